@@ -1,0 +1,172 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useContext, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigationDepthContext } from './navigation_depth_context';
+import { VxPage, type VxPopCallback } from './vx_page';
+import { VxRouterDelegate } from './vx_router_delegate';
+import { VxRouterView } from './vx_router_view';
+
+type Route = 'init' | 'auth' | 'feeds' | 'funds';
+
+let mounts = 0;
+
+/** A page with state of its own: a tap counter. */
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(() => {
+    mounts += 1;
+    return 0;
+  });
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {label}: {count}
+    </button>
+  );
+}
+
+function counterPage(label: string, options: { showBottomBar?: boolean; onPop?: VxPopCallback } = {}) {
+  return new VxPage({ child: <Counter label={label} />, ...options });
+}
+
+function tap(label: string, times = 1): void {
+  for (let i = 0; i < times; i += 1) fireEvent.click(screen.getByText(new RegExp(`^${label}:`)));
+}
+
+function text(label: string): string {
+  return screen.getByText(new RegExp(`^${label}:`)).textContent ?? '';
+}
+
+function isHidden(element: Element): boolean {
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    if (node instanceof HTMLElement && node.style.display === 'none') return true;
+  }
+  return false;
+}
+
+function hidden(label: string): boolean {
+  return isHidden(screen.getByText(new RegExp(`^${label}:`)));
+}
+
+function signedIn() {
+  const router = new VxRouterDelegate<Route>({
+    initialRoute: 'init',
+    initialPage: counterPage('splash'),
+    bottomBarBuilder: (route) => (route === 'feeds' || route === 'funds' ? <nav>bar of {route}</nav> : null),
+  });
+  router.setRoutes(
+    [
+      ['feeds', [counterPage('feed')]],
+      ['funds', [counterPage('funds')]],
+    ],
+    'feeds',
+  );
+  render(<VxRouterView delegate={router} />);
+  return router;
+}
+
+afterEach(() => {
+  cleanup();
+  mounts = 0;
+});
+
+describe('VxRouterView', () => {
+  it('keeps an off-stage tab mounted with its state across tab switches', () => {
+    const router = signedIn();
+    tap('feed', 3);
+    const mountsBefore = mounts;
+
+    act(() => {
+      router.selectedRoute = 'funds';
+    });
+    expect(hidden('feed')).toBe(true);
+    expect(hidden('funds')).toBe(false);
+    tap('funds');
+
+    act(() => {
+      router.selectedRoute = 'feeds';
+    });
+    expect(hidden('feed')).toBe(false);
+    expect(hidden('funds')).toBe(true);
+    expect(text('feed')).toBe('feed: 3');
+    expect(text('funds')).toBe('funds: 1');
+    expect(mounts).toBe(mountsBefore);
+  });
+
+  it('shows only the top page and keeps the pages under it with their state', () => {
+    const router = signedIn();
+    tap('feed', 2);
+    act(() => router.push(counterPage('details')));
+    expect(hidden('feed')).toBe(true);
+    expect(hidden('details')).toBe(false);
+
+    act(() => {
+      router.pop();
+    });
+    expect(screen.queryByText(/^details:/)).toBeNull();
+    expect(hidden('feed')).toBe(false);
+    expect(text('feed')).toBe('feed: 2');
+  });
+
+  it('gives a replacing page a view of its own, not the state of the page it replaced', () => {
+    const router = signedIn();
+    act(() => router.push(counterPage('same')));
+    tap('same', 2);
+    act(() => router.replace(counterPage('same')));
+    expect(text('same')).toBe('same: 0');
+  });
+
+  it('drops the views of routes a new route map leaves out, and never reuses them', () => {
+    const router = signedIn();
+    const hello = counterPage('hello');
+    act(() => router.setRoutes([['auth', [hello]]], 'auth'));
+    expect(screen.queryByText(/^feed:/)).toBeNull();
+    expect(screen.queryByText(/^funds:/)).toBeNull();
+    tap('hello');
+
+    act(() => router.setRoutes([['auth', [hello]]], 'auth'));
+    expect(text('hello')).toBe('hello: 0');
+  });
+
+  it('shows the bar only under a top page that allows it, on a route that has one', () => {
+    const router = signedIn();
+    expect(screen.getByText('bar of feeds')).toBeTruthy();
+
+    act(() => router.push(counterPage('record', { showBottomBar: false })));
+    expect(screen.queryByText(/^bar of/)).toBeNull();
+
+    act(() => {
+      router.selectedRoute = 'funds';
+    });
+    expect(screen.getByText('bar of funds')).toBeTruthy();
+
+    act(() => router.setRoutes([['auth', [counterPage('hello')]]], 'auth'));
+    expect(screen.queryByText(/^bar of/)).toBeNull();
+  });
+});
+
+function AppBar({ label }: { label: string }) {
+  const { depth, pop } = useContext(NavigationDepthContext);
+  return (
+    <button type="button" onClick={pop}>
+      {label} at {depth}
+    </button>
+  );
+}
+
+describe('NavigationDepthContext under VxRouterView', () => {
+  it.each<[string, VxPopCallback | undefined, string[]]>([
+    ['pops a page without onPop', undefined, ['first at 1']],
+    ['asks onPop and keeps the page it refuses', () => false, ['first at 1', 'second at 2']],
+  ])('the app bar back action %s', async (_, onPop, left) => {
+    const router = new VxRouterDelegate<Route>({
+      initialRoute: 'feeds',
+      initialPage: new VxPage({ child: <AppBar label="first" /> }),
+    });
+    render(<VxRouterView delegate={router} />);
+    act(() => router.push(new VxPage({ child: <AppBar label="second" />, onPop })));
+
+    await act(async () => {
+      fireEvent.click(screen.getByText('second at 2'));
+    });
+    expect(screen.getAllByRole('button', { hidden: true }).map((b) => b.textContent)).toEqual(left);
+  });
+});
