@@ -1,18 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-
-// OPFS SAH-pool storage needs cross-origin isolation for SharedArrayBuffer-free paths to be stable;
-// the headers also keep the wasm build happy under the dev server.
-const isolation = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-};
+import { assetsPlugin } from './scripts/assets_plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), assetsPlugin()],
   publicDir: false,
-  server: { headers: isolation, strictPort: false },
-  preview: { headers: isolation },
+  server: { strictPort: false },
+  // The SQLite WebAssembly build locates its .wasm file itself; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
 });

@@ -1,0 +1,91 @@
+import { HttpFault } from './envelope';
+import { type FailOptions, type Failures, parseFault } from './failures';
+import type { Hub } from './hub';
+import type { RequestLog } from './request_log';
+import { jsonReply, type RawReply, type Route, type RouteContext, rawRoute } from './routes';
+import type { Store } from './store';
+
+export const CONTROL_PREFIX = '/__control';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function bodyOf(ctx: RouteContext): Record<string, unknown> {
+  if (ctx.body === undefined) return {};
+  if (!isRecord(ctx.body)) throw new HttpFault(400, 'body must be a JSON object');
+  return ctx.body;
+}
+
+function text(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new HttpFault(400, `${key} must be text`);
+  return value;
+}
+
+function times(body: Record<string, unknown>): FailOptions {
+  if (body.times === undefined || body.times === null) return {};
+  if (typeof body.times !== 'number') throw new HttpFault(400, 'times must be a number');
+  return { times: body.times };
+}
+
+/**
+ * The same controls tests hold in-process, over HTTP for journeys that drive the server from
+ * another process. Only callers on this machine may use them.
+ */
+export function controlRoutes(parts: {
+  readonly store: Store;
+  readonly hub: Hub;
+  readonly fail: Failures;
+  readonly requests: RequestLog;
+}): readonly Route[] {
+  const { store, hub, fail, requests } = parts;
+  const control = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext) => unknown): Route =>
+    rawRoute(method, `${CONTROL_PREFIX}/${path}`, (ctx): RawReply => {
+      if (!LOOPBACK.has(ctx.remoteAddress ?? '')) throw new HttpFault(403, 'control is loopback only');
+      return jsonReply(handler(ctx) ?? { ok: true });
+    });
+
+  return [
+    control('GET', 'sms', () => ({ code: store.smsCode })),
+    control('GET', 'requests', (ctx) => {
+      const path = ctx.query.get('path');
+      return path === null ? requests.entries : requests.to(path);
+    }),
+    control('POST', 'fail', (ctx) => {
+      const body = bodyOf(ctx);
+      try {
+        fail.add(text(body, 'path'), parseFault(body.fault), times(body));
+      } catch (error) {
+        if (error instanceof RangeError) throw new HttpFault(400, error.message);
+        throw error;
+      }
+    }),
+    control('POST', 'fail/clear', (ctx) => {
+      const body = bodyOf(ctx);
+      fail.clear(body.path === undefined ? undefined : text(body, 'path'));
+    }),
+    control('GET', 'hub', () => ({
+      connections: hub.connections.map((conn) => ({ id: conn.id, member: conn.member.id })),
+    })),
+    control('POST', 'hub/send', (ctx) => {
+      const body = bodyOf(ctx);
+      const args = body.args ?? [];
+      if (!Array.isArray(args)) throw new HttpFault(400, 'args must be a list');
+      const target = text(body, 'target');
+      const delivered =
+        body.login === undefined
+          ? hub.send(target, ...args)
+          : hub.sendTo(text(body, 'login'), target, ...args);
+      return { delivered };
+    }),
+    control('POST', 'hub/drop', () => ({ dropped: hub.dropAll() })),
+    control('POST', 'reset', () => {
+      store.reset();
+      fail.clear();
+      requests.clear();
+    }),
+  ];
+}

@@ -1,0 +1,36 @@
+import type { ServerResponse } from 'node:http';
+
+const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+const ALLOWED_HEADERS = [
+  'tnx',
+  'version',
+  'timezone',
+  'content-type',
+  'x-requested-with',
+  'x-signalr-user-agent',
+].join(', ');
+
+/** The app runs on some localhost port (Vite, Capacitor); nothing else may read our answers. */
+export function isLocalOrigin(origin: string | undefined): boolean {
+  return origin !== undefined && LOCAL_ORIGIN.test(origin);
+}
+
+/** Headers every answer carries; the app page is cross-origin isolated (COEP require-corp). */
+export function setCommonHeaders(res: ServerResponse, origin: string | undefined): void {
+  res.setHeader('cross-origin-resource-policy', 'cross-origin');
+  res.setHeader('vary', 'Origin');
+  if (isLocalOrigin(origin)) {
+    res.setHeader('access-control-allow-origin', origin as string);
+    res.setHeader('access-control-allow-credentials', 'true');
+  }
+}
+
+export function answerPreflight(res: ServerResponse, origin: string | undefined): void {
+  if (isLocalOrigin(origin)) {
+    res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    res.setHeader('access-control-allow-headers', ALLOWED_HEADERS);
+    res.setHeader('access-control-max-age', '600');
+  }
+  res.writeHead(204).end();
+}

@@ -1,0 +1,119 @@
+import { HttpFault } from './envelope';
+import { routeKey } from './routes';
+
+export type Fault =
+  | { readonly kind: 'error'; readonly err: string; readonly errdesc: string | null }
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'delay'; readonly ms: number }
+  | { readonly kind: 'drop' };
+
+export interface FailOptions {
+  /** How many calls the rule answers; without it the rule holds until cleared. */
+  readonly times?: number;
+}
+
+interface Rule {
+  readonly fault: Fault;
+  remaining: number | undefined;
+}
+
+/**
+ * Failure injection by route path ("mobile/app/feed/list", "/file/upload", "hub/negotiate" and
+ * "/api/..." forms are one key). Delays add up and let the call go on; the first other rule answers.
+ */
+export class Failures {
+  private readonly rules = new Map<string, Rule[]>();
+
+  add(path: string, fault: Fault, options: FailOptions = {}): void {
+    const times = options.times;
+    if (times !== undefined && (!Number.isInteger(times) || times < 1)) {
+      throw new RangeError(`times must be a positive integer, got ${times}`);
+    }
+    const key = routeKey(path);
+    this.rules.set(key, [...(this.rules.get(key) ?? []), { fault, remaining: times }]);
+  }
+
+  /** Answer with the error envelope {"status":"err","err":err,"errdesc":errdesc}. */
+  error(path: string, err: string, errdesc: string | null = null, options?: FailOptions): void {
+    this.add(path, { kind: 'error', err, errdesc }, options);
+  }
+
+  /** Answer 200 with the bare text "unauthorized", as the back-end does for a dead session. */
+  unauthorized(path: string, options?: FailOptions): void {
+    this.add(path, { kind: 'text', text: 'unauthorized' }, options);
+  }
+
+  status(path: string, status: number, options?: FailOptions): void {
+    this.add(path, { kind: 'status', status }, options);
+  }
+
+  delay(path: string, ms: number, options?: FailOptions): void {
+    this.add(path, { kind: 'delay', ms }, options);
+  }
+
+  /** Destroy the socket without any answer. */
+  drop(path: string, options?: FailOptions): void {
+    this.add(path, { kind: 'drop' }, options);
+  }
+
+  clear(path?: string): void {
+    if (path === undefined) this.rules.clear();
+    else this.rules.delete(routeKey(path));
+  }
+
+  /**
+   * The faults one call meets, consuming one use of each: every delay up to and including the
+   * first answering fault.
+   */
+  take(path: string): Fault[] {
+    const key = routeKey(path);
+    const rules = this.rules.get(key);
+    if (!rules) return [];
+    const met: Fault[] = [];
+    for (const rule of rules) {
+      met.push(rule.fault);
+      if (rule.remaining !== undefined) rule.remaining -= 1;
+      if (rule.fault.kind !== 'delay') break;
+    }
+    const left = rules.filter((rule) => rule.remaining === undefined || rule.remaining > 0);
+    if (left.length > 0) this.rules.set(key, left);
+    else this.rules.delete(key);
+    return met;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a fault sent to the control API; anything malformed is a 400. */
+export function parseFault(raw: unknown): Fault {
+  if (!isRecord(raw)) throw new HttpFault(400, 'fault must be an object');
+  const bad = (why: string) => new HttpFault(400, `fault ${String(raw.kind)}: ${why}`);
+  switch (raw.kind) {
+    case 'error': {
+      if (typeof raw.err !== 'string') throw bad('err must be text');
+      const errdesc = raw.errdesc ?? null;
+      if (errdesc !== null && typeof errdesc !== 'string') throw bad('errdesc must be text or null');
+      return { kind: 'error', err: raw.err, errdesc };
+    }
+    case 'text':
+      if (typeof raw.text !== 'string') throw bad('text must be text');
+      return { kind: 'text', text: raw.text };
+    case 'unauthorized':
+      return { kind: 'text', text: 'unauthorized' };
+    case 'status':
+      if (!Number.isInteger(raw.status) || Number(raw.status) < 100 || Number(raw.status) > 599) {
+        throw bad('status must be an HTTP status');
+      }
+      return { kind: 'status', status: Number(raw.status) };
+    case 'delay':
+      if (typeof raw.ms !== 'number' || !(raw.ms >= 0)) throw bad('ms must be a non-negative number');
+      return { kind: 'delay', ms: raw.ms };
+    case 'drop':
+      return { kind: 'drop' };
+    default:
+      throw bad('unknown kind');
+  }
+}

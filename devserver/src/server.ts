@@ -1,0 +1,238 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { parseBody, readBody } from './body';
+import { CONTROL_PREFIX, controlRoutes } from './control_routes';
+import { answerPreflight, setCommonHeaders } from './cors';
+import { ApiFault, errorEnvelope, HttpFault, okEnvelope } from './envelope';
+import { Failures, type Fault } from './failures';
+import { Hub } from './hub';
+import { describeForm, RequestLog } from './request_log';
+import { findRoute, normalisePath, type Route, type RouteContext, routeKey } from './routes';
+import { loadFixtures, Store } from './store';
+import { systemRoutes } from './system_routes';
+
+export { ApiFault, HttpFault } from './envelope';
+export type { Fault } from './failures';
+export type { HubClient, HubMethod } from './hub';
+export type { LoggedRequest } from './request_log';
+export { apiRoute, type RawReply, type Route, type RouteContext, rawRoute, requireMember } from './routes';
+export type { Member, StoredFile } from './store';
+
+export interface DevServerOptions {
+  /** 0 (the default) takes any free port. */
+  readonly port?: number;
+  readonly host?: string;
+  readonly fixturesDir?: string;
+  /** The code every SMS of this run carries. */
+  readonly smsCode?: string;
+  /** true prints to the console; a function receives each line. */
+  readonly log?: boolean | ((line: string) => void);
+  /** Extra routes, consulted before the built-in ones. */
+  readonly routes?: readonly Route[];
+  /** Larger request bodies are answered 413, as the back-end refuses files over 10 MB. */
+  readonly maxBodyBytes?: number;
+  readonly hubPingMs?: number;
+}
+
+export interface DevServer {
+  /** e.g. "http://127.0.0.1:8080" */
+  readonly url: string;
+  readonly apiUrl: string;
+  readonly hubUrl: string;
+  readonly imageUrl: string;
+  readonly smsCode: string;
+  readonly store: Store;
+  readonly requests: RequestLog;
+  readonly fail: Failures;
+  readonly hub: Hub;
+  close(): Promise<void>;
+}
+
+/** Feature areas add their route lists here. */
+const builtInRoutes: readonly (readonly Route[])[] = [systemRoutes];
+
+const defaultFixturesDir = fileURLToPath(new URL('../fixtures', import.meta.url));
+
+function headerMap(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function sendJson(res: ServerResponse, value: unknown, status = 200): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(value));
+}
+
+function sendText(res: ServerResponse, text: string, status = 200): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(text);
+}
+
+/** Answers the call as the fault says; false for a delay, after which the call goes on. */
+async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      return false;
+    case 'error':
+      sendJson(res, errorEnvelope(fault.err, fault.errdesc));
+      return true;
+    case 'text':
+      sendText(res, fault.text);
+      return true;
+    case 'status':
+      sendText(res, `injected status ${fault.status}`, fault.status);
+      return true;
+    case 'drop':
+      req.socket.destroy();
+      return true;
+  }
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const log =
+    options.log === true
+      ? (line: string) => console.log(`[devserver] ${line}`)
+      : typeof options.log === 'function'
+        ? options.log
+        : () => {};
+  const smsCode = options.smsCode ?? '1234';
+  const maxBodyBytes = options.maxBodyBytes ?? 10 * 1024 * 1024;
+  const store = new Store(loadFixtures(options.fixturesDir ?? defaultFixturesDir), smsCode, log);
+  const requests = new RequestLog();
+  const fail = new Failures();
+  const hub = new Hub(store, log, options.hubPingMs);
+  const routes: readonly Route[] = [
+    ...(options.routes ?? []),
+    ...builtInRoutes.flat(),
+    ...hub.routes,
+    ...controlRoutes({ store, hub, fail, requests }),
+  ];
+
+  async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
+    const method = req.method ?? 'GET';
+    // Concatenated, not resolved: a path starting with "//" must not read as a host name.
+    const url = new URL(`http://localhost${req.url ?? '/'}`);
+    const path = normalisePath(url.pathname);
+    setCommonHeaders(res, req.headers.origin);
+    if (method === 'OPTIONS') {
+      answerPreflight(res, req.headers.origin);
+      return;
+    }
+    res.on('finish', () => log(`${method} ${path} ${res.statusCode} ${Date.now() - started}ms`));
+    const control = path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
+
+    const raw = await readBody(req, maxBodyBytes);
+    const body = raw.tooLarge ? undefined : await parseBody(req.headers['content-type'], raw.bytes);
+    if (!control) {
+      requests.add({
+        method,
+        path,
+        route: routeKey(path),
+        query: Object.fromEntries(url.searchParams),
+        headers: headerMap(req),
+        body: body instanceof FormData ? describeForm(body) : body,
+        time: started,
+      });
+      for (const fault of fail.take(path)) {
+        if (await applyFault(fault, req, res)) return;
+      }
+    }
+    if (raw.tooLarge) throw new HttpFault(413, 'request body too large');
+
+    const found = findRoute(routes, method, path);
+    if (found.kind === 'none') {
+      log(`no route for ${method} ${path}`);
+      throw new HttpFault(404, 'not found');
+    }
+    if (found.kind === 'wrong-method') throw new HttpFault(405, 'method not allowed');
+    const ctx: RouteContext = {
+      method,
+      path,
+      params: found.params,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      remoteAddress: req.socket.remoteAddress,
+      store,
+      hub,
+      log,
+    };
+    const { route } = found;
+    if (route.kind === 'raw') {
+      const reply = await route.handler(ctx);
+      res.writeHead(reply.status ?? 200, reply.headers).end(reply.body);
+    } else {
+      sendJson(res, okEnvelope(await route.handler(ctx)));
+    }
+  }
+
+  const server = createServer((req, res) => {
+    dispatch(req, res).catch((error: unknown) => {
+      if (res.headersSent || res.destroyed) return;
+      if (error instanceof ApiFault) sendJson(res, errorEnvelope(error.err, error.errdesc));
+      else if (error instanceof HttpFault) sendText(res, error.message, error.status);
+      else {
+        log(`${req.method} ${req.url?.split('?')[0]} failed: ${(error as Error)?.stack ?? String(error)}`);
+        sendText(res, 'internal error', 500);
+      }
+    });
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(`http://localhost${req.url ?? '/'}`);
+    const path = normalisePath(url.pathname);
+    if (path !== '/hub') {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    (async () => {
+      for (const fault of fail.take(path)) {
+        if (fault.kind === 'delay') {
+          await new Promise((resolve) => setTimeout(resolve, fault.ms));
+        } else {
+          // Only a status line or a torn socket make sense before the upgrade.
+          if (fault.kind === 'status')
+            socket.end(`HTTP/1.1 ${fault.status} Injected\r\nConnection: close\r\n\r\n`);
+          else socket.destroy();
+          return;
+        }
+      }
+      hub.upgrade(req, socket, head);
+    })().catch(() => socket.destroy());
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url,
+    apiUrl: `${url}/api/`,
+    hubUrl: `${url}/hub`,
+    imageUrl: `${url}/images/`,
+    smsCode,
+    store,
+    requests,
+    fail,
+    hub,
+    async close() {
+      await hub.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      );
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+import { type DevServer, startDevServer } from '../devserver/src/server.ts';
+
+export interface DevStack {
+  readonly backend: DevServer;
+  readonly app: ViteDevServer;
+  readonly appUrl: string;
+  readonly envFile: string;
+  close(): Promise<void>;
+}
+
+/** The env asset the app reads, pointing at a running devserver. */
+export function envFor(backend: DevServer, appUrl: string, featureToggle: Record<string, unknown> = {}) {
+  return {
+    stage: 'dev',
+    map_box_access_token: '',
+    base_url: backend.apiUrl,
+    image_url: backend.imageUrl,
+    deeplink_url: appUrl,
+    pushChannelId: 'stridefy_push',
+    pushGroupKey: 'stridefy',
+    faq: `${backend.url}/docs/faq`,
+    service: `${backend.url}/docs/service`,
+    term: `${backend.url}/docs/term`,
+    signalr: `${backend.hubUrl}?v=1`,
+    appsflyer_dev_key: '',
+    feature_toggle: featureToggle,
+  };
+}
+
+export async function startDevStack(options: {
+  backendPort?: number;
+  appPort?: number;
+  runDir: string;
+  featureToggle?: Record<string, unknown>;
+  log?: boolean;
+}): Promise<DevStack> {
+  const backend = await startDevServer({ port: options.backendPort ?? 0, log: options.log });
+  const runDir = resolve(options.runDir);
+  mkdirSync(runDir, { recursive: true });
+  const envFile = join(runDir, 'env.json');
+  // The app's address is known only after Vite listens; write a provisional file first.
+  writeFileSync(envFile, JSON.stringify(envFor(backend, 'http://localhost', options.featureToggle), null, 2));
+  process.env.STRIDEFY_ENV_FILE = envFile;
+  const app = await createServer({
+    configFile: resolve('vite.config.ts'),
+    server: { port: options.appPort ?? 0, host: '127.0.0.1', strictPort: options.appPort !== undefined },
+    logLevel: options.log ? 'info' : 'warn',
+  });
+  await app.listen();
+  const appUrl = app.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  writeFileSync(envFile, JSON.stringify(envFor(backend, appUrl, options.featureToggle), null, 2));
+  return {
+    backend,
+    app,
+    appUrl,
+    envFile,
+    async close() {
+      await app.close();
+      await backend.close();
+    },
+  };
+}
