@@ -1,9 +1,65 @@
-import { createRoot } from 'react-dom/client';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { ProviderScope } from 'vx_provider/react';
+import { AppPlaceholder } from './app_placeholder';
+import { decodeEnvAsset, envAssetPath, setSettingsSource } from './common/config/settings_source';
+import { getOverridesDependecy } from './common/di/overrides';
+import { i18n, initLocalization } from './common/localization/localization';
+import { Logger } from './common/logs/logger_observer';
+import { type AssetBundle, WebAssetBundle } from './common/platform/asset_bundle';
+import { type PlatformChannel, stridefyPlatform } from './common/platform/platform_channel';
+import { openPreferenceStore, type PreferenceStore } from './common/platform/preference_store';
+import { installHttpProxy, ProxyService } from './common/services/proxy_service';
 
-// Placeholder root until the start-up sequence lands.
-function RootPlaceholder() {
-  return <div data-testid="root-view">Stridefy</div>;
+/** What start-up reaches of the platform; tests give fakes. */
+export interface StartUp {
+  readonly assets: AssetBundle;
+  readonly platform: PlatformChannel;
+  readonly openPreferences: () => Promise<PreferenceStore>;
+  readonly host: Element | null;
 }
 
-const host = document.getElementById('root');
-if (host) createRoot(host).render(<RootPlaceholder />);
+export function webStartUp(): StartUp {
+  return {
+    assets: new WebAssetBundle(),
+    platform: stridefyPlatform(),
+    openPreferences: openPreferenceStore,
+    host: document.getElementById('root'),
+  };
+}
+
+/** The entry of the user-interface context. */
+export async function main(startUp: StartUp = webStartUp()): Promise<Root> {
+  // The page is the user-interface binding; it needs no initialising.
+  setSettingsSource(decodeEnvAsset(await startUp.assets.loadString(envAssetPath)));
+  return coreMain(startUp);
+}
+
+export async function coreMain(startUp: StartUp): Promise<Root> {
+  await initLocalization(startUp.assets);
+  // libphonenumber-js ships its metadata with it, so the phone formatter has nothing to load.
+  try {
+    const proxy = await new ProxyService(startUp.platform).getProxySettings();
+    if (proxy) installHttpProxy(proxy);
+  } catch (error) {
+    console.error('Proxy settings could not be read; going on without a proxy', error);
+  }
+  const overrides = await getOverridesDependecy(startUp.openPreferences);
+  if (!startUp.host) throw new Error('The page has no #root element');
+  const root = createRoot(startUp.host);
+  root.render(
+    <StrictMode>
+      <I18nextProvider i18n={i18n}>
+        <ProviderScope overrides={overrides} observers={[new Logger()]}>
+          <AppPlaceholder />
+        </ProviderScope>
+      </I18nextProvider>
+    </StrictMode>,
+  );
+  return root;
+}
+
+if (import.meta.env.MODE !== 'test') {
+  main().catch((error: unknown) => console.error('Start-up failed', error));
+}

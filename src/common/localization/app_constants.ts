@@ -1,0 +1,4 @@
+export const AppConstants = {
+  supportedLocalles: ['ru'],
+  fallackLocale: 'ru',
+} as const;

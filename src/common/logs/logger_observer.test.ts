@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { type AnyProvider, AsyncValue, ProviderContainer, provider, stateProvider } from 'vx_provider';
+import { loggerInstanceProvider } from '../di/core_providers';
+import { LogInstance } from './log_instance';
+import { Logger, providerUpdateText } from './logger_observer';
+import { textForm } from './text_form';
+
+function containerWithLogger(enabled: boolean) {
+  const instance = new LogInstance({ source: 'test', enabled, historyLimit: 200, consoleLogs: false });
+  const container = new ProviderContainer({
+    overrides: [loggerInstanceProvider.overrideWithValue(instance)],
+    observers: [new Logger()],
+  });
+  return { instance, container };
+}
+
+describe('providerUpdateText', () => {
+  it('is four lines with the name and the value text, nothing escaped', () => {
+    const counter = provider('counterProvider', () => 0);
+    expect(providerUpdateText(counter, 'say "hi"\\n')).toBe(
+      '{\n  "provider": "counterProvider",\n  "newValue": "say "hi"\\n"\n}',
+    );
+  });
+
+  it('uses the type name of a provider without a name', () => {
+    const unnamed = provider('', () => 0) as AnyProvider;
+    expect(providerUpdateText(unnamed, 1)).toBe('{\n  "provider": "Provider",\n  "newValue": "1"\n}');
+  });
+});
+
+describe('textForm', () => {
+  class Point {
+    constructor(
+      readonly x: number,
+      readonly y: number,
+    ) {}
+  }
+  const cyclic: Record<string, unknown> = { name: 'loop' };
+  cyclic.self = cyclic;
+
+  it.each([
+    [null, 'null'],
+    [undefined, 'null'],
+    [5, '5'],
+    [true, 'true'],
+    [[1, 'a', null], '[1, a, null]'],
+    [{ id: 'f1', tags: ['x'] }, '{id: f1, tags: [x]}'],
+    [new Map([['k', 1]]), '{k: 1}'],
+    [new Point(1, 2), 'Point{x: 1, y: 2}'],
+    [new Error('boom'), 'Error: boom'],
+    [cyclic, '{name: loop, self: ...}'],
+  ])('of %o is %j', (value, expected) => {
+    expect(textForm(value)).toBe(expected);
+  });
+
+  it("uses a value's own text form", () => {
+    const value = AsyncValue.data(3);
+    expect(textForm(value)).toBe(value.toString());
+  });
+});
+
+describe('Logger', () => {
+  it('logs each update at info level through the container logger', () => {
+    const { instance, container } = containerWithLogger(true);
+    const count = stateProvider('countProvider', () => 0);
+    container.listen(count, () => {});
+    container.read(count.notifier).state = 1;
+    container.read(count.notifier).state = 2;
+    const updates = instance.history.filter((record) => record.message.includes('countProvider'));
+    expect(updates.map((record) => [record.level, record.message])).toEqual([
+      ['info', '{\n  "provider": "countProvider",\n  "newValue": "1"\n}'],
+      ['info', '{\n  "provider": "countProvider",\n  "newValue": "2"\n}'],
+    ]);
+  });
+
+  it('does not build the text of a state while logging is off', () => {
+    const { instance, container } = containerWithLogger(false);
+    let printed = 0;
+    const state = { toString: () => `state ${++printed}` };
+    const holder = stateProvider('holderProvider', () => state);
+    container.listen(holder, () => {});
+    container.read(holder.notifier).state = { ...state };
+    expect(printed).toBe(0);
+    expect(instance.history).toEqual([]);
+  });
+
+  it('masks a token in a logged state', () => {
+    const { instance, container } = containerWithLogger(true);
+    const token = stateProvider<{ tnx: string } | null>('tokenStateProvider', () => null);
+    container.listen(token, () => {});
+    container.read(token.notifier).state = { tnx: 'secret-token' };
+    expect(instance.history.map((record) => record.message)).toContain(
+      '{\n  "provider": "tokenStateProvider",\n  "newValue": "{tnx: ***}"\n}',
+    );
+  });
+});

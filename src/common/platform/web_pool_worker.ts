@@ -1,0 +1,64 @@
+import { type MappingKind, type MappingReply, type MappingRequest, receivedError } from './mapping_protocol';
+import type { PoolWorker } from './worker_pool';
+
+/** The part of a Web Worker this client uses. */
+export interface MappingWorkerHandle {
+  onmessage: ((event: MessageEvent<MappingReply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  postMessage(message: MappingRequest): void;
+  terminate(): void;
+}
+
+function startMappingWorker(kind: MappingKind): MappingWorkerHandle {
+  return new Worker(new URL('./mapping_worker.ts', import.meta.url), { type: 'module', name: kind });
+}
+
+/** A pool worker on a Web Worker; requests and answers are matched by `seq`. */
+export class WebPoolWorker implements PoolWorker {
+  private readonly worker: MappingWorkerHandle;
+  private readonly waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  private seq = 0;
+
+  constructor(
+    private readonly kind: MappingKind,
+    start: (kind: MappingKind) => MappingWorkerHandle = startMappingWorker,
+  ) {
+    this.worker = start(kind);
+    this.worker.onmessage = (event) => {
+      const reply = event.data;
+      const waiter = this.waiting.get(reply.seq);
+      if (!waiter) return;
+      this.waiting.delete(reply.seq);
+      if (reply.ok) waiter.resolve(reply.value);
+      else waiter.reject(receivedError(reply.error));
+    };
+    // A worker that fails outside a job (its script did not load) fails everything it holds.
+    this.worker.onerror = (event) => {
+      event.preventDefault?.();
+      const error = new Error(`The ${kind} worker failed: ${event.message || 'unknown error'}`);
+      for (const waiter of this.waiting.values()) waiter.reject(error);
+      this.waiting.clear();
+    };
+  }
+
+  run(mapper: string, data: unknown): Promise<unknown> {
+    const seq = ++this.seq;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(seq, { resolve, reject });
+      try {
+        this.worker.postMessage({ seq, kind: this.kind, mapper, data });
+      } catch (error) {
+        // Data that cannot be copied to a worker (functions, class instances with private state).
+        this.waiting.delete(seq);
+        reject(error);
+      }
+    });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    const error = new Error(`The ${this.kind} worker was stopped`);
+    for (const waiter of this.waiting.values()) waiter.reject(error);
+    this.waiting.clear();
+  }
+}

@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { InProcessPoolWorker } from './in_process_worker';
+import { defineMapper } from './mapper_registry';
+import { handleMappingRequest, type MappingReply, type MappingRequest } from './mapping_protocol';
+import { type MappingWorkerHandle, WebPoolWorker } from './web_pool_worker';
+import { type PoolWorker, WorkerPool } from './worker_pool';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+// Jobs name a gate the test opens, so the test decides when each job ends.
+const gates = new Map<string, ReturnType<typeof deferred>>();
+const gate = (name: string) => {
+  const made = deferred();
+  gates.set(name, made);
+  return made;
+};
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const gated = defineMapper('test.gated', async (job: { gate?: string; value: number }) => {
+  if (job.gate) await gates.get(job.gate)?.promise;
+  return job.value * 2;
+});
+const failing = defineMapper('test.failing', (_: { value: number }) => {
+  throw new RangeError('bad record');
+});
+const returnsDate = defineMapper('test.date', (iso: string) => ({ at: new Date(iso), tags: new Set(['a']) }));
+
+/** Pool workers that record which worker ran which job, in order. */
+function recordingPool(maxWorkers: number) {
+  const ran: string[] = [];
+  const pool = new WorkerPool({
+    kind: 'objectMapper',
+    maxWorkers,
+    createWorker: (_kind, index): PoolWorker => {
+      const inner = new InProcessPoolWorker();
+      return {
+        async run(mapper, data) {
+          ran.push(`w${index}:${(data as { value: number }).value}`);
+          return inner.run(mapper, data);
+        },
+        terminate() {},
+      };
+    },
+  });
+  return { pool, ran };
+}
+
+describe('WorkerPool', () => {
+  it('with one worker runs every job on it in the order handed over', async () => {
+    const { pool, ran } = recordingPool(1);
+    const first = gate('one-a');
+    const results = Promise.all(
+      [1, 2, 3].map((value) => pool.run(gated, { gate: value === 1 ? 'one-a' : undefined, value })),
+    );
+    await settle();
+    expect(ran).toEqual(['w0:1']);
+    first.resolve();
+    expect(await results).toEqual([2, 4, 6]);
+    expect(ran).toEqual(['w0:1', 'w0:2', 'w0:3']);
+    expect(pool.size).toBe(1);
+  });
+
+  it('starts a worker per job up to two, then queues the next on a worker by turn', async () => {
+    const { pool, ran } = recordingPool(2);
+    const a = gate('rr-a');
+    const b = gate('rr-b');
+    const jobs = [
+      pool.run(gated, { gate: 'rr-a', value: 1 }),
+      pool.run(gated, { gate: 'rr-b', value: 2 }),
+      pool.run(gated, { value: 3 }),
+      pool.run(gated, { value: 4 }),
+    ];
+    await settle();
+    expect(ran).toEqual(['w0:1', 'w1:2']);
+    b.resolve();
+    await settle();
+    // Job 4 queued behind job 2 on the second worker; job 3 still waits behind job 1.
+    expect(ran).toEqual(['w0:1', 'w1:2', 'w1:4']);
+    a.resolve();
+    expect(await Promise.all(jobs)).toEqual([2, 4, 6, 8]);
+    expect(ran).toEqual(['w0:1', 'w1:2', 'w1:4', 'w0:3']);
+    expect(pool.size).toBe(2);
+  });
+
+  it('gives the next job to the most recently freed worker', async () => {
+    const { pool, ran } = recordingPool(2);
+    const a = gate('free-a');
+    const b = gate('free-b');
+    const first = pool.run(gated, { gate: 'free-a', value: 1 });
+    const second = pool.run(gated, { gate: 'free-b', value: 2 });
+    b.resolve();
+    await second;
+    a.resolve();
+    await first;
+    await settle();
+    await pool.run(gated, { value: 3 });
+    await pool.run(gated, { value: 4 });
+    expect(ran).toEqual(['w0:1', 'w1:2', 'w0:3', 'w0:4']);
+  });
+
+  it('fails only the job whose mapper throws; the worker goes on', async () => {
+    const { pool } = recordingPool(1);
+    const failed = pool.run(failing, { value: 0 });
+    const next = pool.run(gated, { value: 5 });
+    await expect(failed).rejects.toMatchObject({ name: 'RangeError', message: 'bad record' });
+    expect(await next).toBe(10);
+    expect(pool.size).toBe(1);
+  });
+
+  it('runs a mapper named by text and fails for an unknown name', async () => {
+    const pool = new WorkerPool({ kind: 'jsonDecode', maxWorkers: 2 });
+    expect(await pool.run('test.gated', { value: 21 })).toBe(42);
+    await expect(pool.run('Nobody.fromJson', {})).rejects.toMatchObject({ name: 'UnknownMapper' });
+  });
+
+  it('copies results as a worker boundary would', async () => {
+    const pool = new WorkerPool({ kind: 'jsonDecode', maxWorkers: 1 });
+    const result = await pool.run(returnsDate, '2024-05-01T10:00:00Z');
+    expect(result.at).toEqual(new Date('2024-05-01T10:00:00Z'));
+    expect(result.tags).toEqual(new Set(['a']));
+    await expect(pool.run(gated, { value: 1, extra: () => 1 } as never)).rejects.toThrow();
+  });
+
+  it.each([
+    [0, 1],
+    [1, 1],
+    [8, 2],
+  ])('with %i processors holds at most %i workers', (processors, expected) => {
+    expect(new WorkerPool({ kind: 'jsonDecode', maxWorkers: processors }).maxWorkers).toBe(expected);
+  });
+});
+
+/** Speaks the worker side of the protocol on this thread. */
+class FakeMappingWorker implements MappingWorkerHandle {
+  onmessage: ((event: MessageEvent<MappingReply>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  terminated = false;
+
+  constructor(private readonly kind: 'jsonDecode' | 'objectMapper') {}
+
+  postMessage(message: MappingRequest): void {
+    const copy = structuredClone(message);
+    void handleMappingRequest(this.kind, copy).then((data) => {
+      if (!this.terminated) this.onmessage?.(new MessageEvent('message', { data }));
+    });
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+describe('WebPoolWorker', () => {
+  it('answers each job by its sequence number and carries failures with their name', async () => {
+    const worker = new WebPoolWorker('jsonDecode', (kind) => new FakeMappingWorker(kind));
+    const [ok, bad] = await Promise.allSettled([
+      worker.run('test.gated', { value: 4 }),
+      worker.run('test.failing', { value: 0 }),
+    ]);
+    expect(ok).toEqual({ status: 'fulfilled', value: 8 });
+    expect(bad).toMatchObject({ status: 'rejected', reason: { name: 'RangeError', message: 'bad record' } });
+  });
+
+  it('refuses a job of the other kind', async () => {
+    const worker = new WebPoolWorker('jsonDecode', () => new FakeMappingWorker('objectMapper'));
+    await expect(worker.run('test.gated', { value: 1 })).rejects.toThrow(
+      'A objectMapper worker got a jsonDecode job',
+    );
+  });
+
+  it('fails what it holds when the worker itself fails or is stopped', async () => {
+    let handle: FakeMappingWorker | undefined;
+    const silent = new WebPoolWorker('objectMapper', (kind) => {
+      handle = new FakeMappingWorker(kind);
+      handle.postMessage = () => {};
+      return handle;
+    });
+    const pending = silent.run('test.gated', { value: 1 });
+    handle?.onerror?.({ message: 'script did not load', preventDefault() {} } as unknown as ErrorEvent);
+    await expect(pending).rejects.toThrow('script did not load');
+    const stopped = silent.run('test.gated', { value: 1 });
+    silent.terminate();
+    await expect(stopped).rejects.toThrow('stopped');
+  });
+});

@@ -1,0 +1,90 @@
+import { act, screen } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeAssetBundle } from './common/platform/asset_bundle';
+import { FakePlatformChannel } from './common/platform/platform_channel';
+import { openFakePreferenceStore } from './common/platform/preference_store';
+import { httpProxy } from './common/services/proxy_service';
+import { main, type StartUp } from './main';
+
+const env = JSON.stringify({
+  stage: 'test',
+  map_box_access_token: '',
+  base_url: 'http://localhost:8080/api/',
+  image_url: 'http://localhost:8080/images/',
+  deeplink_url: 'http://localhost:5173',
+  pushChannelId: 'p',
+  pushGroupKey: 'g',
+  faq: 'f',
+  service: 's',
+  term: 't',
+  signalr: 'http://localhost:8080/hub',
+  appsflyer_dev_key: '',
+  feature_toggle: {},
+});
+
+function startUp(envText: string, proxyAnswer: unknown = null): StartUp & { host: HTMLElement } {
+  const host = document.createElement('div');
+  document.body.append(host);
+  return {
+    assets: new FakeAssetBundle({
+      'assets/config/env.json': envText,
+      'assets/translations/ru.json': JSON.stringify({ app_name: 'Страйдфай' }),
+    }),
+    platform: new FakePlatformChannel({ getProxySettings: proxyAnswer }),
+    openPreferences: () => openFakePreferenceStore(),
+    host,
+  };
+}
+
+let root: Root | undefined;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+describe('main', () => {
+  it('renders the root view with the translations once the settings are stored', async () => {
+    const given = startUp(env);
+    await act(async () => {
+      root = await main(given);
+    });
+    const view = screen.getByTestId('root-view');
+    expect(view.textContent).toBe('Страйдфай');
+    expect(view.dataset.stage).toBe('test');
+  });
+
+  it.each(['[]', '"text"', 'null'])(
+    'stops with a type error and shows nothing for the asset %s',
+    async (text) => {
+      const given = startUp(text);
+      await expect(main(given)).rejects.toBeInstanceOf(TypeError);
+      expect(given.host.childElementCount).toBe(0);
+    },
+  );
+
+  it('logs a failing proxy query and starts without a proxy', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const given = startUp(env, '{"host": "10.0.0.1", "port": "8888"}');
+    await act(async () => {
+      root = await main(given);
+    });
+    expect(printed).toHaveBeenCalledWith(
+      'Proxy settings could not be read; going on without a proxy',
+      expect.any(TypeError),
+    );
+    expect(httpProxy()).toBeNull();
+    expect(screen.getByTestId('root-view')).toBeTruthy();
+  });
+
+  it('installs the proxy the platform reports', async () => {
+    const given = startUp(env, '{"host": "10.0.0.1", "port": 3128}');
+    await act(async () => {
+      root = await main(given);
+    });
+    expect(httpProxy()).toEqual({ host: '10.0.0.1', port: 3128 });
+  });
+});
