@@ -1,0 +1,889 @@
+import type { Subscribable } from 'rxjs';
+import { AsyncValue } from './async_value';
+import { type AsyncNotifier, type Notifier, notifierHost, StateController } from './notifier';
+import {
+  type AnyFamily,
+  type AnyProvider,
+  describeProvider,
+  type ElementView,
+  isFamily,
+  type KeepAliveLink,
+  type ListenOptions,
+  type Override,
+  type ProviderListenable,
+  type ProviderSubscription,
+  type Ref,
+  type Source,
+} from './providers';
+
+export interface ProviderObserver {
+  didAddProvider?(provider: AnyProvider, value: unknown, container: ProviderContainer): void;
+  didUpdateProvider?(
+    provider: AnyProvider,
+    previousValue: unknown,
+    newValue: unknown,
+    container: ProviderContainer,
+  ): void;
+  didDisposeProvider?(provider: AnyProvider, container: ProviderContainer): void;
+}
+
+export interface ProviderContainerOptions {
+  overrides?: readonly Override[];
+  observers?: readonly ProviderObserver[];
+  /** Providers not overridden here are read from the parent. */
+  parent?: ProviderContainer;
+}
+
+type Result =
+  | { readonly ok: true; readonly value: unknown }
+  | { readonly ok: false; readonly error: unknown };
+
+function sameResult(a: Result, b: Result): boolean {
+  if (a.ok && b.ok) return Object.is(a.value, b.value);
+  return !a.ok && !b.ok && Object.is(a.error, b.error);
+}
+
+// Errors nobody asked to receive (a listener or an onDispose that threw, a failing provider
+// listened to without onError) are rethrown outside the container, where the app's error hook
+// sees them, instead of breaking the update that is under way.
+function reportError(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+function guarded(fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+// One scheduler for every container: changes mark dependents, then listened elements are brought
+// up to date, then listeners run, all at the end of the outermost operation.
+const buildStack: ProviderElement[] = [];
+const staleListened: ProviderElement[] = [];
+const changedElements: ProviderElement[] = [];
+let batchDepth = 0;
+let draining = false;
+
+function batch<R>(fn: () => R): R {
+  batchDepth++;
+  try {
+    return fn();
+  } finally {
+    batchDepth--;
+    if (batchDepth === 0 && !draining) drain();
+  }
+}
+
+function drain(): void {
+  draining = true;
+  let stale = 0;
+  let changed = 0;
+  try {
+    for (;;) {
+      if (stale < staleListened.length) {
+        const element = staleListened[stale++];
+        element.queuedFresh = false;
+        if (!element.disposed && element.listeners.size > 0) {
+          try {
+            element.ensureFresh();
+          } catch (error) {
+            reportError(error);
+          }
+        }
+      } else if (changed < changedElements.length) {
+        const element = changedElements[changed++];
+        element.queuedNotify = false;
+        if (!element.disposed) element.notifyListeners();
+      } else {
+        break;
+      }
+    }
+  } finally {
+    for (const element of staleListened) element.queuedFresh = false;
+    for (const element of changedElements) element.queuedNotify = false;
+    staleListened.length = 0;
+    changedElements.length = 0;
+    draining = false;
+  }
+}
+
+function cycleError(element: ProviderElement): Error {
+  const path = buildStack.slice(buildStack.indexOf(element)).concat(element);
+  return new Error(
+    `Provider dependency cycle: ${path.map((e) => describeProvider(e.provider)).join(' -> ')}`,
+  );
+}
+
+/** A pending or settled promise of an async provider's value; never an unhandled rejection. */
+class Deferred {
+  settled = false;
+  holding = false;
+  readonly promise: Promise<unknown>;
+  private settle!: (outcome: { value: unknown } | { error: unknown }) => void;
+
+  constructor() {
+    this.promise = new Promise((resolve, reject) => {
+      this.settle = (outcome) => {
+        this.settled = true;
+        if ('error' in outcome) reject(outcome.error);
+        else resolve(outcome.value);
+      };
+    });
+    this.promise.catch(() => {});
+  }
+
+  complete(outcome: { value: unknown } | { error: unknown }): void {
+    if (!this.settled) this.settle(outcome);
+  }
+}
+
+function isAsyncIterable(value: unknown): value is AsyncIterable<unknown> {
+  return typeof (value as AsyncIterable<unknown> | null)?.[Symbol.asyncIterator] === 'function';
+}
+
+function isSubscribable(value: unknown): value is Subscribable<unknown> {
+  return typeof (value as Subscribable<unknown> | null)?.subscribe === 'function';
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
+
+/** Subscribes to an Observable or walks an AsyncIterable; returns the way to stop. */
+function follow(
+  source: unknown,
+  name: string,
+  next: (value: unknown) => void,
+  fail: (error: unknown) => void,
+): () => void {
+  if (isAsyncIterable(source)) {
+    const iterator = source[Symbol.asyncIterator]();
+    let stopped = false;
+    const pump = async () => {
+      for (;;) {
+        const step = await iterator.next();
+        if (stopped || step.done) return;
+        next(step.value);
+      }
+    };
+    pump().catch((error) => {
+      if (!stopped) fail(error);
+    });
+    return () => {
+      stopped = true;
+      Promise.resolve(iterator.return?.()).catch(() => {});
+    };
+  }
+  if (isSubscribable(source)) {
+    const subscription = source.subscribe({ next, error: fail });
+    return () => subscription.unsubscribe();
+  }
+  throw new TypeError(`${name} must return an Observable or an AsyncIterable`);
+}
+
+interface Dependency {
+  readonly element: ProviderElement;
+  readonly listenable: ProviderListenable<unknown>;
+  version: number;
+  value: unknown;
+  failed: boolean;
+}
+
+interface Listener {
+  readonly listenable: ProviderListenable<unknown>;
+  readonly callback: (previous: unknown, next: unknown) => void;
+  readonly onError: ((error: unknown) => void) | undefined;
+  hasLast: boolean;
+  last: unknown;
+}
+
+type AnyNotifier = Notifier<unknown> | AsyncNotifier<unknown>;
+
+/** One provider's state inside one container. */
+class ProviderElement implements ElementView {
+  result: Result | undefined;
+  status: 'fresh' | 'check' | 'dirty' = 'dirty';
+  version = 0;
+  generation = 0;
+  building = false;
+  disposed = false;
+  queuedFresh = false;
+  queuedNotify = false;
+  disposeScheduled = false;
+  readonly dependents = new Set<ProviderElement>();
+  readonly listeners = new Set<Listener>();
+  readonly subscriptions = new Set<ProviderSubscription<unknown>>();
+  private dependencies: Dependency[] = [];
+  private disposers: (() => void)[] = [];
+  private readonly links = new Set<KeepAliveLink>();
+  private holds = 0;
+  private notifier: AnyNotifier | undefined;
+  private ref: RefImpl | undefined;
+  private deferred: Deferred | undefined;
+  private pendingAsync: AsyncValue<unknown> | undefined;
+
+  constructor(
+    readonly container: ProviderContainer,
+    readonly provider: AnyProvider,
+    private readonly source: Source,
+  ) {}
+
+  private get isAsync(): boolean {
+    const kind = this.provider.spec.kind;
+    return kind === 'future' || kind === 'stream' || kind === 'asyncNotifier';
+  }
+
+  ensureFresh(): void {
+    if (this.disposed) throw new Error(`${describeProvider(this.provider)} was disposed`);
+    if (this.building) throw cycleError(this);
+    if (this.status === 'fresh') return;
+    if (this.status === 'check') {
+      for (const dependency of this.dependencies) {
+        dependency.element.ensureFresh();
+        if (dependency.element.version !== dependency.version && changed(dependency)) {
+          this.status = 'dirty';
+          break;
+        }
+      }
+      if (this.status === 'check') {
+        this.status = 'fresh';
+        return;
+      }
+    }
+    this.rebuild();
+  }
+
+  private rebuild(): void {
+    const previous = this.result;
+    // The links to what the last build watched stay until this one is done: unlinking and
+    // linking again the same provider would only churn its set of dependents.
+    const watchedBefore = this.teardown();
+    this.building = true;
+    buildStack.push(this);
+    let next: Result;
+    try {
+      next = { ok: true, value: this.build() };
+    } catch (error) {
+      next = { ok: false, error };
+    } finally {
+      this.building = false;
+      buildStack.pop();
+    }
+    this.release(watchedBefore);
+    this.status = 'fresh';
+    if (previous === undefined) {
+      this.result = next;
+      this.trackFuture();
+      const value = next.ok ? next.value : undefined;
+      for (const observer of this.container.observers) {
+        guarded(() => observer.didAddProvider?.(this.provider, value, this.container));
+      }
+      this.maybeScheduleDispose();
+    } else {
+      this.commit(next, previous);
+    }
+  }
+
+  private build(): unknown {
+    const ref = new RefImpl(this, this.generation);
+    this.ref = ref;
+    const source = this.source;
+    if ('fixed' in source) return source.fixed;
+    switch (this.provider.spec.kind) {
+      case 'value':
+        return source.create(ref);
+      case 'future':
+        return this.buildAsync(() => source.create(ref), false);
+      case 'stream':
+        return this.buildAsync(() => source.create(ref), true);
+      case 'state':
+      case 'notifier':
+        return (this.ensureNotifier(source.create) as Notifier<unknown>).build();
+      case 'asyncNotifier': {
+        const notifier = this.ensureNotifier(source.create) as AsyncNotifier<unknown>;
+        return this.buildAsync(() => notifier.build(), false);
+      }
+    }
+  }
+
+  private ensureNotifier(create: (ref: Ref) => unknown): AnyNotifier {
+    if (this.notifier) return this.notifier;
+    const notifier = (
+      this.provider.spec.kind === 'state' ? new StateController(create) : create(this.ref!)
+    ) as AnyNotifier;
+    notifier[notifierHost] = {
+      ref: () => this.ref!,
+      read: () => this.readState(),
+      write: (value) => this.writeState(value),
+    };
+    this.notifier = notifier;
+    return notifier;
+  }
+
+  private readState(): unknown {
+    if (this.isAsync)
+      return this.pendingAsync ?? (this.result?.ok ? this.result.value : AsyncValue.loading());
+    if (this.result === undefined) {
+      throw new Error(`${describeProvider(this.provider)} read its state before build() returned`);
+    }
+    return this.readValue();
+  }
+
+  private writeState(value: unknown): void {
+    if (this.disposed) return;
+    if (this.building) {
+      // Inside build() the new state is kept quietly; what build() returns decides.
+      if (this.isAsync) this.pendingAsync = value as AsyncValue<unknown>;
+      else this.result = { ok: true, value };
+      return;
+    }
+    batch(() => this.commit({ ok: true, value }, this.result));
+  }
+
+  private buildAsync(start: () => unknown, stream: boolean): AsyncValue<unknown> {
+    const generation = this.generation;
+    const previous = this.result?.ok ? (this.result.value as AsyncValue<unknown>) : undefined;
+    this.pendingAsync = previous
+      ? AsyncValue.loading<unknown>().copyWithPrevious(previous)
+      : AsyncValue.loading<unknown>();
+    const emit = (next: AsyncValue<unknown>) => {
+      // A build that has been replaced (or disposed) no longer speaks for this provider.
+      if (generation !== this.generation || this.disposed) return;
+      if (this.building) {
+        this.pendingAsync = next.copyWithPrevious(this.pendingAsync!);
+        return;
+      }
+      const current = this.result?.ok ? (this.result.value as AsyncValue<unknown>) : undefined;
+      const value = current ? next.copyWithPrevious(current) : next;
+      batch(() => this.commit({ ok: true, value }, this.result));
+    };
+    const data = (value: unknown) => emit(AsyncValue.data(value));
+    const fail = (error: unknown) => emit(AsyncValue.error(error));
+    try {
+      const output = start();
+      if (stream) this.disposers.push(follow(output, describeProvider(this.provider), data, fail));
+      else if (isThenable(output)) output.then(data, fail);
+      else data(output);
+    } catch (error) {
+      fail(error);
+    }
+    const initial = this.pendingAsync;
+    this.pendingAsync = undefined;
+    return initial;
+  }
+
+  /** Keeps the promise behind `.future` in step with the state. */
+  private trackFuture(): void {
+    if (!this.isAsync || this.result === undefined) return;
+    const result = this.result;
+    let outcome: { value: unknown } | { error: unknown } | undefined;
+    if (!result.ok) outcome = { error: result.error };
+    else {
+      const value = result.value as AsyncValue<unknown>;
+      if (!value.isLoading) outcome = value.hasError ? { error: value.error } : { value: value.value };
+    }
+    const pending = this.deferred !== undefined && !this.deferred.settled;
+    if (outcome === undefined) {
+      if (!pending) this.deferred = new Deferred();
+    } else if (pending) {
+      this.deferred!.complete(outcome);
+    } else {
+      this.deferred = new Deferred();
+      this.deferred.complete(outcome);
+    }
+  }
+
+  private commit(next: Result, previous: Result | undefined): void {
+    this.result = next;
+    if (previous !== undefined && sameResult(previous, next)) return;
+    this.version++;
+    this.trackFuture();
+    this.markDependents();
+    if (this.listeners.size > 0 && !this.queuedNotify) {
+      this.queuedNotify = true;
+      changedElements.push(this);
+    }
+    if (next.ok) {
+      const before = previous?.ok ? previous.value : undefined;
+      for (const observer of this.container.observers) {
+        guarded(() => observer.didUpdateProvider?.(this.provider, before, next.value, this.container));
+      }
+    }
+  }
+
+  private markDependents(): void {
+    const pending = [...this.dependents];
+    while (pending.length > 0) {
+      const element = pending.pop()!;
+      if (element.status !== 'fresh') continue;
+      element.status = 'check';
+      element.queueFresh();
+      for (const dependent of element.dependents) pending.push(dependent);
+    }
+  }
+
+  private queueFresh(): void {
+    if (this.listeners.size > 0 && !this.queuedFresh) {
+      this.queuedFresh = true;
+      staleListened.push(this);
+    }
+  }
+
+  notifyListeners(): void {
+    const listeners = this.listeners.size === 1 ? this.listeners : [...this.listeners];
+    for (const listener of listeners) {
+      if (!this.listeners.has(listener)) continue;
+      let next: unknown;
+      try {
+        next = listener.listenable.pick(this);
+      } catch (error) {
+        listener.hasLast = false;
+        listener.last = undefined;
+        if (listener.onError) guarded(() => listener.onError!(error));
+        else reportError(error);
+        continue;
+      }
+      if (listener.hasLast && Object.is(listener.last, next)) continue;
+      const previous = listener.last;
+      listener.last = next;
+      listener.hasLast = true;
+      try {
+        listener.callback(previous, next);
+      } catch (error) {
+        reportError(error);
+      }
+    }
+  }
+
+  /**
+   * Destroys the current state: onDispose callbacks, ref.listen subscriptions, links. Returns the
+   * dependencies it had, still linked, for the caller to release.
+   */
+  private teardown(): Dependency[] {
+    this.generation++;
+    if (this.disposers.length > 0) {
+      const disposers = this.disposers;
+      this.disposers = [];
+      for (const fn of disposers) guarded(fn);
+    }
+    if (this.subscriptions.size > 0) {
+      for (const subscription of [...this.subscriptions]) subscription.close();
+    }
+    if (this.links.size > 0) this.links.clear();
+    const dependencies = this.dependencies;
+    this.dependencies = [];
+    return dependencies;
+  }
+
+  /** Unlinks from dependencies this state no longer watches, so they may be disposed. */
+  private release(dependencies: Dependency[]): void {
+    for (const { element } of dependencies) {
+      if (this.dependencies.some((dependency) => dependency.element === element)) continue;
+      if (element.dependents.delete(this)) element.maybeScheduleDispose();
+    }
+  }
+
+  invalidate(): void {
+    if (this.result === undefined || this.building || this.disposed) return;
+    this.release(this.teardown());
+    this.status = 'dirty';
+    this.markDependents();
+    this.queueFresh();
+    this.maybeScheduleDispose();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.release(this.teardown());
+    this.disposed = true;
+    this.listeners.clear();
+    this.deferred?.complete({
+      error: new Error(`${describeProvider(this.provider)} was disposed before its value was ready`),
+    });
+    this.container.forget(this);
+    for (const observer of this.container.observers) {
+      guarded(() => observer.didDisposeProvider?.(this.provider, this.container));
+    }
+  }
+
+  maybeScheduleDispose(): void {
+    if (!this.provider.spec.autoDispose || this.disposed || this.disposeScheduled || !this.unused()) return;
+    this.disposeScheduled = true;
+    setTimeout(() => {
+      this.disposeScheduled = false;
+      if (!this.disposed && this.unused()) batch(() => this.dispose());
+    }, 0);
+  }
+
+  private unused(): boolean {
+    return (
+      this.listeners.size === 0 &&
+      this.dependents.size === 0 &&
+      this.links.size === 0 &&
+      this.holds === 0 &&
+      !this.building
+    );
+  }
+
+  watch<T>(listenable: ProviderListenable<T>): T {
+    const target = this.container.elementFor(listenable.origin);
+    target.ensureFresh();
+    const dependency: Dependency = {
+      element: target,
+      listenable,
+      version: target.version,
+      value: undefined,
+      failed: false,
+    };
+    this.dependencies.push(dependency);
+    target.dependents.add(this);
+    try {
+      dependency.value = listenable.pick(target);
+    } catch (error) {
+      dependency.failed = true;
+      throw error;
+    }
+    return dependency.value as T;
+  }
+
+  listen<T>(
+    listenable: ProviderListenable<T>,
+    callback: (previous: T | undefined, next: T) => void,
+    options: ListenOptions,
+    onClose: (subscription: ProviderSubscription<T>) => void,
+  ): ProviderSubscription<T> {
+    this.ensureFresh();
+    const listener: Listener = {
+      listenable,
+      callback: callback as (previous: unknown, next: unknown) => void,
+      onError: options.onError,
+      hasLast: false,
+      last: undefined,
+    };
+    this.listeners.add(listener);
+    let failure: { error: unknown } | undefined;
+    try {
+      listener.last = listenable.pick(this);
+      listener.hasLast = true;
+    } catch (error) {
+      failure = { error };
+    }
+    const subscription: ProviderSubscription<T> = {
+      read: () =>
+        batch(() => {
+          this.ensureFresh();
+          return listenable.pick(this);
+        }),
+      close: () => {
+        onClose(subscription);
+        if (this.listeners.delete(listener)) this.maybeScheduleDispose();
+      },
+    };
+    if (options.fireImmediately) {
+      if (failure === undefined) guarded(() => callback(undefined, listener.last as T));
+      else if (listener.onError) guarded(() => listener.onError!(failure.error));
+      else reportError(failure.error);
+    }
+    return subscription;
+  }
+
+  keepAlive(): KeepAliveLink {
+    const link: KeepAliveLink = {
+      close: () => {
+        if (this.links.delete(link)) this.maybeScheduleDispose();
+      },
+    };
+    this.links.add(link);
+    return link;
+  }
+
+  addDisposer(fn: () => void): void {
+    this.disposers.push(fn);
+  }
+
+  readValue(): unknown {
+    const result = this.result;
+    if (result === undefined) throw new Error(`${describeProvider(this.provider)} has not been built`);
+    if (!result.ok) throw result.error;
+    return result.value;
+  }
+
+  readNotifier(): unknown {
+    if (this.notifier) return this.notifier;
+    return this.readValue();
+  }
+
+  readFuture(): Promise<unknown> {
+    const deferred = this.deferred;
+    if (deferred === undefined) throw new Error(`${describeProvider(this.provider)} has no future`);
+    // A pending future that someone awaits keeps an auto-dispose provider alive until it settles.
+    if (!deferred.settled && !deferred.holding && this.provider.spec.autoDispose) {
+      deferred.holding = true;
+      this.holds++;
+      const release = () => {
+        this.holds--;
+        this.maybeScheduleDispose();
+      };
+      deferred.promise.then(release, release);
+    }
+    return deferred.promise;
+  }
+}
+
+function changed(dependency: Dependency): boolean {
+  if (dependency.failed) return true;
+  try {
+    const now = dependency.listenable.pick(dependency.element);
+    if (!Object.is(now, dependency.value)) return true;
+  } catch {
+    return true;
+  }
+  dependency.version = dependency.element.version;
+  return false;
+}
+
+class RefImpl implements Ref {
+  constructor(
+    private readonly element: ProviderElement,
+    private readonly generation: number,
+  ) {}
+
+  private get current(): boolean {
+    return !this.element.disposed && this.element.generation === this.generation;
+  }
+
+  private assertCurrent(method: string): void {
+    if (!this.current) {
+      throw new Error(
+        `ref.${method} of ${describeProvider(this.element.provider)} was used after the provider rebuilt or was disposed`,
+      );
+    }
+  }
+
+  watch<T>(listenable: ProviderListenable<T>): T {
+    this.assertCurrent('watch');
+    // Joins the batch under way; a watch after an await opens its own.
+    return batchDepth > 0 ? this.element.watch(listenable) : batch(() => this.element.watch(listenable));
+  }
+
+  read<T>(listenable: ProviderListenable<T>): T {
+    return this.element.container.read(listenable);
+  }
+
+  listen<T>(
+    listenable: ProviderListenable<T>,
+    listener: (previous: T | undefined, next: T) => void,
+    options: ListenOptions = {},
+  ): ProviderSubscription<T> {
+    this.assertCurrent('listen');
+    const owner = this.element;
+    return batch(() => {
+      const subscription = owner.container
+        .elementFor(listenable.origin)
+        .listen(listenable, listener, options, (closed) => owner.subscriptions.delete(closed));
+      owner.subscriptions.add(subscription);
+      return subscription;
+    });
+  }
+
+  onDispose(fn: () => void): void {
+    // The state this callback guards is already gone: release it now.
+    if (!this.current) guarded(fn);
+    else this.element.addDisposer(fn);
+  }
+
+  keepAlive(): KeepAliveLink {
+    if (!this.current) return { close() {} };
+    return this.element.keepAlive();
+  }
+
+  invalidate(target: AnyProvider | AnyFamily): void {
+    this.element.container.invalidate(target);
+  }
+
+  invalidateSelf(): void {
+    if (this.current) batch(() => this.element.invalidate());
+  }
+
+  refresh<T>(listenable: ProviderListenable<T>): T {
+    return this.element.container.refresh(listenable);
+  }
+}
+
+/** Holds the providers' states; child containers read their parent's unless they override them. */
+export class ProviderContainer {
+  readonly parent: ProviderContainer | undefined;
+  /** Own observers first, then the parent's. */
+  readonly observers: readonly ProviderObserver[];
+  private disposed = false;
+  private readonly elements = new Map<AnyProvider, ProviderElement>();
+  private readonly members = new Map<AnyFamily, Map<string, ProviderElement>>();
+  private readonly overrides = new Map<AnyProvider, Override>();
+  private readonly memberOverrides = new Map<AnyFamily, Map<string, Override>>();
+  private readonly familyOverrides = new Map<AnyFamily, Override>();
+  private readonly children = new Set<ProviderContainer>();
+  private readonly subscriptions = new Set<ProviderSubscription<unknown>>();
+
+  constructor(options: ProviderContainerOptions = {}) {
+    const parent = options.parent;
+    if (parent?.disposed) throw new Error('The parent ProviderContainer was disposed');
+    this.parent = parent;
+    this.observers = [...(options.observers ?? []), ...(parent?.observers ?? [])];
+    for (const override of options.overrides ?? []) this.addOverride(override);
+    parent?.children.add(this);
+  }
+
+  private addOverride(override: Override): void {
+    const target = override.target;
+    const twice = () =>
+      new Error(`${isFamily(target) ? target.name : describeProvider(target)} is overridden twice`);
+    if (isFamily(target)) {
+      if (this.familyOverrides.has(target)) throw twice();
+      this.familyOverrides.set(target, override);
+      return;
+    }
+    const family = target.spec.family;
+    if (family === undefined) {
+      if (this.overrides.has(target)) throw twice();
+      this.overrides.set(target, override);
+      return;
+    }
+    let byKey = this.memberOverrides.get(family);
+    if (byKey === undefined) {
+      byKey = new Map();
+      this.memberOverrides.set(family, byKey);
+    }
+    if (byKey.has(target.spec.argumentKey!)) throw twice();
+    byKey.set(target.spec.argumentKey!, override);
+  }
+
+  private overrideFor(provider: AnyProvider): Override | undefined {
+    const family = provider.spec.family;
+    if (family === undefined) return this.overrides.get(provider);
+    return (
+      this.memberOverrides.get(family)?.get(provider.spec.argumentKey!) ?? this.familyOverrides.get(family)
+    );
+  }
+
+  private findLocal(provider: AnyProvider): ProviderElement | undefined {
+    const family = provider.spec.family;
+    if (family === undefined) return this.elements.get(provider);
+    return this.members.get(family)?.get(provider.spec.argumentKey!);
+  }
+
+  /**
+   * Internal. The element of `provider` in the container that owns it: the nearest one
+   * overriding it, else the root.
+   */
+  elementFor(provider: AnyProvider): ProviderElement {
+    const owner = this.ownerOf(provider);
+    if (owner.disposed || this.disposed) throw new Error('The ProviderContainer was disposed');
+    const existing = owner.findLocal(provider);
+    if (existing !== undefined) return existing;
+    const override = owner.overrideFor(provider);
+    const element = new ProviderElement(
+      owner,
+      provider,
+      override ? override.source(provider) : { create: provider.spec.create },
+    );
+    const family = provider.spec.family;
+    if (family === undefined) owner.elements.set(provider, element);
+    else {
+      let byKey = owner.members.get(family);
+      if (byKey === undefined) {
+        byKey = new Map();
+        owner.members.set(family, byKey);
+      }
+      byKey.set(provider.spec.argumentKey!, element);
+    }
+    return element;
+  }
+
+  /** Internal: a disposed element leaves its container. */
+  forget(element: ProviderElement): void {
+    const provider = element.provider;
+    const family = provider.spec.family;
+    if (family === undefined) {
+      if (this.elements.get(provider) === element) this.elements.delete(provider);
+      return;
+    }
+    const byKey = this.members.get(family);
+    if (byKey?.get(provider.spec.argumentKey!) === element) byKey.delete(provider.spec.argumentKey!);
+    if (byKey?.size === 0) this.members.delete(family);
+  }
+
+  read<T>(listenable: ProviderListenable<T>): T {
+    return batch(() => {
+      const element = this.elementFor(listenable.origin);
+      element.ensureFresh();
+      return listenable.pick(element);
+    });
+  }
+
+  listen<T>(
+    listenable: ProviderListenable<T>,
+    listener: (previous: T | undefined, next: T) => void,
+    options: ListenOptions = {},
+  ): ProviderSubscription<T> {
+    return batch(() => {
+      const subscription = this.elementFor(listenable.origin).listen(
+        listenable,
+        listener,
+        options,
+        (closed) => this.subscriptions.delete(closed),
+      );
+      this.subscriptions.add(subscription);
+      return subscription;
+    });
+  }
+
+  /** Marks the state stale: rebuilt at once when listened, otherwise on the next read. */
+  invalidate(target: AnyProvider | AnyFamily): void {
+    batch(() => {
+      if (!isFamily(target)) {
+        this.ownerOf(target).findLocal(target)?.invalidate();
+        return;
+      }
+      for (let container: ProviderContainer | undefined = this; container; container = container.parent) {
+        for (const element of [...(container.members.get(target)?.values() ?? [])]) element.invalidate();
+      }
+    });
+  }
+
+  /** Rebuilds now and returns the new value. */
+  refresh<T>(listenable: ProviderListenable<T>): T {
+    return batch(() => {
+      this.invalidate(listenable.origin);
+      return this.read(listenable);
+    });
+  }
+
+  /** Disposes child containers, then every provider here, each before the providers it depends on. */
+  dispose(): void {
+    if (this.disposed) return;
+    batch(() => {
+      for (const child of [...this.children]) child.dispose();
+      this.disposed = true;
+      for (const subscription of [...this.subscriptions]) subscription.close();
+      const visit = (element: ProviderElement) => {
+        if (element.disposed) return;
+        for (const dependent of [...element.dependents]) visit(dependent);
+        element.dispose();
+      };
+      const all = [...this.elements.values()];
+      for (const byKey of this.members.values()) all.push(...byKey.values());
+      for (const element of all) visit(element);
+      this.parent?.children.delete(this);
+    });
+  }
+
+  private ownerOf(provider: AnyProvider): ProviderContainer {
+    let owner: ProviderContainer = this;
+    while (owner.parent !== undefined && owner.overrideFor(provider) === undefined) owner = owner.parent;
+    return owner;
+  }
+}
