@@ -9,6 +9,7 @@ import { Failures, type Fault } from './failures';
 import { Hub } from './hub';
 import { describeForm, RequestLog } from './request_log';
 import { findRoute, normalisePath, type Route, type RouteContext, routeKey } from './routes';
+import { networkRoutes } from './routes/network_test_routes';
 import { loadFixtures, Store } from './store';
 import { systemRoutes } from './system_routes';
 
@@ -50,7 +51,7 @@ export interface DevServer {
 }
 
 /** Feature areas add their route lists here. */
-const builtInRoutes: readonly (readonly Route[])[] = [systemRoutes];
+const builtInRoutes: readonly (readonly Route[])[] = [systemRoutes, networkRoutes];
 
 const defaultFixturesDir = fileURLToPath(new URL('../fixtures', import.meta.url));
 

@@ -1,0 +1,76 @@
+import { textForm } from '../logs/text_form';
+import * as network from './network_exceptions';
+import { translate } from './translate';
+
+/** A failure as a page shows it. */
+export abstract class AppErrors extends Error {
+  abstract get defaultMessage(): string;
+}
+
+/** The back-end's own message for a refused call. */
+export class BadRequest extends AppErrors {
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'BadRequest';
+  }
+
+  get defaultMessage(): string {
+    return this.text;
+  }
+}
+
+/** A translated message for a failure of the transport. */
+export class ApiError extends AppErrors {
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'ApiError';
+  }
+
+  get defaultMessage(): string {
+    return this.text;
+  }
+}
+
+export class UnknownError extends AppErrors {
+  private readonly heading = translate('errors.unknown');
+
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'UnknownError';
+  }
+
+  get defaultMessage(): string {
+    return `${this.heading}\n${this.text}`;
+  }
+}
+
+/** The clubs repository raises it when the back-end no longer has the club. */
+export class ClubNotFound extends AppErrors {
+  constructor() {
+    super('club not found');
+    this.name = 'ClubNotFound';
+  }
+
+  get defaultMessage(): string {
+    return translate('clubs.not_found');
+  }
+}
+
+function isExactly(error: unknown, type: abstract new (...args: never[]) => unknown): boolean {
+  return typeof error === 'object' && error !== null && Object.getPrototypeOf(error) === type.prototype;
+}
+
+export const Errors = {
+  /** The user-facing kind of any failure; a subtype of a known kind counts as unknown. */
+  map(error: unknown): AppErrors {
+    if (isExactly(error, network.BadRequest)) {
+      const refused = error as network.BadRequest;
+      return new BadRequest(refused.errdesc ?? refused.err);
+    }
+    if (isExactly(error, network.ServerInternal)) return new ApiError(translate('server_error'));
+    if (isExactly(error, network.NoInternetConnection)) return new ApiError(translate('no_internet'));
+    if (isExactly(error, network.ToLargeError)) return new ApiError(translate('file_must_be_less_10_mb'));
+    if (isExactly(error, ClubNotFound)) return error as ClubNotFound;
+    return new UnknownError(textForm(error));
+  },
+};

@@ -1,0 +1,7 @@
+import i18next from 'i18next';
+
+/** The current language's text of a key; the key itself while localisation is not set up. */
+export function translate(key: string): string {
+  const text: unknown = i18next.t(key);
+  return typeof text === 'string' ? text : key;
+}
