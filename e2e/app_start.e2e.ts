@@ -10,8 +10,10 @@ describe('app start', () => {
   it('loads the root view in headless Chromium', async () => {
     phone = await openPhone();
     await phone.page.goto(appUrl());
-    await phone.page.getByTestId('root-view').waitFor({ timeout: 60000 });
-    const shot = await screenshot(phone.page, 'app-start');
-    expect(shot).toMatch(/app-start\.png$/);
+    const root = phone.page.getByTestId('root-view');
+    await root.waitFor({ timeout: 60000 });
+    // A key shown instead of its text means the translations did not load.
+    expect(await root.innerText()).toContain('Stridefy');
+    await screenshot(phone.page, 'app-start');
   });
 });
