@@ -1,0 +1,161 @@
+// 1,000 feed rows upserted in one batch through the table layer (row, check, column map,
+// statement, executor), against the same upsert written by hand with one better-sqlite3
+// prepared statement in one transaction. Run with `npx tsx bench/database_bench.ts`.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import Database from 'better-sqlite3';
+import { AppDatabase } from '../src/common/database/app_database';
+import { encodeDateTime } from '../src/common/database/core/date_text';
+import { openNodeDatabase } from '../src/common/database/core/node_executor';
+import { sql } from '../src/common/database/core/sql';
+import { FeedDbData, FeedDbTable } from '../src/common/database/tables/feed_tables';
+import { DateTime } from '../src/common/domain/models/core/date_time';
+import { ContentType, ContentUserType, FeedStateType } from '../src/common/domain/models/enums/feed_enums';
+
+const ROWS = 1_000;
+const ROUNDS = 15;
+
+function feedRows(round: number): FeedDbData[] {
+  const rows: FeedDbData[] = [];
+  for (let i = 0; i < ROWS; i++) {
+    const dadd = DateTime.utc(2024, 5, 1, 8, 0, i % 60, round);
+    rows.push(
+      FeedDbData.make({
+        id: `feed-${i}`,
+        dadd,
+        daddPublish: dadd.toLocal(),
+        image: `https://img.example/route/${i}.png`,
+        imageId: `img-${i}`,
+        likeCount: i % 17,
+        commentCount: i % 5,
+        state: FeedStateType.paid,
+        contentType: ContentType.activity,
+        contentUserType: ContentUserType.general,
+        user: { userid: `u${i % 50}`, name: `Runner ${i % 50}`, image: null, grade: 'B+', topRanking: false },
+        data: { contentType: 'activity', distanceM: 5012.5 + i, timeS: 1800 + i, points: 12.5 },
+        title: `Morning run ${i}`,
+        description: 'Easy pace along the river',
+        favorite: { likes: [], comments: [] },
+        liked: i % 2 === 0,
+        files: [{ link: `https://img.example/p/${i}.jpg`, fileId: `f${i}`, main: true, position: 0 }],
+        isMy: i % 10 === 0,
+        location: 'Kazan',
+        child: [{ type: 'running.garmin', id: `g${i}` }],
+        oid: `oid-${i}`,
+        userId: `u${i % 50}`,
+        segments: [{ id: 's1', distance: 1000, timeS: 300, num: 1 }],
+        ticks: [{ time: '2024-05-01T08:00:00.000Z', hrm: 140, temp: 330, distanceTotal: 0, elevation: 120 }],
+        teakMinBorder: 280,
+        teakMaxBorder: 420,
+        tempAVG: 345.5,
+        hrmAvg: 148.2,
+        hrmMinBorder: 90,
+        hrmMaxBorder: 190,
+        pulseZones: [{ id: 'z1', pulseMin: 100, pulseMax: 140, timeS: 600, timePercent: 33 }],
+        clubData: { id: 'club-1', name: 'Runners', image: null },
+      }),
+    );
+  }
+  return rows;
+}
+
+async function throughTableLayer(db: AppDatabase, rows: readonly FeedDbData[]): Promise<number> {
+  const start = performance.now();
+  await db.batch((batch) => batch.insertAll(FeedDbTable, rows, { onConflictUpdate: true }));
+  return performance.now() - start;
+}
+
+function byHand(raw: Database.Database, rows: readonly FeedDbData[]): number {
+  const columns = FeedDbTable.columns.map((c) => `"${c.sqlName}"`);
+  const statement = raw.prepare(
+    `INSERT INTO "feed_db" (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
+      `ON CONFLICT("id") DO UPDATE SET ${columns.map((c) => `${c} = "excluded".${c}`).join(', ')}`,
+  );
+  const json = (value: unknown) => JSON.stringify(value);
+  const start = performance.now();
+  raw.transaction(() => {
+    for (const r of rows) {
+      statement.run(
+        r.id,
+        encodeDateTime(r.dadd),
+        encodeDateTime(r.daddPublish),
+        r.image,
+        r.imageId,
+        r.likeCount,
+        r.commentCount,
+        r.state === null ? null : FeedStateType.wireText(r.state),
+        ContentType.wireText(r.contentType),
+        ContentUserType.wireText(r.contentUserType),
+        json(r.user),
+        json(r.data),
+        r.title,
+        r.description,
+        json(r.favorite),
+        r.liked ? 1 : 0,
+        json(r.files),
+        r.isMy ? 1 : 0,
+        r.location,
+        json(r.child),
+        r.oid,
+        r.userId,
+        json(r.segments),
+        json(r.ticks),
+        r.teakMinBorder,
+        r.teakMaxBorder,
+        r.tempAVG,
+        r.hrmAvg,
+        r.hrmMinBorder,
+        r.hrmMaxBorder,
+        json(r.pulseZones),
+        json(r.clubData),
+      );
+    }
+  })();
+  return performance.now() - start;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'stridefy-bench-'));
+  try {
+    // A batch of 1,000 rows may pass the slow-query limit; that note is not what is measured here.
+    const db = new AppDatabase(openNodeDatabase(folder, 'db', () => {}));
+    await db.select(sql`SELECT 1`);
+    const raw = new Database(join(folder, 'raw.sqlite'));
+    raw.exec(FeedDbTable.createStatement);
+
+    const layer: number[] = [];
+    const hand: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const rows = feedRows(round);
+      // Alternate the order so that neither side always runs on a warmer cache.
+      if (round % 2 === 0) {
+        layer.push(await throughTableLayer(db, rows));
+        hand.push(byHand(raw, rows));
+      } else {
+        hand.push(byHand(raw, rows));
+        layer.push(await throughTableLayer(db, rows));
+      }
+    }
+    const [stored] = await db.select(sql`SELECT count(*) AS n FROM "feed_db"`);
+    const handCount = (raw.prepare('SELECT count(*) AS n FROM "feed_db"').get() as { n: number }).n;
+    raw.close();
+    // The first rounds warm up the engine and prepare the statements.
+    const l = median(layer.slice(3));
+    const h = median(hand.slice(3));
+    console.log(`upsert of ${ROWS} feed rows, median of ${ROUNDS - 3} rounds`);
+    console.log(`  table layer, one batch:              ${l.toFixed(2)} ms (${stored.n} rows stored)`);
+    console.log(`  better-sqlite3 by hand, one transaction: ${h.toFixed(2)} ms (${handCount} rows stored)`);
+    console.log(`  ratio table layer / by hand: ${(l / h).toFixed(2)}`);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,165 @@
+import { Mutex } from 'async-mutex';
+import { StateError } from './errors';
+import { type SqlStatement, type SqlValue, trustedSql } from './sql';
+
+/** One result row: result column name to stored value. */
+export type RawRow = Readonly<Record<string, SqlValue>>;
+
+export interface RunResult {
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
+/**
+ * The seam every database operation goes through. Node runs it on better-sqlite3, the browser on
+ * a MessagePort to the database's worker.
+ */
+export interface DatabaseExecutor {
+  run(statement: SqlStatement): Promise<RunResult>;
+  all(statement: SqlStatement): Promise<RawRow[]>;
+  /** Runs every statement in order, all or none. */
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  /**
+   * Holds the connection until `body` settles: commits when it resolves, rolls back when it
+   * rejects. Statements of the transaction go through `tx`; any other caller waits, so code
+   * inside `body` must not use the outer executor.
+   */
+  transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T>;
+}
+
+/** A single connection without locking, as a worker or an engine in this thread offers it. */
+export interface SqlConnection {
+  run(statement: SqlStatement): Promise<RunResult>;
+  all(statement: SqlStatement): Promise<RawRow[]>;
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+}
+
+async function runTransaction<T>(
+  connection: SqlConnection,
+  body: (tx: DatabaseExecutor) => Promise<T>,
+  depth: number,
+): Promise<T> {
+  const savepoint = `s${depth}`;
+  await connection.run(trustedSql(depth === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`));
+  const tx = new TransactionExecutor(connection, depth + 1);
+  const rollBack = async () => {
+    try {
+      if (depth === 0) await connection.run(trustedSql('ROLLBACK'));
+      else {
+        await connection.run(trustedSql(`ROLLBACK TO ${savepoint}`));
+        await connection.run(trustedSql(`RELEASE ${savepoint}`));
+      }
+    } catch {
+      // The first failure is the one worth reporting; SQLite may have rolled back already.
+    }
+  };
+  let result: T;
+  try {
+    result = await body(tx);
+    await tx.finish();
+  } catch (error) {
+    await tx.finish();
+    await rollBack();
+    throw error;
+  }
+  try {
+    await connection.run(trustedSql(depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`));
+  } catch (error) {
+    await rollBack();
+    throw error;
+  }
+  return result;
+}
+
+/** The executor handed to a transaction's body; nested transactions become savepoints. */
+class TransactionExecutor implements DatabaseExecutor {
+  private readonly lock = new Mutex();
+  private ended = false;
+
+  constructor(
+    private readonly connection: SqlConnection,
+    private readonly depth: number,
+  ) {}
+
+  private guard<T>(work: () => Promise<T>): Promise<T> {
+    if (this.ended) return Promise.reject(new StateError('This transaction has already ended'));
+    return this.lock.runExclusive(work);
+  }
+
+  /** Lets statements already issued finish, then refuses new ones. */
+  async finish(): Promise<void> {
+    await this.lock.waitForUnlock();
+    this.ended = true;
+  }
+
+  run(statement: SqlStatement): Promise<RunResult> {
+    return this.guard(() => this.connection.run(statement));
+  }
+
+  all(statement: SqlStatement): Promise<RawRow[]> {
+    return this.guard(() => this.connection.all(statement));
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this.guard(() => this.connection.batch(statements));
+  }
+
+  transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return this.guard(() => runTransaction(this.connection, body, this.depth));
+  }
+}
+
+/** Runs one statement, batch or transaction at a time over a connection. */
+export class SerialExecutor implements DatabaseExecutor {
+  private readonly lock = new Mutex();
+
+  constructor(private readonly connection: SqlConnection) {}
+
+  run(statement: SqlStatement): Promise<RunResult> {
+    return this.lock.runExclusive(() => this.connection.run(statement));
+  }
+
+  all(statement: SqlStatement): Promise<RawRow[]> {
+    return this.lock.runExclusive(() => this.connection.all(statement));
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    if (statements.length === 0) return Promise.resolve([]);
+    return this.lock.runExclusive(() => this.connection.batch(statements));
+  }
+
+  transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return this.lock.runExclusive(() => runTransaction(this.connection, body, 0));
+  }
+}
+
+/**
+ * Opens nothing when made; the first statement runs the opener, once. Its outcome is kept for
+ * the life of the object: a failed opener fails every later statement with the same error.
+ */
+export class LazyExecutor implements DatabaseExecutor {
+  private target: Promise<DatabaseExecutor> | undefined;
+
+  constructor(private readonly opener: () => Promise<DatabaseExecutor>) {}
+
+  private resolve(): Promise<DatabaseExecutor> {
+    this.target ??= (async () => this.opener())();
+    return this.target;
+  }
+
+  async run(statement: SqlStatement): Promise<RunResult> {
+    return (await this.resolve()).run(statement);
+  }
+
+  async all(statement: SqlStatement): Promise<RawRow[]> {
+    return (await this.resolve()).all(statement);
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return (await this.resolve()).batch(statements);
+  }
+
+  async transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return (await this.resolve()).transaction(body);
+  }
+}

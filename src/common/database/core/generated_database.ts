@@ -1,0 +1,114 @@
+import type { DatabaseExecutor, RawRow, RunResult } from './executor';
+import { DatabaseSession } from './session';
+import { quoteIdentifier, type SqlStatement, trustedSql } from './sql';
+import type { ColumnDefs, TableInfo } from './table';
+import { WatchRegistry } from './watch_registry';
+
+export type AnyTable = TableInfo<ColumnDefs>;
+
+/** The statements an opening step may issue. */
+export class Migrator {
+  constructor(private readonly executor: DatabaseExecutor) {}
+
+  createTable(table: AnyTable): Promise<RunResult> {
+    return this.executor.run(trustedSql(table.createStatement));
+  }
+
+  dropTable(table: AnyTable): Promise<RunResult> {
+    return this.executor.run(trustedSql(`DROP TABLE IF EXISTS ${quoteIdentifier(table.name)};`));
+  }
+}
+
+/**
+ * Runs the database's opening step before the first statement. Statements issued while it
+ * runs wait for the same opening. A failed step is tried again by the next statement; a
+ * failed opener of a lazy executor fails it again at once with its kept error.
+ */
+class OpeningGate implements DatabaseExecutor {
+  step: ((executor: DatabaseExecutor) => Promise<void>) | undefined;
+  private opened: Promise<void> | undefined;
+
+  constructor(private readonly inner: DatabaseExecutor) {}
+
+  ensureOpen(): Promise<void> {
+    if (this.opened === undefined) {
+      const attempt = (async () => {
+        await this.step?.(this.inner);
+      })();
+      this.opened = attempt;
+      attempt.catch(() => {
+        if (this.opened === attempt) this.opened = undefined;
+      });
+    }
+    return this.opened;
+  }
+
+  async run(statement: SqlStatement): Promise<RunResult> {
+    await this.ensureOpen();
+    return this.inner.run(statement);
+  }
+
+  async all(statement: SqlStatement): Promise<RawRow[]> {
+    await this.ensureOpen();
+    return this.inner.all(statement);
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    await this.ensureOpen();
+    return this.inner.batch(statements);
+  }
+
+  async transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T> {
+    await this.ensureOpen();
+    return this.inner.transaction(body);
+  }
+}
+
+/**
+ * A database with a fixed schema: its tables in creation order, a schema version kept as the
+ * file's user version, and an opening step that creates or rebuilds the tables. Cached data is
+ * never migrated: an older file has every table dropped and made again.
+ */
+export abstract class GeneratedDatabase extends DatabaseSession {
+  abstract readonly schemaVersion: number;
+  /** Every table in creation order, used for creating, upgrading and wiping. */
+  abstract readonly allTables: readonly AnyTable[];
+
+  constructor(executor: DatabaseExecutor) {
+    const gate = new OpeningGate(executor);
+    super(gate, new WatchRegistry());
+    gate.step = (inner) => this.open(inner);
+  }
+
+  /**
+   * User version 0 is a new file; any other stored version than the schema's runs the upgrade.
+   * The step and the new user version commit together, so a failed step leaves the file's
+   * version as it was and the next opening runs the whole step again.
+   */
+  private async open(executor: DatabaseExecutor): Promise<void> {
+    const version = this.schemaVersion;
+    if (!Number.isSafeInteger(version) || version <= 0) throw new Error(`Invalid schema version ${version}`);
+    const rows = await executor.all(trustedSql('PRAGMA user_version'));
+    const stored = Number(rows[0]?.user_version ?? 0);
+    if (stored === version) return;
+    await executor.transaction(async (tx) => {
+      const migrator = new Migrator(tx);
+      if (stored === 0) await this.onCreate(migrator);
+      else await this.onUpgrade(migrator, stored, version);
+      await tx.run(trustedSql(`PRAGMA user_version = ${version}`));
+    });
+  }
+
+  protected async onCreate(migrator: Migrator): Promise<void> {
+    for (const table of this.allTables) await migrator.createTable(table);
+  }
+
+  /** From an older version every table is dropped and made again, table by table; from a newer one nothing changes. */
+  protected async onUpgrade(migrator: Migrator, from: number, to: number): Promise<void> {
+    if (from >= to) return;
+    for (const table of this.allTables) {
+      await migrator.dropTable(table);
+      await migrator.createTable(table);
+    }
+  }
+}

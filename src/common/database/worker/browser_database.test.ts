@@ -1,0 +1,106 @@
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer } from 'vx_provider';
+import { AppDatabase } from '../app_database';
+import { DatabaseWorkerError } from '../core/errors';
+import { BetterSqliteEngine } from '../core/node_executor';
+import { sql } from '../core/sql';
+import { database, databaseProvider } from '../provider';
+import { createDatabaseWorker, getDatabase } from './browser_database';
+import type { WorkerStartRequest } from './protocol';
+import { serveDatabase } from './server';
+
+type Behaviour = 'serve' | 'silent' | 'crash';
+
+const started: FakeWorker[] = [];
+
+/** Stands in for the browser's Worker: serves a memory database, stays silent, or fails to load. */
+class FakeWorker extends EventTarget {
+  static behaviour: Behaviour = 'serve';
+  terminated = false;
+  request: WorkerStartRequest | undefined;
+
+  constructor(
+    readonly url: URL,
+    readonly options: WorkerOptions,
+  ) {
+    super();
+    started.push(this);
+  }
+
+  postMessage(request: WorkerStartRequest): void {
+    this.request = request;
+    if (FakeWorker.behaviour === 'crash') {
+      queueMicrotask(() =>
+        this.dispatchEvent(Object.assign(new Event('error'), { message: 'script failed' })),
+      );
+    } else if (FakeWorker.behaviour === 'serve') {
+      const engine = new BetterSqliteEngine(new Database(':memory:'));
+      const server = new MessageChannel();
+      serveDatabase(server.port1, async () => engine);
+      request.replyPort.postMessage(server.port2, [server.port2]);
+    }
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  started.length = 0;
+  FakeWorker.behaviour = 'serve';
+});
+
+describe('starting a database worker', () => {
+  it('sends the reply port and the file path, then connects to the server it answers with', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const executor = await getDatabase('db');
+    expect(started[0].request?.path).toBe('/db.sqlite');
+    expect(started[0].options).toMatchObject({ type: 'module' });
+    expect(await executor.all(sql`SELECT ${'ok'} AS answer`)).toEqual([{ answer: 'ok' }]);
+  });
+
+  it('a worker that never answers fails the opening after the time-out instead of waiting for ever', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.behaviour = 'silent';
+    await expect(createDatabaseWorker('db', 50)).rejects.toThrow(
+      new DatabaseWorkerError('The database worker for "db" did not answer within 50 ms'),
+    );
+    expect(started[0].terminated).toBe(true);
+  });
+
+  it('a worker that fails to load fails the opening at once', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.behaviour = 'crash';
+    await expect(createDatabaseWorker('track_db', 60_000)).rejects.toThrow(
+      'The database worker for "track_db" failed to start: script failed',
+    );
+  });
+
+  it('the app database starts its worker on the first statement, once, and keeps a failed start', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.behaviour = 'crash';
+    const db = database();
+    expect(started).toHaveLength(0);
+    const first = db.select(sql`SELECT 1`);
+    const second = db.select(sql`SELECT 2`);
+    await expect(first).rejects.toThrow(DatabaseWorkerError);
+    await expect(second).rejects.toThrow(DatabaseWorkerError);
+    FakeWorker.behaviour = 'serve';
+    await expect(db.select(sql`SELECT 3`)).rejects.toThrow('failed to start');
+    expect(started).toHaveLength(1);
+  });
+
+  it('databaseProvider gives one database per container and starts no worker when read', () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const container = new ProviderContainer();
+    const db = container.read(databaseProvider);
+    expect(db).toBeInstanceOf(AppDatabase);
+    expect(container.read(databaseProvider)).toBe(db);
+    expect(new ProviderContainer().read(databaseProvider)).not.toBe(db);
+    expect(started).toHaveLength(0);
+    expect(databaseProvider.name).toBe('databaseProvider');
+  });
+});

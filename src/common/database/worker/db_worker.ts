@@ -1,0 +1,28 @@
+import type { SqlEngine } from '../core/engine';
+import type { WorkerStartRequest } from './protocol';
+import { serveDatabase } from './server';
+import { openWasmEngine } from './wasm_engine';
+
+// Entry of a database worker: the first message names the reply port and the file. The worker
+// then holds the file's only connection and serves it until the page goes away.
+
+function startBackground(request: WorkerStartRequest): void {
+  let engine: Promise<SqlEngine> | undefined;
+  // Opened at its first use; a failed opening is tried again by the next statement.
+  const connect = (): Promise<SqlEngine> => {
+    engine ??= openWasmEngine(request.path).catch((error: unknown) => {
+      engine = undefined;
+      throw error;
+    });
+    return engine;
+  };
+  const server = new MessageChannel();
+  serveDatabase(server.port1, connect);
+  request.replyPort.postMessage(server.port2, [server.port2]);
+}
+
+globalThis.addEventListener(
+  'message',
+  (event: Event) => startBackground((event as MessageEvent<WorkerStartRequest>).data),
+  { once: true },
+);

@@ -1,0 +1,27 @@
+import type { PlainStatement } from '../core/engine';
+import type { RawRow, RunResult } from '../core/executor';
+import type { SqlValue } from '../core/sql';
+
+/** Sent once to a new database worker: where to answer, and the database file's absolute path. */
+export interface WorkerStartRequest {
+  readonly replyPort: MessagePort;
+  readonly path: string;
+}
+
+/** The statements a client sends to the database server; answers are matched by `seq`. */
+export type DbRequest =
+  | { readonly seq: number; readonly kind: 'run'; readonly sql: string; readonly params: readonly SqlValue[] }
+  | { readonly seq: number; readonly kind: 'all'; readonly sql: string; readonly params: readonly SqlValue[] }
+  | { readonly seq: number; readonly kind: 'batch'; readonly statements: readonly PlainStatement[] };
+
+export interface TransferredError {
+  readonly name: string;
+  readonly message: string;
+  readonly code?: string;
+}
+
+export type DbResponse =
+  | { readonly seq: number; readonly ok: true; readonly kind: 'run'; readonly result: RunResult }
+  | { readonly seq: number; readonly ok: true; readonly kind: 'all'; readonly result: RawRow[] }
+  | { readonly seq: number; readonly ok: true; readonly kind: 'batch'; readonly result: RunResult[] }
+  | { readonly seq: number; readonly ok: false; readonly error: TransferredError };

@@ -1,0 +1,68 @@
+import { consoleSlowQueryLog, runBatch, type SlowQueryLog, type SqlEngine, timed } from '../core/engine';
+import type { DbRequest, DbResponse, TransferredError } from './protocol';
+
+function transferable(error: unknown): TransferredError {
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return { name: error.name, message: error.message, code: typeof code === 'string' ? code : undefined };
+  }
+  return { name: 'Error', message: String(error) };
+}
+
+function answer(request: DbRequest, engine: SqlEngine, log: SlowQueryLog): DbResponse {
+  switch (request.kind) {
+    case 'run':
+      return {
+        seq: request.seq,
+        ok: true,
+        kind: 'run',
+        result: timed('run', request.sql, () => engine.run(request.sql, request.params), log),
+      };
+    case 'all':
+      return {
+        seq: request.seq,
+        ok: true,
+        kind: 'all',
+        result: timed('query', request.sql, () => engine.all(request.sql, request.params), log),
+      };
+    case 'batch': {
+      const first = request.statements[0]?.sql ?? '';
+      return {
+        seq: request.seq,
+        ok: true,
+        kind: 'batch',
+        result: timed(
+          'batch',
+          `${request.statements.length} statements, first ${first}`,
+          () => runBatch(engine, request.statements),
+          log,
+        ),
+      };
+    }
+  }
+}
+
+/**
+ * Serves a database's statements on a port, one at a time in arrival order. `engine` is asked
+ * for the connection on each request, so a file that failed to open is tried again next time.
+ */
+export function serveDatabase(
+  port: MessagePort,
+  engine: () => Promise<SqlEngine>,
+  log: SlowQueryLog = consoleSlowQueryLog,
+): void {
+  let queue: Promise<void> = Promise.resolve();
+  port.addEventListener('message', (event: MessageEvent<DbRequest>) => {
+    const request = event.data;
+    queue = queue.then(async () => {
+      let response: DbResponse;
+      try {
+        response = answer(request, await engine(), log);
+      } catch (error) {
+        response = { seq: request.seq, ok: false, error: transferable(error) };
+      }
+      port.postMessage(response);
+    });
+  });
+  port.start();
+}
