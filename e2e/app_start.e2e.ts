@@ -13,7 +13,7 @@ describe('app start', () => {
     const root = phone.page.getByTestId('root-view');
     await root.waitFor({ timeout: 60000 });
     // A key shown instead of its text means the translations did not load.
-    expect(await root.innerText()).toContain('Stridefy');
+    expect(await root.textContent()).toContain('Stridefy');
     await screenshot(phone.page, 'app-start');
   });
 });
