@@ -1,0 +1,54 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { TextStyle } from './themes/text_themes';
+
+export interface AutoShrinkTextProps {
+  readonly text: string;
+  readonly style: TextStyle;
+  /** Design font sizes (sp): tried from the largest down in steps until the text fits one line. */
+  readonly maxFontSize: number;
+  readonly minFontSize: number;
+  readonly stepGranularity?: number;
+  readonly containerStyle?: CSSProperties;
+}
+
+/** One line of text whose font shrinks step by step until it fits the width given. */
+export function AutoShrinkText({
+  text,
+  style,
+  maxFontSize,
+  minFontSize,
+  stepGranularity = 1,
+  containerStyle,
+}: AutoShrinkTextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  // A new text or style starts again from the largest size.
+  const signature = `${text}\u0000${style.fontFamily}\u0000${style.fontWeight}\u0000${maxFontSize}`;
+  const [fit, setFit] = useState({ signature, size: maxFontSize });
+  const fontSize = fit.signature === signature ? fit.size : maxFontSize;
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || element.clientWidth === 0) return;
+    if (element.scrollWidth > element.clientWidth && fontSize - stepGranularity >= minFontSize) {
+      setFit({ signature, size: fontSize - stepGranularity });
+    }
+  }, [signature, fontSize, minFontSize, stepGranularity]);
+
+  return (
+    <span
+      ref={ref}
+      data-font-size={fontSize}
+      style={{
+        display: 'block',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        minWidth: 0,
+        ...TextStyle.css(TextStyle.copyWith(style, { fontSize })),
+        ...containerStyle,
+      }}
+    >
+      {text}
+    </span>
+  );
+}

@@ -1,0 +1,114 @@
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useContextExtensions } from '../utils/context_extensions';
+import {
+  defaultTextMeasurer,
+  layoutText,
+  offsetOnLine,
+  type TextMeasurer,
+  type TextScaler,
+} from '../utils/text_utils';
+import { ColorsScheme } from './themes/colors_scheme';
+import { TextStyle } from './themes/text_themes';
+import { useThemeExtension } from './themes/theme_scope';
+
+export interface ReadMoreTextProps {
+  readonly text: string;
+  /** Lines shown before the text is cut. */
+  readonly trimLines: number;
+  readonly style: TextStyle;
+  readonly textAlign?: 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
+  /** The link's label; the translated "more_text" when absent. */
+  readonly moreLabel?: string;
+  /** Replaces expanding the text. */
+  readonly onMoreTap?: () => void;
+  /** The text metrics; the canvas's by default. */
+  readonly measurer?: TextMeasurer;
+}
+
+/**
+ * Where the text is cut so that it and the link fit in `trimLines` lines of `width`, or null when
+ * the whole text fits.
+ */
+export function readMoreCut(
+  text: string,
+  moreText: string,
+  style: TextStyle,
+  width: number,
+  trimLines: number,
+  scaler: TextScaler,
+  measurer: TextMeasurer = defaultTextMeasurer(),
+): number | null {
+  const layout = layoutText(text, style, scaler, { maxWidth: width, maxLines: trimLines, measurer });
+  if (!layout.didExceedMaxLines) return null;
+  const more = layoutText(moreText, style, scaler, { measurer });
+  const lastLine = layout.lines[layout.lines.length - 1];
+  return offsetOnLine(text, lastLine, Math.max(0, layout.width - more.width), style, scaler, measurer);
+}
+
+/** A text cut to a number of lines with a "more" link at the end of the last one. */
+export function ReadMoreText({
+  text,
+  trimLines,
+  style,
+  textAlign,
+  moreLabel,
+  onMoreTap,
+  measurer,
+}: ReadMoreTextProps) {
+  const { t } = useTranslation();
+  const colors = useThemeExtension(ColorsScheme);
+  const { textScaler } = useContextExtensions();
+  const [expanded, setExpanded] = useState(false);
+  // Kept for the life of the view, like the label it was first built with.
+  const [moreText] = useState(() => ` ${moreLabel ?? t('more_text')}`);
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const cut = useMemo(
+    () => (width > 0 ? readMoreCut(text, moreText, style, width, trimLines, textScaler, measurer) : null),
+    [text, moreText, style, width, trimLines, textScaler, measurer],
+  );
+
+  const css = {
+    ...TextStyle.css(style),
+    textAlign,
+    whiteSpace: 'pre-wrap' as const,
+    overflowWrap: 'anywhere' as const,
+  };
+  if (cut === null) {
+    return (
+      <div ref={ref} style={css}>
+        {text}
+      </div>
+    );
+  }
+  const linkStyle = TextStyle.css(
+    TextStyle.copyWith(style, { color: colors.sharedColors.lime7, fontWeight: 500 }),
+  );
+  const tapMore = () => {
+    if (onMoreTap) onMoreTap();
+    else if (!expanded) setExpanded(true);
+  };
+  return (
+    <div ref={ref} style={css}>
+      {expanded ? text : text.slice(0, cut)}
+      {!expanded && (
+        <span role="link" tabIndex={0} onClick={tapMore} style={{ ...linkStyle, cursor: 'pointer' }}>
+          {moreText}
+        </span>
+      )}
+    </div>
+  );
+}

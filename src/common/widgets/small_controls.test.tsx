@@ -1,0 +1,221 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TextScaler } from '../utils/text_utils';
+import { useInitState } from './hooks/use_init_state';
+import { KeyboardVisibleWidget } from './keyboard_visible_widget';
+import { ReadMoreText, readMoreCut } from './read_more_text';
+import { initKitTranslations, KitTestScope } from './testing/kit_test_support';
+import { TimerButton } from './timer_button';
+
+beforeAll(initKitTranslations);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('TimerButton', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('starts locked at 03:00, counts down without calling, unlocks after 180 s, and locks again on a press', () => {
+    const onPressed = vi.fn();
+    render(
+      <KitTestScope>
+        <TimerButton label="Запросить код" seconds={180} onPressed={onPressed} loading={false} />
+      </KitTestScope>,
+    );
+    const button = () => screen.getByRole('button') as HTMLButtonElement;
+    expect(button().textContent).toBe('Запросить через 03:00');
+    expect(button().disabled).toBe(true);
+
+    act(() => vi.advanceTimersByTime(1000));
+    expect(button().textContent).toBe('Запросить через 02:59');
+    fireEvent.click(button());
+    act(() => vi.advanceTimersByTime(178_000));
+    expect(button().textContent).toBe('Запросить через 00:01');
+    expect(onPressed).not.toHaveBeenCalled();
+
+    act(() => vi.advanceTimersByTime(1000));
+    expect(button().textContent).toBe('Запросить код');
+    expect(button().disabled).toBe(false);
+
+    fireEvent.click(button());
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(button().textContent).toBe('Запросить через 03:00');
+    fireEvent.click(button());
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(180_000));
+    expect(button().disabled).toBe(false);
+  });
+
+  it('shows a spinner while loading and still takes a press only when unlocked', () => {
+    const onPressed = vi.fn();
+    render(
+      <KitTestScope>
+        <TimerButton label="Запросить код" seconds={2} onPressed={onPressed} loading />
+      </KitTestScope>,
+    );
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button'));
+    expect(onPressed).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops ticking when removed', () => {
+    const { unmount } = render(
+      <KitTestScope>
+        <TimerButton label="x" seconds={180} onPressed={() => {}} loading={false} />
+      </KitTestScope>,
+    );
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+function Probe({ log, label }: { log: string[]; label: string }) {
+  useInitState({
+    initState: () => {
+      log.push(`init ${label}`);
+      return () => log.push(`clean ${label}`);
+    },
+    onBuild: () => log.push(`built ${label}`),
+  });
+  return <span>{label}</span>;
+}
+
+function Relabelled({ log, expose }: { log: string[]; expose: (relabel: (label: string) => void) => void }) {
+  const [label, setLabel] = useState('a');
+  expose(setLabel);
+  return <Probe log={log} label={label} />;
+}
+
+function OnlyBuild({ onBuild }: { onBuild: () => void }) {
+  useInitState({ onBuild });
+  return null;
+}
+
+const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+
+describe('useInitState', () => {
+  it('starts once, builds once after the first frame, cleans up on removal', async () => {
+    const log: string[] = [];
+    let relabel: (label: string) => void = () => {};
+    const { unmount } = render(
+      <Relabelled
+        log={log}
+        expose={(setter) => {
+          relabel = setter;
+        }}
+      />,
+    );
+    expect(log).toEqual(['init a']);
+    await nextFrame();
+    act(() => relabel('b'));
+    expect(screen.getByText('b')).toBeTruthy();
+    expect(log).toEqual(['init a', 'built a']);
+    unmount();
+    expect(log).toEqual(['init a', 'built a', 'clean a']);
+  });
+
+  it('with only onBuild runs it after the first frame', async () => {
+    const onBuild = vi.fn();
+    render(<OnlyBuild onBuild={onBuild} />);
+    expect(onBuild).not.toHaveBeenCalled();
+    await nextFrame();
+    expect(onBuild).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('KeyboardVisibleWidget', () => {
+  it('passes false while nothing covers the bottom of the window', () => {
+    render(<KeyboardVisibleWidget builder={(shown) => <span>{shown ? 'keyboard' : 'none'}</span>} />);
+    expect(screen.getByText('none')).toBeTruthy();
+  });
+
+  it('passes whether the keyboard takes room at the bottom when built, and does not follow by itself', () => {
+    // The keyboard leaves 300 px less of the window visible.
+    const keyboardUp = {
+      height: window.innerHeight - 300,
+      offsetTop: 0,
+      addEventListener() {},
+      removeEventListener() {},
+    };
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: keyboardUp });
+    render(<KeyboardVisibleWidget builder={(shown) => <span>{shown ? 'keyboard' : 'none'}</span>} />);
+    expect(screen.getByText('keyboard')).toBeTruthy();
+    Object.defineProperty(window, 'visualViewport', {
+      configurable: true,
+      value: { ...keyboardUp, height: window.innerHeight },
+    });
+    expect(screen.getByText('keyboard')).toBeTruthy();
+    Reflect.deleteProperty(window, 'visualViewport');
+  });
+});
+
+describe('ReadMoreText', () => {
+  // 10 px per character at the design scale.
+  const mono = { measure: (text: string) => text.length * 10 };
+  const style = { fontSize: 10 };
+
+  it('cuts the text so that it and the link fit the last line', () => {
+    // 100 px: "aaaa bbbb " per line; " ещё" is 40 px.
+    const cut = readMoreCut('aaaa bbbb cccc dddd eeee', ' ещё', style, 100, 2, TextScaler.noScaling, mono);
+    expect(cut).toBe(16);
+    expect(readMoreCut('aaaa bbbb', ' ещё', style, 100, 2, TextScaler.noScaling, mono)).toBeNull();
+  });
+
+  function withWidth(width: number) {
+    return vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+  }
+
+  it('shows the cut text with the link, and the whole text after a tap', () => {
+    const spy = withWidth(100);
+    const { container } = render(
+      <KitTestScope>
+        <ReadMoreText text="aaaa bbbb cccc dddd eeee" trimLines={2} style={style} measurer={mono} />
+      </KitTestScope>,
+    );
+    expect(container.textContent).toBe('aaaa bbbb cccc d ещё');
+    fireEvent.click(screen.getByRole('link'));
+    expect(container.textContent).toBe('aaaa bbbb cccc dddd eeee');
+    spy.mockRestore();
+  });
+
+  it('shows a text that fits without a link, in its alignment', () => {
+    const spy = withWidth(100);
+    render(
+      <KitTestScope>
+        <ReadMoreText text="short" trimLines={2} style={style} textAlign="center" measurer={mono} />
+      </KitTestScope>,
+    );
+    expect(screen.queryByRole('link')).toBeNull();
+    expect((screen.getByText('short') as HTMLElement).style.textAlign).toBe('center');
+    spy.mockRestore();
+  });
+
+  it('runs onMoreTap instead of expanding', () => {
+    const spy = withWidth(100);
+    const onMoreTap = vi.fn();
+    const { container } = render(
+      <KitTestScope>
+        <ReadMoreText
+          text="aaaa bbbb cccc dddd eeee"
+          trimLines={2}
+          style={style}
+          moreLabel="далее"
+          onMoreTap={onMoreTap}
+          measurer={mono}
+        />
+      </KitTestScope>,
+    );
+    fireEvent.click(screen.getByRole('link'));
+    expect(onMoreTap).toHaveBeenCalledTimes(1);
+    expect(container.textContent?.endsWith(' далее')).toBe(true);
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { i18n } from '../../localization/localization';
+import { DarkTheme, LightTheme } from '../../theme_controller/theme_state';
+import { ModalHost } from '../modal/modal_host';
+import { KitTheme } from '../themes/app_theme';
+import { ScreenScaleProvider } from '../themes/scale';
+
+/** The Russian texts of the kit's keys that tests read. */
+export const kitTestTranslations = {
+  app_name: 'Stridefy',
+  more_text: 'ещё',
+  just_now: 'только что',
+  ago: 'назад',
+  minute_plural_one: 'минуту',
+  minute_plural_few: 'минуты',
+  minute_plural_many: 'минут',
+  minute_plural_other: 'минуты',
+  hour_plural_one: 'час',
+  hour_plural_few: 'часа',
+  hour_plural_many: 'часов',
+  hour_plural_other: 'часа',
+  day_plural_one: 'день',
+  day_plural_few: 'дня',
+  day_plural_many: 'дней',
+  day_plural_other: 'дня',
+  bonus: 'бонусов',
+  km: 'км',
+  m: 'м',
+  sources: {
+    health: 'Здоровье',
+    strava: 'Strava',
+    garmin: 'Garmin',
+    suunto: 'Suunto',
+    polar: 'Polar',
+    coros: 'COROS',
+    heartrate: 'Пульсометр',
+  },
+  activity: { month_statistics: { hour: 'ч', minute: 'мин' } },
+};
+
+/** Starts the app's localisation instance on "ru" with the kit's texts (once per test file). */
+export async function initKitTranslations(): Promise<void> {
+  if (i18n.isInitialized) {
+    i18n.addResourceBundle('ru', 'translation', kitTestTranslations, true, true);
+    return;
+  }
+  await i18n.init({
+    lng: 'ru',
+    fallbackLng: 'ru',
+    resources: { ru: { translation: kitTestTranslations } },
+    interpolation: { escapeValue: false },
+    initAsync: false,
+  });
+}
+
+/** Localisation, the design-size screen, the theme and a modal host around the views under test. */
+export function KitTestScope({
+  children,
+  dark = false,
+}: {
+  readonly children?: ReactNode;
+  readonly dark?: boolean;
+}) {
+  return (
+    <I18nextProvider i18n={i18n}>
+      <ScreenScaleProvider size={{ width: 412, height: 892 }}>
+        <KitTheme state={dark ? new DarkTheme() : new LightTheme()}>
+          <ModalHost>{children}</ModalHost>
+        </KitTheme>
+      </ScreenScaleProvider>
+    </I18nextProvider>
+  );
+}

@@ -1,0 +1,70 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DarkTheme, LightTheme } from '../../theme_controller/theme_state';
+import { type ContextExtensions, useContextExtensions } from '../../utils/context_extensions';
+import { buildAppTheme, KitTheme } from './app_theme';
+import { ColorsScheme, DarkColorSchema, LightColorSchema } from './colors_scheme';
+import { EffectStyles } from './effect_styles';
+import { TextThemes } from './text_themes';
+import { AppTheme } from './theme_extension';
+import { ThemeScope, useThemeExtension } from './theme_scope';
+
+afterEach(cleanup);
+
+function SchemeName() {
+  const colors = useThemeExtension(ColorsScheme);
+  return <span>{colors.constructor.name}</span>;
+}
+
+function Probe({ onSeen }: { onSeen: (extensions: ContextExtensions) => void }) {
+  onSeen(useContextExtensions());
+  return null;
+}
+
+describe('useThemeExtension', () => {
+  it.each([
+    [new LightTheme(), 'LightColorSchema'],
+    [new DarkTheme(), 'DarkColorSchema'],
+  ])('gives the scheme the theme state asks for', (state, name) => {
+    render(
+      <KitTheme state={state}>
+        <SchemeName />
+      </KitTheme>,
+    );
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+
+  it('fails in a view whose theme lacks the extension instead of answering nothing', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      render(
+        <ThemeScope theme={new AppTheme([TextThemes.forTextColor(new LightColorSchema().textPrimary)])}>
+          <SchemeName />
+        </ThemeScope>,
+      ),
+    ).toThrow(TypeError);
+    vi.restoreAllMocks();
+  });
+
+  it('reaches the same extensions through the context shortcuts', () => {
+    let seen: ContextExtensions | undefined;
+    render(
+      <KitTheme state={new DarkTheme()}>
+        <Probe
+          onSeen={(extensions) => {
+            seen = extensions;
+          }}
+        />
+      </KitTheme>,
+    );
+    expect(seen?.colors).toBeInstanceOf(DarkColorSchema);
+    expect(seen?.textTheme.baseStyle15.color?.value).toBe(new DarkColorSchema().textPrimary.value);
+    expect(seen?.effects).toBeInstanceOf(EffectStyles);
+    expect(seen?.images.kind).toBe('dark');
+  });
+
+  it('builds the base styles in the text colour of the chosen scheme', () => {
+    const theme = buildAppTheme(new DarkTheme());
+    expect(theme.require(TextThemes).baseStyle1.color?.value).toBe(0xfffafafc);
+  });
+});

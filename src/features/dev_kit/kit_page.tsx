@@ -1,0 +1,463 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { NavigationDepthContext } from 'vx_router';
+import { DarkTheme, LightTheme } from '../../common/theme_controller/theme_state';
+import { DecimalInputFormatter } from '../../common/utils/decimal_input_formatter';
+import { Formatters } from '../../common/utils/formatters';
+import { MoneyExtenstions } from '../../common/utils/money_extensions';
+import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
+import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
+import { ScrollableSliverAppBar } from '../../common/widgets/app_bars/scrollable_sliver_app_bar';
+import { ChipButtonWidget } from '../../common/widgets/buttons/chip_button_widget';
+import { MenuButtonWithIcon } from '../../common/widgets/buttons/menu_button_with_icon';
+import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
+import { SourceButton } from '../../common/widgets/buttons/source_button';
+import { LocationItemListWidget } from '../../common/widgets/cards/location_item_list_widget';
+import { LuCardBorderPosition, LuCardWidget } from '../../common/widgets/cards/lu_card_widget';
+import { MonthStatisticsIndicatorWidget } from '../../common/widgets/cards/month_statistics_indicator_widget';
+import { TextItemListWidget } from '../../common/widgets/cards/text_item_list_widget';
+import { SuccessDialog } from '../../common/widgets/dialogs/success_dialog';
+import { ZrAction, ZrDialog } from '../../common/widgets/dialogs/zr_dialog';
+import { KeyboardVisibleWidget } from '../../common/widgets/keyboard_visible_widget';
+import { ModalHost, useModalNavigator } from '../../common/widgets/modal/modal_host';
+import { ReadMoreText } from '../../common/widgets/read_more_text';
+import { LuBottomSheet, LuBottomSheetButton } from '../../common/widgets/sheets/lu_bottom_sheet';
+import { KitTheme } from '../../common/widgets/themes/app_theme';
+import { ColorsScheme, colorsSchemeKeys } from '../../common/widgets/themes/colors_scheme';
+import { EffectStyles } from '../../common/widgets/themes/effect_styles';
+import { Color, LinearGradient } from '../../common/widgets/themes/painting';
+import { ScreenScaleProvider, sh, sw } from '../../common/widgets/themes/scale';
+import { TextStyle, TextThemes } from '../../common/widgets/themes/text_themes';
+import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
+import { TimerButton } from '../../common/widgets/timer_button';
+import { Assets } from '../../generated/assets.gen';
+import { AssetGenImage, type SvgGenImage } from '../../generated/gen_image';
+
+export interface KitPageProps {
+  /** The theme the page opens in; its switch changes it. */
+  readonly theme?: 'light' | 'dark';
+}
+
+const noop = () => {};
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const colors = useThemeExtension(ColorsScheme);
+  const text = useThemeExtension(TextThemes);
+  return (
+    <section style={{ padding: `${sh(12)} ${sw(21)}`, borderTop: `1px solid ${colors.border.css}` }}>
+      <h2
+        style={{
+          margin: `0 0 ${sh(12)}`,
+          ...TextStyle.css(TextStyle.copyWith(text.subtitleBold, { color: colors.textPrimary })),
+        }}
+      >
+        {title}
+      </h2>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: sh(10) }}>{children}</div>
+    </section>
+  );
+}
+
+const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center' };
+
+function Buttons() {
+  const colors = useThemeExtension(ColorsScheme);
+  const [selected, setSelected] = useState(1);
+  return (
+    <Section title="PrimaryButton">
+      {PrimaryButton.primary('Продолжить', noop)}
+      {PrimaryButton.primary('Недоступно', noop, { enabled: false })}
+      {PrimaryButton.primary('Загрузка', noop, { loading: true })}
+      {PrimaryButton.primary('Отмена', noop, { color: Color.transparent })}
+      {PrimaryButton.secondary(noop, {
+        label: 'Вторичная',
+        labelWidget: SvgPictureExtensions.themedSvg(Assets.images.iconPlusLarge, colors, {
+          width: 18,
+          height: 18,
+        }),
+      })}
+      {PrimaryButton.secondary(noop, { label: 'Вторичная, загрузка', loading: true })}
+      <div style={row}>
+        {PrimaryButton.secondarySmall('Малая', noop)}
+        {PrimaryButton.secondarySmall('Малая', noop, { enabled: false })}
+        {PrimaryButton.secondarySmall('Малая', noop, { loading: true })}
+      </div>
+      {PrimaryButton.text('Текстовая', noop)}
+      {PrimaryButton.bordered('С рамкой', noop)}
+      {PrimaryButton.bordered('С рамкой', noop, { loading: true })}
+      <div style={row}>
+        {['Неделя', 'Месяц', 'Год'].map((label, index) =>
+          PrimaryButton.select(label, () => setSelected(index), selected === index, { key: label }),
+        )}
+      </div>
+      {PrimaryButton.toggle('Выбрано', noop, { selected: true })}
+      {PrimaryButton.toggle('Предвыбрано', noop, { preSelected: true })}
+      {PrimaryButton.toggle('Не выбрано', noop, {
+        leftIcon: SvgPictureExtensions.themedSvg(Assets.images.iconRouteLarge, colors),
+      })}
+      {PrimaryButton.icon(
+        56,
+        'Пункт меню',
+        SvgPictureExtensions.themedSvg(Assets.images.iconShareLarge, colors),
+        noop,
+      )}
+    </Section>
+  );
+}
+
+function SmallControls() {
+  const colors = useThemeExtension(ColorsScheme);
+  const text = useThemeExtension(TextThemes);
+  const [chip, setChip] = useState(0);
+  const [amount, setAmount] = useState('');
+  const formatter = new DecimalInputFormatter();
+  return (
+    <Section title="Источники, чипы, меню, таймер">
+      <SourceButton source={1} onTap={noop} />
+      <SourceButton source={5} onTap={noop} />
+      <div style={row}>
+        {['Все', 'Очень длинное название чипа', 'Клубы'].map((label, index) => (
+          <ChipButtonWidget
+            key={label}
+            label={label}
+            onTap={() => setChip(index)}
+            textStyle={TextStyle.copyWith(text.baseStyle12, {
+              color: chip === index ? colors.textInverse : colors.textPrimary,
+            })}
+            color={chip === index ? colors.chipSelected : colors.background}
+            borderColor={colors.outline}
+          />
+        ))}
+      </div>
+      <div style={{ ...row, gap: 16 }}>
+        <MenuButtonWithIcon
+          icon={SvgPictureExtensions.themedSvg(Assets.images.iconChat, colors)}
+          label="Чат"
+          badgeCount={2}
+          onTap={noop}
+        />
+        <MenuButtonWithIcon
+          icon={SvgPictureExtensions.themedSvg(Assets.images.iconCup, colors)}
+          label="Рейтинг"
+          onTap={noop}
+        />
+      </div>
+      <TimerButton label="Запросить код" seconds={180} onPressed={noop} loading={false} />
+      <ReadMoreText
+        text="Утренняя пробежка вдоль набережной: ровный темп, лёгкий ветер, и к концу дистанции уже совсем светло. Повторю завтра."
+        trimLines={2}
+        style={TextStyle.copyWith(text.baseStyle12, { color: colors.textPrimary })}
+      />
+      <KeyboardVisibleWidget
+        builder={(shown) => (
+          <span style={TextStyle.css(TextStyle.copyWith(text.baseStyle14, { color: colors.textSecondary }))}>
+            Клавиатура: {shown ? 'открыта' : 'скрыта'}
+          </span>
+        )}
+      />
+      <input
+        aria-label="Сумма"
+        value={amount}
+        placeholder="Сумма, 0,00"
+        onChange={(event) => setAmount(formatter.format(event.target.value))}
+        style={{
+          ...TextStyle.css(TextStyle.copyWith(text.baseStyle12, { color: colors.textPrimary })),
+          backgroundColor: colors.inputBackground.css,
+          border: `1px solid ${colors.inputBackground.css}`,
+          borderRadius: 15,
+          padding: `${sh(12)} ${sw(20)}`,
+        }}
+      />
+    </Section>
+  );
+}
+
+function Modals() {
+  const navigator = useModalNavigator();
+  const colors = useThemeExtension(ColorsScheme);
+  const text = useThemeExtension(TextThemes);
+  const [answer, setAnswer] = useState('—');
+  const sheet = (
+    <LuBottomSheet
+      child={
+        <>
+          <LuBottomSheetButton
+            label="Изменить"
+            value="edit"
+            icon={SvgPictureExtensions.themedSvg(Assets.images.iconEditLarge, colors)}
+          />
+          <LuBottomSheetButton
+            label="Удалить"
+            value="delete"
+            icon={SvgPictureExtensions.themedSvg(Assets.images.iconTrashLarge, colors)}
+            trailing={SvgPictureExtensions.themedSvg(Assets.images.iconChevronRightLarge, colors)}
+          />
+        </>
+      }
+    />
+  );
+  return (
+    <Section title="Шторка и диалоги">
+      <div style={row}>
+        {PrimaryButton.secondarySmall('Шторка', () => {
+          void LuBottomSheet.show<string>(() => sheet, navigator).then((value) => setAnswer(String(value)));
+        })}
+        {PrimaryButton.secondarySmall('Диалог', () => {
+          void ZrDialog.showDialog(
+            [new ZrAction(false, 'Продолжить'), new ZrAction(true, 'Удалить')],
+            navigator,
+            'Удалить пробежку?',
+            { description: 'Пробежка с нулевой дистанцией не сохранится.' },
+          ).then((value) => setAnswer(String(value)));
+        })}
+        {PrimaryButton.secondarySmall('Успех', () => {
+          void SuccessDialog.show(navigator, 'Пользователь заблокирован').then(() => setAnswer('closed'));
+        })}
+      </div>
+      <span style={TextStyle.css(TextStyle.copyWith(text.baseStyle14, { color: colors.textSecondary }))}>
+        Ответ: {answer}
+      </span>
+      <div style={{ border: `1px dashed ${colors.outlineMuted.css}`, borderRadius: 24 }}>{sheet}</div>
+      <div style={{ alignSelf: 'center', width: 320 }}>
+        <ZrDialog
+          title="Удалить пробежку?"
+          description="Пробежка с нулевой дистанцией не сохранится."
+          actions={[new ZrAction(false, 'Продолжить'), new ZrAction(true, 'Удалить')]}
+        />
+      </div>
+    </Section>
+  );
+}
+
+function AppBars() {
+  const colors = useThemeExtension(ColorsScheme);
+  return (
+    <Section title="Панели">
+      <NavigationDepthContext value={{ depth: 1, pop: noop }}>
+        <KVAppBar title="Первая страница" />
+      </NavigationDepthContext>
+      <NavigationDepthContext value={{ depth: 2, pop: noop }}>
+        <KVAppBar
+          title="Вторая страница"
+          actions={[
+            <span key="more">{SvgPictureExtensions.themedSvg(Assets.images.iconMoreVertLarge, colors)}</span>,
+          ]}
+        />
+      </NavigationDepthContext>
+      <div
+        style={{ height: 220, overflowY: 'auto', border: `1px solid ${colors.border.css}`, borderRadius: 12 }}
+      >
+        <NavigationDepthContext value={{ depth: 2, pop: noop }}>
+          <ScrollableSliverAppBar title="Шаг 1 из 3" />
+        </NavigationDepthContext>
+        <div style={{ height: 600, padding: sw(21), color: colors.textSecondary.css }}>Прокрутите вверх</div>
+      </div>
+    </Section>
+  );
+}
+
+function Cards() {
+  const colors = useThemeExtension(ColorsScheme);
+  const text = useThemeExtension(TextThemes);
+  const [reason, setReason] = useState('Спам');
+  const [city, setCity] = useState('Казань');
+  const value = TextStyle.copyWith(text.baseStyle21, { color: colors.textPrimary });
+  const unit = TextStyle.copyWith(text.baseStyle22, { color: colors.textSecondary });
+  return (
+    <Section title="Карточки и строки">
+      <div style={{ backgroundColor: colors.backgroundSecondary.css, padding: 12, borderRadius: 12 }}>
+        <LuCardWidget
+          horizontalPadding={21}
+          verticalPadding={12}
+          borderPosition={LuCardBorderPosition.top}
+          child="Верх панели"
+        />
+        <div style={{ height: 1, backgroundColor: colors.border.css }} />
+        <LuCardWidget
+          horizontalPadding={21}
+          verticalPadding={12}
+          borderPosition={LuCardBorderPosition.bottom}
+          child="Низ панели"
+        />
+        <div style={{ height: 12 }} />
+        <LuCardWidget
+          horizontalPadding={21}
+          verticalPadding={12}
+          child={`Баланс: ${MoneyExtenstions.formatMoney(1234.5)}`}
+        />
+      </div>
+      {['Спам', 'Оскорбления'].map((label) => (
+        <TextItemListWidget
+          key={label}
+          text={label}
+          selected={reason === label}
+          onTap={() => setReason(label)}
+        />
+      ))}
+      {['Казань', 'Самара'].map((name) => (
+        <LocationItemListWidget key={name} name={name} selected={city === name} onSelected={setCity} />
+      ))}
+      <div style={row}>
+        <MonthStatisticsIndicatorWidget
+          title="Дистанция"
+          value="42,2"
+          type="km"
+          width={170}
+          valueStyle={value}
+          unitStyle={unit}
+        />
+        <MonthStatisticsIndicatorWidget
+          title="Время"
+          value=""
+          type="time"
+          seconds={3 * 3600 + 25 * 60}
+          width={170}
+          valueStyle={value}
+          unitStyle={unit}
+        />
+      </div>
+      <span style={TextStyle.css(TextStyle.copyWith(text.baseStyle14, { color: colors.textSecondary }))}>
+        {Formatters.formatDuration(3725 * 1_000_000)} · {Formatters.formatTheBestTime(3599 * 1_000_000)} ·{' '}
+        {Formatters.phoneFormat('+79001112233')}
+      </span>
+    </Section>
+  );
+}
+
+function Palette() {
+  const colors = useThemeExtension(ColorsScheme);
+  const text = useThemeExtension(TextThemes);
+  const effects = useThemeExtension(EffectStyles);
+  const caption = TextStyle.css(TextStyle.copyWith(text.captionTextRegular, { color: colors.textSecondary }));
+  return (
+    <Section title="Цвета, стили, эффекты">
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 6 }}>
+        {colorsSchemeKeys.map((key) => {
+          const member = colors[key];
+          const fill =
+            member instanceof LinearGradient
+              ? { backgroundImage: member.css }
+              : { backgroundColor: member.css };
+          return (
+            <div key={key} style={{ ...caption, overflow: 'hidden' }}>
+              <div
+                style={{ height: 28, borderRadius: 8, border: `1px solid ${colors.border.css}`, ...fill }}
+              />
+              {key}
+            </div>
+          );
+        })}
+      </div>
+      {(
+        [
+          'h2Bold',
+          'titleLarge',
+          'subtitleBold',
+          'baseStyle15',
+          'baseStyle12',
+          'baseStyle19',
+          'smallTextRegular',
+        ] as const
+      ).map((name) => (
+        <span key={name} style={TextStyle.css(TextStyle.copyWith(text[name], { color: colors.textPrimary }))}>
+          {name}: Бег — это свобода
+        </span>
+      ))}
+      <div style={row}>
+        {(['shadowTop', 'shadowCard', 'shadowAccent'] as const).map((name) => (
+          <div
+            key={name}
+            style={{
+              ...caption,
+              padding: 16,
+              borderRadius: effects.borderRadius.css,
+              boxShadow: effects[name].css,
+              backgroundColor: colors.background.css,
+            }}
+          >
+            {name}
+          </div>
+        ))}
+      </div>
+    </Section>
+  );
+}
+
+function Pictures() {
+  const colors = useThemeExtension(ColorsScheme);
+  const text = useThemeExtension(TextThemes);
+  const caption = TextStyle.css(TextStyle.copyWith(text.captionTextRegular, { color: colors.textSecondary }));
+  const pictures = Object.entries(Assets.images) as [string, SvgGenImage | AssetGenImage][];
+  return (
+    <Section title={`Картинки (${pictures.length})`}>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 6 }}>
+        {pictures.map(([name, picture]) => (
+          <div
+            key={name}
+            style={{
+              ...caption,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 2,
+              overflow: 'hidden',
+            }}
+          >
+            {/* Pictures keep their own colours, drawn for light grounds, so every tile is light. */}
+            <div
+              style={{
+                width: 56,
+                height: 56,
+                borderRadius: 12,
+                backgroundColor: colors.sharedColors.grey3.css,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {picture instanceof AssetGenImage
+                ? picture.image({ width: 48, height: 48, fit: 'contain' })
+                : picture.svg({ width: 40, height: 40 })}
+            </div>
+            <span
+              style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
+              {name}
+            </span>
+          </div>
+        ))}
+      </div>
+    </Section>
+  );
+}
+
+function ThemeSwitch({ dark, onChange }: { dark: boolean; onChange: (dark: boolean) => void }) {
+  return (
+    <div style={{ display: 'flex', gap: 8, padding: `${sh(12)} ${sw(21)}` }}>
+      {PrimaryButton.select('Светлая', () => onChange(false), !dark)}
+      {PrimaryButton.select('Тёмная', () => onChange(true), dark)}
+    </div>
+  );
+}
+
+/** Every control of the kit, in the light or the dark theme. A development page. */
+export function KitPage({ theme = 'light' }: KitPageProps) {
+  const [dark, setDark] = useState(theme === 'dark');
+  return (
+    <ScreenScaleProvider>
+      <KitTheme state={dark ? new DarkTheme() : new LightTheme()} style={{ minHeight: '100vh' }}>
+        <ModalHost>
+          <div data-testid="kit-page" style={{ maxWidth: 480, margin: '0 auto' }}>
+            <ThemeSwitch dark={dark} onChange={setDark} />
+            <Buttons />
+            <SmallControls />
+            <Modals />
+            <AppBars />
+            <Cards />
+            <Palette />
+            <Pictures />
+          </div>
+        </ModalHost>
+      </KitTheme>
+    </ScreenScaleProvider>
+  );
+}
