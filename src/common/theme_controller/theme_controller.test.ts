@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer } from 'vx_provider';
+import { sharedPrefProvider } from '../di/core_providers';
+import {
+  MemoryPreferenceBackend,
+  openFakePreferenceStore,
+  type PreferenceEntry,
+} from '../platform/preference_store';
+import { type Brightness, ThemeController, themeControllerProvider } from './theme_controller';
+import { DarkTheme, LightTheme, type ThemeType } from './theme_state';
+
+async function start(brightness: Brightness, backend: MemoryPreferenceBackend, theme?: PreferenceEntry) {
+  const prefs = await openFakePreferenceStore(theme ? { theme } : {}, backend);
+  return new ProviderContainer({
+    overrides: [
+      sharedPrefProvider.overrideWithValue(prefs),
+      themeControllerProvider.overrideWith(() => new ThemeController(() => brightness)),
+    ],
+  });
+}
+
+const text = (value: string): PreferenceEntry => ({ kind: 'string', value });
+
+describe('ThemeController', () => {
+  it.each<[string, PreferenceEntry | undefined, Brightness, typeof LightTheme | typeof DarkTheme, ThemeType]>(
+    [
+      ['nothing stored, light platform', undefined, 'light', LightTheme, 'system'],
+      ['nothing stored, dark platform', undefined, 'dark', DarkTheme, 'system'],
+      ['"system", dark platform', text('system'), 'dark', DarkTheme, 'system'],
+      ['"light", dark platform', text('light'), 'dark', LightTheme, 'light'],
+      ['"dark", light platform', text('dark'), 'light', DarkTheme, 'dark'],
+      ['"LIGHT", light platform', text('LIGHT'), 'light', DarkTheme, 'dark'],
+      ['an empty text', text(''), 'light', DarkTheme, 'dark'],
+      ['a flag instead of a text, dark platform', { kind: 'bool', value: true }, 'dark', DarkTheme, 'system'],
+      [
+        'a flag instead of a text, light platform',
+        { kind: 'bool', value: true },
+        'light',
+        LightTheme,
+        'system',
+      ],
+    ],
+  )('%s starts with the right theme and type', async (_, stored, brightness, expected, type) => {
+    const container = await start(brightness, new MemoryPreferenceBackend(), stored);
+    const state = container.read(themeControllerProvider);
+    expect(state).toBeInstanceOf(expected);
+    expect(state.images.kind).toBe(state.type);
+    expect(container.read(themeControllerProvider.notifier).getTypeTheme()).toBe(type);
+  });
+
+  it('stores the selected type, and the next start keeps it whatever the platform says', async () => {
+    const backend = new MemoryPreferenceBackend();
+    const first = await start('dark', backend);
+    expect(first.read(themeControllerProvider)).toBeInstanceOf(DarkTheme);
+
+    first.read(themeControllerProvider.notifier).select(new LightTheme());
+    expect(first.read(themeControllerProvider)).toBeInstanceOf(LightTheme);
+    await Promise.resolve();
+    expect(backend.disk.get('theme')).toEqual(text('light'));
+
+    const next = await start('dark', backend);
+    expect(next.read(themeControllerProvider)).toBeInstanceOf(LightTheme);
+    expect(next.read(themeControllerProvider.notifier).getTypeTheme()).toBe('light');
+  });
+
+  it('applies a selection even when the preference cannot be written', async () => {
+    const backend = new MemoryPreferenceBackend();
+    const container = await start('light', backend);
+    backend.failWrites = new Error('disk full');
+
+    container.read(themeControllerProvider.notifier).select(new DarkTheme());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(container.read(themeControllerProvider)).toBeInstanceOf(DarkTheme);
+    expect(backend.disk.has('theme')).toBe(false);
+  });
+});
