@@ -10,6 +10,7 @@ import { Hub } from './hub';
 import { describeForm, RequestLog } from './request_log';
 import { findRoute, normalisePath, type Route, type RouteContext, routeKey } from './routes';
 import { networkRoutes } from './routes/network_test_routes';
+import { profileRoutes } from './routes/profile_routes';
 import { loadFixtures, Store } from './store';
 import { systemRoutes } from './system_routes';
 
@@ -51,7 +52,7 @@ export interface DevServer {
 }
 
 /** Feature areas add their route lists here. */
-const builtInRoutes: readonly (readonly Route[])[] = [systemRoutes, networkRoutes];
+const builtInRoutes: readonly (readonly Route[])[] = [systemRoutes, networkRoutes, profileRoutes];
 
 const defaultFixturesDir = fileURLToPath(new URL('../fixtures', import.meta.url));
 

@@ -1,0 +1,17 @@
+import { apiRoute, type Route } from '../routes';
+
+/** One linked service's entry of the remote configuration, as the back-end lists it. */
+export interface RemoteConfigEntry {
+  readonly name: string;
+  readonly data: { readonly oauth_link: string };
+}
+
+/**
+ * The remote configuration. The client asks for it before it knows whether anyone is signed in,
+ * so it is answered without a session.
+ */
+export const configRoutes: readonly Route[] = [
+  apiRoute('GET', 'mobile/config/remote/list', (ctx) => ({
+    list: ctx.store.table<RemoteConfigEntry>('remote_config'),
+  })),
+];
