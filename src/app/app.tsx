@@ -1,0 +1,72 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useRead, useWatch } from 'vx_provider/react';
+import { VxBrowserBack, VxRouterView } from 'vx_router';
+import { configProvider } from '../common/config/config_providers';
+import { AppConstants } from '../common/localization/app_constants';
+import { i18n } from '../common/localization/localization';
+import { loggerProvider } from '../common/logs/logger_provider';
+import { routerProvider } from '../common/navigation/router_provider';
+import { themeControllerProvider } from '../common/theme_controller/theme_controller';
+import { DarkTheme } from '../common/theme_controller/theme_state';
+import { buildAppTheme } from '../common/widgets/themes/app_theme';
+import { ColorsScheme } from '../common/widgets/themes/colors_scheme';
+import { EffectStyles } from '../common/widgets/themes/effect_styles';
+import { ScreenScaleProvider } from '../common/widgets/themes/scale';
+import { TextThemes } from '../common/widgets/themes/text_themes';
+import { ThemeScope } from '../common/widgets/themes/theme_scope';
+import { appRootAttribute, appThemeCss } from './app_theme_css';
+import { assembleThemeData } from './app_theme_data';
+import { crashReporterProvider } from './crash_reporter_provider';
+import { installUiErrorHook } from './ui_error_hook';
+
+export const appTitle = 'Stridefy';
+
+/** The root view: the themed, scaled application around the router. */
+export function App() {
+  const logs = useRead(loggerProvider);
+  const crash = useRead(crashReporterProvider);
+  useEffect(() => installUiErrorHook(logs, crash), [logs, crash]);
+
+  const config = useWatch(configProvider);
+  const router = useWatch(routerProvider);
+  const state = useWatch(themeControllerProvider);
+  // Built once for the life of the root view.
+  const [effects] = useState(EffectStyles.standard);
+  const theme = useMemo(() => buildAppTheme(state, effects), [state, effects]);
+  const css = useMemo(
+    () =>
+      appThemeCss(
+        assembleThemeData(config.stage, state, theme.require(ColorsScheme), theme.require(TextThemes)),
+      ),
+    [config.stage, state, theme],
+  );
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = i18n.language || AppConstants.fallackLocale;
+  }, []);
+
+  const root = {
+    [appRootAttribute]: '',
+    'data-stage': config.stage,
+    'data-theme': state.type,
+  };
+  return (
+    <ScreenScaleProvider style={{ position: 'fixed', inset: 0 }}>
+      <ThemeScope theme={theme}>
+        <style>{css}</style>
+        <div
+          {...root}
+          style={{
+            height: '100%',
+            colorScheme: state instanceof DarkTheme ? 'dark' : 'light',
+            overflow: 'hidden',
+          }}
+        >
+          <VxRouterView delegate={router} />
+          <VxBrowserBack delegate={router} />
+        </div>
+      </ThemeScope>
+    </ScreenScaleProvider>
+  );
+}

@@ -1,0 +1,86 @@
+import { TextStyle } from '../common/widgets/themes/text_themes';
+import type { AppThemeData, InputOutline } from './app_theme_data';
+
+/** The attribute of the root element that every rule is scoped under. */
+export const appRootAttribute = 'data-app-root';
+
+function declarations(style: Record<string, string | number | undefined>): string {
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${value};`)
+    .join(' ');
+}
+
+function border(outline: InputOutline): string {
+  return outline.color === null ? '1px solid transparent' : `1px solid ${outline.color.css}`;
+}
+
+/**
+ * The theme as style rules for the plain elements under the root: the canvas, selection and
+ * cursor, text fields, and the `vx-card`, `vx-dialog`, `vx-app-bar` and `vx-elevated-button` classes.
+ */
+export function appThemeCss(theme: AppThemeData): string {
+  const root = `[${appRootAttribute}]`;
+  const field = `${root} input:not([type='checkbox']):not([type='radio']):not([type='range']), ${root} textarea`;
+  const { input, card, appBar, elevatedButton, textSelection } = theme;
+  const rules = [
+    `${root} { ${declarations({
+      backgroundColor: theme.scaffoldBackgroundColor.css,
+      color: theme.text.bodyColor.css,
+      fontFamily: TextStyle.css({ fontFamily: theme.text.fontFamily }).fontFamily,
+      transition: 'background-color 200ms, color 200ms',
+    })} }`,
+    // Controls take the page's font, as every text of the toolkit does.
+    `${root} button { font-family: inherit; }`,
+    `${root} ::selection { background-color: ${textSelection.selectionColor.css}; }`,
+    `${field} { ${declarations({
+      caretColor: textSelection.cursorColor.css,
+      font: 'inherit',
+      color: 'inherit',
+      boxSizing: 'border-box',
+      borderRadius: `${input.border.radius}px`,
+      padding: `${input.padding.top} ${input.padding.right} ${input.padding.bottom} ${input.padding.left}`,
+      border: border(input.enabledBorder),
+      outline: 'none',
+    })} }`,
+    `${root} [data-filled] { background-color: ${input.fillColor.css}; }`,
+    `${root} input:focus, ${root} textarea:focus { border: ${border(input.focusedBorder)}; }`,
+    `${root} [aria-invalid='true'] { border: ${border(input.errorBorder)}; }`,
+    `${root} [aria-invalid='true']:focus { border: ${border(input.focusedErrorBorder)}; }`,
+    ...(input.disabledBorder === 'none'
+      ? [`${root} input:disabled, ${root} textarea:disabled { border: 0; }`]
+      : [`${root} input:disabled, ${root} textarea:disabled { border: ${border(input.border)}; }`]),
+    `${root} ::placeholder { ${declarations(TextStyle.css(input.hintStyle))} }`,
+    `${root} .vx-helper-text { ${declarations({
+      lineHeight: input.helperStyle.height,
+      color: input.helperStyle.color?.css,
+    })} }`,
+    `${root} .vx-card { ${declarations({
+      backgroundColor: card.color.css,
+      boxShadow: `0 1px 3px ${card.shadowColor.css}`,
+      borderRadius: card.radius,
+    })} }`,
+    `${root} .vx-dialog { ${declarations({
+      backgroundColor: (theme.dialogTheme?.backgroundColor ?? theme.dialogBackgroundColor).css,
+      color: theme.dialogTheme?.iconColor.css,
+    })} }`,
+    `${root} .vx-app-bar { ${declarations({
+      backgroundColor: appBar.backgroundColor.css,
+      color: appBar.iconColor.css,
+    })} }`,
+    `${root} .vx-app-bar-title { ${declarations(TextStyle.css(appBar.titleStyle))} }`,
+    `${root} .vx-elevated-button { ${declarations({
+      borderRadius: `${elevatedButton.radius}px`,
+      boxShadow: 'none',
+      border: 0,
+      color: elevatedButton.foregroundColor.css,
+      backgroundColor: theme.colorScheme.primary.css,
+      fontFamily: TextStyle.css({ fontFamily: elevatedButton.fontFamily }).fontFamily,
+      fontSize: `${elevatedButton.fontSize}px`,
+      fontWeight: elevatedButton.fontWeight,
+      width: '100%',
+      minHeight: elevatedButton.minHeight,
+    })} }`,
+  ];
+  return rules.join('\n');
+}

@@ -1,0 +1,36 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer } from 'vx_provider';
+import { VxPage } from 'vx_router';
+import { BottomNavPage } from '../../features/bottom_nav_page/bottom_nav_page';
+import { SplashPage } from '../placeholders/splash_page';
+import { HackKeyboardDelegate } from './hack_keyboard_delegate';
+import { routerProvider } from './router_provider';
+import { Routes } from './routes';
+
+describe('routerProvider', () => {
+  it('makes one router per container, starting on the splash page', () => {
+    const container = new ProviderContainer();
+    const router = container.read(routerProvider);
+    expect(router).toBeInstanceOf(HackKeyboardDelegate);
+    expect(container.read(routerProvider)).toBe(router);
+    expect(new ProviderContainer().read(routerProvider)).not.toBe(router);
+    expect(router.routes).toEqual(['init']);
+    const [splash] = router.currentPageStack;
+    expect((splash.child as ReactElement).type).toBe(SplashPage);
+    expect(splash.showBottomBar).toBe(true);
+    expect(splash.onPop).toBeUndefined();
+  });
+
+  it.each(Routes.values)('gives the route %s its bar only when it is a tab', (route) => {
+    const router = new ProviderContainer().read(routerProvider);
+    router.setRoutes([[route, [new VxPage({ child: 'top', showBottomBar: true })]]], route);
+    const bar = router.buildBottomBar() as ReactElement<{ selectedRoute: Routes }> | null;
+    if (Routes.isTab(route)) {
+      expect(bar?.type).toBe(BottomNavPage);
+      expect(bar?.props.selectedRoute).toBe(route);
+    } else {
+      expect(bar).toBeNull();
+    }
+  });
+});
