@@ -7,13 +7,14 @@ describe('app start', () => {
     await phone?.close();
   });
 
-  it('loads the root view in headless Chromium', async () => {
+  it('opens on the sign-in start page when signed out', async () => {
     phone = await openPhone();
     await phone.page.goto(appUrl());
-    const root = phone.page.getByTestId('root-view');
-    await root.waitFor({ timeout: 60000 });
+    // Signed out, the splash hands over to the sign-in start page.
+    const hello = phone.page.getByTestId('hello-page');
+    await hello.waitFor({ timeout: 60000 });
     // A key shown instead of its text means the translations did not load.
-    expect(await root.textContent()).toContain('Stridefy');
+    expect(await hello.textContent()).not.toMatch(/\b[a-z_]+\.[a-z_.]+\b/);
     await screenshot(phone.page, 'app-start');
   });
 });

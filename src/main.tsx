@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { ProviderScope } from 'vx_provider/react';
-import { AppPlaceholder } from './app_placeholder';
+import { App } from './app/app';
 import { decodeEnvAsset, envAssetPath, setSettingsSource } from './common/config/settings_source';
 import { getOverridesDependecy } from './common/di/overrides';
 import { i18n, initLocalization } from './common/localization/localization';
@@ -52,7 +52,7 @@ export async function coreMain(startUp: StartUp): Promise<Root> {
     <StrictMode>
       <I18nextProvider i18n={i18n}>
         <ProviderScope overrides={overrides} observers={[new Logger()]}>
-          <AppPlaceholder />
+          <App />
         </ProviderScope>
       </I18nextProvider>
     </StrictMode>,

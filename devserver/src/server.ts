@@ -9,6 +9,8 @@ import { Failures, type Fault } from './failures';
 import { Hub } from './hub';
 import { describeForm, RequestLog } from './request_log';
 import { findRoute, normalisePath, type Route, type RouteContext, routeKey } from './routes';
+import { authRoutes } from './routes/auth_routes';
+import { configRoutes } from './routes/config_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { loadFixtures, Store } from './store';
@@ -52,7 +54,13 @@ export interface DevServer {
 }
 
 /** Feature areas add their route lists here. */
-const builtInRoutes: readonly (readonly Route[])[] = [systemRoutes, networkRoutes, profileRoutes];
+const builtInRoutes: readonly (readonly Route[])[] = [
+  systemRoutes,
+  networkRoutes,
+  profileRoutes,
+  configRoutes,
+  authRoutes,
+];
 
 const defaultFixturesDir = fileURLToPath(new URL('../fixtures', import.meta.url));
 

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus } from 'vx_event_bus';
 import { AsyncNotifier, ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
@@ -22,6 +22,8 @@ import { FakeAssetBundle } from '../common/platform/asset_bundle';
 import { FakeCrashReporter } from '../common/platform/crash_reporter';
 import { openFakePreferenceStore } from '../common/platform/preference_store';
 import { FakeSecureStorage, secureStorageProvider } from '../common/platform/secure_storage';
+import { type BiometricsProvider, biometricsProvider } from '../common/providers/biometrics_provider';
+import { type ConfigProvider, remoteConfigProvider } from '../common/providers/config_provider';
 import { ThemeController, themeControllerProvider } from '../common/theme_controller/theme_controller';
 import { DarkTheme } from '../common/theme_controller/theme_state';
 import { DarkColorSchema, LightColorSchema } from '../common/widgets/themes/colors_scheme';
@@ -81,6 +83,12 @@ async function start(stage: 'test' | 'prod', secure: Record<string, string> = {}
       profileDaoProvider.overrideWithValue({ clear: async () => {} } as unknown as ProfileDao),
       trackDaoProvider.overrideWithValue({ clear: async () => {} } as unknown as TrackDao),
       profileNotifierProvider.overrideWith(() => new LoadingProfile() as unknown as ProfileNotifier),
+      // The splash decides on the remote configuration and the app lock first.
+      remoteConfigProvider.overrideWithValue({ getSources: async () => [] } as unknown as ConfigProvider),
+      biometricsProvider.overrideWithValue({
+        getPin: async () => null,
+        clear: async () => {},
+      } as unknown as BiometricsProvider),
     ],
   });
   const view = render(
@@ -100,7 +108,7 @@ async function start(stage: 'test' | 'prod', secure: Record<string, string> = {}
 describe('App', () => {
   it('shows the router, signed out without a token, titled and on the light theme', async () => {
     const { container, root, css } = await start('test');
-    expect(container.read(routerProvider).routes).toEqual(['auth']);
+    await vi.waitFor(() => expect(container.read(routerProvider).routes).toEqual(['auth']));
     expect(screen.getByTestId('hello-page')).toBeTruthy();
     expect(document.querySelector('nav')).toBeNull();
     expect(document.title).toBe('Stridefy');
@@ -108,8 +116,9 @@ describe('App', () => {
     expect(css()).toContain(`background-color: ${new LightColorSchema().background.css};`);
   });
 
-  it('signs in on the tabs with the bar when a token is stored', async () => {
-    const { container } = await start('prod', { lu_token: 'secret' });
+  it('shows the tabs with the bar once signed in', async () => {
+    const { container } = await start('prod');
+    act(() => container.read(navigationProvider.notifier).auth());
     expect(container.read(routerProvider).selectedRoute).toBe('feeds');
     expect(document.querySelector('nav')).not.toBeNull();
   });

@@ -5,9 +5,12 @@ import { configProvider } from '../common/config/config_providers';
 import { AppConstants } from '../common/localization/app_constants';
 import { i18n } from '../common/localization/localization';
 import { loggerProvider } from '../common/logs/logger_provider';
+import { DeeplinksListener } from '../common/navigation/deeplinks/deeplinks_listener';
 import { routerProvider } from '../common/navigation/router_provider';
+import { signalRProvider } from '../common/services/hub/signalr_service';
 import { themeControllerProvider } from '../common/theme_controller/theme_controller';
 import { DarkTheme } from '../common/theme_controller/theme_state';
+import { ModalHost } from '../common/widgets/modal/modal_host';
 import { buildAppTheme } from '../common/widgets/themes/app_theme';
 import { ColorsScheme } from '../common/widgets/themes/colors_scheme';
 import { EffectStyles } from '../common/widgets/themes/effect_styles';
@@ -25,6 +28,8 @@ export const appTitle = 'Stridefy';
 export function App() {
   const logs = useRead(loggerProvider);
   const crash = useRead(crashReporterProvider);
+  // The hub listens for sign-in announcements, so it must exist before the first one.
+  useRead(signalRProvider);
   useEffect(() => installUiErrorHook(logs, crash), [logs, crash]);
 
   const config = useWatch(configProvider);
@@ -63,8 +68,11 @@ export function App() {
             overflow: 'hidden',
           }}
         >
-          <VxRouterView delegate={router} />
-          <VxBrowserBack delegate={router} />
+          <ModalHost>
+            <VxRouterView delegate={router} />
+            <VxBrowserBack delegate={router} />
+            <DeeplinksListener />
+          </ModalHost>
         </div>
       </ThemeScope>
     </ScreenScaleProvider>

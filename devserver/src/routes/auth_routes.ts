@@ -7,7 +7,8 @@ import type { Member, Store } from '../store';
 // fixtures/promo_logins.json. A number never seen before becomes a new member with an empty name,
 // who then goes through the sign-up interview. The refusals the client must survive that do not
 // come from the data (a code asked for too early, transport failures) are injected with
-// `fail.error('mobile/users/account/init', 'users.sms.sms_delay', '60')` and its kin.
+// `fail.error('mobile/users/account/init', 'users.sms.sms_delay', '60')` and its kin; a `text`
+// fault gives an answer the client cannot read (no "smsid", no "tnx").
 
 /** A login that must give a promo code before it gets a token. */
 interface PromoLogin {

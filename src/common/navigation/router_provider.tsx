@@ -1,7 +1,7 @@
 import { provider } from 'vx_provider';
 import { VxPage } from 'vx_router';
 import { BottomNavPage } from '../../features/bottom_nav_page/bottom_nav_page';
-import { SplashPage } from '../placeholders/splash_page';
+import { SplashPage } from '../../features/splash/splash_page';
 import { HackKeyboardDelegate } from './hack_keyboard_delegate';
 import { Routes } from './routes';
 

@@ -1,8 +1,9 @@
 // Shared set-up of the network tests; the application never imports it.
-import i18next from 'i18next';
+
 import { IsolateHttp, inProcessRunner } from 'plain_get';
 import { EventBus } from 'vx_event_bus';
 import { Config } from '../config/config';
+import { i18n } from '../localization/localization';
 import type { Logs } from '../logs/logs';
 import { FakePackageInfo } from '../platform/package_info';
 import { FakeSecureStorage } from '../platform/secure_storage';
@@ -18,10 +19,13 @@ export const testTranslations = {
 };
 
 export async function useTestTranslations(): Promise<void> {
-  await i18next.init({ lng: 'ru', fallbackLng: 'ru', resources: { ru: { translation: testTranslations } } });
+  await i18n.init({ lng: 'ru', fallbackLng: 'ru', resources: { ru: { translation: testTranslations } } });
 }
 
-export function configFor(server: { readonly apiUrl: string; readonly imageUrl: string }): Config {
+export function configFor(
+  server: { readonly apiUrl: string; readonly imageUrl: string },
+  settings: Record<string, unknown> = {},
+): Config {
   return Config.fromSource({
     stage: 'test',
     map_box_access_token: '',
@@ -36,6 +40,7 @@ export function configFor(server: { readonly apiUrl: string; readonly imageUrl: 
     signalr: '',
     appsflyer_dev_key: '',
     feature_toggle: {},
+    ...settings,
   });
 }
 

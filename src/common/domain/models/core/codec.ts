@@ -295,3 +295,27 @@ export function convertedCodec<T>(
     write,
   };
 }
+
+/**
+ * A codec looked up when first used, for records that hold each other (a club post holds a
+ * feed item, a feed item a club post): neither module touches the other while it loads.
+ */
+export function lazyCodec<T>(kind: string, get: () => Codec<T>): Codec<T> {
+  let resolved: Codec<T> | undefined;
+  const target = (): Codec<T> => {
+    resolved ??= get();
+    return resolved;
+  };
+  return {
+    kind,
+    read: (raw) => target().read(raw),
+    write: (value) => target().write(value),
+    equals: (a, b) => target().equals(a, b),
+    hash: (value) => target().hash(value),
+    show: (value) => target().show(value),
+    revive: (value) => {
+      const revive = target().revive;
+      return revive === undefined ? (value as T) : revive(value);
+    },
+  };
+}

@@ -6,6 +6,7 @@ import {
   frozenList,
   intCodec,
   jsonCodec,
+  lazyCodec,
   listCodec,
   mapCodec,
   numCodec,
@@ -35,6 +36,8 @@ export interface Field<T> {
   readonly codec: Codec<Exclude<T, undefined>>;
   readonly presence: Presence;
   readonly defaultValue: T | undefined;
+  /** What an absent or null key reads as: the default, or an optional field's `ifAbsent`. */
+  readonly absentValue: T | undefined;
   /** A union kind's kept discriminator text: written, but not compared, hashed or printed. */
   readonly tag: boolean;
   // Keeps the descriptor's value type exact, so a descriptor cannot serve a field of another type.
@@ -47,7 +50,12 @@ interface Common<T> {
   readonly write?: (value: T) => JsonValue;
 }
 export type RequiredOptions<T> = Common<T> & { readonly default?: T; readonly optional?: false };
-export type OptionalOptions<T> = Common<T> & { readonly optional: true; readonly default?: undefined };
+export type OptionalOptions<T> = Common<T> & {
+  readonly optional: true;
+  readonly default?: undefined;
+  /** Read when the key is absent or null; the field may still be made or copied without a value. */
+  readonly ifAbsent?: T;
+};
 
 export interface FieldBuilder<T> {
   (key: string, options: OptionalOptions<T>): Field<T | undefined>;
@@ -68,7 +76,15 @@ function makeField<T>(
     : options.default !== undefined
       ? 'default'
       : 'required';
-  return Object.freeze({ key, codec, presence, defaultValue: options.default, tag: false }) as Field<T>;
+  const absentValue = options.optional ? options.ifAbsent : options.default;
+  return Object.freeze({
+    key,
+    codec,
+    presence,
+    defaultValue: options.default,
+    absentValue,
+    tag: false,
+  }) as Field<T>;
 }
 
 function builder<T>(codec: Codec<T>): FieldBuilder<T> {
@@ -202,6 +218,8 @@ export const codec = {
   list: listCodec,
   map: mapCodec,
   converted: convertedCodec,
+  /** Resolved on first use, for records that hold each other across modules. */
+  lazy: lazyCodec,
 } as const;
 
 // ---------------------------------------------------------------------------------------------
@@ -250,6 +268,8 @@ export interface RecordOptions<T, C extends keyof T> {
   readonly displayName?: string;
   /** The only fields `copyWith` may change; others are always kept. */
   readonly copyable?: readonly C[];
+  /** The order `toJson` writes the fields in, when it differs from the declaration order. */
+  readonly writeOrder?: readonly DataKeys<T>[];
 }
 
 type AnyRecordCompanion = RecordCompanion<object, never>;
@@ -280,6 +300,10 @@ export function record<T extends object, C extends keyof T = DataKeys<T>>(
   const compared = list.filter(([, f]) => !f.tag);
   const displayName = options.displayName ?? kind;
   const copyable = options.copyable === undefined ? undefined : new Set<PropertyKey>(options.copyable);
+  const written =
+    options.writeOrder === undefined
+      ? list
+      : options.writeOrder.map((name) => [name, fields[name] as Field<unknown>] as const);
 
   const build = (values: unknown[]): T => {
     const out: Record<string, unknown> = { $kind: kind };
@@ -312,7 +336,7 @@ export function record<T extends object, C extends keyof T = DataKeys<T>>(
           if (f.presence === 'required') {
             throw new JsonReadError('a required value is absent or null', { record: kind, key: f.key });
           }
-          values[i] = f.defaultValue;
+          values[i] = f.absentValue;
           continue;
         }
         try {
@@ -326,7 +350,7 @@ export function record<T extends object, C extends keyof T = DataKeys<T>>(
     toJson(value) {
       const out: JsonObject = {};
       const source = value as Record<string, unknown>;
-      for (const [name, f] of list) {
+      for (const [name, f] of written) {
         const v = source[name];
         out[f.key] = v === undefined || v === null ? null : f.codec.write(v);
       }

@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+
+const pin = '2580';
+
+/** Ten digits no fixture member has, so the back-end registers a new member. */
+function freshNumber(): string {
+  return `9${String(Date.now()).slice(-9)}`;
+}
+
+async function smsCode(): Promise<string> {
+  const answer = await fetch(`${inject('controlUrl')}/sms`);
+  const { code } = (await answer.json()) as { code: string };
+  return code;
+}
+
+/** The visible page whose root carries this test id. */
+function pageOf(page: Page, testId: string) {
+  return page.locator(`[data-vx-page]:visible [data-testid="${testId}"]`);
+}
+
+async function typePin(page: Page): Promise<void> {
+  for (const digit of pin) {
+    await page.locator('[data-vx-page]:visible button', { hasText: new RegExp(`^${digit}$`) }).click();
+  }
+}
+
+async function tabsShown(page: Page): Promise<void> {
+  await page.locator('[data-vx-route="feeds"]').waitFor({ state: 'visible', timeout: 30000 });
+  await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
+}
+
+describe('sign-in journey', () => {
+  let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('signs a new member in, through the interview and the PIN, and unlocks after a reload', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    const requests: { path: string; body: unknown }[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === 'POST' && path.includes('/mobile/')) {
+        requests.push({ path, body: request.postDataJSON() });
+      }
+    });
+    await page.goto(appUrl());
+
+    const hello = pageOf(page, 'hello-page');
+    await hello.waitFor({ timeout: 60000 });
+    await screenshot(page, 'sign-in-01-hello');
+    await hello.getByTestId('btnEnter').getByRole('button').click();
+
+    const onboarding = pageOf(page, 'onboarding-page');
+    await onboarding.waitFor();
+    await screenshot(page, 'sign-in-02-onboarding');
+    await onboarding.getByTestId('onboarding-close').click();
+
+    const oauth = pageOf(page, 'oauth-page');
+    await oauth.waitFor();
+    const number = freshNumber();
+    await oauth.locator('input[name="phone"]').pressSequentially(number);
+    const formatted = `${number.slice(0, 3)} ${number.slice(3, 6)}-${number.slice(6, 8)}-${number.slice(8)}`;
+    expect(await oauth.locator('input[name="phone"]').inputValue()).toBe(formatted);
+    await screenshot(page, 'sign-in-03-phone');
+    await oauth.getByTestId('btnNext').getByRole('button').click();
+
+    const confirm = pageOf(page, 'confirm-page');
+    await confirm.waitFor();
+    await screenshot(page, 'sign-in-04-code');
+    await confirm.locator('input[name="code"]').pressSequentially(await smsCode());
+
+    const name = pageOf(page, 'your-name-page');
+    await name.waitFor();
+    await name.locator('input[name="name"]').fill('  Марина Соколова ');
+    await screenshot(page, 'sign-in-05-name');
+    await name.getByRole('button', { name: 'Продолжить' }).click();
+
+    const gender = pageOf(page, 'gender-page');
+    await gender.waitFor();
+    await gender.getByRole('button', { name: 'Женский' }).click();
+    await screenshot(page, 'sign-in-06-gender');
+    await gender.getByRole('button', { name: 'Продолжить' }).click();
+
+    const birthday = pageOf(page, 'date-page');
+    await birthday.waitFor();
+    await screenshot(page, 'sign-in-07-birthday');
+    await birthday.getByRole('button', { name: 'Продолжить' }).click();
+
+    const weight = pageOf(page, 'weight-page');
+    await weight.waitFor();
+    await weight.locator('input[name="weight"]').pressSequentially('062');
+    expect(await weight.locator('input[name="weight"]').inputValue()).toBe('62');
+    await screenshot(page, 'sign-in-08-weight');
+    await weight.getByRole('button', { name: 'Продолжить' }).click();
+
+    await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 30000 });
+    await screenshot(page, 'sign-in-09-pin');
+    await typePin(page);
+    await page.locator('[data-biometrics-page="setPinRepeat"]').waitFor();
+    await screenshot(page, 'sign-in-10-pin-repeat');
+    await typePin(page);
+
+    await tabsShown(page);
+    await screenshot(page, 'sign-in-11-tabs');
+
+    const sent = (path: string) => requests.filter((r) => r.path.endsWith(path)).map((r) => r.body);
+    expect(sent('mobile/users/account/init')).toEqual([{ login: `7${number}`, provider: 'phone' }]);
+    expect(sent('mobile/users/account/confirm')).toEqual([
+      expect.objectContaining({
+        code: await smsCode(),
+        smsid: expect.any(String),
+        device: expect.any(Object),
+      }),
+    ]);
+    expect(sent('mobile/app/profile/update')).toEqual([
+      { name: 'Марина Соколова' },
+      { gender: 'female' },
+      { birthday: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) },
+      { weight: 62 },
+    ]);
+
+    await page.reload();
+    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await screenshot(page, 'sign-in-12-pin-entry');
+    await typePin(page);
+    await tabsShown(page);
+    await screenshot(page, 'sign-in-13-tabs-again');
+  });
+});

@@ -1,0 +1,49 @@
+import { subDays } from 'date-fns';
+import { useState } from 'react';
+import { useRead } from 'vx_provider/react';
+import { VxPage } from 'vx_router';
+import { tr } from '../../../common/localization/localization';
+import { routerProvider } from '../../../common/navigation/router_provider';
+import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
+import { ScrollDatePicker } from '../../../common/widgets/datetime_picker/scroll_date_picker';
+import { useErrorBar } from '../error_bar';
+import { FormControl } from '../form_control';
+import { InterviewLayout } from './interview_layout';
+import { TypeUpdated } from './type_updated';
+import { useStep } from './use_step';
+import { WeightPage } from './weight_page';
+
+/** Eighteen years of 365 days: where the wheel starts. */
+const defaultAgeDays = 18 * 365;
+
+export function defaultBirthday(now: Date = new Date()): Date {
+  return subDays(now, defaultAgeDays);
+}
+
+/** The birth date step; it can be skipped. */
+export function DatePage() {
+  const [choice, setChoice] = useState(() => defaultBirthday());
+  const router = useRead(routerProvider);
+  const [errorBar, showError] = useErrorBar();
+  const next = () =>
+    router.push(new VxPage({ child: <WeightPage weightControl={new FormControl<string>('')} /> }));
+  const { notifier, waiting } = useStep(TypeUpdated.birthday, { onDone: next, onError: showError });
+
+  return (
+    <InterviewLayout
+      testId="date-page"
+      title={tr('oauth.interview.date_title')}
+      onSkip={next}
+      errorBar={errorBar}
+      bottom={PrimaryButton.primary(
+        tr('oauth.interview.continue'),
+        () => void notifier.updateBirthday(choice),
+        {
+          loading: waiting,
+        },
+      )}
+    >
+      <ScrollDatePicker locale="ru" selectedDate={choice} onDateTimeChanged={setChoice} />
+    </InterviewLayout>
+  );
+}

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { useRead } from 'vx_provider/react';
+import { VxPage } from 'vx_router';
+import { tr } from '../../../common/localization/localization';
+import { routerProvider } from '../../../common/navigation/router_provider';
+import { GenderType } from '../../../common/providers/profile_provider';
+import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
+import { sh } from '../../../common/widgets/themes/scale';
+import { useErrorBar } from '../error_bar';
+import { DatePage } from './date_page';
+import { InterviewLayout } from './interview_layout';
+import { TypeUpdated } from './type_updated';
+import { useStep } from './use_step';
+
+const choices: readonly (readonly [GenderType, string])[] = [
+  [GenderType.man, 'oauth.interview.gender.male_g'],
+  [GenderType.woman, 'oauth.interview.gender.female_g'],
+  [GenderType.none, 'oauth.interview.gender.not_share'],
+];
+
+/** The gender step; it can be skipped. */
+export function GenderPage() {
+  const [choice, setChoice] = useState<GenderType>(GenderType.idle);
+  const router = useRead(routerProvider);
+  const [errorBar, showError] = useErrorBar();
+  const next = () => router.push(new VxPage({ child: <DatePage /> }));
+  const { notifier, waiting } = useStep(TypeUpdated.gender, { onDone: next, onError: showError });
+
+  return (
+    <InterviewLayout
+      testId="gender-page"
+      title={tr('oauth.interview.gender_title')}
+      onSkip={next}
+      errorBar={errorBar}
+      bottom={PrimaryButton.primary(
+        tr('oauth.interview.continue'),
+        () => void notifier.updateGender(choice),
+        {
+          enabled: choice !== GenderType.idle,
+          loading: waiting,
+        },
+      )}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: sh(8) }}>
+        {choices.map(([gender, label]) => (
+          <div key={gender} data-gender={gender} data-selected={choice === gender}>
+            {PrimaryButton.toggle(tr(label), () => setChoice(gender), { selected: choice === gender })}
+          </div>
+        ))}
+      </div>
+    </InterviewLayout>
+  );
+}

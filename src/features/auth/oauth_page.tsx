@@ -1,0 +1,152 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useListen, useRead, useWatch } from 'vx_provider/react';
+import { VxPage } from 'vx_router';
+import { tr } from '../../common/localization/localization';
+import { routerProvider } from '../../common/navigation/router_provider';
+import { Formatters } from '../../common/utils/formatters';
+import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
+import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
+import { useInitState } from '../../common/widgets/hooks/use_init_state';
+import { sh, sw } from '../../common/widgets/themes/scale';
+import { authNotifierProvider } from './auth_notifier';
+import { ConfirmPage } from './confirm/confirm_page';
+import { FormControl, useControlValue } from './form_control';
+import { applyPhoneMask, phoneHint, signInCountry } from './phone_mask';
+import {
+  ErrorLine,
+  fieldFill,
+  PageTitle,
+  PolicyLink,
+  SignInBody,
+  SignInPage,
+  useSignInText,
+} from './sign_in_widgets';
+
+/** The phone form: the fixed country code and the number typed through the mask. */
+class PhoneForm {
+  readonly code = new FormControl<string>('', { disabled: true });
+  readonly phone = new FormControl<string>('');
+
+  /** What the phone step sends: the country code's digits and the ten typed ones. */
+  get login(): string {
+    return Formatters.simplePhone(`${this.code.value ?? ''}${this.phone.value ?? ''}`);
+  }
+}
+
+/** The phone entry page: the number is sent, and the code page opens once a code is texted. */
+export function OauthPage() {
+  const [form] = useState(() => new PhoneForm());
+  const [hint, setHint] = useState('');
+  const state = useWatch(authNotifierProvider);
+  const notifier = useRead(authNotifierProvider.notifier);
+  const router = useRead(routerProvider);
+  const styles = useSignInText();
+  const phone = useControlValue(form.phone) ?? '';
+  const code = useControlValue(form.code) ?? '';
+  const phoneInput = useRef<HTMLInputElement>(null);
+
+  // The mask may move characters about; the cursor always goes to the end.
+  useLayoutEffect(() => {
+    const input = phoneInput.current;
+    if (input && document.activeElement === input) input.setSelectionRange(phone.length, phone.length);
+  }, [phone]);
+
+  useInitState({
+    onBuild: () => {
+      setHint(phoneHint(signInCountry));
+      form.code.setValue(`+${signInCountry.code}`);
+    },
+  });
+
+  // Any edit of the number clears a shown failure.
+  useEffect(() => form.phone.subscribe(() => notifier.emitIdle()), [form, notifier]);
+
+  useListen(authNotifierProvider, (_, next) => {
+    if (next.kind !== 'success') return;
+    router.push(new VxPage({ child: <ConfirmPage phone={form.login} smsid={next.smsid} /> }));
+  });
+
+  const loading = state.kind === 'loading';
+  const failed = state.kind === 'error';
+  const maxLength = hint === '' ? 10 : hint.length;
+  const complete = hint !== '' && phone.length === hint.length;
+
+  const onInput = (typed: string) => {
+    const masked = applyPhoneMask(typed);
+    if (masked.length > maxLength) return;
+    form.phone.setValue(masked);
+  };
+
+  const fill = fieldFill(styles.colors, failed);
+  return (
+    <SignInPage testId="oauth-page">
+      <KVAppBar />
+      <SignInBody
+        bottom={
+          <>
+            <PolicyLink firstPart="your_name.policy_part1_phone_screen" />
+            <div style={{ height: sh(12) }} />
+            <div data-testid="btnNext">
+              {PrimaryButton.primary(tr('oauth.next'), () => void notifier.send(form.login), {
+                enabled: complete && !loading,
+                loading,
+              })}
+            </div>
+          </>
+        }
+      >
+        <PageTitle text={tr('oauth.enter_phone_number')} />
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            marginTop: sh(16),
+            borderRadius: 15,
+            overflow: 'hidden',
+            backgroundColor: fill,
+          }}
+        >
+          <input
+            aria-label="country code"
+            value={code}
+            readOnly
+            tabIndex={-1}
+            style={{
+              width: sw(56),
+              flex: 'none',
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              padding: `${sh(16)} 0 ${sh(16)} ${sw(18)}`,
+              ...styles.field,
+            }}
+          />
+          <input
+            ref={phoneInput}
+            aria-label="phone"
+            name="phone"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            placeholder={hint}
+            value={phone}
+            readOnly={loading}
+            onChange={(event) => onInput(event.target.value)}
+            style={{
+              flex: '1 1 auto',
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              padding: `${sh(16)} ${sw(18)} ${sh(16)} ${sw(8)}`,
+              caretColor: styles.colors.textPrimary.css,
+              ...styles.field,
+            }}
+          />
+        </div>
+        <ErrorLine error={state.kind === 'error' ? state.err : undefined} />
+        <p style={{ margin: `${sh(12)} 0 0`, ...styles.body }}>{tr('oauth.we_send_confirm_code')}</p>
+      </SignInBody>
+    </SignInPage>
+  );
+}

@@ -1,0 +1,139 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useRead, useWatch } from 'vx_provider/react';
+import { VxPage } from 'vx_router';
+import { tr } from '../../common/localization/localization';
+import { routerProvider } from '../../common/navigation/router_provider';
+import { useContextExtensions } from '../../common/utils/context_extensions';
+import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
+import { TapArea } from '../../common/widgets/buttons/tap_area';
+import { useModalNavigator } from '../../common/widgets/modal/modal_host';
+import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
+import { TextStyle } from '../../common/widgets/themes/text_themes';
+import { Assets } from '../../generated/assets.gen';
+import type { AssetGenImage } from '../../generated/gen_image';
+import { OauthPage } from '../auth/oauth_page';
+import { onboardingPageCount, onboardingProvider } from './onboarding';
+import { OnboardingContent } from './onboarding_content';
+import { OnboardingPagination } from './onboarding_pagination';
+import { HowToGetMoneySheet, WhoPaysMoneySheet } from './onboarding_sheets';
+import { usePageLifetime } from './use_page_lifetime';
+
+const lightPictures: readonly AssetGenImage[] = [
+  Assets.images.onboardingScreen1,
+  Assets.images.onboardingScreen2,
+  Assets.images.onboardingScreen3,
+  Assets.images.onboardingScreen4,
+  Assets.images.onboardingScreen5,
+];
+
+const darkPictures: readonly AssetGenImage[] = [
+  Assets.images.onboardingScreen1Dark,
+  Assets.images.onboardingScreen2Dark,
+  Assets.images.onboardingScreen3Dark,
+  Assets.images.onboardingScreen4Dark,
+  Assets.images.onboardingScreen5Dark,
+];
+
+const titles = [
+  'onboarding.regular_races',
+  'onboarding.activity_tracking',
+  'onboarding.exchange_kilometers',
+  'onboarding.profitable_course',
+  'onboarding.get_money',
+] as const;
+
+/** The five introduction screens between the start page and the phone entry. */
+export function OnboardingPage() {
+  usePageLifetime(onboardingProvider);
+  const context = useContextExtensions();
+  const holder = useRead(onboardingProvider.notifier);
+  const { currentPage } = useWatch(onboardingProvider);
+  const router = useRead(routerProvider);
+  const modals = useModalNavigator();
+  const strip = useRef<HTMLDivElement>(null);
+  const pictures = context.images.kind === 'dark' ? darkPictures : lightPictures;
+
+  useEffect(() => {
+    for (const picture of pictures) new Image().src = picture.url;
+  }, [pictures]);
+
+  useEffect(() => {
+    holder.pageController.attach(strip.current);
+    return () => holder.pageController.attach(null);
+  }, [holder]);
+
+  const openSheet = (sheet: () => ReactNode) => {
+    holder.pauseTimer();
+    void LuBottomSheet.show(sheet, modals).finally(() => holder.continueTimer());
+  };
+
+  const onScroll = () => {
+    const element = strip.current;
+    if (!element || element.clientWidth === 0) return;
+    const page = Math.round(element.scrollLeft / element.clientWidth);
+    if (page !== holder.state.currentPage) holder.pageChanged(page);
+  };
+
+  const link = (text: string, sheet: () => ReactNode) => (
+    <TapArea onTap={() => openSheet(sheet)} style={{ display: 'block', width: '100%', textAlign: 'center' }}>
+      <span
+        style={TextStyle.css(
+          TextStyle.copyWith(context.textTheme.subtitleBold, { color: context.colors.textPrimary }),
+        )}
+      >
+        {text}
+      </span>
+    </TapArea>
+  );
+
+  const bottoms: readonly (ReactNode | undefined)[] = [
+    undefined,
+    undefined,
+    link(tr('onboarding.how_to_get_money.title'), () => <HowToGetMoneySheet />),
+    link(tr('onboarding.who_pays_money.title'), () => <WhoPaysMoneySheet />),
+    PrimaryButton.primary(tr('onboarding.start'), () => router.push(new VxPage({ child: <OauthPage /> }))),
+  ];
+
+  return (
+    <div
+      data-testid="onboarding-page"
+      data-current-page={currentPage}
+      onPointerDown={() => holder.pauseTimer()}
+      onPointerUp={() => holder.continueTimer()}
+      onPointerCancel={() => holder.continueTimer()}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        backgroundColor: context.colors.background.css,
+      }}
+    >
+      <div style={{ height: 56, flex: 'none' }} />
+      <OnboardingPagination count={onboardingPageCount} />
+      <div
+        ref={strip}
+        onScroll={onScroll}
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {titles.map((title, index) => (
+          <section
+            key={title}
+            aria-label={tr(title)}
+            style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
+          >
+            <OnboardingContent image={pictures[index]} title={tr(title)} bottom={bottoms[index]} />
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useRead, useWatch } from 'vx_provider/react';
+import { VxPage } from 'vx_router';
+import { routerProvider } from '../../common/navigation/router_provider';
+import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
+import { TapArea } from '../../common/widgets/buttons/tap_area';
+import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
+import { sh, sw } from '../../common/widgets/themes/scale';
+import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
+import { Assets } from '../../generated/assets.gen';
+import { OauthPage } from '../auth/oauth_page';
+import { onboardingProvider } from './onboarding';
+
+const segmentMs = 3000;
+
+/** The fill of the current segment: runs forward over three seconds, follows pauses, then repeats. */
+function ProgressSegment({ running }: { running: boolean }) {
+  const colors = useThemeExtension(ColorsScheme);
+  const fill = useRef<HTMLDivElement>(null);
+  const animation = useRef<Animation | null>(null);
+
+  // Each screen mounts its own segment, so the fill starts from empty on every new screen.
+  useLayoutEffect(() => {
+    const element = fill.current;
+    if (!element || typeof element.animate !== 'function') return;
+    const started = element.animate([{ transform: 'scaleX(0)' }, { transform: 'scaleX(1)' }], {
+      duration: segmentMs,
+      fill: 'forwards',
+    });
+    // Cancelling rejects `finished`; nothing waits on it.
+    started.finished.catch(() => {});
+    animation.current = started;
+    return () => started.cancel();
+  }, []);
+
+  // Pausing stops the fill where it is; going on makes it repeat, as it also does once it filled.
+  useEffect(() => {
+    const started = animation.current;
+    if (!started) return;
+    if (!running && started.playState === 'running') {
+      started.pause();
+    } else if (running && started.playState !== 'running') {
+      started.effect?.updateTiming({ iterations: Number.POSITIVE_INFINITY });
+      started.play();
+    }
+  }, [running]);
+
+  return (
+    <div data-segment="current" style={segmentStyle(colors.progressTrack.css)}>
+      <div
+        ref={fill}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          transformOrigin: 'left center',
+          transform: 'scaleX(0)',
+          backgroundColor: colors.textPrimary.css,
+        }}
+      />
+    </div>
+  );
+}
+
+function segmentStyle(track: string) {
+  return {
+    position: 'relative',
+    flex: '1 1 0',
+    height: sh(4),
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: track,
+  } as const;
+}
+
+/** Five segments, the current one filling up, and the close icon that skips to the phone entry. */
+export function OnboardingPagination({ count }: { readonly count: number }) {
+  const colors = useThemeExtension(ColorsScheme);
+  const state = useWatch(onboardingProvider);
+  const router = useRead(routerProvider);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${sw(18)}` }}>
+      <div style={{ display: 'flex', flex: '1 1 auto', gap: sw(6) }}>
+        {Array.from({ length: count }, (_, index) =>
+          index === state.currentPage ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the segments are positions, never reordered
+            <ProgressSegment key={index} running={state.isRunning} />
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the segments are positions, never reordered
+            <div key={index} data-segment="plain" style={segmentStyle(colors.progressTrack.css)} />
+          ),
+        )}
+      </div>
+      <div style={{ width: sw(10), flex: 'none' }} />
+      <TapArea
+        label="close"
+        testId="onboarding-close"
+        onTap={() => router.push(new VxPage({ child: <OauthPage /> }))}
+        style={{ display: 'flex', width: 28, height: 28, flex: 'none' }}
+      >
+        {SvgPictureExtensions.themedSvg(Assets.images.iconCloseLarge, colors, { width: 28, height: 28 })}
+      </TapArea>
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+import { field, record } from '../../common/domain/models/core/record';
+
+/** The screen shown (0 to 4) and whether the screens may advance by themselves. */
+export interface OnboardingState {
+  readonly currentPage: number;
+  readonly isRunning: boolean;
+}
+
+export const OnboardingState = record<OnboardingState>('OnboardingState', {
+  currentPage: field.int('currentPage', { default: 0 }),
+  isRunning: field.flag('isRunning', { default: true }),
+});

@@ -1,0 +1,261 @@
+import { isValidElement } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { EventBus, Status } from 'vx_event_bus';
+import { type AsyncValue, ProviderContainer } from 'vx_provider';
+import type { VxPage } from 'vx_router';
+import { configRoutes } from '../../../devserver/src/routes/config_routes';
+import { type DevServer, startDevServer } from '../../../devserver/src/server';
+import { FeatureToggle } from '../../common/config/config';
+import { ftProvider } from '../../common/config/config_providers';
+import type { OAuthLinkDao } from '../../common/database/daos/o_auth_link_dao';
+import { type ProfileDao, profileDaoProvider } from '../../common/database/daos/profile_dao';
+import type { OAuthLinkData } from '../../common/database/tables/profile_tables';
+import { sharedPrefProvider } from '../../common/di/core_providers';
+import type { Profile } from '../../common/domain/models/profile';
+import { loggerProvider } from '../../common/logs/logger_provider';
+import type { Logs } from '../../common/logs/logs';
+import {
+  applyDeepLink,
+  DeeplinksNotifier,
+  deeplinkNotifier,
+} from '../../common/navigation/deeplinks/deeplinks_notifier';
+import { NavigationNotifier, navigationProvider } from '../../common/navigation/navigation_notifier';
+import { routerProvider } from '../../common/navigation/router_provider';
+import { Errors } from '../../common/network/app_errors';
+import { connectivityProvider } from '../../common/network/connectivity_service';
+import { Endpoints } from '../../common/network/endpoints';
+import { clientFor, testTranslations, useTestTranslations } from '../../common/network/test_kit';
+import { type TrackDao, trackDaoProvider } from '../../common/placeholders/track_dao';
+import { connectivityPlatformProvider, FakeConnectivity } from '../../common/platform/connectivity';
+import { openFakePreferenceStore } from '../../common/platform/preference_store';
+import { FakeSecureStorage, secureStorageProvider } from '../../common/platform/secure_storage';
+import { ConfigProvider, remoteConfigProvider } from '../../common/providers/config_provider';
+import { type ProfileProvider, profileProvider } from '../../common/providers/profile_provider';
+import { recorderStatusProvider } from './recorder_status';
+import { splashProvider } from './splash_notifier';
+
+const configPath = 'mobile/config/remote/list';
+let server: DevServer;
+
+beforeAll(async () => {
+  await useTestTranslations();
+  server = await startDevServer({ routes: configRoutes });
+});
+
+afterAll(() => server.close());
+
+const containers: ProviderContainer[] = [];
+
+afterEach(() => {
+  server.fail.clear();
+  for (const container of containers.splice(0)) container.dispose();
+});
+
+class MemoryLinks {
+  rows: OAuthLinkData[] = [];
+  async get() {
+    return [...this.rows];
+  }
+  async upserts(rows: readonly OAuthLinkData[]) {
+    this.rows = [...rows];
+  }
+}
+
+const quiet: Logs = { i: async () => {}, d: async () => {}, e: async () => {} };
+const cleared = { clear: async () => {} };
+
+interface Device {
+  readonly token?: string;
+  readonly pin?: string;
+  readonly recording?: boolean;
+  readonly permissions?: boolean | Error;
+  /** The main member's name, or the failure of loading the profile. */
+  readonly profile?: string | Error;
+  readonly offline?: boolean;
+  readonly cachedLinks?: boolean;
+}
+
+/** The splash decision over a scripted device, the real sign-in state and router, and the devserver. */
+async function splash(device: Device = {}) {
+  const bus = new EventBus();
+  const secure = new FakeSecureStorage({
+    ...(device.token === undefined ? {} : { lu_token: device.token }),
+    ...(device.pin === undefined ? {} : { pinKey: device.pin }),
+  });
+  const prefs = await openFakePreferenceStore();
+  const links = new MemoryLinks();
+  if (device.cachedLinks) await links.upserts([{ name: 'strava', link: 'https://s' } as OAuthLinkData]);
+  if (device.offline) server.fail.drop(configPath);
+  const connectivity = new FakeConnectivity(device.offline ? 'none' : 'wifi');
+  const profileCalls: string[] = [];
+  const profiles = {
+    getMainUser: async () => {
+      profileCalls.push('getMainUser');
+      if (device.profile instanceof Error) throw device.profile;
+      return { name: device.profile ?? 'Оля', userId: 'u1' } as Profile;
+    },
+  } as unknown as ProfileProvider;
+  const { api } = clientFor(server);
+  const container = new ProviderContainer({
+    overrides: [
+      loggerProvider.overrideWithValue(quiet),
+      ftProvider.overrideWithValue(FeatureToggle.fromJson({})),
+      sharedPrefProvider.overrideWithValue(prefs),
+      secureStorageProvider.overrideWithValue(secure),
+      profileDaoProvider.overrideWithValue(cleared as unknown as ProfileDao),
+      trackDaoProvider.overrideWithValue(cleared as unknown as TrackDao),
+      profileProvider.overrideWithValue(profiles),
+      connectivityPlatformProvider.overrideWithValue(connectivity),
+      remoteConfigProvider.overrideWith(
+        (ref) =>
+          new ConfigProvider(
+            api,
+            new Endpoints(),
+            links as unknown as OAuthLinkDao,
+            ref.watch(connectivityProvider),
+          ),
+      ),
+      recorderStatusProvider.overrideWithValue({
+        isServiceRunning: async () => device.recording ?? false,
+        allTrackPermissionAllowed: async () => {
+          if (device.permissions instanceof Error) throw device.permissions;
+          return device.permissions ?? true;
+        },
+      }),
+      navigationProvider.overrideWith(() => new NavigationNotifier(bus)),
+      deeplinkNotifier.overrideWith(() => new DeeplinksNotifier(bus)),
+    ],
+  });
+  containers.push(container);
+  const states: AsyncValue<void>[] = [];
+  container.listen(splashProvider, (_, next) => states.push(next));
+  const statuses: string[] = [];
+  bus.on(Status).subscribe((status) => statuses.push(status.name));
+  const router = container.read(routerProvider);
+  // What the root view does with every published link.
+  container.listen(deeplinkNotifier, (_, link) => {
+    if (applyDeepLink(router, link)) container.read(deeplinkNotifier.notifier).complete();
+  });
+  return {
+    container,
+    router,
+    secure,
+    statuses,
+    links,
+    connectivity,
+    profileCalls,
+    state: () => container.read(splashProvider),
+    fetch: () => container.read(splashProvider.notifier).fetch(),
+    navigation: () => container.read(navigationProvider.notifier),
+  };
+}
+
+function names(pages: readonly VxPage[] | undefined): string[] {
+  return (pages ?? []).map((page) => {
+    const child = page.child;
+    const name = isValidElement(child) ? (child.type as { name?: string }).name : '?';
+    return `${name}${page.showBottomBar ? '' : ' (no bar)'}`;
+  });
+}
+
+/** Lets bus deliveries and scheduled work run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('the splash decision', () => {
+  it('loads the remote configuration first: offline with an empty cache it fails even without a token', async () => {
+    const run = await splash({ offline: true });
+    await run.fetch();
+    expect(run.state().hasError).toBe(true);
+    expect(Errors.map(run.state().error).defaultMessage).toBe(testTranslations.no_internet);
+    expect(run.router.routes).toEqual(['init']);
+  });
+
+  it('offline with cached links goes on to the decision', async () => {
+    const run = await splash({ offline: true, cachedLinks: true });
+    await run.fetch();
+    expect(run.router.routes).toEqual(['auth']);
+  });
+
+  it.each<[string, string, Device, string[]]>([
+    ['no token, even while recording', 'auth', { recording: true }, ['HelloPage']],
+    ['a stored empty PIN', 'entry', { token: 't', pin: '' }, ['BiometricsPage']],
+    ['no PIN and an empty name', 'interview', { token: 't', profile: '' }, ['YourNamePage']],
+    ['no PIN and a name', 'biometrics', { token: 't', profile: 'Оля' }, ['BiometricsPage']],
+    [
+      'a run being recorded, all permissions',
+      'feeds',
+      { token: 't', recording: true },
+      ['FeedPage', 'TrackPageAsync (no bar)'],
+    ],
+    [
+      'a run being recorded, a permission missing',
+      'feeds',
+      { token: 't', recording: true, permissions: false },
+      ['FeedPage', 'TrackPermissionsPage (no bar)'],
+    ],
+    [
+      'a run being recorded, the permission check failing',
+      'feeds',
+      { token: 't', recording: true, permissions: new Error('denied') },
+      ['FeedPage', 'TrackPermissionsPage (no bar)'],
+    ],
+  ])('%s leads to %s', async (_, route, device, pages) => {
+    const run = await splash(device);
+    await run.fetch();
+    expect(run.state().hasError).toBe(false);
+    expect(run.router.selectedRoute).toBe(route);
+    expect(names(run.router.currentPageStack)).toEqual(pages);
+  });
+
+  it('the PIN entry and the PIN set-up wait for the main profile', async () => {
+    const entry = await splash({ token: 't', pin: '1234' });
+    await entry.fetch();
+    expect(entry.profileCalls).toEqual(['getMainUser']);
+    const unauth = await splash({});
+    await unauth.fetch();
+    expect(unauth.profileCalls).toEqual([]);
+  });
+
+  it('a run being recorded with a PIN stored asks for the PIN first, then opens the recording page', async () => {
+    const run = await splash({ token: 't', pin: '1234', recording: true });
+    await run.fetch();
+    await settle();
+    expect(run.router.routes).toEqual(['entry']);
+    run.navigation().auth();
+    await settle();
+    expect(run.router.selectedRoute).toBe('feeds');
+    expect(names(run.router.currentPageStack)).toEqual(['FeedPage', 'TrackPageAsync (no bar)']);
+    expect(run.statuses).toEqual(['entry', 'authorized']);
+  });
+
+  it('a failed profile load shows the error, keeps the token, and a retry decides again', async () => {
+    const failure = new Error('profile unavailable');
+    const device: { -readonly [K in keyof Device]: Device[K] } = { token: 't', profile: failure };
+    const run = await splash(device);
+    await run.fetch();
+    expect(run.state().error).toBe(failure);
+    expect(run.state().stack).toBe(failure.stack);
+    expect(await run.secure.read('lu_token')).toBe('t');
+    expect(run.router.routes).toEqual(['init']);
+    device.profile = 'Оля';
+    await run.fetch();
+    expect(run.router.routes).toEqual(['biometrics']);
+  });
+
+  it('stays loading on success: the transition removes the page', async () => {
+    const run = await splash({ token: 't' });
+    await run.fetch();
+    expect(run.state().isLoading).toBe(true);
+  });
+
+  it('made anew after a failure (the connection came back), it decides again by itself', async () => {
+    const run = await splash({ offline: true });
+    await run.fetch();
+    expect(run.state().hasError).toBe(true);
+    server.fail.clear();
+    run.connectivity.change('wifi');
+    await settle();
+    expect(run.router.routes).toEqual(['auth']);
+    expect(run.links.rows.length).toBeGreaterThan(0);
+  });
+});
