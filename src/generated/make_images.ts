@@ -227,7 +227,8 @@ function recordDot(size: number): string {
   return svg(
     size,
     size,
-    `<circle cx="${c}" cy="${c}" r="${c - 1}" fill="${lime}"/><circle cx="${c}" cy="${c}" r="${size * 0.18}" fill="${ink}"/>`,
+    // A ring around a dot, with clear space between: the bar tints its pictures in one colour.
+    `<circle cx="${c}" cy="${c}" r="${c - size * 0.06}" stroke="${lime}" stroke-width="${size * 0.08}"/><circle cx="${c}" cy="${c}" r="${size * 0.22}" fill="${ink}"/>`,
   );
 }
 

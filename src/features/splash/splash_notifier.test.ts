@@ -1,5 +1,5 @@
 import { isValidElement } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus, Status } from 'vx_event_bus';
 import { type AsyncValue, ProviderContainer } from 'vx_provider';
 import type { VxPage } from 'vx_router';
@@ -159,7 +159,6 @@ function names(pages: readonly VxPage[] | undefined): string[] {
 }
 
 /** Lets bus deliveries and scheduled work run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 describe('the splash decision', () => {
   it('loads the remote configuration first: offline with an empty cache it fails even without a token', async () => {
@@ -219,11 +218,9 @@ describe('the splash decision', () => {
   it('a run being recorded with a PIN stored asks for the PIN first, then opens the recording page', async () => {
     const run = await splash({ token: 't', pin: '1234', recording: true });
     await run.fetch();
-    await settle();
-    expect(run.router.routes).toEqual(['entry']);
+    await vi.waitFor(() => expect(run.router.routes).toEqual(['entry']));
     run.navigation().auth();
-    await settle();
-    expect(run.router.selectedRoute).toBe('feeds');
+    await vi.waitFor(() => expect(run.router.selectedRoute).toBe('feeds'));
     expect(names(run.router.currentPageStack)).toEqual(['FeedPage', 'TrackPageAsync (no bar)']);
     expect(run.statuses).toEqual(['entry', 'authorized']);
   });
@@ -254,8 +251,8 @@ describe('the splash decision', () => {
     expect(run.state().hasError).toBe(true);
     server.fail.clear();
     run.connectivity.change('wifi');
-    await settle();
-    expect(run.router.routes).toEqual(['auth']);
+    // The new decision talks to the devserver, so give it real time.
+    await vi.waitFor(() => expect(run.router.routes).toEqual(['auth']));
     expect(run.links.rows.length).toBeGreaterThan(0);
   });
 });
