@@ -68,7 +68,7 @@ export function App() {
             overflow: 'hidden',
           }}
         >
-          <ModalHost>
+          <ModalHost dialogs={router}>
             <VxRouterView delegate={router} />
             <VxBrowserBack delegate={router} />
             <DeeplinksListener />

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { VxPage, VxRouterDelegate } from 'vx_router';
 import { type ModalNavigator, useModalNavigator } from '../modal/modal_host';
 import { bottomSpacerHeight, LuBottomSheet, LuBottomSheetButton } from '../sheets/lu_bottom_sheet';
 import { initKitTranslations, KitTestScope } from '../testing/kit_test_support';
@@ -157,5 +158,46 @@ describe('SuccessDialog.show', () => {
     expect(done).toBe(false);
     fireEvent.click(screen.getByTestId('modal-barrier'));
     await waitFor(() => expect(done).toBe(true));
+  });
+});
+
+describe('dialogs and the system back action', () => {
+  function mountWithRouter() {
+    const router = new VxRouterDelegate({ initialRoute: 'feeds', initialPage: new VxPage({ child: null }) });
+    router.push(new VxPage({ child: null }));
+    let navigator: ModalNavigator | undefined;
+    render(
+      <KitTestScope dialogs={router}>
+        <Grab
+          onNavigator={(found) => {
+            navigator = found;
+          }}
+        />
+      </KitTestScope>,
+    );
+    if (!navigator) throw new Error('no navigator');
+    return { router, navigator };
+  }
+
+  it('closes the open dialog before any page, then pops pages again', async () => {
+    const { router, navigator } = mountWithRouter();
+    let answer: Promise<boolean | undefined> = Promise.resolve(true);
+    act(() => {
+      answer = ZrDialog.showDialog(deleteOrResume, navigator, 'Удалить пробежку?');
+    });
+    await act(async () => expect(await router.popRoute()).toBe(true));
+    await expect(answer).resolves.toBeUndefined();
+    expect(router.currentPageStack).toHaveLength(2);
+    await act(async () => expect(await router.popRoute()).toBe(true));
+    expect(router.currentPageStack).toHaveLength(1);
+  });
+
+  it('forgets a dialog closed by its own button', async () => {
+    const { router, navigator } = mountWithRouter();
+    act(() => {
+      void ZrDialog.showDialog(deleteOrResume, navigator, 'Удалить пробежку?');
+    });
+    fireEvent.click(screen.getByText('Продолжить'));
+    expect(router.hasOpenDialog).toBe(false);
   });
 });

@@ -40,6 +40,11 @@ interface Entry {
   readonly closing: boolean;
 }
 
+/** The page router's list of open dialogs, so that the system back action closes them first. */
+export interface DialogRegistry {
+  openDialog(close: () => void): () => void;
+}
+
 // How long a closed route stays to play its exit before it is removed.
 const exitMs: Record<ModalRoute['kind'], number> = { sheet: 200, dialog: 75 };
 
@@ -48,8 +53,12 @@ let lastId = 0;
 class ModalController implements ModalNavigator {
   private entries: readonly Entry[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly unregister = new Map<number, () => void>();
 
-  constructor(private readonly parent: ModalNavigator | null) {}
+  constructor(
+    private readonly parent: ModalNavigator | null,
+    private readonly dialogs?: DialogRegistry,
+  ) {}
 
   get root(): ModalNavigator {
     return this.parent?.root ?? this;
@@ -74,12 +83,28 @@ class ModalController implements ModalNavigator {
         closing: false,
       };
       this.update([...this.entries, entry]);
+      this.register(entry);
     });
+  }
+
+  private register(entry: Entry): void {
+    if (!this.dialogs) return;
+    this.unregister.set(
+      entry.id,
+      this.dialogs.openDialog(() => {
+        this.unregister.delete(entry.id);
+        // A route that may not be dismissed stays, and keeps taking the back action.
+        if (entry.route.barrierDismissible === false) this.register(entry);
+        else this.close(entry.id, undefined);
+      }),
+    );
   }
 
   close(id: number, value: unknown): void {
     const entry = this.entries.find((candidate) => candidate.id === id);
     if (!entry || entry.closing) return;
+    this.unregister.get(id)?.();
+    this.unregister.delete(id);
     this.update(
       this.entries.map((candidate) => (candidate === entry ? { ...entry, closing: true } : candidate)),
     );
@@ -211,9 +236,15 @@ function RouteLayer({
  * Holds the modal routes (sheets and dialogs) above its children. Put one inside the theme,
  * around the whole application; a nested host serves `useRootNavigator: false`.
  */
-export function ModalHost({ children }: { readonly children?: ReactNode }) {
+export function ModalHost({
+  children,
+  dialogs,
+}: {
+  readonly children?: ReactNode;
+  readonly dialogs?: DialogRegistry;
+}) {
   const parent = useContext(NavigatorContext);
-  const controller = useMemo(() => new ModalController(parent), [parent]);
+  const controller = useMemo(() => new ModalController(parent, dialogs), [parent, dialogs]);
   const routes = useSyncExternalStore(
     controller.subscribe,
     () => controller.routes,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { i18n } from '../../localization/localization';
 import { DarkTheme, LightTheme } from '../../theme_controller/theme_state';
-import { ModalHost } from '../modal/modal_host';
+import { type DialogRegistry, ModalHost } from '../modal/modal_host';
 import { KitTheme } from '../themes/app_theme';
 import { ScreenScaleProvider } from '../themes/scale';
 
@@ -58,15 +58,17 @@ export async function initKitTranslations(): Promise<void> {
 export function KitTestScope({
   children,
   dark = false,
+  dialogs,
 }: {
   readonly children?: ReactNode;
   readonly dark?: boolean;
+  readonly dialogs?: DialogRegistry;
 }) {
   return (
     <I18nextProvider i18n={i18n}>
       <ScreenScaleProvider size={{ width: 412, height: 892 }}>
         <KitTheme state={dark ? new DarkTheme() : new LightTheme()}>
-          <ModalHost>{children}</ModalHost>
+          <ModalHost dialogs={dialogs}>{children}</ModalHost>
         </KitTheme>
       </ScreenScaleProvider>
     </I18nextProvider>
