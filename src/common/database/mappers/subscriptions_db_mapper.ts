@@ -1,0 +1,32 @@
+import { Subscription } from '../../domain/models/subscriptions';
+import { SubscriptionsDbData } from '../tables/subscription_tables';
+import type { DbMapper } from './db_mapper';
+
+/** A followed member and its `subscriptions_db` row, member for member; `status` is the row's `state`. */
+export class SubscriptionsDbMapper implements DbMapper<Subscription, SubscriptionsDbData> {
+  toDb(item: Subscription): SubscriptionsDbData {
+    return SubscriptionsDbData.make({
+      id: item.id,
+      dadd: item.dadd,
+      userId: item.userId,
+      name: item.name,
+      city: item.city ?? null,
+      image: item.image,
+      grade: item.grade,
+      state: item.status,
+    });
+  }
+
+  fromDb(row: SubscriptionsDbData): Subscription {
+    return Subscription.make({
+      id: row.id,
+      dadd: row.dadd,
+      userId: row.userId,
+      name: row.name,
+      city: row.city,
+      image: row.image,
+      grade: row.grade,
+      status: row.state,
+    });
+  }
+}
