@@ -11,6 +11,7 @@ import { signalRProvider } from '../common/services/hub/signalr_service';
 import { themeControllerProvider } from '../common/theme_controller/theme_controller';
 import { DarkTheme } from '../common/theme_controller/theme_state';
 import { ModalHost } from '../common/widgets/modal/modal_host';
+import { NotificationOverlay } from '../common/widgets/notifications/notification_overlay';
 import { buildAppTheme } from '../common/widgets/themes/app_theme';
 import { ColorsScheme } from '../common/widgets/themes/colors_scheme';
 import { EffectStyles } from '../common/widgets/themes/effect_styles';
@@ -68,11 +69,13 @@ export function App() {
             overflow: 'hidden',
           }}
         >
-          <ModalHost dialogs={router}>
-            <VxRouterView delegate={router} />
-            <VxBrowserBack delegate={router} />
-            <DeeplinksListener />
-          </ModalHost>
+          <NotificationOverlay>
+            <ModalHost dialogs={router}>
+              <VxRouterView delegate={router} />
+              <VxBrowserBack delegate={router} />
+              <DeeplinksListener />
+            </ModalHost>
+          </NotificationOverlay>
         </div>
       </ThemeScope>
     </ScreenScaleProvider>

@@ -1,5 +1,9 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { ProviderScope } from 'vx_provider/react';
 import { NavigationDepthContext } from 'vx_router';
+import { GradeLevel } from '../../common/domain/models/enums/profile_enums';
+import { Record } from '../../common/domain/models/statistics';
 import { DarkTheme, LightTheme } from '../../common/theme_controller/theme_state';
 import { DecimalInputFormatter } from '../../common/utils/decimal_input_formatter';
 import { Formatters } from '../../common/utils/formatters';
@@ -7,6 +11,11 @@ import { MoneyExtenstions } from '../../common/utils/money_extensions';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
 import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
 import { ScrollableSliverAppBar } from '../../common/widgets/app_bars/scrollable_sliver_app_bar';
+import { GradeIconWidget } from '../../common/widgets/avatars/grade_icon_widget';
+import { imageBaseUrlProvider } from '../../common/widgets/avatars/image_base';
+import { MultiplyAvatarWidget } from '../../common/widgets/avatars/multiply_avatar_widget';
+import { UserItemWidget } from '../../common/widgets/avatars/user_item_widget';
+import { ZRAvatarWidget } from '../../common/widgets/avatars/zr_avatar_widget';
 import { ChipButtonWidget } from '../../common/widgets/buttons/chip_button_widget';
 import { MenuButtonWithIcon } from '../../common/widgets/buttons/menu_button_with_icon';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
@@ -19,8 +28,24 @@ import { SuccessDialog } from '../../common/widgets/dialogs/success_dialog';
 import { ZrAction, ZrDialog } from '../../common/widgets/dialogs/zr_dialog';
 import { KeyboardVisibleWidget } from '../../common/widgets/keyboard_visible_widget';
 import { ModalHost, useModalNavigator } from '../../common/widgets/modal/modal_host';
+import { KvNotification } from '../../common/widgets/notifications/kv_notification';
+import {
+  NotificationOverlay,
+  useNotificationOverlay,
+} from '../../common/widgets/notifications/notification_overlay';
+import { ZrNotification } from '../../common/widgets/notifications/zr_notification';
+import { PaginationListWidget } from '../../common/widgets/pagination/pagination_list_widget';
+import { SliderPaginationWidget } from '../../common/widgets/pagination/slider_pagination_widget';
+import { ShimmerImage } from '../../common/widgets/previews/shimmer_image';
 import { ReadMoreText } from '../../common/widgets/read_more_text';
+import { RecordCardWidget } from '../../common/widgets/record_card/record_card_widget';
 import { LuBottomSheet, LuBottomSheetButton } from '../../common/widgets/sheets/lu_bottom_sheet';
+import { EmptyPageWidget } from '../../common/widgets/states/empty_page_widget';
+import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
+import { ShimmerLoader } from '../../common/widgets/states/shimmer_loader';
+import { useLoaderOverlay, ZrLoaderOverlay } from '../../common/widgets/states/zr_loader_overlay';
+import { TabSwitcher } from '../../common/widgets/tabs/tab_switcher';
+import { TabWidget } from '../../common/widgets/tabs/tab_widget';
 import { KitTheme } from '../../common/widgets/themes/app_theme';
 import { ColorsScheme, colorsSchemeKeys } from '../../common/widgets/themes/colors_scheme';
 import { EffectStyles } from '../../common/widgets/themes/effect_styles';
@@ -430,6 +455,146 @@ function Pictures() {
   );
 }
 
+function Notifications() {
+  const overlay = useNotificationOverlay();
+  return (
+    <Section title="Notifications">
+      <div style={row}>
+        {PrimaryButton.secondarySmall('KvNotification', () =>
+          KvNotification.showError(overlay, 'Не удалось сохранить'),
+        )}
+        {PrimaryButton.secondarySmall('Zr error', () => ZrNotification.showError(overlay, 'Нет соединения'))}
+        {PrimaryButton.secondarySmall('Zr info', () => ZrNotification.showInfo(overlay, 'Скопировано'))}
+      </div>
+    </Section>
+  );
+}
+
+function LoaderDemo() {
+  const overlay = useLoaderOverlay();
+  return PrimaryButton.secondary(
+    () => {
+      overlay.show();
+      setTimeout(overlay.hide, 1500);
+    },
+    { label: 'ZrLoaderOverlay на 1,5 с' },
+  );
+}
+
+function States() {
+  return (
+    <Section title="States">
+      <div style={{ height: 360 }}>
+        <KVRetryWidget description="Сервер не отвечает" onRetry={noop} showRetry />
+      </div>
+      <div style={{ height: 280 }}>
+        <EmptyPageWidget title="Здесь пока пусто" subtitle="Добавьте первую пробежку" roundedTop />
+      </div>
+      <ShimmerLoader height={80} />
+      <div style={{ height: 120 }}>
+        <ZrLoaderOverlay child={<LoaderDemo />} />
+      </div>
+    </Section>
+  );
+}
+
+function PagedList() {
+  const [count, setCount] = useState(12);
+  return (
+    <div style={{ height: 240 }}>
+      <PaginationListWidget
+        itemCount={count}
+        itemBuilder={(index) => <div style={{ padding: 8 }}>Строка {index + 1}</div>}
+        hasMore={count < 36}
+        endBuilder={() => <div style={{ padding: 8, textAlign: 'center' }}>Больше нет</div>}
+        loadMore={async () => {
+          await new Promise((done) => setTimeout(done, 600));
+          setCount((n) => n + 12);
+          return true;
+        }}
+        onRefresh={() => new Promise((done) => setTimeout(done, 600))}
+      />
+    </div>
+  );
+}
+
+function Lists() {
+  const [stream] = useState(() => new BehaviorSubject(0));
+  const [tab, setTab] = useState(0);
+  return (
+    <Section title="Lists and tabs">
+      <PagedList />
+      <SliderPaginationWidget count={4} current={1} />
+      <TabSwitcher
+        indexStream={stream}
+        onTap={(index) => stream.next(index)}
+        items={['Неделя', 'Месяц', 'Год']}
+        height={40}
+      />
+      <div style={row}>
+        {['Все', 'Мои'].map((label, index) => (
+          <button key={label} type="button" onClick={() => setTab(index)} style={{ all: 'unset' }}>
+            <TabWidget label={label} counter={index === 0 ? '12' : undefined} selected={tab === index} />
+          </button>
+        ))}
+      </div>
+    </Section>
+  );
+}
+
+function People() {
+  const colors = useThemeExtension(ColorsScheme);
+  return (
+    <Section title="Avatars">
+      <div style={row}>
+        <ZRAvatarWidget grade={GradeLevel.a_plus} placeholderKey="Анна" />
+        <ZRAvatarWidget image="missing.jpg" grade={GradeLevel.c} placeholderKey="Борис" widgetSize={56} />
+        <ZRAvatarWidget grade={GradeLevel.unknown} placeholderKey="Клуб бегунов" hexagon widgetSize={56} />
+        <GradeIconWidget grade={GradeLevel.d1} height={24} />
+        <MultiplyAvatarWidget
+          avatars={['Анна', 'Борис', 'Вера', 'Глеб'].map((name) => ({ image: '', placeholderKey: name }))}
+        />
+      </div>
+      <UserItemWidget name="Анна Петрова" subtitle="Москва" grade={GradeLevel.b} onTap={noop} />
+      <ShimmerImage
+        image="https://invalid.example/photo.jpg"
+        width={160}
+        height={100}
+        baseColor={colors.surface}
+        highlightColor={colors.outlineMuted}
+        backgroundColor={colors.surfaceSecondary}
+      />
+    </Section>
+  );
+}
+
+function Records() {
+  return (
+    <Section title="RecordCardWidget">
+      <RecordCardWidget
+        record={Record.fromJson({
+          type: 'array',
+          title: 'Лучшее время',
+          description: 'По дистанциям',
+          data: [
+            { label: '1 км', value: 240, unit: 'мин' },
+            { label: '5 км', value: 1500, unit: 'мин' },
+            { label: '10 км', value: 3725, unit: 'мин' },
+          ],
+        })}
+      />
+      <RecordCardWidget
+        record={Record.fromJson({
+          type: 'single',
+          title: 'Самая длинная',
+          description: 'Пробежка за раз',
+          data: { value: 21.1, unit: 'км' },
+        })}
+      />
+    </Section>
+  );
+}
+
 function ThemeSwitch({ dark, onChange }: { dark: boolean; onChange: (dark: boolean) => void }) {
   return (
     <div style={{ display: 'flex', gap: 8, padding: `${sh(12)} ${sw(21)}` }}>
@@ -443,21 +608,31 @@ function ThemeSwitch({ dark, onChange }: { dark: boolean; onChange: (dark: boole
 export function KitPage({ theme = 'light' }: KitPageProps) {
   const [dark, setDark] = useState(theme === 'dark');
   return (
-    <ScreenScaleProvider>
-      <KitTheme state={dark ? new DarkTheme() : new LightTheme()} style={{ minHeight: '100vh' }}>
-        <ModalHost>
-          <div data-testid="kit-page" style={{ maxWidth: 480, margin: '0 auto' }}>
-            <ThemeSwitch dark={dark} onChange={setDark} />
-            <Buttons />
-            <SmallControls />
-            <Modals />
-            <AppBars />
-            <Cards />
-            <Palette />
-            <Pictures />
-          </div>
-        </ModalHost>
-      </KitTheme>
-    </ScreenScaleProvider>
+    // Pictures of the demo avatars are relative to a base that never answers, to show the fallback.
+    <ProviderScope overrides={[imageBaseUrlProvider.overrideWithValue('https://invalid.example/')]}>
+      <ScreenScaleProvider>
+        <KitTheme state={dark ? new DarkTheme() : new LightTheme()} style={{ minHeight: '100vh' }}>
+          <ModalHost>
+            <NotificationOverlay>
+              <div data-testid="kit-page" style={{ maxWidth: 480, margin: '0 auto' }}>
+                <ThemeSwitch dark={dark} onChange={setDark} />
+                <Buttons />
+                <SmallControls />
+                <Modals />
+                <AppBars />
+                <Cards />
+                <Palette />
+                <Pictures />
+                <Notifications />
+                <States />
+                <Lists />
+                <People />
+                <Records />
+              </div>
+            </NotificationOverlay>
+          </ModalHost>
+        </KitTheme>
+      </ScreenScaleProvider>
+    </ProviderScope>
   );
 }

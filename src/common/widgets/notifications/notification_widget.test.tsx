@@ -1,0 +1,133 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ProviderScope } from 'vx_provider/react';
+import { Notification } from '../../domain/models/notifications';
+import { imageBaseUrlProvider } from '../avatars/image_base';
+import { KitTestScope } from '../testing/kit_test_support';
+import { initMoreKitTranslations } from '../testing/more_kit_texts';
+import { LightColorSchema } from '../themes/colors_scheme';
+import { NotificationWidget } from './notification_widget';
+import { splitLinks } from './text_links';
+
+beforeAll(initMoreKitTranslations);
+afterEach(cleanup);
+
+const light = new LightColorSchema();
+
+function Scope({ children }: { children: ReactNode }) {
+  return (
+    <ProviderScope overrides={[imageBaseUrlProvider.overrideWithValue('https://img.test/')]}>
+      <KitTestScope>{children}</KitTestScope>
+    </ProviderScope>
+  );
+}
+
+const notification = (json: Record<string, unknown>) =>
+  Notification.fromJson({ id: 'n1', dadd: new Date().toISOString(), unread: false, type: 'like', ...json });
+
+describe('splitLinks', () => {
+  it.each([
+    ['нет ссылок', [['text', 'нет ссылок']]],
+    [
+      'Читайте https://a.test/x. Пишите help@a.test',
+      [
+        ['text', 'Читайте '],
+        ['url', 'https://a.test/x'],
+        ['text', '. Пишите '],
+        ['email', 'help@a.test'],
+      ],
+    ],
+    ['www.a.test', [['url', 'www.a.test']]],
+  ])('%s', (message, expected) => {
+    expect(splitLinks(message).map((element) => [element.kind, element.text])).toEqual(expected);
+  });
+});
+
+describe('NotificationWidget', () => {
+  it('a user without a picture shows the logo on the logo colour, and the tile runs onTap', () => {
+    const onTap = vi.fn();
+    render(
+      <Scope>
+        <NotificationWidget
+          notification={notification({ text: 'Лайк', user: { userid: 'u1' } })}
+          onTap={onTap}
+        />
+      </Scope>,
+    );
+    const tile = screen.getByTestId('notification-tile');
+    expect(screen.getByTestId('notification-logo')).toBeTruthy();
+    expect(tile.style.backgroundColor).toBe(light.badgeAccentBackground.css);
+    fireEvent.click(tile);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a picture that fails falls back to the logo; without a user the tile is no button', () => {
+    const { container, unmount } = render(
+      <Scope>
+        <NotificationWidget
+          notification={notification({ text: 'x', user: { userid: 'u1', image: 'a.jpg' } })}
+          onTap={() => {}}
+        />
+      </Scope>,
+    );
+    const img = container.querySelector('img[src="https://img.test/a.jpg"]') as HTMLImageElement;
+    fireEvent.error(img);
+    expect(screen.getByTestId('notification-logo')).toBeTruthy();
+    unmount();
+    render(
+      <Scope>
+        <NotificationWidget notification={notification({ text: 'x' })} onTap={() => {}} />
+      </Scope>,
+    );
+    expect(screen.getByTestId('notification-tile').tagName).toBe('SPAN');
+  });
+
+  it('opens a link in the text outside, without tapping the row', () => {
+    const onTap = vi.fn();
+    const openLink = vi.fn();
+    render(
+      <Scope>
+        <NotificationWidget
+          notification={notification({ text: 'См. https://a.test/p' })}
+          onTap={onTap}
+          openLink={openLink}
+        />
+      </Scope>,
+    );
+    fireEvent.click(screen.getByText('https://a.test/p'));
+    expect(openLink).toHaveBeenCalledWith('https://a.test/p');
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a link notification shows the fixed title and its row opens the sheet that reads the site', () => {
+    const onTap = vi.fn();
+    const openLink = vi.fn();
+    render(
+      <Scope>
+        <NotificationWidget
+          notification={notification({ type: 'link', text: 'Новое: https://a.test/news' })}
+          onTap={onTap}
+          openLink={openLink}
+        />
+      </Scope>,
+    );
+    expect(screen.getByText('Новость от Stridefy')).toBeTruthy();
+    expect(screen.queryByText(/Новое:/)).toBeNull();
+    fireEvent.click(screen.getByTestId('notification-row-tap'));
+    fireEvent.click(screen.getByText('Читать на сайте'));
+    expect(openLink).toHaveBeenCalledWith('https://a.test/news');
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a link notification without an address runs onTap', () => {
+    const onTap = vi.fn();
+    render(
+      <Scope>
+        <NotificationWidget notification={notification({ type: 'link', text: 'без адреса' })} onTap={onTap} />
+      </Scope>,
+    );
+    fireEvent.click(screen.getByTestId('notification-row-tap'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

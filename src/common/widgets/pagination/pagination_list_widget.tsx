@@ -1,0 +1,216 @@
+import {
+  type CSSProperties,
+  Fragment,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { CircularProgressIndicator } from '../buttons/progress_indicator';
+import { TapArea } from '../buttons/tap_area';
+import { ColorsScheme } from '../themes/colors_scheme';
+import { sh, sw } from '../themes/scale';
+import { TextStyle, TextThemes } from '../themes/text_themes';
+import { useThemeExtension } from '../themes/theme_scope';
+
+export type Axis = 'vertical' | 'horizontal';
+
+export interface PaginationListWidgetProps {
+  /** Asks for the next page: true when it arrived, false when it failed (never rejects). */
+  readonly loadMore: () => Promise<boolean>;
+  readonly itemBuilder: (index: number) => ReactNode;
+  /** The items loaded so far; the caller rebuilds the list with more when a page arrives. */
+  readonly itemCount: number;
+  /** The separator after the row at the index; absent or null gives nothing between rows. */
+  readonly separatorBuilder?: (index: number) => ReactNode | null;
+  /** CSS padding of the list; none when absent. */
+  readonly padding?: string;
+  /** Given: the list can be pulled down to refresh; the indicator stays until it completes. */
+  readonly onRefresh?: () => Promise<void>;
+  /** The scroll container, for callers that scroll it themselves. */
+  readonly controller?: RefObject<HTMLDivElement | null>;
+  readonly scrollDirection?: Axis;
+  /** False: the caller has nothing more, so the list stops asking and shows `endBuilder`. */
+  readonly hasMore?: boolean;
+  readonly endBuilder?: () => ReactNode;
+  readonly style?: CSSProperties;
+}
+
+/** How far the member must pull at the top before letting go refreshes, in logical pixels. */
+const refreshPull = 64;
+
+/** Past 80 % of the greatest scroll extent the list asks for more. */
+export function isPastThreshold(position: number, maxExtent: number): boolean {
+  return position > 0.8 * maxExtent;
+}
+
+/** The application's paged list: it only decides when to ask; the caller keeps the paging. */
+export function PaginationListWidget({
+  loadMore,
+  itemBuilder,
+  itemCount,
+  separatorBuilder,
+  padding,
+  onRefresh,
+  controller,
+  scrollDirection = 'vertical',
+  hasMore = true,
+  endBuilder,
+  style,
+}: PaginationListWidgetProps) {
+  const { t } = useTranslation();
+  const colors = useThemeExtension(ColorsScheme);
+  const text = useThemeExtension(TextThemes);
+  const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pull, setPull] = useState(0);
+  // The state lags a render behind; the ref stops a second request from the same burst of scrolls.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const pullStart = useRef<number | null>(null);
+  const own = useRef<HTMLDivElement | null>(null);
+  const vertical = scrollDirection === 'vertical';
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      own.current = element;
+      if (controller) controller.current = element;
+    },
+    [controller],
+  );
+
+  const askMore = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    let arrived = false;
+    try {
+      arrived = await loadMore();
+    } catch {
+      // A caller that rejects instead of answering false still gets its error row.
+      arrived = false;
+    }
+    busy.current = false;
+    if (!mounted.current) return;
+    setLoading(false);
+    setFailed(!arrived);
+  }, [loadMore]);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    const element = event.currentTarget;
+    const position = vertical ? element.scrollTop : element.scrollLeft;
+    const maxExtent = vertical
+      ? element.scrollHeight - element.clientHeight
+      : element.scrollWidth - element.clientWidth;
+    if (hasMore && isPastThreshold(position, maxExtent) && !busy.current) void askMore();
+  };
+
+  const refresh = async () => {
+    if (!onRefresh) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const pullHandlers =
+    onRefresh && vertical
+      ? {
+          onTouchStart: (event: TouchEvent<HTMLDivElement>) => {
+            pullStart.current = event.currentTarget.scrollTop <= 0 ? event.touches[0].clientY : null;
+          },
+          onTouchMove: (event: TouchEvent<HTMLDivElement>) => {
+            if (pullStart.current === null || refreshing) return;
+            setPull(Math.max(0, event.touches[0].clientY - pullStart.current));
+          },
+          onTouchEnd: () => {
+            const pulled = pull;
+            pullStart.current = null;
+            setPull(0);
+            if (pulled >= refreshPull && !refreshing) void refresh();
+          },
+        }
+      : {};
+
+  let extra: ReactNode = null;
+  if (loading) {
+    extra = (
+      <div
+        data-testid="pagination-progress"
+        style={{ display: 'flex', justifyContent: 'center', padding: sh(8) }}
+      >
+        <CircularProgressIndicator size={36} color={colors.textPrimary} />
+      </div>
+    );
+  } else if (failed) {
+    extra = (
+      <TapArea
+        onTap={() => void askMore()}
+        testId="pagination-error"
+        style={{ display: 'block', width: '100%', padding: `${sh(18)} ${sw(16)}`, textAlign: 'center' }}
+      >
+        <span style={TextStyle.css(TextStyle.copyWith(text.baseStyle12, { color: colors.textSecondary }))}>
+          {t('pagination_error')}
+        </span>
+      </TapArea>
+    );
+  } else if (!hasMore && endBuilder) {
+    extra = endBuilder();
+  }
+
+  const rows: ReactNode[] = Array.from({ length: itemCount }, (_, index) => itemBuilder(index));
+  if (extra !== null) rows.push(extra);
+
+  return (
+    <div
+      ref={attach}
+      data-testid="pagination-list"
+      onScroll={onScroll}
+      {...pullHandlers}
+      style={{
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: vertical ? 'column' : 'row',
+        overflowX: vertical ? 'hidden' : 'auto',
+        overflowY: vertical ? 'auto' : 'hidden',
+        width: '100%',
+        height: '100%',
+        padding,
+        ...style,
+      }}
+    >
+      {(refreshing || pull > 0) && (
+        <div
+          data-testid="pagination-refresh"
+          style={{ display: 'flex', justifyContent: 'center', flex: 'none', padding: 8 }}
+        >
+          <CircularProgressIndicator size={28} color={colors.textPrimary} strokeWidth={2.5} />
+        </div>
+      )}
+      {rows.map((row, index) => (
+        // Rows are positional: the caller only ever appends.
+        // biome-ignore lint/suspicious/noArrayIndexKey: positions are the rows' identity here
+        <Fragment key={index}>
+          {row}
+          {index < rows.length - 1 && (separatorBuilder?.(index) ?? null)}
+        </Fragment>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { BoxFit } from '../../../generated/gen_image';
+
+export interface NetworkPictureProps {
+  readonly url: string;
+  readonly width?: number | string;
+  readonly height?: number | string;
+  readonly fit?: BoxFit;
+  /** Shown over the box until the picture has loaded. */
+  readonly placeholder?: ReactNode;
+  /** Shown instead of the picture when it fails. */
+  readonly errorWidget?: ReactNode;
+  readonly style?: CSSProperties;
+}
+
+const objectFit: Partial<Record<BoxFit, CSSProperties['objectFit']>> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/** A network picture (the browser's cache keeps it) with its loading and failure views. */
+export function NetworkPicture({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  placeholder,
+  errorWidget,
+  style,
+}: NetworkPictureProps) {
+  // A new address starts again from loading.
+  const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
+  const phase = state.url === url ? state.phase : 'loading';
+  if (phase === 'failed' && errorWidget !== undefined) return <>{errorWidget}</>;
+  return (
+    <span
+      data-picture-phase={phase}
+      style={{
+        position: 'relative',
+        display: 'block',
+        width: width ?? '100%',
+        height: height ?? '100%',
+        ...style,
+      }}
+    >
+      <img
+        src={url}
+        alt=""
+        draggable={false}
+        onLoad={() => setState({ url, phase: 'loaded' })}
+        onError={() => setState({ url, phase: 'failed' })}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: objectFit[fit] ?? 'cover',
+          visibility: phase === 'loaded' ? 'visible' : 'hidden',
+        }}
+      />
+      {phase === 'loading' && placeholder !== undefined && (
+        <span style={{ position: 'absolute', inset: 0 }}>{placeholder}</span>
+      )}
+    </span>
+  );
+}
