@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AsyncValue } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
-import { initLocalization } from '../../common/localization/localization';
+import { i18n, initLocalization } from '../../common/localization/localization';
 import { NoInternetConnection } from '../../common/network/network_exceptions';
 import { testTranslations } from '../../common/network/test_kit';
 import { FakeAssetBundle } from '../../common/platform/asset_bundle';
@@ -45,11 +46,13 @@ async function show(outcome: 'fail' | 'hang') {
   const splash = new ScriptedSplash();
   splash.outcome = outcome;
   render(
-    <ProviderScope overrides={[splashProvider.overrideWith(() => splash)]}>
-      <KitTheme state={new LightTheme()}>
-        <SplashPage />
-      </KitTheme>
-    </ProviderScope>,
+    <I18nextProvider i18n={i18n}>
+      <ProviderScope overrides={[splashProvider.overrideWith(() => splash)]}>
+        <KitTheme state={new LightTheme()}>
+          <SplashPage />
+        </KitTheme>
+      </ProviderScope>
+    </I18nextProvider>,
   );
   // The first frame, then the run it starts.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

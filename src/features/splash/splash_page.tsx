@@ -2,13 +2,13 @@ import { useContainer, useWatch } from 'vx_provider/react';
 import { tr } from '../../common/localization/localization';
 import { Errors } from '../../common/network/app_errors';
 import { useInitState } from '../../common/widgets/hooks/use_init_state';
+import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { sh } from '../../common/widgets/themes/scale';
 import { TextStyle, TextThemes } from '../../common/widgets/themes/text_themes';
 import { useAppTheme } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
 import { splashProvider } from './splash_notifier';
-import { SplashRetryView } from './splash_retry_view';
 
 /** The first page: the logo while the start is decided, the retry view when that fails. */
 export function SplashPage() {
@@ -41,7 +41,7 @@ export function SplashPage() {
       </div>
     ),
     error: (error) => (
-      <SplashRetryView description={Errors.map(error).defaultMessage} onRetry={fetch} showRetry />
+      <KVRetryWidget description={Errors.map(error).defaultMessage} onRetry={fetch} showRetry />
     ),
     data: () => <div />,
   });

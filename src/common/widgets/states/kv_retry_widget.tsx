@@ -22,6 +22,7 @@ export function KVRetryWidget({ title, description, onRetry, showRetry }: KVRetr
   const text = useThemeExtension(TextThemes);
   return (
     <div
+      role="alert"
       data-testid="retry-widget"
       style={{
         boxSizing: 'border-box',

@@ -1,0 +1,58 @@
+import {
+  type FundDetailResponse,
+  FundHistoryDebitsResponseItem,
+  FundHistoryPaymentsResponseItem,
+} from '../../domain/models/funds';
+import { defineMapper } from '../../platform/mapper_registry';
+import {
+  type FundDetailDbData,
+  FundDetailDbTable,
+  type FundHistoryDebitsDbData,
+  FundHistoryDebitsDbTable,
+  type FundHistoryPaymentsDbData,
+  FundHistoryPaymentsDbTable,
+} from '../tables/money_tables';
+import {
+  FundDetailDbMapper,
+  FundHistoryDebitsDbMapper,
+  FundHistoryPaymentsDbMapper,
+} from './fund_detail_db_mapper';
+import { reviveRow, reviveRows } from './worker_rows';
+
+export const fundDetailFromRowMapper = defineMapper(
+  'FundDetailDao.fromRow',
+  (row: FundDetailDbData): FundDetailResponse =>
+    new FundDetailDbMapper().fromDb(reviveRow(FundDetailDbTable, row)),
+);
+
+export const debitRowsMapper = defineMapper(
+  'FundDetailDao.debitRows',
+  (items: readonly FundHistoryDebitsResponseItem[]): FundHistoryDebitsDbData[] => {
+    const mapper = new FundHistoryDebitsDbMapper();
+    return items.map((item) => mapper.toDb(FundHistoryDebitsResponseItem.revive(item)));
+  },
+);
+
+export const debitsFromRowsMapper = defineMapper(
+  'FundDetailDao.debitsFromRows',
+  (rows: readonly FundHistoryDebitsDbData[]): FundHistoryDebitsResponseItem[] => {
+    const mapper = new FundHistoryDebitsDbMapper();
+    return reviveRows(FundHistoryDebitsDbTable, rows).map((row) => mapper.fromDb(row));
+  },
+);
+
+export const paymentRowsMapper = defineMapper(
+  'FundDetailDao.paymentRows',
+  (items: readonly FundHistoryPaymentsResponseItem[]): FundHistoryPaymentsDbData[] => {
+    const mapper = new FundHistoryPaymentsDbMapper();
+    return items.map((item) => mapper.toDb(FundHistoryPaymentsResponseItem.revive(item)));
+  },
+);
+
+export const paymentsFromRowsMapper = defineMapper(
+  'FundDetailDao.paymentsFromRows',
+  (rows: readonly FundHistoryPaymentsDbData[]): FundHistoryPaymentsResponseItem[] => {
+    const mapper = new FundHistoryPaymentsDbMapper();
+    return reviveRows(FundHistoryPaymentsDbTable, rows).map((row) => mapper.fromDb(row));
+  },
+);
