@@ -7,7 +7,7 @@ let stack: DevStack | undefined;
 export async function setup(project: TestProject) {
   const chromium = findChromium();
   if (!chromium) throw new Error(chromiumMissingMessage);
-  stack = await startDevStack({ runDir: '.e2e' });
+  stack = await startDevStack({ runDir: '.e2e', live: false });
   project.provide('appUrl', stack.appUrl);
   project.provide('backendUrl', stack.backend.url);
   project.provide('controlUrl', `${stack.backend.url}/__control`);

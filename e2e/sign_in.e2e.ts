@@ -1,38 +1,9 @@
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-
-const pin = '2580';
-
-/** Ten digits no fixture member has, so the back-end registers a new member. */
-function freshNumber(): string {
-  return `9${String(Date.now()).slice(-9)}`;
-}
-
-async function smsCode(): Promise<string> {
-  const answer = await fetch(`${inject('controlUrl')}/sms`);
-  const { code } = (await answer.json()) as { code: string };
-  return code;
-}
-
-/** The visible page whose root carries this test id. */
-function pageOf(page: Page, testId: string) {
-  return page.locator(`[data-vx-page]:visible [data-testid="${testId}"]`);
-}
-
-async function typePin(page: Page): Promise<void> {
-  for (const digit of pin) {
-    await page.locator('[data-vx-page]:visible button', { hasText: new RegExp(`^${digit}$`) }).click();
-  }
-}
-
-async function tabsShown(page: Page): Promise<void> {
-  await page.locator('[data-vx-route="feeds"]').waitFor({ state: 'visible', timeout: 30000 });
-  await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
-}
+import { freshNumber, type Phone, pageOf, smsCode, tabsShown, typePin } from './journey_helpers.ts';
 
 describe('sign-in journey', () => {
-  let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
+  let phone: Phone | undefined;
   afterEach(async () => {
     await phone?.close();
   });

@@ -36,6 +36,8 @@ export async function startDevStack(options: {
   runDir: string;
   featureToggle?: Record<string, unknown>;
   log?: boolean;
+  /** Live reload on file changes; the end-to-end runs turn it off so an edit cannot reload a journey. */
+  live?: boolean;
 }): Promise<DevStack> {
   const backend = await startDevServer({ port: options.backendPort ?? 0, log: options.log });
   const runDir = resolve(options.runDir);
@@ -46,7 +48,12 @@ export async function startDevStack(options: {
   process.env.STRIDEFY_ENV_FILE = envFile;
   const app = await createServer({
     configFile: resolve('vite.config.ts'),
-    server: { port: options.appPort ?? 0, host: '127.0.0.1', strictPort: options.appPort !== undefined },
+    server: {
+      port: options.appPort ?? 0,
+      host: '127.0.0.1',
+      strictPort: options.appPort !== undefined,
+      ...(options.live === false ? { hmr: false, watch: null } : {}),
+    },
     logLevel: options.log ? 'info' : 'warn',
   });
   await app.listen();

@@ -70,6 +70,7 @@ describe('DeeplinksNotifier', () => {
     await settle();
     expect(published).toHaveLength(1);
   });
+
   it('a sign-out drops what was held; a link opened while signed out waits for the next sign-in', () => {
     const { notifier, published } = holder();
     notifier.onEvent(Status.entry);
@@ -82,6 +83,20 @@ describe('DeeplinksNotifier', () => {
     notifier.onEvent(Status.biometrics);
     notifier.onEvent(Status.authorized);
     expect(published).toEqual([later]);
+  });
+
+  it.each<[string, Status[]]>([
+    ['before the first decision', []],
+    ['while already signed out', [Status.unauth]],
+  ])('keeps a link that opened the app %s through the start-up sign-out', (_, before) => {
+    const { notifier, published } = holder();
+    for (const status of before) notifier.onEvent(status);
+    const opened = link('from the address');
+    notifier.update(opened);
+    notifier.onEvent(Status.unauth);
+    notifier.onEvent(Status.biometrics);
+    notifier.onEvent(Status.authorized);
+    expect(published).toEqual([opened]);
   });
 });
 

@@ -47,10 +47,13 @@ export class DeeplinksNotifier extends Notifier<DeepLink> {
   }
 
   onEvent(status: Status): void {
+    const previous = this.lastStatus;
     this.lastStatus = status;
-    // What waited for the member who signed out is not for whoever signs in next; links that
-    // arrive while signed out wait for the next sign-in.
-    if (status.name === Status.unauth.name) this.held = null;
+    // What waited for the member who signed out is not for whoever signs in next; a link that
+    // opened the app before the first decision, or arrived while signed out, waits for the next
+    // sign-in. Only leaving a signed-in state (or one on the way to it) is a sign-out.
+    const signedOut = previous !== null && previous.name !== Status.unauth.name;
+    if (status.name === Status.unauth.name && signedOut) this.held = null;
     if (status.name !== Status.authorized.name || this.held === null) return;
     const link = this.held;
     this.held = null;

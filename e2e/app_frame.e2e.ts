@@ -1,0 +1,144 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+import {
+  type Phone,
+  pressBack,
+  readPreference,
+  signInNewMember,
+  topPageOf,
+  unlockWithPin,
+  visibleRoute,
+  writeTextPreference,
+} from './journey_helpers.ts';
+
+const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
+const barItem = (page: Page, label: string) => bar(page).getByRole('button', { name: label, exact: true });
+
+/** The title of the stand-in page on top of the visible route. */
+async function shownTitle(page: Page): Promise<string | null> {
+  return page
+    .locator('[data-vx-route]:visible [data-vx-page]:visible [data-stand-in]')
+    .getAttribute('data-stand-in');
+}
+
+async function activeItems(page: Page): Promise<string[]> {
+  return bar(page).locator('button[data-active="true"]').allInnerTexts();
+}
+
+// The flags in the e2e env leave "marketplace" off, so the second tab is the map.
+const tabs = [
+  { label: 'Главная', route: 'feeds', title: 'Главная' },
+  { label: 'Карта', route: 'marketplace', title: 'Карта' },
+  { label: 'Фонды', route: 'funds', title: 'Фонды' },
+  { label: 'Вы', route: 'settings', title: 'Вы' },
+];
+
+describe('app frame', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('switches the four tabs, hides the bar under the recording page and keeps a tab stack across switches', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    await signInNewMember(page);
+
+    expect(await page.locator('[data-app-root]').getAttribute('data-theme')).toBe('light');
+    expect(await bar(page).getByRole('button').allInnerTexts()).toEqual([
+      'Главная',
+      'Карта',
+      'Запись',
+      'Фонды',
+      'Вы',
+    ]);
+    expect(await visibleRoute(page)).toBe('feeds');
+    expect(await activeItems(page)).toEqual(['Главная']);
+    // The devserver's new profile has unread support chat, which marks the profile item.
+    await bar(page).getByTestId('chat-mark').waitFor({ state: 'visible' });
+    await screenshot(page, 'frame-01-feed-light');
+
+    for (const tab of [...tabs.slice(1), tabs[0]]) {
+      await barItem(page, tab.label).click();
+      await expect.poll(() => visibleRoute(page)).toBe(tab.route);
+      expect(await shownTitle(page)).toBe(tab.title);
+      expect(await activeItems(page)).toEqual([tab.label]);
+    }
+
+    // The record button from another tab opens the permissions page on the feed, with no bar.
+    await barItem(page, 'Фонды').click();
+    await expect.poll(() => visibleRoute(page)).toBe('funds');
+    await screenshot(page, 'frame-02-funds-light');
+    await barItem(page, 'Запись').click();
+    await expect.poll(() => shownTitle(page)).toBe('Запись');
+    expect(await visibleRoute(page)).toBe('feeds');
+    expect(await bar(page).count()).toBe(0);
+    await screenshot(page, 'frame-03-record-no-bar-light');
+    // Back closes it, and the bar comes back under the feed.
+    await pressBack(page);
+    await bar(page).waitFor({ state: 'visible' });
+    expect(await shownTitle(page)).toBe('Главная');
+    expect(await activeItems(page)).toEqual(['Главная']);
+
+    // A link while signed in gives the feed a second page (the stand-in pages do not scroll,
+    // so a kept stack is what shows that hidden tabs stay as they were).
+    await page.goto(appUrl('/?type=profile&id=u-2'));
+    await unlockWithPin(page);
+    const feedTop = topPageOf(page, 'feeds');
+    await expect.poll(() => feedTop.locator('[data-stand-in]').getAttribute('data-stand-in')).toBe('Вы');
+    expect(await activeItems(page)).toEqual(['Главная']);
+    await screenshot(page, 'frame-04-feed-second-page');
+
+    await barItem(page, 'Фонды').click();
+    await expect.poll(() => visibleRoute(page)).toBe('funds');
+    await barItem(page, 'Вы').click();
+    await expect.poll(() => visibleRoute(page)).toBe('settings');
+    await barItem(page, 'Главная').click();
+    await expect.poll(() => visibleRoute(page)).toBe('feeds');
+    // Still the pushed page, and both pages of the stack are still mounted.
+    expect(await shownTitle(page)).toBe('Вы');
+    expect(await page.locator('[data-vx-route="feeds"] [data-vx-page]').count()).toBe(2);
+
+    // Tapping the selected tab again cuts its stack back to its first page.
+    await barItem(page, 'Главная').click();
+    await expect.poll(() => shownTitle(page)).toBe('Главная');
+    expect(await page.locator('[data-vx-route="feeds"] [data-vx-page]').count()).toBe(1);
+  });
+
+  it('draws the frame in the dark theme once the "theme" preference says so', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    await signInNewMember(page);
+    const root = page.locator('[data-app-root]');
+    const barColour = () =>
+      bar(page)
+        .locator('nav')
+        .evaluate((nav) => getComputedStyle(nav).backgroundColor);
+    expect(await root.getAttribute('data-theme')).toBe('light');
+    const lightBar = await barColour();
+
+    await writeTextPreference(page, 'theme', 'dark');
+    await page.reload();
+    await unlockWithPin(page);
+    expect(await root.getAttribute('data-theme')).toBe('dark');
+    expect(await readPreference(page, 'theme')).toEqual({ kind: 'string', value: 'dark' });
+    const darkBar = await barColour();
+    expect(darkBar).not.toBe(lightBar);
+    // The page behind the tabs is drawn in the dark canvas colour too.
+    const canvas = await root.evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(canvas).not.toBe('rgba(0, 0, 0, 0)');
+    expect(canvas).toBe(darkBar);
+    await screenshot(page, 'frame-05-feed-dark');
+
+    await barItem(page, 'Вы').click();
+    await expect.poll(() => visibleRoute(page)).toBe('settings');
+    await screenshot(page, 'frame-06-profile-dark');
+    await barItem(page, 'Запись').click();
+    await expect.poll(() => shownTitle(page)).toBe('Запись');
+    expect(await bar(page).count()).toBe(0);
+    await screenshot(page, 'frame-07-record-no-bar-dark');
+  });
+});

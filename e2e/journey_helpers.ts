@@ -1,0 +1,164 @@
+import type { Locator, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { openPhone } from './browser.ts';
+
+export type Phone = Awaited<ReturnType<typeof openPhone>>;
+
+/** The PIN every journey sets up and enters. */
+export const pin = '2580';
+
+/** Ten digits no fixture member has, so the back-end registers a new member. */
+export function freshNumber(): string {
+  return `9${String(Date.now()).slice(-9)}`;
+}
+
+/** The last SMS code the devserver sent. */
+export async function smsCode(): Promise<string> {
+  const answer = await fetch(`${inject('controlUrl')}/sms`);
+  const { code } = (await answer.json()) as { code: string };
+  return code;
+}
+
+/** The visible page whose root carries this test id. */
+export function pageOf(page: Page, testId: string): Locator {
+  return page.locator(`[data-vx-page]:visible [data-testid="${testId}"]`);
+}
+
+/** The top page of a route's stack, visible only while that route is selected. */
+export function topPageOf(page: Page, route: string): Locator {
+  return page.locator(`[data-vx-route="${route}"] [data-vx-page]:visible`);
+}
+
+/** The route layer on screen; hidden routes stay mounted but are not visible. */
+export async function visibleRoute(page: Page): Promise<string | null> {
+  return page.locator('[data-vx-route]:visible').getAttribute('data-vx-route');
+}
+
+export async function typePin(page: Page): Promise<void> {
+  for (const digit of pin) {
+    await page.locator('[data-vx-page]:visible button', { hasText: new RegExp(`^${digit}$`) }).click();
+  }
+}
+
+export async function tabsShown(page: Page): Promise<void> {
+  await page.locator('[data-vx-route="feeds"]').waitFor({ state: 'visible', timeout: 30000 });
+  await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
+}
+
+/** From the signed-out start page through onboarding and the phone number to the typed SMS code. */
+export async function enterPhoneAndCode(page: Page, number: string): Promise<void> {
+  const hello = pageOf(page, 'hello-page');
+  await hello.waitFor({ timeout: 60000 });
+  await hello.getByTestId('btnEnter').getByRole('button').click();
+
+  const onboarding = pageOf(page, 'onboarding-page');
+  await onboarding.waitFor();
+  await onboarding.getByTestId('onboarding-close').click();
+
+  const oauth = pageOf(page, 'oauth-page');
+  await oauth.waitFor();
+  await oauth.locator('input[name="phone"]').pressSequentially(number);
+  await oauth.getByTestId('btnNext').getByRole('button').click();
+
+  const confirm = pageOf(page, 'confirm-page');
+  await confirm.waitFor();
+  await confirm.locator('input[name="code"]').pressSequentially(await smsCode());
+}
+
+/** The sign-up interview: name, gender, birthday (as offered) and weight. */
+export async function passInterview(page: Page, name = 'Марина Соколова'): Promise<void> {
+  const yourName = pageOf(page, 'your-name-page');
+  await yourName.waitFor();
+  await yourName.locator('input[name="name"]').fill(name);
+  await yourName.getByRole('button', { name: 'Продолжить' }).click();
+
+  const gender = pageOf(page, 'gender-page');
+  await gender.waitFor();
+  await gender.getByRole('button', { name: 'Женский' }).click();
+  await gender.getByRole('button', { name: 'Продолжить' }).click();
+
+  const birthday = pageOf(page, 'date-page');
+  await birthday.waitFor();
+  await birthday.getByRole('button', { name: 'Продолжить' }).click();
+
+  const weight = pageOf(page, 'weight-page');
+  await weight.waitFor();
+  await weight.locator('input[name="weight"]').pressSequentially('62');
+  await weight.getByRole('button', { name: 'Продолжить' }).click();
+}
+
+/** The PIN set-up and its repeat, ending on the tabs. */
+export async function setUpPin(page: Page): Promise<void> {
+  await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 30000 });
+  await typePin(page);
+  await page.locator('[data-biometrics-page="setPinRepeat"]').waitFor();
+  await typePin(page);
+  await tabsShown(page);
+}
+
+/** Signs a new member in from the start page up to the tabs; answers the phone number used. */
+export async function signInNewMember(page: Page, number = freshNumber()): Promise<string> {
+  await enterPhoneAndCode(page, number);
+  await passInterview(page);
+  await setUpPin(page);
+  return number;
+}
+
+/** PIN entry after a reload, ending on the tabs. */
+export async function unlockWithPin(page: Page): Promise<void> {
+  await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+  await typePin(page);
+  await tabsShown(page);
+}
+
+// The app's preference store: one IndexedDB object store, values kept as { kind, value }.
+const preferenceDb = 'stridefy_preferences';
+const preferenceStore = 'prefs';
+
+/** A preference's stored entry ({ kind, value }), or null when the key is absent. */
+export async function readPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ db, store, key }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open(db, 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const connection = open.result;
+          const read = connection.transaction(store, 'readonly').objectStore(store).get(key);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            connection.close();
+            resolve(read.result ?? null);
+          };
+        };
+      }),
+    { db: preferenceDb, store: preferenceStore, key },
+  );
+}
+
+/** Writes a text preference the way the app stores it; the app reads it at its next start. */
+export async function writeTextPreference(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(
+    ({ db, store, key, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(db, 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const connection = open.result;
+          const transaction = connection.transaction(store, 'readwrite');
+          transaction.objectStore(store).put({ kind: 'string', value }, key);
+          transaction.oncomplete = () => {
+            connection.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    { db: preferenceDb, store: preferenceStore, key, value },
+  );
+}
+
+/** The browser's back button; the app turns it into the router's back action. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.history.back());
+}

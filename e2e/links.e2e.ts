@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+import {
+  enterPhoneAndCode,
+  type Phone,
+  pageOf,
+  passInterview,
+  pressBack,
+  readPreference,
+  setUpPin,
+  signInNewMember,
+  topPageOf,
+  unlockWithPin,
+  visibleRoute,
+} from './journey_helpers.ts';
+
+/** The stand-in page on top of the feed stack, with the arguments the link opened it with. */
+async function feedTop(page: Page): Promise<{ name: string | null; args: string | null }> {
+  const top = topPageOf(page, 'feeds').locator('[data-stand-in]');
+  if ((await top.count()) === 0) return { name: null, args: null };
+  const args = top.locator('[data-link-args]');
+  return {
+    name: await top.getAttribute('data-stand-in'),
+    args: (await args.count()) === 0 ? null : await args.getAttribute('data-link-args'),
+  };
+}
+
+const feedStackSize = (page: Page) => page.locator('[data-vx-route="feeds"] [data-vx-page]').count();
+
+/** The link keys are taken out of the address once read. */
+function linkKeysIn(url: string): string[] {
+  const query = new URL(url).searchParams;
+  return ['type', 'id', 'code'].filter((key) => query.has(key));
+}
+
+describe('links', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('holds an activity link opened while signed out and applies it after sign-in', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl('/?type=feed&id=act-7781&code=FRIEND-C'));
+
+    await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
+    await expect.poll(() => linkKeysIn(page.url())).toEqual([]);
+    // The invite code is kept at once, for a promo code step that may come.
+    await expect.poll(() => readPreference(page, 'invite')).toEqual({ kind: 'string', value: 'FRIEND-C' });
+    await screenshot(page, 'links-01-signed-out');
+
+    await signInNewMember(page);
+    await expect
+      .poll(() => feedTop(page), { timeout: 10000 })
+      .toEqual({ name: 'FeedAnalyzePage', args: 'id: act-7781, openComments: false' });
+    expect(await visibleRoute(page)).toBe('feeds');
+    expect(await feedStackSize(page)).toBe(2);
+    await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
+    // No promo step for this member, so the code is still there.
+    expect(await readPreference(page, 'invite')).toEqual({ kind: 'string', value: 'FRIEND-C' });
+    await screenshot(page, 'links-02-analysis-page');
+
+    // Below it sits the feed.
+    await pressBack(page);
+    await expect.poll(() => feedTop(page)).toEqual({ name: 'Главная', args: null });
+
+    // A reload does not open the same link again.
+    await page.reload();
+    await unlockWithPin(page);
+    expect(await feedTop(page)).toEqual({ name: 'Главная', args: null });
+    expect(await feedStackSize(page)).toBe(1);
+  });
+
+  it('prefills the invite code on the promo code step and applies the link after it', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    const requests: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('mobile/users/account/promocode')) {
+        requests.push(request.postDataJSON());
+      }
+    });
+    await page.goto(appUrl('/?type=feed&id=act-42&code=STRIDE2026'));
+
+    // A login the devserver asks a promo code of; the code is one it accepts.
+    await enterPhoneAndCode(page, '9990000010');
+    const promo = pageOf(page, 'promo-code-page');
+    await promo.waitFor();
+    await expect.poll(() => promo.locator('input[name="promocode"]').inputValue()).toBe('STRIDE2026');
+    await screenshot(page, 'links-03-promo-prefilled');
+    await promo.getByRole('button', { name: 'Далее' }).click();
+
+    await passInterview(page, 'Ирина Павлова');
+    await setUpPin(page);
+    expect(requests).toEqual([expect.objectContaining({ promocode: 'STRIDE2026' })]);
+    await expect
+      .poll(() => feedTop(page), { timeout: 10000 })
+      .toEqual({ name: 'FeedAnalyzePage', args: 'id: act-42, openComments: false' });
+    // The used code is gone.
+    expect(await readPreference(page, 'invite')).toBeNull();
+    await screenshot(page, 'links-04-analysis-after-promo');
+  });
+});
