@@ -1,32 +1,9 @@
-import { Subscription } from '../../domain/models/subscriptions';
 import { SubscriptionsDbData } from '../tables/subscription_tables';
-import type { DbMapper } from './db_mapper';
+import { type SubscriptionRowFields, SubscriptionRowMapper } from './subscription_row_mapper';
 
-/** A followed member and its `subscriptions_db` row, member for member; `status` is the row's `state`. */
-export class SubscriptionsDbMapper implements DbMapper<Subscription, SubscriptionsDbData> {
-  toDb(item: Subscription): SubscriptionsDbData {
-    return SubscriptionsDbData.make({
-      id: item.id,
-      dadd: item.dadd,
-      userId: item.userId,
-      name: item.name,
-      city: item.city ?? null,
-      image: item.image,
-      grade: item.grade,
-      state: item.status,
-    });
-  }
-
-  fromDb(row: SubscriptionsDbData): Subscription {
-    return Subscription.make({
-      id: row.id,
-      dadd: row.dadd,
-      userId: row.userId,
-      name: row.name,
-      city: row.city,
-      image: row.image,
-      grade: row.grade,
-      status: row.state,
-    });
+/** A followed member and its `subscriptions_db` row. */
+export class SubscriptionsDbMapper extends SubscriptionRowMapper<SubscriptionsDbData> {
+  protected makeRow(fields: SubscriptionRowFields): SubscriptionsDbData {
+    return SubscriptionsDbData.make(fields);
   }
 }
