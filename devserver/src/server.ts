@@ -12,6 +12,7 @@ import { findRoute, normalisePath, type Route, type RouteContext, routeKey } fro
 import { authRoutes } from './routes/auth_routes';
 import { configRoutes } from './routes/config_routes';
 import { networkRoutes } from './routes/network_test_routes';
+import { notificationRoutes } from './routes/notification_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { loadFixtures, Store } from './store';
 import { systemRoutes } from './system_routes';
@@ -60,6 +61,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   profileRoutes,
   configRoutes,
   authRoutes,
+  notificationRoutes,
 ];
 
 const defaultFixturesDir = fileURLToPath(new URL('../fixtures', import.meta.url));

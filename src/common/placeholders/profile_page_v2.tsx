@@ -1,7 +1,7 @@
 import { useRead, useWatch } from 'vx_provider/react';
 import { tr } from '../localization/localization';
 import { navigationProvider } from '../navigation/navigation_notifier';
-import { chatUnreadProvider } from './chat_unread_provider';
+import { chatUnreadProvider } from '../providers/counter_provider';
 import { StandInPage } from './stand_in_page';
 
 // Stand-in until the profile subsystem lands: the tab's title, the support unread count and sign-out.

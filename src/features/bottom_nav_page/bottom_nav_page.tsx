@@ -3,10 +3,10 @@ import { useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Routes } from '../../common/navigation/routes';
-import { appBadgeServiceProvider } from '../../common/placeholders/app_badge_service';
 import { type RegisterWillPop, TrackPageAsync } from '../../common/placeholders/track_page_async';
 import { allTrackPermissionAllowed } from '../../common/placeholders/track_permissions';
 import { TrackPermissionsPage } from '../../common/placeholders/track_permissions_page';
+import { appBadgeServiceProvider } from '../../common/providers/unread/app_badge_service';
 import { BarItem, BottomNavigationBarWidget } from './bottom_navigation_bar_widget';
 
 /** The bar item of a tab route; routes without an item count as the feed. */

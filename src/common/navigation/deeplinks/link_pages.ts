@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import { NotificationPage } from '../../../features/notifications/notification_page';
 import { FeedPage } from '../../placeholders/feed_page';
 import { MarketplacePage } from '../../placeholders/marketplace_page';
 import { ProfilePageV2 } from '../../placeholders/profile_page_v2';
@@ -14,7 +15,6 @@ import {
   GradescoreHrmInfoPage,
   HrmTestPage,
   LikesPage,
-  NotificationPage,
   SubscriptionsMainPage,
   TicketsPage,
 } from './link_stand_in_pages';

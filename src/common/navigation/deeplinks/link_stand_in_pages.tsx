@@ -79,7 +79,3 @@ export function ClubDetailPage({
 export function AdvertCardPage({ id, type }: { readonly id: string; readonly type: 'published' }) {
   return standIn('AdvertCardPage', { id, type });
 }
-
-export function NotificationPage() {
-  return standIn('NotificationPage');
-}

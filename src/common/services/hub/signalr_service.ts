@@ -20,6 +20,7 @@ import { profileNotifierProvider } from '../../domain/state/profile/profile_noti
 import { loggerProvider } from '../../logs/logger_provider';
 import type { Logs } from '../../logs/logs';
 import { type TokenProvider, tokenProvider } from '../../network/token_provider';
+import { counterProvider } from '../../providers/counter_provider';
 import { profileProvider } from '../../providers/profile_provider';
 import { type JsonDecodeService, jsonDecodeServiceProvider } from '../json_decode_service';
 import { HubLogger, hubAddress } from './hub_logger';
@@ -244,10 +245,9 @@ function containerDependents(ref: Ref): HubDependents {
   return {
     mainUser: () => ref.read(profileProvider).getMainUser({ forceUpdate: false }),
     invalidateProfile: () => ref.invalidate(profileNotifierProvider),
-    // Members' funds lists and the unread counters have no providers yet, so nothing holds a
-    // state that could be stale.
+    // Members' funds lists have no provider yet, so nothing holds a state that could be stale.
     invalidateUserFunds: () => {},
-    invalidateCounters: () => {},
+    invalidateCounters: () => ref.invalidate(counterProvider),
   };
 }
 

@@ -3,7 +3,6 @@ import {
   Fragment,
   type ReactNode,
   type RefObject,
-  type TouchEvent,
   type UIEvent,
   useCallback,
   useEffect,
@@ -17,6 +16,7 @@ import { ColorsScheme } from '../themes/colors_scheme';
 import { sh, sw } from '../themes/scale';
 import { TextStyle, TextThemes } from '../themes/text_themes';
 import { useThemeExtension } from '../themes/theme_scope';
+import { usePullToRefresh } from './pull_to_refresh';
 
 export type Axis = 'vertical' | 'horizontal';
 
@@ -40,9 +40,6 @@ export interface PaginationListWidgetProps {
   readonly endBuilder?: () => ReactNode;
   readonly style?: CSSProperties;
 }
-
-/** How far the member must pull at the top before letting go refreshes, in logical pixels. */
-const refreshPull = 64;
 
 /** Past 80 % of the greatest scroll extent the list asks for more. */
 export function isPastThreshold(position: number, maxExtent: number): boolean {
@@ -68,12 +65,9 @@ export function PaginationListWidget({
   const text = useThemeExtension(TextThemes);
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [pull, setPull] = useState(0);
   // The state lags a render behind; the ref stops a second request from the same burst of scrolls.
   const busy = useRef(false);
   const mounted = useRef(true);
-  const pullStart = useRef<number | null>(null);
   const own = useRef<HTMLDivElement | null>(null);
   const vertical = scrollDirection === 'vertical';
 
@@ -119,34 +113,12 @@ export function PaginationListWidget({
     if (hasMore && isPastThreshold(position, maxExtent) && !busy.current) void askMore();
   };
 
-  const refresh = async () => {
-    if (!onRefresh) return;
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
-
-  const pullHandlers =
-    onRefresh && vertical
-      ? {
-          onTouchStart: (event: TouchEvent<HTMLDivElement>) => {
-            pullStart.current = event.currentTarget.scrollTop <= 0 ? event.touches[0].clientY : null;
-          },
-          onTouchMove: (event: TouchEvent<HTMLDivElement>) => {
-            if (pullStart.current === null || refreshing) return;
-            setPull(Math.max(0, event.touches[0].clientY - pullStart.current));
-          },
-          onTouchEnd: () => {
-            const pulled = pull;
-            pullStart.current = null;
-            setPull(0);
-            if (pulled >= refreshPull && !refreshing) void refresh();
-          },
-        }
-      : {};
+  const pullToRefresh = usePullToRefresh(
+    async () => onRefresh?.(),
+    (event) => event.currentTarget.scrollTop <= 0,
+  );
+  const { pull, refreshing } = pullToRefresh;
+  const pullHandlers = onRefresh && vertical ? pullToRefresh.handlers : {};
 
   let extra: ReactNode = null;
   if (loading) {
