@@ -17,7 +17,6 @@ import { loggerProvider } from '../common/logs/logger_provider';
 import type { Logs } from '../common/logs/logs';
 import { NavigationNotifier, navigationProvider } from '../common/navigation/navigation_notifier';
 import { routerProvider } from '../common/navigation/router_provider';
-import { type TrackDao, trackDaoProvider } from '../common/placeholders/track_dao';
 import { FakeAssetBundle } from '../common/platform/asset_bundle';
 import { FakeCrashReporter } from '../common/platform/crash_reporter';
 import { openFakePreferenceStore } from '../common/platform/preference_store';
@@ -26,6 +25,7 @@ import { type BiometricsProvider, biometricsProvider } from '../common/providers
 import { type ConfigProvider, remoteConfigProvider } from '../common/providers/config_provider';
 import { ThemeController, themeControllerProvider } from '../common/theme_controller/theme_controller';
 import { DarkTheme } from '../common/theme_controller/theme_state';
+import { type TrackDao, trackDaoProvider } from '../common/track/track_dao';
 import { DarkColorSchema, LightColorSchema } from '../common/widgets/themes/colors_scheme';
 import { App } from './app';
 import { crashReporterProvider } from './crash_reporter_provider';

@@ -19,10 +19,10 @@ import { MapsPage } from '../placeholders/maps_page';
 import { MarketplacePage } from '../placeholders/marketplace_page';
 import { type MethodProvider, methodProvider } from '../placeholders/method_provider';
 import { ProfilePageV2 } from '../placeholders/profile_page_v2';
-import { type TrackDao, trackDaoProvider } from '../placeholders/track_dao';
 import { openFakePreferenceStore } from '../platform/preference_store';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { BiometricsProvider, biometricsProvider } from '../providers/biometrics_provider';
+import { type TrackDao, trackDaoProvider } from '../track/track_dao';
 import { NavigationNotifier, navigationProvider } from './navigation_notifier';
 import { routerProvider } from './router_provider';
 

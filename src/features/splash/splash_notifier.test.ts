@@ -25,12 +25,12 @@ import { Errors } from '../../common/network/app_errors';
 import { connectivityProvider } from '../../common/network/connectivity_service';
 import { Endpoints } from '../../common/network/endpoints';
 import { clientFor, testTranslations, useTestTranslations } from '../../common/network/test_kit';
-import { type TrackDao, trackDaoProvider } from '../../common/placeholders/track_dao';
 import { connectivityPlatformProvider, FakeConnectivity } from '../../common/platform/connectivity';
 import { openFakePreferenceStore } from '../../common/platform/preference_store';
 import { FakeSecureStorage, secureStorageProvider } from '../../common/platform/secure_storage';
 import { ConfigProvider, remoteConfigProvider } from '../../common/providers/config_provider';
 import { type ProfileProvider, profileProvider } from '../../common/providers/profile_provider';
+import { type TrackDao, trackDaoProvider } from '../../common/track/track_dao';
 import { recorderStatusProvider } from './recorder_status';
 import { splashProvider } from './splash_notifier';
 

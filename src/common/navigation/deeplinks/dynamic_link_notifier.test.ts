@@ -9,10 +9,10 @@ import { type ProfileDao, profileDaoProvider } from '../../database/daos/profile
 import { sharedPrefProvider } from '../../di/core_providers';
 import { loggerProvider } from '../../logs/logger_provider';
 import type { Logs } from '../../logs/logs';
-import { type TrackDao, trackDaoProvider } from '../../placeholders/track_dao';
 import { appLinksPlatformProvider, FakeAppLinks } from '../../platform/app_links';
 import { openFakePreferenceStore, type PreferenceStore } from '../../platform/preference_store';
 import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage';
+import { type TrackDao, trackDaoProvider } from '../../track/track_dao';
 import { NavigationNotifier, navigationProvider } from '../navigation_notifier';
 import { routerProvider } from '../router_provider';
 import { DeepLink, LinkType } from './deep_link';

@@ -1,0 +1,193 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LazyExecutor } from '../database/core/executor';
+import { openNodeDatabase } from '../database/core/node_executor';
+import { sql } from '../database/core/sql';
+import { TrackDbTable, TrackParamsDbTable } from '../database/tables/track_tables';
+import { temporaryFolder } from '../database/test_support';
+import { TrackDatabase } from '../database/track_database';
+import { DateTime } from '../domain/models/core/date_time';
+import { TrackTick } from '../domain/models/track_records';
+import { ObjectMapperService } from '../services/object_mapper_service';
+import { SeveralUncompleteTracks, TrackDao } from './track_dao';
+import { TrackParams } from './track_params';
+import { collect, tickAt, until } from './track_test_support';
+
+let folder: ReturnType<typeof temporaryFolder>;
+let db: TrackDatabase;
+let dao: TrackDao;
+
+beforeEach(() => {
+  folder = temporaryFolder();
+  db = new TrackDatabase(new LazyExecutor(async () => openNodeDatabase(folder.path, 'track_db', () => {})));
+  dao = new TrackDao(db, new ObjectMapperService());
+});
+afterEach(() => {
+  folder.remove();
+});
+
+function run(localId: string, status: 'none' | 'running' | 'paused' | 'stopped' | 'published') {
+  return TrackDbTable.data.make({
+    id: status === 'published' ? `srv-${localId}` : null,
+    localId,
+    title: 'Morning run',
+    dCreate: DateTime.utc(2024, 5, 1, 7),
+    dStart: DateTime.utc(2024, 5, 1, 7, 0, 15),
+    dEnd: null,
+    status,
+    remoteStatus: status === 'published' ? 'published' : 'started',
+    files: [{ path: '', aspectRatio: 1.5, position: 0, map: 1 }],
+    efforts: 3,
+    health: null,
+    description: null,
+  });
+}
+
+const rows = async (statement: ReturnType<typeof sql>) => (await db.select(statement)).length;
+
+describe('runs', () => {
+  it('saves by local id, replacing the row, and reads the unfinished and the published runs apart', async () => {
+    await dao.save(run('a', 'running'));
+    await dao.save(
+      TrackDbTable.data.copyWith(run('a', 'running'), { status: 'stopped', title: 'Evening run' }),
+    );
+    await dao.save(run('b', 'published'));
+    await dao.save(run('c', 'published'));
+
+    const unfinished = await dao.lastUncomplete();
+    expect(unfinished?.localId).toBe('a');
+    expect(unfinished?.status).toBe('stopped');
+    expect(unfinished?.title).toBe('Evening run');
+    expect(unfinished?.files).toEqual([{ path: '', aspectRatio: 1.5, position: 0, map: 1 }]);
+    expect(unfinished?.dStart?.isAtSameMomentAs(DateTime.utc(2024, 5, 1, 7, 0, 15))).toBe(true);
+    expect((await dao.getUnpublish()).map((r) => r.localId)).toEqual(['b', 'c']);
+  });
+
+  it('finds no unfinished run among published ones, and fails when two are unfinished', async () => {
+    await dao.save(run('b', 'published'));
+    expect(await dao.lastUncomplete()).toBeUndefined();
+    await dao.save(run('x', 'paused'));
+    await dao.save(run('y', 'none'));
+    await expect(dao.lastUncomplete()).rejects.toBeInstanceOf(SeveralUncompleteTracks);
+  });
+
+  it('remove deletes one run and its samples and keeps its summary; clear empties runs and samples', async () => {
+    await dao.save(run('a', 'stopped'));
+    await dao.save(run('b', 'published'));
+    await dao.upserSingle(tickAt(0), 'a');
+    await dao.upserSingle(tickAt(1, { lat: 55.751 }), 'a');
+    await dao.upserSingle(tickAt(0), 'b');
+    await db.insert(
+      TrackParamsDbTable,
+      TrackParamsDbTable.data.make({
+        trackId: 'a',
+        distance: 1,
+        duration: 60,
+        totalHrm: null,
+        avgHrm: null,
+        calories: 5,
+        temp: 60,
+      }),
+    );
+
+    await dao.remove('a');
+    expect((await dao.getUnpublish()).map((r) => r.localId)).toEqual(['b']);
+    expect(await dao.lastUncomplete()).toBeUndefined();
+    expect(await dao.getTicks('a')).toEqual([]);
+    expect(await dao.getTicks('b')).toHaveLength(1);
+    expect((await dao.getParams('a')).distance).toBe(1000);
+
+    await dao.clear();
+    expect(await rows(sql`SELECT * FROM track_db`)).toBe(0);
+    expect(await rows(sql`SELECT * FROM track_tick_db`)).toBe(0);
+    expect(await rows(sql`SELECT * FROM track_params_db`)).toBe(1);
+  });
+});
+
+describe('samples', () => {
+  it('round-trip every field, absent ones included', async () => {
+    const full = TrackTick.copyWith(tickAt(3, { hrm: 151 }), {
+      step: 4,
+      speed: 2.75,
+      stepCounting: 40,
+      isFacked: true,
+    });
+    const bare = TrackTick.make({ ...tickAt(4), height: undefined });
+    await dao.upserSingle(full, 'a');
+    await dao.upserSingle(bare, 'a');
+    await dao.upserSingle(tickAt(9), 'other');
+
+    const read = await dao.getTicks('a');
+    expect(read).toHaveLength(2);
+    expect(TrackTick.equals(read[0], full)).toBe(true);
+    expect(TrackTick.equals(read[1], bare)).toBe(true);
+    expect(read[1].hrm).toBeUndefined();
+    expect(read[1].height).toBeUndefined();
+  });
+
+  it('upsert stores the same samples again as synced, in one batch, and the unsynced list shrinks', async () => {
+    const ticks = [tickAt(0), tickAt(1), tickAt(2)];
+    for (const tick of ticks) await dao.upserSingle(tick, 'a');
+    expect((await dao.getTicksUnsync('a')).map((t) => t.id)).toEqual(['t0', 't1', 't2']);
+
+    await dao.upsert(
+      'a',
+      ticks.slice(0, 2).map((t) => TrackTick.copyWith(t, { synced: true })),
+    );
+    expect((await dao.getTicksUnsync('a')).map((t) => t.id)).toEqual(['t2']);
+    expect(await dao.getTicks('a')).toHaveLength(3);
+    const first = (await dao.getTicks('a')).find((t) => t.id === 't0');
+    expect(first && TrackTick.equals(first, TrackTick.copyWith(ticks[0], { synced: true }))).toBe(true);
+  });
+
+  it('an upsert batch that fails writes nothing', async () => {
+    const broken = TrackTick.make({ ...tickAt(1), lat: Number.NaN });
+    await expect(dao.upsert('a', [tickAt(0), broken])).rejects.toThrow();
+    expect(await dao.getTicks('a')).toEqual([]);
+  });
+
+  it('watchTicks emits at once and again after each stored sample', async () => {
+    const watched = collect(dao.watchTicks('a'));
+    await until(() => watched.values.length === 1);
+    await dao.upserSingle(tickAt(0), 'a');
+    await until(() => watched.values.length === 2);
+    await dao.upsert('a', [tickAt(1), tickAt(2)]);
+    await until(() => watched.values.length === 3);
+    watched.stop();
+    expect(watched.values.map((list) => list.length)).toEqual([0, 1, 3]);
+    expect(await firstValueFrom(dao.watchTicks('a'))).toHaveLength(3);
+  });
+});
+
+describe('stored summary', () => {
+  it('reads kilometres as metres, cuts the duration and reads NULL heart rate as 0', async () => {
+    await db.insert(
+      TrackParamsDbTable,
+      TrackParamsDbTable.data.make({
+        trackId: 'a',
+        distance: 1.25,
+        duration: 61.9,
+        totalHrm: null,
+        avgHrm: null,
+        calories: 7.5,
+        temp: 48.8,
+      }),
+    );
+    expect(
+      TrackParams.equals(
+        await dao.getParams('a'),
+        TrackParams.make({ distance: 1250, calories: 7.5, temp: 48.8, durationInSeconds: 61, avgHrm: 0 }),
+      ),
+    ).toBe(true);
+  });
+
+  it('gives the zero summary when there is no row', async () => {
+    expect(TrackParams.toJson(await dao.getParams('nothing'))).toEqual({
+      distance: 0,
+      calories: 0,
+      temp: 0,
+      durationInSeconds: 0,
+      avgHrm: 0,
+    });
+  });
+});

@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LazyExecutor } from '../database/core/executor';
+import { openNodeDatabase } from '../database/core/node_executor';
+import { sql, trustedSql } from '../database/core/sql';
+import { TrackParamsDbTable } from '../database/tables/track_tables';
+import { temporaryFolder } from '../database/test_support';
+import { TrackDatabase } from '../database/track_database';
+import { ObjectMapperService } from '../services/object_mapper_service';
+import { TrackDao } from './track_dao';
+import { calculateDistance, TrackParams } from './track_params';
+import { collect, settle, tickAt, until } from './track_test_support';
+
+describe('calculateDistance', () => {
+  it.each([
+    ['equal points', [55.75, 37.62, 55.75, 37.62], 0],
+    ['one degree of latitude', [1, 0, 0, 0], (12742 * Math.PI) / 360],
+    ['a quarter of the equator', [0, 0, 0, 90], (12742 * Math.PI) / 4],
+    ['across the date line', [0, 179.5, 0, -179.5], (12742 * Math.PI) / 360],
+  ])('%s', (_label, [lat1, lon1, lat2, lon2], km) => {
+    expect(calculateDistance(lat1, lon1, lat2, lon2)).toBeCloseTo(km, 9);
+  });
+});
+
+describe('TrackParams JSON', () => {
+  it('cuts a fractional duration toward zero and writes the five keys', () => {
+    const params = TrackParams.fromJson({
+      distance: 10,
+      calories: 1.5,
+      temp: 300,
+      durationInSeconds: 12.9,
+      avgHrm: 0,
+    });
+    expect(params.durationInSeconds).toBe(12);
+    expect(TrackParams.toJson(params)).toEqual({
+      distance: 10,
+      calories: 1.5,
+      temp: 300,
+      durationInSeconds: 12,
+      avgHrm: 0,
+    });
+    expect(TrackParams.toText(params)).toBe(
+      'TrackParams(distance: 10.0, calories: 1.5, temp: 300.0, durationInSeconds: 12, avgHrm: 0.0)',
+    );
+  });
+
+  it.each(['distance', 'calories', 'temp', 'durationInSeconds', 'avgHrm'])('fails without %s', (key) => {
+    const json: Record<string, unknown> = {
+      distance: 1,
+      calories: 1,
+      temp: 1,
+      durationInSeconds: 1,
+      avgHrm: 1,
+    };
+    delete json[key];
+    expect(() => TrackParams.fromJson(json)).toThrow();
+    expect(() => TrackParams.fromJson({ ...json, [key]: 'x' })).toThrow();
+  });
+});
+
+describe('recalculation after each stored sample', () => {
+  let folder: ReturnType<typeof temporaryFolder>;
+  let db: TrackDatabase;
+  let dao: TrackDao;
+
+  beforeEach(() => {
+    folder = temporaryFolder();
+    db = new TrackDatabase(new LazyExecutor(async () => openNodeDatabase(folder.path, 'track_db', () => {})));
+    dao = new TrackDao(db, new ObjectMapperService());
+  });
+  afterEach(() => {
+    folder.remove();
+  });
+
+  const summaryRows = async () => db.readRows(TrackParamsDbTable, sql`SELECT * FROM track_params_db`);
+
+  it('gives the zero summary for a single sample and writes no row', async () => {
+    const params = collect(dao.params('run'));
+    await dao.upserSingle(tickAt(0, { hrm: 150 }), 'run');
+    await until(() => params.values.length === 1);
+    params.stop();
+    expect(TrackParams.toJson(params.values[0])).toEqual({
+      distance: 0,
+      calories: 0,
+      temp: 0,
+      durationInSeconds: 0,
+      avgHrm: 0,
+    });
+    expect(await summaryRows()).toEqual([]);
+    expect(TrackParams.toJson(await dao.getParams('run')).distance).toBe(0);
+  });
+
+  it('two samples at one place a second apart without heart rate burn 0.98 x 7 per minute', async () => {
+    const params = collect(dao.params('run'));
+    await dao.upserSingle(tickAt(0), 'run');
+    await dao.upserSingle(tickAt(1), 'run');
+    await until(() => params.values.length === 2);
+    params.stop();
+    const last = params.values[1];
+    expect(last.distance).toBe(0);
+    expect(last.temp).toBe(0);
+    expect(last.avgHrm).toBe(0);
+    expect(last.durationInSeconds).toBe(1);
+    expect(last.calories).toBeCloseTo((1 / 60) * 0.98 * 7, 12);
+    const [row] = await summaryRows();
+    expect(row.totalHrm).toBeNull();
+    expect((await dao.getParams('run')).avgHrm).toBe(0);
+  });
+
+  it('follows a scripted run: heart rate gaps, a pause with a GPS jump, and the resume', async () => {
+    const script = [
+      tickAt(0, { lat: 55.75, hrm: 120 }),
+      tickAt(1, { lat: 55.7501, hrm: 130 }),
+      tickAt(2, { lat: 55.7503 }),
+      tickAt(3, { lat: 56.2, pause: true, hrm: 90 }),
+      tickAt(4, { lat: 55.7504, hrm: 100 }),
+      tickAt(5, { lat: 55.7506, hrm: 140 }),
+    ];
+    const params = collect(dao.params('run'));
+    // One sample a second: each recalculation ends before the next sample arrives.
+    for (const [i, tick] of script.entries()) {
+      await dao.upserSingle(tick, 'run');
+      await until(() => params.values.length === i + 1);
+    }
+    params.stop();
+
+    const step = (a: number, b: number) => calculateDistance(script[b].lat, 37.62, script[a].lat, 37.62);
+    const km2 = step(0, 1) + step(1, 2);
+    const km5 = km2 + step(4, 5);
+    const calories = (seconds: number, avg: number) => Math.abs((seconds / 60) * 0.98 * (0.12 * avg - 7));
+    const expected = [
+      { distance: 0, durationInSeconds: 0, avgHrm: 0, calories: 0, temp: 0 },
+      // The first sample's own heart rate is never added.
+      {
+        distance: step(0, 1) * 1000,
+        durationInSeconds: 1,
+        avgHrm: 65,
+        calories: calories(1, 65),
+        temp: 1 / step(0, 1),
+      },
+      {
+        distance: km2 * 1000,
+        durationInSeconds: 2,
+        avgHrm: 130 / 3,
+        calories: calories(2, 130 / 3),
+        temp: 2 / km2,
+      },
+      // Paused newest, then a paused previous: the stored summary as it stood.
+      {
+        distance: km2 * 1000,
+        durationInSeconds: 2,
+        avgHrm: 130 / 3,
+        calories: calories(2, 130 / 3),
+        temp: 2 / km2,
+      },
+      {
+        distance: km2 * 1000,
+        durationInSeconds: 2,
+        avgHrm: 130 / 3,
+        calories: calories(2, 130 / 3),
+        temp: 2 / km2,
+      },
+      {
+        distance: km5 * 1000,
+        durationInSeconds: 5,
+        avgHrm: 270 / 6,
+        calories: calories(5, 45),
+        temp: 5 / km5,
+      },
+    ];
+    params.values.forEach((value, i) => {
+      const want = expected[i];
+      expect(value.durationInSeconds, `sample ${i}`).toBe(want.durationInSeconds);
+      for (const key of ['distance', 'avgHrm', 'calories', 'temp'] as const) {
+        expect(value[key], `sample ${i} ${key}`).toBeCloseTo(want[key], 9);
+      }
+    });
+    // The jump to 56.2 (about 50 km) never reached the distance.
+    expect(params.values[5].distance).toBeLessThan(100);
+    const [row] = await summaryRows();
+    expect(row.distance).toBeCloseTo(km5, 12);
+    expect(row.duration).toBe(5);
+    expect(row.totalHrm).toBe(270);
+    expect(TrackParams.equals(await dao.getParams('run'), params.values[5])).toBe(true);
+  });
+
+  it('adds the newest step to the stored totals, as in the worked example', async () => {
+    await db.insert(
+      TrackParamsDbTable,
+      TrackParamsDbTable.data.make({
+        trackId: 'run',
+        distance: 1.2,
+        duration: 299,
+        totalHrm: 45_000,
+        avgHrm: 150,
+        calories: 50,
+        temp: 249,
+      }),
+    );
+    await dao.upsert(
+      'run',
+      Array.from({ length: 300 }, (_, i) => tickAt(i, { lat: 55.75 })),
+    );
+    const threeMetres = 0.003 / calculateDistance(0, 0, 1, 0);
+    const params = collect(dao.params('run'));
+    await dao.upserSingle(tickAt(300, { lat: 55.75 + threeMetres, hrm: 152 }), 'run');
+    await until(() => params.values.length === 1);
+    params.stop();
+
+    const [value] = params.values;
+    expect(value.distance).toBeCloseTo(1203, 2);
+    expect(value.durationInSeconds).toBe(300);
+    expect(value.avgHrm).toBeCloseTo(45_152 / 301, 9);
+    expect(value.calories).toBeCloseTo(53.9, 1);
+    expect(value.temp).toBeCloseTo(249.38, 2);
+    const [row] = await summaryRows();
+    expect(row.distance).toBeCloseTo(1.203, 5);
+    expect(row.duration).toBe(300);
+  });
+
+  it.each([
+    ['no heart rate at all', undefined, 6.86],
+    ['an average of exactly 175 / 3', 175, 0],
+    ['an average of 30', 90, 0.98 * (7 - 3.6)],
+  ])('calories per minute with %s', async (_label, hrm, perMinute) => {
+    // Three samples over one minute; only the newest carries a heart rate, so the average is hrm / 3.
+    const params = collect(dao.params('run'));
+    const ticks = [tickAt(0), tickAt(30), tickAt(60, { hrm })];
+    for (const [i, tick] of ticks.entries()) {
+      await dao.upserSingle(tick, 'run');
+      await until(() => params.values.length === i + 1);
+    }
+    params.stop();
+    expect(params.values[2].calories).toBeCloseTo(perMinute, 9);
+    expect(Object.is(params.values[2].calories, -0)).toBe(false);
+  });
+
+  it('upsert starts no recalculation; upserSingle always does, also for another run', async () => {
+    const params = collect(dao.params('run'));
+    await dao.upsert('run', [tickAt(0), tickAt(1)]);
+    await settle(30);
+    expect(params.values).toEqual([]);
+    await dao.upserSingle(tickAt(0), 'other');
+    await until(() => params.values.length === 1);
+    params.stop();
+    expect(params.values[0].durationInSeconds).toBe(1);
+  });
+
+  it('a failed recalculation is reported and the next sample is recalculated', async () => {
+    const errors: unknown[] = [];
+    const values: TrackParams[] = [];
+    const subscription = dao.params('run', (error) => errors.push(error)).subscribe((v) => values.push(v));
+    await dao.upserSingle(tickAt(0), 'run');
+    await until(() => values.length === 1);
+    await db.execute(trustedSql('DROP TABLE track_params_db'), ['track_params_db']);
+    await dao.upserSingle(tickAt(1), 'run');
+    await until(() => errors.length === 1);
+    await db.execute(trustedSql(TrackParamsDbTable.createStatement), ['track_params_db']);
+    await dao.upserSingle(tickAt(2), 'run');
+    await until(() => values.length === 2);
+    subscription.unsubscribe();
+    expect(values[1].durationInSeconds).toBe(2);
+  });
+});
