@@ -1,6 +1,5 @@
 import { provider } from 'vx_provider';
 import type { LogInstance } from '../logs/log_instance';
-import { type LocalAuthentication, WebLocalAuthentication } from '../platform/local_auth';
 import type { PreferenceStore } from '../platform/preference_store';
 import { UnimplementedError } from './unimplemented_error';
 
@@ -13,8 +12,3 @@ export const sharedPrefProvider = provider<PreferenceStore>('sharedPrefProvider'
 export const loggerInstanceProvider = provider<LogInstance>('loggerInstanceProvider', () => {
   throw new UnimplementedError('loggerInstanceProvider');
 });
-
-export const localAuthProvider = provider<LocalAuthentication>(
-  'localAuthProvider',
-  () => new WebLocalAuthentication(),
-);

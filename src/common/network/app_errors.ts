@@ -1,6 +1,6 @@
+import { tr } from '../localization/localization';
 import { textForm } from '../logs/text_form';
 import * as network from './network_exceptions';
-import { translate } from './translate';
 
 /** A failure as a page shows it. */
 export abstract class AppErrors extends Error {
@@ -32,7 +32,7 @@ export class ApiError extends AppErrors {
 }
 
 export class UnknownError extends AppErrors {
-  private readonly heading = translate('errors.unknown');
+  private readonly heading = tr('errors.unknown');
 
   constructor(readonly text: string) {
     super(text);
@@ -52,7 +52,7 @@ export class ClubNotFound extends AppErrors {
   }
 
   get defaultMessage(): string {
-    return translate('clubs.not_found');
+    return tr('clubs.not_found');
   }
 }
 
@@ -67,9 +67,9 @@ export const Errors = {
       const refused = error as network.BadRequest;
       return new BadRequest(refused.errdesc ?? refused.err);
     }
-    if (isExactly(error, network.ServerInternal)) return new ApiError(translate('server_error'));
-    if (isExactly(error, network.NoInternetConnection)) return new ApiError(translate('no_internet'));
-    if (isExactly(error, network.ToLargeError)) return new ApiError(translate('file_must_be_less_10_mb'));
+    if (isExactly(error, network.ServerInternal)) return new ApiError(tr('server_error'));
+    if (isExactly(error, network.NoInternetConnection)) return new ApiError(tr('no_internet'));
+    if (isExactly(error, network.ToLargeError)) return new ApiError(tr('file_must_be_less_10_mb'));
     if (isExactly(error, ClubNotFound)) return error as ClubNotFound;
     return new UnknownError(textForm(error));
   },

@@ -250,7 +250,7 @@ export class FakeBiometricAuth implements BiometricAuth {
   }
 }
 
-export const biometricAuthProvider = provider<BiometricAuth>(
-  'biometricAuthProvider',
+export const localAuthProvider = provider<BiometricAuth>(
+  'localAuthProvider',
   (ref) => new WebAuthnBiometricAuth(secureCredentialIdStore(ref.watch(secureStorageProvider))),
 );

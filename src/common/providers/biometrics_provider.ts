@@ -5,7 +5,7 @@ import {
   type BiometricAuth,
   BiometricPlatformError,
   type BiometricType,
-  biometricAuthProvider,
+  localAuthProvider,
   NoBiometricAuth,
 } from '../platform/biometric_auth';
 import type { PreferenceStore } from '../platform/preference_store';
@@ -169,6 +169,6 @@ export const biometricsProvider = provider<BiometricsProvider>(
     new BiometricsProvider(
       ref.watch(secureStorageProvider),
       ref.watch(sharedPrefProvider),
-      ref.watch(biometricAuthProvider),
+      ref.watch(localAuthProvider),
     ),
 );
