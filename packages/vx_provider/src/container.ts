@@ -233,7 +233,7 @@ class ProviderElement implements ElementView {
   ) {}
 
   private get isAsync(): boolean {
-    const kind = this.provider.spec.kind;
+    const kind = this.provider.definition.kind;
     return kind === 'future' || kind === 'stream' || kind === 'asyncNotifier';
   }
 
@@ -293,7 +293,7 @@ class ProviderElement implements ElementView {
     this.ref = ref;
     const source = this.source;
     if ('fixed' in source) return source.fixed;
-    switch (this.provider.spec.kind) {
+    switch (this.provider.definition.kind) {
       case 'value':
         return source.create(ref);
       case 'future':
@@ -313,7 +313,7 @@ class ProviderElement implements ElementView {
   private ensureNotifier(create: (ref: Ref) => unknown): AnyNotifier {
     if (this.notifier) return this.notifier;
     const notifier = (
-      this.provider.spec.kind === 'state' ? new StateController(create) : create(this.ref!)
+      this.provider.definition.kind === 'state' ? new StateController(create) : create(this.ref!)
     ) as AnyNotifier;
     notifier[notifierHost] = {
       ref: () => this.ref!,
@@ -511,7 +511,8 @@ class ProviderElement implements ElementView {
   }
 
   maybeScheduleDispose(): void {
-    if (!this.provider.spec.autoDispose || this.disposed || this.disposeScheduled || !this.unused()) return;
+    if (!this.provider.definition.autoDispose || this.disposed || this.disposeScheduled || !this.unused())
+      return;
     this.disposeScheduled = true;
     setTimeout(() => {
       this.disposeScheduled = false;
@@ -621,7 +622,7 @@ class ProviderElement implements ElementView {
     const deferred = this.deferred;
     if (deferred === undefined) throw new Error(`${describeProvider(this.provider)} has no future`);
     // A pending future that someone awaits keeps an auto-dispose provider alive until it settles.
-    if (!deferred.settled && !deferred.holding && this.provider.spec.autoDispose) {
+    if (!deferred.settled && !deferred.holding && this.provider.definition.autoDispose) {
       deferred.holding = true;
       this.holds++;
       const release = () => {
@@ -746,7 +747,7 @@ export class ProviderContainer {
       this.familyOverrides.set(target, override);
       return;
     }
-    const family = target.spec.family;
+    const family = target.definition.family;
     if (family === undefined) {
       if (this.overrides.has(target)) throw twice();
       this.overrides.set(target, override);
@@ -757,22 +758,23 @@ export class ProviderContainer {
       byKey = new Map();
       this.memberOverrides.set(family, byKey);
     }
-    if (byKey.has(target.spec.argumentKey!)) throw twice();
-    byKey.set(target.spec.argumentKey!, override);
+    if (byKey.has(target.definition.argumentKey!)) throw twice();
+    byKey.set(target.definition.argumentKey!, override);
   }
 
   private overrideFor(provider: AnyProvider): Override | undefined {
-    const family = provider.spec.family;
+    const family = provider.definition.family;
     if (family === undefined) return this.overrides.get(provider);
     return (
-      this.memberOverrides.get(family)?.get(provider.spec.argumentKey!) ?? this.familyOverrides.get(family)
+      this.memberOverrides.get(family)?.get(provider.definition.argumentKey!) ??
+      this.familyOverrides.get(family)
     );
   }
 
   private findLocal(provider: AnyProvider): ProviderElement | undefined {
-    const family = provider.spec.family;
+    const family = provider.definition.family;
     if (family === undefined) return this.elements.get(provider);
-    return this.members.get(family)?.get(provider.spec.argumentKey!);
+    return this.members.get(family)?.get(provider.definition.argumentKey!);
   }
 
   /**
@@ -788,9 +790,9 @@ export class ProviderContainer {
     const element = new ProviderElement(
       owner,
       provider,
-      override ? override.source(provider) : { create: provider.spec.create },
+      override ? override.source(provider) : { create: provider.definition.create },
     );
-    const family = provider.spec.family;
+    const family = provider.definition.family;
     if (family === undefined) owner.elements.set(provider, element);
     else {
       let byKey = owner.members.get(family);
@@ -798,7 +800,7 @@ export class ProviderContainer {
         byKey = new Map();
         owner.members.set(family, byKey);
       }
-      byKey.set(provider.spec.argumentKey!, element);
+      byKey.set(provider.definition.argumentKey!, element);
     }
     return element;
   }
@@ -806,13 +808,14 @@ export class ProviderContainer {
   /** Internal: a disposed element leaves its container. */
   forget(element: ProviderElement): void {
     const provider = element.provider;
-    const family = provider.spec.family;
+    const family = provider.definition.family;
     if (family === undefined) {
       if (this.elements.get(provider) === element) this.elements.delete(provider);
       return;
     }
     const byKey = this.members.get(family);
-    if (byKey?.get(provider.spec.argumentKey!) === element) byKey.delete(provider.spec.argumentKey!);
+    if (byKey?.get(provider.definition.argumentKey!) === element)
+      byKey.delete(provider.definition.argumentKey!);
     if (byKey?.size === 0) this.members.delete(family);
   }
 

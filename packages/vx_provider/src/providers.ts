@@ -56,7 +56,7 @@ export interface ProviderListenable<T> {
 
 type Create = (ref: Ref) => unknown;
 
-export interface ProviderSpec {
+export interface ProviderDefinition {
   readonly name: string;
   readonly kind: Kind;
   readonly autoDispose: boolean;
@@ -83,9 +83,9 @@ export abstract class ProviderBase<T> implements ProviderListenable<T> {
   readonly argument: unknown;
   readonly origin: AnyProvider = this;
 
-  constructor(readonly spec: ProviderSpec) {
-    this.name = spec.name;
-    this.argument = spec.argument;
+  constructor(readonly definition: ProviderDefinition) {
+    this.name = definition.name;
+    this.argument = definition.argument;
   }
 
   pick(element: ElementView): T {
@@ -253,7 +253,7 @@ type WithAutoDispose<F> = F & { readonly autoDispose: F };
 type FamilyCreate = (...args: never[]) => unknown;
 
 function makeFamily(
-  make: (spec: ProviderSpec) => AnyProvider,
+  make: (definition: ProviderDefinition) => AnyProvider,
   kind: Kind,
   autoDispose: boolean,
   name: string,
@@ -283,7 +283,7 @@ function makeFamily(
   return family;
 }
 
-function factory<F>(kind: Kind, make: (spec: ProviderSpec) => AnyProvider): WithAutoDispose<F> {
+function factory<F>(kind: Kind, make: (definition: ProviderDefinition) => AnyProvider): WithAutoDispose<F> {
   const variant = (autoDispose: boolean) =>
     Object.assign(
       ((name: string, create: Create) => make({ name, kind, autoDispose, create })) as Factory<
@@ -297,17 +297,26 @@ function factory<F>(kind: Kind, make: (spec: ProviderSpec) => AnyProvider): With
   return Object.assign(variant(false), { autoDispose: variant(true) }) as unknown as WithAutoDispose<F>;
 }
 
-export const provider = factory<ProviderFactory>('value', (spec) => new Provider(spec));
-export const futureProvider = factory<FutureProviderFactory>('future', (spec) => new FutureProvider(spec));
-export const streamProvider = factory<StreamProviderFactory>('stream', (spec) => new StreamProvider(spec));
-export const stateProvider = factory<StateProviderFactory>('state', (spec) => new StateProvider(spec));
+export const provider = factory<ProviderFactory>('value', (definition) => new Provider(definition));
+export const futureProvider = factory<FutureProviderFactory>(
+  'future',
+  (definition) => new FutureProvider(definition),
+);
+export const streamProvider = factory<StreamProviderFactory>(
+  'stream',
+  (definition) => new StreamProvider(definition),
+);
+export const stateProvider = factory<StateProviderFactory>(
+  'state',
+  (definition) => new StateProvider(definition),
+);
 export const notifierProvider = factory<NotifierProviderFactory>(
   'notifier',
-  (spec) => new NotifierProvider(spec),
+  (definition) => new NotifierProvider(definition),
 );
 export const asyncNotifierProvider = factory<AsyncNotifierProviderFactory>(
   'asyncNotifier',
-  (spec) => new AsyncNotifierProvider(spec),
+  (definition) => new AsyncNotifierProvider(definition),
 );
 
 export function isFamily(target: AnyProvider | AnyFamily): target is AnyFamily {
@@ -316,7 +325,7 @@ export function isFamily(target: AnyProvider | AnyFamily): target is AnyFamily {
 
 /** The provider's name, with the argument for a family member: `userProvider("7")`. */
 export function describeProvider(provider: AnyProvider): string {
-  if (provider.spec.family === undefined) return provider.name;
+  if (provider.definition.family === undefined) return provider.name;
   let argument: string;
   try {
     argument = JSON.stringify(provider.argument) ?? String(provider.argument);

@@ -52,8 +52,12 @@ export function useContainer(): ProviderContainer {
 
 function sameProvider(a: AnyProvider, b: AnyProvider): boolean {
   if (a === b) return true;
-  const family = a.spec.family;
-  return family !== undefined && family === b.spec.family && a.spec.argumentKey === b.spec.argumentKey;
+  const family = a.definition.family;
+  return (
+    family !== undefined &&
+    family === b.definition.family &&
+    a.definition.argumentKey === b.definition.argumentKey
+  );
 }
 
 // `userProvider(id)` makes a new object on every render; subscriptions follow the provider it names.

@@ -20,7 +20,7 @@ export type PartialRowOf<T> = T extends TableInfo<infer C> ? CompanionOf<C> : ne
 /** A column map: SQL column name to stored value. */
 export type ColumnMap = Record<string, SqlValue>;
 
-export interface TableSpec<Cols extends ColumnDefs> {
+export interface TableDeclaration<Cols extends ColumnDefs> {
   /** The SQL name. */
   readonly name: string;
   /** The row record's name, for its text form ("TrainingDbData"). */
@@ -79,16 +79,16 @@ function present(value: unknown): boolean {
   return value !== undefined;
 }
 
-function buildCore(spec: TableSpec<ColumnDefs>): TableCore {
-  const columns = Object.entries(spec.columns).map(([field, def]) => resolveColumn(field, def));
+function buildCore(declaration: TableDeclaration<ColumnDefs>): TableCore {
+  const columns = Object.entries(declaration.columns).map(([field, def]) => resolveColumn(field, def));
   const byField = new Map(columns.map((c) => [c.field, c]));
-  const primaryKey = (spec.primaryKey ?? []).map((field) => {
+  const primaryKey = (declaration.primaryKey ?? []).map((field) => {
     const col = byField.get(field);
-    if (col === undefined) throw new Error(`${spec.name}: the key names no column "${field}"`);
+    if (col === undefined) throw new Error(`${declaration.name}: the key names no column "${field}"`);
     return col;
   });
-  const dataName = spec.dataName;
-  const companionName = spec.companionName ?? `${dataName.replace(/Data$/, '')}Companion`;
+  const dataName = declaration.dataName;
+  const companionName = declaration.companionName ?? `${dataName.replace(/Data$/, '')}Companion`;
 
   const rowProto: object = {
     toString(this: object) {
@@ -204,13 +204,13 @@ function buildCore(spec: TableSpec<ColumnDefs>): TableCore {
     },
   };
 
-  let createStatement = `CREATE TABLE IF NOT EXISTS ${quoteIdentifier(spec.name)} (`;
+  let createStatement = `CREATE TABLE IF NOT EXISTS ${quoteIdentifier(declaration.name)} (`;
   createStatement += columns.map((col) => col.definition).join(', ');
   if (primaryKey.length > 0)
     createStatement += `, PRIMARY KEY (${primaryKey.map((c) => c.quoted).join(', ')})`;
   createStatement += ');';
 
-  return { name: spec.name, columns, byField, primaryKey, data, companion, createStatement };
+  return { name: declaration.name, columns, byField, primaryKey, data, companion, createStatement };
 }
 
 /**
@@ -375,9 +375,12 @@ export type ConverterConstants<Cols extends ColumnDefs> = {
 export type Table<Cols extends ColumnDefs> = TableInfo<Cols> & ConverterConstants<Cols>;
 
 /** Declares a table once; everything else about it comes from this declaration. */
-export function defineTable<const Cols extends ColumnDefs>(spec: TableSpec<Cols>): Table<Cols> {
-  const table = new TableInfo<Cols>(buildCore(spec as unknown as TableSpec<ColumnDefs>), spec.name);
-  for (const [field, def] of Object.entries(spec.columns)) {
+export function defineTable<const Cols extends ColumnDefs>(declaration: TableDeclaration<Cols>): Table<Cols> {
+  const table = new TableInfo<Cols>(
+    buildCore(declaration as unknown as TableDeclaration<ColumnDefs>),
+    declaration.name,
+  );
+  for (const [field, def] of Object.entries(declaration.columns)) {
     if (def.converter === undefined) continue;
     Object.defineProperty(table, `converter${field}`, { value: def.converter, enumerable: true });
     if (def.twin !== undefined)

@@ -12,19 +12,19 @@ import { hashString } from './hash';
  */
 export type EnumMatch = 'exact' | 'ignoreCase' | 'lowerReceived' | 'strict';
 
-export interface MemberSpec {
+export interface MemberDefinition {
   /** The wire value; the member's name when not given. */
   readonly wire?: string | number;
   readonly rank?: number;
 }
 
-type Specs = Readonly<Record<string, MemberSpec>>;
+type MemberDefinitions = Readonly<Record<string, MemberDefinition>>;
 
 /**
  * A member is the text "EnumName.member": unique across enumerations, compared with ===,
  * printed as itself, and unchanged when it crosses a worker boundary.
  */
-export type MemberOf<N extends string, S extends Specs> = `${N}.${keyof S & string}`;
+export type MemberOf<N extends string, S extends MemberDefinitions> = `${N}.${keyof S & string}`;
 
 export interface EnumerationApi<M extends string> {
   readonly enumName: string;
@@ -48,26 +48,26 @@ export interface EnumerationApi<M extends string> {
   toString(): string;
 }
 
-export type Enumeration<N extends string, S extends Specs> = EnumerationApi<MemberOf<N, S>> & {
+export type Enumeration<N extends string, S extends MemberDefinitions> = EnumerationApi<MemberOf<N, S>> & {
   readonly [K in keyof S]: `${N}.${K & string}`;
 };
 
-export interface EnumOptions<S extends Specs> {
+export interface EnumOptions<S extends MemberDefinitions> {
   readonly fallback?: keyof S & string;
   readonly match?: EnumMatch;
   /** Replaces the value written for a member (the wire value otherwise). */
   readonly write?: Partial<Record<keyof S & string, string | number>>;
 }
 
-export function enumeration<const N extends string, const S extends Specs>(
+export function enumeration<const N extends string, const S extends MemberDefinitions>(
   enumName: N,
-  specs: S,
+  members: S,
   options: EnumOptions<S> = {},
 ): Enumeration<N, S> {
   type M = MemberOf<N, S>;
-  const names = Object.keys(specs);
+  const names = Object.keys(members);
   const values = names.map((n) => `${enumName}.${n}` as M);
-  const wires = names.map((n) => specs[n].wire ?? n);
+  const wires = names.map((n) => members[n].wire ?? n);
   const wireKind = typeof wires[0] === 'number' ? 'int' : 'text';
   const match = options.match ?? 'exact';
   const fallback = options.fallback === undefined ? undefined : (`${enumName}.${options.fallback}` as M);
@@ -114,7 +114,7 @@ export function enumeration<const N extends string, const S extends Specs>(
     wireText: (member) => wires[index.get(member) ?? -1],
     nameOf: (member) => names[index.get(member) ?? -1],
     indexOf: (member) => index.get(member) ?? -1,
-    rankOf: (member) => specs[names[index.get(member) ?? -1]]?.rank ?? 0,
+    rankOf: (member) => members[names[index.get(member) ?? -1]]?.rank ?? 0,
     fromName: (name) => (name == null ? undefined : byName.get(name)) ?? orFallback(`"${name}"`),
     is: (value): value is M => typeof value === 'string' && index.has(value),
     toString: () => enumName,
