@@ -18,6 +18,8 @@ import { EffectStyles } from '../common/widgets/themes/effect_styles';
 import { ScreenScaleProvider } from '../common/widgets/themes/scale';
 import { TextThemes } from '../common/widgets/themes/text_themes';
 import { ThemeScope } from '../common/widgets/themes/theme_scope';
+import { themeTokens, tokensRule } from '../common/widgets/themes/theme_tokens';
+import styles from './app.module.css';
 import { appRootAttribute, appThemeCss } from './app_theme_css';
 import { assembleThemeData } from './app_theme_data';
 import { crashReporterProvider } from './crash_reporter_provider';
@@ -39,13 +41,15 @@ export function App() {
   // Built once for the life of the root view.
   const [effects] = useState(EffectStyles.standard);
   const theme = useMemo(() => buildAppTheme(state, effects), [state, effects]);
-  const css = useMemo(
-    () =>
-      appThemeCss(
-        assembleThemeData(config.stage, state, theme.require(ColorsScheme), theme.require(TextThemes)),
-      ),
-    [config.stage, state, theme],
-  );
+  const css = useMemo(() => {
+    const colors = theme.require(ColorsScheme);
+    const text = theme.require(TextThemes);
+    return [
+      tokensRule(`[${appRootAttribute}]`, themeTokens(colors, text, theme.require(EffectStyles))),
+      `[data-screen-scale] { background-color: ${colors.backgroundSecondary.css}; }`,
+      appThemeCss(assembleThemeData(config.stage, state, colors, text)),
+    ].join('\n');
+  }, [config.stage, state, theme]);
 
   useEffect(() => {
     document.title = appTitle;
@@ -58,16 +62,13 @@ export function App() {
     'data-theme': state.type,
   };
   return (
-    <ScreenScaleProvider style={{ position: 'fixed', inset: 0 }}>
+    <ScreenScaleProvider className={styles.frame}>
       <ThemeScope theme={theme}>
         <style>{css}</style>
         <div
           {...root}
-          style={{
-            height: '100%',
-            colorScheme: state instanceof DarkTheme ? 'dark' : 'light',
-            overflow: 'hidden',
-          }}
+          className={styles.column}
+          style={{ colorScheme: state instanceof DarkTheme ? 'dark' : 'light' }}
         >
           <NotificationOverlay>
             <ModalHost dialogs={router}>

@@ -53,9 +53,17 @@ export const sw = (length: number): string => `calc(${length} * var(--sw, 1px))`
 export const sh = (length: number): string => `calc(${length} * var(--sh, 1px))`;
 export const sp = (size: number): string => `calc(${size} * var(--sp, 1px))`;
 
+/** Above this window width the app is drawn in a centred column of the design width. */
+export const columnBreakpoint = 600;
+
+/** The size the app is drawn at in a window: the window itself on a phone, the design column on a wide one. */
+export function appColumnSize(width: number, height: number): { width: number; height: number } {
+  return { width: width > columnBreakpoint ? designSize.width : width, height };
+}
+
 function windowSize(): { width: number; height: number } {
   if (typeof window === 'undefined') return designSize;
-  return { width: window.innerWidth || designSize.width, height: window.innerHeight || designSize.height };
+  return appColumnSize(window.innerWidth || designSize.width, window.innerHeight || designSize.height);
 }
 
 export interface ScreenScaleProviderProps {
@@ -63,10 +71,14 @@ export interface ScreenScaleProviderProps {
   /** A fixed screen size (tests, previews); the window's size when absent. */
   readonly size?: { readonly width: number; readonly height: number };
   readonly style?: CSSProperties;
+  readonly className?: string;
 }
 
-/** Measures the window and gives its scaling to the views below, as a hook and as CSS variables. */
-export function ScreenScaleProvider({ children, size, style }: ScreenScaleProviderProps) {
+/**
+ * Measures the window and gives its scaling to the views below, as a hook and as CSS variables;
+ * on a wide window the scaling is that of the centred design column.
+ */
+export function ScreenScaleProvider({ children, size, style, className }: ScreenScaleProviderProps) {
   const [measured, setMeasured] = useState(windowSize);
   useEffect(() => {
     if (size !== undefined || typeof window === 'undefined') return;
@@ -84,7 +96,7 @@ export function ScreenScaleProvider({ children, size, style }: ScreenScaleProvid
   } as CSSProperties;
   return (
     <ScaleContext.Provider value={scale}>
-      <div data-screen-scale="" style={variables}>
+      <div data-screen-scale="" className={className} style={variables}>
         {children}
       </div>
     </ScaleContext.Provider>
