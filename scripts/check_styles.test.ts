@@ -5,7 +5,8 @@ describe('literal inline styles', () => {
   it.each([
     ['literals only', `<div style={{ display: 'flex', gap: 8, margin: -1 }} />`, 1],
     ['a template without substitutions', '<div style={{ width: `100%` }} />', 1],
-    ['a computed value', '<div style={{ width: `${p * 100}%`, display: "block" }} />', 0],
+    // Split so the text holds a template placeholder without being one.
+    ['a computed value', '<div style={{ width: `$' + '{p}%`, display: "block" }} />', 0],
     ['a variable', '<div style={{ color: colors.textPrimary.css }} />', 0],
     ['a spread', `<div style={{ ...base, display: 'flex' }} />`, 0],
     ['a style object by name', '<div style={style} />', 0],
