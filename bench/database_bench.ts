@@ -1,16 +1,22 @@
 // 1,000 feed rows upserted in one batch through the table layer (row, check, column map,
 // statement, executor), against the same upsert written by hand with one better-sqlite3
-// prepared statement in one transaction. Run with `npx tsx bench/database_bench.ts`.
+// prepared statement in one transaction. Then the latency of one write (from the call until its
+// promise resolves) while two watch queries of its table are subscribed, against the same write
+// unwatched. Run with `node --expose-gc --import tsx bench/database_bench.ts` (without the flag the
+// re-runs' young garbage is swept inside the next timed write).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
+import type { Subscription } from 'rxjs';
 import { AppDatabase } from '../src/common/database/app_database';
 import { encodeDateTime } from '../src/common/database/core/date_text';
 import { openNodeDatabase } from '../src/common/database/core/node_executor';
 import { sql } from '../src/common/database/core/sql';
+import { CommentDbTable } from '../src/common/database/tables/activity_tables';
 import { FeedDbData, FeedDbTable } from '../src/common/database/tables/feed_tables';
+import { sampleComment } from '../src/common/database/test_support';
 import { DateTime } from '../src/common/domain/models/core/date_time';
 import { ContentType, ContentUserType, FeedStateType } from '../src/common/domain/models/enums/feed_enums';
 
@@ -116,6 +122,42 @@ function byHand(raw: Database.Database, rows: readonly FeedDbData[]): number {
   return performance.now() - start;
 }
 
+const COMMENTS = 200;
+const WRITES = 200;
+
+/**
+ * Per-write latencies: each write is timed alone; before the next one the watch queries (if
+ * any) are given time to run again and emit, outside the timing.
+ */
+async function writeLatencies(db: AppDatabase, watches: number, round: number): Promise<number[]> {
+  let emissions = 0;
+  const subscriptions: Subscription[] = [];
+  for (let w = 0; w < watches; w++) {
+    subscriptions.push(
+      db.watchRows(CommentDbTable, sql`SELECT * FROM "comment_db" ORDER BY "id"`).subscribe(() => {
+        emissions++;
+      }),
+    );
+  }
+  const settle = async (expected: number) => {
+    while (emissions < expected) await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    // With --expose-gc, the young garbage of the re-runs is swept here rather than in the next write.
+    (globalThis as { gc?: (options: object) => void }).gc?.({ type: 'minor' });
+  };
+  await settle(watches);
+  const times: number[] = [];
+  for (let i = 0; i < WRITES; i++) {
+    const row = sampleComment(`c${i % COMMENTS}`, round * WRITES + i);
+    const start = performance.now();
+    await db.insert(CommentDbTable, row, { onConflictUpdate: true });
+    times.push(performance.now() - start);
+    await settle(watches * (i + 2));
+  }
+  for (const subscription of subscriptions) subscription.unsubscribe();
+  return times;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -153,6 +195,36 @@ async function main(): Promise<void> {
     console.log(`  table layer, one batch:              ${l.toFixed(2)} ms (${stored.n} rows stored)`);
     console.log(`  better-sqlite3 by hand, one transaction: ${h.toFixed(2)} ms (${handCount} rows stored)`);
     console.log(`  ratio table layer / by hand: ${(l / h).toFixed(2)}`);
+
+    // The disk's flush would swamp what is measured here: the work in this thread.
+    await db.select(sql`PRAGMA synchronous = OFF`);
+    await db.batch((batch) =>
+      batch.insertAll(
+        CommentDbTable,
+        Array.from({ length: COMMENTS }, (_, i) => sampleComment(`c${i}`, i)),
+      ),
+    );
+    const unwatched: number[] = [];
+    const watched: number[] = [];
+    for (let round = 0; round < 6; round++) {
+      // Alternate, as above; the first two rounds warm up.
+      const pair =
+        round % 2 === 0 ? [await writeLatencies(db, 0, round), await writeLatencies(db, 2, round)] : [[], []];
+      if (round % 2 === 1) {
+        pair[1] = await writeLatencies(db, 2, round);
+        pair[0] = await writeLatencies(db, 0, round);
+      }
+      if (round >= 2) {
+        unwatched.push(...pair[0]);
+        watched.push(...pair[1]);
+      }
+    }
+    const u = median(unwatched);
+    const w = median(watched);
+    console.log(`one upsert into a table of ${COMMENTS} rows, median of ${unwatched.length} writes`);
+    console.log(`  unwatched:                        ${(u * 1000).toFixed(1)} µs`);
+    console.log(`  two watch queries of the table:   ${(w * 1000).toFixed(1)} µs`);
+    console.log(`  ratio watched / unwatched: ${(w / u).toFixed(2)} (goal <= 1.5)`);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

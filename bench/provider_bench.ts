@@ -1,17 +1,27 @@
-// One provider watched by 1,000 listened dependents, updated again and again; the same work done
-// with plain callbacks is the baseline. Run with `npx tsx bench/provider_bench.ts`.
+// One provider watched by 1,000 listened dependents, updated again and again. The same work is
+// done with plain callbacks (the baseline) and with @preact/signals-core, and once more by the
+// container with the app's Logger observer installed, in one run, rounds alternating.
+// Run with `npx tsx bench/provider_bench.ts`.
 import { performance } from 'node:perf_hooks';
-import { ProviderContainer, provider, stateProvider } from 'vx_provider';
+import { computed, effect, signal } from '@preact/signals-core';
+import { ProviderContainer, type ProviderObserver, provider, stateProvider } from 'vx_provider';
+import { loggerInstanceProvider } from '../src/common/di/core_providers';
+import { createMainLogInstance } from '../src/common/logs/log_instance';
+import { Logger } from '../src/common/logs/logger_observer';
 
 const DEPENDENTS = 1_000;
 const UPDATES = 500;
-const ROUNDS = 7;
+const ROUNDS = 9;
 
 let sink = 0;
 
-function withProviders(): number {
+async function withProviders(observers: readonly ProviderObserver[]): Promise<number> {
   const source = stateProvider('source', () => 0);
-  const container = new ProviderContainer();
+  // The log instance as the app makes it, so the observer does what it does in the app.
+  const container = new ProviderContainer({
+    observers,
+    overrides: [loggerInstanceProvider.overrideWithValue(await createMainLogInstance())],
+  });
   for (let i = 0; i < DEPENDENTS; i++) {
     const dependent = provider(`dependent${i}`, (ref) => ref.watch(source) + i);
     container.listen(dependent, (_, next) => {
@@ -23,6 +33,24 @@ function withProviders(): number {
   for (let update = 1; update <= UPDATES; update++) controller.state = update;
   const elapsed = performance.now() - start;
   container.dispose();
+  return elapsed;
+}
+
+function withSignals(): number {
+  const source = signal(0);
+  const stops: (() => void)[] = [];
+  for (let i = 0; i < DEPENDENTS; i++) {
+    const dependent = computed(() => source.value + i);
+    stops.push(
+      effect(() => {
+        sink += dependent.value;
+      }),
+    );
+  }
+  const start = performance.now();
+  for (let update = 1; update <= UPDATES; update++) source.value = update;
+  const elapsed = performance.now() - start;
+  for (const stop of stops) stop();
   return elapsed;
 }
 
@@ -60,22 +88,38 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const providerTimes: number[] = [];
-const callbackTimes: number[] = [];
-withProviders(); // warm-up
-withCallbacks();
+const sides: Record<string, () => number | Promise<number>> = {
+  callbacks: withCallbacks,
+  container: () => withProviders([]),
+  containerLogger: () => withProviders([new Logger()]),
+  signals: withSignals,
+};
+const times: Record<string, number[]> = {};
+const names = Object.keys(sides);
+for (const name of names) {
+  times[name] = [];
+  await sides[name](); // warm-up
+}
 for (let round = 0; round < ROUNDS; round++) {
-  providerTimes.push(withProviders());
-  callbackTimes.push(withCallbacks());
+  // Rotate the order so that no side always runs on a warmer (or fuller) heap.
+  for (let k = 0; k < names.length; k++) {
+    const name = names[(round + k) % names.length];
+    times[name].push(await sides[name]());
+  }
 }
 
-const perUpdate = (ms: number) => (ms * 1000) / UPDATES;
-const providerUs = perUpdate(median(providerTimes));
-const callbackUs = perUpdate(median(callbackTimes));
+const us = (name: string) => (median(times[name]) * 1000) / UPDATES;
+const base = us('callbacks');
+const line = (label: string, name: string) =>
+  console.log(
+    `${label.padEnd(34)} ${us(name).toFixed(1).padStart(7)} µs per update  ${(us(name) / base).toFixed(1)}x`,
+  );
 console.log(
-  `one provider, ${DEPENDENTS} listened dependents, ${UPDATES} updates, median of ${ROUNDS} rounds`,
+  `one source, ${DEPENDENTS} listened dependents, ${UPDATES} updates, median of ${ROUNDS} rounds (ratio to plain callbacks)`,
 );
-console.log(`provider container: ${providerUs.toFixed(1)} µs per update`);
-console.log(`plain callbacks:    ${callbackUs.toFixed(1)} µs per update`);
-console.log(`ratio:              ${(providerUs / callbackUs).toFixed(1)}x`);
+line('plain callbacks', 'callbacks');
+line('@preact/signals-core', 'signals');
+line('provider container', 'container');
+line('provider container + Logger observer', 'containerLogger');
+console.log(`container / signals: ${(us('container') / us('signals')).toFixed(2)}`);
 if (sink === 0) console.log('(no listener ran)');

@@ -34,15 +34,6 @@ export interface ProviderContainerOptions {
   parent?: ProviderContainer;
 }
 
-type Result =
-  | { readonly ok: true; readonly value: unknown }
-  | { readonly ok: false; readonly error: unknown };
-
-function sameResult(a: Result, b: Result): boolean {
-  if (a.ok && b.ok) return Object.is(a.value, b.value);
-  return !a.ok && !b.ok && Object.is(a.error, b.error);
-}
-
 // Errors nobody asked to receive (a listener or an onDispose that threw, a failing provider
 // listened to without onError) are rethrown outside the container, where the app's error hook
 // sees them, instead of breaking the update that is under way.
@@ -60,13 +51,20 @@ function guarded(fn: () => void): void {
   }
 }
 
-// One scheduler for every container: changes mark dependents, then listened elements are brought
-// up to date, then listeners run, all at the end of the outermost operation.
+// One scheduler for every container, run at the end of the outermost operation: changes mark
+// their dependents; listeners run in the order in which their providers changed, and listened
+// elements that were marked are brought up to date one by one, each one's listeners running as
+// soon as it has changed. The queues keep their storage between updates (a count says how much is
+// in use) so that they do not regrow each time.
 const buildStack: ProviderElement[] = [];
-const staleListened: ProviderElement[] = [];
-const changedElements: ProviderElement[] = [];
+const staleListened: (ProviderElement | undefined)[] = [];
+const changedElements: (ProviderElement | undefined)[] = [];
+let staleCount = 0;
+let changedCount = 0;
 let batchDepth = 0;
 let draining = false;
+/** The listened element the scheduler is bringing up to date: it notifies without queueing. */
+let refreshing: ProviderElement | undefined;
 
 function batch<R>(fn: () => R): R {
   batchDepth++;
@@ -84,29 +82,41 @@ function drain(): void {
   let changed = 0;
   try {
     for (;;) {
-      if (stale < staleListened.length) {
-        const element = staleListened[stale++];
+      if (changed < changedCount) {
+        const element = changedElements[changed]!;
+        changedElements[changed++] = undefined;
+        element.queuedNotify = false;
+        if (!element.disposed) element.notifyListeners();
+      } else if (stale < staleCount) {
+        const element = staleListened[stale]!;
+        staleListened[stale++] = undefined;
         element.queuedFresh = false;
-        if (!element.disposed && element.listeners.size > 0) {
+        if (!element.disposed && element.listeners.length > 0) {
+          refreshing = element;
           try {
             element.ensureFresh();
           } catch (error) {
             reportError(error);
+          } finally {
+            refreshing = undefined;
           }
         }
-      } else if (changed < changedElements.length) {
-        const element = changedElements[changed++];
-        element.queuedNotify = false;
-        if (!element.disposed) element.notifyListeners();
       } else {
         break;
       }
     }
   } finally {
-    for (const element of staleListened) element.queuedFresh = false;
-    for (const element of changedElements) element.queuedNotify = false;
-    staleListened.length = 0;
-    changedElements.length = 0;
+    // Only left over when something escaped the loop above.
+    for (let i = stale; i < staleCount; i++) {
+      staleListened[i]!.queuedFresh = false;
+      staleListened[i] = undefined;
+    }
+    for (let i = changed; i < changedCount; i++) {
+      changedElements[i]!.queuedNotify = false;
+      changedElements[i] = undefined;
+    }
+    staleCount = 0;
+    changedCount = 0;
     draining = false;
   }
 }
@@ -187,7 +197,7 @@ function follow(
 
 interface Dependency {
   readonly element: ProviderElement;
-  readonly listenable: ProviderListenable<unknown>;
+  listenable: ProviderListenable<unknown>;
   version: number;
   value: unknown;
   failed: boolean;
@@ -199,13 +209,19 @@ interface Listener {
   readonly onError: ((error: unknown) => void) | undefined;
   hasLast: boolean;
   last: unknown;
+  /** False once closed, so that a notification under way skips it. */
+  active: boolean;
 }
 
 type AnyNotifier = Notifier<unknown> | AsyncNotifier<unknown>;
 
 /** One provider's state inside one container. */
 class ProviderElement implements ElementView {
-  result: Result | undefined;
+  // The result of the last build (or write), kept in fields so that a rebuild allocates nothing
+  // for it: `resultValue` is the value, or the error when `failed`.
+  built = false;
+  failed = false;
+  resultValue: unknown = undefined;
   status: 'fresh' | 'check' | 'dirty' = 'dirty';
   version = 0;
   generation = 0;
@@ -215,9 +231,14 @@ class ProviderElement implements ElementView {
   queuedNotify = false;
   disposeScheduled = false;
   readonly dependents = new Set<ProviderElement>();
-  readonly listeners = new Set<Listener>();
+  /** Replaced, never changed in place, so that notifying needs no copy. */
+  listeners: readonly Listener[] = [];
   readonly subscriptions = new Set<ProviderSubscription<unknown>>();
   private dependencies: Dependency[] = [];
+  /** How many of `dependencies` the build under way has watched again, in order. */
+  private watchCount = 0;
+  /** What the last build watched and the one under way has not (yet): unlinked when it is done. */
+  private unwatched: Dependency[] | undefined;
   private disposers: (() => void)[] = [];
   private readonly links = new Set<KeepAliveLink>();
   private holds = 0;
@@ -226,15 +247,15 @@ class ProviderElement implements ElementView {
   private deferred: Deferred | undefined;
   private pendingAsync: AsyncValue<unknown> | undefined;
 
+  private readonly isAsync: boolean;
+
   constructor(
     readonly container: ProviderContainer,
     readonly provider: AnyProvider,
     private readonly source: Source,
-  ) {}
-
-  private get isAsync(): boolean {
-    const kind = this.provider.definition.kind;
-    return kind === 'future' || kind === 'stream' || kind === 'asyncNotifier';
+  ) {
+    const kind = provider.definition.kind;
+    this.isAsync = kind === 'future' || kind === 'stream' || kind === 'asyncNotifier';
   }
 
   ensureFresh(): void {
@@ -258,34 +279,56 @@ class ProviderElement implements ElementView {
   }
 
   private rebuild(): void {
-    const previous = this.result;
-    // The links to what the last build watched stay until this one is done: unlinking and
-    // linking again the same provider would only churn its set of dependents.
-    const watchedBefore = this.teardown();
+    const wasBuilt = this.built;
+    const failedBefore = this.failed;
+    const before = this.resultValue;
+    this.teardown();
+    // What the last build watched stays linked until this one is done: a build that watches the
+    // same providers in the same order takes over their records (see watch) and links nothing
+    // anew, instead of churning large sets of dependents.
+    this.watchCount = 0;
     this.building = true;
     buildStack.push(this);
-    let next: Result;
+    let failed = false;
+    let next: unknown;
     try {
-      next = { ok: true, value: this.build() };
+      next = this.build();
     } catch (error) {
-      next = { ok: false, error };
+      failed = true;
+      next = error;
     } finally {
       this.building = false;
       buildStack.pop();
     }
-    this.release(watchedBefore);
+    if (this.watchCount < this.dependencies.length) this.unwatch(this.watchCount);
+    if (this.unwatched !== undefined) {
+      const unwatched = this.unwatched;
+      this.unwatched = undefined;
+      this.release(unwatched);
+    }
     this.status = 'fresh';
-    if (previous === undefined) {
-      this.result = next;
+    if (!wasBuilt) {
+      this.setResult(failed, next);
       this.trackFuture();
-      const value = next.ok ? next.value : undefined;
+      const value = failed ? undefined : next;
       for (const observer of this.container.observers) {
         guarded(() => observer.didAddProvider?.(this.provider, value, this.container));
       }
       this.maybeScheduleDispose();
     } else {
-      this.commit(next, previous);
+      this.commit(failed, next, failedBefore, before);
     }
+  }
+
+  private setResult(failed: boolean, value: unknown): void {
+    this.built = true;
+    this.failed = failed;
+    this.resultValue = value;
+  }
+
+  /** The value of the last result; undefined when there is none or it failed. */
+  private get okValue(): unknown {
+    return this.built && !this.failed ? this.resultValue : undefined;
   }
 
   private build(): unknown {
@@ -326,8 +369,8 @@ class ProviderElement implements ElementView {
 
   private readState(): unknown {
     if (this.isAsync)
-      return this.pendingAsync ?? (this.result?.ok ? this.result.value : AsyncValue.loading());
-    if (this.result === undefined) {
+      return this.pendingAsync ?? (this.built && !this.failed ? this.resultValue : AsyncValue.loading());
+    if (!this.built) {
       throw new Error(`${describeProvider(this.provider)} read its state before build() returned`);
     }
     return this.readValue();
@@ -338,15 +381,15 @@ class ProviderElement implements ElementView {
     if (this.building) {
       // Inside build() the new state is kept quietly; what build() returns decides.
       if (this.isAsync) this.pendingAsync = value as AsyncValue<unknown>;
-      else this.result = { ok: true, value };
+      else this.setResult(false, value);
       return;
     }
-    batch(() => this.commit({ ok: true, value }, this.result));
+    batch(() => this.commitValue(value));
   }
 
   private buildAsync(start: () => unknown, stream: boolean): AsyncValue<unknown> {
     const generation = this.generation;
-    const previous = this.result?.ok ? (this.result.value as AsyncValue<unknown>) : undefined;
+    const previous = this.okValue as AsyncValue<unknown> | undefined;
     this.pendingAsync = previous
       ? AsyncValue.loading<unknown>().copyWithPrevious(previous)
       : AsyncValue.loading<unknown>();
@@ -357,9 +400,9 @@ class ProviderElement implements ElementView {
         this.pendingAsync = next.copyWithPrevious(this.pendingAsync!);
         return;
       }
-      const current = this.result?.ok ? (this.result.value as AsyncValue<unknown>) : undefined;
+      const current = this.okValue as AsyncValue<unknown> | undefined;
       const value = current ? next.copyWithPrevious(current) : next;
-      batch(() => this.commit({ ok: true, value }, this.result));
+      batch(() => this.commitValue(value));
     };
     const data = (value: unknown) => emit(AsyncValue.data(value));
     const fail = (error: unknown) => emit(AsyncValue.error(error));
@@ -378,12 +421,11 @@ class ProviderElement implements ElementView {
 
   /** Keeps the promise behind `.future` in step with the state. */
   private trackFuture(): void {
-    if (!this.isAsync || this.result === undefined) return;
-    const result = this.result;
+    if (!this.isAsync || !this.built) return;
     let outcome: { value: unknown } | { error: unknown } | undefined;
-    if (!result.ok) outcome = { error: result.error };
+    if (this.failed) outcome = { error: this.resultValue };
     else {
-      const value = result.value as AsyncValue<unknown>;
+      const value = this.resultValue as AsyncValue<unknown>;
       if (!value.isLoading) outcome = value.hasError ? { error: value.error } : { value: value.value };
     }
     const pending = this.deferred !== undefined && !this.deferred.settled;
@@ -397,46 +439,68 @@ class ProviderElement implements ElementView {
     }
   }
 
-  private commit(next: Result, previous: Result | undefined): void {
-    this.result = next;
-    if (previous !== undefined && sameResult(previous, next)) return;
+  private commitValue(value: unknown): void {
+    if (this.built) this.commit(false, value, this.failed, this.resultValue);
+    else this.commit(false, value, true, undefined, true);
+  }
+
+  /** Takes a new result; what depends on it hears of it unless it is the same as before. */
+  private commit(
+    failed: boolean,
+    next: unknown,
+    failedBefore: boolean,
+    before: unknown,
+    first = false,
+  ): void {
+    this.setResult(failed, next);
+    if (!first && failed === failedBefore && Object.is(before, next)) return;
     this.version++;
     this.trackFuture();
-    this.markDependents();
-    if (this.listeners.size > 0 && !this.queuedNotify) {
+    if (this.dependents.size > 0) this.markDependents();
+    const inline = this === refreshing;
+    if (!inline && this.listeners.length > 0 && !this.queuedNotify) {
       this.queuedNotify = true;
-      changedElements.push(this);
+      changedElements[changedCount++] = this;
     }
-    if (next.ok) {
-      const before = previous?.ok ? previous.value : undefined;
-      for (const observer of this.container.observers) {
-        guarded(() => observer.didUpdateProvider?.(this.provider, before, next.value, this.container));
+    const observers = this.container.observers;
+    if (!failed && observers.length > 0) {
+      const previous = failedBefore ? undefined : before;
+      for (const observer of observers) {
+        try {
+          observer.didUpdateProvider?.(this.provider, previous, next, this.container);
+        } catch (error) {
+          reportError(error);
+        }
       }
+    }
+    if (inline) {
+      refreshing = undefined;
+      this.notifyListeners();
     }
   }
 
+  // Depth first, each set in the order its members started watching.
   private markDependents(): void {
-    const pending = [...this.dependents];
-    while (pending.length > 0) {
-      const element = pending.pop()!;
+    for (const element of this.dependents) {
       if (element.status !== 'fresh') continue;
       element.status = 'check';
       element.queueFresh();
-      for (const dependent of element.dependents) pending.push(dependent);
+      if (element.dependents.size > 0) element.markDependents();
     }
   }
 
   private queueFresh(): void {
-    if (this.listeners.size > 0 && !this.queuedFresh) {
+    if (this.listeners.length > 0 && !this.queuedFresh) {
       this.queuedFresh = true;
-      staleListened.push(this);
+      staleListened[staleCount++] = this;
     }
   }
 
   notifyListeners(): void {
-    const listeners = this.listeners.size === 1 ? this.listeners : [...this.listeners];
-    for (const listener of listeners) {
-      if (!this.listeners.has(listener)) continue;
+    const listeners = this.listeners;
+    for (let i = 0; i < listeners.length; i++) {
+      const listener = listeners[i];
+      if (!listener.active) continue;
       let next: unknown;
       try {
         next = listener.listenable.pick(this);
@@ -460,10 +524,10 @@ class ProviderElement implements ElementView {
   }
 
   /**
-   * Destroys the current state: onDispose callbacks, ref.listen subscriptions, links. Returns the
-   * dependencies it had, still linked, for the caller to release.
+   * Destroys the current state: onDispose callbacks, ref.listen subscriptions, links. The
+   * dependencies stay; the caller drops them.
    */
-  private teardown(): Dependency[] {
+  private teardown(): void {
     this.generation++;
     if (this.disposers.length > 0) {
       const disposers = this.disposers;
@@ -474,9 +538,12 @@ class ProviderElement implements ElementView {
       for (const subscription of [...this.subscriptions]) subscription.close();
     }
     if (this.links.size > 0) this.links.clear();
-    const dependencies = this.dependencies;
-    this.dependencies = [];
-    return dependencies;
+  }
+
+  /** Moves the dependencies from index `from` on aside, still linked, until the build is done. */
+  private unwatch(from: number): void {
+    const moved = this.dependencies.splice(from);
+    this.unwatched = this.unwatched === undefined ? moved : this.unwatched.concat(moved);
   }
 
   /** Unlinks from dependencies this state no longer watches, so they may be disposed. */
@@ -487,9 +554,18 @@ class ProviderElement implements ElementView {
     }
   }
 
+  private dropDependencies(): void {
+    const dependencies =
+      this.unwatched === undefined ? this.dependencies : this.dependencies.concat(this.unwatched);
+    this.dependencies = [];
+    this.unwatched = undefined;
+    this.release(dependencies);
+  }
+
   invalidate(): void {
-    if (this.result === undefined || this.building || this.disposed) return;
-    this.release(this.teardown());
+    if (!this.built || this.building || this.disposed) return;
+    this.teardown();
+    this.dropDependencies();
     this.status = 'dirty';
     this.markDependents();
     this.queueFresh();
@@ -498,9 +574,11 @@ class ProviderElement implements ElementView {
 
   dispose(): void {
     if (this.disposed) return;
-    this.release(this.teardown());
+    this.teardown();
+    this.dropDependencies();
     this.disposed = true;
-    this.listeners.clear();
+    for (const listener of this.listeners) listener.active = false;
+    this.listeners = [];
     this.deferred?.complete({
       error: new Error(`${describeProvider(this.provider)} was disposed before its value was ready`),
     });
@@ -522,7 +600,7 @@ class ProviderElement implements ElementView {
 
   private unused(): boolean {
     return (
-      this.listeners.size === 0 &&
+      this.listeners.length === 0 &&
       this.dependents.size === 0 &&
       this.links.size === 0 &&
       this.holds === 0 &&
@@ -531,17 +609,33 @@ class ProviderElement implements ElementView {
   }
 
   watch<T>(listenable: ProviderListenable<T>): T {
-    const target = this.container.elementFor(listenable.origin);
+    const dependencies = this.dependencies;
+    // While building, the record of the last build's watch at the same place is taken over when
+    // it is of the same provider; a live element found through it needs no lookup.
+    let dependency =
+      this.building && this.watchCount < dependencies.length ? dependencies[this.watchCount] : undefined;
+    const target =
+      dependency !== undefined &&
+      dependency.listenable.origin === listenable.origin &&
+      !dependency.element.disposed
+        ? dependency.element
+        : this.container.elementFor(listenable.origin);
     target.ensureFresh();
-    const dependency: Dependency = {
-      element: target,
-      listenable,
-      version: target.version,
-      value: undefined,
-      failed: false,
-    };
-    this.dependencies.push(dependency);
-    target.dependents.add(this);
+    if (dependency !== undefined && dependency.element !== target) {
+      this.unwatch(this.watchCount);
+      dependency = undefined;
+    }
+    if (dependency === undefined) {
+      dependency = { element: target, listenable, version: target.version, value: undefined, failed: false };
+      dependencies.push(dependency);
+      target.dependents.add(this);
+    } else {
+      dependency.listenable = listenable;
+      dependency.version = target.version;
+      dependency.value = undefined;
+      dependency.failed = false;
+    }
+    if (this.building) this.watchCount++;
     try {
       dependency.value = listenable.pick(target);
     } catch (error) {
@@ -564,8 +658,9 @@ class ProviderElement implements ElementView {
       onError: options.onError,
       hasLast: false,
       last: undefined,
+      active: true,
     };
-    this.listeners.add(listener);
+    this.listeners = [...this.listeners, listener];
     let failure: { error: unknown } | undefined;
     try {
       listener.last = listenable.pick(this);
@@ -581,7 +676,10 @@ class ProviderElement implements ElementView {
         }),
       close: () => {
         onClose(subscription);
-        if (this.listeners.delete(listener)) this.maybeScheduleDispose();
+        if (!listener.active) return;
+        listener.active = false;
+        this.listeners = this.listeners.filter((other) => other !== listener);
+        this.maybeScheduleDispose();
       },
     };
     if (options.fireImmediately) {
@@ -607,10 +705,11 @@ class ProviderElement implements ElementView {
   }
 
   readValue(): unknown {
-    const result = this.result;
-    if (result === undefined) throw new Error(`${describeProvider(this.provider)} has not been built`);
-    if (!result.ok) throw result.error;
-    return result.value;
+    if (!this.failed) {
+      if (this.built) return this.resultValue;
+      throw new Error(`${describeProvider(this.provider)} has not been built`);
+    }
+    throw this.resultValue;
   }
 
   readNotifier(): unknown {

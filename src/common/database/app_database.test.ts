@@ -10,7 +10,7 @@ import { sql } from './core/sql';
 import { CommentDbData, CommentDbTable } from './tables/activity_tables';
 import { PinnedClubPostDbTable } from './tables/club_tables';
 import { BankDbTable } from './tables/money_tables';
-import { recordingExecutor, temporaryFolder } from './test_support';
+import { recordingExecutor, sampleComment, temporaryFolder } from './test_support';
 
 const quietLog = () => {};
 
@@ -61,20 +61,7 @@ function inspect(path = join(folder.path, 'db.sqlite')) {
 
 const tableStatements = (log: readonly string[]) => log.filter((s) => /^(CREATE|DROP) TABLE/.test(s));
 
-function comment(id: string): CommentDbData {
-  return CommentDbData.make({
-    contentId: 'feed-1',
-    parentId: null,
-    id,
-    dadd: DateTime.utc(2024, 5, 1, 10),
-    content: 'text',
-    user: { userid: 'u1', name: 'Ann', image: null, grade: 'A' },
-    liked: false,
-    likeCount: 0,
-    replyCount: 0,
-    isHide: false,
-  });
-}
+const comment = (id: string) => sampleComment(id);
 
 function collect<T>(source: { subscribe(observer: (value: T) => void): { unsubscribe(): void } }) {
   const values: T[] = [];

@@ -10,13 +10,38 @@ export interface RunResult {
   readonly lastInsertRowid: number;
 }
 
+export interface ReadOptions {
+  /**
+   * Takes its place in the queue now but runs in a later task, so that the caller of what
+   * came before it (a write whose watch queries run again) goes on first.
+   */
+  readonly later?: boolean;
+}
+
+/** Resolves in a task of its own, after the current one and its promise callbacks. */
+export const nextTask: () => Promise<void> = (() => {
+  if (typeof setImmediate === 'function') return () => new Promise<void>((resolve) => setImmediate(resolve));
+  if (typeof MessageChannel === 'function') {
+    // Unlike nested timers, messages are not held back by the browser's 4 ms clamp.
+    const channel = new MessageChannel();
+    const waiting: (() => void)[] = [];
+    channel.port1.onmessage = () => waiting.shift()?.();
+    return () =>
+      new Promise<void>((resolve) => {
+        waiting.push(resolve);
+        channel.port2.postMessage(null);
+      });
+  }
+  return () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+})();
+
 /**
  * The seam every database operation goes through. Node runs it on better-sqlite3, the browser on
  * a MessagePort to the database's worker.
  */
 export interface DatabaseExecutor {
   run(statement: SqlStatement): Promise<RunResult>;
-  all(statement: SqlStatement): Promise<RawRow[]>;
+  all(statement: SqlStatement, options?: ReadOptions): Promise<RawRow[]>;
   /** Runs every statement in order, all or none. */
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   /**
@@ -119,8 +144,12 @@ export class SerialExecutor implements DatabaseExecutor {
     return this.lock.runExclusive(() => this.connection.run(statement));
   }
 
-  all(statement: SqlStatement): Promise<RawRow[]> {
-    return this.lock.runExclusive(() => this.connection.all(statement));
+  all(statement: SqlStatement, options?: ReadOptions): Promise<RawRow[]> {
+    if (options?.later !== true) return this.lock.runExclusive(() => this.connection.all(statement));
+    return this.lock.runExclusive(async () => {
+      await nextTask();
+      return this.connection.all(statement);
+    });
   }
 
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
@@ -151,8 +180,8 @@ export class LazyExecutor implements DatabaseExecutor {
     return (await this.resolve()).run(statement);
   }
 
-  async all(statement: SqlStatement): Promise<RawRow[]> {
-    return (await this.resolve()).all(statement);
+  async all(statement: SqlStatement, options?: ReadOptions): Promise<RawRow[]> {
+    return (await this.resolve()).all(statement, options);
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {

@@ -1,4 +1,4 @@
-import type { DatabaseExecutor, RawRow, RunResult } from './executor';
+import type { DatabaseExecutor, RawRow, ReadOptions, RunResult } from './executor';
 import { DatabaseSession } from './session';
 import { quoteIdentifier, type SqlStatement, trustedSql } from './sql';
 import type { ColumnDefs, TableInfo } from './table';
@@ -48,9 +48,9 @@ class OpeningGate implements DatabaseExecutor {
     return this.inner.run(statement);
   }
 
-  async all(statement: SqlStatement): Promise<RawRow[]> {
+  async all(statement: SqlStatement, options?: ReadOptions): Promise<RawRow[]> {
     await this.ensureOpen();
-    return this.inner.all(statement);
+    return this.inner.all(statement, options);
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {

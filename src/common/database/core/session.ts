@@ -172,7 +172,7 @@ export class DatabaseSession {
    */
   watch(statement: SqlStatement, readsFrom: readonly TableRef[]): Observable<RawRow[]> {
     const root = this.root ?? this;
-    return this.registry.watch(readsFrom.map(tableName), () => root.executor.all(statement));
+    return this.registry.watch(readsFrom.map(tableName), (later) => root.executor.all(statement, { later }));
   }
 
   /** A watch query mapped by a table's reader; it reads that table unless told otherwise. */
@@ -182,8 +182,8 @@ export class DatabaseSession {
     options: { readonly readsFrom?: readonly TableRef[]; readonly prefix?: string } = {},
   ): Observable<DataOf<Cols>[]> {
     const root = this.root ?? this;
-    return this.registry.watch((options.readsFrom ?? [table]).map(tableName), async () => {
-      const raw = await root.executor.all(statement);
+    return this.registry.watch((options.readsFrom ?? [table]).map(tableName), async (later) => {
+      const raw = await root.executor.all(statement, { later });
       return raw.map((row) => table.map(row, options.prefix));
     });
   }

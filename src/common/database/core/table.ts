@@ -73,6 +73,8 @@ interface TableCore {
   readonly data: RowType<object>;
   readonly companion: PartialRowType<object>;
   readonly createStatement: string;
+  /** A new, still unfrozen row object for the reader to fill. */
+  readonly blankRow: () => Record<string, unknown>;
 }
 
 function present(value: unknown): boolean {
@@ -210,7 +212,8 @@ function buildCore(declaration: TableDeclaration<ColumnDefs>): TableCore {
     createStatement += `, PRIMARY KEY (${primaryKey.map((c) => c.quoted).join(', ')})`;
   createStatement += ');';
 
-  return { name: declaration.name, columns, byField, primaryKey, data, companion, createStatement };
+  const blankRow = () => Object.create(rowProto) as Record<string, unknown>;
+  return { name: declaration.name, columns, byField, primaryKey, data, companion, createStatement, blankRow };
 }
 
 /**
@@ -219,6 +222,8 @@ function buildCore(declaration: TableDeclaration<ColumnDefs>): TableCore {
  */
 export class TableInfo<Cols extends ColumnDefs> {
   private readonly readKeys: readonly string[];
+  /** The read keys under each prefix asked for so far. */
+  private readonly prefixedKeys = new Map<string, readonly string[]>();
 
   constructor(
     private readonly core: TableCore,
@@ -304,8 +309,9 @@ export class TableInfo<Cols extends ColumnDefs> {
    * prefix), decoded by its type and converter. NULL in a non-nullable column fails the read.
    */
   map(raw: RawRow, prefix?: string): DataOf<Cols> {
-    const keys = prefix === undefined ? this.readKeys : this.readKeys.map((k) => `${prefix}.${k}`);
-    const fields: Record<string, unknown> = {};
+    const keys = prefix === undefined ? this.readKeys : this.keysUnder(prefix);
+    // Decoded straight into the row object: every column gets a value, as `make` would give it.
+    const row = this.core.blankRow();
     const columns = this.core.columns;
     for (let i = 0; i < columns.length; i++) {
       const col = columns[i];
@@ -314,9 +320,19 @@ export class TableInfo<Cols extends ColumnDefs> {
       if (stored === null && !col.nullable) {
         throw new RowReadError(`The non-nullable column "${this.name}"."${col.sqlName}" holds no value`);
       }
-      fields[col.field] = col.decode(stored);
+      const decoded = col.decode(stored);
+      row[col.field] = decoded === undefined ? null : decoded;
     }
-    return this.core.data.make(fields) as DataOf<Cols>;
+    return Object.freeze(row) as DataOf<Cols>;
+  }
+
+  private keysUnder(prefix: string): readonly string[] {
+    let keys = this.prefixedKeys.get(prefix);
+    if (keys === undefined) {
+      keys = this.readKeys.map((k) => `${prefix}.${k}`);
+      this.prefixedKeys.set(prefix, keys);
+    }
+    return keys;
   }
 
   /** The column map of a row (null fields left out) or of a partial row (present fields only). */

@@ -14,22 +14,24 @@ export class WatchRegistry {
   }
 
   /**
-   * Runs `fetch` when subscribed and again after each change of a table in `readsFrom`.
+   * Runs `fetch` when subscribed and again after each change of a table in `readsFrom`
+   * (`afterWrite` then, so that the query can queue behind the write without delaying it).
    * Runs never overlap; changes that arrive during a run cause one more run after it, so the
    * last emission always reflects the last change.
    */
-  watch<T>(readsFrom: readonly string[], fetch: () => Promise<T>): Observable<T> {
+  watch<T>(readsFrom: readonly string[], fetch: (afterWrite: boolean) => Promise<T>): Observable<T> {
     return new Observable<T>((subscriber) => {
       let running = false;
       let again = false;
       let closed = false;
 
-      const run = async () => {
+      const run = async (afterWrite: boolean) => {
         running = true;
         try {
           do {
             again = false;
-            const value = await fetch();
+            const value = await fetch(afterWrite);
+            afterWrite = true;
             if (closed) return;
             subscriber.next(value);
           } while (again && !closed);
@@ -43,9 +45,9 @@ export class WatchRegistry {
       const subscription = this.changes.subscribe((tables) => {
         if (!readsFrom.some((table) => tables.has(table))) return;
         if (running) again = true;
-        else void run();
+        else void run(true);
       });
-      void run();
+      void run(false);
       return () => {
         closed = true;
         subscription.unsubscribe();
