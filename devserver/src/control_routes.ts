@@ -1,3 +1,4 @@
+import { isLocalOrigin } from './cors';
 import { HttpFault } from './envelope';
 import { type FailOptions, type Failures, parseFault } from './failures';
 import type { Hub } from './hub';
@@ -53,7 +54,7 @@ function times(body: Record<string, unknown>): FailOptions {
 
 /**
  * The same controls tests hold in-process, over HTTP for journeys that drive the server from
- * another process. Only callers on this machine may use them.
+ * another process. Only callers on this machine, and of pages only the app's, may use them.
  */
 export function controlRoutes(parts: {
   readonly store: Store;
@@ -65,6 +66,11 @@ export function controlRoutes(parts: {
   const guarded = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext) => RawReply): Route =>
     rawRoute(method, `${CONTROL_PREFIX}/${path}`, (ctx): RawReply => {
       if (!LOOPBACK.has(ctx.remoteAddress ?? '')) throw new HttpFault(403, 'control is loopback only');
+      // A page of any site open in the developer's browser reaches loopback too: only the app's
+      // pages (the origins CORS serves) and callers without a page (tests, curl) may control.
+      const origin = ctx.headers.origin;
+      if (origin !== undefined && !isLocalOrigin(origin))
+        throw new HttpFault(403, 'control is for the app only');
       return handler(ctx);
     });
   const control = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext) => unknown): Route =>
