@@ -1,3 +1,4 @@
+import { isLocalOrigin } from './cors';
 import { HttpFault } from './envelope';
 import { type FailOptions, type Failures, parseFault } from './failures';
 import type { Hub } from './hub';
@@ -8,6 +9,26 @@ import type { Store } from './store';
 export const CONTROL_PREFIX = '/__control';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A redirect to another host on this machine, for tests of what the client sends after one. */
+function redirectReply(ctx: RouteContext): RawReply {
+  const to = ctx.query.get('to');
+  let target: URL;
+  try {
+    target = new URL(to ?? '');
+  } catch {
+    throw new HttpFault(400, 'to must be an absolute address');
+  }
+  // Not an open redirect: only hosts on this machine.
+  if (!/^https?:$/.test(target.protocol) || !LOOPBACK_HOSTS.has(target.hostname)) {
+    throw new HttpFault(400, 'to must be a loopback address');
+  }
+  const status = Number(ctx.query.get('status') ?? 307);
+  if (![301, 302, 303, 307, 308].includes(status)) throw new HttpFault(400, 'status must be a redirect');
+  return { status, headers: { location: target.href }, body: '' };
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -33,7 +54,7 @@ function times(body: Record<string, unknown>): FailOptions {
 
 /**
  * The same controls tests hold in-process, over HTTP for journeys that drive the server from
- * another process. Only callers on this machine may use them.
+ * another process. Only callers on this machine, and of pages only the app's, may use them.
  */
 export function controlRoutes(parts: {
   readonly store: Store;
@@ -42,11 +63,18 @@ export function controlRoutes(parts: {
   readonly requests: RequestLog;
 }): readonly Route[] {
   const { store, hub, fail, requests } = parts;
-  const control = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext) => unknown): Route =>
+  const guarded = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext) => RawReply): Route =>
     rawRoute(method, `${CONTROL_PREFIX}/${path}`, (ctx): RawReply => {
       if (!LOOPBACK.has(ctx.remoteAddress ?? '')) throw new HttpFault(403, 'control is loopback only');
-      return jsonReply(handler(ctx) ?? { ok: true });
+      // A page of any site open in the developer's browser reaches loopback too: only the app's
+      // pages (the origins CORS serves) and callers without a page (tests, curl) may control.
+      const origin = ctx.headers.origin;
+      if (origin !== undefined && !isLocalOrigin(origin))
+        throw new HttpFault(403, 'control is for the app only');
+      return handler(ctx);
     });
+  const control = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext) => unknown): Route =>
+    guarded(method, path, (ctx) => jsonReply(handler(ctx) ?? { ok: true }));
 
   return [
     control('GET', 'sms', () => ({ code: store.smsCode })),
@@ -82,6 +110,8 @@ export function controlRoutes(parts: {
       return { delivered };
     }),
     control('POST', 'hub/drop', () => ({ dropped: hub.dropAll() })),
+    guarded('GET', 'redirect', redirectReply),
+    guarded('POST', 'redirect', redirectReply),
     control('POST', 'reset', () => {
       store.reset();
       fail.clear();

@@ -25,11 +25,15 @@ export class ApiFault extends Error {
   }
 }
 
-/** A failure answered with a bare HTTP status and a short text body. */
+/**
+ * A failure answered with an HTTP status and a short text body, or with the error envelope when
+ * it has an "err" code (as the back-end answers sizes it refuses).
+ */
 export class HttpFault extends Error {
   constructor(
     readonly status: number,
     message = `HTTP ${status}`,
+    readonly err?: string,
   ) {
     super(message);
     this.name = 'HttpFault';

@@ -12,7 +12,7 @@ interface FileAnswer {
 }
 
 beforeAll(async () => {
-  server = await startDevServer({ maxBodyBytes: 64 * 1024 });
+  server = await startDevServer({ maxUploadBytes: 64 * 1024 });
 });
 
 afterAll(async () => {

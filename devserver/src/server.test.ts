@@ -217,6 +217,20 @@ describe('control API', () => {
   });
 });
 
+describe('control API callers', () => {
+  it.each([
+    ['no Origin', {}, 200],
+    ['the app origin', { origin: 'http://127.0.0.1:5173' }, 200],
+    ['a site in the same browser', { origin: 'https://evil.example' }, 403],
+    ['an opaque origin', { origin: 'null' }, 403],
+  ])('with %s a reset is answered %i', async (_, headers, status) => {
+    server.fail.status('health', 503);
+    expect((await call('/__control/reset', { method: 'POST', headers })).status).toBe(status);
+    // Only an accepted reset clears the rule.
+    expect((await call('/api/health')).status).toBe(status === 200 ? 200 : 503);
+  });
+});
+
 describe('cross-origin headers', () => {
   it('answers a preflight from a localhost app origin with the app headers and credentials', async () => {
     const answer = await call('/api/test/me', {

@@ -1,14 +1,15 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { parseBody, readBody } from './body';
+import { bodyLimit, isMultipart, parseBody, readBody } from './body';
 import { CONTROL_PREFIX, controlRoutes } from './control_routes';
 import { answerPreflight, setCommonHeaders } from './cors';
 import { ApiFault, errorEnvelope, HttpFault, okEnvelope } from './envelope';
 import { Failures, type Fault } from './failures';
 import { Hub } from './hub';
-import { describeForm, RequestLog } from './request_log';
-import { findRoute, normalisePath, type Route, type RouteContext, routeKey } from './routes';
+import { logEntry, RequestLog } from './request_log';
+import { findRoute, normalisePath, type Route, type RouteContext } from './routes';
 import { authRoutes } from './routes/auth_routes';
 import { configRoutes } from './routes/config_routes';
 import { networkRoutes } from './routes/network_test_routes';
@@ -35,8 +36,10 @@ export interface DevServerOptions {
   readonly log?: boolean | ((line: string) => void);
   /** Extra routes, consulted before the built-in ones. */
   readonly routes?: readonly Route[];
-  /** Larger request bodies are answered 413, as the back-end refuses files over 10 MB. */
-  readonly maxBodyBytes?: number;
+  /** Larger multipart bodies are answered 413, as the back-end refuses files over 10 MB. */
+  readonly maxUploadBytes?: number;
+  /** Larger JSON and other bodies are answered 413. */
+  readonly maxJsonBytes?: number;
   readonly hubPingMs?: number;
 }
 
@@ -64,6 +67,9 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   notificationRoutes,
 ];
 
+/** Longer request targets (path and query) are answered 414. */
+export const MAX_URL_CHARS = 8 * 1024;
+
 const defaultFixturesDir = fileURLToPath(new URL('../fixtures', import.meta.url));
 
 function headerMap(req: IncomingMessage): Record<string, string> {
@@ -72,6 +78,26 @@ function headerMap(req: IncomingMessage): Record<string, string> {
     if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
   }
   return headers;
+}
+
+/**
+ * Node refuses a request line and headers over its header limit before any handler runs; the
+ * client should still get an answer, not a reset connection.
+ */
+function answerOverflow(error: NodeJS.ErrnoException & { rawPacket?: Buffer }, socket: Duplex): void {
+  if (!socket.writable) return;
+  if (error.code !== 'HPE_HEADER_OVERFLOW') {
+    socket.destroy();
+    return;
+  }
+  const packet = error.rawPacket ?? Buffer.alloc(0);
+  const lineEnd = packet.indexOf('\r\n');
+  const longUrl = lineEnd < 0 || lineEnd > MAX_URL_CHARS;
+  const status = longUrl ? '414 URI Too Long' : '431 Request Header Fields Too Large';
+  const body = JSON.stringify(errorEnvelope(longUrl ? 'uri_too_long' : 'headers_too_large'));
+  socket.end(
+    `HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
 }
 
 function sendJson(res: ServerResponse, value: unknown, status = 200): void {
@@ -111,7 +137,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         ? options.log
         : () => {};
   const smsCode = options.smsCode ?? '1234';
-  const maxBodyBytes = options.maxBodyBytes ?? 10 * 1024 * 1024;
+  const limits = {
+    uploadBytes: options.maxUploadBytes ?? 10 * 1024 * 1024,
+    jsonBytes: options.maxJsonBytes ?? 1024 * 1024,
+  };
   const store = new Store(loadFixtures(options.fixturesDir ?? defaultFixturesDir), smsCode, log);
   const requests = new RequestLog();
   const fail = new Failures();
@@ -130,6 +159,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = new URL(`http://localhost${req.url ?? '/'}`);
     const path = normalisePath(url.pathname);
     setCommonHeaders(res, req.headers.origin);
+    if ((req.url ?? '').length > MAX_URL_CHARS) throw new HttpFault(414, 'URL too long', 'uri_too_long');
     if (method === 'OPTIONS') {
       answerPreflight(res, req.headers.origin);
       return;
@@ -137,23 +167,30 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     res.on('finish', () => log(`${method} ${path} ${res.statusCode} ${Date.now() - started}ms`));
     const control = path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
 
-    const raw = await readBody(req, maxBodyBytes);
-    const body = raw.tooLarge ? undefined : await parseBody(req.headers['content-type'], raw.bytes);
+    const contentType = req.headers['content-type'];
+    const raw = await readBody(req, bodyLimit(contentType, limits));
+    const body = raw.tooLarge ? undefined : await parseBody(contentType, raw.bytes);
     if (!control) {
-      requests.add({
-        method,
-        path,
-        route: routeKey(path),
-        query: Object.fromEntries(url.searchParams),
-        headers: headerMap(req),
-        body: body instanceof FormData ? describeForm(body) : body,
-        time: started,
-      });
+      requests.add(
+        logEntry({
+          method,
+          path,
+          query: Object.fromEntries(url.searchParams),
+          headers: headerMap(req),
+          body,
+          rawBody: raw.bytes,
+          time: started,
+        }),
+      );
       for (const fault of fail.take(path)) {
         if (await applyFault(fault, req, res)) return;
       }
     }
-    if (raw.tooLarge) throw new HttpFault(413, 'request body too large');
+    if (raw.tooLarge) {
+      throw isMultipart(contentType)
+        ? new HttpFault(413, 'Размер файла должен быть меньше 10 МБ', 'file_too_large')
+        : new HttpFault(413, 'Тело запроса больше 1 МБ', 'request_too_large');
+    }
 
     const found = findRoute(routes, method, path);
     if (found.kind === 'none') {
@@ -186,6 +223,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     dispatch(req, res).catch((error: unknown) => {
       if (res.headersSent || res.destroyed) return;
       if (error instanceof ApiFault) sendJson(res, errorEnvelope(error.err, error.errdesc));
+      else if (error instanceof HttpFault && error.err !== undefined)
+        sendJson(res, errorEnvelope(error.err, error.message), error.status);
       else if (error instanceof HttpFault) sendText(res, error.message, error.status);
       else {
         log(`${req.method} ${req.url?.split('?')[0]} failed: ${(error as Error)?.stack ?? String(error)}`);
@@ -216,7 +255,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       hub.upgrade(req, socket, head);
     })().catch(() => socket.destroy());
   });
-  server.on('clientError', (_error, socket) => socket.destroy());
+  server.on('clientError', answerOverflow);
 
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {

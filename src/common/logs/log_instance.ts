@@ -1,5 +1,5 @@
 import { redactSecrets } from './redact_secrets';
-import { textForm } from './text_form';
+import { cutText, textForm } from './text_form';
 
 export type LogLevel = 'debug' | 'info' | 'error';
 
@@ -70,12 +70,13 @@ export class LogInstance {
     if (!this.settings.enabled) return;
     const record: LogRecord = {
       level,
-      message: redactSecrets(message),
+      // Masked before cut, so a cut cannot leave part of a token unmasked.
+      message: cutText(redactSecrets(message)),
       ...(error === undefined
         ? {}
         : {
-            error: redactSecrets(textForm(error)),
-            stack: error instanceof Error && error.stack ? redactSecrets(error.stack) : undefined,
+            error: cutText(redactSecrets(textForm(error))),
+            stack: stackOf(error),
           }),
       time: new Date(),
     };
@@ -83,6 +84,16 @@ export class LogInstance {
     if (this.records.length > this.settings.historyLimit) this.records.shift();
     if (this.settings.consoleLogs && this.filter.shouldLog(record))
       this.output.write(record, this.settings.source);
+  }
+}
+
+function stackOf(error: unknown): string | undefined {
+  try {
+    return error instanceof Error && typeof error.stack === 'string'
+      ? cutText(redactSecrets(error.stack))
+      : undefined;
+  } catch {
+    return undefined;
   }
 }
 

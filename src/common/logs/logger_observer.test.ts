@@ -3,7 +3,7 @@ import { type AnyProvider, AsyncValue, ProviderContainer, provider, stateProvide
 import { loggerInstanceProvider } from '../di/core_providers';
 import { LogInstance } from './log_instance';
 import { Logger, providerUpdateText } from './logger_observer';
-import { textForm } from './text_form';
+import { textForm, textFormLimit } from './text_form';
 
 function containerWithLogger(enabled: boolean) {
   const instance = new LogInstance({ source: 'test', enabled, historyLimit: 200, consoleLogs: false });
@@ -51,6 +51,57 @@ describe('textForm', () => {
     [cyclic, '{name: loop, self: ...}'],
   ])('of %o is %j', (value, expected) => {
     expect(textForm(value)).toBe(expected);
+  });
+
+  const revoked = Proxy.revocable({}, {});
+  revoked.revoke();
+  const nested = (levels: number) => {
+    let value: Record<string, unknown> = {};
+    for (let i = 0; i < levels; i++) value = { a: value };
+    return value;
+  };
+  const selfHolding = () => {
+    const list: unknown[] = [1];
+    list.push(list);
+    return list;
+  };
+  const fail = () => {
+    throw new Error('hostile');
+  };
+
+  // Values are made in the test: the test runner itself would trip over them in the table.
+  it.each<[string, () => unknown, string]>([
+    ['a null-prototype object', () => Object.assign(Object.create(null), { id: 'n1' }), '{id: n1}'],
+    [
+      'a throwing getter',
+      () => Object.defineProperty({ id: 'g1' }, 'size', { get: fail, enumerable: true }),
+      '{id: g1, size: <unreadable>}',
+    ],
+    ['a throwing toString', () => ({ toString: fail }), '<unreadable>'],
+    ['a toString giving no text', () => ({ toString: () => ({}) }), '<unreadable>'],
+    ['a revoked proxy', () => [1, revoked.proxy], '[1, <unreadable>]'],
+    ['a BigInt', () => ({ n: 12345678901234567890n }), '{n: 12345678901234567890}'],
+    ['an invalid date', () => new Date(Number.NaN), 'Invalid Date'],
+    ['a list holding itself', selfHolding, '[1, ...]'],
+  ])('of %s does not throw', (_, make, expected) => {
+    expect(textForm(make())).toBe(expected);
+  });
+
+  it('shows a 20,000-deep value down to a fixed depth', () => {
+    const text = textForm(nested(20_000));
+    expect(text.startsWith('{a: {a: ')).toBe(true);
+    expect(text).toContain('...');
+    expect(text.length).toBeLessThan(1000);
+  });
+
+  it.each([
+    ['a long text', 'x'.repeat(584_000)],
+    ['a long list', Array.from({ length: 50_000 }, (_, i) => ({ id: `post-${i}`, text: 'Привет' }))],
+    ['a long own text form', { toString: () => 'y'.repeat(600_000) }],
+  ])('cuts %s at the limit and says so', (_, value) => {
+    const text = textForm(value);
+    expect(text.length).toBeLessThanOrEqual(textFormLimit + 10);
+    expect(text.endsWith('…(cut)')).toBe(true);
   });
 
   it("uses a value's own text form", () => {

@@ -7,6 +7,7 @@ import {
   type LogRecord,
 } from './log_instance';
 import { LocaleLogs } from './logs';
+import { textFormLimit } from './text_form';
 
 function instance(enabled: boolean, historyLimit = 200, minLevel: 'debug' | 'info' | 'error' = 'debug') {
   const printed: LogRecord[] = [];
@@ -76,6 +77,25 @@ describe('LocaleLogs', () => {
       error: 'Error: card ****1111 refused',
     });
     expect(printed[0].message).toBe('confirm {tnx: ***}');
+  });
+});
+
+describe('records of hostile values', () => {
+  it('keeps a record of any error or message, each part cut to the limit', () => {
+    const { logger } = instance(true);
+    const hostile = Object.assign(Object.create(null), { huge: 'z'.repeat(600_000) });
+    logger.log('error', 'm'.repeat(600_000), hostile);
+    const [record] = logger.history;
+    expect(record.message.length).toBeLessThanOrEqual(textFormLimit + 10);
+    expect(record.error?.startsWith('{huge: zzz')).toBe(true);
+    expect(record.error?.length).toBeLessThanOrEqual(textFormLimit + 10);
+  });
+
+  it('masks a token before cutting, so a token across the cut is not left half shown', () => {
+    const { logger } = instance(true);
+    const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJib3JpcyJ9.c2lnbmF0dXJl';
+    logger.log('info', `${'.'.repeat(textFormLimit - 30)} ${jwt}`);
+    expect(logger.history[0].message).not.toContain('eyJ');
   });
 });
 

@@ -100,6 +100,26 @@ describe('session headers', () => {
       timezone: undefined,
     });
   });
+
+  const redirectTo = (target: string, status: number) =>
+    `${server.url}/__control/redirect?to=${encodeURIComponent(target)}&status=${status}`;
+
+  it.each([301, 302, 303, 307, 308])(
+    'refuses a %i redirect to another host and keeps the token from it',
+    async (status) => {
+      const { api } = clientFor(server, { token: member });
+      const error = await failureOf(api.client.get(redirectTo(`${otherHost.url}/api/health`, status)));
+      expect(error).toBeInstanceOf(network.RedirectRefused);
+      expect(otherHost.requests.entries).toEqual([]);
+    },
+  );
+
+  it('follows a redirect for a call without a token', async () => {
+    const { api } = clientFor(server, { token: null });
+    const answer = await api.client.get(redirectTo(`${otherHost.url}/api/health`, 307));
+    expect(answer.data).toEqual({ ok: true });
+    expect(otherHost.requests.to('health')).toHaveLength(1);
+  });
 });
 
 describe('addresses', () => {

@@ -80,12 +80,16 @@ describe('FileProvider upload', () => {
     expect(server.requests.entries).toEqual([]);
   });
 
-  it('fails as ToLargeError when the back-end refuses the size', async () => {
-    server.fail.status('/file/upload', 413);
+  it.each([
+    ['an injected 413', () => server.fail.status('/file/upload', 413), png],
+    ['a file over 10 MB', () => {}, new Uint8Array(10 * 1024 * 1024 + 1)],
+  ])('fails as ToLargeError when the back-end refuses the size: %s', async (_, arrange, bytes) => {
+    arrange();
     const { provider } = kit();
-    const error = await provider.upload(new File([png], 'a.png')).catch((e: unknown) => e);
+    const error = await provider.upload(new File([bytes], 'a.png')).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ToLargeError);
     expect(Errors.map(error).defaultMessage).toBe(testTranslations.file_must_be_less_10_mb);
+    expect(server.store.files.size).toBe(0);
   });
 
   it.each([

@@ -50,6 +50,17 @@ export class ToLargeError extends NetworkException {
   }
 }
 
+/**
+ * A call carrying the session headers was answered with a redirect. It is not followed: the
+ * browser cannot show where a redirect leads before it follows it, and a foreign host must
+ * never receive the token.
+ */
+export class RedirectRefused extends NetworkException {
+  constructor(requestOptions: AxiosRequestConfig) {
+    super(requestOptions, 'the back-end answered with a redirect');
+  }
+}
+
 /** HTTP 402 to 499 other than 404 and 413. */
 export class UnknownError extends NetworkException {
   constructor(requestOptions: AxiosRequestConfig) {

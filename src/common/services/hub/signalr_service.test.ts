@@ -235,7 +235,9 @@ describe('connection lifecycle', () => {
     expect(logins()).toEqual([]);
     await signIn(kit, 'dev-token-boris');
     const [negotiate] = server.requests.to('hub/negotiate');
-    expect(negotiate.query).toMatchObject({ v: '1', login: 'dev-token-boris' });
+    // The request log masks the token; the hub saw it.
+    expect(negotiate.query).toMatchObject({ v: '1', login: '***' });
+    expect(logins()).toEqual(['dev-token-boris']);
   });
 
   it('leaves exactly one connection after two signed-in statuses', async () => {

@@ -33,14 +33,57 @@ describe('splitLinks', () => {
       'Читайте https://a.test/x. Пишите help@a.test',
       [
         ['text', 'Читайте '],
-        ['url', 'https://a.test/x'],
+        ['url', 'https://a.test/x', 'https://a.test/x'],
         ['text', '. Пишите '],
-        ['email', 'help@a.test'],
+        ['email', 'help@a.test', 'mailto:help@a.test'],
       ],
     ],
-    ['www.a.test', [['url', 'www.a.test']]],
+    ['www.a.ru', [['url', 'www.a.ru', 'https://www.a.ru']]],
+    ['WWW.stridefy.app/run', [['url', 'WWW.stridefy.app/run', 'https://WWW.stridefy.app/run']]],
+    // Parentheses that belong to the address stay in it; those around it do not.
+    [
+      'См. https://ru.wikipedia.org/wiki/Бег_(спорт)',
+      [
+        ['text', 'См. '],
+        ['url', 'https://ru.wikipedia.org/wiki/Бег_(спорт)', 'https://ru.wikipedia.org/wiki/Бег_(спорт)'],
+      ],
+    ],
+    [
+      'Правила (https://a.ru/rules), до встречи',
+      [
+        ['text', 'Правила ('],
+        ['url', 'https://a.ru/rules', 'https://a.ru/rules'],
+        ['text', '), до встречи'],
+      ],
+    ],
+    ...['.', ',', '!', ';', '…'].map((mark): [string, string[][]] => [
+      `Забег http://a.ru/x${mark}`,
+      [
+        ['text', 'Забег '],
+        ['url', 'http://a.ru/x', 'http://a.ru/x'],
+        ['text', mark],
+      ],
+    ]),
+    [
+      'Пишите на mailto:team@a.ru или звоните tel:+7(495)123-45-67.',
+      [
+        ['text', 'Пишите на '],
+        ['email', 'mailto:team@a.ru', 'mailto:team@a.ru'],
+        ['text', ' или звоните '],
+        ['phone', 'tel:+7(495)123-45-67', 'tel:+7(495)123-45-67'],
+        ['text', '.'],
+      ],
+    ],
+    // Other schemes and scheme-less names without "www." stay text.
+    ['javascript:alert(1)', [['text', 'javascript:alert(1)']]],
+    ['ftp://a.ru/file и //a.ru/x', [['text', 'ftp://a.ru/file и //a.ru/x']]],
+    ['Откройте readme.md и a.ru', [['text', 'Откройте readme.md и a.ru']]],
   ])('%s', (message, expected) => {
-    expect(splitLinks(message).map((element) => [element.kind, element.text])).toEqual(expected);
+    expect(
+      splitLinks(message).map((element) =>
+        element.kind === 'text' ? [element.kind, element.text] : [element.kind, element.text, element.url],
+      ),
+    ).toEqual(expected);
   });
 });
 
