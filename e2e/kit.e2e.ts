@@ -93,3 +93,46 @@ describe('calendar range picker on the kit page', () => {
     expect(Math.abs(list - day)).toBeLessThanOrEqual(1);
   });
 });
+
+describe('file picking on the kit page', () => {
+  let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('copies a picture chosen in the file chooser into the documents folder, the later of two names', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl('/dev/kit.html'));
+    const documents = () =>
+      page.evaluate(async () => {
+        const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        const files: [string, number[]][] = [];
+        // The folder's entries are async-iterable in Chromium; the DOM typings lack it.
+        const entries = (
+          folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+        ).entries();
+        for await (const [name, handle] of entries) {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          files.push([name, [...new Uint8Array(await file.arrayBuffer())]]);
+        }
+        return files;
+      });
+    for (const [count, bytes] of [
+      [1, [1, 2, 3]],
+      [2, [9, 8, 7, 6]],
+    ] as const) {
+      await page.getByRole('button', { name: 'Выбрать фото' }).click({ timeout: 60000 });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
+      await (await chooser).setFiles({
+        name: 'run.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from([...bytes]),
+      });
+      const picked = page.locator(`[data-testid="kit-picked"][data-count="${count}"]`);
+      expect(await picked.textContent()).toBe('/documents/run.png');
+    }
+    expect(await documents()).toEqual([['run.png', [9, 8, 7, 6]]]);
+  });
+});

@@ -4,6 +4,7 @@ import { ProviderScope } from 'vx_provider/react';
 import { NavigationDepthContext } from 'vx_router';
 import { GradeLevel } from '../../common/domain/models/enums/profile_enums';
 import { Record } from '../../common/domain/models/statistics';
+import { WebPermissionPlatform, WebPicturePicker } from '../../common/platform/picture_picker';
 import { DarkTheme, LightTheme } from '../../common/theme_controller/theme_state';
 import { DecimalInputFormatter } from '../../common/utils/decimal_input_formatter';
 import { Formatters } from '../../common/utils/formatters';
@@ -28,6 +29,8 @@ import { CalendarStatus } from '../../common/widgets/datetime_picker/calendar_ra
 import { CustomCalendarDateRangePicker } from '../../common/widgets/datetime_picker/calendar_range_picker';
 import { SuccessDialog } from '../../common/widgets/dialogs/success_dialog';
 import { ZrAction, ZrDialog } from '../../common/widgets/dialogs/zr_dialog';
+import { FilePickerUtil } from '../../common/widgets/file_picker/file_picker_util';
+import { PermissionUtils } from '../../common/widgets/file_picker/permission_utils';
 import { KeyboardVisibleWidget } from '../../common/widgets/keyboard_visible_widget';
 import { ModalHost, useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { KvNotification } from '../../common/widgets/notifications/kv_notification';
@@ -623,6 +626,29 @@ function Calendar() {
   );
 }
 
+function FilePicking() {
+  const navigator = useModalNavigator();
+  const [deps] = useState(() => ({
+    picker: new WebPicturePicker(),
+    permissions: new PermissionUtils(new WebPermissionPlatform()),
+  }));
+  const [picked, setPicked] = useState({ path: '—', count: 0 });
+  const pick = async () => {
+    const file = await FilePickerUtil.pick({ ...deps, navigator });
+    setPicked((old) => ({ path: file?.path ?? 'ничего', count: old.count + 1 }));
+  };
+  return (
+    <Section title="FilePickerUtil">
+      <div style={row}>
+        {PrimaryButton.select('Выбрать фото', () => void pick(), false)}
+        <span data-testid="kit-picked" data-count={picked.count}>
+          {picked.path}
+        </span>
+      </div>
+    </Section>
+  );
+}
+
 function ThemeSwitch({ dark, onChange }: { dark: boolean; onChange: (dark: boolean) => void }) {
   return (
     <div style={{ display: 'flex', gap: 8, padding: `${sh(12)} ${sw(21)}` }}>
@@ -657,6 +683,7 @@ export function KitPage({ theme = 'light' }: KitPageProps) {
                 <People />
                 <Records />
                 <Calendar />
+                <FilePicking />
               </div>
             </NotificationOverlay>
           </ModalHost>
