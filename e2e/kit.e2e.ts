@@ -21,3 +21,118 @@ describe('kit page', () => {
     await screenshot(page, `kit-${theme}`);
   });
 });
+
+describe('calendar range picker on the kit page', () => {
+  let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  async function openCalendar(viewport: { width: number; height: number }) {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.setViewportSize(viewport);
+    await page.goto(appUrl('/dev/kit.html'));
+    const calendar = page.getByTestId('kit-calendar');
+    await calendar.scrollIntoViewIfNeeded({ timeout: 60000 });
+    return { page, calendar };
+  }
+
+  /** Centres of the weekday letters and of the day columns of the first built month. */
+  async function columns(calendar: Awaited<ReturnType<typeof openCalendar>>['calendar']) {
+    return calendar.evaluate((root) => {
+      const headers = root.querySelector('[data-calendar-headers] > div') as HTMLElement;
+      const grid = root.querySelector('section[data-built] h3 + div') as HTMLElement;
+      const centre = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return Math.round(box.left + box.width / 2);
+      };
+      return {
+        headerWidth: headers.getBoundingClientRect().width,
+        gridWidth: grid.getBoundingClientRect().width,
+        headers: [...headers.children].slice(1, 8).map(centre),
+        days: [...grid.children].slice(1, 8).map(centre),
+      };
+    });
+  }
+
+  it.each([
+    ['portrait', 480, { width: 412, height: 892 }],
+    ['landscape', 384, { width: 892, height: 412 }],
+  ])(
+    'stands the weekday letters over the day columns in %s, at most %i wide',
+    async (name, widest, viewport) => {
+      const { page, calendar } = await openCalendar(viewport);
+      const layout = await columns(calendar);
+      expect(layout.headerWidth).toBe(layout.gridWidth);
+      expect(layout.headers).toEqual(layout.days);
+      expect(layout.gridWidth).toBeGreaterThan(300);
+      await calendar.screenshot({ path: await screenshot(page, `kit-calendar-${name}`) });
+      // Given more room than the kit's column, the grids stop at their widest.
+      await calendar.evaluate((root) => {
+        (root as HTMLElement).style.width = '700px';
+      });
+      const wide = await columns(calendar);
+      expect([wide.headerWidth, wide.gridWidth]).toEqual([widest, widest]);
+      expect(wide.headers).toEqual(wide.days);
+    },
+  );
+
+  it('keeps a day moved to with the keyboard in view, at the end after moving down', async () => {
+    const { page, calendar } = await openCalendar({ width: 412, height: 892 });
+    await calendar.locator('button[tabindex="0"]').focus();
+    for (let i = 0; i < 8; i += 1) await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(400);
+    const { list, day } = await calendar.evaluate((root) => {
+      const scroller = root.querySelector('[data-calendar-headers] + div') as HTMLElement;
+      return {
+        list: scroller.getBoundingClientRect().bottom,
+        day: (document.activeElement as HTMLElement).getBoundingClientRect().bottom,
+      };
+    });
+    expect(Math.abs(list - day)).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('file picking on the kit page', () => {
+  let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('copies a picture chosen in the file chooser into the documents folder, the later of two names', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl('/dev/kit.html'));
+    const documents = () =>
+      page.evaluate(async () => {
+        const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        const files: [string, number[]][] = [];
+        // The folder's entries are async-iterable in Chromium; the DOM typings lack it.
+        const entries = (
+          folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+        ).entries();
+        for await (const [name, handle] of entries) {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          files.push([name, [...new Uint8Array(await file.arrayBuffer())]]);
+        }
+        return files;
+      });
+    for (const [count, bytes] of [
+      [1, [1, 2, 3]],
+      [2, [9, 8, 7, 6]],
+    ] as const) {
+      await page.getByRole('button', { name: 'Выбрать фото' }).click({ timeout: 60000 });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
+      await (await chooser).setFiles({
+        name: 'run.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from([...bytes]),
+      });
+      const picked = page.locator(`[data-testid="kit-picked"][data-count="${count}"]`);
+      expect(await picked.textContent()).toBe('/documents/run.png');
+    }
+    expect(await documents()).toEqual([['run.png', [9, 8, 7, 6]]]);
+  });
+});

@@ -63,6 +63,16 @@ describe('sign-in journey', () => {
 
     const weight = pageOf(page, 'weight-page');
     await weight.waitFor();
+    // The empty field's hint stands in the number's own size, beside the unit.
+    const sizes = await weight
+      .locator('input[name="weight"]')
+      .evaluate((input) => [
+        getComputedStyle(input, '::placeholder').fontSize,
+        getComputedStyle(input).fontSize,
+        getComputedStyle(input.nextElementSibling as Element).fontSize,
+      ]);
+    expect(new Set(sizes).size).toBe(1);
+    await screenshot(page, 'sign-in-08-weight-empty');
     await weight.locator('input[name="weight"]').pressSequentially('062');
     expect(await weight.locator('input[name="weight"]').inputValue()).toBe('62');
     await screenshot(page, 'sign-in-08-weight');

@@ -26,6 +26,7 @@ export function envFor(backend: DevServer, appUrl: string, featureToggle: Record
     term: `${backend.url}/docs/term`,
     signalr: `${backend.hubUrl}?v=1`,
     appsflyer_dev_key: '',
+    short_links_url: `${backend.url}/v1/shortLinks`,
     feature_toggle: featureToggle,
   };
 }

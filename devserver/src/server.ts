@@ -15,6 +15,7 @@ import { configRoutes } from './routes/config_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { shortLinkRoutes } from './routes/short_link_routes';
 import { loadFixtures, Store } from './store';
 import { systemRoutes } from './system_routes';
 
@@ -65,6 +66,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   configRoutes,
   authRoutes,
   notificationRoutes,
+  shortLinkRoutes,
 ];
 
 /** Longer request targets (path and query) are answered 414. */

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useRead, useWatch } from 'vx_provider/react';
 import { VxBrowserBack, VxRouterView } from 'vx_router';
+import { appAnalyticsProvider } from '../common/analytics/app_analytics';
 import { configProvider } from '../common/config/config_providers';
 import { AppConstants } from '../common/localization/app_constants';
 import { i18n } from '../common/localization/localization';
@@ -33,6 +34,8 @@ export function App() {
   const crash = useRead(crashReporterProvider);
   // The hub listens for sign-in announcements, so it must exist before the first one.
   useRead(signalRProvider);
+  // Starts the analytics, and starts it again whenever the settings it reads change.
+  useWatch(appAnalyticsProvider);
   useEffect(() => installUiErrorHook(logs, crash), [logs, crash]);
 
   const config = useWatch(configProvider);

@@ -160,7 +160,7 @@ export const Assets = {
     icvTerribleLight: new SvgGenImage('assets/images/icv_terrible_light.svg', 48, 48),
     link: new SvgGenImage('assets/images/link.svg', 24, 24),
     lock: new SvgGenImage('assets/images/lock.svg', 24, 24),
-    logo: new SvgGenImage('assets/images/logo.svg', 180, 40),
+    logo: new SvgGenImage('assets/images/logo.svg', 80, 80),
     main: new SvgGenImage('assets/images/main.svg', 42, 20),
     onboardingScreen1: new AssetGenImage('assets/images/onboarding_screen_1.png', 360, 400),
     onboardingScreen1Dark: new AssetGenImage('assets/images/onboarding_screen_1_dark.png', 360, 400),

@@ -171,12 +171,15 @@ function cardMark(label: string, background: string, foreground: string): string
 const strideMark = (x: number, y: number, scale: number, colour: string) =>
   `<g transform="translate(${x} ${y}) scale(${scale})"><path d="M4 30 L16 6 L22 18 L28 10 L40 30" stroke="${colour}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round" fill="none"/></g>`;
 
-function logoWordmark(): string {
+// The tile is the dark background's own colour: a light rim keeps its outline on the dark theme.
+const tileRim = 'stroke="#FFFFFF" stroke-opacity="0.24"';
+
+/** The mark alone: the splash writes the name beneath it in the theme's own text. */
+function logoMark(): string {
   return svg(
-    180,
-    40,
-    `<rect width="40" height="40" rx="12" fill="${ink}"/>\n${strideMark(0, 2, 1, lime)}\n` +
-      `<text x="50" y="21" font-family="${font}" font-size="24" font-weight="700" fill="${ink}" dominant-baseline="central">Stridefy</text>`,
+    80,
+    80,
+    `<rect x="1" y="1" width="78" height="78" rx="23" fill="${ink}" ${tileRim} stroke-width="2"/>\n${strideMark(8, 10, 1.6, lime)}`,
   );
 }
 
@@ -293,12 +296,13 @@ function groupMask(): string {
   return svg(100, 100, `<polygon points="${hexagonPoints(50, 50, 50)}" fill="#000000"/>`);
 }
 
+/** One picture for both themes: the name sits inside the tile, light on dark. */
 function helloLogo(): string {
   return svg(
     300,
     300,
-    `<rect x="50" y="40" width="200" height="200" rx="56" fill="${ink}"/>\n${strideMark(80, 80, 3.5, lime)}\n` +
-      `<text x="150" y="275" font-family="${font}" font-size="36" font-weight="700" fill="${ink}" text-anchor="middle" dominant-baseline="central">Stridefy</text>`,
+    `<rect x="31" y="31" width="238" height="238" rx="64" fill="${ink}" ${tileRim} stroke-width="3"/>\n${strideMark(80, 62, 3.5, lime)}\n` +
+      `<text x="150" y="226" font-family="${font}" font-size="36" font-weight="700" fill="#FAFAFC" text-anchor="middle" dominant-baseline="central">Stridefy</text>`,
   );
 }
 
@@ -487,7 +491,7 @@ const vectors: Record<string, Source> = {
   icon_xp: O(xpMark),
   link: L('link'),
   lock: L('lock'),
-  logo: O(logoWordmark),
+  logo: O(logoMark),
   main: O(mainBadge),
   pinned: L('pin'),
   plus: L('plus'),

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, rawRoute, startDevServer } from '../../../devserver/src/server';
 import { clientFor, configFor } from '../network/test_kit';
 import { FakeSharePlatform } from '../platform/share';
-import { ShareService, type ShortLinkBuilder, sharedImageName } from './share_service';
+import { ShareService, sharedImageName } from './share_service';
+import type { ShortLinkBuilder } from './short_links';
 
 const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const pictureRoute = rawRoute('GET', 'pics/run.png', () => ({

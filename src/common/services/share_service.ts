@@ -9,23 +9,7 @@ import {
   type SharePlatform,
   sharePlatformProvider,
 } from '../platform/share';
-
-/** Turns a long link on the deep-link address into the link members pass on. */
-export interface ShortLinkBuilder {
-  build(longLink: URL, prefix: string): Promise<string>;
-}
-
-/** Without a short-link service the long link is shared as it is; it opens the app all the same. */
-export class LongLinks implements ShortLinkBuilder {
-  async build(longLink: URL): Promise<string> {
-    return longLink.toString();
-  }
-}
-
-export const shortLinkBuilderProvider = provider<ShortLinkBuilder>(
-  'shortLinkBuilderProvider',
-  () => new LongLinks(),
-);
+import { LongLinks, type ShortLinkBuilder, shortLinkBuilderProvider } from './short_links';
 
 /** The file name a fetched picture is shared under. */
 export const sharedImageName = 'image.png';

@@ -1,9 +1,10 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { ProviderScope } from 'vx_provider/react';
 import { NavigationDepthContext } from 'vx_router';
 import { GradeLevel } from '../../common/domain/models/enums/profile_enums';
 import { Record } from '../../common/domain/models/statistics';
+import { WebPermissionPlatform, WebPicturePicker } from '../../common/platform/picture_picker';
 import { DarkTheme, LightTheme } from '../../common/theme_controller/theme_state';
 import { DecimalInputFormatter } from '../../common/utils/decimal_input_formatter';
 import { Formatters } from '../../common/utils/formatters';
@@ -24,8 +25,12 @@ import { LocationItemListWidget } from '../../common/widgets/cards/location_item
 import { LuCardBorderPosition, LuCardWidget } from '../../common/widgets/cards/lu_card_widget';
 import { MonthStatisticsIndicatorWidget } from '../../common/widgets/cards/month_statistics_indicator_widget';
 import { TextItemListWidget } from '../../common/widgets/cards/text_item_list_widget';
+import { CalendarStatus } from '../../common/widgets/datetime_picker/calendar_range';
+import { CustomCalendarDateRangePicker } from '../../common/widgets/datetime_picker/calendar_range_picker';
 import { SuccessDialog } from '../../common/widgets/dialogs/success_dialog';
 import { ZrAction, ZrDialog } from '../../common/widgets/dialogs/zr_dialog';
+import { FilePickerUtil } from '../../common/widgets/file_picker/file_picker_util';
+import { PermissionUtils } from '../../common/widgets/file_picker/permission_utils';
 import { KeyboardVisibleWidget } from '../../common/widgets/keyboard_visible_widget';
 import { ModalHost, useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { KvNotification } from '../../common/widgets/notifications/kv_notification';
@@ -595,6 +600,55 @@ function Records() {
   );
 }
 
+function Calendar() {
+  const [status] = useState(() => new ReplaySubject<CalendarStatus>(1));
+  const [range, setRange] = useState<{ start?: Date; end?: Date }>({});
+  const today = new Date();
+  return (
+    <Section title="CustomCalendarDateRangePicker">
+      <div data-testid="kit-calendar" style={{ height: 420 }}>
+        <CustomCalendarDateRangePicker
+          firstDate={new Date(2023, 3, 18)}
+          lastDate={today}
+          currentDate={new Date(today.getFullYear(), today.getMonth() - 1, today.getDate())}
+          status={status}
+          onStartDateChanged={(start) => setRange({ start })}
+          onEndDateChanged={(end) => setRange((old) => ({ ...old, end }))}
+        />
+      </div>
+      <div style={row}>
+        <span data-testid="kit-calendar-range">
+          {[range.start, range.end].map((day) => day?.toLocaleDateString('ru') ?? '…').join(' – ')}
+        </span>
+        {PrimaryButton.select('Сбросить', () => status.next(CalendarStatus.reset), false)}
+      </div>
+    </Section>
+  );
+}
+
+function FilePicking() {
+  const navigator = useModalNavigator();
+  const [deps] = useState(() => ({
+    picker: new WebPicturePicker(),
+    permissions: new PermissionUtils(new WebPermissionPlatform()),
+  }));
+  const [picked, setPicked] = useState({ path: '—', count: 0 });
+  const pick = async () => {
+    const file = await FilePickerUtil.pick({ ...deps, navigator });
+    setPicked((old) => ({ path: file?.path ?? 'ничего', count: old.count + 1 }));
+  };
+  return (
+    <Section title="FilePickerUtil">
+      <div style={row}>
+        {PrimaryButton.select('Выбрать фото', () => void pick(), false)}
+        <span data-testid="kit-picked" data-count={picked.count}>
+          {picked.path}
+        </span>
+      </div>
+    </Section>
+  );
+}
+
 function ThemeSwitch({ dark, onChange }: { dark: boolean; onChange: (dark: boolean) => void }) {
   return (
     <div style={{ display: 'flex', gap: 8, padding: `${sh(12)} ${sw(21)}` }}>
@@ -628,6 +682,8 @@ export function KitPage({ theme = 'light' }: KitPageProps) {
                 <Lists />
                 <People />
                 <Records />
+                <Calendar />
+                <FilePicking />
               </div>
             </NotificationOverlay>
           </ModalHost>

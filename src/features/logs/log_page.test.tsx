@@ -1,17 +1,41 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ProviderContainer } from 'vx_provider';
+import { ProviderScope } from 'vx_provider/react';
+import { i18n } from '../../common/localization/localization';
+import { trackSyncLoggerProvider } from '../../common/track/track_sync_logger';
+import { initKitTranslations, KitTestScope } from '../../common/widgets/testing/kit_test_support';
 import { LogPage } from './log_page';
 
+beforeAll(async () => {
+  await initKitTranslations();
+  i18n.addResourceBundle('ru', 'translation', { delete: 'Удалить' }, true, true);
+});
+
+afterEach(cleanup);
+
 describe('LogPage', () => {
-  it('titles the page "Log", shows one row per message and empties the log from its action', () => {
-    const onClear = vi.fn();
-    render(<LogPage messages={['sync started', { id: 'r1', state: 'done' }]} onClear={onClear} />);
+  it('follows the sync log under its "Log" bar and empties it from the bar action', () => {
+    const container = new ProviderContainer();
+    const log = container.read(trackSyncLoggerProvider.notifier);
+    log.add('sync started');
+    render(
+      <ProviderScope container={container}>
+        <KitTestScope>
+          <LogPage />
+        </KitTestScope>
+      </ProviderScope>,
+    );
     expect(screen.getByRole('heading').textContent).toBe('Log');
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['sync started']);
+    act(() => log.add('run r1 sent'));
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
       'sync started',
-      '{id: r1, state: done}',
+      'run r1 sent',
     ]);
-    fireEvent.click(screen.getByRole('button', { name: 'delete' }));
-    expect(onClear).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(container.read(trackSyncLoggerProvider)).toEqual([]);
+    container.dispose();
   });
 });

@@ -1,39 +1,57 @@
-import deleteIcon from 'lucide-static/icons/trash-2.svg?url';
+import { useRead, useWatch } from 'vx_provider/react';
+import { tr } from '../../common/localization/localization';
 import { textForm } from '../../common/logs/text_form';
-
-export interface LogPageProps {
-  /** The run-synchronisation log's messages, oldest first. */
-  readonly messages: readonly unknown[];
-  /** Empties that log. */
-  readonly onClear: () => void;
-}
+import { trackSyncLoggerProvider } from '../../common/track/track_sync_logger';
+import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
+import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
+import { TapArea } from '../../common/widgets/buttons/tap_area';
+import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
+import { TextStyle, TextThemes } from '../../common/widgets/themes/text_themes';
+import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
+import { Assets } from '../../generated/assets.gen';
 
 /** The debug page listing the run-synchronisation log, with an action that empties it. */
-export function LogPage({ messages, onClear }: LogPageProps) {
+export function LogPage() {
+  const messages = useWatch(trackSyncLoggerProvider);
+  const logger = useRead(trackSyncLoggerProvider.notifier);
+  const colors = useThemeExtension(ColorsScheme);
+  const text = useThemeExtension(TextThemes);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <header style={{ display: 'flex', alignItems: 'center', padding: '0 8px', minHeight: 56 }}>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 20 }}>Log</h1>
-        <button
-          type="button"
-          aria-label="delete"
-          onClick={onClear}
-          style={{ background: 'none', border: 0, padding: 8 }}
-        >
-          <img src={deleteIcon} alt="" width={24} height={24} />
-        </button>
-      </header>
+    <main
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.background.css }}
+    >
+      <KVAppBar
+        title="Log"
+        actions={[
+          <TapArea
+            key="delete"
+            onTap={() => logger.clear()}
+            label={tr('delete')}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 48, height: 48 }}
+          >
+            {SvgPictureExtensions.colored(Assets.images.iconTrashLarge, colors.textPrimary, {
+              width: 24,
+              height: 24,
+            })}
+          </TapArea>,
+        ]}
+      />
       <ul style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
         {messages.map((message, index) => (
           <li
             // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at its end or empties, so positions are stable
             key={index}
-            style={{ padding: '8px 16px', borderBottom: '1px solid #8884', whiteSpace: 'pre-wrap' }}
+            style={{
+              ...TextStyle.css(TextStyle.copyWith(text.mediumTextRegular, { color: colors.textPrimary })),
+              padding: '8px 16px',
+              borderBottom: `1px solid ${colors.border.css}`,
+              whiteSpace: 'pre-wrap',
+            }}
           >
             {textForm(message)}
           </li>
         ))}
       </ul>
-    </div>
+    </main>
   );
 }

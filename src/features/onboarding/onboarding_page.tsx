@@ -15,7 +15,7 @@ import { OauthPage } from '../auth/oauth_page';
 import { onboardingPageCount, onboardingProvider } from './onboarding';
 import { OnboardingContent } from './onboarding_content';
 import { OnboardingPagination } from './onboarding_pagination';
-import { HowToGetMoneySheet, WhoPaysMoneySheet } from './onboarding_sheets';
+import { HowToGetMoneySheet, howToGetMoneyHeightFactor, WhoPaysMoneySheet } from './onboarding_sheets';
 import { usePageLifetime } from './use_page_lifetime';
 
 const lightPictures: readonly AssetGenImage[] = [
@@ -62,9 +62,9 @@ export function OnboardingPage() {
     return () => holder.pageController.attach(null);
   }, [holder]);
 
-  const openSheet = (sheet: () => ReactNode) => {
+  const openSheet = (sheet: () => ReactNode, heightFactor?: number) => {
     holder.pauseTimer();
-    void LuBottomSheet.show(sheet, modals).finally(() => holder.continueTimer());
+    void LuBottomSheet.show(sheet, modals, true, heightFactor).finally(() => holder.continueTimer());
   };
 
   const onScroll = () => {
@@ -74,8 +74,11 @@ export function OnboardingPage() {
     if (page !== holder.state.currentPage) holder.pageChanged(page);
   };
 
-  const link = (text: string, sheet: () => ReactNode) => (
-    <TapArea onTap={() => openSheet(sheet)} style={{ display: 'block', width: '100%', textAlign: 'center' }}>
+  const link = (text: string, sheet: () => ReactNode, heightFactor?: number) => (
+    <TapArea
+      onTap={() => openSheet(sheet, heightFactor)}
+      style={{ display: 'block', width: '100%', textAlign: 'center' }}
+    >
       <span
         style={TextStyle.css(
           TextStyle.copyWith(context.textTheme.subtitleBold, { color: context.colors.textPrimary }),
@@ -89,7 +92,7 @@ export function OnboardingPage() {
   const bottoms: readonly (ReactNode | undefined)[] = [
     undefined,
     undefined,
-    link(tr('onboarding.how_to_get_money.title'), () => <HowToGetMoneySheet />),
+    link(tr('onboarding.how_to_get_money.title'), () => <HowToGetMoneySheet />, howToGetMoneyHeightFactor),
     link(tr('onboarding.who_pays_money.title'), () => <WhoPaysMoneySheet />),
     PrimaryButton.primary(tr('onboarding.start'), () => router.push(new VxPage({ child: <OauthPage /> }))),
   ];

@@ -21,6 +21,9 @@ function useStyles() {
   };
 }
 
+/** The how-to-get-money sheet opens at full size: this share of the screen. */
+export const howToGetMoneyHeightFactor = 0.85;
+
 /** How members get paid: an introduction and eight steps, each on its own card. */
 export function HowToGetMoneySheet() {
   const styles = useStyles();
@@ -30,7 +33,8 @@ export function HowToGetMoneySheet() {
         <div
           data-testid="how-to-get-money"
           style={{
-            maxHeight: '85vh',
+            flex: '1 1 auto',
+            minHeight: 0,
             overflowY: 'auto',
             display: 'flex',
             flexDirection: 'column',

@@ -8,11 +8,14 @@ import {
   firstDayOfWeek,
   initialMonthIndex,
   isDayDisabled,
+  keyAlignment,
   monthAt,
+  monthHeight,
   monthRows,
   monthTitle,
   moveFocus,
   numberOfMonths,
+  revealOffset,
   updateSelection,
   weekdayHeaders,
 } from './calendar_range';
@@ -221,5 +224,41 @@ describe('moveFocus', () => {
     ['2024-01-01', '2023-06-10'],
   ])('first focus on %s lands on %s', (day, expected) => {
     expect(text(clampDay(d(day), first, last))).toBe(expected);
+  });
+});
+
+describe('monthHeight', () => {
+  // 45 title + rows x 42 + (rows - 1) x 8 + 12 gap.
+  it.each([
+    ['2021-02-01', 1, 4, 'February 2021 starts on a Monday: four full rows'],
+    ['2023-05-01', 1, 5, 'May 2023 starts on a Monday'],
+    ['2023-04-01', 1, 5, 'April 2023 starts on a Saturday, the sixth cell'],
+    ['2023-04-01', 0, 6, 'a Sunday-first week puts the same 1 April on the seventh cell'],
+  ])('%s (week from day %i) has %i rows: %s', (month, weekStartsOn, rows) => {
+    expect(monthHeight(d(month), weekStartsOn)).toBe(45 + rows * 42 + (rows - 1) * 8 + 12);
+  });
+});
+
+describe('revealOffset', () => {
+  const view = { top: 100, height: 300 };
+  it.each<[string, 'start' | 'end', number, number, number | undefined]>([
+    ['below the view, moving on', 'end', 420, 462, 162],
+    ['inside the view, moving on', 'end', 200, 242, undefined],
+    ['above the view, moving on: not scrolled back', 'end', 20, 62, undefined],
+    ['above the view, moving back', 'start', 20, 62, 20],
+    ['inside the view, moving back', 'start', 150, 192, undefined],
+    ['below the view, moving back: not scrolled on', 'start', 420, 462, undefined],
+  ])('%s', (_, alignment, top, bottom, expected) => {
+    expect(revealOffset(alignment, { top, bottom }, view)).toBe(expected);
+  });
+
+  it.each([
+    ['ArrowLeft', 'start'],
+    ['ArrowUp', 'start'],
+    ['ArrowRight', 'end'],
+    ['ArrowDown', 'end'],
+    ['Tab', undefined],
+  ])('%s keeps the day at the %s', (key, expected) => {
+    expect(keyAlignment(key)).toBe(expected);
   });
 });

@@ -185,3 +185,38 @@ export function clampDay(day: Date, firstDate: Date, lastDate: Date): Date {
   if (value > startOfDay(lastDate)) return startOfDay(lastDate);
   return value;
 }
+
+/** Sizes of a month in the list: title 45, rows 42 high with 8 between, a gap of 12 below. */
+export const monthLayout = { titleHeight: 45, rowHeight: 42, rowGap: 8, bottomGap: 12 } as const;
+
+/** The height a month takes in the list, known before it is built. */
+export function monthHeight(month: Date, weekStartsOn: number): number {
+  const first = startOfMonth(month);
+  const offset = (first.getDay() - weekStartsOn + 7) % 7;
+  const rows = Math.ceil((offset + getDaysInMonth(first)) / 7);
+  const { titleHeight, rowHeight, rowGap, bottomGap } = monthLayout;
+  return titleHeight + rows * rowHeight + (rows - 1) * rowGap + bottomGap;
+}
+
+/** Which edge of the view a day moved to by this key is kept at: left and up go to the start. */
+export function keyAlignment(key: string): 'start' | 'end' | undefined {
+  if (key === 'ArrowLeft' || key === 'ArrowUp') return 'start';
+  if (key === 'ArrowRight' || key === 'ArrowDown') return 'end';
+  return undefined;
+}
+
+/**
+ * The scroll offset that brings an item into view at the given edge, or nothing when it need not
+ * move: a move towards the end only scrolls forward, a move towards the start only back.
+ */
+export function revealOffset(
+  alignment: 'start' | 'end',
+  item: { readonly top: number; readonly bottom: number },
+  view: { readonly top: number; readonly height: number },
+): number | undefined {
+  if (alignment === 'end') {
+    const target = item.bottom - view.height;
+    return target > view.top ? target : undefined;
+  }
+  return item.top < view.top ? item.top : undefined;
+}

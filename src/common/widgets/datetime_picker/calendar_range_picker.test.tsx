@@ -3,7 +3,9 @@ import { format } from 'date-fns';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { i18n } from '../../localization/localization';
+import { FakeHaptics } from '../../platform/haptics';
 import { initKitTranslations, KitTestScope } from '../testing/kit_test_support';
+import { ScreenScaleProvider } from '../themes/scale';
 import { CalendarStatus } from './calendar_range';
 import { CustomCalendarDateRangePicker } from './calendar_range_picker';
 
@@ -20,26 +22,39 @@ beforeAll(async () => {
 
 afterEach(cleanup);
 
-function open(props: { initialStartDate?: Date; initialEndDate?: Date } = {}) {
+interface OpenOptions {
+  initialStartDate?: Date;
+  initialEndDate?: Date;
+  lastDate?: Date;
+  currentDate?: Date;
+  screen?: { width: number; height: number };
+  dir?: 'rtl';
+}
+
+function open({ screen: size = { width: 412, height: 892 }, dir, ...props }: OpenOptions = {}) {
   const reports: string[] = [];
   const status = new ReplaySubject<CalendarStatus>(1);
+  const haptics = new FakeHaptics();
   render(
     <KitTestScope>
-      <div style={{ height: 600 }}>
-        <CustomCalendarDateRangePicker
-          {...props}
-          firstDate={new Date(2023, 3, 18)}
-          lastDate={new Date(2023, 5, 10, 18)}
-          currentDate={new Date(2023, 4, 20)}
-          status={status}
-          onStartDateChanged={(date) => reports.push(`start ${format(date, 'yyyy-MM-dd HH:mm')}`)}
-          onEndDateChanged={(date) => reports.push(`end ${date ? format(date, 'yyyy-MM-dd') : '-'}`)}
-        />
-      </div>
+      <ScreenScaleProvider size={size}>
+        <div style={{ height: 600 }} dir={dir}>
+          <CustomCalendarDateRangePicker
+            firstDate={new Date(2023, 3, 18)}
+            lastDate={new Date(2023, 5, 10, 18)}
+            currentDate={new Date(2023, 4, 20)}
+            {...props}
+            haptics={haptics}
+            status={status}
+            onStartDateChanged={(date) => reports.push(`start ${format(date, 'yyyy-MM-dd HH:mm')}`)}
+            onEndDateChanged={(date) => reports.push(`end ${date ? format(date, 'yyyy-MM-dd') : '-'}`)}
+          />
+        </div>
+      </ScreenScaleProvider>
     </KitTestScope>,
     { reactStrictMode: true },
   );
-  return { reports, status };
+  return { reports, status, haptics };
 }
 
 function month(title: string): HTMLElement {
@@ -70,10 +85,11 @@ describe('CustomCalendarDateRangePicker', () => {
   });
 
   it('reports the start on the first tap, the end on a later one, and bands the days between', () => {
-    const { reports } = open();
+    const { reports, haptics } = open();
     fireEvent.click(day('май 2023', 9));
     fireEvent.click(day('май 2023', 16));
     expect(reports).toEqual(['start 2023-05-09 00:00', 'end 2023-05-16']);
+    expect(haptics.taps).toBe(2);
     expect(pressed()).toEqual([
       expect.stringMatching(/^9, .*9 мая 2023 г\., начало периода$/),
       expect.stringMatching(/^16, .*16 мая 2023 г\., конец периода$/),
@@ -111,6 +127,47 @@ describe('CustomCalendarDateRangePicker', () => {
     fireEvent.click(before);
     fireEvent.click(after);
     expect(reports).toEqual([]);
+  });
+
+  it('builds only the months around the one shown first, which opens at the top', () => {
+    // Six years of months; the list opens on May 2025.
+    open({ lastDate: new Date(2029, 0, 1), currentDate: new Date(2025, 4, 20) });
+    const list = month('май 2025').parentElement as HTMLElement;
+    expect(list.children).toHaveLength(70);
+    const built = [...list.querySelectorAll<HTMLElement>('[data-built]')].map((m) =>
+      m.getAttribute('aria-label'),
+    );
+    expect(built).toContain('май 2025');
+    expect(built).toContain('апрель 2025');
+    expect(built.length).toBeLessThan(8);
+    expect(within(month('январь 2027')).queryAllByRole('button')).toEqual([]);
+    // Every month keeps its height unbuilt, so the offset of May 2025 is the sum of those before.
+    const before = [...list.children].slice(0, 25) as HTMLElement[];
+    expect(list.scrollTop).toBe(before.reduce((sum, m) => sum + Number.parseFloat(m.style.height), 0));
+    expect(list.scrollTop).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['portrait', { width: 412, height: 892 }, '480px'],
+    ['landscape', { width: 892, height: 412 }, '384px'],
+  ])('in %s the grids, headers included, are at most %s wide', (_, size, width) => {
+    open({ screen: size });
+    const grids = [
+      document.querySelector<HTMLElement>('[data-calendar-headers] > div'),
+      month('май 2023').querySelector<HTMLElement>('div'),
+    ];
+    expect(grids.map((grid) => grid?.style.maxWidth)).toEqual([width, width]);
+  });
+
+  it('swaps left and right and paints the band mirrored in right-to-left text', () => {
+    open({ dir: 'rtl', initialStartDate: new Date(2023, 4, 9), initialEndDate: new Date(2023, 4, 16) });
+    expect(day('май 2023', 16).parentElement?.style.background).toContain('to left');
+    expect(day('май 2023', 9).parentElement?.style.background).toContain('to right');
+    day('май 2023', 9).focus();
+    fireEvent.keyDown(day('май 2023', 9), { key: 'ArrowLeft' });
+    expect(document.activeElement).toBe(day('май 2023', 10));
+    fireEvent.keyDown(day('май 2023', 10), { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(day('май 2023', 9));
   });
 
   it('keeps one day in the tab order and moves it with the arrow keys inside the limits', () => {

@@ -1,4 +1,4 @@
-import { format, isSameDay, type Locale, startOfDay } from 'date-fns';
+import { differenceInCalendarMonths, format, isSameDay, type Locale, startOfDay } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import {
   type CSSProperties,
@@ -11,7 +11,9 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Observable } from 'rxjs';
+import { appHaptics, type HapticsPlatform } from '../../platform/haptics';
 import { ColorsScheme } from '../themes/colors_scheme';
+import { useScale } from '../themes/scale';
 import { TextStyle, TextThemes } from '../themes/text_themes';
 import { useThemeExtension } from '../themes/theme_scope';
 import {
@@ -22,11 +24,15 @@ import {
   firstDayOfWeek,
   initialMonthIndex,
   isDayDisabled,
+  keyAlignment,
   monthAt,
+  monthHeight,
+  monthLayout,
   monthRows,
   monthTitle,
   moveFocus,
   numberOfMonths,
+  revealOffset,
   updateSelection,
   weekdayHeaders,
 } from './calendar_range';
@@ -43,22 +49,41 @@ export interface CustomCalendarDateRangePickerProps {
   /** A stream that gives a new listener its latest value; the owner completes it. */
   readonly status: Observable<CalendarStatus>;
   readonly locale?: Locale;
+  readonly haptics?: HapticsPlatform;
 }
 
-const rowHeight = 42;
-const rowGap = 8;
 const edgeWidth = 8;
+// Months within this distance of the view are built; the rest stay empty boxes of their height.
+const buildAhead = 600;
+const scrollDuration = 200;
 
-function gridStyle(): CSSProperties {
+function gridStyle(maxWidth: number): CSSProperties {
   return {
     display: 'grid',
     gridTemplateColumns: `${edgeWidth}px repeat(7, 1fr) ${edgeWidth}px`,
-    gridAutoRows: `${rowHeight}px`,
-    rowGap: `${rowGap}px`,
-    maxWidth: 480,
+    gridAutoRows: `${monthLayout.rowHeight}px`,
+    rowGap: `${monthLayout.rowGap}px`,
+    maxWidth,
     margin: '0 auto',
   };
 }
+
+/** Scrolls `element` to `top` over `duration` ms, easing in and out; answers a cancel. */
+function animateScrollTop(element: HTMLElement, top: number, duration: number): () => void {
+  const from = element.scrollTop;
+  const started = performance.now();
+  let frame = 0;
+  const step = (now: number): void => {
+    const t = Math.min(1, (now - started) / duration);
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    element.scrollTop = from + (top - from) * eased;
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+const dayKey = (day: Date): string => format(day, 'yyyy-MM-dd');
 
 /** Month grids in a scrolling list; the first tap picks the start, a later one the end. */
 export function CustomCalendarDateRangePicker({
@@ -71,15 +96,32 @@ export function CustomCalendarDateRangePicker({
   onEndDateChanged,
   status,
   locale = ru,
+  haptics = appHaptics(),
 }: CustomCalendarDateRangePickerProps) {
   const colors = useThemeExtension(ColorsScheme);
   const text = useThemeExtension(TextThemes);
+  const scale = useScale();
   const { t } = useTranslation();
-  const [bounds] = useState(() => ({
-    first: startOfDay(firstDate),
-    last: startOfDay(lastDate),
-    shownIndex: initialMonthIndex(initialStartDate, currentDate, firstDate, lastDate),
-  }));
+  const weekStartsOn = firstDayOfWeek(locale);
+  const [bounds] = useState(() => {
+    const first = startOfDay(firstDate);
+    const last = startOfDay(lastDate);
+    const heights: number[] = [];
+    const offsets: number[] = [];
+    let offset = 0;
+    for (let index = 0; index < numberOfMonths(first, last); index += 1) {
+      offsets.push(offset);
+      heights.push(monthHeight(monthAt(first, index), weekStartsOn));
+      offset += heights[index];
+    }
+    return {
+      first,
+      last,
+      heights,
+      offsets,
+      shownIndex: initialMonthIndex(initialStartDate, currentDate, firstDate, lastDate),
+    };
+  });
   const [selection, setSelection] = useState<CalendarSelection>(() => ({
     start: initialStartDate && startOfDay(initialStartDate),
     end: initialEndDate && startOfDay(initialEndDate),
@@ -90,20 +132,11 @@ export function CustomCalendarDateRangePicker({
   const [focusedDay, setFocusedDay] = useState(() =>
     clampDay(selection.start ?? initialStartDate ?? currentDate, firstDate, lastDate),
   );
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    const target = event.target as HTMLElement;
-    const from = target.dataset.day;
-    if (from === undefined) return;
-    const [year, monthNumber, dayNumber] = from.split('-').map(Number);
-    const next = moveFocus(new Date(year, monthNumber - 1, dayNumber), event.key, bounds.first, bounds.last);
-    if (next === undefined) return;
-    event.preventDefault();
-    setFocusedDay(next);
-    const button = listRef.current?.querySelector<HTMLElement>(`[data-day="${format(next, 'yyyy-MM-dd')}"]`);
-    button?.focus();
-    button?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
-  };
+  // A day the keyboard moved to, focused once its month is built.
+  const [focusMove, setFocusMove] = useState<{ day: Date; alignment: 'start' | 'end' }>();
+  const [view, setView] = useState({ top: bounds.offsets[bounds.shownIndex] ?? 0, height: 0 });
+  const [rightToLeft, setRightToLeft] = useState(false);
+  const listRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const subscription = status.subscribe((value) => {
@@ -112,14 +145,53 @@ export function CustomCalendarDateRangePicker({
     return () => subscription.unsubscribe();
   }, [status]);
 
-  const listRef = useRef<HTMLDivElement>(null);
+  // The list opens with the first-shown month at its top; earlier months lie above it.
   useLayoutEffect(() => {
     const list = listRef.current;
-    const shown = list?.querySelector<HTMLElement>(`[data-month-index="${bounds.shownIndex}"]`);
-    if (list && shown) list.scrollTop = shown.offsetTop - list.offsetTop;
-  }, [bounds.shownIndex]);
+    if (!list) return;
+    list.scrollTop = bounds.offsets[bounds.shownIndex] ?? 0;
+    setView({ top: list.scrollTop, height: list.clientHeight });
+    setRightToLeft(list.closest('[dir]')?.getAttribute('dir') === 'rtl');
+  }, [bounds]);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!focusMove || !list) return;
+    const button = list.querySelector<HTMLElement>(`[data-day="${dayKey(focusMove.day)}"]`);
+    if (!button) return;
+    button.focus({ preventScroll: true });
+    const listBox = list.getBoundingClientRect();
+    const box = button.getBoundingClientRect();
+    const top = box.top - listBox.top + list.scrollTop;
+    const target = revealOffset(
+      focusMove.alignment,
+      { top, bottom: top + box.height },
+      { top: list.scrollTop, height: list.clientHeight },
+    );
+    if (target === undefined) return;
+    return animateScrollTop(list, target, scrollDuration);
+  }, [focusMove]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const from = (event.target as HTMLElement).dataset.day;
+    const alignment = keyAlignment(event.key);
+    if (from === undefined || alignment === undefined) return;
+    const [year, monthNumber, dayNumber] = from.split('-').map(Number);
+    const next = moveFocus(
+      new Date(year, monthNumber - 1, dayNumber),
+      event.key,
+      bounds.first,
+      bounds.last,
+      rightToLeft,
+    );
+    if (next === undefined) return;
+    event.preventDefault();
+    setFocusedDay(next);
+    setFocusMove({ day: next, alignment });
+  };
 
   const select = (day: Date): void => {
+    void haptics.selectionTap();
     const result = updateSelection(selectionRef.current, day);
     selectionRef.current = result.selection;
     setFocusedDay(startOfDay(day));
@@ -130,15 +202,19 @@ export function CustomCalendarDateRangePicker({
     }
   };
 
-  const weekStartsOn = firstDayOfWeek(locale);
   const headers = useMemo(() => weekdayHeaders(locale), [locale]);
   const body = TextStyle.css(text.mediumTextRegular);
   const band = colors.buttonPrimary.withOpacity(0.2).css;
+  const maxWidth = scale.width > scale.height ? 384 : 480;
   const now = new Date();
-  const count = numberOfMonths(bounds.first, bounds.last);
+  const buildFrom = view.top - Math.max(view.height, buildAhead);
+  const buildTo = view.top + view.height + Math.max(view.height, buildAhead);
+  const focusedMonth = differenceInCalendarMonths(focusedDay, bounds.first);
+  // The half of a cell towards the start of the line, which is the right one in right-to-left text.
+  const leadingSide = rightToLeft ? 'left' : 'right';
+  const trailingSide = rightToLeft ? 'right' : 'left';
 
-  const months = [];
-  for (let index = 0; index < count; index += 1) {
+  const buildMonth = (index: number) => {
     const month = monthAt(bounds.first, index);
     const cells = [];
     for (const [row, week] of monthRows(month, weekStartsOn, selection).entries()) {
@@ -168,16 +244,16 @@ export function CustomCalendarDateRangePicker({
           highlight === 'highlightAll'
             ? band
             : highlight === 'highlightLeading'
-              ? `linear-gradient(to right, ${band} 50%, transparent 50%)`
+              ? `linear-gradient(to ${leadingSide}, ${band} 50%, transparent 50%)`
               : highlight === 'highlightTrailing'
-                ? `linear-gradient(to left, ${band} 50%, transparent 50%)`
+                ? `linear-gradient(to ${trailingSide}, ${band} 50%, transparent 50%)`
                 : undefined;
         cells.push(
           <div key={`day-${day.getDate()}`} data-band={highlight} style={{ background: bandBackground }}>
             <button
               type="button"
               disabled={disabled}
-              data-day={format(day, 'yyyy-MM-dd')}
+              data-day={dayKey(day)}
               tabIndex={isSameDay(day, focusedDay) ? 0 : -1}
               aria-label={label}
               aria-pressed={selected}
@@ -210,12 +286,12 @@ export function CustomCalendarDateRangePicker({
         );
       }
     }
-    months.push(
-      <section key={index} data-month-index={index} aria-label={monthTitle(month, now, locale)}>
+    return (
+      <>
         <h3
           style={{
             ...TextStyle.css(text.titleMedium),
-            height: 45,
+            height: monthLayout.titleHeight,
             margin: 0,
             padding: '0 16px',
             display: 'flex',
@@ -224,28 +300,55 @@ export function CustomCalendarDateRangePicker({
         >
           {monthTitle(month, now, locale)}
         </h3>
-        <div style={gridStyle()}>{cells}</div>
-        <div style={{ height: 12 }} />
-      </section>,
+        <div style={gridStyle(maxWidth)}>{cells}</div>
+      </>
     );
-  }
+  };
+
+  const months = bounds.heights.map((height, index) => {
+    const top = bounds.offsets[index];
+    const built = index === focusedMonth || (top + height > buildFrom && top < buildTo);
+    const month = monthAt(bounds.first, index);
+    return (
+      <section
+        key={dayKey(month)}
+        data-month-index={index}
+        data-built={built || undefined}
+        aria-label={monthTitle(month, now, locale)}
+        style={{ height, boxSizing: 'border-box', paddingBottom: monthLayout.bottomGap }}
+      >
+        {built ? buildMonth(index) : null}
+      </section>
+    );
+  });
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {/* The same gutter as the list below, so the letters stand over the day columns. */}
       <div
         aria-hidden
-        style={{ ...gridStyle(), background: colors.backgroundSecondary.css, maxWidth: 'none' }}
+        data-calendar-headers
+        style={{ background: colors.backgroundSecondary.css, overflow: 'hidden', scrollbarGutter: 'stable' }}
       >
-        <div />
-        {headers.map((name, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: narrow names repeat within a week
-          <div key={i} style={{ ...body, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {name}
-          </div>
-        ))}
-        <div />
+        <div style={gridStyle(maxWidth)}>
+          <div />
+          {headers.map((name, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: narrow names repeat within a week
+            <div key={i} style={{ ...body, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {name}
+            </div>
+          ))}
+          <div />
+        </div>
       </div>
-      <div ref={listRef} onKeyDown={onKeyDown} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div
+        ref={listRef}
+        onKeyDown={onKeyDown}
+        onScroll={(event) =>
+          setView({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })
+        }
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollbarGutter: 'stable' }}
+      >
         {months}
       </div>
     </div>

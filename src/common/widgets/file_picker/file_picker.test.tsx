@@ -1,24 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { i18n } from '../../localization/localization';
+import type {
+  AppPermission,
+  PermissionPlatform,
+  PermissionStatus,
+  PickerPlatform,
+} from '../../platform/picture_picker';
 import { type ModalNavigator, useModalNavigator } from '../modal/modal_host';
 import { KitTestScope } from '../testing/kit_test_support';
 import { initMoreKitTranslations } from '../testing/more_kit_texts';
-import {
-  AvatarDelete,
-  AvatarPickSuccess,
-  baseName,
-  FilePickerUtil,
-  type PickerPlatform,
-} from './file_picker_util';
+import { AvatarDelete, AvatarPickSuccess, baseName, FilePickerUtil } from './file_picker_util';
 import { isPath } from './is_path';
-import {
-  type AppPermission,
-  type PermissionPlatform,
-  type PermissionStatus,
-  PermissionUtils,
-  photoPermissionsFor,
-} from './permission_utils';
+import { PermissionUtils, photoPermissionsFor } from './permission_utils';
 
 beforeAll(async () => {
   await initMoreKitTranslations();

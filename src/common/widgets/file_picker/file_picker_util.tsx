@@ -1,5 +1,11 @@
 import { VxPage } from 'vx_router';
 import { tr } from '../../localization/localization';
+import type {
+  ImageSource,
+  PermissionStatus,
+  PickedFile,
+  PickerPlatform,
+} from '../../platform/picture_picker';
 import { TapArea } from '../buttons/tap_area';
 import { ZrAction, ZrDialog } from '../dialogs/zr_dialog';
 import { type ModalNavigator, useModalRoute } from '../modal/modal_host';
@@ -9,23 +15,7 @@ import { ColorsScheme } from '../themes/colors_scheme';
 import { sh, sw } from '../themes/scale';
 import { TextStyle, TextThemes } from '../themes/text_themes';
 import { useThemeExtension } from '../themes/theme_scope';
-import type { PermissionStatus, PermissionUtils } from './permission_utils';
-
-export type ImageSource = 'camera' | 'gallery';
-
-/** A picture file on the device. */
-export interface PickedFile {
-  readonly path: string;
-}
-
-/** The platform's picture picker and file system. */
-export interface PickerPlatform {
-  /** The picked picture, no size or quality limits; undefined when the user picked nothing. */
-  pickImage(source: ImageSource): Promise<PickedFile | undefined>;
-  documentsDirectory(): Promise<string>;
-  /** Copies over a file of the same name. */
-  copyFile(from: string, to: string): Promise<void>;
-}
+import type { PermissionUtils } from './permission_utils';
 
 export type AvatarPickResult = AvatarPickSuccess | AvatarDelete;
 

@@ -1,17 +1,4 @@
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
-
-/** The Android runtime permissions the photo pickers need. */
-export type AppPermission = 'storage' | 'accessMediaLocation' | 'photos' | 'videos' | 'camera';
-
-/** The platform's runtime permissions and device facts, behind one seam. */
-export interface PermissionPlatform {
-  /** The Android SDK level of the device. */
-  sdkInt(): Promise<number>;
-  status(permission: AppPermission): Promise<PermissionStatus>;
-  /** Asks through the system dialog and answers the status after it. */
-  request(permission: AppPermission): Promise<PermissionStatus>;
-  openAppSettings(): Promise<void>;
-}
+import type { AppPermission, PermissionPlatform, PermissionStatus } from '../../platform/picture_picker';
 
 /** The permissions that stand for reading the photo library on an SDK level, in asking order. */
 export function photoPermissionsFor(sdkInt: number): readonly AppPermission[] {

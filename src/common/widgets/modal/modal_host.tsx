@@ -19,6 +19,11 @@ export interface ModalRoute {
   readonly barrierDismissible?: boolean;
   readonly barrierColor?: Color;
   readonly barrierLabel?: string;
+  /**
+   * A sheet whose content fills it takes this share of the screen (a scroll-controlled sheet
+   * that starts at full size); otherwise a sheet fits its content, up to 9/16 of the screen.
+   */
+  readonly heightFactor?: number;
 }
 
 /** Where modal routes are pushed; `root` is the outermost host. */
@@ -190,9 +195,10 @@ function RouteLayer({
     ? {
         position: 'relative',
         width: '100%',
-        // Not scroll-controlled: at most 9/16 of the screen, as modal sheets are by default.
-        maxHeight: '56.25%',
-        overflowY: 'auto',
+        // Sized to its content up to 9/16 of the screen, unless the route fixes its height.
+        ...(route.heightFactor === undefined
+          ? { maxHeight: '56.25%', overflowY: 'auto' }
+          : { height: `${route.heightFactor * 100}%`, display: 'flex', flexDirection: 'column' }),
         backgroundColor: background,
         borderRadius: '24px 24px 0 0',
         animation: closing ? leave : enter,

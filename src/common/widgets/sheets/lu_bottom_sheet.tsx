@@ -64,6 +64,9 @@ export function LuBottomSheet({ child, image, noBottomSpacer = false }: LuBottom
         display: 'flex',
         flexDirection: 'column',
         width: '100%',
+        // Fills a sheet of a fixed height; a sheet sized to its content ignores it.
+        flex: '1 1 auto',
+        minHeight: 0,
         backgroundColor: colors.background.css,
         borderRadius: '24px 24px 0 0',
         overflow: 'hidden',
@@ -94,11 +97,13 @@ LuBottomSheet.show = <T,>(
   builder: () => ReactNode,
   navigator: ModalNavigator,
   useRootNavigator = true,
+  heightFactor?: number,
 ): Promise<T | undefined> =>
   (useRootNavigator ? navigator.root : navigator).push<T>({
     kind: 'sheet',
     builder,
     barrierDismissible: true,
+    heightFactor,
   });
 
 export interface LuBottomSheetButtonProps<T> {

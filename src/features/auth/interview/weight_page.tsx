@@ -13,6 +13,7 @@ import { InterviewLayout } from './interview_layout';
 import { TypeUpdated } from './type_updated';
 import { useStep } from './use_step';
 import { WeightInputFormatter } from './weight_input_formatter';
+import styles from './weight_page.module.css';
 
 const maxWeightLength = 3;
 
@@ -73,6 +74,7 @@ export function WeightPage({ weightControl }: { readonly weightControl: FormCont
         <input
           aria-label="weight"
           name="weight"
+          className={styles.weight}
           type="tel"
           inputMode="numeric"
           placeholder="56"

@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+import { type Phone, pageOf } from './journey_helpers.ts';
+
+describe('onboarding sheets', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('opens the how-to-get-money sheet at full size, 85% of the screen', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    const hello = pageOf(page, 'hello-page');
+    await hello.waitFor({ timeout: 60000 });
+    await hello.getByTestId('btnEnter').getByRole('button').click();
+    const onboarding = pageOf(page, 'onboarding-page');
+    await onboarding.waitFor();
+    await onboarding.getByText('Как получить деньги?').click();
+    const sheet = page.getByTestId('how-to-get-money');
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    const height = await page
+      .locator('[data-modal-route="sheet"]')
+      .evaluate((layer) => (layer.lastElementChild as HTMLElement).getBoundingClientRect().height);
+    expect(height).toBeCloseTo(892 * 0.85, 0);
+    await screenshot(page, 'onboarding-how-to-get-money');
+  });
+});

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+import { type Phone, pageOf } from './journey_helpers.ts';
+
+describe('splash and start page in both themes', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it.each(['light', 'dark'] as const)('shows the mark centred and the name once (%s)', async (theme) => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.emulateMedia({ colorScheme: theme });
+    // The splash stays while the remote configuration is on its way.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/mobile/config/remote/list', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl());
+    const splash = page.getByTestId('splash-loading');
+    await splash.waitFor({ timeout: 60000 });
+    await page.waitForFunction(() => {
+      const mark = document.querySelector<HTMLImageElement>('[data-testid="splash-loading"] img');
+      return mark?.complete === true && document.fonts.status === 'loaded';
+    });
+    const layout = await splash.evaluate((column) => {
+      const mark = column.querySelector('img') as HTMLImageElement;
+      const box = mark.getBoundingClientRect();
+      return {
+        centre: box.left + box.width / 2,
+        pageCentre: column.getBoundingClientRect().width / 2,
+        loaded: mark.complete && mark.naturalWidth > 0,
+        text: column.textContent,
+        source: mark.src,
+      };
+    });
+    // The page writes the name; the picture must not write it a second time in its own font.
+    const picture = await (await page.request.get(layout.source)).text();
+    expect(picture).not.toContain('<text');
+    expect(layout.loaded).toBe(true);
+    expect(Math.abs(layout.centre - layout.pageCentre)).toBeLessThanOrEqual(1);
+    expect(layout.text).toBe('Stridefy');
+    await screenshot(page, `splash-${theme}`);
+    release();
+    await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, `hello-${theme}`);
+  });
+});

@@ -1,0 +1,147 @@
+import { provider } from 'vx_provider';
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** A picture file on the device. */
+export interface PickedFile {
+  readonly path: string;
+}
+
+/** The platform's picture picker and file system. */
+export interface PickerPlatform {
+  /** The picked picture, no size or quality limits; undefined when the user picked nothing. */
+  pickImage(source: ImageSource): Promise<PickedFile | undefined>;
+  documentsDirectory(): Promise<string>;
+  /** Copies over a file of the same name. */
+  copyFile(from: string, to: string): Promise<void>;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+/** The Android runtime permissions the photo pickers need. */
+export type AppPermission = 'storage' | 'accessMediaLocation' | 'photos' | 'videos' | 'camera';
+
+/** The platform's runtime permissions and device facts, behind one seam. */
+export interface PermissionPlatform {
+  /** The Android SDK level of the device. */
+  sdkInt(): Promise<number>;
+  status(permission: AppPermission): Promise<PermissionStatus>;
+  /** Asks through the system dialog and answers the status after it. */
+  request(permission: AppPermission): Promise<PermissionStatus>;
+  openAppSettings(): Promise<void>;
+}
+
+/**
+ * A file input needs no runtime permission: the browser's chooser is the member's consent, so
+ * every permission counts as granted and there are no settings to open.
+ */
+export class WebPermissionPlatform implements PermissionPlatform {
+  async sdkInt(): Promise<number> {
+    return 0;
+  }
+
+  async status(): Promise<PermissionStatus> {
+    return 'granted';
+  }
+
+  async request(): Promise<PermissionStatus> {
+    return 'granted';
+  }
+
+  async openAppSettings(): Promise<void> {}
+}
+
+/** What the web picker reaches of the browser. */
+export interface WebPickerEnv {
+  readonly document: Document;
+  /** The root of the origin's private file system. */
+  storageRoot(): Promise<FileSystemDirectoryHandle>;
+}
+
+const documentsFolder = '/documents';
+const pickedPrefix = '/picked/';
+
+function segments(path: string): string[] {
+  const parts = path.split('/').filter((part) => part !== '');
+  if (parts.length === 0 || parts.some((part) => part === '.' || part === '..')) {
+    throw new TypeError(`not a file path: ${path}`);
+  }
+  return parts;
+}
+
+/**
+ * Pictures through a file input (one picture, any size; the camera where the phone offers it),
+ * kept in the origin private file system: the documents folder is "/documents" there.
+ */
+export class WebPicturePicker implements PickerPlatform {
+  // The picked file stays in memory until it is copied, like a picker's temporary file.
+  private picked: { readonly path: string; readonly file: Blob } | undefined;
+  private picks = 0;
+
+  constructor(
+    private readonly env: WebPickerEnv = {
+      document: globalThis.document,
+      storageRoot: () => navigator.storage.getDirectory(),
+    },
+  ) {}
+
+  pickImage(source: ImageSource): Promise<PickedFile | undefined> {
+    const input = this.env.document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    return new Promise((resolve) => {
+      const finish = (file: File | undefined): void => {
+        input.remove();
+        // The accept list is only a hint to the chooser: anything else counts as no picture.
+        if (file === undefined || !file.type.startsWith('image/') || file.name.includes('/')) {
+          resolve(undefined);
+          return;
+        }
+        this.picks += 1;
+        const path = `${pickedPrefix}${this.picks}/${file.name}`;
+        this.picked = { path, file };
+        resolve({ path });
+      };
+      input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
+      input.addEventListener('cancel', () => finish(undefined), { once: true });
+      this.env.document.body.append(input);
+      input.click();
+    });
+  }
+
+  async documentsDirectory(): Promise<string> {
+    return documentsFolder;
+  }
+
+  async copyFile(from: string, to: string): Promise<void> {
+    const parts = segments(to);
+    const source = this.picked?.path === from ? this.picked.file : await this.read(from);
+    let folder = await this.env.storageRoot();
+    for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part, { create: true });
+    const handle = await folder.getFileHandle(parts[parts.length - 1], { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(source);
+    await writable.close();
+    if (this.picked?.path === from) this.picked = undefined;
+  }
+
+  /** A file of the private file system by its path. */
+  async read(path: string): Promise<File> {
+    const parts = segments(path);
+    let folder = await this.env.storageRoot();
+    for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+    return (await folder.getFileHandle(parts[parts.length - 1])).getFile();
+  }
+}
+
+export const pickerPlatformProvider = provider<PickerPlatform>(
+  'pickerPlatformProvider',
+  () => new WebPicturePicker(),
+);
+
+export const permissionPlatformProvider = provider<PermissionPlatform>(
+  'permissionPlatformProvider',
+  () => new WebPermissionPlatform(),
+);
