@@ -14,6 +14,7 @@ import { configRoutes } from './routes/config_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { trackingRoutes } from './routes/tracking_routes';
 import { loadFixtures, Store } from './store';
 import { systemRoutes } from './system_routes';
 
@@ -62,6 +63,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   configRoutes,
   authRoutes,
   notificationRoutes,
+  trackingRoutes,
 ];
 
 const defaultFixturesDir = fileURLToPath(new URL('../fixtures', import.meta.url));

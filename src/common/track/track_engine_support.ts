@@ -55,8 +55,8 @@ export async function engineRig(
   dao: TrackDao,
   api: TrackProvider,
   logs: TrackAndroid['logs'],
+  time: ManualTime = new ManualTime(),
 ): Promise<EngineRig> {
-  const time = new ManualTime();
   const geo = new FakeGeolocation();
   const ble = new FakeBleData();
   const steps = new FakeStepCounter();
