@@ -63,11 +63,19 @@ async function main(): Promise<void> {
     const last = sum(SAMPLES - BLOCK, SAMPLES);
     const cpuRatio = sum(SAMPLES - BLOCK, SAMPLES, cpu) / sum(0, BLOCK, cpu);
     const params = await rig.track.getParams();
-    console.log(`samples 1-${BLOCK}: ${first.toFixed(0)} ms; samples ${SAMPLES - BLOCK + 1}-${SAMPLES}: ${last.toFixed(0)} ms`);
-    console.log(`ratio last/first: ${(last / first).toFixed(3)} wall, ${cpuRatio.toFixed(3)} CPU (flat is about 1.0)`);
-    console.log(`per block: ${Array.from({ length: SAMPLES / BLOCK }, (_, i) => sum(i * BLOCK, (i + 1) * BLOCK).toFixed(0)).join(" ")}`);
+    console.log(
+      `samples 1-${BLOCK}: ${first.toFixed(0)} ms; samples ${SAMPLES - BLOCK + 1}-${SAMPLES}: ${last.toFixed(0)} ms`,
+    );
+    console.log(
+      `ratio last/first: ${(last / first).toFixed(3)} wall, ${cpuRatio.toFixed(3)} CPU (flat is about 1.0)`,
+    );
+    console.log(
+      `per block: ${Array.from({ length: SAMPLES / BLOCK }, (_, i) => sum(i * BLOCK, (i + 1) * BLOCK).toFixed(0)).join(' ')}`,
+    );
     console.log(`heap after each hour: ${heap.join(', ')}`);
-    console.log(`stored ${(await rig.track.ticks()).length} samples, sent ${sent}, distance ${params.distance.toFixed(0)} m`);
+    console.log(
+      `stored ${(await rig.track.ticks()).length} samples, sent ${sent}, distance ${params.distance.toFixed(0)} m`,
+    );
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

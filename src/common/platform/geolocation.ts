@@ -62,9 +62,10 @@ export class CapacitorGeolocation implements GeolocationPlatform {
     return new Observable<Position>((subscriber) => {
       let id: string | undefined;
       let closed = false;
-      Geolocation.watchPosition({}, (position, error) => {
-        if (error !== undefined && error !== null) subscriber.error(error);
-        else if (position !== null) subscriber.next(fromCapacitor(position));
+      // A failed fix (a timeout, a moment without signal) does not end the watch: the platform
+      // goes on and the next fix arrives as usual.
+      Geolocation.watchPosition({}, (position) => {
+        if (position !== null) subscriber.next(fromCapacitor(position));
       }).then(
         (watchId) => {
           id = watchId;

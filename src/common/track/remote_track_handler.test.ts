@@ -76,7 +76,7 @@ async function recordAndStop(seconds: number): Promise<void> {
   rig.track.skipPreStartTimer();
   await settle();
   for (let s = 0; s < seconds; s++) {
-    rig.geo.emit({ latitude: 55.75 + s * 0.0001, altitude: 140.123456789012345, speed: 2.5 });
+    rig.geo.emit({ latitude: 55.75 + s * 0.0001, altitude: 140.12345678901235, speed: 2.5 });
     await rig.time.seconds(1);
     if (s % 10 === 9) await settle();
   }
