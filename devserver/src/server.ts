@@ -16,6 +16,7 @@ import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { shortLinkRoutes } from './routes/short_link_routes';
+import { trackingRoutes } from './routes/tracking_routes';
 import { loadFixtures, Store } from './store';
 import { systemRoutes } from './system_routes';
 
@@ -67,6 +68,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   authRoutes,
   notificationRoutes,
   shortLinkRoutes,
+  trackingRoutes,
 ];
 
 /** Longer request targets (path and query) are answered 414. */

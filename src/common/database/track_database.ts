@@ -1,4 +1,5 @@
-import { GeneratedDatabase } from './core/generated_database';
+import { GeneratedDatabase, type Migrator } from './core/generated_database';
+import { trustedSql } from './core/sql';
 import {
   TaskTable,
   TrackDbTable,
@@ -18,6 +19,16 @@ export const trackTables = Object.freeze([
   TrackParamsDbTable,
 ] as const);
 
+/**
+ * Indexes beside the schema's tables: the recalculation after every sample reads a run's
+ * newest and oldest samples, and every remote save reads its unsent ones; without them each
+ * read scans the whole table, and a long run falls behind the one-second tick.
+ */
+export const trackIndexStatements = Object.freeze([
+  'CREATE INDEX IF NOT EXISTS "track_tick_db_track_time" ON "track_tick_db" ("track_id", "time");',
+  'CREATE INDEX IF NOT EXISTS "track_tick_db_track_synced" ON "track_tick_db" ("track_id", "synced");',
+]);
+
 /** The runs being recorded on this phone; opened the same way as the cache database. */
 export class TrackDatabase extends GeneratedDatabase {
   readonly schemaVersion = 16;
@@ -29,4 +40,19 @@ export class TrackDatabase extends GeneratedDatabase {
   readonly trackDb = TrackDbTable;
   readonly trackTickDb = TrackTickDbTable;
   readonly trackParamsDb = TrackParamsDbTable;
+
+  protected override async onCreate(migrator: Migrator): Promise<void> {
+    await super.onCreate(migrator);
+    await this.createIndexes(migrator);
+  }
+
+  // A later schema's file is left as it is, tables and all.
+  protected override async onUpgrade(migrator: Migrator, from: number, to: number): Promise<void> {
+    await super.onUpgrade(migrator, from, to);
+    if (from < to) await this.createIndexes(migrator);
+  }
+
+  private async createIndexes(migrator: Migrator): Promise<void> {
+    for (const statement of trackIndexStatements) await migrator.run(trustedSql(statement));
+  }
 }

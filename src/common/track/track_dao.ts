@@ -1,3 +1,4 @@
+import { Mutex } from 'async-mutex';
 import {
   asapScheduler,
   catchError,
@@ -21,12 +22,15 @@ import {
   TrackTickDbTable,
 } from '../database/tables/track_tables';
 import type { TrackDatabase } from '../database/track_database';
+import type { DateTime } from '../domain/models/core/date_time';
 import type { TrackTick } from '../domain/models/track_records';
 import { ObjectMapperService, objectMapperProvider } from '../services/object_mapper_service';
 import { NumberExt } from '../utils/number_ext';
 import { trackTickUpsertMapper } from './track_mappers';
 import { calculateDistance, TrackParams, zeroTrackParams } from './track_params';
 import { rowToTick, tickToRow } from './track_tick_rows';
+
+const maxCountedIds = 500;
 
 /** More than one run is left unfinished; the recorder cannot tell which to take up. */
 export class SeveralUncompleteTracks extends Error {
@@ -53,6 +57,11 @@ export class TrackDao {
   // Delivered after the storing call has returned, like any later listener would see it.
   private readonly tickChannel = new Subject<TrackTick>();
   private readonly ticks$ = this.tickChannel.pipe(observeOn(asapScheduler));
+  // Sample counts of the runs recalculated here, kept in step with this context's writes so that a
+  // recalculation never has to count a run's rows (a linear scan). Sample writes and
+  // recalculations take turns under the lock, so a count always matches the rows it is read with.
+  private readonly sampleCounts = new Map<string, number>();
+  private readonly sampleLock = new Mutex();
 
   constructor(
     private readonly db: TrackDatabase,
@@ -79,18 +88,29 @@ export class TrackDao {
   /** Deletes the run and its samples; its summary row stays. */
   async remove(localId: string): Promise<void> {
     await this.db.delete(TrackDbTable, sql`local_id = ${localId}`);
-    await this.db.delete(TrackTickDbTable, sql`track_id = ${localId}`);
+    await this.sampleLock.runExclusive(async () => {
+      this.sampleCounts.delete(localId);
+      await this.db.delete(TrackTickDbTable, sql`track_id = ${localId}`);
+    });
   }
 
   /** Deletes every run, then every sample; the run summaries stay. */
   async clear(): Promise<void> {
     await this.db.delete(TrackDbTable);
-    await this.db.delete(TrackTickDbTable);
+    await this.sampleLock.runExclusive(async () => {
+      this.sampleCounts.clear();
+      await this.db.delete(TrackTickDbTable);
+    });
   }
 
   /** Stores one sample, then announces it; the announcement drives `params`. */
   async upserSingle(tick: TrackTick, trackId: string): Promise<void> {
-    await this.db.insert(TrackTickDbTable, tickToRow(tick, trackId), { mode: 'insertOrReplace' });
+    await this.sampleLock.runExclusive(async () => {
+      const counted = this.sampleCounts.get(trackId);
+      const replaces = counted !== undefined && (await this.storedIds(trackId, [tick.id])) > 0;
+      await this.db.insert(TrackTickDbTable, tickToRow(tick, trackId), { mode: 'insertOrReplace' });
+      if (counted !== undefined && !replaces) this.sampleCounts.set(trackId, counted + 1);
+    });
     this.tickChannel.next(tick);
   }
 
@@ -98,8 +118,17 @@ export class TrackDao {
   async upsert(trackId: string, ticks: readonly TrackTick[]): Promise<void> {
     const mapped = await this.objectMapper.run(trackTickUpsertMapper, { ticks, trackId });
     const rows = reviveRows(TrackTickDbTable, mapped);
-    await this.db.batch((batch) => {
-      for (const row of rows) batch.insert(TrackTickDbTable, row, { mode: 'insertOrReplace' });
+    await this.sampleLock.runExclusive(async () => {
+      const counted = this.sampleCounts.get(trackId);
+      const ids = [...new Set(rows.map((row) => row.id))];
+      // A long list (after a long outage) is counted again at the next recalculation instead.
+      const known = counted !== undefined && ids.length <= maxCountedIds;
+      const replaced = known ? await this.storedIds(trackId, ids) : 0;
+      if (!known) this.sampleCounts.delete(trackId);
+      await this.db.batch((batch) => {
+        for (const row of rows) batch.insert(TrackTickDbTable, row, { mode: 'insertOrReplace' });
+      });
+      if (known) this.sampleCounts.set(trackId, counted + ids.length - replaced);
     });
   }
 
@@ -137,19 +166,56 @@ export class TrackDao {
   params(trackId: string, onError: (error: unknown) => void = () => {}): Observable<TrackParams> {
     return this.ticks$.pipe(
       concatMap(() =>
-        defer(async () => {
-          const rows = await this.db.readRows(
-            TrackTickDbTable,
-            sql`SELECT * FROM track_tick_db WHERE track_id = ${trackId} ORDER BY time DESC`,
-          );
-          return this.calculateParams(rows.map(rowToTick), trackId);
-        }).pipe(
+        defer(() => this.sampleLock.runExclusive(() => this.recalculate(trackId))).pipe(
           catchError((error: unknown) => {
             onError(error);
             return EMPTY;
           }),
         ),
       ),
+    );
+  }
+
+  /** How many of `ids` the run already holds. */
+  private async storedIds(trackId: string, ids: readonly string[]): Promise<number> {
+    const rows = await this.db.select(
+      sql`SELECT count(*) AS n FROM track_tick_db WHERE track_id = ${trackId} AND id IN ${ids}`,
+    );
+    return Number(rows[0]?.n ?? 0);
+  }
+
+  private async sampleCount(trackId: string): Promise<number> {
+    const counted = this.sampleCounts.get(trackId);
+    if (counted !== undefined) return counted;
+    const rows = await this.db.select(
+      sql`SELECT count(*) AS n FROM track_tick_db WHERE track_id = ${trackId}`,
+    );
+    const count = Number(rows[0]?.n ?? 0);
+    this.sampleCounts.set(trackId, count);
+    return count;
+  }
+
+  /**
+   * Reads only what the step needs: the two newest samples, the oldest one's time and the count,
+   * each through the index on (track_id, time), so the cost stays flat however long the run.
+   */
+  private async recalculate(trackId: string): Promise<TrackParams> {
+    const newestTwo = await this.db.readRows(
+      TrackTickDbTable,
+      sql`SELECT * FROM track_tick_db WHERE track_id = ${trackId} ORDER BY time DESC LIMIT 2`,
+    );
+    if (newestTwo.length < 2) return zeroTrackParams;
+    const [oldest] = await this.db.readRows(
+      TrackTickDbTable,
+      sql`SELECT * FROM track_tick_db WHERE track_id = ${trackId} ORDER BY time ASC LIMIT 1`,
+    );
+    const count = await this.sampleCount(trackId);
+    return this.calculateParams(
+      rowToTick(newestTwo[0]),
+      rowToTick(newestTwo[1]),
+      oldest.time,
+      count,
+      trackId,
     );
   }
 
@@ -161,9 +227,14 @@ export class TrackDao {
     return rows[0];
   }
 
-  /** `samples` newest first: adds the step between the two newest to the stored totals. */
-  private async calculateParams(samples: readonly TrackTick[], trackId: string): Promise<TrackParams> {
-    if (samples.length < 2) return zeroTrackParams;
+  /** Adds the step between the two newest samples to the stored totals; `count` samples in all. */
+  private async calculateParams(
+    newest: TrackTick,
+    previous: TrackTick,
+    oldestTime: DateTime,
+    count: number,
+    trackId: string,
+  ): Promise<TrackParams> {
     const stored =
       (await this.readParamsRow(trackId)) ??
       TrackParamsDbTable.data.make({
@@ -175,10 +246,7 @@ export class TrackDao {
         calories: 0,
         temp: 0,
       });
-    const newest = samples[0];
-    const previous = samples[1];
-    const oldest = samples[samples.length - 1];
-    const seconds = Math.abs(Math.trunc(newest.time.difference(oldest.time) / 1_000_000));
+    const seconds = Math.abs(Math.trunc(newest.time.difference(oldestTime) / 1_000_000));
     // Movement next to a paused sample is never counted.
     if (previous.pause || newest.pause) return storedParams(stored);
 
@@ -187,7 +255,7 @@ export class TrackDao {
     );
     // Without a reading the total stays as stored, NULL included.
     const totalHrm = newest.hrm === undefined ? stored.totalHrm : safe((stored.totalHrm ?? 0) + newest.hrm);
-    const avgHrm = safe((totalHrm ?? 0) / samples.length);
+    const avgHrm = safe((totalHrm ?? 0) / count);
     const calories = safe(Math.abs((seconds / 60) * 0.98 * (0.12 * avgHrm - 7)));
     const temp = safe((seconds / (distanceKm * 1000)) * 1000);
 

@@ -5,9 +5,10 @@ import { sql, trustedSql } from '../database/core/sql';
 import { TrackParamsDbTable } from '../database/tables/track_tables';
 import { temporaryFolder } from '../database/test_support';
 import { TrackDatabase } from '../database/track_database';
+import { TrackTick } from '../domain/models/track_records';
 import { ObjectMapperService } from '../services/object_mapper_service';
 import { TrackDao } from './track_dao';
-import { calculateDistance, TrackParams } from './track_params';
+import { calculateDistance, TrackParams, zeroTrackParams } from './track_params';
 import { collect, settle, tickAt, until } from './track_test_support';
 
 describe('calculateDistance', () => {
@@ -259,5 +260,154 @@ describe('recalculation after each stored sample', () => {
     await until(() => values.length === 2);
     subscription.unsubscribe();
     expect(values[1].durationInSeconds).toBe(2);
+  });
+});
+
+// The recalculation as first written: every sample of the run read afresh, newest first.
+interface StoredSummary {
+  readonly distance: number;
+  readonly duration: number;
+  readonly totalHrm: number | null;
+  readonly avgHrm: number;
+  readonly calories: number;
+  readonly temp: number;
+}
+
+function readAllStep(
+  all: readonly TrackTick[],
+  stored: StoredSummary | undefined,
+): { params: TrackParams; stored: StoredSummary | undefined } {
+  const safe = (v: number) => (Number.isFinite(v) ? v : 0);
+  const samples = [...all].sort((a, b) => b.time.compareTo(a.time));
+  if (samples.length < 2) return { params: zeroTrackParams, stored };
+  const [newest, previous] = samples;
+  const oldest = samples[samples.length - 1];
+  const seconds = Math.abs(Math.trunc(newest.time.difference(oldest.time) / 1_000_000));
+  let next = stored ?? { distance: 0, duration: 0, totalHrm: null, avgHrm: 0, calories: 0, temp: 0 };
+  if (!previous.pause && !newest.pause) {
+    const distance = safe(
+      next.distance + calculateDistance(newest.lat, newest.lon, previous.lat, previous.lon),
+    );
+    const totalHrm = newest.hrm === undefined ? next.totalHrm : safe((next.totalHrm ?? 0) + newest.hrm);
+    const avgHrm = safe((totalHrm ?? 0) / samples.length);
+    next = {
+      distance,
+      duration: seconds,
+      totalHrm,
+      avgHrm,
+      calories: safe(Math.abs((seconds / 60) * 0.98 * (0.12 * avgHrm - 7))),
+      temp: safe((seconds / (distance * 1000)) * 1000),
+    };
+    stored = next;
+  }
+  return {
+    params: TrackParams.make({
+      distance: safe(next.distance * 1000),
+      calories: next.calories,
+      temp: next.temp,
+      durationInSeconds: Math.trunc(next.duration),
+      avgHrm: next.avgHrm,
+    }),
+    stored,
+  };
+}
+
+type Step =
+  | { readonly single: TrackTick; readonly run?: string }
+  | { readonly upsert: readonly TrackTick[] }
+  | { readonly remove: true };
+
+function walk(seconds: number, at: (second: number) => Parameters<typeof tickAt>[1]): TrackTick[] {
+  return Array.from({ length: seconds }, (_, s) => tickAt(s, at(s)));
+}
+
+const wobble = (s: number) => ({
+  lat: 55.75 + s * 0.00003 + Math.sin(s) * 0.00001,
+  lon: 37.62 + s * 0.00002,
+  hrm: s % 7 === 3 ? undefined : 120 + (s % 40),
+  pause: s % 97 >= 90,
+});
+
+const fixtures: [string, Step[]][] = [
+  ['a 300-second run with pauses and heart-rate gaps', walk(300, wobble).map((single) => ({ single }))],
+  [
+    'remote saves writing samples back as synced every tenth second',
+    walk(120, wobble).flatMap((single, s, all): Step[] =>
+      s % 10 === 9
+        ? [
+            { single },
+            { upsert: all.slice(s - 9, s + 1).map((t) => TrackTick.copyWith(t, { synced: true })) },
+          ]
+        : [{ single }],
+    ),
+  ],
+  [
+    'a sample stored twice, another run between, and samples added by a batch',
+    [
+      ...walk(5, wobble).map((single) => ({ single })),
+      { single: TrackTick.copyWith(tickAt(4, wobble(4)), { hrm: 200 }) },
+      { single: tickAt(50, { lat: 1 }), run: 'other' },
+      { upsert: [tickAt(5, wobble(5)), tickAt(6, wobble(6))] },
+      ...walk(12, wobble)
+        .slice(7)
+        .map((single) => ({ single })),
+    ],
+  ],
+  [
+    'a run removed and recorded again',
+    [
+      ...walk(6, wobble).map((single) => ({ single })),
+      { remove: true },
+      ...walk(6, (s) => ({ ...wobble(s), lat: 40 + s * 0.0001 })).map((single) => ({ single })),
+    ],
+  ],
+];
+
+describe('the newest-two recalculation gives what reading every sample gave', () => {
+  let folder: ReturnType<typeof temporaryFolder>;
+  let dao: TrackDao;
+
+  beforeEach(() => {
+    folder = temporaryFolder();
+    const db = new TrackDatabase(
+      new LazyExecutor(async () => openNodeDatabase(folder.path, 'track_db', () => {})),
+    );
+    dao = new TrackDao(db, new ObjectMapperService());
+  });
+  afterEach(() => {
+    folder.remove();
+  });
+
+  it.each(fixtures)('%s', async (_label, steps) => {
+    const rows = new Map<string, TrackTick>();
+    let stored: StoredSummary | undefined;
+    const expected: TrackParams[] = [];
+    const params = collect(dao.params('run'));
+    for (const step of steps) {
+      if ('single' in step) {
+        if ((step.run ?? 'run') === 'run') rows.set(step.single.id, step.single);
+        const next = readAllStep([...rows.values()], stored);
+        stored = next.stored;
+        expected.push(next.params);
+        await dao.upserSingle(step.single, step.run ?? 'run');
+        // One sample a second: each recalculation ends before the next sample arrives.
+        while (params.values.length < expected.length) await new Promise((r) => setTimeout(r, 1));
+      } else if ('upsert' in step) {
+        for (const tick of step.upsert) rows.set(tick.id, tick);
+        await dao.upsert('run', step.upsert);
+      } else {
+        rows.clear();
+        await dao.remove('run');
+      }
+    }
+    params.stop();
+    expect(params.values.length).toBe(expected.length);
+    params.values.forEach((value, i) => {
+      const want = expected[i];
+      expect(value.durationInSeconds, `event ${i}`).toBe(want.durationInSeconds);
+      for (const key of ['distance', 'avgHrm', 'calories', 'temp'] as const) {
+        expect(value[key], `event ${i} ${key}`).toBeCloseTo(want[key], 9);
+      }
+    });
   });
 });

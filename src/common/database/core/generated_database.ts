@@ -14,6 +14,11 @@ export class Migrator {
     return this.executor.run(trustedSql(table.createStatement));
   }
 
+  /** A schema statement of the database's own, such as an index. */
+  run(statement: SqlStatement): Promise<RunResult> {
+    return this.executor.run(statement);
+  }
+
   dropTable(table: AnyTable): Promise<RunResult> {
     return this.executor.run(trustedSql(`DROP TABLE IF EXISTS ${quoteIdentifier(table.name)};`));
   }

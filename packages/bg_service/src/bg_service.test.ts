@@ -1,0 +1,178 @@
+import { firstValueFrom, Subject, take, toArray } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AndroidConfiguration } from './android_configuration';
+import type { AndroidServiceInstance } from './android_service_instance';
+import { BgService } from './bg_service';
+import { registerCallback } from './callback_handles';
+import type { JsonObject } from './channels';
+import type { RelayedPosition } from './service_instance';
+import type { NativeBelt, NativeLocation } from './web/native_sources';
+import { WebBgServiceNative } from './web/web_native';
+import { serveServiceWorker } from './web/worker_host';
+import type { WorkerLike } from './web/worker_protocol';
+
+// The service context runs in this process over a real MessageChannel, as a worker would.
+let services: AndroidServiceInstance[] = [];
+const started: Promise<AndroidServiceInstance>[] = [];
+const ports: MessagePort[] = [];
+
+function startWorker(): WorkerLike {
+  const channel = new MessageChannel();
+  ports.push(channel.port1, channel.port2);
+  channel.port1.start();
+  channel.port2.start();
+  started.push(serveServiceWorker(channel.port2));
+  return {
+    postMessage: (message, transfer) => channel.port1.postMessage(message, transfer ?? []),
+    addEventListener: (type, listener) => channel.port1.addEventListener(type, listener),
+    terminate: () => {
+      channel.port1.close();
+      channel.port2.close();
+    },
+  };
+}
+
+const entered: AndroidServiceInstance[] = [];
+const onStart = (service: unknown) => {
+  entered.push(service as AndroidServiceInstance);
+};
+registerCallback('bg_service.test.onStart', onStart);
+
+const configuration: AndroidConfiguration = {
+  onStart,
+  autoStart: true,
+  autoStartOnBoot: false,
+  isForegroundMode: true,
+  initialNotificationContent: 'Подготовка',
+  initialNotificationTitle: 'Тренировка',
+  notificationChannelId: 'TrackerStridefy',
+  foregroundNotificationId: 147,
+};
+
+const positions = new Subject<RelayedPosition>();
+const location: NativeLocation = {
+  isLocationServiceEnabled: async () => true,
+  checkPermission: async () => 'granted',
+  requestPermission: async () => 'granted',
+  getCurrentPosition: async () => ({
+    latitude: 1,
+    longitude: 2,
+    altitude: null,
+    speed: null,
+    isMocked: false,
+  }),
+  watchPositions: () => positions,
+};
+const readings = new Subject<number | null>();
+const belt: NativeBelt = {
+  isAvailable: async () => true,
+  knownDevices: () => [{ id: 'AA:BB', name: 'Polar H10' }],
+  readings: () => readings,
+};
+
+function setUp() {
+  const native = new WebBgServiceNative({ startWorker, location, belt });
+  const page = new BgService(native.method, native.event);
+  return { native, page };
+}
+
+async function service(): Promise<AndroidServiceInstance> {
+  const instance = await started[started.length - 1];
+  services.push(instance);
+  return instance;
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+afterEach(() => {
+  for (const port of ports.splice(0)) port.close();
+  services = [];
+  started.length = 0;
+  entered.length = 0;
+});
+
+describe('the plugin over the web native side', () => {
+  it('configure starts the service context once and runs the registered entry in it', async () => {
+    const { native, page } = setUp();
+    expect(await page.isServiceRunning()).toBe(false);
+    expect(await page.configure(configuration)).toBe(true);
+    await service();
+    expect(entered).toHaveLength(1);
+    expect(await page.isServiceRunning()).toBe(true);
+    await page.configure(configuration);
+    expect(started).toHaveLength(1);
+    expect(native.isRunning).toBe(true);
+  });
+
+  it('refuses an entry that was never registered', async () => {
+    const { page } = setUp();
+    await expect(page.configure({ ...configuration, onStart: () => {} })).rejects.toThrow(
+      'onStart method must be a top-level or static function',
+    );
+  });
+
+  it('relays envelopes both ways; views filter by name and a message without args gives null', async () => {
+    const { page } = setUp();
+    await page.configure(configuration);
+    const instance = await service();
+    const atService = firstValueFrom(instance.on('start').pipe(take(2), toArray()));
+    page.invoke('start');
+    page.invoke('other', { x: 1 });
+    page.invoke('start', { a: 'b' });
+    expect(await atService).toEqual([null, { a: 'b' }]);
+
+    // A second configure replaces the subscription: each envelope arrives once.
+    await page.configure(configuration);
+    const atPage: (JsonObject | null)[] = [];
+    page.on('onStatus').subscribe((args) => atPage.push(args));
+    instance.invoke('onStatus', { status: 'running' });
+    await tick();
+    expect(atPage).toEqual([{ status: 'running' }]);
+  });
+
+  it('stopSelf ends the service', async () => {
+    const { page } = setUp();
+    await page.configure(configuration);
+    const instance = await service();
+    // The context ends with the call, so nothing waits for its answer.
+    void instance.stopSelf();
+    await tick();
+    expect(await page.isServiceRunning()).toBe(false);
+  });
+
+  it('relays the page positions and answers location calls', async () => {
+    const { page } = setUp();
+    await page.configure(configuration);
+    const instance = await service();
+    const relayed = firstValueFrom(instance.positions());
+    positions.next({ latitude: 55.75, longitude: 37.62, altitude: 140, speed: 3.2, isMocked: false });
+    expect(await relayed).toEqual({
+      latitude: 55.75,
+      longitude: 37.62,
+      altitude: 140,
+      speed: 3.2,
+      isMocked: false,
+    });
+    expect(await instance.getLocationStatus()).toEqual({ enabled: true, permission: 'granted' });
+    expect((await instance.getCurrentPosition()).latitude).toBe(1);
+  });
+
+  it('a scan reports the belts chosen on the page; a connection relays readings', async () => {
+    const { page } = setUp();
+    await page.configure(configuration);
+    const instance = await service();
+    const states = firstValueFrom(instance.onSearchDeviceListen().pipe(take(2), toArray()));
+    const found = firstValueFrom(instance.devicesFinded());
+    await instance.scanBleDevices();
+    expect(await found).toEqual({ id: 'AA:BB', name: 'Polar H10' });
+    expect(await states).toEqual([{ state: 'SCANNING' }, { state: 'STOP' }]);
+
+    expect(await instance.getLastBleData()).toBeNull();
+    await instance.connectToDevice('AA:BB');
+    const data = firstValueFrom(instance.on('bleData').pipe(take(2), toArray()));
+    readings.next(151);
+    readings.next(null);
+    expect(await data).toEqual([{ data: 151 }, { data: null }]);
+    expect(await instance.getLastBleData()).toEqual({ data: null });
+  });
+});

@@ -1,0 +1,125 @@
+import { type Position as CapacitorPosition, Geolocation } from '@capacitor/geolocation';
+import { Observable, Subject } from 'rxjs';
+
+/** A position as the recorder uses it. */
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres; null where the device gives none (most desktop browsers). */
+  readonly altitude: number | null;
+  /** Metres a second; null where the device gives none. */
+  readonly speed: number | null;
+  readonly isMocked: boolean;
+}
+
+export type LocationPermission = 'denied' | 'deniedForever' | 'granted';
+
+/** The device's location service. */
+export interface GeolocationPlatform {
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** One position at the best accuracy. */
+  getCurrentPosition(): Promise<Position>;
+  /** Every new position with the service's default settings, until unsubscribed. */
+  watchPositions(): Observable<Position>;
+}
+
+function fromCapacitor(position: CapacitorPosition): Position {
+  const { latitude, longitude, altitude, speed } = position.coords;
+  // The browser does not say whether a position is mocked.
+  return { latitude, longitude, altitude: altitude ?? null, speed: speed ?? null, isMocked: false };
+}
+
+/** @capacitor/geolocation: the Geolocation API on the web, the platform's service on Android. */
+export class CapacitorGeolocation implements GeolocationPlatform {
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    const status = await Geolocation.checkPermissions();
+    if (status.location === 'granted') return 'granted';
+    // A browser does not ask again once the member has refused.
+    return status.location === 'denied' ? 'deniedForever' : 'denied';
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    try {
+      await Geolocation.requestPermissions();
+    } catch {
+      // The web has no request call of its own: asking for a position is what shows the prompt.
+      await this.getCurrentPosition().catch(() => {});
+    }
+    return this.checkPermission();
+  }
+
+  async getCurrentPosition(): Promise<Position> {
+    return fromCapacitor(await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 }));
+  }
+
+  watchPositions(): Observable<Position> {
+    return new Observable<Position>((subscriber) => {
+      let id: string | undefined;
+      let closed = false;
+      // A failed fix (a timeout, a moment without signal) does not end the watch: the platform
+      // goes on and the next fix arrives as usual.
+      Geolocation.watchPosition({}, (position) => {
+        if (position !== null) subscriber.next(fromCapacitor(position));
+      }).then(
+        (watchId) => {
+          id = watchId;
+          if (closed) void Geolocation.clearWatch({ id });
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        closed = true;
+        if (id !== undefined) void Geolocation.clearWatch({ id });
+      };
+    });
+  }
+}
+
+/** For tests: a scripted location service. */
+export class FakeGeolocation implements GeolocationPlatform {
+  enabled = true;
+  permission: LocationPermission = 'granted';
+  /** What a request turns the permission into. */
+  permissionAfterRequest: LocationPermission = 'granted';
+  current: Position = { latitude: 55.75, longitude: 37.62, altitude: 140, speed: 0, isMocked: false };
+  watchers = 0;
+  private readonly positions = new Subject<Position>();
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.permission = this.permissionAfterRequest;
+    return this.permission;
+  }
+
+  async getCurrentPosition(): Promise<Position> {
+    return this.current;
+  }
+
+  watchPositions(): Observable<Position> {
+    return new Observable<Position>((subscriber) => {
+      this.watchers++;
+      const subscription = this.positions.subscribe(subscriber);
+      return () => {
+        this.watchers--;
+        subscription.unsubscribe();
+      };
+    });
+  }
+
+  emit(position: Partial<Position>): void {
+    this.positions.next({ ...this.current, ...position });
+  }
+}

@@ -1,0 +1,76 @@
+// Shared set-up of the recorder tests and the benchmark; the application never imports it.
+import { Subject } from 'rxjs';
+import { EventBus } from 'vx_event_bus';
+import { LazyExecutor } from '../database/core/executor';
+import { openNodeDatabase } from '../database/core/node_executor';
+import { TrackDatabase } from '../database/track_database';
+import { FakeGeolocation } from '../platform/geolocation';
+import { FakeStepCounter } from '../platform/step_counter';
+import { ObjectMapperService } from '../services/object_mapper_service';
+import { TrackAndroid, type TrackDeps } from './track_android';
+import type { BleDataSource } from './track_components';
+import { GeoComponent, HrmComponent, PedometerComponent } from './track_components';
+import { TrackDao } from './track_dao';
+import type { TrackProvider } from './track_provider';
+import { ManualTime } from './track_time';
+
+/** The plugin's service side as the heart-rate component sees it: "bleData" sent by hand. */
+export class FakeBleData implements BleDataSource {
+  private readonly messages = new Subject<{
+    method: string;
+    args: { readonly [key: string]: unknown } | null;
+  }>();
+
+  on(method: string) {
+    return {
+      subscribe: (next: (args: { readonly [key: string]: unknown } | null) => void) =>
+        this.messages.subscribe((m) => {
+          if (m.method === method) next(m.args);
+        }),
+    };
+  }
+
+  send(args: { readonly [key: string]: unknown } | null): void {
+    this.messages.next({ method: 'bleData', args });
+  }
+}
+
+/** A track database in `folder` on better-sqlite3. */
+export function nodeTrackDao(folder: string): { db: TrackDatabase; dao: TrackDao } {
+  const db = new TrackDatabase(new LazyExecutor(async () => openNodeDatabase(folder, 'track_db', () => {})));
+  return { db, dao: new TrackDao(db, new ObjectMapperService()) };
+}
+
+export interface EngineRig {
+  readonly time: ManualTime;
+  readonly geo: FakeGeolocation;
+  readonly ble: FakeBleData;
+  readonly steps: FakeStepCounter;
+  readonly deps: Partial<TrackDeps>;
+  readonly track: TrackAndroid;
+}
+
+/** An engine over `dao` and `api` with the three sensors on scripted sources and a manual clock. */
+export async function engineRig(
+  dao: TrackDao,
+  api: TrackProvider,
+  logs: TrackAndroid['logs'],
+  time: ManualTime = new ManualTime(),
+): Promise<EngineRig> {
+  const geo = new FakeGeolocation();
+  const ble = new FakeBleData();
+  const steps = new FakeStepCounter();
+  let id = 0;
+  const deps: Partial<TrackDeps> = {
+    clock: time,
+    scheduler: time,
+    uuid: () => `id-${++id}`,
+    print: () => {},
+    bus: new EventBus(),
+  };
+  const track = await TrackAndroid.create(dao, logs, api, deps);
+  track.addComponent(new GeoComponent(geo, () => {}));
+  track.addComponent(new PedometerComponent(steps));
+  track.addComponent(new HrmComponent(ble));
+  return { time, geo, ble, steps, deps, track };
+}

@@ -1,0 +1,96 @@
+import { DateTime } from '../domain/models/core/date_time';
+
+/** Where the recorder reads the time: injected so that tests drive a run second by second. */
+export interface Clock {
+  /** Now, in local time. */
+  now(): DateTime;
+}
+
+export interface Cancellable {
+  cancel(): void;
+}
+
+export interface Scheduler {
+  /** Calls `fire` every `ms` until cancelled; the first call is `ms` from now. */
+  periodic(ms: number, fire: () => void): Cancellable;
+  /** Calls `fire` once, `ms` from now. */
+  delay(ms: number, fire: () => void): Cancellable;
+}
+
+export const systemClock: Clock = { now: () => DateTime.now() };
+
+export const systemScheduler: Scheduler = {
+  periodic(ms, fire) {
+    const id = setInterval(fire, ms);
+    return { cancel: () => clearInterval(id) };
+  },
+  delay(ms, fire) {
+    const id = setTimeout(fire, ms);
+    return { cancel: () => clearTimeout(id) };
+  },
+};
+
+interface Timer {
+  due: number;
+  readonly every: number | undefined;
+  readonly fire: () => void;
+  cancelled: boolean;
+}
+
+/** Lets queued promise work run to its end. */
+export const flushWork = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * A clock and a scheduler that move only when told: `advance` fires every timer that falls due,
+ * in time order, letting the work each firing starts run before the next.
+ */
+export class ManualTime implements Clock, Scheduler {
+  private millis: number;
+  private readonly timers: Timer[] = [];
+
+  constructor(start: DateTime = DateTime.local(2024, 3, 5, 10, 5, 9, 42)) {
+    this.millis = start.millisecondsSinceEpoch;
+  }
+
+  now(): DateTime {
+    return DateTime.fromMillisecondsSinceEpoch(this.millis);
+  }
+
+  periodic(ms: number, fire: () => void): Cancellable {
+    return this.add({ due: this.millis + ms, every: ms, fire, cancelled: false });
+  }
+
+  delay(ms: number, fire: () => void): Cancellable {
+    return this.add({ due: this.millis + ms, every: undefined, fire, cancelled: false });
+  }
+
+  private add(timer: Timer): Cancellable {
+    this.timers.push(timer);
+    return {
+      cancel: () => {
+        timer.cancelled = true;
+      },
+    };
+  }
+
+  async advance(ms: number): Promise<void> {
+    const target = this.millis + ms;
+    await flushWork();
+    for (;;) {
+      const live = this.timers.filter((t) => !t.cancelled && t.due <= target);
+      if (live.length === 0) break;
+      const next = live.reduce((a, b) => (b.due < a.due ? b : a));
+      this.millis = next.due;
+      if (next.every === undefined) next.cancelled = true;
+      else next.due += next.every;
+      next.fire();
+      await flushWork();
+    }
+    this.millis = target;
+    for (let i = this.timers.length - 1; i >= 0; i--) if (this.timers[i].cancelled) this.timers.splice(i, 1);
+  }
+
+  async seconds(count: number): Promise<void> {
+    await this.advance(count * 1000);
+  }
+}
