@@ -82,15 +82,15 @@ describe('calendar range picker on the kit page', () => {
     const { page, calendar } = await openCalendar({ width: 412, height: 892 });
     await calendar.locator('button[tabindex="0"]').focus();
     for (let i = 0; i < 8; i += 1) await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(400);
-    const { list, day } = await calendar.evaluate((root) => {
-      const scroller = root.querySelector('[data-calendar-headers] + div') as HTMLElement;
-      return {
-        list: scroller.getBoundingClientRect().bottom,
-        day: (document.activeElement as HTMLElement).getBoundingClientRect().bottom,
-      };
-    });
-    expect(Math.abs(list - day)).toBeLessThanOrEqual(1);
+    // The alignment is animated; on a loaded machine it may take longer than its 200 ms.
+    const offset = () =>
+      calendar.evaluate((root) => {
+        const scroller = root.querySelector('[data-calendar-headers] + div') as HTMLElement;
+        const list = scroller.getBoundingClientRect().bottom;
+        const day = (document.activeElement as HTMLElement).getBoundingClientRect().bottom;
+        return Math.abs(list - day);
+      });
+    await expect.poll(offset, { timeout: 3000 }).toBeLessThanOrEqual(1);
   });
 });
 

@@ -68,7 +68,10 @@ function gridStyle(maxWidth: number): CSSProperties {
   };
 }
 
-/** Scrolls `element` to `top` over `duration` ms, easing in and out; answers a cancel. */
+/**
+ * Scrolls `element` to `top` over `duration` ms, easing in and out; answers a stop that jumps to
+ * the end, so a key pressed mid-scroll measures from where the last move was going.
+ */
 function animateScrollTop(element: HTMLElement, top: number, duration: number): () => void {
   const from = element.scrollTop;
   const started = performance.now();
@@ -80,7 +83,10 @@ function animateScrollTop(element: HTMLElement, top: number, duration: number): 
     if (t < 1) frame = requestAnimationFrame(step);
   };
   frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
+  return () => {
+    cancelAnimationFrame(frame);
+    element.scrollTop = top;
+  };
 }
 
 const dayKey = (day: Date): string => format(day, 'yyyy-MM-dd');
@@ -205,7 +211,7 @@ export function CustomCalendarDateRangePicker({
   const headers = useMemo(() => weekdayHeaders(locale), [locale]);
   const body = TextStyle.css(text.mediumTextRegular);
   const band = colors.buttonPrimary.withOpacity(0.2).css;
-  const maxWidth = scale.width > scale.height ? 384 : 480;
+  const maxWidth = scale.landscape ? 384 : 480;
   const now = new Date();
   const buildFrom = view.top - Math.max(view.height, buildAhead);
   const buildTo = view.top + view.height + Math.max(view.height, buildAhead);

@@ -18,6 +18,8 @@ export interface ScreenScale {
   /** Screen width / 412 and screen height / 892. */
   readonly scaleWidth: number;
   readonly scaleHeight: number;
+  /** Whether the window is wider than high; on a wide window the column is not. */
+  readonly landscape: boolean;
   /** A design length scaled by the width ratio. */
   w(length: number): number;
   /** A design length scaled by the height ratio. */
@@ -26,7 +28,7 @@ export interface ScreenScale {
   sp(size: number): number;
 }
 
-export function screenScale(width: number, height: number): ScreenScale {
+export function screenScale(width: number, height: number, landscape = width > height): ScreenScale {
   const scaleWidth = width / designSize.width;
   const scaleHeight = height / designSize.height;
   return {
@@ -34,6 +36,7 @@ export function screenScale(width: number, height: number): ScreenScale {
     height,
     scaleWidth,
     scaleHeight,
+    landscape,
     w: (length) => length * scaleWidth,
     h: (length) => length * scaleHeight,
     sp: (size) => size * scaleWidth,
@@ -61,9 +64,11 @@ export function appColumnSize(width: number, height: number): { width: number; h
   return { width: width > columnBreakpoint ? designSize.width : width, height };
 }
 
-function windowSize(): { width: number; height: number } {
-  if (typeof window === 'undefined') return designSize;
-  return appColumnSize(window.innerWidth || designSize.width, window.innerHeight || designSize.height);
+function windowSize(): { width: number; height: number; landscape: boolean } {
+  if (typeof window === 'undefined') return { ...designSize, landscape: false };
+  const width = window.innerWidth || designSize.width;
+  const height = window.innerHeight || designSize.height;
+  return { ...appColumnSize(width, height), landscape: width > height };
 }
 
 export interface ScreenScaleProviderProps {
@@ -87,7 +92,8 @@ export function ScreenScaleProvider({ children, size, style, className }: Screen
     return () => window.removeEventListener('resize', update);
   }, [size]);
   const { width, height } = size ?? measured;
-  const scale = useMemo(() => screenScale(width, height), [width, height]);
+  const landscape = size === undefined ? measured.landscape : width > height;
+  const scale = useMemo(() => screenScale(width, height, landscape), [width, height, landscape]);
   const variables = {
     '--sw': `${scale.scaleWidth}px`,
     '--sh': `${scale.scaleHeight}px`,
