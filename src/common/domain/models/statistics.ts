@@ -178,8 +178,8 @@ export interface RecordPlain extends RecordFields {
 export const RecordPlain = record<RecordPlain>('Record', {
   title: field.text('title'),
   description: field.text('description'),
-  // Its `type` is `unknown`, whose empty text names no kind; "default" reads back as this kind.
-  type: field.enumeration('type', RecordType, { write: () => 'default' }),
+  // Its `type` is always `unknown`, whose empty text names no kind; "default" reads back as this kind.
+  type: field.enumeration('type', RecordType, { read: () => RecordType.unknown, write: () => 'default' }),
 });
 
 // Read as the kind each record expects; written by the value's own kind.
