@@ -1,10 +1,23 @@
 // Development-only page: drives the app's database worker so the end-to-end run can prove the
 // browser storage path (OPFS, one worker per file, watch queries) without the rest of the app.
 import { sql } from '../src/common/database/core/sql';
-import { database } from '../src/common/database/provider';
+import { database, trackDatabase } from '../src/common/database/provider';
 import { OAuthLinkData, OAuthLinkTable } from '../src/common/database/tables/profile_tables';
 
+// "?damage=db" (or "track_db") damages that file before anything opens it.
+const damage = new URLSearchParams(location.search).get('damage');
+if (damage !== null) {
+  const worker = new Worker(new URL('./db_damage_worker.ts', import.meta.url), { type: 'module' });
+  worker.postMessage(damage);
+  const answer = await new Promise<MessageEvent<string>>((resolve) =>
+    worker.addEventListener('message', resolve, { once: true }),
+  );
+  worker.terminate();
+  if (answer.data !== 'damaged') throw new Error(answer.data);
+}
+
 const db = database();
+const track = trackDatabase();
 const out = document.getElementById('out')!;
 const emissions: string[][] = [];
 
@@ -27,6 +40,20 @@ const probe = {
   async tableCount(): Promise<number> {
     const [row] = await db.select(sql`SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'`);
     return Number(row.n);
+  },
+  async trackTableCount(): Promise<number> {
+    const [row] = await track.select(sql`SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'`);
+    return Number(row.n);
+  },
+  /** Plain files at the OPFS root, with their sizes. */
+  async plainFiles(): Promise<Record<string, number>> {
+    const root = await navigator.storage.getDirectory();
+    const files: Record<string, number> = {};
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      const handle = await root.getFileHandle(name).catch(() => undefined);
+      if (handle !== undefined) files[name] = (await handle.getFile()).size;
+    }
+    return files;
   },
   async write(name: string, link: string): Promise<void> {
     await db.insert(OAuthLinkTable, OAuthLinkData.make({ name, link }), { mode: 'insertOrReplace' });

@@ -125,7 +125,7 @@ describe('App', () => {
 
   it('restyles everything when another theme is selected', async () => {
     const { container, root, css } = await start('prod');
-    act(() => container.read(themeControllerProvider.notifier).select(new DarkTheme()));
+    await act(() => container.read(themeControllerProvider.notifier).select(new DarkTheme()));
     expect(root()?.dataset.theme).toBe('dark');
     expect(css()).toContain(`background-color: ${new DarkColorSchema().background.css};`);
   });

@@ -206,6 +206,14 @@ describe('envelope', () => {
     expect(Errors.map(error).defaultMessage).toMatch(new RegExp(`^${testTranslations.errors.unknown}\n`));
   });
 
+  const deep = `${'['.repeat(50_000)}${']'.repeat(50_000)}`;
+  it.each([
+    ['a JSON answer that is not JSON', reply('{"status":', 'application/json', 200), network.InvalidResponse],
+    ['a 500 whose body is too deep to print', reply(deep, 'application/json', 500), network.ServerInternal],
+  ])('%s fails with the network failure kind, not a parser error', async (_, asked, kind) => {
+    expect((await failureOf(post(asked)))?.constructor).toBe(kind);
+  });
+
   it('answers a real route: the devserver health check', async () => {
     const { api } = clientFor(server);
     expect((await api.client.get('health')).data).toEqual({ ok: true });

@@ -65,12 +65,17 @@ function headerText(headers: AxiosResponseHeaders | RawAxiosResponseHeaders, nam
  * Answers declared as JSON become maps or lists; any other answer stays text, and a bytes
  * request keeps its bytes.
  */
-function decodeBody(data: unknown, headers: AxiosResponseHeaders): unknown {
+function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders): unknown {
   if (typeof data !== 'string') return data;
   const type = headerText(headers, 'content-type').split(';')[0].trim().toLowerCase();
   const json = type === 'application/json' || type.endsWith('+json');
   if (!json) return data;
-  return data.trim() === '' ? null : JSON.parse(data);
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data);
+  } catch {
+    throw new InvalidResponse(this, 'the answer is not JSON');
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -147,10 +152,14 @@ export class AuthInterceptor {
   onError = (error: unknown): Promise<never> => {
     const { logs } = this.options;
     if (!(error instanceof BadRequest)) {
-      const message = error instanceof Error ? error.message : textForm(error);
-      void logs.e(message, error instanceof Error && error.cause !== undefined ? error.cause : error);
-      const response = axios.isAxiosError(error) ? error.response : undefined;
-      void logs.e(response === undefined ? 'not response in network error' : textForm(response.data));
+      try {
+        const message = error instanceof Error ? error.message : textForm(error);
+        void logs.e(message, error instanceof Error && error.cause !== undefined ? error.cause : error);
+        const response = axios.isAxiosError(error) ? error.response : undefined;
+        void logs.e(response === undefined ? 'not response in network error' : textForm(response.data));
+      } catch {
+        // A body too deep to print must not replace the failure it came with.
+      }
     }
     return Promise.reject(error);
   };

@@ -53,9 +53,9 @@ describe('ThemeController', () => {
     const first = await start('dark', backend);
     expect(first.read(themeControllerProvider)).toBeInstanceOf(DarkTheme);
 
-    first.read(themeControllerProvider.notifier).select(new LightTheme());
+    const stored = first.read(themeControllerProvider.notifier).select(new LightTheme());
     expect(first.read(themeControllerProvider)).toBeInstanceOf(LightTheme);
-    await Promise.resolve();
+    await stored;
     expect(backend.disk.get('theme')).toEqual(text('light'));
 
     const next = await start('dark', backend);
@@ -63,13 +63,29 @@ describe('ThemeController', () => {
     expect(next.read(themeControllerProvider.notifier).getTypeTheme()).toBe('light');
   });
 
-  it('applies a selection even when the preference cannot be written', async () => {
+  it('completes a selection only once a slow write has stored it', async () => {
+    class SlowBackend extends MemoryPreferenceBackend {
+      override async write(key: string, entry: PreferenceEntry | null): Promise<void> {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        return super.write(key, entry);
+      }
+    }
+    const backend = new SlowBackend();
+    const container = await start('light', backend);
+
+    await container.read(themeControllerProvider.notifier).select(new DarkTheme());
+
+    expect(backend.disk.get('theme')).toEqual(text('dark'));
+  });
+
+  it('applies a selection that cannot be stored, and reports the failed write', async () => {
     const backend = new MemoryPreferenceBackend();
     const container = await start('light', backend);
     backend.failWrites = new Error('disk full');
 
-    container.read(themeControllerProvider.notifier).select(new DarkTheme());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(container.read(themeControllerProvider.notifier).select(new DarkTheme())).rejects.toThrow(
+      'disk full',
+    );
 
     expect(container.read(themeControllerProvider)).toBeInstanceOf(DarkTheme);
     expect(backend.disk.has('theme')).toBe(false);

@@ -47,10 +47,10 @@ export class ThemeController extends Notifier<ThemeState> {
     return storedType(this.prefs);
   }
 
-  select(state: ThemeState): void {
+  /** Applies the theme at once; completes when the choice is stored, and fails when it cannot be. */
+  async select(state: ThemeState): Promise<void> {
     this.state = state;
-    // Not awaited; a failed write only means the next start falls back to the stored choice.
-    this.prefs.setString(themeKey, state.type).catch(() => {});
+    await this.prefs.setString(themeKey, state.type);
   }
 }
 

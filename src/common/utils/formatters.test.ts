@@ -12,6 +12,9 @@ describe('Formatters durations', () => {
     [3600, '01:00:00', '00:00', '00', '01', '01ч 00м', '01ч 00м 00с'],
     [3725, '01:02:05', '02:05', '02', '01', '01ч 02м', '01ч 02м 05с'],
     [100 * 3600, '100:00:00', '00:00', '00', '100', '100ч 00м', '100ч 00м 00с'],
+    // A negative span splits toward zero, each part keeping the sign.
+    [-90, '00:-1:-30', '-1:-30', '-1', '00', '00ч -1м', '-1м -30с'],
+    [-3725, '-1:-2:-5', '-2:-5', '-2', '-1', '-1ч -2м', '-1ч -2м -5с'],
   ])('%i s: %s, %s, MM %s, HH %s, %s, %s', (seconds, full, ms, mm, hh, hhmm, best) => {
     const duration = s(seconds);
     expect(Formatters.formatDuration(duration)).toBe(full);

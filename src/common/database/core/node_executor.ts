@@ -1,6 +1,15 @@
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
+import {
+  damagedCopyName,
+  damagedFileMessage,
+  fileStem,
+  isDamagedFile,
+  keepsDamagedCopy,
+  openingProbeSql,
+  surplusCopies,
+} from './damaged_file';
 import { consoleSlowQueryLog, EngineConnection, type SlowQueryLog, type SqlEngine } from './engine';
 import { type DatabaseExecutor, type RawRow, type RunResult, SerialExecutor } from './executor';
 import type { SqlValue } from './sql';
@@ -50,16 +59,51 @@ export class BetterSqliteEngine implements SqlEngine {
   }
 }
 
+/** The file's connection, or the error SQLite gave for a damaged file. */
+function probed(path: string): Database.Database | { damage: unknown } {
+  const db = new Database(path);
+  try {
+    db.prepare(openingProbeSql).get();
+    return db;
+  } catch (error) {
+    db.close();
+    if (!isDamagedFile(error)) throw error;
+    return { damage: error };
+  }
+}
+
+/** Opens the file; a damaged one is set aside (copied first where it may hold unsent data) and made anew. */
+function openFile(path: string, log: SlowQueryLog, now: () => Date): Database.Database {
+  const opened = probed(path);
+  if (opened instanceof Database) return opened;
+  const name = fileStem(path);
+  const directory = dirname(path);
+  let copy: string | undefined;
+  if (keepsDamagedCopy(name)) {
+    copy = damagedCopyName(name, now());
+    copyFileSync(path, join(directory, copy));
+    for (const old of surplusCopies(name, readdirSync(directory))) rmSync(join(directory, old));
+  }
+  // A journal left beside the damaged file must not be replayed into the new one.
+  for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(`${path}${suffix}`, { force: true });
+  log(damagedFileMessage(name, opened.damage, copy));
+  return new Database(path);
+}
+
 /**
  * An engine on a file, opened at its first use; the file's directory (and its parents) are made
  * when missing. A failed opening is tried again by the next statement.
  */
-export function lazyFileEngine(path: string): () => SqlEngine {
+export function lazyFileEngine(
+  path: string,
+  log: SlowQueryLog = consoleSlowQueryLog,
+  now: () => Date = () => new Date(),
+): () => SqlEngine {
   let engine: SqlEngine | undefined;
   return () => {
     if (engine === undefined) {
       mkdirSync(dirname(path), { recursive: true });
-      engine = new BetterSqliteEngine(new Database(path));
+      engine = new BetterSqliteEngine(openFile(path, log, now));
     }
     return engine;
   };
@@ -71,5 +115,7 @@ export function openNodeDatabase(
   name: string,
   log: SlowQueryLog = consoleSlowQueryLog,
 ): DatabaseExecutor {
-  return new SerialExecutor(new EngineConnection(lazyFileEngine(join(directory, `${name}.sqlite`)), log));
+  return new SerialExecutor(
+    new EngineConnection(lazyFileEngine(join(directory, `${name}.sqlite`), log), log),
+  );
 }

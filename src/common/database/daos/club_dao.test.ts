@@ -312,6 +312,27 @@ describe('ClubDao posts', () => {
     expect((await dao.getAllPost('c1')).find((p) => p.id === 'mid')?.pinned).toBe(true);
   });
 
+  const shared = { id: 'f1', dadd: '2024-03-05T07:08:09', user: { userid: 'u', name: 'U' } };
+  it.each<[string, Record<string, unknown>]>([
+    ['a content type this version does not know', { ...shared, contentType: 'story', data: { a: 1 } }],
+    [
+      'another club post',
+      {
+        ...ClubPost.toJson(post('inner', '2024-03-05T07:08:09')),
+        contentType: 'post',
+        club: { id: 'c9', name: 'Nine' },
+      },
+    ],
+  ])('keeps a post sharing an item of %s readable in the whole club', async (_, feed) => {
+    const sharing = post('s', '2024-03-06T10:00:00', { feed });
+    await dao.removeAndUpsertAllPost('c1', [sharing, post('plain', '2024-03-01T10:00:00')]);
+    const watched = await firstValueFrom(dao.watchAllPost('c1'));
+    expect(postIds(watched)).toEqual(['s', 'plain']);
+    expect(ClubPost.equals(watched[0], sharing)).toBe(true);
+    const stored = (await dao.getAllPost('c1')).find((p) => p.id === 's');
+    expect(stored !== undefined && ClubPost.equals(stored, sharing)).toBe(true);
+  });
+
   it('a club with no cached posts emits an empty list; each write of either table emits again', async () => {
     const seen = await collect(dao.watchAllPost('c1'));
     await dao.upsertPost('c1', post('a', '2024-01-01T10:00:00'));

@@ -60,10 +60,17 @@ describe('TrainingJournalDao', () => {
     });
   });
 
-  it('reads a NULL grade as the unknown grade', async () => {
+  it('stores a day made without a grade as NULL and reads it back without one', async () => {
+    await journal.upserts([TrainingDay.make({ trainingDate: TrainingDay.dateFromJson('2024-03-05') })], 'u1');
+    const [row] = await db.select(sql`SELECT "grade" FROM "training_journal_db"`);
+    expect(row.grade).toBeNull();
+    expect((await journal.get('u1'))[0].grade).toBeUndefined();
+  });
+
+  it('reads a NULL grade written by anyone as no grade', async () => {
     await journal.upserts([day('2024-03-05')], 'u1');
     await db.execute(sql`UPDATE "training_journal_db" SET "grade" = NULL`, [TrainingJournalDbTable]);
-    expect((await journal.get('u1'))[0].grade).toBe(GradeLevel.unknown);
+    expect((await journal.get('u1'))[0].grade).toBeUndefined();
   });
 
   it('watches the member’s days newest first, and empties after clear', async () => {

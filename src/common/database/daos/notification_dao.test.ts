@@ -73,6 +73,26 @@ describe('NotificationDao', () => {
     ]);
   });
 
+  it('lists the newest instant first when rows were stored under different UTC offsets', async () => {
+    await dao.upserts([notification('east', 7), notification('west', 8), notification('utc', 9)]);
+    // Text order would put "east" first: its wall time is the latest, its instant is not.
+    for (const [id, dadd] of [
+      ['east', '2024-03-05T10:00:00.000 +05:00'],
+      ['west', '2024-03-05T07:00:00.000 +03:00'],
+      ['utc', '2024-03-05T06:00:00.000Z'],
+    ]) {
+      await db.execute(sql`UPDATE "notification_db" SET "dadd" = ${dadd} WHERE "id" = ${id}`, [
+        NotificationDbTable,
+      ]);
+    }
+    const list = await new Emissions(dao.watch()).nth(1);
+    expect(list.map((n) => [n.id, n.dadd.toUtc().hour])).toEqual([
+      ['utc', 6],
+      ['east', 5],
+      ['west', 4],
+    ]);
+  });
+
   it('emits an empty list for an empty table, and after clear', async () => {
     const watched = new Emissions(dao.watch());
     expect(await watched.nth(1)).toEqual([]);

@@ -13,7 +13,7 @@ export class TrainingJournalDbMapper
       trainingDate: day.trainingDate,
       distance: day.distance ?? null,
       count: day.count,
-      grade: day.grade,
+      grade: day.grade ?? null,
       ids: day.trainingIds ?? [],
     });
   }
@@ -23,7 +23,7 @@ export class TrainingJournalDbMapper
       trainingDate: row.trainingDate,
       distance: row.distance,
       count: row.count,
-      // A NULL grade reads as the record's default, `unknown`.
+      // A NULL grade stays absent.
       grade: row.grade,
       trainingIds: row.ids,
     });

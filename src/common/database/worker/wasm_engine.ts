@@ -3,6 +3,15 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import {
+  damagedCopyName,
+  damagedFileMessage,
+  fileStem,
+  isDamagedFile,
+  keepsDamagedCopy,
+  openingProbeSql,
+  surplusCopies,
+} from '../core/damaged_file';
 import type { SqlEngine } from '../core/engine';
 import type { RawRow, RunResult } from '../core/executor';
 import type { SqlValue } from '../core/sql';
@@ -14,13 +23,6 @@ let module: Promise<Sqlite3Static> | undefined;
 function sqlite(): Promise<Sqlite3Static> {
   module ??= sqlite3InitModule();
   return module;
-}
-
-/** The stem of a path's file name: "/db.sqlite" gives "db". */
-function stem(path: string): string {
-  const file = path.slice(path.lastIndexOf('/') + 1);
-  const dot = file.lastIndexOf('.');
-  return dot > 0 ? file.slice(0, dot) : file;
 }
 
 /** The SQLite WebAssembly build on one file of its OPFS "SAH pool" storage. */
@@ -82,15 +84,44 @@ export class WasmEngine implements SqlEngine {
   }
 }
 
+/** The pool of a file: one pool directory serves one worker at a time. */
+export function poolOptions(name: string): { name?: string; directory?: string } {
+  return name === 'db' ? {} : { name: `opfs-sahpool-${name}`, directory: `.opfs-sahpool-${name}` };
+}
+
 /**
  * Opens the file in the worker's pool. The main database keeps the pool's default name; every
- * other file gets a pool of its own, since one pool directory serves one worker at a time.
+ * other file gets a pool of its own. A file SQLite finds damaged is set aside and made anew.
  */
 export async function openWasmEngine(path: string): Promise<WasmEngine> {
   const sqlite3 = await sqlite();
-  const name = stem(path);
-  const pool = await sqlite3.installOpfsSAHPoolVfs(
-    name === 'db' ? {} : { name: `opfs-sahpool-${name}`, directory: `.opfs-sahpool-${name}` },
-  );
-  return new WasmEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
+  const name = fileStem(path);
+  const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions(name));
+  const db = new pool.OpfsSAHPoolDb(path);
+  try {
+    db.exec(openingProbeSql);
+    return new WasmEngine(sqlite3, db);
+  } catch (error) {
+    db.close();
+    if (!isDamagedFile(error)) throw error;
+    // The pool has no rename: a copy worth keeping goes to a plain OPFS file first.
+    const copy = keepsDamagedCopy(name) ? await keepCopy(name, pool.exportFile(path)) : undefined;
+    pool.unlink(path);
+    console.warn(damagedFileMessage(name, error, copy));
+    return new WasmEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
+  }
+}
+
+/** Writes the bytes to a dated file at the OPFS root and keeps only the newest copies. */
+async function keepCopy(name: string, bytes: Uint8Array): Promise<string> {
+  const root = await navigator.storage.getDirectory();
+  const copy = damagedCopyName(name, new Date());
+  const writable = await (await root.getFileHandle(copy, { create: true })).createWritable();
+  await writable.write(new Uint8Array(bytes));
+  await writable.close();
+  const files: string[] = [];
+  // Async iteration of a directory is not in the DOM types this project builds with.
+  for await (const file of (root as unknown as { keys(): AsyncIterable<string> }).keys()) files.push(file);
+  for (const old of surplusCopies(name, files)) await root.removeEntry(old);
+  return copy;
 }

@@ -187,13 +187,14 @@ export const AdvertTabInfo = record<AdvertTabInfo>('AdvertTabInfo', {
 });
 
 const tabList = codec.list(AdvertTabInfo.codec);
+const noTabs: readonly AdvertTabInfo[] = Object.freeze([]);
 
 /** The steps under "data": an object whose "tabs" holds them (none there: no steps). */
 const tabsCodec = codec.converted(
   tabList,
   (raw) => {
     if (!isJsonObject(raw)) throw wrongKind('an object', raw);
-    if (raw.tabs == null) return [];
+    if (raw.tabs == null) return noTabs;
     try {
       return tabList.read(raw.tabs);
     } catch (error) {

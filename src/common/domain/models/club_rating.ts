@@ -100,8 +100,8 @@ export interface RatingPlain extends RatingFields {
 
 export const RatingPlain = record<RatingPlain>('Rating', {
   title: field.text('title'),
-  // Its `type` is `unknown`, whose empty text names no kind; "default" reads back as this kind.
-  type: field.enumeration('type', RatingType, { write: () => 'default' }),
+  // Its `type` is always `unknown`, whose empty text names no kind; "default" reads back as this kind.
+  type: field.enumeration('type', RatingType, { read: () => RatingType.unknown, write: () => 'default' }),
 });
 
 export interface RatingSingle extends RatingFields {

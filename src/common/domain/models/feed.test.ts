@@ -17,7 +17,6 @@ import {
   FeedData,
   FeedGrade,
   FeedGradeData,
-  FeedPost,
   FeedRefill,
   FeedTypeExt,
   FeedUnknown,
@@ -487,7 +486,8 @@ describe('Feed writing', () => {
     expect(Feed.equals(roundTrip(item), item)).toBe(true);
   });
 
-  it('writes an unknown item with its tag and no data, so it does not read back', () => {
+  // A club post keeps the item it shares as this JSON in the cache, so every kind must read back.
+  it('writes an unknown item with its tag and an empty data object, which reads back equal', () => {
     const item = Feed.fromJson(eventJson('story', {}));
     expect(Feed.toJson(item)).toEqual({
       id: 'e1',
@@ -496,26 +496,19 @@ describe('Feed writing', () => {
       dadd: '2024-03-05T07:08:09.000Z',
       daddPublish: null,
       contentType: 'unknown',
+      data: {},
     });
-    expect(() => roundTrip(item)).toThrow('Feed "data"');
+    expect(Feed.equals(roundTrip(item), item)).toBe(true);
   });
 
-  it('writes a club post with the post nested, which its own reader reads back', () => {
+  it('writes a club post flat, as the back-end sends it, which reads back equal', () => {
     const item = Feed.fromJson(postJson());
     const written = JSON.parse(JSON.stringify(Feed.toJson(item)));
-    expect(Object.keys(written)).toEqual([
-      'id',
-      'oid',
-      'dadd',
-      'daddPublish',
-      'user',
-      'favorite',
-      'post',
-      'club',
-      'contentType',
-    ]);
-    expect(written.post).toMatchObject({ id: 'p1', title: 'Hello' });
-    expect(Feed.equals(FeedPost.fromJson(written), item)).toBe(true);
+    expect(written).toMatchObject({ id: 'p1', title: 'Hello', contentType: 'post' });
+    expect(written.post).toBeUndefined();
+    expect(Object.keys(written.club)).toEqual(['id', 'name', 'image']);
+    expect(Feed.equals(Feed.fromJson(written), item)).toBe(true);
+    expect(Feed.codec.write(item)).toEqual(Feed.toJson(item));
   });
 });
 

@@ -5,7 +5,7 @@ import { type Codec, wrongKind } from './core/codec';
 import { JsonConverters, JsonSconverters } from './core/converters';
 import type { DateTime } from './core/date_time';
 import { JsonReadError } from './core/errors';
-import { isJsonObject } from './core/json';
+import { isJsonObject, type JsonObject } from './core/json';
 import { codec, type Fields, field, record, union } from './core/record';
 import {
   ContentType,
@@ -464,16 +464,41 @@ function customFormatter(json: unknown): Feed {
   return feedUnion.fromJson(json);
 }
 
+/**
+ * Writes a feed item in the form `customFormatter` reads, so that what a cache keeps reads back:
+ * a club post flat (its own keys winning, its club under "club"), an item of an unknown content
+ * type with the data object the reader asks for.
+ */
+function writeFeed(feed: Feed): JsonObject {
+  const json = feedUnion.toJson(feed);
+  switch (feed.$kind) {
+    case 'FeedPost': {
+      const { post: _, ...own } = json;
+      return {
+        ...own,
+        ...ClubPost.toJson(feed.post),
+        club: ClubPostData.toJson(feed.club),
+        contentType: 'post',
+      };
+    }
+    case 'FeedUnknown':
+      return { ...json, data: {} };
+    default:
+      return json;
+  }
+}
+
 export const Feed = Object.freeze({
   ...feedUnion,
   fromJson: customFormatter,
+  toJson: writeFeed,
   customFormatter,
   forwardType,
   /** The first comment of the preview that is not hidden. */
   getLastComment(feed: Feed): Comment | undefined {
     return Favorite.lastComment(feed.favorite);
   },
-  codec: Object.freeze({ ...feedUnion.codec, read: customFormatter }),
+  codec: Object.freeze({ ...feedUnion.codec, read: customFormatter, write: writeFeed }),
 });
 
 // ---------------------------------------------------------------------------------------------

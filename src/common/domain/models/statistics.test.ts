@@ -231,11 +231,13 @@ describe('TrainingDay', () => {
     expect(day.trainingIds).toBeUndefined();
   });
 
-  it('writes a day made without a grade with the empty text, which reads back as unknown', () => {
+  it('keeps a day made without a grade gradeless, writing the empty text, which reads back as unknown', () => {
     const day = TrainingDay.make({ trainingDate: DateTime.local(2024, 1, 31) });
+    expect(day.grade).toBeUndefined();
     const json = TrainingDay.toJson(day);
     expect(json).toEqual({ date: '2024-01-31', distance: null, cnt: 0, grade: '', ids: null });
-    expect(TrainingDay.equals(TrainingDay.fromJson(json), day)).toBe(true);
+    expect(TrainingDay.codec.write(day)).toEqual(json);
+    expect(TrainingDay.fromJson(json).grade).toBe(GradeLevel.unknown);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { convertedCodec, plainDateTimeCodec, wrongKind } from './core/codec';
 import { DateTime, FormatError } from './core/date_time';
 import { JsonReadError } from './core/errors';
-import { isJsonObject } from './core/json';
+import { isJsonObject, type JsonObject } from './core/json';
 import { codec, field, record, union } from './core/record';
 import { GradeLevel } from './enums/profile_enums';
 import { RecordType } from './enums/record_enums';
@@ -178,8 +178,8 @@ export interface RecordPlain extends RecordFields {
 export const RecordPlain = record<RecordPlain>('Record', {
   title: field.text('title'),
   description: field.text('description'),
-  // Its `type` is `unknown`, whose empty text names no kind; "default" reads back as this kind.
-  type: field.enumeration('type', RecordType, { write: () => 'default' }),
+  // Its `type` is always `unknown`, whose empty text names no kind; "default" reads back as this kind.
+  type: field.enumeration('type', RecordType, { read: () => RecordType.unknown, write: () => 'default' }),
 });
 
 // Read as the kind each record expects; written by the value's own kind.
@@ -270,7 +270,8 @@ export interface TrainingDay {
   readonly trainingDate: DateTime;
   readonly distance?: number;
   readonly count: number;
-  readonly grade: GradeLevel;
+  /** Absent only for a day made without one, or a cached row that holds none. */
+  readonly grade?: GradeLevel;
   readonly trainingIds?: readonly string[];
 }
 
@@ -278,12 +279,25 @@ const trainingDayRecord = record<TrainingDay>('TrainingDay', {
   trainingDate: field.custom('date', calendarDayCodec),
   distance: field.num('distance', { optional: true }),
   count: field.int('cnt', { default: 0 }),
-  // No grade reads and writes as `unknown` (the empty text).
-  grade: field.enumeration('grade', GradeLevel, { default: GradeLevel.unknown }),
+  // The back-end's answer without a grade reads as `unknown`.
+  grade: field.enumeration('grade', GradeLevel, { optional: true, ifAbsent: GradeLevel.unknown }),
   trainingIds: field.list('ids', codec.text, { optional: true }),
 });
 
-export const TrainingDay = Object.freeze({ ...trainingDayRecord, dateFromJson, dateToJson });
+/** A day without a grade writes the empty text, which reads back as `unknown`. */
+function trainingDayToJson(day: TrainingDay): JsonObject {
+  const json = trainingDayRecord.toJson(day);
+  if (day.grade === undefined) json.grade = '';
+  return json;
+}
+
+export const TrainingDay = Object.freeze({
+  ...trainingDayRecord,
+  toJson: trainingDayToJson,
+  codec: Object.freeze({ ...trainingDayRecord.codec, write: trainingDayToJson }),
+  dateFromJson,
+  dateToJson,
+});
 
 /** One activity of a chosen training day. */
 export interface TrainingDayInfo {

@@ -1,5 +1,5 @@
 import { DateTime } from './date_time';
-import { JsonReadError } from './errors';
+import { JsonReadError, NonFiniteNumberError } from './errors';
 import {
   falseHash,
   hashAll,
@@ -56,6 +56,7 @@ function numeric(kind: string, convert: (n: number) => number, show: (n: number)
     kind,
     read(raw) {
       if (typeof raw !== 'number') throw wrongKind('a number', raw);
+      if (!Number.isFinite(raw)) throw new NonFiniteNumberError();
       return convert(raw);
     },
     write: (value) => value,
@@ -106,10 +107,28 @@ export const flagCodec: Codec<boolean> = {
   show: (value) => String(value),
 };
 
+/** Fails on a non-finite number anywhere inside; walks without recursion, so any depth is safe. */
+function refuseNonFinite(raw: unknown): void {
+  const pending: unknown[] = [raw];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value)) throw new NonFiniteNumberError();
+    } else if (Array.isArray(value)) {
+      for (const item of value) pending.push(item);
+    } else if (isJsonObject(value)) {
+      for (const key of Object.keys(value)) pending.push(value[key]);
+    }
+  }
+}
+
 /** A JSON value taken and written as it stands; compared deeply. */
 export const jsonCodec: Codec<JsonValue> = {
   kind: 'json',
-  read: (raw) => raw as JsonValue,
+  read(raw) {
+    refuseNonFinite(raw);
+    return raw as JsonValue;
+  },
   write: (value) => value,
   equals: jsonEquals,
   hash: jsonHash,
@@ -286,6 +305,8 @@ export function convertedCodec<T>(
   return {
     ...base,
     read(raw) {
+      // A converter sees the raw value; a non-finite number never reaches it.
+      if (typeof raw === 'number' && !Number.isFinite(raw)) throw new NonFiniteNumberError();
       try {
         return read(raw);
       } catch (error) {

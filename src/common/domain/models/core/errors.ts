@@ -64,6 +64,16 @@ export class JsonReadError extends Error {
   }
 }
 
+/**
+ * A number beyond the double range ("1e400" parses as Infinity): never kept, so the field that
+ * held it reads as its default, or fails when it has none.
+ */
+export class NonFiniteNumberError extends JsonReadError {
+  constructor() {
+    super('expected a finite number');
+  }
+}
+
 /** A value outside the allowed set (a strictly read enumeration). */
 export class ArgumentError extends Error {
   constructor(message: string) {

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { GradeLevel } from '../enums/profile_enums';
 import { DateTime } from './date_time';
 import { JsonReadError } from './errors';
+import type { JsonValue } from './json';
 import { codec, field, record, union } from './record';
 import { reviveValue, textOf, valueEquals, valueHash } from './values';
 
@@ -146,6 +147,73 @@ describe('reading', () => {
     const s = Sample.fromJson({ id: 'a', tags: ['x'] });
     expect(Object.isFrozen(s)).toBe(true);
     expect(Object.isFrozen(s.tags)).toBe(true);
+  });
+});
+
+describe('numbers beyond the double range', () => {
+  interface Numbers {
+    readonly count: number;
+    readonly ratio: number;
+    readonly amount?: number;
+    readonly ints: readonly number[];
+    readonly blob?: JsonValue;
+    readonly level?: number;
+  }
+  const Numbers = record<Numbers>('Numbers', {
+    count: field.int('count', { default: 0 }),
+    ratio: field.real('ratio', { default: 1.5 }),
+    amount: field.num('amount', { optional: true }),
+    ints: field.list('ints', codec.int, { default: [] }),
+    blob: field.json('blob', { optional: true }),
+    // A converter that would keep anything it is given.
+    level: field.int('level', { optional: true, read: (raw) => Number(raw) }),
+  });
+  const read = (text: string) => Numbers.fromJson(JSON.parse(text));
+
+  it.each([
+    ['an int', '{"count": 1e400}', { count: 0 }],
+    ['a negative real', '{"ratio": -1e400}', { ratio: 1.5 }],
+    ['a list element', '{"ints": [1, 1e400]}', { ints: [] }],
+  ])('gives the field its default for %s', (_, text, expected) => {
+    expect(read(text)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a field without a default', '{"amount": 1e400}', 'Numbers', 'amount'],
+    ['a number deep inside a JSON value', '{"blob": {"a": [[1e400]]}}', 'Numbers', 'blob'],
+    ['a converter field', '{"level": 1e400}', 'Numbers', 'level'],
+  ])('fails with the typed error for %s', (_, text, record, key) => {
+    const error = readError(() => read(text));
+    expect([error.record, error.key, error.reason]).toEqual([record, key, 'expected a finite number']);
+  });
+
+  it('keeps finite neighbours of the spoilt field', () => {
+    expect(read('{"count": 1e400, "ratio": 2.5, "ints": [3]}')).toMatchObject({
+      count: 0,
+      ratio: 2.5,
+      ints: [3],
+    });
+  });
+});
+
+describe('defaults', () => {
+  it('hands every record frozen list and map defaults, so no record can change another', () => {
+    const Bag = record<{
+      tags: readonly string[];
+      extra: Readonly<Record<string, number>>;
+      kept?: readonly string[];
+    }>('Bag', {
+      tags: field.list('tags', codec.text, { default: [] }),
+      extra: field.map('extra', codec.int, { default: {} }),
+      kept: field.list('kept', codec.text, { optional: true, ifAbsent: [] }),
+    });
+    for (const value of [Bag.fromJson({}), Bag.make({})]) {
+      expect(Object.isFrozen(value.tags)).toBe(true);
+      expect(Object.isFrozen(value.extra)).toBe(true);
+      expect(() => (value.tags as string[]).push('x')).toThrow(TypeError);
+    }
+    expect(Object.isFrozen(Bag.fromJson({}).kept)).toBe(true);
+    expect(Bag.fromJson({}).tags).toEqual([]);
   });
 });
 
@@ -357,6 +425,25 @@ describe('unions', () => {
       `Invalid union type "${kind}"!`,
     ]);
     expect(error.json).toEqual(json);
+  });
+
+  const deepArray = (depth: number): unknown => {
+    let value: unknown = [];
+    for (let i = 0; i < depth; i++) value = [value];
+    return value;
+  };
+  it.each<[string, unknown, string]>([
+    ['an object without a prototype', Object.create(null), 'an object'],
+    ['an object whose toString is not a function', JSON.parse('{"toString":1}'), 'an object'],
+    ['a deeply nested array', deepArray(100_000), 'an array'],
+    ['a number', 5, '5'],
+  ])('fails with the union error on %s as the discriminator', (_, kind, shown) => {
+    const error = readError(() => Shape.fromJson({ kind, name: 'x' }));
+    expect([error.record, error.key, error.reason]).toEqual([
+      'Shape',
+      'kind',
+      `Invalid union type "${shown}"!`,
+    ]);
   });
 
   it('never equals another kind with equal common fields; ignores the tag', () => {

@@ -18,7 +18,7 @@ import {
 import type { DateTime } from './date_time';
 import { emojify } from './emoji';
 import type { EnumerationApi } from './enumeration';
-import { JsonReadError } from './errors';
+import { JsonReadError, NonFiniteNumberError } from './errors';
 import { hashAll, hashString, nullHash } from './hash';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
@@ -76,15 +76,27 @@ function makeField<T>(
     : options.default !== undefined
       ? 'default'
       : 'required';
-  const absentValue = options.optional ? options.ifAbsent : options.default;
+  const defaultValue = frozenDefault(options.default);
+  const absentValue = options.optional ? frozenDefault(options.ifAbsent) : defaultValue;
   return Object.freeze({
     key,
     codec,
     presence,
-    defaultValue: options.default,
+    defaultValue,
     absentValue,
     tag: false,
   }) as Field<T>;
+}
+
+/** Every record made without a value shares the default, so lists and maps in it are frozen copies. */
+function frozenDefault<T>(value: T): T {
+  if (Array.isArray(value)) return Object.freeze(value.map(frozenDefault)) as T;
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = frozenDefault(v);
+  return Object.freeze(out) as T;
 }
 
 function builder<T>(codec: Codec<T>): FieldBuilder<T> {
@@ -342,6 +354,15 @@ export function record<T extends object, C extends keyof T = DataKeys<T>>(
         try {
           values[i] = f.codec.read(raw);
         } catch (error) {
+          // A number beyond the double range spoils only its own field, when that field has a default.
+          if (
+            error instanceof NonFiniteNumberError &&
+            error.record === undefined &&
+            f.presence === 'default'
+          ) {
+            values[i] = f.defaultValue;
+            continue;
+          }
           throw failure(kind, f.key, error);
         }
       }
@@ -453,6 +474,14 @@ export interface UnionOptions {
   readonly normalise?: (json: Record<string, unknown>) => Record<string, unknown>;
 }
 
+/** The discriminator as the error shows it; any JSON value, however hostile, gives a text. */
+function discriminatorText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'object') return String(value);
+  return Array.isArray(value) ? 'an array' : 'an object';
+}
+
 /**
  * A closed family of record kinds read by a discriminator key. Kinds are tried in the given
  * order by exact wire name; dispatch in code is a `switch` on `$kind`.
@@ -480,7 +509,7 @@ export function union<U extends { readonly $kind: string }>(
       const discriminator = source[key];
       const entry = entries.find(([wire]) => wire === discriminator);
       if (entry === undefined) {
-        throw new JsonReadError(`Invalid union type "${discriminator ?? null}"!`, {
+        throw new JsonReadError(`Invalid union type "${discriminatorText(discriminator)}"!`, {
           record: unionName,
           key,
           json: source,
