@@ -5,7 +5,7 @@
 // Then it installs dependencies with `npm ci` when they are missing or older than the lock
 // file, and finally runs the named npm script, if any.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,10 +26,18 @@ function majorOf(version) {
   return Number(version.replace(/^v/, '').split('.')[0]);
 }
 
+/** The platform package's folder, which holds the headers native modules are built against. */
+function headersDir() {
+  const dir = join(toolsDir, 'node_modules', 'node', 'node_modules');
+  if (!existsSync(dir)) return undefined;
+  const name = readdirSync(dir).find((entry) => existsSync(join(dir, entry, 'include', 'node', 'node.h')));
+  return name && join(dir, name);
+}
+
 /** Installs the `node` package at the pinned version into .tools/ once; answers its bin folder. */
 function provideNode() {
   const binary = join(nodeBinDir, process.platform === 'win32' ? 'node.exe' : 'node');
-  if (existsSync(binary)) return nodeBinDir;
+  if (existsSync(binary) && headersDir()) return nodeBinDir;
   console.log(`This machine has Node ${process.version}; installing Node ${nodeVersion} into .tools/ ...`);
   mkdirSync(toolsDir, { recursive: true });
   // Its own manifest: the package fetches the platform's binary from its preinstall script.
@@ -45,26 +53,32 @@ function provideNode() {
     cwd: toolsDir,
     stdio: 'inherit',
   });
-  if (result.status !== 0 || !existsSync(binary)) {
+  if (result.status !== 0 || !existsSync(binary) || !headersDir()) {
     console.error(`Could not install Node ${nodeVersion} from the npm registry.`);
     process.exit(result.status || 1);
   }
   return nodeBinDir;
 }
 
+/** Whether the native SQLite module, the project's only native build, loads in this Node. */
+function nativeBuildLoads() {
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  if (!manifest.devDependencies?.['better-sqlite3'] && !manifest.dependencies?.['better-sqlite3'])
+    return true;
+  try {
+    const Database = createRequire(join(root, 'package.json'))('better-sqlite3');
+    new Database(':memory:').close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function needsInstall() {
   if (!existsSync(marker)) return true;
   if (statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000) return true;
-  try {
-    // The native build is the part most likely to be missing after an interrupted install,
-    // or built for another Node.
-    const require = createRequire(join(root, 'package.json'));
-    const Database = require('better-sqlite3');
-    new Database(':memory:').close();
-    return false;
-  } catch {
-    return true;
-  }
+  // Missing after an interrupted install, or built for another Node.
+  return !nativeBuildLoads();
 }
 
 /** Runs a command to its end, passing Ctrl-C and termination on; exits with its status. */
@@ -83,10 +97,18 @@ if (majorOf(process.version) < minimumMajor) {
   const env = { ...process.env, PATH: `${binDir}${delimiter}${process.env.PATH ?? ''}` };
   runThrough(join(binDir, 'node'), [fileURLToPath(import.meta.url), ...process.argv.slice(2)], env);
 } else {
+  if (process.execPath.startsWith(toolsDir)) {
+    // A machine-wide nodedir would build native modules against the machine's Node's headers.
+    process.env.npm_config_nodedir = headersDir();
+  }
   if (needsInstall()) {
     console.log('Installing dependencies (npm ci)...');
     const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
     if (result.status !== 0) process.exit(result.status ?? 1);
+    if (!nativeBuildLoads()) {
+      console.error(`better-sqlite3 was installed but does not load in Node ${process.version}.`);
+      process.exit(1);
+    }
   }
   if (script) runThrough(npm, ['run', script], process.env);
 }

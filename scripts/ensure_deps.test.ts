@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -25,7 +25,7 @@ function project(): string {
       private: true,
       scripts: {
         // `node` through PATH, as tsx, vitest and biome find it.
-        show: 'node -e "console.log(\'node=\' + process.version)"',
+        show: "node -e \"console.log('node=' + process.version, 'nodedir=' + (process.env.npm_config_nodedir ?? ''))\"",
         fail: 'node -e "process.exit(3)"',
       },
     }),
@@ -46,9 +46,16 @@ describe.each(nodes)('the set-up entry started by %s', (node) => {
   it('runs the named script on Node 22 or later', () => {
     const run = spawnSync(node, [entry, 'show'], { cwd: project(), encoding: 'utf8', timeout: 240000 });
     expect(run.status, run.stderr).toBe(0);
-    const major = Number(/node=v(\d+)\./.exec(run.stdout)?.[1]);
+    // The line the script prints, not npm's echo of the command.
+    const [, version, nodedir] = /^node=v(\d+)\.\S* nodedir=(\S*)$/m.exec(run.stdout) ?? [];
+    const major = Number(version);
     expect(major).toBeGreaterThanOrEqual(22);
     expect(run.stderr).not.toContain('EBADENGINE');
+    // Native modules build against the headers nodedir names: they must be this Node's.
+    if (nodedir) {
+      const header = readFileSync(join(nodedir, 'include', 'node', 'node_version.h'), 'utf8');
+      expect(Number(/#define NODE_MAJOR_VERSION (\d+)/.exec(header)?.[1])).toBe(major);
+    }
   });
 
   it('passes the script’s failure on', () => {
