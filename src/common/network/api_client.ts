@@ -64,12 +64,24 @@ function headerText(headers: AxiosResponseHeaders | RawAxiosResponseHeaders, nam
  * Answers declared as JSON become maps or lists; any other answer stays text, and a bytes
  * request keeps its bytes.
  */
-function decodeBody(data: unknown, headers: AxiosResponseHeaders): unknown {
+function decodeBody(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers: AxiosResponseHeaders,
+  status?: number,
+): unknown {
   if (typeof data !== 'string') return data;
   const type = headerText(headers, 'content-type').split(';')[0].trim().toLowerCase();
   const json = type === 'application/json' || type.endsWith('+json');
   if (!json) return data;
-  return data.trim() === '' ? null : JSON.parse(data);
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data);
+  } catch (error) {
+    // A failed status says more than its unreadable body: let the status decide.
+    if (status !== undefined && (status < 200 || status > 299)) return data;
+    throw new InvalidResponse(this, 'the answer is declared as JSON but is not JSON', { cause: error });
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
