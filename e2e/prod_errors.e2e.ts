@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, screenshot } from './browser.ts';
-import { freshNumber, type Phone, pageOf } from './journey_helpers.ts';
+import { freshNumber, openPhoneEntry, type Phone } from './journey_helpers.ts';
 import { type ProdHarness, startProdHarness } from './prod_harness.ts';
 
 describe('failures in the production build', () => {
@@ -24,15 +24,7 @@ describe('failures in the production build', () => {
     const { page } = phone;
     await page.goto(prod.appUrl);
 
-    const hello = pageOf(page, 'hello-page');
-    await hello.waitFor({ timeout: 60000 });
-    await hello.getByTestId('btnEnter').getByRole('button').click();
-    const onboarding = pageOf(page, 'onboarding-page');
-    await onboarding.waitFor();
-    await onboarding.getByTestId('onboarding-close').click();
-
-    const oauth = pageOf(page, 'oauth-page');
-    await oauth.waitFor();
+    const oauth = await openPhoneEntry(page);
     const field = oauth.locator('input[name="phone"]');
     await field.pressSequentially(freshNumber());
     const next = oauth.getByTestId('btnNext').getByRole('button');
