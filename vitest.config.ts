@@ -1,6 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// One fixed zone east of UTC for every run, whatever the machine's: a test that mixes up the
+// local and the UTC calendar day fails here and on every machine alike.
+process.env.TZ = 'Asia/Yekaterinburg';
+
 export default defineConfig({
   plugins: [react()],
   test: {

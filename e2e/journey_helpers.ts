@@ -45,8 +45,8 @@ export async function tabsShown(page: Page): Promise<void> {
   await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
 }
 
-/** From the signed-out start page through onboarding and the phone number to the typed SMS code. */
-export async function enterPhoneAndCode(page: Page, number: string): Promise<void> {
+/** From the signed-out start page through onboarding to the phone entry page, which it answers. */
+export async function openPhoneEntry(page: Page): Promise<Locator> {
   const hello = pageOf(page, 'hello-page');
   await hello.waitFor({ timeout: 60000 });
   await hello.getByTestId('btnEnter').getByRole('button').click();
@@ -57,6 +57,12 @@ export async function enterPhoneAndCode(page: Page, number: string): Promise<voi
 
   const oauth = pageOf(page, 'oauth-page');
   await oauth.waitFor();
+  return oauth;
+}
+
+/** From the signed-out start page through onboarding and the phone number to the typed SMS code. */
+export async function enterPhoneAndCode(page: Page, number: string): Promise<void> {
+  const oauth = await openPhoneEntry(page);
   await oauth.locator('input[name="phone"]').pressSequentially(number);
   await oauth.getByTestId('btnNext').getByRole('button').click();
 

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { type DevServer, startDevServer } from '../devserver/src/server.ts';
+import { isFlexible, listenWithin, PortBusyError, type PortRequest, portOf } from './ports.ts';
 
 export interface DevStack {
   readonly backend: DevServer;
@@ -32,32 +33,44 @@ export function envFor(backend: DevServer, appUrl: string, featureToggle: Record
 }
 
 export async function startDevStack(options: {
-  backendPort?: number;
-  appPort?: number;
+  /** Any free port where absent. */
+  backendPort?: PortRequest;
+  appPort?: PortRequest;
   runDir: string;
   featureToggle?: Record<string, unknown>;
   log?: boolean;
   /** Live reload on file changes; the end-to-end runs turn it off so an edit cannot reload a journey. */
   live?: boolean;
 }): Promise<DevStack> {
-  const backend = await startDevServer({ port: options.backendPort ?? 0, log: options.log });
+  const backend = await listenWithin(options.backendPort, 'back-end', (port) =>
+    startDevServer({ port, log: options.log }),
+  );
   const runDir = resolve(options.runDir);
   mkdirSync(runDir, { recursive: true });
   const envFile = join(runDir, 'env.json');
-  // The app's address is known only after Vite listens; write a provisional file first.
-  writeFileSync(envFile, JSON.stringify(envFor(backend, 'http://localhost', options.featureToggle), null, 2));
+  // Read on each request for the asset, so the file can follow once the app's port is known.
   process.env.STRIDEFY_ENV_FILE = envFile;
+  const appPort = portOf(options.appPort);
+  const strictPort = !isFlexible(options.appPort);
   const app = await createServer({
     configFile: resolve('vite.config.ts'),
     server: {
-      port: options.appPort ?? 0,
+      port: appPort,
       host: '127.0.0.1',
-      strictPort: options.appPort !== undefined,
+      // Where another port will do, Vite moves on to the next free one itself.
+      strictPort,
       ...(options.live === false ? { hmr: false, watch: null } : {}),
     },
     logLevel: options.log ? 'info' : 'warn',
   });
-  await app.listen();
+  try {
+    await app.listen();
+  } catch (error) {
+    await app.close();
+    await backend.close();
+    if (strictPort && /already in use/.test(String(error))) throw new PortBusyError(appPort, 'app');
+    throw error;
+  }
   const appUrl = app.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
   writeFileSync(envFile, JSON.stringify(envFor(backend, appUrl, options.featureToggle), null, 2));
   return {

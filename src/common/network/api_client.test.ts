@@ -214,6 +214,20 @@ describe('envelope', () => {
     expect((await failureOf(post(asked)))?.constructor).toBe(kind);
   });
 
+  it('a success declared as JSON whose body is not JSON fails as unreadable, with its parser error kept', async () => {
+    const error = await failureOf(post(reply('<html>proxy</html>')));
+    expect(error).toBeInstanceOf(network.InvalidResponse);
+    expect((error as Error).cause).toBeInstanceOf(SyntaxError);
+    expect(Errors.map(error).defaultMessage).toBe(
+      `${testTranslations.errors.unknown}\n${testTranslations.errors.invalid_response}`,
+    );
+  });
+
+  it('a failed status whose body is not JSON fails by its status', async () => {
+    const error = await failureOf(post(reply('<html>Bad gateway</html>', 'application/json', 502)));
+    expect(error?.constructor).toBe(network.ServerInternal);
+  });
+
   it('answers a real route: the devserver health check', async () => {
     const { api } = clientFor(server);
     expect((await api.client.get('health')).data).toEqual({ ok: true });
@@ -224,14 +238,15 @@ describe('status table', () => {
   const unknown = (text: string) => `${testTranslations.errors.unknown}\n${text}`;
 
   it.each([
-    [404, network.NotFound, unknown('NotFound: the back-end has no such call')],
+    [404, network.NotFound, unknown(testTranslations.errors.not_found)],
     [413, network.ToLargeError, testTranslations.file_must_be_less_10_mb],
     [500, network.ServerInternal, testTranslations.server_error],
     [503, network.ServerInternal, testTranslations.server_error],
-    [402, network.UnknownError, unknown('UnknownError: the back-end refused the call')],
-    [429, network.UnknownError, unknown('UnknownError: the back-end refused the call')],
-    [400, AxiosError, unknown('AxiosError: Request failed with status code 400')],
-    [401, AxiosError, unknown('AxiosError: Request failed with status code 401')],
+    [402, network.UnknownError, unknown(testTranslations.errors.refused)],
+    [429, network.UnknownError, unknown(testTranslations.errors.refused)],
+    // The transport's own failure reaches the caller; the member reads the status, not its English.
+    [400, AxiosError, unknown('Сервер ответил ошибкой 400')],
+    [401, AxiosError, unknown('Сервер ответил ошибкой 401')],
   ])('HTTP %i fails as %o with its message', async (status, kind, message) => {
     server.fail.status('health', status);
     const { api } = clientFor(server, { token: member });

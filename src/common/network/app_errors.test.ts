@@ -1,5 +1,6 @@
+import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ApiError, BadRequest, ClubNotFound, Errors, UnknownError } from './app_errors';
+import { ApiError, AppErrors, BadRequest, ClubNotFound, Errors, UnknownError } from './app_errors';
 import * as network from './network_exceptions';
 import { testTranslations, useTestTranslations } from './test_kit';
 
@@ -23,15 +24,27 @@ describe('Errors.map', () => {
       'NotFound',
       new network.NotFound(options),
       UnknownError,
-      `${testTranslations.errors.unknown}\nNotFound: the back-end has no such call`,
+      `${testTranslations.errors.unknown}\n${testTranslations.errors.not_found}`,
+    ],
+    [
+      'a network UnknownError',
+      new network.UnknownError(options),
+      UnknownError,
+      `${testTranslations.errors.unknown}\n${testTranslations.errors.refused}`,
+    ],
+    [
+      'an unreadable answer',
+      new network.InvalidResponse(options, 'not an envelope'),
+      UnknownError,
+      `${testTranslations.errors.unknown}\n${testTranslations.errors.invalid_response}`,
     ],
     [
       'a failed cast',
       new TypeError("Cannot read properties of undefined (reading 'id')"),
       UnknownError,
-      `${testTranslations.errors.unknown}\nTypeError: Cannot read properties of undefined (reading 'id')`,
+      `${testTranslations.errors.unknown}\n${testTranslations.errors.app_failure}`,
     ],
-    ['a thrown text', 'boom', UnknownError, `${testTranslations.errors.unknown}\nboom`],
+    ['a thrown text', 'сбой', UnknownError, `${testTranslations.errors.unknown}\nсбой`],
   ])('maps %s to its kind and message', (_, failure, kind, message) => {
     const mapped = Errors.map(failure);
     expect(mapped.constructor).toBe(kind);
@@ -48,7 +61,48 @@ describe('Errors.map', () => {
     class SlowServer extends network.ServerInternal {}
     const mapped = Errors.map(new SlowServer(options));
     expect(mapped).toBeInstanceOf(UnknownError);
-    expect(mapped.defaultMessage).toBe(`${testTranslations.errors.unknown}\nSlowServer: the back-end failed`);
+    expect(mapped.defaultMessage).toBe(
+      `${testTranslations.errors.unknown}\n${testTranslations.server_error}`,
+    );
+  });
+
+  it("shows a refusal of a kind it does not know by the back-end's own text", () => {
+    class Throttled extends network.BadRequest {}
+    const mapped = Errors.map(new Throttled(options, 'users.limit', 'Слишком много запросов'));
+    expect(mapped.defaultMessage).toBe(`${testTranslations.errors.unknown}\nСлишком много запросов`);
+  });
+
+  it('shows a user-facing kind it does not recognise by its own message', () => {
+    class FeedNotFound extends AppErrors {
+      get defaultMessage() {
+        return 'Запись удалена';
+      }
+    }
+    expect(Errors.map(new FeedNotFound()).defaultMessage).toBe(
+      `${testTranslations.errors.unknown}\nЗапись удалена`,
+    );
+  });
+
+  // What libraries and the runtime throw is English; none of it may reach a member.
+  it.each([
+    ['a 404', new network.NotFound(options)],
+    ['a 429', new network.UnknownError(options)],
+    ['an unreadable answer', new network.InvalidResponse(options, 'the answer is not an envelope')],
+    [
+      'the transport failure of a 401',
+      new AxiosError('Request failed with status code 401', 'ERR_BAD_REQUEST', undefined, undefined, {
+        status: 401,
+        statusText: 'Unauthorized',
+        headers: {},
+        config: { headers: new AxiosHeaders() },
+        data: '',
+      }),
+    ],
+    ['a parser error', new SyntaxError('Unexpected token < in JSON at position 0')],
+    ['a range error', new RangeError('Invalid time value')],
+    ['nothing at all', undefined],
+  ])('%s shows in Russian only', (_, failure) => {
+    expect(Errors.map(failure).defaultMessage).toMatch(/^[^A-Za-z]+$/);
   });
 
   it('keeps the user-facing and the network BadRequest apart', () => {

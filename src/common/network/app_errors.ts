@@ -1,5 +1,5 @@
+import axios from 'axios';
 import { tr } from '../localization/localization';
-import { textForm } from '../logs/text_form';
 import * as network from './network_exceptions';
 
 /** A failure as a page shows it. */
@@ -56,6 +56,23 @@ export class ClubNotFound extends AppErrors {
   }
 }
 
+/**
+ * What a member reads of a failure after "errors.unknown": the back-end's own texts as they come,
+ * the app's own failures in the member's language, and for what a library or the runtime threw
+ * (English, and no help to a member) a text for its kind.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof network.BadRequest) return error.errdesc ?? error.err;
+  if (error instanceof network.NetworkException) return tr(error.textKey);
+  if (error instanceof AppErrors) return error.defaultMessage;
+  if (axios.isAxiosError(error)) {
+    const status = error.response?.status;
+    return status === undefined ? tr('no_internet') : tr('errors.http_status', status);
+  }
+  if (typeof error === 'string') return error;
+  return tr('errors.app_failure');
+}
+
 function isExactly(error: unknown, type: abstract new (...args: never[]) => unknown): boolean {
   return typeof error === 'object' && error !== null && Object.getPrototypeOf(error) === type.prototype;
 }
@@ -71,6 +88,6 @@ export const Errors = {
     if (isExactly(error, network.NoInternetConnection)) return new ApiError(tr('no_internet'));
     if (isExactly(error, network.ToLargeError)) return new ApiError(tr('file_must_be_less_10_mb'));
     if (isExactly(error, ClubNotFound)) return error as ClubNotFound;
-    return new UnknownError(textForm(error));
+    return new UnknownError(failureText(error));
   },
 };

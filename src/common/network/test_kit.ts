@@ -2,6 +2,7 @@
 
 import { IsolateHttp, inProcessRunner } from 'plain_get';
 import { EventBus } from 'vx_event_bus';
+import ru from '../../../assets/translations/ru.json';
 import { Config } from '../config/config';
 import { i18n } from '../localization/localization';
 import type { Logs } from '../logs/logs';
@@ -10,13 +11,8 @@ import { FakeSecureStorage } from '../platform/secure_storage';
 import { APIClient } from './api_client';
 import { TokenProvider, tokenKey } from './token_provider';
 
-export const testTranslations = {
-  no_internet: 'Нет подключения к интернету',
-  server_error: 'Ошибка сервера, попробуйте позже',
-  file_must_be_less_10_mb: 'Размер файла должен быть меньше 10 МБ',
-  errors: { unknown: 'Неизвестная ошибка' },
-  clubs: { not_found: 'Клуб не найден' },
-};
+/** The app's own translations, so a failure text missing from them shows up as its key. */
+export const testTranslations = ru;
 
 export async function useTestTranslations(): Promise<void> {
   await i18n.init({ lng: 'ru', fallbackLng: 'ru', resources: { ru: { translation: testTranslations } } });

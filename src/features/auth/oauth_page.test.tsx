@@ -21,6 +21,16 @@ async function type(text: string): Promise<void> {
   });
 }
 
+/** An edit that leaves the caret where it is given, as typing into the middle does. */
+async function typeAt(text: string, caret: number): Promise<void> {
+  await act(async () => {
+    const field = phoneField();
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, text);
+    field.setSelectionRange(caret, caret);
+    fireEvent.input(field);
+  });
+}
+
 /** Lets the first frame pass, when the hint and the country code are filled in. */
 async function firstFrame(): Promise<void> {
   await act(async () => {
@@ -47,7 +57,8 @@ describe('OauthPage', () => {
     ['900000000', '900 000-00-0', false],
     ['900', '900', false],
     ['9000', '900 0', false],
-    ['+7 (900) 000 00 00', '790 000-00-00', true],
+    ['+7 (900) 000 00 00', '900 000-00-00', true],
+    ['8 912 345-67-89', '912 345-67-89', true],
     ['abc', '', false],
     ['', '', false],
   ])('typing %j shows %j and enables Next: %s', async (typed, shown, enabled) => {
@@ -55,6 +66,15 @@ describe('OauthPage', () => {
     await type(typed);
     expect(phoneField().value).toBe(shown);
     expect(next().disabled).toBe(!enabled);
+  });
+
+  it('refuses a digit typed into the middle of a full number, keeping the number', async () => {
+    await openPhonePage();
+    await type('9000000005');
+    await typeAt('900 1000-00-05', 5);
+    expect(phoneField().value).toBe('900 000-00-05');
+    await typeAt('900 1000-00', 5);
+    expect(phoneField().value).toBe('900 100-00-0');
   });
 
   it('sends 7 and the ten digits, after the cache wipe, and opens the code page for the smsid', async () => {

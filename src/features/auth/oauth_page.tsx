@@ -11,7 +11,7 @@ import { sh, sw } from '../../common/widgets/themes/scale';
 import { authNotifierProvider } from './auth_notifier';
 import { ConfirmPage } from './confirm/confirm_page';
 import { FormControl, useControlValue } from './form_control';
-import { applyPhoneMask, phoneHint, signInCountry } from './phone_mask';
+import { editPhone, phoneHint, signInCountry } from './phone_mask';
 import {
   ErrorLine,
   fieldFill,
@@ -71,9 +71,9 @@ export function OauthPage() {
   const maxLength = hint === '' ? 10 : hint.length;
   const complete = hint !== '' && phone.length === hint.length;
 
-  const onInput = (typed: string) => {
-    const masked = applyPhoneMask(typed);
-    if (masked.length > maxLength) return;
+  const onInput = (typed: string, caret: number | null) => {
+    const masked = editPhone(phone, typed, caret ?? typed.length);
+    if (masked === undefined || masked.length > maxLength) return;
     form.phone.setValue(masked);
   };
 
@@ -131,7 +131,7 @@ export function OauthPage() {
             placeholder={hint}
             value={phone}
             readOnly={loading}
-            onChange={(event) => onInput(event.target.value)}
+            onChange={(event) => onInput(event.target.value, event.target.selectionEnd)}
             style={{
               flex: '1 1 auto',
               minWidth: 0,

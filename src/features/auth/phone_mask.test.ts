@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyPhoneMask, displayPhone, phoneHint, phoneMask } from './phone_mask';
+import { applyPhoneMask, displayPhone, editPhone, phoneHint, phoneMask } from './phone_mask';
 
 describe('phone mask', () => {
   it('takes hint and mask from the country data without the country part', () => {
@@ -27,6 +27,28 @@ describe('phone mask', () => {
     const once = applyPhoneMask('9001234567');
     expect(applyPhoneMask(once)).toBe(once);
     expect(applyPhoneMask('900 12-45-67')).toBe('900 124-56-7');
+  });
+});
+
+describe('editPhone', () => {
+  // previous text, the field's text after the edit, the caret after it, the result (null: refused)
+  it.each([
+    ['a digit typed at the end', '900 000-00-0', '900 000-00-05', 13, '900 000-00-05'],
+    ['a digit typed into a full number', '900 000-00-05', '900 1000-00-05', 5, null],
+    ['a digit typed after a full number', '900 000-00-05', '900 000-00-051', 14, null],
+    ['a digit typed into a short number', '900 000-00', '900 1000-00', 5, '900 100-00-0'],
+    ['a digit deleted in the middle', '900 123-45-67', '900 13-45-67', 5, '900 134-56-7'],
+    ['a paste with +7', '', '+7 912 345-67-89', 16, '912 345-67-89'],
+    ['a paste with 8', '', '8 912 345-67-89', 15, '912 345-67-89'],
+    ['a paste of eleven bare digits with 7', '', '79123456789', 11, '912 345-67-89'],
+    ['a paste over the whole number', '900 000-00-05', '+7 912 345-67-89', 16, '912 345-67-89'],
+    ['a paste over a number ending alike', '123 456-78-9', '8 912 345-67-89', 15, '912 345-67-89'],
+    ['a paste of ten digits', '', '912 345-67-89', 13, '912 345-67-89'],
+    ['a paste of eleven digits with another first digit', '', '91234567890', 11, null],
+    ['a paste with 8 after typed digits', '9', '98 912 345-67-89', 16, null],
+    ['a digit typed into a full number starting with 7', '789 123-45-67', '7891 123-45-67', 4, null],
+  ])('%s: %j then %j gives %j', (_case, previous, next, caret, result) => {
+    expect(editPhone(previous, next, caret)).toBe(result ?? undefined);
   });
 });
 

@@ -41,7 +41,7 @@ export function phoneMask(country: SignInCountry = signInCountry): string {
  * mask's own characters appear only before a following digit; digits beyond the mask are dropped.
  */
 export function applyPhoneMask(text: string, mask: string = phoneMask()): string {
-  const digits = text.replace(/[^0-9]/g, '');
+  const digits = digitsOf(text);
   let out = '';
   let next = 0;
   for (const slot of mask) {
@@ -54,6 +54,36 @@ export function applyPhoneMask(text: string, mask: string = phoneMask()): string
     }
   }
   return out;
+}
+
+function digitsOf(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/**
+ * The phone field's text after an edit, or undefined where the edit is refused: `previous` is the
+ * text before it, `next` the text the field holds after it and `caret` where the caret stands
+ * then, just after what was typed or pasted. An edit that would need more digits than the mask
+ * has is refused, so a digit typed into a full number never pushes its last digit out. Inserted
+ * text whose digits are eleven starting with 7 or 8 is a whole number with its country code or
+ * trunk prefix ("+7 912 345-67-89", "8 912 345-67-89"): its last ten digits are the number.
+ */
+export function editPhone(
+  previous: string,
+  next: string,
+  caret: number = next.length,
+  mask: string = phoneMask(),
+): string | undefined {
+  const end = Math.min(Math.max(caret, 0), next.length);
+  const limit = Math.min(end, previous.length);
+  let start = 0;
+  while (start < limit && previous[start] === next[start]) start += 1;
+  const inserted = digitsOf(next.slice(start, end));
+  const subscriber = inserted.length === 11 && /^[78]/.test(inserted) ? inserted.slice(1) : inserted;
+  const digits = digitsOf(next.slice(0, start)) + subscriber + digitsOf(next.slice(end));
+  const slots = mask.split('').filter((slot) => slot === '0').length;
+  if (digits.length > slots) return undefined;
+  return applyPhoneMask(digits, mask);
 }
 
 /**

@@ -95,7 +95,8 @@ describe('GenderPage', () => {
 describe('DatePage', () => {
   it('starts 6570 days back and sends that day as year-month-day when left untouched', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 16, 10, 30));
+    // Early in the local day, while UTC east of here is still on the day before.
+    vi.setSystemTime(new Date(2026, 11, 16, 2, 30));
     const { journal, stack } = await renderSignIn(<DatePage />);
     expect(screen.getAllByRole('spinbutton').map((wheel) => wheel.getAttribute('aria-valuetext'))).toEqual([
       '20',

@@ -58,9 +58,15 @@ describe('ProfileUpdateNotifier', () => {
     expect(state().connectionState).toBe('done');
   });
 
-  it('hands the birthday over as the local day', async () => {
+  // Just after and just before local midnight: one of the two falls on another UTC day in any
+  // zone but UTC, which the test configuration rules out.
+  it.each([
+    [0, 30],
+    [23, 59],
+  ])('hands the birthday over as the local day at %d:%d', async (hour, minute) => {
+    expect(new Date(2008, 11, 20).getTimezoneOffset()).not.toBe(0);
     const { notifier, calls } = step(TypeUpdated.birthday);
-    await notifier.updateBirthday(new Date(2008, 11, 20, 23, 59));
+    await notifier.updateBirthday(new Date(2008, 11, 20, hour, minute));
     expect(dayText(calls[0][1] as DateTime)).toBe('2008-12-20');
   });
 });

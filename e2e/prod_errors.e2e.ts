@@ -1,0 +1,49 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, screenshot } from './browser.ts';
+import { freshNumber, openPhoneEntry, type Phone } from './journey_helpers.ts';
+import { type ProdHarness, startProdHarness } from './prod_harness.ts';
+
+describe('failures in the production build', () => {
+  let prod: ProdHarness;
+  let phone: Phone | undefined;
+
+  beforeAll(async () => {
+    prod = await startProdHarness();
+  });
+
+  afterAll(async () => {
+    await prod?.close();
+  });
+
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('a refused request for a code reads in Russian, with no minified names', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(prod.appUrl);
+
+    const oauth = await openPhoneEntry(page);
+    const field = oauth.locator('input[name="phone"]');
+    await field.pressSequentially(freshNumber());
+    const next = oauth.getByTestId('btnNext').getByRole('button');
+    const alert = oauth.getByRole('alert');
+
+    prod.backend.fail.status('mobile/users/account/init', 404, { times: 1 });
+    await next.click();
+    await alert.waitFor();
+    expect(await alert.textContent()).toBe('Неизвестная ошибка\nСервер не знает такого запроса');
+    await screenshot(page, 'prod-errors-404');
+
+    // An edit clears the failure; the transport's own failure of a 401 is shown by its status.
+    await field.press('End');
+    await field.press('Backspace');
+    await field.press('5');
+    await alert.waitFor({ state: 'detached' });
+    prod.backend.fail.status('mobile/users/account/init', 401, { times: 1 });
+    await next.click();
+    await alert.waitFor();
+    expect(await alert.textContent()).toBe('Неизвестная ошибка\nСервер ответил ошибкой 401');
+  });
+});
