@@ -28,6 +28,7 @@ import { DarkTheme } from '../common/theme_controller/theme_state';
 import { type TrackDao, trackDaoProvider } from '../common/track/track_dao';
 import { DarkColorSchema, LightColorSchema } from '../common/widgets/themes/colors_scheme';
 import { App } from './app';
+import { appPagesOverride } from './app_pages';
 import { crashReporterProvider } from './crash_reporter_provider';
 
 const env = {
@@ -72,6 +73,7 @@ async function start(stage: 'test' | 'prod', secure: Record<string, string> = {}
   const crash = new FakeCrashReporter();
   const container = new ProviderContainer({
     overrides: [
+      appPagesOverride,
       configProvider.overrideWithValue(Config.fromSource({ ...env, stage })),
       sharedPrefProvider.overrideWithValue(await openFakePreferenceStore()),
       secureStorageProvider.overrideWithValue(new FakeSecureStorage(secure)),

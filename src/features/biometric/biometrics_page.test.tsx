@@ -4,6 +4,7 @@ import { Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { VxPage, VxRouterView } from 'vx_router';
+import { appPagesOverride } from '../../app/app_pages';
 import { Profile } from '../../common/domain/models/profile';
 import { ProfileNotifier, profileNotifierProvider } from '../../common/domain/state/profile/profile_notifier';
 import { initLocalization } from '../../common/localization/localization';
@@ -106,6 +107,7 @@ async function open({
   const navigation = new FakeNavigation();
   const container = new ProviderContainer({
     overrides: [
+      appPagesOverride,
       biometricsProvider.overrideWithValue(biometrics),
       routerProvider.overrideWithValue(router),
       navigationProvider.overrideWith(() => navigation),

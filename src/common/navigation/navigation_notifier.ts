@@ -1,30 +1,23 @@
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { EventBus, EventEmitter, EventHandler, Exit, Status } from 'vx_event_bus';
 import { Notifier, notifierProvider } from 'vx_provider';
 import { VxPage } from 'vx_router';
-import { HelloPage } from '../../features/auth/hello_page';
-import { YourNamePage } from '../../features/auth/interview/your_name_page';
-import { BiometricsPage } from '../../features/biometric/biometrics_page';
 import type { FeatureToggle } from '../config/config';
 import { ftProvider } from '../config/config_providers';
 import { type ProfileDao, profileDaoProvider } from '../database/daos/profile_dao';
 import { loggerProvider } from '../logs/logger_provider';
 import { type TokenProvider, tokenProvider } from '../network/token_provider';
-import { FeedPage } from '../placeholders/feed_page';
-import { FundsPage } from '../placeholders/funds_page';
-import { MapsPage } from '../placeholders/maps_page';
-import { MarketplacePage } from '../placeholders/marketplace_page';
-import { type MethodProvider, methodProvider } from '../placeholders/method_provider';
-import { ProfilePageV2 } from '../placeholders/profile_page_v2';
 import { type BiometricsProvider, biometricsProvider } from '../providers/biometrics_provider';
+import { type MethodProvider, methodProvider } from '../providers/method_provider';
 import { type TrackDao, trackDaoProvider } from '../track/track_dao';
+import { type AppPages, appPagesProvider } from './app_pages';
 import type { HackKeyboardDelegate } from './hack_keyboard_delegate';
 import { routerProvider } from './router_provider';
 import { Routes } from './routes';
 
 type RouteMap = readonly (readonly [Routes, readonly VxPage[]])[];
 
-function only(child: ReactNode): VxPage[] {
+function only(child: ReactElement): VxPage[] {
   return [new VxPage({ child, showBottomBar: true })];
 }
 
@@ -43,6 +36,7 @@ export class NavigationNotifier extends Notifier<Status> {
   private tracks!: TrackDao;
   private router!: HackKeyboardDelegate;
   private ft!: FeatureToggle;
+  private pages!: AppPages;
 
   constructor(bus: EventBus = EventBus.instance) {
     super();
@@ -58,6 +52,7 @@ export class NavigationNotifier extends Notifier<Status> {
     this.tracks = ref.watch(trackDaoProvider);
     this.router = ref.watch(routerProvider);
     this.ft = ref.watch(ftProvider);
+    this.pages = ref.watch(appPagesProvider);
     this.methods = ref.read(methodProvider);
     this.exits.subscribe();
     ref.onDispose(() => this.exits.unsubscribe());
@@ -75,37 +70,38 @@ export class NavigationNotifier extends Notifier<Status> {
     await this.biometricsStore.clear();
     await this.methods.clear();
     await this.tracks.clear();
-    this.go(Status.unauth, [[Routes.auth, only(<HelloPage />)]], Routes.auth);
+    this.go(Status.unauth, [[Routes.auth, only(this.pages.hello())]], Routes.auth);
   }
 
   auth(): void {
-    const second = this.ft.marketplace ? <MarketplacePage /> : <MapsPage />;
+    const pages = this.pages;
+    const second = this.ft.marketplace ? pages.marketplace() : pages.maps();
     this.go(
       Status.authorized,
       [
-        [Routes.feeds, only(<FeedPage />)],
+        [Routes.feeds, only(pages.feed())],
         [Routes.marketplace, only(second)],
-        [Routes.funds, only(<FundsPage />)],
-        [Routes.settings, only(<ProfilePageV2 />)],
+        [Routes.funds, only(pages.funds())],
+        [Routes.settings, only(pages.profile())],
       ],
       Routes.feeds,
     );
   }
 
   async interview(): Promise<void> {
-    this.go(Status.interview, [[Routes.interview, only(<YourNamePage />)]], Routes.interview);
+    this.go(Status.interview, [[Routes.interview, only(this.pages.yourName())]], Routes.interview);
   }
 
   async biometrics(): Promise<void> {
     this.go(
       Status.biometrics,
-      [[Routes.biometrics, only(<BiometricsPage type="setPin" />)]],
+      [[Routes.biometrics, only(this.pages.biometrics('setPin'))]],
       Routes.biometrics,
     );
   }
 
   async entry(): Promise<void> {
-    this.go(Status.entry, [[Routes.entry, only(<BiometricsPage type="entry" />)]], Routes.entry);
+    this.go(Status.entry, [[Routes.entry, only(this.pages.biometrics('entry'))]], Routes.entry);
   }
 
   private go(status: Status, routes: RouteMap, selected: Routes): void {
