@@ -11,7 +11,6 @@ import {
 } from 'rxjs';
 import { provider } from 'vx_provider';
 import { sql } from '../database/core/sql';
-import { reviveRows } from '../database/mappers/worker_rows';
 import { trackDatabase } from '../database/provider';
 import {
   type TrackDbData,
@@ -22,7 +21,7 @@ import {
 } from '../database/tables/track_tables';
 import type { TrackDatabase } from '../database/track_database';
 import type { TrackTick } from '../domain/models/track_records';
-import { ObjectMapperService, objectMapperProvider } from '../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../mapping/object_mapper_service';
 import { NumberExt } from '../utils/number_ext';
 import { trackTickUpsertMapper } from './track_mappers';
 import { calculateDistance, TrackParams, zeroTrackParams } from './track_params';
@@ -96,8 +95,7 @@ export class TrackDao {
 
   /** Stores samples again (synced ones, typically) in one batch; announces nothing. */
   async upsert(trackId: string, ticks: readonly TrackTick[]): Promise<void> {
-    const mapped = await this.objectMapper.run(trackTickUpsertMapper, { ticks, trackId });
-    const rows = reviveRows(TrackTickDbTable, mapped);
+    const rows = await this.objectMapper.run(trackTickUpsertMapper, { ticks, trackId });
     await this.db.batch((batch) => {
       for (const row of rows) batch.insert(TrackTickDbTable, row, { mode: 'insertOrReplace' });
     });

@@ -5,7 +5,7 @@ import { sql, trustedSql } from '../database/core/sql';
 import { TrackParamsDbTable } from '../database/tables/track_tables';
 import { temporaryFolder } from '../database/test_support';
 import { TrackDatabase } from '../database/track_database';
-import { ObjectMapperService } from '../services/object_mapper_service';
+import { ObjectMapperService } from '../mapping/object_mapper_service';
 import { TrackDao } from './track_dao';
 import { calculateDistance, TrackParams } from './track_params';
 import { collect, settle, tickAt, until } from './track_test_support';

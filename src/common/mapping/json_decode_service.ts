@@ -1,8 +1,8 @@
 import { provider } from 'vx_provider';
 import { loggerProvider } from '../logs/logger_provider';
 import type { Logs } from '../logs/logs';
-import type { NamedMapper } from '../platform/mapper_registry';
-import { WorkerPool } from '../platform/worker_pool';
+import type { NamedMapper } from './mapper_registry';
+import { WorkerPool } from './worker_pool';
 
 /** Maps the repositories' decoded answers to records on its own pool of workers. */
 export class JsonDecodeService {

@@ -1,6 +1,6 @@
 import { provider } from 'vx_provider';
-import type { NamedMapper } from '../platform/mapper_registry';
-import { WorkerPool } from '../platform/worker_pool';
+import type { NamedMapper } from './mapper_registry';
+import { WorkerPool } from './worker_pool';
 
 /**
  * Maps database rows and tracking data on its own pool of workers. One per execution context:

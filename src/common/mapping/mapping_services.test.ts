@@ -3,10 +3,10 @@ import { ProviderContainer } from 'vx_provider';
 import { loggerInstanceProvider } from '../di/core_providers';
 import { LogInstance } from '../logs/log_instance';
 import type { Logs } from '../logs/logs';
-import { defineMapper } from '../platform/mapper_registry';
-import { WorkerPool } from '../platform/worker_pool';
 import { JsonDecodeService, jsonDecodeServiceProvider } from './json_decode_service';
+import { defineMapper } from './mapper_registry';
 import { ObjectMapperService, objectMapperProvider } from './object_mapper_service';
+import { WorkerPool } from './worker_pool';
 
 interface FileResponse {
   readonly id: string;

@@ -1,5 +1,4 @@
-import { lookupMapper } from './mapper_registry';
-import { receivedError, transportError } from './mapping_protocol';
+import { applyMapper, receivedError, transportError } from './mapping_protocol';
 import type { PoolWorker } from './worker_pool';
 
 /**
@@ -13,7 +12,7 @@ export class InProcessPoolWorker implements PoolWorker {
   async run(mapper: string, data: unknown): Promise<unknown> {
     await Promise.resolve();
     try {
-      const value = await lookupMapper(mapper)(this.copy ? structuredClone(data) : data);
+      const value = await applyMapper(mapper, this.copy ? structuredClone(data) : data);
       return this.copy ? structuredClone(value) : value;
     } catch (error) {
       throw this.copy ? receivedError(transportError(error)) : error;

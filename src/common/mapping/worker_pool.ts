@@ -1,9 +1,10 @@
+import { fromTransfer, toTransfer } from '../domain/models/core/transfer';
 import { InProcessPoolWorker } from './in_process_worker';
 import type { NamedMapper } from './mapper_registry';
 import type { MappingKind } from './mapping_protocol';
 import { WebPoolWorker } from './web_pool_worker';
 
-/** One background worker of a pool; it is handed one job at a time. */
+/** One background worker of a pool; it is handed one job at a time, its data in transfer form. */
 export interface PoolWorker {
   run(mapper: string, data: unknown): Promise<unknown>;
   terminate(): void;
@@ -64,7 +65,9 @@ export class WorkerPool {
     const name = typeof mapper === 'string' ? mapper : mapper.name;
     const slot = this.pick();
     slot.pending++;
-    const result = slot.tail.then(() => slot.worker.run(name, data));
+    // Values cross in transfer form, so the caller gets back records, rows and date-times whole.
+    const sent = toTransfer(data);
+    const result = slot.tail.then(() => slot.worker.run(name, sent)).then(fromTransfer);
     slot.tail = result.catch(() => undefined);
     const release = () => {
       slot.pending--;

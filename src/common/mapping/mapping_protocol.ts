@@ -1,3 +1,4 @@
+import { fromTransfer, toTransfer } from '../domain/models/core/transfer';
 import { lookupMapper } from './mapper_registry';
 
 /** A pool's job kind; a worker runs only jobs of its own kind. */
@@ -33,6 +34,14 @@ export function receivedError(error: TransportedError): Error {
   return received;
 }
 
+/**
+ * The worker's side of one job: the data arrives in transfer form and is given back its types,
+ * and the result leaves in transfer form, so that mappers see and make whole values.
+ */
+export async function applyMapper(mapper: string, data: unknown): Promise<unknown> {
+  return toTransfer(await lookupMapper(mapper)(fromTransfer(data)));
+}
+
 /** What a worker does with one request: apply the named mapper, await it, answer. */
 export async function handleMappingRequest(
   ownKind: MappingKind,
@@ -40,7 +49,7 @@ export async function handleMappingRequest(
 ): Promise<MappingReply> {
   try {
     if (request.kind !== ownKind) throw new Error(`A ${ownKind} worker got a ${request.kind} job`);
-    const value = await lookupMapper(request.mapper)(request.data);
+    const value = await applyMapper(request.mapper, request.data);
     return { seq: request.seq, ok: true, value };
   } catch (error) {
     return { seq: request.seq, ok: false, error: transportError(error) };
