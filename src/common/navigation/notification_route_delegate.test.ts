@@ -8,8 +8,8 @@ import { appPages, appPagesOverride } from '../../app/app_pages';
 import { NotificationType } from '../domain/models/enums/notification_enums';
 import { NotificationUser } from '../domain/models/notifications';
 import type { Profile } from '../domain/models/profile';
-import { profileNotifierProvider } from '../domain/state/profile/profile_notifier';
 import { type ProfileProvider, profileProvider } from '../providers/profile_provider';
+import { profileNotifierProvider } from '../state/profile/profile_notifier';
 import type { DeepLink } from './deeplinks/deep_link';
 import { DeeplinksNotifier, deeplinkNotifier } from './deeplinks/deeplinks_notifier';
 import {

@@ -6,7 +6,6 @@ import { ProviderScope } from 'vx_provider/react';
 import { VxPage, VxRouterView } from 'vx_router';
 import { appPagesOverride } from '../../app/app_pages';
 import { Profile } from '../../common/domain/models/profile';
-import { ProfileNotifier, profileNotifierProvider } from '../../common/domain/state/profile/profile_notifier';
 import { initLocalization } from '../../common/localization/localization';
 import { HackKeyboardDelegate } from '../../common/navigation/hack_keyboard_delegate';
 import { NavigationNotifier, navigationProvider } from '../../common/navigation/navigation_notifier';
@@ -17,6 +16,7 @@ import { type BiometricType, FakeBiometricAuth } from '../../common/platform/bio
 import { openFakePreferenceStore, type PreferenceEntry } from '../../common/platform/preference_store';
 import { FakeSecureStorage } from '../../common/platform/secure_storage';
 import { BiometricsProvider, biometricsProvider } from '../../common/providers/biometrics_provider';
+import { ProfileNotifier, profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { LightTheme } from '../../common/theme_controller/theme_state';
 import { buildAppTheme } from '../../common/widgets/themes/app_theme';
 import { ThemeScope } from '../../common/widgets/themes/theme_scope';

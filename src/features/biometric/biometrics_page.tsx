@@ -1,13 +1,13 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
-import { profileNotifierProvider } from '../../common/domain/state/profile/profile_notifier';
 import { tr } from '../../common/localization/localization';
 import { navigationProvider } from '../../common/navigation/navigation_notifier';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Routes } from '../../common/navigation/routes';
 import type { BiometricType } from '../../common/platform/biometric_auth';
 import { biometricsProvider } from '../../common/providers/biometrics_provider';
+import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import type { Color } from '../../common/widgets/themes/painting';
 import { sh, sp, sw, useScale } from '../../common/widgets/themes/scale';

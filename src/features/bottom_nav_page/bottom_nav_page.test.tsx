@@ -8,15 +8,12 @@ import { appPages } from '../../app/app_pages';
 import { Config, FeatureToggle } from '../../common/config/config';
 import { configProvider, ftProvider } from '../../common/config/config_providers';
 import { Profile } from '../../common/domain/models/profile';
-import {
-  type ProfileNotifier,
-  profileNotifierProvider,
-} from '../../common/domain/state/profile/profile_notifier';
 import { initLocalization } from '../../common/localization/localization';
 import { type AppPages, appPagesProvider } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Routes } from '../../common/navigation/routes';
 import { FakeAssetBundle } from '../../common/platform/asset_bundle';
+import { type ProfileNotifier, profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { LightTheme } from '../../common/theme_controller/theme_state';
 import { trackPermissionsProvider } from '../../common/track/track_permissions';
 import { KitTheme } from '../../common/widgets/themes/app_theme';

@@ -1,13 +1,13 @@
 import type { Subscription } from 'rxjs';
 import { EventBus, EventHandler, NotificationReceived } from 'vx_event_bus';
 import { Notifier, notifierProvider } from 'vx_provider';
-import { profileNotifierProvider } from '../../common/domain/state/profile/profile_notifier';
 import { loggerProvider } from '../../common/logs/logger_provider';
 import { counterProvider } from '../../common/providers/counter_provider';
 import {
   type NotificationProvider,
   notificationProvider,
 } from '../../common/providers/notification_provider';
+import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { NotificationState } from './notification_state';
 
 /**

@@ -16,13 +16,13 @@ import { provider, type Ref } from 'vx_provider';
 import { configProvider } from '../../config/config_providers';
 import { profileMapper } from '../../database/mappers/profile_mappers';
 import type { Profile } from '../../domain/models/profile';
-import { profileNotifierProvider } from '../../domain/state/profile/profile_notifier';
 import { loggerProvider } from '../../logs/logger_provider';
 import type { Logs } from '../../logs/logs';
 import { type JsonDecodeService, jsonDecodeServiceProvider } from '../../mapping/json_decode_service';
 import { type TokenProvider, tokenProvider } from '../../network/token_provider';
 import { counterProvider } from '../../providers/counter_provider';
 import { profileProvider } from '../../providers/profile_provider';
+import { profileNotifierProvider } from '../../state/profile/profile_notifier';
 import { HubLogger, hubAddress } from './hub_logger';
 import { SignalREvent } from './signalr_event';
 

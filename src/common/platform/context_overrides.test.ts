@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
+import { loggerInstanceProvider, sharedPrefProvider } from '../di/core_providers';
+import { UnimplementedError } from '../di/unimplemented_error';
 import { loggerProvider } from '../logs/logger_provider';
 import { LocaleLogs } from '../logs/logs';
-import { openFakePreferenceStore } from '../platform/preference_store';
-import { loggerInstanceProvider, sharedPrefProvider } from './core_providers';
-import { getOverridesDependecy, getTrackingOverridesDependecy } from './overrides';
-import { UnimplementedError } from './unimplemented_error';
+import { getOverridesDependecy, getTrackingOverridesDependecy } from './context_overrides';
+import { openFakePreferenceStore } from './preference_store';
 
 describe('providers given by start-up', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { textOf, valueEquals } from '../../models/core/values';
+import { textOf, valueEquals } from '../../domain/models/core/values';
 
 /**
  * Deep equality of state fields: lists and maps element by element in order (nested ones

@@ -1,4 +1,4 @@
-import { Profile } from '../../models/profile';
+import { Profile } from '../../domain/models/profile';
 import { deepEquals, fieldText } from './state_equality';
 
 interface OtherProfileFields {

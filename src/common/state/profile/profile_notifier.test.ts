@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AsyncValue, ProviderContainer } from 'vx_provider';
-import type { Profile } from '../../models/profile';
+import type { Profile } from '../../domain/models/profile';
 import { profileNotifierProvider } from './profile_notifier';
 import { containerWith, named, ScriptedProfiles } from './profile_test_kit';
 

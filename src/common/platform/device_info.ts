@@ -1,4 +1,4 @@
-import { type PlatformChannel, stridefyPlatform } from '../platform/platform_channel';
+import { type PlatformChannel, stridefyPlatform } from './platform_channel';
 
 export class DeviceInfo {
   constructor(private readonly channel: PlatformChannel = stridefyPlatform()) {}

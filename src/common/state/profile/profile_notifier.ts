@@ -1,6 +1,6 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from 'vx_provider';
-import { profileProvider } from '../../../providers/profile_provider';
-import type { Profile } from '../../models/profile';
+import type { Profile } from '../../domain/models/profile';
+import { profileProvider } from '../../providers/profile_provider';
 
 /**
  * The signed-in member's profile. It follows the cached profile; a cache that holds no main

@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from 'vx_provider';
-import { profileProvider } from '../../../providers/profile_provider';
+import { profileProvider } from '../../providers/profile_provider';
 import { profileNotifierProvider } from './profile_notifier';
 import { selectProfile } from './profile_selectors';
 

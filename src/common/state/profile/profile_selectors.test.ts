@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FutureProvider, ProviderContainer } from 'vx_provider';
-import { GradeLevel } from '../../models/enums/profile_enums';
-import type { Profile } from '../../models/profile';
+import { GradeLevel } from '../../domain/models/enums/profile_enums';
+import type { Profile } from '../../domain/models/profile';
 import {
   accountsProvider,
   canBeCreateClubProvider,

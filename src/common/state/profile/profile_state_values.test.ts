@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Profile } from '../../models/profile';
+import { Profile } from '../../domain/models/profile';
 import { GarminState } from './garmin_state';
 import { OtherProfileState } from './other_profile_state';
 import { OAuthLink, SourcesState, SourceType } from './sources_state';

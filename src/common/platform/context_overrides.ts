@@ -1,7 +1,7 @@
 import type { Override } from 'vx_provider';
+import { loggerInstanceProvider, sharedPrefProvider } from '../di/core_providers';
 import { createMainLogInstance, createTrackingLogInstance, type LogInstance } from '../logs/log_instance';
-import { openPreferenceStore, type PreferenceStore } from '../platform/preference_store';
-import { loggerInstanceProvider, sharedPrefProvider } from './core_providers';
+import { openPreferenceStore, type PreferenceStore } from './preference_store';
 
 async function overrides(
   openPreferences: () => Promise<PreferenceStore>,

@@ -1,8 +1,8 @@
 // Shared set-up of the profile state tests; the application never imports it.
 import { Subject } from 'rxjs';
 import { ProviderContainer } from 'vx_provider';
-import { type ProfileProvider, profileProvider } from '../../../providers/profile_provider';
-import { Profile } from '../../models/profile';
+import { Profile } from '../../domain/models/profile';
+import { type ProfileProvider, profileProvider } from '../../providers/profile_provider';
 
 /** A repository whose cache stream and loads the test drives. */
 export class ScriptedProfiles {

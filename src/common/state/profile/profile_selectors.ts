@@ -1,7 +1,7 @@
 import { type AsyncValue, futureProvider, type Ref } from 'vx_provider';
-import { valueEquals } from '../../models/core/values';
-import { AccountType, GradeLevel, TestState, TestType } from '../../models/enums/profile_enums';
-import type { Account, Exchanger, Profile, Test } from '../../models/profile';
+import { valueEquals } from '../../domain/models/core/values';
+import { AccountType, GradeLevel, TestState, TestType } from '../../domain/models/enums/profile_enums';
+import type { Account, Exchanger, Profile, Test } from '../../domain/models/profile';
 import { profileNotifierProvider } from './profile_notifier';
 
 const pending = Symbol('pending');

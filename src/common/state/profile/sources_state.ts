@@ -1,5 +1,5 @@
-import { enumeration, type MemberType } from '../../models/core/enumeration';
-import { field, record } from '../../models/core/record';
+import { enumeration, type MemberType } from '../../domain/models/core/enumeration';
+import { field, record } from '../../domain/models/core/record';
 import { deepEquals, fieldText } from './state_equality';
 
 /** The outside services a member can link; a member's name is the remote configuration's name for it. */

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import { ThemedImage } from '../theme_controller/theme_state';
-import { ColorsScheme } from '../widgets/themes/colors_scheme';
-import { EffectStyles } from '../widgets/themes/effect_styles';
-import { useScale } from '../widgets/themes/scale';
-import { TextThemes } from '../widgets/themes/text_themes';
-import { useAppTheme } from '../widgets/themes/theme_scope';
-import { TextScaler } from './text_utils';
-import { safeAreaInsets } from './window_metrics';
+import { ThemedImage } from '../../theme_controller/theme_state';
+import { TextScaler } from '../../utils/text_utils';
+import { safeAreaInsets } from '../../utils/window_metrics';
+import { ColorsScheme } from './colors_scheme';
+import { EffectStyles } from './effect_styles';
+import { useScale } from './scale';
+import { TextThemes } from './text_themes';
+import { useAppTheme } from './theme_scope';
 
 /** What a view reads of its theme and its screen. */
 export interface ContextExtensions {
