@@ -25,7 +25,7 @@ export const appPages: AppPages = {
   onboarding: () => createElement(OnboardingPage),
   oauth: () => createElement(OauthPage),
   yourName: () => createElement(YourNamePage, {}),
-  biometrics: (type) => createElement(BiometricsPage, { type }),
+  biometrics: (type, pin) => createElement(BiometricsPage, pin === undefined ? { type } : { type, pin }),
   notifications: () => createElement(NotificationPage),
   ...feedPages,
   ...activityDetailsPages,

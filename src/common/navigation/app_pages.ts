@@ -22,7 +22,8 @@ export interface AppPages {
   onboarding(): ReactElement;
   oauth(): ReactElement;
   yourName(): ReactElement;
-  biometrics(type: 'setPin' | 'entry'): ReactElement;
+  /** The lock pages; the repetition of a new PIN carries its first entry. */
+  biometrics(type: 'setPin' | 'setPinRepeat' | 'entry', pin?: string): ReactElement;
   notifications(): ReactElement;
   feed(): ReactElement;
   feedAnalyze(id: string, openComments?: boolean): ReactElement;

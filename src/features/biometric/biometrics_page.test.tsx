@@ -20,7 +20,8 @@ import { ProfileNotifier, profileNotifierProvider } from '../../common/state/pro
 import { LightTheme } from '../../common/theme_controller/theme_state';
 import { buildAppTheme } from '../../common/widgets/themes/app_theme';
 import { ThemeScope } from '../../common/widgets/themes/theme_scope';
-import { BiometricsPage, type BiometricsPageType } from './biometrics_page';
+import type { BiometricsPageType } from './biometrics_notifier';
+import { BiometricsPage } from './biometrics_page';
 
 const ru = {
   set_pin: 'Придумайте код',
