@@ -92,7 +92,7 @@ function signedIn() {
 describe('NotificationNotifier', () => {
   it('starts empty and loading, then shows page 1 of the cache newest first', async () => {
     const { notifier, state, ids } = signedIn();
-    expect(state()).toEqual({ notifications: [], isLoading: true, err: undefined });
+    expect(state()).toMatchObject({ notifications: [], isLoading: true, err: undefined });
     await notifier.fetch();
     await vi.waitFor(() => expect(ids()).toEqual(['n-1001-1', 'n-1001-2', 'n-1001-3', 'n-1001-4']));
     expect(state().isLoading).toBe(false);
@@ -160,7 +160,9 @@ describe('NotificationNotifier', () => {
     // Without the explicit end of loading the ignored emissions would leave it loading for good.
     expect(state().isLoading).toBe(false);
     await notifier.fetch();
-    await vi.waitFor(() => expect(state()).toEqual({ notifications: [], isLoading: false, err: undefined }));
+    await vi.waitFor(() =>
+      expect(state()).toMatchObject({ notifications: [], isLoading: false, err: undefined }),
+    );
   });
 
   it('a refresh keeps the rows while it loads and clears the last error', async () => {

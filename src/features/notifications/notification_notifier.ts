@@ -52,7 +52,7 @@ export class NotificationNotifier extends Notifier<NotificationState> {
       this.subscription?.unsubscribe();
       this.page = 1;
       this.state = refresh
-        ? NotificationState.copyWith(this.state, { isLoading: true, err: undefined })
+        ? NotificationState.copyWith(this.state, { isLoading: true, err: null })
         : { notifications: [], isLoading: true, err: undefined };
       const repository = this.repository;
       this.subscription = repository.watch().subscribe({

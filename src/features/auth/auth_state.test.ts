@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sameState, stateHash } from '../../common/domain/models/core/state';
 import { AuthState } from './auth_state';
 import { ConfirmState } from './confirm/confirm_state';
 import { PromoState } from './promo/promo_state';
@@ -29,7 +30,7 @@ describe('step states', () => {
     [ConfirmState.success(true, false), ConfirmState.success(false, true), false],
     [PromoState.success(true), PromoState.success(true), true],
   ])('%s equals %s: %s', (a, b, equal) => {
-    expect(a.equals(b)).toBe(equal);
-    if (equal) expect(a.hashCode).toBe(b.hashCode);
+    expect(sameState(a, b)).toBe(equal);
+    if (equal) expect(stateHash(a)).toBe(stateHash(b));
   });
 });
