@@ -1,4 +1,4 @@
-import { deepEquals, fieldText } from './state_equality';
+import { stateField, stateKind } from '../../domain/models/core/state';
 
 export interface GarminStateHandlers<R> {
   readonly loading: () => R;
@@ -7,14 +7,25 @@ export interface GarminStateHandlers<R> {
   readonly verified: () => R;
 }
 
+type GarminLoading = { readonly kind: 'loading' };
+type GarminSuccess = { readonly kind: 'success'; readonly link: string };
+type GarminVerified = { readonly kind: 'verified' };
+type GarminError = { readonly kind: 'error'; readonly err: unknown };
+
 /** The Garmin linking flow: loading, the authorisation link, verified, or failed. */
 export type GarminState = GarminLoading | GarminSuccess | GarminVerified | GarminError;
 
-abstract class GarminStateBase {
-  abstract readonly kind: 'loading' | 'success' | 'verified' | 'error';
+const loading = stateKind<GarminLoading>('GarminState', 'loading', {}).make({});
+const success = stateKind<GarminSuccess>('GarminState', 'success', { link: stateField('link') });
+const verified = stateKind<GarminVerified>('GarminState', 'verified', {}).make({});
+const error = stateKind<GarminError>('GarminState', 'error', { err: stateField('err') });
 
-  when<R>(handlers: GarminStateHandlers<R>): R {
-    const state = this as unknown as GarminState;
+export const GarminState = {
+  loading: (): GarminState => loading,
+  success: (link: string): GarminState => success.make({ link }),
+  verified: (): GarminState => verified,
+  error: (err: unknown): GarminState => error.make({ err }),
+  when<R>(state: GarminState, handlers: GarminStateHandlers<R>): R {
     switch (state.kind) {
       case 'loading':
         return handlers.loading();
@@ -25,68 +36,5 @@ abstract class GarminStateBase {
       case 'error':
         return handlers.error(state.err);
     }
-  }
-}
-
-export class GarminLoading extends GarminStateBase {
-  readonly kind = 'loading';
-
-  equals(other: unknown): boolean {
-    return other instanceof GarminLoading;
-  }
-
-  override toString(): string {
-    return 'GarminState.loading()';
-  }
-}
-
-export class GarminSuccess extends GarminStateBase {
-  readonly kind = 'success';
-
-  constructor(readonly link: string) {
-    super();
-  }
-
-  equals(other: unknown): boolean {
-    return other === this || (other instanceof GarminSuccess && other.link === this.link);
-  }
-
-  override toString(): string {
-    return `GarminState.success(link: ${this.link})`;
-  }
-}
-
-export class GarminVerified extends GarminStateBase {
-  readonly kind = 'verified';
-
-  equals(other: unknown): boolean {
-    return other instanceof GarminVerified;
-  }
-
-  override toString(): string {
-    return 'GarminState.verified()';
-  }
-}
-
-export class GarminError extends GarminStateBase {
-  readonly kind = 'error';
-
-  constructor(readonly err: unknown) {
-    super();
-  }
-
-  equals(other: unknown): boolean {
-    return other === this || (other instanceof GarminError && deepEquals(this.err, other.err));
-  }
-
-  override toString(): string {
-    return `GarminState.error(err: ${fieldText(this.err)})`;
-  }
-}
-
-export const GarminState = {
-  loading: (): GarminState => new GarminLoading(),
-  success: (link: string): GarminState => new GarminSuccess(link),
-  verified: (): GarminState => new GarminVerified(),
-  error: (err: unknown): GarminState => new GarminError(err),
+  },
 };

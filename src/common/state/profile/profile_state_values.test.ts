@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sameState } from '../../domain/models/core/state';
 import { Profile } from '../../domain/models/profile';
 import { GarminState } from './garmin_state';
 import { OtherProfileState } from './other_profile_state';
@@ -18,7 +19,7 @@ const linked = (strava: boolean) =>
   ]);
 
 describe('state value equality', () => {
-  it.each<[string, { equals(other: unknown): boolean }, unknown, boolean]>([
+  it.each<[string, object, unknown, boolean]>([
     ['two Garmin loading values', GarminState.loading(), GarminState.loading(), true],
     ['Garmin loading and verified', GarminState.loading(), GarminState.verified(), false],
     ['Garmin links', GarminState.success('a'), GarminState.success('a'), true],
@@ -51,43 +52,54 @@ describe('state value equality', () => {
     ['sources loading and error', SourcesState.loading(), SourcesState.error('x'), false],
     [
       'follow lists differing only in isLoadingMore',
-      new SubscriptionsState({ subscriptions: [new SubscriptionState('a')] }),
-      new SubscriptionsState({ subscriptions: [new SubscriptionState('a')], isLoadingMore: true }),
+      SubscriptionsState.make({ subscriptions: [SubscriptionState.make({ subscription: 'a' })] }),
+      SubscriptionsState.make({
+        subscriptions: [SubscriptionState.make({ subscription: 'a' })],
+        isLoadingMore: true,
+      }),
       false,
     ],
     [
       'follow lists with equal rows',
-      new SubscribersState({ subscribers: [new SubscriptionState('a', true)] }),
-      new SubscribersState({ subscribers: [new SubscriptionState('a', true)] }),
+      SubscribersState.make({
+        subscribers: [SubscriptionState.make({ subscription: 'a', isChanging: true })],
+      }),
+      SubscribersState.make({
+        subscribers: [SubscriptionState.make({ subscription: 'a', isChanging: true })],
+      }),
       true,
     ],
     [
       'rows differing in isChanging',
-      new SubscribersState({ subscribers: [new SubscriptionState('a', true)] }),
-      new SubscribersState({ subscribers: [new SubscriptionState('a', false)] }),
+      SubscribersState.make({
+        subscribers: [SubscriptionState.make({ subscription: 'a', isChanging: true })],
+      }),
+      SubscribersState.make({
+        subscribers: [SubscriptionState.make({ subscription: 'a', isChanging: false })],
+      }),
       false,
     ],
-    ['followers against followed', new SubscribersState(), new SubscriptionsState(), false],
+    ['followers against followed', SubscribersState.make({}), SubscriptionsState.make({}), false],
     [
       'general lists with another total',
-      new GeneralSubscriptionsState({ generalSubscriptionsCount: 1 }),
-      new GeneralSubscriptionsState({ generalSubscriptionsCount: 2 }),
+      GeneralSubscriptionsState.make({ generalSubscriptionsCount: 1 }),
+      GeneralSubscriptionsState.make({ generalSubscriptionsCount: 2 }),
       false,
     ],
     [
       'other profiles read twice',
-      new OtherProfileState({ profile: Profile.fromJson({ name: 'a' }), error: [1, 2] }),
-      new OtherProfileState({ profile: Profile.fromJson({ name: 'a' }), error: [1, 2] }),
+      OtherProfileState.make({ profile: Profile.fromJson({ name: 'a' }), error: [1, 2] }),
+      OtherProfileState.make({ profile: Profile.fromJson({ name: 'a' }), error: [1, 2] }),
       true,
     ],
     [
       'other profiles with another name',
-      new OtherProfileState({ profile: Profile.fromJson({ name: 'a' }) }),
-      new OtherProfileState({ profile: Profile.fromJson({ name: 'b' }) }),
+      OtherProfileState.make({ profile: Profile.fromJson({ name: 'a' }) }),
+      OtherProfileState.make({ profile: Profile.fromJson({ name: 'b' }) }),
       false,
     ],
   ])('%s: equal %s', (_, a, b, equal) => {
-    expect(a.equals(b)).toBe(equal);
+    expect(sameState(a, b)).toBe(equal);
   });
 
   it('hands the sources out as copies the caller cannot change later', () => {
@@ -96,7 +108,7 @@ describe('state value equality', () => {
     const state = SourcesState.success(configs, map);
     configs.push(link('polar'));
     map.set(SourceType.strava, false);
-    expect(state.equals(SourcesState.success([link('strava')], linked(true)))).toBe(true);
+    expect(sameState(state, SourcesState.success([link('strava')], linked(true)))).toBe(true);
   });
 });
 
@@ -107,7 +119,7 @@ describe('dispatch', () => {
     [GarminState.verified(), 'verified'],
     [GarminState.error('e'), 'error e'],
   ])('GarminState.when calls the handler of %s', (state, expected) => {
-    const result = state.when({
+    const result = GarminState.when(state, {
       loading: () => 'loading',
       success: (l) => `success ${l}`,
       verified: () => 'verified',
@@ -118,7 +130,7 @@ describe('dispatch', () => {
 
   it('SourcesState.when hands the success its lists', () => {
     const state = SourcesState.success([link('coros')], new Map([[SourceType.coros, true]]));
-    const seen = state.when({
+    const seen = SourcesState.when(state, {
       loading: () => 'loading',
       success: (configs, map) => `${configs[0].name}:${map.get(SourceType.coros)}`,
       error: () => 'error',
@@ -129,18 +141,18 @@ describe('dispatch', () => {
   it('prints the text forms the provider log shows', () => {
     expect(String(GarminState.success('https://g'))).toBe('GarminState.success(link: https://g)');
     expect(String(SourcesState.loading())).toBe('SourcesState.loading()');
-    expect(String(new SubscriptionState('s', true))).toBe(
+    expect(String(SubscriptionState.make({ subscription: 's', isChanging: true }))).toBe(
       'SubscriptionState(subscription: s, isChanging: true)',
     );
   });
 
   it('copies keep omitted fields and clear with null', () => {
-    const state = new OtherProfileState({
+    const state = OtherProfileState.make({
       profile: Profile.fromJson({ name: 'a' }),
       error: 'x',
       isLoading: false,
     });
-    const copy = state.copyWith({ isChanging: true, error: null });
+    const copy = OtherProfileState.copyWith(state, { isChanging: true, error: null });
     expect([copy.profile?.name, copy.isLoading, copy.isChanging, copy.error]).toEqual([
       'a',
       false,

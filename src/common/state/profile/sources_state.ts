@@ -1,6 +1,6 @@
 import { enumeration, type MemberType } from '../../domain/models/core/enumeration';
 import { field, record } from '../../domain/models/core/record';
-import { deepEquals, fieldText } from './state_equality';
+import { stateField, stateKind } from '../../domain/models/core/state';
 
 /** The outside services a member can link; a member's name is the remote configuration's name for it. */
 export const SourceType = enumeration('SourceType', {
@@ -29,14 +29,31 @@ export interface SourcesStateHandlers<R> {
   readonly error: (err: unknown) => R;
 }
 
+type SourcesLoading = { readonly kind: 'loading' };
+type SourcesSuccess = {
+  readonly kind: 'success';
+  readonly configs: readonly OAuthLink[];
+  readonly sourcesMap: ReadonlyMap<SourceType, boolean>;
+};
+type SourcesError = { readonly kind: 'error'; readonly err: unknown };
+
 /** The linked-services list: loading, the links with each service's linked flag, or failed. */
 export type SourcesState = SourcesLoading | SourcesSuccess | SourcesError;
 
-abstract class SourcesStateBase {
-  abstract readonly kind: 'loading' | 'success' | 'error';
+const loading = stateKind<SourcesLoading>('SourcesState', 'loading', {}).make({});
+const success = stateKind<SourcesSuccess>('SourcesState', 'success', {
+  configs: stateField('configs'),
+  sourcesMap: stateField('sourcesMap'),
+});
+const error = stateKind<SourcesError>('SourcesState', 'error', { err: stateField('err') });
 
-  when<R>(handlers: SourcesStateHandlers<R>): R {
-    const state = this as unknown as SourcesState;
+export const SourcesState = {
+  loading: (): SourcesState => loading,
+  // Copies, so that a caller changing its own list or map later changes nothing here.
+  success: (configs: readonly OAuthLink[], sourcesMap: ReadonlyMap<SourceType, boolean>): SourcesState =>
+    success.make({ configs: [...configs], sourcesMap: new Map(sourcesMap) }),
+  error: (err: unknown): SourcesState => error.make({ err }),
+  when<R>(state: SourcesState, handlers: SourcesStateHandlers<R>): R {
     switch (state.kind) {
       case 'loading':
         return handlers.loading();
@@ -45,66 +62,5 @@ abstract class SourcesStateBase {
       case 'error':
         return handlers.error(state.err);
     }
-  }
-}
-
-export class SourcesLoading extends SourcesStateBase {
-  readonly kind = 'loading';
-
-  equals(other: unknown): boolean {
-    return other instanceof SourcesLoading;
-  }
-
-  override toString(): string {
-    return 'SourcesState.loading()';
-  }
-}
-
-export class SourcesSuccess extends SourcesStateBase {
-  readonly kind = 'success';
-  readonly configs: readonly OAuthLink[];
-  readonly sourcesMap: ReadonlyMap<SourceType, boolean>;
-
-  constructor(configs: readonly OAuthLink[], sourcesMap: ReadonlyMap<SourceType, boolean>) {
-    super();
-    // Copies, so that a caller changing its own list or map later changes nothing here.
-    this.configs = Object.freeze([...configs]);
-    this.sourcesMap = new Map(sourcesMap);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other === this ||
-      (other instanceof SourcesSuccess &&
-        deepEquals(this.configs, other.configs) &&
-        deepEquals(this.sourcesMap, other.sourcesMap))
-    );
-  }
-
-  override toString(): string {
-    return `SourcesState.success(configs: ${fieldText(this.configs)}, sourcesMap: ${fieldText(this.sourcesMap)})`;
-  }
-}
-
-export class SourcesError extends SourcesStateBase {
-  readonly kind = 'error';
-
-  constructor(readonly err: unknown) {
-    super();
-  }
-
-  equals(other: unknown): boolean {
-    return other === this || (other instanceof SourcesError && deepEquals(this.err, other.err));
-  }
-
-  override toString(): string {
-    return `SourcesState.error(err: ${fieldText(this.err)})`;
-  }
-}
-
-export const SourcesState = {
-  loading: (): SourcesState => new SourcesLoading(),
-  success: (configs: readonly OAuthLink[], sourcesMap: ReadonlyMap<SourceType, boolean>): SourcesState =>
-    new SourcesSuccess(configs, sourcesMap),
-  error: (err: unknown): SourcesState => new SourcesError(err),
+  },
 };

@@ -61,14 +61,17 @@ const stateCodec: Codec<unknown> = Object.freeze({
   show: stateText,
 });
 
-/** A field of a state value; a state is made whole by its own constructors, so none is required. */
-export function stateField<T>(name: string): Field<T> {
+/**
+ * A field of a state value. A state is made whole by its own constructors, so none is required;
+ * an absent value, or null in a copy, gives `defaultValue`.
+ */
+export function stateField<T>(name: string, defaultValue?: NoInfer<T>): Field<T> {
   return Object.freeze({
     key: name,
     codec: stateCodec,
     presence: 'optional',
-    defaultValue: undefined,
-    absentValue: undefined,
+    defaultValue,
+    absentValue: defaultValue,
     tag: false,
   }) as unknown as Field<T>;
 }
@@ -93,7 +96,9 @@ export function stateRecord<T extends object>(
   return Object.freeze({
     ...type,
     make: (init: Init<T>) => printable(type.make(init)),
-    copyWith: (value: T, changes: Changes<T>) => printable(type.copyWith(value, changes)),
+    // Made again, so that a field cleared with null takes its default.
+    copyWith: (value: T, changes: Changes<T>) =>
+      printable(type.make(type.copyWith(value, changes) as Init<T>)),
   });
 }
 
