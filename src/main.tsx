@@ -3,11 +3,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
+import { appPagesOverride } from './app/app_pages';
 import { decodeEnvAsset, envAssetPath, setSettingsSource } from './common/config/settings_source';
-import { getOverridesDependecy } from './common/di/overrides';
 import { i18n, initLocalization } from './common/localization/localization';
 import { Logger } from './common/logs/logger_observer';
 import { type AssetBundle, WebAssetBundle } from './common/platform/asset_bundle';
+import { getOverridesDependecy } from './common/platform/context_overrides';
 import { type PlatformChannel, stridefyPlatform } from './common/platform/platform_channel';
 import { openPreferenceStore, type PreferenceStore } from './common/platform/preference_store';
 import { installHttpProxy, ProxyService } from './common/services/proxy_service';
@@ -45,7 +46,7 @@ export async function coreMain(startUp: StartUp): Promise<Root> {
   } catch (error) {
     console.error('Proxy settings could not be read; going on without a proxy', error);
   }
-  const overrides = await getOverridesDependecy(startUp.openPreferences);
+  const overrides = [...(await getOverridesDependecy(startUp.openPreferences)), appPagesOverride];
   if (!startUp.host) throw new Error('The page has no #root element');
   const root = createRoot(startUp.host);
   root.render(

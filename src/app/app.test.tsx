@@ -8,10 +8,6 @@ import { configProvider } from '../common/config/config_providers';
 import { type ProfileDao, profileDaoProvider } from '../common/database/daos/profile_dao';
 import { sharedPrefProvider } from '../common/di/core_providers';
 import type { Profile } from '../common/domain/models/profile';
-import {
-  type ProfileNotifier,
-  profileNotifierProvider,
-} from '../common/domain/state/profile/profile_notifier';
 import { initLocalization } from '../common/localization/localization';
 import { loggerProvider } from '../common/logs/logger_provider';
 import type { Logs } from '../common/logs/logs';
@@ -23,11 +19,13 @@ import { openFakePreferenceStore } from '../common/platform/preference_store';
 import { FakeSecureStorage, secureStorageProvider } from '../common/platform/secure_storage';
 import { type BiometricsProvider, biometricsProvider } from '../common/providers/biometrics_provider';
 import { type ConfigProvider, remoteConfigProvider } from '../common/providers/config_provider';
+import { type ProfileNotifier, profileNotifierProvider } from '../common/state/profile/profile_notifier';
 import { ThemeController, themeControllerProvider } from '../common/theme_controller/theme_controller';
 import { DarkTheme } from '../common/theme_controller/theme_state';
 import { type TrackDao, trackDaoProvider } from '../common/track/track_dao';
 import { DarkColorSchema, LightColorSchema } from '../common/widgets/themes/colors_scheme';
 import { App } from './app';
+import { appPagesOverride } from './app_pages';
 import { crashReporterProvider } from './crash_reporter_provider';
 
 const env = {
@@ -72,6 +70,7 @@ async function start(stage: 'test' | 'prod', secure: Record<string, string> = {}
   const crash = new FakeCrashReporter();
   const container = new ProviderContainer({
     overrides: [
+      appPagesOverride,
       configProvider.overrideWithValue(Config.fromSource({ ...env, stage })),
       sharedPrefProvider.overrideWithValue(await openFakePreferenceStore()),
       secureStorageProvider.overrideWithValue(new FakeSecureStorage(secure)),

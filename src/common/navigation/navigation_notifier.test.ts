@@ -3,6 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EventBus, Exit, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { VxPage } from 'vx_router';
+import { appPagesOverride } from '../../app/app_pages';
+import { MapsPage } from '../../app/waiting/activity_details';
+import { MarketplacePage } from '../../app/waiting/clubs';
+import { FeedPage } from '../../app/waiting/feed';
+import { FundsPage } from '../../app/waiting/money';
+import { ProfilePageV2 } from '../../app/waiting/profile';
 import { HelloPage } from '../../features/auth/hello_page';
 import { YourNamePage } from '../../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../../features/biometric/biometrics_page';
@@ -13,15 +19,10 @@ import { sharedPrefProvider } from '../di/core_providers';
 import { loggerProvider } from '../logs/logger_provider';
 import type { Logs } from '../logs/logs';
 import { TokenProvider, tokenProvider } from '../network/token_provider';
-import { FeedPage } from '../placeholders/feed_page';
-import { FundsPage } from '../placeholders/funds_page';
-import { MapsPage } from '../placeholders/maps_page';
-import { MarketplacePage } from '../placeholders/marketplace_page';
-import { type MethodProvider, methodProvider } from '../placeholders/method_provider';
-import { ProfilePageV2 } from '../placeholders/profile_page_v2';
 import { openFakePreferenceStore } from '../platform/preference_store';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { BiometricsProvider, biometricsProvider } from '../providers/biometrics_provider';
+import { type MethodProvider, methodProvider } from '../providers/method_provider';
 import { type TrackDao, trackDaoProvider } from '../track/track_dao';
 import { NavigationNotifier, navigationProvider } from './navigation_notifier';
 import { routerProvider } from './router_provider';
@@ -62,6 +63,7 @@ function signIn(flags: Record<string, unknown> = {}) {
   };
   const container = new ProviderContainer({
     overrides: [
+      appPagesOverride,
       ftProvider.overrideWithValue(FeatureToggle.fromJson(flags)),
       tokenProvider.overrideWithValue(store('token', journal, failing) as unknown as TokenProvider),
       profileDaoProvider.overrideWithValue(store('profiles', journal, failing) as unknown as ProfileDao),
@@ -239,6 +241,7 @@ describe('NavigationNotifier sign-out', () => {
     });
     const container = new ProviderContainer({
       overrides: [
+        appPagesOverride,
         ftProvider.overrideWithValue(FeatureToggle.fromJson({})),
         sharedPrefProvider.overrideWithValue(prefs),
         tokenProvider.overrideWithValue(new TokenProvider(secure)),

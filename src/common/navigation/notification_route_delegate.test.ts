@@ -4,11 +4,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EventBus, MainUserUpdate, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import type { VxPage } from 'vx_router';
+import { appPages, appPagesOverride } from '../../app/app_pages';
 import { NotificationType } from '../domain/models/enums/notification_enums';
 import { NotificationUser } from '../domain/models/notifications';
 import type { Profile } from '../domain/models/profile';
-import { profileNotifierProvider } from '../domain/state/profile/profile_notifier';
 import { type ProfileProvider, profileProvider } from '../providers/profile_provider';
+import { profileNotifierProvider } from '../state/profile/profile_notifier';
 import type { DeepLink } from './deeplinks/deep_link';
 import { DeeplinksNotifier, deeplinkNotifier } from './deeplinks/deeplinks_notifier';
 import {
@@ -52,6 +53,7 @@ async function delegate(options: { profileFails?: boolean } = {}) {
   } as unknown as ProfileProvider;
   const container = new ProviderContainer({
     overrides: [
+      appPagesOverride,
       deeplinkNotifier.overrideWith(() => new DeeplinksNotifier(bus)),
       profileProvider.overrideWithValue(profiles),
       notificationRouteDelegateProvider.overrideWith(
@@ -179,13 +181,13 @@ describe('NotificationRouteDelegate.handle, kind by kind', () => {
 
 describe('the fixed stacks', () => {
   it('the notification list sits over the feed', () => {
-    const link = notificationListStack();
+    const link = notificationListStack(appPages);
     expect(link.route).toBe('feeds');
     expect(rows(link.pages)).toEqual([feed, ['NotificationPage', {}, 'bar']]);
   });
 
   it('the chat opens from the own profile through the tickets', () => {
-    const link = chatStack('t7', 'Оплата');
+    const link = chatStack(appPages, 't7', 'Оплата');
     expect(link.route).toBe('settings');
     expect(rows(link.pages)).toEqual([
       ownProfile,
@@ -198,17 +200,17 @@ describe('the fixed stacks', () => {
     [true, 'TrackPageAsync'],
     [false, 'TrackPermissionsPage'],
   ])('recording with all permissions %s shows %s without the bar', (allowed, page) => {
-    const link = recordingStack(allowed);
+    const link = recordingStack(appPages, allowed);
     expect(link.route).toBe('feeds');
     expect(rows(link.pages)).toEqual([feed, [page, {}, 'no bar']]);
   });
 
   it("the recording page's back action asks its registered handler, and allows it without one", async () => {
-    const top = recordingStack(true).pages[1];
+    const top = recordingStack(appPages, true).pages[1];
     expect(await top.onPop?.()).toBe(true);
     const register = (top.child as { props: { register: (willPop: () => boolean) => void } }).props.register;
     register(() => false);
     expect(await top.onPop?.()).toBe(false);
-    expect(recordingStack(false).pages[1].onPop).toBeUndefined();
+    expect(recordingStack(appPages, false).pages[1].onPop).toBeUndefined();
   });
 });

@@ -3,29 +3,27 @@ import { provider, type Ref } from 'vx_provider';
 import { VxPage } from 'vx_router';
 import { NotificationType } from '../domain/models/enums/notification_enums';
 import type { NotificationUser } from '../domain/models/notifications';
-import { profileNotifierProvider } from '../domain/state/profile/profile_notifier';
-import type { RegisterWillPop } from '../placeholders/track_page_async';
-import { allTrackPermissionAllowed } from '../placeholders/track_permissions';
 import { type ProfileProvider, profileProvider } from '../providers/profile_provider';
+import { profileNotifierProvider } from '../state/profile/profile_notifier';
+import { type AppPages, appPagesProvider, type RegisterWillPop } from './app_pages';
 import { DeepLink } from './deeplinks/deep_link';
 import { type DeeplinksNotifier, deeplinkNotifier } from './deeplinks/deeplinks_notifier';
-import { LinkPages } from './deeplinks/link_pages';
 import { Routes } from './routes';
 
 const bar = (child: VxPage['child']) => new VxPage({ child, showBottomBar: true });
 const noBar = (child: VxPage['child']) => new VxPage({ child, showBottomBar: false });
 
 /** The feed with the notification list over it. */
-export function notificationListStack(): DeepLink {
-  return DeepLink.of(Routes.feeds, [bar(LinkPages.feed()), bar(LinkPages.notifications())]);
+export function notificationListStack(pages: AppPages): DeepLink {
+  return DeepLink.of(Routes.feeds, [bar(pages.feed()), bar(pages.notifications())]);
 }
 
 /** The member's own profile, the support tickets and the chat of one ticket. */
-export function chatStack(tkId: string, theme: string): DeepLink {
+export function chatStack(pages: AppPages, tkId: string, theme: string): DeepLink {
   return DeepLink.of(Routes.settings, [
-    bar(LinkPages.profile()),
-    noBar(LinkPages.tickets()),
-    noBar(LinkPages.chat(theme, tkId)),
+    bar(pages.profile()),
+    noBar(pages.tickets()),
+    noBar(pages.chat(theme, tkId)),
   ]);
 }
 
@@ -33,24 +31,25 @@ export function chatStack(tkId: string, theme: string): DeepLink {
  * The feed with the recording page over it, or the permissions page while a permission is
  * missing. The recording page hands in its back handler, which the page's back action asks.
  */
-export function recordingStack(allowed: boolean): DeepLink {
+export function recordingStack(pages: AppPages, allowed: boolean): DeepLink {
   const slot: { willPop?: () => boolean | undefined } = {};
   const register: RegisterWillPop = (willPop) => {
     slot.willPop = willPop;
   };
   const top = allowed
     ? new VxPage({
-        child: LinkPages.track(register),
+        child: pages.track(register),
         showBottomBar: false,
         onPop: () => slot.willPop?.() ?? true,
       })
-    : noBar(LinkPages.trackPermissions(register));
-  return DeepLink.of(Routes.feeds, [bar(LinkPages.feed()), top]);
+    : noBar(pages.trackPermissions(register));
+  return DeepLink.of(Routes.feeds, [bar(pages.feed()), top]);
 }
 
 /** The recording stack for the permissions as they are now; a failed check asks again on the permissions page. */
 export async function currentRecordingStack(
-  allTrackPermissions: () => Promise<boolean> = allTrackPermissionAllowed,
+  pages: AppPages,
+  allTrackPermissions: () => Promise<boolean>,
 ): Promise<DeepLink> {
   let allowed: boolean;
   try {
@@ -58,7 +57,7 @@ export async function currentRecordingStack(
   } catch {
     allowed = false;
   }
-  return recordingStack(allowed);
+  return recordingStack(pages, allowed);
 }
 
 /** Turns a push message or a row of the notification list into an in-app link. */
@@ -91,28 +90,29 @@ export class NotificationRouteDelegate {
     type: NotificationType,
     user: NotificationUser | null,
   ): Promise<DeepLink | null> {
-    const feeds = (...over: VxPage[]) => DeepLink.of(Routes.feeds, [bar(LinkPages.feed()), ...over]);
+    const pages = this.ref.read(appPagesProvider);
+    const feeds = (...over: VxPage[]) => DeepLink.of(Routes.feeds, [bar(pages.feed()), ...over]);
     switch (type) {
       case NotificationType.point:
-        return feeds(noBar(LinkPages.feedAnalyze(oid)));
+        return feeds(noBar(pages.feedAnalyze(oid)));
       case NotificationType.grade:
-        return user === null ? null : feeds(noBar(LinkPages.profile(user.id)));
+        return user === null ? null : feeds(noBar(pages.profile(user.id)));
       case NotificationType.fund:
-        return feeds(bar(LinkPages.fundDetail(oid)));
+        return feeds(bar(pages.fundDetail(oid)));
       case NotificationType.training:
-        return feeds(bar(LinkPages.feedAnalyze(oid)));
+        return feeds(bar(pages.feedAnalyze(oid)));
       case NotificationType.like:
       case NotificationType.likeActivity:
-        return feeds(bar(LinkPages.feedAnalyze(oid)), bar(LinkPages.feedLikes(oid)));
+        return feeds(bar(pages.feedAnalyze(oid)), bar(pages.feedLikes(oid)));
       case NotificationType.likeGrade:
       case NotificationType.likeRefill:
-        return feeds(bar(LinkPages.feedLikes(oid)));
+        return feeds(bar(pages.feedLikes(oid)));
       case NotificationType.chat:
       case NotificationType.support:
-        return feeds(noBar(LinkPages.chat(title ?? '', oid)));
+        return feeds(noBar(pages.chat(title ?? '', oid)));
       case NotificationType.comment:
       case NotificationType.commentActivity:
-        return feeds(bar(LinkPages.feedAnalyze(oid, true)));
+        return feeds(bar(pages.feedAnalyze(oid, true)));
       case NotificationType.commentGrade:
       case NotificationType.commentRefill:
         return feeds();
@@ -120,27 +120,27 @@ export class NotificationRouteDelegate {
         if (user === null) return null;
         const me = await this.profiles.getMainUser();
         return DeepLink.of(Routes.settings, [
-          bar(LinkPages.profile()),
-          bar(LinkPages.subscriptions(me.userId, me.name)),
+          bar(pages.profile()),
+          bar(pages.subscriptions(me.userId, me.name)),
         ]);
       }
       case NotificationType.exchange:
       case NotificationType.writeoff:
         // The balance changed: the profile reloads while the link opens.
         this.ref.invalidate(profileNotifierProvider);
-        return DeepLink.of(Routes.settings, [bar(LinkPages.profile())]);
+        return DeepLink.of(Routes.settings, [bar(pages.profile())]);
       case NotificationType.grade_c:
-        return feeds(noBar(LinkPages.gradescoreHrmInfo()));
+        return feeds(noBar(pages.gradescoreHrmInfo()));
       case NotificationType.grade_c_plus:
-        return feeds(noBar(LinkPages.hrmTest()));
+        return feeds(noBar(pages.hrmTest()));
       case NotificationType.promocode:
         this.emitter.emit(new MainUserUpdate());
-        return feeds(noBar(LinkPages.profile(oid)));
+        return feeds(noBar(pages.profile(oid)));
       case NotificationType.club:
         return DeepLink.of(Routes.marketplace, [
-          bar(LinkPages.marketplace()),
-          bar(LinkPages.clubs()),
-          bar(LinkPages.clubDetail(oid)),
+          bar(pages.marketplace()),
+          bar(pages.clubs()),
+          bar(pages.clubDetail(oid)),
         ]);
       case NotificationType.link:
       case NotificationType.unknown:

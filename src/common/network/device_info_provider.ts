@@ -6,6 +6,7 @@ import {
   type DevicePlatform,
   devicePlatformProvider,
 } from '../platform/device_description';
+import { DeviceInfo } from '../platform/device_info';
 import {
   type PackageInfo,
   type PackageInfoPlatform,
@@ -13,7 +14,6 @@ import {
 } from '../platform/package_info';
 import type { PreferenceStore } from '../platform/preference_store';
 import { UnavailableError } from '../platform/unavailable_error';
-import { DeviceInfo } from '../services/device_info';
 
 /** The preference that keeps the id this app made for the device. */
 export const uniqueIdKey = 'uniqueId';

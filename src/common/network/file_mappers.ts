@@ -1,5 +1,5 @@
 import { FileResponse } from '../domain/models/files';
-import { defineMapper } from '../platform/mapper_registry';
+import { defineMapper } from '../mapping/mapper_registry';
 
 /** Reads the upload answer into a `FileResponse`; a missing or non-text "id" fails. */
 export const fileResponseMapper = defineMapper(

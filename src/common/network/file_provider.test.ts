@@ -1,7 +1,7 @@
 import { IsolateHttp, inProcessRunner, type PlainGetBytes } from 'plain_get';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
-import { JsonDecodeService } from '../services/json_decode_service';
+import { JsonDecodeService } from '../mapping/json_decode_service';
 import { Errors } from './app_errors';
 import { Endpoints } from './endpoints';
 import { fileResponseMapper } from './file_mappers';

@@ -4,10 +4,10 @@ import { ProviderContainer } from 'vx_provider';
 import { notificationRoutes, type StoredChatUnread } from '../../../devserver/src/routes/notification_routes';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { loggerProvider } from '../logs/logger_provider';
+import { JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
 import { apiProvider } from '../network/api_client';
 import { clientFor, RecordingLogs, settle } from '../network/test_kit';
 import { appBadgeProvider, FakeAppBadge } from '../platform/app_badge';
-import { JsonDecodeService, jsonDecodeServiceProvider } from '../services/json_decode_service';
 import {
   allUnreadProvider,
   chatUnreadProvider,

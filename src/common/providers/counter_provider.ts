@@ -1,8 +1,8 @@
 import { futureProvider, provider } from 'vx_provider';
 import type { UnreadCounter } from '../domain/models/small_records';
+import { type JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
 import { type APIClient, apiProvider } from '../network/api_client';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
-import { type JsonDecodeService, jsonDecodeServiceProvider } from '../services/json_decode_service';
 import { unreadCounterMapper } from './unread/unread_mappers';
 
 /** The back-end's unread counts of the signed-in member; they are never pushed, only asked for. */

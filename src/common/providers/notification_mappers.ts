@@ -1,5 +1,5 @@
 import { Notification } from '../domain/models/notifications';
-import { defineMapper } from '../platform/mapper_registry';
+import { defineMapper } from '../mapping/mapper_registry';
 
 /** A page of the notification list; no answer is an empty page, anything but a list fails. */
 export const notificationPageMapper = defineMapper(

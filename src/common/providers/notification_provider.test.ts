@@ -9,10 +9,10 @@ import type { AppDatabase } from '../database/app_database';
 import { NotificationDao } from '../database/daos/notification_dao';
 import { openTestDatabase } from '../database/daos/watch_test_support';
 import { DateTime } from '../domain/models/core/date_time';
+import { JsonDecodeService } from '../mapping/json_decode_service';
 import { Endpoints } from '../network/endpoints';
 import { BadRequest } from '../network/network_exceptions';
 import { clientFor, RecordingLogs } from '../network/test_kit';
-import { JsonDecodeService } from '../services/json_decode_service';
 import { notificationPageMapper } from './notification_mappers';
 import { NotificationProvider } from './notification_provider';
 

@@ -1,11 +1,10 @@
 import type { Observable } from 'rxjs';
 import { provider } from 'vx_provider';
 import { type NotificationDao, notificationDaoProvider } from '../database/daos/notification_dao';
-import { reviveValue } from '../domain/models/core/values';
 import type { Notification } from '../domain/models/notifications';
+import { type JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
 import { type APIClient, apiProvider } from '../network/api_client';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
-import { type JsonDecodeService, jsonDecodeServiceProvider } from '../services/json_decode_service';
 import { notificationPageMapper } from './notification_mappers';
 
 export const notificationPageSize = 20;
@@ -26,7 +25,7 @@ export class NotificationProvider {
       page,
     });
     // Records lose their date-time values' form on the way back from the pool.
-    const items = reviveValue(await this.json.run(notificationPageMapper, response.data));
+    const items = await this.json.run(notificationPageMapper, response.data);
     if (page === 1) await this.dao.clear();
     await this.dao.upserts(items);
     return items;

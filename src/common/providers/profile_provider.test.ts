@@ -11,10 +11,10 @@ import { openNodeDatabase } from '../database/core/node_executor';
 import { ProfileDao } from '../database/daos/profile_dao';
 import { DateTime } from '../domain/models/core/date_time';
 import { Profile } from '../domain/models/profile';
+import { JsonDecodeService } from '../mapping/json_decode_service';
 import { Endpoints } from '../network/endpoints';
 import { BadRequest, NoInternetConnection } from '../network/network_exceptions';
 import { clientFor, RecordingLogs, settle } from '../network/test_kit';
-import { JsonDecodeService } from '../services/json_decode_service';
 import { ProfileProvider, type ProfileProviderOptions } from './profile_provider';
 
 let server: DevServer;

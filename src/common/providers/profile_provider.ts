@@ -14,11 +14,11 @@ import type { DateTime } from '../domain/models/core/date_time';
 import { Profile } from '../domain/models/profile';
 import { loggerProvider } from '../logs/logger_provider';
 import type { Logs } from '../logs/logs';
+import { type JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
+import type { NamedMapper } from '../mapping/mapper_registry';
 import { type APIClient, apiProvider } from '../network/api_client';
 import { type ConnectivityService, connectivityProvider } from '../network/connectivity_service';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
-import type { NamedMapper } from '../platform/mapper_registry';
-import { type JsonDecodeService, jsonDecodeServiceProvider } from '../services/json_decode_service';
 
 /** The sign-up interview's gender choice with its wire text. */
 export type GenderType = 'woman' | 'man' | 'none' | 'idle';
@@ -187,7 +187,7 @@ export class ProfileProvider {
   }
 
   private carriedProfile(value: unknown): Profile {
-    return Profile.is(value) ? Profile.revive(value) : Profile.fromJson(value);
+    return Profile.is(value) ? value : Profile.fromJson(value);
   }
 
   private async fetchMainUser(): Promise<Profile> {
@@ -208,7 +208,7 @@ export class ProfileProvider {
 
   private async decode(mapper: NamedMapper<unknown, Profile>, data: unknown): Promise<Profile> {
     // Records lose their date-time values' form on the way back from the pool.
-    return Profile.revive(await this.json.run(mapper, data));
+    return await this.json.run(mapper, data);
   }
 }
 

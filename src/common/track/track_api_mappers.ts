@@ -1,5 +1,5 @@
 import { TrackTick } from '../domain/models/track_records';
-import { defineMapper } from '../platform/mapper_registry';
+import { defineMapper } from '../mapping/mapper_registry';
 import { utcTrackTime } from './track_time_text';
 
 /** A number written with 13 fraction digits and read back, as the back-end expects it. */

@@ -8,7 +8,7 @@ import { temporaryFolder } from '../database/test_support';
 import { TrackDatabase } from '../database/track_database';
 import { DateTime } from '../domain/models/core/date_time';
 import { TrackTick } from '../domain/models/track_records';
-import { ObjectMapperService } from '../services/object_mapper_service';
+import { ObjectMapperService } from '../mapping/object_mapper_service';
 import { SeveralUncompleteTracks, TrackDao } from './track_dao';
 import { TrackParams } from './track_params';
 import { collect, tickAt, until } from './track_test_support';

@@ -12,7 +12,6 @@ import {
 } from 'rxjs';
 import { provider } from 'vx_provider';
 import { sql } from '../database/core/sql';
-import { reviveRows } from '../database/mappers/worker_rows';
 import { trackDatabase } from '../database/provider';
 import {
   type TrackDbData,
@@ -24,7 +23,7 @@ import {
 import type { TrackDatabase } from '../database/track_database';
 import type { DateTime } from '../domain/models/core/date_time';
 import type { TrackTick } from '../domain/models/track_records';
-import { ObjectMapperService, objectMapperProvider } from '../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../mapping/object_mapper_service';
 import { NumberExt } from '../utils/number_ext';
 import { trackTickUpsertMapper } from './track_mappers';
 import { calculateDistance, TrackParams, zeroTrackParams } from './track_params';
@@ -116,8 +115,7 @@ export class TrackDao {
 
   /** Stores samples again (synced ones, typically) in one batch; announces nothing. */
   async upsert(trackId: string, ticks: readonly TrackTick[]): Promise<void> {
-    const mapped = await this.objectMapper.run(trackTickUpsertMapper, { ticks, trackId });
-    const rows = reviveRows(TrackTickDbTable, mapped);
+    const rows = await this.objectMapper.run(trackTickUpsertMapper, { ticks, trackId });
     await this.sampleLock.runExclusive(async () => {
       const counted = this.sampleCounts.get(trackId);
       const ids = [...new Set(rows.map((row) => row.id))];

@@ -6,7 +6,7 @@ import { TrackParamsDbTable } from '../database/tables/track_tables';
 import { temporaryFolder } from '../database/test_support';
 import { TrackDatabase } from '../database/track_database';
 import { TrackTick } from '../domain/models/track_records';
-import { ObjectMapperService } from '../services/object_mapper_service';
+import { ObjectMapperService } from '../mapping/object_mapper_service';
 import { TrackDao } from './track_dao';
 import { calculateDistance, TrackParams, zeroTrackParams } from './track_params';
 import { collect, settle, tickAt, until } from './track_test_support';

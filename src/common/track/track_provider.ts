@@ -3,10 +3,10 @@ import type { DateTime } from '../domain/models/core/date_time';
 import { PositionedPhoto } from '../domain/models/files';
 import { TrackPublishStatus } from '../domain/models/small_records';
 import type { TrackFileAndroid, TrackTick } from '../domain/models/track_records';
+import { ObjectMapperService, objectMapperProvider } from '../mapping/object_mapper_service';
 import { type APIClient, apiProvider } from '../network/api_client';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
 import { type FileProvider, fileProvider } from '../network/file_provider';
-import { ObjectMapperService, objectMapperProvider } from '../services/object_mapper_service';
 import { trackSamplesMapper } from './track_api_mappers';
 import { utcTrackTime } from './track_time_text';
 

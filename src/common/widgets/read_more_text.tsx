@@ -1,6 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useContextExtensions } from '../utils/context_extensions';
 import {
   defaultTextMeasurer,
   layoutText,
@@ -9,6 +8,7 @@ import {
   type TextScaler,
 } from '../utils/text_utils';
 import { ColorsScheme } from './themes/colors_scheme';
+import { useContextExtensions } from './themes/context_extensions';
 import { TextStyle } from './themes/text_themes';
 import { useThemeExtension } from './themes/theme_scope';
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { sameState } from '../../common/domain/models/core/state';
 import { Errors } from '../../common/network/app_errors';
 import { BadRequest, NoInternetConnection } from '../../common/network/network_exceptions';
 import { authNotifierProvider } from './auth_notifier';
@@ -34,7 +35,7 @@ describe('AuthNotifier.send', () => {
     database.failure = failure;
     await notifier.send('79001234567');
     expect(journal).toEqual([['deleteEverything']]);
-    expect(seen.at(-1)?.equals(AuthState.error(failure))).toBe(true);
+    expect(sameState(seen.at(-1)!, AuthState.error(failure))).toBe(true);
     expect(logs.lines).toEqual([{ level: 'debug', message: expect.stringContaining('disk I/O error') }]);
   });
 

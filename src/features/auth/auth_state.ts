@@ -1,18 +1,30 @@
-import { type StepKind, stepState } from './step_state';
+import { stateField, stateKind } from '../../common/domain/models/core/state';
+
+/** The kinds every sign-in step's state has besides its success. */
+export type StepIdle = { readonly kind: 'idle' };
+export type StepLoading = { readonly kind: 'loading' };
+export type StepError = { readonly kind: 'error'; readonly err: unknown };
+
+/** The idle, loading and error values of the step state `union`. */
+export function stepKinds(union: string) {
+  const idle = stateKind<StepIdle>(union, 'idle', {}).make({});
+  const loading = stateKind<StepLoading>(union, 'loading', {}).make({});
+  const error = stateKind<StepError>(union, 'error', { err: stateField('err') });
+  return {
+    idle: (): StepIdle => idle,
+    loading: (): StepLoading => loading,
+    error: (err: unknown): StepError => error.make({ err }),
+  };
+}
+
+type AuthSuccess = { readonly kind: 'success'; readonly smsid: string };
 
 /** The phone step: idle, loading, success with the texted code's smsid, or error. */
-export type AuthState =
-  | StepKind<'idle'>
-  | StepKind<'loading'>
-  | StepKind<'success', { smsid: string }>
-  | StepKind<'error', { err: unknown }>;
+export type AuthState = StepIdle | StepLoading | AuthSuccess | StepError;
 
-const idle = stepState<AuthState>('AuthState', 'idle');
-const loading = stepState<AuthState>('AuthState', 'loading');
+const authSuccess = stateKind<AuthSuccess>('AuthState', 'success', { smsid: stateField('smsid') });
 
 export const AuthState = {
-  idle: (): AuthState => idle,
-  loading: (): AuthState => loading,
-  success: (smsid: string): AuthState => stepState('AuthState', 'success', [['smsid', smsid]]),
-  error: (err: unknown): AuthState => stepState('AuthState', 'error', [['err', err]]),
+  ...stepKinds('AuthState'),
+  success: (smsid: string): AuthState => authSuccess.make({ smsid }),
 };

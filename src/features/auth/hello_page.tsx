@@ -1,6 +1,7 @@
 import { useRead } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { tr } from '../../common/localization/localization';
+import { appPagesProvider } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
@@ -8,13 +9,13 @@ import { sh, sw } from '../../common/widgets/themes/scale';
 import { TextStyle, TextThemes } from '../../common/widgets/themes/text_themes';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
-import { OnboardingPage } from '../onboarding/onboarding_page';
 
 /** The signed-out start page: the logo, the tag line and the way in. */
 export function HelloPage() {
   const colors = useThemeExtension(ColorsScheme);
   const themes = useThemeExtension(TextThemes);
   const router = useRead(routerProvider);
+  const pages = useRead(appPagesProvider);
   return (
     <div
       data-testid="hello-page"
@@ -48,7 +49,7 @@ export function HelloPage() {
         {tr('tag_line')}
       </p>
       <div data-testid="btnEnter">
-        {PrimaryButton.primary(tr('entry'), () => router.push(new VxPage({ child: <OnboardingPage /> })))}
+        {PrimaryButton.primary(tr('entry'), () => router.push(new VxPage({ child: pages.onboarding() })))}
       </div>
     </div>
   );

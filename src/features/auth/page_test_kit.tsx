@@ -1,10 +1,12 @@
 // Shared set-up of the sign-in page tests; the application never imports it.
+
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { EventBus, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { VxPage, VxRouterView } from 'vx_router';
+import { appPagesOverride } from '../../app/app_pages';
 import { Config } from '../../common/config/config';
 import { configProvider } from '../../common/config/config_providers';
 import type { AppDatabase } from '../../common/database/app_database';
@@ -149,6 +151,7 @@ export async function renderSignIn(page: ReactNode, setup: PageSetup = {}) {
   const pin = setup.pin ?? null;
   const biometrics = { getPin: async () => pin, clear: async () => {} };
   const overrides = [
+    appPagesOverride,
     authProvider.overrideWithValue(auth as unknown as AuthProvider),
     databaseProvider.overrideWithValue(database as unknown as AppDatabase),
     deviceInfoProvider.overrideWithValue(device as unknown as DeviceInfoProvider),

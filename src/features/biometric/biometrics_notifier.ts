@@ -1,6 +1,36 @@
 import { Notifier, notifierProvider } from 'vx_provider';
+import { VxPage } from 'vx_router';
 import { tr } from '../../common/localization/localization';
+import { appPagesProvider } from '../../common/navigation/app_pages';
+import { navigationProvider } from '../../common/navigation/navigation_notifier';
+import { routerProvider } from '../../common/navigation/router_provider';
+import { Routes } from '../../common/navigation/routes';
+import type { BiometricType } from '../../common/platform/biometric_auth';
 import { type BiometricsProvider, biometricsProvider } from '../../common/providers/biometrics_provider';
+
+/** Which lock page: unlocking at start, the first entry of a new PIN, or its repetition. */
+export type BiometricsPageType = 'entry' | 'setPin' | 'setPinRepeat';
+
+export const BiometricsPageType = {
+  entry: 'entry',
+  setPin: 'setPin',
+  setPinRepeat: 'setPinRepeat',
+  /** In order: `entry` is the lowest, `setPinRepeat` the highest. */
+  values: ['entry', 'setPin', 'setPinRepeat'],
+  index(type: BiometricsPageType): number {
+    return BiometricsPageType.values.indexOf(type);
+  },
+} as const satisfies Record<BiometricsPageType, BiometricsPageType> & {
+  values: readonly BiometricsPageType[];
+  index: (type: BiometricsPageType) => number;
+};
+
+/** What a lock page lends the flow: clearing its typed code, and asking the biometric offer. */
+export interface PinPageHooks {
+  readonly clear: () => void;
+  /** Shows the offer; resolves with the member's answer. */
+  readonly askOffer: () => Promise<boolean>;
+}
 
 /** Why a PIN was not taken. */
 export type PinErrorKind = 'tooSimple' | 'mismatch' | 'notStored';
@@ -122,6 +152,98 @@ export class BiometricsNotifier extends Notifier<BiometricsSnapshot> {
 
   reset(): void {
     if (this.state.connectionState !== 'none') this.state = BiometricsSnapshot.idle();
+  }
+
+  /**
+   * Takes a full code typed on the page of `type`. A failed step brings the page's route back to
+   * the front; a first entry opens the repetition; a stored PIN offers biometrics first. Answers
+   * whether the member may go in.
+   */
+  async complete(type: BiometricsPageType, code: string, pin: string | undefined, page: PinPageHooks) {
+    const router = this.ref.read(routerProvider);
+    const stayOnPage = () => {
+      router.selectedRoute = type === 'entry' ? Routes.entry : Routes.biometrics;
+      return false;
+    };
+    if (type === 'setPin') {
+      const result = this.setPin(code);
+      if (!result.isSuccess) return stayOnPage();
+      page.clear();
+      const repeat = this.ref.read(appPagesProvider).biometrics('setPinRepeat', String(result.data));
+      router.push(new VxPage({ child: repeat, showBottomBar: false }));
+      return false;
+    }
+    const result = type === 'setPinRepeat' ? await this.verifyPin(pin ?? '', code) : await this.entry(code);
+    if (!result.isSuccess) return stayOnPage();
+    page.clear();
+    if (type === 'setPinRepeat') await this.offerBiometrics(page.askOffer);
+    return true;
+  }
+
+  /** The PIN is stored either way; a failed prompt only means no biometric entry. */
+  private async offerBiometrics(askOffer: () => Promise<boolean>): Promise<void> {
+    try {
+      if ((await this.store.availableBiometric()) && (await askOffer())) await this.confirmBiometric();
+    } catch {
+      // Nothing to undo: the member unlocks with the PIN.
+    }
+  }
+
+  /** The biometric key: the prompt when allowed, else the offer first. Answers whether to go in. */
+  async biometricKey(askOffer: () => Promise<boolean>): Promise<boolean> {
+    if (this.store.getBiometricsAccess() === true) return this.promptBiometric();
+    if (!(await this.store.availableBiometric())) return false;
+    if (!(await askOffer())) return false;
+    try {
+      return await this.confirmBiometric();
+    } catch {
+      // As with the automatic prompt: the page stays as it was.
+      return false;
+    }
+  }
+
+  /** The prompt at the entry page's start, only for a member who allowed biometric entry. */
+  async promptAtStart(): Promise<boolean> {
+    if (this.store.getBiometricsAccess() !== true) return false;
+    if (!(await this.store.availableBiometric())) return false;
+    return this.promptBiometric();
+  }
+
+  /** Whether the entry page prompts at its start. */
+  get promptsAtStart(): boolean {
+    return this.store.getBiometricsAccess() === true;
+  }
+
+  private async promptBiometric(): Promise<boolean> {
+    try {
+      // biome-ignore lint/correctness/useHookAtTopLevel: a state holder's method whose name starts with "use", not a hook
+      return await this.useBiometric();
+    } catch {
+      // A prompt that failed leaves the page as it was; the PIN still works.
+      return false;
+    }
+  }
+
+  availableBiometrics(): Promise<readonly BiometricType[]> {
+    return this.store.getAvailableBiometrics();
+  }
+
+  /** While the offer shows, the back action answers it with a refusal; gives back the release. */
+  holdBack(refuse: () => void): () => void {
+    return this.ref.read(routerProvider).openDialog(refuse);
+  }
+
+  signIn(): void {
+    this.ref.read(navigationProvider.notifier).auth();
+  }
+
+  signOut(): void {
+    this.ref
+      .read(navigationProvider.notifier)
+      .unauth()
+      .catch(() => {
+        // Sign-out stops at the step that failed and can be tried again from here.
+      });
   }
 }
 

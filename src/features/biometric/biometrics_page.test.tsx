@@ -4,8 +4,8 @@ import { Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { VxPage, VxRouterView } from 'vx_router';
+import { appPagesOverride } from '../../app/app_pages';
 import { Profile } from '../../common/domain/models/profile';
-import { ProfileNotifier, profileNotifierProvider } from '../../common/domain/state/profile/profile_notifier';
 import { initLocalization } from '../../common/localization/localization';
 import { HackKeyboardDelegate } from '../../common/navigation/hack_keyboard_delegate';
 import { NavigationNotifier, navigationProvider } from '../../common/navigation/navigation_notifier';
@@ -16,10 +16,12 @@ import { type BiometricType, FakeBiometricAuth } from '../../common/platform/bio
 import { openFakePreferenceStore, type PreferenceEntry } from '../../common/platform/preference_store';
 import { FakeSecureStorage } from '../../common/platform/secure_storage';
 import { BiometricsProvider, biometricsProvider } from '../../common/providers/biometrics_provider';
+import { ProfileNotifier, profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { LightTheme } from '../../common/theme_controller/theme_state';
 import { buildAppTheme } from '../../common/widgets/themes/app_theme';
 import { ThemeScope } from '../../common/widgets/themes/theme_scope';
-import { BiometricsPage, type BiometricsPageType } from './biometrics_page';
+import type { BiometricsPageType } from './biometrics_notifier';
+import { BiometricsPage } from './biometrics_page';
 
 const ru = {
   set_pin: 'Придумайте код',
@@ -106,6 +108,7 @@ async function open({
   const navigation = new FakeNavigation();
   const container = new ProviderContainer({
     overrides: [
+      appPagesOverride,
       biometricsProvider.overrideWithValue(biometrics),
       routerProvider.overrideWithValue(router),
       navigationProvider.overrideWith(() => navigation),

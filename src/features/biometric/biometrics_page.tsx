@@ -1,37 +1,15 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useRead, useWatch } from 'vx_provider/react';
-import { VxPage } from 'vx_router';
-import { profileNotifierProvider } from '../../common/domain/state/profile/profile_notifier';
 import { tr } from '../../common/localization/localization';
-import { navigationProvider } from '../../common/navigation/navigation_notifier';
-import { routerProvider } from '../../common/navigation/router_provider';
-import { Routes } from '../../common/navigation/routes';
 import type { BiometricType } from '../../common/platform/biometric_auth';
-import { biometricsProvider } from '../../common/providers/biometrics_provider';
+import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import type { Color } from '../../common/widgets/themes/painting';
 import { sh, sp, sw, useScale } from '../../common/widgets/themes/scale';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { BiometricOfferDialog } from './biometric_offer_dialog';
-import { biometricNotifierProvider, type PinStatus } from './biometrics_notifier';
+import { type BiometricsPageType, biometricNotifierProvider, type PinStatus } from './biometrics_notifier';
 import { DeleteIcon, FaceIdIcon, TouchIdIcon } from './pin_icons';
-
-/** Which lock page: unlocking at start, the first entry of a new PIN, or its repetition. */
-export type BiometricsPageType = 'entry' | 'setPin' | 'setPinRepeat';
-
-export const BiometricsPageType = {
-  entry: 'entry',
-  setPin: 'setPin',
-  setPinRepeat: 'setPinRepeat',
-  /** In order: `entry` is the lowest, `setPinRepeat` the highest. */
-  values: ['entry', 'setPin', 'setPinRepeat'],
-  index(type: BiometricsPageType): number {
-    return BiometricsPageType.values.indexOf(type);
-  },
-} as const satisfies Record<BiometricsPageType, BiometricsPageType> & {
-  values: readonly BiometricsPageType[];
-  index: (type: BiometricsPageType) => number;
-};
 
 export interface BiometricsPageProps {
   readonly type: BiometricsPageType;
@@ -57,9 +35,6 @@ export function BiometricsPage({ type, pin }: BiometricsPageProps) {
   const screen = useScale();
   const lock = useWatch(biometricNotifierProvider);
   const notifier = useRead(biometricNotifierProvider.notifier);
-  const biometrics = useRead(biometricsProvider);
-  const router = useRead(routerProvider);
-  const navigation = useRead(navigationProvider.notifier);
 
   const [code, setCode] = useState<Code>([]);
   const codeRef = useRef<Code>(code);
@@ -91,73 +66,31 @@ export function BiometricsPage({ type, pin }: BiometricsPageProps) {
     return () => clearTimeout(clearTimer.current);
   }, [lock, replaceCode]);
 
-  const signIn = () => {
+  const signInWhen = (allowed: boolean) => {
     // The route map is replaced by the tabs: once is all it takes.
-    if (signedIn.current) return;
+    if (!allowed || signedIn.current) return;
     signedIn.current = true;
-    navigation.auth();
+    notifier.signIn();
   };
 
   const askOffer = () =>
     new Promise<boolean>((resolve) => {
-      let closeOnBack: () => void = () => {};
+      let release: () => void = () => {};
       const answer = (allow: boolean) => {
-        closeOnBack();
+        release();
         setOffer(null);
         resolve(allow);
       };
-      closeOnBack = router.openDialog(() => answer(false));
+      release = notifier.holdBack(() => answer(false));
       setOffer({ answer });
     });
-
-  const runBiometric = async () => {
-    try {
-      // biome-ignore lint/correctness/useHookAtTopLevel: a state holder's method whose name starts with "use", not a hook
-      if (await notifier.useBiometric()) signIn();
-    } catch {
-      // A prompt that failed leaves the page as it was; the PIN still works.
-    }
-  };
-
-  const offerBiometrics = async () => {
-    try {
-      if ((await biometrics.availableBiometric()) && (await askOffer())) await notifier.confirmBiometric();
-    } catch {
-      // The PIN is stored either way; a failed prompt only means no biometric entry.
-    }
-  };
-
-  const selectOwnRoute = () => {
-    router.selectedRoute = type === 'entry' ? Routes.entry : Routes.biometrics;
-  };
 
   const complete = async (text: string) => {
     // A digit typed while a check is running would start the same check again.
     if (busy.current) return;
     busy.current = true;
     try {
-      if (type === 'setPin') {
-        const result = notifier.setPin(text);
-        if (!result.isSuccess) return selectOwnRoute();
-        replaceCode([]);
-        router.push(
-          new VxPage({
-            child: <BiometricsPage type="setPinRepeat" pin={String(result.data)} />,
-            showBottomBar: false,
-          }),
-        );
-      } else if (type === 'setPinRepeat') {
-        const result = await notifier.verifyPin(pin ?? '', text);
-        if (!result.isSuccess) return selectOwnRoute();
-        replaceCode([]);
-        await offerBiometrics();
-        signIn();
-      } else {
-        const result = await notifier.entry(text);
-        if (!result.isSuccess) return selectOwnRoute();
-        replaceCode([]);
-        signIn();
-      }
+      signInWhen(await notifier.complete(type, text, pin, { clear: () => replaceCode([]), askOffer }));
     } finally {
       busy.current = false;
     }
@@ -179,32 +112,15 @@ export function BiometricsPage({ type, pin }: BiometricsPageProps) {
     replaceCode(current.slice(0, -1));
   };
 
-  const onBiometricKey = async () => {
-    if (biometrics.getBiometricsAccess() === true) return runBiometric();
-    if (!(await biometrics.availableBiometric())) return;
-    if (!(await askOffer())) return;
-    try {
-      if (await notifier.confirmBiometric()) signIn();
-    } catch {
-      // As with the automatic prompt: the page stays as it was.
-    }
-  };
-
-  const exit = () => {
-    navigation.unauth().catch(() => {
-      // Sign-out stops at the step that failed and can be tried again from here.
-    });
-  };
+  const onBiometricKey = async () => signInWhen(await notifier.biometricKey(askOffer));
 
   // Only a member who allowed biometric entry, and whose last check passed, is asked at once.
   const prompted = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, after the page's first frame
   useEffect(() => {
-    if (type !== 'entry' || prompted.current || biometrics.getBiometricsAccess() !== true) return;
+    if (type !== 'entry' || prompted.current || !notifier.promptsAtStart) return;
     prompted.current = true;
-    biometrics.availableBiometric().then((available) => {
-      if (available) void runBiometric();
-    });
+    void notifier.promptAtStart().then(signInWhen);
   }, []);
 
   const page: CSSProperties = {
@@ -238,7 +154,7 @@ export function BiometricsPage({ type, pin }: BiometricsPageProps) {
         colors={colors}
         onDigit={writeCode}
         onRemove={remove}
-        onExit={exit}
+        onExit={() => notifier.signOut()}
         onBiometric={() => void onBiometricKey()}
       />
       <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sh(48)})`, flex: 'none' }} />
@@ -434,17 +350,17 @@ function ExitKey({ colors, onTap }: { colors: ColorsScheme; onTap: () => void })
 
 /** The enrolled kinds are asked for each time the key shows; none enrolled leaves the place empty. */
 function BiometricKey({ onTap }: { onTap: () => void }) {
-  const biometrics = useRead(biometricsProvider);
+  const notifier = useRead(biometricNotifierProvider.notifier);
   const [kinds, setKinds] = useState<readonly BiometricType[] | null>(null);
   useEffect(() => {
     let live = true;
-    biometrics.getAvailableBiometrics().then((found) => {
+    notifier.availableBiometrics().then((found) => {
       if (live) setKinds(found);
     });
     return () => {
       live = false;
     };
-  }, [biometrics]);
+  }, [notifier]);
   if (kinds === null || kinds.length === 0) return <EmptyKey />;
   const face = kinds.includes('face');
   return (

@@ -4,42 +4,40 @@ import { EventBus, ScrollToStartFeed } from 'vx_event_bus';
 import { AsyncNotifier, AsyncValue, ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { VxPage, VxRouterView } from 'vx_router';
+import { appPages } from '../../app/app_pages';
 import { Config, FeatureToggle } from '../../common/config/config';
 import { configProvider, ftProvider } from '../../common/config/config_providers';
 import { Profile } from '../../common/domain/models/profile';
-import {
-  type ProfileNotifier,
-  profileNotifierProvider,
-} from '../../common/domain/state/profile/profile_notifier';
 import { initLocalization } from '../../common/localization/localization';
+import { type AppPages, appPagesProvider } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Routes } from '../../common/navigation/routes';
-import { allTrackPermissionAllowed } from '../../common/placeholders/track_permissions';
 import { FakeAssetBundle } from '../../common/platform/asset_bundle';
+import { type ProfileNotifier, profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { LightTheme } from '../../common/theme_controller/theme_state';
+import { trackPermissionsProvider } from '../../common/track/track_permissions';
 import { KitTheme } from '../../common/widgets/themes/app_theme';
 import { LightColorSchema } from '../../common/widgets/themes/colors_scheme';
 import { routeToIndex } from './bottom_nav_page';
 
-const recording = vi.hoisted(() => ({ mayLeave: true, asked: 0 }));
+const recording = { mayLeave: true, asked: 0 };
 
-vi.mock('../../common/placeholders/track_permissions', () => ({
-  allTrackPermissionAllowed: vi.fn(async () => true),
-}));
+const permissions = { allTrackPermissionAllowed: vi.fn(async () => true) };
 
-vi.mock('../../common/placeholders/track_page_async', () => ({
-  TrackPageAsync: ({ register }: { register: (willPop: () => boolean) => void }) => {
-    register(() => {
-      recording.asked += 1;
-      return recording.mayLeave;
-    });
-    return <p>recording page</p>;
-  },
-}));
+function RecordingPage({ register }: { register: (willPop: () => boolean) => void }) {
+  register(() => {
+    recording.asked += 1;
+    return recording.mayLeave;
+  });
+  return <p>recording page</p>;
+}
 
-vi.mock('../../common/placeholders/track_permissions_page', () => ({
-  TrackPermissionsPage: () => <p>permissions page</p>,
-}));
+/** The app's pages with the recording pages as these tests need them. */
+const pages: AppPages = {
+  ...appPages,
+  track: (register) => <RecordingPage register={register} />,
+  trackPermissions: () => <p>permissions page</p>,
+};
 
 const config = Config.fromSource({
   stage: 'test',
@@ -66,7 +64,7 @@ afterEach(() => {
   cleanup();
   recording.mayLeave = true;
   recording.asked = 0;
-  vi.mocked(allTrackPermissionAllowed).mockResolvedValue(true);
+  permissions.allTrackPermissionAllowed.mockResolvedValue(true);
 });
 
 /** The signed-in member's profile held in one state. */
@@ -98,6 +96,8 @@ interface Setup {
 function signedIn({ flags = {}, profile = AsyncValue.loading(), feeds = ['feed'] }: Setup = {}) {
   const container = new ProviderContainer({
     overrides: [
+      appPagesProvider.overrideWithValue(pages),
+      trackPermissionsProvider.overrideWithValue(permissions),
       configProvider.overrideWithValue(config),
       ftProvider.overrideWithValue(FeatureToggle.fromJson(flags)),
       profileNotifierProvider.overrideWith(() => new FixedProfile(profile) as unknown as ProfileNotifier),
@@ -219,7 +219,7 @@ describe('BottomNavPage record button', () => {
     ['all permissions granted', true, 'recording page'],
     ['a permission missing', false, 'permissions page'],
   ])('from the profile tab with %s opens the %s on the feed, without a bar', async (_, allowed, shown) => {
-    vi.mocked(allTrackPermissionAllowed).mockResolvedValue(allowed);
+    permissions.allTrackPermissionAllowed.mockResolvedValue(allowed);
     const { router, stack } = signedIn({ feeds: ['feed', 'post'] });
     act(() => {
       router.selectedRoute = Routes.settings;
@@ -256,7 +256,7 @@ describe('BottomNavPage record button', () => {
 
   it('does not open the recording page when the member left the feed during the check', async () => {
     let answer!: (allowed: boolean) => void;
-    vi.mocked(allTrackPermissionAllowed).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    permissions.allTrackPermissionAllowed.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { router, stack } = signedIn();
     await tap('bottom_nav.record');
     await tap('bottom_nav.groups');

@@ -1,12 +1,11 @@
 import { EventEmitter, ScrollToStartFeed } from 'vx_event_bus';
 import { useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
+import { appPagesProvider, type RegisterWillPop } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Routes } from '../../common/navigation/routes';
-import { type RegisterWillPop, TrackPageAsync } from '../../common/placeholders/track_page_async';
-import { allTrackPermissionAllowed } from '../../common/placeholders/track_permissions';
-import { TrackPermissionsPage } from '../../common/placeholders/track_permissions_page';
 import { appBadgeServiceProvider } from '../../common/providers/unread/app_badge_service';
+import { trackPermissionsProvider } from '../../common/track/track_permissions';
 import { BarItem, BottomNavigationBarWidget } from './bottom_navigation_bar_widget';
 
 /** The bar item of a tab route; routes without an item count as the feed. */
@@ -30,6 +29,8 @@ const announcer = new EventEmitter<ScrollToStartFeed>();
 /** The bottom bar of the tab route it was built for. */
 export function BottomNavPage({ selectedRoute }: { readonly selectedRoute: Routes }) {
   const router = useRead(routerProvider);
+  const pages = useRead(appPagesProvider);
+  const permissions = useRead(trackPermissionsProvider);
   // Keeps the badge service, and so the unread counts, alive while the bar shows.
   useWatch(appBadgeServiceProvider);
   // One slot per build: a recording page opened from this build keeps reaching its own callback.
@@ -42,7 +43,7 @@ export function BottomNavPage({ selectedRoute }: { readonly selectedRoute: Route
     router.selectedRoute = Routes.feeds;
     let allowed: boolean;
     try {
-      allowed = await allTrackPermissionAllowed();
+      allowed = await permissions.allTrackPermissionAllowed();
     } catch {
       // The permissions page asks again.
       allowed = false;
@@ -52,11 +53,11 @@ export function BottomNavPage({ selectedRoute }: { readonly selectedRoute: Route
     router.push(
       allowed
         ? new VxPage({
-            child: <TrackPageAsync register={register} />,
+            child: pages.track(register),
             showBottomBar: false,
             onPop: () => slot.willPop?.() ?? true,
           })
-        : new VxPage({ child: <TrackPermissionsPage register={register} />, showBottomBar: false }),
+        : new VxPage({ child: pages.trackPermissions(register), showBottomBar: false }),
     );
   };
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useWatch } from 'vx_provider/react';
 import { configProvider, ftProvider } from '../../common/config/config_providers';
-import { profileNotifierProvider } from '../../common/domain/state/profile/profile_notifier';
 import { tr } from '../../common/localization/localization';
-import { ImageCacheWidget } from '../../common/placeholders/image_cache_widget';
+import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { StringExtension } from '../../common/utils/string_extension';
+import { ImageCacheWidget } from '../../common/widgets/image_cache_widget';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import type { Color } from '../../common/widgets/themes/painting';
 import { sh, sp } from '../../common/widgets/themes/scale';

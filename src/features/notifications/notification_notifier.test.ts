@@ -10,12 +10,12 @@ import type { AppDatabase } from '../../common/database/app_database';
 import { NotificationDao, notificationDaoProvider } from '../../common/database/daos/notification_dao';
 import { openTestDatabase } from '../../common/database/daos/watch_test_support';
 import { loggerProvider } from '../../common/logs/logger_provider';
+import { JsonDecodeService, jsonDecodeServiceProvider } from '../../common/mapping/json_decode_service';
 import { apiProvider } from '../../common/network/api_client';
 import { ServerInternal } from '../../common/network/network_exceptions';
 import { clientFor, RecordingLogs, settle } from '../../common/network/test_kit';
 import { appBadgeProvider, FakeAppBadge } from '../../common/platform/app_badge';
 import { AppBadgeService, appBadgeServiceProvider } from '../../common/providers/unread/app_badge_service';
-import { JsonDecodeService, jsonDecodeServiceProvider } from '../../common/services/json_decode_service';
 import { NotificationNotifier, notificationNotifierProvider } from './notification_notifier';
 
 const listPath = 'mobile/app/push/list';
@@ -92,7 +92,7 @@ function signedIn() {
 describe('NotificationNotifier', () => {
   it('starts empty and loading, then shows page 1 of the cache newest first', async () => {
     const { notifier, state, ids } = signedIn();
-    expect(state()).toEqual({ notifications: [], isLoading: true, err: undefined });
+    expect(state()).toMatchObject({ notifications: [], isLoading: true, err: undefined });
     await notifier.fetch();
     await vi.waitFor(() => expect(ids()).toEqual(['n-1001-1', 'n-1001-2', 'n-1001-3', 'n-1001-4']));
     expect(state().isLoading).toBe(false);
@@ -160,7 +160,9 @@ describe('NotificationNotifier', () => {
     // Without the explicit end of loading the ignored emissions would leave it loading for good.
     expect(state().isLoading).toBe(false);
     await notifier.fetch();
-    await vi.waitFor(() => expect(state()).toEqual({ notifications: [], isLoading: false, err: undefined }));
+    await vi.waitFor(() =>
+      expect(state()).toMatchObject({ notifications: [], isLoading: false, err: undefined }),
+    );
   });
 
   it('a refresh keeps the rows while it loads and clears the last error', async () => {

@@ -1,13 +1,13 @@
 import type { Subscription } from 'rxjs';
 import { EventBus, EventHandler, NotificationReceived } from 'vx_event_bus';
 import { Notifier, notifierProvider } from 'vx_provider';
-import { profileNotifierProvider } from '../../common/domain/state/profile/profile_notifier';
 import { loggerProvider } from '../../common/logs/logger_provider';
 import { counterProvider } from '../../common/providers/counter_provider';
 import {
   type NotificationProvider,
   notificationProvider,
 } from '../../common/providers/notification_provider';
+import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { NotificationState } from './notification_state';
 
 /**
@@ -52,7 +52,7 @@ export class NotificationNotifier extends Notifier<NotificationState> {
       this.subscription?.unsubscribe();
       this.page = 1;
       this.state = refresh
-        ? NotificationState.copyWith(this.state, { isLoading: true, err: undefined })
+        ? NotificationState.copyWith(this.state, { isLoading: true, err: null })
         : { notifications: [], isLoading: true, err: undefined };
       const repository = this.repository;
       this.subscription = repository.watch().subscribe({

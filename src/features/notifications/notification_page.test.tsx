@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
+import { appPagesOverride } from '../../app/app_pages';
 import { Notification } from '../../common/domain/models/notifications';
 import { i18n } from '../../common/localization/localization';
 import { loggerProvider } from '../../common/logs/logger_provider';
@@ -86,6 +87,7 @@ function renderPage() {
   const profiles = { getMainUser: async () => ({ userId: 'me', name: 'Я' }) } as unknown as ProfileProvider;
   const container = new ProviderContainer({
     overrides: [
+      appPagesOverride,
       notificationProvider.overrideWithValue(repository as unknown as NotificationProvider),
       notificationNotifierProvider.overrideWith(() => new NotificationNotifier(bus)),
       loggerProvider.overrideWithValue(new RecordingLogs() satisfies Logs),

@@ -1,3 +1,4 @@
+import { stateField, stateRecord } from '../../common/domain/models/core/state';
 import type { Notification } from '../../common/domain/models/notifications';
 
 /** What the notification list shows. */
@@ -10,12 +11,13 @@ export interface NotificationState {
   readonly err?: unknown;
 }
 
-export const NotificationState = {
-  initial(): NotificationState {
-    return { notifications: [], isLoading: true, err: undefined };
-  },
+const state = stateRecord<NotificationState>('NotificationState', {
+  notifications: stateField('notifications'),
+  isLoading: stateField('isLoading'),
+  err: stateField('err'),
+});
 
-  copyWith(state: NotificationState, changes: Partial<NotificationState>): NotificationState {
-    return { ...state, ...changes };
-  },
+export const NotificationState = {
+  ...state,
+  initial: (): NotificationState => state.make({ notifications: [], isLoading: true }),
 };

@@ -2,16 +2,16 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { tr } from '../../common/localization/localization';
+import { appPagesProvider } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
-import { useContextExtensions } from '../../common/utils/context_extensions';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
 import { TapArea } from '../../common/widgets/buttons/tap_area';
 import { useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
+import { useContextExtensions } from '../../common/widgets/themes/context_extensions';
 import { TextStyle } from '../../common/widgets/themes/text_themes';
 import { Assets } from '../../generated/assets.gen';
 import type { AssetGenImage } from '../../generated/gen_image';
-import { OauthPage } from '../auth/oauth_page';
 import { onboardingPageCount, onboardingProvider } from './onboarding';
 import { OnboardingContent } from './onboarding_content';
 import { OnboardingPagination } from './onboarding_pagination';
@@ -49,6 +49,7 @@ export function OnboardingPage() {
   const holder = useRead(onboardingProvider.notifier);
   const { currentPage } = useWatch(onboardingProvider);
   const router = useRead(routerProvider);
+  const pages = useRead(appPagesProvider);
   const modals = useModalNavigator();
   const strip = useRef<HTMLDivElement>(null);
   const pictures = context.images.kind === 'dark' ? darkPictures : lightPictures;
@@ -94,7 +95,7 @@ export function OnboardingPage() {
     undefined,
     link(tr('onboarding.how_to_get_money.title'), () => <HowToGetMoneySheet />, howToGetMoneyHeightFactor),
     link(tr('onboarding.who_pays_money.title'), () => <WhoPaysMoneySheet />),
-    PrimaryButton.primary(tr('onboarding.start'), () => router.push(new VxPage({ child: <OauthPage /> }))),
+    PrimaryButton.primary(tr('onboarding.start'), () => router.push(new VxPage({ child: pages.oauth() }))),
   ];
 
   return (

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
+import { appPagesProvider } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
 import { TapArea } from '../../common/widgets/buttons/tap_area';
@@ -8,7 +9,6 @@ import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { sh, sw } from '../../common/widgets/themes/scale';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
-import { OauthPage } from '../auth/oauth_page';
 import { onboardingProvider } from './onboarding';
 
 const segmentMs = 3000;
@@ -77,6 +77,7 @@ export function OnboardingPagination({ count }: { readonly count: number }) {
   const colors = useThemeExtension(ColorsScheme);
   const state = useWatch(onboardingProvider);
   const router = useRead(routerProvider);
+  const pages = useRead(appPagesProvider);
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${sw(18)}` }}>
       <div style={{ display: 'flex', flex: '1 1 auto', gap: sw(6) }}>
@@ -94,7 +95,7 @@ export function OnboardingPagination({ count }: { readonly count: number }) {
       <TapArea
         label="close"
         testId="onboarding-close"
-        onTap={() => router.push(new VxPage({ child: <OauthPage /> }))}
+        onTap={() => router.push(new VxPage({ child: pages.oauth() }))}
         style={{ display: 'flex', width: 28, height: 28, flex: 'none' }}
       >
         {SvgPictureExtensions.themedSvg(Assets.images.iconCloseLarge, colors, { width: 28, height: 28 })}

@@ -1,5 +1,5 @@
 import { provider } from 'vx_provider';
-import { allTrackPermissionAllowed } from '../../common/placeholders/track_permissions';
+import { type TrackPermissions, trackPermissionsProvider } from '../../common/track/track_permissions';
 
 /** What the splash decision asks of the run recorder. */
 export interface RecorderStatus {
@@ -12,16 +12,18 @@ export interface RecorderStatus {
 // Stand-in until the recording subsystem lands: no recorder runs on the web yet, so no run is
 // ever being recorded, and the permissions answer what the recorder's stand-in check answers.
 export class NoRecorder implements RecorderStatus {
+  constructor(private readonly permissions: TrackPermissions) {}
+
   async isServiceRunning(): Promise<boolean> {
     return false;
   }
 
   allTrackPermissionAllowed(): Promise<boolean> {
-    return allTrackPermissionAllowed();
+    return this.permissions.allTrackPermissionAllowed();
   }
 }
 
 export const recorderStatusProvider = provider<RecorderStatus>(
   'recorderStatusProvider',
-  () => new NoRecorder(),
+  (ref) => new NoRecorder(ref.watch(trackPermissionsProvider)),
 );

@@ -1,4 +1,5 @@
 import { AsyncValue, Notifier, notifierProvider } from 'vx_provider';
+import { appPagesProvider } from '../../common/navigation/app_pages';
 import {
   type DeeplinksNotifier,
   deeplinkNotifier,
@@ -67,7 +68,9 @@ export class SplashNotifier extends Notifier<AsyncValue<void>> {
       return;
     }
     if (await this.recorder.isServiceRunning()) {
-      const stack = await currentRecordingStack(() => this.recorder.allTrackPermissionAllowed());
+      const stack = await currentRecordingStack(this.ref.read(appPagesProvider), () =>
+        this.recorder.allTrackPermissionAllowed(),
+      );
       // A run being recorded does not open the app past its lock: the recording page waits for the PIN.
       if ((await this.biometrics.getPin()) !== null) {
         await this.profiles.getMainUser();

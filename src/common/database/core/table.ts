@@ -1,4 +1,5 @@
 import { hashCombine, hashFinish, hashString } from '../../domain/models/core/hash';
+import { registerTransferType } from '../../domain/models/core/transfer';
 import { type Column, type ColumnDef, deepEquals, deepHash, resolveColumn, type ValueOf } from './columns';
 import { InvalidDataError, RowReadError } from './errors';
 import type { RawRow } from './executor';
@@ -213,6 +214,8 @@ function buildCore(declaration: TableDeclaration<ColumnDefs>): TableCore {
   createStatement += ');';
 
   const blankRow = () => Object.create(rowProto) as Record<string, unknown>;
+  // Rows sent to a mapping worker come back as rows.
+  registerTransferType(dataName, data);
   return { name: declaration.name, columns, byField, primaryKey, data, companion, createStatement, blankRow };
 }
 

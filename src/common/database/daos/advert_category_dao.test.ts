@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { AdvertCategory, AdvertTabInfo } from '../../domain/models/adverts';
 import { AdvertPageType } from '../../domain/models/enums/advert_enums';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
 import { sql } from '../core/sql';

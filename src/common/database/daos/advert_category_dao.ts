@@ -1,8 +1,7 @@
 import { provider } from 'vx_provider';
 import type { AdvertCategory } from '../../domain/models/adverts';
-import { reviveValue } from '../../domain/models/core/values';
 import { AdvertPageType } from '../../domain/models/enums/advert_enums';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { sql } from '../core/sql';
 import { AdvertCategoryDbMapper } from '../mappers/advert_category_db_mapper';
@@ -42,7 +41,7 @@ export class AdvertCategoryDao {
       sql`SELECT * FROM "advert_category_db" WHERE "category" = ${AdvertTabCategoryConverter.toSql(step)}`,
     );
     if (rows.length === 0) return [];
-    return reviveValue(await this.objectMapper.run(advertCategoriesFromRowsMapper, rows));
+    return await this.objectMapper.run(advertCategoriesFromRowsMapper, rows);
   }
 }
 

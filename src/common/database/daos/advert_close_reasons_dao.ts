@@ -1,12 +1,10 @@
 import { concatMap, type Observable } from 'rxjs';
 import { provider } from 'vx_provider';
 import type { AdvertCloseReason } from '../../domain/models/adverts';
-import { reviveValue } from '../../domain/models/core/values';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { sql } from '../core/sql';
 import { closeReasonRowsMapper, closeReasonsFromRowsMapper } from '../mappers/advert_category_mappers';
-import { reviveRows } from '../mappers/worker_rows';
 import { databaseProvider } from '../provider';
 import { type AdvertCloseReasonsDbData, AdvertCloseReasonsDbTable } from '../tables/market_tables';
 
@@ -20,10 +18,7 @@ export class AdvertCloseReasonsDao {
   ) {}
 
   async clearAndUpsert(reasons: readonly AdvertCloseReason[]): Promise<void> {
-    const rows = reviveRows(
-      AdvertCloseReasonsDbTable,
-      await this.objectMapper.run(closeReasonRowsMapper, reasons),
-    );
+    const rows = await this.objectMapper.run(closeReasonRowsMapper, reasons);
     await this.db.transaction(async (tx) => {
       await tx.delete(AdvertCloseReasonsDbTable);
       await tx.batch((batch) =>
@@ -45,7 +40,7 @@ export class AdvertCloseReasonsDao {
 
   private async toReasons(rows: readonly AdvertCloseReasonsDbData[]): Promise<AdvertCloseReason[]> {
     if (rows.length === 0) return [];
-    return reviveValue(await this.objectMapper.run(closeReasonsFromRowsMapper, rows));
+    return await this.objectMapper.run(closeReasonsFromRowsMapper, rows);
   }
 }
 

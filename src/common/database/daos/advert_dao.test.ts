@@ -5,7 +5,7 @@ import { DateTime } from '../../domain/models/core/date_time';
 import { AdvertType } from '../../domain/models/enums/advert_enums';
 import { GradeLevel } from '../../domain/models/enums/profile_enums';
 import { FileContent } from '../../domain/models/files';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
 import { sql } from '../core/sql';

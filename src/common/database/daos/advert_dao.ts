@@ -1,8 +1,7 @@
 import { map, type Observable } from 'rxjs';
 import { provider } from 'vx_provider';
 import type { Advert } from '../../domain/models/adverts';
-import { reviveValue } from '../../domain/models/core/values';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { sql } from '../core/sql';
 import { AdvertDbMapper } from '../mappers/advert_db_mapper';
@@ -51,7 +50,7 @@ export class AdvertDao {
   async getAdvertById(id: string): Promise<Advert | null> {
     const [row] = await this.db.readRows(AdvertDbTable, oneById(id));
     if (row === undefined) return null;
-    return reviveValue(await this.objectMapper.run(advertFromRowMapper, row));
+    return await this.objectMapper.run(advertFromRowMapper, row);
   }
 
   watchAdvertById(id: string): Observable<Advert | null> {

@@ -1,13 +1,11 @@
 import { map, type Observable } from 'rxjs';
 import { provider } from 'vx_provider';
-import { reviveValue } from '../../domain/models/core/values';
 import type { Bank } from '../../domain/models/money';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { sql } from '../core/sql';
 import { BankDbMapper } from '../mappers/bank_db_mapper';
 import { bankRowsMapper, banksFromRowsMapper } from '../mappers/bank_mappers';
-import { reviveRows } from '../mappers/worker_rows';
 import { databaseProvider } from '../provider';
 import { BankDbTable } from '../tables/money_tables';
 
@@ -29,14 +27,14 @@ export class BankDao {
 
   /** Adds or replaces by id; banks missing from the list stay. */
   async upserts(banks: readonly Bank[]): Promise<void> {
-    const rows = reviveRows(BankDbTable, await this.objectMapper.run(bankRowsMapper, banks));
+    const rows = await this.objectMapper.run(bankRowsMapper, banks);
     await this.db.batch((batch) => batch.insertAll(BankDbTable, rows, { mode: 'insertOrReplace' }));
   }
 
   async get(): Promise<Bank[]> {
     const rows = await this.db.readRows(BankDbTable, byName);
     if (rows.length === 0) return [];
-    return reviveValue(await this.objectMapper.run(banksFromRowsMapper, rows));
+    return await this.objectMapper.run(banksFromRowsMapper, rows);
   }
 }
 

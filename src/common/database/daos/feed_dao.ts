@@ -8,14 +8,14 @@ import { type Feed, FeedActivityData, FeedData } from '../../domain/models/feed'
 import { Favorite } from '../../domain/models/feed_user';
 import { Like, User } from '../../domain/models/likes';
 import type { Profile } from '../../domain/models/profile';
-import { ObjectMapperService } from '../../services/object_mapper_service';
+import { ObjectMapperService } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { StateError } from '../core/errors';
 import type { RawRow } from '../core/executor';
 import type { DatabaseSession } from '../core/session';
 import { emptySql, type SqlFragment, sql } from '../core/sql';
 import { FeedDbMapper } from '../mappers/feed_db_mapper';
-import { feedFromRowMapper, feedPageRowsMapper, reviveFeed, revivePageRows } from '../mappers/feed_mappers';
+import { feedFromRowMapper, feedPageRowsMapper } from '../mappers/feed_mappers';
 import { databaseProvider } from '../provider';
 import { ClubPostDbTable } from '../tables/club_tables';
 import {
@@ -302,7 +302,7 @@ export class FeedDao {
   }
 
   private async pageRows(items: readonly Feed[]) {
-    return revivePageRows(await this.mapperService.run(feedPageRowsMapper, items));
+    return this.mapperService.run(feedPageRowsMapper, items);
   }
 
   private writePage(
@@ -358,7 +358,7 @@ export class FeedDao {
   }
 
   private async mapOnWorker(row: FeedDbData): Promise<Feed> {
-    return reviveFeed(await this.mapperService.run(feedFromRowMapper, row));
+    return this.mapperService.run(feedFromRowMapper, row);
   }
 
   /** Reads the row and writes the changed one back, in one transaction; no row writes nothing. */

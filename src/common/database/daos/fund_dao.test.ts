@@ -3,7 +3,7 @@ import { ProviderContainer } from 'vx_provider';
 import { FundKind, FundRequestStatus, FundStatus } from '../../domain/models/enums/fund_enums';
 import { GradeLevel } from '../../domain/models/enums/profile_enums';
 import { FundRequestFormResponse, FundResponse, FundsFilterResponse } from '../../domain/models/funds';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
 import { sql } from '../core/sql';

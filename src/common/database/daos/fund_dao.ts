@@ -1,8 +1,7 @@
 import { concatMap, type Observable } from 'rxjs';
 import { provider } from 'vx_provider';
-import { reviveValue } from '../../domain/models/core/values';
 import { FundResponse, FundsFilterResponse } from '../../domain/models/funds';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { sql } from '../core/sql';
 import { FundDbMapper } from '../mappers/fund_db_mapper';
@@ -153,7 +152,7 @@ export class FundDao {
 
   private async toFunds(rows: readonly FundDbData[]): Promise<FundResponse[]> {
     if (rows.length === 0) return [];
-    return reviveValue(await this.objectMapper.run(fundsFromRowsMapper, rows));
+    return await this.objectMapper.run(fundsFromRowsMapper, rows);
   }
 }
 

@@ -11,7 +11,7 @@ import {
   FundRequestFormResponse,
   FundRunnerTopResponse,
 } from '../../domain/models/funds';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
 import { ident, sql } from '../core/sql';

@@ -1,13 +1,12 @@
 import { concatMap, defer, filter, map, type Observable } from 'rxjs';
 import { provider } from 'vx_provider';
-import { reviveValue } from '../../domain/models/core/values';
 import type {
   FundDetailResponse,
   FundHistoryDebitsResponseItem,
   FundHistoryPaymentsResponseItem,
 } from '../../domain/models/funds';
-import type { NamedMapper } from '../../platform/mapper_registry';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import type { NamedMapper } from '../../mapping/mapper_registry';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { sql } from '../core/sql';
 import type { ColumnDefs, DataOf, TableInfo } from '../core/table';
@@ -19,7 +18,6 @@ import {
   paymentRowsMapper,
   paymentsFromRowsMapper,
 } from '../mappers/fund_detail_mappers';
-import { reviveRows } from '../mappers/worker_rows';
 import { databaseProvider } from '../provider';
 import {
   FundDetailDbCompanion,
@@ -47,7 +45,7 @@ export class FundDetailDao {
   async get(id: string): Promise<FundDetailResponse | null> {
     const [row] = await this.db.readRows(FundDetailDbTable, byId(id));
     if (row === undefined) return null;
-    return reviveValue(await this.objectMapper.run(fundDetailFromRowMapper, row));
+    return await this.objectMapper.run(fundDetailFromRowMapper, row);
   }
 
   /** Emits only while the fund's row exists. */
@@ -104,7 +102,7 @@ export class FundDetailDao {
     toRows: NamedMapper<readonly Item[], DataOf<Cols>[]>,
     items: readonly Item[],
   ): Promise<void> {
-    const rows = reviveRows(table, await this.objectMapper.run(toRows, items));
+    const rows = await this.objectMapper.run(toRows, items);
     await this.db.batch((batch) => batch.insertAll(table, rows, { mode: 'insertOrReplace' }));
   }
 
@@ -133,7 +131,7 @@ export class FundDetailDao {
     fromRows: NamedMapper<readonly Row[], Item[]>,
   ): Promise<Item[]> {
     if (rows.length === 0) return [];
-    return reviveValue(await this.objectMapper.run(fromRows, rows));
+    return await this.objectMapper.run(fromRows, rows);
   }
 }
 

@@ -1,8 +1,7 @@
 import { map, type Observable } from 'rxjs';
 import { provider } from 'vx_provider';
-import { reviveValue } from '../../domain/models/core/values';
 import { FundsFiltersResponse } from '../../domain/models/funds';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { StateError } from '../core/errors';
 import { sql } from '../core/sql';
@@ -39,7 +38,7 @@ export class FundsFiltersDao {
   async get(): Promise<FundsFiltersResponse> {
     const row = single(await this.db.readRows(FundsFiltersDbTable, theRow));
     if (row === null) return noFilters();
-    return reviveValue(await this.objectMapper.run(fundsFiltersFromRowMapper, row));
+    return await this.objectMapper.run(fundsFiltersFromRowMapper, row);
   }
 
   watch(): Observable<FundsFiltersResponse> {

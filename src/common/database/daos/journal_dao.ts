@@ -1,9 +1,8 @@
 import { concatMap, from, map, type Observable, of } from 'rxjs';
 import { provider } from 'vx_provider';
 import type { DateTime } from '../../domain/models/core/date_time';
-import { reviveValue } from '../../domain/models/core/values';
 import { type TrainingDay, TrainingDayInfo } from '../../domain/models/statistics';
-import { ObjectMapperService } from '../../services/object_mapper_service';
+import { ObjectMapperService } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { sql } from '../core/sql';
 import { trainingDayInfosMapper, trainingDaysFromRowsMapper } from '../mappers/statistics_mappers';
@@ -71,8 +70,7 @@ export class TrainingJournalDao {
   }
 
   private async fromRows(rows: Parameters<typeof trainingDaysFromRowsMapper.map>[0]): Promise<TrainingDay[]> {
-    const days = await this.mapperService.run(trainingDaysFromRowsMapper, rows);
-    return days.map((day) => reviveValue(day));
+    return this.mapperService.run(trainingDaysFromRowsMapper, rows);
   }
 }
 
@@ -108,8 +106,7 @@ export class TrainingJournalDetailDao {
   async get(userId: string | null | undefined, day: DateTime): Promise<TrainingDayInfo[]> {
     const [row] = await this.db.readRows(TrainingJournalDetailDbTable, detailOf(userId, day));
     if (row === undefined) return [];
-    const activities = await this.mapperService.run(trainingDayInfosMapper, row.trainingDetail);
-    return activities.map((item) => reviveValue(item));
+    return this.mapperService.run(trainingDayInfosMapper, row.trainingDetail);
   }
 
   watch(userId: string | null | undefined, day: DateTime): Observable<TrainingDayInfo[]> {

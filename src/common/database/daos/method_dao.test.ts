@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { DateTime } from '../../domain/models/core/date_time';
 import { Method, MethodCard, MethodNone, MethodSpb } from '../../domain/models/money';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
 import { databaseProvider } from '../provider';

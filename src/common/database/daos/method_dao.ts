@@ -1,13 +1,11 @@
 import { map, type Observable } from 'rxjs';
 import { provider } from 'vx_provider';
-import { reviveValue } from '../../domain/models/core/values';
 import type { Method } from '../../domain/models/money';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { sql } from '../core/sql';
 import { MethodDbMapper } from '../mappers/method_db_mapper';
 import { methodRowsMapper, methodsFromRowsMapper } from '../mappers/method_mappers';
-import { reviveRows } from '../mappers/worker_rows';
 import { databaseProvider } from '../provider';
 import { MethodDbTable } from '../tables/money_tables';
 
@@ -30,12 +28,12 @@ export class MethodDao {
   async get(): Promise<Method[]> {
     const rows = await this.db.readRows(MethodDbTable, newestFirst);
     if (rows.length === 0) return [];
-    return reviveValue(await this.objectMapper.run(methodsFromRowsMapper, rows));
+    return await this.objectMapper.run(methodsFromRowsMapper, rows);
   }
 
   /** Replaces the whole list; a list holding "no method" fails before the table is touched. */
   async clearAndUpsert(methods: readonly Method[]): Promise<void> {
-    const rows = reviveRows(MethodDbTable, await this.objectMapper.run(methodRowsMapper, methods));
+    const rows = await this.objectMapper.run(methodRowsMapper, methods);
     await this.db.transaction(async (tx) => {
       await tx.delete(MethodDbTable);
       await tx.batch((batch) => batch.insertAll(MethodDbTable, rows, { mode: 'insertOrReplace' }));

@@ -1,8 +1,7 @@
 import { map, type Observable } from 'rxjs';
 import { provider } from 'vx_provider';
-import { reviveValue } from '../../domain/models/core/values';
 import type { MonthStatisticsDetails } from '../../domain/models/statistics';
-import { ObjectMapperService } from '../../services/object_mapper_service';
+import { ObjectMapperService } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { StateError } from '../core/errors';
 import { sql } from '../core/sql';
@@ -66,7 +65,7 @@ export class MonthStatisticsDetailsDao {
     try {
       const raw = single(await this.db.select(matching(userId, period)));
       if (raw === null) return null;
-      return reviveValue(await this.mapperService.run(monthStatisticsFromRowMapper, raw));
+      return await this.mapperService.run(monthStatisticsFromRowMapper, raw);
     } catch {
       await this.clear();
       return null;

@@ -1,12 +1,10 @@
-import { concatMap, from, map, type Observable, of } from 'rxjs';
+import { concatMap, from, type Observable, of } from 'rxjs';
 import { provider } from 'vx_provider';
-import { reviveValue } from '../../domain/models/core/values';
 import type { Notification } from '../../domain/models/notifications';
-import { ObjectMapperService } from '../../services/object_mapper_service';
+import { ObjectMapperService } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { sql } from '../core/sql';
 import { notificationRowsMapper, notificationsFromRowsMapper } from '../mappers/notification_mappers';
-import { reviveRows } from '../mappers/worker_rows';
 import { databaseProvider } from '../provider';
 import { NotificationDbTable } from '../tables/activity_tables';
 
@@ -26,10 +24,7 @@ export class NotificationDao {
 
   /** Maps the page on the mapper pool, then writes it as one batch; a cached id is replaced whole. */
   async upserts(notifications: readonly Notification[]): Promise<void> {
-    const rows = reviveRows(
-      NotificationDbTable,
-      await this.mapperService.run(notificationRowsMapper, notifications),
-    );
+    const rows = await this.mapperService.run(notificationRowsMapper, notifications);
     await this.db.batch((batch) => batch.insertAll(NotificationDbTable, rows, { mode: 'insertOrReplace' }));
   }
 
@@ -41,9 +36,7 @@ export class NotificationDao {
         concatMap((rows) =>
           rows.length === 0
             ? of<Notification[]>([])
-            : from(this.mapperService.run(notificationsFromRowsMapper, rows)).pipe(
-                map((items) => items.map((item) => reviveValue(item))),
-              ),
+            : from(this.mapperService.run(notificationsFromRowsMapper, rows)),
         ),
       );
   }

@@ -1,8 +1,7 @@
 import { map, type Observable } from 'rxjs';
 import { provider } from 'vx_provider';
-import { reviveValue } from '../../domain/models/core/values';
 import { Record } from '../../domain/models/statistics';
-import { ObjectMapperService } from '../../services/object_mapper_service';
+import { ObjectMapperService } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { sql } from '../core/sql';
 import { RecordsDbMapper } from '../mappers/records_db_mapper';
@@ -42,8 +41,7 @@ export class RecordsDao {
   async get(userId: string): Promise<Record[]> {
     const [row] = await this.db.readRows(RecordsDbTable, byUserId(userId));
     if (row === undefined) return [];
-    const records = await this.mapperService.run(recordsFromJsonMapper, row.records);
-    return records.map((item) => reviveValue(item));
+    return this.mapperService.run(recordsFromJsonMapper, row.records);
   }
 
   watch(userId: string): Observable<Record[]> {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { SubscribeStatus } from '../../domain/models/enums/profile_enums';
 import { Subscription } from '../../domain/models/subscriptions';
-import { ObjectMapperService } from '../../services/object_mapper_service';
+import { ObjectMapperService } from '../../mapping/object_mapper_service';
 import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
 import { ident, sql } from '../core/sql';

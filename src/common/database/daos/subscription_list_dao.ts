@@ -1,12 +1,11 @@
 import { concatMap, type Observable } from 'rxjs';
-import { Subscription } from '../../domain/models/subscriptions';
-import type { NamedMapper } from '../../platform/mapper_registry';
-import type { ObjectMapperService } from '../../services/object_mapper_service';
+import type { Subscription } from '../../domain/models/subscriptions';
+import type { NamedMapper } from '../../mapping/mapper_registry';
+import type { ObjectMapperService } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import type { DatabaseSession } from '../core/session';
 import { sql } from '../core/sql';
 import type { ColumnDefs, DataOf, TableInfo } from '../core/table';
-import { reviveRows } from '../mappers/worker_rows';
 
 /** A cached list of members with the total the back-end reported for it. */
 export interface SubscriptionList {
@@ -57,7 +56,7 @@ export abstract class SubscriptionListDao<L extends ColumnDefs, T extends Column
     session: DatabaseSession = this.db,
   ): Promise<void> {
     const { list, totals, toRows, makeTotal } = this.tables;
-    const rows = reviveRows(list, await this.mapping.run(toRows, items));
+    const rows = await this.mapping.run(toRows, items);
     await session.batch((batch) => batch.insertAll(list, rows, { mode: 'insertOrReplace' }));
     await session.insert(totals, makeTotal(userId, total), { mode: 'insertOrReplace' });
   }
@@ -85,8 +84,7 @@ export abstract class SubscriptionListDao<L extends ColumnDefs, T extends Column
   }
 
   protected async mapRows(rows: readonly DataOf<L>[]): Promise<Subscription[]> {
-    const items = await this.mapping.run(this.tables.fromRows, rows);
-    return items.map((item) => Subscription.revive(item));
+    return this.mapping.run(this.tables.fromRows, rows);
   }
 }
 

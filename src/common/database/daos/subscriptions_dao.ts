@@ -1,6 +1,6 @@
 import { provider } from 'vx_provider';
 import type { Subscription } from '../../domain/models/subscriptions';
-import { objectMapperProvider } from '../../services/object_mapper_service';
+import { objectMapperProvider } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { subscriptionsFromRowsMapper, subscriptionsToRowsMapper } from '../mappers/subscription_mappers';
 import { SubscriptionsDbMapper } from '../mappers/subscriptions_db_mapper';

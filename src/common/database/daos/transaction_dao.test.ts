@@ -3,7 +3,7 @@ import { ProviderContainer } from 'vx_provider';
 import { DateTime } from '../../domain/models/core/date_time';
 import { Currency } from '../../domain/models/enums/money_enums';
 import { TransactionsItem, TransactionType } from '../../domain/models/money';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
 import { sql } from '../core/sql';

@@ -1,11 +1,9 @@
 import { provider } from 'vx_provider';
-import { reviveValue } from '../../domain/models/core/values';
 import { type TransactionsItem, TransactionType } from '../../domain/models/money';
-import { ObjectMapperService, objectMapperProvider } from '../../services/object_mapper_service';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
 import type { AppDatabase } from '../app_database';
 import { sql } from '../core/sql';
 import { transactionRowsMapper, transactionsFromRowsMapper } from '../mappers/transaction_mappers';
-import { reviveRows } from '../mappers/worker_rows';
 import { databaseProvider } from '../provider';
 import { type TransactionDbData, TransactionDbTable } from '../tables/money_tables';
 
@@ -44,11 +42,11 @@ export class TransactionDao {
       sql`SELECT * FROM "transaction_db" WHERE "type" IN ${wanted} ORDER BY "dadd" DESC`,
     );
     if (rows.length === 0) return [];
-    return reviveValue(await this.objectMapper.run(transactionsFromRowsMapper, rows));
+    return await this.objectMapper.run(transactionsFromRowsMapper, rows);
   }
 
   private async toRows(items: readonly TransactionsItem[]): Promise<TransactionDbData[]> {
-    return reviveRows(TransactionDbTable, await this.objectMapper.run(transactionRowsMapper, items));
+    return await this.objectMapper.run(transactionRowsMapper, items);
   }
 }
 

@@ -1,19 +1,13 @@
-import { type AdvertCategory, AdvertCloseReason } from '../../domain/models/adverts';
-import { defineMapper } from '../../platform/mapper_registry';
-import {
-  type AdvertCategoryDbData,
-  AdvertCategoryDbTable,
-  type AdvertCloseReasonsDbData,
-  AdvertCloseReasonsDbTable,
-} from '../tables/market_tables';
+import type { AdvertCategory, AdvertCloseReason } from '../../domain/models/adverts';
+import { defineMapper } from '../../mapping/mapper_registry';
+import type { AdvertCategoryDbData, AdvertCloseReasonsDbData } from '../tables/market_tables';
 import { AdvertCategoryDbMapper, AdvertCloseReasonDbMapper } from './advert_category_db_mapper';
-import { reviveRows } from './worker_rows';
 
 export const advertCategoriesFromRowsMapper = defineMapper(
   'AdvertCategoryDao.fromRows',
   (rows: readonly AdvertCategoryDbData[]): AdvertCategory[] => {
     const mapper = new AdvertCategoryDbMapper();
-    return reviveRows(AdvertCategoryDbTable, rows).map((row) => mapper.fromDb(row));
+    return rows.map((row) => mapper.fromDb(row));
   },
 );
 
@@ -21,7 +15,7 @@ export const closeReasonRowsMapper = defineMapper(
   'AdvertCloseReasonsDao.toRows',
   (reasons: readonly AdvertCloseReason[]): AdvertCloseReasonsDbData[] => {
     const mapper = new AdvertCloseReasonDbMapper();
-    return reasons.map((reason) => mapper.toDb(AdvertCloseReason.revive(reason)));
+    return reasons.map((reason) => mapper.toDb(reason));
   },
 );
 
@@ -29,6 +23,6 @@ export const closeReasonsFromRowsMapper = defineMapper(
   'AdvertCloseReasonsDao.fromRows',
   (rows: readonly AdvertCloseReasonsDbData[]): AdvertCloseReason[] => {
     const mapper = new AdvertCloseReasonDbMapper();
-    return reviveRows(AdvertCloseReasonsDbTable, rows).map((row) => mapper.fromDb(row));
+    return rows.map((row) => mapper.fromDb(row));
   },
 );

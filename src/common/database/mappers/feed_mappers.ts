@@ -1,10 +1,8 @@
-import { reviveValue } from '../../domain/models/core/values';
-import { Feed } from '../../domain/models/feed';
-import { defineMapper } from '../../platform/mapper_registry';
-import { type ClubPostDbData, ClubPostDbTable } from '../tables/club_tables';
-import { type FeedDbData, FeedDbTable } from '../tables/feed_tables';
+import type { Feed } from '../../domain/models/feed';
+import { defineMapper } from '../../mapping/mapper_registry';
+import type { ClubPostDbData } from '../tables/club_tables';
+import type { FeedDbData } from '../tables/feed_tables';
 import { FeedDbMapper } from './feed_db_mapper';
-import { reviveRow, reviveRows } from './worker_rows';
 
 export interface FeedPageRows {
   readonly feeds: readonly FeedDbData[];
@@ -16,8 +14,7 @@ export const feedPageRowsMapper = defineMapper('FeedDao.pageRows', (items: reado
   const mapper = new FeedDbMapper();
   const feeds: FeedDbData[] = [];
   const posts: ClubPostDbData[] = [];
-  for (const copied of items) {
-    const item = Feed.revive(copied);
+  for (const item of items) {
     feeds.push(mapper.toDb(item));
     if (item.$kind === 'FeedPost') posts.push(mapper.clubPostRow(item));
   }
@@ -27,14 +24,5 @@ export const feedPageRowsMapper = defineMapper('FeedDao.pageRows', (items: reado
 /** One feed row, read by id, as its item (no club post joined). */
 export const feedFromRowMapper = defineMapper(
   'FeedDao.fromRow',
-  (row: FeedDbData): Feed => new FeedDbMapper().fromDb(reviveRow(FeedDbTable, row)),
+  (row: FeedDbData): Feed => new FeedDbMapper().fromDb(row),
 );
-
-/** The rows a worker answered, with their date-times made whole again. */
-export function revivePageRows(rows: FeedPageRows): FeedPageRows {
-  return { feeds: reviveRows(FeedDbTable, rows.feeds), posts: reviveRows(ClubPostDbTable, rows.posts) };
-}
-
-export function reviveFeed(value: Feed): Feed {
-  return reviveValue(value);
-}

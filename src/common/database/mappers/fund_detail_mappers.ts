@@ -1,35 +1,30 @@
-import {
-  type FundDetailResponse,
+import type {
+  FundDetailResponse,
   FundHistoryDebitsResponseItem,
   FundHistoryPaymentsResponseItem,
 } from '../../domain/models/funds';
-import { defineMapper } from '../../platform/mapper_registry';
-import {
-  type FundDetailDbData,
-  FundDetailDbTable,
-  type FundHistoryDebitsDbData,
-  FundHistoryDebitsDbTable,
-  type FundHistoryPaymentsDbData,
-  FundHistoryPaymentsDbTable,
+import { defineMapper } from '../../mapping/mapper_registry';
+import type {
+  FundDetailDbData,
+  FundHistoryDebitsDbData,
+  FundHistoryPaymentsDbData,
 } from '../tables/money_tables';
 import {
   FundDetailDbMapper,
   FundHistoryDebitsDbMapper,
   FundHistoryPaymentsDbMapper,
 } from './fund_detail_db_mapper';
-import { reviveRow, reviveRows } from './worker_rows';
 
 export const fundDetailFromRowMapper = defineMapper(
   'FundDetailDao.fromRow',
-  (row: FundDetailDbData): FundDetailResponse =>
-    new FundDetailDbMapper().fromDb(reviveRow(FundDetailDbTable, row)),
+  (row: FundDetailDbData): FundDetailResponse => new FundDetailDbMapper().fromDb(row),
 );
 
 export const debitRowsMapper = defineMapper(
   'FundDetailDao.debitRows',
   (items: readonly FundHistoryDebitsResponseItem[]): FundHistoryDebitsDbData[] => {
     const mapper = new FundHistoryDebitsDbMapper();
-    return items.map((item) => mapper.toDb(FundHistoryDebitsResponseItem.revive(item)));
+    return items.map((item) => mapper.toDb(item));
   },
 );
 
@@ -37,7 +32,7 @@ export const debitsFromRowsMapper = defineMapper(
   'FundDetailDao.debitsFromRows',
   (rows: readonly FundHistoryDebitsDbData[]): FundHistoryDebitsResponseItem[] => {
     const mapper = new FundHistoryDebitsDbMapper();
-    return reviveRows(FundHistoryDebitsDbTable, rows).map((row) => mapper.fromDb(row));
+    return rows.map((row) => mapper.fromDb(row));
   },
 );
 
@@ -45,7 +40,7 @@ export const paymentRowsMapper = defineMapper(
   'FundDetailDao.paymentRows',
   (items: readonly FundHistoryPaymentsResponseItem[]): FundHistoryPaymentsDbData[] => {
     const mapper = new FundHistoryPaymentsDbMapper();
-    return items.map((item) => mapper.toDb(FundHistoryPaymentsResponseItem.revive(item)));
+    return items.map((item) => mapper.toDb(item));
   },
 );
 
@@ -53,6 +48,6 @@ export const paymentsFromRowsMapper = defineMapper(
   'FundDetailDao.paymentsFromRows',
   (rows: readonly FundHistoryPaymentsDbData[]): FundHistoryPaymentsResponseItem[] => {
     const mapper = new FundHistoryPaymentsDbMapper();
-    return reviveRows(FundHistoryPaymentsDbTable, rows).map((row) => mapper.fromDb(row));
+    return rows.map((row) => mapper.fromDb(row));
   },
 );

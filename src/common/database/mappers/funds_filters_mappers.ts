@@ -1,5 +1,5 @@
 import type { FundsFiltersResponse } from '../../domain/models/funds';
-import { defineMapper } from '../../platform/mapper_registry';
+import { defineMapper } from '../../mapping/mapper_registry';
 import type { FundsFiltersDbData } from '../tables/money_tables';
 import { FundsFiltersDbMapper } from './funds_filters_db_mapper';
 

@@ -1,6 +1,5 @@
-import { reviveValue } from '../../domain/models/core/values';
 import type { Notification } from '../../domain/models/notifications';
-import { defineMapper } from '../../platform/mapper_registry';
+import { defineMapper } from '../../mapping/mapper_registry';
 import type { RawRow } from '../core/executor';
 import { type NotificationDbData, NotificationDbTable } from '../tables/activity_tables';
 import { NotificationDbMapper } from './notification_db_mapper';
@@ -10,7 +9,7 @@ export const notificationRowsMapper = defineMapper(
   'NotificationDao.toRows',
   (items: readonly Notification[]): NotificationDbData[] => {
     const mapper = new NotificationDbMapper();
-    return items.map((item) => mapper.toDb(reviveValue(item)));
+    return items.map((item) => mapper.toDb(item));
   },
 );
 

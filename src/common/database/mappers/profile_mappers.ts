@@ -1,5 +1,5 @@
 import { Profile } from '../../domain/models/profile';
-import { defineMapper } from '../../platform/mapper_registry';
+import { defineMapper } from '../../mapping/mapper_registry';
 
 /** A profile answer; an absent answer reads as a profile of defaults. */
 export const profileOrDefaultsMapper = defineMapper(

@@ -5,7 +5,7 @@ import {
   type TrainingDay,
   TrainingDayInfo,
 } from '../../domain/models/statistics';
-import { defineMapper } from '../../platform/mapper_registry';
+import { defineMapper } from '../../mapping/mapper_registry';
 import type { RawRow } from '../core/executor';
 import { MonthStatisticsDetailsDbTable, TrainingJournalDbTable } from '../tables/activity_tables';
 import { MonthStatisticsDetailsDbMapper } from './month_statistics_details_db_mapper';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { JsonReadError } from './core/errors';
-import { reviveValue } from './core/values';
+import { fromTransfer, toTransfer } from './core/transfer';
 import {
   ContentType,
   ContentUserType,
@@ -518,9 +518,8 @@ describe('Feed across workers', () => {
     ['post', () => ({ ...postJson(), type: 'activity', feed: activityJson() })],
   ])('rebuilds a cloned %s item, date-times and nested records included', (_, json) => {
     const item = Feed.fromJson(json());
-    const cloned = structuredClone(item);
-    expect(Feed.equals(item, cloned)).toBe(false);
-    const revived = reviveValue(cloned);
+    expect(Feed.equals(item, structuredClone(item))).toBe(false);
+    const revived = fromTransfer(structuredClone(toTransfer(item))) as Feed;
     expect(Feed.equals(revived, item)).toBe(true);
     expect(Feed.toJson(revived)).toEqual(Feed.toJson(item));
   });

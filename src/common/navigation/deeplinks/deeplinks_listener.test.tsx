@@ -5,6 +5,7 @@ import { EventBus, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
+import { appPagesOverride } from '../../../app/app_pages';
 import { sharedPrefProvider } from '../../di/core_providers';
 import { appLinksPlatformProvider, FakeAppLinks } from '../../platform/app_links';
 import { openFakePreferenceStore } from '../../platform/preference_store';
@@ -25,6 +26,7 @@ async function mount(initial: string | null) {
   const links = new FakeAppLinks(initial);
   const container = new ProviderContainer({
     overrides: [
+      appPagesOverride,
       sharedPrefProvider.overrideWithValue(await openFakePreferenceStore()),
       appLinksPlatformProvider.overrideWithValue(links),
       deeplinkNotifier.overrideWith(() => new DeeplinksNotifier(bus)),

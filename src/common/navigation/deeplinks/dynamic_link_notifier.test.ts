@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, InviteRecieved, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import type { VxPage } from 'vx_router';
+import { appPages, appPagesOverride } from '../../../app/app_pages';
 import { FeatureToggle } from '../../config/config';
 import { ftProvider } from '../../config/config_providers';
 import { type ProfileDao, profileDaoProvider } from '../../database/daos/profile_dao';
@@ -49,6 +50,7 @@ async function app(initial: string | null = null, prefs?: PreferenceStore) {
   const secure = new FakeSecureStorage({ lu_token: 't' });
   const container = new ProviderContainer({
     overrides: [
+      appPagesOverride,
       loggerProvider.overrideWithValue(quiet),
       ftProvider.overrideWithValue(FeatureToggle.fromJson({})),
       sharedPrefProvider.overrideWithValue(store),
@@ -197,7 +199,7 @@ describe('sharedLinkStack', () => {
     ],
     ['unknown', 'init', []],
   ])('%s opens %s', (type, route, stack) => {
-    const link = sharedLinkStack(type, 'i1');
+    const link = sharedLinkStack(appPages, type, 'i1');
     expect(link.route).toBe(route);
     expect(rows(link.pages)).toEqual(stack);
   });

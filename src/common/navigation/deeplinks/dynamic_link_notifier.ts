@@ -4,10 +4,10 @@ import { VxPage } from 'vx_router';
 import { sharedPrefProvider } from '../../di/core_providers';
 import { type AppLinksPlatform, appLinksPlatformProvider } from '../../platform/app_links';
 import type { PreferenceStore } from '../../platform/preference_store';
+import { type AppPages, appPagesProvider } from '../app_pages';
 import { Routes } from '../routes';
 import { DeepLink, LinkType } from './deep_link';
 import { type DeeplinksNotifier, deeplinkNotifier } from './deeplinks_notifier';
-import { LinkPages } from './link_pages';
 
 /** Where an invitation link leaves its code for the promo code step of sign-up. */
 export const inviteKey = 'invite';
@@ -15,19 +15,16 @@ export const inviteKey = 'invite';
 const withBar = (child: VxPage['child']) => new VxPage({ child, showBottomBar: true });
 
 /** The page stack a shared link of this kind opens; the empty link for an unknown kind. */
-export function sharedLinkStack(type: LinkType, id: string): DeepLink {
+export function sharedLinkStack(pages: AppPages, type: LinkType, id: string): DeepLink {
   switch (type) {
     case 'feed':
-      return DeepLink.of(Routes.feeds, [withBar(LinkPages.feed()), withBar(LinkPages.feedAnalyze(id))]);
+      return DeepLink.of(Routes.feeds, [withBar(pages.feed()), withBar(pages.feedAnalyze(id))]);
     case 'profile':
-      return DeepLink.of(Routes.feeds, [withBar(LinkPages.feed()), withBar(LinkPages.profile(id))]);
+      return DeepLink.of(Routes.feeds, [withBar(pages.feed()), withBar(pages.profile(id))]);
     case 'advert':
-      return DeepLink.of(Routes.marketplace, [
-        withBar(LinkPages.marketplace()),
-        withBar(LinkPages.advertCard(id)),
-      ]);
+      return DeepLink.of(Routes.marketplace, [withBar(pages.marketplace()), withBar(pages.advertCard(id))]);
     case 'club':
-      return DeepLink.of(Routes.marketplace, [withBar(LinkPages.clubs()), withBar(LinkPages.clubDetail(id))]);
+      return DeepLink.of(Routes.marketplace, [withBar(pages.clubs()), withBar(pages.clubDetail(id))]);
     case 'unknown':
       return DeepLink.empty;
   }
@@ -40,6 +37,7 @@ export function sharedLinkStack(type: LinkType, id: string): DeepLink {
 export class DynamicLinkNotifier extends Notifier<null> {
   private deeplinks!: DeeplinksNotifier;
   private prefs!: PreferenceStore;
+  private pages!: AppPages;
   private readonly invites: EventEmitter<InviteRecieved>;
 
   constructor(bus: EventBus = EventBus.instance) {
@@ -50,6 +48,7 @@ export class DynamicLinkNotifier extends Notifier<null> {
   build(): null {
     this.deeplinks = this.ref.read(deeplinkNotifier.notifier);
     this.prefs = this.ref.read(sharedPrefProvider);
+    this.pages = this.ref.read(appPagesProvider);
     const links: AppLinksPlatform = this.ref.read(appLinksPlatformProvider);
     let disposed = false;
     const stop = links.onLink((url) => {
@@ -88,7 +87,7 @@ export class DynamicLinkNotifier extends Notifier<null> {
     }
     const id = query.get('id');
     if (id === null) return;
-    this.deeplinks.update(sharedLinkStack(type, id));
+    this.deeplinks.update(sharedLinkStack(this.pages, type, id));
   }
 }
 

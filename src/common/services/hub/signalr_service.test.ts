@@ -14,14 +14,14 @@ import { type DevServer, startDevServer } from '../../../../devserver/src/server
 import type { Config } from '../../config/config';
 import { configProvider } from '../../config/config_providers';
 import { Profile } from '../../domain/models/profile';
-import { ProfileNotifier, profileNotifierProvider } from '../../domain/state/profile/profile_notifier';
 import { loggerProvider } from '../../logs/logger_provider';
 import type { Logs } from '../../logs/logs';
+import { JsonDecodeService } from '../../mapping/json_decode_service';
 import { configFor } from '../../network/test_kit';
 import { TokenProvider, tokenKey } from '../../network/token_provider';
 import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage';
 import { type ProfileProvider, profileProvider } from '../../providers/profile_provider';
-import { JsonDecodeService } from '../json_decode_service';
+import { ProfileNotifier, profileNotifierProvider } from '../../state/profile/profile_notifier';
 import { type HubDependents, SignalRService, signalRProvider } from './signalr_service';
 
 let server: DevServer;

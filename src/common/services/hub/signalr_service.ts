@@ -15,14 +15,14 @@ import {
 import { provider, type Ref } from 'vx_provider';
 import { configProvider } from '../../config/config_providers';
 import { profileMapper } from '../../database/mappers/profile_mappers';
-import { Profile } from '../../domain/models/profile';
-import { profileNotifierProvider } from '../../domain/state/profile/profile_notifier';
+import type { Profile } from '../../domain/models/profile';
 import { loggerProvider } from '../../logs/logger_provider';
 import type { Logs } from '../../logs/logs';
+import { type JsonDecodeService, jsonDecodeServiceProvider } from '../../mapping/json_decode_service';
 import { type TokenProvider, tokenProvider } from '../../network/token_provider';
 import { counterProvider } from '../../providers/counter_provider';
 import { profileProvider } from '../../providers/profile_provider';
-import { type JsonDecodeService, jsonDecodeServiceProvider } from '../json_decode_service';
+import { profileNotifierProvider } from '../../state/profile/profile_notifier';
 import { HubLogger, hubAddress } from './hub_logger';
 import { SignalREvent } from './signalr_event';
 
@@ -182,7 +182,7 @@ export class SignalRService {
     if (!isMap(argument)) throw new HubPayloadError(method, 'the argument is not a map');
     switch (method) {
       case 'app.profile.get': {
-        const profile = Profile.revive(await this.json.run(profileMapper, response(method, argument)));
+        const profile = await this.json.run(profileMapper, response(method, argument));
         this.dependents
           .mainUser()
           .then((user) => this.dependents.invalidateUserFunds(user.userId))

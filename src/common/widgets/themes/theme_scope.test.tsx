@@ -1,9 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DarkTheme, LightTheme } from '../../theme_controller/theme_state';
-import { type ContextExtensions, useContextExtensions } from '../../utils/context_extensions';
 import { buildAppTheme, KitTheme } from './app_theme';
 import { ColorsScheme, DarkColorSchema, LightColorSchema } from './colors_scheme';
+import { type ContextExtensions, useContextExtensions } from './context_extensions';
 import { EffectStyles } from './effect_styles';
 import { TextThemes } from './text_themes';
 import { AppTheme } from './theme_extension';

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { sameState } from '../../../common/domain/models/core/state';
 import { BadRequest } from '../../../common/network/network_exceptions';
 import { tokenKey } from '../../../common/network/token_provider';
 import type { ConfirmAnswer } from '../../../common/providers/auth_provider';
@@ -38,7 +39,7 @@ describe('ConfirmNotifier.confirm', () => {
     const { notifier, auth, storage, journal } = codeStep();
     auth.confirmAnswer = answer;
     await notifier.confirm('1234', 'sms-9');
-    expect(state().equals(expected)).toBe(true);
+    expect(sameState(state(), expected)).toBe(true);
     expect(storage.values.get(tokenKey)).toBe(token);
     expect(journal).toEqual([['confirm', '1234', testDevice, 'sms-9']]);
   });

@@ -1,22 +1,18 @@
-import { type StepKind, stepState } from '../step_state';
+import { stateField, stateKind } from '../../../common/domain/models/core/state';
+import { type StepError, type StepIdle, type StepLoading, stepKinds } from '../auth_state';
+
+type ConfirmSuccess = { readonly kind: 'success'; readonly regSuccess: boolean; readonly needPromo: boolean };
 
 /** The code step: idle, loading, success with where the member goes next, or error. */
-export type ConfirmState =
-  | StepKind<'idle'>
-  | StepKind<'loading'>
-  | StepKind<'success', { regSuccess: boolean; needPromo: boolean }>
-  | StepKind<'error', { err: unknown }>;
+export type ConfirmState = StepIdle | StepLoading | ConfirmSuccess | StepError;
 
-const idle = stepState<ConfirmState>('ConfirmState', 'idle');
-const loading = stepState<ConfirmState>('ConfirmState', 'loading');
+const confirmSuccess = stateKind<ConfirmSuccess>('ConfirmState', 'success', {
+  regSuccess: stateField('regSuccess'),
+  needPromo: stateField('needPromo'),
+});
 
 export const ConfirmState = {
-  idle: (): ConfirmState => idle,
-  loading: (): ConfirmState => loading,
+  ...stepKinds('ConfirmState'),
   success: (regSuccess: boolean, needPromo: boolean): ConfirmState =>
-    stepState('ConfirmState', 'success', [
-      ['regSuccess', regSuccess],
-      ['needPromo', needPromo],
-    ]),
-  error: (err: unknown): ConfirmState => stepState('ConfirmState', 'error', [['err', err]]),
+    confirmSuccess.make({ regSuccess, needPromo }),
 };

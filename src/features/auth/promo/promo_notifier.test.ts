@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { sameState } from '../../../common/domain/models/core/state';
 import { BadRequest } from '../../../common/network/network_exceptions';
 import { authContainer, testDevice } from '../test_kit';
 import { promoNotifierProvider } from './promo_notifier';
@@ -22,7 +23,7 @@ describe('PromoNotifier.confirm', () => {
     auth.promoReg = reg;
     await notifier.confirm(' STRIDE ', 'sms-4');
     expect(journal).toEqual([['confirmPromo', testDevice, ' STRIDE ', 'sms-4']]);
-    expect(state().equals(PromoState.success(reg))).toBe(true);
+    expect(sameState(state(), PromoState.success(reg))).toBe(true);
   });
 
   it.each([
@@ -33,7 +34,7 @@ describe('PromoNotifier.confirm', () => {
     if (where === 'auth') auth.failure = failure;
     else device.failure = failure;
     await notifier.confirm('CODE', 'sms-1');
-    expect(state().equals(PromoState.error(failure))).toBe(true);
+    expect(sameState(state(), PromoState.error(failure))).toBe(true);
     expect(logs.lines.map((line) => line.level)).toEqual(['debug']);
     notifier.emitIdle();
     expect(state()).toBe(PromoState.idle());

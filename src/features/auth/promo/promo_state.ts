@@ -1,18 +1,14 @@
-import { type StepKind, stepState } from '../step_state';
+import { stateField, stateKind } from '../../../common/domain/models/core/state';
+import { type StepError, type StepIdle, type StepLoading, stepKinds } from '../auth_state';
+
+type PromoSuccess = { readonly kind: 'success'; readonly reg: boolean };
 
 /** The promo step: idle, loading, success (`reg` true: the interview is next), or error. */
-export type PromoState =
-  | StepKind<'idle'>
-  | StepKind<'loading'>
-  | StepKind<'success', { reg: boolean }>
-  | StepKind<'error', { err: unknown }>;
+export type PromoState = StepIdle | StepLoading | PromoSuccess | StepError;
 
-const idle = stepState<PromoState>('PromoState', 'idle');
-const loading = stepState<PromoState>('PromoState', 'loading');
+const promoSuccess = stateKind<PromoSuccess>('PromoState', 'success', { reg: stateField('reg') });
 
 export const PromoState = {
-  idle: (): PromoState => idle,
-  loading: (): PromoState => loading,
-  success: (reg: boolean): PromoState => stepState('PromoState', 'success', [['reg', reg]]),
-  error: (err: unknown): PromoState => stepState('PromoState', 'error', [['err', err]]),
+  ...stepKinds('PromoState'),
+  success: (reg: boolean): PromoState => promoSuccess.make({ reg }),
 };

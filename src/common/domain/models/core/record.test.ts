@@ -4,7 +4,7 @@ import { DateTime } from './date_time';
 import { JsonReadError } from './errors';
 import type { JsonValue } from './json';
 import { codec, field, record, union } from './record';
-import { reviveValue, textOf, valueEquals, valueHash } from './values';
+import { textOf, valueEquals, valueHash } from './values';
 
 beforeAll(() => {
   process.env.TZ = 'Europe/Moscow';
@@ -373,7 +373,7 @@ describe('crossing a worker boundary', () => {
     });
     const cloned = structuredClone(s);
     expect(Sample.equals(s, cloned)).toBe(false);
-    const revived = reviveValue(cloned);
+    const revived = Sample.revive(cloned);
     expect(Sample.equals(s, revived)).toBe(true);
     expect(revived.child?.at?.hour).toBe(10);
   });

@@ -37,10 +37,3 @@ export function textOf(value: unknown): string {
   if (type !== undefined) return type.toText(value);
   return String(value);
 }
-
-/** Rebuilds records (and lists of them) that crossed a worker boundary. */
-export function reviveValue<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(reviveValue) as T;
-  const type = recordTypeOf(value);
-  return type === undefined ? value : (type.revive(value) as T);
-}

@@ -1,0 +1,26 @@
+import { createElement } from 'react';
+import { tr } from '../../common/localization/localization';
+import type { AppPages } from '../../common/navigation/app_pages';
+import { StandInPage } from '../../common/widgets/stand_in_page';
+import { standIn } from './stand_in';
+
+// Stand-ins until the activity-details subsystem lands.
+
+export function MapsPage() {
+  return <StandInPage title={tr('bottom_nav.maps')} />;
+}
+
+export function FeedAnalyzePage({
+  id,
+  openComments,
+}: {
+  readonly id: string;
+  readonly openComments: boolean;
+}) {
+  return standIn('FeedAnalyzePage', { id, openComments });
+}
+
+export const activityDetailsPages = {
+  maps: () => createElement(MapsPage),
+  feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
+} satisfies Partial<AppPages>;

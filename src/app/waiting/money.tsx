@@ -1,0 +1,20 @@
+import { createElement } from 'react';
+import { tr } from '../../common/localization/localization';
+import type { AppPages } from '../../common/navigation/app_pages';
+import { StandInPage } from '../../common/widgets/stand_in_page';
+import { standIn } from './stand_in';
+
+// Stand-ins until the money subsystem lands.
+
+export function FundsPage() {
+  return <StandInPage title={tr('bottom_nav.groups')} />;
+}
+
+export function FundDetailPage({ id }: { readonly id: string }) {
+  return standIn('FundDetailPage', { id });
+}
+
+export const moneyPages = {
+  funds: () => createElement(FundsPage),
+  fundDetail: (id) => createElement(FundDetailPage, { id }),
+} satisfies Partial<AppPages>;

@@ -1,0 +1,52 @@
+import type { ReactElement } from 'react';
+import { provider } from 'vx_provider';
+import { UnimplementedError } from '../di/unimplemented_error';
+import type { Routes } from './routes';
+
+/** Hands the page's may-leave callback to the page's owner. */
+export type RegisterWillPop = (willPop: () => boolean) => void;
+
+/** What a likes list belongs to. */
+export type LikeOfType = 'feed' | 'club_post' | 'comment';
+
+/**
+ * Every page that navigation, links and notifications open, and every page one feature opens of
+ * another. The app fills it with the features' pages (and stand-ins for subsystems still to come),
+ * so common/ never imports a feature and features never import each other's pages.
+ */
+export interface AppPages {
+  splash(): ReactElement;
+  /** The bottom bar shown under a tab route. */
+  bottomBar(selectedRoute: Routes): ReactElement;
+  hello(): ReactElement;
+  onboarding(): ReactElement;
+  oauth(): ReactElement;
+  yourName(): ReactElement;
+  /** The lock pages; the repetition of a new PIN carries its first entry. */
+  biometrics(type: 'setPin' | 'setPinRepeat' | 'entry', pin?: string): ReactElement;
+  notifications(): ReactElement;
+  feed(): ReactElement;
+  feedAnalyze(id: string, openComments?: boolean): ReactElement;
+  feedLikes(id: string): ReactElement;
+  maps(): ReactElement;
+  /** Without a member id, the signed-in member's own profile. */
+  profile(userId?: string): ReactElement;
+  subscriptions(userId: string, name: string): ReactElement;
+  marketplace(): ReactElement;
+  advertCard(id: string): ReactElement;
+  clubs(): ReactElement;
+  clubDetail(id: string): ReactElement;
+  funds(): ReactElement;
+  fundDetail(id: string): ReactElement;
+  tickets(): ReactElement;
+  chat(theme: string, tkId: string): ReactElement;
+  gradescoreHrmInfo(): ReactElement;
+  hrmTest(): ReactElement;
+  track(register: RegisterWillPop): ReactElement;
+  trackPermissions(register: RegisterWillPop): ReactElement;
+}
+
+/** The app's pages; the app's start-up gives them by an override. */
+export const appPagesProvider = provider<AppPages>('appPagesProvider', () => {
+  throw new UnimplementedError('appPagesProvider');
+});

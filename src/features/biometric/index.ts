@@ -1,0 +1,1 @@
+export { BiometricsPage } from './biometrics_page';

@@ -1,0 +1,1 @@
+export { BottomNavPage } from './bottom_nav_page';
