@@ -20,6 +20,7 @@ import {
   InvalidResponse,
   NoInternetConnection,
   NotFound,
+  RedirectRefused,
   ServerInternal,
   ToLargeError,
   UnknownError,
@@ -143,6 +144,10 @@ export class AuthInterceptor {
     config.headers.set('tnx', token);
     config.headers.set('version', info.buildNumber);
     config.headers.set('timezone', String(this.timezoneHours));
+    // The headers must not follow a redirect to another host. XMLHttpRequest always follows, so
+    // the page takes the fetch adapter, where no redirects means fetch's "manual" mode.
+    config.maxRedirects = 0;
+    if (typeof XMLHttpRequest !== 'undefined') config.adapter = 'fetch';
     return config;
   };
 
@@ -154,10 +159,14 @@ export class AuthInterceptor {
   onError = (error: unknown): Promise<never> => {
     const { logs } = this.options;
     if (!(error instanceof BadRequest)) {
-      const message = error instanceof Error ? error.message : textForm(error);
-      void logs.e(message, error instanceof Error && error.cause !== undefined ? error.cause : error);
-      const response = axios.isAxiosError(error) ? error.response : undefined;
-      void logs.e(response === undefined ? 'not response in network error' : textForm(response.data));
+      try {
+        const message = error instanceof Error ? error.message : textForm(error);
+        void logs.e(message, error instanceof Error && error.cause !== undefined ? error.cause : error);
+        const response = axios.isAxiosError(error) ? error.response : undefined;
+        void logs.e(response === undefined ? 'not response in network error' : textForm(response.data));
+      } catch {
+        // A body too deep to print must not replace the failure it came with.
+      }
     }
     return Promise.reject(error);
   };
@@ -169,11 +178,18 @@ function errText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+function isRedirect(status: number, config: AxiosRequestConfig): boolean {
+  // Fetch's "manual" mode answers a redirect with status 0 (an opaque redirect).
+  return (status === 0 && config.maxRedirects === 0) || (status >= 300 && status <= 399);
+}
+
 /** Unwraps the envelope and turns failures into the network error kinds. */
 export class MapInterceptor {
   onResponse = (response: AxiosResponse): AxiosResponse => {
     const body: unknown = response.data;
     const config = response.config;
+    // Axios counts the status 0 of an opaque redirect as a success.
+    if (isRedirect(response.status, config)) throw new RedirectRefused(config);
     if (isRecord(body) && body.status === 'err') {
       // Any "err" value counts: an error envelope is never a success.
       throw new BadRequest(config, errText(body.err), typeof body.errdesc === 'string' ? body.errdesc : null);
@@ -193,6 +209,7 @@ export class MapInterceptor {
     if (!axios.isAxiosError(error) || axios.isCancel(error)) return Promise.reject(error);
     const config: AxiosRequestConfig = error.config ?? {};
     if (error.response === undefined) return Promise.reject(new NoInternetConnection(config));
+    if (isRedirect(error.response.status, config)) return Promise.reject(new RedirectRefused(config));
     const status = error.response.status || 500;
     if (status >= 500 && status <= 599) return Promise.reject(new ServerInternal(config));
     if (status === 404) return Promise.reject(new NotFound(config));
