@@ -6,6 +6,7 @@ import { EffectStyles } from './effect_styles';
 import { TextStyle, TextThemes } from './text_themes';
 import { AppTheme } from './theme_extension';
 import { ThemeScope } from './theme_scope';
+import { themeTokens } from './theme_tokens';
 
 /** The scheme the theme state asks for: `DarkTheme` gives the dark one, anything else the light one. */
 export function colorsSchemeFor(state: ThemeState): ColorsScheme {
@@ -32,8 +33,15 @@ export function KitTheme({ state, children, style }: KitThemeProps) {
   const [effects] = useState(EffectStyles.standard);
   const theme = useMemo(() => buildAppTheme(state, effects), [state, effects]);
   const colors = theme.require(ColorsScheme);
-  const body = theme.require(TextThemes).baseStyle12;
+  const text = theme.require(TextThemes);
+  const body = text.baseStyle12;
+  // The views' style sheets read the theme from these properties, as under the app's root.
+  const tokens = useMemo(
+    () => themeTokens(colors, text, theme.require(EffectStyles)) as CSSProperties,
+    [colors, text, theme],
+  );
   const canvas: CSSProperties = {
+    ...tokens,
     ...TextStyle.css(body),
     backgroundColor: colors.background.css,
     color: colors.textPrimary.css,
