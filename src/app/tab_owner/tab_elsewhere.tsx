@@ -16,7 +16,7 @@ export function TabElsewhere({ title, text, asking, onUseHere }: TabElsewherePro
     <main className={styles.page} data-testid="tab-elsewhere" aria-busy={asking}>
       <svg className={styles.picture} viewBox="0 0 48 48" aria-hidden="true">
         <rect x="4" y="10" width="28" height="22" rx="3" />
-        <rect x="16" y="18" width="28" height="22" rx="3" />
+        <rect className={styles.front} x="16" y="18" width="28" height="22" rx="3" />
       </svg>
       <h1 className={styles.title}>{title}</h1>
       <p className={styles.text}>{text}</p>
