@@ -79,6 +79,34 @@ describe('the election of the tab that owns the files', () => {
     expect(cLease.released).toBe(false);
   });
 
+  it('an ask that comes while the owner hands over to another tab stands down, then asks the new owner', async () => {
+    const tabs = fakeTabs();
+    const owner = (await tabs.open('a').tryOwn())!;
+    let open: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    owner.onHandOver('files', () => gate);
+    const fromB = tabs.open('b').takeOver();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(owner.released).toBe(true);
+    const refusedC = tabs
+      .open('c')
+      .takeOver()
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    open();
+    const bLease = await fromB;
+    expect(await refusedC).toMatchObject({ name: 'AbortError' });
+    expect(bLease.released).toBe(false);
+    const cLease = await tabs.open('c').takeOver();
+    expect(bLease.released).toBe(true);
+    expect(cLease.released).toBe(false);
+  });
+
   it('a released tab refuses preference writes, and a write under way lands before the other tab starts', async () => {
     const tabs = fakeTabs();
     const backend = new MemoryPreferenceBackend();
