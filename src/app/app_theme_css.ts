@@ -24,7 +24,9 @@ function border(outline: InputOutline): string {
  */
 export function appThemeCss(theme: AppThemeData): string {
   const root = `[${appRootAttribute}]`;
-  const field = `${root} input:not([type='checkbox']):not([type='radio']):not([type='range']), ${root} textarea`;
+  // Field rules carry no weight (:where), so a component's own class restyles its field.
+  const field = `:where(${root} input:not([type='checkbox']):not([type='radio']):not([type='range']), ${root} textarea)`;
+  const weightless = (selector: string) => `:where(${selector})`;
   const { input, card, appBar, elevatedButton, textSelection } = theme;
   const rules = [
     `${root} { ${declarations({
@@ -46,14 +48,16 @@ export function appThemeCss(theme: AppThemeData): string {
       border: border(input.enabledBorder),
       outline: 'none',
     })} }`,
-    `${root} [data-filled] { background-color: ${input.fillColor.css}; }`,
-    `${root} input:focus, ${root} textarea:focus { border: ${border(input.focusedBorder)}; }`,
-    `${root} [aria-invalid='true'] { border: ${border(input.errorBorder)}; }`,
-    `${root} [aria-invalid='true']:focus { border: ${border(input.focusedErrorBorder)}; }`,
+    `${weightless(`${root} [data-filled]`)} { background-color: ${input.fillColor.css}; }`,
+    `${weightless(`${root} input:focus, ${root} textarea:focus`)} { border: ${border(input.focusedBorder)}; }`,
+    `${weightless(`${root} [aria-invalid='true']`)} { border: ${border(input.errorBorder)}; }`,
+    `${weightless(`${root} [aria-invalid='true']:focus`)} { border: ${border(input.focusedErrorBorder)}; }`,
     ...(input.disabledBorder === 'none'
-      ? [`${root} input:disabled, ${root} textarea:disabled { border: 0; }`]
-      : [`${root} input:disabled, ${root} textarea:disabled { border: ${border(input.border)}; }`]),
-    `${root} ::placeholder { ${declarations(TextStyle.css(input.hintStyle))} }`,
+      ? [`${weightless(`${root} input:disabled, ${root} textarea:disabled`)} { border: 0; }`]
+      : [
+          `${weightless(`${root} input:disabled, ${root} textarea:disabled`)} { border: ${border(input.border)}; }`,
+        ]),
+    `:where(${root}) ::placeholder { ${declarations(TextStyle.css(input.hintStyle))} }`,
     `${root} .vx-helper-text { ${declarations({
       lineHeight: input.helperStyle.height,
       color: input.helperStyle.color?.css,
