@@ -97,6 +97,14 @@ describe('sign-in journey', () => {
 
     await tabsShown(page);
     await screenshot(page, 'sign-in-11-tabs');
+    // The active tab's picture keeps the accent; its label takes the darker lime that reads on white.
+    const active = page.locator('[data-vx-bottom-bar] nav button[aria-current="page"]');
+    expect(await active.innerText()).toBe('Главная');
+    const colours = await active.evaluate((button) => [
+      getComputedStyle(button.querySelector('svg') as Element).color,
+      getComputedStyle(button.lastElementChild as Element).color,
+    ]);
+    expect(colours).toEqual(['rgb(208, 248, 93)', 'rgb(90, 122, 0)']);
 
     const sent = (path: string) => requests.filter((r) => r.path.endsWith(path)).map((r) => r.body);
     expect(sent('mobile/users/account/init')).toEqual([{ login: `7${number}`, provider: 'phone' }]);
@@ -132,7 +140,7 @@ describe('sign-in journey', () => {
     await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
     await screenshot(page, 'sign-in-dark-01-hello');
 
-    const oauth = await openPhoneEntry(page);
+    await openPhoneEntry(page);
     const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('name') ?? null);
     await expect.poll(focusedName).toBe('phone');
     await page.keyboard.type(freshNumber());
