@@ -99,7 +99,7 @@ describe('sign-in journey', () => {
     await screenshot(page, 'sign-in-11-tabs');
     // The active tab's picture keeps the accent; its label takes the darker lime that reads on white.
     const active = page.locator('[data-vx-bottom-bar] nav button[aria-current="page"]');
-    expect(await active.innerText()).toBe('Главная');
+    expect(await active.textContent()).toBe('Главная');
     const colours = await active.evaluate((button) => [
       getComputedStyle(button.querySelector('svg') as Element).color,
       getComputedStyle(button.lastElementChild as Element).color,

@@ -17,7 +17,6 @@ import { type ProfileNotifier, profileNotifierProvider } from '../../common/stat
 import { LightTheme } from '../../common/theme_controller/theme_state';
 import { trackPermissionsProvider } from '../../common/track/track_permissions';
 import { KitTheme } from '../../common/widgets/themes/app_theme';
-import { LightColorSchema } from '../../common/widgets/themes/colors_scheme';
 import { routeToIndex } from './bottom_nav_page';
 
 const recording = { mayLeave: true, asked: 0 };

@@ -99,7 +99,6 @@ export function OnboardingPage() {
     >
       <div className={styles.top} />
       <OnboardingPagination count={onboardingPageCount} />
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area the keyboard must reach */}
       <div
         ref={strip}
         onScroll={onScroll}

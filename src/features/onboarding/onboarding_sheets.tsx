@@ -13,12 +13,7 @@ export function HowToGetMoneySheet() {
   return (
     <LuBottomSheet
       child={
-        <div
-          data-testid="how-to-get-money"
-          className={styles.steps}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area the keyboard must reach
-          tabIndex={0}
-        >
+        <div data-testid="how-to-get-money" className={styles.steps} tabIndex={0}>
           <LuCardWidget
             horizontalPadding={21}
             verticalPadding={21}
@@ -57,12 +52,7 @@ export function WhoPaysMoneySheet() {
   return (
     <LuBottomSheet
       child={
-        <div
-          data-testid="who-pays-money"
-          className={styles.whoPays}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area the keyboard must reach
-          tabIndex={0}
-        >
+        <div data-testid="who-pays-money" className={styles.whoPays} tabIndex={0}>
           <h2 className={styles.heading}>{tr('onboarding.who_pays_money.title')}</h2>
           <p className={styles.text}>{tr('onboarding.who_pays_money.description')}</p>
         </div>
