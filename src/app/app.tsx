@@ -66,16 +66,14 @@ export function App() {
     [appRootAttribute]: '',
     'data-stage': config.stage,
     'data-theme': state.type,
+    // The browser's own parts (scroll bars, form controls) follow the theme.
+    'data-color-scheme': state instanceof DarkTheme ? 'dark' : 'light',
   };
   return (
     <ScreenScaleProvider className={styles.frame}>
       <ThemeScope theme={theme}>
         <style>{css}</style>
-        <div
-          {...root}
-          className={styles.column}
-          style={{ colorScheme: state instanceof DarkTheme ? 'dark' : 'light' }}
-        >
+        <div {...root} className={styles.column}>
           <NotificationOverlay>
             <ModalHost dialogs={router}>
               <VxRouterView delegate={router} />
