@@ -185,6 +185,22 @@ describe('sign-in journey', () => {
 
     await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 30000 });
     await screenshot(page, 'sign-in-dark-09-pin');
+    // The pad's last row fits the column at each window size, or the page scrolls to it.
+    const zero = page.locator('[data-biometrics-page="setPin"] button', { hasText: /^0$/ });
+    for (const [width, height] of [
+      [360, 640],
+      [1280, 800],
+      [412, 892],
+    ]) {
+      await page.setViewportSize({ width, height });
+      const reach = await zero.evaluate((button) => {
+        const pad = button.closest('[data-biometrics-page]') as HTMLElement;
+        const scrolls = getComputedStyle(pad).overflowY === 'auto' && pad.scrollHeight > pad.clientHeight;
+        return { bottom: button.getBoundingClientRect().bottom, scrolls };
+      });
+      expect(reach.scrolls || reach.bottom <= height).toBe(true);
+      await screenshot(page, `sign-in-dark-09-pin-${width}x${height}`);
+    }
     await page.keyboard.type(pin);
     await page.locator('[data-biometrics-page="setPinRepeat"]').waitFor();
     await page.keyboard.type(pin.slice(0, 3));
