@@ -27,4 +27,33 @@ describe('onboarding sheets', () => {
     expect(height).toBeCloseTo(892 * 0.85, 0);
     await screenshot(page, 'onboarding-how-to-get-money');
   });
+
+  it.each([
+    [360, 640],
+    [1280, 800],
+  ])('at %sx%s the picture stays within the column and leaves the title its room', async (width, height) => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.setViewportSize({ width, height });
+    await page.goto(appUrl());
+    const hello = pageOf(page, 'hello-page');
+    await hello.waitFor({ timeout: 60000 });
+    await hello.getByTestId('btnEnter').getByRole('button').click();
+    const onboarding = pageOf(page, 'onboarding-page');
+    await onboarding.waitFor();
+    const screen = onboarding.locator('section').first();
+    const layout = await screen.evaluate((section) => {
+      const picture = (section.querySelector('img') as HTMLElement).getBoundingClientRect();
+      const title = (section.querySelector('h2') as HTMLElement).getBoundingClientRect();
+      const column = section.getBoundingClientRect();
+      return { picture, title, column };
+    });
+    expect(layout.column.width).toBeLessThanOrEqual(412);
+    expect(layout.picture.left).toBeGreaterThanOrEqual(layout.column.left);
+    expect(layout.picture.right).toBeLessThanOrEqual(layout.column.right);
+    expect(layout.picture.bottom).toBeLessThan(layout.title.top);
+    // Within a pixel: the title is fitted in whole points, its box may end on a fraction.
+    expect(layout.title.bottom).toBeLessThanOrEqual(height + 1);
+    await screenshot(page, `onboarding-${width}x${height}`);
+  });
 });
