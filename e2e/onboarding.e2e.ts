@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { type Phone, pageOf } from './journey_helpers.ts';
+import { openOnboarding, type Phone } from './journey_helpers.ts';
 
 describe('onboarding sheets', () => {
   let phone: Phone | undefined;
@@ -12,11 +12,7 @@ describe('onboarding sheets', () => {
     phone = await openPhone();
     const { page } = phone;
     await page.goto(appUrl());
-    const hello = pageOf(page, 'hello-page');
-    await hello.waitFor({ timeout: 60000 });
-    await hello.getByTestId('btnEnter').getByRole('button').click();
-    const onboarding = pageOf(page, 'onboarding-page');
-    await onboarding.waitFor();
+    const onboarding = await openOnboarding(page);
     await onboarding.getByText('Как получить деньги?').click();
     const sheet = page.getByTestId('how-to-get-money');
     await sheet.waitFor();
@@ -36,11 +32,7 @@ describe('onboarding sheets', () => {
     const { page } = phone;
     await page.setViewportSize({ width, height });
     await page.goto(appUrl());
-    const hello = pageOf(page, 'hello-page');
-    await hello.waitFor({ timeout: 60000 });
-    await hello.getByTestId('btnEnter').getByRole('button').click();
-    const onboarding = pageOf(page, 'onboarding-page');
-    await onboarding.waitFor();
+    const onboarding = await openOnboarding(page);
     const screen = onboarding.locator('section').first();
     const layout = await screen.evaluate((section) => {
       const picture = (section.querySelector('img') as HTMLElement).getBoundingClientRect();
