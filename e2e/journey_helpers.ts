@@ -45,14 +45,19 @@ export async function tabsShown(page: Page): Promise<void> {
   await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
 }
 
-/** From the signed-out start page through onboarding to the phone entry page, which it answers. */
-export async function openPhoneEntry(page: Page): Promise<Locator> {
+/** From the signed-out start page to the onboarding, which it answers. */
+export async function openOnboarding(page: Page): Promise<Locator> {
   const hello = pageOf(page, 'hello-page');
   await hello.waitFor({ timeout: 60000 });
   await hello.getByTestId('btnEnter').getByRole('button').click();
-
   const onboarding = pageOf(page, 'onboarding-page');
   await onboarding.waitFor();
+  return onboarding;
+}
+
+/** From the signed-out start page through onboarding to the phone entry page, which it answers. */
+export async function openPhoneEntry(page: Page): Promise<Locator> {
+  const onboarding = await openOnboarding(page);
   await onboarding.getByTestId('onboarding-close').click();
 
   const oauth = pageOf(page, 'oauth-page');
