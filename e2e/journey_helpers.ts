@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { inject } from 'vitest';
 import type { openPhone } from './browser.ts';
+import { controlUrl } from './file_stack.ts';
 
 export type Phone = Awaited<ReturnType<typeof openPhone>>;
 
@@ -14,7 +14,7 @@ export function freshNumber(): string {
 
 /** The last SMS code the devserver sent. */
 export async function smsCode(): Promise<string> {
-  const answer = await fetch(`${inject('controlUrl')}/sms`);
+  const answer = await fetch(`${controlUrl()}/sms`);
   const { code } = (await answer.json()) as { code: string };
   return code;
 }

@@ -20,8 +20,9 @@ export function assetsPlugin(root = resolve('assets')): Plugin {
     name: 'stridefy-assets',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const url = (req.url ?? '').split('?')[0];
-        if (!url.startsWith('/assets/')) return next();
+        const [url = '', query = ''] = (req.url ?? '').split('?');
+        // A module import of an asset (JSON imported by code) is Vite's to transform.
+        if (!url.startsWith('/assets/') || /(^|&)import(&|=|$)/.test(query)) return next();
         const relative = decodeURIComponent(url.slice('/assets/'.length));
         let file = normalize(join(root, relative));
         if (!file.startsWith(root + sep)) return next();
