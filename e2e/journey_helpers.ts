@@ -45,8 +45,8 @@ export async function tabsShown(page: Page): Promise<void> {
   await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
 }
 
-/** From the signed-out start page through onboarding to the phone entry page, which it answers. */
-export async function openPhoneEntry(page: Page): Promise<Locator> {
+/** From the signed-out start page through onboarding, up to where the phone entry opens. */
+export async function passOnboarding(page: Page): Promise<void> {
   const hello = pageOf(page, 'hello-page');
   await hello.waitFor({ timeout: 60000 });
   await hello.getByTestId('btnEnter').getByRole('button').click();
@@ -54,7 +54,11 @@ export async function openPhoneEntry(page: Page): Promise<Locator> {
   const onboarding = pageOf(page, 'onboarding-page');
   await onboarding.waitFor();
   await onboarding.getByTestId('onboarding-close').click();
+}
 
+/** From the signed-out start page through onboarding to the phone entry page, which it answers. */
+export async function openPhoneEntry(page: Page): Promise<Locator> {
+  await passOnboarding(page);
   const oauth = pageOf(page, 'oauth-page');
   await oauth.waitFor();
   return oauth;
