@@ -41,18 +41,18 @@ export class TrackDatabase extends GeneratedDatabase {
   readonly trackTickDb = TrackTickDbTable;
   readonly trackParamsDb = TrackParamsDbTable;
 
-  protected override async onCreate(migrator: Migrator): Promise<void> {
-    await super.onCreate(migrator);
-    await this.createIndexes(migrator);
+  protected override onCreate(migrator: Migrator): void {
+    super.onCreate(migrator);
+    this.createIndexes(migrator);
   }
 
   // A later schema's file is left as it is, tables and all.
-  protected override async onUpgrade(migrator: Migrator, from: number, to: number): Promise<void> {
-    await super.onUpgrade(migrator, from, to);
-    if (from < to) await this.createIndexes(migrator);
+  protected override onUpgrade(migrator: Migrator, from: number, to: number): void {
+    super.onUpgrade(migrator, from, to);
+    if (from < to) this.createIndexes(migrator);
   }
 
-  private async createIndexes(migrator: Migrator): Promise<void> {
-    for (const statement of trackIndexStatements) await migrator.run(trustedSql(statement));
+  private createIndexes(migrator: Migrator): void {
+    for (const statement of trackIndexStatements) migrator.run(trustedSql(statement));
   }
 }
