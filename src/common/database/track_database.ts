@@ -1,3 +1,4 @@
+import type { DatabaseExecutor } from './core/executor';
 import { GeneratedDatabase, type Migrator } from './core/generated_database';
 import { trustedSql } from './core/sql';
 import {
@@ -40,6 +41,19 @@ export class TrackDatabase extends GeneratedDatabase {
   readonly trackDb = TrackDbTable;
   readonly trackTickDb = TrackTickDbTable;
   readonly trackParamsDb = TrackParamsDbTable;
+
+  /** `fileMade` answers whether the file may exist; without it the file always may. */
+  constructor(
+    executor: DatabaseExecutor,
+    private readonly fileMade: () => Promise<boolean> = async () => true,
+  ) {
+    super(executor);
+  }
+
+  /** False only when the file was never made, so it holds no rows and need not be opened. */
+  mayHoldRows(): Promise<boolean> {
+    return this.fileMade();
+  }
 
   protected override onCreate(migrator: Migrator): void {
     super.onCreate(migrator);
