@@ -6,6 +6,7 @@ import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
 import { claimTab } from './app/tab_owner/claim_tab';
 import { decodeEnvAsset, envAssetPath, setSettingsSource } from './common/config/settings_source';
+import { preloadDatabase } from './common/database/provider';
 import { i18n, initLocalization } from './common/localization/localization';
 import { Logger } from './common/logs/logger_observer';
 import { type AssetBundle, WebAssetBundle } from './common/platform/asset_bundle';
@@ -20,6 +21,8 @@ export interface StartUp {
   readonly platform: PlatformChannel;
   readonly openPreferences: () => Promise<PreferenceStore>;
   readonly host: Element | null;
+  /** Starts what the first page will need, alongside the asset fetches. */
+  readonly preload?: () => void;
 }
 
 export function webStartUp(): StartUp {
@@ -28,12 +31,14 @@ export function webStartUp(): StartUp {
     platform: stridefyPlatform(),
     openPreferences: openPreferenceStore,
     host: document.getElementById('root'),
+    preload: preloadDatabase,
   };
 }
 
 /** The entry of the user-interface context. */
 export async function main(startUp: StartUp = webStartUp()): Promise<Root> {
   // The page is the user-interface binding; it needs no initialising.
+  startUp.preload?.();
   setSettingsSource(decodeEnvAsset(await startUp.assets.loadString(envAssetPath)));
   return coreMain(startUp);
 }

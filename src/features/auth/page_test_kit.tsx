@@ -7,7 +7,7 @@ import { EventBus, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { VxPage, VxRouterView } from 'vx_router';
-import { appPagesOverride } from '../../app/app_pages';
+import { eagerAppPagesOverride as appPagesOverride } from '../../app/eager_app_pages';
 import { Config } from '../../common/config/config';
 import { configProvider } from '../../common/config/config_providers';
 import type { AppDatabase } from '../../common/database/app_database';

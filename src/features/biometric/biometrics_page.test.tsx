@@ -4,7 +4,7 @@ import { Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { VxPage, VxRouterView } from 'vx_router';
-import { appPagesOverride } from '../../app/app_pages';
+import { eagerAppPagesOverride as appPagesOverride } from '../../app/eager_app_pages';
 import { Profile } from '../../common/domain/models/profile';
 import { initLocalization } from '../../common/localization/localization';
 import { HackKeyboardDelegate } from '../../common/navigation/hack_keyboard_delegate';

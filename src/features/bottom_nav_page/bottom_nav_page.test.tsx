@@ -4,7 +4,7 @@ import { EventBus, ScrollToStartFeed } from 'vx_event_bus';
 import { AsyncNotifier, AsyncValue, ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { VxPage, VxRouterView } from 'vx_router';
-import { appPages } from '../../app/app_pages';
+import { eagerAppPages as appPages } from '../../app/eager_app_pages';
 import { Config, FeatureToggle } from '../../common/config/config';
 import { configProvider, ftProvider } from '../../common/config/config_providers';
 import { Profile } from '../../common/domain/models/profile';

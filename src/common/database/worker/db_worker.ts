@@ -9,7 +9,7 @@ import { openWasmEngine } from './wasm_engine';
 
 function startBackground(request: WorkerStartRequest): void {
   let engine: Promise<SqlEngine> | undefined;
-  // Opened at its first use; a failed opening is tried again by the next statement.
+  // A failed opening is tried again by the next statement.
   const connect = (): Promise<SqlEngine> => {
     engine ??= openWasmEngine(request.path).catch((error: unknown) => {
       engine = undefined;
@@ -17,6 +17,8 @@ function startBackground(request: WorkerStartRequest): void {
     });
     return engine;
   };
+  // A worker is started when its file is wanted, so SQLite starts loading at once.
+  connect().catch(() => {});
   const server = new MessageChannel();
   const served = serveDatabase(server.port1, connect);
   request.replyPort.postMessage(server.port2, [server.port2]);
