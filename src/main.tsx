@@ -4,7 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
-import { claimTab } from './app/tab_owner/claim_tab';
+import { startTabClaim, type TabClaim } from './app/tab_owner/claim_tab';
 import { decodeEnvAsset, envAssetPath, setSettingsSource } from './common/config/settings_source';
 import { preloadDatabase } from './common/database/provider';
 import { i18n, initLocalization } from './common/localization/localization';
@@ -38,12 +38,16 @@ export function webStartUp(): StartUp {
 /** The entry of the user-interface context. */
 export async function main(startUp: StartUp = webStartUp()): Promise<Root> {
   // The page is the user-interface binding; it needs no initialising.
-  startUp.preload?.();
+  // The database may open early only in the tab that owns its files; another tab waits first.
+  const claim = startTabClaim();
+  void claim.ownedAtOnce.then((owned) => {
+    if (owned) startUp.preload?.();
+  });
   setSettingsSource(decodeEnvAsset(await startUp.assets.loadString(envAssetPath)));
-  return coreMain(startUp);
+  return coreMain(startUp, claim);
 }
 
-export async function coreMain(startUp: StartUp): Promise<Root> {
+export async function coreMain(startUp: StartUp, claim: TabClaim = startTabClaim()): Promise<Root> {
   await initLocalization(startUp.assets);
   // libphonenumber-js ships its metadata with it, so the phone formatter has nothing to load.
   try {
@@ -53,7 +57,7 @@ export async function coreMain(startUp: StartUp): Promise<Root> {
     console.error('Proxy settings could not be read; going on without a proxy', error);
   }
   // One tab at a time owns the database files; another waits here until it is handed the app.
-  await claimTab(startUp.host);
+  await claim.finish(startUp.host);
   const overrides = [...(await getOverridesDependecy(startUp.openPreferences)), appPagesOverride];
   if (!startUp.host) throw new Error('The page has no #root element');
   const root = createRoot(startUp.host);

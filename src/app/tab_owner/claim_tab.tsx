@@ -79,23 +79,48 @@ function takeMovedFlag(): boolean {
   return moved;
 }
 
+/** A claim on the database files, started before anything opens them. */
+export interface TabClaim {
+  /** Whether this tab owned the files at once; only then may start-up open them early. */
+  readonly ownedAtOnce: Promise<boolean>;
+  /**
+   * Resolves once this tab owns the files. Until then it shows that the app is open in another
+   * tab, with the button that asks that tab to hand over.
+   */
+  finish(host: Element | null): Promise<void>;
+}
+
 /**
- * Resolves once this tab owns the database files. Until then it shows that the app is open in
- * another tab, with the button that asks that tab to hand over. Where the browser cannot elect
- * (no Web Locks, as in a web view) this is the only tab and owns them at once.
+ * Starts the claim. Where the browser cannot elect (no Web Locks, as in a web view) this is the
+ * only tab and owns the files at once.
  */
-export async function claimTab(
+export function startTabClaim(election: TabOwnerElection | null = webTabOwnerElection()): TabClaim {
+  if (election === null) return { ownedAtOnce: Promise.resolve(true), finish: async () => {} };
+  const moved = takeMovedFlag();
+  const first = moved ? Promise.resolve(null) : election.tryOwn();
+  return {
+    ownedAtOnce: first.then(
+      (lease) => lease !== null,
+      () => false,
+    ),
+    async finish(host) {
+      if (host === null) return;
+      const lease = (await first) ?? (await waitForTurn(host, election, moved));
+      lease.onHandOver('files', closeDatabaseFiles);
+      lease.onHandOver('preferences', async () => (await openPreferenceStore()).seal());
+      // Reloading ends every worker, timer and connection of this tab; the reload shows the moved page.
+      void lease.unlocked.then(() => {
+        sessionStorage.setItem(movedFlag, '1');
+        window.location.reload();
+      });
+    },
+  };
+}
+
+/** Resolves once this tab owns the database files (see `TabClaim.finish`). */
+export function claimTab(
   host: Element | null,
   election: TabOwnerElection | null = webTabOwnerElection(),
 ): Promise<void> {
-  if (election === null || host === null) return;
-  const moved = takeMovedFlag();
-  const lease = (moved ? null : await election.tryOwn()) ?? (await waitForTurn(host, election, moved));
-  lease.onHandOver('files', closeDatabaseFiles);
-  lease.onHandOver('preferences', async () => (await openPreferenceStore()).seal());
-  // Reloading ends every worker, timer and connection of this tab; the reload shows the moved page.
-  void lease.unlocked.then(() => {
-    sessionStorage.setItem(movedFlag, '1');
-    window.location.reload();
-  });
+  return startTabClaim(election).finish(host);
 }
