@@ -1,5 +1,6 @@
 import './fonts';
 import { type ReactNode, useId, useMemo, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { DarkTheme, type ThemeState } from '../../theme_controller/theme_state';
 import styles from './app_theme.module.css';
 import { ColorsScheme, DarkColorSchema, LightColorSchema } from './colors_scheme';
@@ -46,7 +47,8 @@ export function KitTheme({ state, children, className }: KitThemeProps) {
   );
   return (
     <ThemeScope theme={theme}>
-      <style>{css}</style>
+      {/* In the head, so the rule is no text of the views and goes with the theme. */}
+      {createPortal(<style>{css}</style>, document.head)}
       <div
         data-kit-root={id}
         data-kit-theme={state.type}

@@ -78,7 +78,9 @@ describe('KitTheme', () => {
       </>,
     );
     const roots = [...container.querySelectorAll<HTMLElement>('[data-kit-root]')];
-    const rules = [...container.querySelectorAll('style')].map((style) => style.textContent ?? '');
+    const rules = [...document.head.querySelectorAll('style')]
+      .map((style) => style.textContent ?? '')
+      .filter((rule) => rule.startsWith('[data-kit-root='));
     expect(roots).toHaveLength(2);
     expect(roots[0].dataset.kitRoot).not.toBe(roots[1].dataset.kitRoot);
     const [light, dark] = [new LightColorSchema(), new DarkColorSchema()];
