@@ -27,6 +27,7 @@ import { MonthStatisticsIndicatorWidget } from '../../common/widgets/cards/month
 import { TextItemListWidget } from '../../common/widgets/cards/text_item_list_widget';
 import { CalendarStatus } from '../../common/widgets/datetime_picker/calendar_range';
 import { CustomCalendarDateRangePicker } from '../../common/widgets/datetime_picker/calendar_range_picker';
+import { ScrollDatePicker } from '../../common/widgets/datetime_picker/scroll_date_picker';
 import { SuccessDialog } from '../../common/widgets/dialogs/success_dialog';
 import { ZrAction, ZrDialog } from '../../common/widgets/dialogs/zr_dialog';
 import { FilePickerUtil } from '../../common/widgets/file_picker/file_picker_util';
@@ -567,6 +568,18 @@ function Calendar() {
   );
 }
 
+function DateWheel() {
+  const [date, setDate] = useState(() => new Date(1990, 5, 15));
+  return (
+    <Section title="ScrollDatePicker">
+      <div data-testid="kit-wheel">
+        <ScrollDatePicker selectedDate={date} onDateTimeChanged={setDate} />
+      </div>
+      <span className={`${styles.note} ${styles.figures}`}>{date.toLocaleDateString('ru')}</span>
+    </Section>
+  );
+}
+
 function FilePicking() {
   const navigator = useModalNavigator();
   const [deps] = useState(() => ({
@@ -624,6 +637,7 @@ export function KitPage({ theme = 'light' }: KitPageProps) {
                 <People />
                 <Records />
                 <Calendar />
+                <DateWheel />
                 <FilePicking />
               </div>
             </NotificationOverlay>
