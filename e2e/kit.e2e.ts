@@ -1,6 +1,9 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LightColorSchema } from '../src/common/widgets/themes/colors_scheme.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
+
+const light = new LightColorSchema();
 
 describe('kit page', () => {
   let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
@@ -135,6 +138,52 @@ describe('file picking on the kit page', () => {
       expect(await picked.textContent()).toBe('/documents/run.png');
     }
     expect(await documents()).toEqual([['run.png', [9, 8, 7, 6]]]);
+  });
+});
+
+describe('main button on the kit page', () => {
+  let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('is as tall while loading as idle, and fills from the theme by its state', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl('/dev/kit.html?theme=light'));
+    await page.getByTestId('kit-page').waitFor({ timeout: 60000 });
+    const idle = page.getByRole('button', { name: 'Продолжить', exact: true }).first();
+    // The first loading button of the kit is the main one.
+    const loading = page.locator('button:has([role="progressbar"])').first();
+    await expect.poll(() => loading.locator('[role="progressbar"]').count()).toBe(1);
+    const height = async (button: typeof idle) => (await button.boundingBox())?.height;
+    const idleHeight = await height(idle);
+    expect(idleHeight).toBeGreaterThan(40);
+    expect(await height(loading)).toBe(idleHeight);
+    // The fills are the theme's colours, resolved by the browser as a probe element would be.
+    const fills = await page.evaluate(
+      ([enabled, off]) => {
+        const probe = (css: string) => {
+          const element = document.createElement('i');
+          element.style.color = css;
+          document.body.append(element);
+          const value = getComputedStyle(element).color;
+          element.remove();
+          return value;
+        };
+        const fill = (name: string) =>
+          getComputedStyle(
+            [...document.querySelectorAll('button')].find((b) => b.textContent === name) as Element,
+          ).backgroundColor;
+        return {
+          idle: [fill('Продолжить'), probe(enabled)],
+          disabled: [fill('Недоступно'), probe(off)],
+        };
+      },
+      [light.buttonPrimary.css, light.buttonPrimaryDisabled.css],
+    );
+    expect(fills.idle[0]).toBe(fills.idle[1]);
+    expect(fills.disabled[0]).toBe(fills.disabled[1]);
   });
 });
 

@@ -20,8 +20,10 @@ export function assetsPlugin(root = resolve('assets')): Plugin {
     name: 'stridefy-assets',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const url = (req.url ?? '').split('?')[0];
+        const [url, query = ''] = (req.url ?? '').split('?');
         if (!url.startsWith('/assets/')) return next();
+        // A module import of an asset (a translation file in a dev page) is Vite's to transform.
+        if (/(^|&)import(&|=|$)/.test(query) || req.headers['sec-fetch-dest'] === 'script') return next();
         const relative = decodeURIComponent(url.slice('/assets/'.length));
         let file = normalize(join(root, relative));
         if (!file.startsWith(root + sep)) return next();

@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
+import { claimTab } from './app/tab_owner/claim_tab';
 import { decodeEnvAsset, envAssetPath, setSettingsSource } from './common/config/settings_source';
 import { i18n, initLocalization } from './common/localization/localization';
 import { Logger } from './common/logs/logger_observer';
@@ -46,6 +47,8 @@ export async function coreMain(startUp: StartUp): Promise<Root> {
   } catch (error) {
     console.error('Proxy settings could not be read; going on without a proxy', error);
   }
+  // One tab at a time owns the database files; another waits here until it is handed the app.
+  await claimTab(startUp.host);
   const overrides = [...(await getOverridesDependecy(startUp.openPreferences)), appPagesOverride];
   if (!startUp.host) throw new Error('The page has no #root element');
   const root = createRoot(startUp.host);

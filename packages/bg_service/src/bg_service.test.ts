@@ -6,8 +6,9 @@ import { BgService } from './bg_service';
 import { registerCallback } from './callback_handles';
 import type { JsonObject } from './channels';
 import type { RelayedPosition } from './service_instance';
+import { serveHandOver } from './web/hand_over';
 import type { NativeBelt, NativeLocation } from './web/native_sources';
-import { WebBgServiceNative } from './web/web_native';
+import { handOverMethod, WebBgServiceNative } from './web/web_native';
 import { serveServiceWorker } from './web/worker_host';
 import type { WorkerLike } from './web/worker_protocol';
 
@@ -174,5 +175,41 @@ describe('the plugin over the web native side', () => {
     readings.next(null);
     expect(await data).toEqual([{ data: 151 }, { data: null }]);
     expect(await instance.getLastBleData()).toEqual({ data: null });
+  });
+
+  describe('stopping for a hand-over to another tab', () => {
+    it.each([
+      ['a run being recorded', true],
+      ['no run', false],
+    ])('with %s, the service stores its last sample, stops, and the answer says so', async (_, recording) => {
+      const { native, page } = setUp();
+      await page.configure(configuration);
+      const instance = await service();
+      const order: string[] = [];
+      serveHandOver(instance, async () => {
+        await tick();
+        order.push('last sample stored');
+        return recording;
+      });
+      const stopped = native.stopForHandOver(1_000).then((answer) => {
+        order.push('stopped');
+        return answer;
+      });
+      expect(await stopped).toBe(recording);
+      expect(order).toEqual(['last sample stored', 'stopped']);
+      expect(native.isRunning).toBe(false);
+    });
+
+    it('ends a service that does not answer once the time is up, and answers false with none running', async () => {
+      const { native, page } = setUp();
+      expect(await native.stopForHandOver(50)).toBe(false);
+      await page.configure(configuration);
+      const instance = await service();
+      const asked = firstValueFrom(instance.on(handOverMethod));
+      expect(await native.stopForHandOver(50)).toBe(false);
+      expect(await asked).toBeNull();
+      expect(native.isRunning).toBe(false);
+      expect(await page.isServiceRunning()).toBe(false);
+    });
   });
 });

@@ -13,6 +13,16 @@ import {
 import type { NativeBelt, NativeLocation, NativeScreenAwake } from './native_sources';
 import type { FromWorker, ToWorker, WorkerLike, WorkerScopeLike } from './worker_protocol';
 
+/**
+ * Sent to the service when another tab takes the app over: it stores its last sample, answers
+ * `handOverReadyMethod` with `{ recording }` and stops itself.
+ */
+export const handOverMethod = 'handOver';
+export const handOverReadyMethod = 'handOverReady';
+
+/** How long a service gets to stop for a hand-over before its worker is ended anyway. */
+export const handOverStopMs = 5_000;
+
 export interface WebNativeOptions {
   /** Starts the service context: a dedicated module worker that runs `serveServiceWorker`. */
   readonly startWorker: () => WorkerLike;
@@ -37,6 +47,8 @@ export class WebBgServiceNative {
   private readonly toPages = new Subject<JsonValue>();
   private running: Subscription[] = [];
   private lastReading: number | null | undefined;
+  private stopped: (() => void) | undefined;
+  private handedRecording = false;
   private readonly log: (line: string, error?: unknown) => void;
 
   /** Page context and native side. */
@@ -91,6 +103,30 @@ export class WebBgServiceNative {
     this.options.screen?.keepAwake().catch((error: unknown) => this.log('keepAwake failed', error));
   }
 
+  /**
+   * Stops the service because another tab takes the app over: asks it to store its last sample
+   * and stop, waits for that (at most `timeoutMs`) and ends its worker. Answers whether a run was
+   * being recorded; an unfinished run stays in the track file for the other tab to restore.
+   */
+  async stopForHandOver(timeoutMs = handOverStopMs): Promise<boolean> {
+    const worker = this.worker;
+    if (worker === undefined) return false;
+    this.handedRecording = false;
+    const stopped = new Promise<void>((resolve) => {
+      this.stopped = resolve;
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, timeoutMs);
+    });
+    this.deliverToService({ method: handOverMethod, args: null });
+    await Promise.race([stopped, late]);
+    clearTimeout(timer);
+    if (this.worker === worker) this.stop();
+    worker.terminate();
+    return this.handedRecording;
+  }
+
   private relayPositions(): void {
     const location = this.options.location;
     if (location === undefined) return;
@@ -107,6 +143,8 @@ export class WebBgServiceNative {
     for (const subscription of this.running) subscription.unsubscribe();
     this.running = [];
     this.worker = undefined;
+    this.stopped?.();
+    this.stopped = undefined;
     this.options.screen?.allowSleep().catch((error: unknown) => this.log('allowSleep failed', error));
   }
 
@@ -145,6 +183,9 @@ export class WebBgServiceNative {
     const { location, belt } = this.options;
     switch (method) {
       case 'sendData':
+        if (isObject(args) && args.method === handOverReadyMethod) {
+          this.handedRecording = isObject(args.args ?? null) && (args.args as JsonObject).recording === true;
+        }
         this.deliverToPages(args);
         return null;
       case 'stopService':

@@ -1,10 +1,11 @@
 import type { SqlEngine } from '../core/engine';
-import type { WorkerStartRequest } from './protocol';
+import type { WorkerCloseRequest, WorkerStartRequest } from './protocol';
 import { serveDatabase } from './server';
 import { openWasmEngine } from './wasm_engine';
 
 // Entry of a database worker: the first message names the reply port and the file. The worker
-// then holds the file's only connection and serves it until the page goes away.
+// then holds the file's only connection and serves it until the page goes away or hands the app
+// to another tab, which asks with a close request.
 
 function startBackground(request: WorkerStartRequest): void {
   let engine: Promise<SqlEngine> | undefined;
@@ -17,8 +18,19 @@ function startBackground(request: WorkerStartRequest): void {
     return engine;
   };
   const server = new MessageChannel();
-  serveDatabase(server.port1, connect);
+  const served = serveDatabase(server.port1, connect);
   request.replyPort.postMessage(server.port2, [server.port2]);
+  globalThis.addEventListener('message', (event: Event) => {
+    const close = (event as MessageEvent<WorkerCloseRequest>).data;
+    if (close?.type !== 'close') return;
+    void served
+      .closeAfterQueue(async () => {
+        const opened = engine;
+        engine = undefined;
+        (await opened?.catch(() => undefined))?.close?.();
+      })
+      .finally(() => close.replyPort.postMessage(null));
+  });
 }
 
 globalThis.addEventListener(

@@ -67,23 +67,28 @@ const layoutVariables = {
 const band = 'var(--calendar-band)';
 
 /**
- * Scrolls `element` to `top` over `duration` ms, easing in and out; answers a stop that jumps to
- * the end, so a key pressed mid-scroll measures from where the last move was going.
+ * Scrolls `element` towards `target()` over `duration` ms, easing in and out. The target is read
+ * every frame and once more after the last, because months built around the view as it scrolls
+ * can move the day a few pixels. The answered stop jumps to the target, so a key pressed
+ * mid-scroll measures from where the last move was going.
  */
-function animateScrollTop(element: HTMLElement, top: number, duration: number): () => void {
+function animateScrollTop(element: HTMLElement, target: () => number, duration: number): () => void {
   const from = element.scrollTop;
   const started = performance.now();
   let frame = 0;
   const step = (now: number): void => {
     const t = Math.min(1, (now - started) / duration);
     const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    element.scrollTop = from + (top - from) * eased;
-    if (t < 1) frame = requestAnimationFrame(step);
+    element.scrollTop = from + (target() - from) * eased;
+    frame = requestAnimationFrame(t < 1 ? step : settle);
+  };
+  const settle = (): void => {
+    element.scrollTop = target();
   };
   frame = requestAnimationFrame(step);
   return () => {
     cancelAnimationFrame(frame);
-    element.scrollTop = top;
+    element.scrollTop = target();
   };
 }
 
@@ -171,7 +176,12 @@ export function CustomCalendarDateRangePicker({
       { top: list.scrollTop, height: list.clientHeight },
     );
     if (target === undefined) return;
-    return animateScrollTop(list, target, scrollDuration);
+    const aligned = (): number => {
+      const dayBox = button.getBoundingClientRect();
+      const dayTop = dayBox.top - list.getBoundingClientRect().top + list.scrollTop;
+      return focusMove.alignment === 'end' ? dayTop + dayBox.height - list.clientHeight : dayTop;
+    };
+    return animateScrollTop(list, aligned, scrollDuration);
   }, [focusMove]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
