@@ -12,10 +12,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import type { Observable } from 'rxjs';
 import { appHaptics, type HapticsPlatform } from '../../platform/haptics';
-import { ColorsScheme } from '../themes/colors_scheme';
 import { useScale } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
-import { useThemeExtension } from '../themes/theme_scope';
 import {
   type CalendarSelection,
   CalendarStatus,
@@ -36,6 +33,7 @@ import {
   updateSelection,
   weekdayHeaders,
 } from './calendar_range';
+import styles from './calendar_range_picker.module.css';
 
 export interface CustomCalendarDateRangePickerProps {
   readonly initialStartDate?: Date;
@@ -57,16 +55,16 @@ const edgeWidth = 8;
 const buildAhead = 600;
 const scrollDuration = 200;
 
-function gridStyle(maxWidth: number): CSSProperties {
-  return {
-    display: 'grid',
-    gridTemplateColumns: `${edgeWidth}px repeat(7, 1fr) ${edgeWidth}px`,
-    gridAutoRows: `${monthLayout.rowHeight}px`,
-    rowGap: `${monthLayout.rowGap}px`,
-    maxWidth,
-    margin: '0 auto',
-  };
-}
+// The month heights are computed from the same layout, so the style sheet reads it from here.
+const layoutVariables = {
+  '--calendar-edge': `${edgeWidth}px`,
+  '--calendar-row-height': `${monthLayout.rowHeight}px`,
+  '--calendar-row-gap': `${monthLayout.rowGap}px`,
+  '--calendar-title-height': `${monthLayout.titleHeight}px`,
+  '--calendar-bottom-gap': `${monthLayout.bottomGap}px`,
+} as CSSProperties;
+
+const band = 'var(--calendar-band)';
 
 /**
  * Scrolls `element` towards `target()` over `duration` ms, easing in and out. The target is read
@@ -109,8 +107,6 @@ export function CustomCalendarDateRangePicker({
   locale = ru,
   haptics = appHaptics(),
 }: CustomCalendarDateRangePickerProps) {
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const scale = useScale();
   const { t } = useTranslation();
   const weekStartsOn = firstDayOfWeek(locale);
@@ -219,8 +215,6 @@ export function CustomCalendarDateRangePicker({
   };
 
   const headers = useMemo(() => weekdayHeaders(locale), [locale]);
-  const body = TextStyle.css(text.mediumTextRegular);
-  const band = colors.buttonPrimary.withOpacity(0.2).css;
   const maxWidth = scale.landscape ? 384 : 480;
   const now = new Date();
   const buildFrom = view.top - Math.max(view.height, buildAhead);
@@ -274,17 +268,7 @@ export function CustomCalendarDateRangePicker({
               aria-label={label}
               aria-pressed={selected}
               onClick={() => select(day)}
-              style={{
-                ...body,
-                width: '100%',
-                height: '100%',
-                border: 'none',
-                padding: 0,
-                borderRadius: 8,
-                cursor: disabled ? 'default' : 'pointer',
-                background: selected ? colors.chipSelected.css : 'transparent',
-                color: (disabled ? colors.textSecondary : colors.textPrimary).css,
-              }}
+              className={styles.day}
             >
               {day.toLocaleDateString(locale.code ?? 'ru', { day: 'numeric' })}
             </button>
@@ -304,19 +288,10 @@ export function CustomCalendarDateRangePicker({
     }
     return (
       <>
-        <h3
-          style={{
-            ...TextStyle.css(text.titleMedium),
-            height: monthLayout.titleHeight,
-            margin: 0,
-            padding: '0 16px',
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          {monthTitle(month, now, locale)}
-        </h3>
-        <div style={gridStyle(maxWidth)}>{cells}</div>
+        <h3 className={styles.monthTitle}>{monthTitle(month, now, locale)}</h3>
+        <div className={styles.grid} style={{ maxWidth }}>
+          {cells}
+        </div>
       </>
     );
   };
@@ -331,7 +306,8 @@ export function CustomCalendarDateRangePicker({
         data-month-index={index}
         data-built={built || undefined}
         aria-label={monthTitle(month, now, locale)}
-        style={{ height, boxSizing: 'border-box', paddingBottom: monthLayout.bottomGap }}
+        className={styles.month}
+        style={{ height }}
       >
         {built ? buildMonth(index) : null}
       </section>
@@ -339,18 +315,14 @@ export function CustomCalendarDateRangePicker({
   });
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div className={styles.picker} style={layoutVariables}>
       {/* The same gutter as the list below, so the letters stand over the day columns. */}
-      <div
-        aria-hidden
-        data-calendar-headers
-        style={{ background: colors.backgroundSecondary.css, overflow: 'hidden', scrollbarGutter: 'stable' }}
-      >
-        <div style={gridStyle(maxWidth)}>
+      <div aria-hidden data-calendar-headers className={styles.headers}>
+        <div className={styles.grid} style={{ maxWidth }}>
           <div />
           {headers.map((name, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: narrow names repeat within a week
-            <div key={i} style={{ ...body, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div key={i} className={styles.weekday}>
               {name}
             </div>
           ))}
@@ -363,7 +335,7 @@ export function CustomCalendarDateRangePicker({
         onScroll={(event) =>
           setView({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })
         }
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollbarGutter: 'stable' }}
+        className={styles.list}
       >
         {months}
       </div>
