@@ -1,4 +1,11 @@
-export type { NativeBelt, NativeBeltDevice, NativeLocation, NativeScreenAwake } from './native_sources';
+export type {
+  NativeBelt,
+  NativeBeltDevice,
+  NativeLocation,
+  NativeNotifications,
+  NativeRunFlag,
+  NativeScreenAwake,
+} from './native_sources';
 export { WebBgServiceNative, type WebNativeOptions, workerServiceChannel } from './web_native';
 export { serveServiceWorker } from './worker_host';
 export type { FromWorker, ToWorker, WorkerLike, WorkerScopeLike } from './worker_protocol';

@@ -10,7 +10,13 @@ import {
   type MethodChannel,
   methodChannelName,
 } from '../channels';
-import type { NativeBelt, NativeLocation, NativeScreenAwake } from './native_sources';
+import type {
+  NativeBelt,
+  NativeLocation,
+  NativeNotifications,
+  NativeRunFlag,
+  NativeScreenAwake,
+} from './native_sources';
 import type { FromWorker, ToWorker, WorkerLike, WorkerScopeLike } from './worker_protocol';
 
 export interface WebNativeOptions {
@@ -19,6 +25,11 @@ export interface WebNativeOptions {
   readonly location?: NativeLocation;
   readonly belt?: NativeBelt;
   readonly screen?: NativeScreenAwake;
+  readonly notifications?: NativeNotifications;
+  /** Answers `isServiceRunning` across reloads; without it, only this page's worker counts. */
+  readonly runFlag?: NativeRunFlag;
+  /** How long a started worker may take to answer a probe before it counts as gone. */
+  readonly probeMs?: number;
   /** Ports the worker gets with its start, e.g. connections to the database workers. */
   readonly ports?: () => Promise<Record<string, MessagePort>>;
   readonly log?: (line: string, error?: unknown) => void;
@@ -37,6 +48,7 @@ export class WebBgServiceNative {
   private readonly toPages = new Subject<JsonValue>();
   private running: Subscription[] = [];
   private lastReading: number | null | undefined;
+  private probes: (() => void)[] = [];
   private readonly log: (line: string, error?: unknown) => void;
 
   /** Page context and native side. */
@@ -64,12 +76,15 @@ export class WebBgServiceNative {
   private async fromPage(method: string, args: JsonValue): Promise<JsonValue> {
     switch (method) {
       case 'configure':
-        if (isObject(args) && args.auto_start === true && this.worker === undefined) {
-          await this.start(String(args.background_handle));
+        if (isObject(args) && args.auto_start === true) {
+          await this.options.runFlag?.write(true);
+          // A worker that died (terminated, crashed) says nothing; configuring again replaces it.
+          if (this.worker !== undefined && !(await this.alive(this.worker))) this.end(this.worker);
+          if (this.worker === undefined) await this.start(String(args.background_handle));
         }
         return true;
       case 'isServiceRunning':
-        return this.isRunning;
+        return this.options.runFlag === undefined ? this.isRunning : this.options.runFlag.read();
       case 'sendData':
         this.deliverToService(jsonCopy(args));
         return null;
@@ -89,6 +104,22 @@ export class WebBgServiceNative {
     worker.postMessage(start, Object.values(ports));
     this.relayPositions();
     this.options.screen?.keepAwake().catch((error: unknown) => this.log('keepAwake failed', error));
+  }
+
+  private alive(worker: WorkerLike): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(false), this.options.probeMs ?? 1000);
+      this.probes.push(() => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+      worker.postMessage({ type: 'probe' } satisfies ToWorker);
+    });
+  }
+
+  private end(worker: WorkerLike): void {
+    worker.terminate();
+    this.stop();
   }
 
   private relayPositions(): void {
@@ -120,6 +151,10 @@ export class WebBgServiceNative {
   }
 
   private async answer(worker: WorkerLike, call: FromWorker): Promise<void> {
+    if (call?.type === 'alive') {
+      for (const answered of this.probes.splice(0)) answered();
+      return;
+    }
     if (call?.type !== 'call') return;
     let reply: ToWorker;
     try {
@@ -149,6 +184,10 @@ export class WebBgServiceNative {
         return null;
       case 'stopService':
         this.stop();
+        await this.options.runFlag?.write(false);
+        return null;
+      case 'showNotification':
+        if (isObject(args)) await this.options.notifications?.show(args);
         return null;
       case 'getLocationStatus':
         if (location === undefined) return { enabled: false, permission: 'denied' };
@@ -220,6 +259,8 @@ export function workerServiceChannel(scope: WorkerScopeLike, name: string): Meth
       waiting.delete(message.seq);
       if (message.ok) pending?.resolve(message.result);
       else pending?.reject(new Error(message.error));
+    } else if (message?.type === 'probe') {
+      scope.postMessage({ type: 'alive' } satisfies FromWorker);
     } else if (message?.type === 'call') {
       if (handler === null) early.push(message);
       else handler(message.method, message.args);
