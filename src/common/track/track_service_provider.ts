@@ -31,11 +31,15 @@ export const serviceWorkerNotifications: NativeNotifications = {
 };
 
 /** The native side of the plugin in this browser page: the recorder runs in a module worker. */
-export function webRecorderNative(): WebBgServiceNative {
+export function webRecorderNative(onWorker: (worker: Worker) => void = () => {}): WebBgServiceNative {
   // The track file has one connection; a new service context gets a fresh one, the old one ends.
   let trackDb: Worker | undefined;
   return new WebBgServiceNative({
-    startWorker: () => new Worker(new URL('./recorder_worker.ts', import.meta.url), { type: 'module' }),
+    startWorker: () => {
+      const worker = new Worker(new URL('./recorder_worker.ts', import.meta.url), { type: 'module' });
+      onWorker(worker);
+      return worker;
+    },
     location: new CapacitorGeolocation(),
     screen: new CapacitorScreenAwake(),
     notifications: serviceWorkerNotifications,
