@@ -47,6 +47,15 @@ async function routeAndDistance(page: Page) {
   return page.evaluate(() => ({ route: recorderLive.route(), distance: recorderLive.distance() }));
 }
 
+type Figures = Awaited<ReturnType<typeof routeAndDistance>>;
+
+/** The same run went on: every sample seen before is still there, first, and the distance grew. */
+function expectContinued(before: Figures, after: Figures): void {
+  expect(after.route.slice(0, before.route.length)).toEqual(before.route);
+  expect(after.route.length).toBeGreaterThan(before.route.length);
+  expect(after.distance).toBeGreaterThan(before.distance);
+}
+
 describe('the recorder from the page', () => {
   let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
   afterEach(async () => {
@@ -87,10 +96,7 @@ describe('the recorder from the page', () => {
     // No start button: the page joins the run that is going on.
     await connected(page);
     await run(page, context, 3);
-    const after = await routeAndDistance(page);
-    expect(after.route.slice(0, before.route.length)).toEqual(before.route);
-    expect(after.route.length).toBeGreaterThan(before.route.length);
-    expect(after.distance).toBeGreaterThan(before.distance);
+    expectContinued(before, await routeAndDistance(page));
     await screenshot(page, 'recorder-live-after-reload');
   });
 
@@ -111,9 +117,6 @@ describe('the recorder from the page', () => {
     await screenshot(page, 'recorder-live-reconnecting');
     await connected(page);
     await run(page, context, 3);
-    const after = await routeAndDistance(page);
-    expect(after.route.slice(0, before.route.length)).toEqual(before.route);
-    expect(after.route.length).toBeGreaterThan(before.route.length);
-    expect(after.distance).toBeGreaterThan(before.distance);
+    expectContinued(before, await routeAndDistance(page));
   });
 });

@@ -21,7 +21,8 @@ export function assetsPlugin(root = resolve('assets')): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = (req.url ?? '').split('?')[0];
-        if (!url.startsWith('/assets/')) return next();
+        // A module import of an asset (JSON read by code) is Vite's to transform, not a raw file.
+        if (!url.startsWith('/assets/') || /[?&]import\b/.test(req.url ?? '')) return next();
         const relative = decodeURIComponent(url.slice('/assets/'.length));
         let file = normalize(join(root, relative));
         if (!file.startsWith(root + sep)) return next();
