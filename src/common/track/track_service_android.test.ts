@@ -114,7 +114,7 @@ describe('heartbeat', () => {
 });
 
 describe('streams', () => {
-  it('a listen request replaces the earlier subscription: each message is delivered once', async () => {
+  it('a listen request replaces the earlier subscription; undecodable, unknown and malformed messages are dropped and logged', async () => {
     const recorder = client();
     const timers: number[] = [];
     recorder.onTimer().subscribe((t) => timers.push(t));
@@ -124,8 +124,15 @@ describe('streams', () => {
     services[0].invoke('onTimer', { timer: 7 });
     services[0].invoke('onTimer', { timer: 'x' });
     services[0].invoke('onTimer', { timer: 8 });
-    expect(timers).toEqual([7, 8]);
-    expect(logs.lines.some((l) => l.message === 'TrackServiceAndroid: onTimer not decoded')).toBe(true);
+    services[0].invoke('onTimerz', { timer: 9 });
+    native.page.deliver({ args: { timer: 10 } });
+    services[0].invoke('onTimer', { timer: 11 });
+    expect(timers).toEqual([7, 8, 11]);
+    expect(logs.lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
+      'TrackServiceAndroid: onTimer not decoded',
+      'TrackServiceAndroid: dropped unknown message "onTimerz"',
+      'TrackServiceAndroid: dropped a malformed message',
+    ]);
   });
 
   it('builds the route from the whole run and the pushes after it; a gap asks for the whole run again', async () => {

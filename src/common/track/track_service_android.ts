@@ -3,7 +3,12 @@ import { BehaviorSubject, distinctUntilChanged, type Observable, Subject, type S
 import type { Device } from '../domain/models/small_records';
 import { TrackFileAndroid, TrackStatus } from '../domain/models/track_records';
 import type { Logs } from '../logs/logs';
-import { ForegroundCommand, type RoutePoint, type SearchDeviceState } from './recorder_protocol';
+import {
+  ForegroundCommand,
+  type RoutePoint,
+  recorderMethods,
+  type SearchDeviceState,
+} from './recorder_protocol';
 import type { TrackParams } from './track_params';
 import { type Cancellable, type Scheduler, systemScheduler } from './track_time';
 
@@ -153,6 +158,11 @@ export class TrackServiceAndroid implements TrackService {
     plugin
       .dropped()
       .subscribe((value) => void logs.e('TrackServiceAndroid: dropped a malformed message', value));
+    plugin.received().subscribe((envelope) => {
+      if (!recorderMethods.has(envelope.method)) {
+        void logs.e(`TrackServiceAndroid: dropped unknown message "${envelope.method}"`, null);
+      }
+    });
     this.pong = plugin.on(ForegroundCommand.Pong.method).subscribe(() => this.onPong());
     void this.startUp();
   }
