@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
+import { signInNewMember, typePin } from './journey_helpers.ts';
 
 interface RecorderLive {
   running(): Promise<boolean>;
@@ -118,5 +119,35 @@ describe('the recorder from the page', () => {
     await connected(page);
     await run(page, context, 3);
     expectContinued(before, await routeAndDistance(page));
+  });
+});
+
+describe('the app start-up with a run being recorded', () => {
+  let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('opens the recording flow on the feed after a reload, without the bottom bar', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(startAt);
+    await page.goto(appUrl());
+    await signInNewMember(page);
+    // A run starts (the recording pages are still to come: the live-figures page starts it).
+    await open(page);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await connected(page);
+
+    await page.goto(appUrl());
+    // A member with a PIN still unlocks first; the recording flow then opens on the feed.
+    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await typePin(page);
+    await page
+      .locator('[data-vx-route="feeds"] [data-vx-page]:visible [data-stand-in="Запись"]')
+      .waitFor({ timeout: 30000 });
+    expect(await page.locator('[data-vx-bottom-bar]').count()).toBe(0);
+    await screenshot(page, 'recorder-start-up-recording-flow');
   });
 });
