@@ -75,4 +75,5 @@ export async function coreMain(startUp: StartUp, claim: TabClaim = startTabClaim
 
 if (import.meta.env.MODE !== 'test') {
   main().catch((error: unknown) => console.error('Start-up failed', error));
+  void import('./common/platform/app_service_worker').then((sw) => sw.registerAppServiceWorker());
 }

@@ -71,8 +71,8 @@ const belt: NativeBelt = {
   readings: () => readings,
 };
 
-function setUp() {
-  const native = new WebBgServiceNative({ startWorker, location, belt });
+function setUp(options: Partial<ConstructorParameters<typeof WebBgServiceNative>[0]> = {}) {
+  const native = new WebBgServiceNative({ startWorker, location, belt, probeMs: 50, ...options });
   const page = new BgService(native.method, native.event);
   return { native, page };
 }
@@ -211,5 +211,55 @@ describe('the plugin over the web native side', () => {
       expect(native.isRunning).toBe(false);
       expect(await page.isServiceRunning()).toBe(false);
     });
+  });
+
+  it('a configure after the worker died starts a new one; one still alive is kept', async () => {
+    let worker: WorkerLike | undefined;
+    const { page } = setUp({
+      startWorker: () => {
+        worker = startWorker();
+        return worker;
+      },
+    });
+    await page.configure(configuration);
+    await service();
+    await page.configure(configuration);
+    expect(started).toHaveLength(1);
+    worker?.terminate();
+    await page.configure(configuration);
+    expect(started).toHaveLength(2);
+    await service();
+    expect(entered).toHaveLength(2);
+  });
+
+  it('answers isServiceRunning from the run flag, set by configure and cleared by stopService', async () => {
+    let flag = false;
+    const writes: boolean[] = [];
+    const runFlag = {
+      read: async () => flag,
+      write: async (running: boolean) => {
+        flag = running;
+        writes.push(running);
+      },
+    };
+    // Another page (after a reload) reads what the first one wrote.
+    const first = setUp({ runFlag });
+    await first.page.configure(configuration);
+    const second = setUp({ runFlag });
+    expect(await second.page.isServiceRunning()).toBe(true);
+    const instance = await service();
+    void instance.stopSelf();
+    await tick();
+    expect(await second.page.isServiceRunning()).toBe(false);
+    expect(writes).toEqual([true, false]);
+  });
+
+  it("shows the service context's notifications through the page", async () => {
+    const shown: JsonObject[] = [];
+    const { page } = setUp({ notifications: { show: async (n) => void shown.push(n) } });
+    await page.configure(configuration);
+    const instance = await service();
+    await instance.showNotification({ id: 147, body: '00:00:01' });
+    expect(shown).toEqual([{ id: 147, body: '00:00:01' }]);
   });
 });

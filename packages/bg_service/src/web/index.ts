@@ -1,5 +1,12 @@
 export { serveHandOver } from './hand_over';
-export type { NativeBelt, NativeBeltDevice, NativeLocation, NativeScreenAwake } from './native_sources';
+export type {
+  NativeBelt,
+  NativeBeltDevice,
+  NativeLocation,
+  NativeNotifications,
+  NativeRunFlag,
+  NativeScreenAwake,
+} from './native_sources';
 export {
   handOverMethod,
   handOverReadyMethod,
