@@ -277,9 +277,12 @@ class ProviderElement implements ElementView {
     if (this.building) throw cycleError(this);
     if (this.status === 'fresh') return;
     if (this.status === 'check') {
-      for (const dependency of this.dependencies) {
-        dependency.element.ensureFresh();
-        if (dependency.element.version !== dependency.version && changed(dependency)) {
+      const dependencies = this.dependencies;
+      for (let i = 0; i < dependencies.length; i++) {
+        const dependency = dependencies[i];
+        const element = dependency.element;
+        if (element.status !== 'fresh' || element.building || element.disposed) element.ensureFresh();
+        if (element.version !== dependency.version && changed(dependency)) {
           this.status = 'dirty';
           break;
         }
@@ -531,7 +534,7 @@ class ProviderElement implements ElementView {
       if (!listener.active) continue;
       let next: unknown;
       try {
-        next = listener.listenable.pick(this);
+        next = pickFrom(listener.listenable, this);
       } catch (error) {
         listenerFailed(listener, error);
         continue;
@@ -648,7 +651,7 @@ class ProviderElement implements ElementView {
       !dependency.element.disposed
         ? dependency.element
         : this.container.elementFor(listenable.origin);
-    target.ensureFresh();
+    if (target.status !== 'fresh' || target.building || target.disposed) target.ensureFresh();
     if (dependency !== undefined && dependency.element !== target) {
       this.unwatch(this.watchCount);
       dependency = undefined;
@@ -666,7 +669,7 @@ class ProviderElement implements ElementView {
     }
     if (this.building) this.watchCount++;
     try {
-      dependency.value = listenable.pick(target);
+      dependency.value = pickFrom(listenable, target);
     } catch (error) {
       dependency.failed = true;
       throw error;
@@ -774,6 +777,12 @@ class ProviderElement implements ElementView {
   }
 }
 
+/** What `listenable` gives from `element`: a whole value is taken without calls. */
+function pickFrom(listenable: ProviderListenable<unknown>, element: ProviderElement): unknown {
+  if (listenable === element.provider && element.built && !element.failed) return element.resultValue;
+  return listenable.pick(element);
+}
+
 function listenerFailed(listener: Listener, error: unknown): void {
   listener.hasLast = false;
   listener.last = undefined;
@@ -784,7 +793,7 @@ function listenerFailed(listener: Listener, error: unknown): void {
 function changed(dependency: Dependency): boolean {
   if (dependency.failed) return true;
   try {
-    const now = dependency.listenable.pick(dependency.element);
+    const now = pickFrom(dependency.listenable, dependency.element);
     if (!Object.is(now, dependency.value)) return true;
   } catch {
     return true;
@@ -970,11 +979,15 @@ export class ProviderContainer {
   }
 
   read<T>(listenable: ProviderListenable<T>): T {
-    return batch(() => {
-      const element = this.elementFor(listenable.origin);
-      element.ensureFresh();
-      return listenable.pick(element);
-    });
+    // Inside an update (an observer, a build) the batch under way covers the read.
+    if (batchDepth > 0 || draining) return this.readNow(listenable);
+    return batch(() => this.readNow(listenable));
+  }
+
+  private readNow<T>(listenable: ProviderListenable<T>): T {
+    const element = this.elementFor(listenable.origin);
+    element.ensureFresh();
+    return pickFrom(listenable, element) as T;
   }
 
   listen<T>(
