@@ -272,27 +272,32 @@ class ProviderElement implements ElementView {
     this.isAsync = kind === 'future' || kind === 'stream' || kind === 'asyncNotifier';
   }
 
+  // The functions an update runs for every dependent are kept small, their rare work in functions
+  // of its own, so that the engine can inline them into one another.
   ensureFresh(): void {
-    if (this.disposed) throw new Error(`${describeProvider(this.provider)} was disposed`);
-    if (this.building) throw cycleError(this);
+    if (this.disposed || this.building) this.refuseBuild();
     if (this.status === 'fresh') return;
-    if (this.status === 'check') {
-      const dependencies = this.dependencies;
-      for (let i = 0; i < dependencies.length; i++) {
-        const dependency = dependencies[i];
-        const element = dependency.element;
-        if (element.status !== 'fresh' || element.building || element.disposed) element.ensureFresh();
-        if (element.version !== dependency.version && changed(dependency)) {
-          this.status = 'dirty';
-          break;
-        }
-      }
-      if (this.status === 'check') {
-        this.status = 'fresh';
-        return;
-      }
+    if (this.status === 'check' && !this.dependenciesChanged()) {
+      this.status = 'fresh';
+      return;
     }
     this.rebuild();
+  }
+
+  private refuseBuild(): never {
+    if (this.disposed) throw new Error(`${describeProvider(this.provider)} was disposed`);
+    throw cycleError(this);
+  }
+
+  private dependenciesChanged(): boolean {
+    const dependencies = this.dependencies;
+    for (let i = 0; i < dependencies.length; i++) {
+      const dependency = dependencies[i];
+      const element = dependency.element;
+      if (element.status !== 'fresh' || element.building || element.disposed) element.ensureFresh();
+      if (element.version !== dependency.version && changed(dependency)) return true;
+    }
+    return false;
   }
 
   private rebuild(): void {
@@ -317,21 +322,26 @@ class ProviderElement implements ElementView {
       this.building = false;
       buildStack[--buildDepth] = undefined;
     }
+    if (this.watchCount < this.dependencies.length || this.unwatched !== undefined) this.releaseUnwatched();
+    this.status = 'fresh';
+    if (wasBuilt) this.commit(failed, next, failedBefore, before);
+    else this.firstResult(failed, next);
+  }
+
+  private releaseUnwatched(): void {
     if (this.watchCount < this.dependencies.length) this.unwatch(this.watchCount);
     if (this.unwatched !== undefined) {
       const unwatched = this.unwatched;
       this.unwatched = undefined;
       this.release(unwatched);
     }
-    this.status = 'fresh';
-    if (!wasBuilt) {
-      this.setResult(failed, next);
-      this.trackFuture();
-      if (this.container.observers.length > 0) this.announceAdded(failed ? undefined : next);
-      this.maybeScheduleDispose();
-    } else {
-      this.commit(failed, next, failedBefore, before);
-    }
+  }
+
+  private firstResult(failed: boolean, next: unknown): void {
+    this.setResult(failed, next);
+    this.trackFuture();
+    if (this.container.observers.length > 0) this.announceAdded(failed ? undefined : next);
+    this.maybeScheduleDispose();
   }
 
   // The hot paths (rebuild, build, commit, notifying) make no closures: a closure there would
@@ -486,27 +496,29 @@ class ProviderElement implements ElementView {
     this.setResult(failed, next);
     if (!first && failed === failedBefore && Object.is(before, next)) return;
     this.version++;
-    this.trackFuture();
+    if (this.isAsync) this.trackFuture();
     if (this.dependentCount > 0) this.markDependents();
     const inline = this === refreshing;
     if (!inline && this.listeners.length > 0 && !this.queuedNotify) {
       this.queuedNotify = true;
       changedElements[changedCount++] = this;
     }
-    const observers = this.container.observers;
-    if (!failed && observers.length > 0) {
-      const previous = failedBefore ? undefined : before;
-      for (const observer of observers) {
-        try {
-          observer.didUpdateProvider?.(this.provider, previous, next, this.container);
-        } catch (error) {
-          reportError(error);
-        }
-      }
+    if (!failed && this.container.observers.length > 0) {
+      this.announceUpdate(failedBefore ? undefined : before, next);
     }
     if (inline) {
       refreshing = undefined;
       this.notifyListeners();
+    }
+  }
+
+  private announceUpdate(previous: unknown, next: unknown): void {
+    for (const observer of this.container.observers) {
+      try {
+        observer.didUpdateProvider?.(this.provider, previous, next, this.container);
+      } catch (error) {
+        reportError(error);
+      }
     }
   }
 
@@ -652,15 +664,8 @@ class ProviderElement implements ElementView {
         ? dependency.element
         : this.container.elementFor(listenable.origin);
     if (target.status !== 'fresh' || target.building || target.disposed) target.ensureFresh();
-    if (dependency !== undefined && dependency.element !== target) {
-      this.unwatch(this.watchCount);
-      dependency = undefined;
-    }
-    if (dependency === undefined) {
-      dependency = { element: target, listenable, version: target.version, value: undefined, failed: false };
-      dependencies.push(dependency);
-      target.dependents.add(this);
-      target.dependentCount = target.dependents.size;
+    if (dependency === undefined || dependency.element !== target) {
+      dependency = this.addDependency(dependency, target, listenable);
     } else {
       dependency.listenable = listenable;
       dependency.version = target.version;
@@ -675,6 +680,25 @@ class ProviderElement implements ElementView {
       throw error;
     }
     return dependency.value as T;
+  }
+
+  private addDependency(
+    replaced: Dependency | undefined,
+    target: ProviderElement,
+    listenable: ProviderListenable<unknown>,
+  ): Dependency {
+    if (replaced !== undefined) this.unwatch(this.watchCount);
+    const dependency = {
+      element: target,
+      listenable,
+      version: target.version,
+      value: undefined,
+      failed: false,
+    };
+    this.dependencies.push(dependency);
+    target.dependents.add(this);
+    target.dependentCount = target.dependents.size;
+    return dependency;
   }
 
   listen<T>(
