@@ -49,6 +49,10 @@ describe('splash and start page in both themes', () => {
     release();
     await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
     await page.waitForLoadState('networkidle');
+    // The main button draws the scheme's primary fill, whatever order the style sheets load in.
+    const enter = pageOf(page, 'hello-page').getByTestId('btnEnter').getByRole('button');
+    const fill = await enter.evaluate((button) => getComputedStyle(button).backgroundColor);
+    expect(fill).toBe(theme === 'light' ? 'rgb(208, 248, 93)' : 'rgb(217, 250, 122)');
     await screenshot(page, `hello-${theme}`);
   });
 });
