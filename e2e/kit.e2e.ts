@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LightColorSchema } from '../src/common/widgets/themes/colors_scheme.ts';
+import { DarkColorSchema, LightColorSchema } from '../src/common/widgets/themes/colors_scheme.ts';
+import type { Color } from '../src/common/widgets/themes/painting.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 
 const light = new LightColorSchema();
@@ -243,4 +244,35 @@ describe('looks of the kit drawn from the theme tokens', () => {
       await wheel.screenshot({ path: await screenshot(page, `kit-wheel-${theme}`) });
     },
   );
+
+  const rgb = (color: Color) => `rgb(${color.red}, ${color.green}, ${color.blue})`;
+
+  it.each([
+    ['light', light],
+    ['dark', new DarkColorSchema()],
+  ])('in the %s theme: the record headline, the month units and the figures', async (theme, scheme) => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl(`/dev/kit.html?theme=${theme}`));
+    await page.getByTestId('kit-page').waitFor({ timeout: 60000 });
+    // The fire keeps the badge lime; the headline beside it is in the accent text colour.
+    const record = page.getByTestId('record-card').first();
+    await record.scrollIntoViewIfNeeded();
+    expect(await colour(record.getByText('Лучшее время'), 'color')).toBe(rgb(scheme.textAccent));
+    expect(await colour(record.locator('[data-asset$="icon_green_fire.svg"]'), 'background-color')).toBe(
+      rgb(scheme.badgeAccent),
+    );
+    expect(await colour(record.getByTestId('record-value'), 'font-variant-numeric')).toBe(
+      'lining-nums tabular-nums',
+    );
+    const chosen = record.getByRole('button', { name: '1 км' });
+    expect(await chosen.getAttribute('aria-pressed')).toBe('true');
+    expect(await colour(chosen, 'background-color')).toBe(rgb(scheme.chipSelected));
+    // The month tiles' units are in a grey that passes on the tile, not the secondary grey.
+    const tile = page.getByTestId('month-statistic-value').first();
+    await tile.scrollIntoViewIfNeeded();
+    expect(await colour(tile, 'font-variant-numeric')).toBe('lining-nums tabular-nums');
+    expect(await colour(tile.getByText('км'), 'color')).toBe(rgb(scheme.textSecondaryOnSurface));
+    expect(await colour(tile.locator('xpath=..'), 'background-color')).toBe(rgb(scheme.surface));
+  });
 });

@@ -266,7 +266,8 @@ function Cards() {
   const [reason, setReason] = useState('Спам');
   const [city, setCity] = useState('Казань');
   const value = TextStyle.copyWith(text.baseStyle21, { color: colors.textPrimary });
-  const unit = TextStyle.copyWith(text.baseStyle22, { color: colors.textSecondary });
+  // The tile gives its units a grey that passes on its surface.
+  const unit = text.baseStyle22;
   return (
     <Section title="Карточки и строки">
       <div className={styles.panel}>

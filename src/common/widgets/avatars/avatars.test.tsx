@@ -6,6 +6,7 @@ import { GradeLevel } from '../../domain/models/enums/profile_enums';
 import { initKitTranslations, KitTestScope } from '../testing/kit_test_support';
 import { AvatarEmptyUtils } from './avatar_empty_utils';
 import { GradeIconWidget } from './grade_icon_widget';
+import grade from './grade_icon_widget.module.css';
 import { imageBaseUrlProvider } from './image_base';
 import { MultiplyAvatarWidget } from './multiply_avatar_widget';
 import { UserItemWidget } from './user_item_widget';
@@ -147,10 +148,11 @@ describe('GradeIconWidget', () => {
     expect((container.querySelector('[data-asset]') as HTMLElement).dataset.asset).toBe(path);
   });
 
-  it('unknown takes no space', () => {
-    render(<GradeIconWidget grade={GradeLevel.unknown} height={20} />);
-    const none = screen.getByTestId('grade-none');
-    expect([none.style.width, none.style.height]).toEqual(['0px', '0px']);
+  // The empty box's zero size is its module's rule.
+  it('unknown draws no picture and takes the empty rule', () => {
+    const { container } = render(<GradeIconWidget grade={GradeLevel.unknown} height={20} />);
+    expect([...screen.getByTestId('grade-none').classList]).toEqual([grade.none]);
+    expect(container.querySelector('[data-asset]')).toBeNull();
   });
 });
 

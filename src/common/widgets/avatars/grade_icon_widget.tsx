@@ -1,6 +1,7 @@
 import { Assets } from '../../../generated/assets.gen';
 import type { SvgGenImage } from '../../../generated/gen_image';
 import { GradeLevel } from '../../domain/models/enums/profile_enums';
+import styles from './grade_icon_widget.module.css';
 
 const badges: Readonly<Record<GradeLevel, SvgGenImage | null>> = {
   [GradeLevel.a]: Assets.images.iconARoundedBig,
@@ -25,7 +26,6 @@ export interface GradeIconWidgetProps {
 /** The badge of a grade; `unknown` takes no space. */
 export function GradeIconWidget({ grade, height }: GradeIconWidgetProps) {
   const badge = badges[grade] ?? null;
-  if (badge === null)
-    return <span data-testid="grade-none" style={{ display: 'block', width: 0, height: 0 }} />;
+  if (badge === null) return <span data-testid="grade-none" className={styles.none} />;
   return badge.svg({ height, fit: 'contain' });
 }

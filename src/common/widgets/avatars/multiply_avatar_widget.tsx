@@ -1,6 +1,6 @@
-import { ColorsScheme } from '../themes/colors_scheme';
+import { classNames } from '../class_names';
 import { sh } from '../themes/scale';
-import { useThemeExtension } from '../themes/theme_scope';
+import styles from './multiply_avatar_widget.module.css';
 import { useAvatarPicture } from './zr_avatar_widget';
 
 export interface AvatarData {
@@ -18,38 +18,23 @@ export interface MultiplyAvatarWidgetProps {
 const side = 30;
 const step = 13.5;
 
-function SmallAvatar({ avatar, frame }: { avatar: AvatarData; frame: string }) {
+function SmallAvatar({ avatar }: { avatar: AvatarData }) {
   const picture = useAvatarPicture(avatar.image, avatar.placeholderKey);
   return (
-    <span
-      data-testid="small-avatar"
-      style={{
-        boxSizing: 'border-box',
-        display: 'block',
-        width: sh(side),
-        height: sh(side),
-        padding: 1,
-        borderRadius: 9,
-        border: `1px solid ${frame}`,
-        backgroundColor: frame,
-      }}
-    >
-      <span style={{ display: 'block', width: '100%', height: '100%', borderRadius: 9, overflow: 'hidden' }}>
-        {picture}
-      </span>
+    <span data-testid="small-avatar" className={styles.avatar}>
+      <span className={styles.picture}>{picture}</span>
     </span>
   );
 }
 
 /** Up to three small avatars overlapping in a row; later ones over earlier ones. */
 export function MultiplyAvatarWidget({ avatars, singleTheme = false }: MultiplyAvatarWidgetProps) {
-  const colors = useThemeExtension(ColorsScheme);
-  const frame = singleTheme ? '#ffffff' : colors.buttonSecondary.css;
-  if (avatars.length === 0) return <span data-testid="multiply-avatar" style={{ display: 'block' }} />;
+  const group = classNames(styles.group, singleTheme && styles.single);
+  if (avatars.length === 0) return <span data-testid="multiply-avatar" className={group} />;
   if (avatars.length === 1) {
     return (
-      <span data-testid="multiply-avatar" style={{ display: 'block' }}>
-        <SmallAvatar avatar={avatars[0]} frame={frame} />
+      <span data-testid="multiply-avatar" className={group}>
+        <SmallAvatar avatar={avatars[0]} />
       </span>
     );
   }
@@ -59,15 +44,17 @@ export function MultiplyAvatarWidget({ avatars, singleTheme = false }: MultiplyA
     <span
       data-testid="multiply-avatar"
       data-count={shown.length}
-      style={{ position: 'relative', display: 'block', height: sh(side), width }}
+      className={classNames(group, styles.row)}
+      style={{ width }}
     >
       {shown.map((avatar, index) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: two likers may share a name and a picture
           key={index}
-          style={{ position: 'absolute', top: 0, left: `calc(${index} * ${sh(step)})` }}
+          className={styles.place}
+          style={{ left: `calc(${index} * ${sh(step)})` }}
         >
-          <SmallAvatar avatar={avatar} frame={frame} />
+          <SmallAvatar avatar={avatar} />
         </span>
       ))}
     </span>

@@ -1,9 +1,6 @@
 import type { GradeLevel } from '../../domain/models/enums/profile_enums';
 import { TapArea } from '../buttons/tap_area';
-import { ColorsScheme } from '../themes/colors_scheme';
-import { sh, sw } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
-import { useThemeExtension } from '../themes/theme_scope';
+import styles from './user_item_widget.module.css';
 import { ZRAvatarWidget } from './zr_avatar_widget';
 
 export interface UserItemWidgetProps {
@@ -18,42 +15,17 @@ export interface UserItemWidgetProps {
 
 /** The list row of a member: avatar, name and subtitle. */
 export function UserItemWidget({ image, name, subtitle, grade, onTap, insets }: UserItemWidgetProps) {
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   return (
     <TapArea
       onTap={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: insets ?? `${sh(12)} ${sw(21)}`,
-        textAlign: 'start',
-      }}
+      className={styles.row}
+      style={insets === undefined ? undefined : { padding: insets }}
     >
       {/* The row takes the avatar's tap too: one action, and no button inside a button. */}
       <ZRAvatarWidget image={image} grade={grade} placeholderKey={name} />
-      <span
-        style={{
-          marginLeft: sw(15),
-          flex: '1 1 auto',
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
-      >
-        <span style={TextStyle.css(TextStyle.copyWith(text.baseStyle13, { color: colors.textPrimary }))}>
-          {name}
-        </span>
-        <span
-          style={{
-            marginTop: sh(3),
-            ...TextStyle.css(TextStyle.copyWith(text.baseStyle12, { color: colors.textSecondary })),
-          }}
-        >
-          {subtitle ?? ''}
-        </span>
+      <span className={styles.texts}>
+        <span className={styles.name}>{name}</span>
+        <span className={styles.subtitle}>{subtitle ?? ''}</span>
       </span>
     </TapArea>
   );

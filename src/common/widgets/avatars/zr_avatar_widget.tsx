@@ -4,12 +4,11 @@ import { Assets } from '../../../generated/assets.gen';
 import type { GradeLevel } from '../../domain/models/enums/profile_enums';
 import { StringExtension } from '../../utils/string_extension';
 import { TapArea } from '../buttons/tap_area';
-import { ColorsScheme } from '../themes/colors_scheme';
-import { sw } from '../themes/scale';
-import { useThemeExtension } from '../themes/theme_scope';
+import { classNames } from '../class_names';
 import { avatarEmptyUtilsProvider } from './avatar_empty_utils';
 import { GradeIconWidget } from './grade_icon_widget';
 import { imageBaseUrlProvider } from './image_base';
+import styles from './zr_avatar_widget.module.css';
 
 export interface ZRAvatarWidgetProps {
   /** As the server gives it, relative or absolute. */
@@ -39,10 +38,7 @@ export function useAvatarPicture(image: string | null | undefined, placeholderKe
   const url = StringExtension.fixImgUrl(image, { imageUrl: base }) ?? '';
   if (url === '' || url === failedUrl) {
     return (
-      <span
-        data-avatar-placeholder={placeholders.svgPath(placeholderKey)}
-        style={{ display: 'block', width: '100%', height: '100%' }}
-      >
+      <span data-avatar-placeholder={placeholders.svgPath(placeholderKey)} className={styles.fill}>
         {placeholders.getImage(placeholderKey)}
       </span>
     );
@@ -52,14 +48,7 @@ export function useAvatarPicture(image: string | null | undefined, placeholderKe
 
 function FailingPicture({ url, onFail }: { url: string; onFail: () => void }) {
   return (
-    <img
-      src={url}
-      alt=""
-      draggable={false}
-      data-avatar-url={url}
-      onError={onFail}
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-    />
+    <img src={url} alt="" draggable={false} data-avatar-url={url} onError={onFail} className={styles.photo} />
   );
 }
 
@@ -75,7 +64,6 @@ export function ZRAvatarWidget({
   singleTheme = false,
   hexagon = false,
 }: ZRAvatarWidgetProps) {
-  const colors = useThemeExtension(ColorsScheme);
   const picture = useAvatarPicture(image, placeholderKey);
   const size = widgetSize;
   const badgeHeight = size === 0 ? 0 : (size * gradePercent) / 100;
@@ -84,58 +72,38 @@ export function ZRAvatarWidget({
   const framed = hexagon ? (
     <span
       data-hexagon=""
-      style={{
-        display: 'block',
-        width: size,
-        height: size,
-        maskImage: mask,
-        WebkitMaskImage: mask,
-        maskSize: 'cover',
-        WebkitMaskSize: 'cover',
-      }}
+      className={styles.hexagon}
+      style={{ width: size, height: size, maskImage: mask, WebkitMaskImage: mask }}
     >
       {picture}
     </span>
   ) : (
     <span
       data-avatar-frame=""
-      style={{
-        boxSizing: 'border-box',
-        display: 'block',
-        width: size,
-        height: size,
-        borderRadius: 15,
-        overflow: 'hidden',
-        backgroundColor: singleTheme ? '#ffffff' : colors.backgroundSecondary.css,
-        border: showBorder ? `${sw(1)} solid ${singleTheme ? '#ffffff' : colors.background.css}` : undefined,
-      }}
+      className={classNames(styles.frame, showBorder && styles.bordered, singleTheme && styles.single)}
+      style={{ width: size, height: size }}
     >
       {picture}
     </span>
   );
 
   return (
-    <div data-testid="avatar" style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+    <div data-testid="avatar" className={styles.avatar} style={{ width: size, height: size }}>
       {onTap ? (
-        <TapArea key={image ?? ''} onTap={onTap} style={{ display: 'block', borderRadius: 15 }}>
+        <TapArea key={image ?? ''} onTap={onTap} className={styles.tap}>
           {framed}
         </TapArea>
       ) : (
         // Without an action the avatar is no button, so a row around it takes the tap.
-        <span key={image ?? ''} style={{ display: 'block' }}>
+        <span key={image ?? ''} className={styles.still}>
           {framed}
         </span>
       )}
       <span
         data-testid="avatar-badge"
         data-badge-height={badgeHeight}
-        style={{
-          position: 'absolute',
-          right: 0,
-          bottom: 0,
-          transform: 'translate(3px, 3px)',
-          pointerEvents: 'none',
-        }}
+        className={styles.badge}
+        aria-hidden="true"
       >
         <GradeIconWidget grade={grade} height={badgeHeight} />
       </span>

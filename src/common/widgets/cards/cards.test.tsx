@@ -6,6 +6,7 @@ import { LightColorSchema } from '../themes/colors_scheme';
 import { Color } from '../themes/painting';
 import { LocationItemListWidget } from './location_item_list_widget';
 import { LuCardBorderPosition, LuCardWidget } from './lu_card_widget';
+import card from './lu_card_widget.module.css';
 import { MonthStatisticsIndicatorWidget } from './month_statistics_indicator_widget';
 import { TextItemListWidget } from './text_item_list_widget';
 
@@ -14,12 +15,14 @@ afterEach(cleanup);
 
 const light = new LightColorSchema();
 
+// The corners and the default fill are the module's rules (drawn in Chromium by e2e/kit.e2e.ts);
+// here each position must pick its rule, and no fill travel inline unless one is given.
 describe('LuCardWidget', () => {
   it.each([
-    [undefined, '24px'],
-    [LuCardBorderPosition.top, '24px 24px 0px 0px'],
-    [LuCardBorderPosition.bottom, '0px 0px 24px 24px'],
-  ])('with position %s rounds %s', (position, radius) => {
+    [undefined, [], [card.top, card.bottom]],
+    [LuCardBorderPosition.top, [card.top], [card.bottom]],
+    [LuCardBorderPosition.bottom, [card.bottom], [card.top]],
+  ])('with position %s picks its corners', (position, has, lacks) => {
     render(
       <KitTestScope>
         <LuCardWidget
@@ -30,9 +33,11 @@ describe('LuCardWidget', () => {
         />
       </KitTestScope>,
     );
-    const card = screen.getByText('c').parentElement as HTMLElement;
-    expect(card.style.borderRadius).toBe(radius);
-    expect(card.style.backgroundColor).toBe(light.background.css);
+    const panel = screen.getByText('c').parentElement as HTMLElement;
+    const classes = [...panel.classList];
+    expect(classes).toEqual(expect.arrayContaining([card.card, ...has]));
+    for (const name of lacks) expect(classes).not.toContain(name);
+    expect(panel.style.backgroundColor).toBe('');
   });
 
   it('paints a given background', () => {

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { ColorsScheme } from '../themes/colors_scheme';
-import { EffectStyles } from '../themes/effect_styles';
-import { BorderRadius, type Color } from '../themes/painting';
+import { classNames } from '../class_names';
+import type { Color } from '../themes/painting';
 import { sh, sw } from '../themes/scale';
-import { useThemeExtension } from '../themes/theme_scope';
+import styles from './lu_card_widget.module.css';
 
 /** Which corners of a card are rounded: the top two or the bottom two. */
 export type LuCardBorderPosition = 'LuCardBorderPosition.top' | 'LuCardBorderPosition.bottom';
@@ -18,21 +17,9 @@ export interface LuCardWidgetProps {
   readonly horizontalPadding: number;
   readonly verticalPadding: number;
   readonly child?: ReactNode;
-  /** Absent: all four corners rounded. */
+  /** Absent: all four corners rounded with the theme's radius. */
   readonly borderPosition?: LuCardBorderPosition;
   readonly backgroundColor?: Color;
-}
-
-/** The corners for a position, from the theme's radius: the others stay square. */
-export function cardCorners(radius: BorderRadius, position?: LuCardBorderPosition): BorderRadius {
-  switch (position) {
-    case LuCardBorderPosition.top:
-      return new BorderRadius(radius.topLeft, radius.topRight, 0, 0);
-    case LuCardBorderPosition.bottom:
-      return new BorderRadius(0, 0, radius.bottomRight, radius.bottomLeft);
-    default:
-      return radius;
-  }
 }
 
 /** A rounded panel as wide as its parent allows; a top and a bottom card read as one split panel. */
@@ -43,17 +30,17 @@ export function LuCardWidget({
   borderPosition,
   backgroundColor,
 }: LuCardWidgetProps) {
-  const colors = useThemeExtension(ColorsScheme);
-  const effects = useThemeExtension(EffectStyles);
   return (
     <div
       data-border-position={borderPosition}
+      className={classNames(
+        styles.card,
+        borderPosition === LuCardBorderPosition.top && styles.top,
+        borderPosition === LuCardBorderPosition.bottom && styles.bottom,
+      )}
       style={{
-        boxSizing: 'border-box',
-        width: '100%',
         padding: `${sh(verticalPadding)} ${sw(horizontalPadding)}`,
-        backgroundColor: (backgroundColor ?? colors.background).css,
-        borderRadius: cardCorners(effects.borderRadius, borderPosition).css,
+        backgroundColor: backgroundColor?.css,
       }}
     >
       {child}

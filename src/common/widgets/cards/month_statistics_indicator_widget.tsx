@@ -1,9 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Formatters } from '../../utils/formatters';
-import { ColorsScheme } from '../themes/colors_scheme';
-import { sh, sw } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
-import { useThemeExtension } from '../themes/theme_scope';
+import { TextStyle } from '../themes/text_themes';
+import styles from './month_statistics_indicator_widget.module.css';
 
 /** The unit kind of a month-statistics tile. */
 export type Type = 'km' | 'm' | 'time';
@@ -32,48 +30,38 @@ export function MonthStatisticsIndicatorWidget({
   unitStyle,
 }: MonthStatisticsIndicatorWidgetProps) {
   const { t } = useTranslation();
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const valueCss = TextStyle.css(valueStyle);
   const unitCss = TextStyle.css(unitStyle);
   const duration = { seconds };
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width,
-        padding: `${sh(15)} ${sw(18)}`,
-        backgroundColor: colors.surface.css,
-        borderRadius: 18,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-      }}
-    >
-      <span style={TextStyle.css(TextStyle.copyWith(text.baseStyle12, { color: colors.textPrimary }))}>
-        {title}
-      </span>
-      <span style={{ height: sh(14) }} />
-      <span
-        data-testid="month-statistic-value"
-        style={{ display: 'flex', alignItems: 'flex-end', whiteSpace: 'pre' }}
-      >
+    <div className={styles.tile} style={{ width }}>
+      <span className={styles.title}>{title}</span>
+      <span className={styles.gap} />
+      <span data-testid="month-statistic-value" className={styles.value}>
         {type !== 'time' ? (
           <span>
             <span style={valueCss}>{`${value} `}</span>
-            <span style={unitCss}>{type === 'km' ? t('km') : t('m')}</span>
+            <span className={styles.unit} style={unitCss}>
+              {type === 'km' ? t('km') : t('m')}
+            </span>
           </span>
         ) : (
           <>
             {Math.trunc(seconds / 3600) > 0 && (
               <span>
                 <span style={valueCss}>{Formatters.formatHH(duration)}</span>
-                <span style={unitCss}>{` ${t('activity.month_statistics.hour')} `}</span>
+                <span
+                  className={styles.unit}
+                  style={unitCss}
+                >{` ${t('activity.month_statistics.hour')} `}</span>
               </span>
             )}
             <span>
               <span style={valueCss}>{Formatters.formatMM(duration)}</span>
-              <span style={unitCss}>{` ${t('activity.month_statistics.minute')} `}</span>
+              <span
+                className={styles.unit}
+                style={unitCss}
+              >{` ${t('activity.month_statistics.minute')} `}</span>
             </span>
           </>
         )}

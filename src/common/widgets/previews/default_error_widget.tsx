@@ -1,3 +1,5 @@
+import styles from './default_error_widget.module.css';
+
 export interface DefaultErrorWidgetProps {
   readonly width: number | string;
   readonly height: number | string;
@@ -6,24 +8,13 @@ export interface DefaultErrorWidgetProps {
 /** The white panel of a picture that failed to load. */
 export function DefaultErrorWidget({ width, height }: DefaultErrorWidgetProps) {
   return (
-    <div
-      data-testid="default-error"
-      style={{
-        width,
-        height,
-        backgroundColor: '#ffffff',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="default-error" className={styles.panel} style={{ width, height }}>
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
         <circle cx="12" cy="12" r="10" fill="#f44336" />
         <rect x="11" y="6" width="2" height="8" fill="#ffffff" />
         <rect x="11" y="16" width="2" height="2" fill="#ffffff" />
       </svg>
-      <span style={{ color: '#000000' }}>Error loading Image</span>
+      <span className={styles.message}>Error loading Image</span>
     </div>
   );
 }

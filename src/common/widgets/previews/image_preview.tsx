@@ -8,27 +8,19 @@ import { CircularProgressIndicator } from '../buttons/progress_indicator';
 import { ColorsScheme } from '../themes/colors_scheme';
 import { Color } from '../themes/painting';
 import { useScale } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
 import { useThemeExtension } from '../themes/theme_scope';
 import { DefaultErrorWidget } from './default_error_widget';
+import styles from './image_preview.module.css';
 import { NetworkPicture } from './network_picture';
 import { ZoomArea } from './zoom_area';
 
 const black = new Color(0xff000000);
 
+/** The arc takes the page's background colour from its box. */
 export function PreviewSpinner() {
-  const colors = useThemeExtension(ColorsScheme);
   return (
-    <span
-      style={{
-        display: 'flex',
-        width: '100%',
-        height: '100%',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgressIndicator size={36} color={colors.background} />
+    <span className={styles.spinner}>
+      <CircularProgressIndicator size={36} />
     </span>
   );
 }
@@ -37,28 +29,9 @@ export function PreviewSpinner() {
 export function PreviewFrame({ children }: { readonly children?: ReactNode }) {
   const colors = useThemeExtension(ColorsScheme);
   return (
-    <div
-      data-testid="image-preview"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        minHeight: '100vh',
-        backgroundColor: black.css,
-      }}
-    >
+    <div data-testid="image-preview" className={styles.frame}>
       <KVAppBar backgroundColor={black} lendingColor={colors.background} />
-      <div
-        style={{
-          flex: '1 1 auto',
-          position: 'relative',
-          overflow: 'hidden',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        {children}
-      </div>
+      <div className={styles.body}>{children}</div>
     </div>
   );
 }
@@ -67,7 +40,6 @@ export function PreviewFrame({ children }: { readonly children?: ReactNode }) {
 export function ImagePreview({ image }: { readonly image?: string | null }) {
   const { t } = useTranslation();
   const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const scale = useScale();
   const navigation = useContext(NavigationDepthContext);
   const remote = typeof image === 'string' && image.includes('http');
@@ -86,24 +58,11 @@ export function ImagePreview({ image }: { readonly image?: string | null }) {
         ) : (
           <div
             data-testid="preview-error"
-            style={{
-              width: scale.width,
-              height: scale.height - 224,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 8,
-            }}
+            className={styles.error}
+            style={{ width: scale.width, height: scale.height - 224 }}
           >
             {SvgPictureExtensions.colored(Assets.images.iconInfoCircleLarge, colors.background)}
-            <span
-              style={{
-                textAlign: 'center',
-                ...TextStyle.css(TextStyle.copyWith(text.titleMedium, { color: colors.background })),
-              }}
-            >
-              {t('some_error')}
-            </span>
+            <span className={styles.errorText}>{t('some_error')}</span>
           </div>
         )}
       </ZoomArea>

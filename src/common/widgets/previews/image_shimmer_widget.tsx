@@ -1,5 +1,6 @@
 import { Shimmer } from '../states/shimmer';
 import type { Color } from '../themes/painting';
+import styles from './image_shimmer_widget.module.css';
 
 export interface ImageShimmerWidgetProps {
   readonly width: number;
@@ -23,7 +24,8 @@ export function ImageShimmerWidget({
         baseColor={baseColor}
         highlightColor={highlightColor}
         periodMs={1500}
-        style={{ width, height, opacity: 0.9 }}
+        className={styles.shimmer}
+        style={{ width, height }}
       />
     </div>
   );

@@ -6,6 +6,7 @@ import { imageBaseUrlProvider } from '../avatars/image_base';
 import { useScale } from '../themes/scale';
 import { DefaultErrorWidget } from './default_error_widget';
 import { PreviewFrame, PreviewSpinner } from './image_preview';
+import styles from './multiply_image_preview.module.css';
 import { NetworkPicture } from './network_picture';
 import { ZoomArea } from './zoom_area';
 
@@ -28,12 +29,8 @@ export function MultiplyImagePreview({ images, initialIndex }: MultiplyImagePrev
       <div
         data-testid="preview-pages"
         data-page={page}
-        style={{
-          display: 'flex',
-          height: '100%',
-          transform: `translateX(${-page * 100}%)`,
-          transition: 'transform 300ms ease-out',
-        }}
+        className={styles.pages}
+        style={{ transform: `translateX(${-page * 100}%)` }}
       >
         {images.map((image, index) => (
           <div
@@ -41,7 +38,7 @@ export function MultiplyImagePreview({ images, initialIndex }: MultiplyImagePrev
             key={index}
             data-testid="preview-page"
             aria-hidden={index !== page || undefined}
-            style={{ flex: '0 0 100%', height: '100%' }}
+            className={styles.page}
           >
             <ZoomArea
               minScale={1}

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { BoxFit } from '../../../generated/gen_image';
+import styles from './network_picture.module.css';
 
 export interface NetworkPictureProps {
   readonly url: string;
@@ -40,9 +41,8 @@ export function NetworkPicture({
   return (
     <span
       data-picture-phase={phase}
+      className={styles.box}
       style={{
-        position: 'relative',
-        display: 'block',
         width: width ?? '100%',
         height: height ?? '100%',
         ...style,
@@ -54,16 +54,14 @@ export function NetworkPicture({
         draggable={false}
         onLoad={() => setState({ url, phase: 'loaded' })}
         onError={() => setState({ url, phase: 'failed' })}
+        className={styles.picture}
         style={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
           objectFit: objectFit[fit] ?? 'cover',
           visibility: phase === 'loaded' ? 'visible' : 'hidden',
         }}
       />
       {phase === 'loading' && placeholder !== undefined && (
-        <span style={{ position: 'absolute', inset: 0 }}>{placeholder}</span>
+        <span className={styles.placeholder}>{placeholder}</span>
       )}
     </span>
   );

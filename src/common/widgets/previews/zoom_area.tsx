@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, useRef, useState, type WheelEvent } from 'react';
 import { useScale } from '../themes/scale';
+import styles from './zoom_area.module.css';
 
 /** A downward end speed (pixels per second) above 1.5 screen heights per second closes a preview. */
 export function isClosingFling(velocityY: number, screenHeight: number): boolean {
@@ -99,21 +100,11 @@ export function ZoomArea({
         start.current = null;
       }}
       onWheel={onWheel}
-      style={{
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        touchAction: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.area}
     >
       <div
-        style={{
-          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
-          transformOrigin: 'center',
-        }}
+        className={styles.content}
+        style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
       >
         {children}
       </div>

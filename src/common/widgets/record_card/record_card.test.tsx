@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Record } from '../../domain/models/statistics';
 import { initKitTranslations, KitTestScope } from '../testing/kit_test_support';
 import { RecordCardWidget, recordValueText } from './record_card_widget';
+import card from './record_card_widget.module.css';
 
 beforeAll(initKitTranslations);
 afterEach(cleanup);
@@ -38,7 +39,10 @@ describe('RecordCardWidget', () => {
 
   it('a plain record shows the headline and the description only', () => {
     show({ type: 'default', title: 'Серия', description: 'Неделя подряд' });
-    expect(screen.getByText('Серия')).toBeTruthy();
+    // The headline reads in the accent text rule, not in the badge lime of its picture.
+    const headline = screen.getByText('Серия');
+    expect([...headline.classList]).toContain(card.title);
+    expect(headline.style.color).toBe('');
     expect(screen.getByText('Неделя подряд')).toBeTruthy();
     expect(screen.queryByTestId('record-value')).toBeNull();
   });
@@ -57,6 +61,7 @@ describe('RecordCardWidget', () => {
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(3);
     expect(buttons[0].querySelector('[data-selected]')).not.toBeNull();
+    expect(buttons.map((button) => button.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
     expect(screen.getByTestId('record-value').textContent).toBe('04м 00с');
     fireEvent.click(screen.getByRole('button', { name: '10 км' }));
     expect(screen.getByTestId('record-value').textContent).toBe('01ч 02м 05с');

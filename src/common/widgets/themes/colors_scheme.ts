@@ -130,6 +130,8 @@ export interface ColorsSchemeValues {
   // which passes 4.5:1 on the scheme's backgrounds; `focusRing` outlines the focused control.
   readonly textAccent: Color;
   readonly focusRing: Color;
+  // Secondary text on `surface`: the secondary grey is 4.23:1 on the dark surface.
+  readonly textSecondaryOnSurface: Color;
 }
 
 type Column<K extends keyof ColorsSchemeValues> = readonly [ColorsSchemeValues[K], ColorsSchemeValues[K]];
@@ -290,6 +292,7 @@ function schemeTable(s: SharedColors): Table {
 
     textAccent: [c(0xff557500), s.lime7],
     focusRing: [s.cobalt4, s.cobalt2],
+    textSecondaryOnSurface: [s.grey9, s.grey7],
   };
 }
 

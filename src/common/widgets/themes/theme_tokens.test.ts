@@ -85,6 +85,8 @@ describe('accessible colours', () => {
     }
     // The date wheel's other entries, on the page's background.
     expect(contrast(scheme.textSecondary, scheme.background)).toBeGreaterThanOrEqual(4.5);
+    // The month tiles' units, on their surface.
+    expect(contrast(scheme.textSecondaryOnSurface, scheme.surface)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('writes the text and focus tokens of each scheme', () => {
@@ -92,5 +94,6 @@ describe('accessible colours', () => {
     const tokens = themeTokens(light, TextThemes.forTextColor(light.textPrimary), EffectStyles.standard());
     expect(tokens['--color-text-accent']).toBe(light.textAccent.css);
     expect(tokens['--color-focus-ring']).toBe(light.focusRing.css);
+    expect(tokens['--color-text-secondary-on-surface']).toBe(light.textSecondaryOnSurface.css);
   });
 });
