@@ -21,8 +21,9 @@ export function assetsPlugin(root = resolve('assets')): Plugin {
     name: 'stridefy-assets',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const url = (req.url ?? '').split('?')[0];
-        if (!url.startsWith('/assets/')) return next();
+        const [url, query = ''] = (req.url ?? '').split('?');
+        // A module importing a file of this folder (ru.json?import) is Vite's to transform.
+        if (!url.startsWith('/assets/') || new URLSearchParams(query).has('import')) return next();
         const relative = decodeURIComponent(url.slice('/assets/'.length));
         let file = normalize(join(root, relative));
         if (!file.startsWith(root + sep)) return next();
