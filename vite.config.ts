@@ -1,9 +1,26 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { assetsPlugin } from './scripts/assets_plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), assetsPlugin()],
+  plugins: [
+    react(),
+    assetsPlugin(),
+    // The app's one service worker, ours to write; served in development too.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        maximumFileSizeToCacheInBytes: 8_000_000,
+      },
+      devOptions: { enabled: true, type: 'module' },
+    }),
+  ],
   publicDir: false,
   server: { strictPort: false },
   // The SQLite WebAssembly build locates its .wasm file itself; pre-bundling would break that.

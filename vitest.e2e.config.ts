@@ -1,14 +1,18 @@
 import { defineConfig } from 'vitest/config';
 
-// End-to-end journeys: one devserver and one Vite server for the whole run, Chromium per test.
+// End-to-end journeys: each file with its own devserver and Vite server (e2e/file_stack.ts) and
+// Chromium per test, so files run side by side. Four at a time leaves an 8-core machine room for
+// the Chromium and Vite processes each file starts.
 export default defineConfig({
   test: {
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global_setup.ts'],
+    setupFiles: ['e2e/file_stack.ts'],
     testTimeout: 120000,
     hookTimeout: 120000,
-    fileParallelism: false,
+    pool: 'forks',
+    maxWorkers: 4,
   },
 });

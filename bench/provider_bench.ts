@@ -11,8 +11,10 @@ import { Logger } from '../src/common/logs/logger_observer';
 
 const DEPENDENTS = 1_000;
 const UPDATES = 500;
-const ROUNDS = 9;
+const ROUNDS = 15;
 
+// Every side adds each new value into `sink`; kept to 32 bits so that it stays a small integer
+// (a sum that outgrew one would allocate a number on each addition, on every side).
 let sink = 0;
 
 async function withProviders(observers: readonly ProviderObserver[]): Promise<number> {
@@ -25,7 +27,7 @@ async function withProviders(observers: readonly ProviderObserver[]): Promise<nu
   for (let i = 0; i < DEPENDENTS; i++) {
     const dependent = provider(`dependent${i}`, (ref) => ref.watch(source) + i);
     container.listen(dependent, (_, next) => {
-      sink += next;
+      sink = (sink + next) | 0;
     });
   }
   const controller = container.read(source.notifier);
@@ -43,7 +45,7 @@ function withSignals(): number {
     const dependent = computed(() => source.value + i);
     stops.push(
       effect(() => {
-        sink += dependent.value;
+        sink = (sink + dependent.value) | 0;
       }),
     );
   }
@@ -65,7 +67,7 @@ function withCallbacks(): number {
     compute.push((input) => input + i);
     derived.push(compute[i](value));
     listeners.push((next) => {
-      sink += next;
+      sink = (sink + next) | 0;
     });
   }
   const set = (next: number) => {
@@ -121,5 +123,9 @@ line('plain callbacks', 'callbacks');
 line('@preact/signals-core', 'signals');
 line('provider container', 'container');
 line('provider container + Logger observer', 'containerLogger');
-console.log(`container / signals: ${(us('container') / us('signals')).toFixed(2)}`);
+// The ratio of the two within each round, where both ran under the same load, then the median.
+const paired = (name: string, other: string) =>
+  median(times[name].map((time, round) => time / times[other][round])).toFixed(2);
+console.log(`container / signals: ${paired('container', 'signals')} (goal <= 1.00)`);
+console.log(`container + Logger observer / signals: ${paired('containerLogger', 'signals')}`);
 if (sink === 0) console.log('(no listener ran)');

@@ -3,6 +3,7 @@
 import { sql } from '../src/common/database/core/sql';
 import { database, trackDatabase } from '../src/common/database/provider';
 import { OAuthLinkData, OAuthLinkTable } from '../src/common/database/tables/profile_tables';
+import { closeDatabaseFiles } from '../src/common/database/worker/browser_database';
 
 // "?damage=db" (or "track_db") damages that file before anything opens it.
 const damage = new URLSearchParams(location.search).get('damage');
@@ -55,6 +56,8 @@ const probe = {
     }
     return files;
   },
+  /** What a tab does when it hands the app over. */
+  closeFiles: () => closeDatabaseFiles(),
   async write(name: string, link: string): Promise<void> {
     await db.insert(OAuthLinkTable, OAuthLinkData.make({ name, link }), { mode: 'insertOrReplace' });
   },

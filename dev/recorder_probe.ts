@@ -2,7 +2,7 @@
 // the recorder's worker, relays the page's positions to it and carries the messages both ways.
 import { BgService, type JsonObject } from 'bg_service';
 import { WebBgServiceNative } from 'bg_service/web';
-import { createDatabaseWorker } from '../src/common/database/worker/browser_database';
+import { closeDatabaseFiles, createDatabaseWorker } from '../src/common/database/worker/browser_database';
 import { CapacitorGeolocation } from '../src/common/platform/geolocation';
 import { CapacitorScreenAwake } from '../src/common/platform/keep_awake';
 import { probeOnStart } from './recorder_probe_service';
@@ -27,6 +27,12 @@ const probe = {
   received,
   running: () => plugin.isServiceRunning(),
   send: (method: string) => plugin.invoke(method),
+  /** What a tab does for its recorder when it hands the app over: answers whether a run was recorded. */
+  async handOver(): Promise<boolean> {
+    const recording = await native.stopForHandOver();
+    await closeDatabaseFiles();
+    return recording;
+  },
   configure: () =>
     plugin.configure({
       onStart: probeOnStart,

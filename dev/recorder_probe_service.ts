@@ -1,6 +1,7 @@
 // Development-only service entry: the recorder engine in its worker with the three sensors, over
 // the track database port handed to it, answering the probe page.
 import { type AndroidServiceInstance, registerCallback, type ServiceInstance } from 'bg_service';
+import { serveHandOver } from 'bg_service/web';
 import { SerialExecutor } from '../src/common/database/core/executor';
 import { TrackDatabase } from '../src/common/database/track_database';
 import { PortConnection } from '../src/common/database/worker/port_connection';
@@ -34,6 +35,7 @@ export async function probeOnStart(instance: ServiceInstance): Promise<void> {
   track.addComponent(new HrmComponent(service));
   track.statusController.subscribe((status) => service.invoke('onStatus', { status }));
   service.on('skipTimer').subscribe(() => track.skipPreStartTimer());
+  serveHandOver(service, () => track.suspendForHandOver());
   service.on('getFullTrack').subscribe(async () => {
     const ticks = await track.ticks();
     service.invoke('getFullTrack', {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { devStack } from './file_stack.ts';
 
 export const screenshotDir = join('test-results', 'screenshots');
 
@@ -48,5 +49,5 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 export function appUrl(path = '/'): string {
-  return `${inject('appUrl')}${path}`;
+  return `${devStack().appUrl}${path}`;
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { inject } from 'vitest';
 import type { openPhone } from './browser.ts';
+import { controlUrl } from './file_stack.ts';
 
 export type Phone = Awaited<ReturnType<typeof openPhone>>;
 
@@ -14,7 +14,7 @@ export function freshNumber(): string {
 
 /** The last SMS code the devserver sent. */
 export async function smsCode(): Promise<string> {
-  const answer = await fetch(`${inject('controlUrl')}/sms`);
+  const answer = await fetch(`${controlUrl()}/sms`);
   const { code } = (await answer.json()) as { code: string };
   return code;
 }
@@ -45,16 +45,25 @@ export async function tabsShown(page: Page): Promise<void> {
   await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
 }
 
-/** From the signed-out start page through onboarding to the phone entry page, which it answers. */
-export async function openPhoneEntry(page: Page): Promise<Locator> {
+/** From the signed-out start page to the onboarding, which it answers. */
+export async function openOnboarding(page: Page): Promise<Locator> {
   const hello = pageOf(page, 'hello-page');
   await hello.waitFor({ timeout: 60000 });
   await hello.getByTestId('btnEnter').getByRole('button').click();
-
   const onboarding = pageOf(page, 'onboarding-page');
   await onboarding.waitFor();
-  await onboarding.getByTestId('onboarding-close').click();
+  return onboarding;
+}
 
+/** From the signed-out start page through onboarding, up to where the phone entry opens. */
+export async function passOnboarding(page: Page): Promise<void> {
+  const onboarding = await openOnboarding(page);
+  await onboarding.getByTestId('onboarding-close').click();
+}
+
+/** From the signed-out start page through onboarding to the phone entry page, which it answers. */
+export async function openPhoneEntry(page: Page): Promise<Locator> {
+  await passOnboarding(page);
   const oauth = pageOf(page, 'oauth-page');
   await oauth.waitFor();
   return oauth;

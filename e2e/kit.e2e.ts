@@ -1,5 +1,9 @@
+import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LightColorSchema } from '../src/common/widgets/themes/colors_scheme.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
+
+const light = new LightColorSchema();
 
 describe('kit page', () => {
   let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
@@ -135,4 +139,108 @@ describe('file picking on the kit page', () => {
     }
     expect(await documents()).toEqual([['run.png', [9, 8, 7, 6]]]);
   });
+});
+
+describe('main button on the kit page', () => {
+  let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('is as tall while loading as idle, and fills from the theme by its state', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl('/dev/kit.html?theme=light'));
+    await page.getByTestId('kit-page').waitFor({ timeout: 60000 });
+    const idle = page.getByRole('button', { name: 'Продолжить', exact: true }).first();
+    // The first loading button of the kit is the main one.
+    const loading = page.locator('button:has([role="progressbar"])').first();
+    await expect.poll(() => loading.locator('[role="progressbar"]').count()).toBe(1);
+    const height = async (button: typeof idle) => (await button.boundingBox())?.height;
+    const idleHeight = await height(idle);
+    expect(idleHeight).toBeGreaterThan(40);
+    expect(await height(loading)).toBe(idleHeight);
+    // The fills are the theme's colours, resolved by the browser as a probe element would be.
+    const fills = await page.evaluate(
+      ([enabled, off]) => {
+        const probe = (css: string) => {
+          const element = document.createElement('i');
+          element.style.color = css;
+          document.body.append(element);
+          const value = getComputedStyle(element).color;
+          element.remove();
+          return value;
+        };
+        const fill = (name: string) =>
+          getComputedStyle(
+            [...document.querySelectorAll('button')].find((b) => b.textContent === name) as Element,
+          ).backgroundColor;
+        return {
+          idle: [fill('Продолжить'), probe(enabled)],
+          disabled: [fill('Недоступно'), probe(off)],
+        };
+      },
+      [light.buttonPrimary.css, light.buttonPrimaryDisabled.css],
+    );
+    expect(fills.idle[0]).toBe(fills.idle[1]);
+    expect(fills.disabled[0]).toBe(fills.disabled[1]);
+  });
+});
+
+describe('looks of the kit drawn from the theme tokens', () => {
+  let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  const colour = (locator: Locator, property: string) =>
+    locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+
+  it.each([
+    ['light', 'rgb(240, 240, 246)', 'rgb(31, 31, 36)', 'rgb(85, 117, 0)'],
+    ['dark', 'rgb(14, 14, 17)', 'rgb(250, 250, 252)', 'rgb(177, 225, 39)'],
+  ])(
+    'in the %s theme: the bars, the chosen tab, the chosen day and the lime link',
+    async (theme, infoFill, infoText, accentText) => {
+      phone = await openPhone();
+      const { page } = phone;
+      await page.goto(appUrl(`/dev/kit.html?theme=${theme}`));
+      await page.getByTestId('kit-page').waitFor({ timeout: 60000 });
+      // The error bars are red with white text in both themes; the info bar follows the theme.
+      for (const [button, kind, fill] of [
+        ['KvNotification', 'kv', 'rgb(255, 86, 94)'],
+        ['Zr error', 'zrError', 'rgb(255, 59, 48)'],
+        ['Zr info', 'zrInfo', infoFill],
+      ] as const) {
+        await page.getByRole('button', { name: button, exact: true }).click();
+        const bar = page.locator(`[data-notification="${kind}"]`).first();
+        expect(await colour(bar, 'background-color')).toBe(fill);
+        expect(await colour(bar, 'color')).toBe(kind === 'zrInfo' ? infoText : 'rgb(255, 255, 255)');
+      }
+      // The switch's chosen label is bolder; the tab list reports the chosen tab.
+      const switcher = page.getByTestId('tab-switcher');
+      expect(await colour(switcher.getByRole('tab', { name: 'Неделя' }), 'font-weight')).toBe('600');
+      expect(await colour(switcher.getByRole('tab', { name: 'Месяц' }), 'font-weight')).toBe('500');
+      expect(await page.getByRole('tab', { name: /Все/ }).getAttribute('aria-selected')).toBe('true');
+      // The "more" link of the cut text is in the accent text colour, which passes 4.5:1.
+      expect(await colour(page.getByRole('link', { name: /ещё/ }), 'color')).toBe(accentText);
+      // A chosen day's number is drawn in the inverse text colour on its chip.
+      const calendar = page.getByTestId('kit-calendar');
+      await calendar.scrollIntoViewIfNeeded();
+      const day = calendar.locator('button[tabindex="0"]');
+      await day.click();
+      expect(await day.getAttribute('aria-pressed')).toBe('true');
+      expect(await colour(day, 'color')).toBe(theme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(31, 31, 36)');
+      expect(await colour(day, 'font-variant-numeric')).toBe('lining-nums tabular-nums');
+      // The wheel's other entries are in the secondary text colour, its digits lining and tabular.
+      const wheel = page.getByTestId('kit-wheel').getByRole('spinbutton', { name: 'день' });
+      await wheel.scrollIntoViewIfNeeded();
+      const other = wheel.locator('div:not([data-selected])').first();
+      expect(await colour(other, 'color')).toBe(
+        theme === 'light' ? 'rgb(106, 106, 113)' : 'rgb(149, 149, 158)',
+      );
+      expect(await colour(wheel, 'font-variant-numeric')).toBe('lining-nums tabular-nums');
+      await wheel.screenshot({ path: await screenshot(page, `kit-wheel-${theme}`) });
+    },
+  );
 });

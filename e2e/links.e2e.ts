@@ -19,10 +19,10 @@ import {
 async function feedTop(page: Page): Promise<{ name: string | null; args: string | null }> {
   const top = topPageOf(page, 'feeds').locator('[data-stand-in]');
   if ((await top.count()) === 0) return { name: null, args: null };
-  const args = top.locator('[data-link-args]');
+  const args = top;
   return {
     name: await top.getAttribute('data-stand-in'),
-    args: (await args.count()) === 0 ? null : await args.getAttribute('data-link-args'),
+    args: await args.getAttribute('data-link-args'),
   };
 }
 

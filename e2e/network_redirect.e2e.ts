@@ -1,8 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, openPhone } from './browser.ts';
+import { backendUrl, controlUrl } from './file_stack.ts';
 import type { Phone } from './journey_helpers.ts';
 
 interface Probe {
@@ -39,7 +40,7 @@ afterAll(async () => {
 });
 
 async function openProbe(page: Page) {
-  await page.goto(appUrl(`/dev/network_probe.html?backend=${encodeURIComponent(inject('backendUrl'))}`));
+  await page.goto(appUrl(`/dev/network_probe.html?backend=${encodeURIComponent(backendUrl())}`));
   await page.waitForFunction(() => 'probe' in window, undefined, { timeout: 60000 });
 }
 
@@ -60,7 +61,7 @@ describe('redirects in the browser', () => {
     received.length = 0;
 
     for (const status of [302, 307]) {
-      const redirect = `${inject('controlUrl')}/redirect?to=${encodeURIComponent(foreignUrl)}&status=${status}`;
+      const redirect = `${controlUrl()}/redirect?to=${encodeURIComponent(foreignUrl)}&status=${status}`;
       expect(await page.evaluate((url) => probe.get(url), redirect)).toEqual({ error: 'RedirectRefused' });
     }
     expect(received).toEqual([]);

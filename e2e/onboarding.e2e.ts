@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { type Phone, pageOf } from './journey_helpers.ts';
+import { openOnboarding, type Phone } from './journey_helpers.ts';
 
 describe('onboarding sheets', () => {
   let phone: Phone | undefined;
@@ -12,11 +12,7 @@ describe('onboarding sheets', () => {
     phone = await openPhone();
     const { page } = phone;
     await page.goto(appUrl());
-    const hello = pageOf(page, 'hello-page');
-    await hello.waitFor({ timeout: 60000 });
-    await hello.getByTestId('btnEnter').getByRole('button').click();
-    const onboarding = pageOf(page, 'onboarding-page');
-    await onboarding.waitFor();
+    const onboarding = await openOnboarding(page);
     await onboarding.getByText('Как получить деньги?').click();
     const sheet = page.getByTestId('how-to-get-money');
     await sheet.waitFor();
@@ -26,5 +22,30 @@ describe('onboarding sheets', () => {
       .evaluate((layer) => (layer.lastElementChild as HTMLElement).getBoundingClientRect().height);
     expect(height).toBeCloseTo(892 * 0.85, 0);
     await screenshot(page, 'onboarding-how-to-get-money');
+  });
+
+  it.each([
+    [360, 640],
+    [1280, 800],
+  ])('at %sx%s the picture stays within the column and leaves the title its room', async (width, height) => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.setViewportSize({ width, height });
+    await page.goto(appUrl());
+    const onboarding = await openOnboarding(page);
+    const screen = onboarding.locator('section').first();
+    const layout = await screen.evaluate((section) => {
+      const picture = (section.querySelector('img') as HTMLElement).getBoundingClientRect();
+      const title = (section.querySelector('h2') as HTMLElement).getBoundingClientRect();
+      const column = section.getBoundingClientRect();
+      return { picture, title, column };
+    });
+    expect(layout.column.width).toBeLessThanOrEqual(412);
+    expect(layout.picture.left).toBeGreaterThanOrEqual(layout.column.left);
+    expect(layout.picture.right).toBeLessThanOrEqual(layout.column.right);
+    expect(layout.picture.bottom).toBeLessThan(layout.title.top);
+    // Within a pixel: the title is fitted in whole points, its box may end on a fraction.
+    expect(layout.title.bottom).toBeLessThanOrEqual(height + 1);
+    await screenshot(page, `onboarding-${width}x${height}`);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, screenshot } from './browser.ts';
-import { freshNumber, openPhoneEntry, type Phone } from './journey_helpers.ts';
+import { freshNumber, openPhoneEntry, type Phone, pageOf, passOnboarding } from './journey_helpers.ts';
 import { type ProdHarness, startProdHarness } from './prod_harness.ts';
 
 describe('failures in the production build', () => {
@@ -45,5 +45,28 @@ describe('failures in the production build', () => {
     await next.click();
     await alert.waitFor();
     expect(await alert.textContent()).toBe('Неизвестная ошибка\nСервер ответил ошибкой 401');
+  });
+
+  it('a page whose chunk cannot be fetched shows the retry view, then the page once it comes back', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    const chunk = '**/assets/oauth_page-*.js';
+    let blocked = 0;
+    await page.route(chunk, (route) => {
+      blocked++;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(prod.appUrl);
+    await passOnboarding(page);
+
+    const retryView = page.locator('[data-vx-page]:visible [data-testid="retry-widget"]');
+    await retryView.waitFor();
+    expect(blocked).toBeGreaterThan(0);
+    expect(await pageOf(page, 'oauth-page').count()).toBe(0);
+
+    await page.unroute(chunk);
+    await retryView.getByRole('button', { name: 'Повторить' }).click();
+    await pageOf(page, 'oauth-page').waitFor();
+    expect(await retryView.count()).toBe(0);
   });
 });

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { freshNumber, type Phone, pageOf, smsCode, tabsShown, typePin } from './journey_helpers.ts';
+import {
+  freshNumber,
+  openPhoneEntry,
+  type Phone,
+  pageOf,
+  pin,
+  smsCode,
+  tabsShown,
+  typePin,
+  writeTextPreference,
+} from './journey_helpers.ts';
 
 describe('sign-in journey', () => {
   let phone: Phone | undefined;
@@ -87,6 +97,14 @@ describe('sign-in journey', () => {
 
     await tabsShown(page);
     await screenshot(page, 'sign-in-11-tabs');
+    // The active tab's picture keeps the accent; its label takes the darker lime that reads on white.
+    const active = page.locator('[data-vx-bottom-bar] nav button[aria-current="page"]');
+    expect(await active.textContent()).toBe('Главная');
+    const colours = await active.evaluate((button) => [
+      getComputedStyle(button.querySelector('svg') as Element).color,
+      getComputedStyle(button.lastElementChild as Element).color,
+    ]);
+    expect(colours).toEqual(['rgb(208, 248, 93)', 'rgb(90, 122, 0)']);
 
     const sent = (path: string) => requests.filter((r) => r.path.endsWith(path)).map((r) => r.body);
     expect(sent('mobile/users/account/init')).toEqual([{ login: `7${number}`, provider: 'phone' }]);
@@ -110,5 +128,85 @@ describe('sign-in journey', () => {
     await typePin(page);
     await tabsShown(page);
     await screenshot(page, 'sign-in-13-tabs-again');
+  });
+
+  it('goes through by keyboard in the dark theme: Enter submits, a wrong code keeps the focus, the PIN is typed', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
+    await writeTextPreference(page, 'theme', 'dark');
+    await page.reload();
+    await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
+    await screenshot(page, 'sign-in-dark-01-hello');
+
+    await openPhoneEntry(page);
+    const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('name') ?? null);
+    await expect.poll(focusedName).toBe('phone');
+    await page.keyboard.type(freshNumber());
+    await screenshot(page, 'sign-in-dark-03-phone');
+    await page.keyboard.press('Enter');
+
+    const confirm = pageOf(page, 'confirm-page');
+    await confirm.waitFor();
+    await expect.poll(focusedName).toBe('code');
+    const code = await smsCode();
+    const wrong = [...code].map((digit) => String((Number(digit) + 1) % 10)).join('');
+    await page.keyboard.type(wrong);
+    await confirm.getByRole('alert').waitFor();
+    // The field keeps the focus (a phone's keyboard stays open) and the refused code is selected.
+    expect(await focusedName()).toBe('code');
+    const selection = await confirm
+      .locator('input[name="code"]')
+      .evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd, input.value.length]);
+    expect(selection).toEqual([0, 4, 4]);
+    await screenshot(page, 'sign-in-dark-04-wrong-code');
+    await page.keyboard.type(code);
+
+    const name = pageOf(page, 'your-name-page');
+    await name.waitFor();
+    await expect.poll(focusedName).toBe('name');
+    await page.keyboard.type('Марина');
+    await page.keyboard.press('Enter');
+
+    const gender = pageOf(page, 'gender-page');
+    await gender.waitFor();
+    await gender.getByRole('button', { name: 'Женский' }).click();
+    await gender.getByRole('button', { name: 'Продолжить' }).click();
+    const birthday = pageOf(page, 'date-page');
+    await birthday.waitFor();
+    await birthday.getByRole('button', { name: 'Продолжить' }).click();
+
+    const weight = pageOf(page, 'weight-page');
+    await weight.waitFor();
+    await expect.poll(focusedName).toBe('weight');
+    await page.keyboard.type('62');
+    await page.keyboard.press('Enter');
+
+    await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 30000 });
+    await screenshot(page, 'sign-in-dark-09-pin');
+    // The pad's last row fits the column at each window size, or the page scrolls to it.
+    const zero = page.locator('[data-biometrics-page="setPin"] button', { hasText: /^0$/ });
+    for (const [width, height] of [
+      [360, 640],
+      [1280, 800],
+      [412, 892],
+    ]) {
+      await page.setViewportSize({ width, height });
+      const reach = await zero.evaluate((button) => {
+        const pad = button.closest('[data-biometrics-page]') as HTMLElement;
+        const scrolls = getComputedStyle(pad).overflowY === 'auto' && pad.scrollHeight > pad.clientHeight;
+        return { bottom: button.getBoundingClientRect().bottom, scrolls };
+      });
+      expect(reach.scrolls || reach.bottom <= height).toBe(true);
+      await screenshot(page, `sign-in-dark-09-pin-${width}x${height}`);
+    }
+    await page.keyboard.type(pin);
+    await page.locator('[data-biometrics-page="setPinRepeat"]').waitFor();
+    await page.keyboard.type(pin.slice(0, 3));
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(pin.slice(2));
+    await tabsShown(page);
+    await screenshot(page, 'sign-in-dark-11-tabs');
   });
 });

@@ -22,8 +22,9 @@ export function assetsPlugin(root = resolve('assets')): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const [url, query = ''] = (req.url ?? '').split('?');
-        // A module importing a file of this folder (ru.json?import) is Vite's to transform.
-        if (!url.startsWith('/assets/') || new URLSearchParams(query).has('import')) return next();
+        if (!url.startsWith('/assets/')) return next();
+        // A module import of an asset (a translation file in a dev page) is Vite's to transform.
+        if (/(^|&)import(&|=|$)/.test(query) || req.headers['sec-fetch-dest'] === 'script') return next();
         const relative = decodeURIComponent(url.slice('/assets/'.length));
         let file = normalize(join(root, relative));
         if (!file.startsWith(root + sep)) return next();

@@ -4,7 +4,9 @@ import { I18nextProvider } from 'react-i18next';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
+import { startTabClaim, type TabClaim } from './app/tab_owner/claim_tab';
 import { decodeEnvAsset, envAssetPath, setSettingsSource } from './common/config/settings_source';
+import { preloadDatabase } from './common/database/provider';
 import { i18n, initLocalization } from './common/localization/localization';
 import { Logger } from './common/logs/logger_observer';
 import { type AssetBundle, WebAssetBundle } from './common/platform/asset_bundle';
@@ -19,6 +21,8 @@ export interface StartUp {
   readonly platform: PlatformChannel;
   readonly openPreferences: () => Promise<PreferenceStore>;
   readonly host: Element | null;
+  /** Starts what the first page will need, alongside the asset fetches. */
+  readonly preload?: () => void;
 }
 
 export function webStartUp(): StartUp {
@@ -27,17 +31,23 @@ export function webStartUp(): StartUp {
     platform: stridefyPlatform(),
     openPreferences: openPreferenceStore,
     host: document.getElementById('root'),
+    preload: preloadDatabase,
   };
 }
 
 /** The entry of the user-interface context. */
 export async function main(startUp: StartUp = webStartUp()): Promise<Root> {
   // The page is the user-interface binding; it needs no initialising.
+  // The database may open early only in the tab that owns its files; another tab waits first.
+  const claim = startTabClaim();
+  void claim.ownedAtOnce.then((owned) => {
+    if (owned) startUp.preload?.();
+  });
   setSettingsSource(decodeEnvAsset(await startUp.assets.loadString(envAssetPath)));
-  return coreMain(startUp);
+  return coreMain(startUp, claim);
 }
 
-export async function coreMain(startUp: StartUp): Promise<Root> {
+export async function coreMain(startUp: StartUp, claim: TabClaim = startTabClaim()): Promise<Root> {
   await initLocalization(startUp.assets);
   // libphonenumber-js ships its metadata with it, so the phone formatter has nothing to load.
   try {
@@ -46,6 +56,8 @@ export async function coreMain(startUp: StartUp): Promise<Root> {
   } catch (error) {
     console.error('Proxy settings could not be read; going on without a proxy', error);
   }
+  // One tab at a time owns the database files; another waits here until it is handed the app.
+  await claim.finish(startUp.host);
   const overrides = [...(await getOverridesDependecy(startUp.openPreferences)), appPagesOverride];
   if (!startUp.host) throw new Error('The page has no #root element');
   const root = createRoot(startUp.host);
@@ -63,4 +75,5 @@ export async function coreMain(startUp: StartUp): Promise<Root> {
 
 if (import.meta.env.MODE !== 'test') {
   main().catch((error: unknown) => console.error('Start-up failed', error));
+  void import('./common/platform/app_service_worker').then((sw) => sw.registerAppServiceWorker());
 }

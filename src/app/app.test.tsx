@@ -25,8 +25,8 @@ import { DarkTheme } from '../common/theme_controller/theme_state';
 import { type TrackDao, trackDaoProvider } from '../common/track/track_dao';
 import { DarkColorSchema, LightColorSchema } from '../common/widgets/themes/colors_scheme';
 import { App } from './app';
-import { appPagesOverride } from './app_pages';
 import { crashReporterProvider } from './crash_reporter_provider';
+import { eagerAppPagesOverride as appPagesOverride } from './eager_app_pages';
 
 const env = {
   map_box_access_token: '',

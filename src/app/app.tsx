@@ -21,7 +21,7 @@ import { TextThemes } from '../common/widgets/themes/text_themes';
 import { ThemeScope } from '../common/widgets/themes/theme_scope';
 import { themeTokens, tokensRule } from '../common/widgets/themes/theme_tokens';
 import styles from './app.module.css';
-import { appRootAttribute, appThemeCss } from './app_theme_css';
+import { appRootAttribute, appThemeCss, textContrastTokens } from './app_theme_css';
 import { assembleThemeData } from './app_theme_data';
 import { crashReporterProvider } from './crash_reporter_provider';
 import { installUiErrorHook } from './ui_error_hook';
@@ -48,7 +48,10 @@ export function App() {
     const colors = theme.require(ColorsScheme);
     const text = theme.require(TextThemes);
     return [
-      tokensRule(`[${appRootAttribute}]`, themeTokens(colors, text, theme.require(EffectStyles))),
+      tokensRule(`[${appRootAttribute}]`, {
+        ...themeTokens(colors, text, theme.require(EffectStyles)),
+        ...textContrastTokens(colors),
+      }),
       `[data-screen-scale] { background-color: ${colors.backgroundSecondary.css}; }`,
       appThemeCss(assembleThemeData(config.stage, state, colors, text)),
     ].join('\n');
@@ -63,16 +66,14 @@ export function App() {
     [appRootAttribute]: '',
     'data-stage': config.stage,
     'data-theme': state.type,
+    // The browser's own parts (scroll bars, form controls) follow the theme.
+    'data-color-scheme': state instanceof DarkTheme ? 'dark' : 'light',
   };
   return (
     <ScreenScaleProvider className={styles.frame}>
       <ThemeScope theme={theme}>
         <style>{css}</style>
-        <div
-          {...root}
-          className={styles.column}
-          style={{ colorScheme: state instanceof DarkTheme ? 'dark' : 'light' }}
-        >
+        <div {...root} className={styles.column}>
           <NotificationOverlay>
             <ModalHost dialogs={router}>
               <VxRouterView delegate={router} />

@@ -1,41 +1,57 @@
 import { createElement } from 'react';
 import type { Override } from 'vx_provider';
 import { type AppPages, appPagesProvider } from '../common/navigation/app_pages';
-import { HelloPage, OauthPage, YourNamePage } from '../features/auth';
-import { BiometricsPage } from '../features/biometric';
-import { BottomNavPage } from '../features/bottom_nav_page';
-import { NotificationPage } from '../features/notifications';
+import { HelloPage } from '../features/auth/hello_page';
 import { OnboardingPage } from '../features/onboarding';
 import { SplashPage } from '../features/splash';
-import { activityDetailsPages } from './waiting/activity_details';
-import { chatPages } from './waiting/chat';
-import { clubsPages } from './waiting/clubs';
-import { feedPages } from './waiting/feed';
-import { marketplacePages } from './waiting/marketplace';
-import { moneyPages } from './waiting/money';
-import { profilePages } from './waiting/profile';
-import { statisticsPages } from './waiting/statistics';
-import { trackPages } from './waiting/track';
+import { chunk, lazyPage, lazyPages } from './lazy_page';
+import type { signedInPages } from './signed_in_pages';
 
-// A subsystem that lands replaces its entries here and deletes its file under waiting/.
+// The first visit loads the splash and the sign-in start only; the phone entry brings the phone
+// metadata with its chunk, and every signed-in page comes with one chunk of its own.
+const oauthChunk = chunk(
+  () => import('../features/auth/oauth_page'),
+  (module) => module.OauthPage,
+);
+const signedInChunk = chunk(
+  () => import('./signed_in_pages'),
+  (module) => module.signedInPages,
+);
+
+const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
+  [
+    'bottomBar',
+    'yourName',
+    'biometrics',
+    'notifications',
+    'feed',
+    'feedLikes',
+    'feedAnalyze',
+    'maps',
+    'gradescoreHrmInfo',
+    'hrmTest',
+    'funds',
+    'fundDetail',
+    'profile',
+    'subscriptions',
+    'marketplace',
+    'clubs',
+    'clubDetail',
+    'advertCard',
+    'tickets',
+    'chat',
+    'track',
+    'trackPermissions',
+  ],
+  signedInChunk,
+);
+
 export const appPages: AppPages = {
   splash: () => createElement(SplashPage),
-  bottomBar: (selectedRoute) => createElement(BottomNavPage, { selectedRoute }),
   hello: () => createElement(HelloPage),
   onboarding: () => createElement(OnboardingPage),
-  oauth: () => createElement(OauthPage),
-  yourName: () => createElement(YourNamePage, {}),
-  biometrics: (type, pin) => createElement(BiometricsPage, pin === undefined ? { type } : { type, pin }),
-  notifications: () => createElement(NotificationPage),
-  ...feedPages,
-  ...activityDetailsPages,
-  ...statisticsPages,
-  ...moneyPages,
-  ...profilePages,
-  ...clubsPages,
-  ...marketplacePages,
-  ...chatPages,
-  ...trackPages,
+  oauth: () => lazyPage(oauthChunk, (OauthPage) => createElement(OauthPage)),
+  ...signedIn,
 };
 
 export const appPagesOverride: Override = appPagesProvider.overrideWithValue(appPages);

@@ -87,8 +87,8 @@ abstract class GenImage {
       const mask = `url("${this.url}")`;
       return (
         <span
-          role="img"
-          aria-label={alt}
+          // A picture without a text is decoration: hidden, as an <img alt=""> is.
+          {...(alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt })}
           data-asset={this.path}
           data-tint={colorFilter.color.css}
           style={{

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { type JsonObject, type JsonValue, jsonCopy, type MethodChannel } from './channels';
+import { type Envelope, type JsonObject, type JsonValue, jsonCopy, type MethodChannel } from './channels';
 import { EnvelopeStream } from './envelope_stream';
 import { type RelayedLocationStatus, type RelayedPosition, ServiceInstance } from './service_instance';
 
@@ -32,6 +32,19 @@ export class AndroidServiceInstance extends ServiceInstance {
 
   on(method: string): Observable<JsonObject | null> {
     return this.envelopes.on(method);
+  }
+
+  received(): Observable<Envelope> {
+    return this.envelopes.received;
+  }
+
+  dropped(): Observable<unknown> {
+    return this.envelopes.dropped;
+  }
+
+  /** Shows or replaces the recording notification; the native side owns the foreground one. */
+  async showNotification(notification: JsonObject): Promise<void> {
+    await this.channel.invokeMethod('showNotification', notification);
   }
 
   async stopSelf(): Promise<void> {

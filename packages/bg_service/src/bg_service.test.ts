@@ -6,8 +6,9 @@ import { BgService } from './bg_service';
 import { registerCallback } from './callback_handles';
 import type { JsonObject } from './channels';
 import type { RelayedPosition } from './service_instance';
+import { serveHandOver } from './web/hand_over';
 import type { NativeBelt, NativeLocation } from './web/native_sources';
-import { WebBgServiceNative } from './web/web_native';
+import { handOverMethod, WebBgServiceNative } from './web/web_native';
 import { serveServiceWorker } from './web/worker_host';
 import type { WorkerLike } from './web/worker_protocol';
 
@@ -70,8 +71,8 @@ const belt: NativeBelt = {
   readings: () => readings,
 };
 
-function setUp() {
-  const native = new WebBgServiceNative({ startWorker, location, belt });
+function setUp(options: Partial<ConstructorParameters<typeof WebBgServiceNative>[0]> = {}) {
+  const native = new WebBgServiceNative({ startWorker, location, belt, probeMs: 50, ...options });
   const page = new BgService(native.method, native.event);
   return { native, page };
 }
@@ -174,5 +175,91 @@ describe('the plugin over the web native side', () => {
     readings.next(null);
     expect(await data).toEqual([{ data: 151 }, { data: null }]);
     expect(await instance.getLastBleData()).toEqual({ data: null });
+  });
+
+  describe('stopping for a hand-over to another tab', () => {
+    it.each([
+      ['a run being recorded', true],
+      ['no run', false],
+    ])('with %s, the service stores its last sample, stops, and the answer says so', async (_, recording) => {
+      const { native, page } = setUp();
+      await page.configure(configuration);
+      const instance = await service();
+      const order: string[] = [];
+      serveHandOver(instance, async () => {
+        await tick();
+        order.push('last sample stored');
+        return recording;
+      });
+      const stopped = native.stopForHandOver(1_000).then((answer) => {
+        order.push('stopped');
+        return answer;
+      });
+      expect(await stopped).toBe(recording);
+      expect(order).toEqual(['last sample stored', 'stopped']);
+      expect(native.isRunning).toBe(false);
+    });
+
+    it('ends a service that does not answer once the time is up, and answers false with none running', async () => {
+      const { native, page } = setUp();
+      expect(await native.stopForHandOver(50)).toBe(false);
+      await page.configure(configuration);
+      const instance = await service();
+      const asked = firstValueFrom(instance.on(handOverMethod));
+      expect(await native.stopForHandOver(50)).toBe(false);
+      expect(await asked).toBeNull();
+      expect(native.isRunning).toBe(false);
+      expect(await page.isServiceRunning()).toBe(false);
+    });
+  });
+
+  it('a configure after the worker died starts a new one; one still alive is kept', async () => {
+    let worker: WorkerLike | undefined;
+    const { page } = setUp({
+      startWorker: () => {
+        worker = startWorker();
+        return worker;
+      },
+    });
+    await page.configure(configuration);
+    await service();
+    await page.configure(configuration);
+    expect(started).toHaveLength(1);
+    worker?.terminate();
+    await page.configure(configuration);
+    expect(started).toHaveLength(2);
+    await service();
+    expect(entered).toHaveLength(2);
+  });
+
+  it('answers isServiceRunning from the run flag, set by configure and cleared by stopService', async () => {
+    let flag = false;
+    const writes: boolean[] = [];
+    const runFlag = {
+      read: async () => flag,
+      write: async (running: boolean) => {
+        flag = running;
+        writes.push(running);
+      },
+    };
+    // Another page (after a reload) reads what the first one wrote.
+    const first = setUp({ runFlag });
+    await first.page.configure(configuration);
+    const second = setUp({ runFlag });
+    expect(await second.page.isServiceRunning()).toBe(true);
+    const instance = await service();
+    void instance.stopSelf();
+    await tick();
+    expect(await second.page.isServiceRunning()).toBe(false);
+    expect(writes).toEqual([true, false]);
+  });
+
+  it("shows the service context's notifications through the page", async () => {
+    const shown: JsonObject[] = [];
+    const { page } = setUp({ notifications: { show: async (n) => void shown.push(n) } });
+    await page.configure(configuration);
+    const instance = await service();
+    await instance.showNotification({ id: 147, body: '00:00:01' });
+    expect(shown).toEqual([{ id: 147, body: '00:00:01' }]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { AndroidConfiguration } from './android_configuration';
 import { getCallbackHandle } from './callback_handles';
-import { type EventChannel, type JsonObject, jsonCopy, type MethodChannel } from './channels';
+import { type Envelope, type EventChannel, type JsonObject, jsonCopy, type MethodChannel } from './channels';
 import { EnvelopeStream } from './envelope_stream';
 
 /** The plugin's calls as every platform implementation answers them. */
@@ -10,6 +10,9 @@ export abstract class BgServicePlatform {
   abstract invoke(method: string, args?: JsonObject | null): void;
   abstract on(method: string): Observable<JsonObject | null>;
   abstract isServiceRunning(): Promise<boolean>;
+  /** Every well-formed envelope that reached this side, and what arrived malformed. */
+  abstract received(): Observable<Envelope>;
+  abstract dropped(): Observable<unknown>;
 }
 
 let instanceCount = 0;
@@ -59,6 +62,14 @@ export class BgService extends BgServicePlatform {
 
   async isServiceRunning(): Promise<boolean> {
     return (await this.method.invokeMethod('isServiceRunning')) === true;
+  }
+
+  received(): Observable<Envelope> {
+    return this.envelopes.received;
+  }
+
+  dropped(): Observable<unknown> {
+    return this.envelopes.dropped;
   }
 
   private handleMethodCall(method: string, args: unknown): boolean {

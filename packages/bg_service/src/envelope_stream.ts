@@ -7,10 +7,12 @@ import { type Envelope, type JsonObject, readEnvelope } from './channels';
  */
 export class EnvelopeStream {
   private readonly envelopes = new Subject<Envelope>();
+  private readonly malformed = new Subject<unknown>();
 
   add(value: unknown): void {
     const envelope = readEnvelope(value);
-    if (envelope !== undefined) this.envelopes.next(envelope);
+    if (envelope === undefined) this.malformed.next(value);
+    else this.envelopes.next(envelope);
   }
 
   on(method: string): Observable<JsonObject | null> {
@@ -18,5 +20,15 @@ export class EnvelopeStream {
       filter((envelope) => envelope.method === method),
       map((envelope) => envelope.args),
     );
+  }
+
+  /** Every well-formed envelope, whatever its name. */
+  get received(): Observable<Envelope> {
+    return this.envelopes.asObservable();
+  }
+
+  /** What arrived that is no envelope; it reaches no listener of `on`. */
+  get dropped(): Observable<unknown> {
+    return this.malformed.asObservable();
   }
 }

@@ -16,4 +16,5 @@ export {
   serviceChannelName,
 } from './channels';
 export { entrypoint } from './entrypoint';
+export { EnvelopeStream } from './envelope_stream';
 export { type RelayedLocationStatus, type RelayedPosition, ServiceInstance } from './service_instance';

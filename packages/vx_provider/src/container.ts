@@ -8,6 +8,7 @@ import {
   type ElementView,
   isFamily,
   type KeepAliveLink,
+  type Kind,
   type ListenOptions,
   type Override,
   type ProviderListenable,
@@ -56,7 +57,10 @@ function guarded(fn: () => void): void {
 // elements that were marked are brought up to date one by one, each one's listeners running as
 // soon as it has changed. The queues keep their storage between updates (a count says how much is
 // in use) so that they do not regrow each time.
-const buildStack: ProviderElement[] = [];
+// The elements being built, outermost first (for the cycle error); slots are cleared, not
+// popped, so that the array keeps its storage.
+const buildStack: (ProviderElement | undefined)[] = [];
+let buildDepth = 0;
 const staleListened: (ProviderElement | undefined)[] = [];
 const changedElements: (ProviderElement | undefined)[] = [];
 let staleCount = 0;
@@ -122,7 +126,8 @@ function drain(): void {
 }
 
 function cycleError(element: ProviderElement): Error {
-  const path = buildStack.slice(buildStack.indexOf(element)).concat(element);
+  const building = buildStack.slice(0, buildDepth) as ProviderElement[];
+  const path = building.slice(building.indexOf(element)).concat(element);
   return new Error(
     `Provider dependency cycle: ${path.map((e) => describeProvider(e.provider)).join(' -> ')}`,
   );
@@ -231,16 +236,20 @@ class ProviderElement implements ElementView {
   queuedNotify = false;
   disposeScheduled = false;
   readonly dependents = new Set<ProviderElement>();
+  /** The size of `dependents`, kept here so that an update need not look into the set. */
+  dependentCount = 0;
   /** Replaced, never changed in place, so that notifying needs no copy. */
   listeners: readonly Listener[] = [];
-  readonly subscriptions = new Set<ProviderSubscription<unknown>>();
+  // What a build sets up besides its value is rare: made on first use, so that tearing a state
+  // down only looks at fields.
+  private subscriptions: Set<ProviderSubscription<unknown>> | undefined;
   private dependencies: Dependency[] = [];
   /** How many of `dependencies` the build under way has watched again, in order. */
   private watchCount = 0;
   /** What the last build watched and the one under way has not (yet): unlinked when it is done. */
   private unwatched: Dependency[] | undefined;
-  private disposers: (() => void)[] = [];
-  private readonly links = new Set<KeepAliveLink>();
+  private disposers: (() => void)[] | undefined;
+  private links: Set<KeepAliveLink> | undefined;
   private holds = 0;
   private notifier: AnyNotifier | undefined;
   private ref: RefImpl | undefined;
@@ -248,6 +257,9 @@ class ProviderElement implements ElementView {
   private pendingAsync: AsyncValue<unknown> | undefined;
 
   private readonly isAsync: boolean;
+  private readonly kind: Kind;
+  /** The source's create function; undefined for a fixed value. */
+  private readonly create: ((ref: Ref) => unknown) | undefined;
 
   constructor(
     readonly container: ProviderContainer,
@@ -255,27 +267,37 @@ class ProviderElement implements ElementView {
     private readonly source: Source,
   ) {
     const kind = provider.definition.kind;
+    this.kind = kind;
+    this.create = 'create' in source ? source.create : undefined;
     this.isAsync = kind === 'future' || kind === 'stream' || kind === 'asyncNotifier';
   }
 
+  // The functions an update runs for every dependent are kept small, their rare work in functions
+  // of its own, so that the engine can inline them into one another.
   ensureFresh(): void {
-    if (this.disposed) throw new Error(`${describeProvider(this.provider)} was disposed`);
-    if (this.building) throw cycleError(this);
+    if (this.disposed || this.building) this.refuseBuild();
     if (this.status === 'fresh') return;
-    if (this.status === 'check') {
-      for (const dependency of this.dependencies) {
-        dependency.element.ensureFresh();
-        if (dependency.element.version !== dependency.version && changed(dependency)) {
-          this.status = 'dirty';
-          break;
-        }
-      }
-      if (this.status === 'check') {
-        this.status = 'fresh';
-        return;
-      }
+    if (this.status === 'check' && !this.dependenciesChanged()) {
+      this.status = 'fresh';
+      return;
     }
     this.rebuild();
+  }
+
+  private refuseBuild(): never {
+    if (this.disposed) throw new Error(`${describeProvider(this.provider)} was disposed`);
+    throw cycleError(this);
+  }
+
+  private dependenciesChanged(): boolean {
+    const dependencies = this.dependencies;
+    for (let i = 0; i < dependencies.length; i++) {
+      const dependency = dependencies[i];
+      const element = dependency.element;
+      if (element.status !== 'fresh' || element.building || element.disposed) element.ensureFresh();
+      if (element.version !== dependency.version && changed(dependency)) return true;
+    }
+    return false;
   }
 
   private rebuild(): void {
@@ -288,7 +310,7 @@ class ProviderElement implements ElementView {
     // anew, instead of churning large sets of dependents.
     this.watchCount = 0;
     this.building = true;
-    buildStack.push(this);
+    buildStack[buildDepth++] = this;
     let failed = false;
     let next: unknown;
     try {
@@ -298,25 +320,35 @@ class ProviderElement implements ElementView {
       next = error;
     } finally {
       this.building = false;
-      buildStack.pop();
+      buildStack[--buildDepth] = undefined;
     }
+    if (this.watchCount < this.dependencies.length || this.unwatched !== undefined) this.releaseUnwatched();
+    this.status = 'fresh';
+    if (wasBuilt) this.commit(failed, next, failedBefore, before);
+    else this.firstResult(failed, next);
+  }
+
+  private releaseUnwatched(): void {
     if (this.watchCount < this.dependencies.length) this.unwatch(this.watchCount);
     if (this.unwatched !== undefined) {
       const unwatched = this.unwatched;
       this.unwatched = undefined;
       this.release(unwatched);
     }
-    this.status = 'fresh';
-    if (!wasBuilt) {
-      this.setResult(failed, next);
-      this.trackFuture();
-      const value = failed ? undefined : next;
-      for (const observer of this.container.observers) {
-        guarded(() => observer.didAddProvider?.(this.provider, value, this.container));
-      }
-      this.maybeScheduleDispose();
-    } else {
-      this.commit(failed, next, failedBefore, before);
+  }
+
+  private firstResult(failed: boolean, next: unknown): void {
+    this.setResult(failed, next);
+    this.trackFuture();
+    if (this.container.observers.length > 0) this.announceAdded(failed ? undefined : next);
+    this.maybeScheduleDispose();
+  }
+
+  // The hot paths (rebuild, build, commit, notifying) make no closures: a closure there would
+  // give every call a context object to allocate. Such work is done in functions of its own.
+  private announceAdded(value: unknown): void {
+    for (const observer of this.container.observers) {
+      guarded(() => observer.didAddProvider?.(this.provider, value, this.container));
     }
   }
 
@@ -334,20 +366,25 @@ class ProviderElement implements ElementView {
   private build(): unknown {
     const ref = new RefImpl(this, this.generation);
     this.ref = ref;
-    const source = this.source;
-    if ('fixed' in source) return source.fixed;
-    switch (this.provider.definition.kind) {
+    const create = this.create;
+    if (create === undefined) return (this.source as { readonly fixed: unknown }).fixed;
+    if (this.kind === 'value') return create(ref);
+    return this.buildNotValue(create, ref);
+  }
+
+  private buildNotValue(create: (ref: Ref) => unknown, ref: RefImpl): unknown {
+    switch (this.kind) {
       case 'value':
-        return source.create(ref);
+        return create(ref);
       case 'future':
-        return this.buildAsync(() => source.create(ref), false);
+        return this.buildAsync(() => create(ref), false);
       case 'stream':
-        return this.buildAsync(() => source.create(ref), true);
+        return this.buildAsync(() => create(ref), true);
       case 'state':
       case 'notifier':
-        return (this.ensureNotifier(source.create) as Notifier<unknown>).build();
+        return (this.ensureNotifier(create) as Notifier<unknown>).build();
       case 'asyncNotifier': {
-        const notifier = this.ensureNotifier(source.create) as AsyncNotifier<unknown>;
+        const notifier = this.ensureNotifier(create) as AsyncNotifier<unknown>;
         return this.buildAsync(() => notifier.build(), false);
       }
     }
@@ -384,6 +421,10 @@ class ProviderElement implements ElementView {
       else this.setResult(false, value);
       return;
     }
+    this.commitInBatch(value);
+  }
+
+  private commitInBatch(value: unknown): void {
     batch(() => this.commitValue(value));
   }
 
@@ -408,7 +449,7 @@ class ProviderElement implements ElementView {
     const fail = (error: unknown) => emit(AsyncValue.error(error));
     try {
       const output = start();
-      if (stream) this.disposers.push(follow(output, describeProvider(this.provider), data, fail));
+      if (stream) this.addDisposer(follow(output, describeProvider(this.provider), data, fail));
       else if (isThenable(output)) output.then(data, fail);
       else data(output);
     } catch (error) {
@@ -455,27 +496,29 @@ class ProviderElement implements ElementView {
     this.setResult(failed, next);
     if (!first && failed === failedBefore && Object.is(before, next)) return;
     this.version++;
-    this.trackFuture();
-    if (this.dependents.size > 0) this.markDependents();
+    if (this.isAsync) this.trackFuture();
+    if (this.dependentCount > 0) this.markDependents();
     const inline = this === refreshing;
     if (!inline && this.listeners.length > 0 && !this.queuedNotify) {
       this.queuedNotify = true;
       changedElements[changedCount++] = this;
     }
-    const observers = this.container.observers;
-    if (!failed && observers.length > 0) {
-      const previous = failedBefore ? undefined : before;
-      for (const observer of observers) {
-        try {
-          observer.didUpdateProvider?.(this.provider, previous, next, this.container);
-        } catch (error) {
-          reportError(error);
-        }
-      }
+    if (!failed && this.container.observers.length > 0) {
+      this.announceUpdate(failedBefore ? undefined : before, next);
     }
     if (inline) {
       refreshing = undefined;
       this.notifyListeners();
+    }
+  }
+
+  private announceUpdate(previous: unknown, next: unknown): void {
+    for (const observer of this.container.observers) {
+      try {
+        observer.didUpdateProvider?.(this.provider, previous, next, this.container);
+      } catch (error) {
+        reportError(error);
+      }
     }
   }
 
@@ -485,7 +528,7 @@ class ProviderElement implements ElementView {
       if (element.status !== 'fresh') continue;
       element.status = 'check';
       element.queueFresh();
-      if (element.dependents.size > 0) element.markDependents();
+      if (element.dependentCount > 0) element.markDependents();
     }
   }
 
@@ -503,12 +546,9 @@ class ProviderElement implements ElementView {
       if (!listener.active) continue;
       let next: unknown;
       try {
-        next = listener.listenable.pick(this);
+        next = pickFrom(listener.listenable, this);
       } catch (error) {
-        listener.hasLast = false;
-        listener.last = undefined;
-        if (listener.onError) guarded(() => listener.onError!(error));
-        else reportError(error);
+        listenerFailed(listener, error);
         continue;
       }
       if (listener.hasLast && Object.is(listener.last, next)) continue;
@@ -529,15 +569,15 @@ class ProviderElement implements ElementView {
    */
   private teardown(): void {
     this.generation++;
-    if (this.disposers.length > 0) {
+    if (this.disposers !== undefined) {
       const disposers = this.disposers;
-      this.disposers = [];
+      this.disposers = undefined;
       for (const fn of disposers) guarded(fn);
     }
-    if (this.subscriptions.size > 0) {
+    if (this.subscriptions !== undefined && this.subscriptions.size > 0) {
       for (const subscription of [...this.subscriptions]) subscription.close();
     }
-    if (this.links.size > 0) this.links.clear();
+    if (this.links !== undefined) this.links.clear();
   }
 
   /** Moves the dependencies from index `from` on aside, still linked, until the build is done. */
@@ -550,7 +590,10 @@ class ProviderElement implements ElementView {
   private release(dependencies: Dependency[]): void {
     for (const { element } of dependencies) {
       if (this.dependencies.some((dependency) => dependency.element === element)) continue;
-      if (element.dependents.delete(this)) element.maybeScheduleDispose();
+      if (element.dependents.delete(this)) {
+        element.dependentCount = element.dependents.size;
+        element.maybeScheduleDispose();
+      }
     }
   }
 
@@ -601,8 +644,8 @@ class ProviderElement implements ElementView {
   private unused(): boolean {
     return (
       this.listeners.length === 0 &&
-      this.dependents.size === 0 &&
-      this.links.size === 0 &&
+      this.dependentCount === 0 &&
+      (this.links === undefined || this.links.size === 0) &&
       this.holds === 0 &&
       !this.building
     );
@@ -620,15 +663,9 @@ class ProviderElement implements ElementView {
       !dependency.element.disposed
         ? dependency.element
         : this.container.elementFor(listenable.origin);
-    target.ensureFresh();
-    if (dependency !== undefined && dependency.element !== target) {
-      this.unwatch(this.watchCount);
-      dependency = undefined;
-    }
-    if (dependency === undefined) {
-      dependency = { element: target, listenable, version: target.version, value: undefined, failed: false };
-      dependencies.push(dependency);
-      target.dependents.add(this);
+    if (target.status !== 'fresh' || target.building || target.disposed) target.ensureFresh();
+    if (dependency === undefined || dependency.element !== target) {
+      dependency = this.addDependency(dependency, target, listenable);
     } else {
       dependency.listenable = listenable;
       dependency.version = target.version;
@@ -637,12 +674,31 @@ class ProviderElement implements ElementView {
     }
     if (this.building) this.watchCount++;
     try {
-      dependency.value = listenable.pick(target);
+      dependency.value = pickFrom(listenable, target);
     } catch (error) {
       dependency.failed = true;
       throw error;
     }
     return dependency.value as T;
+  }
+
+  private addDependency(
+    replaced: Dependency | undefined,
+    target: ProviderElement,
+    listenable: ProviderListenable<unknown>,
+  ): Dependency {
+    if (replaced !== undefined) this.unwatch(this.watchCount);
+    const dependency = {
+      element: target,
+      listenable,
+      version: target.version,
+      value: undefined,
+      failed: false,
+    };
+    this.dependencies.push(dependency);
+    target.dependents.add(this);
+    target.dependentCount = target.dependents.size;
+    return dependency;
   }
 
   listen<T>(
@@ -693,15 +749,26 @@ class ProviderElement implements ElementView {
   keepAlive(): KeepAliveLink {
     const link: KeepAliveLink = {
       close: () => {
-        if (this.links.delete(link)) this.maybeScheduleDispose();
+        if (this.links?.delete(link)) this.maybeScheduleDispose();
       },
     };
+    this.links ??= new Set();
     this.links.add(link);
     return link;
   }
 
   addDisposer(fn: () => void): void {
+    this.disposers ??= [];
     this.disposers.push(fn);
+  }
+
+  addSubscription(subscription: ProviderSubscription<unknown>): void {
+    this.subscriptions ??= new Set();
+    this.subscriptions.add(subscription);
+  }
+
+  removeSubscription(subscription: ProviderSubscription<unknown>): void {
+    this.subscriptions?.delete(subscription);
   }
 
   readValue(): unknown {
@@ -734,10 +801,23 @@ class ProviderElement implements ElementView {
   }
 }
 
+/** What `listenable` gives from `element`: a whole value is taken without calls. */
+function pickFrom(listenable: ProviderListenable<unknown>, element: ProviderElement): unknown {
+  if (listenable === element.provider && element.built && !element.failed) return element.resultValue;
+  return listenable.pick(element);
+}
+
+function listenerFailed(listener: Listener, error: unknown): void {
+  listener.hasLast = false;
+  listener.last = undefined;
+  if (listener.onError) guarded(() => listener.onError!(error));
+  else reportError(error);
+}
+
 function changed(dependency: Dependency): boolean {
   if (dependency.failed) return true;
   try {
-    const now = dependency.listenable.pick(dependency.element);
+    const now = pickFrom(dependency.listenable, dependency.element);
     if (!Object.is(now, dependency.value)) return true;
   } catch {
     return true;
@@ -766,8 +846,12 @@ class RefImpl implements Ref {
 
   watch<T>(listenable: ProviderListenable<T>): T {
     this.assertCurrent('watch');
-    // Joins the batch under way; a watch after an await opens its own.
-    return batchDepth > 0 ? this.element.watch(listenable) : batch(() => this.element.watch(listenable));
+    // Joins the batch (or the scheduler's run) under way; a watch after an await opens its own.
+    return batchDepth > 0 || draining ? this.element.watch(listenable) : this.watchInBatch(listenable);
+  }
+
+  private watchInBatch<T>(listenable: ProviderListenable<T>): T {
+    return batch(() => this.element.watch(listenable));
   }
 
   read<T>(listenable: ProviderListenable<T>): T {
@@ -784,8 +868,8 @@ class RefImpl implements Ref {
     return batch(() => {
       const subscription = owner.container
         .elementFor(listenable.origin)
-        .listen(listenable, listener, options, (closed) => owner.subscriptions.delete(closed));
-      owner.subscriptions.add(subscription);
+        .listen(listenable, listener, options, (closed) => owner.removeSubscription(closed));
+      owner.addSubscription(subscription);
       return subscription;
     });
   }
@@ -919,11 +1003,15 @@ export class ProviderContainer {
   }
 
   read<T>(listenable: ProviderListenable<T>): T {
-    return batch(() => {
-      const element = this.elementFor(listenable.origin);
-      element.ensureFresh();
-      return listenable.pick(element);
-    });
+    // Inside an update (an observer, a build) the batch under way covers the read.
+    if (batchDepth > 0 || draining) return this.readNow(listenable);
+    return batch(() => this.readNow(listenable));
+  }
+
+  private readNow<T>(listenable: ProviderListenable<T>): T {
+    const element = this.elementFor(listenable.origin);
+    element.ensureFresh();
+    return pickFrom(listenable, element) as T;
   }
 
   listen<T>(

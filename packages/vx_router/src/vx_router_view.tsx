@@ -1,20 +1,12 @@
-import { Activity, type CSSProperties, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { Activity, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { NavigationDepthContext } from './navigation_depth_context';
 import type { VxPage } from './vx_page';
 import type { VxRouteName, VxRouterDelegate } from './vx_router_delegate';
+import styles from './vx_router_view.module.css';
 
 export interface VxRouterViewProps<R extends VxRouteName> {
   readonly delegate: VxRouterDelegate<R>;
 }
-
-const scaffoldStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
-const bodyStyle: CSSProperties = { position: 'relative', flex: '1 1 auto', minHeight: 0 };
-const layerStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-};
 
 /**
  * Every route's stack stays mounted; only the selected route and the top page of each stack are
@@ -35,11 +27,11 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
   const bar = delegate.buildBottomBar();
   const generation = delegate.routeMapGeneration;
   return (
-    <div data-vx-router="" style={scaffoldStyle}>
-      <div style={bodyStyle}>
+    <div data-vx-router="" className={styles.scaffold}>
+      <div className={styles.body}>
         {delegate.routes.map((route) => (
           <Activity key={`${generation}:${String(route)}`} mode={route === selected ? 'visible' : 'hidden'}>
-            <div data-vx-route={String(route)} style={layerStyle}>
+            <div data-vx-route={String(route)} className={styles.layer}>
               <PageStack pages={delegate.pageStackOf(route) ?? []} pop={pop} />
             </div>
           </Activity>
@@ -83,7 +75,7 @@ function PageLayer({
   return (
     <Activity mode={top ? 'visible' : 'hidden'}>
       <NavigationDepthContext value={navigation}>
-        <div data-vx-page={page.key} style={layerStyle}>
+        <div data-vx-page={page.key} className={styles.layer}>
           {page.child}
         </div>
       </NavigationDepthContext>

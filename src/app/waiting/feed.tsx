@@ -1,13 +1,12 @@
 import { createElement } from 'react';
 import { tr } from '../../common/localization/localization';
 import type { AppPages, LikeOfType } from '../../common/navigation/app_pages';
-import { StandInPage } from '../../common/widgets/stand_in_page';
-import { standIn } from './stand_in';
+import { StandInView, standIn } from './stand_in';
 
 // Stand-ins until the feed subsystem lands.
 
 export function FeedPage() {
-  return <StandInPage title={tr('bottom_nav.main')} />;
+  return <StandInView title={tr('bottom_nav.main')} />;
 }
 
 export function LikesPage({ id, type }: { readonly id: string; readonly type: LikeOfType }) {

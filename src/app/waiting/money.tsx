@@ -1,13 +1,12 @@
 import { createElement } from 'react';
 import { tr } from '../../common/localization/localization';
 import type { AppPages } from '../../common/navigation/app_pages';
-import { StandInPage } from '../../common/widgets/stand_in_page';
-import { standIn } from './stand_in';
+import { StandInView, standIn } from './stand_in';
 
 // Stand-ins until the money subsystem lands.
 
 export function FundsPage() {
-  return <StandInPage title={tr('bottom_nav.groups')} />;
+  return <StandInView title={tr('bottom_nav.groups')} />;
 }
 
 export function FundDetailPage({ id }: { readonly id: string }) {

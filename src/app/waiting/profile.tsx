@@ -4,8 +4,7 @@ import { tr } from '../../common/localization/localization';
 import type { AppPages } from '../../common/navigation/app_pages';
 import { navigationProvider } from '../../common/navigation/navigation_notifier';
 import { chatUnreadProvider } from '../../common/providers/counter_provider';
-import { StandInPage } from '../../common/widgets/stand_in_page';
-import { standIn } from './stand_in';
+import { StandInView, standIn } from './stand_in';
 
 // Stand-ins until the profile subsystem lands.
 
@@ -14,12 +13,12 @@ export function ProfilePageV2(_: { readonly userId?: string }) {
   const unread = useWatch(chatUnreadProvider).value ?? 0;
   const navigation = useRead(navigationProvider.notifier);
   return (
-    <StandInPage title={tr('bottom_nav.you')}>
+    <StandInView title={tr('bottom_nav.you')}>
       <span data-testid="support-unread">{unread}</span>
       <button type="button" onClick={() => void navigation.unauth().catch(() => {})}>
         {tr('frame.sign_out')}
       </button>
-    </StandInPage>
+    </StandInView>
   );
 }
 

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../domain/models/core/date_time';
 import { AppDatabase, appTables } from './app_database';
-import { LazyExecutor } from './core/executor';
+import { type DatabaseExecutor, LazyExecutor } from './core/executor';
 import { openNodeDatabase } from './core/node_executor';
 import { sql } from './core/sql';
 import { CommentDbData, CommentDbTable } from './tables/activity_tables';
@@ -80,6 +80,42 @@ describe('opening', () => {
     expect(file.tables).toHaveLength(42);
     expect(file.version).toBe(155);
     expect(tableStatements(log)).toEqual(appTables.map((t) => t.createStatement));
+  });
+
+  it.each([
+    ['a new file', 0],
+    ['a file of version 154', 154],
+  ])('%s gets its whole schema and version in one batch, after the version read', async (_, stored) => {
+    if (stored > 0) prepareFile(stored, ['CREATE TABLE feed_db (id TEXT)']);
+    const calls: string[] = [];
+    const db = new AppDatabase(
+      new LazyExecutor(async () => {
+        const inner = openNodeDatabase(folder.path, 'db', quietLog);
+        const executor: DatabaseExecutor = {
+          run(statement) {
+            calls.push('run');
+            return inner.run(statement);
+          },
+          all(statement) {
+            calls.push('all');
+            return inner.all(statement);
+          },
+          batch(statements) {
+            calls.push(`batch of ${statements.length}`);
+            return inner.batch(statements);
+          },
+          transaction(body) {
+            calls.push('transaction');
+            return inner.transaction(body);
+          },
+        };
+        return executor;
+      }),
+    );
+    await db.select(sql`SELECT 1`);
+    const perTable = stored === 0 ? 1 : 2;
+    expect(calls).toEqual(['all', `batch of ${appTables.length * perTable + 1}`, 'all']);
+    expect(inspect().version).toBe(155);
   });
 
   it('from version 154 every table is dropped and made again, table by table; others stay', async () => {

@@ -1,12 +1,32 @@
 import { provider } from 'vx_provider';
+import type { PreferenceStore } from '../platform/preference_store';
 import { AppDatabase } from './app_database';
 import { type DatabaseExecutor, LazyExecutor } from './core/executor';
 import { TrackDatabase } from './track_database';
 import { getDatabase } from './worker/browser_database';
 
-/** A lazy executor on the file "db": nothing starts until the first statement. */
+let preloaded: Promise<DatabaseExecutor> | undefined;
+
+/**
+ * Starts the worker of "db" (and its SQLite) ahead of the first statement, so it loads alongside
+ * the other start-up fetches. The next database made takes it.
+ */
+export function preloadDatabase(): void {
+  if (preloaded !== undefined) return;
+  preloaded = getDatabase('db');
+  // A failure is the first statement's to report.
+  preloaded.catch(() => {});
+}
+
+function takePreloaded(): Promise<DatabaseExecutor> {
+  const executor = preloaded ?? getDatabase('db');
+  preloaded = undefined;
+  return executor;
+}
+
+/** A lazy executor on the file "db": nothing starts until the first statement or a preload. */
 function openConnection(): DatabaseExecutor {
-  return new LazyExecutor(() => getDatabase('db'));
+  return new LazyExecutor(takePreloaded);
 }
 
 /** The app database over its own worker; made once per provider container and never closed. */
@@ -16,7 +36,32 @@ export function database(): AppDatabase {
 
 export const databaseProvider = provider<AppDatabase>('databaseProvider', () => database());
 
-/** The track database of a context, opened the same way on the file "track_db". */
-export function trackDatabase(): TrackDatabase {
-  return new TrackDatabase(new LazyExecutor(() => getDatabase('track_db')));
+/** Set in the preferences before the track file is first opened, in whichever context opens it. */
+export const trackFileMadeKey = 'track_file_made';
+
+/**
+ * The track database of a context, opened the same way on the file "track_db". With the
+ * preferences it notes that the file exists before opening it, so a device that never recorded
+ * can tell it holds no runs without starting the file's worker.
+ */
+export function trackDatabase(
+  prefs?: PreferenceStore,
+  open: () => Promise<DatabaseExecutor> = () => getDatabase('track_db'),
+): TrackDatabase {
+  return new TrackDatabase(
+    new LazyExecutor(async () => {
+      if (prefs !== undefined && prefs.getBool(trackFileMadeKey) !== true) {
+        await prefs.setBool(trackFileMadeKey, true);
+      }
+      return open();
+    }),
+    prefs === undefined ? undefined : () => fileMade(prefs),
+  );
+}
+
+async function fileMade(prefs: PreferenceStore): Promise<boolean> {
+  if (prefs.getBool(trackFileMadeKey) === true) return true;
+  // Another context (the recorder's) may have made the file since these preferences were read.
+  await prefs.reload();
+  return prefs.getBool(trackFileMadeKey) === true;
 }

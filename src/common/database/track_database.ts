@@ -1,3 +1,4 @@
+import type { DatabaseExecutor } from './core/executor';
 import { GeneratedDatabase, type Migrator } from './core/generated_database';
 import { trustedSql } from './core/sql';
 import {
@@ -41,18 +42,31 @@ export class TrackDatabase extends GeneratedDatabase {
   readonly trackTickDb = TrackTickDbTable;
   readonly trackParamsDb = TrackParamsDbTable;
 
-  protected override async onCreate(migrator: Migrator): Promise<void> {
-    await super.onCreate(migrator);
-    await this.createIndexes(migrator);
+  /** `fileMade` answers whether the file may exist; without it the file always may. */
+  constructor(
+    executor: DatabaseExecutor,
+    private readonly fileMade: () => Promise<boolean> = async () => true,
+  ) {
+    super(executor);
+  }
+
+  /** False only when the file was never made, so it holds no rows and need not be opened. */
+  mayHoldRows(): Promise<boolean> {
+    return this.fileMade();
+  }
+
+  protected override onCreate(migrator: Migrator): void {
+    super.onCreate(migrator);
+    this.createIndexes(migrator);
   }
 
   // A later schema's file is left as it is, tables and all.
-  protected override async onUpgrade(migrator: Migrator, from: number, to: number): Promise<void> {
-    await super.onUpgrade(migrator, from, to);
-    if (from < to) await this.createIndexes(migrator);
+  protected override onUpgrade(migrator: Migrator, from: number, to: number): void {
+    super.onUpgrade(migrator, from, to);
+    if (from < to) this.createIndexes(migrator);
   }
 
-  private async createIndexes(migrator: Migrator): Promise<void> {
-    for (const statement of trackIndexStatements) await migrator.run(trustedSql(statement));
+  private createIndexes(migrator: Migrator): void {
+    for (const statement of trackIndexStatements) migrator.run(trustedSql(statement));
   }
 }

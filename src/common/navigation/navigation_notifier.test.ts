@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EventBus, Exit, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { VxPage } from 'vx_router';
-import { appPagesOverride } from '../../app/app_pages';
+import { eagerAppPagesOverride as appPagesOverride } from '../../app/eager_app_pages';
 import { MapsPage } from '../../app/waiting/activity_details';
 import { MarketplacePage } from '../../app/waiting/clubs';
 import { FeedPage } from '../../app/waiting/feed';

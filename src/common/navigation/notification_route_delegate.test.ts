@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EventBus, MainUserUpdate, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import type { VxPage } from 'vx_router';
-import { appPages, appPagesOverride } from '../../app/app_pages';
+import {
+  eagerAppPages as appPages,
+  eagerAppPagesOverride as appPagesOverride,
+} from '../../app/eager_app_pages';
 import { NotificationType } from '../domain/models/enums/notification_enums';
 import { NotificationUser } from '../domain/models/notifications';
 import type { Profile } from '../domain/models/profile';

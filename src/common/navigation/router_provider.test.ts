@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { VxPage } from 'vx_router';
-import { appPagesOverride } from '../../app/app_pages';
+import { eagerAppPagesOverride as appPagesOverride } from '../../app/eager_app_pages';
 import { BottomNavPage } from '../../features/bottom_nav_page/bottom_nav_page';
 import { SplashPage } from '../../features/splash/splash_page';
 import { HackKeyboardDelegate } from './hack_keyboard_delegate';

@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Exit } from 'vx_event_bus';
 import { networkRoutes, networkTestRoutes } from '../../../devserver/src/routes/network_test_routes';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
@@ -291,13 +291,14 @@ describe('status table', () => {
     const { api, logs } = clientFor(server, { token: member });
     server.fail.status('health', 500, { times: 1 });
     await failureOf(api.client.get('health'));
-    expect(logs.lines.map((line) => line.level)).toEqual(['error', 'error']);
+    // The records are written without holding up the failure, so they may land a moment later.
+    await vi.waitFor(() => expect(logs.lines.map((line) => line.level)).toEqual(['error', 'error']));
     expect(logs.lines[1].message).toBe('injected status 500');
 
     logs.lines.length = 0;
     server.fail.drop('health', { times: 1 });
     await failureOf(api.client.get('health'));
-    expect(logs.lines[1].message).toBe('not response in network error');
+    await vi.waitFor(() => expect(logs.lines[1]?.message).toBe('not response in network error'));
 
     logs.lines.length = 0;
     server.fail.error('health', 'limit', 'Слишком часто', { times: 1 });

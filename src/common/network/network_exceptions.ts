@@ -79,6 +79,9 @@ export class ToLargeError extends NetworkException {
  * never receive the token.
  */
 export class RedirectRefused extends NetworkException {
+  override name = 'RedirectRefused';
+  override readonly textKey = 'errors.redirect_refused';
+
   constructor(requestOptions: AxiosRequestConfig) {
     super(requestOptions, 'the back-end answered with a redirect');
   }

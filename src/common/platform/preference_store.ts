@@ -1,4 +1,5 @@
 import { IndexedDbPreferenceStore } from './indexed_db_preference_store';
+import { TabReleasedError } from './tab_owner';
 import { UnavailableError } from './unavailable_error';
 
 export type PreferenceKind = 'string' | 'bool' | 'int' | 'double' | 'stringList';
@@ -42,6 +43,11 @@ export interface PreferenceStore {
   clear(): Promise<void>;
   /** Reads storage again, taking in what other contexts wrote. */
   reload(): Promise<void>;
+  /**
+   * Refuses every later write (this tab handed the app to another) and resolves once the writes
+   * already under way have settled.
+   */
+  seal(): Promise<void>;
 }
 
 /** Storage behind a cached store. */
@@ -52,6 +58,9 @@ export interface PreferenceBackend {
 }
 
 export class CachedPreferenceStore implements PreferenceStore {
+  private sealed = false;
+  private readonly writing = new Set<Promise<unknown>>();
+
   private constructor(
     private readonly backend: PreferenceBackend,
     private entries: Map<string, PreferenceEntry>,
@@ -123,10 +132,11 @@ export class CachedPreferenceStore implements PreferenceStore {
   }
 
   async clear(): Promise<void> {
+    this.refuseIfSealed();
     const before = this.entries;
     this.entries = new Map();
     try {
-      await this.backend.clear();
+      await this.track(this.backend.clear());
     } catch (error) {
       if (this.entries.size === 0) this.entries = before;
       throw error;
@@ -137,6 +147,22 @@ export class CachedPreferenceStore implements PreferenceStore {
     this.entries = await this.backend.loadAll();
   }
 
+  async seal(): Promise<void> {
+    this.sealed = true;
+    await Promise.allSettled([...this.writing]);
+  }
+
+  private refuseIfSealed(): void {
+    if (this.sealed) throw new TabReleasedError('Preferences');
+  }
+
+  private track<T>(write: Promise<T>): Promise<T> {
+    this.writing.add(write);
+    const forget = () => this.writing.delete(write);
+    write.then(forget, forget);
+    return write;
+  }
+
   private typed<K extends PreferenceKind>(key: string, kind: K): ValueByKind[K] | null {
     const entry = this.entries.get(key);
     if (entry === undefined) return null;
@@ -145,11 +171,12 @@ export class CachedPreferenceStore implements PreferenceStore {
   }
 
   private async put(key: string, entry: PreferenceEntry | null): Promise<void> {
+    this.refuseIfSealed();
     const previous = this.entries.get(key);
     if (entry === null) this.entries.delete(key);
     else this.entries.set(key, entry);
     try {
-      await this.backend.write(key, entry);
+      await this.track(this.backend.write(key, entry));
     } catch (error) {
       // Memory must not claim what storage refused, unless a later write replaced it already.
       if ((this.entries.get(key) ?? null) === entry) {

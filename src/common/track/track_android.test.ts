@@ -195,6 +195,35 @@ describe('the state machine', () => {
   });
 });
 
+describe('a hand-over to another tab', () => {
+  it('stops sampling after the last stored sample; the run restores from the track file and goes on', async () => {
+    await startRunning();
+    rig.geo.emit({ latitude: 55.7 });
+    await rig.time.seconds(2);
+    expect(await rig.track.suspendForHandOver()).toBe(true);
+    const handed = (await ticks()).map((t) => t.id);
+    expect(handed).toHaveLength(2);
+    await rig.time.seconds(3);
+    expect((await ticks()).map((t) => t.id)).toEqual(handed);
+
+    const again = await engineRig(dao, api.api, logs);
+    expect(again.track.localId).toBe(rig.track.localId);
+    expect(again.track.status).toBe(TrackStatus.running);
+    await again.time.seconds(2);
+    const after = (await ticks()).map((t) => t.id);
+    expect(after).toEqual(expect.arrayContaining(handed));
+    expect(after.length).toBeGreaterThan(handed.length);
+  });
+
+  it('answers false with no run under way, and a countdown under way starts nothing', async () => {
+    rig.track.start();
+    await rig.time.seconds(3);
+    expect(await rig.track.suspendForHandOver()).toBe(false);
+    await rig.time.seconds(20);
+    expect(rig.track.status).toBe(TrackStatus.none);
+  });
+});
+
 describe('restoring an unfinished run', () => {
   it.each([
     [TrackStatus.paused, 100, [], true],

@@ -86,6 +86,7 @@ export class TrackAndroid extends Track implements RemoteTrack {
   private readonly mutex = new Mutex();
   private prestartTimer: Cancellable | undefined;
   private tickTimer: Cancellable | undefined;
+  private lastTick: Promise<void> = Promise.resolve();
   private elapsed = 0;
   private tickCount = 0;
   private readonly deps: TrackDeps;
@@ -357,13 +358,28 @@ export class TrackAndroid extends Track implements RemoteTrack {
     }
   }
 
+  /**
+   * Stops sampling because another tab takes the app over: the timers end, and the sample being
+   * stored and the event under way finish. The run keeps its status in the track file, from which
+   * the other tab's recorder restores it. Answers whether a run was being recorded.
+   */
+  async suspendForHandOver(): Promise<boolean> {
+    this.prestartTimer?.cancel();
+    this.prestartTimer = undefined;
+    this.tickTimer?.cancel();
+    this.tickTimer = undefined;
+    await this.lastTick;
+    await this.mutex.waitForUnlock();
+    return this.status === TrackStatus.running || this.status === TrackStatus.paused;
+  }
+
   private startTimer(): void {
     if (this.dStart !== undefined) {
       this.seconds = Math.trunc(this.deps.clock.now().difference(this.dStart) / 1_000_000);
     }
     this.tickTimer?.cancel();
     this.tickTimer = this.deps.scheduler.periodic(1000, () => {
-      void this.tick();
+      this.lastTick = this.tick();
       this.tickCount++;
       if (this.status === TrackStatus.running) this.seconds = this.seconds + 1;
       if (this.tickCount % 10 === 0) this.remoteHandler.add('Save');

@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LazyExecutor } from '../database/core/executor';
 import { openNodeDatabase } from '../database/core/node_executor';
 import { sql } from '../database/core/sql';
+import { trackDatabase, trackFileMadeKey } from '../database/provider';
 import { TrackDbTable, TrackParamsDbTable } from '../database/tables/track_tables';
 import { temporaryFolder } from '../database/test_support';
 import { TrackDatabase } from '../database/track_database';
 import { DateTime } from '../domain/models/core/date_time';
 import { TrackTick } from '../domain/models/track_records';
 import { ObjectMapperService } from '../mapping/object_mapper_service';
+import { CachedPreferenceStore, MemoryPreferenceBackend } from '../platform/preference_store';
 import { SeveralUncompleteTracks, TrackDao } from './track_dao';
 import { TrackParams } from './track_params';
 import { collect, tickAt, until } from './track_test_support';
@@ -189,5 +191,48 @@ describe('stored summary', () => {
       durationInSeconds: 0,
       avgHrm: 0,
     });
+  });
+});
+
+describe('clearing on a device that may never have recorded', () => {
+  async function device() {
+    const backend = new MemoryPreferenceBackend();
+    const prefs = await CachedPreferenceStore.open(backend);
+    let opened = 0;
+    const open = async () => {
+      opened++;
+      return openNodeDatabase(folder.path, 'track_db', () => {});
+    };
+    const dao = new TrackDao(trackDatabase(prefs, open), new ObjectMapperService());
+    return { backend, prefs, dao, open, opened: () => opened };
+  }
+
+  it('does not make the track file when it was never made', async () => {
+    const { dao, prefs, opened } = await device();
+    await dao.clear();
+    expect(opened()).toBe(0);
+    expect(prefs.getBool(trackFileMadeKey)).toBeNull();
+  });
+
+  it('notes the file before its first opening, and a later clear deletes the runs', async () => {
+    const { dao, prefs, opened } = await device();
+    await dao.save(run('a', 'running'));
+    expect(prefs.getBool(trackFileMadeKey)).toBe(true);
+    await dao.clear();
+    expect(opened()).toBe(1);
+    expect(await dao.lastUncomplete()).toBeUndefined();
+  });
+
+  it('sees a file another context made after these preferences were read', async () => {
+    const { backend, dao, open, opened } = await device();
+    // The recorder's context, with its own preferences over the same storage, records a run.
+    const recorder = new TrackDao(
+      trackDatabase(await CachedPreferenceStore.open(backend), open),
+      new ObjectMapperService(),
+    );
+    await recorder.save(run('r', 'running'));
+    await dao.clear();
+    expect(opened()).toBe(2);
+    expect(await recorder.lastUncomplete()).toBeUndefined();
   });
 });

@@ -21,6 +21,7 @@ import {
   TrackTickDbTable,
 } from '../database/tables/track_tables';
 import type { TrackDatabase } from '../database/track_database';
+import { sharedPrefProvider } from '../di/core_providers';
 import type { DateTime } from '../domain/models/core/date_time';
 import type { TrackTick } from '../domain/models/track_records';
 import { ObjectMapperService, objectMapperProvider } from '../mapping/object_mapper_service';
@@ -95,6 +96,8 @@ export class TrackDao {
 
   /** Deletes every run, then every sample; the run summaries stay. */
   async clear(): Promise<void> {
+    // A device that never recorded has no track file; a signed-out start need not make one.
+    if (!(await this.db.mayHoldRows())) return;
     await this.db.delete(TrackDbTable);
     await this.sampleLock.runExclusive(async () => {
       this.sampleCounts.clear();
@@ -282,5 +285,5 @@ export class TrackDao {
 
 export const trackDaoProvider = provider<TrackDao>(
   'trackDaoProvider',
-  (ref) => new TrackDao(trackDatabase(), ref.watch(objectMapperProvider)),
+  (ref) => new TrackDao(trackDatabase(ref.watch(sharedPrefProvider)), ref.watch(objectMapperProvider)),
 );

@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import styles from './auto_shrink_text.module.css';
 import { TextStyle } from './themes/text_themes';
 
 export interface AutoShrinkTextProps {
@@ -38,12 +39,8 @@ export function AutoShrinkText({
     <span
       ref={ref}
       data-font-size={fontSize}
+      className={styles.line}
       style={{
-        display: 'block',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        minWidth: 0,
         ...TextStyle.css(TextStyle.copyWith(style, { fontSize })),
         ...containerStyle,
       }}

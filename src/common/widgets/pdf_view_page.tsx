@@ -1,7 +1,6 @@
 import { isWebAddress } from '../utils/safe_links';
 import { KVAppBar } from './app_bars/kv_app_bar';
-import { ColorsScheme } from './themes/colors_scheme';
-import { useThemeExtension } from './themes/theme_scope';
+import styles from './pdf_view_page.module.css';
 
 export interface PdfViewPageProps {
   readonly title: string;
@@ -11,25 +10,12 @@ export interface PdfViewPageProps {
 
 /** A remote PDF document (terms, privacy, questions and answers) under a top bar. */
 export function PdfViewPage({ title, url }: PdfViewPageProps) {
-  const colors = useThemeExtension(ColorsScheme);
   const address = isWebAddress(url) ? url.trim() : null;
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        backgroundColor: colors.background.css,
-      }}
-    >
+    <div className={styles.page}>
       <KVAppBar title={title} />
       {address !== null && (
-        <iframe
-          title={title}
-          src={address}
-          referrerPolicy="no-referrer"
-          style={{ flex: '1 1 auto', width: '100%', border: 'none' }}
-        />
+        <iframe title={title} src={address} referrerPolicy="no-referrer" className={styles.document} />
       )}
     </div>
   );

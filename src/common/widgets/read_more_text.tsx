@@ -7,10 +7,9 @@ import {
   type TextMeasurer,
   type TextScaler,
 } from '../utils/text_utils';
-import { ColorsScheme } from './themes/colors_scheme';
+import styles from './read_more_text.module.css';
 import { useContextExtensions } from './themes/context_extensions';
 import { TextStyle } from './themes/text_themes';
-import { useThemeExtension } from './themes/theme_scope';
 
 export interface ReadMoreTextProps {
   readonly text: string;
@@ -57,7 +56,6 @@ export function ReadMoreText({
   measurer,
 }: ReadMoreTextProps) {
   const { t } = useTranslation();
-  const colors = useThemeExtension(ColorsScheme);
   const { textScaler } = useContextExtensions();
   const [expanded, setExpanded] = useState(false);
   // Kept for the life of the view, like the label it was first built with.
@@ -94,9 +92,6 @@ export function ReadMoreText({
       </div>
     );
   }
-  const linkStyle = TextStyle.css(
-    TextStyle.copyWith(style, { color: colors.sharedColors.lime7, fontWeight: 500 }),
-  );
   const tapMore = () => {
     if (onMoreTap) onMoreTap();
     else if (!expanded) setExpanded(true);
@@ -105,7 +100,17 @@ export function ReadMoreText({
     <div ref={ref} style={css}>
       {expanded ? text : text.slice(0, cut)}
       {!expanded && (
-        <span role="link" tabIndex={0} onClick={tapMore} style={{ ...linkStyle, cursor: 'pointer' }}>
+        <span
+          role="link"
+          tabIndex={0}
+          onClick={tapMore}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            tapMore();
+          }}
+          className={styles.more}
+        >
           {moreText}
         </span>
       )}

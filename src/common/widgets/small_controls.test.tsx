@@ -186,6 +186,22 @@ describe('ReadMoreText', () => {
     spy.mockRestore();
   });
 
+  it('expands from the keyboard: Enter on the link, other keys do nothing', () => {
+    const spy = withWidth(100);
+    const { container } = render(
+      <KitTestScope>
+        <ReadMoreText text="aaaa bbbb cccc dddd eeee" trimLines={2} style={style} measurer={mono} />
+      </KitTestScope>,
+    );
+    const link = screen.getByRole('link');
+    expect(link.tabIndex).toBe(0);
+    fireEvent.keyDown(link, { key: 'a' });
+    expect(container.textContent).toBe('aaaa bbbb cccc d ещё');
+    fireEvent.keyDown(link, { key: 'Enter' });
+    expect(container.textContent).toBe('aaaa bbbb cccc dddd eeee');
+    spy.mockRestore();
+  });
+
   it('shows a text that fits without a link, in its alignment', () => {
     const spy = withWidth(100);
     render(

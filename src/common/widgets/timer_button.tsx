@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Formatters } from '../utils/formatters';
 import { CircularProgressIndicator } from './buttons/progress_indicator';
-import { TapArea } from './buttons/tap_area';
 import { ColorsScheme } from './themes/colors_scheme';
-import { sh, sw, useScale } from './themes/scale';
-import { TextStyle, TextThemes } from './themes/text_themes';
+import { sh, useScale } from './themes/scale';
 import { useThemeExtension } from './themes/theme_scope';
+import styles from './timer_button.module.css';
 
 export interface TimerButtonProps {
   /** The unlocked button's label. */
@@ -22,7 +21,6 @@ export interface TimerButtonProps {
  */
 export function TimerButton({ label, seconds, onPressed, loading }: TimerButtonProps) {
   const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const scale = useScale();
   const [enabled, setEnabled] = useState(false);
   const [secondsLeft, setSecondsLeft] = useState(seconds);
@@ -56,39 +54,18 @@ export function TimerButton({ label, seconds, onPressed, loading }: TimerButtonP
   const caption = enabled
     ? label
     : `Запросить через ${Formatters.formatDurationMS({ seconds: secondsLeft })}`;
-  const captionStyle = TextStyle.copyWith(text.baseStyle15, {
-    color: enabled ? colors.textPrimary : colors.textDarkMuted,
-  });
   return (
-    <div style={{ height: sh(54), display: 'flex' }}>
-      <TapArea
-        onTap={enabled ? press : null}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          padding: `0 ${sw(21)}`,
-          borderRadius: 15,
-          backgroundColor: (enabled ? colors.buttonPrimary : colors.buttonPrimaryDisabled).css,
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
-        }}
-      >
+    <div className={styles.frame}>
+      <button type="button" className={styles.button} disabled={!enabled} onClick={press}>
         {loading ? (
           <CircularProgressIndicator size={sh(24)} color={colors.textDark} />
         ) : (
-          <span
-            style={{
-              padding: `${sh(15)} 0`,
-              ...TextStyle.css(captionStyle),
-              // The line height follows the screen's height ratio.
-              lineHeight: 1.2 * scale.scaleHeight,
-            }}
-          >
+          // The line height follows the screen's height ratio.
+          <span className={styles.caption} style={{ lineHeight: 1.2 * scale.scaleHeight }}>
             {caption}
           </span>
         )}
-      </TapArea>
+      </button>
     </div>
   );
 }

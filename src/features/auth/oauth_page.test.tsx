@@ -8,7 +8,7 @@ beforeAll(() => usePageTranslations());
 
 afterEach(() => cleanup());
 
-const phoneField = () => screen.getByLabelText<HTMLInputElement>('phone');
+const phoneField = () => screen.getByLabelText<HTMLInputElement>('Номер телефона');
 const next = () => {
   const button = screen.getByTestId('btnNext').querySelector('button');
   if (!button) throw new Error('no Next button');
@@ -48,8 +48,8 @@ describe('OauthPage', () => {
   it('shows the hint and the fixed country code after the first frame', async () => {
     await openPhonePage();
     expect(phoneField().placeholder).toBe('900 000-00-00');
-    expect(screen.getByLabelText<HTMLInputElement>('country code').value).toBe('+7');
-    expect(screen.getByLabelText<HTMLInputElement>('country code').readOnly).toBe(true);
+    expect(screen.getByLabelText<HTMLInputElement>('Код страны').value).toBe('+7');
+    expect(screen.getByLabelText<HTMLInputElement>('Код страны').readOnly).toBe(true);
   });
 
   it.each([
@@ -154,5 +154,35 @@ describe('OauthPage', () => {
       fireEvent.click(next());
     });
     expect(stack()).toEqual(['oauth-page', 'confirm-page']);
+  });
+
+  it('Enter sends a complete number, and does nothing while it is incomplete', async () => {
+    const { journal, stack } = await openPhonePage();
+    await type('900123456');
+    await act(async () => {
+      fireEvent.keyDown(phoneField(), { key: 'Enter' });
+    });
+    expect(journal).toEqual([]);
+    await type('9001234567');
+    await act(async () => {
+      fireEvent.keyDown(phoneField(), { key: 'Enter' });
+    });
+    expect(journal).toEqual([['deleteEverything'], ['sendSms', '79001234567']]);
+    expect(stack()).toEqual(['oauth-page', 'confirm-page']);
+  });
+
+  it('the number field takes the focus when the page opens, but not when it is come back to', async () => {
+    const { router } = await openPhonePage();
+    expect(document.activeElement).toBe(phoneField());
+    await type('9001234567');
+    await act(async () => {
+      fireEvent.click(next());
+    });
+    expect(document.activeElement?.getAttribute('name')).toBe('code');
+    await act(async () => {
+      (document.activeElement as HTMLElement).blur();
+      router.pop();
+    });
+    expect(document.activeElement).toBe(document.body);
   });
 });

@@ -7,20 +7,21 @@ import { Formatters } from '../../common/utils/formatters';
 import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
 import { useInitState } from '../../common/widgets/hooks/use_init_state';
-import { sh, sw } from '../../common/widgets/themes/scale';
 import { authNotifierProvider } from './auth_notifier';
 import { ConfirmPage } from './confirm/confirm_page';
 import { FormControl, useControlValue } from './form_control';
+import styles from './oauth_page.module.css';
 import { editPhone, phoneHint, signInCountry } from './phone_mask';
 import {
   ErrorLine,
-  fieldFill,
+  fieldClass,
   PageTitle,
   PolicyLink,
   SignInBody,
   SignInPage,
-  useSignInText,
+  signInStyles,
 } from './sign_in_widgets';
+import { useFocusOnOpen } from './use_focus_on_open';
 
 /** The phone form: the fixed country code and the number typed through the mask. */
 class PhoneForm {
@@ -40,10 +41,10 @@ export function OauthPage() {
   const state = useWatch(authNotifierProvider);
   const notifier = useRead(authNotifierProvider.notifier);
   const router = useRead(routerProvider);
-  const styles = useSignInText();
   const phone = useControlValue(form.phone) ?? '';
   const code = useControlValue(form.code) ?? '';
   const phoneInput = useRef<HTMLInputElement>(null);
+  useFocusOnOpen(phoneInput);
 
   // The mask may move characters about; the cursor always goes to the end.
   useLayoutEffect(() => {
@@ -77,7 +78,9 @@ export function OauthPage() {
     form.phone.setValue(masked);
   };
 
-  const fill = fieldFill(styles.colors, failed);
+  const submit = () => {
+    if (complete && !loading) void notifier.send(form.login);
+  };
   return (
     <SignInPage testId="oauth-page">
       <KVAppBar />
@@ -85,9 +88,9 @@ export function OauthPage() {
         bottom={
           <>
             <PolicyLink firstPart="your_name.policy_part1_phone_screen" />
-            <div style={{ height: sh(12) }} />
+            <div className={styles.gap} />
             <div data-testid="btnNext">
-              {PrimaryButton.primary(tr('oauth.next'), () => void notifier.send(form.login), {
+              {PrimaryButton.primary(tr('oauth.next'), submit, {
                 enabled: complete && !loading,
                 loading,
               })}
@@ -96,56 +99,35 @@ export function OauthPage() {
         }
       >
         <PageTitle text={tr('oauth.enter_phone_number')} />
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            marginTop: sh(16),
-            borderRadius: 15,
-            overflow: 'hidden',
-            backgroundColor: fill,
-          }}
-        >
+        <div className={fieldClass(failed, styles.phoneBox)}>
           <input
-            aria-label="country code"
+            aria-label={tr('a11y.country_code')}
             value={code}
             readOnly
             tabIndex={-1}
-            style={{
-              width: sw(56),
-              flex: 'none',
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              padding: `${sh(16)} 0 ${sh(16)} ${sw(18)}`,
-              ...styles.field,
-            }}
+            className={styles.countryCode}
           />
           <input
             ref={phoneInput}
-            aria-label="phone"
+            aria-label={tr('a11y.phone')}
+            aria-invalid={failed}
             name="phone"
             type="tel"
             inputMode="tel"
             autoComplete="tel-national"
+            enterKeyHint="next"
             placeholder={hint}
             value={phone}
             readOnly={loading}
             onChange={(event) => onInput(event.target.value, event.target.selectionEnd)}
-            style={{
-              flex: '1 1 auto',
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              padding: `${sh(16)} ${sw(18)} ${sh(16)} ${sw(8)}`,
-              caretColor: styles.colors.textPrimary.css,
-              ...styles.field,
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') submit();
             }}
+            className={styles.phone}
           />
         </div>
         <ErrorLine error={state.kind === 'error' ? state.err : undefined} />
-        <p style={{ margin: `${sh(12)} 0 0`, ...styles.body }}>{tr('oauth.we_send_confirm_code')}</p>
+        <p className={`${signInStyles.text} ${styles.note}`}>{tr('oauth.we_send_confirm_code')}</p>
       </SignInBody>
     </SignInPage>
   );

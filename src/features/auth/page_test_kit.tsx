@@ -1,3 +1,4 @@
+import translations from '../../../assets/translations/ru.json';
 // Shared set-up of the sign-in page tests; the application never imports it.
 
 import { render } from '@testing-library/react';
@@ -6,7 +7,7 @@ import { EventBus, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { VxPage, VxRouterView } from 'vx_router';
-import { appPagesOverride } from '../../app/app_pages';
+import { eagerAppPagesOverride as appPagesOverride } from '../../app/eager_app_pages';
 import { Config } from '../../common/config/config';
 import { configProvider } from '../../common/config/config_providers';
 import type { AppDatabase } from '../../common/database/app_database';
@@ -28,6 +29,7 @@ import type { BiometricsProvider } from '../../common/providers/biometrics_provi
 import { biometricsProvider } from '../../common/providers/biometrics_provider';
 import type { GenderType, ProfileProvider } from '../../common/providers/profile_provider';
 import { profileProvider } from '../../common/providers/profile_provider';
+import { NotificationOverlay } from '../../common/widgets/notifications/notification_overlay';
 import { initKitTranslations, KitTestScope } from '../../common/widgets/testing/kit_test_support';
 import { authTranslations, FakeAuth, FakeDatabase, FakeDeviceInfo } from './test_kit';
 
@@ -120,6 +122,7 @@ export async function usePageTranslations(): Promise<void> {
     'translation',
     {
       ...authTranslations,
+      a11y: translations.a11y,
       oauth: { next: 'Далее', confirm: { request_code: 'Запросить код' } },
       onboarding: { start: 'Начать' },
       entry: 'Войти',
@@ -169,7 +172,9 @@ export async function renderSignIn(page: ReactNode, setup: PageSetup = {}) {
   const view = render(
     <ProviderScope container={container}>
       <KitTestScope dark={setup.dark ?? false}>
-        <VxRouterView delegate={router} />
+        <NotificationOverlay>
+          <VxRouterView delegate={router} />
+        </NotificationOverlay>
       </KitTestScope>
     </ProviderScope>,
   );

@@ -228,11 +228,6 @@ export class BiometricsNotifier extends Notifier<BiometricsSnapshot> {
     return this.store.getAvailableBiometrics();
   }
 
-  /** While the offer shows, the back action answers it with a refusal; gives back the release. */
-  holdBack(refuse: () => void): () => void {
-    return this.ref.read(routerProvider).openDialog(refuse);
-  }
-
   signIn(): void {
     this.ref.read(navigationProvider.notifier).auth();
   }

@@ -4,7 +4,7 @@ import { Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { VxPage, VxRouterView } from 'vx_router';
-import { appPagesOverride } from '../../app/app_pages';
+import { eagerAppPagesOverride as appPagesOverride } from '../../app/eager_app_pages';
 import { Profile } from '../../common/domain/models/profile';
 import { initLocalization } from '../../common/localization/localization';
 import { HackKeyboardDelegate } from '../../common/navigation/hack_keyboard_delegate';
@@ -18,6 +18,7 @@ import { FakeSecureStorage } from '../../common/platform/secure_storage';
 import { BiometricsProvider, biometricsProvider } from '../../common/providers/biometrics_provider';
 import { ProfileNotifier, profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { LightTheme } from '../../common/theme_controller/theme_state';
+import { ModalHost } from '../../common/widgets/modal/modal_host';
 import { buildAppTheme } from '../../common/widgets/themes/app_theme';
 import { ThemeScope } from '../../common/widgets/themes/theme_scope';
 import type { BiometricsPageType } from './biometrics_notifier';
@@ -118,7 +119,9 @@ async function open({
   render(
     <ProviderScope container={container}>
       <ThemeScope theme={buildAppTheme(new LightTheme())}>
-        <VxRouterView delegate={router} />
+        <ModalHost dialogs={router}>
+          <VxRouterView delegate={router} />
+        </ModalHost>
       </ThemeScope>
     </ProviderScope>,
   );
@@ -138,6 +141,16 @@ function top(): HTMLElement {
   );
   const pages = [...(route ?? document.body).querySelectorAll<HTMLElement>('[data-biometrics-page]')];
   return pages[pages.length - 1];
+}
+
+/** Keys pressed on a keyboard, heard by the window as a real one would be. */
+async function press(keys: readonly string[]): Promise<void> {
+  for (const key of keys) {
+    await act(async () => {
+      fireEvent.keyDown(window, { key });
+    });
+  }
+  await settle();
 }
 
 async function type(digits: string): Promise<void> {
@@ -228,6 +241,43 @@ describe('PIN set-up', () => {
   });
 });
 
+describe('PIN from a keyboard', () => {
+  it('digits and Backspace work the pad; only the page on top listens', async () => {
+    const { router, navigation } = await open({ enrolled: [] });
+    await press(['1', '2', 'Backspace', 'a', 'Enter']);
+    expect(dots()).toEqual(['filled', 'empty', 'empty', 'empty']);
+    await press(['2', '1', '2']);
+    expect(stack(router)).toBe(2);
+    expect(label()).toBe(ru.set_pin_repeat);
+    // Were the hidden set-up page still listening, these would also go to it and fail it.
+    await press(['1', '2', '1', '2']);
+    expect(navigation.auths).toBe(1);
+  });
+
+  it('a held key and a key with a modifier type nothing', async () => {
+    await open();
+    await act(async () => {
+      fireEvent.keyDown(window, { key: '5', repeat: true });
+      fireEvent.keyDown(window, { key: '5', ctrlKey: true });
+    });
+    expect(dots()).toEqual(['empty', 'empty', 'empty', 'empty']);
+  });
+
+  it('keys go to the offer dialog while it is shown, not to the pad', async () => {
+    const { navigation } = await open();
+    await type('1212');
+    await type('1212');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await press(['3', 'Backspace']);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: ru.forbid }));
+    });
+    await settle();
+    expect(navigation.auths).toBe(1);
+    expect(dots()).toEqual(['empty', 'empty', 'empty', 'empty']);
+  });
+});
+
 describe('PIN entry', () => {
   it("shows the member's name, and nothing while the profile loads", async () => {
     await open({ type: 'entry', pin: '4827' });
@@ -269,7 +319,7 @@ describe('PIN entry', () => {
   ])('with %j enrolled the biometric key shows %s', async (enrolled, icon) => {
     await open({ type: 'entry', pin: '4827', enrolled });
     const key = within(top()).getByRole('button', { name: ru.use_biometric });
-    expect(key.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
+    expect(key.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(`assets/images/${icon}.svg`);
   });
 
   it('prompts at once for a member who allowed biometrics, and a pass signs in', async () => {

@@ -1,15 +1,18 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useRead, useWatch } from 'vx_provider/react';
-import { tr } from '../../common/localization/localization';
+import { tr, trPlural } from '../../common/localization/localization';
 import type { BiometricType } from '../../common/platform/biometric_auth';
 import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
+import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
+import { ZrAction, ZrDialog } from '../../common/widgets/dialogs/zr_dialog';
+import { useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
-import type { Color } from '../../common/widgets/themes/painting';
-import { sh, sp, sw, useScale } from '../../common/widgets/themes/scale';
+import { sw } from '../../common/widgets/themes/scale';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
-import { BiometricOfferDialog } from './biometric_offer_dialog';
+import { Assets } from '../../generated/assets.gen';
+import type { SvgGenImage } from '../../generated/gen_image';
 import { type BiometricsPageType, biometricNotifierProvider, type PinStatus } from './biometrics_notifier';
-import { DeleteIcon, FaceIdIcon, TouchIdIcon } from './pin_icons';
+import styles from './biometrics_page.module.css';
 
 export interface BiometricsPageProps {
   readonly type: BiometricsPageType;
@@ -18,9 +21,6 @@ export interface BiometricsPageProps {
 }
 
 const pinLength = 4;
-const keySize = 72;
-const errorRed = '#ff3b30';
-const keyFont = '".SF Pro Display", Roboto, sans-serif';
 const mismatchShownMs = 1000;
 
 type Code = readonly string[];
@@ -31,8 +31,6 @@ type Code = readonly string[];
  * only the shown message (the set-up page shows a failed repetition too) comes from the shared state.
  */
 export function BiometricsPage({ type, pin }: BiometricsPageProps) {
-  const colors = useThemeExtension(ColorsScheme);
-  const screen = useScale();
   const lock = useWatch(biometricNotifierProvider);
   const notifier = useRead(biometricNotifierProvider.notifier);
 
@@ -41,7 +39,7 @@ export function BiometricsPage({ type, pin }: BiometricsPageProps) {
   const busy = useRef(false);
   const signedIn = useRef(false);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [offer, setOffer] = useState<{ readonly answer: (allow: boolean) => void } | null>(null);
+  const modals = useModalNavigator();
 
   // Every change of the typed code clears what the last step showed.
   const replaceCode = useCallback(
@@ -73,17 +71,21 @@ export function BiometricsPage({ type, pin }: BiometricsPageProps) {
     notifier.signIn();
   };
 
-  const askOffer = () =>
-    new Promise<boolean>((resolve) => {
-      let release: () => void = () => {};
-      const answer = (allow: boolean) => {
-        release();
-        setOffer(null);
-        resolve(allow);
-      };
-      release = notifier.holdBack(() => answer(false));
-      setOffer({ answer });
-    });
+  const askOffer = async () => {
+    // The modal host hands the back key to the dialog, which answers "forbid" when dismissed.
+    offerShown.current = true;
+    try {
+      const allow = await ZrDialog.showDialog(
+        [new ZrAction(false, tr('biometric.forbid')), new ZrAction(true, tr('biometric.allow'))],
+        modals,
+        tr('biometric.entry_by_biometric_title'),
+        { description: tr('biometric.entry_by_biometric_desc') },
+      );
+      return allow === true;
+    } finally {
+      offerShown.current = false;
+    }
+  };
 
   const complete = async (text: string) => {
     // A digit typed while a check is running would start the same check again.
@@ -123,43 +125,51 @@ export function BiometricsPage({ type, pin }: BiometricsPageProps) {
     void notifier.promptAtStart().then(signInWhen);
   }, []);
 
-  const page: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    minHeight: '100%',
-    boxSizing: 'border-box',
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    background: colors.background.css,
-    color: colors.textPrimary.css,
-  };
+  // Digits and Backspace on a keyboard work the pad while this page is shown: a hidden page of
+  // the stack has its effects stopped, so only the top one listens.
+  const keys = useRef({ writeCode, remove });
+  keys.current = { writeCode, remove };
+  const offerShown = useRef(false);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.repeat || event.ctrlKey || event.metaKey || event.altKey) return;
+      if (offerShown.current) return;
+      if (/^[0-9]$/.test(event.key)) {
+        event.preventDefault();
+        keys.current.writeCode(event.key);
+      } else if (event.key === 'Backspace') {
+        event.preventDefault();
+        keys.current.remove();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
 
   return (
-    <div data-biometrics-page={type} style={page}>
-      <div style={{ height: screen.height * 0.15, flex: 'none' }} />
+    <main data-biometrics-page={type} className={styles.page}>
+      <div className={styles.topSpace} />
       {type === 'entry' ? (
-        <EntryPinBlock status={lock.pinStatus} error={lock.error} code={code} colors={colors} />
+        <EntryPinBlock status={lock.pinStatus} error={lock.error} code={code} />
       ) : (
         <PinBlock
           label={type === 'setPinRepeat' ? tr('biometric.set_pin_repeat') : tr('biometric.set_pin')}
           status={lock.pinStatus}
           error={lock.error}
           code={code}
-          colors={colors}
         />
       )}
-      <div style={{ flex: '1 1 auto' }} />
+      <div className={styles.flexSpace} />
       <NumPad
         type={type}
         code={code}
-        colors={colors}
         onDigit={writeCode}
         onRemove={remove}
         onExit={() => notifier.signOut()}
         onBiometric={() => void onBiometricKey()}
       />
-      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sh(48)})`, flex: 'none' }} />
-      {offer && <BiometricOfferDialog onAnswer={offer.answer} />}
-    </div>
+      <div className={styles.bottomSpace} />
+    </main>
   );
 }
 
@@ -167,7 +177,6 @@ interface PinBlockProps {
   readonly status: PinStatus;
   readonly error: string | null;
   readonly code: Code;
-  readonly colors: ColorsScheme;
 }
 
 /** The entry page's label is the member's name: empty while the profile loads or failed. */
@@ -177,55 +186,40 @@ function EntryPinBlock(props: PinBlockProps) {
   return <PinBlock {...props} label={name} />;
 }
 
-function PinBlock({ label, status, error, code, colors }: PinBlockProps & { readonly label?: string }) {
-  const dotColor = (index: number): Color => {
-    if (status === 'error') return colors.error;
-    return code.length > 0 && index < code.length ? colors.textPrimary : colors.surfaceSecondary;
-  };
+function PinBlock({ label, status, error, code }: PinBlockProps & { readonly label?: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
-      <div
-        data-pin-label=""
-        style={{ fontSize: sp(18), fontWeight: 600, minHeight: sp(24), textAlign: 'center' }}
-      >
+    <div className={styles.pinBlock}>
+      <div data-pin-label="" className={styles.label}>
         {label ?? tr('biometric.enter_code')}
       </div>
-      <div style={{ height: sh(38) }} />
-      <div style={{ display: 'flex', justifyContent: 'center' }} data-pin-dots={status}>
-        {Array.from({ length: pinLength }, (_, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the four dots are fixed places
-          <PinPoint key={index} color={dotColor(index)} filled={status === 'normal' && index < code.length} />
-        ))}
+      <div
+        className={styles.dots}
+        data-pin-dots={status}
+        role="img"
+        aria-label={trPlural('a11y.pin_digits', code.length)}
+      >
+        {Array.from({ length: pinLength }, (_, index) => {
+          const filled = status === 'normal' && index < code.length;
+          return (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: the four dots are fixed places
+              key={index}
+              data-pin-point={filled ? 'filled' : 'empty'}
+              className={`${styles.dot} ${index < code.length ? styles.dotFilled : ''}`}
+            />
+          );
+        })}
       </div>
-      <div style={{ height: sh(18) }} />
-      <div data-pin-error="" role="alert" style={{ color: errorRed, fontSize: sp(14), minHeight: sp(18) }}>
+      <div data-pin-error="" role="alert" className={styles.error}>
         {error ?? ''}
       </div>
     </div>
   );
 }
 
-function PinPoint({ color, filled }: { readonly color: Color; readonly filled: boolean }) {
-  const diameter = sw(16);
-  return (
-    <span
-      data-pin-point={filled ? 'filled' : 'empty'}
-      style={{
-        display: 'inline-block',
-        width: diameter,
-        height: diameter,
-        margin: `0 ${sw(9)}`,
-        borderRadius: '50%',
-        background: color.css,
-      }}
-    />
-  );
-}
-
 interface NumPadProps {
   readonly type: BiometricsPageType;
   readonly code: Code;
-  readonly colors: ColorsScheme;
   readonly onDigit: (digit: string) => void;
   readonly onRemove: () => void;
   readonly onExit: () => void;
@@ -238,24 +232,29 @@ const rows = [
   ['7', '8', '9'],
 ] as const;
 
-function NumPad({ type, code, colors, onDigit, onRemove, onExit, onBiometric }: NumPadProps) {
-  const row: CSSProperties = { display: 'flex', justifyContent: 'center', gap: sw(36) };
+function NumPad({ type, code, onDigit, onRemove, onExit, onBiometric }: NumPadProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: sh(24), flex: 'none' }}>
+    <div className={styles.pad}>
       {rows.map((digits) => (
-        <div key={digits.join('')} style={row}>
+        <div key={digits.join('')} className={styles.row}>
           {digits.map((digit) => (
-            <NumPadButton key={digit} digit={digit} colors={colors} onTap={() => onDigit(digit)} />
+            <NumPadButton key={digit} digit={digit} onTap={() => onDigit(digit)} />
           ))}
         </div>
       ))}
-      <div style={row}>
-        {type === 'entry' ? <ExitKey colors={colors} onTap={onExit} /> : <EmptyKey />}
-        <NumPadButton digit="0" colors={colors} onTap={() => onDigit('0')} />
+      <div className={styles.row}>
+        {type === 'entry' ? (
+          <button type="button" onClick={onExit} className={`${styles.key} ${styles.exit}`}>
+            {tr('biometric.exit')}
+          </button>
+        ) : (
+          <EmptyKey />
+        )}
+        <NumPadButton digit="0" onTap={() => onDigit('0')} />
         {code.length > 0 ? (
-          <RoundKey label={tr('biometric.delete_digit')} onTap={onRemove}>
-            <DeleteIcon width={sw(28)} height={sw(28)} />
-          </RoundKey>
+          <IconKey label={tr('biometric.delete_digit')} onTap={onRemove}>
+            <KeyIcon asset={Assets.images.del} size={28} />
+          </IconKey>
         ) : type === 'entry' ? (
           <BiometricKey onTap={onBiometric} />
         ) : (
@@ -266,84 +265,28 @@ function NumPad({ type, code, colors, onDigit, onRemove, onExit, onBiometric }: 
   );
 }
 
-const square: CSSProperties = { width: sw(keySize), height: sw(keySize), flex: 'none' };
-
-function EmptyKey() {
-  return <span data-empty-key="" style={square} />;
+/** A key's picture from the catalogue, painted in the text colour. */
+function KeyIcon({ asset, size }: { asset: SvgGenImage; size: number }) {
+  const colors = useThemeExtension(ColorsScheme);
+  return SvgPictureExtensions.themedSvg(asset, colors, { width: sw(size), height: sw(size) });
 }
 
-function NumPadButton({ digit, colors, onTap }: { digit: string; colors: ColorsScheme; onTap: () => void }) {
-  const [pressed, setPressed] = useState(false);
+function EmptyKey() {
+  return <span data-empty-key="" className={styles.emptyKey} />;
+}
+
+function NumPadButton({ digit, onTap }: { digit: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-      style={{
-        ...square,
-        borderRadius: '50%',
-        border: 'none',
-        padding: 0,
-        cursor: 'pointer',
-        background: (pressed ? colors.surfaceSecondary : colors.backgroundSecondary).css,
-        transition: 'background-color 200ms',
-        color: colors.textPrimary.css,
-        fontFamily: keyFont,
-        fontSize: sp(32),
-        fontWeight: 400,
-        letterSpacing: 0,
-      }}
-    >
+    <button type="button" onClick={onTap} className={`${styles.key} ${styles.digit}`}>
       {digit}
     </button>
   );
 }
 
-function RoundKey({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+function IconKey({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        ...square,
-        borderRadius: '50%',
-        border: 'none',
-        padding: 0,
-        background: 'none',
-        color: 'inherit',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" aria-label={label} onClick={onTap} className={`${styles.key} ${styles.icon}`}>
       {children}
-    </button>
-  );
-}
-
-function ExitKey({ colors, onTap }: { colors: ColorsScheme; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        ...square,
-        border: 'none',
-        padding: 0,
-        background: 'none',
-        cursor: 'pointer',
-        color: colors.textPrimary.css,
-        fontFamily: keyFont,
-        fontSize: sp(15),
-        fontWeight: 400,
-        letterSpacing: 0,
-      }}
-    >
-      {tr('biometric.exit')}
     </button>
   );
 }
@@ -364,8 +307,12 @@ function BiometricKey({ onTap }: { onTap: () => void }) {
   if (kinds === null || kinds.length === 0) return <EmptyKey />;
   const face = kinds.includes('face');
   return (
-    <RoundKey label={tr('biometric.use_biometric')} onTap={onTap}>
-      {face ? <FaceIdIcon width={sw(39)} height={sw(39)} /> : <TouchIdIcon width={sw(43)} height={sw(43)} />}
-    </RoundKey>
+    <IconKey label={tr('biometric.use_biometric')} onTap={onTap}>
+      {face ? (
+        <KeyIcon asset={Assets.images.faceid} size={39} />
+      ) : (
+        <KeyIcon asset={Assets.images.touchid} size={43} />
+      )}
+    </IconKey>
   );
 }

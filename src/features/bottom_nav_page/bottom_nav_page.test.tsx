@@ -4,7 +4,7 @@ import { EventBus, ScrollToStartFeed } from 'vx_event_bus';
 import { AsyncNotifier, AsyncValue, ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { VxPage, VxRouterView } from 'vx_router';
-import { appPages } from '../../app/app_pages';
+import { eagerAppPages as appPages } from '../../app/eager_app_pages';
 import { Config, FeatureToggle } from '../../common/config/config';
 import { configProvider, ftProvider } from '../../common/config/config_providers';
 import { Profile } from '../../common/domain/models/profile';
@@ -17,7 +17,6 @@ import { type ProfileNotifier, profileNotifierProvider } from '../../common/stat
 import { LightTheme } from '../../common/theme_controller/theme_state';
 import { trackPermissionsProvider } from '../../common/track/track_permissions';
 import { KitTheme } from '../../common/widgets/themes/app_theme';
-import { LightColorSchema } from '../../common/widgets/themes/colors_scheme';
 import { routeToIndex } from './bottom_nav_page';
 
 const recording = { mayLeave: true, asked: 0 };
@@ -137,7 +136,6 @@ async function tap(label: string): Promise<void> {
 }
 
 const bar = () => document.querySelector('nav');
-const light = new LightColorSchema();
 
 describe('routeToIndex', () => {
   it.each<[Routes, number]>([
@@ -185,19 +183,19 @@ describe('BottomNavPage tabs', () => {
     await tap(label);
     expect(router.selectedRoute).toBe(route);
     expect(stack('feeds')).toEqual(['feed', 'post', 'comments']);
-    const tint = (name: string) => item(name).querySelector('[data-asset]')?.getAttribute('data-tint');
     expect(item(label).dataset.active).toBe('true');
-    expect(tint(label)).toBe(light.accent.css);
+    expect(item(label).getAttribute('aria-current')).toBe('page');
     expect(item('bottom_nav.main').dataset.active).toBe('false');
-    expect(tint('bottom_nav.main')).toBe(light.textPrimary.css);
+    expect(item('bottom_nav.main').hasAttribute('aria-current')).toBe(false);
+    expect(screen.getByRole('navigation').querySelectorAll('[aria-current]')).toHaveLength(1);
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
-    ['off', {}, 'bottom_nav.maps', 'assets/images/icon_route_large.svg'],
-    ['on', { marketplace: true }, 'bottom_nav.services', 'assets/images/icon_structure_large.svg'],
+    ['off', {}, 'bottom_nav.maps', 'route'],
+    ['on', { marketplace: true }, 'bottom_nav.services', 'structure'],
   ])('with the marketplace flag %s the second item is %s', async (_, flags, label, picture) => {
     const { router } = signedIn({ flags });
-    expect(item(label).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(picture);
+    expect(item(label).querySelector('[data-picture]')?.getAttribute('data-picture')).toBe(picture);
     await tap(label);
     expect(router.selectedRoute).toBe('marketplace');
   });
@@ -288,7 +286,7 @@ describe('BottomNavPage profile item', () => {
     const profileItem = item('bottom_nav.you');
     const picture = profileItem.querySelector('img');
     expect(picture?.getAttribute('src') ?? null).toBe(src);
-    expect(profileItem.querySelector('[data-asset]') !== null).toBe(src === null);
+    expect(profileItem.querySelector('[data-picture="profile"]') !== null).toBe(src === null);
     expect(screen.queryByTestId('chat-mark') !== null).toBe(mark);
   });
 });

@@ -82,9 +82,5 @@ export function BottomNavPage({ selectedRoute }: { readonly selectedRoute: Route
     }
   };
 
-  return (
-    <div style={{ transition: 'background-color 200ms, color 200ms' }}>
-      <BottomNavigationBarWidget onTap={onTap} selectedIndex={routeToIndex(selectedRoute)} />
-    </div>
-  );
+  return <BottomNavigationBarWidget onTap={onTap} selectedIndex={routeToIndex(selectedRoute)} />;
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { ProviderScope } from 'vx_provider/react';
 import { NavigationDepthContext } from 'vx_router';
@@ -27,6 +27,7 @@ import { MonthStatisticsIndicatorWidget } from '../../common/widgets/cards/month
 import { TextItemListWidget } from '../../common/widgets/cards/text_item_list_widget';
 import { CalendarStatus } from '../../common/widgets/datetime_picker/calendar_range';
 import { CustomCalendarDateRangePicker } from '../../common/widgets/datetime_picker/calendar_range_picker';
+import { ScrollDatePicker } from '../../common/widgets/datetime_picker/scroll_date_picker';
 import { SuccessDialog } from '../../common/widgets/dialogs/success_dialog';
 import { ZrAction, ZrDialog } from '../../common/widgets/dialogs/zr_dialog';
 import { FilePickerUtil } from '../../common/widgets/file_picker/file_picker_util';
@@ -53,14 +54,14 @@ import { TabSwitcher } from '../../common/widgets/tabs/tab_switcher';
 import { TabWidget } from '../../common/widgets/tabs/tab_widget';
 import { KitTheme } from '../../common/widgets/themes/app_theme';
 import { ColorsScheme, colorsSchemeKeys } from '../../common/widgets/themes/colors_scheme';
-import { EffectStyles } from '../../common/widgets/themes/effect_styles';
 import { Color, LinearGradient } from '../../common/widgets/themes/painting';
-import { ScreenScaleProvider, sh, sw } from '../../common/widgets/themes/scale';
+import { ScreenScaleProvider } from '../../common/widgets/themes/scale';
 import { TextStyle, TextThemes } from '../../common/widgets/themes/text_themes';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { TimerButton } from '../../common/widgets/timer_button';
 import { Assets } from '../../generated/assets.gen';
 import { AssetGenImage, type SvgGenImage } from '../../generated/gen_image';
+import styles from './kit_page.module.css';
 
 export interface KitPageProps {
   /** The theme the page opens in; its switch changes it. */
@@ -70,24 +71,13 @@ export interface KitPageProps {
 const noop = () => {};
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   return (
-    <section style={{ padding: `${sh(12)} ${sw(21)}`, borderTop: `1px solid ${colors.border.css}` }}>
-      <h2
-        style={{
-          margin: `0 0 ${sh(12)}`,
-          ...TextStyle.css(TextStyle.copyWith(text.subtitleBold, { color: colors.textPrimary })),
-        }}
-      >
-        {title}
-      </h2>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: sh(10) }}>{children}</div>
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      <div className={styles.sectionBody}>{children}</div>
     </section>
   );
 }
-
-const row: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center' };
 
 function Buttons() {
   const colors = useThemeExtension(ColorsScheme);
@@ -106,7 +96,7 @@ function Buttons() {
         }),
       })}
       {PrimaryButton.secondary(noop, { label: 'Вторичная, загрузка', loading: true })}
-      <div style={row}>
+      <div className={styles.row}>
         {PrimaryButton.secondarySmall('Малая', noop)}
         {PrimaryButton.secondarySmall('Малая', noop, { enabled: false })}
         {PrimaryButton.secondarySmall('Малая', noop, { loading: true })}
@@ -114,7 +104,7 @@ function Buttons() {
       {PrimaryButton.text('Текстовая', noop)}
       {PrimaryButton.bordered('С рамкой', noop)}
       {PrimaryButton.bordered('С рамкой', noop, { loading: true })}
-      <div style={row}>
+      <div className={styles.row}>
         {['Неделя', 'Месяц', 'Год'].map((label, index) =>
           PrimaryButton.select(label, () => setSelected(index), selected === index, { key: label }),
         )}
@@ -144,7 +134,7 @@ function SmallControls() {
     <Section title="Источники, чипы, меню, таймер">
       <SourceButton source={1} onTap={noop} />
       <SourceButton source={5} onTap={noop} />
-      <div style={row}>
+      <div className={styles.row}>
         {['Все', 'Очень длинное название чипа', 'Клубы'].map((label, index) => (
           <ChipButtonWidget
             key={label}
@@ -158,7 +148,7 @@ function SmallControls() {
           />
         ))}
       </div>
-      <div style={{ ...row, gap: 16 }}>
+      <div className={styles.rowWide}>
         <MenuButtonWithIcon
           icon={SvgPictureExtensions.themedSvg(Assets.images.iconChat, colors)}
           label="Чат"
@@ -178,24 +168,14 @@ function SmallControls() {
         style={TextStyle.copyWith(text.baseStyle12, { color: colors.textPrimary })}
       />
       <KeyboardVisibleWidget
-        builder={(shown) => (
-          <span style={TextStyle.css(TextStyle.copyWith(text.baseStyle14, { color: colors.textSecondary }))}>
-            Клавиатура: {shown ? 'открыта' : 'скрыта'}
-          </span>
-        )}
+        builder={(shown) => <span className={styles.note}>Клавиатура: {shown ? 'открыта' : 'скрыта'}</span>}
       />
       <input
         aria-label="Сумма"
         value={amount}
         placeholder="Сумма, 0,00"
         onChange={(event) => setAmount(formatter.format(event.target.value))}
-        style={{
-          ...TextStyle.css(TextStyle.copyWith(text.baseStyle12, { color: colors.textPrimary })),
-          backgroundColor: colors.inputBackground.css,
-          border: `1px solid ${colors.inputBackground.css}`,
-          borderRadius: 15,
-          padding: `${sh(12)} ${sw(20)}`,
-        }}
+        className={styles.amount}
       />
     </Section>
   );
@@ -204,7 +184,6 @@ function SmallControls() {
 function Modals() {
   const navigator = useModalNavigator();
   const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const [answer, setAnswer] = useState('—');
   const sheet = (
     <LuBottomSheet
@@ -227,7 +206,7 @@ function Modals() {
   );
   return (
     <Section title="Шторка и диалоги">
-      <div style={row}>
+      <div className={styles.row}>
         {PrimaryButton.secondarySmall('Шторка', () => {
           void LuBottomSheet.show<string>(() => sheet, navigator).then((value) => setAnswer(String(value)));
         })}
@@ -243,11 +222,9 @@ function Modals() {
           void SuccessDialog.show(navigator, 'Пользователь заблокирован').then(() => setAnswer('closed'));
         })}
       </div>
-      <span style={TextStyle.css(TextStyle.copyWith(text.baseStyle14, { color: colors.textSecondary }))}>
-        Ответ: {answer}
-      </span>
-      <div style={{ border: `1px dashed ${colors.outlineMuted.css}`, borderRadius: 24 }}>{sheet}</div>
-      <div style={{ alignSelf: 'center', width: 320 }}>
+      <span className={styles.note}>Ответ: {answer}</span>
+      <div className={styles.sheetFrame}>{sheet}</div>
+      <div className={styles.dialogFrame}>
         <ZrDialog
           title="Удалить пробежку?"
           description="Пробежка с нулевой дистанцией не сохранится."
@@ -273,13 +250,11 @@ function AppBars() {
           ]}
         />
       </NavigationDepthContext>
-      <div
-        style={{ height: 220, overflowY: 'auto', border: `1px solid ${colors.border.css}`, borderRadius: 12 }}
-      >
+      <div className={styles.scroller} tabIndex={0} role="region" aria-label="Прокручиваемая панель">
         <NavigationDepthContext value={{ depth: 2, pop: noop }}>
           <ScrollableSliverAppBar title="Шаг 1 из 3" />
         </NavigationDepthContext>
-        <div style={{ height: 600, padding: sw(21), color: colors.textSecondary.css }}>Прокрутите вверх</div>
+        <div className={styles.scrollerContent}>Прокрутите вверх</div>
       </div>
     </Section>
   );
@@ -294,21 +269,21 @@ function Cards() {
   const unit = TextStyle.copyWith(text.baseStyle22, { color: colors.textSecondary });
   return (
     <Section title="Карточки и строки">
-      <div style={{ backgroundColor: colors.backgroundSecondary.css, padding: 12, borderRadius: 12 }}>
+      <div className={styles.panel}>
         <LuCardWidget
           horizontalPadding={21}
           verticalPadding={12}
           borderPosition={LuCardBorderPosition.top}
           child="Верх панели"
         />
-        <div style={{ height: 1, backgroundColor: colors.border.css }} />
+        <div className={styles.divider} />
         <LuCardWidget
           horizontalPadding={21}
           verticalPadding={12}
           borderPosition={LuCardBorderPosition.bottom}
           child="Низ панели"
         />
-        <div style={{ height: 12 }} />
+        <div className={styles.gap} />
         <LuCardWidget
           horizontalPadding={21}
           verticalPadding={12}
@@ -326,7 +301,7 @@ function Cards() {
       {['Казань', 'Самара'].map((name) => (
         <LocationItemListWidget key={name} name={name} selected={city === name} onSelected={setCity} />
       ))}
-      <div style={row}>
+      <div className={styles.row}>
         <MonthStatisticsIndicatorWidget
           title="Дистанция"
           value="42,2"
@@ -345,7 +320,7 @@ function Cards() {
           unitStyle={unit}
         />
       </div>
-      <span style={TextStyle.css(TextStyle.copyWith(text.baseStyle14, { color: colors.textSecondary }))}>
+      <span className={`${styles.note} ${styles.figures}`}>
         {Formatters.formatDuration(3725 * 1_000_000)} · {Formatters.formatTheBestTime(3599 * 1_000_000)} ·{' '}
         {Formatters.phoneFormat('+79001112233')}
       </span>
@@ -356,11 +331,9 @@ function Cards() {
 function Palette() {
   const colors = useThemeExtension(ColorsScheme);
   const text = useThemeExtension(TextThemes);
-  const effects = useThemeExtension(EffectStyles);
-  const caption = TextStyle.css(TextStyle.copyWith(text.captionTextRegular, { color: colors.textSecondary }));
   return (
     <Section title="Цвета, стили, эффекты">
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 6 }}>
+      <div className={styles.swatches}>
         {colorsSchemeKeys.map((key) => {
           const member = colors[key];
           const fill =
@@ -368,10 +341,8 @@ function Palette() {
               ? { backgroundImage: member.css }
               : { backgroundColor: member.css };
           return (
-            <div key={key} style={{ ...caption, overflow: 'hidden' }}>
-              <div
-                style={{ height: 28, borderRadius: 8, border: `1px solid ${colors.border.css}`, ...fill }}
-              />
+            <div key={key} className={styles.swatch}>
+              <div className={styles.swatchFill} style={fill} />
               {key}
             </div>
           );
@@ -392,18 +363,9 @@ function Palette() {
           {name}: Бег — это свобода
         </span>
       ))}
-      <div style={row}>
+      <div className={styles.row}>
         {(['shadowTop', 'shadowCard', 'shadowAccent'] as const).map((name) => (
-          <div
-            key={name}
-            style={{
-              ...caption,
-              padding: 16,
-              borderRadius: effects.borderRadius.css,
-              boxShadow: effects[name].css,
-              backgroundColor: colors.background.css,
-            }}
-          >
+          <div key={name} className={`${styles.effect} ${styles[name]}`}>
             {name}
           </div>
         ))}
@@ -413,46 +375,19 @@ function Palette() {
 }
 
 function Pictures() {
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
-  const caption = TextStyle.css(TextStyle.copyWith(text.captionTextRegular, { color: colors.textSecondary }));
   const pictures = Object.entries(Assets.images) as [string, SvgGenImage | AssetGenImage][];
   return (
     <Section title={`Картинки (${pictures.length})`}>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 6 }}>
+      <div className={styles.pictures}>
         {pictures.map(([name, picture]) => (
-          <div
-            key={name}
-            style={{
-              ...caption,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 2,
-              overflow: 'hidden',
-            }}
-          >
+          <div key={name} className={styles.picture}>
             {/* Pictures keep their own colours, drawn for light grounds, so every tile is light. */}
-            <div
-              style={{
-                width: 56,
-                height: 56,
-                borderRadius: 12,
-                backgroundColor: colors.sharedColors.grey3.css,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <div className={styles.pictureTile}>
               {picture instanceof AssetGenImage
                 ? picture.image({ width: 48, height: 48, fit: 'contain' })
                 : picture.svg({ width: 40, height: 40 })}
             </div>
-            <span
-              style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-            >
-              {name}
-            </span>
+            <span className={styles.pictureName}>{name}</span>
           </div>
         ))}
       </div>
@@ -464,7 +399,7 @@ function Notifications() {
   const overlay = useNotificationOverlay();
   return (
     <Section title="Notifications">
-      <div style={row}>
+      <div className={styles.row}>
         {PrimaryButton.secondarySmall('KvNotification', () =>
           KvNotification.showError(overlay, 'Не удалось сохранить'),
         )}
@@ -489,14 +424,14 @@ function LoaderDemo() {
 function States() {
   return (
     <Section title="States">
-      <div style={{ height: 360 }}>
+      <div className={styles.retryBox}>
         <KVRetryWidget description="Сервер не отвечает" onRetry={noop} showRetry />
       </div>
-      <div style={{ height: 280 }}>
+      <div className={styles.emptyBox}>
         <EmptyPageWidget title="Здесь пока пусто" subtitle="Добавьте первую пробежку" roundedTop />
       </div>
       <ShimmerLoader height={80} />
-      <div style={{ height: 120 }}>
+      <div className={styles.loaderBox}>
         <ZrLoaderOverlay child={<LoaderDemo />} />
       </div>
     </Section>
@@ -506,12 +441,12 @@ function States() {
 function PagedList() {
   const [count, setCount] = useState(12);
   return (
-    <div style={{ height: 240 }}>
+    <div className={styles.listBox}>
       <PaginationListWidget
         itemCount={count}
-        itemBuilder={(index) => <div style={{ padding: 8 }}>Строка {index + 1}</div>}
+        itemBuilder={(index) => <div className={styles.listRow}>Строка {index + 1}</div>}
         hasMore={count < 36}
-        endBuilder={() => <div style={{ padding: 8, textAlign: 'center' }}>Больше нет</div>}
+        endBuilder={() => <div className={styles.listEnd}>Больше нет</div>}
         loadMore={async () => {
           await new Promise((done) => setTimeout(done, 600));
           setCount((n) => n + 12);
@@ -536,9 +471,16 @@ function Lists() {
         items={['Неделя', 'Месяц', 'Год']}
         height={40}
       />
-      <div style={row}>
+      <div className={styles.tabs} role="tablist" aria-label="Вкладки">
         {['Все', 'Мои'].map((label, index) => (
-          <button key={label} type="button" onClick={() => setTab(index)} style={{ all: 'unset' }}>
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === index}
+            onClick={() => setTab(index)}
+            className={styles.tab}
+          >
             <TabWidget label={label} counter={index === 0 ? '12' : undefined} selected={tab === index} />
           </button>
         ))}
@@ -551,7 +493,7 @@ function People() {
   const colors = useThemeExtension(ColorsScheme);
   return (
     <Section title="Avatars">
-      <div style={row}>
+      <div className={styles.row}>
         <ZRAvatarWidget grade={GradeLevel.a_plus} placeholderKey="Анна" />
         <ZRAvatarWidget image="missing.jpg" grade={GradeLevel.c} placeholderKey="Борис" widgetSize={56} />
         <ZRAvatarWidget grade={GradeLevel.unknown} placeholderKey="Клуб бегунов" hexagon widgetSize={56} />
@@ -606,7 +548,7 @@ function Calendar() {
   const today = new Date();
   return (
     <Section title="CustomCalendarDateRangePicker">
-      <div data-testid="kit-calendar" style={{ height: 420 }}>
+      <div data-testid="kit-calendar" className={styles.calendarBox}>
         <CustomCalendarDateRangePicker
           firstDate={new Date(2023, 3, 18)}
           lastDate={today}
@@ -616,12 +558,24 @@ function Calendar() {
           onEndDateChanged={(end) => setRange((old) => ({ ...old, end }))}
         />
       </div>
-      <div style={row}>
+      <div className={styles.row}>
         <span data-testid="kit-calendar-range">
           {[range.start, range.end].map((day) => day?.toLocaleDateString('ru') ?? '…').join(' – ')}
         </span>
         {PrimaryButton.select('Сбросить', () => status.next(CalendarStatus.reset), false)}
       </div>
+    </Section>
+  );
+}
+
+function DateWheel() {
+  const [date, setDate] = useState(() => new Date(1990, 5, 15));
+  return (
+    <Section title="ScrollDatePicker">
+      <div data-testid="kit-wheel">
+        <ScrollDatePicker selectedDate={date} onDateTimeChanged={setDate} />
+      </div>
+      <span className={`${styles.note} ${styles.figures}`}>{date.toLocaleDateString('ru')}</span>
     </Section>
   );
 }
@@ -639,7 +593,7 @@ function FilePicking() {
   };
   return (
     <Section title="FilePickerUtil">
-      <div style={row}>
+      <div className={styles.row}>
         {PrimaryButton.select('Выбрать фото', () => void pick(), false)}
         <span data-testid="kit-picked" data-count={picked.count}>
           {picked.path}
@@ -651,7 +605,7 @@ function FilePicking() {
 
 function ThemeSwitch({ dark, onChange }: { dark: boolean; onChange: (dark: boolean) => void }) {
   return (
-    <div style={{ display: 'flex', gap: 8, padding: `${sh(12)} ${sw(21)}` }}>
+    <div className={styles.themeSwitch}>
       {PrimaryButton.select('Светлая', () => onChange(false), !dark)}
       {PrimaryButton.select('Тёмная', () => onChange(true), dark)}
     </div>
@@ -665,10 +619,10 @@ export function KitPage({ theme = 'light' }: KitPageProps) {
     // Pictures of the demo avatars are relative to a base that never answers, to show the fallback.
     <ProviderScope overrides={[imageBaseUrlProvider.overrideWithValue('https://invalid.example/')]}>
       <ScreenScaleProvider>
-        <KitTheme state={dark ? new DarkTheme() : new LightTheme()} style={{ minHeight: '100vh' }}>
+        <KitTheme state={dark ? new DarkTheme() : new LightTheme()} className={styles.canvas}>
           <ModalHost>
             <NotificationOverlay>
-              <div data-testid="kit-page" style={{ maxWidth: 480, margin: '0 auto' }}>
+              <div data-testid="kit-page" className={styles.page}>
                 <ThemeSwitch dark={dark} onChange={setDark} />
                 <Buttons />
                 <SmallControls />
@@ -683,6 +637,7 @@ export function KitPage({ theme = 'light' }: KitPageProps) {
                 <People />
                 <Records />
                 <Calendar />
+                <DateWheel />
                 <FilePicking />
               </div>
             </NotificationOverlay>

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
-import { appPagesOverride } from '../../app/app_pages';
+import { eagerAppPagesOverride as appPagesOverride } from '../../app/eager_app_pages';
 import { Notification } from '../../common/domain/models/notifications';
 import { i18n } from '../../common/localization/localization';
 import { loggerProvider } from '../../common/logs/logger_provider';

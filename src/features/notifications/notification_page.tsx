@@ -14,10 +14,9 @@ import { NotificationWidget } from '../../common/widgets/notifications/notificat
 import { usePullToRefresh } from '../../common/widgets/pagination/pull_to_refresh';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
-import { sh, sp } from '../../common/widgets/themes/scale';
-import { TextStyle, TextThemes } from '../../common/widgets/themes/text_themes';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { notificationNotifierProvider } from './notification_notifier';
+import styles from './notification_page.module.css';
 import type { NotificationState } from './notification_state';
 
 /** What the body shows: the first that applies. */
@@ -31,19 +30,10 @@ export function notificationBody(state: NotificationState): NotificationBody {
   return 'empty';
 }
 
-const centred = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: '100%',
-  height: '100%',
-} as const;
-
 /** The member's notification list, newest first; it is opened from the feed and by tapped pushes. */
 export function NotificationPage() {
   const { t } = useTranslation();
   const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const state = useWatch(notificationNotifierProvider);
   const notifier = useRead(notificationNotifierProvider.notifier);
   const delegate = useRead(notificationRouteDelegateProvider);
@@ -68,7 +58,7 @@ export function NotificationPage() {
   switch (notificationBody(state)) {
     case 'loading':
       body = (
-        <div style={centred} data-testid="notifications-loading">
+        <div className={styles.centred} data-testid="notifications-loading">
           <CircularProgressIndicator size={36} color={colors.textPrimary} />
         </div>
       );
@@ -87,13 +77,8 @@ export function NotificationPage() {
         <div
           data-testid="notification-list"
           onScroll={(event) => onScroll(event.currentTarget)}
-          style={{
-            boxSizing: 'border-box',
-            width: '100%',
-            height: '100%',
-            overflowY: 'scroll',
-            padding: `${sh(12)} 0`,
-          }}
+          className={styles.list}
+          tabIndex={0}
         >
           {state.notifications.map((notification) => (
             <NotificationWidget
@@ -114,55 +99,24 @@ export function NotificationPage() {
       break;
     case 'empty':
       body = (
-        <div style={centred}>
-          <span
-            style={{
-              ...TextStyle.css(
-                TextStyle.copyWith(text.baseStyle15, { color: colors.textPrimary, fontWeight: 400 }),
-              ),
-              fontSize: sp(15),
-              textAlign: 'center',
-            }}
-          >
-            Нет уведомлений
-          </span>
+        <div className={styles.centred}>
+          <span className={styles.empty}>Нет уведомлений</span>
         </div>
       );
       break;
   }
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        backgroundColor: colors.background.css,
-      }}
-    >
+    <main className={styles.page}>
       <KVAppBar title={t('notifications.title')} />
-      <div
-        data-testid="notifications-body"
-        {...pullHandlers}
-        style={{
-          position: 'relative',
-          flex: '1 1 0',
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div data-testid="notifications-body" {...pullHandlers} className={styles.body}>
         {(refreshing || pull > 0) && (
-          <div
-            data-testid="notifications-refresh"
-            style={{ display: 'flex', justifyContent: 'center', flex: 'none', padding: 8 }}
-          >
+          <div data-testid="notifications-refresh" className={styles.refresh}>
             <CircularProgressIndicator size={28} color={colors.textPrimary} strokeWidth={2.5} />
           </div>
         )}
-        <div style={{ flex: '1 1 0', minHeight: 0 }}>{body}</div>
+        <div className={styles.content}>{body}</div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,18 +1,14 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { safeAreaInsets } from '../../common/utils/window_metrics';
-import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
-import { sh, sw } from '../../common/widgets/themes/scale';
-import { TextStyle, TextThemes } from '../../common/widgets/themes/text_themes';
-import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
+import { sh } from '../../common/widgets/themes/scale';
 import type { AssetGenImage } from '../../generated/gen_image';
+import styles from './onboarding_content.module.css';
 
 const largestTitle = 42;
 const smallestTitle = 12;
 
 /** The title at the largest size from 42 down to 12 points at which it fits its box, wrapping at words. */
 function FittedTitle({ text }: { text: string }) {
-  const colors = useThemeExtension(ColorsScheme);
-  const themes = useThemeExtension(TextThemes);
   const box = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState({ text, size: largestTitle });
   const size = fit.text === text ? fit.size : largestTitle;
@@ -25,28 +21,12 @@ function FittedTitle({ text }: { text: string }) {
     if (overflows && size - 1 >= smallestTitle) setFit({ text, size: size - 1 });
   }, [text, size]);
 
-  const style = TextStyle.copyWith(themes.h2Bold, {
-    fontSize: size,
-    color: colors.textPrimary,
-    height: 1.15,
-  });
   return (
-    <div
-      ref={box}
-      data-font-size={size}
-      style={{
-        flex: '1 1 0',
-        minHeight: 0,
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        overflowWrap: 'normal',
-        wordBreak: 'keep-all',
-      }}
-    >
-      <h2 style={{ margin: 0, ...TextStyle.css(style) }}>{text}</h2>
+    <div ref={box} data-font-size={size} className={styles.titleBox}>
+      {/* The size is found by measuring, so it is the one value set here. */}
+      <h2 className={styles.title} style={{ fontSize: `${size}px` }}>
+        {text}
+      </h2>
     </div>
   );
 }
@@ -61,25 +41,15 @@ export interface OnboardingContentProps {
 export function OnboardingContent({ image, title, bottom }: OnboardingContentProps) {
   const [insetBottom] = useState(() => safeAreaInsets().bottom);
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        padding: `0 ${sw(18)}`,
-      }}
-    >
-      <div style={{ height: sh(40), flex: 'none' }} />
-      {image.image({
-        width: '100%',
-        fit: 'cover',
-        style: { aspectRatio: '0.9175257731958762', height: 'auto', borderRadius: 26, flex: 'none' },
-      })}
-      <div style={{ height: sh(40), flex: 'none' }} />
+    <div className={styles.content}>
+      <div className={styles.gap} />
+      <img src={image.url} alt="" draggable={false} data-asset={image.path} className={styles.picture} />
+      <div className={styles.gap} />
       <FittedTitle text={title} />
       {bottom !== undefined && (
-        <div style={{ flex: 'none', paddingBottom: `calc(${sh(24)} + ${insetBottom}px)` }}>{bottom}</div>
+        <div className={styles.bottom} style={{ paddingBottom: `calc(${sh(24)} + ${insetBottom}px)` }}>
+          {bottom}
+        </div>
       )}
     </div>
   );

@@ -5,15 +5,14 @@ import { tr } from '../../common/localization/localization';
 import { appPagesProvider } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
-import { TapArea } from '../../common/widgets/buttons/tap_area';
 import { useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { useContextExtensions } from '../../common/widgets/themes/context_extensions';
-import { TextStyle } from '../../common/widgets/themes/text_themes';
 import { Assets } from '../../generated/assets.gen';
 import type { AssetGenImage } from '../../generated/gen_image';
 import { onboardingPageCount, onboardingProvider } from './onboarding';
 import { OnboardingContent } from './onboarding_content';
+import styles from './onboarding_page.module.css';
 import { OnboardingPagination } from './onboarding_pagination';
 import { HowToGetMoneySheet, howToGetMoneyHeightFactor, WhoPaysMoneySheet } from './onboarding_sheets';
 import { usePageLifetime } from './use_page_lifetime';
@@ -76,18 +75,9 @@ export function OnboardingPage() {
   };
 
   const link = (text: string, sheet: () => ReactNode, heightFactor?: number) => (
-    <TapArea
-      onTap={() => openSheet(sheet, heightFactor)}
-      style={{ display: 'block', width: '100%', textAlign: 'center' }}
-    >
-      <span
-        style={TextStyle.css(
-          TextStyle.copyWith(context.textTheme.subtitleBold, { color: context.colors.textPrimary }),
-        )}
-      >
-        {text}
-      </span>
-    </TapArea>
+    <button type="button" className={styles.link} onClick={() => openSheet(sheet, heightFactor)}>
+      {text}
+    </button>
   );
 
   const bottoms: readonly (ReactNode | undefined)[] = [
@@ -99,45 +89,30 @@ export function OnboardingPage() {
   ];
 
   return (
-    <div
+    <main
       data-testid="onboarding-page"
       data-current-page={currentPage}
       onPointerDown={() => holder.pauseTimer()}
       onPointerUp={() => holder.continueTimer()}
       onPointerCancel={() => holder.continueTimer()}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        backgroundColor: context.colors.background.css,
-      }}
+      className={styles.page}
     >
-      <div style={{ height: 56, flex: 'none' }} />
+      <div className={styles.top} />
       <OnboardingPagination count={onboardingPageCount} />
       <div
         ref={strip}
         onScroll={onScroll}
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          overscrollBehaviorX: 'contain',
-        }}
+        className={styles.strip}
+        tabIndex={0}
+        role="region"
+        aria-label={tr('a11y.onboarding')}
       >
         {titles.map((title, index) => (
-          <section
-            key={title}
-            aria-label={tr(title)}
-            style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
-          >
+          <section key={title} aria-label={tr(title)} className={styles.screen}>
             <OnboardingContent image={pictures[index]} title={tr(title)} bottom={bottoms[index]} />
           </section>
         ))}
       </div>
-    </div>
+    </main>
   );
 }

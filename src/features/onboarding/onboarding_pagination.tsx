@@ -1,21 +1,20 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
+import { tr } from '../../common/localization/localization';
 import { appPagesProvider } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
-import { TapArea } from '../../common/widgets/buttons/tap_area';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
-import { sh, sw } from '../../common/widgets/themes/scale';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
 import { onboardingProvider } from './onboarding';
+import styles from './onboarding_pagination.module.css';
 
 const segmentMs = 3000;
 
 /** The fill of the current segment: runs forward over three seconds, follows pauses, then repeats. */
 function ProgressSegment({ running }: { running: boolean }) {
-  const colors = useThemeExtension(ColorsScheme);
   const fill = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | null>(null);
 
@@ -46,30 +45,10 @@ function ProgressSegment({ running }: { running: boolean }) {
   }, [running]);
 
   return (
-    <div data-segment="current" style={segmentStyle(colors.progressTrack.css)}>
-      <div
-        ref={fill}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          transformOrigin: 'left center',
-          transform: 'scaleX(0)',
-          backgroundColor: colors.textPrimary.css,
-        }}
-      />
+    <div data-segment="current" className={styles.segment}>
+      <div ref={fill} className={styles.fill} />
     </div>
   );
-}
-
-function segmentStyle(track: string) {
-  return {
-    position: 'relative',
-    flex: '1 1 0',
-    height: sh(4),
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: track,
-  } as const;
 }
 
 /** Five segments, the current one filling up, and the close icon that skips to the phone entry. */
@@ -79,27 +58,27 @@ export function OnboardingPagination({ count }: { readonly count: number }) {
   const router = useRead(routerProvider);
   const pages = useRead(appPagesProvider);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${sw(18)}` }}>
-      <div style={{ display: 'flex', flex: '1 1 auto', gap: sw(6) }}>
+    <div className={styles.pagination}>
+      <div className={styles.segments} aria-hidden="true">
         {Array.from({ length: count }, (_, index) =>
           index === state.currentPage ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: the segments are positions, never reordered
             <ProgressSegment key={index} running={state.isRunning} />
           ) : (
             // biome-ignore lint/suspicious/noArrayIndexKey: the segments are positions, never reordered
-            <div key={index} data-segment="plain" style={segmentStyle(colors.progressTrack.css)} />
+            <div key={index} data-segment="plain" className={styles.segment} />
           ),
         )}
       </div>
-      <div style={{ width: sw(10), flex: 'none' }} />
-      <TapArea
-        label="close"
-        testId="onboarding-close"
-        onTap={() => router.push(new VxPage({ child: pages.oauth() }))}
-        style={{ display: 'flex', width: 28, height: 28, flex: 'none' }}
+      <button
+        type="button"
+        aria-label={tr('a11y.close')}
+        data-testid="onboarding-close"
+        onClick={() => router.push(new VxPage({ child: pages.oauth() }))}
+        className={styles.close}
       >
         {SvgPictureExtensions.themedSvg(Assets.images.iconCloseLarge, colors, { width: 28, height: 28 })}
-      </TapArea>
+      </button>
     </div>
   );
 }

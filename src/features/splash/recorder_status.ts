@@ -1,5 +1,7 @@
+import type { BgServicePlatform } from 'bg_service';
 import { provider } from 'vx_provider';
 import { type TrackPermissions, trackPermissionsProvider } from '../../common/track/track_permissions';
+import { bgServiceProvider } from '../../common/track/track_service_provider';
 
 /** What the splash decision asks of the run recorder. */
 export interface RecorderStatus {
@@ -9,13 +11,20 @@ export interface RecorderStatus {
   allTrackPermissionAllowed(): Promise<boolean>;
 }
 
-// Stand-in until the recording subsystem lands: no recorder runs on the web yet, so no run is
-// ever being recorded, and the permissions answer what the recorder's stand-in check answers.
-export class NoRecorder implements RecorderStatus {
-  constructor(private readonly permissions: TrackPermissions) {}
+/** Asks the background-service plugin; on the web it answers from the run flag, so a run survives a reload. */
+export class PluginRecorderStatus implements RecorderStatus {
+  constructor(
+    private readonly plugin: BgServicePlatform,
+    private readonly permissions: TrackPermissions,
+  ) {}
 
+  // No answer counts as no run being recorded.
   async isServiceRunning(): Promise<boolean> {
-    return false;
+    try {
+      return await this.plugin.isServiceRunning();
+    } catch {
+      return false;
+    }
   }
 
   allTrackPermissionAllowed(): Promise<boolean> {
@@ -25,5 +34,5 @@ export class NoRecorder implements RecorderStatus {
 
 export const recorderStatusProvider = provider<RecorderStatus>(
   'recorderStatusProvider',
-  (ref) => new NoRecorder(ref.watch(trackPermissionsProvider)),
+  (ref) => new PluginRecorderStatus(ref.watch(bgServiceProvider), ref.watch(trackPermissionsProvider)),
 );

@@ -5,7 +5,7 @@ import { type AsyncValue, ProviderContainer } from 'vx_provider';
 import type { VxPage } from 'vx_router';
 import { configRoutes } from '../../../devserver/src/routes/config_routes';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
-import { appPagesOverride } from '../../app/app_pages';
+import { eagerAppPagesOverride as appPagesOverride } from '../../app/eager_app_pages';
 import { FeatureToggle } from '../../common/config/config';
 import { ftProvider } from '../../common/config/config_providers';
 import type { OAuthLinkDao } from '../../common/database/daos/o_auth_link_dao';

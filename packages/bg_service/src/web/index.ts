@@ -1,4 +1,19 @@
-export type { NativeBelt, NativeBeltDevice, NativeLocation, NativeScreenAwake } from './native_sources';
-export { WebBgServiceNative, type WebNativeOptions, workerServiceChannel } from './web_native';
+export { serveHandOver } from './hand_over';
+export type {
+  NativeBelt,
+  NativeBeltDevice,
+  NativeLocation,
+  NativeNotifications,
+  NativeRunFlag,
+  NativeScreenAwake,
+} from './native_sources';
+export {
+  handOverMethod,
+  handOverReadyMethod,
+  handOverStopMs,
+  WebBgServiceNative,
+  type WebNativeOptions,
+  workerServiceChannel,
+} from './web_native';
 export { serveServiceWorker } from './worker_host';
 export type { FromWorker, ToWorker, WorkerLike, WorkerScopeLike } from './worker_protocol';

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { JsonObject } from '../channels';
 import type { RelayedLocationStatus, RelayedPosition } from '../service_instance';
 
 /** The page's location service, as the native side relays it. */
@@ -28,4 +29,15 @@ export interface NativeBelt {
 export interface NativeScreenAwake {
   keepAwake(): Promise<void>;
   allowSleep(): Promise<void>;
+}
+
+/** Shows the recording notification on the page's behalf (on the web, through the service worker). */
+export interface NativeNotifications {
+  show(notification: JsonObject): Promise<void>;
+}
+
+/** A flag that outlives the page: whether a service was configured and not stopped since. */
+export interface NativeRunFlag {
+  read(): Promise<boolean>;
+  write(running: boolean): Promise<void>;
 }

@@ -10,8 +10,24 @@ import {
   type MethodChannel,
   methodChannelName,
 } from '../channels';
-import type { NativeBelt, NativeLocation, NativeScreenAwake } from './native_sources';
+import type {
+  NativeBelt,
+  NativeLocation,
+  NativeNotifications,
+  NativeRunFlag,
+  NativeScreenAwake,
+} from './native_sources';
 import type { FromWorker, ToWorker, WorkerLike, WorkerScopeLike } from './worker_protocol';
+
+/**
+ * Sent to the service when another tab takes the app over: it stores its last sample, answers
+ * `handOverReadyMethod` with `{ recording }` and stops itself.
+ */
+export const handOverMethod = 'handOver';
+export const handOverReadyMethod = 'handOverReady';
+
+/** How long a service gets to stop for a hand-over before its worker is ended anyway. */
+export const handOverStopMs = 5_000;
 
 export interface WebNativeOptions {
   /** Starts the service context: a dedicated module worker that runs `serveServiceWorker`. */
@@ -19,6 +35,11 @@ export interface WebNativeOptions {
   readonly location?: NativeLocation;
   readonly belt?: NativeBelt;
   readonly screen?: NativeScreenAwake;
+  readonly notifications?: NativeNotifications;
+  /** Answers `isServiceRunning` across reloads; without it, only this page's worker counts. */
+  readonly runFlag?: NativeRunFlag;
+  /** How long a started worker may take to answer a probe before it counts as gone. */
+  readonly probeMs?: number;
   /** Ports the worker gets with its start, e.g. connections to the database workers. */
   readonly ports?: () => Promise<Record<string, MessagePort>>;
   readonly log?: (line: string, error?: unknown) => void;
@@ -37,6 +58,9 @@ export class WebBgServiceNative {
   private readonly toPages = new Subject<JsonValue>();
   private running: Subscription[] = [];
   private lastReading: number | null | undefined;
+  private stopped: (() => void) | undefined;
+  private handedRecording = false;
+  private probes: (() => void)[] = [];
   private readonly log: (line: string, error?: unknown) => void;
 
   /** Page context and native side. */
@@ -64,12 +88,15 @@ export class WebBgServiceNative {
   private async fromPage(method: string, args: JsonValue): Promise<JsonValue> {
     switch (method) {
       case 'configure':
-        if (isObject(args) && args.auto_start === true && this.worker === undefined) {
-          await this.start(String(args.background_handle));
+        if (isObject(args) && args.auto_start === true) {
+          await this.options.runFlag?.write(true);
+          // A worker that died (terminated, crashed) says nothing; configuring again replaces it.
+          if (this.worker !== undefined && !(await this.alive(this.worker))) this.end(this.worker);
+          if (this.worker === undefined) await this.start(String(args.background_handle));
         }
         return true;
       case 'isServiceRunning':
-        return this.isRunning;
+        return this.options.runFlag === undefined ? this.isRunning : this.options.runFlag.read();
       case 'sendData':
         this.deliverToService(jsonCopy(args));
         return null;
@@ -91,6 +118,46 @@ export class WebBgServiceNative {
     this.options.screen?.keepAwake().catch((error: unknown) => this.log('keepAwake failed', error));
   }
 
+  /**
+   * Stops the service because another tab takes the app over: asks it to store its last sample
+   * and stop, waits for that (at most `timeoutMs`) and ends its worker. Answers whether a run was
+   * being recorded; an unfinished run stays in the track file for the other tab to restore.
+   */
+  async stopForHandOver(timeoutMs = handOverStopMs): Promise<boolean> {
+    const worker = this.worker;
+    if (worker === undefined) return false;
+    this.handedRecording = false;
+    const stopped = new Promise<void>((resolve) => {
+      this.stopped = resolve;
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, timeoutMs);
+    });
+    this.deliverToService({ method: handOverMethod, args: null });
+    await Promise.race([stopped, late]);
+    clearTimeout(timer);
+    if (this.worker === worker) this.stop();
+    worker.terminate();
+    return this.handedRecording;
+  }
+
+  private alive(worker: WorkerLike): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(false), this.options.probeMs ?? 1000);
+      this.probes.push(() => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+      worker.postMessage({ type: 'probe' } satisfies ToWorker);
+    });
+  }
+
+  private end(worker: WorkerLike): void {
+    worker.terminate();
+    this.stop();
+  }
+
   private relayPositions(): void {
     const location = this.options.location;
     if (location === undefined) return;
@@ -107,6 +174,8 @@ export class WebBgServiceNative {
     for (const subscription of this.running) subscription.unsubscribe();
     this.running = [];
     this.worker = undefined;
+    this.stopped?.();
+    this.stopped = undefined;
     this.options.screen?.allowSleep().catch((error: unknown) => this.log('allowSleep failed', error));
   }
 
@@ -120,6 +189,10 @@ export class WebBgServiceNative {
   }
 
   private async answer(worker: WorkerLike, call: FromWorker): Promise<void> {
+    if (call?.type === 'alive') {
+      for (const answered of this.probes.splice(0)) answered();
+      return;
+    }
     if (call?.type !== 'call') return;
     let reply: ToWorker;
     try {
@@ -145,10 +218,17 @@ export class WebBgServiceNative {
     const { location, belt } = this.options;
     switch (method) {
       case 'sendData':
+        if (isObject(args) && args.method === handOverReadyMethod) {
+          this.handedRecording = isObject(args.args ?? null) && (args.args as JsonObject).recording === true;
+        }
         this.deliverToPages(args);
         return null;
       case 'stopService':
         this.stop();
+        await this.options.runFlag?.write(false);
+        return null;
+      case 'showNotification':
+        if (isObject(args)) await this.options.notifications?.show(args);
         return null;
       case 'getLocationStatus':
         if (location === undefined) return { enabled: false, permission: 'denied' };
@@ -220,6 +300,8 @@ export function workerServiceChannel(scope: WorkerScopeLike, name: string): Meth
       waiting.delete(message.seq);
       if (message.ok) pending?.resolve(message.result);
       else pending?.reject(new Error(message.error));
+    } else if (message?.type === 'probe') {
+      scope.postMessage({ type: 'alive' } satisfies FromWorker);
     } else if (message?.type === 'call') {
       if (handler === null) early.push(message);
       else handler(message.method, message.args);

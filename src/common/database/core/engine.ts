@@ -5,6 +5,8 @@ import type { SqlStatement, SqlValue } from './sql';
 export interface SqlEngine {
   run(sql: string, params: readonly SqlValue[]): RunResult;
   all(sql: string, params: readonly SqlValue[]): RawRow[];
+  /** Closes the file, giving up every handle on it. */
+  close?(): void;
 }
 
 /** A statement as it travels: plain data, so it crosses a MessagePort unchanged. */

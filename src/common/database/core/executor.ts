@@ -160,6 +160,11 @@ export class SerialExecutor implements DatabaseExecutor {
   transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T> {
     return this.lock.runExclusive(() => runTransaction(this.connection, body, 0));
   }
+
+  /** Runs `last` once everything queued before it has finished, e.g. closing the connection. */
+  closeAfter(last: () => Promise<void>): Promise<void> {
+    return this.lock.runExclusive(last);
+  }
 }
 
 /**

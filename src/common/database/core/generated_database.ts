@@ -6,21 +6,24 @@ import { WatchRegistry } from './watch_registry';
 
 export type AnyTable = TableInfo<ColumnDefs>;
 
-/** The statements an opening step may issue. */
+/**
+ * Collects the statements of an opening step; they go to the database together, as one batch
+ * with the new user version, so a new file's schema costs one message to its worker.
+ */
 export class Migrator {
-  constructor(private readonly executor: DatabaseExecutor) {}
+  readonly statements: SqlStatement[] = [];
 
-  createTable(table: AnyTable): Promise<RunResult> {
-    return this.executor.run(trustedSql(table.createStatement));
+  createTable(table: AnyTable): void {
+    this.statements.push(trustedSql(table.createStatement));
   }
 
   /** A schema statement of the database's own, such as an index. */
-  run(statement: SqlStatement): Promise<RunResult> {
-    return this.executor.run(statement);
+  run(statement: SqlStatement): void {
+    this.statements.push(statement);
   }
 
-  dropTable(table: AnyTable): Promise<RunResult> {
-    return this.executor.run(trustedSql(`DROP TABLE IF EXISTS ${quoteIdentifier(table.name)};`));
+  dropTable(table: AnyTable): void {
+    this.statements.push(trustedSql(`DROP TABLE IF EXISTS ${quoteIdentifier(table.name)};`));
   }
 }
 
@@ -96,24 +99,22 @@ export abstract class GeneratedDatabase extends DatabaseSession {
     const rows = await executor.all(trustedSql('PRAGMA user_version'));
     const stored = Number(rows[0]?.user_version ?? 0);
     if (stored === version) return;
-    await executor.transaction(async (tx) => {
-      const migrator = new Migrator(tx);
-      if (stored === 0) await this.onCreate(migrator);
-      else await this.onUpgrade(migrator, stored, version);
-      await tx.run(trustedSql(`PRAGMA user_version = ${version}`));
-    });
+    const migrator = new Migrator();
+    if (stored === 0) this.onCreate(migrator);
+    else this.onUpgrade(migrator, stored, version);
+    await executor.batch([...migrator.statements, trustedSql(`PRAGMA user_version = ${version}`)]);
   }
 
-  protected async onCreate(migrator: Migrator): Promise<void> {
-    for (const table of this.allTables) await migrator.createTable(table);
+  protected onCreate(migrator: Migrator): void {
+    for (const table of this.allTables) migrator.createTable(table);
   }
 
   /** From an older version every table is dropped and made again, table by table; from a newer one nothing changes. */
-  protected async onUpgrade(migrator: Migrator, from: number, to: number): Promise<void> {
+  protected onUpgrade(migrator: Migrator, from: number, to: number): void {
     if (from >= to) return;
     for (const table of this.allTables) {
-      await migrator.dropTable(table);
-      await migrator.createTable(table);
+      migrator.dropTable(table);
+      migrator.createTable(table);
     }
   }
 }

@@ -1,13 +1,45 @@
 import { DatabaseWorkerError } from '../core/errors';
 import { type DatabaseExecutor, SerialExecutor } from '../core/executor';
 import { PortConnection } from './port_connection';
-import type { WorkerStartRequest } from './protocol';
+import type { WorkerCloseRequest, WorkerStartRequest } from './protocol';
 
 /** Where the database files live in the worker's storage. */
 export const documentsDirectory = '/';
 
 /** How long the page waits for a new worker's first answer before giving up. */
 export const workerHandshakeMs = 10_000;
+
+/** How long a worker gets to close its file before it is ended anyway. */
+export const workerCloseMs = 5_000;
+
+/** Every database worker this page started, with how to close it. */
+const openWorkers = new Map<Worker, () => Promise<void>>();
+
+/** Asks the worker to close its file after the statements it has, then ends it. */
+function closeWorker(worker: Worker, timeoutMs = workerCloseMs): Promise<void> {
+  const reply = new MessageChannel();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(done, timeoutMs);
+    function done() {
+      clearTimeout(timer);
+      reply.port1.close();
+      worker.terminate();
+      openWorkers.delete(worker);
+      resolve();
+    }
+    reply.port1.onmessage = done;
+    const request: WorkerCloseRequest = { type: 'close', replyPort: reply.port2 };
+    worker.postMessage(request, [reply.port2]);
+  });
+}
+
+/**
+ * Closes every database file this page opened, after the statements already under way, and ends
+ * their workers: another tab is taking the app over. Later statements fail.
+ */
+export async function closeDatabaseFiles(): Promise<void> {
+  await Promise.all([...openWorkers.values()].map((close) => close()));
+}
 
 function joinPath(directory: string, file: string): string {
   return directory.endsWith('/') ? `${directory}${file}` : `${directory}/${file}`;
@@ -53,6 +85,7 @@ export function createDatabaseWorker(
     reply.port1.onmessage = (event: MessageEvent<MessagePort>) => {
       settle();
       reply.port1.close();
+      openWorkers.set(worker, () => closeWorker(worker));
       resolve({ worker, port: event.data });
     };
     const request: WorkerStartRequest = { replyPort: reply.port2, path };
@@ -67,7 +100,15 @@ export async function getDatabase(name: string): Promise<DatabaseExecutor> {
   worker.addEventListener('error', (event) =>
     connection.fail(new DatabaseWorkerError(`The database worker for "${name}" stopped: ${event.message}`)),
   );
-  return new SerialExecutor(connection);
+  const executor = new SerialExecutor(connection);
+  // Whatever this page's executor has queued, a transaction included, goes first.
+  openWorkers.set(worker, () =>
+    executor.closeAfter(async () => {
+      await closeWorker(worker);
+      connection.close();
+    }),
+  );
+  return executor;
 }
 
 /** For pages and tests in the browser: the executor of the file `name`.sqlite. */

@@ -28,9 +28,9 @@ afterEach(() => {
 function connect(engine: () => Promise<SqlEngine>, log: (message: string) => void = () => {}) {
   const channel = new MessageChannel();
   open.push(channel.port1, channel.port2);
-  serveDatabase(channel.port1, engine, log);
+  const server = serveDatabase(channel.port1, engine, log);
   const connection = new PortConnection(channel.port2);
-  return { connection, executor: new SerialExecutor(connection) };
+  return { connection, server, executor: new SerialExecutor(connection) };
 }
 
 function memory(): () => Promise<SqlEngine> {
@@ -39,6 +39,32 @@ function memory(): () => Promise<SqlEngine> {
 }
 
 describe('the database worker protocol', () => {
+  it('closes the file for a hand-over only after the statements already sent, a transaction too', async () => {
+    const { executor, server, connection } = connect(memory());
+    await executor.run(sql`CREATE TABLE t (id TEXT PRIMARY KEY)`);
+    const order: string[] = [];
+    let inside: () => void = () => {};
+    const entered = new Promise<void>((resolve) => {
+      inside = resolve;
+    });
+    const transaction = executor.transaction(async (tx) => {
+      await tx.run(sql`INSERT INTO t VALUES (${'a'})`);
+      inside();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await tx.run(sql`INSERT INTO t VALUES (${'b'})`);
+      order.push('committed');
+    });
+    await entered;
+    const closed = executor.closeAfter(() =>
+      server.closeAfterQueue(() => {
+        order.push('closed');
+      }),
+    );
+    await Promise.all([transaction, closed]);
+    expect(order).toEqual(['committed', 'closed']);
+    await expect(connection.all(sql`SELECT * FROM t`)).rejects.toThrow(/handed to another tab/);
+  });
+
   it('runs statements, queries, batches and transactions on the far side', async () => {
     const { executor } = connect(memory());
     await executor.run(sql`CREATE TABLE t (id TEXT PRIMARY KEY, n REAL)`);

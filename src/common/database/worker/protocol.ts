@@ -8,6 +8,13 @@ export interface WorkerStartRequest {
   readonly path: string;
 }
 
+/** Sent to a database worker to close its file after the statements it already has. */
+export interface WorkerCloseRequest {
+  readonly type: 'close';
+  /** Gets `null` once the file is closed. */
+  readonly replyPort: MessagePort;
+}
+
 /** The statements a client sends to the database server; answers are matched by `seq`. */
 export type DbRequest =
   | { readonly seq: number; readonly kind: 'run'; readonly sql: string; readonly params: readonly SqlValue[] }

@@ -42,6 +42,18 @@ function answer(request: DbRequest, engine: SqlEngine, log: SlowQueryLog): DbRes
   }
 }
 
+/** A served database: its file can be closed once every statement that came before is answered. */
+export interface DatabaseServer {
+  /** Runs `close` after the statements already received; every later one fails. */
+  closeAfterQueue(close: () => Promise<void> | void): Promise<void>;
+}
+
+/** What a statement sent after the file was closed gets. */
+export const closedFileError: TransferredError = {
+  name: 'DatabaseWorkerError',
+  message: 'The database file is closed: the app was handed to another tab',
+};
+
 /**
  * Serves a database's statements on a port, one at a time in arrival order. `engine` is asked
  * for the connection on each request, so a file that failed to open is tried again next time.
@@ -50,14 +62,16 @@ export function serveDatabase(
   port: MessagePort,
   engine: () => Promise<SqlEngine>,
   log: SlowQueryLog = consoleSlowQueryLog,
-): void {
+): DatabaseServer {
   let queue: Promise<void> = Promise.resolve();
+  let closed = false;
   port.addEventListener('message', (event: MessageEvent<DbRequest>) => {
     const request = event.data;
     queue = queue.then(async () => {
       let response: DbResponse;
       try {
-        response = answer(request, await engine(), log);
+        if (closed) response = { seq: request.seq, ok: false, error: closedFileError };
+        else response = answer(request, await engine(), log);
       } catch (error) {
         response = { seq: request.seq, ok: false, error: transferable(error) };
       }
@@ -65,4 +79,15 @@ export function serveDatabase(
     });
   });
   port.start();
+  return {
+    closeAfterQueue(close) {
+      const done = queue.then(async () => {
+        if (closed) return;
+        closed = true;
+        await close();
+      });
+      queue = done.catch(() => {});
+      return done;
+    },
+  };
 }

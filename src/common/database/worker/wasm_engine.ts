@@ -32,7 +32,16 @@ export class WasmEngine implements SqlEngine {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
+    private readonly pool?: { pauseVfs(): unknown },
   ) {}
+
+  /** Closes the file and lets its pool give up the storage handles, so another tab can open it. */
+  close(): void {
+    for (const statement of this.statements.values()) statement.finalize();
+    this.statements.clear();
+    this.db.close();
+    this.pool?.pauseVfs();
+  }
 
   private prepare(sql: string): PreparedStatement {
     let statement = this.statements.get(sql);
@@ -100,7 +109,7 @@ export async function openWasmEngine(path: string): Promise<WasmEngine> {
   const db = new pool.OpfsSAHPoolDb(path);
   try {
     db.exec(openingProbeSql);
-    return new WasmEngine(sqlite3, db);
+    return new WasmEngine(sqlite3, db, pool);
   } catch (error) {
     db.close();
     if (!isDamagedFile(error)) throw error;
@@ -108,7 +117,7 @@ export async function openWasmEngine(path: string): Promise<WasmEngine> {
     const copy = keepsDamagedCopy(name) ? await keepCopy(name, pool.exportFile(path)) : undefined;
     pool.unlink(path);
     console.warn(damagedFileMessage(name, error, copy));
-    return new WasmEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
+    return new WasmEngine(sqlite3, new pool.OpfsSAHPoolDb(path), pool);
   }
 }
 

@@ -5,7 +5,7 @@ import { EventBus, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
-import { appPagesOverride } from '../../../app/app_pages';
+import { eagerAppPagesOverride as appPagesOverride } from '../../../app/eager_app_pages';
 import { sharedPrefProvider } from '../../di/core_providers';
 import { appLinksPlatformProvider, FakeAppLinks } from '../../platform/app_links';
 import { openFakePreferenceStore } from '../../platform/preference_store';

@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, InviteRecieved, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import type { VxPage } from 'vx_router';
-import { appPages, appPagesOverride } from '../../../app/app_pages';
+import {
+  eagerAppPages as appPages,
+  eagerAppPagesOverride as appPagesOverride,
+} from '../../../app/eager_app_pages';
 import { FeatureToggle } from '../../config/config';
 import { ftProvider } from '../../config/config_providers';
 import { type ProfileDao, profileDaoProvider } from '../../database/daos/profile_dao';

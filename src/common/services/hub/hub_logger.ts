@@ -1,9 +1,12 @@
-import { type ILogger, LogLevel } from '@microsoft/signalr';
+import type { ILogger, LogLevel } from '@microsoft/signalr';
 import type { Logs } from '../../logs/logs';
 
 // The hub library writes connection addresses into its records, and the address carries the
 // access token in its "login" query value.
 const loginValue = /([?&]login=)[^&#\s'"]*/gi;
+
+// The library's level names by value, so the hub library itself loads only with a connection.
+const levelNames = ['Trace', 'Debug', 'Information', 'Warning', 'Error', 'Critical', 'None'];
 
 /** The address of the hub for one member: the setting's own query, then the escaped token. */
 export function hubAddress(setting: string, token: string): string {
@@ -33,6 +36,8 @@ export class HubLogger implements ILogger {
   }
 
   log(level: LogLevel, message: string): void {
-    void this.logs.i(`SIGNALR: ${LogLevel[level]}: ${new Date().toISOString()}: ${this.mask(message)}`);
+    void this.logs.i(
+      `SIGNALR: ${levelNames[level] ?? level}: ${new Date().toISOString()}: ${this.mask(message)}`,
+    );
   }
 }

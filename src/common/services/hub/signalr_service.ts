@@ -1,4 +1,4 @@
-import { type HubConnection, HubConnectionBuilder, JsonHubProtocol } from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
 import { Mutex } from 'async-mutex';
 import {
   type CommsEvents,
@@ -128,6 +128,9 @@ export class SignalRService {
       return;
     }
     this.logger.hide(token);
+    // The hub library comes with the first connection, not with the first page.
+    const { HubConnectionBuilder, JsonHubProtocol } = await import('@microsoft/signalr');
+    if (turn !== this.turn) return;
     const connection = new HubConnectionBuilder()
       .withUrl(hubAddress(this.hubUrl, token), {
         timeout: 30_000,

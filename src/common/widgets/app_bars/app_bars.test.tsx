@@ -25,7 +25,7 @@ describe('KVAppBar', () => {
 
     act(() => delegate.push(new VxPage({ key: 'second', child: <KVAppBar title="Пробежка" /> })));
     expect(backArrows()).toHaveLength(1);
-    expect(screen.getByText('Пробежка')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Пробежка' })).toBeTruthy();
 
     fireEvent.click(backArrows()[0]);
     await waitFor(() => expect(delegate.currentPageStack).toHaveLength(1));
@@ -37,7 +37,7 @@ describe('KVAppBar', () => {
     ['a second page', 2, true, 1],
     ['a second page without leading', 2, false, 0],
   ])(
-    'on %s (depth %i, showLeading %s) shows %i back arrows and an empty title',
+    'on %s (depth %i, showLeading %s) shows %i back arrows named «Назад» and no empty heading',
     (_, depth, showLeading, arrows) => {
       render(
         <KitTestScope>
@@ -47,7 +47,8 @@ describe('KVAppBar', () => {
         </KitTestScope>,
       );
       expect(backArrows()).toHaveLength(arrows);
-      expect(screen.getByRole('heading').textContent).toBe('');
+      expect(screen.queryAllByRole('button', { name: 'Назад' })).toHaveLength(arrows);
+      expect(screen.queryByRole('heading')).toBeNull();
     },
   );
 

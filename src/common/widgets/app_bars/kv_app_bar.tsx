@@ -1,12 +1,13 @@
 import { type ReactNode, useContext } from 'react';
+import { useTranslation } from 'react-i18next';
 import { NavigationDepthContext } from 'vx_router';
 import { Assets } from '../../../generated/assets.gen';
 import { SvgPictureExtensions } from '../../utils/svg_extensions';
 import { TapArea } from '../buttons/tap_area';
 import { ColorsScheme } from '../themes/colors_scheme';
 import type { Color } from '../themes/painting';
-import { TextStyle, TextThemes } from '../themes/text_themes';
 import { useThemeExtension } from '../themes/theme_scope';
+import styles from './kv_app_bar.module.css';
 
 export interface KVAppBarProps {
   /** Already translated; empty by default. */
@@ -26,20 +27,9 @@ export const kvAppBarHeight = 57;
 
 /** A back arrow button that pops the current page stack. */
 export function BackArrowButton({ color, onPressed }: { color: Color; onPressed: () => void }) {
+  const { t } = useTranslation();
   return (
-    <TapArea
-      onTap={onPressed}
-      label="back"
-      testId="app-bar-back"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 48,
-        height: 48,
-        borderRadius: 24,
-      }}
-    >
+    <TapArea onTap={onPressed} label={t('a11y.back')} testId="app-bar-back" className={styles.back}>
       {SvgPictureExtensions.colored(Assets.images.arrowLeft, color, { width: 24, height: 24 })}
     </TapArea>
   );
@@ -58,7 +48,6 @@ export function KVAppBar({
   lendingColor,
 }: KVAppBarProps) {
   const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const navigation = useContext(NavigationDepthContext);
   let leadingView: ReactNode = null;
   if (leading !== undefined && leading !== null) {
@@ -66,52 +55,16 @@ export function KVAppBar({
   } else if (showLeading && navigation.depth >= 2) {
     leadingView = <BackArrowButton color={lendingColor ?? colors.textPrimary} onPressed={navigation.pop} />;
   }
-  const titleStyle = TextStyle.copyWith(text.titleLarge, {
-    fontSize: 22,
-    fontWeight: 600,
-    color: colors.textPrimary,
-  });
   return (
-    <header
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        height: kvAppBarHeight,
-        flex: 'none',
-        backgroundColor: (backgroundColor ?? colors.background).css,
-      }}
-    >
+    <header className={styles.bar} style={backgroundColor && { backgroundColor: backgroundColor.css }}>
       {leadingView !== null && (
-        <div
-          data-testid="app-bar-leading"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            minWidth: 56,
-            flex: 'none',
-          }}
-        >
+        <div data-testid="app-bar-leading" className={styles.leading}>
           {leadingView}
         </div>
       )}
-      <h1
-        style={{
-          margin: 0,
-          flex: '1 1 auto',
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          ...TextStyle.css(titleStyle),
-        }}
-      >
-        {title}
-      </h1>
-      {actions && actions.length > 0 && (
-        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{actions}</div>
-      )}
+      {/* A bar without a title keeps the room but announces no empty heading. */}
+      {title === '' ? <div className={styles.title} /> : <h1 className={styles.title}>{title}</h1>}
+      {actions && actions.length > 0 && <div className={styles.actions}>{actions}</div>}
     </header>
   );
 }

@@ -4,9 +4,9 @@ import { safeAreaInsets } from '../../utils/window_metrics';
 import { useModalRoute } from '../modal/modal_host';
 import { ColorsScheme } from '../themes/colors_scheme';
 import { useScale } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
 import { useThemeExtension } from '../themes/theme_scope';
 import { BackArrowButton } from './kv_app_bar';
+import styles from './scrollable_sliver_app_bar.module.css';
 
 export interface ScrollableSliverAppBarProps {
   readonly title: string;
@@ -43,7 +43,6 @@ export function titleInset(t: number): number {
  */
 export function ScrollableSliverAppBar({ title, onBack, actions }: ScrollableSliverAppBarProps) {
   const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const scale = useScale();
   const route = useModalRoute();
   const navigation = useContext(NavigationDepthContext);
@@ -74,47 +73,17 @@ export function ScrollableSliverAppBar({ title, onBack, actions }: ScrollableSli
     <div
       ref={ref}
       data-expansion={t.toFixed(3)}
-      style={{
-        position: 'sticky',
-        top: collapsed - expanded,
-        zIndex: 2,
-        height: expanded,
-        flex: 'none',
-        backgroundColor: colors.background.css,
-      }}
+      className={styles.bar}
+      style={{ top: collapsed - expanded, height: expanded }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: expanded - height + topInset,
-          height: toolbarHeight,
-          display: 'flex',
-          alignItems: 'center',
-          zIndex: 1,
-        }}
-      >
-        <div style={{ width: 56, display: 'flex', justifyContent: 'center' }}>
+      <div className={styles.toolbar} style={{ top: expanded - height + topInset }}>
+        <div className={styles.leading}>
           <BackArrowButton color={colors.textPrimary} onPressed={back} />
         </div>
-        <div style={{ flex: '1 1 auto' }} />
-        {actions && <div style={{ display: 'flex', alignItems: 'center' }}>{actions}</div>}
+        <div className={styles.space} />
+        {actions && <div className={styles.actions}>{actions}</div>}
       </div>
-      <h1
-        data-testid="sliver-title"
-        style={{
-          position: 'absolute',
-          left: scale.w(titleInset(t)),
-          right: 0,
-          bottom: scale.h(16),
-          margin: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          ...TextStyle.css(TextStyle.copyWith(text.baseStyle6, { color: colors.textPrimary })),
-        }}
-      >
+      <h1 data-testid="sliver-title" className={styles.title} style={{ left: scale.w(titleInset(t)) }}>
         {title}
       </h1>
     </div>

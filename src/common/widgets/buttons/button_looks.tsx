@@ -1,145 +1,114 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Assets } from '../../../generated/assets.gen';
 import { SvgPictureExtensions } from '../../utils/svg_extensions';
+import { classNames } from '../class_names';
 import type { ColorsScheme } from '../themes/colors_scheme';
 import { Color } from '../themes/painting';
 import { sh, sw } from '../themes/scale';
-import { TextStyle, type TextThemes } from '../themes/text_themes';
+import styles from './button_looks.module.css';
 import type { ButtonType, PrimaryButtonProps } from './primary_button';
+
+/** A caption's look: classes from the module, and an inline style only for what the caller gave. */
+export interface CaptionLook {
+  readonly className: string;
+  readonly style?: CSSProperties;
+}
 
 /** What a look draws from: the button's props, the theme, and the helpers every look shares. */
 export interface LookContext {
   readonly props: PrimaryButtonProps;
   readonly colors: ColorsScheme;
-  readonly text: TextThemes;
   /** Enabled and not loading. */
   readonly active: boolean;
   readonly label: string;
   /** The vertical and horizontal padding, scaled. */
   readonly padding: string;
-  /** The caller's caption style, or `fallback` in `color`. */
-  styled(fallback: TextStyle, color: Color): TextStyle;
-  spinner(size: string, trackColor?: Color): ReactElement;
+  /** The caller's caption style, or the look's `font` and `color` classes (a given colour wins). */
+  styled(font: string, color: string, given?: Color): CaptionLook;
+  spinner(size: string): ReactElement;
 }
 
 /** One look of `PrimaryButton`: its surface, its content, and what its constructor gives by default. */
 export interface ButtonLook {
-  readonly radius: number;
-  readonly splash?: (colors: ColorsScheme) => Color;
-  readonly surface: (look: LookContext) => CSSProperties;
+  /** The surface's classes in this state. */
+  readonly surface: (look: LookContext) => string;
+  /** The surface's values computed at run time: padding from the props, a caller's fill. */
+  readonly surfaceStyle?: (look: LookContext) => CSSProperties;
   readonly content: (look: LookContext) => ReactNode;
   readonly defaults: Partial<PrimaryButtonProps>;
 }
 
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
-
-const stack: CSSProperties = { display: 'grid', placeItems: 'center' };
-const layer: CSSProperties = { gridArea: '1 / 1' };
-
-function Caption({
-  text,
-  style,
-  transparent = false,
-}: {
-  text: string;
-  style: TextStyle;
-  transparent?: boolean;
-}) {
+function Caption({ text, look, hidden = false }: { text: string; look: CaptionLook; hidden?: boolean }) {
   return (
-    <span style={{ ...TextStyle.css(style), ...oneLine, ...(transparent ? { opacity: 0 } : {}) }}>
+    <span className={classNames(styles.caption, look.className, hidden && styles.hidden)} style={look.style}>
       {/* A zero-width space keeps an empty caption one line tall. */}
       {text === '' ? '\u200b' : text}
     </span>
   );
 }
 
-function Row({ children, gap, style }: { children: ReactNode; gap?: string; style?: CSSProperties }) {
+function Row({ children, gap }: { children: ReactNode; gap?: string }) {
+  return <span className={classNames(styles.row, gap)}>{children}</span>;
+}
+
+/** The spinner laid over an empty caption: the caption's line alone gives the height. */
+function loadingOver(caption: CaptionLook, spinner: ReactElement) {
   return (
-    <span
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0, gap, ...style }}
-    >
-      {children}
+    <span className={classNames(styles.loading, caption.className)} style={caption.style}>
+      <Caption text="" look={caption} />
+      <span className={styles.spinner}>{spinner}</span>
     </span>
   );
 }
 
-/** The spinner over an empty caption, which keeps the button its height while it loads. */
-function loadingOver(caption: TextStyle, spinner: ReactElement) {
-  return (
-    <span style={stack}>
-      <span style={layer}>
-        <Caption text="" style={caption} />
-      </span>
-      <span style={layer}>{spinner}</span>
-    </span>
-  );
-}
+/** A caller-given fill travels as --button-fill so the look's pressed and disabled rules still apply. */
+const givenFill = (color: Color | undefined): CSSProperties =>
+  color === undefined ? {} : ({ '--button-fill': color.css } as CSSProperties);
 
-const wide = (look: LookContext): CSSProperties => ({
-  display: 'flex',
-  justifyContent: 'center',
-  width: '100%',
-  padding: look.padding,
-});
+const padded = ({ padding }: LookContext): CSSProperties => ({ padding });
 
-function primaryCaption({ props, colors, text, styled }: LookContext): TextStyle {
+function primaryCaption({ props, styled }: LookContext): CaptionLook {
   // A caller-given fill without a caption colour is a quiet action over the page: page text colours.
-  const captionColor =
-    props.textColor ??
-    (props.color !== undefined
+  const color =
+    props.color !== undefined
       ? props.enabled
-        ? colors.textPrimary
-        : colors.textSecondary
+        ? styles.textPrimary
+        : styles.textSecondary
       : props.enabled
-        ? colors.textDark
-        : colors.textDarkMuted);
-  return styled(text.baseStyle15, captionColor);
+        ? styles.textDark
+        : styles.textDarkMuted;
+  return styled(styles.font15, color, props.textColor);
 }
 
 function secondaryLook(small: boolean): ButtonLook {
-  const caption = ({ props, colors, text, styled }: LookContext) => {
-    const color =
-      (small ? props.textColor : undefined) ?? (props.enabled ? colors.textPrimary : colors.textSecondary);
-    return small
-      ? styled(TextStyle.copyWith(text.baseStyle12, { fontWeight: 700 }), color)
-      : styled(text.baseStyle15, color);
-  };
+  const enabledColor = (props: PrimaryButtonProps) =>
+    props.enabled ? styles.textPrimary : styles.textSecondary;
+  const caption = ({ props, styled }: LookContext) =>
+    small
+      ? styled(styles.font12Bold, enabledColor(props), props.textColor)
+      : styled(styles.font15, enabledColor(props));
   return {
-    radius: small ? 12 : 15,
-    splash: (colors) => colors.buttonSecondarySplash,
-    surface: (look) => {
-      const { props, colors, active } = look;
-      const fill =
-        (small ? props.color : undefined) ??
-        (active ? colors.buttonSecondary : colors.buttonSecondaryDisabled);
-      return small
-        ? {
-            display: 'inline-flex',
-            justifyContent: 'center',
-            padding: look.padding,
-            backgroundColor: fill.css,
-          }
-        : { ...wide(look), backgroundColor: fill.css };
-    },
+    surface: ({ active }) =>
+      classNames(
+        styles.secondary,
+        small ? styles.fitted : styles.wide,
+        small && styles.small,
+        !active && styles.inactive,
+      ),
+    surfaceStyle: (look) => ({ ...padded(look), ...(small ? givenFill(look.props.color) : {}) }),
     content: (look) => {
-      const { props, colors, text, styled } = look;
+      const { props, styled } = look;
       if (props.loading) {
-        const loadingCaption = styled(
-          text.baseStyle15,
-          props.enabled ? colors.textPrimary : colors.textSecondary,
+        const size = small ? 'calc(15 * var(--sp, 1px))' : sh(24);
+        return loadingOver(
+          small ? styled(styles.font15, enabledColor(props)) : caption(look),
+          look.spinner(size),
         );
-        const size = small ? `calc(${text.baseStyle12.fontSize ?? 15} * var(--sp, 1px))` : sh(24);
-        return loadingOver(small ? loadingCaption : caption(look), look.spinner(size));
       }
       return (
-        <Row gap={!small && props.labelWidget ? sw(4) : undefined}>
+        <Row gap={!small && props.labelWidget ? styles.rowGap : undefined}>
           {props.labelWidget}
-          <Caption text={look.label} style={caption(look)} />
+          <Caption text={look.label} look={caption(look)} />
         </Row>
       );
     },
@@ -149,25 +118,21 @@ function secondaryLook(small: boolean): ButtonLook {
   };
 }
 
-const plainCaption = ({ props, colors, text, styled }: LookContext) =>
-  styled(text.baseStyle15, props.enabled ? colors.textPrimary : colors.textSecondary);
+const plainCaption = ({ props, styled }: LookContext) =>
+  styled(styles.font15, props.enabled ? styles.textPrimary : styles.textSecondary);
 
 /** The eight looks, each as data: nothing in `PrimaryButton` depends on which one it draws. */
 export const buttonLooks: Readonly<Record<ButtonType, ButtonLook>> = {
   primary: {
-    radius: 15,
-    surface: (look) => {
-      const { props, colors, active } = look;
-      const fill = props.color ?? (active ? colors.buttonPrimary : colors.buttonPrimaryDisabled);
-      return { ...wide(look), backgroundColor: fill.css };
-    },
+    surface: ({ active }) => classNames(styles.primary, styles.wide, !active && styles.inactive),
+    surfaceStyle: (look) => ({ ...padded(look), ...givenFill(look.props.color) }),
     content: (look) =>
       look.props.loading ? (
         loadingOver(primaryCaption(look), look.spinner(sh(24)))
       ) : (
         <Row>
           {look.props.labelWidget}
-          <Caption text={look.label} style={primaryCaption(look)} />
+          <Caption text={look.label} look={primaryCaption(look)} />
         </Row>
       ),
     defaults: { height: 54, horizontalPadding: 21, verticalPadding: 15 },
@@ -177,51 +142,34 @@ export const buttonLooks: Readonly<Record<ButtonType, ButtonLook>> = {
   secondarySmall: secondaryLook(true),
 
   text: {
-    radius: 3,
-    surface: wide,
+    surface: () => classNames(styles.text, styles.wide),
+    surfaceStyle: padded,
     content: (look) =>
       look.props.loading ? (
         loadingOver(plainCaption(look), look.spinner(sh(24)))
       ) : (
-        <Caption text={look.label} style={plainCaption(look)} />
+        <Caption text={look.label} look={plainCaption(look)} />
       ),
     defaults: { horizontalPadding: 18, height: 36, verticalPadding: 6 },
   },
 
   select: {
-    radius: 18,
-    surface: ({ props, colors }) => ({
-      display: 'inline-flex',
-      justifyContent: 'center',
-      padding: `${sh(9)} ${sw(18)}`,
-      border: `1px solid ${colors.outline.css}`,
-      backgroundColor: props.selected ? colors.chipSelected.css : 'transparent',
-    }),
-    content: ({ props, colors, text, styled, label }) => (
+    surface: () => classNames(styles.select, styles.fitted),
+    content: ({ props, styled, label }) => (
       <Caption
         text={label}
-        style={styled(
-          TextStyle.copyWith(text.baseStyle12, { fontSize: 15 }),
-          props.selected ? colors.textInverse : colors.textPrimary,
-        )}
+        look={styled(styles.fontChip, props.selected ? styles.textInverse : styles.textPrimary)}
       />
     ),
     defaults: { height: 42, loading: false, enabled: true, horizontalPadding: 18, verticalPadding: 9 },
   },
 
   toggle: {
-    radius: 18,
-    surface: ({ props, colors }) => ({
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      width: '100%',
+    surface: ({ props }) => classNames(styles.toggle, props.selected && !props.preSelected && styles.chosen),
+    surfaceStyle: ({ props }) => ({
       padding: `${sh(props.verticalPadding)} ${sw(18)} ${sh(props.verticalPadding)} ${sw(props.horizontalPadding)}`,
-      border: `1px solid ${colors.outlineLight.css}`,
-      backgroundColor: (props.selected && !props.preSelected ? colors.surface : colors.background).css,
-      textAlign: 'start',
     }),
-    content: ({ props, colors, text, styled, label }) => {
+    content: ({ props, colors, styled, label }) => {
       const marked = props.selected || props.preSelected;
       const end =
         props.rightIcon ??
@@ -231,13 +179,11 @@ export const buttonLooks: Readonly<Record<ButtonType, ButtonLook>> = {
         );
       return (
         <>
-          {props.leftIcon && (
-            <span style={{ display: 'flex', flex: 'none', marginRight: sw(12) }}>{props.leftIcon}</span>
-          )}
-          <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}>
-            <Caption text={label} style={styled(text.subtitleMedium, colors.textPrimary)} />
+          {props.leftIcon && <span className={styles.leftIcon}>{props.leftIcon}</span>}
+          <span className={styles.grow}>
+            <Caption text={label} look={styled(styles.fontSubtitle, styles.textPrimary)} />
           </span>
-          <span data-toggle-mark={marked ? 'shown' : 'hidden'} style={{ display: 'flex', flex: 'none' }}>
+          <span data-toggle-mark={marked ? 'shown' : 'hidden'} className={styles.mark}>
             {end}
           </span>
         </>
@@ -247,61 +193,35 @@ export const buttonLooks: Readonly<Record<ButtonType, ButtonLook>> = {
   },
 
   bordered: {
-    radius: 18,
-    surface: ({ props, colors, padding }) => ({
-      display: 'flex',
-      width: '100%',
-      padding,
-      border: `1px solid ${(props.color ?? colors.outline).css}`,
-      backgroundColor: 'transparent',
-    }),
-    content: ({ props, colors, text, styled, label, spinner }) => (
-      <span style={{ ...stack, width: '100%' }}>
-        <span
-          style={{
-            ...layer,
-            width: '100%',
-            display: 'flex',
-            justifyContent: 'center',
-            opacity: props.loading ? 0 : 1,
-          }}
-        >
-          <Row gap={props.labelWidget ? '4px' : undefined}>
+    surface: () => styles.bordered,
+    surfaceStyle: (look) => ({ ...padded(look), ...givenFill(look.props.color) }),
+    content: ({ props, styled, label, spinner }) => (
+      <span className={styles.stack}>
+        <span className={classNames(styles.borderedLabel, props.loading && styles.hidden)}>
+          <Row gap={props.labelWidget ? styles.rowGapFixed : undefined}>
             {props.labelWidget}
-            <Caption text={label} style={styled(text.baseStyle13, colors.textPrimary)} />
+            <Caption text={label} look={styled(styles.font13, styles.textPrimary)} />
           </Row>
         </span>
-        {props.loading && <span style={layer}>{spinner(sh(18), colors.textTertiary)}</span>}
+        {props.loading && (
+          <span className={classNames(styles.layer, styles.borderedSpinner)}>{spinner(sh(18))}</span>
+        )}
       </span>
     ),
     defaults: { horizontalPadding: 18, isActiveStyle: false, verticalPadding: 9, enabled: true, height: 54 },
   },
 
   icon: {
-    radius: 3,
-    surface: ({ props }) => ({
-      display: 'flex',
-      alignItems: 'center',
-      width: '100%',
-      height: props.height,
-      padding: `${sh(16)} ${sw(18)}`,
-      textAlign: 'start',
-    }),
-    content: ({ props, colors, text, styled, label }) => (
+    surface: () => styles.icon,
+    surfaceStyle: ({ props }) => ({ height: props.height }),
+    content: ({ props, styled, label }) => (
       <>
-        {props.labelWidget && (
-          <span style={{ display: 'flex', justifyContent: 'center', flex: 'none', width: sw(20) }}>
-            {props.labelWidget}
-          </span>
-        )}
-        <span style={{ flex: 'none', width: sw(14) }} />
-        <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}>
+        {props.labelWidget && <span className={styles.iconPicture}>{props.labelWidget}</span>}
+        <span className={styles.iconGap} />
+        <span className={styles.grow}>
           <Caption
             text={label}
-            style={styled(
-              TextStyle.copyWith(text.subtitleMedium, { height: 1.1 }),
-              props.enabled ? colors.textPrimary : colors.textSecondary,
-            )}
+            look={styled(styles.fontMenu, props.enabled ? styles.textPrimary : styles.textSecondary)}
           />
         </span>
       </>

@@ -2,16 +2,14 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initKitTranslations, KitTestScope } from '../testing/kit_test_support';
-import { LightColorSchema } from '../themes/colors_scheme';
 import { Color } from '../themes/painting';
+import looks from './button_looks.module.css';
 import { MenuButtonWithIcon } from './menu_button_with_icon';
 import { PrimaryButton } from './primary_button';
 import { SourceButton } from './source_button';
 
 beforeAll(initKitTranslations);
 afterEach(cleanup);
-
-const light = new LightColorSchema();
 
 function show(element: ReactElement) {
   return render(<KitTestScope>{element}</KitTestScope>);
@@ -60,46 +58,59 @@ describe('PrimaryButton presses', () => {
   });
 });
 
+// The colours themselves are drawn by the module's rules and checked in Chromium (e2e/kit.e2e.ts);
+// here each state must pick its rule, and a caller's colours must travel inline.
 describe('PrimaryButton looks', () => {
+  const classes = (element: Element) => [...element.classList];
+
   it.each([
-    [true, light.buttonPrimary, light.textDark],
-    [false, light.buttonPrimaryDisabled, light.textDarkMuted],
-  ])('primary enabled %s: fill %s, caption %s', (enabled, fill, caption) => {
+    [true, [looks.primary], [looks.inactive], looks.textDark],
+    [false, [looks.primary, looks.inactive], [], looks.textDarkMuted],
+  ])('primary enabled %s picks its fill and caption rules', (enabled, has, lacks, caption) => {
     show(PrimaryButton.primary('Go', () => {}, { enabled }));
-    expect(screen.getByRole('button').style.backgroundColor).toBe(fill.css);
-    expect(captionOf('Go').style.color).toBe(caption.css);
+    const button = screen.getByRole('button');
+    expect(classes(button)).toEqual(expect.arrayContaining(has));
+    for (const name of lacks) expect(classes(button)).not.toContain(name);
+    expect(classes(captionOf('Go'))).toContain(caption);
   });
 
   it('primary uses the given fill and caption colours', () => {
     const fill = new Color(0xff112233);
     const caption = new Color(0xff445566);
     show(PrimaryButton.primary('Go', () => {}, { color: fill, textColor: caption }));
-    expect(screen.getByRole('button').style.backgroundColor).toBe(fill.css);
+    expect(screen.getByRole('button').style.getPropertyValue('--button-fill')).toBe(fill.css);
     expect(captionOf('Go').style.color).toBe(caption.css);
   });
 
   it('primary with a transparent fill and no caption colour stays readable on the page', () => {
     show(PrimaryButton.primary('Cancel', () => {}, { color: Color.transparent }));
-    expect(captionOf('Cancel').style.color).toBe(light.textPrimary.css);
+    expect(classes(captionOf('Cancel'))).toContain(looks.textPrimary);
+    expect(classes(captionOf('Cancel'))).not.toContain(looks.textDark);
+  });
+
+  it("a caller's caption style replaces the look's font and colour", () => {
+    show(PrimaryButton.primary('Go', () => {}, { textStyle: { fontSize: 20, fontWeight: 300 } }));
+    expect(classes(captionOf('Go'))).not.toContain(looks.font15);
+    expect(captionOf('Go').style.fontWeight).toBe('300');
   });
 
   it('bordered keeps its caption in place, invisible, while loading', () => {
     show(PrimaryButton.bordered('Save', () => {}, { loading: true }));
-    expect(screen.getByText('Save')).toBeTruthy();
-    expect((screen.getByText('Save').closest('span[style*="opacity"]') as HTMLElement).style.opacity).toBe(
-      '0',
-    );
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByText('Save').closest(`.${looks.hidden}`)).not.toBeNull();
+    expect(screen.getByRole('button').getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
   });
 
   it.each([
-    [false, false, light.background, 'hidden'],
-    [false, true, light.background, 'shown'],
-    [true, true, light.background, 'shown'],
-    [true, false, light.surface, 'shown'],
-  ])('toggle selected %s, preSelected %s: fill %s, mark %s', (selected, preSelected, fill, mark) => {
+    [false, false, false, 'hidden'],
+    [false, true, false, 'shown'],
+    [true, true, false, 'shown'],
+    [true, false, true, 'shown'],
+  ])('toggle selected %s, preSelected %s: chosen fill %s, mark %s', (selected, preSelected, chosen, mark) => {
     const { container } = show(PrimaryButton.toggle('Option', () => {}, { selected, preSelected }));
-    expect(screen.getByRole('button').style.backgroundColor).toBe(fill.css);
+    const button = screen.getByRole('button', { name: 'Option' });
+    expect(button.getAttribute('aria-pressed')).toBe(String(selected));
+    expect(classes(button).includes(looks.chosen)).toBe(chosen);
     const toggleMark = container.querySelector('[data-toggle-mark]') as HTMLElement;
     expect(toggleMark.dataset.toggleMark).toBe(mark);
     expect(toggleMark.querySelector('[data-asset="assets/images/check_large.svg"]')).not.toBeNull();
@@ -114,12 +125,20 @@ describe('PrimaryButton looks', () => {
   });
 
   it.each([
-    [true, light.chipSelected.css, light.textInverse],
-    [false, 'transparent', light.textPrimary],
-  ])('select chosen %s: fill %s', (selected, fill, caption) => {
+    [true, looks.textInverse],
+    [false, looks.textPrimary],
+  ])('select chosen %s is announced pressed, caption rule %s', (selected, caption) => {
     show(PrimaryButton.select('Chip', () => {}, selected));
-    expect(screen.getByRole('button').style.backgroundColor).toBe(fill);
-    expect(captionOf('Chip').style.color).toBe(caption.css);
+    expect(screen.getByRole('button', { name: 'Chip', pressed: selected })).toBeTruthy();
+    expect(classes(captionOf('Chip'))).toContain(caption);
+  });
+
+  it.each<[string, () => ReactElement]>([
+    ['primary', () => PrimaryButton.primary('Go', null)],
+    ['text', () => PrimaryButton.text('Go', null)],
+  ])('%s is not announced as a toggle', (_, make) => {
+    show(make());
+    expect(screen.getByRole('button').hasAttribute('aria-pressed')).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 import { AutoShrinkText } from '../auto_shrink_text';
 import type { Color } from '../themes/painting';
-import { sh, sw } from '../themes/scale';
 import type { TextStyle } from '../themes/text_themes';
+import styles from './chip_button_widget.module.css';
 import { TapArea } from './tap_area';
 
 export interface ChipButtonWidgetProps {
@@ -25,18 +25,12 @@ export function ChipButtonWidget({
   borderColor,
 }: ChipButtonWidgetProps) {
   return (
-    <div style={{ margin, minWidth: 0 }}>
+    <div className={styles.chip} style={{ margin }}>
+      {/* Callers pick both colours by the chip's state: values from props. */}
       <TapArea
         onTap={onTap}
-        style={{
-          display: 'block',
-          maxWidth: '100%',
-          borderRadius: 18,
-          padding: `${sh(8)} ${sw(12)}`,
-          backgroundColor: color.css,
-          border: `1px solid ${borderColor.css}`,
-          transition: 'background-color 200ms',
-        }}
+        className={styles.tap}
+        style={{ backgroundColor: color.css, borderColor: borderColor.css }}
       >
         <AutoShrinkText text={label} style={textStyle} maxFontSize={15} minFontSize={8} />
       </TapArea>

@@ -1,10 +1,12 @@
 import type { Key, ReactElement, ReactNode } from 'react';
+import { classNames } from '../class_names';
 import { ColorsScheme } from '../themes/colors_scheme';
 import type { Color } from '../themes/painting';
 import { sh, sw } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
+import { TextStyle } from '../themes/text_themes';
 import { useThemeExtension } from '../themes/theme_scope';
 import { buttonLooks, type LookContext } from './button_looks';
+import looks from './button_looks.module.css';
 import { CircularProgressIndicator } from './progress_indicator';
 import { TapArea } from './tap_area';
 
@@ -58,31 +60,28 @@ export interface PrimaryButtonProps {
 /** The application's action button, in the look its `type` names. Build it with the named constructors. */
 export function PrimaryButton(props: PrimaryButtonProps) {
   const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const look = buttonLooks[props.type];
   const active = props.enabled && !props.loading;
   const context: LookContext = {
     props,
     colors,
-    text,
     active,
     label: props.label ?? '',
     padding: `${sh(props.verticalPadding)} ${sw(props.horizontalPadding)}`,
-    styled: (fallback, color) => props.textStyle ?? TextStyle.copyWith(fallback, { color }),
-    spinner: (size, trackColor) => (
-      <CircularProgressIndicator
-        size={size}
-        color={colors.textPrimary}
-        trackColor={trackColor}
-        strokeWidth={5}
-      />
-    ),
+    styled: (font, color, given) =>
+      props.textStyle !== undefined
+        ? { className: '', style: TextStyle.css(props.textStyle) }
+        : { className: classNames(font, given === undefined && color), style: given && { color: given.css } },
+    spinner: (size) => <CircularProgressIndicator size={size} strokeWidth={5} />,
   };
+  const chosen = props.type === 'select' || props.type === 'toggle';
   return (
     <TapArea
       onTap={active ? (props.onTap ?? null) : null}
-      splashColor={look.splash?.(colors)}
-      style={{ borderRadius: look.radius, transition: 'background-color 200ms', ...look.surface(context) }}
+      className={classNames(looks.surface, look.surface(context))}
+      style={look.surfaceStyle?.(context)}
+      pressed={chosen ? props.selected : undefined}
+      busy={props.loading}
     >
       {look.content(context)}
     </TapArea>

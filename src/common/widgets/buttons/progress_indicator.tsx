@@ -1,10 +1,13 @@
+import { useTranslation } from 'react-i18next';
 import type { Length } from '../../../generated/gen_image';
 import type { Color } from '../themes/painting';
+import styles from './progress_indicator.module.css';
 
 export interface CircularProgressIndicatorProps {
   readonly size: Length;
-  readonly color: Color;
-  /** The circle behind the moving arc; none when absent. */
+  /** The arc; the surrounding text colour when absent. */
+  readonly color?: Color;
+  /** The circle behind the moving arc; the owner's `--spinner-track`, else none, when absent. */
   readonly trackColor?: Color;
   readonly strokeWidth?: number;
 }
@@ -16,28 +19,35 @@ export function CircularProgressIndicator({
   trackColor,
   strokeWidth = 4,
 }: CircularProgressIndicatorProps) {
+  const { t } = useTranslation();
   const radius = 20 - strokeWidth / 2;
   const circumference = 2 * Math.PI * radius;
   return (
     <svg
       role="progressbar"
       aria-busy="true"
+      aria-label={t('a11y.loading')}
       width={size}
       height={size}
       viewBox="0 0 40 40"
-      style={{ display: 'block', flex: 'none', width: size, height: size }}
+      className={styles.indicator}
+      style={{ width: size, height: size }}
     >
-      {trackColor && (
-        <circle cx="20" cy="20" r={radius} fill="none" stroke={trackColor.css} strokeWidth={strokeWidth} />
-      )}
       <circle
         cx="20"
         cy="20"
         r={radius}
-        fill="none"
-        stroke={color.css}
+        className={styles.track}
+        style={trackColor && { stroke: trackColor.css }}
         strokeWidth={strokeWidth}
-        strokeLinecap="round"
+      />
+      <circle
+        cx="20"
+        cy="20"
+        r={radius}
+        className={styles.arc}
+        style={color && { stroke: color.css }}
+        strokeWidth={strokeWidth}
         strokeDasharray={`${circumference * 0.3} ${circumference}`}
       >
         <animateTransform

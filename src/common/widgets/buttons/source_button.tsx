@@ -2,9 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { Assets } from '../../../generated/assets.gen';
 import { SvgPictureExtensions } from '../../utils/svg_extensions';
 import { ColorsScheme } from '../themes/colors_scheme';
-import { sw } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
 import { useThemeExtension } from '../themes/theme_scope';
+import styles from './source_button.module.css';
 import { TapArea } from './tap_area';
 
 export interface SourceButtonProps {
@@ -41,7 +40,6 @@ export function sourceLabelKey(source: number): string {
 export function SourceButton({ onTap, source, height = 78 }: SourceButtonProps) {
   const { t } = useTranslation();
   const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const labels: Record<string, string> = {
     'sources.health': t('sources.health'),
     'sources.strava': t('sources.strava'),
@@ -52,26 +50,12 @@ export function SourceButton({ onTap, source, height = 78 }: SourceButtonProps) 
     'sources.heartrate': t('sources.heartrate'),
   };
   return (
-    <TapArea
-      onTap={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        height,
-        padding: `0 ${sw(21)}`,
-        borderRadius: 18,
-        border: `1px solid ${colors.outlineLight.css}`,
-        backgroundColor: colors.background.css,
-        transition: 'background-color 200ms',
-        textAlign: 'start',
-      }}
-    >
-      <span style={TextStyle.css(TextStyle.copyWith(text.baseStyle10, { color: colors.textPrimary }))}>
-        {labels[sourceLabelKey(source)]}
+    <TapArea onTap={onTap} className={styles.row} style={{ height }}>
+      <span className={styles.label}>{labels[sourceLabelKey(source)]}</span>
+      <span className={styles.space} />
+      <span className={styles.chevron} aria-hidden="true">
+        {SvgPictureExtensions.themedSvg(Assets.images.iconChevronRightLarge, colors)}
       </span>
-      <span style={{ flex: '1 1 auto' }} />
-      {SvgPictureExtensions.themedSvg(Assets.images.iconChevronRightLarge, colors)}
     </TapArea>
   );
 }

@@ -12,10 +12,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import type { Observable } from 'rxjs';
 import { appHaptics, type HapticsPlatform } from '../../platform/haptics';
-import { ColorsScheme } from '../themes/colors_scheme';
 import { useScale } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
-import { useThemeExtension } from '../themes/theme_scope';
 import {
   type CalendarSelection,
   CalendarStatus,
@@ -36,6 +33,7 @@ import {
   updateSelection,
   weekdayHeaders,
 } from './calendar_range';
+import styles from './calendar_range_picker.module.css';
 
 export interface CustomCalendarDateRangePickerProps {
   readonly initialStartDate?: Date;
@@ -57,35 +55,40 @@ const edgeWidth = 8;
 const buildAhead = 600;
 const scrollDuration = 200;
 
-function gridStyle(maxWidth: number): CSSProperties {
-  return {
-    display: 'grid',
-    gridTemplateColumns: `${edgeWidth}px repeat(7, 1fr) ${edgeWidth}px`,
-    gridAutoRows: `${monthLayout.rowHeight}px`,
-    rowGap: `${monthLayout.rowGap}px`,
-    maxWidth,
-    margin: '0 auto',
-  };
-}
+// The month heights are computed from the same layout, so the style sheet reads it from here.
+const layoutVariables = {
+  '--calendar-edge': `${edgeWidth}px`,
+  '--calendar-row-height': `${monthLayout.rowHeight}px`,
+  '--calendar-row-gap': `${monthLayout.rowGap}px`,
+  '--calendar-title-height': `${monthLayout.titleHeight}px`,
+  '--calendar-bottom-gap': `${monthLayout.bottomGap}px`,
+} as CSSProperties;
+
+const band = 'var(--calendar-band)';
 
 /**
- * Scrolls `element` to `top` over `duration` ms, easing in and out; answers a stop that jumps to
- * the end, so a key pressed mid-scroll measures from where the last move was going.
+ * Scrolls `element` towards `target()` over `duration` ms, easing in and out. The target is read
+ * every frame and once more after the last, because months built around the view as it scrolls
+ * can move the day a few pixels. The answered stop jumps to the target, so a key pressed
+ * mid-scroll measures from where the last move was going.
  */
-function animateScrollTop(element: HTMLElement, top: number, duration: number): () => void {
+function animateScrollTop(element: HTMLElement, target: () => number, duration: number): () => void {
   const from = element.scrollTop;
   const started = performance.now();
   let frame = 0;
   const step = (now: number): void => {
     const t = Math.min(1, (now - started) / duration);
     const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    element.scrollTop = from + (top - from) * eased;
-    if (t < 1) frame = requestAnimationFrame(step);
+    element.scrollTop = from + (target() - from) * eased;
+    frame = requestAnimationFrame(t < 1 ? step : settle);
+  };
+  const settle = (): void => {
+    element.scrollTop = target();
   };
   frame = requestAnimationFrame(step);
   return () => {
     cancelAnimationFrame(frame);
-    element.scrollTop = top;
+    element.scrollTop = target();
   };
 }
 
@@ -104,8 +107,6 @@ export function CustomCalendarDateRangePicker({
   locale = ru,
   haptics = appHaptics(),
 }: CustomCalendarDateRangePickerProps) {
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const scale = useScale();
   const { t } = useTranslation();
   const weekStartsOn = firstDayOfWeek(locale);
@@ -175,7 +176,12 @@ export function CustomCalendarDateRangePicker({
       { top: list.scrollTop, height: list.clientHeight },
     );
     if (target === undefined) return;
-    return animateScrollTop(list, target, scrollDuration);
+    const aligned = (): number => {
+      const dayBox = button.getBoundingClientRect();
+      const dayTop = dayBox.top - list.getBoundingClientRect().top + list.scrollTop;
+      return focusMove.alignment === 'end' ? dayTop + dayBox.height - list.clientHeight : dayTop;
+    };
+    return animateScrollTop(list, aligned, scrollDuration);
   }, [focusMove]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
@@ -209,8 +215,6 @@ export function CustomCalendarDateRangePicker({
   };
 
   const headers = useMemo(() => weekdayHeaders(locale), [locale]);
-  const body = TextStyle.css(text.mediumTextRegular);
-  const band = colors.buttonPrimary.withOpacity(0.2).css;
   const maxWidth = scale.landscape ? 384 : 480;
   const now = new Date();
   const buildFrom = view.top - Math.max(view.height, buildAhead);
@@ -264,17 +268,7 @@ export function CustomCalendarDateRangePicker({
               aria-label={label}
               aria-pressed={selected}
               onClick={() => select(day)}
-              style={{
-                ...body,
-                width: '100%',
-                height: '100%',
-                border: 'none',
-                padding: 0,
-                borderRadius: 8,
-                cursor: disabled ? 'default' : 'pointer',
-                background: selected ? colors.chipSelected.css : 'transparent',
-                color: (disabled ? colors.textSecondary : colors.textPrimary).css,
-              }}
+              className={styles.day}
             >
               {day.toLocaleDateString(locale.code ?? 'ru', { day: 'numeric' })}
             </button>
@@ -294,19 +288,10 @@ export function CustomCalendarDateRangePicker({
     }
     return (
       <>
-        <h3
-          style={{
-            ...TextStyle.css(text.titleMedium),
-            height: monthLayout.titleHeight,
-            margin: 0,
-            padding: '0 16px',
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          {monthTitle(month, now, locale)}
-        </h3>
-        <div style={gridStyle(maxWidth)}>{cells}</div>
+        <h3 className={styles.monthTitle}>{monthTitle(month, now, locale)}</h3>
+        <div className={styles.grid} style={{ maxWidth }}>
+          {cells}
+        </div>
       </>
     );
   };
@@ -321,7 +306,8 @@ export function CustomCalendarDateRangePicker({
         data-month-index={index}
         data-built={built || undefined}
         aria-label={monthTitle(month, now, locale)}
-        style={{ height, boxSizing: 'border-box', paddingBottom: monthLayout.bottomGap }}
+        className={styles.month}
+        style={{ height }}
       >
         {built ? buildMonth(index) : null}
       </section>
@@ -329,18 +315,14 @@ export function CustomCalendarDateRangePicker({
   });
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div className={styles.picker} style={layoutVariables}>
       {/* The same gutter as the list below, so the letters stand over the day columns. */}
-      <div
-        aria-hidden
-        data-calendar-headers
-        style={{ background: colors.backgroundSecondary.css, overflow: 'hidden', scrollbarGutter: 'stable' }}
-      >
-        <div style={gridStyle(maxWidth)}>
+      <div aria-hidden data-calendar-headers className={styles.headers}>
+        <div className={styles.grid} style={{ maxWidth }}>
           <div />
           {headers.map((name, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: narrow names repeat within a week
-            <div key={i} style={{ ...body, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div key={i} className={styles.weekday}>
               {name}
             </div>
           ))}
@@ -353,7 +335,7 @@ export function CustomCalendarDateRangePicker({
         onScroll={(event) =>
           setView({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })
         }
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollbarGutter: 'stable' }}
+        className={styles.list}
       >
         {months}
       </div>

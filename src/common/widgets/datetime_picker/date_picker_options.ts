@@ -8,8 +8,13 @@ export interface ScrollViewDetailOptions {
   readonly selectedTextStyle?: CSSProperties;
 }
 
-// Neutral looks for callers that bring no theme styles.
-export const defaultTextStyle: CSSProperties = { fontSize: 22, lineHeight: 1.2, color: '#8e8e93' };
+// Looks for callers that bring no styles of their own. The other entries are text, so they take
+// the secondary text colour of the theme, which passes 4.5:1 where the grey of old did not.
+export const defaultTextStyle: CSSProperties = {
+  fontSize: 22,
+  lineHeight: 1.2,
+  color: 'var(--color-text-secondary, #6a6a71)',
+};
 export const defaultSelectedTextStyle: CSSProperties = { fontSize: 22, lineHeight: 1.2, color: 'inherit' };
 export const defaultSelectionLineColor = 'rgba(142, 142, 147, 0.5)';
 

@@ -16,6 +16,7 @@ import {
   type ScrollViewDetailOptions,
   wheelHeight,
 } from './date_picker_options';
+import styles from './date_scroll_view.module.css';
 import { LocaleExtension } from './locale_extension';
 import { WheelMotion } from './wheel_motion';
 
@@ -176,28 +177,10 @@ export function DateScrollView({
       onPointerMove={(event) => motion.pointerMove(event.pointerId, event.clientY, event.timeStamp)}
       onPointerUp={onPointerUp}
       onPointerCancel={(event) => motion.pointerCancel(event.pointerId)}
-      style={{
-        position: 'relative',
-        flex: grow ? '1 1 auto' : '0 0 auto',
-        height: wheelHeight,
-        overflow: 'hidden',
-        touchAction: 'none',
-        userSelect: 'none',
-        cursor: 'grab',
-      }}
+      className={grow ? `${styles.wheel} ${styles.grow}` : styles.wheel}
+      style={{ height: wheelHeight }}
     >
-      <span
-        aria-hidden
-        style={{
-          ...selectedStyle,
-          display: 'block',
-          height: 0,
-          overflow: 'hidden',
-          visibility: 'hidden',
-          whiteSpace: 'pre',
-          padding: '0 4px',
-        }}
-      >
+      <span aria-hidden className={styles.sizing} style={selectedStyle}>
         {sizingText}
       </span>
       {items.map((item) => {
@@ -208,20 +191,11 @@ export function DateScrollView({
             key={item}
             aria-hidden
             data-selected={selected || undefined}
+            className={styles.entry}
             style={{
               ...(selected ? selectedStyle : textStyle),
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
               height: extent,
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              whiteSpace: 'nowrap',
-              borderTop: selected ? `1px solid ${selectionLineColor}` : 'none',
-              borderBottom: selected ? `1px solid ${selectionLineColor}` : 'none',
+              borderColor: selected ? selectionLineColor : undefined,
               transform: `translateY(${centreTop + item * extent - position}px)`,
             }}
           >

@@ -73,6 +73,12 @@ describe('ScrollDatePicker', () => {
     expect(month.querySelector('div:not([data-selected])')?.getAttribute('style')).toContain('rgb(1, 2, 3)');
   });
 
+  it('without styles of its caller draws the other entries in the readable secondary text colour', () => {
+    render(<ScrollDatePicker selectedDate={new Date(2008, 11, 20)} onDateTimeChanged={() => {}} />);
+    const other = wheel('день').querySelector<HTMLElement>('div:not([data-selected])');
+    expect(other?.style.color).toBe('var(--color-text-secondary, #6a6a71)');
+  });
+
   it('reports the new date once per arrow step, and the wheels follow', () => {
     const reports = open(new Date(2008, 11, 20, 14, 30));
     press('день', 'ArrowUp');

@@ -16,6 +16,7 @@ import {
 } from './date_picker_range';
 import { DateScrollView } from './date_scroll_view';
 import { LocaleExtension } from './locale_extension';
+import styles from './scroll_date_picker.module.css';
 
 export interface ScrollDatePickerProps {
   /** The date to show; the owner passes back every date it is given through the callback. */
@@ -29,11 +30,6 @@ export interface ScrollDatePickerProps {
 }
 
 const noOptions = DatePickerScrollViewOptions.all({});
-
-/** A design length, shrunk on screens narrower than the 412 px design. */
-function scaled(length: number): string {
-  return `min(${Number(((length * 100) / 412).toFixed(4))}vw, ${length}px)`;
-}
 
 function fieldName(locale: string, field: 'day' | 'month' | 'year'): string | undefined {
   try {
@@ -156,7 +152,7 @@ export function ScrollDatePicker({
 
   let wheels: ReactNode[];
   if (language === 'ru') {
-    const gap = (key: string) => <div key={key} aria-hidden style={{ flex: 'none', width: scaled(20) }} />;
+    const gap = (key: string) => <div key={key} aria-hidden className={styles.gap} />;
     wheels = [dayWheel, gap('gap-day'), monthWheel, gap('gap-month'), yearWheel];
   } else if (language === 'fr') {
     wheels = [dayWheel, monthWheel, yearWheel];
@@ -165,15 +161,7 @@ export function ScrollDatePicker({
   }
 
   return (
-    <div
-      role="group"
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        margin: `0 ${scaled(24)}`,
-      }}
-    >
+    <div role="group" className={styles.picker}>
       {wheels}
     </div>
   );

@@ -46,13 +46,15 @@ describe('ZrDialog.showDialog', () => {
       });
     });
     expect(screen.getByText('Нулевая дистанция')).toBeTruthy();
+    const dialog = screen.getByRole('dialog', { name: 'Удалить пробежку?' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
     fireEvent.click(screen.getByText(label));
     await expect(answer).resolves.toBe(value);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it.each([
-    ['a tap on the barrier', () => fireEvent.click(screen.getByLabelText('Dismiss'))],
+    ['a tap on the barrier', () => fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }))],
     ['the back key', () => fireEvent.keyDown(document, { key: 'Escape' })],
   ])('resolves to nothing when dismissed by %s', async (_, dismiss) => {
     const navigator = mount();
@@ -133,6 +135,23 @@ describe('LuBottomSheet', () => {
     });
     expect(screen.getAllByTestId('grab-handle')).toHaveLength(2);
     expect(screen.getAllByTestId('sheet-bottom-spacer')).toHaveLength(1);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['its first heading', undefined, 'Как получить деньги?'],
+    ['the label given', 'Выбор', 'Выбор'],
+  ])('is announced as a modal dialog named by %s', (_, label, name) => {
+    const navigator = mount();
+    act(() => {
+      void LuBottomSheet.show(
+        () => <LuBottomSheet child={<h2>Как получить деньги?</h2>} />,
+        navigator,
+        true,
+        undefined,
+        label,
+      );
+    });
+    expect(screen.getByRole('dialog', { name }).getAttribute('aria-modal')).toBe('true');
   });
 
   it.each([

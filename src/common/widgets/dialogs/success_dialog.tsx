@@ -2,35 +2,17 @@ import { Assets } from '../../../generated/assets.gen';
 import { SvgPictureExtensions } from '../../utils/svg_extensions';
 import type { ModalNavigator } from '../modal/modal_host';
 import { ColorsScheme } from '../themes/colors_scheme';
-import { sh, sw } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
 import { useThemeExtension } from '../themes/theme_scope';
+import styles from './success_dialog.module.css';
 
 function SuccessDialogBody({ message }: { message: string }) {
   const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   return (
-    <div
-      style={{
-        backgroundColor: colors.background.css,
-        borderRadius: 24,
-        padding: `${sh(24)} ${sw(24)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      {SvgPictureExtensions.colored(Assets.images.iconCheckLarge, colors.badgeAccentBackground)}
-      <div style={{ height: sh(6) }} />
-      <p
-        style={{
-          margin: 0,
-          textAlign: 'center',
-          ...TextStyle.css(TextStyle.copyWith(text.baseStyle12, { color: colors.textSecondary })),
-        }}
-      >
-        {message}
-      </p>
+    <div className={styles.dialog}>
+      <span className={styles.mark} aria-hidden="true">
+        {SvgPictureExtensions.colored(Assets.images.iconCheckLarge, colors.badgeAccentBackground)}
+      </span>
+      <p className={styles.message}>{message}</p>
     </div>
   );
 }
@@ -42,6 +24,7 @@ export const SuccessDialog = {
     await navigator.root.push<never>({
       kind: 'dialog',
       barrierDismissible: true,
+      label: message,
       builder: () => <SuccessDialogBody message={message} />,
     });
   },

@@ -1,9 +1,6 @@
 import { TapArea } from '../buttons/tap_area';
 import { type ModalNavigator, useModalRoute } from '../modal/modal_host';
-import { ColorsScheme } from '../themes/colors_scheme';
-import { Color } from '../themes/painting';
-import { TextStyle, TextThemes } from '../themes/text_themes';
-import { useThemeExtension } from '../themes/theme_scope';
+import styles from './zr_dialog.module.css';
 
 /** One answer of a question dialog: its label (already translated) and the value it answers. */
 export class ZrAction<T> {
@@ -19,40 +16,24 @@ export interface ZrDialogProps<T> {
   readonly actions: readonly ZrAction<T>[];
 }
 
-const barrier = new Color(0xff000000).withOpacity(0.54);
-
 /** The house question dialog: a title, an optional text and one button per answer. */
 export function ZrDialog<T>({ title, description, actions }: ZrDialogProps<T>) {
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const route = useModalRoute();
-  const ink = { color: colors.textPrimary };
   return (
-    <div
-      style={{
-        backgroundColor: colors.background.css,
-        borderRadius: 28,
-        padding: '24px 24px 18px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-      }}
-    >
-      <h2 style={{ margin: 0, ...TextStyle.css(TextStyle.copyWith(text.titleLarge, ink)) }}>{title}</h2>
+    <div className={styles.dialog}>
+      <h2 className={styles.title}>{title}</h2>
       {description !== undefined && description !== null && (
-        <p style={{ margin: 0, ...TextStyle.css(TextStyle.copyWith(text.baseStyle12, ink)) }}>
-          {description}
-        </p>
+        <p className={styles.description}>{description}</p>
       )}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 }}>
+      <div className={styles.actions}>
         {actions.map((action, index) => (
           <TapArea
             // biome-ignore lint/suspicious/noArrayIndexKey: actions are a fixed list; labels may repeat
             key={index}
             onTap={() => route?.close(action.value)}
-            style={{ borderRadius: 20, padding: '10px 12px' }}
+            className={styles.action}
           >
-            <span style={TextStyle.css(TextStyle.copyWith(text.subtitleBold, ink))}>{action.label}</span>
+            <span className={styles.actionLabel}>{action.label}</span>
           </TapArea>
         ))}
       </div>
@@ -73,7 +54,6 @@ ZrDialog.showDialog = <T,>(
   navigator.root.push<T>({
     kind: 'dialog',
     barrierDismissible: true,
-    barrierColor: barrier,
-    barrierLabel: 'Dismiss',
+    label: title,
     builder: () => <ZrDialog title={title} description={options.description} actions={actions} />,
   });

@@ -6,15 +6,11 @@ import type {
   PickedFile,
   PickerPlatform,
 } from '../../platform/picture_picker';
-import { TapArea } from '../buttons/tap_area';
 import { ZrAction, ZrDialog } from '../dialogs/zr_dialog';
 import { type ModalNavigator, useModalRoute } from '../modal/modal_host';
 import { ImagePreview } from '../previews/image_preview';
 import { LuBottomSheet } from '../sheets/lu_bottom_sheet';
-import { ColorsScheme } from '../themes/colors_scheme';
-import { sh, sw } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
-import { useThemeExtension } from '../themes/theme_scope';
+import styles from './file_picker_util.module.css';
 import type { PermissionUtils } from './permission_utils';
 
 export type AvatarPickResult = AvatarPickSuccess | AvatarDelete;
@@ -42,18 +38,11 @@ export interface PagePusher {
 type SheetChoice = ImageSource | 'view' | 'delete';
 
 function OptionRow({ label, value }: { label: string; value: SheetChoice }) {
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const route = useModalRoute();
   return (
-    <TapArea
-      onTap={() => route?.close(value)}
-      style={{ display: 'block', width: '100%', padding: `${sh(21)} ${sw(21)}`, textAlign: 'start' }}
-    >
-      <span style={TextStyle.css(TextStyle.copyWith(text.baseStyle10, { color: colors.textPrimary }))}>
-        {label}
-      </span>
-    </TapArea>
+    <button type="button" className={styles.option} onClick={() => route?.close(value)}>
+      {label}
+    </button>
   );
 }
 
@@ -62,7 +51,7 @@ function showOptions(navigator: ModalNavigator, rows: readonly [string, SheetCho
     () => (
       <LuBottomSheet
         child={
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <div className={styles.options}>
             {rows.map(([key, value]) => (
               <OptionRow key={value} label={tr(key)} value={value} />
             ))}

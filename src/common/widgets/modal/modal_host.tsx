@@ -1,15 +1,17 @@
 import {
-  type CSSProperties,
   createContext,
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
-import { ColorsScheme } from '../themes/colors_scheme';
-import { Color } from '../themes/painting';
-import { useAppTheme } from '../themes/theme_scope';
+import { useTranslation } from 'react-i18next';
+import { classNames } from '../class_names';
+import type { Color } from '../themes/painting';
+import styles from './modal_host.module.css';
 
 /** A modal surface: a bottom sheet sliding up, or a dialog that fades and scales in. */
 export interface ModalRoute {
@@ -18,7 +20,10 @@ export interface ModalRoute {
   /** A tap on the barrier or the back key closes the route without a value. */
   readonly barrierDismissible?: boolean;
   readonly barrierColor?: Color;
+  /** The barrier's accessible name; «Закрыть» when absent. */
   readonly barrierLabel?: string;
+  /** The surface's accessible name, announced as the dialog opens. */
+  readonly label?: string;
   /**
    * A sheet whose content fills it takes this share of the screen (a scroll-controlled sheet
    * that starts at full size); otherwise a sheet fits its content, up to 9/16 of the screen.
@@ -149,17 +154,6 @@ export function useModalRoute(): ModalRouteHandle | null {
   return useContext(RouteContext);
 }
 
-const keyframes = `
-@keyframes kit-sheet-in { from { transform: translateY(100%); } to { transform: translateY(0); } }
-@keyframes kit-sheet-out { from { transform: translateY(0); } to { transform: translateY(100%); } }
-@keyframes kit-dialog-in { from { opacity: 0; transform: scale(0.8); } to { opacity: 1; transform: scale(1); } }
-@keyframes kit-dialog-out { from { opacity: 1; } to { opacity: 0; } }
-@keyframes kit-fade-in { from { opacity: 0; } to { opacity: 1; } }
-@keyframes kit-fade-out { from { opacity: 1; } to { opacity: 0; } }
-`;
-
-const defaultBarrier = new Color(0xff000000).withOpacity(0.54);
-
 function RouteLayer({
   entry,
   index,
@@ -169,69 +163,52 @@ function RouteLayer({
   index: number;
   controller: ModalController;
 }) {
-  const theme = useAppTheme();
-  const background = theme?.extension(ColorsScheme)?.background.css ?? '#ffffff';
+  const { t } = useTranslation();
+  const surface = useRef<HTMLDivElement>(null);
+  // Without a given name the surface is named by its first heading, as a dialog's title names it.
+  useLayoutEffect(() => {
+    const element = surface.current;
+    if (!element || entry.route.label !== undefined) return;
+    const heading = element.querySelector('h1, h2, h3, h4');
+    if (!heading) return;
+    if (heading.id === '') heading.id = `modal-title-${entry.id}`;
+    element.setAttribute('aria-labelledby', heading.id);
+  }, [entry]);
   const handle = useMemo<ModalRouteHandle>(
     () => ({ close: (value) => controller.close(entry.id, value) }),
     [controller, entry.id],
   );
   const { route, closing } = entry;
   const dismissible = route.barrierDismissible !== false;
-  const barrier = route.barrierColor ?? defaultBarrier;
   const sheet = route.kind === 'sheet';
-  const layerStyle: CSSProperties = {
-    position: 'fixed',
-    inset: 0,
-    zIndex: 1000 + index,
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: sheet ? 'flex-end' : 'center',
-    alignItems: 'center',
-    pointerEvents: closing ? 'none' : 'auto',
-  };
-  const enter = sheet ? 'kit-sheet-in 250ms ease-out' : 'kit-dialog-in 150ms ease-out';
-  const leave = sheet ? 'kit-sheet-out 200ms ease-in forwards' : 'kit-dialog-out 75ms linear forwards';
-  const frame: CSSProperties = sheet
-    ? {
-        position: 'relative',
-        width: '100%',
-        // Sized to its content up to 9/16 of the screen, unless the route fixes its height.
-        ...(route.heightFactor === undefined
-          ? { maxHeight: '56.25%', overflowY: 'auto' }
-          : { height: `${route.heightFactor * 100}%`, display: 'flex', flexDirection: 'column' }),
-        backgroundColor: background,
-        borderRadius: '24px 24px 0 0',
-        animation: closing ? leave : enter,
-      }
-    : {
-        position: 'relative',
-        margin: '24px 40px',
-        minWidth: 280,
-        maxWidth: 560,
-        maxHeight: 'calc(100% - 48px)',
-        overflowY: 'auto',
-        animation: closing ? leave : enter,
-      };
+  const frame = sheet
+    ? classNames(styles.sheet, route.heightFactor === undefined ? styles.fitted : styles.filled)
+    : styles.dialog;
   return (
     <div
       data-modal-route={route.kind}
       data-closing={closing || undefined}
       aria-hidden={closing || undefined}
-      style={layerStyle}
+      className={classNames(styles.layer, sheet && styles.sheetLayer)}
+      style={{ zIndex: 1000 + index }}
     >
       <div
         data-testid="modal-barrier"
         role={dismissible ? 'button' : undefined}
-        aria-label={route.barrierLabel}
+        aria-label={dismissible ? (route.barrierLabel ?? t('a11y.close')) : undefined}
         onClick={dismissible ? () => handle.close(undefined) : undefined}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          backgroundColor: barrier.css,
-          animation: closing ? 'kit-fade-out 150ms forwards' : 'kit-fade-in 150ms',
-        }}
+        className={styles.barrier}
+        // A caller's barrier colour only; the usual one is the module's.
+        style={route.barrierColor && { backgroundColor: route.barrierColor.css }}
       />
-      <div role={sheet ? undefined : 'dialog'} aria-modal="true" style={frame}>
+      <div
+        ref={surface}
+        role="dialog"
+        aria-modal="true"
+        aria-label={route.label}
+        className={frame}
+        style={route.heightFactor === undefined ? undefined : { height: `${route.heightFactor * 100}%` }}
+      >
         <RouteContext.Provider value={handle}>{route.builder()}</RouteContext.Provider>
       </div>
     </div>
@@ -270,7 +247,6 @@ export function ModalHost({
       {children}
       {open && (
         <div data-modal-host="">
-          <style>{keyframes}</style>
           {routes.map((entry, index) => (
             <RouteLayer key={entry.id} entry={entry} index={index} controller={controller} />
           ))}

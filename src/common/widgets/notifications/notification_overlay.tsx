@@ -1,5 +1,4 @@
 import {
-  type CSSProperties,
   createContext,
   type PointerEvent,
   type ReactNode,
@@ -8,11 +7,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { ColorsScheme } from '../themes/colors_scheme';
-import { Color } from '../themes/painting';
-import { sh, sw } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
-import { useThemeExtension } from '../themes/theme_scope';
+import styles from './notification_overlay.module.css';
 
 /** `kv`: the swipe-away error bar; `zrError` and `zrInfo`: the two fixed bars. */
 export type NotificationKind = 'kv' | 'zrError' | 'zrInfo';
@@ -90,17 +85,6 @@ export function useNotificationOverlay(): NotificationOverlayController {
   return overlay;
 }
 
-const keyframes = `
-@keyframes kit-bar-in { from { transform: translateY(-150%); } to { transform: translateY(0); } }
-@keyframes kit-bar-out { from { transform: translateY(0); } to { transform: translateY(-150%); } }
-@keyframes kit-kv-in { from { opacity: 0; transform: translateY(-100%); } to { opacity: 1; transform: translateY(0); } }
-@keyframes kit-kv-out { from { opacity: 1; } to { opacity: 0; transform: translateY(-100%); } }
-`;
-
-// The application theme's error colour of the toolkit scheme, the same in both themes.
-const kvRed = new Color(0xffff565e);
-const easeOutCirc = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
-const legacyEasing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 /** A pointer travel past this many pixels, in any direction, swipes the bar away. */
 const swipeDistance = 24;
 
@@ -127,19 +111,7 @@ function KvBar({ bar, onDismiss }: { bar: NotificationBar; onDismiss: () => void
       onPointerCancel={() => {
         start.current = null;
       }}
-      style={{
-        pointerEvents: 'auto',
-        touchAction: 'none',
-        backgroundColor: kvRed.css,
-        color: '#ffffff',
-        padding: `${sh(12)} ${sw(16)}`,
-        fontSize: 16,
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: 2,
-        overflow: 'hidden',
-        animation: bar.leaving ? `kit-kv-out 200ms ${legacyEasing} forwards` : 'kit-kv-in 250ms ease-out',
-      }}
+      className={styles.kv}
     >
       {bar.text}
     </div>
@@ -147,26 +119,13 @@ function KvBar({ bar, onDismiss }: { bar: NotificationBar; onDismiss: () => void
 }
 
 function ZrBar({ bar }: { bar: NotificationBar }) {
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
-  const error = bar.kind === 'zrError';
-  const fill = error ? colors.error : colors.backgroundSecondary;
-  const ink = error ? colors.sharedColors.grey1 : colors.textPrimary;
-  const style: CSSProperties = {
-    pointerEvents: 'auto',
-    margin: `${sh(4)} ${sw(21)}`,
-    padding: `${sh(16)} ${sw(16)}`,
-    borderRadius: 4,
-    backgroundColor: fill.css,
-    backdropFilter: 'blur(7px)',
-    WebkitBackdropFilter: 'blur(7px)',
-    ...TextStyle.css(TextStyle.copyWith(text.subtitleMedium, { color: ink })),
-    animation: bar.leaving
-      ? `kit-bar-out 1000ms ${easeOutCirc} forwards`
-      : `kit-bar-in 1000ms ${easeOutCirc}`,
-  };
   return (
-    <div role="status" data-notification={bar.kind} data-leaving={bar.leaving || undefined} style={style}>
+    <div
+      role="status"
+      data-notification={bar.kind}
+      data-leaving={bar.leaving || undefined}
+      className={bar.kind === 'zrError' ? `${styles.zr} ${styles.zrError}` : styles.zr}
+    >
       {bar.text}
     </div>
   );
@@ -193,20 +152,7 @@ export function NotificationOverlay({ children, controller }: NotificationOverla
     <OverlayContext.Provider value={own}>
       {children}
       {bars.length > 0 && (
-        <div
-          data-notification-overlay=""
-          style={{
-            position: 'fixed',
-            top: 'env(safe-area-inset-top, 0px)',
-            left: 0,
-            right: 0,
-            zIndex: 2000,
-            pointerEvents: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <style>{keyframes}</style>
+        <div data-notification-overlay="" className={styles.overlay}>
           {bars.map((bar) =>
             bar.kind === 'kv' ? (
               <KvBar key={bar.id} bar={bar} onDismiss={() => own.dismiss(bar.id)} />

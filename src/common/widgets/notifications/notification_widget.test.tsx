@@ -13,7 +13,7 @@ import { splitLinks } from './text_links';
 beforeAll(initMoreKitTranslations);
 afterEach(cleanup);
 
-const light = new LightColorSchema();
+const _light = new LightColorSchema();
 
 function Scope({ children }: { children: ReactNode }) {
   return (
@@ -100,7 +100,8 @@ describe('NotificationWidget', () => {
     );
     const tile = screen.getByTestId('notification-tile');
     expect(screen.getByTestId('notification-logo')).toBeTruthy();
-    expect(tile.style.backgroundColor).toBe(light.badgeAccentBackground.css);
+    expect(tile.className).toContain('tileLogo');
+    expect(tile.getAttribute('aria-label')).toBe('Профиль отправителя');
     fireEvent.click(tile);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -9,13 +9,9 @@ import { openExternalLink } from '../../utils/safe_links';
 import { StringExtension } from '../../utils/string_extension';
 import { imageBaseUrlProvider } from '../avatars/image_base';
 import { PrimaryButton } from '../buttons/primary_button';
-import { TapArea } from '../buttons/tap_area';
 import { type ModalNavigator, useModalNavigator, useModalRoute } from '../modal/modal_host';
 import { LuBottomSheet } from '../sheets/lu_bottom_sheet';
-import { ColorsScheme } from '../themes/colors_scheme';
-import { sh, sw } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
-import { useThemeExtension } from '../themes/theme_scope';
+import styles from './notification_widget.module.css';
 import { splitLinks } from './text_links';
 
 export interface NotificationWidgetProps {
@@ -27,33 +23,15 @@ export interface NotificationWidgetProps {
 
 function LinkSheet({ address, openLink }: { address: string; openLink?: (url: string) => unknown }) {
   const { t } = useTranslation();
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const route = useModalRoute();
   return (
     <LuBottomSheet
       image={Assets.images.rupor.image({ width: '100%', height: 'auto' })}
       child={
-        <div
-          style={{
-            padding: `0 ${sw(21)}`,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-          }}
-        >
-          <div style={TextStyle.css(TextStyle.copyWith(text.titleLarge, { color: colors.textPrimary }))}>
-            {t('notifications.link_title_short')}
-          </div>
-          <div
-            style={{
-              marginTop: sh(6),
-              ...TextStyle.css(TextStyle.copyWith(text.baseStyle12, { color: colors.textPrimary })),
-            }}
-          >
-            {t('notifications.link_desc')}
-          </div>
-          <div style={{ height: sh(76) }} />
+        <div className={styles.sheet}>
+          <div className={styles.sheetTitle}>{t('notifications.link_title_short')}</div>
+          <div className={styles.sheetText}>{t('notifications.link_desc')}</div>
+          <div className={styles.sheetGap} />
           {PrimaryButton.primary(t('notifications.read_on_site'), () => {
             openExternalLink(address, openLink);
             route?.close();
@@ -76,12 +54,8 @@ export const NotificationWidgetSheets = {
 };
 
 function MessageText({ message, openLink }: { message: string; openLink?: (url: string) => unknown }) {
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
-  const plain = TextStyle.copyWith(text.baseStyle12, { color: colors.textPrimary });
-  const link = TextStyle.copyWith(text.baseStyle12, { color: colors.link, fontWeight: 600 });
   return (
-    <span style={TextStyle.css(plain)}>
+    <span className={styles.message}>
       {splitLinks(message).map((element, index) =>
         element.kind === 'text' ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one message are positional
@@ -97,7 +71,7 @@ function MessageText({ message, openLink }: { message: string; openLink?: (url: 
               // Only safe schemes open; an empty link does nothing.
               if (element.url !== '') openExternalLink(element.url, openLink);
             }}
-            style={{ ...TextStyle.css(link), textDecoration: 'none', pointerEvents: 'auto' }}
+            className={styles.link}
           >
             {element.text}
           </a>
@@ -110,8 +84,6 @@ function MessageText({ message, openLink }: { message: string; openLink?: (url: 
 /** One row of the notification list: the sender's picture or the logo, the text and its age. */
 export function NotificationWidget({ notification, onTap, openLink }: NotificationWidgetProps) {
   const { t } = useTranslation();
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const navigator = useModalNavigator();
   const base = useWatch(imageBaseUrlProvider);
   const [failed, setFailed] = useState(false);
@@ -130,92 +102,49 @@ export function NotificationWidget({ notification, onTap, openLink }: Notificati
     else void NotificationWidgetSheets.updateServiceBottomSheet(navigator, first.url, openLink);
   };
 
-  const tileStyle = {
-    display: 'block',
-    flex: 'none',
-    width: sh(48),
-    height: sh(48),
-    borderRadius: 12,
-    overflow: 'hidden',
-    pointerEvents: 'auto' as const,
-  };
   const showLogo = picture === undefined || failed;
   const tileContent: ReactNode = showLogo ? (
-    <span
-      data-testid="notification-logo"
-      style={{
-        display: 'flex',
-        width: '100%',
-        height: '100%',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span data-testid="notification-logo" className={styles.logo} aria-hidden="true">
       {Assets.images.iconStridefyLogoSmall.svg()}
     </span>
   ) : (
-    <img
-      src={picture}
-      alt=""
-      onError={() => setFailed(true)}
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-    />
+    <img src={picture} alt="" onError={() => setFailed(true)} className={styles.picture} />
   );
-  const tileFill = (showLogo ? colors.badgeAccentBackground : colors.buttonSecondary).css;
+  const tileClass = `${styles.tile} ${showLogo ? styles.tileLogo : styles.tilePicture}`;
 
   return (
-    <div
-      data-testid="notification-row"
-      style={{ position: 'relative', backgroundColor: colors.background.css }}
-    >
+    <div data-testid="notification-row" className={styles.row}>
       {/* The row's button lies under the content, so the tile and the links are no buttons inside a button. */}
-      <TapArea onTap={onRowTap} testId="notification-row-tap" style={{ position: 'absolute', inset: 0 }} />
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          padding: `${sh(12)} ${sw(21)}`,
-          pointerEvents: 'none',
-        }}
-      >
+      <button
+        type="button"
+        data-testid="notification-row-tap"
+        className={styles.rowTap}
+        onClick={onRowTap}
+        aria-label={isLink ? t('notifications.link_title') : (notification.message ?? '')}
+      />
+      <div className={styles.content}>
         {user !== undefined ? (
-          <TapArea
-            onTap={onTap}
-            testId="notification-tile"
-            style={{ ...tileStyle, backgroundColor: tileFill }}
+          <button
+            type="button"
+            data-testid="notification-tile"
+            className={tileClass}
+            onClick={onTap}
+            aria-label={t('a11y.notification_sender')}
           >
             {tileContent}
-          </TapArea>
+          </button>
         ) : (
-          <span data-testid="notification-tile" style={{ ...tileStyle, backgroundColor: tileFill }}>
+          <span data-testid="notification-tile" className={tileClass}>
             {tileContent}
           </span>
         )}
-        <div
-          style={{
-            marginLeft: sw(15),
-            flex: '1 1 auto',
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-          }}
-        >
+        <div className={styles.texts}>
           {isLink ? (
-            <span style={TextStyle.css(TextStyle.copyWith(text.baseStyle12, { color: colors.textPrimary }))}>
-              {t('notifications.link_title')}
-            </span>
+            <span className={styles.message}>{t('notifications.link_title')}</span>
           ) : (
             <MessageText message={notification.message ?? ''} openLink={openLink} />
           )}
-          <span
-            style={{
-              marginTop: sh(6),
-              ...TextStyle.css(TextStyle.copyWith(text.baseStyle14, { color: colors.textSecondary })),
-            }}
-          >
-            {DateExtensions.timeAgo(notification.dadd)}
-          </span>
+          <span className={styles.age}>{DateExtensions.timeAgo(notification.dadd)}</span>
         </div>
       </div>
     </div>

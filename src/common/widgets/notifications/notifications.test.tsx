@@ -92,25 +92,16 @@ describe('notification bars', () => {
     expect(bar('Ошибка сети')?.dataset.leaving).toBeUndefined();
   });
 
-  it.each([false, true])('the error bar is red with white text (dark %s); info follows the theme', (dark) => {
-    mount(ZrNotification.showError, 'Ошибка', dark);
+  // Their colours are checked in Chromium (e2e/kit.e2e.ts); here, which bar each helper shows.
+  it.each([
+    [ZrNotification.showError, 'Ошибка', 'zrError', 'status'],
+    [ZrNotification.showInfo, 'Скопировано', 'zrInfo', 'status'],
+    [KvNotification.showError, 'Ошибка сети', 'kv', 'alert'],
+  ] as const)('%#: the bar "%s" is a %s bar with the %s role', (show, text, kind, role) => {
+    mount(show, text);
     fireEvent.click(screen.getByText('act'));
-    const error = bar('Ошибка') as HTMLElement;
-    expect([error.style.backgroundColor, error.style.color]).toEqual(['#ff3b30', '#ffffff']);
-    cleanup();
-    mount(ZrNotification.showInfo, 'Скопировано', false);
-    fireEvent.click(screen.getByText('act'));
-    const light = (bar('Скопировано') as HTMLElement).style.backgroundColor;
-    cleanup();
-    mount(ZrNotification.showInfo, 'Скопировано', true);
-    fireEvent.click(screen.getByText('act'));
-    expect((bar('Скопировано') as HTMLElement).style.backgroundColor).not.toBe(light);
-  });
-
-  it('the kv bar is red 0xFFFF565E with white text', () => {
-    mount(KvNotification.showError);
-    fireEvent.click(screen.getByText('act'));
-    const element = bar('Ошибка сети') as HTMLElement;
-    expect([element.style.backgroundColor, element.style.color]).toEqual(['#ff565e', '#ffffff']);
+    const element = bar(text) as HTMLElement;
+    expect(element.dataset.notification).toBe(kind);
+    expect(element.getAttribute('role')).toBe(role);
   });
 });

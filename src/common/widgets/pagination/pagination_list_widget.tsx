@@ -11,11 +11,9 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CircularProgressIndicator } from '../buttons/progress_indicator';
-import { TapArea } from '../buttons/tap_area';
 import { ColorsScheme } from '../themes/colors_scheme';
-import { sh, sw } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
 import { useThemeExtension } from '../themes/theme_scope';
+import styles from './pagination_list_widget.module.css';
 import { usePullToRefresh } from './pull_to_refresh';
 
 export type Axis = 'vertical' | 'horizontal';
@@ -39,6 +37,8 @@ export interface PaginationListWidgetProps {
   readonly hasMore?: boolean;
   readonly endBuilder?: () => ReactNode;
   readonly style?: CSSProperties;
+  /** The list's name for assistive technology; the translated "a11y.list" when absent. */
+  readonly label?: string;
 }
 
 /** Past 80 % of the greatest scroll extent the list asks for more. */
@@ -59,10 +59,10 @@ export function PaginationListWidget({
   hasMore = true,
   endBuilder,
   style,
+  label,
 }: PaginationListWidgetProps) {
   const { t } = useTranslation();
   const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
   // The state lags a render behind; the ref stops a second request from the same burst of scrolls.
@@ -123,24 +123,20 @@ export function PaginationListWidget({
   let extra: ReactNode = null;
   if (loading) {
     extra = (
-      <div
-        data-testid="pagination-progress"
-        style={{ display: 'flex', justifyContent: 'center', padding: sh(8) }}
-      >
+      <div data-testid="pagination-progress" className={styles.progress}>
         <CircularProgressIndicator size={36} color={colors.textPrimary} />
       </div>
     );
   } else if (failed) {
     extra = (
-      <TapArea
-        onTap={() => void askMore()}
-        testId="pagination-error"
-        style={{ display: 'block', width: '100%', padding: `${sh(18)} ${sw(16)}`, textAlign: 'center' }}
+      <button
+        type="button"
+        onClick={() => void askMore()}
+        data-testid="pagination-error"
+        className={styles.retry}
       >
-        <span style={TextStyle.css(TextStyle.copyWith(text.baseStyle12, { color: colors.textSecondary }))}>
-          {t('pagination_error')}
-        </span>
-      </TapArea>
+        {t('pagination_error')}
+      </button>
     );
   } else if (!hasMore && endBuilder) {
     extra = endBuilder();
@@ -155,23 +151,16 @@ export function PaginationListWidget({
       data-testid="pagination-list"
       onScroll={onScroll}
       {...pullHandlers}
-      style={{
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: vertical ? 'column' : 'row',
-        overflowX: vertical ? 'hidden' : 'auto',
-        overflowY: vertical ? 'auto' : 'hidden',
-        width: '100%',
-        height: '100%',
-        padding,
-        ...style,
-      }}
+      // The keyboard scrolls the list once it has the focus.
+      tabIndex={0}
+      role="region"
+      aria-label={label ?? t('a11y.list')}
+      aria-busy={loading || refreshing || undefined}
+      className={vertical ? `${styles.list} ${styles.vertical}` : `${styles.list} ${styles.horizontal}`}
+      style={padding === undefined && style === undefined ? undefined : { padding, ...style }}
     >
       {(refreshing || pull > 0) && (
-        <div
-          data-testid="pagination-refresh"
-          style={{ display: 'flex', justifyContent: 'center', flex: 'none', padding: 8 }}
-        >
+        <div data-testid="pagination-refresh" className={styles.refresh}>
           <CircularProgressIndicator size={28} color={colors.textPrimary} strokeWidth={2.5} />
         </div>
       )}

@@ -1,6 +1,5 @@
-import { ColorsScheme } from '../themes/colors_scheme';
-import { sh, sw } from '../themes/scale';
-import { useThemeExtension } from '../themes/theme_scope';
+import { useTranslation } from 'react-i18next';
+import styles from './slider_pagination_widget.module.css';
 
 export interface SliderPaginationWidgetProps {
   readonly count: number;
@@ -10,25 +9,23 @@ export interface SliderPaginationWidgetProps {
 
 /** The page indicator of a picture slider: one bar per picture, the shown one highlighted. */
 export function SliderPaginationWidget({ count, current }: SliderPaginationWidgetProps) {
-  const colors = useThemeExtension(ColorsScheme);
-  const idle = colors.buttonSecondary.withOpacity(0.7);
+  const { t } = useTranslation();
+  const bars = Math.max(0, count);
+  const shown = current >= 0 && current < bars;
   return (
     <div
       data-testid="slider-pagination"
-      style={{ display: 'flex', paddingLeft: sw(21), paddingRight: sw(15) }}
+      className={styles.bars}
+      role={shown ? 'img' : undefined}
+      aria-label={shown ? t('a11y.slide_position', { current: current + 1, total: bars }) : undefined}
+      aria-hidden={shown ? undefined : true}
     >
-      {Array.from({ length: Math.max(0, count) }, (_, index) => (
+      {Array.from({ length: bars }, (_, index) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: one bar per position
           key={index}
           data-current={index === current || undefined}
-          style={{
-            flex: '1 1 0',
-            height: sh(4),
-            borderRadius: 6,
-            marginRight: sw(6),
-            backgroundColor: (index === current ? colors.contrast : idle).css,
-          }}
+          className={index === current ? `${styles.bar} ${styles.current}` : styles.bar}
         />
       ))}
     </div>

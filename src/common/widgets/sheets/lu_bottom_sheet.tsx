@@ -3,10 +3,8 @@ import { keyboardInset, onKeyboardChange } from '../../utils/window_metrics';
 import { TapArea } from '../buttons/tap_area';
 import type { ModalNavigator } from '../modal/modal_host';
 import { useModalRoute } from '../modal/modal_host';
-import { ColorsScheme } from '../themes/colors_scheme';
-import { sh, sw } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
-import { useThemeExtension } from '../themes/theme_scope';
+import { sh } from '../themes/scale';
+import styles from './lu_bottom_sheet.module.css';
 
 export interface LuBottomSheetProps {
   readonly child: ReactNode;
@@ -19,17 +17,8 @@ export interface LuBottomSheetProps {
 function GrabHandle() {
   return (
     <>
-      <div style={{ height: sh(6) }} />
-      <div
-        data-testid="grab-handle"
-        style={{
-          width: sw(30),
-          height: sh(3),
-          borderRadius: 6,
-          backgroundColor: '#d9d9d9',
-          margin: '0 auto',
-        }}
-      />
+      <div className={styles.handleSpace} />
+      <div data-testid="grab-handle" className={styles.handle} aria-hidden="true" />
     </>
   );
 }
@@ -51,38 +40,29 @@ export function bottomSpacerHeight(keyboard: number): string {
 function BottomSpacer() {
   const keyboard = useKeyboardInset();
   return (
-    <div data-testid="sheet-bottom-spacer" style={{ height: bottomSpacerHeight(keyboard), flex: 'none' }} />
+    <div
+      data-testid="sheet-bottom-spacer"
+      className={styles.spacer}
+      style={{ height: bottomSpacerHeight(keyboard) }}
+    />
   );
 }
 
 /** The house bottom sheet: a grab handle, an optional header picture, the content. */
 export function LuBottomSheet({ child, image, noBottomSpacer = false }: LuBottomSheetProps) {
-  const colors = useThemeExtension(ColorsScheme);
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        // Fills a sheet of a fixed height; a sheet sized to its content ignores it.
-        flex: '1 1 auto',
-        minHeight: 0,
-        backgroundColor: colors.background.css,
-        borderRadius: '24px 24px 0 0',
-        overflow: 'hidden',
-      }}
-    >
+    <div className={styles.sheet}>
       {image === undefined ? (
         <GrabHandle />
       ) : (
-        <div style={{ position: 'relative', width: '100%', aspectRatio: '1.648', overflow: 'hidden' }}>
-          <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>{image}</div>
-          <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <div className={styles.header}>
+          <div className={styles.picture}>{image}</div>
+          <div className={styles.handleOver}>
             <GrabHandle />
           </div>
         </div>
       )}
-      <div style={{ height: sh(24), flex: 'none' }} />
+      <div className={styles.gap} />
       {child}
       {!noBottomSpacer && <BottomSpacer />}
     </div>
@@ -98,12 +78,15 @@ LuBottomSheet.show = <T,>(
   navigator: ModalNavigator,
   useRootNavigator = true,
   heightFactor?: number,
+  /** The sheet's accessible name; its first heading names it when absent. */
+  label?: string,
 ): Promise<T | undefined> =>
   (useRootNavigator ? navigator.root : navigator).push<T>({
     kind: 'sheet',
     builder,
     barrierDismissible: true,
     heightFactor,
+    label,
   });
 
 export interface LuBottomSheetButtonProps<T> {
@@ -118,44 +101,19 @@ export interface LuBottomSheetButtonProps<T> {
 
 /** A row of a sheet's list of choices. */
 export function LuBottomSheetButton<T>({ label, value, onTap, icon, trailing }: LuBottomSheetButtonProps<T>) {
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const route = useModalRoute();
   const tap = onTap ?? (() => route?.close(value));
   return (
-    <TapArea
-      onTap={tap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: `${sh(21)} ${sw(21)}`,
-        textAlign: 'start',
-      }}
-    >
+    <TapArea onTap={tap} className={styles.row}>
       {icon !== undefined && (
-        <>
-          <span
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              width: sh(24),
-              height: sh(24),
-              flex: 'none',
-            }}
-          >
-            {icon}
-          </span>
-          <span style={{ width: sw(12), flex: 'none' }} />
-        </>
+        <span className={styles.rowIcon} aria-hidden="true">
+          {icon}
+        </span>
       )}
-      <span style={TextStyle.css(TextStyle.copyWith(text.baseStyle10, { color: colors.textPrimary }))}>
-        {label}
-      </span>
+      <span className={styles.rowLabel}>{label}</span>
       {trailing !== undefined && (
         <>
-          <span style={{ flex: '1 1 auto' }} />
+          <span className={styles.rowSpace} />
           {trailing}
         </>
       )}

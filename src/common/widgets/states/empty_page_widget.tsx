@@ -1,9 +1,4 @@
-import { ColorsScheme } from '../themes/colors_scheme';
-import { EffectStyles } from '../themes/effect_styles';
-import { BorderRadius } from '../themes/painting';
-import { sh } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
-import { useThemeExtension } from '../themes/theme_scope';
+import styles from './empty_page_widget.module.css';
 import { NotFoundPicture } from './not_found_picture';
 
 export interface EmptyPageWidgetProps {
@@ -16,49 +11,20 @@ export interface EmptyPageWidgetProps {
 
 /** The empty state of a list. */
 export function EmptyPageWidget({ title, subtitle, roundedTop }: EmptyPageWidgetProps) {
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
-  const effects = useThemeExtension(EffectStyles);
-  const radius = roundedTop
-    ? new BorderRadius(effects.borderRadius.topLeft, effects.borderRadius.topRight, 0, 0)
-    : BorderRadius.circular(0);
-  const line = (style: TextStyle) => ({ textAlign: 'center' as const, ...TextStyle.css(style) });
   return (
     <div
       data-testid="empty-page"
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        backgroundColor: colors.background.css,
-        borderRadius: radius.css,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-      }}
+      data-rounded-top={roundedTop || undefined}
+      className={roundedTop ? `${styles.empty} ${styles.roundedTop}` : styles.empty}
     >
-      <NotFoundPicture />
-      <div
-        style={{
-          marginTop: sh(24),
-          ...line(TextStyle.copyWith(text.titleMedium, { color: colors.textPrimary })),
-        }}
-      >
-        {title}
-      </div>
-      <div
-        data-testid="empty-subtitle"
-        style={{
-          marginTop: sh(9),
-          // An empty subtitle still takes its line, so the title stays where it would be.
-          minHeight: '1lh',
-          ...line(TextStyle.copyWith(text.medium2TextRegular, { color: colors.textSecondary })),
-        }}
-      >
+      <span className={styles.picture} aria-hidden="true">
+        <NotFoundPicture />
+      </span>
+      <div className={styles.title}>{title}</div>
+      <div data-testid="empty-subtitle" className={styles.subtitle}>
         {subtitle === '' ? '\u200b' : subtitle}
       </div>
-      <div style={{ flex: 'none', height: sh(30) }} />
+      <div className={styles.bottomGap} />
     </div>
   );
 }

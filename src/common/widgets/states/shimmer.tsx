@@ -1,8 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Color } from '../themes/painting';
-
-const keyframes =
-  '@keyframes kit-shimmer { from { background-position: 150% 0; } to { background-position: -50% 0; } }';
+import styles from './shimmer.module.css';
 
 export interface ShimmerProps {
   readonly baseColor: Color;
@@ -10,25 +8,30 @@ export interface ShimmerProps {
   /** One sweep, left to right. */
   readonly periodMs?: number;
   readonly style?: CSSProperties;
+  readonly className?: string;
   readonly children?: ReactNode;
 }
 
 /** A highlight band sweeping across its box from left to right over the base colour. */
-export function Shimmer({ baseColor, highlightColor, periodMs = 1500, style, children }: ShimmerProps) {
+export function Shimmer({
+  baseColor,
+  highlightColor,
+  periodMs = 1500,
+  style,
+  className,
+  children,
+}: ShimmerProps) {
   const base = baseColor.css;
   return (
     <div
       data-shimmer=""
+      className={className === undefined ? styles.shimmer : `${styles.shimmer} ${className}`}
       style={{
-        position: 'relative',
-        overflow: 'hidden',
         backgroundImage: `linear-gradient(90deg, ${base} 30%, ${highlightColor.css} 50%, ${base} 70%)`,
-        backgroundSize: '200% 100%',
-        animation: `kit-shimmer ${periodMs}ms linear infinite`,
+        animationDuration: `${periodMs}ms`,
         ...style,
       }}
     >
-      <style>{keyframes}</style>
       {children}
     </div>
   );

@@ -2,6 +2,7 @@ import { ColorsScheme } from '../themes/colors_scheme';
 import { sh } from '../themes/scale';
 import { useThemeExtension } from '../themes/theme_scope';
 import { Shimmer } from './shimmer';
+import styles from './shimmer_loader.module.css';
 
 export interface ShimmerLoaderProps {
   /** A design length, scaled by the screen height. */
@@ -12,21 +13,8 @@ export interface ShimmerLoaderProps {
 export function ShimmerLoader({ height }: ShimmerLoaderProps) {
   const colors = useThemeExtension(ColorsScheme);
   return (
-    <div
-      data-testid="shimmer-loader"
-      style={{
-        width: '100%',
-        height: sh(height),
-        borderRadius: 24,
-        overflow: 'hidden',
-        backgroundColor: colors.sharedColors.grey2.css,
-      }}
-    >
-      <Shimmer
-        baseColor={colors.surfaceSecondary}
-        highlightColor={colors.surface}
-        style={{ width: '100%', height: '100%' }}
-      />
+    <div data-testid="shimmer-loader" className={styles.loader} style={{ height: sh(height) }}>
+      <Shimmer baseColor={colors.surfaceSecondary} highlightColor={colors.surface} className={styles.fill} />
     </div>
   );
 }

@@ -60,15 +60,16 @@ describe('KVRetryWidget', () => {
 
 describe('EmptyPageWidget', () => {
   it.each([
-    [true, '24px 24px 0px 0px'],
-    [false, '0px'],
-  ])('roundedTop %s rounds %s', (roundedTop, radius) => {
+    [true, 'true'],
+    [false, undefined],
+  ])('roundedTop %s marks the top rounded: %s', (roundedTop, rounded) => {
     render(
       <KitTestScope>
         <EmptyPageWidget title="Пусто" subtitle="" roundedTop={roundedTop} />
       </KitTestScope>,
     );
-    expect(screen.getByTestId('empty-page').style.borderRadius).toBe(radius);
+    expect(screen.getByTestId('empty-page').dataset.roundedTop).toBe(rounded);
+    expect(screen.getByTestId('empty-page').className.includes('roundedTop')).toBe(roundedTop);
   });
 
   it('keeps the line of an empty subtitle', () => {

@@ -1,10 +1,11 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { NavigationDepthContext } from 'vx_router';
 import { CircularProgressIndicator } from '../buttons/progress_indicator';
 import type { DialogRegistry } from '../modal/modal_host';
 import { ColorsScheme } from '../themes/colors_scheme';
-import { Color } from '../themes/painting';
 import { useThemeExtension } from '../themes/theme_scope';
+import styles from './zr_loader_overlay.module.css';
 
 /** Shows and hides the loading layer of the nearest `ZrLoaderOverlay`. */
 export interface LoaderOverlayController {
@@ -21,8 +22,6 @@ export function useLoaderOverlay(): LoaderOverlayController {
   return controller;
 }
 
-const scrim = new Color(0xff000000).withOpacity(0.26);
-
 /**
  * Wraps a page whose one-shot actions block it. While the layer is shown touches do not reach the
  * page and back does nothing: only the page hides it, when its action has finished or failed.
@@ -35,6 +34,7 @@ export function ZrLoaderOverlay({
   /** The page router: while shown, its system back action is taken and refused. */
   readonly backRegistry?: DialogRegistry;
 }) {
+  const { t } = useTranslation();
   const colors = useThemeExtension(ColorsScheme);
   const navigation = useContext(NavigationDepthContext);
   const [visible, setVisible] = useState(false);
@@ -73,22 +73,16 @@ export function ZrLoaderOverlay({
   return (
     <LoaderOverlayContext.Provider value={controller}>
       <NavigationDepthContext.Provider value={blockedNavigation}>
-        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <div className={styles.frame} aria-busy={visible || undefined}>
           {child}
           {visible && (
             <div
               data-testid="loader-overlay"
               onPointerDown={(event) => event.stopPropagation()}
               onClick={(event) => event.stopPropagation()}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                zIndex: 900,
-                backgroundColor: scrim.css,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              role="status"
+              aria-label={t('a11y.loading')}
+              className={styles.scrim}
             >
               <CircularProgressIndicator size={40} color={colors.accent} />
             </div>

@@ -1,11 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { TapArea } from '../buttons/tap_area';
-import { ColorsScheme } from '../themes/colors_scheme';
-import { BoxShadow, Color } from '../themes/painting';
 import { type ScreenScale, useScale } from '../themes/scale';
-import { TextStyle, TextThemes } from '../themes/text_themes';
-import { useThemeExtension } from '../themes/theme_scope';
+import styles from './tab_switcher.module.css';
 
 export interface TabSwitcherProps {
   /** The chosen index over time; the switch moves only when it delivers. */
@@ -39,16 +35,8 @@ export function thumbInsets(scale: ScreenScale, n: number, i: number): ThumbInse
   }
 }
 
-const black = new Color(0xff000000);
-const thumbShadows = [
-  new BoxShadow(black.withAlpha(10), { dx: 0, dy: 3 }, 1),
-  new BoxShadow(black.withAlpha(31), { dx: 0, dy: 3 }, 8),
-];
-
 /** A segmented switch of two or three labels with a sliding thumb under the chosen one. */
 export function TabSwitcher({ indexStream, onTap, items, height, initialIndex = 0 }: TabSwitcherProps) {
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const scale = useScale();
   const [index, setIndex] = useState(initialIndex);
 
@@ -60,58 +48,30 @@ export function TabSwitcher({ indexStream, onTap, items, height, initialIndex = 
 
   const insets = thumbInsets(scale, items.length, index);
   return (
-    <div
-      data-testid="tab-switcher"
-      style={{
-        boxSizing: 'border-box',
-        position: 'relative',
-        width: '100%',
-        height,
-        padding: 2,
-        borderRadius: 9,
-        backgroundColor: colors.switcherBackground.css,
-      }}
-    >
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div data-testid="tab-switcher" className={styles.track} style={{ height }}>
+      <div className={styles.inner}>
         <div
           data-testid="tab-switcher-thumb"
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            left: insets.left,
-            right: insets.right,
-            borderRadius: 6,
-            backgroundColor: colors.switcherThumb.css,
-            boxShadow: thumbShadows.map((shadow) => shadow.css).join(', '),
-            transition: 'left 300ms cubic-bezier(0.4, 0, 0.2, 1), right 300ms cubic-bezier(0.4, 0, 0.2, 1)',
-          }}
+          className={styles.thumb}
+          style={{ left: insets.left, right: insets.right }}
         />
-        <div style={{ position: 'relative', display: 'flex', width: '100%', height: '100%' }}>
+        <div className={styles.labels} role="tablist">
           {items.map((label, position) => {
             // Equal labels report the first of them, as the cells are matched by their text.
             const reported = items.indexOf(label);
-            const style = TextStyle.copyWith(text.medium2TextBold, {
-              color: colors.textPrimary,
-              height: 1.2,
-              fontWeight: reported === index ? 600 : 500,
-            });
+            const selected = reported === index;
             return (
-              <TapArea
+              <button
                 // biome-ignore lint/suspicious/noArrayIndexKey: labels may repeat; cells are positional
                 key={position}
-                onTap={() => onTap(reported)}
-                style={{
-                  flex: '1 1 0',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  height: '100%',
-                  ...TextStyle.css(style),
-                }}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className={selected ? `${styles.label} ${styles.selected}` : styles.label}
+                onClick={() => onTap(reported)}
               >
                 {label}
-              </TapArea>
+              </button>
             );
           })}
         </div>

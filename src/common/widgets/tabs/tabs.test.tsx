@@ -28,7 +28,7 @@ describe('thumbInsets', () => {
   });
 });
 
-const weight = (label: string) => screen.getByText(label).style.fontWeight;
+const selected = (label: string) => screen.getByRole('tab', { name: label }).getAttribute('aria-selected');
 
 describe('TabSwitcher', () => {
   it('reports taps but moves only when the stream delivers', () => {
@@ -44,12 +44,13 @@ describe('TabSwitcher', () => {
     fireEvent.click(screen.getByText('Месяц'));
     expect(onTap).toHaveBeenCalledWith(1);
     expect(thumb.style.left).toBe('0px');
-    expect(weight('Неделя')).toBe('600');
+    expect(selected('Неделя')).toBe('true');
     act(() => stream.next(1));
     expect(thumb.style.left).toBe(`${seg2}px`);
     expect(thumb.style.right).toBe('0px');
-    expect(weight('Месяц')).toBe('600');
-    expect(weight('Неделя')).toBe('500');
+    expect(selected('Месяц')).toBe('true');
+    expect(selected('Неделя')).toBe('false');
+    expect(screen.getByRole('tablist')).toBeTruthy();
   });
 
   it('at an index outside its labels fills the track and bolds no label', () => {
@@ -60,7 +61,7 @@ describe('TabSwitcher', () => {
     );
     const thumb = screen.getByTestId('tab-switcher-thumb');
     expect([thumb.style.left, thumb.style.right]).toEqual(['0px', '0px']);
-    expect(['А', 'Б', 'В'].map(weight)).toEqual(['500', '500', '500']);
+    expect(['А', 'Б', 'В'].map(selected)).toEqual(['false', 'false', 'false']);
   });
 
   it('with two equal labels reports the first for either', () => {
@@ -77,16 +78,16 @@ describe('TabSwitcher', () => {
 
 describe('TabWidget', () => {
   it.each([
-    [true, undefined, '48px', 0],
-    [false, '12', '48px', 1],
-  ])('selected %s with counter %s', (selected, counter, height, counters) => {
+    [true, undefined, 0],
+    [false, '12', 1],
+  ])('selected %s with counter %s', (chosen, counter, counters) => {
     render(
       <KitTestScope>
-        <TabWidget label="Клубы" counter={counter} selected={selected} />
+        <TabWidget label="Клубы" counter={counter} selected={chosen} />
       </KitTestScope>,
     );
-    expect(screen.getByTestId('tab').style.height).toBe(height);
+    expect(screen.getByTestId('tab').dataset.selected).toBe(chosen ? 'true' : undefined);
     expect(screen.queryAllByTestId('tab-counter')).toHaveLength(counters);
-    expect(screen.getByText('Клубы').style.fontWeight).toBe(selected ? '600' : '500');
+    expect(screen.getByText('Клубы').className.includes('selected')).toBe(chosen);
   });
 });

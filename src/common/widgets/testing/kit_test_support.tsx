@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import ru from '../../../../assets/translations/ru.json';
 import { i18n } from '../../localization/localization';
 import { DarkTheme, LightTheme } from '../../theme_controller/theme_state';
 import { type DialogRegistry, ModalHost } from '../modal/modal_host';
@@ -37,6 +38,8 @@ export const kitTestTranslations = {
     heartrate: 'Пульсометр',
   },
   activity: { month_statistics: { hour: 'ч', minute: 'мин' } },
+  // Accessible names as the app ships them.
+  a11y: ru.a11y,
 };
 
 /** Starts the app's localisation instance on "ru" with the kit's texts (once per test file). */

@@ -1,11 +1,14 @@
 import './fonts';
-import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useId, useMemo, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { DarkTheme, type ThemeState } from '../../theme_controller/theme_state';
+import styles from './app_theme.module.css';
 import { ColorsScheme, DarkColorSchema, LightColorSchema } from './colors_scheme';
 import { EffectStyles } from './effect_styles';
-import { TextStyle, TextThemes } from './text_themes';
+import { TextThemes } from './text_themes';
 import { AppTheme } from './theme_extension';
 import { ThemeScope } from './theme_scope';
+import { themeTokens, tokensRule } from './theme_tokens';
 
 /** The scheme the theme state asks for: `DarkTheme` gives the dark one, anything else the light one. */
 export function colorsSchemeFor(state: ThemeState): ColorsScheme {
@@ -21,28 +24,36 @@ export function buildAppTheme(state: ThemeState, effects: EffectStyles = EffectS
 export interface KitThemeProps {
   readonly state: ThemeState;
   readonly children?: ReactNode;
-  readonly style?: CSSProperties;
+  readonly className?: string;
 }
 
 /**
- * Themes the views below by the theme controller's state and paints the canvas in the scheme's
- * background with body text in `textPrimary`.
+ * Themes the views below by the theme controller's state, writes the theme tokens on its root as
+ * the app does on its own, and paints the canvas in the scheme's background with body text in
+ * `textPrimary`.
  */
-export function KitTheme({ state, children, style }: KitThemeProps) {
+export function KitTheme({ state, children, className }: KitThemeProps) {
   const [effects] = useState(EffectStyles.standard);
   const theme = useMemo(() => buildAppTheme(state, effects), [state, effects]);
-  const colors = theme.require(ColorsScheme);
-  const body = theme.require(TextThemes).baseStyle12;
-  const canvas: CSSProperties = {
-    ...TextStyle.css(body),
-    backgroundColor: colors.background.css,
-    color: colors.textPrimary.css,
-    colorScheme: state instanceof DarkTheme ? 'dark' : 'light',
-    ...style,
-  };
+  // Several kit themes may stand on one page (tests, previews): each rule names its own root.
+  const id = useId();
+  const css = useMemo(
+    () =>
+      tokensRule(
+        `[data-kit-root="${id}"]`,
+        themeTokens(theme.require(ColorsScheme), theme.require(TextThemes), theme.require(EffectStyles)),
+      ),
+    [id, theme],
+  );
   return (
     <ThemeScope theme={theme}>
-      <div data-kit-theme={state.type} style={canvas}>
+      {/* In the head, so the rule is no text of the views and goes with the theme. */}
+      {createPortal(<style>{css}</style>, document.head)}
+      <div
+        data-kit-root={id}
+        data-kit-theme={state.type}
+        className={className === undefined ? styles.canvas : `${styles.canvas} ${className}`}
+      >
         {children}
       </div>
     </ThemeScope>

@@ -2,7 +2,7 @@ import { Color, LinearGradient } from './painting';
 import { SharedColors, sharedColors } from './shared_colors';
 import { ThemeExtension } from './theme_extension';
 
-/** The 112 members that differ between the two schemes: 98 colours and 14 gradients. */
+/** The 114 members that differ between the two schemes: 100 colours and 14 gradients. */
 export interface ColorsSchemeValues {
   // Status tints
   readonly errorBackground: Color;
@@ -126,6 +126,10 @@ export interface ColorsSchemeValues {
   readonly assessmentThumb: Color;
   readonly progressTrack: Color;
   readonly progressGradient: LinearGradient;
+  // Accessible text and focus: lime stays for fills and pictures; text in lime uses `textAccent`,
+  // which passes 4.5:1 on the scheme's backgrounds; `focusRing` outlines the focused control.
+  readonly textAccent: Color;
+  readonly focusRing: Color;
 }
 
 type Column<K extends keyof ColorsSchemeValues> = readonly [ColorsSchemeValues[K], ColorsSchemeValues[K]];
@@ -283,6 +287,9 @@ function schemeTable(s: SharedColors): Table {
     assessmentThumb: [s.blue3, s.blue8],
     progressTrack: [s.grey6, s.grey14],
     progressGradient: same(brand),
+
+    textAccent: [c(0xff557500), s.lime7],
+    focusRing: [s.cobalt4, s.cobalt2],
   };
 }
 
@@ -293,7 +300,7 @@ function column(index: 0 | 1): ColorsSchemeValues {
   ) as unknown as ColorsSchemeValues;
 }
 
-/** The member names of the 112 scheme values, in declaration order. */
+/** The member names of the 114 scheme values, in declaration order. */
 export const colorsSchemeKeys = Object.keys(schemeTable(new SharedColors())) as (keyof ColorsSchemeValues)[];
 
 class ColorsSchemeBase extends ThemeExtension {

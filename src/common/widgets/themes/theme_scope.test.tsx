@@ -68,3 +68,26 @@ describe('useThemeExtension', () => {
     expect(theme.require(TextThemes).baseStyle1.color?.value).toBe(0xfffafafc);
   });
 });
+
+describe('KitTheme', () => {
+  it('writes the tokens of its own scheme on its own root', () => {
+    const { container } = render(
+      <>
+        <KitTheme state={new LightTheme()}>light</KitTheme>
+        <KitTheme state={new DarkTheme()}>dark</KitTheme>
+      </>,
+    );
+    const roots = [...container.querySelectorAll<HTMLElement>('[data-kit-root]')];
+    const rules = [...document.head.querySelectorAll('style')]
+      .map((style) => style.textContent ?? '')
+      .filter((rule) => rule.startsWith('[data-kit-root='));
+    expect(roots).toHaveLength(2);
+    expect(roots[0].dataset.kitRoot).not.toBe(roots[1].dataset.kitRoot);
+    const [light, dark] = [new LightColorSchema(), new DarkColorSchema()];
+    expect(rules[0]).toContain(`[data-kit-root="${roots[0].dataset.kitRoot}"]`);
+    expect(rules[0]).toContain(`--color-background: ${light.background.css};`);
+    expect(rules[1]).toContain(`--color-background: ${dark.background.css};`);
+    expect(rules[1]).toContain(`--color-focus-ring: ${dark.focusRing.css};`);
+    expect(roots[1].dataset.kitTheme).toBe('dark');
+  });
+});

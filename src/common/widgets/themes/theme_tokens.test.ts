@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DarkColorSchema, LightColorSchema } from './colors_scheme';
 import { EffectStyles } from './effect_styles';
+import type { Color } from './painting';
 import { appColumnSize } from './scale';
 import { TextThemes } from './text_themes';
 import { fontShorthand, themeTokens, tokenName, tokensRule } from './theme_tokens';
@@ -57,5 +58,39 @@ describe('app column', () => {
     [1280, 800, 412],
   ])('a %sx%s window draws the app %s wide', (width, height, column) => {
     expect(appColumnSize(width, height)).toEqual({ width: column, height });
+  });
+});
+
+/** WCAG contrast ratio of two opaque colours. */
+function contrast(a: Color, b: Color): number {
+  const luminance = (color: Color) => {
+    const [r, g, b] = [color.red, color.green, color.blue].map((channel) => {
+      const v = channel / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+}
+
+describe('accessible colours', () => {
+  it.each([
+    ['light', new LightColorSchema()],
+    ['dark', new DarkColorSchema()],
+  ])('the %s scheme draws lime and wheel text readably and rings focus visibly', (_name, scheme) => {
+    for (const ground of [scheme.background, scheme.surface]) {
+      expect(contrast(scheme.textAccent, ground)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(scheme.focusRing, ground)).toBeGreaterThanOrEqual(3);
+    }
+    // The date wheel's other entries, on the page's background.
+    expect(contrast(scheme.textSecondary, scheme.background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('writes the text and focus tokens of each scheme', () => {
+    const light = new LightColorSchema();
+    const tokens = themeTokens(light, TextThemes.forTextColor(light.textPrimary), EffectStyles.standard());
+    expect(tokens['--color-text-accent']).toBe(light.textAccent.css);
+    expect(tokens['--color-focus-ring']).toBe(light.focusRing.css);
   });
 });

@@ -14,7 +14,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const codeField = () => screen.getByLabelText<HTMLInputElement>('code');
+const codeField = () => screen.getByLabelText<HTMLInputElement>('Код из СМС');
 
 async function type(text: string): Promise<void> {
   await act(async () => {
@@ -66,14 +66,29 @@ describe('ConfirmPage code entry', () => {
     expect(storage.values.get(tokenKey)).toBe(token);
   });
 
-  it('disables the field while the code is checked', async () => {
-    const { auth } = await openCodePage();
+  it('holds the field read-only, not disabled, while the code is checked, so it keeps the focus', async () => {
+    const { auth, journal } = await openCodePage();
     let release = () => {};
     auth.gate = new Promise((resolve) => (release = resolve));
     await type('1234');
-    expect(codeField().disabled).toBe(true);
-    await act(async () => release());
+    expect(codeField().readOnly).toBe(true);
     expect(codeField().disabled).toBe(false);
+    expect(document.activeElement).toBe(codeField());
+    await act(async () => release());
+    expect(codeField().readOnly).toBe(false);
+    expect(confirms(journal)).toHaveLength(1);
+  });
+
+  it('takes the focus when opened, and keeps it, with the refused code selected, after a wrong code', async () => {
+    const { auth } = await openCodePage();
+    expect(document.activeElement).toBe(codeField());
+    auth.failure = new BadRequest({}, 'users.sms.wrong_code', 'Неверный код');
+    await act(async () => codeField().blur());
+    await type('1234');
+    expect(screen.getByRole('alert').textContent).toBe('Неверный код');
+    expect(document.activeElement).toBe(codeField());
+    expect([codeField().selectionStart, codeField().selectionEnd]).toEqual([0, 4]);
+    expect(codeField().getAttribute('aria-invalid')).toBe('true');
   });
 });
 
@@ -117,7 +132,8 @@ describe('ConfirmPage new code', () => {
     await act(async () => {
       fireEvent.click(button());
     });
-    expect(screen.getByTestId('error-bar').textContent).toBe('Новый код можно запросить через 30 сек.');
+    const bar = document.querySelector('[data-notification="kv"]');
+    expect(bar?.textContent).toBe('Новый код можно запросить через 30 сек.');
     await seconds(2);
     expect(button().textContent).toBe('Запросить через 02:58');
     auth.failure = null;

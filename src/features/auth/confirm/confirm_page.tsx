@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useListen, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { tr } from '../../../common/localization/localization';
@@ -6,14 +6,16 @@ import { navigationProvider } from '../../../common/navigation/navigation_notifi
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { Errors } from '../../../common/network/app_errors';
 import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
-import { sh } from '../../../common/widgets/themes/scale';
+import { KvNotification } from '../../../common/widgets/notifications/kv_notification';
+import { useNotificationOverlay } from '../../../common/widgets/notifications/notification_overlay';
 import { TimerButton } from '../../../common/widgets/timer_button';
-import { useErrorBar } from '../error_bar';
 import { FormControl } from '../form_control';
 import { displayPhone } from '../phone_mask';
 import { PromoCodePage } from '../promo/promo_code_page';
-import { ErrorLine, fieldStyle, PageTitle, SignInBody, SignInPage, useSignInText } from '../sign_in_widgets';
+import { ErrorLine, fieldClass, PageTitle, SignInBody, SignInPage, signInStyles } from '../sign_in_widgets';
+import { useFocusOnOpen } from '../use_focus_on_open';
 import { confirmNotifierProvider } from './confirm_notifier';
+import styles from './confirm_page.module.css';
 import { resendCodeNotifier } from './resend_code_notifier';
 
 const codeLength = 4;
@@ -36,12 +38,13 @@ export function ConfirmPage({ phone, smsid: firstSmsid }: ConfirmPageProps) {
   const resender = useRead(resendCodeNotifier.notifier);
   const navigation = useRead(navigationProvider.notifier);
   const router = useRead(routerProvider);
-  const styles = useSignInText();
-  const [errorBar, showError] = useErrorBar();
+  const overlay = useNotificationOverlay();
+  const field = useRef<HTMLInputElement>(null);
+  useFocusOnOpen(field);
 
   useListen(resendCodeNotifier, (_, next) => {
     if (next.connectionState !== 'done') return;
-    if ('error' in next) showError(Errors.map(next.error).defaultMessage);
+    if ('error' in next) KvNotification.showError(overlay, Errors.map(next.error).defaultMessage);
     else if (next.data !== undefined) setSmsid(next.data);
   });
 
@@ -65,9 +68,18 @@ export function ConfirmPage({ phone, smsid: firstSmsid }: ConfirmPageProps) {
   };
 
   const failed = state.kind === 'error';
+  // A refused code stays in the field, selected, so the next digits replace it; the field keeps
+  // the focus throughout, so a phone's keyboard stays open.
+  useEffect(() => {
+    if (!failed) return;
+    const input = field.current;
+    if (input === null) return;
+    input.focus();
+    input.select();
+  }, [failed]);
+
   return (
     <SignInPage testId="confirm-page">
-      {errorBar}
       <KVAppBar />
       <SignInBody
         bottom={
@@ -81,24 +93,21 @@ export function ConfirmPage({ phone, smsid: firstSmsid }: ConfirmPageProps) {
         }
       >
         <PageTitle text={tr('oauth.confirm.enter_code')} />
-        <p style={{ margin: `${sh(8)} 0 ${sh(16)}`, textAlign: 'center', ...styles.body }}>
+        <p className={`${signInStyles.text} ${styles.sentTo}`}>
           {`${tr('oauth.confirm.we_send_confirm_code')} ${displayPhone(phone)}`}
         </p>
         <input
-          aria-label="code"
+          ref={field}
+          aria-label={tr('a11y.sms_code')}
+          aria-invalid={failed}
           name="code"
           type="tel"
           inputMode="numeric"
           autoComplete="one-time-code"
           value={code}
-          disabled={state.kind === 'loading'}
+          readOnly={state.kind === 'loading'}
           onChange={(event) => onInput(event.target.value)}
-          style={{
-            ...fieldStyle(styles.colors, failed),
-            ...styles.field,
-            textAlign: 'center',
-            letterSpacing: '0.3em',
-          }}
+          className={fieldClass(failed, signInStyles.digits, styles.code)}
         />
         <ErrorLine error={failed ? state.err : undefined} />
       </SignInBody>

@@ -6,7 +6,6 @@ import { tr } from '../../../common/localization/localization';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
 import { ScrollDatePicker } from '../../../common/widgets/datetime_picker/scroll_date_picker';
-import { useErrorBar } from '../error_bar';
 import { FormControl } from '../form_control';
 import { InterviewLayout } from './interview_layout';
 import { TypeUpdated } from './type_updated';
@@ -24,17 +23,15 @@ export function defaultBirthday(now: Date = new Date()): Date {
 export function DatePage() {
   const [choice, setChoice] = useState(() => defaultBirthday());
   const router = useRead(routerProvider);
-  const [errorBar, showError] = useErrorBar();
   const next = () =>
     router.push(new VxPage({ child: <WeightPage weightControl={new FormControl<string>('')} /> }));
-  const { notifier, waiting } = useStep(TypeUpdated.birthday, { onDone: next, onError: showError });
+  const { notifier, waiting } = useStep(TypeUpdated.birthday, { onDone: next });
 
   return (
     <InterviewLayout
       testId="date-page"
       title={tr('oauth.interview.date_title')}
       onSkip={next}
-      errorBar={errorBar}
       bottom={PrimaryButton.primary(
         tr('oauth.interview.continue'),
         () => void notifier.updateBirthday(choice),

@@ -5,9 +5,8 @@ import { tr } from '../../../common/localization/localization';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { GenderType } from '../../../common/providers/profile_provider';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
-import { sh } from '../../../common/widgets/themes/scale';
-import { useErrorBar } from '../error_bar';
 import { DatePage } from './date_page';
+import styles from './gender_page.module.css';
 import { InterviewLayout } from './interview_layout';
 import { TypeUpdated } from './type_updated';
 import { useStep } from './use_step';
@@ -22,16 +21,14 @@ const choices: readonly (readonly [GenderType, string])[] = [
 export function GenderPage() {
   const [choice, setChoice] = useState<GenderType>(GenderType.idle);
   const router = useRead(routerProvider);
-  const [errorBar, showError] = useErrorBar();
   const next = () => router.push(new VxPage({ child: <DatePage /> }));
-  const { notifier, waiting } = useStep(TypeUpdated.gender, { onDone: next, onError: showError });
+  const { notifier, waiting } = useStep(TypeUpdated.gender, { onDone: next });
 
   return (
     <InterviewLayout
       testId="gender-page"
       title={tr('oauth.interview.gender_title')}
       onSkip={next}
-      errorBar={errorBar}
       bottom={PrimaryButton.primary(
         tr('oauth.interview.continue'),
         () => void notifier.updateGender(choice),
@@ -41,7 +38,7 @@ export function GenderPage() {
         },
       )}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: sh(8) }}>
+      <div className={styles.choices} role="group" aria-label={tr('oauth.interview.gender_title')}>
         {choices.map(([gender, label]) => (
           <div key={gender} data-gender={gender} data-selected={choice === gender}>
             {PrimaryButton.toggle(tr(label), () => setChoice(gender), { selected: choice === gender })}

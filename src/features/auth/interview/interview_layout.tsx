@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { tr } from '../../../common/localization/localization';
 import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
-import { sh } from '../../../common/widgets/themes/scale';
-import { PageTitle, SignInBody, SignInPage, useSignInText } from '../sign_in_widgets';
+import { PageTitle, SignInBody, SignInPage, signInStyles } from '../sign_in_widgets';
+import styles from './interview_layout.module.css';
 
 export interface InterviewLayoutProps {
   readonly testId: string;
@@ -11,25 +11,22 @@ export interface InterviewLayoutProps {
   readonly onSkip: () => void;
   readonly children?: ReactNode;
   readonly bottom: ReactNode;
-  readonly errorBar?: ReactNode;
 }
 
 /** The gender, birth date and weight steps: back arrow and skip on top, the continue button below. */
-export function InterviewLayout({ testId, title, onSkip, children, bottom, errorBar }: InterviewLayoutProps) {
-  const styles = useSignInText();
+export function InterviewLayout({ testId, title, onSkip, children, bottom }: InterviewLayoutProps) {
   return (
     <SignInPage testId={testId}>
-      {errorBar}
       <KVAppBar
         actions={[
-          <div key="skip" style={{ width: 'auto' }}>
+          <div key="skip" className={styles.skip}>
             {PrimaryButton.text(tr('oauth.interview.skip'), onSkip)}
           </div>,
         ]}
       />
       <SignInBody bottom={bottom}>
         <PageTitle text={title} />
-        <p style={{ margin: `0 0 ${sh(16)}`, ...styles.body }}>{tr('oauth.interview.personal_info')}</p>
+        <p className={`${signInStyles.text} ${styles.info}`}>{tr('oauth.interview.personal_info')}</p>
         {children}
       </SignInBody>
     </SignInPage>

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { JSX } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DateTime } from '../../../common/domain/models/core/date_time';
 import { BadRequest } from '../../../common/network/network_exceptions';
@@ -35,12 +36,23 @@ async function type(label: string, text: string): Promise<void> {
   });
 }
 
+// The name field is labelled by its hint, absent from the test texts; the weight by its a11y text.
+const nameLabel = 'your_name.name_fname';
+const weightLabel = 'Вес, кг';
+const errorBar = () => document.querySelector('[data-notification="kv"]')?.textContent;
+
+async function enter(label: string): Promise<void> {
+  await act(async () => {
+    fireEvent.keyDown(screen.getByLabelText(label), { key: 'Enter' });
+  });
+}
+
 const calls = (journal: readonly (readonly unknown[])[], name: string) => journal.filter(([n]) => n === name);
 
 describe('YourNamePage', () => {
   it('sends the name without its surrounding blanks and opens the gender step', async () => {
     const { journal, stack } = await renderSignIn(<YourNamePage />);
-    await type('name', '  Анна Петрова ');
+    await type(nameLabel, '  Анна Петрова ');
     await press('Продолжить');
     expect(calls(journal, 'update')).toEqual([['update', 'Анна Петрова']]);
     expect(stack()).toEqual(['your-name-page', 'gender-page']);
@@ -48,14 +60,14 @@ describe('YourNamePage', () => {
 
   it('keeps continue disabled for blanks only and shows the required message once the field is left', async () => {
     await renderSignIn(<YourNamePage />);
-    await type('name', '   ');
+    await type(nameLabel, '   ');
     expect(button('Продолжить').disabled).toBe(true);
     expect(screen.queryByText('Обязательно для заполнения')).toBeNull();
     await act(async () => {
-      fireEvent.blur(screen.getByLabelText('name'));
+      fireEvent.blur(screen.getByLabelText(nameLabel));
     });
     expect(screen.getByText('Обязательно для заполнения')).toBeTruthy();
-    await type('name', ' А');
+    await type(nameLabel, ' А');
     expect(button('Продолжить').disabled).toBe(false);
     expect(screen.queryByText('Обязательно для заполнения')).toBeNull();
   });
@@ -63,11 +75,29 @@ describe('YourNamePage', () => {
   it('stays on the page with the error bar when the update fails', async () => {
     const { profiles, stack } = await renderSignIn(<YourNamePage />);
     profiles.failure = new BadRequest({}, 'profile.name', 'Имя слишком длинное');
-    await type('name', 'Анна');
+    await type(nameLabel, 'Анна');
     await press('Продолжить');
-    expect(screen.getByTestId('error-bar').textContent).toBe('Имя слишком длинное');
+    expect(errorBar()).toBe('Имя слишком длинное');
     expect(stack()).toEqual(['your-name-page']);
   });
+});
+
+describe('Enter and the focus on the name and weight steps', () => {
+  it.each<[string, () => JSX.Element, string, string, readonly unknown[]]>([
+    ['name', () => <YourNamePage />, nameLabel, 'Анна', ['update', 'Анна']],
+    ['weight', () => <WeightPage weightControl={new FormControl('')} />, weightLabel, '62', ['weight', 62]],
+  ])(
+    'the %s field has the focus on opening, and Enter sends only a valid value',
+    async (_, page, label, valid, sent) => {
+      const { journal } = await renderSignIn(page());
+      expect(document.activeElement).toBe(screen.getByLabelText(label));
+      await enter(label);
+      expect(journal.filter(([name]) => name === sent[0])).toEqual([]);
+      await type(label, valid);
+      await enter(label);
+      expect(journal.filter(([name]) => name === sent[0])).toEqual([sent]);
+    },
+  );
 });
 
 describe('GenderPage', () => {
@@ -85,7 +115,7 @@ describe('GenderPage', () => {
     profiles.failure = new BadRequest({}, 'profile.gender', 'Не удалось сохранить');
     await press('oauth.interview.gender.not_share');
     await press('oauth.interview.continue');
-    expect(screen.getByTestId('error-bar').textContent).toBe('Не удалось сохранить');
+    expect(errorBar()).toBe('Не удалось сохранить');
     expect(stack()).toEqual(['gender-page']);
     await press('oauth.interview.skip');
     expect(stack()).toEqual(['gender-page', 'date-page']);
@@ -123,7 +153,7 @@ describe('DatePage', () => {
 });
 
 describe('WeightPage', () => {
-  const weightField = () => screen.getByLabelText<HTMLInputElement>('weight');
+  const weightField = () => screen.getByLabelText<HTMLInputElement>(weightLabel);
 
   it('drops leading zeros, refuses a fourth digit and shows 0 when emptied, with continue off', async () => {
     await renderSignIn(<WeightPage weightControl={new FormControl('')} />);
@@ -137,7 +167,7 @@ describe('WeightPage', () => {
       ['1000', '100'],
       ['', '0'],
     ]) {
-      await type('weight', typed);
+      await type(weightLabel, typed);
       expect(weightField().value).toBe(shown);
     }
     expect(button('oauth.interview.continue').disabled).toBe(true);
@@ -150,7 +180,7 @@ describe('WeightPage', () => {
     const { journal, navigation } = await renderSignIn(<WeightPage weightControl={new FormControl('')} />, {
       pin,
     });
-    await type('weight', '75');
+    await type(weightLabel, '75');
     await press('oauth.interview.continue');
     expect(calls(journal, 'weight')).toEqual([['weight', 75]]);
     expect(navigation.calls).toEqual([transition]);
@@ -172,7 +202,7 @@ describe('WeightPage', () => {
     const { profiles } = await renderSignIn(<WeightPage weightControl={new FormControl('')} />);
     let release = () => {};
     profiles.gate = new Promise((resolve) => (release = resolve));
-    await type('weight', '80');
+    await type(weightLabel, '80');
     await act(async () => {
       fireEvent.click(button('oauth.interview.continue'));
     });

@@ -1,23 +1,24 @@
 import { useListen, useRead, useWatch } from 'vx_provider/react';
 import { Errors } from '../../../common/network/app_errors';
+import { KvNotification } from '../../../common/widgets/notifications/kv_notification';
+import { useNotificationOverlay } from '../../../common/widgets/notifications/notification_overlay';
 import { AsyncSnapshot } from '../async_snapshot';
 import { profileUpdateNotifierProvider } from './profile_update_notifier';
 import type { TypeUpdated } from './type_updated';
 
 /**
  * An interview step's update: its holder, whether it runs, and the reactions every step shares (a
- * failure shows in the error bar, a success moves on).
+ * failure shows in the kit's error bar, a success moves on).
  */
-export function useStep(
-  type: TypeUpdated,
-  handlers: { onDone: () => void; onError: (message: string) => void },
-) {
+export function useStep(type: TypeUpdated, handlers: { onDone: () => void }) {
+  const overlay = useNotificationOverlay();
   const provider = profileUpdateNotifierProvider(type);
   const state = useWatch(provider);
   const notifier = useRead(provider.notifier);
   useListen(provider, (_, next) => {
     if (next.connectionState !== 'done') return;
-    if (AsyncSnapshot.hasError(next)) handlers.onError(Errors.map(next.error).defaultMessage);
+    if (AsyncSnapshot.hasError(next))
+      KvNotification.showError(overlay, Errors.map(next.error).defaultMessage);
     else handlers.onDone();
   });
   return { notifier, waiting: state.connectionState === 'waiting' };

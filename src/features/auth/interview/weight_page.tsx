@@ -1,13 +1,11 @@
+import { useRef } from 'react';
 import { useRead } from 'vx_provider/react';
 import { tr } from '../../../common/localization/localization';
 import { navigationProvider } from '../../../common/navigation/navigation_notifier';
 import { biometricsProvider } from '../../../common/providers/biometrics_provider';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
-import { useContextExtensions } from '../../../common/widgets/themes/context_extensions';
-import { sw } from '../../../common/widgets/themes/scale';
-import { TextStyle } from '../../../common/widgets/themes/text_themes';
-import { useErrorBar } from '../error_bar';
 import { type FormControl, useControlValue } from '../form_control';
+import { useFocusOnOpen } from '../use_focus_on_open';
 import { endInterview } from './interview_end';
 import { InterviewLayout } from './interview_layout';
 import { TypeUpdated } from './type_updated';
@@ -26,13 +24,13 @@ export function weightOf(text: string | null): number | null {
 
 /** The last interview step; continuing or skipping ends the interview. */
 export function WeightPage({ weightControl }: { readonly weightControl: FormControl<string> }) {
-  const context = useContextExtensions();
+  const field = useRef<HTMLInputElement>(null);
+  useFocusOnOpen(field);
   const navigation = useRead(navigationProvider.notifier);
   const biometrics = useRead(biometricsProvider);
-  const [errorBar, showError] = useErrorBar();
   const text = useControlValue(weightControl) ?? '';
   const finish = () => void endInterview(biometrics, navigation);
-  const { notifier, waiting } = useStep(TypeUpdated.weight, { onDone: finish, onError: showError });
+  const { notifier, waiting } = useStep(TypeUpdated.weight, { onDone: finish });
   const kilograms = weightOf(text);
 
   const onInput = (typed: string) => {
@@ -44,54 +42,37 @@ export function WeightPage({ weightControl }: { readonly weightControl: FormCont
     weightControl.setValue(next);
   };
 
-  const numberStyle = TextStyle.css(
-    TextStyle.copyWith(context.textTheme.h2Bold, { fontSize: 42, color: context.colors.textPrimary }),
-  );
+  const submit = () => {
+    if (kilograms !== null && !waiting) void notifier.weight(kilograms);
+  };
   return (
     <InterviewLayout
       testId="weight-page"
       title={tr('oauth.interview.weight_title')}
       onSkip={finish}
-      errorBar={errorBar}
-      bottom={PrimaryButton.primary(
-        tr('oauth.interview.continue'),
-        () => {
-          if (kilograms !== null) void notifier.weight(kilograms);
-        },
-        { enabled: kilograms !== null, loading: waiting },
-      )}
+      bottom={PrimaryButton.primary(tr('oauth.interview.continue'), submit, {
+        enabled: kilograms !== null,
+        loading: waiting,
+      })}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'baseline',
-          justifyContent: 'center',
-          gap: sw(8),
-          marginTop: context.screenSize.height / 10,
-          opacity: waiting ? 0.5 : 1,
-        }}
-      >
+      <div className={`${styles.entry} ${waiting ? styles.waiting : ''}`}>
         <input
-          aria-label="weight"
+          ref={field}
+          aria-label={tr('a11y.weight')}
           name="weight"
-          className={styles.weight}
+          className={`${styles.number} ${styles.weight}`}
           type="tel"
           inputMode="numeric"
+          enterKeyHint="done"
           placeholder="56"
           value={text}
           readOnly={waiting}
           onChange={(event) => onInput(event.target.value)}
-          style={{
-            width: `${maxWeightLength + 0.5}ch`,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            textAlign: 'center',
-            caretColor: context.colors.textPrimary.css,
-            ...numberStyle,
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') submit();
           }}
         />
-        <span style={numberStyle}>{tr('oauth.interview.kg')}</span>
+        <span className={styles.number}>{tr('oauth.interview.kg')}</span>
       </div>
     </InterviewLayout>
   );

@@ -1,16 +1,24 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRead } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { tr } from '../../../common/localization/localization';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
-import { sh } from '../../../common/widgets/themes/scale';
-import { useErrorBar } from '../error_bar';
 import { FormControl, useControlValue, Validators } from '../form_control';
-import { fieldStyle, PageTitle, PolicyLink, SignInBody, SignInPage, useSignInText } from '../sign_in_widgets';
+import {
+  ErrorText,
+  fieldClass,
+  PageTitle,
+  PolicyLink,
+  SignInBody,
+  SignInPage,
+  signInStyles,
+} from '../sign_in_widgets';
+import { useFocusOnOpen } from '../use_focus_on_open';
 import { GenderPage } from './gender_page';
 import { TypeUpdated } from './type_updated';
 import { useStep } from './use_step';
+import styles from './your_name_page.module.css';
 
 /** The name control of the interview: required, blanks alone do not count. */
 export function nameControl(): FormControl<string> {
@@ -26,24 +34,26 @@ export interface YourNamePageProps {
 export function YourNamePage({ nameControl: given }: YourNamePageProps) {
   const [control] = useState(() => given ?? nameControl());
   const router = useRead(routerProvider);
-  const styles = useSignInText();
-  const [errorBar, showError] = useErrorBar();
+  const field = useRef<HTMLInputElement>(null);
+  useFocusOnOpen(field);
   const value = useControlValue(control) ?? '';
   const { notifier, waiting } = useStep(TypeUpdated.name, {
     onDone: () => router.push(new VxPage({ child: <GenderPage /> })),
-    onError: showError,
   });
+
+  const submit = () => {
+    if (control.valid && !waiting) void notifier.updateName(value.trim());
+  };
 
   return (
     <SignInPage testId="your-name-page">
-      {errorBar}
-      <div style={{ height: sh(56), flex: 'none' }} />
+      <div className={styles.top} />
       <SignInBody
         bottom={
           <>
             <PolicyLink firstPart="your_name.policy_part1" />
-            <div style={{ height: sh(12) }} />
-            {PrimaryButton.primary(tr('continues'), () => void notifier.updateName(value.trim()), {
+            <div className={styles.gap} />
+            {PrimaryButton.primary(tr('continues'), submit, {
               enabled: control.valid,
               loading: waiting,
             })}
@@ -52,21 +62,23 @@ export function YourNamePage({ nameControl: given }: YourNamePageProps) {
       >
         <PageTitle text={tr('your_name.title')} />
         <input
-          aria-label="name"
+          ref={field}
+          aria-label={tr('your_name.name_fname')}
+          aria-invalid={control.showErrors}
           name="name"
           autoComplete="name"
+          enterKeyHint="next"
           placeholder={tr('your_name.name_fname')}
           value={value}
           onChange={(event) => control.setValue(event.target.value)}
           onBlur={() => control.markAsTouched()}
-          style={{ ...fieldStyle(styles.colors, control.showErrors), ...styles.field, marginTop: sh(16) }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') submit();
+          }}
+          className={fieldClass(control.showErrors, styles.name)}
         />
-        {control.showErrors && (
-          <p role="alert" style={{ margin: `${sh(6)} 0 0`, ...styles.error }}>
-            {tr('profile.edit.errors.necessary_fill')}
-          </p>
-        )}
-        <p style={{ margin: `${sh(12)} 0 0`, ...styles.body }}>{tr('your_name.info')}</p>
+        {control.showErrors && <ErrorText text={tr('profile.edit.errors.necessary_fill')} />}
+        <p className={`${signInStyles.text} ${styles.info}`}>{tr('your_name.info')}</p>
       </SignInBody>
     </SignInPage>
   );

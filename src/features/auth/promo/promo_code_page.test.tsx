@@ -12,7 +12,7 @@ beforeAll(() => usePageTranslations());
 
 afterEach(() => cleanup());
 
-const field = () => screen.getByLabelText<HTMLInputElement>('promo code');
+const field = () => screen.getByLabelText<HTMLInputElement>('Промокод');
 const next = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Далее' });
 
 async function type(text: string): Promise<void> {

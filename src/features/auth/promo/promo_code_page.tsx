@@ -9,12 +9,13 @@ import { SpExtensions } from '../../../common/utils/sp_extensions';
 import { SvgPictureExtensions } from '../../../common/utils/svg_extensions';
 import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
-import { TapArea } from '../../../common/widgets/buttons/tap_area';
 import { useInitState } from '../../../common/widgets/hooks/use_init_state';
-import { sh, sw } from '../../../common/widgets/themes/scale';
+import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import { Assets } from '../../../generated/assets.gen';
 import { type FormControl, useControlValue } from '../form_control';
-import { ErrorLine, fieldFill, PageTitle, SignInBody, SignInPage, useSignInText } from '../sign_in_widgets';
+import { ErrorLine, fieldClass, PageTitle, SignInBody, SignInPage, signInStyles } from '../sign_in_widgets';
+import styles from './promo_code_page.module.css';
 import { promoNotifierProvider } from './promo_notifier';
 
 /** The preference that keeps the code of the last invite link. */
@@ -33,7 +34,7 @@ export function PromoCodePage({ smsid, promoControl }: PromoCodePageProps) {
   const navigation = useRead(navigationProvider.notifier);
   const state = useWatch(promoNotifierProvider);
   const notifier = useRead(promoNotifierProvider.notifier);
-  const styles = useSignInText();
+  const colors = useThemeExtension(ColorsScheme);
   const value = useControlValue(promoControl) ?? '';
   const [noteShown, setNoteShown] = useState(false);
 
@@ -78,56 +79,50 @@ export function PromoCodePage({ smsid, promoControl }: PromoCodePageProps) {
 
   const loading = state.kind === 'loading';
   const failed = state.kind === 'error';
+  const submit = () => {
+    if (value.trim() !== '' && !loading) void notifier.confirm(value, smsid);
+  };
   return (
     <SignInPage testId="promo-code-page">
       <KVAppBar />
       <SignInBody
-        bottom={PrimaryButton.primary(tr('oauth.next'), () => void notifier.confirm(value, smsid), {
+        bottom={PrimaryButton.primary(tr('oauth.next'), submit, {
           enabled: value.trim() !== '',
           loading,
         })}
       >
         <PageTitle text={tr('oauth.promo.title')} />
-        <p style={{ margin: `0 0 ${sh(16)}`, ...styles.body }}>{tr('oauth.promo.description')}</p>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            borderRadius: 15,
-            backgroundColor: fieldFill(styles.colors, failed),
-          }}
-        >
+        <p className={`${signInStyles.text} ${styles.description}`}>{tr('oauth.promo.description')}</p>
+        <div className={fieldClass(failed, styles.codeBox)}>
           <input
-            aria-label="promo code"
+            aria-label={tr('a11y.promo_code')}
+            aria-invalid={failed}
             name="promocode"
             value={value}
+            enterKeyHint="go"
             onChange={(event) => promoControl.setValue(event.target.value)}
-            style={{
-              flex: '1 1 auto',
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              padding: `${sh(16)} ${sw(18)}`,
-              caretColor: styles.colors.textPrimary.css,
-              ...styles.field,
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') submit();
             }}
+            className={styles.code}
           />
-          <TapArea
-            label="info"
-            testId="promo-note-toggle"
-            onTap={() => setNoteShown((shown) => !shown)}
-            style={{ display: 'flex', padding: `0 ${sw(16)}`, height: '100%', alignItems: 'center' }}
+          <button
+            type="button"
+            aria-label={tr('a11y.promo_note')}
+            aria-expanded={noteShown}
+            data-testid="promo-note-toggle"
+            onClick={() => setNoteShown((shown) => !shown)}
+            className={styles.noteToggle}
           >
-            {SvgPictureExtensions.themedSvg(Assets.images.iconMoreInfoCircle, styles.colors, {
+            {SvgPictureExtensions.themedSvg(Assets.images.iconMoreInfoCircle, colors, {
               width: 24,
               height: 24,
             })}
-          </TapArea>
+          </button>
         </div>
         <ErrorLine error={failed ? state.err : undefined} />
         {noteShown && (
-          <p data-testid="promo-note" style={{ margin: `${sh(8)} 0 0`, ...styles.body }}>
+          <p data-testid="promo-note" className={`${signInStyles.text} ${styles.note}`}>
             {tr('oauth.promo.note')}
           </p>
         )}

@@ -1,0 +1,153 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+import { signInNewMember, typePin } from './journey_helpers.ts';
+
+interface RecorderLive {
+  running(): Promise<boolean>;
+  terminateWorker(): void;
+  route(): readonly { lat: number; lon: number }[];
+  distance(): number;
+}
+
+declare const recorderLive: RecorderLive;
+
+const startAt = { latitude: 55.75, longitude: 37.62 };
+let step = 0;
+
+/** One step north along the route: about 11 m. */
+async function moveOn(context: BrowserContext): Promise<void> {
+  step += 1;
+  await context.setGeolocation({ latitude: startAt.latitude + step * 0.0001, longitude: startAt.longitude });
+}
+
+async function open(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/recorder_live.html'));
+  await page.waitForFunction(() => 'recorderLive' in window, undefined, { timeout: 60000 });
+}
+
+const text = (page: Page, id: string) => page.getByTestId(id).textContent();
+
+async function connected(page: Page): Promise<void> {
+  await page.getByTestId('connection').filter({ hasText: 'connected' }).waitFor({ timeout: 60000 });
+  await page.getByTestId('status').filter({ hasText: 'TrackStatus.running' }).waitFor({ timeout: 60000 });
+}
+
+/** Moves along the route for `seconds`, reading the live figures once a second. */
+async function run(page: Page, context: BrowserContext, seconds: number) {
+  const readings: { timer: string | null; params: string | null }[] = [];
+  for (let i = 0; i < seconds; i++) {
+    await moveOn(context);
+    await page.waitForTimeout(1000);
+    readings.push({ timer: await text(page, 'timer'), params: await text(page, 'track-params') });
+  }
+  return readings;
+}
+
+async function routeAndDistance(page: Page) {
+  return page.evaluate(() => ({ route: recorderLive.route(), distance: recorderLive.distance() }));
+}
+
+type Figures = Awaited<ReturnType<typeof routeAndDistance>>;
+
+/** The same run went on: every sample seen before is still there, first, and the distance grew. */
+function expectContinued(before: Figures, after: Figures): void {
+  expect(after.route.slice(0, before.route.length)).toEqual(before.route);
+  expect(after.route.length).toBeGreaterThan(before.route.length);
+  expect(after.distance).toBeGreaterThan(before.distance);
+}
+
+describe('the recorder from the page', () => {
+  let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('shows the figures change each second, and a reload continues the same run with every stored sample', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    await context.grantPermissions(['geolocation', 'notifications']);
+    step = 0;
+    await context.setGeolocation(startAt);
+    await open(page);
+    expect(await page.evaluate(() => recorderLive.running())).toBe(false);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await connected(page);
+
+    const readings = await run(page, context, 6);
+    // The running time moves every second; the distance grows as the position moves.
+    const timers = readings.map((r) => r.timer);
+    expect(new Set(timers).size).toBe(timers.length);
+    expect(new Set(readings.map((r) => r.params)).size).toBeGreaterThan(2);
+    const before = await routeAndDistance(page);
+    expect(before.route.length).toBeGreaterThanOrEqual(4);
+    expect(before.distance).toBeGreaterThan(20);
+    await screenshot(page, 'recorder-live-before-reload');
+    // One recording notification through the app's service worker, replaced with the time.
+    const shown = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications({ tag: 'recording-147' })).map((n) => [n.title, n.body]);
+    });
+    expect(shown).toHaveLength(1);
+    expect(shown[0][0]).toBe('Тренировка');
+    expect(shown[0][1]).toMatch(/^00:00:\d\d$/);
+
+    await page.reload();
+    await page.waitForFunction(() => 'recorderLive' in window, undefined, { timeout: 60000 });
+    // No start button: the page joins the run that is going on.
+    await connected(page);
+    await run(page, context, 3);
+    expectContinued(before, await routeAndDistance(page));
+    await screenshot(page, 'recorder-live-after-reload');
+  });
+
+  it('a killed worker loses no stored sample: the client reconnects and the run goes on', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    await context.grantPermissions(['geolocation']);
+    step = 0;
+    await context.setGeolocation(startAt);
+    await open(page);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await connected(page);
+    await run(page, context, 4);
+    const before = await routeAndDistance(page);
+
+    await page.evaluate(() => recorderLive.terminateWorker());
+    await page.getByTestId('connection').filter({ hasText: 'Восстанавливаем' }).waitFor({ timeout: 15000 });
+    await screenshot(page, 'recorder-live-reconnecting');
+    await connected(page);
+    await run(page, context, 3);
+    expectContinued(before, await routeAndDistance(page));
+  });
+});
+
+describe('the app start-up with a run being recorded', () => {
+  let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('opens the recording flow on the feed after a reload, without the bottom bar', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(startAt);
+    await page.goto(appUrl());
+    await signInNewMember(page);
+    // A run starts (the recording pages are still to come: the live-figures page starts it).
+    await open(page);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await connected(page);
+
+    await page.goto(appUrl());
+    // A member with a PIN still unlocks first; the recording flow then opens on the feed.
+    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await typePin(page);
+    await page
+      .locator('[data-vx-route="feeds"] [data-vx-page]:visible [data-stand-in="Запись"]')
+      .waitFor({ timeout: 30000 });
+    expect(await page.locator('[data-vx-bottom-bar]').count()).toBe(0);
+    await screenshot(page, 'recorder-start-up-recording-flow');
+  });
+});

@@ -1,0 +1,126 @@
+import { type ReactNode, useMemo, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { closeDatabaseFiles } from '../../common/database/worker/browser_database';
+import { i18n } from '../../common/localization/localization';
+import { openPreferenceStore } from '../../common/platform/preference_store';
+import { type TabLease, type TabOwnerElection, webTabOwnerElection } from '../../common/platform/tab_owner';
+import { LightTheme } from '../../common/theme_controller/theme_state';
+import { buildAppTheme } from '../../common/widgets/themes/app_theme';
+import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
+import { EffectStyles } from '../../common/widgets/themes/effect_styles';
+import { ScreenScaleProvider } from '../../common/widgets/themes/scale';
+import { TextThemes } from '../../common/widgets/themes/text_themes';
+import { themeTokens, tokensRule } from '../../common/widgets/themes/theme_tokens';
+import { MovedTabPage } from './moved_tab_page';
+import { OtherTabPage } from './other_tab_page';
+
+/** Set by a tab that handed the app over, for the reload that follows: it shows that the app moved. */
+export const movedFlag = 'stridefy:tab_moved';
+
+const frameAttribute = 'data-tab-page';
+
+/** The theme tokens for pages shown without the app around them. */
+function TabPageFrame({ children }: { children: ReactNode }) {
+  const css = useMemo(() => {
+    const theme = buildAppTheme(new LightTheme());
+    const tokens = themeTokens(
+      theme.require(ColorsScheme),
+      theme.require(TextThemes),
+      theme.require(EffectStyles),
+    );
+    return tokensRule(`[${frameAttribute}]`, tokens);
+  }, []);
+  return (
+    <ScreenScaleProvider>
+      <style>{css}</style>
+      <div {...{ [frameAttribute]: '' }}>{children}</div>
+    </ScreenScaleProvider>
+  );
+}
+
+function Waiting(props: { moved: boolean; election: TabOwnerElection; owned: (lease: TabLease) => void }) {
+  const { moved, election, owned } = props;
+  const [asking, setAsking] = useState(false);
+  const moveHere = () => {
+    setAsking(true);
+    // Refused when another waiting tab got the app first: the member may ask again.
+    election.takeOver().then(owned, () => setAsking(false));
+  };
+  const Page = moved ? MovedTabPage : OtherTabPage;
+  return (
+    <I18nextProvider i18n={i18n}>
+      <TabPageFrame>
+        <Page asking={asking} onUseHere={moveHere} />
+      </TabPageFrame>
+    </I18nextProvider>
+  );
+}
+
+function waitForTurn(host: Element, election: TabOwnerElection, moved: boolean): Promise<TabLease> {
+  const root = createRoot(host);
+  return new Promise<TabLease>((resolve) => {
+    root.render(
+      <Waiting
+        moved={moved}
+        election={election}
+        owned={(lease) => {
+          root.unmount();
+          resolve(lease);
+        }}
+      />,
+    );
+  });
+}
+
+function takeMovedFlag(): boolean {
+  const moved = sessionStorage.getItem(movedFlag) !== null;
+  sessionStorage.removeItem(movedFlag);
+  return moved;
+}
+
+/** A claim on the database files, started before anything opens them. */
+export interface TabClaim {
+  /** Whether this tab owned the files at once; only then may start-up open them early. */
+  readonly ownedAtOnce: Promise<boolean>;
+  /**
+   * Resolves once this tab owns the files. Until then it shows that the app is open in another
+   * tab, with the button that asks that tab to hand over.
+   */
+  finish(host: Element | null): Promise<void>;
+}
+
+/**
+ * Starts the claim. Where the browser cannot elect (no Web Locks, as in a web view) this is the
+ * only tab and owns the files at once.
+ */
+export function startTabClaim(election: TabOwnerElection | null = webTabOwnerElection()): TabClaim {
+  if (election === null) return { ownedAtOnce: Promise.resolve(true), finish: async () => {} };
+  const moved = takeMovedFlag();
+  const first = moved ? Promise.resolve(null) : election.tryOwn();
+  return {
+    ownedAtOnce: first.then(
+      (lease) => lease !== null,
+      () => false,
+    ),
+    async finish(host) {
+      if (host === null) return;
+      const lease = (await first) ?? (await waitForTurn(host, election, moved));
+      lease.onHandOver('files', closeDatabaseFiles);
+      lease.onHandOver('preferences', async () => (await openPreferenceStore()).seal());
+      // Reloading ends every worker, timer and connection of this tab; the reload shows the moved page.
+      void lease.unlocked.then(() => {
+        sessionStorage.setItem(movedFlag, '1');
+        window.location.reload();
+      });
+    },
+  };
+}
+
+/** Resolves once this tab owns the database files (see `TabClaim.finish`). */
+export function claimTab(
+  host: Element | null,
+  election: TabOwnerElection | null = webTabOwnerElection(),
+): Promise<void> {
+  return startTabClaim(election).finish(host);
+}

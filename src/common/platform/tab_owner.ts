@@ -1,0 +1,244 @@
+/**
+ * Which tab of the app owns its files. The SQLite storage allows one connection per file, so only
+ * one tab may open the databases; the others wait until the owner hands over on request.
+ */
+
+/** What the election needs of the Web Locks API. */
+export interface LockSource {
+  request(
+    name: string,
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
+    callback: (lock: unknown) => Promise<void>,
+  ): Promise<unknown>;
+}
+
+/** What the election needs of a BroadcastChannel. */
+export interface TabChannel {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  close(): void;
+}
+
+/** Tab to tab: a waiting tab asks, the owner answers once it has given everything up. */
+export type TabMessage =
+  | { readonly type: 'handOver'; readonly from: string }
+  | { readonly type: 'handedOver'; readonly to: string; readonly recording: boolean }
+  | { readonly type: 'taken'; readonly by: string };
+
+/** Thrown by what a tab would write after it handed the app to another tab. */
+export class TabReleasedError extends Error {
+  constructor(what: string) {
+    super(`${what}: the app was handed to another tab`);
+    this.name = 'TabReleasedError';
+  }
+}
+
+/** What a released tab gives up, in this order. */
+export const handOverStages = ['recorder', 'files', 'preferences', 'view'] as const;
+export type HandOverStage = (typeof handOverStages)[number];
+
+/** A step of the hand-over; a recorder step answers true when a run was being recorded. */
+export type HandOverStep = () => Promise<unknown>;
+
+/** This tab's ownership of the files, until it hands them over. */
+export class TabLease {
+  private readonly steps = new Map<HandOverStage, HandOverStep[]>();
+  private releasing: Promise<boolean> | undefined;
+  private markUnlocked: () => void = () => {};
+  /** Settles once the files are another tab's: this tab then only shows that the app moved. */
+  readonly unlocked = new Promise<void>((resolve) => {
+    this.markUnlocked = resolve;
+  });
+
+  constructor(
+    /** Whether the tab that handed over was recording a run, which this tab then resumes. */
+    readonly handedRecording: boolean,
+    private readonly unlock: () => void,
+    private readonly log: (line: string, error: unknown) => void = console.error,
+  ) {}
+
+  get released(): boolean {
+    return this.releasing !== undefined;
+  }
+
+  /** Adds a step to the hand-over; answers its removal. */
+  onHandOver(stage: HandOverStage, step: HandOverStep): () => void {
+    const list = this.steps.get(stage) ?? [];
+    list.push(step);
+    this.steps.set(stage, list);
+    return () => list.splice(list.indexOf(step) >>> 0, 1);
+  }
+
+  /**
+   * Runs every step stage by stage and then gives the lock up; answers whether a run was being
+   * recorded. A failed step is logged and the rest still run: the other tab must get the files.
+   */
+  release(): Promise<boolean> {
+    this.releasing ??= (async () => {
+      let recording = false;
+      for (const stage of handOverStages) {
+        for (const step of this.steps.get(stage) ?? []) {
+          try {
+            if ((await step()) === true) recording = true;
+          } catch (error) {
+            this.log(`Hand-over step "${stage}" failed`, error);
+          }
+        }
+      }
+      return recording;
+    })();
+    return this.releasing;
+  }
+
+  /** Gives the lock up; called after the other tab has the answer of `release`. */
+  unlockFiles(): void {
+    this.unlock();
+    this.markUnlocked();
+  }
+}
+
+export const tabLockName = 'stridefy:files';
+export const tabChannelName = 'stridefy:tabs';
+
+/** How long an owner waits for the asking tab to confirm it got the answer before unlocking anyway. */
+export const handOverAckMs = 2_000;
+
+export interface TabElectionEnvironment {
+  readonly locks: LockSource;
+  readonly openChannel: () => TabChannel;
+  /** This tab's name in the messages. */
+  readonly id: string;
+  /** Where a failed hand-over step is reported. */
+  readonly log?: (line: string, error: unknown) => void;
+}
+
+let current: TabLease | undefined;
+
+/** This page's lease once it owns the files, for the parts that must give them up on a hand-over. */
+export function currentTabLease(): TabLease | undefined {
+  return current;
+}
+
+/** Elects the owner of the files among the open tabs of the app. */
+export class TabOwnerElection {
+  private readonly channel: TabChannel;
+  private lease: TabLease | undefined;
+  private readonly listeners = new Set<(message: TabMessage) => void>();
+
+  constructor(private readonly env: TabElectionEnvironment) {
+    this.channel = env.openChannel();
+    this.channel.addEventListener('message', (event) => this.receive(event.data as TabMessage));
+  }
+
+  private receive(message: TabMessage): void {
+    for (const listener of [...this.listeners]) listener(message);
+    // Only the first request is served; later askers see its answer and stand down.
+    if (message?.type === 'handOver' && this.lease !== undefined && !this.lease.released) {
+      void this.handOver(this.lease, message.from);
+    }
+  }
+
+  private post(message: TabMessage): void {
+    this.channel.postMessage(message);
+  }
+
+  /** Asks for the lock and holds it until the lease gives it up; `taken` runs if it is not free. */
+  private acquire(
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
+    handedRecording: () => boolean,
+    taken: () => void = () => {},
+  ): Promise<TabLease> {
+    return new Promise<TabLease>((resolve, reject) => {
+      this.env.locks
+        .request(
+          tabLockName,
+          options,
+          (lock) =>
+            new Promise<void>((unlock) => {
+              if (lock === null) {
+                unlock();
+                taken();
+                return;
+              }
+              this.lease = new TabLease(handedRecording(), unlock, this.env.log);
+              current = this.lease;
+              resolve(this.lease);
+            }),
+        )
+        .catch(reject);
+    });
+  }
+
+  /** The lease if no other tab owns the files, else null. */
+  tryOwn(): Promise<TabLease | null> {
+    return new Promise<TabLease | null>((resolve, reject) => {
+      this.acquire(
+        { ifAvailable: true },
+        () => false,
+        () => resolve(null),
+      ).then(resolve, reject);
+    });
+  }
+
+  /**
+   * Asks the owner to hand over and waits for the files. Rejects with an AbortError when another
+   * waiting tab got them first; this tab then asks again when the member wants it.
+   */
+  takeOver(): Promise<TabLease> {
+    const abort = new AbortController();
+    let recording = false;
+    const listener = (message: TabMessage) => {
+      if (message?.type !== 'handedOver') return;
+      if (message.to !== this.env.id) {
+        abort.abort();
+        return;
+      }
+      recording = message.recording;
+      this.post({ type: 'taken', by: this.env.id });
+    };
+    this.listeners.add(listener);
+    const leased = this.acquire({ signal: abort.signal }, () => recording);
+    this.post({ type: 'handOver', from: this.env.id });
+    return leased.finally(() => this.listeners.delete(listener));
+  }
+
+  /**
+   * The owner's side of a request: runs the lease's steps, tells the asking tab, waits for it to
+   * confirm (at most `ackMs`) and gives the lock up.
+   */
+  private async handOver(lease: TabLease, to: string, ackMs = handOverAckMs): Promise<void> {
+    const recording = await lease.release();
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.listeners.delete(listener);
+        resolve();
+      };
+      const timer = setTimeout(done, ackMs);
+      const listener = (message: TabMessage) => {
+        if (message?.type === 'taken' && message.by === to) done();
+      };
+      this.listeners.add(listener);
+      this.post({ type: 'handedOver', to, recording });
+    });
+    lease.unlockFiles();
+  }
+
+  close(): void {
+    this.channel.close();
+  }
+}
+
+let counter = 0;
+
+/** The election over the browser's Web Locks and BroadcastChannel; null where either is missing. */
+export function webTabOwnerElection(): TabOwnerElection | null {
+  const locks = (globalThis.navigator as { locks?: LockSource | null } | undefined)?.locks;
+  if (locks == null || typeof BroadcastChannel === 'undefined') return null;
+  const id = globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${++counter}`;
+  return new TabOwnerElection({
+    locks,
+    openChannel: () => new BroadcastChannel(tabChannelName) as TabChannel,
+    id,
+  });
+}

@@ -1,0 +1,75 @@
+import { BgService, type BgServicePlatform, type JsonObject } from 'bg_service';
+import { type NativeNotifications, WebBgServiceNative } from 'bg_service/web';
+import { provider } from 'vx_provider';
+import { createDatabaseWorker } from '../database/worker/browser_database';
+import { tr } from '../localization/localization';
+import { loggerProvider } from '../logs/logger_provider';
+import { CapacitorGeolocation } from '../platform/geolocation';
+import { CapacitorScreenAwake } from '../platform/keep_awake';
+import { openPreferenceStore } from '../platform/preference_store';
+import { preferenceRunFlag } from './recorder_run_flag';
+import { onStart } from './recording_service_entry';
+import { recorderConfiguration, type TrackService, TrackServiceAndroid } from './track_service_android';
+
+/**
+ * The recording notification through the app's service worker: one tag, replaced on every
+ * update without alerting again. Nothing is shown until the member has allowed notifications.
+ */
+export const serviceWorkerNotifications: NativeNotifications = {
+  async show(notification: JsonObject) {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    if (!('serviceWorker' in navigator)) return;
+    const registration = await navigator.serviceWorker.ready;
+    await registration.showNotification(String(notification.title ?? ''), {
+      body: String(notification.body ?? ''),
+      tag: `recording-${String(notification.id)}`,
+      silent: true,
+      requireInteraction: true,
+      data: { kind: 'recording', id: notification.id },
+    });
+  },
+};
+
+/** The native side of the plugin in this browser page: the recorder runs in a module worker. */
+export function webRecorderNative(onWorker: (worker: Worker) => void = () => {}): WebBgServiceNative {
+  // The track file has one connection; a new service context gets a fresh one, the old one ends.
+  let trackDb: Worker | undefined;
+  return new WebBgServiceNative({
+    startWorker: () => {
+      const worker = new Worker(new URL('./recorder_worker.ts', import.meta.url), { type: 'module' });
+      onWorker(worker);
+      return worker;
+    },
+    location: new CapacitorGeolocation(),
+    screen: new CapacitorScreenAwake(),
+    notifications: serviceWorkerNotifications,
+    runFlag: preferenceRunFlag(openPreferenceStore),
+    ports: async () => {
+      trackDb?.terminate();
+      const { worker, port } = await createDatabaseWorker('track_db');
+      trackDb = worker;
+      return { track_db: port };
+    },
+    log: (line, error) => console.error(line, error),
+  });
+}
+
+/** The page side of the background-service plugin, one per page context. */
+export const bgServiceProvider = provider<BgServicePlatform>('bgServiceProvider', () => {
+  const native = webRecorderNative();
+  return new BgService(native.method, native.event);
+});
+
+/** Configures the plugin, which starts the service where it does not run. */
+export async function initService(plugin: BgServicePlatform): Promise<void> {
+  await plugin.configure(recorderConfiguration(onStart, tr('track.title')));
+}
+
+export const trackServiceProvider = provider.autoDispose<TrackService>('trackServiceProvider', (ref) => {
+  const plugin = ref.watch(bgServiceProvider);
+  const service = new TrackServiceAndroid(plugin, ref.watch(loggerProvider), {
+    initService: () => initService(plugin),
+  });
+  ref.onDispose(() => void service.dispose());
+  return service;
+});
