@@ -177,3 +177,19 @@ export async function writeTextPreference(page: Page, key: string, value: string
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.history.back());
 }
+
+/** Waits until the network is quiet, the fonts are in and every transition or animation that ends has ended. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  // Spinners run for ever; only animations with an end are waited for.
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+  );
+}

@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 
 const types: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',

@@ -538,6 +538,37 @@ for (let i = 0; i < 5; i++) {
   rasters[`onboarding_screen_${i + 1}_dark`] = () => onboarding(i, true);
 }
 
+// The app's own icons (browser tab, home screen), drawn from the logo's tile and mark; they live
+// beside the web app manifest in assets/icons and stay out of the picture catalogue.
+const iconDir = join(root, 'assets/icons');
+
+/** The mark centred in a square of `size`, `share` of it wide (the mark with its stroke is 41 by 29 units). */
+const centredMark = (size: number, share: number) => {
+  const scale = (size * share) / 41;
+  const short = (value: number) => Number(value.toFixed(2));
+  return strideMark(short(size / 2 - 22 * scale), short(size / 2 - 18 * scale), short(scale), lime);
+};
+
+/** The logo's rounded tile, for the tab and the installed app's "any" icon. */
+const tileIcon = (size: number) =>
+  svg(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" rx="${Math.round(size * 0.29)}" fill="${ink}"/>\n${centredMark(size, 0.7)}`,
+  );
+
+/** Full bleed, the mark well inside the central circle that every launcher's mask keeps. */
+const maskableIcon = (size: number) =>
+  svg(size, size, `<rect width="${size}" height="${size}" fill="${ink}"/>\n${centredMark(size, 0.55)}`);
+
+const appIcons: Record<string, () => string> = {
+  'favicon.svg': () => tileIcon(48),
+  'icon_192.png': () => tileIcon(192),
+  'icon_512.png': () => tileIcon(512),
+  'icon_maskable_512.png': () => maskableIcon(512),
+  'apple_touch_icon.png': () => maskableIcon(180),
+};
+
 function sizeOf(source: string): { width: number; height: number } {
   const tag = source.slice(source.indexOf('<svg'), source.indexOf('>', source.indexOf('<svg')));
   const width = Number(/width="([\d.]+)"/.exec(tag)?.[1]);
@@ -613,6 +644,12 @@ async function main(): Promise<void> {
   const pngs = await rasterise(rasterPictures);
   for (const [file, data] of pngs) writeFileSync(join(outDir, file), data);
   copyFileSync(join(lucideDir, '../LICENSE'), join(outDir, 'LICENSE-lucide'));
+  mkdirSync(iconDir, { recursive: true });
+  const icons = Object.entries(appIcons).map(([file, draw]) => ({ file, ...sizeOf(draw()), svg: draw() }));
+  for (const icon of icons.filter((icon) => icon.file.endsWith('.svg')))
+    writeFileSync(join(iconDir, icon.file), icon.svg);
+  const iconPngs = await rasterise(icons.filter((icon) => icon.file.endsWith('.png')));
+  for (const [file, data] of iconPngs) writeFileSync(join(iconDir, file), data);
   writeFileSync(join(root, 'src/generated/assets.gen.ts'), catalogue(vectorPictures, rasterPictures));
   console.log(
     `${vectorPictures.length} SVG and ${rasterPictures.length} PNG pictures written to assets/images`,

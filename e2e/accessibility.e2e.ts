@@ -1,0 +1,95 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPhone } from './browser.ts';
+import {
+  freshNumber,
+  type Phone,
+  pageOf,
+  passInterview,
+  settle,
+  smsCode,
+  tabsShown,
+  typePin,
+} from './journey_helpers.ts';
+
+const themes = ['light', 'dark'] as const;
+const blocking = new Set(['serious', 'critical']);
+
+/** One line per element of every serious or critical violation axe finds on the settled page. */
+async function blockingViolations(page: Page): Promise<string[]> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => blocking.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}) ${JSON.stringify(node.target)}: ${violation.help} — ${node.html.slice(0, 160)}`,
+      ),
+    );
+}
+
+describe('accessibility of the sign-in pages, the tabs and the kit', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it.each(themes)('finds no serious or critical violation from hello to the tabs (%s)', async (theme) => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.emulateMedia({ colorScheme: theme });
+    await page.goto(appUrl());
+    const found: Record<string, string[]> = {};
+    const check = async (name: string) => {
+      const lines = await blockingViolations(page);
+      if (lines.length > 0) found[name] = lines;
+    };
+
+    const hello = pageOf(page, 'hello-page');
+    await hello.waitFor({ timeout: 60000 });
+    expect(await page.locator('[data-app-root]').getAttribute('data-theme')).toBe(theme);
+    await check('hello');
+    await hello.getByTestId('btnEnter').getByRole('button').click();
+
+    const onboarding = pageOf(page, 'onboarding-page');
+    await onboarding.waitFor();
+    await check('onboarding');
+    await onboarding.getByTestId('onboarding-close').click();
+
+    const oauth = pageOf(page, 'oauth-page');
+    await oauth.waitFor();
+    await check('phone');
+    await oauth.locator('input[name="phone"]').pressSequentially(freshNumber());
+    await oauth.getByTestId('btnNext').getByRole('button').click();
+
+    const confirm = pageOf(page, 'confirm-page');
+    await confirm.waitFor();
+    await check('code');
+    await confirm.locator('input[name="code"]').pressSequentially(await smsCode());
+    await passInterview(page);
+
+    await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 30000 });
+    await check('PIN');
+    await typePin(page);
+    await page.locator('[data-biometrics-page="setPinRepeat"]').waitFor();
+    await typePin(page);
+    await tabsShown(page);
+    await check('tabs');
+
+    for (const [name, lines] of Object.entries(found))
+      console.log(`${theme} ${name}:\n  ${lines.join('\n  ')}`);
+    expect(found).toEqual({});
+  });
+
+  it.each(themes)('finds no serious or critical violation on the kit page (%s)', async (theme) => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl(`/dev/kit.html?theme=${theme}`));
+    await page.getByTestId('kit-page').waitFor({ timeout: 60000 });
+    const lines = await blockingViolations(page);
+    if (lines.length > 0) console.log(`${theme} kit:\n  ${lines.join('\n  ')}`);
+    expect(lines).toEqual([]);
+  });
+});
