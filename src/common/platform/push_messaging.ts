@@ -55,8 +55,9 @@ export interface LocalNotifications {
   ): Promise<void>;
 }
 
-/** What the worker posts to a window of the app about a notification tap. */
+/** What the worker posts to a window of the app: a message while it is in view, or a tap. */
 export type WorkerNotificationPost =
+  | { readonly kind: 'stridefy.push.received'; readonly message: RemoteMessage }
   | { readonly kind: 'stridefy.push.opened'; readonly data: Readonly<Record<string, unknown>> }
   | { readonly kind: 'stridefy.local.tap'; readonly tap: LocalNotificationTap };
 

@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { deleteToken, getMessaging, getToken, type Messaging, onMessage } from 'firebase/messaging';
+import { deleteToken, getMessaging, getToken, type Messaging } from 'firebase/messaging';
 import { EMPTY, fromEvent, type Observable, Subject } from 'rxjs';
 import { filter, map } from 'rxjs/operators';
 import {
@@ -46,11 +46,11 @@ export class WebMessagingClient implements MessagingClient {
     private readonly vapidKey: string,
   ) {
     this.messaging = getMessaging(app);
-    const foreground = new Subject<RemoteMessage>();
-    onMessage(this.messaging, (payload) =>
-      foreground.next({ data: payload.data ?? {}, notification: payload.notification }),
+    // The app's worker receives the pushes, not the service's own worker, so it posts them here.
+    this.onMessage = workerPosts().pipe(
+      filter((post) => post.kind === 'stridefy.push.received'),
+      map((post) => post.message),
     );
-    this.onMessage = foreground;
     this.onMessageOpenedApp = workerPosts().pipe(
       filter((post) => post.kind === 'stridefy.push.opened'),
       map((post) => ({ data: post.data })),
