@@ -193,6 +193,18 @@ describe('NotificationNotifier: the push token', () => {
     expect(kit.messaging.tokenRequests).toBe(1);
   });
 
+  it('logs a token that cannot be fetched and still starts the listeners', async () => {
+    const kit = setUp();
+    kit.messaging.getToken = async () => {
+      throw new Error('no push service');
+    };
+    await kit.signIn();
+    expect(kit.logged).toContain('getToken failed: Error: no push service');
+    kit.messaging.onMessage.next({ data: {}, notification: { title: 'a' } });
+    await tick();
+    expect(kit.local.shown).toHaveLength(1);
+  });
+
   it.each([Status.init, Status.biometrics, Status.interview])('starts nothing on %s', async (status) => {
     const kit = setUp();
     await kit.signIn(status);

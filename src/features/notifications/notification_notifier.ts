@@ -102,16 +102,23 @@ export class NotificationNotifier extends Notifier<NotificationState> {
     try {
       if (push !== null) {
         const { messaging } = push;
-        void messaging.requestPermission();
-        void messaging.getToken().then((token) => {
-          if (token) return this._updateToken(token);
-        });
+        // Each step ends on its own; a failure of one is logged and stops none of the others.
+        const logged = (what: string) => (error: unknown) =>
+          void this.logs.d(`${what} failed: ${String(error)}`);
+        messaging.requestPermission().catch(logged('Push permission'));
+        messaging
+          .getToken()
+          .then((token) => (token ? this._updateToken(token) : undefined))
+          .catch(logged('getToken'));
         messaging.onTokenRefresh.subscribe((token) => void this._updateToken(token));
-        void messaging.getInitialMessage().then((message) => this.onLaunch(message));
+        messaging
+          .getInitialMessage()
+          .then((message) => this.onLaunch(message))
+          .catch(logged('Launch message'));
         messaging.onMessage.subscribe((message) => void this.onForeground(message));
         messaging.onMessageOpenedApp.subscribe((message) => this.onOpened(message));
-        void this._requestPermissions();
-        void this._localNotificationInitialize();
+        this._requestPermissions().catch(logged('Notification permission'));
+        this._localNotificationInitialize().catch(logged('Local notifications'));
       }
     } catch (error) {
       void this.logs.d(`Push set-up failed: ${String(error)}`);
