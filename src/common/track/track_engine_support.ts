@@ -36,6 +36,14 @@ export class FakeBleData implements BleDataSource {
 }
 
 /** A track database in `folder` on better-sqlite3. */
+/** A back-end whose every run call succeeds, for tests where the server side is not under test. */
+export const acceptingTrackApi = {
+  start: async () => 'srv-1',
+  save: async () => {},
+  stop: async () => {},
+  publish: async () => {},
+} as unknown as TrackProvider;
+
 export function nodeTrackDao(folder: string): { db: TrackDatabase; dao: TrackDao } {
   const db = new TrackDatabase(new LazyExecutor(async () => openNodeDatabase(folder, 'track_db', () => {})));
   return { db, dao: new TrackDao(db, new ObjectMapperService()) };

@@ -1,0 +1,7 @@
+export { BleDevicesPage } from './ble_devices/ble_devices_page';
+export {
+  BleDevice,
+  BleDevicesState,
+  bleDevicesProvider,
+  selectProvider,
+} from './ble_devices/ble_devices_scan';
