@@ -5,3 +5,4 @@ export {
   bleDevicesProvider,
   selectProvider,
 } from './ble_devices/ble_devices_scan';
+export { TrackSubmitAsync } from './submit/track_submit_page';
