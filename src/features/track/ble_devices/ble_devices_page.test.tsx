@@ -10,13 +10,9 @@ import { RecordingLogs } from '../../../common/network/test_kit';
 import { FakeHeartRateBelt } from '../../../common/platform/heart_rate_belt';
 import { openFakePreferenceStore, type PreferenceStore } from '../../../common/platform/preference_store';
 import { hrmNotifierProvider } from '../../../common/state/track/track_state';
-import { FakeRecorderNative } from '../../../common/track/recorder_channel_support';
-import {
-  lastDeviceConnectedKey,
-  wireRecordingService,
-} from '../../../common/track/recording_service_context';
-import { acceptingTrackApi, engineRig, nodeTrackDao } from '../../../common/track/track_engine_support';
-import { TrackServiceAndroid } from '../../../common/track/track_service_android';
+import { lastDeviceConnectedKey } from '../../../common/track/recording_service_context';
+import { acceptingTrackApi, nodeTrackDao, wiredRecorder } from '../../../common/track/track_engine_support';
+import type { TrackServiceAndroid } from '../../../common/track/track_service_android';
 import { beltChooserProvider, trackServiceProvider } from '../../../common/track/track_service_provider';
 import { ManualTime } from '../../../common/track/track_time';
 import { initKitTranslations, KitTestScope } from '../../../common/widgets/testing/kit_test_support';
@@ -51,36 +47,27 @@ afterEach(() => {
 async function recorder() {
   const dao = nodeTrackDao(folder.path).dao;
   const logs = new RecordingLogs();
-  const native = new FakeRecorderNative(async (service) => {
-    const rig = await engineRig(dao, api, logs, time);
-    service.scanBleDevices = async () => {
-      service.nativeCalls.push({ method: 'scanBleDevices' });
-      service.side.deliver({ method: 'onSearchDeviceListen', args: { state: 'SCANNING' } });
-      for (const device of belt.knownDevices()) {
-        service.side.deliver({ method: 'bleDevicesFinded', args: { id: device.id, name: device.name } });
-      }
-      service.side.deliver({ method: 'onSearchDeviceListen', args: { state: 'STOP' } });
-    };
-    service.connectToDevice = async (id) => {
-      service.nativeCalls.push({ method: 'connectToDevice', args: { id } });
-      belt.readings(id).subscribe((data) => service.side.deliver({ method: 'bleData', args: { data } }));
-    };
-    await wireRecordingService({
-      service,
-      engine: rig.track,
-      logs,
-      preferences,
-      scheduler: time,
-      bluetoothPermissions: async () => ['granted', 'granted'],
-    });
-  });
-  const client = new TrackServiceAndroid(native, logs, {
-    scheduler: time,
-    initService: async () => {
-      await native.configure({} as never);
+  return wiredRecorder({
+    dao,
+    api,
+    logs,
+    time,
+    preferences,
+    native: (service) => {
+      service.scanBleDevices = async () => {
+        service.nativeCalls.push({ method: 'scanBleDevices' });
+        service.side.deliver({ method: 'onSearchDeviceListen', args: { state: 'SCANNING' } });
+        for (const device of belt.knownDevices()) {
+          service.side.deliver({ method: 'bleDevicesFinded', args: { id: device.id, name: device.name } });
+        }
+        service.side.deliver({ method: 'onSearchDeviceListen', args: { state: 'STOP' } });
+      };
+      service.connectToDevice = async (id) => {
+        service.nativeCalls.push({ method: 'connectToDevice', args: { id } });
+        belt.readings(id).subscribe((data) => service.side.deliver({ method: 'bleData', args: { data } }));
+      };
     },
   });
-  return { native, client };
 }
 
 function LiveHeartRate() {
