@@ -9,6 +9,7 @@ import { chatPages } from './waiting/chat';
 import { clubsPages } from './waiting/clubs';
 import { feedPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
+import { mediaPickerPages } from './waiting/media_picker';
 import { moneyPages } from './waiting/money';
 import { profilePages } from './waiting/profile';
 import { statisticsPages } from './waiting/statistics';
@@ -30,4 +31,5 @@ export const signedInPages = {
   ...marketplacePages,
   ...chatPages,
   ...trackPages,
+  ...mediaPickerPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;
