@@ -1,4 +1,4 @@
-import { get as emojiFor } from 'node-emoji';
+import { get as emojiFor, unemojify } from 'node-emoji';
 
 const namePattern = /^[\w+-]+$/;
 
@@ -39,4 +39,9 @@ export function emojiParser(): EmojiParser {
 
 export function emojify(text: string): string {
   return emojiParser().emojify(text);
+}
+
+/** The back-end keeps no emoji: each goes as its short name between colons. */
+export function emojiToNames(text: string): string {
+  return unemojify(text);
 }
