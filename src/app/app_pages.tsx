@@ -44,6 +44,12 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'trackPermissions',
     'selfAssessmentSheet',
     'photosHorizontalPreview',
+    'createClubName',
+    'transferToClub',
+    'withdrawFromClub',
+    'transactionsFilter',
+    'transactionsEmpty',
+    'searchClub',
   ],
   signedInChunk,
 );

@@ -3,6 +3,8 @@ import type { AppPages } from '../common/navigation/app_pages';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
+import { ClubsPage } from '../features/clubs';
+import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
 import { activityDetailsPages } from './waiting/activity_details';
 import { chatPages } from './waiting/chat';
@@ -32,4 +34,6 @@ export const signedInPages = {
   ...chatPages,
   ...trackPages,
   ...mediaPickerPages,
+  marketplace: () => createElement(MarketplacePage),
+  clubs: () => createElement(ClubsPage),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

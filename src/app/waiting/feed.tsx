@@ -13,7 +13,12 @@ export function LikesPage({ id, type }: { readonly id: string; readonly type: Li
   return standIn('LikesPage', { id, type });
 }
 
+export function SearchPage({ type }: { readonly type: 'club' }) {
+  return standIn('SearchPage', { type });
+}
+
 export const feedPages = {
   feed: () => createElement(FeedPage),
   feedLikes: (id) => createElement(LikesPage, { id, type: 'feed' }),
+  searchClub: () => createElement(SearchPage, { type: 'club' }),
 } satisfies Partial<AppPages>;

@@ -370,7 +370,8 @@ describe('ClubProvider drafts', () => {
 
     await repo.addToDraft({ ...draft, id: drafts[0].id, name: 'Снова' });
     expect((await repo.getDraft(drafts[0].id)).name).toBe('Снова');
-    expect(await repo.getDrafts()).toHaveLength(2);
+    // Saved again, it counts as written last: the sheet shows it first.
+    expect((await repo.getDrafts()).map((d) => d.id)).toEqual([drafts[1].id, drafts[0].id]);
 
     await repo.removeDraft(drafts[0].id);
     await expect(repo.getDraft(drafts[0].id)).rejects.toThrow();

@@ -1,13 +1,20 @@
 import { EventBus } from 'vx_event_bus';
-import { AsyncNotifier, type AsyncValue, ProviderContainer, type ProviderListenable } from 'vx_provider';
+import {
+  AsyncNotifier,
+  type AsyncValue,
+  type Override,
+  ProviderContainer,
+  type ProviderListenable,
+} from 'vx_provider';
 import type { DevServer } from '../../../../devserver/src/server';
+import { configProvider } from '../../config/config_providers';
 import type { AppDatabase } from '../../database/app_database';
 import { ClubDao } from '../../database/daos/club_dao';
 import { FeedDao } from '../../database/daos/feed_dao';
 import { Profile } from '../../domain/models/profile';
 import { JsonDecodeService } from '../../mapping/json_decode_service';
 import { Endpoints } from '../../network/endpoints';
-import { clientFor, RecordingLogs } from '../../network/test_kit';
+import { clientFor, configFor, RecordingLogs } from '../../network/test_kit';
 import { ClubProvider, clubProvider } from '../../providers/club_provider';
 import {
   ClubTransactionsProvider,
@@ -30,6 +37,7 @@ export function clubContainer(
   server: DevServer,
   db: AppDatabase,
   member = { token: 'dev-token-new', userId: '1003' },
+  extra: readonly Override[] = [],
 ) {
   const kit = clientFor(server, { token: member.token });
   const json = new JsonDecodeService(new RecordingLogs());
@@ -53,6 +61,8 @@ export function clubContainer(
         new ClubTransactionsProvider(kit.api, json, new Endpoints()),
       ),
       profileNotifierProvider.overrideWith(() => new SignedInProfile(profile) as unknown as ProfileNotifier),
+      configProvider.overrideWithValue(configFor(server)),
+      ...extra,
     ],
   });
   return { container, repository, dao };
