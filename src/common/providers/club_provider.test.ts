@@ -269,7 +269,20 @@ describe('ClubProvider one club and posts', () => {
     const emissions = new Emissions(repo.watchById('club-ural-trail'));
     expect((await emissions.nth(1)).status).toBe(ClubMemberStatus.not_member);
     await repo.joinToClub('club-ural-trail');
-    expect((await emissions.nth(2)).status).toBe(ClubMemberStatus.member);
+    await expect.poll(() => emissions.values.at(-1)?.status).toBe(ClubMemberStatus.member);
+    emissions.stop();
+  });
+
+  it('watchById gives the server copy even when a list page clears the cached detail at once', async () => {
+    // A list page that lands between the detail write and the first run of the cache watch.
+    dao = new (class extends ClubDao {
+      override async upsertDetail(club: Club): Promise<void> {
+        await super.upsertDetail(club);
+        await this.upsertAll({ clubs: [club], total: 1 }, ClubScope.clubList);
+      }
+    })(db);
+    const emissions = new Emissions(repository().watchById('club-ural-trail'));
+    expect((await emissions.nth(1)).id).toBe('club-ural-trail');
     emissions.stop();
   });
 

@@ -235,14 +235,19 @@ export class ClubProvider {
     return club;
   }
 
-  /** The server's copy first (its failure ends the stream), then every change of the cached detail. */
+  /**
+   * The server's copy first (its failure ends the stream), then every change of the cached detail.
+   * The copy is handed on itself: a list page landing before the cache watch first runs clears the
+   * row's detail flag, and a stream waiting for the cached detail would then never start.
+   */
   watchById(clubId: string): Observable<Club> {
     return new Observable<Club>((subscriber) => {
       let inner: Subscription | undefined;
       let closed = false;
       this.getById(clubId).then(
-        () => {
+        (club) => {
           if (closed) return;
+          subscriber.next(club);
           inner = this.dao
             .watchDetailById(clubId)
             .pipe(filter((club): club is Club => club !== null))

@@ -80,13 +80,9 @@ export function ClubTransactionsHeader({ club }: { readonly club: Club }) {
   );
 }
 
-function RefillList({ club, filter, onFilter }: ListProps) {
-  const { t } = useTranslation();
-  const key = clubRefillTransactionsControllerProvider({
-    clubId: club.id,
-    startDate: filter.start,
-    endDate: filter.end,
-  });
+/** One money list over its holder family, for the list's own period. */
+function MoneyList({ club, filter, onFilter, family, label }: ListProps) {
+  const key = family({ clubId: club.id, startDate: filter.start, endDate: filter.end });
   const state = useWatch(key);
   const controller = useRead(key.notifier);
   return (
@@ -96,33 +92,16 @@ function RefillList({ club, filter, onFilter }: ListProps) {
       items={state.value ?? []}
       filter={filter}
       onFilter={onFilter}
-      label={t('clubs.transactions.deposit')}
-    />
-  );
-}
-
-function WriteOffList({ club, filter, onFilter }: ListProps) {
-  const { t } = useTranslation();
-  const key = clubWriteOffTransactionsControllerProvider({
-    clubId: club.id,
-    startDate: filter.start,
-    endDate: filter.end,
-  });
-  const state = useWatch(key);
-  const controller = useRead(key.notifier);
-  return (
-    <ClubListTransactions
-      loading={state.isLoading}
-      loadMore={() => controller.loadMore()}
-      items={state.value ?? []}
-      filter={filter}
-      onFilter={onFilter}
-      label={t('clubs.transactions.write_offs')}
+      label={label}
     />
   );
 }
 
 interface ListProps {
+  readonly family:
+    | typeof clubRefillTransactionsControllerProvider
+    | typeof clubWriteOffTransactionsControllerProvider;
+  readonly label: string;
   readonly club: Club;
   readonly filter: TransactionFilter;
   readonly onFilter: (filter: TransactionFilter) => void;
@@ -130,6 +109,7 @@ interface ListProps {
 
 /** A club's money: the balance and its buttons over the refills and the write-offs, each with its own period. */
 export function ClubTransactionsPage({ club }: { readonly club: Club }) {
+  const { t } = useTranslation();
   const [type, setType] = useState<TransactionType>(TransactionType.deposit);
   const [refillFilter, setRefillFilter] = useState<TransactionFilter>({});
   const [writeOffFilter, setWriteOffFilter] = useState<TransactionFilter>({});
@@ -154,11 +134,23 @@ export function ClubTransactionsPage({ club }: { readonly club: Club }) {
       <ClubTransactionsHeader club={club} />
       <ClubTransactionsPaymentsSwitcher type={type} onChange={choose} />
       <div ref={pagesView} className={styles.pages} onScroll={onSwipe}>
-        <section className={styles.pageItem} aria-label={TransactionType.nameOf(TransactionType.deposit)}>
-          <RefillList club={club} filter={refillFilter} onFilter={setRefillFilter} />
+        <section className={styles.pageItem} aria-label={t('clubs.transactions.deposit')}>
+          <MoneyList
+            family={clubRefillTransactionsControllerProvider}
+            label={t('clubs.transactions.deposit')}
+            club={club}
+            filter={refillFilter}
+            onFilter={setRefillFilter}
+          />
         </section>
-        <section className={styles.pageItem} aria-label={TransactionType.nameOf(TransactionType.withdrawal)}>
-          <WriteOffList club={club} filter={writeOffFilter} onFilter={setWriteOffFilter} />
+        <section className={styles.pageItem} aria-label={t('clubs.transactions.write_offs')}>
+          <MoneyList
+            family={clubWriteOffTransactionsControllerProvider}
+            label={t('clubs.transactions.write_offs')}
+            club={club}
+            filter={writeOffFilter}
+            onFilter={setWriteOffFilter}
+          />
         </section>
       </div>
     </main>
