@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { envFor } from '../scripts/dev_stack.ts';
+import { blockingViolations } from './axe_checks.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl, devStack } from './file_stack.ts';
 import {
@@ -40,6 +41,8 @@ async function sectionTitle(page: Page): Promise<string | null> {
 
 /** Pictures and fonts in, transitions over, then the screenshot. */
 async function shot(page: Page, name: string): Promise<void> {
+  // Off the last tapped control, so its hover shade is not what the page is judged by.
+  await page.mouse.move(1, 1);
   await settle(page);
   await screenshot(page, name);
 }
@@ -68,6 +71,7 @@ describe('clubs', () => {
     expect(await sectionTitle(page)).toBe('Клубы');
     await expect.poll(() => clubsTop(page).getByTestId('clubs-entry').textContent()).toContain('24');
     await shot(page, 'clubs-01-tab-catalogue-light');
+    expect(await blockingViolations(page)).toEqual([]);
 
     await clubRow(page, 'Беговой клуб «Сокольники»').getByRole('button', { name: 'Вступить' }).click();
     await expect.poll(() => sectionTitle(page), { timeout: 10000 }).toBe('Мои клубы');
@@ -80,6 +84,7 @@ describe('clubs', () => {
         .count(),
     ).toBe(0);
     await shot(page, 'clubs-02-tab-my-clubs-light');
+    expect(await blockingViolations(page)).toEqual([]);
 
     // The entry card opens the whole catalogue, where a closed club takes a request.
     await clubsTop(page).getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
@@ -99,6 +104,7 @@ describe('clubs', () => {
       .getByRole('button', { name: 'Вы в клубе' })
       .waitFor();
     await shot(page, 'clubs-03-catalogue-request-light');
+    expect(await blockingViolations(page)).toEqual([]);
 
     // A club's page holds its balance card; the card opens the money page without the bar.
     await catalogue
@@ -122,6 +128,7 @@ describe('clubs', () => {
     expect(await money.getByRole('button', { name: 'Вывести' }).count()).toBe(0);
     expect(await money.getByTestId('club-transaction').first().textContent()).toMatch(/\+ \d+\.\d/);
     await shot(page, 'clubs-04-money-refills-light');
+    expect(await blockingViolations(page)).toEqual([]);
 
     await money.getByRole('tab', { name: 'Списания' }).click();
     await expect
@@ -139,9 +146,11 @@ describe('clubs', () => {
     await openClubsTab(page);
     await expect.poll(() => sectionTitle(page), { timeout: 20000 }).toBe('Мои клубы');
     await shot(page, 'clubs-06-tab-my-clubs-dark');
+    expect(await blockingViolations(page)).toEqual([]);
     await clubsTop(page).getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
     await clubsTop(page).getByRole('article', { name: 'Клуб «Белые ночи»' }).waitFor();
     await shot(page, 'clubs-07-catalogue-dark');
+    expect(await blockingViolations(page)).toEqual([]);
     await clubsTop(page)
       .getByRole('article', { name: 'Беговой клуб «Сокольники»' })
       .getByRole('button')
@@ -150,6 +159,7 @@ describe('clubs', () => {
     await clubsTop(page).getByTestId('club-balance').click();
     await clubsTop(page).getByTestId('club-transaction').first().waitFor({ timeout: 20000 });
     await shot(page, 'clubs-08-money-dark');
+    expect(await blockingViolations(page)).toEqual([]);
 
     // A shared club link opens the club over the catalogue on the clubs tab.
     await page.goto(appUrl('/?type=club&id=club-ural-trail'));
@@ -208,6 +218,7 @@ describe('clubs', () => {
     expect(await draft.textContent()).toContain('Бегуны Выборга');
     expect(await draft.textContent()).toMatch(/Сегодня, \d\d:\d\d/);
     await shot(page, 'clubs-10-draft-sheet-light');
+    expect(await blockingViolations(page)).toEqual([]);
     await draft.click();
 
     const continued = page.locator('[data-vx-page]:visible [data-stand-in="CreateClubNamePage"]');
@@ -228,5 +239,6 @@ describe('clubs', () => {
     await clubsTop(page).getByRole('button', { name: 'Создать клуб' }).click();
     await page.getByRole('dialog').getByTestId('draft-row').waitFor();
     await shot(page, 'clubs-11-draft-sheet-dark');
+    expect(await blockingViolations(page)).toEqual([]);
   });
 });

@@ -68,7 +68,6 @@ export function ClubItemListWidget(props: ClubItemListWidgetProps) {
           placeholderKey={props.name}
           widgetSize={56}
           hexagon
-          onTap={props.onTap}
         />
         <div className={styles.texts}>
           <div className={styles.nameLine}>
