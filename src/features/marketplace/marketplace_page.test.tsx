@@ -29,6 +29,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   ({ db, close } = openTestDatabase());
+  server.requests.clear();
 });
 
 afterEach(() => {
@@ -70,6 +71,25 @@ describe('the clubs tab', () => {
     const mine = screen.getAllByRole('article');
     expect(mine.map((article) => article.getAttribute('aria-label'))).toEqual(['Беговой клуб «Сокольники»']);
     expect(within(mine[0]).queryByRole('button', { name: /clubs\./ })).toBeNull();
+  });
+
+  it('scrolling to the end pages the list that is shown, the catalogue here', async () => {
+    showTab();
+    await section();
+    await expect.poll(() => screen.getAllByRole('article').length).toBe(20);
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('clubs-tab-scroll'));
+    });
+    await expect.poll(() => screen.getAllByRole('article').length, { timeout: 5000 }).toBe(24);
+    const pages = server.requests
+      .to('mobile/clubs/club/list')
+      .map((entry) => (entry.body as { page: number }).page);
+    expect(pages).toContain(2);
+    expect(
+      server.requests
+        .to('mobile/clubs/club/my')
+        .every((entry) => (entry.body as { page: number }).page === 1),
+    ).toBe(true);
   });
 
   it('asking to join a closed club leaves a pending request that cannot be sent again', async () => {

@@ -61,7 +61,13 @@ export function MarketplacePage() {
           {Assets.images.logo.svg({ width: '100%', height: '100%' })}
         </span>
       </div>
-      <div ref={scroller} className={styles.scroll} onScroll={onScroll} {...handlers}>
+      <div
+        ref={scroller}
+        className={styles.scroll}
+        onScroll={onScroll}
+        data-testid="clubs-tab-scroll"
+        {...handlers}
+      >
         {(refreshing || pull > 0) && (
           <div className={styles.refresh}>
             <CircularProgressIndicator size={28} strokeWidth={2.5} />
