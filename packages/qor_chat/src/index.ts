@@ -12,4 +12,10 @@ export {
 export { PreviewData, PreviewDataImage } from './chat_types/preview_data';
 export { type Metadata, User, type UserFields } from './chat_types/user';
 export { Ticket } from './models/ticket';
+export {
+  MessagesNotifier,
+  messagesNotifierProvider,
+  TicketsNotifier,
+  ticketsNotifierProvider,
+} from './remote/messages_notifier';
 export type { RemoteProvider, TicketsRemoteProvider } from './remote/remote_provider';
