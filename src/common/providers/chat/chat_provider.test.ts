@@ -1,17 +1,14 @@
 import { IsolateHttp, inProcessRunner } from 'plain_get';
 import { type Message, Status as SendStatus, TextMessage } from 'qor_chat';
 import { firstValueFrom } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus, MarkAsRead, Status } from 'vx_event_bus';
+import { describe, expect, it, vi } from 'vitest';
+import { MarkAsRead, Status } from 'vx_event_bus';
 import {
   type StoredMessage,
   type StoredTicket,
   supportReplyText,
 } from '../../../../devserver/src/routes/chat_routes';
-import { type DevServer, startDevServer } from '../../../../devserver/src/server';
-import type { AppDatabase } from '../../database/app_database';
 import { ChatDao } from '../../database/daos/chat_dao';
-import { openTestDatabase } from '../../database/daos/watch_test_support';
 import { Profile } from '../../domain/models/profile';
 import { JsonDecodeService } from '../../mapping/json_decode_service';
 import { Endpoints } from '../../network/endpoints';
@@ -21,33 +18,10 @@ import { TokenProvider, tokenKey } from '../../network/token_provider';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { SignalRService } from '../../services/hub/signalr_service';
 import { ChatProvider } from './chat_provider';
+import { chatTestBed } from './chat_test_bed';
 import { MessageMapper } from './mapper/message_mapper';
 
-let server: DevServer;
-let db: AppDatabase;
-let close: () => void;
-let bus: EventBus;
-const repositories: ChatProvider[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  ({ db, close } = openTestDatabase());
-  bus = new EventBus();
-});
-
-afterEach(() => {
-  for (const repository of repositories.splice(0)) repository.dispose();
-  server.fail.clear();
-  server.store.reset();
-  close();
-});
+const bed = chatTestBed();
 
 const sendPath = 'mobile/chat/msg/send';
 
@@ -65,9 +39,9 @@ function seedTicket(messages = 0): StoredTicket {
     theme: 'Другое',
     username: 'Анна',
   };
-  server.store.table<StoredTicket>('tickets').push(ticket);
+  bed.server.store.table<StoredTicket>('tickets').push(ticket);
   for (let index = 0; index < messages; index += 1) {
-    server.store.table<StoredMessage>('chat_messages').push({
+    bed.server.store.table<StoredMessage>('chat_messages').push({
       id: `s-${index}`,
       tkId: 'tk-1',
       dadd: `2026-01-01T10:${String(index).padStart(2, '0')}:00Z`,
@@ -80,8 +54,8 @@ function seedTicket(messages = 0): StoredTicket {
   return ticket;
 }
 
-function repository(dao = new ChatDao(db, bus)) {
-  const kit = clientFor(server, { token: 'dev-token-anna' });
+function repository(dao = new ChatDao(bed.db, bed.bus)) {
+  const kit = clientFor(bed.server, { token: 'dev-token-anna' });
   const json = new JsonDecodeService(new RecordingLogs());
   const endpoints = new Endpoints();
   const onRead = vi.fn();
@@ -95,15 +69,15 @@ function repository(dao = new ChatDao(db, bus)) {
       json,
       endpoints,
       files: new MemoryUploadFileStore(),
-      imageUrl: () => server.imageUrl,
+      imageUrl: () => bed.server.imageUrl,
     }),
     uploads: new MemoryUploadFileStore(),
-    config: { imageUrl: server.imageUrl },
+    config: { imageUrl: bed.server.imageUrl },
     dependency: { tkid: 'tk-1', userId: '1001' },
     onRead,
-    bus,
+    bus: bed.bus,
   });
-  repositories.push(repo);
+  bed.keep(repo);
   return { repo, dao, onRead };
 }
 
@@ -119,7 +93,7 @@ const mapper = new MessageMapper({ imageUrl: 'https://img.example/' });
 const shown = async (dao: ChatDao) => (await dao.get('tk-1')).map((row) => mapper.toMessage(row));
 
 const sentByMember = () =>
-  server.store
+  bed.server.store
     .table<StoredMessage>('chat_messages')
     .filter((m) => (m.sender as { userid: string }).userid === '1001');
 
@@ -154,14 +128,14 @@ describe('ChatProvider', () => {
     seedTicket(1);
     const { repo, dao } = repository();
     await firstValueFrom(repo.watch());
-    server.fail.status(sendPath, 500);
+    bed.server.fail.status(sendPath, 500);
     await repo.sendText({ msg: 'не ушло' });
     const failed = (await shown(dao)).find((m) => m.status === SendStatus.error);
     expect(failed).toMatchObject({ text: 'не ушло', showStatus: true });
     expect(sentByMember()).toHaveLength(0);
 
     // A new repository (an app restart) loads page 1 again over the cached messages.
-    server.fail.clear();
+    bed.server.fail.clear();
     const again = repository(dao).repo;
     const seen = record(again);
     await vi.waitFor(() => expect(seen.lists.length).toBeGreaterThan(1));
@@ -179,7 +153,7 @@ describe('ChatProvider', () => {
     seedTicket(1);
     const { repo, dao } = repository();
     await firstValueFrom(repo.watch());
-    server.fail.drop(sendPath);
+    bed.server.fail.drop(sendPath);
     await repo.sendText({ msg: 'x' });
     const failed = (await shown(dao)).find((m) => m.status === SendStatus.error);
     expect(failed).toBeDefined();
@@ -194,7 +168,7 @@ describe('ChatProvider', () => {
     ticket.cnt_unread = 2;
     const { repo, dao, onRead } = repository();
     await firstValueFrom(repo.watch());
-    bus.emit(new MarkAsRead('other'));
+    bed.bus.emit(new MarkAsRead('other'));
     await Promise.resolve();
     expect(onRead).not.toHaveBeenCalled();
     await repo.onEvent(new MarkAsRead('tk-1'));
@@ -209,9 +183,9 @@ describe('ChatProvider', () => {
     seedTicket(45);
     const { repo, dao } = repository();
     await firstValueFrom(repo.watch());
-    server.fail.drop('mobile/chat/msg/list');
+    bed.server.fail.drop('mobile/chat/msg/list');
     await expect(repo.nextPage()).rejects.toThrow();
-    server.fail.clear();
+    bed.server.fail.clear();
     await repo.nextPage();
     expect(repo.page).toBe(3);
     const ids = (await shown(dao)).map((m) => m.id);
@@ -222,25 +196,25 @@ describe('ChatProvider', () => {
 
   it('puts support answers arriving through the hub into the cache and the open chat', async () => {
     seedTicket(0);
-    const dao = new ChatDao(db, bus);
+    const dao = new ChatDao(bed.db, bed.bus);
     const storage = new FakeSecureStorage({ [tokenKey]: 'dev-token-anna' });
     const logs = new RecordingLogs();
     const hub = new SignalRService({
       tokens: new TokenProvider(storage),
       json: new JsonDecodeService(logs),
       logs,
-      hubUrl: `${server.hubUrl}?v=1`,
+      hubUrl: `${bed.server.hubUrl}?v=1`,
       dependents: {
         mainUser: async () => Profile.fromJson({ id: 'profile-1001', userid: '1001' }),
         invalidateProfile: () => {},
         invalidateUserFunds: () => {},
         invalidateCounters: () => {},
       },
-      bus,
+      bus: bed.bus,
     });
     try {
-      bus.emit(Status.authorized);
-      await vi.waitFor(() => expect(server.hub.connections).toHaveLength(1));
+      bed.bus.emit(Status.authorized);
+      await vi.waitFor(() => expect(bed.server.hub.connections).toHaveLength(1));
       const { repo } = repository(dao);
       const seen = record(repo);
       await vi.waitFor(() => expect(seen.lists.length).toBeGreaterThan(0));
@@ -255,7 +229,7 @@ describe('ChatProvider', () => {
       seen.stop();
     } finally {
       hub.dispose();
-      await vi.waitFor(() => expect(server.hub.connections).toHaveLength(0));
+      await vi.waitFor(() => expect(bed.server.hub.connections).toHaveLength(0));
     }
   });
 });

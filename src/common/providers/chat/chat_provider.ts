@@ -19,6 +19,13 @@ import { type MessageMap, MessageMapper } from './mapper/message_mapper';
 
 export const chatPageSize = 20;
 
+/** A background load's failure goes to the uncaught-error hook, not to the list shown. */
+export function reportUncaught(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
 export interface ChatDependency {
   readonly tkid: string;
   readonly userId: string;
@@ -284,12 +291,6 @@ export class ChatProvider implements RemoteProvider<unknown, CreateMessage, Chat
       await dao.upsert(this.mapper.toJson(local.copyWith({ status: Status.error })));
     }
   }
-}
-
-function reportUncaught(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
 }
 
 export const chatProvider = provider.family('chatProvider', (ref, dependency: ChatDependency) => {
