@@ -1,5 +1,5 @@
 import { IsolateHttp, inProcessRunner } from 'plain_get';
-import { type Message, Status as SendStatus, TextMessage } from 'qor_chat';
+import { ImageMessage, type Message, Status as SendStatus, TextMessage } from 'qor_chat';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { MarkAsRead, Status } from 'vx_event_bus';
@@ -17,7 +17,7 @@ import { clientFor, RecordingLogs } from '../../network/test_kit';
 import { TokenProvider, tokenKey } from '../../network/token_provider';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { SignalRService } from '../../services/hub/signalr_service';
-import { ChatProvider } from './chat_provider';
+import { ChatProvider, type ChatProviderOptions } from './chat_provider';
 import { chatTestBed } from './chat_test_bed';
 import { MessageMapper } from './mapper/message_mapper';
 
@@ -54,7 +54,7 @@ function seedTicket(messages = 0): StoredTicket {
   return ticket;
 }
 
-function repository(dao = new ChatDao(bed.db, bed.bus)) {
+function repository(dao = new ChatDao(bed.db, bed.bus), decode?: ChatProviderOptions['decode']) {
   const kit = clientFor(bed.server, { token: 'dev-token-anna' });
   const json = new JsonDecodeService(new RecordingLogs());
   const endpoints = new Endpoints();
@@ -75,6 +75,7 @@ function repository(dao = new ChatDao(bed.db, bed.bus)) {
     config: { imageUrl: bed.server.imageUrl },
     dependency: { tkid: 'tk-1', userId: '1001' },
     onRead,
+    decode,
     bus: bed.bus,
   });
   bed.keep(repo);
@@ -88,9 +89,11 @@ function record(repo: ChatProvider) {
   return { lists, last: () => lists.at(-1) ?? [], stop: () => subscription.unsubscribe() };
 }
 
-const mapper = new MessageMapper({ imageUrl: 'https://img.example/' });
 /** What the cache holds now, without starting a load as `watch` does. */
-const shown = async (dao: ChatDao) => (await dao.get('tk-1')).map((row) => mapper.toMessage(row));
+const shown = async (dao: ChatDao) => {
+  const mapper = new MessageMapper({ imageUrl: bed.server.imageUrl });
+  return (await dao.get('tk-1')).map((row) => mapper.toMessage(row));
+};
 
 const sentByMember = () =>
   bed.server.store
@@ -147,6 +150,45 @@ describe('ChatProvider', () => {
     await vi.waitFor(() => expect(seen.last().some((m) => m.id === failed?.id)).toBe(false));
     expect(seen.last().some((m) => m.id === sentByMember()[0].id)).toBe(true);
     seen.stop();
+  });
+
+  it.each([
+    ['decoded', async () => ({ width: 640.4, height: 480 }), null],
+    ['undecodable', async () => Promise.reject(new Error('not a picture')), SendStatus.error],
+  ])('sends a picture that is %s', async (_, decode, status) => {
+    seedTicket(0);
+    const { repo, dao } = repository(undefined, decode);
+    await firstValueFrom(repo.watch());
+    await repo.sendAttach({
+      path: '/photos/a.JPG',
+      file: new Blob([new Uint8Array(7)], { type: 'image/jpeg' }),
+    });
+    const [shownNow] = await shown(dao);
+    expect(shownNow).toBeInstanceOf(ImageMessage);
+    expect(shownNow.status).toBe(status);
+    if (status === null) {
+      const [sent] = sentByMember();
+      expect(sent).toMatchObject({
+        type: 'image',
+        fileWidth: 640,
+        fileHeight: 480,
+        fileSize: 7,
+        mime: 'image/jpeg',
+      });
+      expect(shownNow).toMatchObject({
+        id: sent.id,
+        uri: `${bed.server.imageUrl}${sent.fileId}`,
+        width: 640,
+      });
+    } else {
+      expect(sentByMember()).toEqual([]);
+      expect(shownNow).toMatchObject({
+        uri: '/photos/a.JPG',
+        name: '/photos/a.JPG',
+        size: 7,
+        showStatus: true,
+      });
+    }
   });
 
   it('deletes a failed message but no server message', async () => {

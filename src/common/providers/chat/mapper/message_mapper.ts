@@ -55,6 +55,8 @@ export class MessageMapper {
       localStatus: message.status,
       msg: message instanceof TextMessage ? message.text : null,
       unread: false,
+      // Kept so that a local picture read back from the cache keeps its size.
+      ...(image === null ? {} : { fileSize: image.size, fileHeight: image.height, fileWidth: image.width }),
     };
   }
 
