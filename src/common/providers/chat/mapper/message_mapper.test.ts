@@ -122,13 +122,10 @@ describe('MessageMapper.toJson', () => {
       size: 5,
       uri: '/p/a.jpg',
     });
-    expect(mapper.toJson(message)).toMatchObject({
-      fileId: '/p/a.jpg',
-      type: 'image',
-      msg: null,
-      unread: false,
-      localStatus: null,
-    });
+    const json = mapper.toJson(message);
+    expect(json).toMatchObject({ fileId: '/p/a.jpg', type: 'image', msg: null, unread: false, fileSize: 5 });
+    // Read back from the cache, the local picture keeps its size instead of the default.
+    expect(mapper.toMessage(json)).toMatchObject({ uri: '/p/a.jpg', size: 5, height: null });
   });
 });
 
