@@ -1,0 +1,8 @@
+export { BleDevicesPage } from './ble_devices/ble_devices_page';
+export {
+  BleDevice,
+  BleDevicesState,
+  bleDevicesProvider,
+  selectProvider,
+} from './ble_devices/ble_devices_scan';
+export { TrackSubmitAsync } from './submit/track_submit_page';
