@@ -10,8 +10,12 @@ function follow<T>(notifier: AsyncNotifier<T[] | null>, stream: Observable<T[]>)
     next: (list) => {
       notifier.state = AsyncValue.data(list);
     },
+    // A list already shown stays with the error, so the page keeps showing it.
     error: (error: unknown) => {
-      notifier.state = AsyncValue.error(error, error instanceof Error ? error.stack : undefined);
+      notifier.state = AsyncValue.error<T[] | null>(
+        error,
+        error instanceof Error ? error.stack : undefined,
+      ).copyWithPrevious(notifier.state);
     },
   });
   notifier.ref.onDispose(() => subscription.unsubscribe());
