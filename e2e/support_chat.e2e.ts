@@ -71,7 +71,7 @@ describe('support chat', () => {
     expect(await ask.isDisabled()).toBe(true);
     await form.getByTestId('theme-card').click();
     await page.getByTestId('theme-sheet').getByRole('button', { name: 'Работа приложения' }).click();
-    await expect.poll(() => form.getByTestId('theme-card').innerText()).toBe('Работа приложения');
+    await expect.poll(() => form.getByTestId('theme-card').textContent()).toBe('Работа приложения');
     expect(await ask.isDisabled()).toBe(true);
     await form.getByTestId('question-card').click();
     const question = page.getByRole('dialog').getByRole('textbox', { name: 'Опишите проблему' });
@@ -85,15 +85,15 @@ describe('support chat', () => {
     // The chat takes the form's place; support's answer comes through the hub without a reload.
     const chat = pageOf(page, 'chat-page');
     await chat.waitFor();
-    expect(await chat.getByRole('heading').innerText()).toBe('Работа приложения');
+    expect(await chat.getByRole('heading').textContent()).toBe('Работа приложения');
     await answers(chat).first().waitFor({ timeout: 15000 });
-    expect(await answers(chat).first().innerText()).toContain(supportAnswer);
-    expect(await own(chat).first().innerText()).toContain('Не сохраняется тренировка после пробежки');
+    expect(await answers(chat).first().textContent()).toContain(supportAnswer);
+    expect(await own(chat).first().textContent()).toContain('Не сохраняется тренировка после пробежки');
 
     await send(chat, 'Запись обрывается через 10 минут 🏃');
     await expect.poll(() => answers(chat).count(), { timeout: 15000 }).toBe(2);
     const sent = own(chat).first();
-    expect(await sent.innerText()).toContain('Запись обрывается через 10 минут 🏃');
+    expect(await sent.textContent()).toContain('Запись обрывается через 10 минут 🏃');
     // The server's copy replaced the local one: no sending mark is left.
     await expect.poll(() => sent.getAttribute('data-status')).toBeNull();
 
@@ -118,7 +118,7 @@ describe('support chat', () => {
     await send(chat, 'Повторите, пожалуйста');
     const failed = chat.locator('[data-testid="chat-message"][data-status="error"]');
     await failed.waitFor();
-    expect(await failed.getByTestId('message-failed').innerText()).toContain('Не отправлено');
+    expect(await failed.getByTestId('message-failed').textContent()).toContain('Не отправлено');
     await settle(page);
     await screenshot(page, 'support-03-chat-failed-light');
 
@@ -129,7 +129,7 @@ describe('support chat', () => {
     const reopened = pageOf(page, 'chat-page');
     const kept = reopened.locator('[data-testid="chat-message"][data-status="error"]');
     await kept.waitFor();
-    expect(await kept.innerText()).toContain('Повторите, пожалуйста');
+    expect(await kept.textContent()).toContain('Повторите, пожалуйста');
 
     await kept.getByTestId('message-failed').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Отправить ещё раз' }).click();
@@ -144,8 +144,8 @@ describe('support chat', () => {
     tickets = pageOf(page, 'tickets-page');
     const row = tickets.getByTestId('ticket-row').first();
     await row.getByTestId('ticket-unread').waitFor({ timeout: 15000 });
-    await expect.poll(() => row.innerText(), { timeout: 15000 }).toContain(`Поддержка: ${supportAnswer}`);
-    expect(await row.innerText()).toContain('Открыт');
+    await expect.poll(() => row.textContent(), { timeout: 15000 }).toContain(`Поддержка: ${supportAnswer}`);
+    expect(await row.textContent()).toContain('Открыт');
     await settle(page);
     await screenshot(page, 'support-04-tickets-unread-light');
   });

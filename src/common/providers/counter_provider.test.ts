@@ -89,7 +89,7 @@ describe('unread counters', () => {
     sub.close();
   });
 
-  it('counts the unread support answers of the member\'s tickets into the chat count', async () => {
+  it("counts the unread support answers of the member's tickets into the chat count", async () => {
     setChatUnread(1);
     const tickets = server.store.table<{ member: string; cnt_unread: number }>('tickets');
     tickets.push({ member: '1001', cnt_unread: 2 }, { member: '1002', cnt_unread: 5 });
