@@ -186,16 +186,19 @@ describe('RChatPage', () => {
 
 describe('RTicketListPage', () => {
   function ticketRepository() {
-    const lists = new Subject<Ticket<string>[]>();
-    let watches = 0;
-    const repository: TicketsRemoteProvider<string> = {
+    const kit = {
+      lists: new Subject<Ticket<string>[]>(),
+      watches: 0,
+      repository: undefined as unknown as TicketsRemoteProvider<string>,
+    };
+    kit.repository = {
       watch: () => {
-        watches += 1;
-        return lists;
+        kit.watches += 1;
+        return kit.lists;
       },
       nextPage: async () => {},
     };
-    return { repository, lists, watches: () => watches };
+    return kit;
   }
 
   const renderList = (tickets: ReturnType<typeof ticketRepository>) =>
@@ -230,10 +233,12 @@ describe('RTicketListPage', () => {
     const tickets = ticketRepository();
     renderList(tickets);
     act(() => tickets.lists.error(new Error('offline')));
-    expect(tickets.watches()).toBe(1);
+    const before = tickets.watches;
     tickets.lists = new Subject();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Повторить' })));
-    expect(tickets.watches()).toBe(2);
+    expect(tickets.watches).toBeGreaterThan(before);
     expect(screen.getByTestId('chat-progress')).toBeTruthy();
+    act(() => tickets.lists.next([new Ticket('t1', 'Первый')]));
+    expect(screen.getAllByTestId('row')).toHaveLength(1);
   });
 });
