@@ -148,6 +148,11 @@ describe('support chat', () => {
     expect(await row.textContent()).toContain('Открыт');
     await settle(page);
     await screenshot(page, 'support-04-tickets-unread-light');
+    // The profile tab's support entry counts the unread answer too.
+    await pressBack(page);
+    await expect
+      .poll(() => page.locator('[data-vx-page]:visible [data-testid="support-unread"]').textContent())
+      .toBe('1');
   });
 
   it('draws the tickets, the form and the chat in the dark theme', async () => {
