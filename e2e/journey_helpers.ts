@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import type { openPhone } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
@@ -192,4 +193,20 @@ export async function settle(page: Page): Promise<void> {
             animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
         ),
   );
+}
+
+const blocking = new Set(['serious', 'critical']);
+
+/** One line per element of every serious or critical violation axe finds on the settled page. */
+export async function blockingViolations(page: Page): Promise<string[]> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => blocking.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}) ${JSON.stringify(node.target)}: ${violation.help} — ${node.html.slice(0, 160)}`,
+      ),
+    );
 }

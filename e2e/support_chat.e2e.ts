@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import {
+  blockingViolations,
   type Phone,
   pageOf,
   pressBack,
@@ -62,6 +63,7 @@ describe('support chat', () => {
     await tickets.getByTestId('tickets-empty').waitFor();
     await settle(page);
     await screenshot(page, 'support-01-tickets-empty-light');
+    expect(await blockingViolations(page)).toEqual([]);
 
     await tickets.getByRole('button', { name: 'Создать обращение' }).click();
     const form = pageOf(page, 'create-ticket-page');
@@ -80,6 +82,7 @@ describe('support chat', () => {
     await expect.poll(() => ask.isDisabled()).toBe(false);
     await settle(page);
     await screenshot(page, 'support-02-create-light');
+    expect(await blockingViolations(page)).toEqual([]);
     await ask.click();
 
     // The chat takes the form's place; support's answer comes through the hub without a reload.
@@ -121,6 +124,7 @@ describe('support chat', () => {
     expect(await failed.getByTestId('message-failed').textContent()).toContain('Не отправлено');
     await settle(page);
     await screenshot(page, 'support-03-chat-failed-light');
+    expect(await blockingViolations(page)).toEqual([]);
 
     await page.reload();
     await unlockWithPin(page);
@@ -148,6 +152,7 @@ describe('support chat', () => {
     expect(await row.textContent()).toContain('Открыт');
     await settle(page);
     await screenshot(page, 'support-04-tickets-unread-light');
+    expect(await blockingViolations(page)).toEqual([]);
     // The profile tab's support entry counts the unread answer too.
     await pressBack(page);
     await expect
@@ -168,6 +173,7 @@ describe('support chat', () => {
     await tickets.getByTestId('tickets-empty').waitFor();
     await settle(page);
     await screenshot(page, 'support-05-tickets-empty-dark');
+    expect(await blockingViolations(page)).toEqual([]);
 
     await tickets.getByRole('button', { name: 'Создать обращение' }).click();
     const form = pageOf(page, 'create-ticket-page');
@@ -175,6 +181,7 @@ describe('support chat', () => {
     await page.getByTestId('theme-sheet').waitFor();
     await settle(page);
     await screenshot(page, 'support-06-theme-sheet-dark');
+    expect(await blockingViolations(page)).toEqual([]);
     await page.getByTestId('theme-sheet').getByRole('button', { name: 'Начисления и выводы' }).click();
     await form.getByTestId('question-card').click();
     await page.getByRole('dialog').getByRole('textbox').fill('Не пришли баллы за забег');
@@ -188,6 +195,7 @@ describe('support chat', () => {
     await expect.poll(() => messages(chat).count()).toBe(4);
     await settle(page);
     await screenshot(page, 'support-07-chat-dark');
+    expect(await blockingViolations(page)).toEqual([]);
 
     // Going back from the chat returns to the tickets, not to the form.
     await pressBack(page);
@@ -195,5 +203,6 @@ describe('support chat', () => {
     await tickets.getByTestId('ticket-row').first().waitFor();
     await settle(page);
     await screenshot(page, 'support-08-tickets-dark');
+    expect(await blockingViolations(page)).toEqual([]);
   });
 });
