@@ -6,7 +6,6 @@ import {
   type Phone,
   pageOf,
   passInterview,
-  settle,
   smsCode,
   tabsShown,
   typePin,
