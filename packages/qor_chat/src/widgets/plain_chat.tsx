@@ -98,6 +98,26 @@ function Bubble({
   );
 }
 
+function IconButton({
+  className,
+  label,
+  onClick,
+  path,
+}: {
+  readonly className: string;
+  readonly label: string;
+  readonly onClick: () => void;
+  readonly path: ReactNode;
+}) {
+  return (
+    <button type="button" className={className} aria-label={label} title={label} onClick={onClick}>
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        {path}
+      </svg>
+    </button>
+  );
+}
+
 function Input({
   onSendPressed,
   onAttachmentPressed,
@@ -122,17 +142,12 @@ function Input({
   return (
     <div className={styles.input}>
       {onAttachmentPressed && (
-        <button
-          type="button"
+        <IconButton
           className={styles.attach}
-          aria-label={texts.attachmentButtonAccessibilityLabel}
-          title={texts.attachmentButtonAccessibilityLabel}
+          label={texts.attachmentButtonAccessibilityLabel}
           onClick={onAttachmentPressed}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
+          path={<path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />}
+        />
       )}
       <textarea
         className={styles.field}
@@ -145,17 +160,12 @@ function Input({
         onKeyDown={onKeyDown}
       />
       {text.trim() !== '' && (
-        <button
-          type="button"
+        <IconButton
           className={styles.send}
-          aria-label={texts.sendButtonAccessibilityLabel}
-          title={texts.sendButtonAccessibilityLabel}
+          label={texts.sendButtonAccessibilityLabel}
           onClick={send}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M4 12l16-8-6 16-2-6z" fill="currentColor" />
-          </svg>
-        </button>
+          path={<path d="M4 12l16-8-6 16-2-6z" fill="currentColor" />}
+        />
       )}
     </div>
   );
