@@ -1,0 +1,1 @@
+export { TrackPermissionsPage } from './track_permissions_page';
