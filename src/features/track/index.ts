@@ -1,1 +1,2 @@
+export { PrestartTimerAsyncPage } from './prestart_timer_page';
 export { TrackPermissionsPage } from './track_permissions_page';
