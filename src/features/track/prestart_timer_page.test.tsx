@@ -1,20 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ProviderContainer } from 'vx_provider';
-import { ProviderScope } from 'vx_provider/react';
-import { VxPage, VxRouterView } from 'vx_router';
-import { eagerAppPages as appPages } from '../../app/eager_app_pages';
+import { VxPage } from 'vx_router';
 import { initLocalization } from '../../common/localization/localization';
-import { type AppPages, appPagesProvider } from '../../common/navigation/app_pages';
-import { routerProvider } from '../../common/navigation/router_provider';
-import { Routes } from '../../common/navigation/routes';
 import { FakeAssetBundle } from '../../common/platform/asset_bundle';
 import { type IPrestartTimerAsyncPageProps, prestartProvider } from '../../common/state/track/prestart_state';
-import { LightTheme } from '../../common/theme_controller/theme_state';
-import { KitTheme } from '../../common/widgets/themes/app_theme';
 import { PrestartTimerAsyncPage } from './prestart_timer_page';
+import { renderStack } from './track_page_test_kit';
 
 beforeAll(async () => {
   await initLocalization(new FakeAssetBundle({ 'assets/translations/ru.json': '{}' }));
@@ -29,35 +22,13 @@ async function openCountdown() {
     skipTimer: () => void commands.push('skipTimer'),
     onPrestarttimer: () => seconds,
   };
-  const pages: AppPages = {
-    ...appPages,
-    splash: () => createElement('p'),
-    bottomBar: () => createElement('nav'),
-  };
-  const container = new ProviderContainer({
-    overrides: [prestartProvider.overrideWithValue(prestart), appPagesProvider.overrideWithValue(pages)],
-  });
-  const router = container.read(routerProvider);
-  router.setRoutes(
+  const router = await renderStack(
     [
-      [
-        Routes.feeds,
-        [
-          new VxPage({ key: 'track', child: createElement('p', { 'data-testid': 'track-page' }) }),
-          new VxPage({ key: 'countdown', child: createElement(PrestartTimerAsyncPage) }),
-        ],
-      ],
+      new VxPage({ key: 'track', child: createElement('p', { 'data-testid': 'track-page' }) }),
+      new VxPage({ key: 'countdown', child: createElement(PrestartTimerAsyncPage) }),
     ],
-    Routes.feeds,
+    [prestartProvider.overrideWithValue(prestart)],
   );
-  render(
-    <ProviderScope container={container}>
-      <KitTheme state={new LightTheme()}>
-        <VxRouterView delegate={router} />
-      </KitTheme>
-    </ProviderScope>,
-  );
-  await act(async () => {});
   const shown = () => screen.queryByTestId('prestart-page')?.textContent ?? null;
   return { seconds, commands, router, shown };
 }

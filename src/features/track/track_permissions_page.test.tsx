@@ -1,13 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ProviderContainer } from 'vx_provider';
-import { ProviderScope } from 'vx_provider/react';
-import { VxPage, VxRouterView } from 'vx_router';
-import { eagerAppPages as appPages } from '../../app/eager_app_pages';
+import { VxPage } from 'vx_router';
 import { initLocalization } from '../../common/localization/localization';
-import { type AppPages, appPagesProvider } from '../../common/navigation/app_pages';
-import { routerProvider } from '../../common/navigation/router_provider';
 import { Routes } from '../../common/navigation/routes';
 import { FakeAssetBundle } from '../../common/platform/asset_bundle';
 import {
@@ -16,12 +11,11 @@ import {
   type RecordingGrant,
   WebRecordingPermissions,
 } from '../../common/platform/recording_permissions';
-import { LightTheme } from '../../common/theme_controller/theme_state';
 import {
   allTrackPermissionAllowed,
   recordingPermissionsProvider,
 } from '../../common/track/track_permissions';
-import { KitTheme } from '../../common/widgets/themes/app_theme';
+import { renderStack } from './track_page_test_kit';
 import { TrackPermissionsPage } from './track_permissions_page';
 
 beforeAll(async () => {
@@ -40,43 +34,14 @@ function fake(statuses: Partial<Record<RecordingGrant, GrantStatus>> = {}): Fake
 const settle = () => act(async () => {});
 
 async function openPage(platform: FakeRecordingPermissions) {
-  const pages: AppPages = {
-    ...appPages,
-    splash: () => createElement('p'),
-    bottomBar: () => createElement('nav'),
-    track: () => createElement('p', { 'data-testid': 'track-page' }),
-  };
-  const container = new ProviderContainer({
-    overrides: [
-      recordingPermissionsProvider.overrideWithValue(platform),
-      appPagesProvider.overrideWithValue(pages),
-    ],
-  });
-  const router = container.read(routerProvider);
-  router.setRoutes(
+  return renderStack(
     [
-      [
-        Routes.feeds,
-        [
-          new VxPage({ key: 'feed', child: createElement('p', {}, 'feed') }),
-          new VxPage({
-            key: 'permissions',
-            child: createElement(TrackPermissionsPage, { register: () => {} }),
-          }),
-        ],
-      ],
+      new VxPage({ key: 'feed', child: createElement('p', {}, 'feed') }),
+      new VxPage({ key: 'permissions', child: createElement(TrackPermissionsPage, { register: () => {} }) }),
     ],
-    Routes.feeds,
+    [recordingPermissionsProvider.overrideWithValue(platform)],
+    { track: () => createElement('p', { 'data-testid': 'track-page' }) },
   );
-  render(
-    <ProviderScope container={container}>
-      <KitTheme state={new LightTheme()}>
-        <VxRouterView delegate={router} />
-      </KitTheme>
-    </ProviderScope>,
-  );
-  await settle();
-  return router;
 }
 
 const row = (grant: RecordingGrant) => screen.getByTestId(`permission-${grant}`) as HTMLInputElement;
