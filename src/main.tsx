@@ -4,8 +4,14 @@ import { I18nextProvider } from 'react-i18next';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
+import { pushOverrides } from './app/push_start';
 import { startTabClaim, type TabClaim } from './app/tab_owner/claim_tab';
-import { decodeEnvAsset, envAssetPath, setSettingsSource } from './common/config/settings_source';
+import {
+  decodeEnvAsset,
+  envAssetPath,
+  getSettingsSource,
+  setSettingsSource,
+} from './common/config/settings_source';
 import { preloadDatabase } from './common/database/provider';
 import { i18n, initLocalization } from './common/localization/localization';
 import { Logger } from './common/logs/logger_observer';
@@ -56,9 +62,11 @@ export async function coreMain(startUp: StartUp, claim: TabClaim = startTabClaim
   } catch (error) {
     console.error('Proxy settings could not be read; going on without a proxy', error);
   }
+  // Messages that arrive with no page open are the app's worker's; nothing to register here.
+  const push = await pushOverrides(getSettingsSource());
   // One tab at a time owns the database files; another waits here until it is handed the app.
   await claim.finish(startUp.host);
-  const overrides = [...(await getOverridesDependecy(startUp.openPreferences)), appPagesOverride];
+  const overrides = [...(await getOverridesDependecy(startUp.openPreferences)), appPagesOverride, ...push];
   if (!startUp.host) throw new Error('The page has no #root element');
   const root = createRoot(startUp.host);
   root.render(

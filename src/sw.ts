@@ -1,6 +1,7 @@
-// The app's one service worker: the app shell offline and the recording notification's taps.
-// Push and the periodic run sync add their handlers here.
+// The app's one service worker: the app shell offline, push messages and notification taps.
+// The periodic run sync adds its handler here.
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { onNotificationClick, onPush, type PushWorkerScope } from './features/notifications/push_worker';
 
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -8,23 +9,20 @@ interface ExtendableEvent extends Event {
 
 interface NotificationClickEvent extends ExtendableEvent {
   readonly notification: Notification;
+  readonly action: string;
 }
 
-interface ClientWindow {
-  readonly url: string;
-  focus(): Promise<unknown>;
+interface PushEvent extends ExtendableEvent {
+  readonly data: { json(): unknown } | null;
 }
 
-interface ServiceWorkerScope {
+interface ServiceWorkerScope extends PushWorkerScope {
   readonly registration: ServiceWorkerRegistration;
-  readonly clients: {
-    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly ClientWindow[]>;
-    openWindow(url: string): Promise<unknown>;
-    claim(): Promise<void>;
-  };
+  readonly clients: PushWorkerScope['clients'] & { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationClickEvent) => void): void;
+  addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
 }
 
 const scope = self as unknown as ServiceWorkerScope;
@@ -37,14 +35,17 @@ precacheAndRoute(self.__WB_MANIFEST);
 scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
 scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
 
-// A tap on the recording notification brings the app back; its start-up opens the recording page.
+// A payload that is not JSON counts as an empty message.
+scope.addEventListener('push', (event) => {
+  let payload: unknown = null;
+  try {
+    payload = event.data?.json() ?? null;
+  } catch {}
+  event.waitUntil(onPush(scope, payload));
+});
+
+// A tap on a push or on the recording notification brings the app back, routed by what was tapped.
 scope.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  event.waitUntil(
-    (async () => {
-      const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      if (windows.length > 0) await windows[0].focus();
-      else await scope.clients.openWindow(scope.registration.scope);
-    })(),
-  );
+  event.waitUntil(onNotificationClick(scope, event.notification, event.action));
 });

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { bodyLimit, isMultipart, parseBody, readBody } from './body';
@@ -11,6 +12,7 @@ import { Hub } from './hub';
 import { logEntry, RequestLog } from './request_log';
 import { findRoute, normalisePath, type Route, type RouteContext } from './routes';
 import { authRoutes } from './routes/auth_routes';
+import { chatRoutes } from './routes/chat_routes';
 import { configRoutes } from './routes/config_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
@@ -67,6 +69,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   configRoutes,
   authRoutes,
   notificationRoutes,
+  chatRoutes,
   shortLinkRoutes,
   trackingRoutes,
 ];
@@ -74,7 +77,8 @@ const builtInRoutes: readonly (readonly Route[])[] = [
 /** Longer request targets (path and query) are answered 414. */
 export const MAX_URL_CHARS = 8 * 1024;
 
-const defaultFixturesDir = fileURLToPath(new URL('../fixtures', import.meta.url));
+// From the module's own address as text: under happy-dom the global URL is not Node's.
+const defaultFixturesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
 function headerMap(req: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {};

@@ -21,6 +21,7 @@ import { ScreenScaleProvider } from '../common/widgets/themes/scale';
 import { TextThemes } from '../common/widgets/themes/text_themes';
 import { ThemeScope } from '../common/widgets/themes/theme_scope';
 import { themeTokens, tokensRule } from '../common/widgets/themes/theme_tokens';
+import { notificationProvider } from '../features/notifications';
 import styles from './app.module.css';
 import { appRootAttribute, appThemeCss, textContrastTokens } from './app_theme_css';
 import { assembleThemeData } from './app_theme_data';
@@ -37,6 +38,8 @@ export function App() {
   useRead(signalRProvider);
   // Registers the periodic run synchronisation at every sign-in and cancels it at sign-out.
   useRead(workManagerProvider);
+  // Created once here; from then on the sign-in status drives it.
+  useRead(notificationProvider);
   // Starts the analytics, and starts it again whenever the settings it reads change.
   useWatch(appAnalyticsProvider);
   useEffect(() => installUiErrorHook(logs, crash), [logs, crash]);

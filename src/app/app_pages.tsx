@@ -42,6 +42,8 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'chat',
     'track',
     'trackPermissions',
+    'selfAssessmentSheet',
+    'photosHorizontalPreview',
   ],
   signedInChunk,
 );

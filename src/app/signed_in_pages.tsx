@@ -3,13 +3,14 @@ import type { AppPages } from '../common/navigation/app_pages';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
-import { NotificationPage } from '../features/notifications';
+import { NotificationPage } from '../features/notification';
 import { TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages } from './waiting/activity_details';
 import { chatPages } from './waiting/chat';
 import { clubsPages } from './waiting/clubs';
 import { feedPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
+import { mediaPickerPages } from './waiting/media_picker';
 import { moneyPages } from './waiting/money';
 import { profilePages } from './waiting/profile';
 import { statisticsPages } from './waiting/statistics';
@@ -32,4 +33,5 @@ export const signedInPages = {
   ...marketplacePages,
   ...chatPages,
   ...trackPages,
+  ...mediaPickerPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { provider } from 'vx_provider';
 import { UnimplementedError } from '../di/unimplemented_error';
+import type { SelfAssessmentType } from '../domain/models/enums/feed_enums';
+import type { PublishPhoto } from '../track/track_service_android';
 import type { Routes } from './routes';
 
 /** Hands the page's may-leave callback to the page's owner. */
@@ -44,7 +46,26 @@ export interface AppPages {
   hrmTest(): ReactElement;
   track(register: RegisterWillPop): ReactElement;
   trackPermissions(register: RegisterWillPop): ReactElement;
+  /** The content of the self-assessment sheet; it closes itself before `onSaved`. */
+  selfAssessmentSheet(
+    initialEffort: number | null,
+    initialHealth: SelfAssessmentType,
+    onSaved: SelfAssessmentSaved,
+  ): ReactElement;
+  photosHorizontalPreview(props: PhotosPreviewProps): ReactElement;
 }
+
+/** The photo strip of a run or post: the list as shown, handed back after every change. */
+export interface PhotosPreviewProps {
+  readonly photos: readonly PublishPhoto[];
+  readonly cropRatios: readonly number[];
+  readonly onChanged: (photos: readonly PublishPhoto[]) => void;
+  /** True while picked photos are being prepared, false after. */
+  readonly onLoading: (loading: boolean) => void;
+}
+
+/** What the self-assessment sheet saved: the wellbeing and the effort (at least 1). */
+export type SelfAssessmentSaved = (health: SelfAssessmentType, effort: number) => void;
 
 /** The app's pages; the app's start-up gives them by an override. */
 export const appPagesProvider = provider<AppPages>('appPagesProvider', () => {

@@ -1,7 +1,7 @@
 import type { JsonObject } from 'bg_service';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { temporaryFolder } from '../database/test_support';
-import { TrackStatus, type TrackTick } from '../domain/models/track_records';
+import { TrackStatus } from '../domain/models/track_records';
 import { initLocalization } from '../localization/localization';
 import { RecordingLogs } from '../network/test_kit';
 import { FakeAssetBundle } from '../platform/asset_bundle';
@@ -13,8 +13,7 @@ import {
   wireRecordingService,
 } from './recording_service_context';
 import type { TrackDao } from './track_dao';
-import { type EngineRig, engineRig, nodeTrackDao } from './track_engine_support';
-import type { TrackProvider } from './track_provider';
+import { acceptingTrackApi, type EngineRig, engineRig, nodeTrackDao } from './track_engine_support';
 import { TrackServiceAndroid } from './track_service_android';
 import { settle } from './track_test_support';
 import { ManualTime } from './track_time';
@@ -25,12 +24,7 @@ const texts = {
 };
 
 // The server side is not under test: every call succeeds.
-const api = {
-  start: async () => 'srv-1',
-  save: async (_: readonly TrackTick[]) => {},
-  stop: async () => {},
-  publish: async () => {},
-} as unknown as TrackProvider;
+const api = acceptingTrackApi;
 
 let folder: ReturnType<typeof temporaryFolder>;
 let dao: TrackDao;

@@ -10,12 +10,16 @@ import { Endpoints } from '../network/endpoints';
 import { FileProvider, type MemoryUploadFileStore } from '../network/file_provider';
 import { type clientFor, RecordingLogs } from '../network/test_kit';
 import { FakeGeolocation } from '../platform/geolocation';
+import type { PreferenceStore } from '../platform/preference_store';
 import { FakeStepCounter } from '../platform/step_counter';
+import { FakeRecorderNative, type FakeServiceSide } from './recorder_channel_support';
+import { wireRecordingService } from './recording_service_context';
 import { TrackAndroid, type TrackDeps } from './track_android';
 import type { BleDataSource } from './track_components';
 import { GeoComponent, HrmComponent, PedometerComponent } from './track_components';
 import { TrackDao } from './track_dao';
 import { TrackProvider } from './track_provider';
+import { TrackServiceAndroid } from './track_service_android';
 import { ManualTime } from './track_time';
 
 /** The plugin's service side as the heart-rate component sees it: "bleData" sent by hand. */
@@ -40,6 +44,14 @@ export class FakeBleData implements BleDataSource {
 }
 
 /** A track database in `folder` on better-sqlite3. */
+/** A back-end whose every run call succeeds, for tests where the server side is not under test. */
+export const acceptingTrackApi = {
+  start: async () => 'srv-1',
+  save: async () => {},
+  stop: async () => {},
+  publish: async () => {},
+} as unknown as TrackProvider;
+
 export function nodeTrackDao(folder: string): { db: TrackDatabase; dao: TrackDao } {
   const db = new TrackDatabase(new LazyExecutor(async () => openNodeDatabase(folder, 'track_db', () => {})));
   return { db, dao: new TrackDao(db, new ObjectMapperService()) };
@@ -94,4 +106,46 @@ export function devTrackProvider(
     imageUrl: () => imageUrl,
   });
   return new TrackProvider(api, new Endpoints(), fileProvider, new ObjectMapperService());
+}
+
+/**
+ * The page-side client over the fake channel to a real service context with its own engine
+ * rig; `native` lets a test stand in for the phone's side of the belt.
+ */
+export async function wiredRecorder(options: {
+  readonly dao: TrackDao;
+  readonly api: TrackProvider;
+  readonly logs: TrackAndroid['logs'];
+  readonly time: ManualTime;
+  readonly preferences: PreferenceStore;
+  readonly native?: (service: FakeServiceSide) => void;
+}): Promise<{ native: FakeRecorderNative; client: TrackServiceAndroid; rig: () => EngineRig }> {
+  const { dao, api, logs, time, preferences } = options;
+  let rig: EngineRig | undefined;
+  const native = new FakeRecorderNative(async (service) => {
+    rig = await engineRig(dao, api, logs, time);
+    options.native?.(service);
+    await wireRecordingService({
+      service,
+      engine: rig.track,
+      logs,
+      preferences,
+      scheduler: time,
+      bluetoothPermissions: async () => ['granted', 'granted'],
+    });
+  });
+  const client = new TrackServiceAndroid(native, logs, {
+    scheduler: time,
+    initService: async () => {
+      await native.configure({} as never);
+    },
+  });
+  return {
+    native,
+    client,
+    rig: () => {
+      if (rig === undefined) throw new Error('the service has not started');
+      return rig;
+    },
+  };
 }

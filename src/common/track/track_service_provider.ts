@@ -1,10 +1,12 @@
+import { Capacitor } from '@capacitor/core';
 import { BgService, type BgServicePlatform, type JsonObject } from 'bg_service';
-import { type NativeNotifications, WebBgServiceNative } from 'bg_service/web';
+import { type NativeBelt, type NativeNotifications, WebBgServiceNative } from 'bg_service/web';
 import { provider } from 'vx_provider';
 import { createDatabaseWorker } from '../database/worker/browser_database';
 import { tr } from '../localization/localization';
 import { loggerProvider } from '../logs/logger_provider';
 import { CapacitorGeolocation } from '../platform/geolocation';
+import { CapacitorHeartRateBelt, type HeartRateBeltPlatform } from '../platform/heart_rate_belt';
 import { CapacitorScreenAwake } from '../platform/keep_awake';
 import { openPreferenceStore } from '../platform/preference_store';
 import { preferenceRunFlag } from './recorder_run_flag';
@@ -31,7 +33,10 @@ export const serviceWorkerNotifications: NativeNotifications = {
 };
 
 /** The native side of the plugin in this browser page: the recorder runs in a module worker. */
-export function webRecorderNative(onWorker: (worker: Worker) => void = () => {}): WebBgServiceNative {
+export function webRecorderNative(
+  onWorker: (worker: Worker) => void = () => {},
+  belt?: NativeBelt,
+): WebBgServiceNative {
   // The track file has one connection; a new service context gets a fresh one, the old one ends.
   let trackDb: Worker | undefined;
   return new WebBgServiceNative({
@@ -41,6 +46,7 @@ export function webRecorderNative(onWorker: (worker: Worker) => void = () => {})
       return worker;
     },
     location: new CapacitorGeolocation(),
+    belt,
     screen: new CapacitorScreenAwake(),
     notifications: serviceWorkerNotifications,
     runFlag: preferenceRunFlag(openPreferenceStore),
@@ -54,9 +60,27 @@ export function webRecorderNative(onWorker: (worker: Worker) => void = () => {})
   });
 }
 
+/** The heart-rate belt of this page; the recorder reads it through the native side. */
+export const heartRateBeltProvider = provider<HeartRateBeltPlatform>(
+  'heartRateBeltProvider',
+  () => new CapacitorHeartRateBelt(),
+);
+
+/**
+ * A browser lists only belts the member picked in its chooser, which opens only inside a tap:
+ * on the web a new search first opens it. A phone scans without asking, so there is none.
+ */
+export const beltChooserProvider = provider<(() => Promise<void>) | null>('beltChooserProvider', (ref) => {
+  if (Capacitor.isNativePlatform()) return null;
+  const belt = ref.watch(heartRateBeltProvider);
+  return async () => {
+    await belt.chooseDevice();
+  };
+});
+
 /** The page side of the background-service plugin, one per page context. */
-export const bgServiceProvider = provider<BgServicePlatform>('bgServiceProvider', () => {
-  const native = webRecorderNative();
+export const bgServiceProvider = provider<BgServicePlatform>('bgServiceProvider', (ref) => {
+  const native = webRecorderNative(undefined, ref.watch(heartRateBeltProvider));
   return new BgService(native.method, native.event);
 });
 

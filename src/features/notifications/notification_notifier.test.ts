@@ -1,220 +1,348 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationReceived } from 'vx_event_bus';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { EventBus, NotificationReceived, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
-import {
-  notificationRoutes,
-  type StoredNotification,
-} from '../../../devserver/src/routes/notification_routes';
-import { type DevServer, startDevServer } from '../../../devserver/src/server';
-import type { AppDatabase } from '../../common/database/app_database';
-import { NotificationDao, notificationDaoProvider } from '../../common/database/daos/notification_dao';
-import { openTestDatabase } from '../../common/database/daos/watch_test_support';
+import { eagerAppPagesOverride } from '../../app/eager_app_pages';
+import type { Config } from '../../common/config/config';
+import { configProvider } from '../../common/config/config_providers';
 import { loggerProvider } from '../../common/logs/logger_provider';
-import { JsonDecodeService, jsonDecodeServiceProvider } from '../../common/mapping/json_decode_service';
-import { apiProvider } from '../../common/network/api_client';
-import { ServerInternal } from '../../common/network/network_exceptions';
-import { clientFor, RecordingLogs, settle } from '../../common/network/test_kit';
-import { appBadgeProvider, FakeAppBadge } from '../../common/platform/app_badge';
-import { AppBadgeService, appBadgeServiceProvider } from '../../common/providers/unread/app_badge_service';
-import { NotificationNotifier, notificationNotifierProvider } from './notification_notifier';
+import type { Logs } from '../../common/logs/logs';
+import type { DeepLink } from '../../common/navigation/deeplinks/deep_link';
+import { DeeplinksNotifier, deeplinkNotifier } from '../../common/navigation/deeplinks/deeplinks_notifier';
+import {
+  NotificationRouteDelegate,
+  notificationRouteDelegateProvider,
+} from '../../common/navigation/notification_route_delegate';
+import { Routes } from '../../common/navigation/routes';
+import { type DeviceParamsProvider, deviceParamsProvider } from '../../common/network/device_params_provider';
+import type {
+  LocalNotificationDetails,
+  LocalNotifications,
+  LocalNotificationTap,
+  MessagingClient,
+  RemoteMessage,
+} from '../../common/platform/push_messaging';
+import { counterProvider } from '../../common/providers/counter_provider';
+import type { ProfileProvider } from '../../common/providers/profile_provider';
+import { trackPermissionsProvider } from '../../common/track/track_permissions';
+import { NotificationNotifier, notificationProvider } from './notification_notifier';
+import { pushPlatformProvider } from './push_platform';
 
-const listPath = 'mobile/app/push/list';
-const countsPath = '/mobile/app/notice/all';
-let server: DevServer;
-let db: AppDatabase;
-let close: () => void;
-const containers: ProviderContainer[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer({ routes: notificationRoutes });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  ({ db, close } = openTestDatabase());
-});
-
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-  server.fail.clear();
-  server.requests.clear();
-  server.store.reset();
-  close();
-});
-
-/** Anna's list holds `count` notifications, n-1 the newest, each a minute older than the one before. */
-function seed(count: number): void {
-  const table = server.store.table<StoredNotification>('notifications');
-  table.splice(0, table.length);
-  for (let index = 1; index <= count; index += 1) {
-    table.push({
-      member: '1001',
-      id: `n-${index}`,
-      dadd: new Date(Date.UTC(2026, 11, 20, 12, 0) - index * 60_000).toISOString(),
-      text: `Событие ${index}`,
-      oid: `o-${index}`,
-      unread: true,
-      type: 'like',
-    });
+/** A scriptable cloud messaging client: it counts what is asked and lets a test deliver messages. */
+class FakeMessaging implements MessagingClient {
+  tokenRequests = 0;
+  deletions = 0;
+  token: string | null = 'fcm-1';
+  launch: RemoteMessage | null = null;
+  readonly onTokenRefresh = new Subject<string>();
+  readonly onMessage = new Subject<RemoteMessage>();
+  readonly onMessageOpenedApp = new Subject<RemoteMessage>();
+  async requestPermission() {
+    return 'granted';
+  }
+  async getToken() {
+    this.tokenRequests += 1;
+    return this.token;
+  }
+  async deleteToken() {
+    this.deletions += 1;
+  }
+  async getInitialMessage() {
+    return this.launch;
   }
 }
 
-function requestedPages(): unknown[] {
-  return server.requests.to(listPath).map((request) => request.body);
+class FakeLocal implements LocalNotifications {
+  readonly shown: {
+    id: number;
+    title?: string;
+    body?: string;
+    payload: string;
+    details: LocalNotificationDetails;
+  }[] = [];
+  onTap: ((tap: LocalNotificationTap) => void) | undefined;
+  async initialize(onTap: (tap: LocalNotificationTap) => void) {
+    this.onTap = onTap;
+  }
+  async requestPermission() {
+    return 'granted';
+  }
+  async show(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    payload: string,
+    details: LocalNotificationDetails,
+  ) {
+    this.shown.push({ id, title, body, payload, details });
+  }
 }
 
-function signedIn() {
-  const kit = clientFor(server, { token: 'dev-token-anna' });
-  const logs = new RecordingLogs();
-  const badge = new FakeAppBadge();
+const containers: ProviderContainer[] = [];
+afterEach(() => {
+  for (const container of containers.splice(0)) container.dispose();
+});
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(options: { uploadFails?: boolean; permissions?: boolean } = {}) {
+  const bus = new EventBus();
+  const messaging = new FakeMessaging();
+  const local = new FakeLocal();
+  const uploads: string[] = [];
+  const logged: string[] = [];
+  let counterBuilds = 0;
+  const logs: Logs = {
+    i: async (m) => void logged.push(m),
+    d: async (m) => void logged.push(m),
+    e: async (m) => void logged.push(m),
+  };
+  const params = {
+    updateFCMToken: async (token: string) => {
+      if (options.uploadFails) throw new Error('offline');
+      uploads.push(token);
+    },
+  } as DeviceParamsProvider;
+  const profiles = {
+    getMainUser: async () => ({ userId: 'u-me', name: 'Мария' }),
+  } as unknown as ProfileProvider;
   const container = new ProviderContainer({
     overrides: [
-      apiProvider.overrideWithValue(kit.api),
-      jsonDecodeServiceProvider.overrideWithValue(new JsonDecodeService(logs)),
+      eagerAppPagesOverride,
       loggerProvider.overrideWithValue(logs),
-      notificationDaoProvider.overrideWithValue(new NotificationDao(db)),
-      notificationNotifierProvider.overrideWith(() => new NotificationNotifier(kit.bus)),
-      appBadgeProvider.overrideWithValue(badge),
-      appBadgeServiceProvider.overrideWith(() => new AppBadgeService(kit.bus)),
+      configProvider.overrideWithValue({ pushChannelId: 'ch', pushGroupKey: 'grp' } as Config),
+      deviceParamsProvider.overrideWithValue(params),
+      pushPlatformProvider.overrideWithValue({ messaging, local }),
+      deeplinkNotifier.overrideWith(() => new DeeplinksNotifier(bus)),
+      notificationRouteDelegateProvider.overrideWith(
+        (ref) => new NotificationRouteDelegate(ref.watch(deeplinkNotifier.notifier), profiles, ref, bus),
+      ),
+      trackPermissionsProvider.overrideWithValue({
+        allTrackPermissionAllowed: async () => options.permissions ?? true,
+      } as never),
+      counterProvider.overrideWith(async () => {
+        counterBuilds += 1;
+        return {} as never;
+      }),
+      notificationProvider.overrideWith(() => new NotificationNotifier(bus)),
     ],
   });
   containers.push(container);
-  container.listen(notificationNotifierProvider, () => {});
-  const notifier = container.read(notificationNotifierProvider.notifier);
-  const state = () => container.read(notificationNotifierProvider);
-  const ids = () => state().notifications.map((item) => item.id);
-  return { container, notifier, state, ids, bus: kit.bus, badge, logs };
+  const links: DeepLink[] = [];
+  container.listen(deeplinkNotifier, (_, link) => links.push(link));
+  container.listen(counterProvider, () => {});
+  container.read(deeplinkNotifier.notifier).onEvent(Status.authorized);
+  const received: unknown[] = [];
+  bus.on(NotificationReceived).subscribe((event) => received.push(event));
+  const notifier = container.read(notificationProvider.notifier);
+  const signIn = async (status: Status = Status.authorized) => {
+    bus.emit(status);
+    await tick();
+  };
+  /** The last link as route and page names. */
+  const lastLink = () => {
+    const link = links.at(-1);
+    if (link === undefined) return undefined;
+    return [link.route, ...link.pages.map((page) => (page.child as { type: { name: string } }).type.name)];
+  };
+  return {
+    bus,
+    container,
+    messaging,
+    local,
+    uploads,
+    logged,
+    received,
+    links,
+    lastLink,
+    notifier,
+    signIn,
+    counterBuilds: () => counterBuilds,
+    state: () => container.read(notificationProvider),
+  };
 }
 
-describe('NotificationNotifier', () => {
-  it('starts empty and loading, then shows page 1 of the cache newest first', async () => {
-    const { notifier, state, ids } = signedIn();
-    expect(state()).toMatchObject({ notifications: [], isLoading: true, err: undefined });
-    await notifier.fetch();
-    await vi.waitFor(() => expect(ids()).toEqual(['n-1001-1', 'n-1001-2', 'n-1001-3', 'n-1001-4']));
-    expect(state().isLoading).toBe(false);
-    expect(state().notifications[0].user?.name).toBe('Борис Климов');
-    expect(requestedPages()).toEqual([{ pageSize: 20, page: 1 }]);
+const feedList = [Routes.feeds, 'FeedPage', 'NotificationPage'];
+const chat = [Routes.settings, 'ProfilePageV2', 'TicketsPage', 'ChatPage'];
+
+describe('NotificationNotifier: the push token', () => {
+  it('is fetched and uploaded on the first sign-in, and each refreshed token too', async () => {
+    const kit = setUp();
+    await kit.signIn();
+    expect(kit.uploads).toEqual(['fcm-1']);
+    kit.messaging.onTokenRefresh.next('fcm-2');
+    await tick();
+    expect(kit.uploads).toEqual(['fcm-1', 'fcm-2']);
+    expect(kit.logged).toContain('FCM Token new: fcm-2');
   });
 
-  it('pages by twenty and never reaches an end: an empty page is followed by the next one', async () => {
-    seed(45);
-    const { notifier, state, ids } = signedIn();
-    await notifier.fetch();
-    await vi.waitFor(() => expect(ids()).toHaveLength(20));
-    await notifier.nextPage();
-    await vi.waitFor(() => expect(ids()).toHaveLength(40));
-    await notifier.nextPage();
-    await vi.waitFor(() => expect(ids()).toHaveLength(45));
-    await notifier.nextPage();
-    await notifier.nextPage();
-    await settle();
-    expect(ids()).toHaveLength(45);
-    expect(ids()[44]).toBe('n-45');
-    expect(state().isLoading).toBe(false);
-    expect(requestedPages().map((body) => (body as { page: number }).page)).toEqual([1, 2, 3, 4, 5]);
+  it('is deleted on sign-out; a second sign-in neither asks for nor uploads one', async () => {
+    const kit = setUp();
+    await kit.signIn(Status.entry);
+    await kit.signIn(Status.unauth);
+    await kit.signIn(Status.authorized);
+    expect(kit.messaging.tokenRequests).toBe(1);
+    expect(kit.messaging.deletions).toBe(1);
+    expect(kit.uploads).toEqual(['fcm-1']);
   });
 
-  it('a failed next page keeps the rows and the advanced counter; the next try asks for the page after', async () => {
-    seed(45);
-    const { notifier, state, ids } = signedIn();
-    await notifier.fetch();
-    await vi.waitFor(() => expect(ids()).toHaveLength(20));
-    server.fail.status(listPath, 500, { times: 1 });
-    await notifier.nextPage();
-    expect(state().err).toBeInstanceOf(ServerInternal);
-    expect(state().isLoading).toBe(false);
-    expect(ids()).toHaveLength(20);
-    await notifier.nextPage();
-    await vi.waitFor(() => expect(ids()).toHaveLength(25));
-    expect(requestedPages().map((body) => (body as { page: number }).page)).toEqual([1, 2, 3]);
+  it('logs a failed upload twice and retries nothing', async () => {
+    const kit = setUp({ uploadFails: true });
+    await kit.signIn();
+    expect(kit.logged.filter((m) => m === 'send FCM Token failed')).toHaveLength(2);
+    expect(kit.messaging.tokenRequests).toBe(1);
   });
 
-  it('a push while page 3 is shown reloads page 1 only; the next page asked for is 4', async () => {
-    seed(45);
-    const { notifier, state, ids, bus } = signedIn();
-    await notifier.fetch();
-    await notifier.nextPage();
-    await notifier.nextPage();
-    await vi.waitFor(() => expect(ids()).toHaveLength(45));
-    bus.emit(new NotificationReceived());
-    await vi.waitFor(() => expect(ids()).toHaveLength(20));
-    expect(state().isLoading).toBe(false);
-    expect(notifier.currentPage).toBe(3);
-    await notifier.nextPage();
-    expect(requestedPages().map((body) => (body as { page: number }).page)).toEqual([1, 2, 3, 1, 4]);
+  it('logs a token that cannot be fetched and still starts the listeners', async () => {
+    const kit = setUp();
+    kit.messaging.getToken = async () => {
+      throw new Error('no push service');
+    };
+    await kit.signIn();
+    expect(kit.logged).toContain('getToken failed: Error: no push service');
+    kit.messaging.onMessage.next({ data: {}, notification: { title: 'a' } });
+    await tick();
+    expect(kit.local.shown).toHaveLength(1);
   });
 
-  it('an empty page 1 leaves the rows on screen through refreshes; opening again shows the empty list', async () => {
-    const { notifier, state, ids } = signedIn();
-    await notifier.fetch();
-    await vi.waitFor(() => expect(ids()).toHaveLength(4));
-    seed(0);
-    await notifier.fetch({ refresh: true });
-    await notifier.fetch({ refresh: true });
-    await settle();
-    expect(ids()).toHaveLength(4);
-    // Without the explicit end of loading the ignored emissions would leave it loading for good.
-    expect(state().isLoading).toBe(false);
-    await notifier.fetch();
-    await vi.waitFor(() =>
-      expect(state()).toMatchObject({ notifications: [], isLoading: false, err: undefined }),
-    );
+  it.each([Status.init, Status.biometrics, Status.interview])('starts nothing on %s', async (status) => {
+    const kit = setUp();
+    await kit.signIn(status);
+    expect(kit.messaging.tokenRequests).toBe(0);
+  });
+});
+
+describe('NotificationNotifier: a message in the foreground', () => {
+  it('with a notification part shows one notification with its title and body, the data part as payload', async () => {
+    const kit = setUp();
+    await kit.signIn();
+    const before = kit.counterBuilds();
+    kit.messaging.onMessage.next({
+      data: { type: 'fund', oid: 'f1' },
+      notification: { title: 'Фонд', body: 'Сбор' },
+    });
+    await tick();
+    expect(kit.local.shown).toHaveLength(1);
+    expect(kit.local.shown[0]).toMatchObject({
+      title: 'Фонд',
+      body: 'Сбор',
+      payload: '{"type":"fund","oid":"f1"}',
+    });
+    expect(kit.local.shown[0].details).toMatchObject({ channelId: 'ch', groupKey: 'grp' });
+    expect(kit.received).toHaveLength(1);
+    expect(kit.counterBuilds()).toBeGreaterThan(before);
   });
 
-  it('a refresh keeps the rows while it loads and clears the last error', async () => {
-    const { notifier, state, ids } = signedIn();
-    await notifier.fetch();
-    await vi.waitFor(() => expect(ids()).toHaveLength(4));
-    server.fail.status(listPath, 500, { times: 1 });
-    await notifier.nextPage();
-    expect(state().err).toBeDefined();
-    server.fail.delay(listPath, 150, { times: 1 });
-    const refreshing = notifier.fetch({ refresh: true });
-    expect(state()).toMatchObject({ isLoading: true, err: undefined });
-    expect(ids()).toHaveLength(4);
-    await refreshing;
-    expect(state().isLoading).toBe(false);
+  it('with only a data part refreshes the counters and the list and shows nothing', async () => {
+    const kit = setUp();
+    await kit.signIn();
+    const before = kit.counterBuilds();
+    kit.messaging.onMessage.next({ data: { type: 'like', oid: 'a1' } });
+    await tick();
+    expect(kit.local.shown).toEqual([]);
+    expect(kit.received).toHaveLength(1);
+    expect(kit.counterBuilds()).toBeGreaterThan(before);
   });
 
-  it.each([
-    ['an empty cache', 0, 0],
-    ['cached rows', 4, 4],
-  ])('a failed first page over %s keeps what the cache holds', async (_, cached, shown) => {
-    const { notifier, state, ids } = signedIn();
-    if (cached > 0) {
-      await notifier.fetch();
-      await vi.waitFor(() => expect(ids()).toHaveLength(cached));
-    }
-    server.fail.status(listPath, 503);
-    await notifier.fetch();
-    await vi.waitFor(() => expect(ids()).toHaveLength(shown));
-    expect(state().isLoading).toBe(false);
-    expect(state().err).toBeInstanceOf(ServerInternal);
+  it('gives two messages two ids, so neither replaces the other', async () => {
+    const kit = setUp();
+    await kit.signIn();
+    kit.messaging.onMessage.next({ data: {}, notification: { title: 'a' } });
+    kit.messaging.onMessage.next({ data: {}, notification: { title: 'b' } });
+    await tick();
+    expect(new Set(kit.local.shown.map((n) => n.id)).size).toBe(2);
+  });
+});
+
+describe('NotificationNotifier: an opened message', () => {
+  it.each<[string, Record<string, unknown>, unknown[] | undefined]>([
+    ['chat by "tkId", even with an "oid"', { type: 'chat', tkId: 't1', theme: 'Тема', oid: 'x' }, chat],
+    ['another kind without "oid": the list', { type: 'fund' }, feedList],
+    [
+      'a kind with "oid": its page',
+      { type: 'fund', oid: 'f1' },
+      [Routes.feeds, 'FeedPage', 'FundDetailPage'],
+    ],
+    [
+      'a member from JSON text',
+      { type: 'grade', oid: 'g1', user: '{"userid":"u-9"}' },
+      [Routes.feeds, 'FeedPage', 'ProfilePageV2'],
+    ],
+    ['a kind with no route: nothing', { type: 'link', oid: 'l1' }, undefined],
+  ])('%s', async (_, data, expected) => {
+    const kit = setUp();
+    await kit.signIn();
+    const message = { data };
+    kit.messaging.onMessageOpenedApp.next(message);
+    await tick();
+    expect(kit.lastLink()).toEqual(expected);
+    expect(kit.state().lastRemoteMessage).toBe(message);
   });
 
-  it('page 1 marks the listed notifications read, so the counts and the badge are fetched again', async () => {
-    const { container, notifier, badge } = signedIn();
-    container.listen(appBadgeServiceProvider, () => {});
-    await vi.waitFor(() => expect(badge.count).toBe(2));
-    await notifier.fetch();
-    await vi.waitFor(() => expect(badge.count).toBeNull());
-    expect(server.requests.to(countsPath)).toHaveLength(2);
+  it('whose "oid" is not text opens nothing and is not kept', async () => {
+    const kit = setUp();
+    await kit.signIn();
+    expect(() => kit.notifier.onOpened({ data: { type: 'fund', oid: 5 } })).toThrow(TypeError);
+    expect(kit.lastLink()).toBeUndefined();
+    expect(kit.state().lastRemoteMessage).toBeUndefined();
+  });
+});
+
+describe('NotificationNotifier: the launch message and tapped notifications', () => {
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    ['a fund with "oid" opens the list', { type: 'fund', oid: 'f1' }, feedList],
+    ['chat opens the chat stack', { type: 'chat', tkId: 't1', theme: 'Т' }, chat],
+  ])('launch: %s', async (_, data, expected) => {
+    const kit = setUp();
+    kit.messaging.launch = { data };
+    await kit.signIn();
+    expect(kit.lastLink()).toEqual(expected);
+    expect(kit.state().lastRemoteMessage).toEqual({ data });
   });
 
-  it('a failed push reload is only logged and changes nothing visible', async () => {
-    const { notifier, state, ids, bus, logs } = signedIn();
-    await notifier.fetch();
-    await vi.waitFor(() => expect(ids()).toHaveLength(4));
-    const before = state();
-    server.fail.status(listPath, 500, { times: 1 });
-    bus.emit(new NotificationReceived());
-    await vi.waitFor(() =>
-      expect(logs.lines.some((line) => line.message.startsWith('Notifications'))).toBe(true),
-    );
-    expect(state()).toBe(before);
+  it.each<[string, LocalNotificationTap, unknown[], unknown]>([
+    [
+      'a fund with "oid": the list',
+      { id: 1001, payload: '{"type":"fund","oid":"f1"}' },
+      feedList,
+      { type: 'fund', oid: 'f1' },
+    ],
+    [
+      'chat: the chat stack',
+      { id: 1002, payload: '{"type":"chat","tkId":"t1"}' },
+      chat,
+      { type: 'chat', tkId: 't1' },
+    ],
+    ['no payload: the list, the state unchanged', { id: 1003 }, feedList, undefined],
+    [
+      'the recording notification, whatever its payload',
+      { id: 147, payload: '{"type":"chat"}' },
+      [Routes.feeds, 'FeedPage', 'TrackPageAsync'],
+      { type: 'chat' },
+    ],
+  ])('tap: %s', async (_, tap, expected, kept) => {
+    const kit = setUp();
+    await kit.signIn();
+    await kit.notifier.onTap(tap);
+    expect(kit.lastLink()).toEqual(expected);
+    expect(kit.state().lastRemoteMessage?.data).toEqual(kept);
+  });
+
+  it('reaches the tap handler given to the local notifications; an action button only logs', async () => {
+    const kit = setUp();
+    await kit.signIn();
+    kit.local.onTap?.({ id: 1004, actionId: 'reply', payload: '{"type":"fund"}' });
+    await tick();
+    expect(kit.lastLink()).toBeUndefined();
+    kit.local.onTap?.({ id: 1004, payload: '{"type":"fund"}' });
+    await tick();
+    expect(kit.lastLink()).toEqual(feedList);
+  });
+
+  it('a payload that is not JSON opens nothing', async () => {
+    const kit = setUp();
+    await kit.signIn();
+    await expect(kit.notifier.onTap({ id: 1005, payload: 'not json' })).rejects.toThrow(SyntaxError);
+    expect(kit.lastLink()).toBeUndefined();
   });
 });

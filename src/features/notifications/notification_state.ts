@@ -1,23 +1,17 @@
 import { stateField, stateRecord } from '../../common/domain/models/core/state';
-import type { Notification } from '../../common/domain/models/notifications';
+import type { RemoteMessage } from '../../common/platform/push_messaging';
 
-/** What the notification list shows. */
+/** The last push message the push holder acted on. */
 export interface NotificationState {
-  /** Newest first. */
-  readonly notifications: readonly Notification[];
-  /** A server page is being fetched. */
-  readonly isLoading: boolean;
-  /** The last failure of a server fetch. */
-  readonly err?: unknown;
+  /** Absent until one is opened, launches the app or is rebuilt from a tap. */
+  readonly lastRemoteMessage?: RemoteMessage;
 }
 
 const state = stateRecord<NotificationState>('NotificationState', {
-  notifications: stateField('notifications'),
-  isLoading: stateField('isLoading'),
-  err: stateField('err'),
+  lastRemoteMessage: stateField('lastRemoteMessage'),
 });
 
 export const NotificationState = {
   ...state,
-  initial: (): NotificationState => state.make({ notifications: [], isLoading: true }),
+  initial: (): NotificationState => state.make({}),
 };

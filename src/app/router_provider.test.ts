@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { VxPage } from 'vx_router';
-import { eagerAppPagesOverride as appPagesOverride } from '../../app/eager_app_pages';
-import { BottomNavPage } from '../../features/bottom_nav_page/bottom_nav_page';
-import { SplashPage } from '../../features/splash/splash_page';
-import { HackKeyboardDelegate } from './hack_keyboard_delegate';
-import { routerProvider } from './router_provider';
-import { Routes } from './routes';
+import { HackKeyboardDelegate } from '../common/navigation/hack_keyboard_delegate';
+import { routerProvider } from '../common/navigation/router_provider';
+import { Routes } from '../common/navigation/routes';
+import { BottomNavPage } from '../features/bottom_nav_page/bottom_nav_page';
+import { SplashPage } from '../features/splash/splash_page';
+import { eagerAppPagesOverride as appPagesOverride } from './eager_app_pages';
 
 const withPages = () => new ProviderContainer({ overrides: [appPagesOverride] });
 
