@@ -5,6 +5,7 @@ import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
 import { NotificationPage } from '../features/notification';
+import { TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages } from './waiting/activity_details';
 import { clubsPages } from './waiting/clubs';
 import { feedPages } from './waiting/feed';
@@ -22,6 +23,7 @@ export const signedInPages = {
   yourName: () => createElement(YourNamePage, {}),
   biometrics: (type, pin) => createElement(BiometricsPage, pin === undefined ? { type } : { type, pin }),
   notifications: () => createElement(NotificationPage),
+  trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   ...feedPages,
   ...activityDetailsPages,
   ...statisticsPages,
