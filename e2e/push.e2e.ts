@@ -89,14 +89,25 @@ describe('push messages in the production build', () => {
     await prod?.close();
   });
 
-  it('a delivered push is shown, and its tap with the app open routes to its page', async () => {
+  /** A new member signed in, with notifications allowed, in the theme given. */
+  async function signedIn(theme: 'light' | 'dark' = 'light') {
+    await phone?.close();
     phone = await openPhone();
     const { page, context } = phone;
     await context.grantPermissions(['notifications'], { origin: prod.appUrl });
     await page.goto(prod.appUrl);
     await signInNewMember(page);
+    if (theme === 'dark') {
+      await writeTextPreference(page, 'theme', 'dark');
+      await page.reload();
+      await unlockWithPin(page);
+    }
     await tabsShown(page);
-    const push = await pushChannel(context, page, prod.appUrl);
+    return { page, push: await pushChannel(context, page, prod.appUrl) };
+  }
+
+  it('a delivered push is shown, and its tap with the app open routes to its page', async () => {
+    const { page, push } = await signedIn();
 
     await push.deliver({
       data: { type: 'fund', oid: 'f-1' },
@@ -111,25 +122,12 @@ describe('push messages in the production build', () => {
     await push.tap();
     // Shown by the open app, so its tap opens the list whatever the kind's own page is.
     await pageOf(page, 'notifications-body').waitFor({ timeout: 15000 });
-    await phone.close();
-    phone = undefined;
   });
 
-  it.each(['light', 'dark'])(
+  it.each(['light', 'dark'] as const)(
     "with the app in the background the worker shows a push, and its tap opens that kind's page (%s)",
     async (theme) => {
-      phone = await openPhone();
-      const { page, context } = phone;
-      await context.grantPermissions(['notifications'], { origin: prod.appUrl });
-      await page.goto(prod.appUrl);
-      await signInNewMember(page);
-      await tabsShown(page);
-      if (theme === 'dark') {
-        await writeTextPreference(page, 'theme', 'dark');
-        await page.reload();
-        await unlockWithPin(page);
-      }
-      const push = await pushChannel(context, page, prod.appUrl);
+      const { page, push } = await signedIn(theme);
       // Headless Chromium reports every page as visible, so the worker is told that the app's window
       // is in the background, as a phone reports it once another app is in front.
       await push.worker.evaluate(() => {
@@ -177,8 +175,6 @@ describe('push messages in the production build', () => {
         await screenshot(page, `push-background-${kind.type}-${theme}`);
         await expect.poll(push.shown).toHaveLength(0);
       }
-      await phone.close();
-      phone = undefined;
     },
   );
 });
