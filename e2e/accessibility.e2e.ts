@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { blockingViolations } from './axe_checks.ts';
 import { appUrl, openPhone } from './browser.ts';
 import {
+  blockingViolations,
   freshNumber,
   type Phone,
   pageOf,

@@ -2,10 +2,10 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { envFor } from '../scripts/dev_stack.ts';
-import { blockingViolations } from './axe_checks.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl, devStack } from './file_stack.ts';
 import {
+  blockingViolations,
   enterPhoneAndCode,
   type Phone,
   pressBack,

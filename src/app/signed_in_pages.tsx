@@ -3,11 +3,12 @@ import type { AppPages } from '../common/navigation/app_pages';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
+import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
+import { TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages } from './waiting/activity_details';
-import { chatPages } from './waiting/chat';
 import { clubsPages } from './waiting/clubs';
 import { feedPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
@@ -24,6 +25,7 @@ export const signedInPages = {
   yourName: () => createElement(YourNamePage, {}),
   biometrics: (type, pin) => createElement(BiometricsPage, pin === undefined ? { type } : { type, pin }),
   notifications: () => createElement(NotificationPage),
+  trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   ...feedPages,
   ...activityDetailsPages,
   ...statisticsPages,
@@ -31,9 +33,10 @@ export const signedInPages = {
   ...profilePages,
   ...clubsPages,
   ...marketplacePages,
-  ...chatPages,
   ...trackPages,
   ...mediaPickerPages,
   marketplace: () => createElement(MarketplacePage),
   clubs: () => createElement(ClubsPage),
+  tickets: () => createElement(TicketsPage),
+  chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;
