@@ -35,11 +35,9 @@ export const commonLayers: readonly (readonly string[])[] = [
   // Long-running services (the hub, sharing) over repositories and state.
   ['services'],
   ['theme_controller'],
-  // Cached network pictures, which the kit's pictures and avatars draw through.
-  ['image_cache'],
   ['widgets'],
-  // The gallery picker with its crop view, over the kit's dialogs and sheets.
-  ['insta_picker'],
+  // Cached network pictures, and the gallery picker with its crop view, over the kit's views.
+  ['image_cache', 'insta_picker'],
   // Routing: the route map, links and the page registry the app fills.
   ['navigation'],
 ];

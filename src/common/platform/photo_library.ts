@@ -208,6 +208,8 @@ export class AppPhotoLibrary implements PhotoLibrary {
 
   async getAssetPathList(): Promise<AssetPathEntity[]> {
     const entries = await this.index();
+    // No picture yet, no album: the picker then shows its empty state.
+    if (entries.length === 0) return [];
     const latest = entries.reduce((max, entry) => Math.max(max, entry.created), 0);
     return [
       { id: allAlbumId, name: allAlbumName, isAll: true, lastModified: latest > 0 ? new Date(latest) : null },
@@ -216,7 +218,7 @@ export class AppPhotoLibrary implements PhotoLibrary {
 
   async fetchPathProperties(path: AssetPathEntity): Promise<AssetPathEntity> {
     const [all] = await this.getAssetPathList();
-    return path.id === all.id ? all : path;
+    return all !== undefined && path.id === all.id ? all : path;
   }
 
   async assetCountOf(path: AssetPathEntity): Promise<number> {
