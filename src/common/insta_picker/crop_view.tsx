@@ -42,6 +42,8 @@ export interface CropViewProps {
   /** Shown until the picture is laid out. */
   readonly placeholder: ReactNode;
   readonly handle: Ref<CropViewHandle>;
+  /** Every crop the view shows, from the first layout on. */
+  readonly onState?: (state: CropViewState) => void;
 }
 
 function mid(a: Point, b: Point): Point {
@@ -62,6 +64,7 @@ export function CropView({
   onError,
   placeholder,
   handle,
+  onState,
 }: CropViewProps) {
   const [natural, setNatural] = useState<PixelSize | null>(null);
   const [params, setParams] = useState<CropViewParams>(initial ?? initialParams);
@@ -78,6 +81,13 @@ export function CropView({
       return size === null ? null : cropStateOf(current, size, box);
     },
   }));
+
+  const reported = shown === null || natural === null ? null : cropStateOf(shown, natural, frame);
+  const reportedKey = reported === null ? '' : JSON.stringify(reported);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reported when the crop changes
+  useEffect(() => {
+    if (reported !== null) onState?.(reported);
+  }, [reportedKey]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new picture starts loading again
   useEffect(() => {

@@ -12,7 +12,7 @@ import type { AssetPickerTextDelegate } from './asset_picker/delegates/asset_pic
 import type { DefaultAssetPickerProvider } from './asset_picker/provider/asset_picker_provider';
 import { CropView, type CropViewHandle } from './crop_view';
 import styles from './crop_viewer.module.css';
-import type { InstaAssetsCropController } from './insta_assets_crop_controller';
+import type { CropViewState, InstaAssetsCropController } from './insta_assets_crop_controller';
 import { evictOriginal, useAssetImage } from './picker_library/asset_image';
 import { useSelector, useValue } from './picker_library/change_notifier';
 import { PickerIcon } from './picker_library/picker_icons';
@@ -94,12 +94,12 @@ export function CropViewer({
 
   const asset = preview ?? (selected.length > 0 ? selected[selected.length - 1] : null);
 
+  // The last crop the view showed, by picture: the view itself may already show the next one.
+  const lastState = useRef<{ id: string; state: CropViewState } | null>(null);
   const save = () => {
-    controller.onChange(
-      shownAsset.current,
-      cropView.current?.currentState() ?? null,
-      provider.selectedAssets,
-    );
+    const shown = shownAsset.current;
+    const kept = shown !== null && lastState.current?.id === shown.id ? lastState.current.state : null;
+    controller.onChange(shown, kept ?? cropView.current?.currentState() ?? null, provider.selectedAssets);
   };
   useImperativeHandle(handle, () => ({ saveCurrentCropChanges: save }));
 
@@ -171,6 +171,9 @@ export function CropViewer({
           onError={onError}
           placeholder={placeholder}
           handle={cropView}
+          onState={(state) => {
+            lastState.current = { id: asset.id, state };
+          }}
         />
       ) : original.phase === 'failed' ? (
         <CropFailed placeholder={placeholder} onError={onError} />

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { OutlinePicture } from '../../widgets/outline_picture';
 
 type IconName = 'cropSquare' | 'unfoldMore' | 'layersClear' | 'camera' | 'close' | 'arrowDown' | 'check';
 
@@ -34,19 +35,8 @@ export function PickerIcon({
   className?: string;
 }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      className={className}
-    >
+    <OutlinePicture size={size} name={name} className={className}>
       {paths[name]}
-    </svg>
+    </OutlinePicture>
   );
 }
