@@ -4,8 +4,14 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import { lastValueFrom, type Observable } from 'rxjs';
 import { ImageCacheWidget } from '../src/common/image_cache/image_cache_widget';
+import { cropStateOf, frameOf, initialParams } from '../src/common/insta_picker/crop_math';
 import { type GalleryResult, getImagesFromGallery } from '../src/common/insta_picker/gallery_sources';
+import {
+  InstaAssetCropDelegate,
+  InstaAssetsCropController,
+} from '../src/common/insta_picker/insta_assets_crop_controller';
 import { i18n, initLocalization } from '../src/common/localization/localization';
 import { WebAssetBundle } from '../src/common/platform/asset_bundle';
 import { OpfsFiles } from '../src/common/platform/opfs_files';
@@ -117,12 +123,17 @@ function GalleryPage() {
         </section>
       )}
       {imageUrl !== null && (
-        <section data-testid="network-pictures">
-          <ImageCacheWidget url={imageUrl} width={96} height={96} />
+        <section data-testid="network-pictures" className={styles.pictures}>
+          <div data-testid="plain" className={styles.maskBox}>
+            <ImageCacheWidget url={imageUrl} width={96} height={96} />
+          </div>
           <div data-testid="masked" className={styles.maskBox}>
             <WidgetMask mask={Assets.images.groupMask.url}>
               <ImageCacheWidget url={imageUrl} width={96} height={96} />
             </WidgetMask>
+          </div>
+          <div data-testid="laid-out" className={styles.tallBox}>
+            <ImageCacheWidget url={imageUrl} height={40} />
           </div>
         </section>
       )}
@@ -131,7 +142,51 @@ function GalleryPage() {
 }
 
 await initLocalization(new WebAssetBundle());
-Object.assign(window, { mediaProbe: { library, codec, files } });
+/** A JPEG picture drawn here: a gradient, or noise that no encoder can make small. */
+async function drawnJpeg(width: number, height: number, noise = false, quality = 0.9): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2d canvas');
+  if (noise) {
+    const image = context.createImageData(width, height);
+    let state = 0x2545f491;
+    const data = new Uint32Array(image.data.buffer);
+    for (let i = 0; i < data.length; i++) {
+      state ^= state << 13;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      data[i] = state | 0xff000000;
+    }
+    context.putImageData(image, 0, 0);
+  } else {
+    const gradient = context.createLinearGradient(0, 0, width, height);
+    gradient.addColorStop(0, '#2458a0');
+    gradient.addColorStop(1, '#dc8c46');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, width, height);
+  }
+  return canvas.convertToBlob({ type: 'image/jpeg', quality });
+}
+
+Object.assign(window, {
+  mediaProbe: {
+    library,
+    codec,
+    files,
+    drawnJpeg,
+    controller: (ratios: number[]) =>
+      new InstaAssetsCropController(new InstaAssetCropDelegate(ratios), {
+        library,
+        codec,
+        files,
+        documentsDirectory: documentsFolder,
+      }),
+    cropStateOf,
+    frameOf,
+    initialParams,
+    lastOf: <T,>(stream: Observable<T>) => lastValueFrom(stream),
+  },
+});
 createRoot(document.getElementById('root')!).render(
   <I18nextProvider i18n={i18n}>
     <ScreenScaleProvider>

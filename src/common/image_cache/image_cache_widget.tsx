@@ -41,7 +41,8 @@ export function useCachedPicture(url: string, decodeHeight: number | null | unde
 
 /**
  * A network picture kept in memory at the height it is drawn (in device pixels, 150..2048).
- * Without both sizes the decode height comes from the height the layout gives it.
+ * The box takes the size its layout gives; width and height only choose the decode height, and
+ * without both of them the decode height comes from the layout's height.
  */
 export function ImageCacheWidget({
   url,
@@ -55,6 +56,7 @@ export function ImageCacheWidget({
   const given = width !== undefined && height !== undefined ? cacheSize(height, pixelRatio()) : undefined;
   const [measured, setMeasured] = useState<number | null | undefined>(undefined);
   // The layout's height is read once per address: the picture itself must not change it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again for a new address
   useLayoutEffect(() => {
     if (given !== undefined) return;
     const available = box.current?.getBoundingClientRect().height ?? 0;
@@ -63,12 +65,7 @@ export function ImageCacheWidget({
   const decodeHeight = given !== undefined ? given : measured;
   const src = useCachedPicture(url, decodeHeight);
   return (
-    <span
-      ref={box}
-      className={styles.box}
-      data-decode-height={decodeHeight ?? 'full'}
-      style={{ width: width ?? '100%', height: height ?? '100%' }}
-    >
+    <span ref={box} className={styles.box} data-decode-height={decodeHeight ?? 'full'}>
       {src === null ? (
         placeholder
       ) : (
