@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { lastValueFrom, type Observable } from 'rxjs';
+import { ProviderScope } from 'vx_provider/react';
 import { ImageCacheWidget } from '../src/common/image_cache/image_cache_widget';
 import { cropStateOf, frameOf, initialParams } from '../src/common/insta_picker/crop_math';
 import { type GalleryResult, getImagesFromGallery } from '../src/common/insta_picker/gallery_sources';
@@ -12,21 +13,18 @@ import {
   InstaAssetCropDelegate,
   InstaAssetsCropController,
 } from '../src/common/insta_picker/insta_assets_crop_controller';
+import { useGallerySource } from '../src/common/insta_picker/use_gallery_source';
 import { i18n, initLocalization } from '../src/common/localization/localization';
 import { WebAssetBundle } from '../src/common/platform/asset_bundle';
 import { OpfsFiles } from '../src/common/platform/opfs_files';
 import { WebPictureChooser } from '../src/common/platform/photo_choosers';
-import { AppPhotoLibrary } from '../src/common/platform/photo_library';
+import { AppPhotoLibrary, photoLibraryProvider } from '../src/common/platform/photo_library';
 import { WebPictureCodec } from '../src/common/platform/picture_codec';
-import { documentsFolder, WebPermissionPlatform } from '../src/common/platform/picture_picker';
+import { documentsFolder } from '../src/common/platform/picture_picker';
 import { DarkTheme, LightTheme } from '../src/common/theme_controller/theme_state';
 import { PrimaryButton } from '../src/common/widgets/buttons/primary_button';
-import { PermissionUtils } from '../src/common/widgets/file_picker/permission_utils';
-import { ModalHost, useModalNavigator } from '../src/common/widgets/modal/modal_host';
-import {
-  NotificationOverlay,
-  useNotificationOverlay,
-} from '../src/common/widgets/notifications/notification_overlay';
+import { ModalHost } from '../src/common/widgets/modal/modal_host';
+import { NotificationOverlay } from '../src/common/widgets/notifications/notification_overlay';
 import { KitTheme } from '../src/common/widgets/themes/app_theme';
 import { ScreenScaleProvider } from '../src/common/widgets/themes/scale';
 import { WidgetMask } from '../src/common/widgets/widget_mask';
@@ -71,24 +69,11 @@ async function describe(result: GalleryResult): Promise<Shown> {
 }
 
 function GalleryPage() {
-  const navigator = useModalNavigator();
-  const overlay = useNotificationOverlay();
+  const source = useGallerySource();
   const [loading, setLoading] = useState(false);
   const [shown, setShown] = useState<Shown | null | 'none'>(null);
   const open = async () => {
-    const result = await getImagesFromGallery(
-      {
-        navigator,
-        overlay,
-        library,
-        codec,
-        files,
-        documentsDirectory: documentsFolder,
-        permissions: new PermissionUtils(new WebPermissionPlatform()),
-      },
-      [0.8, 1, 1.19],
-      setLoading,
-    );
+    const result = await getImagesFromGallery(source, [0.8, 1, 1.19], setLoading);
     setShown(result === undefined ? 'none' : await describe(result));
   };
   const imageUrl = params.get('image');
@@ -189,14 +174,16 @@ Object.assign(window, {
 });
 createRoot(document.getElementById('root')!).render(
   <I18nextProvider i18n={i18n}>
-    <ScreenScaleProvider>
-      <KitTheme state={dark ? new DarkTheme() : new LightTheme()}>
-        <ModalHost>
-          <NotificationOverlay>
-            <GalleryPage />
-          </NotificationOverlay>
-        </ModalHost>
-      </KitTheme>
-    </ScreenScaleProvider>
+    <ProviderScope overrides={[photoLibraryProvider.overrideWithValue(library)]}>
+      <ScreenScaleProvider>
+        <KitTheme state={dark ? new DarkTheme() : new LightTheme()}>
+          <ModalHost>
+            <NotificationOverlay>
+              <GalleryPage />
+            </NotificationOverlay>
+          </ModalHost>
+        </KitTheme>
+      </ScreenScaleProvider>
+    </ProviderScope>
   </I18nextProvider>,
 );

@@ -338,12 +338,21 @@ export class AppPhotoLibrary implements PhotoLibrary {
   }
 }
 
+/** The app's files in the origin private file system. */
+export const appFilesProvider = provider<AppFiles>('appFilesProvider', () => new OpfsFiles());
+
+export const pictureCodecProvider = provider<PictureCodec>(
+  'pictureCodecProvider',
+  () => new WebPictureCodec(),
+);
+
+/** The photo library: the app's own, fed by the browser's chooser, or on Android by the Camera plugin. */
 export const photoLibraryProvider = provider<PhotoLibrary>(
   'photoLibraryProvider',
-  () =>
+  (ref) =>
     new AppPhotoLibrary(
-      new OpfsFiles(),
-      new WebPictureCodec(),
+      ref.watch(appFilesProvider),
+      ref.watch(pictureCodecProvider),
       Capacitor.isNativePlatform() ? new CapacitorPictureChooser(Camera) : new WebPictureChooser(),
     ),
 );
