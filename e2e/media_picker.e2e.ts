@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../devserver/src/demo_pictures.ts';
@@ -55,6 +56,8 @@ describe('gallery picker journey', () => {
 
       // The app's own library starts empty: the picker offers the chooser of accessible pictures.
       await page.getByText('Пустой список').waitFor();
+      // The page slides up over 250 ms.
+      await page.waitForTimeout(400);
       await screenshot(page, `media-picker-empty-${theme}`);
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' }).click();
@@ -99,6 +102,14 @@ describe('gallery picker journey', () => {
       await page.mouse.up();
       await page.getByText('Пропущен 1 файл', { exact: false }).waitFor({ state: 'hidden', timeout: 8000 });
       await screenshot(page, `media-picker-${theme}`);
+      const { violations } = await new AxeBuilder({ page }).include('[data-modal-route="page"]').analyze();
+      expect(
+        violations
+          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+          .flatMap((violation) =>
+            violation.nodes.map((node) => `${violation.id} ${node.html.slice(0, 120)}`),
+          ),
+      ).toEqual([]);
 
       await page.getByRole('button', { name: 'Готово (2/10)' }).click();
       const result = page.getByTestId('gallery-result');
@@ -142,4 +153,35 @@ describe('gallery picker journey', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it('takes a picture with the camera button into the library, previewed and selected at the top', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl('/dev/media_picker.html'));
+    await page.getByRole('button', { name: 'Выбрать из галереи' }).click({ timeout: 60000 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' }).click();
+    await (await chooser).setFiles(fixtures.slice(0, 2));
+    await expect.poll(() => page.getByRole('option').count()).toBe(2);
+    await page.locator('[data-crop-zoom]').waitFor();
+
+    const camera = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Сделать снимок' }).click();
+    const shot = await camera;
+    expect(shot.isMultiple()).toBe(false);
+    expect(await shot.element().getAttribute('capture')).toBe('environment');
+    await shot.setFiles([
+      {
+        name: 'IMG_20260601_0730.png',
+        mimeType: 'image/png',
+        buffer: gradientPng(640, 480, [200, 60, 60], [60, 60, 200]),
+      },
+    ]);
+
+    const top = page.locator('[role="option"]').first();
+    await expect.poll(() => page.getByRole('option').count()).toBe(3);
+    await expect.poll(() => top.getAttribute('aria-selected')).toBe('true');
+    expect(await top.getAttribute('aria-label')).toMatch(/^Изображение1, /);
+    await page.getByRole('button', { name: 'Готово (1/10)' }).waitFor();
+  });
 });

@@ -92,7 +92,7 @@ export const InstaAssetPicker = {
       ratioLabel: tr('insta_picker.a11y.crop_ratio'),
     });
     actions = options.actionsBuilder(builder);
-    return AssetPickerDelegate.pickAssetsWithDelegate(env.navigator, builder);
+    return AssetPickerDelegate.pickAssetsWithDelegate(env.navigator, builder, tr('choos_photo'));
   },
 
   /** Reloads the current album and previews and selects the asset at the top of the grid. */

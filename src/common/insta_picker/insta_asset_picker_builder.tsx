@@ -248,10 +248,9 @@ function SelectIndicator({
           void builder.selectAssetFromCrop(asset, index, true);
         }}
         onKeyDown={() => {}}
+        data-position={selected ? position + 1 : undefined}
         aria-hidden="true"
-      >
-        {selected ? position + 1 : ''}
-      </span>
+      />
     </>
   );
 }

@@ -47,10 +47,12 @@ export const AssetPickerDelegate = {
   async pickAssetsWithDelegate(
     navigator: ModalNavigator,
     builder: PickerBuilder,
+    label?: string,
   ): Promise<AssetEntity[] | undefined> {
     await AssetPickerDelegate.permissionCheck(builder.library, defaultPermissionOption);
     return navigator.root.push<AssetEntity[]>({
       kind: 'page',
+      label,
       builder: () => <AssetPicker builder={builder} />,
     });
   },
