@@ -4,6 +4,7 @@ import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
 import { NotificationPage } from '../features/notification';
+import { TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages } from './waiting/activity_details';
 import { chatPages } from './waiting/chat';
 import { clubsPages } from './waiting/clubs';
@@ -22,6 +23,7 @@ export const signedInPages = {
   yourName: () => createElement(YourNamePage, {}),
   biometrics: (type, pin) => createElement(BiometricsPage, pin === undefined ? { type } : { type, pin }),
   notifications: () => createElement(NotificationPage),
+  trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   ...feedPages,
   ...activityDetailsPages,
   ...statisticsPages,
