@@ -2,6 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../devserver/src/demo_pictures.ts';
+import type { AppFiles } from '../src/common/platform/opfs_files.ts';
+import type { AppPhotoLibrary } from '../src/common/platform/photo_library.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 
 const fixtures = [
@@ -182,6 +184,34 @@ describe('gallery picker journey', () => {
     await expect.poll(() => page.getByRole('option').count()).toBe(3);
     await expect.poll(() => top.getAttribute('aria-selected')).toBe('true');
     expect(await top.getAttribute('aria-label')).toMatch(/^Изображение1, /);
+    await page.getByRole('button', { name: 'Готово (1/10)' }).waitFor();
+  });
+
+  it('unselects a picture whose file broke, says it failed to load and is ready again', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl('/dev/media_picker.html'));
+    await page.getByRole('button', { name: 'Выбрать из галереи' }).click({ timeout: 60000 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' }).click();
+    await (await chooser).setFiles(fixtures.slice(0, 2));
+    await expect.poll(() => page.getByRole('option').count()).toBe(2);
+    await page.locator('[data-crop-zoom]').waitFor();
+    await page.evaluate(async () => {
+      const probe = (window as unknown as { mediaProbe: { library: AppPhotoLibrary; files: AppFiles } })
+        .mediaProbe;
+      const [album] = await probe.library.getAssetPathList();
+      const [, second] = await probe.library.getAssetListRange(album, 0, 2);
+      const original = await probe.library.originFile(second);
+      if (original === null) throw new Error('no original');
+      await probe.files.write(original.path, new Blob(['not a picture any more']));
+    });
+    const second = page.locator('[role="option"]').nth(1);
+    await second.click();
+    await page.getByTestId('crop-viewer').getByText('Ошибка при загрузке').waitFor();
+    await expect.poll(() => second.getAttribute('aria-selected')).toBe('false');
+    // Ready again: the first picture can be picked.
+    await page.locator('[role="option"]').nth(0).click();
     await page.getByRole('button', { name: 'Готово (1/10)' }).waitFor();
   });
 });

@@ -247,6 +247,11 @@ function GridTile({
       ) : (
         <span className={styles.thumbnailLoading} />
       )}
+      {/\.gif$/i.test(asset.title) && (
+        <span className={styles.gif} aria-label={text.gifIndicator}>
+          {delegate.textDelegate.gifIndicator}
+        </span>
+      )}
       {delegate.selectIndicator(index, asset)}
       {banned && (
         <span
