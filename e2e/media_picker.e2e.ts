@@ -40,6 +40,17 @@ async function pinch(page: Page, cdp: Cdp, box: { x: number; y: number; width: n
   await page.waitForTimeout(50);
 }
 
+/** The picker opened from the development page with the two pictures brought in, one shown. */
+async function pickerWithTwoPictures(page: Page): Promise<void> {
+  await page.goto(appUrl('/dev/media_picker.html'));
+  await page.getByRole('button', { name: 'Выбрать из галереи' }).click({ timeout: 60000 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' }).click();
+  await (await chooser).setFiles(fixtures.slice(0, 2));
+  await expect.poll(() => page.getByRole('option').count()).toBe(2);
+  await page.locator('[data-crop-zoom]').waitFor();
+}
+
 describe('gallery picker journey', () => {
   let phone: Awaited<ReturnType<typeof openPhone>> | undefined;
   afterEach(async () => {
@@ -159,13 +170,7 @@ describe('gallery picker journey', () => {
   it('takes a picture with the camera button into the library, previewed and selected at the top', async () => {
     phone = await openPhone();
     const { page } = phone;
-    await page.goto(appUrl('/dev/media_picker.html'));
-    await page.getByRole('button', { name: 'Выбрать из галереи' }).click({ timeout: 60000 });
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' }).click();
-    await (await chooser).setFiles(fixtures.slice(0, 2));
-    await expect.poll(() => page.getByRole('option').count()).toBe(2);
-    await page.locator('[data-crop-zoom]').waitFor();
+    await pickerWithTwoPictures(page);
 
     const camera = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Сделать снимок' }).click();
@@ -190,13 +195,7 @@ describe('gallery picker journey', () => {
   it('unselects a picture whose file broke, says it failed to load and is ready again', async () => {
     phone = await openPhone();
     const { page } = phone;
-    await page.goto(appUrl('/dev/media_picker.html'));
-    await page.getByRole('button', { name: 'Выбрать из галереи' }).click({ timeout: 60000 });
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' }).click();
-    await (await chooser).setFiles(fixtures.slice(0, 2));
-    await expect.poll(() => page.getByRole('option').count()).toBe(2);
-    await page.locator('[data-crop-zoom]').waitFor();
+    await pickerWithTwoPictures(page);
     await page.evaluate(async () => {
       const probe = (window as unknown as { mediaProbe: { library: AppPhotoLibrary; files: AppFiles } })
         .mediaProbe;
