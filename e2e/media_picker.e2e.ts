@@ -213,4 +213,23 @@ describe('gallery picker journey', () => {
     await page.locator('[role="option"]').nth(0).click();
     await page.getByRole('button', { name: 'Готово (1/10)' }).waitFor();
   });
+
+  it('drops the album list with the limited-access notice under the bar, and closes it on the backdrop', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await pickerWithTwoPictures(page);
+    await page.getByRole('button', { name: 'Доступные файлы', exact: true }).click();
+    const row = page.getByRole('button', { name: 'Доступные файлы, количество: 2' });
+    await row.waitFor();
+    expect(await row.getAttribute('aria-current')).toBe('true');
+    await page
+      .getByRole('button', {
+        name: 'Показать только файлы, которые доступны приложению., Разрешить доступ к дополнительным файлам',
+      })
+      .waitFor();
+    await page.waitForTimeout(350);
+    await screenshot(page, 'media-picker-albums');
+    await page.getByTestId('path-list-backdrop').click({ position: { x: 200, y: 800 } });
+    await expect.poll(() => row.isVisible()).toBe(false);
+  });
 });
