@@ -15,12 +15,13 @@ import {
 } from '../src/common/insta_picker/insta_assets_crop_controller';
 import { useGallerySource } from '../src/common/insta_picker/use_gallery_source';
 import { i18n, initLocalization } from '../src/common/localization/localization';
+import { PickedUploadFileStore } from '../src/common/network/file_provider';
 import { WebAssetBundle } from '../src/common/platform/asset_bundle';
 import { OpfsFiles } from '../src/common/platform/opfs_files';
 import { WebPictureChooser } from '../src/common/platform/photo_choosers';
 import { AppPhotoLibrary, photoLibraryProvider } from '../src/common/platform/photo_library';
 import { WebPictureCodec } from '../src/common/platform/picture_codec';
-import { documentsFolder } from '../src/common/platform/picture_picker';
+import { documentsFolder, WebPicturePicker } from '../src/common/platform/picture_picker';
 import { DarkTheme, LightTheme } from '../src/common/theme_controller/theme_state';
 import { PrimaryButton } from '../src/common/widgets/buttons/primary_button';
 import { ModalHost } from '../src/common/widgets/modal/modal_host';
@@ -158,6 +159,7 @@ Object.assign(window, {
     library,
     codec,
     files,
+    uploads: new PickedUploadFileStore(new WebPicturePicker()),
     drawnJpeg,
     controller: (ratios: number[]) =>
       new InstaAssetsCropController(new InstaAssetCropDelegate(ratios), {

@@ -151,13 +151,13 @@ describe('gallery picker journey', () => {
       expect(Number(rows[1].croppedSize.split('x')[0])).toBeLessThan(900 / 2);
       // Sampled to fit 1080 x 1080 first (1080 x 810), then the 1.19 frame of its full height.
       expect(rows[0].croppedSize).toBe('964x810');
-      // The pictures are kept in the app's files, where a form takes them from.
+      // The pictures reach the picked-photo store that uploads read from.
       const kept = await page.evaluate(
         async (paths) => {
           const probe = (
-            window as unknown as { mediaProbe: { files: { read(path: string): Promise<File | null> } } }
+            window as unknown as { mediaProbe: { uploads: { read(path: string): Promise<Blob> } } }
           ).mediaProbe;
-          return Promise.all(paths.map(async (path) => (await probe.files.read(path))?.size ?? 0));
+          return Promise.all(paths.map(async (path) => (await probe.uploads.read(path)).size));
         },
         rows.flatMap((row) => [row.cropped, row.original]),
       );

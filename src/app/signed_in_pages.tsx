@@ -3,10 +3,10 @@ import type { AppPages } from '../common/navigation/app_pages';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
+import { ChatPage, TicketsPage } from '../features/chat';
 import { NotificationPage } from '../features/notification';
 import { TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages } from './waiting/activity_details';
-import { chatPages } from './waiting/chat';
 import { clubsPages } from './waiting/clubs';
 import { feedPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
@@ -31,7 +31,8 @@ export const signedInPages = {
   ...profilePages,
   ...clubsPages,
   ...marketplacePages,
-  ...chatPages,
   ...trackPages,
   ...mediaPickerPages,
+  tickets: () => createElement(TicketsPage),
+  chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

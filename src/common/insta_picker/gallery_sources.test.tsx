@@ -131,8 +131,8 @@ describe('getImagesFromGallery', () => {
     const picked = await result;
     expect(picked?.aspectRatio).toBe(1);
     expect(picked?.files.map((file) => file.originalFile?.path)).toEqual([
-      '/library/all-3/IMG_1003.jpg',
-      '/library/all-1/IMG_1001.jpg',
+      '/documents/library/all-3/IMG_1003.jpg',
+      '/documents/library/all-1/IMG_1001.jpg',
     ]);
     expect(loading.mock.calls).toEqual([[true], [false]]);
   });

@@ -189,9 +189,9 @@ describe('InstaAssetsCropController.exportCropFiles', () => {
     expect(events).toHaveLength(4);
     expect(events.every((event) => event.files === events[0].files && event.aspectRatio === 0.8)).toBe(true);
     expect(events[3].files.map((file) => file.originalFile?.path)).toEqual([
-      '/library/asset-2/IMG_1002.jpg',
-      '/library/asset-1/IMG_1001.jpg',
-      '/library/asset-3/IMG_1003.jpg',
+      '/documents/library/asset-2/IMG_1002.jpg',
+      '/documents/library/asset-1/IMG_1001.jpg',
+      '/documents/library/asset-3/IMG_1003.jpg',
     ]);
     expect(codec.samples).toEqual([
       [1080, 1080],

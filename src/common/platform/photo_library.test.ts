@@ -60,7 +60,7 @@ describe('AppPhotoLibrary', () => {
     const [album] = await again.getAssetPathList();
     const [asset] = await again.getAssetListRange(album, 0, 1);
     const original = await again.originFile(asset);
-    expect(original?.path).toBe('/library/p1/run.jpg');
+    expect(original?.path).toBe('/documents/library/p1/run.jpg');
     expect(await original?.file.text()).toBe('picture 40x30');
   });
 
@@ -83,7 +83,7 @@ describe('AppPhotoLibrary', () => {
     const photos = library();
     const asset = await photos.saveImage(new Blob(['picture 8x6']), '../evil/../name.jpg');
     expect(asset?.title).toBe('.._evil_.._name.jpg');
-    expect((await photos.originFile(asset!))?.path).toBe('/library/p1/.._evil_.._name.jpg');
+    expect((await photos.originFile(asset!))?.path).toBe('/documents/library/p1/.._evil_.._name.jpg');
     expect(await photos.saveImage(new Blob(['no']), 'broken.jpg')).toBeNull();
   });
 });

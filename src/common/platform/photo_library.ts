@@ -4,6 +4,7 @@ import { provider } from 'vx_provider';
 import { type AppFiles, OpfsFiles } from './opfs_files';
 import { CapacitorPictureChooser, WebPictureChooser } from './photo_choosers';
 import { type PictureCodec, type PixelSize, WebPictureCodec } from './picture_codec';
+import { documentsFolder } from './picture_picker';
 
 export type AssetType = 'other' | 'image' | 'video' | 'audio';
 
@@ -135,7 +136,8 @@ interface IndexEntry {
   readonly seq: number;
 }
 
-export const libraryFolder = '/library';
+// Inside the documents folder, the app's store of picked photos that uploads read from.
+export const libraryFolder = `${documentsFolder}/library`;
 const indexPath = `${libraryFolder}/index.json`;
 const allAlbumId = 'all';
 export const allAlbumName = 'Недавние';

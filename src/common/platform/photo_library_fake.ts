@@ -107,7 +107,7 @@ export class FakePhotoLibrary implements PhotoLibrary {
   }
 
   async originFile(asset: AssetEntity): Promise<LibraryFile | null> {
-    const path = `/library/${asset.id}/${asset.title}`;
+    const path = `/documents/library/${asset.id}/${asset.title}`;
     return { path, file: new File([`original ${asset.id}`], asset.title, { type: 'image/jpeg' }) };
   }
 
