@@ -3,10 +3,14 @@ import type { AppPages } from '../common/navigation/app_pages';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
+import { CommentPage } from '../features/comment';
+import { LikesPage } from '../features/like_dislike';
+import { FeedPage } from '../features/main';
 import { NotificationPage } from '../features/notification';
-import { activityDetailsPages } from './waiting/activity_details';
+import { ReportPage } from '../features/report';
+import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { chatPages } from './waiting/chat';
-import { clubsPages } from './waiting/clubs';
+import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
 import { mediaPickerPages } from './waiting/media_picker';
@@ -32,4 +36,12 @@ export const signedInPages = {
   ...chatPages,
   ...trackPages,
   ...mediaPickerPages,
+  // Feed and comments.
+  feed: () => createElement(FeedPage),
+  feedLikes: (id) => createElement(LikesPage, { id, type: 'feed' }),
+  likes: (id, type, clubId) => createElement(LikesPage, { id, type, clubId }),
+  comments: (props) => createElement(CommentPage, props),
+  report: (feed, ban) => createElement(ReportPage, { feed, ban }),
+  ...feedEditPages,
+  ...clubsFeedPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -292,6 +292,10 @@ export const feedRoutes: readonly Route[] = [
       if (!complainReasons.some((r) => r.id === complainId))
         throw new ApiFault('validation', 'Неизвестная причина');
       state.complaints.push({ member: member.id, complainId, id: id ?? null, userId: userId ?? null });
+      // The complaint's ticket is opened under a theme members do not pick from the list.
+      const themes = ctx.store.table<{ id: string; name: string }>('ticket_themes');
+      if (!themes.some((t) => t.id === complaintThemeId))
+        themes.push({ id: complaintThemeId, name: 'Жалоба' });
     }
     if (typeof id === 'string') setOf(state.hiddenItems, member.id).add(id);
     if (typeof userId === 'string' && userId !== '') setOf(state.hiddenAuthors, member.id).add(userId);

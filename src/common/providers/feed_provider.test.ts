@@ -10,9 +10,9 @@ import type { Feed, FeedActivity } from '../domain/models/feed';
 import { NoInternetConnection } from '../network/network_exceptions';
 import { feedListMapper } from './feed_mappers';
 import { FeedNotFound, FeedProvider, feedProvider, UnimplementedOperation } from './feed_provider';
-import { type FeedKit, until, useFeedBackEnd } from './feed_test_kit';
+import { type FeedKit, feedBackEnd, until } from './feed_test_kit';
 
-const backEnd = useFeedBackEnd();
+const backEnd = feedBackEnd();
 let repo: FeedProvider;
 let dao: FeedDao;
 let server: DevServer;

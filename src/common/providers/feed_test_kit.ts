@@ -73,7 +73,7 @@ export interface FeedBackEnd {
  * One devserver for the file and, for each test, a fresh database and container; the server's
  * faults, request log and state are reset after each test.
  */
-export function useFeedBackEnd(): FeedBackEnd {
+export function feedBackEnd(): FeedBackEnd {
   let server: DevServer | undefined;
   let db: AppDatabase | undefined;
   let kit: FeedKit | undefined;
@@ -98,7 +98,7 @@ export function useFeedBackEnd(): FeedBackEnd {
     close();
   });
   const need = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('useFeedBackEnd is read outside a test');
+    if (value === undefined) throw new Error('feedBackEnd is read outside a test');
     return value;
   };
   return {

@@ -4,10 +4,10 @@ import { FeedDao } from '../database/daos/feed_dao';
 import { FeedScope } from '../database/tables/feed_tables';
 import type { Feed } from '../domain/models/feed';
 import { feedProvider } from './feed_provider';
-import { type FeedKit, until, useFeedBackEnd } from './feed_test_kit';
+import { type FeedKit, feedBackEnd, until } from './feed_test_kit';
 import { socialActionProvider } from './social_action_provider';
 
-const backEnd = useFeedBackEnd();
+const backEnd = feedBackEnd();
 let server: DevServer;
 let kit: FeedKit;
 let dao: FeedDao;
