@@ -76,6 +76,7 @@ describe('feed', () => {
     await first.getByTestId('comment-button').click();
     const sheet = page.locator('[data-testid="comment-page"]');
     await sheet.waitFor();
+    const itemLoads = (await requests('mobile/app/feed/get')).length;
     await sheet.getByTestId('comment-input').fill('Отличная пробежка 🔥');
     await sheet.getByTestId('comment-send').click();
     const mine = sheet.locator('[data-testid="comment-row"]', { hasText: 'Отличная пробежка 🔥' });
@@ -87,6 +88,7 @@ describe('feed', () => {
     await sheet.getByTestId('comment-input').pressSequentially('Спасибо!');
     await sheet.getByTestId('comment-send').click();
     await expect.poll(async () => (await requests('/mobile/app/comment/reply')).length).toBe(1);
+    await page.waitForTimeout(500);
     await screenshot(page, 'feed-02-comments-light');
 
     // Delete it and take it back before the undo time is over.

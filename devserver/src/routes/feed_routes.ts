@@ -75,8 +75,18 @@ function pageOf<T>(ctx: RouteContext, list: readonly T[]): T[] {
 function authorOf(ctx: RouteContext, state: FeedState, id: string): SeedAuthor {
   const known = state.authors.get(id);
   if (known) return known;
+  // A member who signed up here is known by the profile they filled in.
+  const profile = ctx.store
+    .table<{ userid: string; name?: string; grade?: string; image?: string }>('profiles')
+    .find((p) => p.userid === id);
   const member = ctx.store.members.find((m) => m.id === id);
-  return { userid: id, name: member?.name ?? '', grade: 'C', image: null, topRanking: 0 };
+  return {
+    userid: id,
+    name: profile?.name || member?.name || '',
+    grade: profile?.grade ?? 'C',
+    image: profile?.image || null,
+    topRanking: 0,
+  };
 }
 
 function setOf(map: Map<string, Set<string>>, key: string): Set<string> {
