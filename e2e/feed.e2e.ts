@@ -84,6 +84,8 @@ describe('feed', () => {
     await expect
       .poll(async () => (await requests('mobile/app/comment/add')).map((r) => r.body?.text))
       .toEqual(['Отличная пробежка :fire:']);
+    // The item is loaded again once the server's copy has replaced the local one.
+    await expect.poll(async () => (await requests('mobile/app/feed/get')).length).toBeGreaterThan(itemLoads);
     await mine.first().getByTestId('comment-reply').click();
     await sheet.getByTestId('comment-input').pressSequentially('Спасибо!');
     await sheet.getByTestId('comment-send').click();

@@ -8,6 +8,7 @@ import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
 import { NotificationPage } from '../features/notification';
 import { ReportPage } from '../features/report';
+import { TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { chatPages } from './waiting/chat';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
@@ -26,6 +27,7 @@ export const signedInPages = {
   yourName: () => createElement(YourNamePage, {}),
   biometrics: (type, pin) => createElement(BiometricsPage, pin === undefined ? { type } : { type, pin }),
   notifications: () => createElement(NotificationPage),
+  trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   ...feedPages,
   ...activityDetailsPages,
   ...statisticsPages,
