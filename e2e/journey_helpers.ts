@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { openPhone } from './browser.ts';
@@ -221,4 +222,20 @@ export async function grantOnPermissionsPage(page: Page, context: BrowserContext
   await expect.poll(() => go.isEnabled()).toBe(true);
   await go.click();
   await permissions.waitFor({ state: 'detached' });
+}
+
+const blocking = new Set(['serious', 'critical']);
+
+/** One line per element of every serious or critical violation axe finds on the settled page. */
+export async function blockingViolations(page: Page): Promise<string[]> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => blocking.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}) ${JSON.stringify(node.target)}: ${violation.help} — ${node.html.slice(0, 160)}`,
+      ),
+    );
 }

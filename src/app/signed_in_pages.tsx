@@ -3,6 +3,7 @@ import type { AppPages } from '../common/navigation/app_pages';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
+import { ChatPage, TicketsPage } from '../features/chat';
 import { CommentPage } from '../features/comment';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
@@ -10,7 +11,6 @@ import { NotificationPage } from '../features/notification';
 import { ReportPage } from '../features/report';
 import { TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
-import { chatPages } from './waiting/chat';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
@@ -35,7 +35,6 @@ export const signedInPages = {
   ...profilePages,
   ...clubsPages,
   ...marketplacePages,
-  ...chatPages,
   ...trackPages,
   ...mediaPickerPages,
   // Feed and comments.
@@ -46,4 +45,6 @@ export const signedInPages = {
   report: (feed, ban) => createElement(ReportPage, { feed, ban }),
   ...feedEditPages,
   ...clubsFeedPages,
+  tickets: () => createElement(TicketsPage),
+  chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;
