@@ -128,7 +128,7 @@ describe('feed', () => {
     await page.getByText('Жалоба не принята').waitFor();
     await screenshot(page, 'feed-03-report-light');
     await report.getByRole('button', { name: 'Пожаловаться' }).click();
-    await page.locator('[data-vx-page]:visible [data-stand-in="ChatPage"]').waitFor();
+    await page.locator('[data-vx-page]:visible [data-testid="chat-page"]').waitFor();
     const tickets = await requests('/mobile/chat/ticket/create');
     expect(tickets).toHaveLength(1);
     expect(tickets[0].body?.themeId).toBe('122374F7-D738-4B3F-B804-F9113820E5BF');
