@@ -44,6 +44,8 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'trackPermissions',
     'selfAssessmentSheet',
     'photosHorizontalPreview',
+    'trackMap',
+    'hrmTestSheet',
   ],
   signedInChunk,
 );

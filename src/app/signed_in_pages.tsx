@@ -4,7 +4,7 @@ import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
 import { NotificationPage } from '../features/notification';
-import { TrackPermissionsPage } from '../features/track';
+import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages } from './waiting/activity_details';
 import { chatPages } from './waiting/chat';
 import { clubsPages } from './waiting/clubs';
@@ -14,7 +14,6 @@ import { mediaPickerPages } from './waiting/media_picker';
 import { moneyPages } from './waiting/money';
 import { profilePages } from './waiting/profile';
 import { statisticsPages } from './waiting/statistics';
-import { trackPages } from './waiting/track';
 
 // One chunk, fetched once a member is past the sign-in pages.
 // A subsystem that lands replaces its entries here and deletes its file under waiting/.
@@ -24,6 +23,7 @@ export const signedInPages = {
   biometrics: (type, pin) => createElement(BiometricsPage, pin === undefined ? { type } : { type, pin }),
   notifications: () => createElement(NotificationPage),
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
+  track: (register) => createElement(TrackPageAsync, { register }),
   ...feedPages,
   ...activityDetailsPages,
   ...statisticsPages,
@@ -32,6 +32,5 @@ export const signedInPages = {
   ...clubsPages,
   ...marketplacePages,
   ...chatPages,
-  ...trackPages,
   ...mediaPickerPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -3,6 +3,7 @@ import { provider } from 'vx_provider';
 import { configProvider } from '../config/config_providers';
 import type { FileResponse } from '../domain/models/files';
 import { type JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
+import { hasPrivateFiles, PickedPhotoStore } from '../platform/picked_photo_store';
 import { UnavailableError } from '../platform/unavailable_error';
 import { type APIClient, apiProvider, isolateHttpProvider, uploadTimeoutMs } from './api_client';
 import { type Endpoints, endpointsProvider } from './endpoints';
@@ -35,9 +36,9 @@ export class MemoryUploadFileStore implements UploadFileStore {
   }
 }
 
-export const uploadFileStoreProvider = provider<UploadFileStore>(
-  'uploadFileStoreProvider',
-  () => new MemoryUploadFileStore(),
+// The recorder's worker uploads the photos picked on the publish page: it reads the same files.
+export const uploadFileStoreProvider = provider<UploadFileStore>('uploadFileStoreProvider', () =>
+  hasPrivateFiles() ? new PickedPhotoStore() : new MemoryUploadFileStore(),
 );
 
 /** The file name of a path: what follows its last "/" or "\". */
