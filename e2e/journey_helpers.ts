@@ -209,9 +209,8 @@ export function permissionsPageOf(page: Page): Locator {
 export async function grantOnPermissionsPage(page: Page, context: BrowserContext): Promise<void> {
   const permissions = permissionsPageOf(page);
   await permissions.waitFor({ timeout: 30000 });
+  // Asking for the position is the browser's only request of it: the caller has set a position.
   await context.grantPermissions(['geolocation', 'notifications']);
-  // Asking for the position is the browser's only request of it, and it waits for a fix.
-  await context.setGeolocation({ latitude: 55.7558, longitude: 37.6173 });
   for (const grant of ['location', 'notification']) {
     const toggle = permissions.getByTestId(`permission-${grant}`);
     if (!(await toggle.isChecked())) await toggle.click();

@@ -146,7 +146,6 @@ describe('the app start-up with a run being recorded', () => {
     // Without the notifications the record button leads through the permissions page.
     await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Запись', exact: true }).click();
     await grantOnPermissionsPage(page, context);
-    await context.setGeolocation(startAt);
     await startRunOnRecordingPage(page);
     for (let i = 0; i < 5; i++) {
       await moveOn(context);
