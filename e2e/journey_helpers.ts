@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { openPhone } from './browser.ts';
@@ -266,4 +267,20 @@ export async function startRunOnRecordingPage(
   if (!waitCountdown) await countdown.getByRole('button', { name: 'Пропустить' }).click();
   await countdown.waitFor({ state: 'detached', timeout: 60000 });
   await recordingStatus(page, 'running');
+}
+
+const blocking = new Set(['serious', 'critical']);
+
+/** One line per element of every serious or critical violation axe finds on the settled page. */
+export async function blockingViolations(page: Page): Promise<string[]> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => blocking.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}) ${JSON.stringify(node.target)}: ${violation.help} — ${node.html.slice(0, 160)}`,
+      ),
+    );
 }

@@ -3,11 +3,15 @@ import type { AppPages } from '../common/navigation/app_pages';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
+import { ChatPage, TicketsPage } from '../features/chat';
+import { CommentPage } from '../features/comment';
+import { LikesPage } from '../features/like_dislike';
+import { FeedPage } from '../features/main';
 import { NotificationPage } from '../features/notification';
+import { ReportPage } from '../features/report';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
-import { activityDetailsPages } from './waiting/activity_details';
-import { chatPages } from './waiting/chat';
-import { clubsPages } from './waiting/clubs';
+import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
+import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
 import { mediaPickerPages } from './waiting/media_picker';
@@ -31,6 +35,15 @@ export const signedInPages = {
   ...profilePages,
   ...clubsPages,
   ...marketplacePages,
-  ...chatPages,
   ...mediaPickerPages,
+  // Feed and comments.
+  feed: () => createElement(FeedPage),
+  feedLikes: (id) => createElement(LikesPage, { id, type: 'feed' }),
+  likes: (id, type, clubId) => createElement(LikesPage, { id, type, clubId }),
+  comments: (props) => createElement(CommentPage, props),
+  report: (feed, ban) => createElement(ReportPage, { feed, ban }),
+  ...feedEditPages,
+  ...clubsFeedPages,
+  tickets: () => createElement(TicketsPage),
+  chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -77,6 +77,9 @@ function addMessage(ctx: RouteContext, ticket: StoredTicket, message: StoredMess
   ctx.store.table<StoredMessage>('chat_messages').push(message);
   ticket.last_upd = message.dadd.replace('Z', '');
   if (typeof message.msg === 'string') ticket.last_msg = message.msg;
+  // Who wrote last: support, or (an empty text) the member.
+  ticket.last_response =
+    (message.sender as { userid?: unknown }).userid === supportSender.userid ? 'support' : '';
   return message;
 }
 
@@ -108,7 +111,6 @@ function scheduleReply(ctx: RouteContext, member: Member, ticket: StoredTicket):
       unread: true,
     });
     ticket.cnt_unread += 1;
-    ticket.last_response = 'support';
     ctx.hub.sendTo(member.id, 'chat.msg.get', { response: reply });
     ctx.hub.sendTo(member.id, 'chat.ticket.get', { response: wireTicket(ticket) });
   }, supportReplyMs);

@@ -18,4 +18,9 @@ export {
   TicketsNotifier,
   ticketsNotifierProvider,
 } from './remote/messages_notifier';
+export { type ChatOptions, RChatPage, type RChatPageProps } from './remote/r_chat_page';
+export { RTicketListPage, type RTicketListPageProps } from './remote/r_ticket_list_page';
 export type { RemoteProvider, TicketsRemoteProvider } from './remote/remote_provider';
+export { EmojiParser } from './util/emoji_parser';
+export { type ChatViewProps, type InputOptions, PlainChat } from './widgets/plain_chat';
+export { PlainTicketList, type TicketListProps } from './widgets/plain_ticket_list';

@@ -3,6 +3,7 @@ import { SelfAssessmentType } from '../../common/domain/models/enums/feed_enums'
 import { tr } from '../../common/localization/localization';
 import type {
   AppPages,
+  FeedEditProps,
   MapPoint,
   SelfAssessmentSaved,
   TrackMapProps,
@@ -160,4 +161,13 @@ export const activityDetailsPages = {
     createElement(SelfAssessmentBottomSheet, { initialEffort, initialHealth, onSaved }),
   maps: () => createElement(MapsPage),
   feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
+} satisfies Partial<AppPages>;
+
+// The activity editor, until the activity details land.
+export function FeedEditPage(props: FeedEditProps) {
+  return standIn('FeedEditPage', { id: props.id, title: props.title });
+}
+
+export const feedEditPages = {
+  feedEdit: (props) => createElement(FeedEditPage, props),
 } satisfies Partial<AppPages>;

@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import type { Message } from '../chat_types/messages';
@@ -39,6 +39,18 @@ describe('MessagesNotifier', () => {
     expect(container.read(provider).value).toEqual([message]);
     lists.error(new Error('offline'));
     expect(container.read(provider).error).toEqual(new Error('offline'));
+    subscription.close();
+  });
+
+  it('holds a list or an error the stream gives at once, while it is subscribed', () => {
+    const { repository } = fakeRepository({ watch: () => new BehaviorSubject([message]) });
+    const provider = messagesNotifierProvider(repository);
+    const subscription = container.listen(provider, () => {});
+    expect(container.read(provider).value).toEqual([message]);
+    const failing = fakeRepository({ watch: () => throwError(() => new Error('no cache')) });
+    const failed = messagesNotifierProvider(failing.repository);
+    container.listen(failed, () => {}, { onError: () => {} });
+    expect(container.read(failed).error).toEqual(new Error('no cache'));
     subscription.close();
   });
 

@@ -4,18 +4,36 @@ import type { Message } from '../chat_types/messages';
 import type { Ticket } from '../models/ticket';
 import type { RemoteProvider, TicketsRemoteProvider } from './remote_provider';
 
-/** Follows a repository's stream: each list becomes the data, each error the error state. */
-function follow<T>(notifier: AsyncNotifier<T[] | null>, stream: Observable<T[]>): null {
+/**
+ * Follows a repository's stream: each list becomes the data, each error the error state. A list
+ * or error the stream gives while it is being subscribed is the build's own result, since a
+ * state set during the build would be overwritten by what the build returns.
+ */
+function follow<T>(notifier: AsyncNotifier<T[] | null>, stream: Observable<T[]>): T[] | null {
+  let building = true;
+  let first: T[] | null = null;
+  let failure: { readonly error: unknown } | undefined;
   const subscription = stream.subscribe({
     next: (list) => {
-      notifier.state = AsyncValue.data(list);
+      if (building) first = list;
+      else notifier.state = AsyncValue.data(list);
     },
+    // A list already shown stays with the error, so the page keeps showing it.
     error: (error: unknown) => {
-      notifier.state = AsyncValue.error(error, error instanceof Error ? error.stack : undefined);
+      if (building) {
+        failure = { error };
+        return;
+      }
+      notifier.state = AsyncValue.error<T[] | null>(
+        error,
+        error instanceof Error ? error.stack : undefined,
+      ).copyWithPrevious(notifier.state);
     },
   });
+  building = false;
   notifier.ref.onDispose(() => subscription.unsubscribe());
-  return null;
+  if (failure !== undefined) throw failure.error;
+  return first;
 }
 
 /** The messages of one chat, newest first; null until the first list arrives. */
@@ -24,7 +42,7 @@ export class MessagesNotifier<M, F> extends AsyncNotifier<Message[] | null> {
     super();
   }
 
-  build(): null {
+  build(): Message[] | null {
     return follow(this, this.repository.watch());
   }
 
@@ -56,7 +74,7 @@ export class TicketsNotifier<T> extends AsyncNotifier<Ticket<T>[] | null> {
     super();
   }
 
-  build(): null {
+  build(): Ticket<T>[] | null {
     return follow(this, this.repository.watch());
   }
 
