@@ -13,6 +13,7 @@ import { logEntry, RequestLog } from './request_log';
 import { findRoute, normalisePath, type Route, type RouteContext } from './routes';
 import { authRoutes } from './routes/auth_routes';
 import { configRoutes } from './routes/config_routes';
+import { fundRoutes } from './routes/fund_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { profileRoutes } from './routes/profile_routes';
@@ -70,6 +71,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   notificationRoutes,
   shortLinkRoutes,
   trackingRoutes,
+  fundRoutes,
 ];
 
 /** Longer request targets (path and query) are answered 414. */
