@@ -1,0 +1,71 @@
+import { type EventBus, FundUpdate } from 'vx_event_bus';
+import { type Override, ProviderContainer } from 'vx_provider';
+import type { DevServer } from '../../../../devserver/src/server';
+import { fundDaoProvider } from '../../database/daos/fund_dao';
+import { fundDetailDaoProvider } from '../../database/daos/fund_detail_dao';
+import { fundsFiltersDaoProvider } from '../../database/daos/funds_filters_dao';
+import { openTestDatabase } from '../../database/daos/watch_test_support';
+import { databaseProvider } from '../../database/provider';
+import { loggerProvider } from '../../logs/logger_provider';
+import { JsonDecodeService, jsonDecodeServiceProvider } from '../../mapping/json_decode_service';
+import { apiProvider } from '../../network/api_client';
+import { connectivityProvider } from '../../network/connectivity_service';
+import { endpointsProvider } from '../../network/endpoints';
+import { clientFor, RecordingLogs } from '../../network/test_kit';
+import { connectivityPlatformProvider, FakeConnectivity } from '../../platform/connectivity';
+import { FundsProvider, fundsProvider } from '../../providers/fund_provider';
+
+/**
+ * A container signed in against `server` over a fresh cache database, with its own bus: the
+ * real funds and profile repositories, the platform's connectivity scripted.
+ */
+export function fundsContainer(
+  server: DevServer,
+  {
+    token = 'dev-token-anna',
+    overrides = () => [],
+  }: { token?: string; overrides?: (bus: EventBus) => readonly Override[] } = {},
+) {
+  const kit = clientFor(server, { token });
+  const logs = new RecordingLogs();
+  const database = openTestDatabase();
+  const connectivity = new FakeConnectivity('wifi');
+  const container = new ProviderContainer({
+    overrides: [
+      apiProvider.overrideWithValue(kit.api),
+      jsonDecodeServiceProvider.overrideWithValue(new JsonDecodeService(logs)),
+      loggerProvider.overrideWithValue(logs),
+      databaseProvider.overrideWithValue(database.db),
+      connectivityPlatformProvider.overrideWithValue(connectivity),
+      fundsProvider.overrideWith(
+        (ref) =>
+          new FundsProvider({
+            api: ref.watch(apiProvider),
+            json: ref.watch(jsonDecodeServiceProvider),
+            endpoints: ref.watch(endpointsProvider),
+            funds: ref.watch(fundDaoProvider),
+            details: ref.watch(fundDetailDaoProvider),
+            connectivity: ref.read(connectivityProvider.notifier),
+            filters: ref.watch(fundsFiltersDaoProvider),
+            logs,
+            bus: kit.bus,
+          }),
+      ),
+      ...overrides(kit.bus),
+    ],
+  });
+  const busEvents: unknown[] = [];
+  kit.bus.on(FundUpdate).subscribe((event) => busEvents.push(event));
+  return {
+    container,
+    bus: kit.bus as EventBus,
+    busEvents,
+    logs,
+    connectivity,
+    db: database.db,
+    close: () => {
+      container.dispose();
+      database.close();
+    },
+  };
+}
