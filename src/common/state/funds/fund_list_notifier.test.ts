@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FundUpdate } from 'vx_event_bus';
-import { type DevServer, startDevServer } from '../../../../devserver/src/server';
 import { FundStatus } from '../../domain/models/enums/fund_enums';
 import { FundResponse, FundsFilterResponse } from '../../domain/models/funds';
 import { Failure, Success } from '../../domain/models/result';
@@ -8,32 +7,15 @@ import { BadRequest } from '../../network/network_exceptions';
 import { FundListNotifier, fundListNotifierProvider } from './fund_list_notifier';
 import { FundListState } from './fund_list_state';
 import { fundServiceProvider } from './fund_service';
-import { fundsContainer } from './funds_test_kit';
+import { useFundsServer } from './funds_test_kit';
 
 const list = 'mobile/funds/map/list';
-let server: DevServer;
-const closers: (() => void)[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-afterEach(() => {
-  for (const close of closers.splice(0)) close();
-  server.fail.clear();
-  server.requests.clear();
-  server.store.reset();
-});
+const backend = useFundsServer();
 
 function signedIn() {
-  const kit = fundsContainer(server, {
+  const kit = backend.container({
     overrides: (bus) => [fundListNotifierProvider.overrideWith(() => new FundListNotifier(bus))],
   });
-  closers.push(kit.close);
   kit.container.listen(fundListNotifierProvider, () => {});
   const notifier = kit.container.read(fundListNotifierProvider.notifier);
   const state = () => kit.container.read(fundListNotifierProvider);
@@ -41,7 +23,11 @@ function signedIn() {
   return { ...kit, notifier, state, ids };
 }
 
-const bodies = (path: string) => server.requests.to(path).map((request) => request.body);
+const bodies = (path: string) =>
+  backend
+    .server()
+    .requests.to(path)
+    .map((request) => request.body);
 const city = FundsFilterResponse.make({ name: 'Городские', filter: 'type', value: 'city' });
 
 describe('FundListNotifier loading', () => {
@@ -69,7 +55,7 @@ describe('FundListNotifier loading', () => {
   it('a failed next page keeps the shown funds, records the error and asks the same page again', async () => {
     const { notifier, state, ids } = signedIn();
     await notifier.fetch();
-    server.fail.error(list, 'busy', 'Сервер занят', { times: 1 });
+    backend.server().fail.error(list, 'busy', 'Сервер занят', { times: 1 });
     await notifier.nextPage();
     expect(state().err).toBeInstanceOf(BadRequest);
     expect(ids()).toHaveLength(20);
@@ -127,7 +113,7 @@ describe('FundListNotifier joins', () => {
 
   it('marks the fund being joined, and only that one', async () => {
     const { notifier, state } = signedIn();
-    server.fail.delay('mobile/funds/map/update', 100, { times: 1 });
+    backend.server().fail.delay('mobile/funds/map/update', 100, { times: 1 });
     const join = notifier.inviteFund(fundOf('f-kids'));
     expect(state().currentInvite).toBe('f-kids');
     await join;

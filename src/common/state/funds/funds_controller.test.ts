@@ -1,33 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type DevServer, startDevServer } from '../../../../devserver/src/server';
+import { describe, expect, it, vi } from 'vitest';
 import { FundDao } from '../../database/daos/fund_dao';
 import { FundsFilterResponse } from '../../domain/models/funds';
 import { FundService } from './fund_service';
 import { fundsControllerProvider } from './funds_controller';
-import { fundsContainer } from './funds_test_kit';
+import { useFundsServer } from './funds_test_kit';
 
 const list = 'mobile/funds/map/list';
-let server: DevServer;
-const closers: (() => void)[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-afterEach(() => {
-  for (const close of closers.splice(0)) close();
-  server.fail.clear();
-  server.requests.clear();
-  server.store.reset();
-});
+const backend = useFundsServer();
 
 function search(term?: string) {
-  const kit = fundsContainer(server);
-  closers.push(kit.close);
+  const kit = backend.container();
   const provider = fundsControllerProvider(term === undefined ? {} : { term });
   kit.container.listen(provider, () => {});
   return {
@@ -37,7 +19,11 @@ function search(term?: string) {
   };
 }
 
-const bodies = () => server.requests.to(list).map((request) => request.body);
+const bodies = () =>
+  backend
+    .server()
+    .requests.to(list)
+    .map((request) => request.body);
 
 describe('FundsController', () => {
   it('searches by its term and keeps the found funds apart from the funds tab', async () => {
@@ -73,7 +59,7 @@ describe('FundsController', () => {
   it('a failed page answers false, keeps the value and asks the same page next', async () => {
     const { state, notifier } = search();
     await vi.waitFor(() => expect(state().value?.funds.length).toBe(20));
-    server.fail.error(list, 'busy', 'Сервер занят', { times: 1 });
+    backend.server().fail.error(list, 'busy', 'Сервер занят', { times: 1 });
     expect(await notifier().nextPage()).toBe(false);
     expect(state().hasError).toBe(true);
     expect(state().value?.funds).toHaveLength(20);

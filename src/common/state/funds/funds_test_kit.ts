@@ -1,6 +1,7 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type EventBus, FundUpdate } from 'vx_event_bus';
 import { type Override, ProviderContainer } from 'vx_provider';
-import type { DevServer } from '../../../../devserver/src/server';
+import { type DevServer, startDevServer } from '../../../../devserver/src/server';
 import { fundDaoProvider } from '../../database/daos/fund_dao';
 import { fundDetailDaoProvider } from '../../database/daos/fund_detail_dao';
 import { fundsFiltersDaoProvider } from '../../database/daos/funds_filters_dao';
@@ -66,6 +67,39 @@ export function fundsContainer(
     close: () => {
       container.dispose();
       database.close();
+    },
+  };
+}
+
+/**
+ * One dev server for a test file, reset after each test, and containers over it that are
+ * closed after each test.
+ */
+export function useFundsServer() {
+  let server: DevServer | undefined;
+  const closers: (() => void)[] = [];
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  afterEach(() => {
+    for (const close of closers.splice(0)) close();
+    server?.fail.clear();
+    server?.requests.clear();
+    server?.store.reset();
+  });
+  const current = (): DevServer => {
+    if (!server) throw new Error('The dev server starts in beforeAll');
+    return server;
+  };
+  return {
+    server: current,
+    container: (options?: Parameters<typeof fundsContainer>[1]) => {
+      const kit = fundsContainer(current(), options);
+      closers.push(kit.close);
+      return kit;
     },
   };
 }
