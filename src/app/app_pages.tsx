@@ -44,6 +44,10 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'trackPermissions',
     'selfAssessmentSheet',
     'photosHorizontalPreview',
+    'profileLevelSheet',
+    'editProfile',
+    'searchUserForInvite',
+    'transferToFund',
   ],
   signedInChunk,
 );

@@ -3,15 +3,16 @@ import type { AppPages } from '../common/navigation/app_pages';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
+import { FundDetailPage, FundsPage } from '../features/funds';
 import { NotificationPage } from '../features/notification';
 import { activityDetailsPages } from './waiting/activity_details';
 import { chatPages } from './waiting/chat';
 import { clubsPages } from './waiting/clubs';
-import { feedPages } from './waiting/feed';
+import { feedPages, searchForFundsPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
 import { mediaPickerPages } from './waiting/media_picker';
 import { moneyPages } from './waiting/money';
-import { profilePages } from './waiting/profile';
+import { profileForFundsPages, profilePages } from './waiting/profile';
 import { statisticsPages } from './waiting/statistics';
 import { trackPages } from './waiting/track';
 
@@ -32,4 +33,8 @@ export const signedInPages = {
   ...chatPages,
   ...trackPages,
   ...mediaPickerPages,
+  funds: () => createElement(FundsPage),
+  fundDetail: (id) => createElement(FundDetailPage, { id }),
+  ...profileForFundsPages,
+  ...searchForFundsPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -1,19 +1,13 @@
 import { createElement } from 'react';
-import { tr } from '../../common/localization/localization';
 import type { AppPages } from '../../common/navigation/app_pages';
-import { StandInView, standIn } from './stand_in';
+import { standIn } from './stand_in';
 
-// Stand-ins until the money subsystem lands.
+// Stand-ins until the transfer pages of the money subsystem land.
 
-export function FundsPage() {
-  return <StandInView title={tr('bottom_nav.groups')} />;
-}
-
-export function FundDetailPage({ id }: { readonly id: string }) {
-  return standIn('FundDetailPage', { id });
+export function TransferMoneyPage({ fundId }: { readonly fundId: string }) {
+  return standIn('TransferMoneyPage', { type: 'TransferToFund', fundId });
 }
 
 export const moneyPages = {
-  funds: () => createElement(FundsPage),
-  fundDetail: (id) => createElement(FundDetailPage, { id }),
+  transferToFund: (fundId) => createElement(TransferMoneyPage, { fundId }),
 } satisfies Partial<AppPages>;

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { provider } from 'vx_provider';
 import { UnimplementedError } from '../di/unimplemented_error';
 import type { SelfAssessmentType } from '../domain/models/enums/feed_enums';
+import type { SearchUser } from '../domain/models/search';
 import type { PublishPhoto } from '../track/track_service_android';
 import type { Routes } from './routes';
 
@@ -53,6 +54,14 @@ export interface AppPages {
     onSaved: SelfAssessmentSaved,
   ): ReactElement;
   photosHorizontalPreview(props: PhotosPreviewProps): ReactElement;
+  // What the fund pages open of other subsystems.
+  /** The sheet shown instead of a money action while the profile is incomplete; its button runs `onEdit`. */
+  profileLevelSheet(onEdit: () => void): ReactElement;
+  editProfile(): ReactElement;
+  /** The member search picking a member to invite into a fund; the page stays open after a pick. */
+  searchUserForInvite(onTap: (user: SearchUser) => void): ReactElement;
+  /** The transfer amount page of a top-up of the fund. */
+  transferToFund(fundId: string): ReactElement;
 }
 
 /** The photo strip of a run or post: the list as shown, handed back after every change. */

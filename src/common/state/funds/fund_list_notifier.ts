@@ -38,7 +38,7 @@ export class FundListNotifier extends Notifier<FundListState> {
   /** Page 1 of the chosen filter; the funds already cached stay shown meanwhile. */
   async fetch(): Promise<void> {
     this.page = 1;
-    this.update({ isLoading: true, availableNext: true });
+    this.update({ isLoading: true, availableNext: true, err: null });
     const filter = this.state.currentFilter;
     this.subscription?.unsubscribe();
     this.subscription = this.repository.watch(filter).subscribe({
