@@ -36,7 +36,7 @@ export function AvatarsWidget({ images }: { readonly images: readonly string[] }
     >
       {shown.map((image, index) => (
         <img
-          key={`${index}-${image}`}
+          key={image}
           className={styles.avatar}
           src={image.includes('http') ? image : `${base}${image}`}
           alt=""

@@ -7,13 +7,13 @@ import { Failure, Success } from '../../common/domain/models/result';
 import { BadRequest } from '../../common/network/network_exceptions';
 import { FundNotFound } from '../../common/providers/fund_provider';
 import { fundServiceProvider } from '../../common/state/funds/fund_service';
-import { useFundsServer } from '../../common/state/funds/funds_test_kit';
+import { fundsServerForTests } from '../../common/state/funds/funds_test_kit';
 import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { FundDetailNotifier, fundDetailNotifierProvider } from './fund_detail_notifier';
 import { type FundInviteController, fundInviteControllerProvider } from './fund_invite_controller';
 
 const get = 'mobile/funds/map/get';
-const backend = useFundsServer();
+const backend = fundsServerForTests();
 
 /** Anna (grade C+) on the page of `fundId`, her profile already loaded. */
 async function page(fundId: string) {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../common/domain/models/core/date_time';
 import { FundHistoryDebitsResponseItem } from '../../common/domain/models/funds';
-import { useFundsServer } from '../../common/state/funds/funds_test_kit';
+import { fundsServerForTests } from '../../common/state/funds/funds_test_kit';
 import { fundDetailOperationHistoryNotifierProvider, groupDebitsByMonth } from './fund_history_notifier';
 
-const backend = useFundsServer();
+const backend = fundsServerForTests();
 
 function history(fundId: string) {
   const kit = backend.container();

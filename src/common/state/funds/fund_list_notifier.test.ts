@@ -7,10 +7,10 @@ import { BadRequest } from '../../network/network_exceptions';
 import { FundListNotifier, fundListNotifierProvider } from './fund_list_notifier';
 import { FundListState } from './fund_list_state';
 import { fundServiceProvider } from './fund_service';
-import { useFundsServer } from './funds_test_kit';
+import { fundsServerForTests } from './funds_test_kit';
 
 const list = 'mobile/funds/map/list';
-const backend = useFundsServer();
+const backend = fundsServerForTests();
 
 function signedIn() {
   const kit = backend.container({

@@ -3,10 +3,10 @@ import { FundDao } from '../../database/daos/fund_dao';
 import { FundsFilterResponse } from '../../domain/models/funds';
 import { FundService } from './fund_service';
 import { fundsControllerProvider } from './funds_controller';
-import { useFundsServer } from './funds_test_kit';
+import { fundsServerForTests } from './funds_test_kit';
 
 const list = 'mobile/funds/map/list';
-const backend = useFundsServer();
+const backend = fundsServerForTests();
 
 function search(term?: string) {
   const kit = backend.container();

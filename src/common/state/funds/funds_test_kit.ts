@@ -75,7 +75,7 @@ export function fundsContainer(
  * One dev server for a test file, reset after each test, and containers over it that are
  * closed after each test.
  */
-export function useFundsServer() {
+export function fundsServerForTests() {
   let server: DevServer | undefined;
   const closers: (() => void)[] = [];
   beforeAll(async () => {
