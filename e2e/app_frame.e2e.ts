@@ -15,11 +15,12 @@ import {
 const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
 const barItem = (page: Page, label: string) => bar(page).getByRole('button', { name: label, exact: true });
 
-/** The title of the stand-in page on top of the visible route. */
+/** The title of the page on top of the visible route: a stand-in's name, or a real page's heading. */
 async function shownTitle(page: Page): Promise<string | null> {
-  return page
-    .locator('[data-vx-route]:visible [data-vx-page]:visible [data-stand-in]')
-    .getAttribute('data-stand-in');
+  const top = page.locator('[data-vx-route]:visible [data-vx-page]:visible');
+  const standIn = top.locator('[data-stand-in]');
+  if ((await standIn.count()) > 0) return standIn.getAttribute('data-stand-in');
+  return top.locator('h1').first().textContent();
 }
 
 async function activeItems(page: Page): Promise<string[]> {

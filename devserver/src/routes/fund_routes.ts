@@ -205,7 +205,8 @@ export const fundRoutes: readonly Route[] = [
     const found = funds(ctx)
       .filter((fund) => type === undefined || fund.type === type)
       .filter((fund) => search === undefined || matches(fund, search))
-      .sort((a, b) => (b.num ?? 0) - (a.num ?? 0));
+      // The back-end's own order: by order number, lowest first.
+      .sort((a, b) => (a.num ?? 0) - (b.num ?? 0));
     return {
       list: found.slice((page - 1) * pageSize, page * pageSize).map((f) => wire(ctx, member, f, listKeys)),
       filters: fundFilters,

@@ -10,7 +10,10 @@ import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
 import { TapArea } from '../../common/widgets/buttons/tap_area';
 import { type ModalNavigator, useModalNavigator, useModalRoute } from '../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
+import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
+import { ColorFilter } from '../../generated/gen_image';
 import { membersText } from './fund_card_props';
 import styles from './fund_detail_cards.module.css';
 import { fundDetailNotifierProvider } from './fund_detail_notifier';
@@ -93,6 +96,7 @@ export function showFundDetailInfo(
 export function FundDetailBalanse({ fundId }: { readonly fundId: string }) {
   const { fund } = useWatch(fundDetailNotifierProvider(fundId));
   const modals = useModalNavigator();
+  const colors = useThemeExtension(ColorsScheme);
   const month = format(new Date(), 'LLLL', { locale: ru });
   return (
     <section className={styles.card} data-testid="fund-balance" aria-label={tr('funds_detail.balanse')}>
@@ -107,7 +111,11 @@ export function FundDetailBalanse({ fundId }: { readonly fundId: string }) {
             void showFundDetailInfo(modals, fund?.description, fund?.memberCount, runnerPictures(fund))
           }
         >
-          {Assets.images.iconInfoCircleLarge.svg({ width: 24, height: 24 })}
+          {Assets.images.iconInfoCircleLarge.svg({
+            width: 24,
+            height: 24,
+            colorFilter: ColorFilter.srcIn(colors.textSecondary),
+          })}
         </TapArea>
       </div>
       {finite(fund?.balanceFact) && (
@@ -158,6 +166,7 @@ function rateText(rate: FundRateResponse | undefined): string {
 export function FundDetailCourse({ fundId }: { readonly fundId: string }) {
   const { activeFilters } = useWatch(fundDetailNotifierProvider(fundId));
   const modals = useModalNavigator();
+  const colors = useThemeExtension(ColorsScheme);
   return (
     <TapArea
       className={styles.courseCard}
@@ -166,7 +175,11 @@ export function FundDetailCourse({ fundId }: { readonly fundId: string }) {
     >
       <span className={styles.courseLabel}>{tr('funds_detail.course')}</span>
       <span className={styles.courseValue}>{rateText(activeFilters?.grade)}</span>
-      {Assets.images.iconChevronRightLarge.svg({ width: 24, height: 24 })}
+      {Assets.images.iconChevronRightLarge.svg({
+        width: 24,
+        height: 24,
+        colorFilter: ColorFilter.srcIn(colors.textPrimary),
+      })}
     </TapArea>
   );
 }

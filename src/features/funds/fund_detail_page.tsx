@@ -34,6 +34,7 @@ import { useScale } from '../../common/widgets/themes/scale';
 import { TextThemes } from '../../common/widgets/themes/text_themes';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
+import { ColorFilter } from '../../generated/gen_image';
 import { membersText } from './fund_card_props';
 import { FundDetailBalanse, FundDetailCourse, runnerPictures, showFundDetailInfo } from './fund_detail_cards';
 import { fundDetailNotifierProvider } from './fund_detail_notifier';
@@ -75,6 +76,7 @@ export function FundDetailPage({ id }: { readonly id: string }) {
   const history = useRead(fundDetailOperationHistoryNotifierProvider(id).notifier);
   const service = useRead(fundServiceProvider);
   const modals = useModalNavigator();
+  const colors = useThemeExtension(ColorsScheme);
   const scroller = useRef<HTMLDivElement>(null);
 
   useInitState({ onBuild: () => notifier.init() });
@@ -99,14 +101,23 @@ export function FundDetailPage({ id }: { readonly id: string }) {
       className={styles.menuButton}
       onTap={() => void showMenu(modals, () => void notifier.deleteFund())}
     >
-      {Assets.images.iconMoreVertLarge.svg({ width: 24, height: 24 })}
+      {Assets.images.iconMoreVertLarge.svg({
+        width: 24,
+        height: 24,
+        colorFilter: ColorFilter.srcIn(colors.textPrimary),
+      })}
     </TapArea>
   ) : null;
 
   return (
     <main className={styles.page} data-testid="fund-detail-page" data-fund-id={id}>
       <KVAppBar actions={menu ? [menu] : undefined} />
-      <div ref={scroller} className={styles.scroller} onScroll={(event) => onScroll(event.currentTarget)}>
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        data-testid="fund-detail-scroll"
+        onScroll={(event) => onScroll(event.currentTarget)}
+      >
         <FundDetailBody id={id} state={state} onRetry={() => void notifier.fetch()} />
       </div>
     </main>
@@ -175,6 +186,7 @@ function FundDetailBody({ id, state, onRetry }: { id: string; state: FundDetailS
 function FundHeader({ id, state }: { id: string; state: FundDetailState }) {
   const fund = state.fund;
   const texts = useThemeExtension(TextThemes);
+  const colors = useThemeExtension(ColorsScheme);
   const scale = useScale();
   const modals = useModalNavigator();
   const name = fund?.name ?? '';
@@ -197,7 +209,11 @@ function FundHeader({ id, state }: { id: string; state: FundDetailState }) {
         <p className={styles.members} data-testid="fund-member-mark">
           <span>{membersText(fund?.memberCount)}</span>
           <span className={styles.dot} aria-hidden="true" />
-          {Assets.images.iconCheckLarge.svg({ width: 18, height: 18 })}
+          {Assets.images.iconCheckLarge.svg({
+            width: 18,
+            height: 18,
+            colorFilter: ColorFilter.srcIn(colors.textSecondary),
+          })}
           <span>{tr('funds_detail.member')}</span>
         </p>
       )}
@@ -235,6 +251,7 @@ function MainActions({ id, state }: { id: string; state: FundDetailState }) {
   const router = useRead(routerProvider);
   const pages = useRead(appPagesProvider);
   const { complete, showLevel, join } = useFundJoin();
+  const colors = useThemeExtension(ColorsScheme);
   if (!profile.hasValue) return null;
   const fund = state.fund;
   const action = mainAction(fund);
@@ -263,7 +280,11 @@ function MainActions({ id, state }: { id: string; state: FundDetailState }) {
           enabled: fund.request === FundRequestStatus.unknown,
           labelWidget:
             fund.request === FundRequestStatus.newest
-              ? Assets.images.iconCheckLarge.svg({ width: scaleWidth(20), height: scaleWidth(20) })
+              ? Assets.images.iconCheckLarge.svg({
+                  width: scaleWidth(20),
+                  height: scaleWidth(20),
+                  colorFilter: ColorFilter.srcIn(colors.textPrimary),
+                })
               : undefined,
         })}
       </span>,

@@ -26,6 +26,7 @@ import { TabSwitcher } from '../../common/widgets/tabs/tab_switcher';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
+import { ColorFilter } from '../../generated/gen_image';
 import styles from './fund_history.module.css';
 import {
   FundDetailOperationHistoryFilter,
@@ -61,6 +62,8 @@ export function FundDetailHistoryMonthDate({
   const state = useWatch(fundDetailOperationHistoryNotifierProvider(fundId));
   const notifier = useRead(fundDetailOperationHistoryNotifierProvider(fundId).notifier);
   const pick = useMonthPicker(fundId);
+  const colors = useThemeExtension(ColorsScheme);
+  const tint = ColorFilter.srcIn(colors.textPrimary);
   const set = FundDetailOperationHistoryFilter.isSet(state.filter);
   return (
     <div className={styles.monthDate}>
@@ -73,11 +76,11 @@ export function FundDetailHistoryMonthDate({
           className={styles.monthIcon}
           label={tr('a11y.clear_period')}
         >
-          {Assets.images.iconCloseLarge.svg({ width: 18, height: 18 })}
+          {Assets.images.iconCloseLarge.svg({ width: 18, height: 18, colorFilter: tint })}
         </TapArea>
       ) : (
         <TapArea onTap={pick} className={styles.monthIcon} label={tr('training_journal.button_change')}>
-          {Assets.images.arrowRigth.svg({ width: 18, height: 18 })}
+          {Assets.images.arrowRigth.svg({ width: 18, height: 18, colorFilter: tint })}
         </TapArea>
       )}
     </div>

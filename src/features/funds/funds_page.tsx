@@ -21,7 +21,7 @@ import { EmptyPageWidget } from '../../common/widgets/states/empty_page_widget';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { useScale } from '../../common/widgets/themes/scale';
-import { TextThemes } from '../../common/widgets/themes/text_themes';
+import { TextStyle, TextThemes } from '../../common/widgets/themes/text_themes';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { fundCardProps } from './fund_card_props';
 import { fundsMainFiltersNotifierProvider } from './funds_main_filters_notifier';
@@ -168,7 +168,9 @@ export function FundsPage() {
                   >
                     <ChipButtonWidget
                       label={chip.name ?? ''}
-                      textStyle={texts.baseStyle18}
+                      textStyle={TextStyle.copyWith(texts.baseStyle18, {
+                        color: chosen ? colors.textInverse : colors.textPrimary,
+                      })}
                       color={chosen ? colors.chipSelected : colors.chipBackground}
                       borderColor={chosen ? colors.chipSelected : colors.outlineMuted}
                       onTap={() => void notifier.setCurrentFilter(chip)}
