@@ -68,7 +68,7 @@ describe('funds', () => {
     // Anna is in the Kazan fund: her card's button is the pressed "joined" one.
     const kazan = card(page, 'Бегущая Казань');
     await expect.poll(() => kazan.getByTestId('fund-join').getByRole('button').isDisabled()).toBe(true);
-    expect(await kazan.getByTestId('fund-join').innerText()).toBe('Вы участник');
+    expect(await kazan.getByTestId('fund-join').textContent()).toBe('Вы участник');
     await settle(page);
     await screenshot(page, 'funds-01-list-light');
 
@@ -90,13 +90,13 @@ describe('funds', () => {
     await detail(page).waitFor();
     await detail(page).getByRole('heading', { name: 'Бегущая Казань' }).waitFor();
     await detail(page).getByTestId('fund-member-mark').waitFor();
-    expect(await detail(page).getByTestId('fund-course').innerText()).toContain('13,20 за км');
+    expect(await detail(page).getByTestId('fund-course').textContent()).toContain('13,20 за км');
     const history = detail(page).getByTestId('fund-history');
     await expect.poll(() => history.getByTestId('history-operation').count(), { timeout: 15000 }).toBe(20);
     await settle(page);
     await screenshot(page, 'funds-03-detail-light');
     await history.getByRole('tab', { name: 'Пополнения' }).click();
-    await expect.poll(() => history.getByTestId('history-operation').first().innerText()).toMatch(/^.+\n\+/);
+    await expect.poll(() => history.getByTestId('history-operation').first().textContent()).toMatch(/\+\d/);
     // Scrolling to the end asks for the refills' next page.
     await detail(page)
       .getByTestId('fund-detail-scroll')
@@ -135,7 +135,7 @@ describe('funds', () => {
     await form.getByRole('button', { name: 'Готово' }).click();
     await expect.poll(() => sheet(page).count()).toBe(0);
     await expect
-      .poll(() => volga.getByTestId('fund-join').innerText(), { timeout: 15000 })
+      .poll(() => volga.getByTestId('fund-join').textContent(), { timeout: 15000 })
       .toBe('Вы участник');
     const joins = devStack()
       .backend.requests.to('mobile/funds/map/update')
@@ -157,7 +157,7 @@ describe('funds', () => {
     await unlockWithPin(page);
     await openFundsTab(page);
     await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(20);
-    expect(await card(page, 'Волжский марафон').getByTestId('fund-join').innerText()).toBe('Вы участник');
+    expect(await card(page, 'Волжский марафон').getByTestId('fund-join').textContent()).toBe('Вы участник');
     await settle(page);
     await screenshot(page, 'funds-07-offline-cache-dark');
   });
@@ -184,7 +184,7 @@ describe('funds', () => {
     await detail(page).getByTestId('fund-course').click();
     await sheet(page).getByTestId('fund-course-sheet').waitFor();
     await sheet(page).getByRole('button', { name: 'A+' }).click();
-    await expect.poll(() => detail(page).getByTestId('fund-course').innerText()).toContain('21,60 за км');
+    await expect.poll(() => detail(page).getByTestId('fund-course').textContent()).toContain('21,60 за км');
     await settle(page);
     await screenshot(page, 'funds-10-rates-dark');
     await pressBack(page);
