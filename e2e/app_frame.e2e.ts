@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import {
+  grantOnPermissionsPage,
   type Phone,
+  permissionsPageOf,
   pressBack,
   readPreference,
   signInNewMember,
@@ -68,12 +70,13 @@ describe('app frame', () => {
       expect(await activeItems(page)).toEqual([tab.label]);
     }
 
-    // The record button from another tab opens the permissions page on the feed, with no bar.
+    // The record button from another tab opens the permissions page on the feed, with no bar:
+    // the browser has not yet given the position.
     await barItem(page, 'Фонды').click();
     await expect.poll(() => visibleRoute(page)).toBe('funds');
     await screenshot(page, 'frame-02-funds-light');
     await barItem(page, 'Запись').click();
-    await expect.poll(() => shownTitle(page)).toBe('Запись');
+    await permissionsPageOf(page).waitFor();
     expect(await visibleRoute(page)).toBe('feeds');
     expect(await bar(page).count()).toBe(0);
     await screenshot(page, 'frame-03-record-no-bar-light');
@@ -110,7 +113,7 @@ describe('app frame', () => {
 
   it('draws the frame in the dark theme once the "theme" preference says so', async () => {
     phone = await openPhone();
-    const { page } = phone;
+    const { page, context } = phone;
     await page.goto(appUrl());
     await signInNewMember(page);
     const root = page.locator('[data-app-root]');
@@ -138,8 +141,13 @@ describe('app frame', () => {
     await expect.poll(() => visibleRoute(page)).toBe('settings');
     await screenshot(page, 'frame-06-profile-dark');
     await barItem(page, 'Запись').click();
-    await expect.poll(() => shownTitle(page)).toBe('Запись');
+    await permissionsPageOf(page).waitFor();
     expect(await bar(page).count()).toBe(0);
     await screenshot(page, 'frame-07-record-no-bar-dark');
+    // Once the browser gives position and notifications, the page leads on to the recording page.
+    await grantOnPermissionsPage(page, context);
+    await expect.poll(() => shownTitle(page)).toBe('Запись');
+    expect(await bar(page).count()).toBe(0);
+    await screenshot(page, 'frame-08-recording-dark');
   });
 });

@@ -12,6 +12,7 @@ import { Hub } from './hub';
 import { logEntry, RequestLog } from './request_log';
 import { findRoute, normalisePath, type Route, type RouteContext } from './routes';
 import { authRoutes } from './routes/auth_routes';
+import { chatRoutes } from './routes/chat_routes';
 import { configRoutes } from './routes/config_routes';
 import { fundRoutes } from './routes/fund_routes';
 import { networkRoutes } from './routes/network_test_routes';
@@ -69,6 +70,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   configRoutes,
   authRoutes,
   notificationRoutes,
+  chatRoutes,
   shortLinkRoutes,
   trackingRoutes,
   fundRoutes,

@@ -3,10 +3,11 @@ import type { AppPages } from '../common/navigation/app_pages';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
+import { ChatPage, TicketsPage } from '../features/chat';
 import { FundDetailPage, FundsPage } from '../features/funds';
 import { NotificationPage } from '../features/notification';
+import { TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages } from './waiting/activity_details';
-import { chatPages } from './waiting/chat';
 import { clubsPages } from './waiting/clubs';
 import { feedPages, searchForFundsPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
@@ -23,6 +24,7 @@ export const signedInPages = {
   yourName: () => createElement(YourNamePage, {}),
   biometrics: (type, pin) => createElement(BiometricsPage, pin === undefined ? { type } : { type, pin }),
   notifications: () => createElement(NotificationPage),
+  trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   ...feedPages,
   ...activityDetailsPages,
   ...statisticsPages,
@@ -30,9 +32,10 @@ export const signedInPages = {
   ...profilePages,
   ...clubsPages,
   ...marketplacePages,
-  ...chatPages,
   ...trackPages,
   ...mediaPickerPages,
+  tickets: () => createElement(TicketsPage),
+  chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),
   ...profileForFundsPages,

@@ -1,8 +1,11 @@
 import { createElement } from 'react';
 import { useRead, useWatch } from 'vx_provider/react';
+import { VxPage } from 'vx_router';
 import { tr } from '../../common/localization/localization';
 import type { AppPages } from '../../common/navigation/app_pages';
+import { appPagesProvider } from '../../common/navigation/app_pages';
 import { navigationProvider } from '../../common/navigation/navigation_notifier';
+import { routerProvider } from '../../common/navigation/router_provider';
 import { chatUnreadProvider } from '../../common/providers/counter_provider';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
 import { useModalRoute } from '../../common/widgets/modal/modal_host';
@@ -12,12 +15,20 @@ import { StandInView, standIn } from './stand_in';
 
 // Stand-ins until the profile subsystem lands.
 
-/** The tab's title, the support unread count and sign-out. */
+/** The tab's title, the way to support with its unread count, and sign-out. */
 export function ProfilePageV2(_: { readonly userId?: string }) {
   const unread = useWatch(chatUnreadProvider).value ?? 0;
   const navigation = useRead(navigationProvider.notifier);
+  const router = useRead(routerProvider);
+  const pages = useRead(appPagesProvider);
   return (
     <StandInView title={tr('bottom_nav.you')}>
+      <button
+        type="button"
+        onClick={() => router.push(new VxPage({ child: pages.tickets(), showBottomBar: false }))}
+      >
+        {tr('chat.title')}
+      </button>
       <span data-testid="support-unread">{unread}</span>
       <button type="button" onClick={() => void navigation.unauth().catch(() => {})}>
         {tr('frame.sign_out')}
