@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { devStack } from './file_stack.ts';
 import {
+  blockingViolations,
   enterPhoneAndCode,
   type Phone,
   pageOf,
@@ -69,7 +70,7 @@ describe('funds', () => {
     const kazan = card(page, 'Бегущая Казань');
     await expect.poll(() => kazan.getByTestId('fund-join').getByRole('button').isDisabled()).toBe(true);
     expect(await kazan.getByTestId('fund-join').textContent()).toBe('Вы участник');
-    await settle(page);
+    expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'funds-01-list-light');
 
     // A type chip, then the search chip that sends "search".
@@ -125,7 +126,7 @@ describe('funds', () => {
     await phoneField.pressSequentially('+7 999');
     await form.getByText('Номер начинается с +7 и содержит 11 цифр').waitFor();
     expect(await done.isDisabled()).toBe(true);
-    await settle(page);
+    expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'funds-05-join-form-error-light');
     await phoneField.pressSequentially(' 123-45-67');
     await expect.poll(() => done.isDisabled()).toBe(false);
@@ -171,7 +172,7 @@ describe('funds', () => {
     await unlockWithPin(page);
     await openFundsTab(page);
     await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(20);
-    await settle(page);
+    expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'funds-08-list-dark');
     await card(page, 'Бегущая Казань').getByRole('button', { name: 'Открыть фонд «Бегущая Казань»' }).click();
     await detail(page)
@@ -179,7 +180,7 @@ describe('funds', () => {
       .getByTestId('history-operation')
       .first()
       .waitFor({ timeout: 15000 });
-    await settle(page);
+    expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'funds-09-detail-dark');
     await detail(page).getByTestId('fund-course').click();
     await sheet(page).getByTestId('fund-course-sheet').waitFor();

@@ -177,7 +177,14 @@ interface RowProps {
 function PersonalItem({ name, grade, image, amount, refill, onRow, onAvatar }: RowProps) {
   return (
     <div className={styles.operation} data-testid="history-operation">
-      <ZRAvatarWidget image={image} grade={grade} placeholderKey={name} onTap={onAvatar} />
+      {onAvatar === null ? (
+        <ZRAvatarWidget image={image} grade={grade} placeholderKey={name} />
+      ) : (
+        // The avatar's own tap has no name; the runner's name is it.
+        <TapArea onTap={onAvatar} className={styles.avatarTap} label={tr('a11y.runner_profile', name)}>
+          <ZRAvatarWidget image={image} grade={grade} placeholderKey={name} />
+        </TapArea>
+      )}
       <TapArea onTap={onRow} className={styles.operationTap}>
         <span className={styles.operationName}>{name}</span>
         <span className={refill ? styles.amountIn : styles.amountOut}>{amount}</span>
