@@ -17,9 +17,10 @@ import {
 const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
 const barItem = (page: Page, label: string) => bar(page).getByRole('button', { name: label, exact: true });
 
-/** The title of the page on top of the visible route: a stand-in's name, or a real page's heading. */
+/** The page on top of the visible route: the feed, a stand-in by its title, or a real page's heading. */
 async function shownTitle(page: Page): Promise<string | null> {
   const top = page.locator('[data-vx-route]:visible [data-vx-page]:visible');
+  if ((await top.locator('[data-testid="feed-page"]').count()) > 0) return 'feed-page';
   const standIn = top.locator('[data-stand-in]');
   if ((await standIn.count()) > 0) return standIn.getAttribute('data-stand-in');
   return top.locator('h1').first().textContent();
@@ -31,7 +32,7 @@ async function activeItems(page: Page): Promise<string[]> {
 
 // The flags in the e2e env leave "marketplace" off, so the second tab is the map.
 const tabs = [
-  { label: 'Главная', route: 'feeds', title: 'Главная' },
+  { label: 'Главная', route: 'feeds', title: 'feed-page' },
   { label: 'Карта', route: 'marketplace', title: 'Карта' },
   { label: 'Фонды', route: 'funds', title: 'Фонды' },
   { label: 'Вы', route: 'settings', title: 'Вы' },
@@ -83,11 +84,10 @@ describe('app frame', () => {
     // Back closes it, and the bar comes back under the feed.
     await pressBack(page);
     await bar(page).waitFor({ state: 'visible' });
-    expect(await shownTitle(page)).toBe('Главная');
+    expect(await shownTitle(page)).toBe('feed-page');
     expect(await activeItems(page)).toEqual(['Главная']);
 
-    // A link while signed in gives the feed a second page (the stand-in pages do not scroll,
-    // so a kept stack is what shows that hidden tabs stay as they were).
+    // A link while signed in gives the feed a second page; hidden tabs keep their stacks.
     await page.goto(appUrl('/?type=profile&id=u-2'));
     await unlockWithPin(page);
     const feedTop = topPageOf(page, 'feeds');
@@ -107,7 +107,7 @@ describe('app frame', () => {
 
     // Tapping the selected tab again cuts its stack back to its first page.
     await barItem(page, 'Главная').click();
-    await expect.poll(() => shownTitle(page)).toBe('Главная');
+    await expect.poll(() => shownTitle(page)).toBe('feed-page');
     expect(await page.locator('[data-vx-route="feeds"] [data-vx-page]').count()).toBe(1);
   });
 

@@ -14,6 +14,7 @@ import { findRoute, normalisePath, type Route, type RouteContext } from './route
 import { authRoutes } from './routes/auth_routes';
 import { chatRoutes } from './routes/chat_routes';
 import { configRoutes } from './routes/config_routes';
+import { feedRoutes } from './routes/feed_routes';
 import { fundRoutes } from './routes/fund_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
@@ -73,6 +74,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   chatRoutes,
   shortLinkRoutes,
   trackingRoutes,
+  feedRoutes,
   fundRoutes,
 ];
 

@@ -4,11 +4,15 @@ import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
+import { CommentPage } from '../features/comment';
+import { LikesPage } from '../features/like_dislike';
+import { FeedPage } from '../features/main';
 import { FundDetailPage, FundsPage } from '../features/funds';
 import { NotificationPage } from '../features/notification';
+import { ReportPage } from '../features/report';
 import { TrackPermissionsPage } from '../features/track';
-import { activityDetailsPages } from './waiting/activity_details';
-import { clubsPages } from './waiting/clubs';
+import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
+import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPages, searchForFundsPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
 import { mediaPickerPages } from './waiting/media_picker';
@@ -34,6 +38,14 @@ export const signedInPages = {
   ...marketplacePages,
   ...trackPages,
   ...mediaPickerPages,
+  // Feed and comments.
+  feed: () => createElement(FeedPage),
+  feedLikes: (id) => createElement(LikesPage, { id, type: 'feed' }),
+  likes: (id, type, clubId) => createElement(LikesPage, { id, type, clubId }),
+  comments: (props) => createElement(CommentPage, props),
+  report: (feed, ban) => createElement(ReportPage, { feed, ban }),
+  ...feedEditPages,
+  ...clubsFeedPages,
   tickets: () => createElement(TicketsPage),
   chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
   funds: () => createElement(FundsPage),

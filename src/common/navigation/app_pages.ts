@@ -1,7 +1,13 @@
 import type { ReactElement } from 'react';
 import { provider } from 'vx_provider';
 import { UnimplementedError } from '../di/unimplemented_error';
-import type { SelfAssessmentType } from '../domain/models/enums/feed_enums';
+import type { FeedChild } from '../domain/models/activity';
+import type { ClubPost } from '../domain/models/clubs';
+import type { FeedStateType, SelfAssessmentType } from '../domain/models/enums/feed_enums';
+import type { ContentTypeOfComment } from '../domain/models/enums/notification_enums';
+import type { Feed } from '../domain/models/feed';
+import type { FileContent } from '../domain/models/files';
+import type { LikeOfType } from '../domain/models/likes';
 import type { SearchUser } from '../domain/models/search';
 import type { PublishPhoto } from '../track/track_service_android';
 import type { Routes } from './routes';
@@ -9,8 +15,7 @@ import type { Routes } from './routes';
 /** Hands the page's may-leave callback to the page's owner. */
 export type RegisterWillPop = (willPop: () => boolean) => void;
 
-/** What a likes list belongs to. */
-export type LikeOfType = 'feed' | 'club_post' | 'comment';
+export type { LikeOfType } from '../domain/models/likes';
 
 /**
  * Every page that navigation, links and notifications open, and every page one feature opens of
@@ -54,6 +59,18 @@ export interface AppPages {
     onSaved: SelfAssessmentSaved,
   ): ReactElement;
   photosHorizontalPreview(props: PhotosPreviewProps): ReactElement;
+  // Feed and comments.
+  likes(id: string, type: LikeOfType, clubId?: string | null): ReactElement;
+  /** The comments of a feed item or club post, as the content of a bottom sheet. */
+  comments(props: CommentPageProps): ReactElement;
+  /** A complaint about an item, or with `ban` a block of its author. */
+  report(feed: Feed, ban: boolean): ReactElement;
+  searchUser(): ReactElement;
+  feedEdit(props: FeedEditProps): ReactElement;
+  /** The member's clubs inside a bottom sheet; it closes with the tapped `Club`. */
+  clubsPickerSheet(userId: string): ReactElement;
+  createClubPost(clubId: string, activity: Feed): ReactElement;
+  clubPostItem(props: ClubPostItemProps): ReactElement;
   // What the fund pages open of other subsystems.
   /** The sheet shown instead of a money action while the profile is incomplete; its button runs `onEdit`. */
   profileLevelSheet(onEdit: () => void): ReactElement;
@@ -62,6 +79,36 @@ export interface AppPages {
   searchUserForInvite(onTap: (user: SearchUser) => void): ReactElement;
   /** The transfer amount page of a top-up of the fund. */
   transferToFund(fundId: string): ReactElement;
+}
+
+export interface CommentPageProps {
+  readonly contentId: string;
+  readonly type: ContentTypeOfComment;
+  readonly clubId?: string | null;
+  /** The item is the member's own: other members' comments may be deleted. */
+  readonly isMy: boolean;
+  readonly autofocus: boolean;
+}
+
+/** The activity editor's inputs. */
+export interface FeedEditProps {
+  readonly id: string;
+  readonly title: string;
+  readonly description: string;
+  readonly state: FeedStateType;
+  readonly photos: readonly FileContent[];
+  readonly child: readonly FeedChild[];
+  readonly ownSource: FeedChild;
+}
+
+/** A club's post card as the clubs part draws it. */
+export interface ClubPostItemProps {
+  readonly post: ClubPost;
+  readonly clubId: string;
+  readonly showMenu: boolean;
+  readonly onOpenComments: (postId: string) => void;
+  readonly onComment: () => void;
+  readonly onOpenPictures: (files: readonly FileContent[], index: number) => void;
 }
 
 /** The photo strip of a run or post: the list as shown, handed back after every change. */
