@@ -1,6 +1,6 @@
 import { concatMap, defer, Observable } from 'rxjs';
 import { CommsEvents, type EventBus, EventHandler, FundUpdate, FundUpdateBalanceAndInfo } from 'vx_event_bus';
-import { provider } from 'vx_provider';
+import { provider, type Ref } from 'vx_provider';
 import { type FundDao, type FundsWithTotal, fundDaoProvider } from '../database/daos/fund_dao';
 import { type FundDetailDao, fundDetailDaoProvider } from '../database/daos/fund_detail_dao';
 import { type FundsFiltersDao, fundsFiltersDaoProvider } from '../database/daos/funds_filters_dao';
@@ -309,7 +309,8 @@ export class FundsProvider {
   }
 }
 
-export const fundsProvider = provider<FundsProvider>('fundsProvider', (ref) => {
+/** The repository over the container's client, caches and connectivity; tests give it their own bus. */
+export function fundsProviderOf(ref: Ref, bus?: EventBus): FundsProvider {
   const repository = new FundsProvider({
     api: ref.watch(apiProvider),
     json: ref.watch(jsonDecodeServiceProvider),
@@ -319,8 +320,11 @@ export const fundsProvider = provider<FundsProvider>('fundsProvider', (ref) => {
     connectivity: ref.read(connectivityProvider.notifier),
     filters: ref.watch(fundsFiltersDaoProvider),
     logs: ref.read(loggerProvider),
+    bus,
   });
   // A rebuilt repository must not leave its predecessor answering the bus too.
   ref.onDispose(() => repository.handler.unsubscribe());
   return repository;
-});
+}
+
+export const fundsProvider = provider<FundsProvider>('fundsProvider', (ref) => fundsProviderOf(ref));

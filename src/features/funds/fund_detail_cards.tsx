@@ -17,6 +17,7 @@ import { ColorFilter } from '../../generated/gen_image';
 import { membersText } from './fund_card_props';
 import styles from './fund_detail_cards.module.css';
 import { fundDetailNotifierProvider } from './fund_detail_notifier';
+import sheet from './fund_sheet.module.css';
 
 const finite = (value: number | undefined): value is number => value !== undefined && Number.isFinite(value);
 
@@ -72,9 +73,9 @@ export function showFundDetailInfo(
     () => (
       <LuBottomSheet
         child={
-          <div className={styles.sheet} data-testid="fund-info-sheet">
-            <h2 className={styles.sheetTitle}>{tr('funds_detail.about')}</h2>
-            <p className={styles.sheetText}>{description ?? ''}</p>
+          <div className={sheet.sheet} data-testid="fund-info-sheet">
+            <h2 className={sheet.sheetTitle}>{tr('funds_detail.about')}</h2>
+            <p className={sheet.sheetText}>{description ?? ''}</p>
             {images !== undefined && images.length > 0 && (
               <>
                 <FakeDivider />
@@ -148,9 +149,9 @@ function BalanceSheet() {
   return (
     <LuBottomSheet
       child={
-        <div className={styles.sheet}>
-          <h2 className={styles.sheetTitle}>{tr('funds_detail.balanse')}</h2>
-          <p className={styles.sheetText}>{tr('funds_detail.balanse_desc')}</p>
+        <div className={sheet.sheet}>
+          <h2 className={sheet.sheetTitle}>{tr('funds_detail.balanse')}</h2>
+          <p className={sheet.sheetText}>{tr('funds_detail.balanse_desc')}</p>
           {PrimaryButton.primary(tr('funds_detail.balanse_button'), () => route?.close())}
         </div>
       }
@@ -195,9 +196,9 @@ function CourseSheet({ fundId }: { readonly fundId: string }) {
   return (
     <LuBottomSheet
       child={
-        <div className={styles.sheet} data-testid="fund-course-sheet">
-          <h2 className={styles.sheetTitle}>{tr('funds_detail.course_fund')}</h2>
-          <p className={styles.sheetText}>{tr('funds_detail.course_fund_desc')}</p>
+        <div className={sheet.sheet} data-testid="fund-course-sheet">
+          <h2 className={sheet.sheetTitle}>{tr('funds_detail.course_fund')}</h2>
+          <p className={sheet.sheetText}>{tr('funds_detail.course_fund_desc')}</p>
           <div className={styles.levels}>
             {(fund?.fundRate ?? []).map((rate) => (
               <span key={FundRateLvl.toJson(rate.lvl)} className={styles.level}>

@@ -43,6 +43,7 @@ import type { FundDetailState } from './fund_detail_state';
 import { FundDetailHistory } from './fund_history';
 import { fundDetailOperationHistoryNotifierProvider } from './fund_history_notifier';
 import { fundInviteControllerProvider } from './fund_invite_controller';
+import sheet from './fund_sheet.module.css';
 import { useFundJoin } from './use_fund_join';
 
 /** Which join control the header offers: the first row that holds decides. */
@@ -337,9 +338,11 @@ function InviteSheet({ fundId, user }: { fundId: string; user: SearchUser }) {
   return (
     <LuBottomSheet
       child={
-        <div className={styles.sheet} data-testid="fund-invite-sheet">
-          <h2 className={styles.sheetTitle}>{tr('funds_detail.invite.title')}</h2>
-          <p className={styles.sheetText}>{tr('funds_detail.invite.description', user.name)}</p>
+        <div className={sheet.sheet} data-testid="fund-invite-sheet">
+          <h2 className={sheet.sheetTitle}>{tr('funds_detail.invite.title')}</h2>
+          <p className={`${sheet.sheetText} ${sheet.centred}`}>
+            {tr('funds_detail.invite.description', user.name)}
+          </p>
           {PrimaryButton.primary(
             tr('funds_detail.invite.button_text'),
             () => void controller.invite(fundId, user.userid),

@@ -2,19 +2,14 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type EventBus, FundUpdate } from 'vx_event_bus';
 import { type Override, ProviderContainer } from 'vx_provider';
 import { type DevServer, startDevServer } from '../../../../devserver/src/server';
-import { fundDaoProvider } from '../../database/daos/fund_dao';
-import { fundDetailDaoProvider } from '../../database/daos/fund_detail_dao';
-import { fundsFiltersDaoProvider } from '../../database/daos/funds_filters_dao';
 import { openTestDatabase } from '../../database/daos/watch_test_support';
 import { databaseProvider } from '../../database/provider';
 import { loggerProvider } from '../../logs/logger_provider';
 import { JsonDecodeService, jsonDecodeServiceProvider } from '../../mapping/json_decode_service';
 import { apiProvider } from '../../network/api_client';
-import { connectivityProvider } from '../../network/connectivity_service';
-import { endpointsProvider } from '../../network/endpoints';
 import { clientFor, RecordingLogs } from '../../network/test_kit';
 import { connectivityPlatformProvider, FakeConnectivity } from '../../platform/connectivity';
-import { FundsProvider, fundsProvider } from '../../providers/fund_provider';
+import { fundsProvider, fundsProviderOf } from '../../providers/fund_provider';
 
 /**
  * A container signed in against `server` over a fresh cache database, with its own bus: the
@@ -38,20 +33,7 @@ export function fundsContainer(
       loggerProvider.overrideWithValue(logs),
       databaseProvider.overrideWithValue(database.db),
       connectivityPlatformProvider.overrideWithValue(connectivity),
-      fundsProvider.overrideWith(
-        (ref) =>
-          new FundsProvider({
-            api: ref.watch(apiProvider),
-            json: ref.watch(jsonDecodeServiceProvider),
-            endpoints: ref.watch(endpointsProvider),
-            funds: ref.watch(fundDaoProvider),
-            details: ref.watch(fundDetailDaoProvider),
-            connectivity: ref.read(connectivityProvider.notifier),
-            filters: ref.watch(fundsFiltersDaoProvider),
-            logs,
-            bus: kit.bus,
-          }),
-      ),
+      fundsProvider.overrideWith((ref) => fundsProviderOf(ref, kit.bus)),
       ...overrides(kit.bus),
     ],
   });

@@ -10,6 +10,7 @@ import { KitTestScope } from '../testing/kit_test_support';
 import { initMoreKitTranslations } from '../testing/more_kit_texts';
 import { FundWidget, type FundWidgetProps } from './fund_widget';
 import { SmallImageWithGrade } from './small_image_with_grade';
+import { UserFundWidget } from './user_fund_widget';
 
 beforeAll(async () => {
   await initMoreKitTranslations();
@@ -94,5 +95,26 @@ describe('SmallImageWithGrade', () => {
       pictures[i].querySelector('[data-avatar-placeholder]')?.getAttribute('data-avatar-placeholder');
     expect(placeholder(0)).toBe(placeholder(1));
     expect(placeholder(0)).not.toBe(placeholder(2));
+  });
+});
+
+describe('UserFundWidget', () => {
+  it('counts members with the plural word, writes both sums in roubles and hands the id to its tap', () => {
+    const onTap = vi.fn();
+    show(
+      <UserFundWidget
+        name="Детская лига"
+        id="f-kids"
+        memberCount={0}
+        refill={1500}
+        writeoff={980.5}
+        onTap={onTap}
+      />,
+    );
+    expect(screen.getByText('0 участников')).toBeTruthy();
+    expect(screen.getByText((text) => text.replace(/\s/g, ' ') === '1 500,00 ₽')).toBeTruthy();
+    expect(screen.getByText((text) => text.replace(/\s/g, ' ') === '980,50 ₽')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Открыть фонд «Детская лига»' }));
+    expect(onTap).toHaveBeenCalledWith('f-kids');
   });
 });
