@@ -182,6 +182,23 @@ describe('funds', () => {
       .waitFor({ timeout: 15000 });
     expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'funds-09-detail-dark');
+    // A month of the history: the picker opens on the present month; choosing it sets the period.
+    const history = detail(page).getByTestId('fund-history');
+    await history.getByTestId('history-month').first().click();
+    await sheet(page).getByTestId('history-month-picker').waitFor();
+    await settle(page);
+    await screenshot(page, 'funds-12-month-picker-dark');
+    await sheet(page).getByRole('button', { name: 'Выбрать' }).click();
+    await history.getByRole('button', { name: 'Сбросить период' }).first().waitFor({ timeout: 15000 });
+    const now = new Date();
+    const firstDay = `01-${String(now.getMonth() + 1).padStart(2, '0')}-${now.getFullYear()}`;
+    const lastStart = () =>
+      (devStack().backend.requests.to('mobile/funds/map/writeoff').at(-1)?.body as { start?: unknown }).start;
+    await expect.poll(lastStart).toBe(firstDay);
+    await settle(page);
+    await screenshot(page, 'funds-13-history-period-dark');
+    await history.getByRole('button', { name: 'Сбросить период' }).first().click();
+    await expect.poll(() => history.getByRole('button', { name: 'Сбросить период' }).count()).toBe(0);
     await detail(page).getByTestId('fund-course').click();
     await sheet(page).getByTestId('fund-course-sheet').waitFor();
     await sheet(page).getByRole('button', { name: 'A+' }).click();
