@@ -193,7 +193,11 @@ describe('funds', () => {
     const now = new Date();
     const firstDay = `01-${String(now.getMonth() + 1).padStart(2, '0')}-${now.getFullYear()}`;
     const lastStart = () =>
-      (devStack().backend.requests.to('mobile/funds/map/writeoff').at(-1)?.body as { start?: unknown }).start;
+      (
+        devStack().backend.requests.to('mobile/funds/map/writeoff').at(-1)?.body as
+          | { start?: unknown }
+          | undefined
+      )?.start;
     await expect.poll(lastStart).toBe(firstDay);
     await settle(page);
     await screenshot(page, 'funds-13-history-period-dark');
