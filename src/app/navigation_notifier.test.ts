@@ -22,9 +22,9 @@ import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric/biometrics_page';
 import { FundsPage } from '../features/funds';
 import { FeedPage } from '../features/main';
+import { MarketplacePage } from '../features/marketplace';
 import { eagerAppPagesOverride as appPagesOverride } from './eager_app_pages';
 import { MapsPage } from './waiting/activity_details';
-import { MarketplacePage } from './waiting/clubs';
 import { ProfilePageV2 } from './waiting/profile';
 
 type Step = 'token' | 'profiles' | 'biometrics' | 'method' | 'tracks';
