@@ -6,7 +6,7 @@ import type {
   TransactionsFilterProps,
 } from '../../common/navigation/app_pages';
 import styles from './money.module.css';
-import { StandInView, standIn } from './stand_in';
+import { standIn } from './stand_in';
 
 // Stand-ins until the transfer pages of the money subsystem land, and the money kit that the
 // club money page uses, until the transfer and history pages land.
