@@ -87,7 +87,8 @@ export function calculateChatMessages(
   return [items, gallery];
 }
 
-const emojiOnly = /^\p{RGI_Emoji}+$/v;
+// The v flag (emoji sequence properties) is newer than the compile target, so it is built at run time.
+const emojiOnly = new RegExp('^\\p{RGI_Emoji}+$', 'v');
 
 /** The whole text is one or more emojis with nothing between them. */
 export function isConsistsOfEmojis(message: TextMessage): boolean {
