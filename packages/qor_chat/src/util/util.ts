@@ -87,7 +87,7 @@ export function calculateChatMessages(
   return [items, gallery];
 }
 
-// The v flag (emoji sequence properties) is newer than the compile target, so it is built at run time.
+// biome-ignore lint/complexity/useRegexLiterals: the v flag is newer than the compile target
 const emojiOnly = new RegExp('^\\p{RGI_Emoji}+$', 'v');
 
 /** The whole text is one or more emojis with nothing between them. */
