@@ -47,9 +47,12 @@ const dayNumber = (millis: number) => Math.trunc(millis / dayMillis);
 
 /** "Today" for the day of `createdAt` counted in whole UTC days, else the date in full. */
 export function dateHeaderText(date: number, createdAt: number, today: string): string {
-  return dayNumber(date) === dayNumber(createdAt)
-    ? today
-    : format(new Date(date), 'dd MMMM yyyy', { locale: ru });
+  if (dayNumber(date) === dayNumber(createdAt)) return today;
+  // Headers stand for UTC days, so the date is the UTC one.
+  const utc = new Date(date);
+  return format(new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate()), 'dd MMMM yyyy', {
+    locale: ru,
+  });
 }
 
 const inputOptions = {

@@ -77,6 +77,7 @@ export function ImageGallery({
       aria-modal="true"
       aria-label={l10n.galleryAccessibilityLabel}
       data-testid="image-gallery"
+      data-initial-page={initialPage}
       style={shift > 0 ? { transform: `translateY(${shift}px)`, opacity: 1 - shift / 400 } : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

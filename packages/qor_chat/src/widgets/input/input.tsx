@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
 import { PartialText } from '../../chat_types/messages';
+import markup from '../pattern_style.module.css';
 import { InheritedChatTheme } from '../state/inherited_chat_theme';
 import { InheritedL10n } from '../state/inherited_l10n';
 import styles from './input.module.css';
@@ -33,7 +34,7 @@ export function buildTextSpan(text: string): ReactNode[] {
     if (match.index > last) pieces.push(text.slice(last, match.index));
     const style = PatternStyle.values.find((candidate) => candidate.regExp.test(match[0]));
     pieces.push(
-      <span key={match.index} className={style ? styles[style.name] : undefined}>
+      <span key={match.index} className={style ? markup[style.name] : undefined}>
         {match[0]}
       </span>,
     );

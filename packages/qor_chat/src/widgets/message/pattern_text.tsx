@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PatternStyle } from '../input/pattern_style';
+import markup from '../pattern_style.module.css';
 import styles from './message.module.css';
 
 export const emailPattern = '([a-zA-Z0-9+._-]+@[a-zA-Z0-9._-]+\\.[a-zA-Z0-9_-]+)';
@@ -64,7 +65,7 @@ export function patternParts(text: string): ReactNode[] {
       );
     } else {
       parts.push(
-        <span key={start} className={styles[kind.name]}>
+        <span key={start} className={markup[kind.name]}>
           {value.split(kind.marker).join('')}
         </span>,
       );
