@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreviewData } from '../chat_types/preview_data';
 import { LinkPreview, PreviewClientScope } from './link_preview';
@@ -6,6 +7,7 @@ import { LinkPreview, PreviewClientScope } from './link_preview';
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const page = {
@@ -37,6 +39,15 @@ describe('LinkPreview', () => {
     view.rerender(card(onFetched));
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('joins a running fetch when it is mounted again, as strict mode does', async () => {
+    const get = vi.spyOn(page, 'get');
+    const onFetched = vi.fn();
+    render(<StrictMode>{card(onFetched, 'stridefy.ru/strict')}</StrictMode>);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(onFetched).toHaveBeenCalledTimes(1);
   });
 
   it('reports nothing when it is gone within the 300 ms', async () => {

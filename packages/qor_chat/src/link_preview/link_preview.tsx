@@ -18,6 +18,23 @@ export function PreviewClientScope({
 
 const reportDelayMs = 300;
 
+// A card mounted again while its fetch runs (React's strict mode does it on purpose) joins that
+// fetch instead of downloading the page a second time; nothing is kept once it settles.
+const running = new WeakMap<PreviewClient, Map<string, Promise<PreviewData>>>();
+
+function fetchOnce(text: string, client: PreviewClient): Promise<PreviewData> {
+  let byText = running.get(client);
+  if (byText === undefined) {
+    byText = new Map();
+    running.set(client, byText);
+  }
+  const joined = byText.get(text);
+  if (joined !== undefined) return joined;
+  const fetching = getPreviewData(text, client).finally(() => byText.delete(text));
+  byText.set(text, fetching);
+  return fetching;
+}
+
 /**
  * A link message: the text alone, while the first link's page is fetched and handed to
  * `onPreviewDataFetched`. The card draws nothing of the preview.
@@ -41,7 +58,7 @@ export function LinkPreview({
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void getPreviewData(text, client).then((data) => {
+    void fetchOnce(text, client).then((data) => {
       timer = setTimeout(() => {
         if (live) report.current(data);
       }, reportDelayMs);

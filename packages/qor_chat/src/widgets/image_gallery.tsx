@@ -84,7 +84,7 @@ export function ImageGallery({
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >
-      <div ref={pages} className={styles.galleryPages}>
+      <div ref={pages} className={styles.galleryPages} tabIndex={0}>
         {images.map((image) => (
           <GalleryPage key={`${image.id}:${image.uri}`} image={image} />
         ))}
