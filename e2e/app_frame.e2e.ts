@@ -17,11 +17,11 @@ import {
 const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
 const barItem = (page: Page, label: string) => bar(page).getByRole('button', { name: label, exact: true });
 
-/** The title of the stand-in page on top of the visible route. */
+/** The page on top of the visible route: the feed, or a stand-in by its title. */
 async function shownTitle(page: Page): Promise<string | null> {
-  return page
-    .locator('[data-vx-route]:visible [data-vx-page]:visible [data-stand-in]')
-    .getAttribute('data-stand-in');
+  const top = page.locator('[data-vx-route]:visible [data-vx-page]:visible');
+  if ((await top.locator('[data-testid="feed-page"]').count()) > 0) return 'feed-page';
+  return top.locator('[data-stand-in]').getAttribute('data-stand-in');
 }
 
 async function activeItems(page: Page): Promise<string[]> {
@@ -30,7 +30,7 @@ async function activeItems(page: Page): Promise<string[]> {
 
 // The flags in the e2e env leave "marketplace" off, so the second tab is the map.
 const tabs = [
-  { label: 'Главная', route: 'feeds', title: 'Главная' },
+  { label: 'Главная', route: 'feeds', title: 'feed-page' },
   { label: 'Карта', route: 'marketplace', title: 'Карта' },
   { label: 'Фонды', route: 'funds', title: 'Фонды' },
   { label: 'Вы', route: 'settings', title: 'Вы' },
@@ -82,11 +82,10 @@ describe('app frame', () => {
     // Back closes it, and the bar comes back under the feed.
     await pressBack(page);
     await bar(page).waitFor({ state: 'visible' });
-    expect(await shownTitle(page)).toBe('Главная');
+    expect(await shownTitle(page)).toBe('feed-page');
     expect(await activeItems(page)).toEqual(['Главная']);
 
-    // A link while signed in gives the feed a second page (the stand-in pages do not scroll,
-    // so a kept stack is what shows that hidden tabs stay as they were).
+    // A link while signed in gives the feed a second page; hidden tabs keep their stacks.
     await page.goto(appUrl('/?type=profile&id=u-2'));
     await unlockWithPin(page);
     const feedTop = topPageOf(page, 'feeds');
@@ -106,7 +105,7 @@ describe('app frame', () => {
 
     // Tapping the selected tab again cuts its stack back to its first page.
     await barItem(page, 'Главная').click();
-    await expect.poll(() => shownTitle(page)).toBe('Главная');
+    await expect.poll(() => shownTitle(page)).toBe('feed-page');
     expect(await page.locator('[data-vx-route="feeds"] [data-vx-page]').count()).toBe(1);
   });
 

@@ -13,7 +13,9 @@ import { logEntry, RequestLog } from './request_log';
 import { findRoute, normalisePath, type Route, type RouteContext } from './routes';
 import { authRoutes } from './routes/auth_routes';
 import { chatRoutes } from './routes/chat_routes';
+import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
+import { feedRoutes } from './routes/feed_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { profileRoutes } from './routes/profile_routes';
@@ -72,6 +74,8 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   chatRoutes,
   shortLinkRoutes,
   trackingRoutes,
+  clubRoutes,
+  feedRoutes,
 ];
 
 /** Longer request targets (path and query) are answered 414. */

@@ -4,10 +4,16 @@ import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
+import { ClubsPage } from '../features/clubs';
+import { CommentPage } from '../features/comment';
+import { LikesPage } from '../features/like_dislike';
+import { FeedPage } from '../features/main';
+import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
+import { ReportPage } from '../features/report';
 import { TrackPermissionsPage } from '../features/track';
-import { activityDetailsPages } from './waiting/activity_details';
-import { clubsPages } from './waiting/clubs';
+import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
+import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
 import { mediaPickerPages } from './waiting/media_picker';
@@ -33,6 +39,16 @@ export const signedInPages = {
   ...marketplacePages,
   ...trackPages,
   ...mediaPickerPages,
+  marketplace: () => createElement(MarketplacePage),
+  clubs: () => createElement(ClubsPage),
+  // Feed and comments.
+  feed: () => createElement(FeedPage),
+  feedLikes: (id) => createElement(LikesPage, { id, type: 'feed' }),
+  likes: (id, type, clubId) => createElement(LikesPage, { id, type, clubId }),
+  comments: (props) => createElement(CommentPage, props),
+  report: (feed, ban) => createElement(ReportPage, { feed, ban }),
+  ...feedEditPages,
+  ...clubsFeedPages,
   tickets: () => createElement(TicketsPage),
   chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -1,10 +1,12 @@
-import { get as emojiFor } from 'node-emoji';
+import { get as emojiFor, unemojify } from 'node-emoji';
 
 const namePattern = /^[\w+-]+$/;
 
 /** The process-wide short-code parser; made once, only read afterwards. */
 export interface EmojiParser {
   emojify(text: string): string;
+  /** Every emoji the parser knows as its colon-delimited short code; the back-end stores codes. */
+  unemojify(text: string): string;
 }
 
 let parser: EmojiParser | undefined;
@@ -33,10 +35,18 @@ export function emojiParser(): EmojiParser {
       }
       return out + text.slice(i);
     },
+    unemojify(text) {
+      return unemojify(text);
+    },
   };
   return parser;
 }
 
 export function emojify(text: string): string {
   return emojiParser().emojify(text);
+}
+
+/** The back-end keeps no emoji: each goes as its short name between colons. */
+export function emojiToNames(text: string): string {
+  return unemojify(text);
 }
