@@ -11,7 +11,7 @@ afterEach(cleanup);
 /** The styled pieces as [class, text]; plain text has no class. */
 function pieces(text: string): [string, string][] {
   const host = document.createElement('div');
-  host.innerHTML = renderToStaticMarkup(<>{buildTextSpan(text)}</>);
+  host.innerHTML = renderToStaticMarkup(buildTextSpan(text));
   return [...host.childNodes].map((node) => [
     // Module classes come back as "_name_hash".
     node instanceof HTMLElement ? node.className.replace(/^_(\w+?)_\w+$/, '$1') : '',
