@@ -58,6 +58,8 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'clubsPickerSheet',
     'createClubPost',
     'clubPostItem',
+    'trackMap',
+    'hrmTestSheet',
   ],
   signedInChunk,
 );

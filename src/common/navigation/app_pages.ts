@@ -80,6 +80,29 @@ export interface AppPages {
   clubsPickerSheet(userId: string): ReactElement;
   createClubPost(clubId: string, activity: Feed): ReactElement;
   clubPostItem(props: ClubPostItemProps): ReactElement;
+  /** The map of the recording page: the tiles, the member's position, the route and the attribution. */
+  trackMap(props: TrackMapProps): ReactElement;
+  /** The reminder before a run to take the heart-rate test; closes with true to go to the test. */
+  hrmTestSheet(): ReactElement;
+}
+
+/** A position in degrees. */
+export interface MapPoint {
+  readonly lat: number;
+  readonly lon: number;
+}
+
+export interface TrackMapProps {
+  readonly center: MapPoint;
+  readonly zoom: number;
+  readonly position: MapPoint;
+  readonly route: readonly MapPoint[];
+  /** The raster tile address with {z}, {x} and {y}, and its template options. */
+  readonly tileTemplate: string;
+  readonly tileOptions: Readonly<Record<string, string>>;
+  /** The member starts moving the map, and lets it go. */
+  readonly onGestureStart: () => void;
+  readonly onGestureEnd: () => void;
 }
 
 /** A period of a money history; a missing side is open. */
