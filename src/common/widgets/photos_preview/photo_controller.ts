@@ -33,7 +33,7 @@ export class PhotoController extends Notifier<Photo[]> {
   /** A new list in the same order with every position set to its index. */
   sorted(photos: readonly Photo[]): Photo[] {
     const next = [...photos];
-    next.forEach((photo, index) => photo.newPosition(index));
+    for (const [index, photo] of next.entries()) photo.newPosition(index);
     return next.sort((a, b) => a.position - b.position);
   }
 
