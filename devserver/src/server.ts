@@ -18,6 +18,7 @@ import { configRoutes } from './routes/config_routes';
 import { feedRoutes } from './routes/feed_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
+import { photoTestRoutes } from './routes/photo_test_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { shortLinkRoutes } from './routes/short_link_routes';
 import { trackingRoutes } from './routes/tracking_routes';
@@ -76,6 +77,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   trackingRoutes,
   clubRoutes,
   feedRoutes,
+  photoTestRoutes,
 ];
 
 /** Longer request targets (path and query) are answered 414. */

@@ -75,7 +75,13 @@ export function PhotoPreview({
   );
   if (withMask && !isAsset) picture = <WidgetMask mask={Assets.images.groupMask.url}>{picture}</WidgetMask>;
   return (
-    <div className={styles.tile} style={size} data-testid="photo-tile" data-main={isMain || undefined}>
+    <div
+      className={styles.tile}
+      style={size}
+      data-testid="photo-tile"
+      data-source={source}
+      data-main={isMain || undefined}
+    >
       <div className={styles.frame}>
         {picture}
         {onTap !== undefined && (

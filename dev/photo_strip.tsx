@@ -1,0 +1,106 @@
+// Development-only page: the photo strip of a run's publishing form (starting with the route-map
+// placeholder) over the app's own photo library; "Отправить" posts the strip's pictures, in order,
+// to the devserver's test route given by ?backend=. photo_strip.html?theme=dark opens it dark.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { ProviderScope } from 'vx_provider/react';
+import { EmptyMap, IOPhoto, type Photo } from '../src/common/insta_picker/photos_preview/photo';
+import { PhotosHorizontalPreview } from '../src/common/insta_picker/photos_preview/photos_horizontal_preview';
+import { i18n, initLocalization } from '../src/common/localization/localization';
+import { WebAssetBundle } from '../src/common/platform/asset_bundle';
+import { OpfsFiles } from '../src/common/platform/opfs_files';
+import { WebPictureChooser } from '../src/common/platform/photo_choosers';
+import {
+  AppPhotoLibrary,
+  appFilesProvider,
+  photoLibraryProvider,
+} from '../src/common/platform/photo_library';
+import { WebPictureCodec } from '../src/common/platform/picture_codec';
+import { DarkTheme, LightTheme } from '../src/common/theme_controller/theme_state';
+import { PrimaryButton } from '../src/common/widgets/buttons/primary_button';
+import { ModalHost } from '../src/common/widgets/modal/modal_host';
+import { NotificationOverlay } from '../src/common/widgets/notifications/notification_overlay';
+import { KitTheme } from '../src/common/widgets/themes/app_theme';
+import { ScreenScaleProvider } from '../src/common/widgets/themes/scale';
+import styles from './photo_strip.module.css';
+
+const params = new URLSearchParams(location.search);
+const dark = params.get('theme') === 'dark';
+const backend = params.get('backend') ?? '';
+const files = new OpfsFiles();
+const library = new AppPhotoLibrary(files, new WebPictureCodec(), new WebPictureChooser());
+const initial: Photo[] = [new EmptyMap(0, 1.19)];
+
+async function submit(photos: readonly Photo[]): Promise<unknown> {
+  const form = new FormData();
+  const listed = [];
+  for (const photo of photos) {
+    if (!(photo instanceof IOPhoto)) {
+      listed.push({ position: photo.position, aspectRatio: photo.aspectRatio, map: true });
+      continue;
+    }
+    const cropped = photo.file.file ?? (await files.read(photo.file.path));
+    const original =
+      photo.originalFile?.file ?? (photo.originalFile && (await files.read(photo.originalFile.path)));
+    const name = `photo_${photo.position}`;
+    if (cropped) form.append(name, cropped, photo.file.path.split('/').pop());
+    if (original)
+      form.append(`original_${photo.position}`, original, photo.originalFile?.path.split('/').pop());
+    listed.push({
+      position: photo.position,
+      aspectRatio: photo.aspectRatio,
+      file: name,
+      original: original ? `original_${photo.position}` : undefined,
+    });
+  }
+  form.append('photos', JSON.stringify(listed));
+  const answer = await fetch(`${backend}/api/test/photos/submit`, { method: 'POST', body: form });
+  return answer.json();
+}
+
+function StripPage() {
+  const [photos, setPhotos] = useState<Photo[]>(initial);
+  const [loading, setLoading] = useState(false);
+  const [answer, setAnswer] = useState<string>('');
+  return (
+    <main className={styles.page}>
+      <h1 className={styles.title}>Фото тренировки</h1>
+      <PhotosHorizontalPreview
+        photos={initial}
+        cropRatios={[0.8, 1, 1.19]}
+        onChanged={setPhotos}
+        onLoading={setLoading}
+      />
+      <div className={styles.actions}>
+        {PrimaryButton.primary(
+          'Отправить',
+          () => void submit(photos).then((sent) => setAnswer(JSON.stringify(sent, null, 1))),
+          { loading },
+        )}
+      </div>
+      <output className={styles.answer} data-testid="submit-answer">
+        {answer}
+      </output>
+    </main>
+  );
+}
+
+await initLocalization(new WebAssetBundle());
+createRoot(document.getElementById('root')!).render(
+  <I18nextProvider i18n={i18n}>
+    <ProviderScope
+      overrides={[photoLibraryProvider.overrideWithValue(library), appFilesProvider.overrideWithValue(files)]}
+    >
+      <ScreenScaleProvider>
+        <KitTheme state={dark ? new DarkTheme() : new LightTheme()}>
+          <ModalHost>
+            <NotificationOverlay>
+              <StripPage />
+            </NotificationOverlay>
+          </ModalHost>
+        </KitTheme>
+      </ScreenScaleProvider>
+    </ProviderScope>
+  </I18nextProvider>,
+);
