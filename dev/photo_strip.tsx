@@ -1,6 +1,7 @@
 // Development-only page: the photo strip of a run's publishing form (starting with the route-map
 // placeholder) over the app's own photo library; "Отправить" posts the strip's pictures, in order,
-// to the devserver's test route given by ?backend=. photo_strip.html?theme=dark opens it dark.
+// to the devserver's test route given by ?backend=. photo_strip.html?theme=dark opens it dark;
+// ?seed=N starts the strip with N drawn pictures after the placeholder (the reorder bench).
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
@@ -30,7 +31,27 @@ const dark = params.get('theme') === 'dark';
 const backend = params.get('backend') ?? '';
 const files = new OpfsFiles();
 const library = new AppPhotoLibrary(files, new WebPictureCodec(), new WebPictureChooser());
-const initial: Photo[] = [new EmptyMap(0, 1.19)];
+
+/** A square JPEG of one hue, written to the app's files as a cropped picture would be. */
+async function drawnPhoto(index: number): Promise<IOPhoto> {
+  const canvas = new OffscreenCanvas(480, 480);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2d canvas');
+  const gradient = context.createLinearGradient(0, 0, 480, 480);
+  gradient.addColorStop(0, `hsl(${index * 36} 70% 45%)`);
+  gradient.addColorStop(1, `hsl(${index * 36 + 90} 70% 65%)`);
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, 480, 480);
+  const path = `/documents/strip_seed/${index}.jpg`;
+  const file = await files.write(path, await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 }));
+  return new IOPhoto({ path, file }, null, index + 1, 1);
+}
+
+const seeded = Number(params.get('seed') ?? 0);
+const initial: Photo[] = [
+  new EmptyMap(0, 1.19),
+  ...(await Promise.all(Array.from({ length: seeded }, (_, index) => drawnPhoto(index)))),
+];
 
 async function submit(photos: readonly Photo[]): Promise<unknown> {
   const form = new FormData();

@@ -79,6 +79,11 @@ interface Armed {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
+/** The copy's left edge in the list's box: it follows the pointer along the list only. */
+function proxyLeft(drag: Drag): number {
+  return drag.startLeft + drag.x - drag.startX;
+}
+
 function animate(
   element: HTMLElement | null,
   chain: EffectEntries,
@@ -234,6 +239,7 @@ export function AnimatedReorderableListView<T>({
   const wrappers = useRef(new Map<string, HTMLElement>());
   const armed = useRef<Armed | null>(null);
   const dragRef = useRef<Drag | null>(null);
+  const proxy = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<Drag | null>(null);
   const autoScrolling = useRef(false);
   const suppressClick = useRef(false);
@@ -270,8 +276,15 @@ export function AnimatedReorderableListView<T>({
     if (current === null || current.dropLeft !== null) return;
     const centre = current.x - current.offsetX + current.width / 2;
     const found = insertIndexAt(slots(), centre);
-    if (found !== null && found !== current.insertIndex) current.insertIndex = found;
-    publish(current);
+    if (found !== null && found !== current.insertIndex) {
+      current.insertIndex = found;
+      publish(current);
+      return;
+    }
+    // Only the copy moves: no render of the list for it.
+    const copy = proxy.current;
+    if (copy === null) publish(current);
+    else copy.style.left = `${proxyLeft(current)}px`;
   }, [publish, slots]);
 
   const autoScroll = useCallback(() => {
@@ -507,12 +520,13 @@ export function AnimatedReorderableListView<T>({
       </div>
       {drag !== null && (
         <div
+          ref={proxy}
           className={classNames(styles.proxy, drag.dropLeft !== null && styles.gliding)}
           data-testid="drag-proxy"
           aria-hidden="true"
           inert
           style={{
-            left: drag.dropLeft ?? drag.startLeft + drag.x - drag.startX,
+            left: drag.dropLeft ?? proxyLeft(drag),
             top: drag.top,
             width: drag.width,
             height: drag.height,
