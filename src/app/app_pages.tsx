@@ -58,6 +58,12 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'clubsPickerSheet',
     'createClubPost',
     'clubPostItem',
+    'profileLevelSheet',
+    'editProfile',
+    'searchUserForInvite',
+    'transferToFund',
+    'trackMap',
+    'hrmTestSheet',
   ],
   signedInChunk,
 );

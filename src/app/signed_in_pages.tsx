@@ -7,20 +7,20 @@ import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
+import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
 import { ReportPage } from '../features/report';
-import { TrackPermissionsPage } from '../features/track';
+import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
-import { feedPages } from './waiting/feed';
+import { feedPages, searchForFundsPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
 import { moneyPages } from './waiting/money';
-import { profilePages } from './waiting/profile';
+import { profileForFundsPages, profilePages } from './waiting/profile';
 import { statisticsPages } from './waiting/statistics';
-import { trackPages } from './waiting/track';
 
 // One chunk, fetched once a member is past the sign-in pages.
 // A subsystem that lands replaces its entries here and deletes its file under waiting/.
@@ -30,6 +30,7 @@ export const signedInPages = {
   biometrics: (type, pin) => createElement(BiometricsPage, pin === undefined ? { type } : { type, pin }),
   notifications: () => createElement(NotificationPage),
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
+  track: (register) => createElement(TrackPageAsync, { register }),
   ...feedPages,
   ...activityDetailsPages,
   ...statisticsPages,
@@ -37,7 +38,6 @@ export const signedInPages = {
   ...profilePages,
   ...clubsPages,
   ...marketplacePages,
-  ...trackPages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
   marketplace: () => createElement(MarketplacePage),
   clubs: () => createElement(ClubsPage),
@@ -51,4 +51,8 @@ export const signedInPages = {
   ...clubsFeedPages,
   tickets: () => createElement(TicketsPage),
   chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
+  funds: () => createElement(FundsPage),
+  fundDetail: (id) => createElement(FundDetailPage, { id }),
+  ...profileForFundsPages,
+  ...searchForFundsPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;
