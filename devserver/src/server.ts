@@ -15,6 +15,7 @@ import { authRoutes } from './routes/auth_routes';
 import { configRoutes } from './routes/config_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
+import { profileBlocksRoutes } from './routes/profile_blocks_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { shortLinkRoutes } from './routes/short_link_routes';
 import { trackingRoutes } from './routes/tracking_routes';
@@ -70,6 +71,8 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   notificationRoutes,
   shortLinkRoutes,
   trackingRoutes,
+  // Last, so a subsystem's own routes for the same paths win.
+  profileBlocksRoutes,
 ];
 
 /** Longer request targets (path and query) are answered 414. */

@@ -1,6 +1,7 @@
 import { ApiFault, HttpFault } from '../envelope';
 import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
+import { followCounts, isFollowing } from './profile_blocks_routes';
 
 type StoredProfile = Record<string, unknown> & { userid: string };
 
@@ -143,19 +144,36 @@ function publicView(profile: StoredProfile): Record<string, unknown> {
   return view;
 }
 
+/** The counters follow the follow table; "state" says whether the viewer follows the member. */
+function withFollows(
+  ctx: RouteContext,
+  profile: Record<string, unknown>,
+  viewer: Member,
+): Record<string, unknown> {
+  const userid = String(profile.userid);
+  return {
+    ...profile,
+    ...followCounts(ctx, userid),
+    state: isFollowing(ctx, viewer.id, userid) ? 'subscribe' : 'notsubscribe',
+  };
+}
+
 /** The member's own profile, another member's profile, and changes of the own profile. */
 export const profileRoutes: readonly Route[] = [
-  apiRoute('GET', 'mobile/app/profile/get', (ctx) => structuredClone(profileOf(ctx, requireMember(ctx)))),
+  apiRoute('GET', 'mobile/app/profile/get', (ctx) => {
+    const member = requireMember(ctx);
+    return withFollows(ctx, structuredClone(profileOf(ctx, member)), member);
+  }),
 
   apiRoute('POST', 'mobile/app/profile/external', (ctx) => {
     const viewer = requireMember(ctx);
     const userid = isRecord(ctx.body) ? ctx.body.userid : undefined;
     if (typeof userid !== 'string') throw new HttpFault(400, 'userid must be text');
-    if (userid === viewer.id) return structuredClone(profileOf(ctx, viewer));
+    if (userid === viewer.id) return withFollows(ctx, structuredClone(profileOf(ctx, viewer)), viewer);
     const member = ctx.store.members.find((m) => m.id === userid);
     const stored = member ? profileOf(ctx, member) : profiles(ctx).find((p) => p.userid === userid);
     if (!stored) throw new ApiFault('user_not_found', 'Пользователь не найден');
-    return publicView(stored);
+    return withFollows(ctx, publicView(stored), viewer);
   }),
 
   apiRoute('POST', 'mobile/app/profile/update', (ctx) => {
@@ -163,6 +181,6 @@ export const profileRoutes: readonly Route[] = [
     if (!isRecord(ctx.body)) throw new HttpFault(400, 'the body must be a JSON object');
     const profile = profileOf(ctx, member);
     applyUpdate(ctx, profile, ctx.body);
-    return structuredClone(profile);
+    return withFollows(ctx, structuredClone(profile), member);
   }),
 ];

@@ -1,0 +1,258 @@
+import { ApiFault, HttpFault } from '../envelope';
+import { apiRoute, type RawReply, type Route, type RouteContext, rawRoute, requireMember } from '../routes';
+import type { Member } from '../store';
+
+// What the blocks of a profile page read: follower lists and the follow toggle, the grade-score
+// history, the weekly distances, the member's activities, funds and clubs, the test request.
+// Seeded (fixtures): Анна (1001) fills every block; Ольга (2001) and Дмитрий (2002) are runners
+// with histories of their own to open from Анна's lists; Борис (1002) has no history at all.
+
+interface Follow {
+  id: string;
+  follower: string;
+  followed: string;
+  dadd: string;
+}
+
+type Stored = Record<string, unknown> & { userid: string };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function body(ctx: RouteContext): Record<string, unknown> {
+  if (!isRecord(ctx.body)) throw new HttpFault(400, 'the body must be a JSON object');
+  return ctx.body;
+}
+
+/** The member the request is about: "userid", or the signed-in member when it is null. */
+function subjectOf(ctx: RouteContext, member: Member): string {
+  const userid = body(ctx).userid;
+  if (userid === null || userid === undefined) return member.id;
+  if (typeof userid !== 'string') throw new HttpFault(400, 'userid must be text');
+  return userid;
+}
+
+function pageOf(ctx: RouteContext): { page: number; pageSize: number } {
+  const { page, pageSize } = body(ctx);
+  const size = typeof pageSize === 'number' && pageSize > 0 ? Math.min(pageSize, 100) : 20;
+  return { page: typeof page === 'number' && page >= 1 ? Math.trunc(page) : 1, pageSize: Math.trunc(size) };
+}
+
+function profileOf(ctx: RouteContext, userid: string): Stored | undefined {
+  return ctx.store.table<Stored>('profiles').find((p) => p.userid === userid);
+}
+
+function nameOf(ctx: RouteContext, userid: string): string {
+  const profile = profileOf(ctx, userid);
+  if (typeof profile?.name === 'string') return profile.name;
+  return ctx.store.members.find((m) => m.id === userid)?.name ?? '';
+}
+
+function follows(ctx: RouteContext): Follow[] {
+  return ctx.store.table<Follow>('follows');
+}
+
+export function isFollowing(ctx: RouteContext, follower: string, followed: string): boolean {
+  return follows(ctx).some((f) => f.follower === follower && f.followed === followed);
+}
+
+/** The two counters of a profile, from the follow table. */
+export function followCounts(
+  ctx: RouteContext,
+  userid: string,
+): { subscribersCount: number; subscriptionsCount: number } {
+  const all = follows(ctx);
+  return {
+    subscribersCount: all.filter((f) => f.followed === userid).length,
+    subscriptionsCount: all.filter((f) => f.follower === userid).length,
+  };
+}
+
+function entry(ctx: RouteContext, follow: Follow, userid: string, viewer: string): Record<string, unknown> {
+  const profile = profileOf(ctx, userid);
+  return {
+    id: follow.id,
+    dadd: follow.dadd,
+    userid,
+    name: nameOf(ctx, userid),
+    city: typeof profile?.city === 'string' ? profile.city : null,
+    image: typeof profile?.image === 'string' ? profile.image : '',
+    grade: typeof profile?.grade === 'string' ? profile.grade : '',
+    state: isFollowing(ctx, viewer, userid) ? 'subscribe' : 'notsubscribe',
+  };
+}
+
+function listAnswer(ctx: RouteContext, entries: Record<string, unknown>[]) {
+  const search = body(ctx).search_query;
+  const term = typeof search === 'string' ? search.trim().toLowerCase() : '';
+  const found = term === '' ? entries : entries.filter((e) => String(e.name).toLowerCase().includes(term));
+  const { page, pageSize } = pageOf(ctx);
+  return { list: found.slice((page - 1) * pageSize, page * pageSize), total: found.length };
+}
+
+function newest(a: Follow, b: Follow): number {
+  return b.dadd.localeCompare(a.dadd);
+}
+
+function byUser<T>(ctx: RouteContext, table: string, userid: string, key: string): T[] {
+  return ctx.store
+    .table<Record<string, unknown>>(table)
+    .filter((row) => row.userid === userid)
+    .map((row) => structuredClone(row[key]) as T);
+}
+
+// Small pictures for the seeded funds, clubs and activities: a gradient with a running track.
+const seedColours: Record<string, [string, string]> = {
+  'run-1': ['#9ad0ff', '#1463fb'],
+  'run-2': ['#c8f08c', '#4f9a2c'],
+  'run-3': ['#ffd59a', '#e0782e'],
+  'run-4': ['#d9c2ff', '#7046d8'],
+  'run-5': ['#a8f0e0', '#168f7a'],
+  'run-6': ['#ffc2c2', '#d84646'],
+  'fund-1': ['#e2fb9c', '#8cb51d'],
+  'fund-2': ['#9ad0ff', '#205781'],
+  'club-1': ['#ffd59a', '#b85a12'],
+  'club-2': ['#c2e1cb', '#219653'],
+};
+
+function seedPicture(ctx: RouteContext): RawReply {
+  const name = ctx.params.name.replace(/\.svg$/, '');
+  const colours = seedColours[name];
+  if (!colours) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' };
+  const [top, bottom] = colours;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="240" height="240" fill="url(#g)"/><path d="M20 190 C70 120 110 210 150 140 S210 80 225 60" fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round"/><circle cx="225" cy="60" r="12" fill="#ffffff"/></svg>`;
+  return { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: svg };
+}
+
+export const profileBlocksRoutes: readonly Route[] = [
+  apiRoute('POST', '/mobile/app/subscriber/list', (ctx) => {
+    const viewer = requireMember(ctx);
+    const userid = subjectOf(ctx, viewer);
+    const list = follows(ctx)
+      .filter((f) => f.followed === userid)
+      .sort(newest)
+      .map((f) => entry(ctx, f, f.follower, viewer.id));
+    return listAnswer(ctx, list);
+  }),
+
+  apiRoute('POST', '/mobile/app/subscription/list', (ctx) => {
+    const viewer = requireMember(ctx);
+    const userid = subjectOf(ctx, viewer);
+    const list = follows(ctx)
+      .filter((f) => f.follower === userid)
+      .sort(newest)
+      .map((f) => entry(ctx, f, f.followed, viewer.id));
+    return listAnswer(ctx, list);
+  }),
+
+  // The member's followers whom the signed-in member follows too.
+  apiRoute('POST', '/mobile/app/subscriber/general', (ctx) => {
+    const viewer = requireMember(ctx);
+    const userid = subjectOf(ctx, viewer);
+    const list = follows(ctx)
+      .filter((f) => f.followed === userid && isFollowing(ctx, viewer.id, f.follower))
+      .sort(newest)
+      .map((f) => entry(ctx, f, f.follower, viewer.id));
+    return listAnswer(ctx, list);
+  }),
+
+  apiRoute('POST', '/mobile/app/subscription/add', (ctx) => {
+    const viewer = requireMember(ctx);
+    const userid = body(ctx).userid;
+    if (typeof userid !== 'string' || userid === '') throw new HttpFault(400, 'userid must be text');
+    if (userid === viewer.id) throw new ApiFault('validation', 'Нельзя подписаться на себя');
+    if (!profileOf(ctx, userid) && !ctx.store.members.some((m) => m.id === userid)) {
+      throw new ApiFault('user_not_found', 'Пользователь не найден');
+    }
+    const table = follows(ctx);
+    const at = table.findIndex((f) => f.follower === viewer.id && f.followed === userid);
+    if (at >= 0) table.splice(at, 1);
+    else
+      table.push({
+        id: `follow-${Date.now()}-${table.length}`,
+        follower: viewer.id,
+        followed: userid,
+        dadd: new Date().toISOString(),
+      });
+    return null;
+  }),
+
+  apiRoute('POST', '/mobile/app/subscriber/delete', (ctx) => {
+    const viewer = requireMember(ctx);
+    const userid = body(ctx).userid;
+    if (typeof userid !== 'string') throw new HttpFault(400, 'userid must be text');
+    const table = follows(ctx);
+    const at = table.findIndex((f) => f.follower === userid && f.followed === viewer.id);
+    if (at >= 0) table.splice(at, 1);
+    return null;
+  }),
+
+  apiRoute('POST', '/mobile/app/profile/activityDynamics', (ctx) => {
+    const viewer = requireMember(ctx);
+    const userid = subjectOf(ctx, viewer);
+    const row = ctx.store.table<Stored>('activity_dynamics').find((r) => r.userid === userid);
+    return row
+      ? { gradeScore: structuredClone(row.gradeScore), lvl_point: structuredClone(row.lvl_point) }
+      : {};
+  }),
+
+  apiRoute('POST', '/mobile/app/profile/statisticsInfo', (ctx) => {
+    const viewer = requireMember(ctx);
+    const userid = subjectOf(ctx, viewer);
+    const row = ctx.store.table<Stored>('week_statistics').find((r) => r.userid === userid);
+    const weeks = row ? structuredClone(row.weekDynamics) : [];
+    return body(ctx).period === 'week' ? { weekDynamics: weeks } : { monthDynamics: [] };
+  }),
+
+  apiRoute('POST', 'mobile/app/profile/feed', (ctx) => {
+    const viewer = requireMember(ctx);
+    const userid = subjectOf(ctx, viewer);
+    const items = byUser<Record<string, unknown>>(ctx, 'profile_feeds', userid, 'item').map((item) => ({
+      ...item,
+      isMy: userid === viewer.id ? 1 : 0,
+    }));
+    const { page, pageSize } = pageOf(ctx);
+    return { list: items.slice((page - 1) * pageSize, page * pageSize), total: items.length };
+  }),
+
+  apiRoute('POST', 'mobile/funds/map/my', (ctx) => {
+    const viewer = requireMember(ctx);
+    const funds = byUser(ctx, 'member_funds', subjectOf(ctx, viewer), 'fund');
+    const { page, pageSize } = pageOf(ctx);
+    return { list: funds.slice((page - 1) * pageSize, page * pageSize), total: funds.length };
+  }),
+
+  apiRoute('POST', '/mobile/clubs/club/my', (ctx) => {
+    const viewer = requireMember(ctx);
+    const clubs = byUser(ctx, 'member_clubs', subjectOf(ctx, viewer), 'club');
+    const { page, pageSize } = pageOf(ctx);
+    return { list: clubs.slice((page - 1) * pageSize, page * pageSize), total: clubs.length };
+  }),
+
+  apiRoute('POST', 'mobile/app/test/request', (ctx) => {
+    const viewer = requireMember(ctx);
+    const id = body(ctx).id;
+    if (typeof id !== 'string') throw new HttpFault(400, 'id must be text');
+    const profile = profileOf(ctx, viewer.id);
+    const tests = Array.isArray(profile?.tests) ? (profile.tests as Record<string, unknown>[]) : [];
+    const test = tests.find((t) => t.id === id);
+    if (!test) throw new ApiFault('test_not_found', 'Тест не найден');
+    test.state = 'requested';
+    return null;
+  }),
+
+  apiRoute('POST', '/mobile/chat/ticket/create', (ctx) => {
+    const viewer = requireMember(ctx);
+    const { themeId, msg } = body(ctx);
+    if (typeof themeId !== 'string' || typeof msg !== 'string' || msg.trim() === '') {
+      throw new ApiFault('validation', 'Нужны тема и сообщение');
+    }
+    const tickets = ctx.store.table<Record<string, unknown>>('profile_tickets');
+    const tkId = `ticket-${viewer.id}-${tickets.length + 1}`;
+    tickets.push({ tkId, themeId, msg, userid: viewer.id });
+    return { tkId };
+  }),
+
+  rawRoute('GET', 'images/seed/:name', seedPicture),
+];
