@@ -4,6 +4,7 @@ import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
 import { NotificationPage } from '../features/notification';
+import { ProfilePageV2 } from '../features/profile_v2';
 import { activityDetailsPages } from './waiting/activity_details';
 import { chatPages } from './waiting/chat';
 import { clubsPages } from './waiting/clubs';
@@ -12,6 +13,7 @@ import { marketplacePages } from './waiting/marketplace';
 import { mediaPickerPages } from './waiting/media_picker';
 import { moneyPages } from './waiting/money';
 import { profilePages } from './waiting/profile';
+import { profileNeighbourPages } from './waiting/profile_neighbours';
 import { statisticsPages } from './waiting/statistics';
 import { trackPages } from './waiting/track';
 
@@ -32,4 +34,6 @@ export const signedInPages = {
   ...chatPages,
   ...trackPages,
   ...mediaPickerPages,
+  profile: (userId) => createElement(ProfilePageV2, userId === undefined ? {} : { userId }),
+  ...profileNeighbourPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -33,7 +33,8 @@ export interface AppPages {
   maps(): ReactElement;
   /** Without a member id, the signed-in member's own profile. */
   profile(userId?: string): ReactElement;
-  subscriptions(userId: string, name: string): ReactElement;
+  /** The follower lists: followers first; two tabs on the own profile, three on another's. */
+  subscriptions(userId: string, name: string, initialIndex?: number, length?: number): ReactElement;
   marketplace(): ReactElement;
   advertCard(id: string): ReactElement;
   clubs(): ReactElement;
@@ -53,6 +54,25 @@ export interface AppPages {
     onSaved: SelfAssessmentSaved,
   ): ReactElement;
   photosHorizontalPreview(props: PhotosPreviewProps): ReactElement;
+  // What the profile page opens of its neighbours.
+  sources(): ReactElement;
+  editProfile(): ReactElement;
+  /** The picture editor of a picked avatar or background. */
+  editImage(type: 'avatar' | 'background', path: string): ReactElement;
+  activity(userId: string): ReactElement;
+  /** Another member's month statistics carry the member's name. */
+  monthStatistics(userId: string, name?: string): ReactElement;
+  transactions(): ReactElement;
+  /** The grade-score explanation sheet; its test button closes it with "hrmTest". */
+  gradescoreInfoSheet(): ReactElement;
+  /** A member's clubs in a sheet; a row closes it with the club's id. */
+  clubsListSheet(userId: string): ReactElement;
+  /** The top-runner crown after a member's name. */
+  topRanking(name: string): ReactElement;
+  /** The profile's card of the current journal week; nothing while it is not there. */
+  journalWeekCard(userId: string): ReactElement;
+  /** The profile's personal records strip; nothing while it is not there. */
+  profileRecords(userId: string): ReactElement;
 }
 
 /** The photo strip of a run or post: the list as shown, handed back after every change. */
