@@ -7,8 +7,8 @@ type StoredProfile = Record<string, unknown> & { userid: string };
 
 const genders = new Set(['female', 'male', 'none', '']);
 
-// What another member sees of a profile: no contacts, money or promo code.
-const privateKeys = ['phone', 'email', 'account', 'requisite', 'promocode'] as const;
+// What another member sees of a profile: no contacts, money or promo code; the points stay.
+const privateKeys = ['phone', 'email', 'requisite', 'promocode'] as const;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -141,6 +141,9 @@ function applyUpdate(ctx: RouteContext, profile: StoredProfile, body: Record<str
 function publicView(profile: StoredProfile): Record<string, unknown> {
   const view: Record<string, unknown> = structuredClone(profile);
   for (const key of privateKeys) delete view[key];
+  if (Array.isArray(view.account)) {
+    view.account = view.account.filter((account) => isRecord(account) && account.tp === 'point');
+  }
   return view;
 }
 

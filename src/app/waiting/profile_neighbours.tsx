@@ -60,9 +60,22 @@ function WaitingSheet({ name }: { readonly name: string }) {
 
 export function TopRankingWidget({ name }: { readonly name: string }) {
   return (
-    <span role="img" aria-label={tr('a11y.top_ranking', name)} data-testid="top-ranking">
-      👑
-    </span>
+    <svg
+      role="img"
+      aria-label={tr('a11y.top_ranking', name)}
+      data-testid="top-ranking"
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+    >
+      <path
+        d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 11H5L3 8z"
+        fill="#f2c94c"
+        stroke="#d9a21b"
+        strokeWidth="1.2"
+        strokeLinejoin="round"
+      />
+    </svg>
   );
 }
 

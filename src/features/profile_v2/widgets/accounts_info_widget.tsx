@@ -17,6 +17,7 @@ import { useRefresh } from '../profile_hooks';
 import styles from './accounts_info_widget.module.css';
 import { Skeleton } from './skeleton';
 import { GSProgressBar } from './small_widgets';
+import { ThemedIcon } from './themed_icon';
 
 const decimal = new Intl.NumberFormat('ru', { maximumFractionDigits: 3 });
 
@@ -130,7 +131,9 @@ export function AccountsInfoWidget(props: AccountsInfoWidgetProps) {
   const fillForm = (
     <TapArea onTap={props.onFillFormTap} className={styles.fill} testId="fill-form-card">
       <span className={styles.fillText}>{tr('profile.points.fill_form')}</span>
-      <span aria-hidden="true">{Assets.images.iconChevronRightLarge.svg({ width: 20, height: 20 })}</span>
+      <span aria-hidden="true">
+        <ThemedIcon asset={Assets.images.iconChevronRightLarge} size={20} />
+      </span>
     </TapArea>
   );
   return (

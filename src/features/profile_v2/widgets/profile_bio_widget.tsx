@@ -16,6 +16,7 @@ import { LuBottomSheet, LuBottomSheetButton } from '../../../common/widgets/shee
 import { Assets } from '../../../generated/assets.gen';
 import { RecommendationPage } from '../recommendation_page';
 import styles from './profile_bio_widget.module.css';
+import { ThemedIcon } from './themed_icon';
 
 /** The header menu's actions. */
 export type UnionAction = 'edit' | 'share' | 'invite';
@@ -49,9 +50,9 @@ export function menuActions(isMyProfile: boolean, promocode: PromocodeInfo | und
 }
 
 const rows: Record<UnionAction, { label: string; icon: () => React.ReactNode }> = {
-  edit: { label: 'edit', icon: () => Assets.images.iconEditLarge.svg() },
-  share: { label: 'share', icon: () => Assets.images.iconShareLarge.svg() },
-  invite: { label: 'clubs.invite_friends', icon: () => Assets.images.link.svg() },
+  edit: { label: 'edit', icon: () => <ThemedIcon asset={Assets.images.iconEditLarge} /> },
+  share: { label: 'share', icon: () => <ThemedIcon asset={Assets.images.iconShareLarge} /> },
+  invite: { label: 'clubs.invite_friends', icon: () => <ThemedIcon asset={Assets.images.link} /> },
 };
 
 /** The top of the profile page: picture, avatar, name, city, and the pinned row of buttons. */
@@ -119,7 +120,9 @@ export function ProfileBioWidget(props: ProfileBioWidgetProps) {
       <div className={`${styles.toolbar} ${own ? '' : styles.spread} ${collapsed ? styles.collapsed : ''}`}>
         {!own && (
           <TapArea onTap={() => router.pop()} className={styles.round} label={tr('a11y.back')}>
-            <span aria-hidden="true">{Assets.images.arrowLeft.svg()}</span>
+            <span aria-hidden="true">
+              <ThemedIcon asset={Assets.images.arrowLeft} />
+            </span>
           </TapArea>
         )}
         <span className={styles.group}>
@@ -130,7 +133,9 @@ export function ProfileBioWidget(props: ProfileBioWidgetProps) {
               label={tr('profile.messages')}
               testId="bio-chat"
             >
-              <span aria-hidden="true">{Assets.images.iconChat.svg({ width: 24, height: 24 })}</span>
+              <span aria-hidden="true">
+                <ThemedIcon asset={Assets.images.iconChat} size={24} />
+              </span>
               {props.unreadCount >= 1 && <span className={styles.dot} data-testid="bio-chat-dot" />}
             </TapArea>
           )}
@@ -140,7 +145,9 @@ export function ProfileBioWidget(props: ProfileBioWidgetProps) {
             label={tr('a11y.menu')}
             testId="bio-menu"
           >
-            <span aria-hidden="true">{Assets.images.iconMoreVertLarge.svg()}</span>
+            <span aria-hidden="true">
+              <ThemedIcon asset={Assets.images.iconMoreVertLarge} />
+            </span>
           </TapArea>
         </span>
       </div>

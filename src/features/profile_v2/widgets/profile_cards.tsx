@@ -16,6 +16,7 @@ import { PaginationListWidget } from '../../../common/widgets/pagination/paginat
 import { Assets } from '../../../generated/assets.gen';
 import styles from './profile_cards.module.css';
 import { Skeleton } from './skeleton';
+import { ThemedIcon } from './themed_icon';
 
 export interface SubscriptionWidgetProps {
   readonly subscribersTotal: number;
@@ -91,12 +92,12 @@ export function ProfileMenuButtonWidget({
   return (
     <div className={`${styles.card} ${styles.menu}`} data-testid="profile-menu">
       <MenuButtonWithIcon
-        icon={Assets.images.sportWatch.svg()}
+        icon=<ThemedIcon asset={Assets.images.sportWatch} />
         label={tr('profile.trackers')}
         onTap={onTrackersTap}
       />
       <MenuButtonWithIcon
-        icon={Assets.images.iconChat.svg({ width: 24, height: 24 })}
+        icon=<ThemedIcon asset={Assets.images.iconChat} size={24} />
         label={tr('profile.messages')}
         onTap={onMessagesTap}
         badgeCount={hasUnreadMessages ? 1 : 0}
@@ -135,17 +136,24 @@ function TrainingTile({ item }: { readonly item: Feed }) {
   const router = useRead(routerProvider);
   const pages = useRead(appPagesProvider);
   if (item.$kind !== 'FeedActivity') return <span className={styles.tile} data-testid="training-tile" />;
-  const photos = item.files === undefined || item.files.length === 0 ? [] : PhotoExt.photos(item);
-  const link = photos[0]?.link ?? '';
+  // The first of the card's photos, the route map included.
+  const link = PhotoExt.photos(item)[0]?.link ?? '';
   if (link === '') return <span className={styles.tile} data-testid="training-tile" />;
   const open = () =>
     router.push(new VxPage({ child: pages.feedAnalyze(item.id, false), showBottomBar: true }));
   return (
     <TapArea onTap={open} className={styles.tile} testId="training-tile" label={item.title}>
-      <img className={styles.photo} src={StringExtension.fixImgUrl(link, config) ?? ''} alt="" />
+      <img
+        className={styles.photo}
+        src={StringExtension.fixImgUrl(link, config) ?? ''}
+        alt=""
+        data-testid="training-photo"
+      />
       {item.location !== undefined && item.location !== '' && (
         <span className={styles.place}>
-          <span aria-hidden="true">{Assets.images.iconGeoSmall.svg({ width: 15, height: 15 })}</span>
+          <span aria-hidden="true">
+            <ThemedIcon asset={Assets.images.iconGeoSmall} size={15} />
+          </span>
           <span className={styles.placeText}>{item.location}</span>
         </span>
       )}
@@ -164,7 +172,9 @@ export function ProfileTrainingWidget(props: ProfileTrainingWidgetProps) {
           </span>
           <span className={styles.all}>
             {tr('profile.all')}
-            <span aria-hidden="true">{Assets.images.iconChevronRightLarge.svg()}</span>
+            <span aria-hidden="true">
+              <ThemedIcon asset={Assets.images.iconChevronRightLarge} />
+            </span>
           </span>
         </TapArea>
         <div className={styles.strip}>
@@ -199,7 +209,9 @@ export function NavigationCard({
       {title !== undefined && <span className={styles.navTitle}>{title}</span>}
       <span className={styles.navText}>
         {text}
-        <span aria-hidden="true">{Assets.images.iconChevronRightLarge.svg()}</span>
+        <span aria-hidden="true">
+          <ThemedIcon asset={Assets.images.iconChevronRightLarge} />
+        </span>
       </span>
     </TapArea>
   );

@@ -6,6 +6,7 @@ import { useModalRoute } from '../../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../../common/widgets/sheets/lu_bottom_sheet';
 import { Assets } from '../../../generated/assets.gen';
 import styles from './small_widgets.module.css';
+import { ThemedIcon } from './themed_icon';
 
 /** The share of the way from the level's start to the next level; a non-positive span divides by 1. */
 export function progressShare(points: number, nextPoints: number, startPoints: number): number {
@@ -93,7 +94,7 @@ export function AditionalButton({ title, onTap, isDestructive = false }: Adition
     <TapArea onTap={onTap} className={styles.row}>
       <span className={`${styles.rowTitle} ${isDestructive ? styles.destructive : ''}`}>{title}</span>
       <span className={styles.rowChevron} aria-hidden="true">
-        {Assets.images.iconChevronRightLarge.svg()}
+        <ThemedIcon asset={Assets.images.iconChevronRightLarge} />
       </span>
     </TapArea>
   );

@@ -180,8 +180,8 @@ function WeekChart({ data, weeks, width, selected, onSelect }: ChartProps) {
   const dot = selected >= 0 ? points[selected] : undefined;
   const dotText = dot ? `${distanceText(weeks[selected].distanceM)} ${tr('km')}` : '';
   const dotWidth = textWidth(dotText, `${15 * scale.sp(1)}px Roboto, sans-serif`, 15 * scale.sp(1));
-  // Kept on the card near its right edge: the label's right end stops at the chart's.
-  const dotX = dot ? Math.min(Math.max(dot.x - dotWidth / 2, 0), width - dotWidth) : 0;
+  // Kept over the plot: centred on the dot, but not past the chart's right edge or over the axis.
+  const dotX = dot ? Math.min(Math.max(dot.x - dotWidth / 2, reserved), width - dotWidth) : 0;
   return (
     <svg
       className={styles.svg}
