@@ -16,7 +16,7 @@ import {
 // five followers and four followed (follows.json), eight activities with photos
 // (profile_feeds.json), two funds and three clubs (member_funds.json, member_clubs.json), ten
 // weeks across the new year (week_statistics.json), a grade-score history (activity_dynamics.json)
-// and the promo code ANNA2024 with 7 invitations left. Дмитрий Орлов (2002) is a top runner she
+// and the promo code ANNA2024 with 7 invitations left; no unread support messages. Дмитрий Орлов (2002) is a top runner she
 // follows, with a history and weeks of his own.
 const anna = '9990000001';
 
@@ -70,8 +70,9 @@ describe('profile', () => {
     // The preview reads the follower cache before it asks, so it may come after the other blocks.
     await expect.poll(() => preview.getAttribute('data-skeleton'), { timeout: 20000 }).toBe('false');
     expect(await preview.textContent()).toMatch(/Подписчики\s*5[\s\S]*Подписки\s*4/);
-    await profile.getByTestId('bio-chat-dot').waitFor();
-    expect(await profile.getByTestId('profile-menu').getByTestId('menu-badge').count()).toBe(1);
+    // No unread support messages for her: neither the chat button nor the messages tile is marked.
+    expect(await profile.getByTestId('bio-chat-dot').count()).toBe(0);
+    expect(await profile.getByTestId('profile-menu').getByTestId('menu-badge').count()).toBe(0);
     const tiles = profile.getByTestId('training-tile');
     await expect.poll(() => tiles.count()).toBe(8);
     await expect.poll(() => profile.getByTestId('training-photo').count()).toBe(7);

@@ -5,21 +5,19 @@ import { configProvider } from '../../common/config/config_providers';
 import { tr } from '../../common/localization/localization';
 import { navigationProvider } from '../../common/navigation/navigation_notifier';
 import { routerProvider } from '../../common/navigation/router_provider';
-import { Errors } from '../../common/network/app_errors';
 import { connectivityProvider } from '../../common/network/connectivity_service';
 import { editProfileControllerProvider } from '../../common/state/profile/edit_profile_controller';
 import { platformBrightness, themeControllerProvider } from '../../common/theme_controller/theme_controller';
 import { DarkTheme, LightTheme, ThemeType } from '../../common/theme_controller/theme_state';
 import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
-import { CircularProgressIndicator } from '../../common/widgets/buttons/progress_indicator';
 import { ZrAction, ZrDialog } from '../../common/widgets/dialogs/zr_dialog';
 import { useModalNavigator, useModalRoute } from '../../common/widgets/modal/modal_host';
 import { useNotificationOverlay } from '../../common/widgets/notifications/notification_overlay';
 import { ZrNotification } from '../../common/widgets/notifications/zr_notification';
 import { PdfViewPage } from '../../common/widgets/pdf_view_page';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
-import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
+import { AsyncBody } from './async_body';
 import { useRefresh } from './profile_hooks';
 import styles from './profile_pages.module.css';
 import { AditionalButton } from './widgets/small_widgets';
@@ -123,47 +121,33 @@ export function NotificationsSettingsPage() {
   const state = useWatch(editProfileControllerProvider);
   const controller = useRead(editProfileControllerProvider.notifier);
   const invalidate = useRefresh();
-  let body: React.ReactNode;
-  if (state.isLoading && !state.hasValue) {
-    body = (
-      <div className={styles.centred}>
-        <CircularProgressIndicator size={36} />
-      </div>
-    );
-  } else if (state.hasError && !state.hasValue) {
-    body = (
-      <KVRetryWidget
-        description={Errors.map(state.error).defaultMessage}
-        onRetry={() => invalidate(editProfileControllerProvider)}
-        showRetry
-      />
-    );
-  } else {
-    const on = state.value?.isShowNotifications ?? false;
-    body = (
-      <div className={styles.switchCard}>
-        <span id="push-switch-label">{tr('profile.push_notification')}</span>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={on}
-          aria-labelledby="push-switch-label"
-          className={styles.switch}
-          data-testid="push-switch"
-          onClick={() => {
-            controller.togglePushNotifier(!on);
-            void controller.save();
-          }}
-        >
-          <span className={styles.knob} />
-        </button>
-      </div>
-    );
-  }
   return (
     <main className={styles.page} data-testid="notifications-settings-page">
       <KVAppBar title={tr('profile.push_notification')} />
-      {body}
+      <AsyncBody state={state} onRetry={() => invalidate(editProfileControllerProvider)}>
+        {(profile) => {
+          const on = profile?.isShowNotifications ?? false;
+          return (
+            <div className={styles.switchCard}>
+              <span id="push-switch-label">{tr('profile.push_notification')}</span>
+              <button
+                type="button"
+                role="switch"
+                aria-checked={on}
+                aria-labelledby="push-switch-label"
+                className={styles.switch}
+                data-testid="push-switch"
+                onClick={() => {
+                  controller.togglePushNotifier(!on);
+                  void controller.save();
+                }}
+              >
+                <span className={styles.knob} />
+              </button>
+            </div>
+          );
+        }}
+      </AsyncBody>
     </main>
   );
 }

@@ -3,16 +3,14 @@ import { configProvider } from '../../../common/config/config_providers';
 import type { Club } from '../../../common/domain/models/clubs';
 import type { FundResponse } from '../../../common/domain/models/funds';
 import { tr, trPlural } from '../../../common/localization/localization';
-import { Errors } from '../../../common/network/app_errors';
 import { userFundsNotifierProvider } from '../../../common/state/waiting/money';
 import { StringExtension } from '../../../common/utils/string_extension';
 import { ZRAvatarWidget } from '../../../common/widgets/avatars/zr_avatar_widget';
-import { CircularProgressIndicator } from '../../../common/widgets/buttons/progress_indicator';
 import { TapArea } from '../../../common/widgets/buttons/tap_area';
 import { useModalRoute } from '../../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../../common/widgets/sheets/lu_bottom_sheet';
-import { KVRetryWidget } from '../../../common/widgets/states/kv_retry_widget';
 import { Assets } from '../../../generated/assets.gen';
+import { AsyncBody } from '../async_body';
 import { useRefresh } from '../profile_hooks';
 import styles from './accounts_info_widget.module.css';
 import { Skeleton } from './skeleton';
@@ -239,28 +237,16 @@ export function FundsListWidget({
 }) {
   const state = useWatch(userFundsNotifierProvider({ userId }));
   const invalidate = useRefresh();
-  let body: React.ReactNode;
-  if (state.isLoading && !state.hasValue) {
-    body = (
-      <div className={styles.centred}>
-        <CircularProgressIndicator size={36} />
-      </div>
-    );
-  } else if (state.hasError && !state.hasValue) {
-    body = (
-      <KVRetryWidget
-        description={Errors.map(state.error).defaultMessage}
-        onRetry={() => invalidate(userFundsNotifierProvider({ userId }))}
-        showRetry
-      />
-    );
-  } else {
-    body = (state.value?.funds ?? []).map((fund) => <FundRow key={fund.id} fund={fund} onTap={onFundTap} />);
-  }
   return (
     <div className={styles.sheet} data-testid="funds-sheet">
       <h2 className={styles.sheetTitle}>{tr('funds.title')}</h2>
-      <div className={styles.sheetBody}>{body}</div>
+      <div className={styles.sheetBody}>
+        <AsyncBody state={state} onRetry={() => invalidate(userFundsNotifierProvider({ userId }))}>
+          {(value) =>
+            (value?.funds ?? []).map((fund) => <FundRow key={fund.id} fund={fund} onTap={onFundTap} />)
+          }
+        </AsyncBody>
+      </div>
     </div>
   );
 }
