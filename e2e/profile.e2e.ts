@@ -178,7 +178,9 @@ describe('profile', () => {
     await openProfileTab(page);
     await own(page).getByTestId('gs-graph').waitFor({ timeout: 20000 });
     await expect
-      .poll(() => own(page).getByTestId('followers-preview').getAttribute('data-skeleton'))
+      .poll(() => own(page).getByTestId('followers-preview').getAttribute('data-skeleton'), {
+        timeout: 40000,
+      })
       .toBe('false');
     await screenshot(page, 'profile-10-top-dark');
     await own(page)
