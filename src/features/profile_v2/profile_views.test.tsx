@@ -13,8 +13,12 @@ import { ActivityDynamic, MonthDynamic } from '../../common/domain/models/statis
 import { configFor, useTestTranslations } from '../../common/network/test_kit';
 import { clipboardProvider, FakeClipboard } from '../../common/platform/clipboard';
 import { type ShareService, shareServiceProvider } from '../../common/services/share_service';
+import type { ThemeType } from '../../common/theme_controller/theme_state';
+import { useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { NotificationOverlay } from '../../common/widgets/notifications/notification_overlay';
+import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { KitTestScope } from '../../common/widgets/testing/kit_test_support';
+import { ThemeSheet, themeStateFor } from './profile_additional_page';
 import { invitationsLeft, RecommendationPage } from './recommendation_page';
 import {
   AccountsInfoWidget,
@@ -353,5 +357,66 @@ describe('grade-score geometry', () => {
   it('no score labels without a top, but the title; no day labels at day 0', () => {
     const g = gsGeometry({ ...data([point(0, 0, 0)]), xpMap: 0, dayMax: 0 }, 300, 260, measure, null);
     expect([g.scoreLabels, g.dayLabels, g.scoreTitle.text]).toEqual([[], [], 'xp']);
+  });
+});
+
+describe('theme choice', () => {
+  function Opener({ stored, onClosed }: { stored: ThemeType; onClosed: (value: unknown) => void }) {
+    const modals = useModalNavigator();
+    return (
+      <button
+        type="button"
+        onClick={() => void LuBottomSheet.show(() => <ThemeSheet stored={stored} />, modals).then(onClosed)}
+      >
+        открыть
+      </button>
+    );
+  }
+
+  async function choose(stored: ThemeType, taps: string[]) {
+    let closed: unknown = 'open';
+    mount(<Opener stored={stored} onClosed={(value) => (closed = value)} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'открыть' })));
+    const sheet = await screen.findByTestId('theme-sheet');
+    const pressed = () =>
+      within(sheet)
+        .getAllByRole('button')
+        .filter((b) => b.getAttribute('aria-pressed') === 'true')
+        .map((b) => b.textContent);
+    const first = pressed();
+    for (const tap of taps)
+      await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: tap })));
+    await act(async () => {});
+    return { first, closed };
+  }
+
+  it.each([
+    [
+      'nothing stored opens on the system choice; cancel answers nothing',
+      'system',
+      ['Тёмная', 'Отмена'],
+      ['Как в системе'],
+      undefined,
+    ],
+    [
+      'the stored light choice, changed to dark and chosen',
+      'light',
+      ['Тёмная', 'Выбрать'],
+      ['Светлая'],
+      'dark',
+    ],
+  ] as const)('%s', async (_, stored, taps, first, closed) => {
+    const result = await choose(stored, [...taps]);
+    expect(result.first).toEqual(first);
+    expect(result.closed).toBe(closed);
+  });
+
+  it.each([
+    ['dark', 'light', 'dark'],
+    ['light', 'dark', 'light'],
+    ['system', 'dark', 'dark'],
+    ['system', 'light', 'light'],
+  ] as const)('%s under a %s platform applies %s', (type, platform, applied) => {
+    expect(themeStateFor(type, () => platform).type).toBe(applied);
   });
 });
