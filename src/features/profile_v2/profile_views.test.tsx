@@ -360,19 +360,19 @@ describe('grade-score geometry', () => {
   });
 });
 
-describe('theme choice', () => {
-  function Opener({ stored, onClosed }: { stored: ThemeType; onClosed: (value: unknown) => void }) {
-    const modals = useModalNavigator();
-    return (
-      <button
-        type="button"
-        onClick={() => void LuBottomSheet.show(() => <ThemeSheet stored={stored} />, modals).then(onClosed)}
-      >
-        открыть
-      </button>
-    );
-  }
+function Opener({ stored, onClosed }: { stored: ThemeType; onClosed: (value: unknown) => void }) {
+  const modals = useModalNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() => void LuBottomSheet.show(() => <ThemeSheet stored={stored} />, modals).then(onClosed)}
+    >
+      открыть
+    </button>
+  );
+}
 
+describe('theme choice', () => {
   async function choose(stored: ThemeType, taps: string[]) {
     let closed: unknown = 'open';
     mount(<Opener stored={stored} onClosed={(value) => (closed = value)} />);
