@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
@@ -27,6 +28,16 @@ const own = (page: Page) => topPageOf(page, 'settings');
 async function requestsTo(path: string): Promise<{ body: unknown }[]> {
   const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
   return (await answer.json()) as { body: unknown }[];
+}
+
+/** Every serious or critical violation axe finds on the page, one line per element. */
+async function blockingViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id} ${JSON.stringify(node.target)}: ${node.html.slice(0, 120)}`),
+    );
 }
 
 async function openProfileTab(page: Page) {
@@ -89,6 +100,7 @@ describe('profile', () => {
     await profile.getByTestId('gs-graph').waitFor({ timeout: 20000 });
     expect(await profile.getByTestId('graph-band').count()).toBeGreaterThan(4);
     await screenshot(page, 'profile-01-top-light');
+    expect(await blockingViolations(page)).toEqual([]);
     await body.evaluate((el) => el.scrollTo(0, 700));
     await screenshot(page, 'profile-02-cards-light');
     await body.evaluate((el) => el.scrollTo(0, 99999));
@@ -183,6 +195,7 @@ describe('profile', () => {
       })
       .toBe('false');
     await screenshot(page, 'profile-10-top-dark');
+    expect(await blockingViolations(page)).toEqual([]);
     await own(page)
       .getByTestId('profile-body')
       .evaluate((el) => el.scrollTo(0, 700));

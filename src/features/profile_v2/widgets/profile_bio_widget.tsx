@@ -156,15 +156,21 @@ export function ProfileBioWidget(props: ProfileBioWidgetProps) {
         <div className={`${styles.shade} ${own ? styles.shadeOwn : styles.shadeOther}`} />
         <div className={styles.column}>
           <div className={styles.avatar}>
-            <ZRAvatarWidget
-              image={props.image}
-              grade={props.grade}
-              placeholderKey={props.name}
-              widgetSize={60}
-              gradePercent={33}
-              showBorder={false}
+            <TapArea
               onTap={props.onAvatarTap}
-            />
+              className={styles.avatarTap}
+              label={tr('a11y.avatar')}
+              testId="bio-avatar"
+            >
+              <ZRAvatarWidget
+                image={props.image}
+                grade={props.grade}
+                placeholderKey={props.name}
+                widgetSize={60}
+                gradePercent={33}
+                showBorder={false}
+              />
+            </TapArea>
           </div>
           <div className={styles.nameRow}>
             <h1 className={styles.name}>{props.name}</h1>

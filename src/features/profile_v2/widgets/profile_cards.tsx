@@ -142,7 +142,13 @@ function TrainingTile({ item }: { readonly item: Feed }) {
   const open = () =>
     router.push(new VxPage({ child: pages.feedAnalyze(item.id, false), showBottomBar: true }));
   return (
-    <TapArea onTap={open} className={styles.tile} testId="training-tile" label={item.title}>
+    <TapArea
+      onTap={open}
+      className={styles.tile}
+      testId="training-tile"
+      // The name holds the place shown on the tile.
+      label={item.location ? `${item.location} — ${item.title}` : item.title}
+    >
       <img
         className={styles.photo}
         src={StringExtension.fixImgUrl(link, config) ?? ''}
