@@ -1,35 +1,17 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone } from './browser.ts';
 import {
+  blockingViolations,
   freshNumber,
   type Phone,
   pageOf,
   passInterview,
-  settle,
   smsCode,
   tabsShown,
   typePin,
 } from './journey_helpers.ts';
 
 const themes = ['light', 'dark'] as const;
-const blocking = new Set(['serious', 'critical']);
-
-/** One line per element of every serious or critical violation axe finds on the settled page. */
-async function blockingViolations(page: Page): Promise<string[]> {
-  await settle(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => blocking.has(violation.impact ?? ''))
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) =>
-          `${violation.id} (${violation.impact}) ${JSON.stringify(node.target)}: ${violation.help} — ${node.html.slice(0, 160)}`,
-      ),
-    );
-}
-
 describe('accessibility of the sign-in pages, the tabs and the kit', () => {
   let phone: Phone | undefined;
   afterEach(async () => {

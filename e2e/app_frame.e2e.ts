@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import {
+  grantOnPermissionsPage,
   type Phone,
+  permissionsPageOf,
   pressBack,
   readPreference,
   signInNewMember,
@@ -14,11 +16,11 @@ import {
 const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
 const barItem = (page: Page, label: string) => bar(page).getByRole('button', { name: label, exact: true });
 
-/** The title of the stand-in page on top of the visible route. */
+/** The page on top of the visible route: the feed, or a stand-in by its title. */
 async function shownTitle(page: Page): Promise<string | null> {
-  return page
-    .locator('[data-vx-route]:visible [data-vx-page]:visible [data-stand-in]')
-    .getAttribute('data-stand-in');
+  const top = page.locator('[data-vx-route]:visible [data-vx-page]:visible');
+  if ((await top.locator('[data-testid="feed-page"]').count()) > 0) return 'feed-page';
+  return top.locator('[data-stand-in]').getAttribute('data-stand-in');
 }
 
 /** The member's name on the profile page on top of the visible route, or null without one. */
@@ -33,7 +35,7 @@ async function activeItems(page: Page): Promise<string[]> {
 
 // The flags in the e2e env leave "marketplace" off, so the second tab is the map.
 const tabs = [
-  { label: 'Главная', route: 'feeds', title: 'Главная' },
+  { label: 'Главная', route: 'feeds', title: 'feed-page' },
   { label: 'Карта', route: 'marketplace', title: 'Карта' },
   { label: 'Фонды', route: 'funds', title: 'Фонды' },
   // The profile tab is the member's own profile page.
@@ -74,23 +76,23 @@ describe('app frame', () => {
       expect(await activeItems(page)).toEqual([tab.label]);
     }
 
-    // The record button from another tab opens the permissions page on the feed, with no bar.
+    // The record button from another tab opens the permissions page on the feed, with no bar:
+    // the browser has not yet given the position.
     await barItem(page, 'Фонды').click();
     await expect.poll(() => visibleRoute(page)).toBe('funds');
     await screenshot(page, 'frame-02-funds-light');
     await barItem(page, 'Запись').click();
-    await expect.poll(() => shownTitle(page)).toBe('Запись');
+    await permissionsPageOf(page).waitFor();
     expect(await visibleRoute(page)).toBe('feeds');
     expect(await bar(page).count()).toBe(0);
     await screenshot(page, 'frame-03-record-no-bar-light');
     // Back closes it, and the bar comes back under the feed.
     await pressBack(page);
     await bar(page).waitFor({ state: 'visible' });
-    expect(await shownTitle(page)).toBe('Главная');
+    expect(await shownTitle(page)).toBe('feed-page');
     expect(await activeItems(page)).toEqual(['Главная']);
 
-    // A link while signed in gives the feed a second page (the stand-in pages do not scroll,
-    // so a kept stack is what shows that hidden tabs stay as they were).
+    // A link while signed in gives the feed a second page; hidden tabs keep their stacks.
     await page.goto(appUrl('/?type=profile&id=2002'));
     await unlockWithPin(page);
     await expect.poll(() => shownProfile(page), { timeout: 20000 }).toBe('Дмитрий Орлов');
@@ -109,13 +111,13 @@ describe('app frame', () => {
 
     // Tapping the selected tab again cuts its stack back to its first page.
     await barItem(page, 'Главная').click();
-    await expect.poll(() => shownTitle(page)).toBe('Главная');
+    await expect.poll(() => shownTitle(page)).toBe('feed-page');
     expect(await page.locator('[data-vx-route="feeds"] [data-vx-page]').count()).toBe(1);
   });
 
   it('draws the frame in the dark theme once the "theme" preference says so', async () => {
     phone = await openPhone();
-    const { page } = phone;
+    const { page, context } = phone;
     await page.goto(appUrl());
     await signInNewMember(page);
     const root = page.locator('[data-app-root]');
@@ -144,8 +146,13 @@ describe('app frame', () => {
     await expect.poll(() => shownProfile(page)).toBe('Марина Соколова');
     await screenshot(page, 'frame-06-profile-dark');
     await barItem(page, 'Запись').click();
-    await expect.poll(() => shownTitle(page)).toBe('Запись');
+    await permissionsPageOf(page).waitFor();
     expect(await bar(page).count()).toBe(0);
     await screenshot(page, 'frame-07-record-no-bar-dark');
+    // Once the browser gives position and notifications, the page leads on to the recording page.
+    await grantOnPermissionsPage(page, context);
+    await expect.poll(() => shownTitle(page)).toBe('Запись');
+    expect(await bar(page).count()).toBe(0);
+    await screenshot(page, 'frame-08-recording-dark');
   });
 });

@@ -1,4 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { openPhone } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 
@@ -192,4 +194,48 @@ export async function settle(page: Page): Promise<void> {
             animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
         ),
   );
+}
+
+/** The recording permissions page on top of the feed stack, as the openers of the recording flow show it. */
+export function permissionsPageOf(page: Page): Locator {
+  return page.locator(
+    '[data-vx-route="feeds"] [data-vx-page]:visible [data-testid="track-permissions-page"]',
+  );
+}
+
+/**
+ * Gives the browser's position and notification grants, turns on every switch the permissions page
+ * shows and continues to the recording page.
+ */
+export async function grantOnPermissionsPage(page: Page, context: BrowserContext): Promise<void> {
+  const permissions = permissionsPageOf(page);
+  await permissions.waitFor({ timeout: 30000 });
+  await context.grantPermissions(['geolocation', 'notifications']);
+  // Asking for the position is the browser's only request of it, and it waits for a fix.
+  await context.setGeolocation({ latitude: 55.7558, longitude: 37.6173 });
+  for (const grant of ['location', 'notification']) {
+    const toggle = permissions.getByTestId(`permission-${grant}`);
+    if (!(await toggle.isChecked())) await toggle.click();
+    await expect.poll(() => toggle.isChecked(), { message: grant }).toBe(true);
+  }
+  const go = permissions.getByRole('button', { name: 'Продолжить' });
+  await expect.poll(() => go.isEnabled()).toBe(true);
+  await go.click();
+  await permissions.waitFor({ state: 'detached' });
+}
+
+const blocking = new Set(['serious', 'critical']);
+
+/** One line per element of every serious or critical violation axe finds on the settled page. */
+export async function blockingViolations(page: Page): Promise<string[]> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => blocking.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}) ${JSON.stringify(node.target)}: ${violation.help} — ${node.html.slice(0, 160)}`,
+      ),
+    );
 }

@@ -15,8 +15,11 @@ import {
   visibleRoute,
 } from './journey_helpers.ts';
 
-/** The stand-in page on top of the feed stack, with the arguments the link opened it with. */
+/** The page on top of the feed stack: the feed, or a stand-in with the arguments the link gave it. */
 async function feedTop(page: Page): Promise<{ name: string | null; args: string | null }> {
+  if ((await topPageOf(page, 'feeds').locator('[data-testid="feed-page"]').count()) > 0) {
+    return { name: 'FeedPage', args: null };
+  }
   const top = topPageOf(page, 'feeds').locator('[data-stand-in]');
   if ((await top.count()) === 0) return { name: null, args: null };
   const args = top;
@@ -65,12 +68,12 @@ describe('links', () => {
 
     // Below it sits the feed.
     await pressBack(page);
-    await expect.poll(() => feedTop(page)).toEqual({ name: 'Главная', args: null });
+    await expect.poll(() => feedTop(page)).toEqual({ name: 'FeedPage', args: null });
 
     // A reload does not open the same link again.
     await page.reload();
     await unlockWithPin(page);
-    expect(await feedTop(page)).toEqual({ name: 'Главная', args: null });
+    expect(await feedTop(page)).toEqual({ name: 'FeedPage', args: null });
     expect(await feedStackSize(page)).toBe(1);
   });
 

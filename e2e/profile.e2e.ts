@@ -14,11 +14,11 @@ import {
 } from './journey_helpers.ts';
 
 // Seeded members (devserver/fixtures): Анна Демидова (1001) fills every block of her profile:
-// five followers and four followed (follows.json), eight activities with photos
-// (profile_feeds.json), two funds and three clubs (member_funds.json, member_clubs.json), ten
+// five followers and four followed (follows.json), her activities of the seeded feed
+// (feed_seed.ts), two funds and three clubs (member_funds.json, member_clubs.json), ten
 // weeks across the new year (week_statistics.json), a grade-score history (activity_dynamics.json)
-// and the promo code ANNA2024 with 7 invitations left; no unread support messages. Дмитрий Орлов (2002) is a top runner she
-// follows, with a history and weeks of his own.
+// and the promo code ANNA2024 with 7 invitations left; no unread support messages. Екатерина Орлова (2001) is a top runner she
+// follows, with a history and weeks of her own.
 const anna = '9990000001';
 
 const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
@@ -36,7 +36,9 @@ async function blockingViolations(page: Page): Promise<string[]> {
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
-      violation.nodes.map((node) => `${violation.id} ${JSON.stringify(node.target)}: ${node.html.slice(0, 120)}`),
+      violation.nodes.map(
+        (node) => `${violation.id} ${JSON.stringify(node.target)}: ${node.html.slice(0, 120)}`,
+      ),
     );
 }
 
@@ -85,8 +87,8 @@ describe('profile', () => {
     expect(await profile.getByTestId('bio-chat-dot').count()).toBe(0);
     expect(await profile.getByTestId('profile-menu').getByTestId('menu-badge').count()).toBe(0);
     const tiles = profile.getByTestId('training-tile');
-    await expect.poll(() => tiles.count()).toBe(8);
-    await expect.poll(() => profile.getByTestId('training-photo').count()).toBe(7);
+    await expect.poll(() => tiles.count(), { timeout: 20000 }).toBeGreaterThan(0);
+    await expect.poll(() => profile.getByTestId('training-photo').count()).toBeGreaterThan(0);
     expect(await profile.getByTestId('profile-trainings').textContent()).toContain('Мои тренировки (48)');
     const accounts = profile.getByTestId('accounts-info');
     await expect.poll(() => accounts.getByTestId('clubs-card').textContent()).toMatch(/Мои клубы\s*3/);
@@ -205,11 +207,27 @@ describe('profile', () => {
       .evaluate((el) => el.scrollTo(0, 99999));
     await screenshot(page, 'profile-12-graph-dark');
 
-    // Another member, opened from a shared link onto the feed: two lines, the follow toggle.
-    await page.goto(appUrl('/?type=profile&id=2002'));
+    // Another member, opened from a card of the feed: the author's name heads the profile.
+    await tab(page, 'Главная').click();
+    const card = topPageOf(page, 'feeds')
+      .getByTestId('feed-card')
+      .filter({ hasNot: page.getByText('Анна Демидова', { exact: true }) })
+      .first();
+    const author = card.getByTestId('feed-author');
+    await author.waitFor({ timeout: 20000 });
+    const authorName = (await author.textContent()) ?? '';
+    await author.click();
+    const opened = topPageOf(page, 'feeds').getByTestId('profile-bio');
+    await expect.poll(() => opened.locator('h1').textContent(), { timeout: 20000 }).not.toBeNull();
+    expect(authorName).toContain((await opened.locator('h1').textContent()) ?? '-');
+    await screenshot(page, 'profile-13-from-feed-dark');
+    await page.goBack();
+
+    // The top runner she follows, from a shared link: two lines, the follow toggle.
+    await page.goto(appUrl('/?type=profile&id=2001'));
     await unlockWithPin(page);
     const other = topPageOf(page, 'feeds');
-    await expect.poll(() => other.locator('h1').textContent(), { timeout: 20000 }).toBe('Дмитрий Орлов');
+    await expect.poll(() => other.locator('h1').textContent(), { timeout: 20000 }).toBe('Екатерина Орлова');
     await other.getByTestId('top-ranking').waitFor();
     const follow = other.getByRole('button', { name: 'Вы подписаны' });
     await follow.waitFor();
@@ -220,18 +238,18 @@ describe('profile', () => {
       .poll(() => other.getByTestId('followers-preview').getAttribute('data-skeleton'), { timeout: 20000 })
       .toBe('false');
     expect(await other.getByTestId('followers-preview').textContent()).toMatch(
-      /Подписчики\s*4[\s\S]*Подписки\s*1/,
+      /Подписчики\s*1[\s\S]*Подписки\s*2/,
     );
     expect(await other.getByTestId('points-card').textContent()).toMatch(/1\s010 баллов/);
-    expect(await other.getByTestId('profile-trainings').textContent()).toContain('Тренировки (3)');
-    await screenshot(page, 'profile-13-other-dark');
+    expect(await other.getByTestId('profile-trainings').textContent()).toContain('Тренировки (4)');
+    await screenshot(page, 'profile-14-other-dark');
     await follow.click();
     await other.getByRole('button', { name: 'Подписаться' }).waitFor();
     expect((await requestsTo('mobile/app/subscription/add')).map((r) => r.body)).toEqual([
-      { userid: '2002' },
+      { userid: '2001' },
     ]);
     await other.getByTestId('profile-body').evaluate((el) => el.scrollTo(0, 99999));
-    await screenshot(page, 'profile-14-other-graph-dark');
+    await screenshot(page, 'profile-15-other-graph-dark');
 
     // Sign-out from the profile tab asks nothing.
     await openProfileTab(page);

@@ -1,8 +1,18 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone } from './browser.ts';
-import { type Phone, pageOf, signInNewMember, tabsShown } from './journey_helpers.ts';
+import { openPhone, screenshot } from './browser.ts';
+import {
+  type Phone,
+  pageOf,
+  signInNewMember,
+  tabsShown,
+  topPageOf,
+  unlockWithPin,
+  visibleRoute,
+  writeTextPreference,
+} from './journey_helpers.ts';
 import { type ProdHarness, startProdHarness } from './prod_harness.ts';
 
 /** What the tests reach of the worker's global scope. */
@@ -10,12 +20,48 @@ interface WorkerScope {
   readonly registration: { getNotifications(): Promise<Notification[]> };
   dispatchEvent(event: Event): boolean;
   readonly NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+  readonly WindowClient: { readonly prototype: object };
 }
 
 interface Shown {
   readonly title: string;
   readonly body: string;
   readonly data: unknown;
+}
+
+/** The app's worker, and a way to deliver a push to it as the cloud service would. */
+async function pushChannel(context: BrowserContext, page: Page, appUrl: string) {
+  const cdp: CDPSession = await context.newCDPSession(page);
+  const registrations: { registrationId: string; scopeURL: string }[] = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => registrations.push(...event.registrations));
+  await cdp.send('ServiceWorker.enable');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const worker: Worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await expect.poll(() => registrations.length).toBeGreaterThan(0);
+  const registration = registrations.find((r) => r.scopeURL.startsWith(appUrl)) ?? registrations[0];
+  const shown = () =>
+    worker.evaluate(async () => {
+      const scope = self as unknown as WorkerScope;
+      const list = await scope.registration.getNotifications();
+      return list.map((n) => ({ title: n.title, body: n.body, data: n.data }) as Shown);
+    });
+  return {
+    worker,
+    shown,
+    deliver: (message: unknown) =>
+      cdp.send('ServiceWorker.deliverPushMessage', {
+        origin: new URL(registration.scopeURL).origin,
+        registrationId: registration.registrationId,
+        data: JSON.stringify(message),
+      }),
+    /** The member taps the newest notification shown. */
+    tap: () =>
+      worker.evaluate(async () => {
+        const scope = self as unknown as WorkerScope;
+        const list = await scope.registration.getNotifications();
+        scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: list.at(-1)! }));
+      }),
+  };
 }
 
 describe('push messages in the production build', () => {
@@ -43,51 +89,92 @@ describe('push messages in the production build', () => {
     await prod?.close();
   });
 
-  it('a delivered push is shown, and its tap with the app open routes to its page', async () => {
+  /** A new member signed in, with notifications allowed, in the theme given. */
+  async function signedIn(theme: 'light' | 'dark' = 'light') {
+    await phone?.close();
     phone = await openPhone();
     const { page, context } = phone;
     await context.grantPermissions(['notifications'], { origin: prod.appUrl });
-    const cdp = await context.newCDPSession(page);
-    const registrations: { registrationId: string; scopeURL: string }[] = [];
-    cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => registrations.push(...event.registrations));
-    await cdp.send('ServiceWorker.enable');
-
     await page.goto(prod.appUrl);
     await signInNewMember(page);
+    if (theme === 'dark') {
+      await writeTextPreference(page, 'theme', 'dark');
+      await page.reload();
+      await unlockWithPin(page);
+    }
     await tabsShown(page);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-    await expect.poll(() => registrations.length).toBeGreaterThan(0);
-    const registration = registrations.find((r) => r.scopeURL.startsWith(prod.appUrl)) ?? registrations[0];
+    return { page, push: await pushChannel(context, page, prod.appUrl) };
+  }
 
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: new URL(registration.scopeURL).origin,
-      registrationId: registration.registrationId,
-      data: JSON.stringify({
-        data: { type: 'fund', oid: 'f-1' },
-        notification: { title: 'Новый сбор', body: 'Фонд ждёт вас' },
-      }),
+  it('a delivered push is shown, and its tap with the app open routes to its page', async () => {
+    const { page, push } = await signedIn();
+
+    await push.deliver({
+      data: { type: 'fund', oid: 'f-1' },
+      notification: { title: 'Новый сбор', body: 'Фонд ждёт вас' },
     });
-    const shown = () =>
-      worker.evaluate(async () => {
-        const scope = self as unknown as WorkerScope;
-        const list = await scope.registration.getNotifications();
-        return list.map((n) => ({ title: n.title, body: n.body, data: n.data }) as Shown);
-      });
-    await expect.poll(shown, { timeout: 15000 }).toHaveLength(1);
-    const [notification] = await shown();
+    await expect.poll(push.shown, { timeout: 15000 }).toHaveLength(1);
+    const [notification] = await push.shown();
     expect(notification.title).toBe('Новый сбор');
     expect(notification.body).toBe('Фонд ждёт вас');
     expect(notification.data).toMatchObject({ payload: '{"type":"fund","oid":"f-1"}' });
 
-    await worker.evaluate(async () => {
-      const scope = self as unknown as WorkerScope;
-      const [shownNotification] = await scope.registration.getNotifications();
-      scope.dispatchEvent(
-        new scope.NotificationEvent('notificationclick', { notification: shownNotification }),
-      );
-    });
+    await push.tap();
     // Shown by the open app, so its tap opens the list whatever the kind's own page is.
     await pageOf(page, 'notifications-body').waitFor({ timeout: 15000 });
   });
+
+  it.each(['light', 'dark'] as const)(
+    "with the app in the background the worker shows a push, and its tap opens that kind's page (%s)",
+    async (theme) => {
+      const { page, push } = await signedIn(theme);
+      // Headless Chromium reports every page as visible, so the worker is told that the app's window
+      // is in the background, as a phone reports it once another app is in front.
+      await push.worker.evaluate(() => {
+        const scope = self as unknown as WorkerScope;
+        Object.defineProperty(scope.WindowClient.prototype, 'visibilityState', { get: () => 'hidden' });
+      });
+
+      const cases = [
+        {
+          type: 'fund',
+          oid: 'f-7',
+          title: 'Фонд пополнен',
+          route: 'feeds',
+          page: 'FundDetailPage',
+          args: 'id: f-7',
+        },
+        {
+          type: 'club',
+          oid: 'c-3',
+          title: 'Заявка в клуб',
+          route: 'marketplace',
+          page: 'ClubDetailPage',
+          args: 'id: c-3, draft: false, mode: open',
+        },
+      ];
+      for (const kind of cases) {
+        await push.deliver({
+          data: { type: kind.type, oid: kind.oid },
+          notification: { title: kind.title, body: 'Откройте приложение' },
+        });
+        // The worker shows it, the window does not: one notification per message (a tap closes it).
+        await expect.poll(push.shown, { timeout: 15000 }).toHaveLength(1);
+        const newest = (await push.shown()).at(-1)!;
+        expect(newest.title).toBe(kind.title);
+        expect(newest.data).toMatchObject({
+          stridefy: 'push',
+          payload: JSON.stringify({ type: kind.type, oid: kind.oid }),
+        });
+
+        await push.tap();
+        const top = topPageOf(page, kind.route).locator('[data-stand-in]');
+        await expect.poll(() => top.getAttribute('data-stand-in'), { timeout: 15000 }).toBe(kind.page);
+        expect(await top.getAttribute('data-link-args')).toBe(kind.args);
+        expect(await visibleRoute(page)).toBe(kind.route);
+        await screenshot(page, `push-background-${kind.type}-${theme}`);
+        await expect.poll(push.shown).toHaveLength(0);
+      }
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { signInNewMember, typePin } from './journey_helpers.ts';
+import { grantOnPermissionsPage, signInNewMember, typePin } from './journey_helpers.ts';
 
 interface RecorderLive {
   running(): Promise<boolean>;
@@ -141,9 +141,11 @@ describe('the app start-up with a run being recorded', () => {
     await connected(page);
 
     await page.goto(appUrl());
-    // A member with a PIN still unlocks first; the recording flow then opens on the feed.
+    // A member with a PIN still unlocks first; the recording flow then opens on the feed, with the
+    // permissions page first while the browser has not given the notifications.
     await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
     await typePin(page);
+    await grantOnPermissionsPage(page, context);
     await page
       .locator('[data-vx-route="feeds"] [data-vx-page]:visible [data-stand-in="Запись"]')
       .waitFor({ timeout: 30000 });

@@ -12,9 +12,10 @@ const types: Record<string, string> = {
 };
 
 /**
- * Serves the app's assets folder at /assets/. The env asset can be replaced by the file that
- * STRIDEFY_ENV_FILE names, which is how the dev run and the end-to-end runs point the app at
- * their own back-end without touching the committed placeholder.
+ * Serves the app's assets folder at /assets/ and copies it into a build. The env asset can be
+ * replaced by the file that STRIDEFY_ENV_FILE names, which is how the dev run and the end-to-end
+ * runs point the app at their own back-end, and a real build at the real one, without touching
+ * the committed placeholder.
  */
 export function assetsPlugin(root = resolve('assets')): Plugin {
   return {
@@ -37,7 +38,11 @@ export function assetsPlugin(root = resolve('assets')): Plugin {
       });
     },
     writeBundle(options) {
-      if (options.dir) cpSync(root, join(options.dir, 'assets'), { recursive: true });
+      if (!options.dir) return;
+      cpSync(root, join(options.dir, 'assets'), { recursive: true });
+      // A real build (the Android shell's) carries its own settings in place of the placeholder.
+      const env = process.env.STRIDEFY_ENV_FILE;
+      if (env) cpSync(env, join(options.dir, 'assets', 'config', 'env.json'));
     },
   };
 }

@@ -13,7 +13,17 @@ export interface DevStack {
 }
 
 /** The env asset the app reads, pointing at a running devserver. */
-export function envFor(backend: DevServer, appUrl: string, featureToggle: Record<string, unknown> = {}) {
+/** Comment likes and replies are on in development, newest comments first. */
+export const devFeatureToggle: Record<string, unknown> = {
+  commentRepliesAndLikes: true,
+  newCommentsDesign: true,
+};
+
+export function envFor(
+  backend: DevServer,
+  appUrl: string,
+  featureToggle: Record<string, unknown> = devFeatureToggle,
+) {
   return {
     stage: 'dev',
     map_box_access_token: '',

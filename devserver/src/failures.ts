@@ -30,7 +30,7 @@ export class Failures {
     if (times !== undefined && (!Number.isInteger(times) || times < 1)) {
       throw new RangeError(`times must be a positive integer, got ${times}`);
     }
-    const key = routeKey(path);
+    const key = path === '*' ? '*' : routeKey(path);
     this.rules.set(key, [...(this.rules.get(key) ?? []), { fault, remaining: times }]);
   }
 
@@ -59,7 +59,7 @@ export class Failures {
 
   clear(path?: string): void {
     if (path === undefined) this.rules.clear();
-    else this.rules.delete(routeKey(path));
+    else this.rules.delete(path === '*' ? '*' : routeKey(path));
   }
 
   /**
@@ -67,7 +67,8 @@ export class Failures {
    * first answering fault.
    */
   take(path: string): Fault[] {
-    const key = routeKey(path);
+    // "*" holds for every route the app calls, so a journey can cut the back-end off at once.
+    const key = this.rules.has('*') && !path.includes('__control') ? '*' : routeKey(path);
     const rules = this.rules.get(key);
     if (!rules) return [];
     const met: Fault[] = [];

@@ -12,7 +12,9 @@ import { Hub } from './hub';
 import { logEntry, RequestLog } from './request_log';
 import { findRoute, normalisePath, type Route, type RouteContext } from './routes';
 import { authRoutes } from './routes/auth_routes';
+import { chatRoutes } from './routes/chat_routes';
 import { configRoutes } from './routes/config_routes';
+import { feedRoutes } from './routes/feed_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { profileBlocksRoutes } from './routes/profile_blocks_routes';
@@ -69,8 +71,10 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   configRoutes,
   authRoutes,
   notificationRoutes,
+  chatRoutes,
   shortLinkRoutes,
   trackingRoutes,
+  feedRoutes,
   // Last, so a subsystem's own routes for the same paths win.
   profileBlocksRoutes,
 ];

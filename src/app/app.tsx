@@ -11,6 +11,7 @@ import { routerProvider } from '../common/navigation/router_provider';
 import { signalRProvider } from '../common/services/hub/signalr_service';
 import { themeControllerProvider } from '../common/theme_controller/theme_controller';
 import { DarkTheme } from '../common/theme_controller/theme_state';
+import { workManagerProvider } from '../common/track/work_manager_service';
 import { ModalHost } from '../common/widgets/modal/modal_host';
 import { NotificationOverlay } from '../common/widgets/notifications/notification_overlay';
 import { buildAppTheme } from '../common/widgets/themes/app_theme';
@@ -35,6 +36,8 @@ export function App() {
   const crash = useRead(crashReporterProvider);
   // The hub listens for sign-in announcements, so it must exist before the first one.
   useRead(signalRProvider);
+  // Registers the periodic run synchronisation at every sign-in and cancels it at sign-out.
+  useRead(workManagerProvider);
   // Created once here; from then on the sign-in status drives it.
   useRead(notificationProvider);
   // Starts the analytics, and starts it again whenever the settings it reads change.

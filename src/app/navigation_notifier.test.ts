@@ -20,11 +20,11 @@ import { type TrackDao, trackDaoProvider } from '../common/track/track_dao';
 import { HelloPage } from '../features/auth/hello_page';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric/biometrics_page';
+import { FeedPage } from '../features/main';
 import { ProfilePageV2 } from '../features/profile_v2';
 import { eagerAppPagesOverride as appPagesOverride } from './eager_app_pages';
 import { MapsPage } from './waiting/activity_details';
 import { MarketplacePage } from './waiting/clubs';
-import { FeedPage } from './waiting/feed';
 import { FundsPage } from './waiting/money';
 
 type Step = 'token' | 'profiles' | 'biometrics' | 'method' | 'tracks';

@@ -3,11 +3,16 @@ import type { AppPages } from '../common/navigation/app_pages';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
+import { ChatPage, TicketsPage } from '../features/chat';
+import { CommentPage } from '../features/comment';
+import { LikesPage } from '../features/like_dislike';
+import { FeedPage } from '../features/main';
 import { NotificationPage } from '../features/notification';
 import { ProfilePageV2 } from '../features/profile_v2';
-import { activityDetailsPages } from './waiting/activity_details';
-import { chatPages } from './waiting/chat';
-import { clubsPages } from './waiting/clubs';
+import { ReportPage } from '../features/report';
+import { TrackPermissionsPage } from '../features/track';
+import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
+import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
 import { mediaPickerPages } from './waiting/media_picker';
@@ -24,6 +29,7 @@ export const signedInPages = {
   yourName: () => createElement(YourNamePage, {}),
   biometrics: (type, pin) => createElement(BiometricsPage, pin === undefined ? { type } : { type, pin }),
   notifications: () => createElement(NotificationPage),
+  trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   ...feedPages,
   ...activityDetailsPages,
   ...statisticsPages,
@@ -31,9 +37,19 @@ export const signedInPages = {
   ...profilePages,
   ...clubsPages,
   ...marketplacePages,
-  ...chatPages,
   ...trackPages,
   ...mediaPickerPages,
+  // Feed and comments.
+  feed: () => createElement(FeedPage),
+  feedLikes: (id) => createElement(LikesPage, { id, type: 'feed' }),
+  likes: (id, type, clubId) => createElement(LikesPage, { id, type, clubId }),
+  comments: (props) => createElement(CommentPage, props),
+  report: (feed, ban) => createElement(ReportPage, { feed, ban }),
+  ...feedEditPages,
+  ...clubsFeedPages,
+  tickets: () => createElement(TicketsPage),
+  chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
+  // Profile.
   profile: (userId) => createElement(ProfilePageV2, userId === undefined ? {} : { userId }),
   ...profileNeighbourPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

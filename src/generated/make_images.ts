@@ -569,6 +569,52 @@ const appIcons: Record<string, () => string> = {
   'apple_touch_icon.png': () => maskableIcon(180),
 };
 
+// The Android shell's launcher icons and splash, from the same tile and mark, at each density.
+const androidRes = join(root, 'android/app/src/main/res');
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+
+/** The adaptive icon's foreground: 108 units, the mark inside the 66-unit circle every mask keeps. */
+const adaptiveForeground = (size: number) => svg(size, size, centredMark(size, 0.42));
+
+const roundIcon = (size: number) =>
+  svg(
+    size,
+    size,
+    `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${ink}"/>\n${centredMark(size, 0.6)}`,
+  );
+
+/** The launch screen before the web view draws: the mark on the dark tile's colour. */
+const splashPicture = (width: number, height: number) => {
+  const side = Math.min(width, height) * 0.3;
+  const scale = side / 41;
+  const short = (value: number) => Number(value.toFixed(2));
+  return svg(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="${ink}"/>\n${strideMark(short(width / 2 - 22 * scale), short(height / 2 - 18 * scale), short(scale), lime)}`,
+  );
+};
+
+const portraitSplash = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+
+const androidPictures: Record<string, () => string> = {
+  'drawable/splash.png': () => splashPicture(480, 320),
+};
+for (const [density, factor] of Object.entries(densities)) {
+  androidPictures[`mipmap-${density}/ic_launcher.png`] = () => tileIcon(48 * factor);
+  androidPictures[`mipmap-${density}/ic_launcher_round.png`] = () => roundIcon(48 * factor);
+  androidPictures[`mipmap-${density}/ic_launcher_foreground.png`] = () => adaptiveForeground(108 * factor);
+  const [width, height] = portraitSplash[density as keyof typeof portraitSplash];
+  androidPictures[`drawable-port-${density}/splash.png`] = () => splashPicture(width, height);
+  androidPictures[`drawable-land-${density}/splash.png`] = () => splashPicture(height, width);
+}
+
 function sizeOf(source: string): { width: number; height: number } {
   const tag = source.slice(source.indexOf('<svg'), source.indexOf('>', source.indexOf('<svg')));
   const width = Number(/width="([\d.]+)"/.exec(tag)?.[1]);
@@ -650,6 +696,12 @@ async function main(): Promise<void> {
     writeFileSync(join(iconDir, icon.file), icon.svg);
   const iconPngs = await rasterise(icons.filter((icon) => icon.file.endsWith('.png')));
   for (const [file, data] of iconPngs) writeFileSync(join(iconDir, file), data);
+  const android = Object.entries(androidPictures).map(([file, draw]) => ({
+    file,
+    ...sizeOf(draw()),
+    svg: draw(),
+  }));
+  for (const [file, data] of await rasterise(android)) writeFileSync(join(androidRes, file), data);
   writeFileSync(join(root, 'src/generated/assets.gen.ts'), catalogue(vectorPictures, rasterPictures));
   console.log(
     `${vectorPictures.length} SVG and ${rasterPictures.length} PNG pictures written to assets/images`,

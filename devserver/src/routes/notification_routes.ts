@@ -41,10 +41,15 @@ function wire(row: StoredNotification): Record<string, unknown> {
 export const notificationRoutes: readonly Route[] = [
   apiRoute('GET', '/mobile/app/notice/all', (ctx) => {
     const member = requireMember(ctx);
+    // Support answers the member has not read count too, as they arrive in the member's tickets.
+    const tickets = ctx.store
+      .table<{ member: string; cnt_unread: number }>('tickets')
+      .filter((row) => row.member === member.id)
+      .reduce((sum, row) => sum + row.cnt_unread, 0);
     const chat = ctx.store
       .table<StoredChatUnread>('chat_unread')
       .filter((row) => row.member === member.id)
-      .reduce((sum, row) => sum + row.count, 0);
+      .reduce((sum, row) => sum + row.count, tickets);
     return {
       chatUnreadCnt: chat,
       pushUnreadCnt: notificationsOf(ctx, member.id).filter((row) => row.unread).length,

@@ -3,8 +3,9 @@ import { apiRoute, type RawReply, type Route, type RouteContext, rawRoute, requi
 import type { Member } from '../store';
 
 // What the blocks of a profile page read: follower lists and the follow toggle, the grade-score
-// history, the weekly distances, the member's activities, funds and clubs, the test request.
-// Seeded (fixtures): Анна (1001) fills every block; Ольга (2001) and Дмитрий (2002) are runners
+// history, the weekly distances, the member's funds and clubs, the test request. The member's
+// activities come from the feed's routes.
+// Seeded (fixtures): Анна (1001) fills every block; Екатерина (2001) and Дмитрий (2002) are runners
 // with histories of their own to open from Анна's lists; Борис (1002) has no history at all.
 
 interface Follow {
@@ -102,14 +103,8 @@ function byUser<T>(ctx: RouteContext, table: string, userid: string, key: string
     .map((row) => structuredClone(row[key]) as T);
 }
 
-// Small pictures for the seeded funds, clubs and activities: a gradient with a running track.
+// Small pictures for the seeded funds and clubs: a gradient with a running track.
 const seedColours: Record<string, [string, string]> = {
-  'run-1': ['#9ad0ff', '#1463fb'],
-  'run-2': ['#c8f08c', '#4f9a2c'],
-  'run-3': ['#ffd59a', '#e0782e'],
-  'run-4': ['#d9c2ff', '#7046d8'],
-  'run-5': ['#a8f0e0', '#168f7a'],
-  'run-6': ['#ffc2c2', '#d84646'],
   'fund-1': ['#e2fb9c', '#8cb51d'],
   'fund-2': ['#9ad0ff', '#205781'],
   'club-1': ['#ffd59a', '#b85a12'],
@@ -161,10 +156,8 @@ export const profileBlocksRoutes: readonly Route[] = [
     const viewer = requireMember(ctx);
     const userid = body(ctx).userid;
     if (typeof userid !== 'string' || userid === '') throw new HttpFault(400, 'userid must be text');
+    // Any member id of the feed's authors may be followed; oneself not.
     if (userid === viewer.id) throw new ApiFault('validation', 'Нельзя подписаться на себя');
-    if (!profileOf(ctx, userid) && !ctx.store.members.some((m) => m.id === userid)) {
-      throw new ApiFault('user_not_found', 'Пользователь не найден');
-    }
     const table = follows(ctx);
     const at = table.findIndex((f) => f.follower === viewer.id && f.followed === userid);
     if (at >= 0) table.splice(at, 1);
@@ -205,17 +198,6 @@ export const profileBlocksRoutes: readonly Route[] = [
     return body(ctx).period === 'week' ? { weekDynamics: weeks } : { monthDynamics: [] };
   }),
 
-  apiRoute('POST', 'mobile/app/profile/feed', (ctx) => {
-    const viewer = requireMember(ctx);
-    const userid = subjectOf(ctx, viewer);
-    const items = byUser<Record<string, unknown>>(ctx, 'profile_feeds', userid, 'item').map((item) => ({
-      ...item,
-      isMy: userid === viewer.id ? 1 : 0,
-    }));
-    const { page, pageSize } = pageOf(ctx);
-    return { list: items.slice((page - 1) * pageSize, page * pageSize), total: items.length };
-  }),
-
   apiRoute('POST', 'mobile/funds/map/my', (ctx) => {
     const viewer = requireMember(ctx);
     const funds = byUser(ctx, 'member_funds', subjectOf(ctx, viewer), 'fund');
@@ -240,18 +222,6 @@ export const profileBlocksRoutes: readonly Route[] = [
     if (!test) throw new ApiFault('test_not_found', 'Тест не найден');
     test.state = 'requested';
     return null;
-  }),
-
-  apiRoute('POST', '/mobile/chat/ticket/create', (ctx) => {
-    const viewer = requireMember(ctx);
-    const { themeId, msg } = body(ctx);
-    if (typeof themeId !== 'string' || typeof msg !== 'string' || msg.trim() === '') {
-      throw new ApiFault('validation', 'Нужны тема и сообщение');
-    }
-    const tickets = ctx.store.table<Record<string, unknown>>('profile_tickets');
-    const tkId = `ticket-${viewer.id}-${tickets.length + 1}`;
-    tickets.push({ tkId, themeId, msg, userid: viewer.id });
-    return { tkId };
   }),
 
   rawRoute('GET', 'images/seed/:name', seedPicture),

@@ -1,6 +1,7 @@
 import { ApiFault, HttpFault } from '../envelope';
 import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
+import { seedAuthors } from './feed_seed';
 import { followCounts, isFollowing } from './profile_blocks_routes';
 
 type StoredProfile = Record<string, unknown> & { userid: string };
@@ -52,6 +53,25 @@ function profileOf(ctx: RouteContext, member: Member): StoredProfile {
     table.push(profile);
   }
   return profile;
+}
+
+/** A runner of the seeded feed without a fixture profile: what their cards say of them. */
+function authorProfile(userid: string): StoredProfile | undefined {
+  const author = seedAuthors.find((a) => a.userid === userid);
+  if (!author) return undefined;
+  return {
+    id: `profile-${userid}`,
+    userid,
+    name: author.name,
+    image: author.image ?? '',
+    background: '',
+    about: '',
+    grade: author.grade,
+    topRanking: author.topRanking,
+    inService: 120,
+    account: [],
+    tests: [],
+  };
 }
 
 function text(key: string, value: unknown): string {
@@ -174,7 +194,9 @@ export const profileRoutes: readonly Route[] = [
     if (typeof userid !== 'string') throw new HttpFault(400, 'userid must be text');
     if (userid === viewer.id) return withFollows(ctx, structuredClone(profileOf(ctx, viewer)), viewer);
     const member = ctx.store.members.find((m) => m.id === userid);
-    const stored = member ? profileOf(ctx, member) : profiles(ctx).find((p) => p.userid === userid);
+    const stored = member
+      ? profileOf(ctx, member)
+      : (profiles(ctx).find((p) => p.userid === userid) ?? authorProfile(userid));
     if (!stored) throw new ApiFault('user_not_found', 'Пользователь не найден');
     return withFollows(ctx, publicView(stored), viewer);
   }),

@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { SelfAssessmentType } from '../../common/domain/models/enums/feed_enums';
 import { tr } from '../../common/localization/localization';
-import type { AppPages, SelfAssessmentSaved } from '../../common/navigation/app_pages';
+import type { AppPages, FeedEditProps, SelfAssessmentSaved } from '../../common/navigation/app_pages';
 import { TapArea } from '../../common/widgets/buttons/tap_area';
 import { useModalRoute } from '../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
@@ -82,4 +82,13 @@ export const activityDetailsPages = {
     createElement(SelfAssessmentBottomSheet, { initialEffort, initialHealth, onSaved }),
   maps: () => createElement(MapsPage),
   feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
+} satisfies Partial<AppPages>;
+
+// The activity editor, until the activity details land.
+export function FeedEditPage(props: FeedEditProps) {
+  return standIn('FeedEditPage', { id: props.id, title: props.title });
+}
+
+export const feedEditPages = {
+  feedEdit: (props) => createElement(FeedEditPage, props),
 } satisfies Partial<AppPages>;

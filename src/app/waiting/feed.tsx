@@ -1,19 +1,13 @@
 import { createElement } from 'react';
-import { tr } from '../../common/localization/localization';
-import type { AppPages, LikeOfType } from '../../common/navigation/app_pages';
-import { StandInView, standIn } from './stand_in';
+import type { AppPages } from '../../common/navigation/app_pages';
+import { standIn } from './stand_in';
 
-// Stand-ins until the feed subsystem lands.
+// Stand-ins until the member search lands.
 
-export function FeedPage() {
-  return <StandInView title={tr('bottom_nav.main')} />;
-}
-
-export function LikesPage({ id, type }: { readonly id: string; readonly type: LikeOfType }) {
-  return standIn('LikesPage', { id, type });
+export function SearchPage() {
+  return standIn('SearchPage');
 }
 
 export const feedPages = {
-  feed: () => createElement(FeedPage),
-  feedLikes: (id) => createElement(LikesPage, { id, type: 'feed' }),
+  searchUser: () => createElement(SearchPage),
 } satisfies Partial<AppPages>;

@@ -8,7 +8,7 @@ import styles from './stand_in.module.css';
 
 // Stand-ins for what the profile page opens of subsystems still to come: linked services, the
 // profile editor and picture editor (profile, parts 2 and 3), the statistics pages and cards, the
-// account history (money), the clubs sheet and the top-runner crown (clubs). Each issue that
+// account history (money) and the top-runner crown (clubs). Each issue that
 // builds one replaces its entry here.
 
 export function SourcesPage() {
@@ -88,7 +88,6 @@ export const profileNeighbourPages = {
     createElement(MonthStatisticsDetailsPage, name === undefined ? { userId } : { userId, name }),
   transactions: () => createElement(TransactionsPage),
   gradescoreInfoSheet: () => createElement(WaitingSheet, { name: 'GradescoreInfoPage' }),
-  clubsListSheet: () => createElement(WaitingSheet, { name: 'ClubsListWidgetForBottomSheet' }),
   topRanking: (name) => createElement(TopRankingWidget, { name }),
   journalWeekCard: () => createElement(Fragment),
   profileRecords: () => createElement(Fragment),

@@ -1,15 +1,20 @@
 import type { ReactElement } from 'react';
 import { provider } from 'vx_provider';
 import { UnimplementedError } from '../di/unimplemented_error';
-import type { SelfAssessmentType } from '../domain/models/enums/feed_enums';
+import type { FeedChild } from '../domain/models/activity';
+import type { ClubPost } from '../domain/models/clubs';
+import type { FeedStateType, SelfAssessmentType } from '../domain/models/enums/feed_enums';
+import type { ContentTypeOfComment } from '../domain/models/enums/notification_enums';
+import type { Feed } from '../domain/models/feed';
+import type { FileContent } from '../domain/models/files';
+import type { LikeOfType } from '../domain/models/likes';
 import type { PublishPhoto } from '../track/track_service_android';
 import type { Routes } from './routes';
 
 /** Hands the page's may-leave callback to the page's owner. */
 export type RegisterWillPop = (willPop: () => boolean) => void;
 
-/** What a likes list belongs to. */
-export type LikeOfType = 'feed' | 'club_post' | 'comment';
+export type { LikeOfType } from '../domain/models/likes';
 
 /**
  * Every page that navigation, links and notifications open, and every page one feature opens of
@@ -65,14 +70,54 @@ export interface AppPages {
   transactions(): ReactElement;
   /** The grade-score explanation sheet; its test button closes it with "hrmTest". */
   gradescoreInfoSheet(): ReactElement;
-  /** A member's clubs in a sheet; a row closes it with the club's id. */
-  clubsListSheet(userId: string): ReactElement;
   /** The top-runner crown after a member's name. */
   topRanking(name: string): ReactElement;
   /** The profile's card of the current journal week; nothing while it is not there. */
   journalWeekCard(userId: string): ReactElement;
   /** The profile's personal records strip; nothing while it is not there. */
   profileRecords(userId: string): ReactElement;
+  // Feed and comments.
+  likes(id: string, type: LikeOfType, clubId?: string | null): ReactElement;
+  /** The comments of a feed item or club post, as the content of a bottom sheet. */
+  comments(props: CommentPageProps): ReactElement;
+  /** A complaint about an item, or with `ban` a block of its author. */
+  report(feed: Feed, ban: boolean): ReactElement;
+  searchUser(): ReactElement;
+  feedEdit(props: FeedEditProps): ReactElement;
+  /** The member's clubs inside a bottom sheet; it closes with the tapped `Club`. */
+  clubsPickerSheet(userId: string): ReactElement;
+  createClubPost(clubId: string, activity: Feed): ReactElement;
+  clubPostItem(props: ClubPostItemProps): ReactElement;
+}
+
+export interface CommentPageProps {
+  readonly contentId: string;
+  readonly type: ContentTypeOfComment;
+  readonly clubId?: string | null;
+  /** The item is the member's own: other members' comments may be deleted. */
+  readonly isMy: boolean;
+  readonly autofocus: boolean;
+}
+
+/** The activity editor's inputs. */
+export interface FeedEditProps {
+  readonly id: string;
+  readonly title: string;
+  readonly description: string;
+  readonly state: FeedStateType;
+  readonly photos: readonly FileContent[];
+  readonly child: readonly FeedChild[];
+  readonly ownSource: FeedChild;
+}
+
+/** A club's post card as the clubs part draws it. */
+export interface ClubPostItemProps {
+  readonly post: ClubPost;
+  readonly clubId: string;
+  readonly showMenu: boolean;
+  readonly onOpenComments: (postId: string) => void;
+  readonly onComment: () => void;
+  readonly onOpenPictures: (files: readonly FileContent[], index: number) => void;
 }
 
 /** The photo strip of a run or post: the list as shown, handed back after every change. */

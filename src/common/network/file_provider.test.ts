@@ -5,7 +5,7 @@ import { JsonDecodeService } from '../mapping/json_decode_service';
 import { Errors } from './app_errors';
 import { Endpoints } from './endpoints';
 import { fileResponseMapper } from './file_mappers';
-import { FileProvider, MemoryUploadFileStore } from './file_provider';
+import { FileProvider, MemoryUploadFileStore, PickedUploadFileStore } from './file_provider';
 import { ToLargeError } from './network_exceptions';
 import { clientFor, RecordingLogs, testTranslations, useTestTranslations } from './test_kit';
 
@@ -143,5 +143,25 @@ describe('FileProvider download', () => {
     await expect(provider.download('not an address')).rejects.toThrow(/Not an address/);
     await expect(provider.download('not an address')).rejects.toThrow(/Not an address/);
     expect(gets).toHaveLength(2);
+  });
+});
+
+describe('PickedUploadFileStore', () => {
+  const picker = {
+    documentsDirectory: async () => '/documents',
+    readFile: async (path: string) => new Blob([path]),
+  };
+
+  it.each([
+    ['/documents/a.jpg', true],
+    ['/documents/chat/b.png', true],
+    ['/documents', false],
+    ['/documentsx/a.jpg', false],
+    ['/documents/../etc/passwd', false],
+    ['/picked/1/a.jpg', false],
+  ])('reads %s: %s', async (path, readable) => {
+    const read = new PickedUploadFileStore(picker).read(path);
+    if (readable) expect(await (await read).text()).toBe(path);
+    else await expect(read).rejects.toThrow(/unavailable/);
   });
 });

@@ -3,6 +3,7 @@ import { provider } from 'vx_provider';
 import { configProvider } from '../config/config_providers';
 import type { FileResponse } from '../domain/models/files';
 import { type JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
+import { type PickerPlatform, pickerPlatformProvider } from '../platform/picture_picker';
 import { UnavailableError } from '../platform/unavailable_error';
 import { type APIClient, apiProvider, isolateHttpProvider, uploadTimeoutMs } from './api_client';
 import { type Endpoints, endpointsProvider } from './endpoints';
@@ -35,9 +36,21 @@ export class MemoryUploadFileStore implements UploadFileStore {
   }
 }
 
+/** Pictures the picker copied into the app's documents folder, and nothing outside it. */
+export class PickedUploadFileStore implements UploadFileStore {
+  constructor(private readonly picker: Pick<PickerPlatform, 'documentsDirectory' | 'readFile'>) {}
+
+  async read(path: string): Promise<Blob> {
+    const folder = await this.picker.documentsDirectory();
+    const inside = path.startsWith(`${folder}/`) && !path.split('/').some((part) => part === '..');
+    if (!inside) throw new UnavailableError(`The file ${lastSegment(path)}`);
+    return this.picker.readFile(path);
+  }
+}
+
 export const uploadFileStoreProvider = provider<UploadFileStore>(
   'uploadFileStoreProvider',
-  () => new MemoryUploadFileStore(),
+  (ref) => new PickedUploadFileStore(ref.watch(pickerPlatformProvider)),
 );
 
 /** The file name of a path: what follows its last "/" or "\". */

@@ -49,7 +49,8 @@ export class CapacitorGeolocation implements GeolocationPlatform {
       await Geolocation.requestPermissions();
     } catch {
       // The web has no request call of its own: asking for a position is what shows the prompt.
-      await this.getCurrentPosition().catch(() => {});
+      // Without a fix the browser would wait for ever, so the answer is read after 10 s at most.
+      await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 10000 }).catch(() => {});
     }
     return this.checkPermission();
   }

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { provider } from 'vx_provider';
+import { appIdentity } from './app_identity';
 
 /** What the installed application says about itself. */
 export interface PackageInfo {
@@ -18,8 +19,8 @@ export interface PackageInfoPlatform {
 
 /** The web build has no installed package; it answers the values this build was made with. */
 export const webBuildPackageInfo: PackageInfo = Object.freeze({
-  appName: 'Stridefy',
-  packageName: 'app.stridefy.client',
+  appName: appIdentity.appName,
+  packageName: appIdentity.appId,
   version: '1.0.0',
   buildNumber: '1',
 });

@@ -14,6 +14,8 @@ export interface PickerPlatform {
   documentsDirectory(): Promise<string>;
   /** Copies over a file of the same name. */
   copyFile(from: string, to: string): Promise<void>;
+  /** The contents of a file the picker copied; fails when there is none. */
+  readFile(path: string): Promise<Blob>;
 }
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
@@ -125,6 +127,10 @@ export class WebPicturePicker implements PickerPlatform {
     await writable.write(source);
     await writable.close();
     if (this.picked?.path === from) this.picked = undefined;
+  }
+
+  readFile(path: string): Promise<Blob> {
+    return this.read(path);
   }
 
   /** A file of the private file system by its path. */

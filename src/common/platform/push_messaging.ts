@@ -46,6 +46,8 @@ export interface LocalNotificationDetails {
 export interface LocalNotifications {
   initialize(onTap: (tap: LocalNotificationTap) => void): Promise<void>;
   requestPermission(): Promise<unknown>;
+  /** Android's notification channel; the web has none, so it does nothing there. */
+  createChannel(details: LocalNotificationDetails): Promise<void>;
   show(
     id: number,
     title: string | undefined,

@@ -89,6 +89,8 @@ export class WebLocalNotifications implements LocalNotifications {
     return Notification.requestPermission();
   }
 
+  async createChannel(): Promise<void> {}
+
   async show(
     id: number,
     title: string | undefined,

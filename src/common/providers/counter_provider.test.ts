@@ -89,6 +89,16 @@ describe('unread counters', () => {
     sub.close();
   });
 
+  it("counts the unread support answers of the member's tickets into the chat count", async () => {
+    setChatUnread(1);
+    const tickets = server.store.table<{ member: string; cnt_unread: number }>('tickets');
+    tickets.push({ member: '1001', cnt_unread: 2 }, { member: '1002', cnt_unread: 5 });
+    const { container } = signedIn();
+    const sub = container.listen(chatUnreadProvider, () => {});
+    await expect(container.read(chatUnreadProvider.future)).resolves.toBe(3);
+    sub.close();
+  });
+
   it('a failed fetch is a failed state, and the chat count of the profile page shows 0', async () => {
     server.fail.status(countsPath, 503);
     const { container } = signedIn();

@@ -27,4 +27,10 @@ describe('cloudSettings', () => {
   ])('is none with %s: push stays off', (_, source) => {
     expect(cloudSettings(source)).toBeNull();
   });
+
+  it('on Android needs no web push key, but still the project', () => {
+    const noKey = { firebase: { ...full, vapidKey: '' } };
+    expect(cloudSettings(noKey, 'android')?.options.projectId).toBe('p');
+    expect(cloudSettings({ firebase: { ...full, projectId: '' } }, 'android')).toBeNull();
+  });
 });

@@ -9,13 +9,21 @@ export interface CloudSettings {
 
 const required = ['apiKey', 'appId', 'messagingSenderId', 'projectId'] as const;
 
-/** None while the asset holds placeholders: push stays off and start-up goes on. */
-export function cloudSettings(source: SettingsSource): CloudSettings | null {
+/**
+ * None while the asset holds placeholders: push stays off and start-up goes on. The web push key
+ * is the browser's alone; on Android the native SDK takes the same project from the build's
+ * google-services.json.
+ */
+export function cloudSettings(
+  source: SettingsSource,
+  platform: 'web' | 'android' = 'web',
+): CloudSettings | null {
   const raw = source.firebase;
   if (typeof raw !== 'object' || raw === null) return null;
   const values = raw as Record<string, unknown>;
   const text = (key: string) => (typeof values[key] === 'string' ? (values[key] as string) : '');
-  if (required.some((key) => text(key) === '') || text('vapidKey') === '') return null;
+  if (required.some((key) => text(key) === '')) return null;
+  if (platform === 'web' && text('vapidKey') === '') return null;
   return {
     options: {
       apiKey: text('apiKey'),

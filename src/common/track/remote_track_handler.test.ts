@@ -5,14 +5,10 @@ import { startDevServer } from '../../../devserver/src/server';
 import { temporaryFolder } from '../database/test_support';
 import { DateTime } from '../domain/models/core/date_time';
 import { RemoteTrackStatus, TrackFileAndroid, TrackStatus } from '../domain/models/track_records';
-import { JsonDecodeService } from '../mapping/json_decode_service';
-import { ObjectMapperService } from '../mapping/object_mapper_service';
-import { Endpoints } from '../network/endpoints';
-import { FileProvider, MemoryUploadFileStore } from '../network/file_provider';
-import { clientFor, RecordingLogs } from '../network/test_kit';
+import { MemoryUploadFileStore } from '../network/file_provider';
+import { clientFor, type RecordingLogs } from '../network/test_kit';
 import type { TrackDao } from './track_dao';
-import { type EngineRig, engineRig, nodeTrackDao } from './track_engine_support';
-import { TrackProvider } from './track_provider';
+import { devTrackProvider, type EngineRig, engineRig, nodeTrackDao } from './track_engine_support';
 import { flushWork, ManualTime } from './track_time';
 
 let server: DevServer;
@@ -42,15 +38,7 @@ beforeEach(async () => {
     return config;
   });
   files = new MemoryUploadFileStore();
-  const fileProvider = new FileProvider({
-    api,
-    isolateHttp: api.isolateHttp,
-    json: new JsonDecodeService(new RecordingLogs()),
-    endpoints: new Endpoints(),
-    files,
-    imageUrl: () => server.imageUrl,
-  });
-  const provider = new TrackProvider(api, new Endpoints(), fileProvider, new ObjectMapperService());
+  const provider = devTrackProvider(api, server.imageUrl, files);
   // 07:05:09.042 UTC, whatever the machine's zone.
   rig = await engineRig(dao, provider, logs, new ManualTime(DateTime.utc(2024, 3, 5, 7, 5, 9, 42).toLocal()));
 });

@@ -4,7 +4,11 @@ import { EventBus } from 'vx_event_bus';
 import { LazyExecutor } from '../database/core/executor';
 import { openNodeDatabase } from '../database/core/node_executor';
 import { TrackDatabase } from '../database/track_database';
+import { JsonDecodeService } from '../mapping/json_decode_service';
 import { ObjectMapperService } from '../mapping/object_mapper_service';
+import { Endpoints } from '../network/endpoints';
+import { FileProvider, type MemoryUploadFileStore } from '../network/file_provider';
+import { type clientFor, RecordingLogs } from '../network/test_kit';
 import { FakeGeolocation } from '../platform/geolocation';
 import type { PreferenceStore } from '../platform/preference_store';
 import { FakeStepCounter } from '../platform/step_counter';
@@ -14,7 +18,7 @@ import { TrackAndroid, type TrackDeps } from './track_android';
 import type { BleDataSource } from './track_components';
 import { GeoComponent, HrmComponent, PedometerComponent } from './track_components';
 import { TrackDao } from './track_dao';
-import type { TrackProvider } from './track_provider';
+import { TrackProvider } from './track_provider';
 import { TrackServiceAndroid } from './track_service_android';
 import { ManualTime } from './track_time';
 
@@ -85,6 +89,23 @@ export async function engineRig(
   track.addComponent(new PedometerComponent(steps));
   track.addComponent(new HrmComponent(ble));
   return { time, geo, ble, steps, deps, track };
+}
+
+/** The tracking API over a test client of the devserver, its photos read from `files`. */
+export function devTrackProvider(
+  api: ReturnType<typeof clientFor>['api'],
+  imageUrl: string,
+  files: MemoryUploadFileStore,
+): TrackProvider {
+  const fileProvider = new FileProvider({
+    api,
+    isolateHttp: api.isolateHttp,
+    json: new JsonDecodeService(new RecordingLogs()),
+    endpoints: new Endpoints(),
+    files,
+    imageUrl: () => imageUrl,
+  });
+  return new TrackProvider(api, new Endpoints(), fileProvider, new ObjectMapperService());
 }
 
 /**

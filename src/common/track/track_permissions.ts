@@ -1,4 +1,10 @@
 import { provider } from 'vx_provider';
+import {
+  grantAllows,
+  type RecordingPermissions,
+  recordingGrants,
+  WebRecordingPermissions,
+} from '../platform/recording_permissions';
 
 /** What the app asks of the recorder's permissions before it opens the recording page. */
 export interface TrackPermissions {
@@ -6,8 +12,20 @@ export interface TrackPermissions {
   allTrackPermissionAllowed(): Promise<boolean>;
 }
 
-// Stand-in until the recording subsystem lands. The web cannot tell whether the system exempts the
-// app from battery optimisation, which the full check requires, so the answer is "not all granted".
-export const trackPermissionsProvider = provider<TrackPermissions>('trackPermissionsProvider', () => ({
-  allTrackPermissionAllowed: async () => false,
-}));
+// The battery exemption is asked only once the other five allow a start.
+export async function allTrackPermissionAllowed(platform: RecordingPermissions): Promise<boolean> {
+  const others = recordingGrants.filter((grant) => grant !== 'battery');
+  const answers = await Promise.all(others.map((grant) => platform.status(grant)));
+  if (!answers.every(grantAllows)) return false;
+  return grantAllows(await platform.status('battery'));
+}
+
+export const recordingPermissionsProvider = provider<RecordingPermissions>(
+  'recordingPermissionsProvider',
+  () => new WebRecordingPermissions(),
+);
+
+export const trackPermissionsProvider = provider<TrackPermissions>('trackPermissionsProvider', (ref) => {
+  const platform = ref.watch(recordingPermissionsProvider);
+  return { allTrackPermissionAllowed: () => allTrackPermissionAllowed(platform) };
+});

@@ -16,6 +16,7 @@ import { FakeAssetBundle } from '../../common/platform/asset_bundle';
 import { type ProfileNotifier, profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { LightTheme } from '../../common/theme_controller/theme_state';
 import { trackPermissionsProvider } from '../../common/track/track_permissions';
+import { type TrackSync, trackSyncProvider } from '../../common/track/track_sync';
 import { KitTheme } from '../../common/widgets/themes/app_theme';
 import { routeToIndex } from './bottom_nav_page';
 
@@ -97,6 +98,7 @@ function signedIn({ flags = {}, profile = AsyncValue.loading(), feeds = ['feed']
     overrides: [
       appPagesProvider.overrideWithValue(pages),
       trackPermissionsProvider.overrideWithValue(permissions),
+      trackSyncProvider.overrideWithValue({} as TrackSync),
       configProvider.overrideWithValue(config),
       ftProvider.overrideWithValue(FeatureToggle.fromJson(flags)),
       profileNotifierProvider.overrideWith(() => new FixedProfile(profile) as unknown as ProfileNotifier),

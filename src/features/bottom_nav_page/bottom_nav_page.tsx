@@ -6,6 +6,7 @@ import { routerProvider } from '../../common/navigation/router_provider';
 import { Routes } from '../../common/navigation/routes';
 import { appBadgeServiceProvider } from '../../common/providers/unread/app_badge_service';
 import { trackPermissionsProvider } from '../../common/track/track_permissions';
+import { trackSyncProvider } from '../../common/track/track_sync';
 import { BarItem, BottomNavigationBarWidget } from './bottom_navigation_bar_widget';
 
 /** The bar item of a tab route; routes without an item count as the feed. */
@@ -33,6 +34,8 @@ export function BottomNavPage({ selectedRoute }: { readonly selectedRoute: Route
   const permissions = useRead(trackPermissionsProvider);
   // Keeps the badge service, and so the unread counts, alive while the bar shows.
   useWatch(appBadgeServiceProvider);
+  // Run synchronisation lives from the first signed-in page to the end of the process.
+  useRead(trackSyncProvider);
   // One slot per build: a recording page opened from this build keeps reaching its own callback.
   const slot: { willPop?: () => boolean } = {};
   const register: RegisterWillPop = (willPop) => {

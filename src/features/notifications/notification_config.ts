@@ -17,7 +17,8 @@ const accent = 0xff767676;
 const recordingNotificationId = 147;
 
 let nextId = 1000 + Math.floor(Math.random() * 1_000_000);
-let setUpDone = false;
+// One local-notification service per execution context, so "once per context" is once per service.
+const setUpDone = new WeakSet<LocalNotifications>();
 
 /** The channel, the one-time set-up and the display of one message. */
 export const NotificationConfig = {
@@ -33,11 +34,16 @@ export const NotificationConfig = {
     };
   },
 
-  /** Once per execution context. */
-  async setUp(settings: ChannelSettings): Promise<void> {
-    if (setUpDone) return;
-    NotificationConfig.channel = NotificationConfig.defineChannel(settings);
-    setUpDone = true;
+  /**
+   * Once per execution context: the channel exists before the first message, so that Android
+   * shows the pushes it receives while the app is closed in it too.
+   */
+  async setUp(settings: ChannelSettings, local: LocalNotifications): Promise<void> {
+    if (setUpDone.has(local)) return;
+    const channel = NotificationConfig.defineChannel(settings);
+    NotificationConfig.channel = channel;
+    await local.createChannel(channel);
+    setUpDone.add(local);
   },
 
   /** Shows one notification per message with a notification part; a data-only message shows nothing. */
@@ -69,6 +75,6 @@ export async function firebaseMessagingBackgroundHandler(
 ): Promise<void> {
   const settings = await context.settings();
   await context.initializeCloud();
-  await NotificationConfig.setUp(settings);
+  await NotificationConfig.setUp(settings, context.local);
   await NotificationConfig.show(message, settings, context.local);
 }

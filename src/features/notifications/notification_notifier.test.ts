@@ -60,9 +60,13 @@ class FakeLocal implements LocalNotifications {
     payload: string;
     details: LocalNotificationDetails;
   }[] = [];
+  readonly channels: LocalNotificationDetails[] = [];
   onTap: ((tap: LocalNotificationTap) => void) | undefined;
   async initialize(onTap: (tap: LocalNotificationTap) => void) {
     this.onTap = onTap;
+  }
+  async createChannel(details: LocalNotificationDetails) {
+    this.channels.push(details);
   }
   async requestPermission() {
     return 'granted';
@@ -344,5 +348,17 @@ describe('NotificationNotifier: the launch message and tapped notifications', ()
     await kit.signIn();
     await expect(kit.notifier.onTap({ id: 1005, payload: 'not json' })).rejects.toThrow(SyntaxError);
     expect(kit.lastLink()).toBeUndefined();
+  });
+});
+
+describe('NotificationNotifier: the push channel', () => {
+  it('is made once, at the first sign-in, before any message arrives', async () => {
+    const kit = setUp();
+    expect(kit.local.channels).toEqual([]);
+    await kit.signIn(Status.entry);
+    await kit.signIn(Status.unauth);
+    await kit.signIn(Status.authorized);
+    expect(kit.local.channels).toEqual([expect.objectContaining({ channelId: 'ch', groupKey: 'grp' })]);
+    expect(kit.local.shown).toEqual([]);
   });
 });

@@ -141,7 +141,10 @@ export class NotificationNotifier extends Notifier<NotificationState> {
   }
 
   async _localNotificationInitialize(): Promise<void> {
-    await this.push?.local.initialize((tap) => void this.onTap(tap));
+    const local = this.push?.local;
+    if (local === undefined) return;
+    await local.initialize((tap) => void this.onTap(tap));
+    await NotificationConfig.setUp(this.settings(), local);
   }
 
   private settings(): ChannelSettings {

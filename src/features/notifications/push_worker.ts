@@ -46,6 +46,7 @@ function workerNotifications(scope: PushWorkerScope): LocalNotifications {
   return {
     initialize: async () => {},
     requestPermission: async () => 'granted',
+    createChannel: async () => {},
     async show(id, title, body, payload, details) {
       const data: ShownNotificationData = { stridefy: 'push', id, payload };
       await scope.registration.showNotification(title ?? details.channelName, {

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { configProvider } from '../../common/config/config_providers';
+import { FeedScope } from '../../common/database/tables/feed_tables';
+import type { Club } from '../../common/domain/models/clubs';
 import { AccountType, SubscribeStatus } from '../../common/domain/models/enums/profile_enums';
 import { Profile, type PromocodeInfo } from '../../common/domain/models/profile';
 import type { ActivityDynamic, LvlPoint, MonthDynamic } from '../../common/domain/models/statistics';
@@ -16,13 +18,13 @@ import { Errors } from '../../common/network/app_errors';
 import { pickerPlatformProvider, WebPermissionPlatform } from '../../common/platform/picture_picker';
 import { chatUnreadProvider, counterProvider } from '../../common/providers/counter_provider';
 import { shareServiceProvider } from '../../common/services/share_service';
+import { feedsControllerProvider, feedsKey } from '../../common/state/feed/feeds_controller';
 import { avatarControllerProvider } from '../../common/state/profile/avatar_controller';
 import { otherProfileNotifierProvider } from '../../common/state/profile/get_profile_notifier';
 import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { currentPointsProvider, validProfileProvider } from '../../common/state/profile/profile_selectors';
 import { subscriptionControllerProvider } from '../../common/state/profile/subscription_controller';
 import { clubsListControllerProvider } from '../../common/state/waiting/clubs';
-import { feedsControllerProvider } from '../../common/state/waiting/feed';
 import { userFundsNotifierProvider } from '../../common/state/waiting/money';
 import {
   activityDynamicNotifierProvider,
@@ -221,8 +223,10 @@ function ProfileBody({
   );
   const actions = useActions(input);
   const { profile, own, userId } = input;
-  const feeds = useWatch(feedsControllerProvider({ scope: 'userActivities', userId }));
-  const feedsNotifier = useRead(feedsControllerProvider({ scope: 'userActivities', userId }).notifier);
+  const feeds = useWatch(feedsControllerProvider(feedsKey(FeedScope.userActivities, null, userId)));
+  const feedsNotifier = useRead(
+    feedsControllerProvider(feedsKey(FeedScope.userActivities, null, userId)).notifier,
+  );
   const funds = useWatch(userFundsNotifierProvider({ userId }));
   const clubs = useWatch(clubsListControllerProvider({ scope: 'userClubs', userId }));
   const preview = useWatch(subscriptionControllerProvider({ userId }));
@@ -482,8 +486,8 @@ function useActions(input: BodyInput) {
         ZrNotification.showError(overlay, Errors.map(state.error).defaultMessage);
         return;
       }
-      void LuBottomSheet.show<string>(() => pages.clubsListSheet(userId), modals).then((id) => {
-        if (id !== undefined) push(pages.clubDetail(id), true);
+      void LuBottomSheet.show<Club>(() => pages.clubsPickerSheet(userId), modals).then((club) => {
+        if (club !== undefined) push(pages.clubDetail(club.id), true);
       });
     },
     completeProfile: () => push(pages.editProfile(), false),

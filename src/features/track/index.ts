@@ -5,4 +5,6 @@ export {
   bleDevicesProvider,
   selectProvider,
 } from './ble_devices/ble_devices_scan';
+export { PrestartTimerAsyncPage } from './prestart_timer_page';
 export { TrackSubmitAsync } from './submit/track_submit_page';
+export { TrackPermissionsPage } from './track_permissions_page';

@@ -72,6 +72,11 @@ export class ChatDao {
     await this.db.update(TicketDbTable, changes, sql`"id" = ${row.tkid}`);
   }
 
+  /** Drops one message of the ticket, e.g. a failed local one the member deleted. */
+  async remove(tkId: string, id: string): Promise<void> {
+    await this.db.delete(MessageDbTable, sql`"tkid" = ${tkId} AND "id" = ${id}`);
+  }
+
   async markAsRead(tkId: string): Promise<void> {
     await this.db.update(
       MessageDbTable,

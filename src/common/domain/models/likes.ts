@@ -31,3 +31,6 @@ export const Like = record<Like>('Like', {
   dadd: field.dateTime('dadd'),
   user: field.record('user', User, { optional: true }),
 });
+
+/** What a likes list belongs to; it chooses the endpoint only. */
+export type LikeOfType = 'feed' | 'club_post' | 'comment';

@@ -1,6 +1,6 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from 'vx_provider';
+import { createTicketProvider } from '../../providers/chat/ticket_provider';
 import { profileProvider } from '../../providers/profile_provider';
-import { createTicketProvider } from '../waiting/chat';
 import { profileNotifierProvider } from './profile_notifier';
 
 export interface RequestTestKey {

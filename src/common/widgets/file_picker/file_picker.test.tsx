@@ -112,6 +112,7 @@ function fakePicker(pickedPaths: (string | undefined)[]) {
     copyFile: async (from, to) => {
       files.set(to, from);
     },
+    readFile: async () => new Blob(),
   };
   return { picker, files };
 }

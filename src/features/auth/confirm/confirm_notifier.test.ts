@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sameState } from '../../../common/domain/models/core/state';
+import { AsyncSnapshot } from '../../../common/domain/state/async_snapshot';
 import { BadRequest } from '../../../common/network/network_exceptions';
 import { tokenKey } from '../../../common/network/token_provider';
 import type { ConfirmAnswer } from '../../../common/providers/auth_provider';
-import { AsyncSnapshot } from '../async_snapshot';
 import { authContainer, testDevice, useAuthTranslations } from '../test_kit';
 import { confirmNotifierProvider } from './confirm_notifier';
 import { ConfirmState } from './confirm_state';

@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider } from 'vx_provider';
+import { AsyncSnapshot } from '../../../common/domain/state/async_snapshot';
 import { type AuthProvider, authProvider } from '../../../common/providers/auth_provider';
-import { AsyncSnapshot } from '../async_snapshot';
 import { withCodeTimeout } from '../code_timeout';
 
 /** A new code for the same login; the cache is not wiped again. */

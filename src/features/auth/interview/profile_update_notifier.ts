@@ -1,11 +1,11 @@
 import { Notifier, notifierProvider } from 'vx_provider';
 import { DateTime } from '../../../common/domain/models/core/date_time';
+import { AsyncSnapshot } from '../../../common/domain/state/async_snapshot';
 import {
   type GenderType,
   type ProfileProvider,
   profileProvider,
 } from '../../../common/providers/profile_provider';
-import { AsyncSnapshot } from '../async_snapshot';
 import type { TypeUpdated } from './type_updated';
 
 /** One interview step's profile update: none, waiting, done, or done with the failure. */

@@ -1,8 +1,8 @@
 import { useListen, useRead, useWatch } from 'vx_provider/react';
+import { AsyncSnapshot } from '../../../common/domain/state/async_snapshot';
 import { Errors } from '../../../common/network/app_errors';
 import { KvNotification } from '../../../common/widgets/notifications/kv_notification';
 import { useNotificationOverlay } from '../../../common/widgets/notifications/notification_overlay';
-import { AsyncSnapshot } from '../async_snapshot';
 import { profileUpdateNotifierProvider } from './profile_update_notifier';
 import type { TypeUpdated } from './type_updated';
 

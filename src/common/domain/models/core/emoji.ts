@@ -1,10 +1,12 @@
-import { get as emojiFor } from 'node-emoji';
+import { get as emojiFor, unemojify } from 'node-emoji';
 
 const namePattern = /^[\w+-]+$/;
 
 /** The process-wide short-code parser; made once, only read afterwards. */
 export interface EmojiParser {
   emojify(text: string): string;
+  /** Every emoji the parser knows as its colon-delimited short code; the back-end stores codes. */
+  unemojify(text: string): string;
 }
 
 let parser: EmojiParser | undefined;
@@ -32,6 +34,9 @@ export function emojiParser(): EmojiParser {
         }
       }
       return out + text.slice(i);
+    },
+    unemojify(text) {
+      return unemojify(text);
     },
   };
   return parser;

@@ -1,0 +1,209 @@
+import { randomUUID } from 'node:crypto';
+import { ApiFault } from '../envelope';
+import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
+import type { Member } from '../store';
+
+/** A ticket as the list sends it, plus the member it belongs to. */
+export interface StoredTicket extends Record<string, unknown> {
+  readonly member: string;
+  readonly id: string;
+  dadd: string;
+  last_msg: string;
+  last_upd: string;
+  status: string;
+  last_response: string;
+  cnt_unread: number;
+  num: number;
+  theme: string;
+  username: string;
+}
+
+/** A message map as the back-end sends it. */
+export interface StoredMessage extends Record<string, unknown> {
+  readonly id: string;
+  readonly tkId: string;
+  readonly dadd: string;
+  unread: boolean;
+}
+
+/** How long support takes to answer a member's message through the hub. */
+export const supportReplyMs = 300;
+export const supportReplyText = 'Здравствуйте! Мы получили ваше сообщение и скоро ответим.';
+const supportSender = { userid: 'support', name: 'Поддержка', image: null };
+
+const maxPageSize = 100;
+
+function body(ctx: RouteContext): Record<string, unknown> {
+  return typeof ctx.body === 'object' && ctx.body !== null ? (ctx.body as Record<string, unknown>) : {};
+}
+
+function requiredText(ctx: RouteContext, key: string): string {
+  const value = body(ctx)[key];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new ApiFault('validation', `Поле ${key} обязательно`);
+  }
+  return value;
+}
+
+function page(ctx: RouteContext): { from: number; to: number } {
+  const { pageSize, page } = body(ctx);
+  for (const [key, value, max] of [
+    ['pageSize', pageSize, maxPageSize],
+    ['page', page, Number.MAX_SAFE_INTEGER],
+  ] as const) {
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) {
+      throw new ApiFault('validation', `Поле ${key} должно быть целым числом от 1 до ${max}`);
+    }
+  }
+  const size = pageSize as number;
+  return { from: ((page as number) - 1) * size, to: (page as number) * size };
+}
+
+/** The server's wall time without a zone, as the ticket dates travel. */
+const plainNow = () => new Date().toISOString().replace('Z', '');
+
+function ticketOf(ctx: RouteContext, member: Member, id: string): StoredTicket {
+  const ticket = ctx.store.table<StoredTicket>('tickets').find((t) => t.id === id && t.member === member.id);
+  if (!ticket) throw new ApiFault('validation', 'Обращение не найдено');
+  return ticket;
+}
+
+function wireTicket(ticket: StoredTicket): Record<string, unknown> {
+  const { member: _, ...rest } = ticket;
+  return { ...rest };
+}
+
+function addMessage(ctx: RouteContext, ticket: StoredTicket, message: StoredMessage): StoredMessage {
+  ctx.store.table<StoredMessage>('chat_messages').push(message);
+  ticket.last_upd = message.dadd.replace('Z', '');
+  if (typeof message.msg === 'string') ticket.last_msg = message.msg;
+  // Who wrote last: support, or (an empty text) the member.
+  ticket.last_response =
+    (message.sender as { userid?: unknown }).userid === supportSender.userid ? 'support' : '';
+  return message;
+}
+
+function memberMessage(member: Member, ticket: StoredTicket, fields: Record<string, unknown>): StoredMessage {
+  return {
+    id: randomUUID(),
+    tkId: ticket.id,
+    dadd: new Date().toISOString(),
+    type: 'msg',
+    msg: null,
+    sender: { userid: member.id, name: member.name, image: null },
+    unread: false,
+    ...fields,
+  };
+}
+
+/** Support answers every member message a moment later, through the hub as the back-end does. */
+function scheduleReply(ctx: RouteContext, member: Member, ticket: StoredTicket): void {
+  setTimeout(() => {
+    // A store reset in between forgets the ticket, and with it the answer.
+    if (!ctx.store.table<StoredTicket>('tickets').includes(ticket)) return;
+    const reply = addMessage(ctx, ticket, {
+      id: randomUUID(),
+      tkId: ticket.id,
+      dadd: new Date().toISOString(),
+      type: 'msg',
+      msg: supportReplyText,
+      sender: supportSender,
+      unread: true,
+    });
+    ticket.cnt_unread += 1;
+    ctx.hub.sendTo(member.id, 'chat.msg.get', { response: reply });
+    ctx.hub.sendTo(member.id, 'chat.ticket.get', { response: wireTicket(ticket) });
+  }, supportReplyMs);
+}
+
+export const chatRoutes: readonly Route[] = [
+  apiRoute('GET', '/mobile/chat/ticket/themes', (ctx) => ({
+    themes: ctx.store.table<Record<string, unknown>>('ticket_themes'),
+  })),
+  apiRoute('POST', '/mobile/chat/ticket/list', (ctx) => {
+    const member = requireMember(ctx);
+    const { from, to } = page(ctx);
+    const list = ctx.store
+      .table<StoredTicket>('tickets')
+      .filter((t) => t.member === member.id)
+      .sort((a, b) => Date.parse(b.last_upd) - Date.parse(a.last_upd))
+      .slice(from, to)
+      .map(wireTicket);
+    return { list };
+  }),
+  apiRoute('POST', '/mobile/chat/ticket/create', (ctx) => {
+    const member = requireMember(ctx);
+    const themeId = requiredText(ctx, 'themeId');
+    const msg = requiredText(ctx, 'msg');
+    const theme = ctx.store
+      .table<{ id: string; name: string }>('ticket_themes')
+      .find((t) => t.id === themeId);
+    if (!theme) throw new ApiFault('validation', 'Неизвестная тема обращения');
+    const tickets = ctx.store.table<StoredTicket>('tickets');
+    const now = plainNow();
+    const ticket: StoredTicket = {
+      member: member.id,
+      id: randomUUID(),
+      dadd: now,
+      last_msg: msg,
+      last_upd: now,
+      status: 'Открыт',
+      last_response: '',
+      cnt_unread: 0,
+      num: tickets.length + 1,
+      theme: theme.name,
+      username: member.name,
+    };
+    tickets.push(ticket);
+    addMessage(ctx, ticket, memberMessage(member, ticket, { msg }));
+    scheduleReply(ctx, member, ticket);
+    return { tkId: ticket.id };
+  }),
+  apiRoute('POST', '/mobile/chat/msg/list', (ctx) => {
+    const member = requireMember(ctx);
+    const ticket = ticketOf(ctx, member, requiredText(ctx, 'tkId'));
+    const { from, to } = page(ctx);
+    const list = ctx.store
+      .table<StoredMessage>('chat_messages')
+      .filter((m) => m.tkId === ticket.id)
+      .sort((a, b) => Date.parse(b.dadd) - Date.parse(a.dadd))
+      .slice(from, to);
+    return { list };
+  }),
+  apiRoute('POST', '/mobile/chat/msg/send', (ctx) => {
+    const member = requireMember(ctx);
+    const ticket = ticketOf(ctx, member, requiredText(ctx, 'tkId'));
+    const fields = body(ctx);
+    let message: StoredMessage;
+    if (typeof fields.fileId === 'string' && fields.fileId !== '') {
+      message = memberMessage(member, ticket, {
+        type: 'image',
+        fileId: fields.fileId,
+        mime: fields.mime ?? null,
+        fileSize: fields.fileSize ?? null,
+        fileHeight: fields.fileHeight ?? null,
+        fileWidth: fields.fileWidth ?? null,
+      });
+    } else {
+      message = memberMessage(member, ticket, { msg: requiredText(ctx, 'msg') });
+    }
+    addMessage(ctx, ticket, message);
+    scheduleReply(ctx, member, ticket);
+    return message;
+  }),
+  apiRoute('POST', '/mobile/chat/msg/read', (ctx) => {
+    const member = requireMember(ctx);
+    const ticket = ticketOf(ctx, member, requiredText(ctx, 'tkId'));
+    const ids = body(ctx).ids;
+    if (!Array.isArray(ids)) throw new ApiFault('validation', 'Поле ids должно быть списком');
+    let read = 0;
+    for (const message of ctx.store.table<StoredMessage>('chat_messages')) {
+      if (message.tkId === ticket.id && ids.includes(message.id) && message.unread) {
+        message.unread = false;
+        read += 1;
+      }
+    }
+    ticket.cnt_unread = Math.max(0, ticket.cnt_unread - read);
+    return null;
+  }),
+];

@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+import { controlUrl } from './file_stack.ts';
+import { type Phone, signInNewMember, tabsShown, typePin, writeTextPreference } from './journey_helpers.ts';
+
+interface Logged {
+  readonly body: Record<string, unknown> | null;
+}
+
+async function requests(path: string): Promise<Logged[]> {
+  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
+  return (await answer.json()) as Logged[];
+}
+
+async function fail(path: string, fault: Record<string, unknown>, times?: number): Promise<void> {
+  await fetch(`${controlUrl()}/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, fault, times }),
+  });
+}
+
+async function clearFaults(): Promise<void> {
+  await fetch(`${controlUrl()}/fail/clear`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+}
+
+const feed = (page: Page) => page.locator('[data-vx-route="feeds"] [data-testid="feed-page"]');
+const cards = (page: Page) => feed(page).locator('[data-testid="feed-card"]');
+const pagesAsked = async () =>
+  (await requests('mobile/app/feed/list')).map((r) => (r.body as { page: number }).page);
+
+describe('feed', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await clearFaults();
+    await phone?.close();
+  });
+
+  it('scrolls, likes, comments and replies, undoes a delete, hides, reports and shares, offline from the cache', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto(appUrl());
+    await signInNewMember(page);
+    await cards(page).first().waitFor({ timeout: 30000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'feed-01-light');
+
+    // Three more pages while scrolling.
+    const list = feed(page).getByTestId('feed-list');
+    for (let i = 0; i < 12 && !(await pagesAsked()).includes(4); i++) {
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await page.waitForTimeout(400);
+    }
+    expect(await pagesAsked()).toEqual(expect.arrayContaining([1, 2, 3, 4]));
+    // Only the rows near the screen are in the document.
+    expect(await feed(page).locator('[data-index]').count()).toBeLessThan(20);
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+
+    // Like and unlike the first run.
+    const first = cards(page).first();
+    const like = first.getByTestId('like-button');
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('false');
+    expect(await requests('mobile/app/like/add')).toHaveLength(2);
+
+    // A comment with an emoji, then a reply to it.
+    await first.getByTestId('comment-button').click();
+    const sheet = page.locator('[data-testid="comment-page"]');
+    await sheet.waitFor();
+    const itemLoads = (await requests('mobile/app/feed/get')).length;
+    await sheet.getByTestId('comment-input').fill('Отличная пробежка 🔥');
+    await sheet.getByTestId('comment-send').click();
+    const mine = sheet.locator('[data-testid="comment-row"]', { hasText: 'Отличная пробежка 🔥' });
+    await mine.first().waitFor();
+    await expect
+      .poll(async () => (await requests('mobile/app/comment/add')).map((r) => r.body?.text))
+      .toEqual(['Отличная пробежка :fire:']);
+    // The item is loaded again once the server's copy has replaced the local one.
+    await expect.poll(async () => (await requests('mobile/app/feed/get')).length).toBeGreaterThan(itemLoads);
+    await mine.first().getByTestId('comment-reply').click();
+    await sheet.getByTestId('comment-input').pressSequentially('Спасибо!');
+    await sheet.getByTestId('comment-send').click();
+    await expect.poll(async () => (await requests('/mobile/app/comment/reply')).length).toBe(1);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'feed-02-comments-light');
+
+    // Delete it and take it back before the undo time is over.
+    await mine.first().getByTestId('comment-more').first().click();
+    await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+    await page.getByTestId('snack-bar').waitFor();
+    await expect.poll(() => mine.count()).toBe(0);
+    await page.getByTestId('snack-bar').getByRole('button', { name: 'Отменить' }).click();
+    await mine.first().waitFor();
+    await page.waitForTimeout(3600);
+    expect(await requests('mobile/app/comment/delete')).toHaveLength(0);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-modal-route]').first().waitFor({ state: 'detached' });
+
+    // Hide another member's run.
+    const other = cards(page).nth(1);
+    const hiddenId = await other.getAttribute('data-feed-id');
+    await other.getByTestId('feed-menu').click();
+    await page.getByRole('button', { name: 'Скрыть из ленты' }).click();
+    await expect.poll(() => feed(page).locator(`[data-feed-id="${hiddenId}"]`).count()).toBe(0);
+
+    // Share: the link to the run is made; headless Chromium has no system sheet to show it.
+    await cards(page).first().getByTestId('feed-menu').click();
+    await page.getByRole('button', { name: 'Поделиться' }).click();
+    await expect.poll(async () => (await requests('/v1/shortLinks')).length).toBe(1);
+
+    // A report whose hide call fails stays on the page with the error; then it goes through.
+    await cards(page).first().getByTestId('feed-menu').click();
+    await page.getByRole('button', { name: 'Пожаловаться' }).click();
+    const report = page.locator('[data-vx-page]:visible [data-testid="report-page"]');
+    await report.waitFor();
+    await report.getByText('Спам или реклама').click();
+    await fail('mobile/app/feed/hide', { kind: 'error', err: 'complaint', errdesc: 'Жалоба не принята' }, 1);
+    await report.getByRole('button', { name: 'Пожаловаться' }).click();
+    await page.getByText('Жалоба не принята').waitFor();
+    await screenshot(page, 'feed-03-report-light');
+    await report.getByRole('button', { name: 'Пожаловаться' }).click();
+    await page.locator('[data-vx-page]:visible [data-testid="chat-page"]').waitFor();
+    const tickets = await requests('/mobile/chat/ticket/create');
+    expect(tickets).toHaveLength(1);
+    expect(tickets[0].body?.themeId).toBe('122374F7-D738-4B3F-B804-F9113820E5BF');
+    expect(String(tickets[0].body?.msg)).toContain('Жалоба на публикацию');
+    await page.goBack();
+    await feed(page).waitFor();
+
+    // Who liked.
+    const likes = feed(page).getByTestId('likes-line').first();
+    await likes.click();
+    await page.locator('[data-vx-page]:visible [data-testid="like-row"]').first().waitFor();
+    await screenshot(page, 'feed-04-likes-light');
+    await page.goBack();
+
+    // Dark theme, then the back-end unreachable from the PIN entry on: the cached feed still shows.
+    // (The splash before it needs the remote configuration, so the cut comes after it.)
+    await writeTextPreference(page, 'theme', 'dark');
+    await page.reload();
+    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await fail('*', { kind: 'drop' });
+    await typePin(page);
+    await tabsShown(page);
+    await cards(page).first().waitFor({ timeout: 30000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'feed-05-offline-dark');
+  });
+});

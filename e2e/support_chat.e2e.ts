@@ -1,0 +1,208 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+import { controlUrl } from './file_stack.ts';
+import {
+  blockingViolations,
+  type Phone,
+  pageOf,
+  pressBack,
+  settle,
+  signInNewMember,
+  unlockWithPin,
+  writeTextPreference,
+} from './journey_helpers.ts';
+
+const supportAnswer = 'Здравствуйте! Мы получили ваше сообщение и скоро ответим.';
+const sendPath = '/mobile/chat/msg/send';
+
+const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
+
+async function control(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${controlUrl()}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+/** From the tabs to the support tickets, the way the profile tab offers it. */
+async function openTickets(page: Page): Promise<Locator> {
+  await bar(page).getByRole('button', { name: 'Вы', exact: true }).click();
+  await page.locator('[data-vx-page]:visible').getByTestId('bio-chat').click();
+  const tickets = pageOf(page, 'tickets-page');
+  await tickets.waitFor();
+  return tickets;
+}
+
+const messages = (chat: Locator) => chat.getByTestId('chat-message');
+const own = (chat: Locator) => chat.locator('[data-testid="chat-message"][data-own="true"]');
+const answers = (chat: Locator) => chat.locator('[data-testid="chat-message"][data-own="false"]');
+
+async function send(chat: Locator, text: string): Promise<void> {
+  await chat.getByRole('textbox', { name: 'Message' }).fill(text);
+  await chat.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+describe('support chat', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('opens a ticket with a theme, talks to support through the hub, and retries a failed send', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    await signInNewMember(page);
+
+    // A new member has no tickets: the empty view with the button.
+    let tickets = await openTickets(page);
+    await tickets.getByTestId('tickets-empty').waitFor();
+    await settle(page);
+    await screenshot(page, 'support-01-tickets-empty-light');
+    expect(await blockingViolations(page)).toEqual([]);
+
+    await tickets.getByRole('button', { name: 'Создать обращение' }).click();
+    const form = pageOf(page, 'create-ticket-page');
+    await form.waitFor();
+    const ask = form.getByRole('button', { name: 'Задать вопрос' });
+    await form.getByTestId('theme-card').waitFor();
+    expect(await ask.isDisabled()).toBe(true);
+    await form.getByTestId('theme-card').click();
+    await page.getByTestId('theme-sheet').getByRole('button', { name: 'Работа приложения' }).click();
+    await expect.poll(() => form.getByTestId('theme-card').textContent()).toBe('Работа приложения');
+    expect(await ask.isDisabled()).toBe(true);
+    await form.getByTestId('question-card').click();
+    const question = page.getByRole('dialog').getByRole('textbox', { name: 'Опишите проблему' });
+    await question.fill('Не сохраняется тренировка после пробежки');
+    await page.getByRole('dialog').getByRole('button', { name: 'Готово' }).click();
+    await expect.poll(() => ask.isDisabled()).toBe(false);
+    await settle(page);
+    await screenshot(page, 'support-02-create-light');
+    expect(await blockingViolations(page)).toEqual([]);
+    await ask.click();
+
+    // The chat takes the form's place; support's answer comes through the hub without a reload.
+    const chat = pageOf(page, 'chat-page');
+    await chat.waitFor();
+    expect(await chat.getByRole('heading').textContent()).toBe('Работа приложения');
+    await answers(chat).first().waitFor({ timeout: 15000 });
+    expect(await answers(chat).first().textContent()).toContain(supportAnswer);
+    expect(await own(chat).first().textContent()).toContain('Не сохраняется тренировка после пробежки');
+
+    await send(chat, 'Запись обрывается через 10 минут 🏃');
+    await expect.poll(() => answers(chat).count(), { timeout: 15000 }).toBe(2);
+    const sent = own(chat).first();
+    expect(await sent.textContent()).toContain('Запись обрывается через 10 минут 🏃');
+    // The server's copy replaced the local one: no sending mark is left.
+    await expect.poll(() => sent.getAttribute('data-status')).toBeNull();
+
+    // A picture from the gallery: shown at once, then the server's copy with its address.
+    const chooser = page.waitForEvent('filechooser');
+    await chat.getByRole('button', { name: 'Send media' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Выбрать из галереи' }).click();
+    await (await chooser).setFiles({
+      name: 'screen.png',
+      mimeType: 'image/png',
+      buffer: readFileSync('assets/images/empty_map.png'),
+    });
+    const picture = chat.locator('[data-testid="chat-message"][data-own="true"] img');
+    await picture.first().waitFor({ timeout: 15000 });
+    await expect
+      .poll(() => picture.first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await expect.poll(() => answers(chat).count(), { timeout: 15000 }).toBe(3);
+
+    // The back-end refuses one send: the message stays, marked failed, also after a reload.
+    await control('fail', { path: sendPath, fault: { kind: 'status', status: 503 }, times: 1 });
+    await send(chat, 'Повторите, пожалуйста');
+    const failed = chat.locator('[data-testid="chat-message"][data-status="error"]');
+    await failed.waitFor();
+    expect(await failed.getByTestId('message-failed').textContent()).toContain('Не отправлено');
+    await settle(page);
+    await screenshot(page, 'support-03-chat-failed-light');
+    expect(await blockingViolations(page)).toEqual([]);
+
+    await page.reload();
+    await unlockWithPin(page);
+    tickets = await openTickets(page);
+    await tickets.getByTestId('ticket-row').first().click();
+    const reopened = pageOf(page, 'chat-page');
+    const kept = reopened.locator('[data-testid="chat-message"][data-status="error"]');
+    await kept.waitFor();
+    expect(await kept.textContent()).toContain('Повторите, пожалуйста');
+
+    await kept.getByTestId('message-failed').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Отправить ещё раз' }).click();
+    await expect.poll(() => kept.count()).toBe(0);
+    await expect.poll(() => answers(reopened).count(), { timeout: 15000 }).toBe(4);
+    const texts = await own(reopened).allInnerTexts();
+    expect(texts.filter((text) => text.includes('Повторите, пожалуйста'))).toHaveLength(1);
+
+    // Away from the chat, support's next answer marks the ticket unread.
+    await send(reopened, 'Спасибо!');
+    await pressBack(page);
+    tickets = pageOf(page, 'tickets-page');
+    const row = tickets.getByTestId('ticket-row').first();
+    await row.getByTestId('ticket-unread').waitFor({ timeout: 15000 });
+    await expect.poll(() => row.textContent(), { timeout: 15000 }).toContain(`Поддержка: ${supportAnswer}`);
+    expect(await row.textContent()).toContain('Открыт');
+    await settle(page);
+    await screenshot(page, 'support-04-tickets-unread-light');
+    expect(await blockingViolations(page)).toEqual([]);
+    // The profile tab's support entry marks the unread answer too.
+    await pressBack(page);
+    await expect
+      .poll(() => page.locator('[data-vx-page]:visible [data-testid="bio-chat-dot"]').count())
+      .toBe(1);
+  });
+
+  it('draws the tickets, the form and the chat in the dark theme', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    await signInNewMember(page);
+    await writeTextPreference(page, 'theme', 'dark');
+    await page.reload();
+    await unlockWithPin(page);
+
+    let tickets = await openTickets(page);
+    await tickets.getByTestId('tickets-empty').waitFor();
+    await settle(page);
+    await screenshot(page, 'support-05-tickets-empty-dark');
+    expect(await blockingViolations(page)).toEqual([]);
+
+    await tickets.getByRole('button', { name: 'Создать обращение' }).click();
+    const form = pageOf(page, 'create-ticket-page');
+    await form.getByTestId('theme-card').click();
+    await page.getByTestId('theme-sheet').waitFor();
+    await settle(page);
+    await screenshot(page, 'support-06-theme-sheet-dark');
+    expect(await blockingViolations(page)).toEqual([]);
+    await page.getByTestId('theme-sheet').getByRole('button', { name: 'Начисления и выводы' }).click();
+    await form.getByTestId('question-card').click();
+    await page.getByRole('dialog').getByRole('textbox').fill('Не пришли баллы за забег');
+    await page.getByRole('dialog').getByRole('button', { name: 'Готово' }).click();
+    await form.getByRole('button', { name: 'Задать вопрос' }).click();
+
+    const chat = pageOf(page, 'chat-page');
+    await answers(chat).first().waitFor({ timeout: 15000 });
+    await send(chat, 'Жду ответа 🙂');
+    await expect.poll(() => answers(chat).count(), { timeout: 15000 }).toBe(2);
+    await expect.poll(() => messages(chat).count()).toBe(4);
+    await settle(page);
+    await screenshot(page, 'support-07-chat-dark');
+    expect(await blockingViolations(page)).toEqual([]);
+
+    // Going back from the chat returns to the tickets, not to the form.
+    await pressBack(page);
+    tickets = pageOf(page, 'tickets-page');
+    await tickets.getByTestId('ticket-row').first().waitFor();
+    await settle(page);
+    await screenshot(page, 'support-08-tickets-dark');
+    expect(await blockingViolations(page)).toEqual([]);
+  });
+});

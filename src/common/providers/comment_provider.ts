@@ -1,0 +1,410 @@
+import type { Observable } from 'rxjs';
+import { v4 as uuidv4 } from 'uuid';
+import { provider } from 'vx_provider';
+import { type ClubDao, clubDaoProvider } from '../database/daos/club_dao';
+import { type CommentDao, commentDaoProvider, type SortDirection } from '../database/daos/comment_dao';
+import { type FeedDao, feedDaoProvider } from '../database/daos/feed_dao';
+import { FeedScope } from '../database/tables/feed_tables';
+import { ClubPost } from '../domain/models/clubs';
+import { Comment, CommentCreator } from '../domain/models/comments';
+import { DateTime } from '../domain/models/core/date_time';
+import { ContentTypeOfComment } from '../domain/models/enums/notification_enums';
+import type { Feed } from '../domain/models/feed';
+import { Favorite } from '../domain/models/feed_user';
+import type { Profile } from '../domain/models/profile';
+import { type JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
+import { type APIClient, apiProvider } from '../network/api_client';
+import { type Endpoints, endpointsProvider } from '../network/endpoints';
+import { commentListMapper, commentMapper, feedItemMapper } from './feed_mappers';
+import { feedPageSize } from './feed_provider';
+import { type ProfileProvider, profileProvider } from './profile_provider';
+
+export interface CommentProviderDeps {
+  readonly api: () => APIClient;
+  readonly endpoints: () => Endpoints;
+  readonly json: () => JsonDecodeService;
+  readonly comments: () => CommentDao;
+  readonly feeds: () => FeedDao;
+  readonly clubs: () => ClubDao;
+  readonly profiles: () => Pick<ProfileProvider, 'getMainUser'>;
+  readonly uuid?: () => string;
+  readonly now?: () => DateTime;
+}
+
+const isFeed = (type: ContentTypeOfComment) => ContentTypeOfComment.indexOf(type) === 0;
+const noneIfEmpty = (id: string | null | undefined) =>
+  id === undefined || id === null || id === '' ? null : id;
+
+function toggled(comment: Comment): Comment {
+  return Comment.copyWith(comment, {
+    liked: !comment.liked,
+    likeCount: comment.liked ? comment.likeCount - 1 : comment.likeCount + 1,
+  });
+}
+
+/** The preview may take a new comment unless its first one has likes. */
+function previewTakes(comments: readonly Comment[]): boolean {
+  return comments.length === 0 || comments[0].likeCount < 1;
+}
+
+/**
+ * Comments and replies of feed items and club posts. The comment table and the parent's preview
+ * change together; lists follow the table.
+ */
+export class CommentProvider {
+  private readonly uuid: () => string;
+  private readonly now: () => DateTime;
+
+  constructor(private readonly deps: CommentProviderDeps) {
+    this.uuid = deps.uuid ?? uuidv4;
+    this.now = deps.now ?? (() => DateTime.now());
+  }
+
+  private get post() {
+    return this.deps.api().client.post.bind(this.deps.api().client);
+  }
+
+  private get paths() {
+    return this.deps.endpoints();
+  }
+
+  async fetch(
+    clubId: string | null | undefined,
+    contentId: string,
+    order: SortDirection,
+    page: number,
+    parentId: string | null | undefined,
+    type: ContentTypeOfComment,
+  ): Promise<Comment[]> {
+    const parent = noneIfEmpty(parentId);
+    const body = isFeed(type)
+      ? { pageSize: feedPageSize, page, id: contentId, parent, order }
+      : { pageSize: feedPageSize, page, id: contentId, parent, clubId: clubId ?? null, order };
+    const path = isFeed(type) ? this.paths.comment.list : this.paths.clubs.commentList;
+    const answer = await this.post(path, body);
+    const comments = await this.deps.json().run(commentListMapper, answer.data);
+    if (page === 1 && parent === null)
+      await this.deps.comments().clearAndUpserts(comments, contentId, parent);
+    else await this.deps.comments().upserts(comments, contentId, parent);
+    return comments;
+  }
+
+  watch(contentId: string, direction: SortDirection): Observable<Comment[]> {
+    return this.deps.comments().watchComments(contentId, direction);
+  }
+
+  watchReplies(contentId: string, parentId: string): Observable<Comment[]> {
+    return this.deps.comments().watchReplies(contentId, parentId);
+  }
+
+  async add(
+    clubId: string | null | undefined,
+    contentId: string,
+    parentId: string | null | undefined,
+    text: string,
+    type: ContentTypeOfComment,
+  ): Promise<Comment> {
+    const local = this.localComment(
+      await this.deps.profiles().getMainUser({ forceUpdate: false }),
+      text,
+      false,
+    );
+    await this.showLocal(local, contentId, parentId, type);
+    const path = isFeed(type) ? this.paths.comment.add : this.paths.clubs.commentAdd;
+    const body = isFeed(type) ? { id: contentId, text } : { id: contentId, text, clubId: clubId ?? null };
+    const answer = await this.post(path, body);
+    const stored = await this.deps.json().run(commentMapper, answer.data);
+    await this.swap(local, stored, clubId, contentId, parentId, type);
+    await this.refreshParent(clubId, contentId, type).catch(() => {});
+    return stored;
+  }
+
+  async reply(
+    clubId: string | null | undefined,
+    contentId: string,
+    parentId: string,
+    text: string,
+    type: ContentTypeOfComment,
+  ): Promise<Comment> {
+    const local = this.localComment(
+      await this.deps.profiles().getMainUser({ forceUpdate: false }),
+      text,
+      true,
+    );
+    await this.showLocal(local, contentId, parentId, type);
+    const parent = await this.deps.comments().getCommentById(parentId);
+    if (parent !== null) {
+      await this.deps
+        .comments()
+        .upsert(Comment.copyWith(parent, { replyCount: parent.replyCount + 1 }), contentId);
+    }
+    const path = isFeed(type) ? this.paths.comment.reply : this.paths.clubs.commentReply;
+    const body = isFeed(type)
+      ? { id: contentId, text, parent: parentId }
+      : { id: contentId, text, parent: parentId, clubId: clubId ?? null };
+    const answer = await this.post(path, body);
+    const stored = await this.deps.json().run(commentMapper, answer.data);
+    await this.swap(local, stored, clubId, contentId, parentId, type);
+    return stored;
+  }
+
+  async edit(
+    clubId: string | null | undefined,
+    contentId: string,
+    commentId: string,
+    text: string,
+    type: ContentTypeOfComment,
+  ): Promise<void> {
+    const row = await this.deps.comments().getCommentById(commentId);
+    await this.changePreview(clubId, contentId, commentId, type, (c) => Comment.copyWith(c, { text }));
+    const changed = row === null ? null : Comment.copyWith(row, { text });
+    if (!isFeed(type) && changed !== null) await this.updateComment(changed, contentId, type);
+    const answer = isFeed(type)
+      ? await this.post(this.paths.comment.edit, { id: commentId, text, feedid: contentId })
+      : await this.post(this.paths.clubs.commentEdit, {
+          id: commentId,
+          text,
+          clubId: clubId ?? null,
+          postId: contentId,
+        });
+    if (changed !== null && answer.status === 200) await this.updateComment(changed, contentId, type);
+  }
+
+  /** One call likes and unlikes; the row follows only after the back-end accepted. */
+  async like(
+    clubId: string | null | undefined,
+    commentId: string,
+    contentId: string,
+    type: ContentTypeOfComment,
+  ): Promise<void> {
+    const row = await this.deps.comments().getCommentById(commentId);
+    await this.changePreview(clubId, contentId, commentId, type, toggled);
+    if (row === null) return;
+    const answer = isFeed(type)
+      ? await this.post(this.paths.comment.like, { id: commentId })
+      : await this.post(this.paths.clubs.commentLike, {
+          id: commentId,
+          clubId: clubId ?? null,
+          postId: contentId,
+        });
+    if (answer.status === 200) await this.updateComment(toggled(row), contentId, type);
+    await this.refreshParent(clubId, contentId, type).catch(() => {});
+  }
+
+  async hideComment(
+    commentId: string,
+    contentId: string,
+    hidden: boolean,
+    parentId: string | null | undefined,
+    type: ContentTypeOfComment,
+  ): Promise<void> {
+    await this.deps.comments().transaction(async (tx) => {
+      const comments = this.deps.comments().withSession(tx);
+      const parent = noneIfEmpty(parentId);
+      if (parent !== null) {
+        const cached = await comments.getCommentById(parent);
+        if (cached !== null) {
+          const replyCount = Math.max(0, cached.replyCount + (hidden ? -1 : 1));
+          await comments.upsert(Comment.copyWith(cached, { replyCount }), contentId);
+        }
+      }
+      await comments.hideComment(commentId, hidden);
+      if (isFeed(type)) {
+        const feeds = this.deps.feeds().withSession(tx);
+        const feed = await feeds.getSingleFeedById(contentId);
+        const inPreview = feed.favorite?.comments.find((c) => c.id === commentId);
+        if (inPreview) await feeds.updateComment(Comment.copyWith(inPreview, { isHide: hidden }), contentId);
+      } else {
+        const post = await this.deps.clubs().getPost(contentId);
+        const inPreview = post.favorite.comments.find((c) => c.id === commentId);
+        if (inPreview) {
+          await this.deps.clubs().updateComment(Comment.copyWith(inPreview, { isHide: hidden }), contentId);
+        }
+      }
+    });
+  }
+
+  async delete(
+    clubId: string | null | undefined,
+    commentId: string,
+    contentId: string,
+    parentId: string | null | undefined,
+    type: ContentTypeOfComment,
+  ): Promise<void> {
+    const row = await this.deps.comments().getCommentById(commentId);
+    try {
+      if (isFeed(type)) await this.post(this.paths.comment.delete, { id: commentId, feedid: contentId });
+      else {
+        await this.post(this.paths.clubs.commentDelete, {
+          id: commentId,
+          postId: contentId,
+          clubId: clubId ?? null,
+        });
+      }
+      await this.deleteCommentById(commentId, contentId, parentId, type);
+    } catch (error) {
+      if (row !== null) await this.restoreComment(row, contentId, parentId, type);
+      throw error;
+    }
+  }
+
+  /** Only a reply comes back counted: a top-level comment stays hidden until page 1 is loaded. */
+  async restoreComment(
+    comment: Comment,
+    contentId: string,
+    parentId: string | null | undefined,
+    type: ContentTypeOfComment,
+  ): Promise<void> {
+    const parent = noneIfEmpty(parentId);
+    if (parent === null) return;
+    await this.deps.comments().transaction(async (tx) => {
+      const comments = this.deps.comments().withSession(tx);
+      const cached = await comments.getCommentById(parent);
+      if (cached !== null) {
+        await comments.upsert(Comment.copyWith(cached, { replyCount: cached.replyCount + 1 }), contentId);
+      }
+      await comments.upsert(comment, contentId, { parentId: parent });
+      if (isFeed(type)) await this.deps.feeds().withSession(tx).addComment(comment, contentId);
+    });
+  }
+
+  private async deleteCommentById(
+    commentId: string,
+    contentId: string,
+    parentId: string | null | undefined,
+    type: ContentTypeOfComment,
+  ): Promise<void> {
+    await this.deps.comments().transaction(async (tx) => {
+      await this.deps.comments().withSession(tx).deleteById(commentId, { parentId });
+      if (isFeed(type)) await this.deps.feeds().withSession(tx).deleteComment(commentId, contentId);
+    });
+  }
+
+  private async updateComment(
+    comment: Comment,
+    contentId: string,
+    type: ContentTypeOfComment,
+  ): Promise<void> {
+    await Promise.all([
+      this.deps.comments().upsert(comment, contentId),
+      isFeed(type) ? this.deps.feeds().updateComment(comment, contentId) : Promise.resolve(),
+    ]);
+  }
+
+  private localComment(profile: Profile, text: string, utc: boolean): Comment {
+    const now = this.now();
+    return Comment.make({
+      id: this.uuid(),
+      dadd: utc ? now.toUtc() : now,
+      text,
+      user: CommentCreator.make({
+        id: profile.id,
+        name: profile.name,
+        image: profile.image,
+        grade: profile.grade,
+      }),
+      liked: false,
+      likeCount: 0,
+      replyCount: 0,
+      isHide: false,
+    });
+  }
+
+  private async showLocal(
+    local: Comment,
+    contentId: string,
+    parentId: string | null | undefined,
+    type: ContentTypeOfComment,
+  ): Promise<void> {
+    if (isFeed(type)) await this.deps.feeds().addComment(local, contentId);
+    else await this.deps.clubs().addComment(local, contentId);
+    await this.deps.comments().upsert(local, contentId, { parentId });
+  }
+
+  /** The server's copy replaces the local one in the preview (by its rule) and in the table. */
+  private async swap(
+    local: Comment,
+    stored: Comment,
+    clubId: string | null | undefined,
+    contentId: string,
+    parentId: string | null | undefined,
+    type: ContentTypeOfComment,
+  ): Promise<void> {
+    if (isFeed(type)) {
+      const feed = await this.deps.feeds().getSingleFeedById(contentId);
+      if (feed.favorite !== undefined && !previewTakes(feed.favorite.comments)) {
+        // The preview keeps its liked comment.
+      } else if (feed.favorite !== undefined) {
+        const favorite = Favorite.make({ likes: feed.favorite.likes, comments: [stored] });
+        await this.deps.feeds().upsert(withFavorite(feed, favorite), FeedScope.feedList);
+      }
+    } else {
+      const post = await this.deps.clubs().getPost(contentId);
+      if (previewTakes(post.favorite.comments)) {
+        const favorite = Favorite.make({ likes: post.favorite.likes, comments: [stored] });
+        await this.deps.clubs().upsertPost(clubId ?? '', ClubPost.copyWith(post, { favorite }));
+      }
+    }
+    await this.deps.comments().transaction(async (tx) => {
+      const comments = this.deps.comments().withSession(tx);
+      await comments.deleteById(local.id);
+      await comments.upsert(stored, contentId, { parentId });
+    });
+  }
+
+  private async refreshParent(
+    clubId: string | null | undefined,
+    contentId: string,
+    type: ContentTypeOfComment,
+  ): Promise<void> {
+    if (isFeed(type)) {
+      const answer = await this.post(this.paths.feed.get, { id: contentId });
+      const feed = await this.deps.json().run(feedItemMapper, answer.data);
+      await this.deps.feeds().upsert(feed, FeedScope.feedDetail);
+    } else {
+      const answer = await this.post(this.paths.clubs.recordGet, { id: contentId, clubId: clubId ?? null });
+      const post = ClubPost.fromJson(answer.data);
+      await this.deps.clubs().upsertPost(clubId ?? '', post);
+    }
+  }
+
+  /** The preview's comment with that id, changed; a card shows it at once. */
+  private async changePreview(
+    clubId: string | null | undefined,
+    contentId: string,
+    commentId: string,
+    type: ContentTypeOfComment,
+    change: (comment: Comment) => Comment,
+  ): Promise<void> {
+    if (isFeed(type)) {
+      const feed = await this.deps.feeds().getSingleFeedById(contentId);
+      const inPreview = feed.favorite?.comments.find((c) => c.id === commentId);
+      if (inPreview) await this.deps.feeds().updateComment(change(inPreview), contentId);
+    } else {
+      const post = await this.deps.clubs().getPost(contentId);
+      const inPreview = post.favorite.comments.find((c) => c.id === commentId);
+      if (inPreview) {
+        const favorite = Favorite.make({ likes: post.favorite.likes, comments: [change(inPreview)] });
+        await this.deps.clubs().upsertPost(clubId ?? '', ClubPost.copyWith(post, { favorite }));
+      }
+    }
+  }
+}
+
+function withFavorite(feed: Feed, favorite: Favorite): Feed {
+  return { ...feed, favorite } as Feed;
+}
+
+export const commentProvider = provider.autoDispose<CommentProvider>(
+  'commentProvider',
+  (ref) =>
+    new CommentProvider({
+      api: () => ref.read(apiProvider),
+      endpoints: () => ref.read(endpointsProvider),
+      json: () => ref.read(jsonDecodeServiceProvider),
+      comments: () => ref.read(commentDaoProvider),
+      feeds: () => ref.read(feedDaoProvider),
+      clubs: () => ref.read(clubDaoProvider),
+      profiles: () => ref.read(profileProvider),
+    }),
+);

@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DevServer } from '../../../devserver/src/server';
+import { FeedDao } from '../database/daos/feed_dao';
+import { FeedScope } from '../database/tables/feed_tables';
+import type { Feed } from '../domain/models/feed';
+import { feedProvider } from './feed_provider';
+import { type FeedKit, feedBackEnd, until } from './feed_test_kit';
+import { socialActionProvider } from './social_action_provider';
+
+const backEnd = feedBackEnd();
+let server: DevServer;
+let kit: FeedKit;
+let dao: FeedDao;
+
+beforeEach(async () => {
+  ({ server, kit } = backEnd);
+  dao = new FeedDao(backEnd.db);
+  await kit.container.read(feedProvider).fetch(FeedScope.feedList, 1);
+});
+
+const social = () => kit.container.listen(socialActionProvider, () => {}).read();
+const likeState = async (id: string) => {
+  const item = (await dao.getSingleFeedById(id)) as Feed & { liked: boolean; likeCount: number };
+  return {
+    liked: item.liked,
+    count: item.likeCount,
+    mine: item.favorite?.likes.some((l) => l.user?.id === '1001'),
+  };
+};
+
+describe('SocialActionProvider likes', () => {
+  it('shows a like in the cache before the back-end answers', async () => {
+    const before = await likeState('feed-003');
+    server.fail.delay('mobile/app/like/add', 300, { times: 1 });
+    const done = social().like('feed-003');
+    await until(async () => (await likeState('feed-003')).liked, 250);
+    expect(await likeState('feed-003')).toEqual({ liked: true, count: before.count + 1, mine: true });
+    await done;
+    expect(server.requests.to('mobile/app/like/add').map((r) => r.body)).toEqual([{ id: 'feed-003' }]);
+  });
+
+  it.each([
+    ['like', false],
+    ['unlike', true],
+  ] as const)('takes a failed %s back and passes the failure on', async (action, likedFirst) => {
+    if (likedFirst) await social().like('feed-003');
+    const before = await likeState('feed-003');
+    server.fail.error('mobile/app/like/add', 'like_failed', 'Не получилось', { times: 1 });
+    await expect(social()[action]('feed-003')).rejects.toThrow();
+    await until(async () => (await likeState('feed-003')).liked === before.liked);
+    expect(await likeState('feed-003')).toEqual(before);
+  });
+
+  it('sends the same toggling call to unlike', async () => {
+    await social().unlike('feed-004');
+    expect(server.requests.to('mobile/app/like/add').map((r) => r.body)).toEqual([{ id: 'feed-004' }]);
+  });
+});
+
+describe('SocialActionProvider like lists', () => {
+  it.each([
+    [null, '/mobile/app/comment/like_list', { pageSize: 20, page: 2, id: 'cmt-1' }],
+    ['club-1', '/mobile/clubs/comment/like_list', { pageSize: 20, page: 2, id: 'cmt-1', clubId: 'club-1' }],
+  ])('asks comment likes of club %s from its endpoint', async (clubId, path, body) => {
+    await social().fetchCommentLikes(clubId, 'cmt-1', 2);
+    expect(server.requests.to(path).map((r) => r.body)).toEqual([body]);
+  });
+
+  it('reads the likers of an item', async () => {
+    const likes = await social().fetchFeedLikes('feed-001', 1);
+    expect(likes.length).toBeGreaterThan(0);
+    expect(likes[0].user?.name).not.toBe('');
+  });
+});

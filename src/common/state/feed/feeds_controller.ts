@@ -1,0 +1,126 @@
+import type { Subscription } from 'rxjs';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from 'vx_provider';
+import { FeedScope } from '../../database/tables/feed_tables';
+import type { Feed } from '../../domain/models/feed';
+import type { Profile } from '../../domain/models/profile';
+import { feedProvider } from '../../providers/feed_provider';
+import { profileProvider } from '../../providers/profile_provider';
+import { trackDaoProvider } from '../../track/track_dao';
+
+export interface FeedsState {
+  /** Newest publication first, as the cache gives them. */
+  readonly feeds: readonly Feed[];
+  readonly profile: Profile;
+}
+
+export interface FeedsKey {
+  readonly clubId?: string | null;
+  readonly scope: FeedScope;
+  readonly userId?: string | null;
+}
+
+/**
+ * One feed list, cache first, following the cache as it changes. There is no end-of-list flag:
+ * a page that brings nothing leaves the state loading, so paging waits until the list is opened
+ * again or the cache changes.
+ */
+export class FeedsController extends AsyncNotifier<FeedsState> {
+  private page = 1;
+  private userId: string | null;
+  private readonly clubId: string | null;
+  readonly scope: FeedScope;
+
+  constructor(key: FeedsKey) {
+    super();
+    this.scope = key.scope;
+    this.clubId = key.clubId ?? null;
+    this.userId = key.userId ?? null;
+  }
+
+  /** The last page asked for. */
+  get currentPage(): number {
+    return this.page;
+  }
+
+  async build(): Promise<FeedsState> {
+    const profiles = this.ref.read(profileProvider);
+    if (this.scope === FeedScope.userActivities && this.userId === null) {
+      this.userId = (await profiles.getMainUser()).userId;
+    }
+    this.page = 1;
+    const profile = await profiles.getMainUser();
+    const repository = this.ref.watch(feedProvider);
+    let subscription: Subscription | undefined;
+    let disposed = false;
+    this.ref.onDispose(() => {
+      disposed = true;
+      subscription?.unsubscribe();
+    });
+    return new Promise<FeedsState>((resolve, reject) => {
+      let first = true;
+      subscription = repository.fetchAndWatch(this.scope, 1, this.clubId, this.userId).subscribe({
+        next: (feeds) => {
+          const state = { feeds, profile };
+          if (first) {
+            first = false;
+            resolve(state);
+          } else if (!disposed) {
+            this.state = AsyncValue.data(state);
+          }
+        },
+        // After the first list the watch's errors leave the state as it is.
+        error: (error: unknown) => {
+          if (first) reject(error);
+        },
+      });
+      if (disposed) subscription.unsubscribe();
+    });
+  }
+
+  /** No only when the page failed; a call while a page loads is ignored. */
+  async nextPage(): Promise<boolean> {
+    const current = this.state;
+    if (current.isLoading) return true;
+    this.state = AsyncValue.loading<FeedsState>().copyWithPrevious(current);
+    this.page += 1;
+    try {
+      await this.ref.read(feedProvider).fetch(this.scope, this.page, this.clubId, this.userId);
+      return true;
+    } catch (error) {
+      this.page -= 1;
+      this.state = AsyncValue.error<FeedsState>(error).copyWithPrevious(this.state);
+      return false;
+    }
+  }
+}
+
+export const feedsControllerProvider = asyncNotifierProvider.autoDispose.family(
+  'feedsControllerProvider',
+  (key: FeedsKey) => new FeedsController(key),
+);
+
+/** Keys with every part present, so that equal lists share one controller. */
+export function feedsKey(scope: FeedScope, clubId?: string | null, userId?: string | null): FeedsKey {
+  return { clubId: clubId ?? null, scope, userId: userId ?? null };
+}
+
+/** The main feed's key. */
+export const mainFeedKey: FeedsKey = feedsKey(FeedScope.feedList);
+
+/** A run published on this device whose synchronisation is still running. */
+export interface TrackSyncItem {
+  readonly id: string;
+  readonly remoteState: string;
+}
+
+export class UnsyncFeedController extends AsyncNotifier<readonly TrackSyncItem[]> {
+  async build(): Promise<readonly TrackSyncItem[]> {
+    const rows = await this.ref.watch(trackDaoProvider).getUnpublish();
+    return rows.map((row) => ({ id: row.localId, remoteState: row.remoteStatus }));
+  }
+}
+
+export const unsyncFeedControllerProvider = asyncNotifierProvider.autoDispose(
+  'unsyncFeedControllerProvider',
+  () => new UnsyncFeedController(),
+);

@@ -1,0 +1,168 @@
+import { useTranslation } from 'react-i18next';
+import { useRead } from 'vx_provider/react';
+import { Assets } from '../../../generated/assets.gen';
+import type { Comment } from '../../domain/models/comments';
+import { ContentTypeOfComment } from '../../domain/models/enums/notification_enums';
+import type { Like } from '../../domain/models/likes';
+import { commentEditControllerProvider } from '../../state/comment/comment_controllers';
+import { SvgPictureExtensions } from '../../utils/svg_extensions';
+import { TapArea } from '../buttons/tap_area';
+import { classNames } from '../class_names';
+import { type ModalRouteHandle, useModalNavigator, useModalRoute } from '../modal/modal_host';
+import { LuBottomSheet } from '../sheets/lu_bottom_sheet';
+import { ColorsScheme } from '../themes/colors_scheme';
+import { useThemeExtension } from '../themes/theme_scope';
+import { AddComent, TextControl } from './add_coment';
+import { CommentWidget } from './comment_widget';
+import styles from './feed_card_parts.module.css';
+import { LikesWidget } from './likes_widget';
+
+/** Called by a comment row with its options sheet, the comment's text and its id. */
+export type EditComment = (sheet: ModalRouteHandle | null, text: string, commentId: string) => void;
+
+export interface LikeRowProps {
+  readonly liked: boolean;
+  readonly likes: readonly Like[];
+  readonly likeCount: number;
+  readonly onLike?: () => void;
+  readonly onComment?: () => void;
+  readonly goToComments?: () => void;
+  readonly goToLikes?: () => void;
+  readonly singleTheme: boolean;
+  /** The activity card shows the likers only while the count is above 0 too. */
+  readonly likesNeedCount: boolean;
+}
+
+/** The heart, the comment icon and, on the right, the likers. */
+export function LikeRow(props: LikeRowProps) {
+  const { t } = useTranslation();
+  const colors = useThemeExtension(ColorsScheme);
+  const showLikes = props.likes.length > 0 && (!props.likesNeedCount || props.likeCount > 0);
+  return (
+    <div className={styles.likeRow}>
+      <div className={classNames(styles.left, !showLikes && styles.whole)}>
+        <TapArea
+          onTap={props.onLike}
+          className={styles.action}
+          label={t(props.liked ? 'a11y.unlike' : 'a11y.like')}
+          pressed={props.liked}
+          testId="like-button"
+        >
+          {(props.liked ? Assets.images.iconHearRateSelected : Assets.images.iconHearRateDefault).svg({
+            width: 24,
+            height: 24,
+          })}
+        </TapArea>
+        <TapArea
+          onTap={props.onComment}
+          className={styles.action}
+          label={t('a11y.comment')}
+          testId="comment-button"
+        >
+          {props.singleTheme
+            ? Assets.images.iconCommentLarge.svg({ width: 24, height: 24 })
+            : SvgPictureExtensions.themedSvg(Assets.images.iconCommentLarge, colors, {
+                width: 24,
+                height: 24,
+              })}
+        </TapArea>
+        <TapArea onTap={props.goToComments} className={styles.rest} label={t('a11y.open_comments')} />
+      </div>
+      {showLikes && (
+        <div className={styles.likes}>
+          <LikesWidget
+            onTap={props.goToLikes}
+            likes={props.likes}
+            likeCount={props.likeCount}
+            singleTheme={props.singleTheme}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface CommentBlockProps {
+  readonly comment: Comment;
+  readonly feedId: string;
+  readonly isMy: boolean;
+  readonly goToComments?: () => void;
+  readonly onEdit?: EditComment;
+  readonly canReply: boolean;
+  readonly singleTheme: boolean;
+}
+
+/** Opens the composer over a card to change its latest comment, and closes once the change is sent. */
+export function useEditLatestComment(feedId: string): EditComment {
+  const modals = useModalNavigator();
+  const editor = useRead(commentEditControllerProvider(ContentTypeOfComment.feed).notifier);
+  return (sheet, text, commentId) => {
+    sheet?.close();
+    const control = new TextControl(text);
+    void LuBottomSheet.show(
+      () => (
+        <LuBottomSheet
+          child={
+            <EditSheet
+              control={control}
+              onSend={async (value, close) => {
+                await editor.edit(feedId, commentId, value);
+                close();
+              }}
+            />
+          }
+        />
+      ),
+      modals,
+    );
+  };
+}
+
+function EditSheet({
+  control,
+  onSend,
+}: {
+  readonly control: TextControl;
+  readonly onSend: (text: string, close: () => void) => Promise<void>;
+}) {
+  const route = useModalRoute();
+  return (
+    <div className={styles.editSheet}>
+      <AddComent
+        type={ContentTypeOfComment.feed}
+        formControl={control}
+        onSend={(text) => void onSend(text, () => route?.close())}
+      />
+    </div>
+  );
+}
+
+/** "Все комментарии" and the latest comment under a card. */
+export function CommentBlock(props: CommentBlockProps) {
+  const { t } = useTranslation();
+  const colors = useThemeExtension(ColorsScheme);
+  const edit = useEditLatestComment(props.feedId);
+  return (
+    <div
+      className={classNames(styles.commentBlock, props.singleTheme && styles.fixed)}
+      data-testid="last-comment"
+    >
+      <TapArea onTap={props.goToComments} className={styles.allComments}>
+        <span>{t('all_comments')}</span>
+        {SvgPictureExtensions.themedSvg(Assets.images.iconChevronRightLarge, colors, {
+          width: 20,
+          height: 20,
+        })}
+      </TapArea>
+      <CommentWidget.feed
+        comment={props.comment}
+        contentId={props.feedId}
+        isMy={props.isMy}
+        onEdit={props.onEdit ?? edit}
+        canReply={props.canReply}
+        singleTheme={props.singleTheme}
+        onTap={props.goToComments}
+      />
+    </div>
+  );
+}

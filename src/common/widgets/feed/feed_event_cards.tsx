@@ -1,0 +1,299 @@
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
+import { memo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useWatch } from 'vx_provider/react';
+import { Assets } from '../../../generated/assets.gen';
+import type { Comment } from '../../domain/models/comments';
+import type { DateTime } from '../../domain/models/core/date_time';
+import { GradeLevel } from '../../domain/models/enums/profile_enums';
+import type { Like } from '../../domain/models/likes';
+import { instantOf } from '../../utils/date_values';
+import { MoneyExtenstions } from '../../utils/money_extensions';
+import { openExternalLink } from '../../utils/safe_links';
+import { StringExtension } from '../../utils/string_extension';
+import { avatarEmptyUtilsProvider } from '../avatars/avatar_empty_utils';
+import { GradeIconWidget } from '../avatars/grade_icon_widget';
+import { imageBaseUrlProvider } from '../avatars/image_base';
+import { TapArea } from '../buttons/tap_area';
+import { classNames } from '../class_names';
+import { splitLinks } from '../notifications/text_links';
+import { NetworkPicture } from '../previews/network_picture';
+import { CommentBlock, LikeRow } from './feed_card_parts';
+import styles from './feed_event_cards.module.css';
+
+/** What every event card takes from its item. */
+export interface FeedEventCardProps {
+  readonly date: DateTime;
+  readonly id: string;
+  readonly isMy: boolean;
+  readonly liked: boolean;
+  readonly likes: readonly Like[];
+  readonly likeCount: number;
+  readonly lastComment?: Comment;
+  readonly goToComments?: () => void;
+  readonly goToLikes?: () => void;
+  readonly onLike?: () => void;
+  readonly onComment?: () => void;
+  readonly onTap?: () => void;
+}
+
+type Look = 'lime' | 'yellow' | 'blue';
+
+function eventDate(date: DateTime): string {
+  return format(instantOf(date), 'd MMMM, HH:mm', { locale: ru });
+}
+
+function LinkedText({ text }: { readonly text: string }) {
+  return (
+    <p className={styles.text}>
+      {splitLinks(text).map((part, index) =>
+        part.kind === 'text' ? (
+          part.text
+        ) : (
+          <a
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text
+            key={index}
+            href={part.url}
+            className={styles.link}
+            onClick={(event) => {
+              event.preventDefault();
+              event.stopPropagation();
+              if (part.url !== '') openExternalLink(part.url);
+            }}
+          >
+            {part.text.replace(/^https?:\/\//, '')}
+          </a>
+        ),
+      )}
+    </p>
+  );
+}
+
+function Picture({
+  image,
+  placeholderKey,
+  onTap,
+  grade,
+}: {
+  readonly image?: string | null;
+  readonly placeholderKey: string;
+  readonly onTap?: () => void;
+  readonly grade?: GradeLevel;
+}) {
+  const base = useWatch(imageBaseUrlProvider);
+  const placeholders = useWatch(avatarEmptyUtilsProvider);
+  const url = StringExtension.fixImgUrl(image, { imageUrl: base });
+  const picture =
+    url === undefined ? (
+      <span className={styles.placeholder} data-placeholder-key={placeholderKey}>
+        {placeholders.getImage(placeholderKey)}
+      </span>
+    ) : (
+      <NetworkPicture url={url} width={66} height={66} fit="cover" />
+    );
+  return (
+    <span className={styles.pictureWrap}>
+      {onTap === undefined ? (
+        <span className={styles.picture}>{picture}</span>
+      ) : (
+        <TapArea onTap={onTap} className={styles.picture} testId="event-avatar">
+          {picture}
+        </TapArea>
+      )}
+      {grade !== undefined && grade !== GradeLevel.unknown && (
+        <span className={styles.grade}>
+          <GradeIconWidget grade={grade} height={19.998} />
+        </span>
+      )}
+    </span>
+  );
+}
+
+function EventFrame({
+  heading,
+  look,
+  card,
+  content,
+  picture,
+  canReply,
+  focusOnComment = true,
+}: {
+  readonly heading: string;
+  readonly look: Look;
+  readonly card: FeedEventCardProps;
+  readonly content: ReactNode;
+  readonly picture: ReactNode;
+  readonly canReply: boolean;
+  readonly focusOnComment?: boolean;
+}) {
+  return (
+    <article className={styles.wrap} data-testid="feed-event-card" data-feed-id={card.id}>
+      <h3 className={styles.heading}>{heading}</h3>
+      <div className={classNames(styles.box, styles[look])}>
+        <TapArea onTap={card.onTap} className={styles.boxTap} label={heading} />
+        <div className={styles.top}>
+          <div className={styles.content}>
+            <span className={styles.date}>{eventDate(card.date)}</span>
+            {content}
+          </div>
+          {picture}
+        </div>
+        <LikeRow
+          liked={card.liked}
+          likes={card.likes}
+          likeCount={card.likeCount}
+          onLike={card.onLike}
+          onComment={focusOnComment ? card.onComment : card.goToComments}
+          goToComments={card.goToComments}
+          goToLikes={card.goToLikes}
+          singleTheme
+          likesNeedCount={false}
+        />
+        {card.lastComment !== undefined && (
+          <CommentBlock
+            comment={card.lastComment}
+            feedId={card.id}
+            isMy={card.isMy}
+            goToComments={card.goToComments}
+            canReply={canReply}
+            singleTheme
+          />
+        )}
+      </div>
+    </article>
+  );
+}
+
+export const FeedNewsWidget = memo(function FeedNewsWidget(
+  props: FeedEventCardProps & {
+    readonly text: string;
+    readonly link: string;
+    readonly image?: string | null;
+  },
+) {
+  const { t } = useTranslation();
+  return (
+    <EventFrame
+      heading={`🔥 ${t('new_in_app')}`}
+      look="lime"
+      card={props}
+      canReply={false}
+      picture={<Picture image={props.image} placeholderKey={props.text} />}
+      content={
+        <>
+          <LinkedText text={props.text} />
+          {props.link !== '' && (
+            <TapArea onTap={() => openExternalLink(props.link)} className={styles.readOnSite}>
+              <span>{t('notifications.read_on_site')}</span>
+              {Assets.images.externalLink.svg({ width: 16, height: 16 })}
+            </TapArea>
+          )}
+        </>
+      }
+    />
+  );
+});
+
+export const FeedFundNewsWidget = memo(function FeedFundNewsWidget(
+  props: FeedEventCardProps & { readonly text: string; readonly image?: string | null },
+) {
+  const { t } = useTranslation();
+  return (
+    <EventFrame
+      heading={`🔥 ${t('fund_news')}`}
+      look="yellow"
+      card={props}
+      canReply
+      picture={<Picture image={props.image} placeholderKey={props.text} />}
+      content={<LinkedText text={props.text} />}
+    />
+  );
+});
+
+export const FeedFundWidget = memo(function FeedFundWidget(
+  props: FeedEventCardProps & {
+    readonly fundName: string;
+    readonly fundImage: string;
+    readonly purpose: string;
+    readonly image?: string | null;
+    readonly grade?: GradeLevel | null;
+    readonly name: string;
+    readonly sum: number;
+    readonly onAvatarTap?: () => void;
+  },
+) {
+  const { t } = useTranslation();
+  return (
+    <EventFrame
+      heading={`🔥 ${t('fund_refill')}`}
+      look="blue"
+      card={props}
+      canReply={false}
+      focusOnComment={false}
+      picture={
+        <Picture
+          image={props.image}
+          placeholderKey={props.name}
+          onTap={props.onAvatarTap}
+          grade={props.grade ?? undefined}
+        />
+      }
+      content={
+        <>
+          <span className={styles.fundLine}>
+            <span className={styles.fundLogo}>
+              {props.fundImage !== '' && (
+                <NetworkPicture url={props.fundImage} width={22} height={22} fit="cover" />
+              )}
+            </span>
+            <span className={styles.fundName}>{props.fundName}</span>
+            <span className={styles.sum}> + {MoneyExtenstions.formatMoney(props.sum)}</span>
+          </span>
+          <span className={styles.text}>
+            {props.name} {t('user_fund_refill')}
+          </span>
+          {props.purpose !== '' && <span className={styles.purpose}>{props.purpose}</span>}
+        </>
+      }
+    />
+  );
+});
+
+export const FeedGradeUpWidget = memo(function FeedGradeUpWidget(
+  props: FeedEventCardProps & {
+    readonly name: string;
+    readonly image?: string | null;
+    readonly oldGrade: GradeLevel;
+    readonly newGrade: GradeLevel;
+    readonly onAvatarTap?: () => void;
+  },
+) {
+  const { t } = useTranslation();
+  return (
+    <EventFrame
+      heading={`🏅 ${t('lvl_up')}`}
+      look="lime"
+      card={props}
+      canReply={false}
+      picture={
+        <Picture
+          image={props.image}
+          placeholderKey={props.name}
+          onTap={props.onAvatarTap}
+          grade={props.newGrade}
+        />
+      }
+      content={
+        <>
+          <span className={styles.oneLine}>{props.name}</span>
+          <span className={styles.grades}>
+            <GradeIconWidget grade={props.oldGrade} height={25} />
+            {Assets.images.iconArrowRight.svg({ width: 16, height: 16 })}
+            <GradeIconWidget grade={props.newGrade} height={25} />
+          </span>
+        </>
+      }
+    />
+  );
+});

@@ -1,0 +1,198 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Assets } from '../../../generated/assets.gen';
+import type { Comment } from '../../domain/models/comments';
+import type { DateTime } from '../../domain/models/core/date_time';
+import { ContentUserType } from '../../domain/models/enums/feed_enums';
+import { GradeLevel } from '../../domain/models/enums/profile_enums';
+import type { FeedActivity, FeedActivityData } from '../../domain/models/feed';
+import type { FileContent } from '../../domain/models/files';
+import type { Like } from '../../domain/models/likes';
+import { tr } from '../../localization/localization';
+import { Formatters } from '../../utils/formatters';
+import { SvgPictureExtensions } from '../../utils/svg_extensions';
+import { ZRAvatarWidget } from '../avatars/zr_avatar_widget';
+import { PrimaryButton } from '../buttons/primary_button';
+import { TapArea } from '../buttons/tap_area';
+import { ReadMoreText } from '../read_more_text';
+import { ColorsScheme } from '../themes/colors_scheme';
+import { TextThemes } from '../themes/text_themes';
+import { useThemeExtension } from '../themes/theme_scope';
+import { FeedParamWidget } from '../track/feed_param_widget';
+import { CommentBlock, type EditComment, LikeRow } from './feed_card_parts';
+import { FeedMapPreview } from './feed_map_preview';
+import styles from './feed_widget.module.css';
+
+export interface FeedWidgetProps {
+  readonly image?: string | null;
+  readonly data: FeedActivity;
+  readonly description?: string | null;
+  readonly id: string;
+  readonly userId?: string | null;
+  readonly grade?: GradeLevel | null;
+  readonly liked: boolean;
+  readonly likeCount: number;
+  readonly likes: readonly Like[];
+  readonly name: string;
+  readonly onPictureTap: (index: number, pictures: readonly FileContent[]) => void;
+  readonly onUserTap: () => void;
+  readonly pictures: readonly FileContent[];
+  readonly date: DateTime;
+  readonly title?: string | null;
+  readonly repost?: boolean;
+  readonly subscribing?: boolean;
+  readonly lastComment?: Comment;
+  readonly onLike?: () => void;
+  readonly onComment?: () => void;
+  readonly goToComments?: () => void;
+  readonly goToLikes?: () => void;
+  readonly onMenu?: () => void;
+  readonly onRecomendationDecline?: () => void;
+  readonly onSubscribe?: () => void;
+  /** Edits the latest comment in a sheet of its own. */
+  readonly onEditComment?: EditComment;
+}
+
+/** The three figures: distance, time and pace. */
+export function activityFigures(data: FeedActivityData) {
+  const metres = data.distanceM;
+  return [
+    { caption: 'distance', value: Formatters.formatDistance(metres, 'ru'), unit: metres < 1000 ? 'm' : 'km' },
+    { caption: 'time', value: Formatters.formatDuration({ seconds: data.timeS }) },
+    {
+      caption: 'avg_temp_short',
+      value: Formatters.formatDurationMS({ seconds: Math.trunc(data.tempAvg) }),
+      unit: 'km',
+    },
+  ] as const;
+}
+
+/** The card of one recorded activity; it holds no state and every tap goes to its owner. */
+export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
+  const { t } = useTranslation();
+  const colors = useThemeExtension(ColorsScheme);
+  const texts = useThemeExtension(TextThemes);
+  const { data: activity, repost = false, title, description } = props;
+  const data = activity.data as FeedActivityData;
+  const recommendation = activity.contentUserType === ContentUserType.recommendation;
+  const grade = props.grade ?? GradeLevel.unknown;
+  const hasTitle = (title ?? '') !== '';
+  const hasDescription = (description ?? '') !== '';
+  return (
+    <article className={styles.wrap} data-testid="feed-card" data-feed-id={props.id}>
+      {recommendation && (
+        <div className={styles.recommendation}>
+          <span className={styles.recommendationText}>{t('recommendation')}</span>
+          <TapArea
+            onTap={props.onRecomendationDecline}
+            className={styles.icon}
+            label={t('a11y.decline_recommendation')}
+          >
+            {SvgPictureExtensions.themedSvg(Assets.images.iconCloseLarge, colors, { width: 24, height: 24 })}
+          </TapArea>
+        </div>
+      )}
+      <div className={styles.card}>
+        <TapArea
+          onTap={() => props.onPictureTap(0, props.pictures)}
+          className={styles.body}
+          label={tr('a11y.open_activity', hasTitle ? (title as string) : t('a11y.activity'))}
+        />
+        <div className={styles.author}>
+          <TapArea onTap={props.onUserTap} className={styles.authorTap} testId="feed-author">
+            {repost && SvgPictureExtensions.themedSvg(Assets.images.undo, colors, { width: 24, height: 24 })}
+            <ZRAvatarWidget image={props.image} grade={grade} placeholderKey={props.name} />
+            <span className={styles.nameColumn}>
+              <span className={styles.nameLine}>
+                <span className={styles.name}>{props.name}</span>
+                {activity.user?.topRanking === true && (
+                  <span className={styles.crown} title={tr('person_is_top_runner', props.name)}>
+                    {Assets.images.iconCrown.svg({ width: 24, height: 24 })}
+                  </span>
+                )}
+              </span>
+              <span className={styles.date}>{Formatters.feedDate(props.date)}</span>
+            </span>
+          </TapArea>
+          {recommendation ? (
+            <span className={styles.follow}>
+              {PrimaryButton.bordered(t('profile.subscriptions.button_action.subscribe'), props.onSubscribe, {
+                loading: props.subscribing ?? false,
+                isActiveStyle: true,
+              })}
+            </span>
+          ) : (
+            props.onMenu !== undefined && (
+              <TapArea onTap={props.onMenu} className={styles.icon} label={t('a11y.menu')} testId="feed-menu">
+                {SvgPictureExtensions.themedSvg(Assets.images.iconMoreVertLarge, colors, {
+                  width: 24,
+                  height: 24,
+                })}
+              </TapArea>
+            )
+          )}
+        </div>
+        {(hasTitle || hasDescription) && <div className={styles.textGap} />}
+        {hasTitle && <h3 className={styles.title}>{title}</h3>}
+        {hasTitle && hasDescription && <div className={styles.smallGap} />}
+        {hasDescription && (
+          <div className={styles.description}>
+            <ReadMoreText text={description as string} trimLines={3} style={texts.mediumTextRegular} />
+          </div>
+        )}
+        <div className={styles.smallGap} />
+        <div className={styles.figures}>
+          {activityFigures(data).map((figure) => (
+            <div key={figure.caption} className={styles.figure}>
+              <FeedParamWidget
+                caption={t(figure.caption)}
+                value={figure.value}
+                unit={'unit' in figure ? t(figure.unit) : undefined}
+              />
+            </div>
+          ))}
+        </div>
+        <div className={styles.mapGap} />
+        <FeedMapPreview
+          id={activity.id}
+          authorId={props.userId}
+          pictures={props.pictures}
+          type={data.type}
+          onTap={props.onPictureTap}
+          points={data.points}
+          exchangeSum={data.exchangeSum}
+          exchangeKm={data.exchangeKm}
+          grade={grade}
+          location={activity.location}
+          editable={false}
+        />
+        {!repost && (
+          <>
+            <LikeRow
+              liked={props.liked}
+              likes={props.likes}
+              likeCount={props.likeCount}
+              onLike={props.onLike}
+              onComment={props.onComment}
+              goToComments={props.goToComments}
+              goToLikes={props.goToLikes}
+              singleTheme={false}
+              likesNeedCount
+            />
+            {props.lastComment !== undefined && (
+              <CommentBlock
+                comment={props.lastComment}
+                feedId={props.id}
+                isMy={activity.isMy}
+                goToComments={props.goToComments}
+                onEdit={props.onEditComment}
+                canReply={false}
+                singleTheme={false}
+              />
+            )}
+          </>
+        )}
+      </div>
+    </article>
+  );
+});

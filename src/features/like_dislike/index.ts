@@ -1,0 +1,1 @@
+export { LikeListWidget, LikesPage } from './likes_page';

@@ -1,0 +1,397 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CommsEvents, EventBus, EventHandler, FeedsChanged, ScrollToStartFeed } from 'vx_event_bus';
+import { useContainer, useRead, useWatch } from 'vx_provider/react';
+import { VxPage } from 'vx_router';
+import { FeedChild } from '../../common/domain/models/activity';
+import type { Club } from '../../common/domain/models/clubs';
+import { MemberRole, WritePostRule } from '../../common/domain/models/enums/club_enums';
+import { ContentTypeOfComment } from '../../common/domain/models/enums/notification_enums';
+import {
+  type Feed,
+  type FeedActivity,
+  type FeedActivityData,
+  PhotoExt,
+} from '../../common/domain/models/feed';
+import { tr } from '../../common/localization/localization';
+import { appPagesProvider } from '../../common/navigation/app_pages';
+import { routerProvider } from '../../common/navigation/router_provider';
+import { Errors } from '../../common/network/app_errors';
+import { shareServiceProvider } from '../../common/services/share_service';
+import {
+  feedHideNotifierProvider,
+  feedLikeNotifierProvider,
+  feedRemoveNotifierProvider,
+  feedUserSubscribeNotifierProvider,
+} from '../../common/state/feed/feed_actions';
+import {
+  feedsControllerProvider,
+  mainFeedKey,
+  unsyncFeedControllerProvider,
+} from '../../common/state/feed/feeds_controller';
+import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
+import { StringExtension } from '../../common/utils/string_extension';
+import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
+import { imageBaseUrlProvider } from '../../common/widgets/avatars/image_base';
+import { ZRAvatarWidget } from '../../common/widgets/avatars/zr_avatar_widget';
+import { CircularProgressIndicator } from '../../common/widgets/buttons/progress_indicator';
+import { TapArea } from '../../common/widgets/buttons/tap_area';
+import { ZrAction, ZrDialog } from '../../common/widgets/dialogs/zr_dialog';
+import { CommentNavigationContext } from '../../common/widgets/feed/comment_widget';
+import { FeedMenuBs, ownMenu } from '../../common/widgets/feed/feed_menu_bs';
+import { useModalNavigator } from '../../common/widgets/modal/modal_host';
+import { useNotificationOverlay } from '../../common/widgets/notifications/notification_overlay';
+import { SnackBarHost } from '../../common/widgets/notifications/snack_bar';
+import { ZrNotification } from '../../common/widgets/notifications/zr_notification';
+import { usePullToRefresh } from '../../common/widgets/pagination/pull_to_refresh';
+import { ImagePreview } from '../../common/widgets/previews/image_preview';
+import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
+import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
+import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
+import { Assets } from '../../generated/assets.gen';
+import styles from './feed_page.module.css';
+import { type FeedActions, FeedRow } from './feed_rows';
+
+/** Past this share of the list the next page is asked for. */
+export const nextPageAt = 0.8;
+
+/** Whether a scroll position asks for the next page. */
+export function wantsNextPage(scrollTop: number, scrollHeight: number, clientHeight: number): boolean {
+  const maxExtent = scrollHeight - clientHeight;
+  return maxExtent > 0 && scrollTop > nextPageAt * maxExtent;
+}
+
+function useFeedActions(): FeedActions {
+  const container = useContainer();
+  const router = useRead(routerProvider);
+  const pages = useRead(appPagesProvider);
+  const modals = useModalNavigator();
+  const overlay = useNotificationOverlay();
+  const likes = useRead(feedLikeNotifierProvider.notifier);
+  const remover = useRead(feedRemoveNotifierProvider.notifier);
+  const base = useWatch(imageBaseUrlProvider);
+  return useMemo(() => {
+    const push = (child: ReactNode, showBottomBar = true) =>
+      router.push(new VxPage({ child, showBottomBar }));
+    const share = async (item: FeedActivity) => {
+      const outcome = await container
+        .read(shareServiceProvider)
+        .shareFeed(item.id, item.image, tr('feed_anaylyze.share_text'));
+      if (outcome === 'copied') ZrNotification.showInfo(overlay, tr('link_copied'));
+    };
+    const openComments2 = (
+      contentId: string,
+      type: ContentTypeOfComment,
+      clubId: string | null,
+      focus: boolean,
+    ) =>
+      void LuBottomSheet.show(
+        () => (
+          <LuBottomSheet
+            noBottomSpacer
+            child={pages.comments({ contentId, type, clubId, isMy: false, autofocus: focus })}
+          />
+        ),
+        modals,
+        true,
+        0.9,
+        tr('comments.title'),
+      );
+    const shareToClub = async (item: FeedActivity) => {
+      const club = await LuBottomSheet.show<Club>(() => pages.clubsPickerSheet(item.user?.id ?? ''), modals);
+      if (club === undefined) return;
+      if (
+        club.writePostRule !== WritePostRule.all &&
+        club.role !== MemberRole.admin &&
+        club.role !== MemberRole.owner
+      ) {
+        ZrNotification.showError(overlay, tr('you_can_not_publish_message_in_this_club'));
+        return;
+      }
+      router.changeRoute([
+        ...router.currentPageStack,
+        new VxPage({ child: pages.clubDetail(club.id), showBottomBar: true }),
+        new VxPage({ child: pages.createClubPost(club.id, item), showBottomBar: false }),
+      ]);
+    };
+    const remove = async (item: FeedActivity) => {
+      const yes = await ZrDialog.showDialog(
+        [new ZrAction(false, tr('feed_remove.cancel')), new ZrAction(true, tr('feed_remove.ok'))],
+        modals,
+        tr('feed_remove.title'),
+        { description: tr('feed_remove.info') },
+      );
+      if (yes === true) void remover.remove(item.id);
+    };
+    const actions: FeedActions = {
+      like: (item) => {
+        const liked = 'liked' in item && item.liked;
+        void (liked ? likes.unlike(item.id) : likes.like(item.id));
+      },
+      openLikes: (item) => push(pages.likes(item.id, 'feed')),
+      openComments: (item, focus) =>
+        void LuBottomSheet.show(
+          () => (
+            <LuBottomSheet
+              noBottomSpacer
+              child={pages.comments({
+                contentId: item.id,
+                type: ContentTypeOfComment.feed,
+                isMy: 'isMy' in item && item.isMy,
+                autofocus: focus,
+              })}
+            />
+          ),
+          modals,
+          true,
+          0.9,
+          tr('comments.title'),
+        ),
+      openComments2,
+      openAnalyze: (item) => push(pages.feedAnalyze(item.id)),
+      openProfile: (userId) => push(pages.profile(userId)),
+      openFund: (fundId) => push(pages.fundDetail(fundId)),
+      openImage: (address) =>
+        push(<ImagePreview image={StringExtension.fixImgUrl(address, { imageUrl: base })} />, false),
+      menu: async (item) => {
+        const items = item.isMy ? ownMenu : undefined;
+        const action = await FeedMenuBs.open(modals, items);
+        switch (action) {
+          case 'share':
+            await share(item);
+            break;
+          case 'hide':
+            await container
+              .read(feedHideNotifierProvider({ feedId: item.id, userId: item.user?.id ?? '' }).notifier)
+              .hide();
+            break;
+          case 'report':
+          case 'ban':
+            push(pages.report(item, action === 'ban'), false);
+            break;
+          case 'clubs':
+            await shareToClub(item);
+            break;
+          case 'edit':
+            if (item.data.$kind === 'FeedActivityData') {
+              push(
+                pages.feedEdit({
+                  id: item.id,
+                  title: item.title,
+                  description: item.description,
+                  state: item.state,
+                  photos: PhotoExt.photos(item),
+                  child: item.child,
+                  ownSource: FeedChild.make({ type: (item.data as FeedActivityData).type, id: item.id }),
+                }),
+                false,
+              );
+            }
+            break;
+          case 'delete':
+            await remove(item);
+            break;
+          case undefined:
+            break;
+        }
+      },
+      subscribe: (item) =>
+        void container
+          .read(feedUserSubscribeNotifierProvider({ userId: item.user?.id ?? '', feedId: item.id }).notifier)
+          .subscribe(),
+      decline: (item) =>
+        void container
+          .read(feedHideNotifierProvider({ feedId: item.id, userId: item.user?.id ?? '' }).notifier)
+          .hide(),
+      subscribing: (item) =>
+        container.read(feedUserSubscribeNotifierProvider({ userId: item.user?.id ?? '', feedId: item.id }))
+          .connection === 'waiting',
+    };
+    return actions;
+  }, [container, router, pages, modals, overlay, likes, remover, base]);
+}
+
+/** The first tab: the main feed, cache first, with the runs still being published above it. */
+export function FeedPage() {
+  const { t } = useTranslation();
+  const colors = useThemeExtension(ColorsScheme);
+  const container = useContainer();
+  const router = useRead(routerProvider);
+  const pages = useRead(appPagesProvider);
+  const feeds = useWatch(feedsControllerProvider(mainFeedKey));
+  const controller = useRead(feedsControllerProvider(mainFeedKey).notifier);
+  const unsync = useWatch(unsyncFeedControllerProvider);
+  const profile = useWatch(profileNotifierProvider);
+  const actions = useFeedActions();
+  const scroller = useRef<HTMLDivElement>(null);
+  const savedTop = useRef(0);
+
+  useEffect(() => {
+    const handler = new EventHandler(
+      CommsEvents,
+      (event) => {
+        if (event instanceof FeedsChanged) {
+          container.refresh(feedsControllerProvider(mainFeedKey));
+          container.invalidate(unsyncFeedControllerProvider);
+        } else if (event instanceof ScrollToStartFeed) {
+          scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+        }
+      },
+      EventBus.instance,
+    );
+    handler.subscribe();
+    return () => handler.unsubscribe();
+  }, [container]);
+
+  // A hidden tab has no size; coming back, the list is put where it was.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    let hidden = element.clientHeight === 0;
+    const observer = new ResizeObserver(() => {
+      const nowHidden = element.clientHeight === 0;
+      if (hidden && !nowHidden) element.scrollTop = savedTop.current;
+      hidden = nowHidden;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  });
+
+  const items = feeds.value?.feeds ?? [];
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 620,
+    overscan: 3,
+    getItemKey: (index) => items[index]?.id ?? index,
+  });
+
+  const { pull, refreshing, handlers } = usePullToRefresh(
+    () =>
+      Promise.all([
+        container.refresh(feedsControllerProvider(mainFeedKey).future),
+        container.refresh(profileNotifierProvider.future),
+        container.refresh(unsyncFeedControllerProvider.future),
+      ]).catch(() => {}),
+    () => (scroller.current?.scrollTop ?? 0) <= 0,
+  );
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (element === null) return;
+    if (element.clientHeight > 0) savedTop.current = element.scrollTop;
+    if (wantsNextPage(element.scrollTop, element.scrollHeight, element.clientHeight))
+      void controller.nextPage();
+  };
+
+  const me = feeds.value?.profile ?? profile.value;
+  const runs = unsync.value ?? [];
+  let body: ReactNode;
+  if (!feeds.hasValue && feeds.isLoading) {
+    body = (
+      <div className={styles.loading} data-testid="feed-loading">
+        <CircularProgressIndicator size={36} color={colors.textPrimary} />
+      </div>
+    );
+  } else if (!feeds.hasValue && feeds.hasError) {
+    body = (
+      <KVRetryWidget
+        description={Errors.map(feeds.error).defaultMessage}
+        onRetry={() => container.invalidate(feedsControllerProvider(mainFeedKey))}
+        showRetry
+      />
+    );
+  } else {
+    body = (
+      <>
+        <div className={styles.topGap} />
+        {me !== undefined &&
+          runs.map((run) => (
+            <div key={run.id} className={styles.publishing} data-testid="publishing-card">
+              <ZRAvatarWidget image={me.image} grade={me.grade} placeholderKey={me.name} />
+              <span className={styles.publishingText}>{tr('publishing_there', me.name)}</span>
+              <CircularProgressIndicator size={24} color={colors.textPrimary} />
+            </div>
+          ))}
+        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className={styles.row}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <FeedRow item={items[row.index] as Feed} actions={actions} />
+            </div>
+          ))}
+        </div>
+        {feeds.isLoading && (
+          <div className={styles.more} data-testid="feed-more">
+            <CircularProgressIndicator size={28} color={colors.textPrimary} />
+          </div>
+        )}
+      </>
+    );
+  }
+
+  const hasPush = profile.value?.push === true;
+  return (
+    <CommentNavigationContext.Provider
+      value={useMemo(
+        () => ({
+          openLikes: (commentId: string, clubId: string | null | undefined) =>
+            router.push(
+              new VxPage({ child: pages.likes(commentId, 'comment', clubId), showBottomBar: true }),
+            ),
+          openProfile: (userId: string) => router.push(new VxPage({ child: pages.profile(userId) })),
+        }),
+        [router, pages],
+      )}
+    >
+      <main className={styles.page} data-testid="feed-page">
+        <header className={styles.bar}>
+          <span className={styles.brand}>
+            {SvgPictureExtensions.themedSvg(Assets.images.logo, colors, { width: 24, height: 30 })}
+            <span className={styles.wordmark}>
+              Stridefy<sup className={styles.mark}>RU</sup>
+            </span>
+          </span>
+          <TapArea
+            onTap={() => router.push(new VxPage({ child: pages.searchUser() }))}
+            className={styles.action}
+            label={t('a11y.search')}
+          >
+            {SvgPictureExtensions.themedSvg(Assets.images.iconSearchLarge, colors, { width: 24, height: 24 })}
+          </TapArea>
+          <TapArea
+            onTap={() => router.push(new VxPage({ child: pages.notifications() }))}
+            className={styles.action}
+            label={t('a11y.notifications')}
+            testId="feed-notifications"
+          >
+            {SvgPictureExtensions.themedSvg(Assets.images.iconBellLarge, colors, { width: 24, height: 24 })}
+            {hasPush && <span className={styles.badge} data-testid="push-dot" />}
+          </TapArea>
+        </header>
+        <div
+          ref={scroller}
+          className={styles.scroller}
+          onScroll={onScroll}
+          data-testid="feed-list"
+          {...handlers}
+        >
+          {(refreshing || pull > 0) && (
+            <div className={styles.refresh} data-testid="feed-refresh">
+              <CircularProgressIndicator size={28} color={colors.textPrimary} strokeWidth={2.5} />
+            </div>
+          )}
+          {body}
+        </div>
+        <SnackBarHost />
+      </main>
+    </CommentNavigationContext.Provider>
+  );
+}

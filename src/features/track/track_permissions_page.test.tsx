@@ -1,0 +1,133 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { VxPage } from 'vx_router';
+import { initLocalization } from '../../common/localization/localization';
+import { Routes } from '../../common/navigation/routes';
+import { FakeAssetBundle } from '../../common/platform/asset_bundle';
+import {
+  FakeRecordingPermissions,
+  type GrantStatus,
+  type RecordingGrant,
+  WebRecordingPermissions,
+} from '../../common/platform/recording_permissions';
+import {
+  allTrackPermissionAllowed,
+  recordingPermissionsProvider,
+} from '../../common/track/track_permissions';
+import { renderStack } from './track_page_test_kit';
+import { TrackPermissionsPage } from './track_permissions_page';
+
+beforeAll(async () => {
+  // No texts: every label reads as its key.
+  await initLocalization(new FakeAssetBundle({ 'assets/translations/ru.json': '{}' }));
+});
+afterEach(cleanup);
+
+function fake(statuses: Partial<Record<RecordingGrant, GrantStatus>> = {}): FakeRecordingPermissions {
+  const platform = new FakeRecordingPermissions();
+  for (const [grant, status] of Object.entries(statuses))
+    platform.statuses.set(grant as RecordingGrant, status);
+  return platform;
+}
+
+const settle = () => act(async () => {});
+
+async function openPage(platform: FakeRecordingPermissions) {
+  return renderStack(
+    [
+      new VxPage({ key: 'feed', child: createElement('p', {}, 'feed') }),
+      new VxPage({ key: 'permissions', child: createElement(TrackPermissionsPage, { register: () => {} }) }),
+    ],
+    [recordingPermissionsProvider.overrideWithValue(platform)],
+    { track: () => createElement('p', { 'data-testid': 'track-page' }) },
+  );
+}
+
+const row = (grant: RecordingGrant) => screen.getByTestId(`permission-${grant}`) as HTMLInputElement;
+const continues = () => screen.getByText('continues').closest('button') as HTMLButtonElement;
+
+describe('allTrackPermissionAllowed', () => {
+  it.each([
+    [{}, true],
+    [{ battery: 'denied' }, false],
+    [{ notification: 'permanentlyDenied' }, false],
+    [{ activity: 'unavailable', exactAlarm: 'notApplicable' }, true],
+  ] as const)('with %o gives %s', async (statuses, expected) => {
+    expect(await allTrackPermissionAllowed(fake(statuses))).toBe(expected);
+  });
+
+  it('does not ask the battery question while another grant is missing', async () => {
+    const platform = fake({ location: 'denied' });
+    expect(await allTrackPermissionAllowed(platform)).toBe(false);
+    expect(platform.calls).not.toContain('status battery');
+  });
+
+  it('on the web only position and notifications decide', async () => {
+    const geolocation = { checkPermission: async () => 'granted' } as never;
+    const web = new WebRecordingPermissions(geolocation);
+    const notification = globalThis.Notification;
+    Object.assign(globalThis, { Notification: { permission: 'granted' } });
+    try {
+      expect(await allTrackPermissionAllowed(web)).toBe(true);
+      Object.assign(globalThis, { Notification: { permission: 'default' } });
+      expect(await allTrackPermissionAllowed(web)).toBe(false);
+      expect(await web.status('activity')).toBe('unavailable');
+    } finally {
+      Object.assign(globalThis, { Notification: notification });
+    }
+  });
+});
+
+describe('the recording permissions page', () => {
+  it('shows the missing battery exemption off and keeps "continues" disabled', async () => {
+    await openPage(fake({ battery: 'denied' }));
+    for (const grant of ['location', 'exactAlarm', 'bluetooth', 'activity', 'notification'] as const) {
+      expect(row(grant).checked).toBe(true);
+    }
+    expect(row('battery').checked).toBe(false);
+    expect(continues().disabled).toBe(true);
+  });
+
+  it('a tapped switch asks for its grant, turns on, and all granted lets the member go on in its place', async () => {
+    const platform = fake({ location: 'denied' });
+    platform.onRequest.set('location', 'granted');
+    const router = await openPage(platform);
+    expect(continues().disabled).toBe(true);
+    await act(async () => fireEvent.click(row('location')));
+    await settle();
+    expect(platform.calls).toContain('request location');
+    expect(row('location').checked).toBe(true);
+    expect(continues().disabled).toBe(false);
+    await act(async () => fireEvent.click(continues()));
+    expect(screen.getByTestId('track-page')).toBeTruthy();
+    expect(router.pageStackOf(Routes.feeds)?.map((p) => p.key)).toHaveLength(2);
+    expect(screen.queryByTestId('track-permissions-page')).toBeNull();
+  });
+
+  it('a permanently denied grant opens its settings; a switch already on asks nothing', async () => {
+    const platform = fake({ notification: 'permanentlyDenied' });
+    await openPage(platform);
+    await act(async () => fireEvent.click(row('notification')));
+    await act(async () => fireEvent.click(row('location')));
+    await settle();
+    expect(platform.calls.filter((c) => !c.startsWith('status'))).toEqual(['settings notification']);
+  });
+
+  it('a grant given in the system settings shows when the app comes back to the front', async () => {
+    const platform = fake({ location: 'denied' });
+    await openPage(platform);
+    expect(row('location').checked).toBe(false);
+    platform.statuses.set('location', 'granted');
+    await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+    await settle();
+    expect(row('location').checked).toBe(true);
+  });
+
+  it('hides the grants the platform does not have', async () => {
+    await openPage(fake({ exactAlarm: 'notApplicable', activity: 'unavailable' }));
+    expect(screen.queryByTestId('permission-exactAlarm')).toBeNull();
+    expect(screen.queryByTestId('permission-activity')).toBeNull();
+    expect(continues().disabled).toBe(false);
+  });
+});
