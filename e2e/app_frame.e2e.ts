@@ -95,7 +95,7 @@ describe('app frame', () => {
     // A link while signed in gives the feed a second page; hidden tabs keep their stacks.
     await page.goto(appUrl('/?type=profile&id=2002'));
     await unlockWithPin(page);
-    await expect.poll(() => shownProfile(page), { timeout: 20000 }).toBe('Дмитрий Орлов');
+    await expect.poll(() => shownProfile(page), { timeout: 20000 }).toBe('Дмитрий Соколов');
     expect(await activeItems(page)).toEqual(['Главная']);
     await screenshot(page, 'frame-04-feed-second-page');
 
@@ -106,7 +106,7 @@ describe('app frame', () => {
     await barItem(page, 'Главная').click();
     await expect.poll(() => visibleRoute(page)).toBe('feeds');
     // Still the pushed page, and both pages of the stack are still mounted.
-    await expect.poll(() => shownProfile(page)).toBe('Дмитрий Орлов');
+    await expect.poll(() => shownProfile(page)).toBe('Дмитрий Соколов');
     expect(await page.locator('[data-vx-route="feeds"] [data-vx-page]').count()).toBe(2);
 
     // Tapping the selected tab again cuts its stack back to its first page.
