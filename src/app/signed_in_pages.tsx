@@ -4,9 +4,11 @@ import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
+import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
+import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
 import { ProfilePageV2 } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
@@ -39,6 +41,8 @@ export const signedInPages = {
   ...marketplacePages,
   ...trackPages,
   ...mediaPickerPages,
+  marketplace: () => createElement(MarketplacePage),
+  clubs: () => createElement(ClubsPage),
   // Feed and comments.
   feed: () => createElement(FeedPage),
   feedLikes: (id) => createElement(LikesPage, { id, type: 'feed' }),

@@ -66,13 +66,6 @@ describe('profile blocks of the seeded members', () => {
     ],
     ['Анна: two funds', 'mobile/funds/map/my', { page: 1, pageSize: 20, userid: '1001' }, 'list', 2],
     [
-      'Анна: three clubs',
-      '/mobile/clubs/club/my',
-      { page: 1, pageSize: 20, userid: '1001', name: null },
-      'list',
-      3,
-    ],
-    [
       'Анна: five followers',
       '/mobile/app/subscriber/list',
       { userid: '1001', page: 1, pageSize: 20 },

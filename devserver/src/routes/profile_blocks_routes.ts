@@ -3,8 +3,8 @@ import { apiRoute, type RawReply, type Route, type RouteContext, rawRoute, requi
 import type { Member } from '../store';
 
 // What the blocks of a profile page read: follower lists and the follow toggle, the grade-score
-// history, the weekly distances, the member's funds and clubs, the test request. The member's
-// activities come from the feed's routes.
+// history, the weekly distances, the member's funds, the test request. The member's activities
+// and clubs come from the feed's and the clubs' routes.
 // Seeded (fixtures): Анна (1001) fills every block; Екатерина (2001) and Дмитрий (2002) are runners
 // with histories of their own to open from Анна's lists; Борис (1002) has no history at all.
 
@@ -103,12 +103,10 @@ function byUser<T>(ctx: RouteContext, table: string, userid: string, key: string
     .map((row) => structuredClone(row[key]) as T);
 }
 
-// Small pictures for the seeded funds and clubs: a gradient with a running track.
+// Small pictures for the seeded funds: a gradient with a running track.
 const seedColours: Record<string, [string, string]> = {
   'fund-1': ['#e2fb9c', '#8cb51d'],
   'fund-2': ['#9ad0ff', '#205781'],
-  'club-1': ['#ffd59a', '#b85a12'],
-  'club-2': ['#c2e1cb', '#219653'],
 };
 
 function seedPicture(ctx: RouteContext): RawReply {
@@ -203,13 +201,6 @@ export const profileBlocksRoutes: readonly Route[] = [
     const funds = byUser(ctx, 'member_funds', subjectOf(ctx, viewer), 'fund');
     const { page, pageSize } = pageOf(ctx);
     return { list: funds.slice((page - 1) * pageSize, page * pageSize), total: funds.length };
-  }),
-
-  apiRoute('POST', '/mobile/clubs/club/my', (ctx) => {
-    const viewer = requireMember(ctx);
-    const clubs = byUser(ctx, 'member_clubs', subjectOf(ctx, viewer), 'club');
-    const { page, pageSize } = pageOf(ctx);
-    return { list: clubs.slice((page - 1) * pageSize, page * pageSize), total: clubs.length };
   }),
 
   apiRoute('POST', 'mobile/app/test/request', (ctx) => {

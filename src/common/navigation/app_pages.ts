@@ -59,6 +59,16 @@ export interface AppPages {
     onSaved: SelfAssessmentSaved,
   ): ReactElement;
   photosHorizontalPreview(props: PhotosPreviewProps): ReactElement;
+  /** The first step of the club wizard: a new club (no id), a draft, or an existing club to edit. */
+  createClubName(id: string | null, draft: boolean): ReactElement;
+  /** The amount pages of a transfer into a club's account and a withdrawal from it. */
+  transferToClub(clubId: string): ReactElement;
+  withdrawFromClub(clubId: string): ReactElement;
+  /** The money history's period row and its empty placeholder. */
+  transactionsFilter(props: TransactionsFilterProps): ReactElement;
+  transactionsEmpty(props: TransactionsEmptyProps): ReactElement;
+  /** The search page in its club mode. */
+  searchClub(): ReactElement;
   // What the profile page opens of its neighbours.
   sources(): ReactElement;
   editProfile(): ReactElement;
@@ -88,6 +98,24 @@ export interface AppPages {
   clubsPickerSheet(userId: string): ReactElement;
   createClubPost(clubId: string, activity: Feed): ReactElement;
   clubPostItem(props: ClubPostItemProps): ReactElement;
+}
+
+/** A period of a money history; a missing side is open. */
+export interface TransactionFilter {
+  readonly start?: Date | null;
+  readonly end?: Date | null;
+}
+
+export interface TransactionsFilterProps {
+  readonly filter: TransactionFilter;
+  /** The first item of the month the row heads. */
+  readonly date: Date;
+  readonly onChanged: (filter: TransactionFilter) => void;
+}
+
+export interface TransactionsEmptyProps {
+  readonly filter: TransactionFilter;
+  readonly onChanged: (filter: TransactionFilter) => void;
 }
 
 export interface CommentPageProps {

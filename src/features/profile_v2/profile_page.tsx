@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { configProvider } from '../../common/config/config_providers';
+import { ClubScope } from '../../common/database/tables/club_tables';
 import { FeedScope } from '../../common/database/tables/feed_tables';
 import type { Club } from '../../common/domain/models/clubs';
 import { AccountType, SubscribeStatus } from '../../common/domain/models/enums/profile_enums';
@@ -18,13 +19,13 @@ import { Errors } from '../../common/network/app_errors';
 import { pickerPlatformProvider, WebPermissionPlatform } from '../../common/platform/picture_picker';
 import { chatUnreadProvider, counterProvider } from '../../common/providers/counter_provider';
 import { shareServiceProvider } from '../../common/services/share_service';
+import { clubsListControllerProvider } from '../../common/state/clubs/clubs_list_controller';
 import { feedsControllerProvider, feedsKey } from '../../common/state/feed/feeds_controller';
 import { avatarControllerProvider } from '../../common/state/profile/avatar_controller';
 import { otherProfileNotifierProvider } from '../../common/state/profile/get_profile_notifier';
 import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { currentPointsProvider, validProfileProvider } from '../../common/state/profile/profile_selectors';
 import { subscriptionControllerProvider } from '../../common/state/profile/subscription_controller';
-import { clubsListControllerProvider } from '../../common/state/waiting/clubs';
 import { userFundsNotifierProvider } from '../../common/state/waiting/money';
 import {
   activityDynamicNotifierProvider,
@@ -188,7 +189,7 @@ function OtherBody({ userId }: { readonly userId: string }) {
         title: profile.name,
       }),
     );
-    container.invalidate(clubsListControllerProvider({ scope: 'userClubs', userId }));
+    container.invalidate(clubsListControllerProvider({ scope: ClubScope.userClubs, userId }));
     container.invalidate(subscriptionControllerProvider({ userId }));
   };
   return (
@@ -228,7 +229,7 @@ function ProfileBody({
     feedsControllerProvider(feedsKey(FeedScope.userActivities, null, userId)).notifier,
   );
   const funds = useWatch(userFundsNotifierProvider({ userId }));
-  const clubs = useWatch(clubsListControllerProvider({ scope: 'userClubs', userId }));
+  const clubs = useWatch(clubsListControllerProvider({ scope: ClubScope.userClubs, userId }));
   const preview = useWatch(subscriptionControllerProvider({ userId }));
   const weeks = useWatch(statisticInfoNotifierProvider({ userId, type: 'week' }));
   const pages = useRead(appPagesProvider);
@@ -476,7 +477,7 @@ function useActions(input: BodyInput) {
       });
     },
     clubs: () => {
-      const state = container.read(clubsListControllerProvider({ scope: 'userClubs', userId }));
+      const state = container.read(clubsListControllerProvider({ scope: ClubScope.userClubs, userId }));
       if (!state.isLoading && !state.hasError && (state.value?.clubs.length ?? 0) === 0) {
         void emptySheet('club');
         return;
