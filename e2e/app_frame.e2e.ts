@@ -7,6 +7,7 @@ import {
   permissionsPageOf,
   pressBack,
   readPreference,
+  recordingStatus,
   signInNewMember,
   unlockWithPin,
   visibleRoute,
@@ -16,11 +17,13 @@ import {
 const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
 const barItem = (page: Page, label: string) => bar(page).getByRole('button', { name: label, exact: true });
 
-/** The page on top of the visible route: the feed, or a stand-in by its title. */
+/** The page on top of the visible route: the feed, a stand-in by its title, or a real page's heading. */
 async function shownTitle(page: Page): Promise<string | null> {
   const top = page.locator('[data-vx-route]:visible [data-vx-page]:visible');
   if ((await top.locator('[data-testid="feed-page"]').count()) > 0) return 'feed-page';
-  return top.locator('[data-stand-in]').getAttribute('data-stand-in');
+  const standIn = top.locator('[data-stand-in]');
+  if ((await standIn.count()) > 0) return standIn.getAttribute('data-stand-in');
+  return top.locator('h1').first().textContent();
 }
 
 /** The member's name on the profile page on top of the visible route, or null without one. */
@@ -150,8 +153,9 @@ describe('app frame', () => {
     expect(await bar(page).count()).toBe(0);
     await screenshot(page, 'frame-07-record-no-bar-dark');
     // Once the browser gives position and notifications, the page leads on to the recording page.
+    await context.setGeolocation({ latitude: 55.7558, longitude: 37.6173 });
     await grantOnPermissionsPage(page, context);
-    await expect.poll(() => shownTitle(page)).toBe('Запись');
+    await recordingStatus(page, 'none');
     expect(await bar(page).count()).toBe(0);
     await screenshot(page, 'frame-08-recording-dark');
   });

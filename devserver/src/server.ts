@@ -16,6 +16,7 @@ import { chatRoutes } from './routes/chat_routes';
 import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
 import { feedRoutes } from './routes/feed_routes';
+import { fundRoutes } from './routes/fund_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { profileBlocksRoutes } from './routes/profile_blocks_routes';
@@ -77,6 +78,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   trackingRoutes,
   clubRoutes,
   feedRoutes,
+  fundRoutes,
   // Last, so a subsystem's own routes for the same paths win.
   profileBlocksRoutes,
 ];

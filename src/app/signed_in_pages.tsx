@@ -6,23 +6,23 @@ import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
+import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
 import { ProfilePageV2 } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
-import { TrackPermissionsPage } from '../features/track';
+import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
-import { feedPages } from './waiting/feed';
+import { feedPages, searchForFundsPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
 import { mediaPickerPages } from './waiting/media_picker';
 import { moneyPages } from './waiting/money';
-import { profilePages } from './waiting/profile';
+import { profileForFundsPages, profilePages } from './waiting/profile';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
 import { statisticsPages } from './waiting/statistics';
-import { trackPages } from './waiting/track';
 
 // One chunk, fetched once a member is past the sign-in pages.
 // A subsystem that lands replaces its entries here and deletes its file under waiting/.
@@ -32,6 +32,7 @@ export const signedInPages = {
   biometrics: (type, pin) => createElement(BiometricsPage, pin === undefined ? { type } : { type, pin }),
   notifications: () => createElement(NotificationPage),
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
+  track: (register) => createElement(TrackPageAsync, { register }),
   ...feedPages,
   ...activityDetailsPages,
   ...statisticsPages,
@@ -39,7 +40,6 @@ export const signedInPages = {
   ...profilePages,
   ...clubsPages,
   ...marketplacePages,
-  ...trackPages,
   ...mediaPickerPages,
   marketplace: () => createElement(MarketplacePage),
   clubs: () => createElement(ClubsPage),
@@ -53,6 +53,10 @@ export const signedInPages = {
   ...clubsFeedPages,
   tickets: () => createElement(TicketsPage),
   chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
+  funds: () => createElement(FundsPage),
+  fundDetail: (id) => createElement(FundDetailPage, { id }),
+  ...profileForFundsPages,
+  ...searchForFundsPages,
   // Profile.
   profile: (userId) => createElement(ProfilePageV2, userId === undefined ? {} : { userId }),
   ...profileNeighbourPages,

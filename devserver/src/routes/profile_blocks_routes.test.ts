@@ -64,7 +64,6 @@ describe('profile blocks of the seeded members', () => {
       'weekDynamics',
       1,
     ],
-    ['Анна: two funds', 'mobile/funds/map/my', { page: 1, pageSize: 20, userid: '1001' }, 'list', 2],
     [
       'Анна: five followers',
       '/mobile/app/subscriber/list',

@@ -1,10 +1,10 @@
 import { ApiFault, HttpFault } from '../envelope';
-import { apiRoute, type RawReply, type Route, type RouteContext, rawRoute, requireMember } from '../routes';
+import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
 
 // What the blocks of a profile page read: follower lists and the follow toggle, the grade-score
-// history, the weekly distances, the member's funds, the test request. The member's activities
-// and clubs come from the feed's and the clubs' routes.
+// history, the weekly distances, the test request. The member's activities, clubs and funds come
+// from the feed's, the clubs' and the funds' routes.
 // Seeded (fixtures): Анна (1001) fills every block; Екатерина (2001) and Дмитрий (2002) are runners
 // with histories of their own to open from Анна's lists; Борис (1002) has no history at all.
 
@@ -96,28 +96,6 @@ function newest(a: Follow, b: Follow): number {
   return b.dadd.localeCompare(a.dadd);
 }
 
-function byUser<T>(ctx: RouteContext, table: string, userid: string, key: string): T[] {
-  return ctx.store
-    .table<Record<string, unknown>>(table)
-    .filter((row) => row.userid === userid)
-    .map((row) => structuredClone(row[key]) as T);
-}
-
-// Small pictures for the seeded funds: a gradient with a running track.
-const seedColours: Record<string, [string, string]> = {
-  'fund-1': ['#e2fb9c', '#8cb51d'],
-  'fund-2': ['#9ad0ff', '#205781'],
-};
-
-function seedPicture(ctx: RouteContext): RawReply {
-  const name = ctx.params.name.replace(/\.svg$/, '');
-  const colours = seedColours[name];
-  if (!colours) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'not found' };
-  const [top, bottom] = colours;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="240" height="240" fill="url(#g)"/><path d="M20 190 C70 120 110 210 150 140 S210 80 225 60" fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round"/><circle cx="225" cy="60" r="12" fill="#ffffff"/></svg>`;
-  return { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: svg };
-}
-
 export const profileBlocksRoutes: readonly Route[] = [
   apiRoute('POST', '/mobile/app/subscriber/list', (ctx) => {
     const viewer = requireMember(ctx);
@@ -196,13 +174,6 @@ export const profileBlocksRoutes: readonly Route[] = [
     return body(ctx).period === 'week' ? { weekDynamics: weeks } : { monthDynamics: [] };
   }),
 
-  apiRoute('POST', 'mobile/funds/map/my', (ctx) => {
-    const viewer = requireMember(ctx);
-    const funds = byUser(ctx, 'member_funds', subjectOf(ctx, viewer), 'fund');
-    const { page, pageSize } = pageOf(ctx);
-    return { list: funds.slice((page - 1) * pageSize, page * pageSize), total: funds.length };
-  }),
-
   apiRoute('POST', 'mobile/app/test/request', (ctx) => {
     const viewer = requireMember(ctx);
     const id = body(ctx).id;
@@ -214,6 +185,4 @@ export const profileBlocksRoutes: readonly Route[] = [
     test.state = 'requested';
     return null;
   }),
-
-  rawRoute('GET', 'images/seed/:name', seedPicture),
 ];

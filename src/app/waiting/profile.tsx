@@ -1,5 +1,10 @@
 import { createElement } from 'react';
+import { tr } from '../../common/localization/localization';
 import type { AppPages } from '../../common/navigation/app_pages';
+import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
+import { useModalRoute } from '../../common/widgets/modal/modal_host';
+import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
+import styles from './profile_level_sheet.module.css';
 import { standIn } from './stand_in';
 
 // Stand-ins until the followers page of the profile subsystem lands.
@@ -16,4 +21,34 @@ export function SubscriptionsMainPage(props: {
 export const profilePages = {
   subscriptions: (userId, name, initialIndex = 0, length = 2) =>
     createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),
+} satisfies Partial<AppPages>;
+
+// What the fund pages open of the profile, until the profile sheets and the profile editor land.
+
+/** The level sheet: the member is asked to complete the profile; the button runs `onEdit` and closes. */
+export function ShowProfileLevelSheet({ onEdit }: { readonly onEdit: () => void }) {
+  const route = useModalRoute();
+  return (
+    <LuBottomSheet
+      child={
+        <div className={styles.sheet} data-testid="profile-level-sheet">
+          <h2 className={styles.sheetTitle}>{tr('profile.level.you_level')}</h2>
+          <p className={styles.sheetText}>{tr('profile.level.you_level_desc')}</p>
+          {PrimaryButton.primary(tr('profile.level.you_level_button'), () => {
+            route?.close();
+            onEdit();
+          })}
+        </div>
+      }
+    />
+  );
+}
+
+export function EditProfilePage() {
+  return standIn('EditProfilePage');
+}
+
+export const profileForFundsPages = {
+  profileLevelSheet: (onEdit) => createElement(ShowProfileLevelSheet, { onEdit }),
+  editProfile: () => createElement(EditProfilePage),
 } satisfies Partial<AppPages>;

@@ -15,10 +15,6 @@ export function SourcesPage() {
   return standIn('SourcesPage');
 }
 
-export function EditProfilePage() {
-  return standIn('EditProfilePage');
-}
-
 export function EditImagePage({ type, path }: { readonly type: string; readonly path: string }) {
   return standIn('EditImagePage', { type, path });
 }
@@ -81,7 +77,6 @@ export function TopRankingWidget({ name }: { readonly name: string }) {
 
 export const profileNeighbourPages = {
   sources: () => createElement(SourcesPage),
-  editProfile: () => createElement(EditProfilePage),
   editImage: (type, path) => createElement(EditImagePage, { type, path }),
   activity: (userId) => createElement(ActivityPage, { userId }),
   monthStatistics: (userId, name) =>

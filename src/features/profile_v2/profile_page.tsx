@@ -26,7 +26,7 @@ import { otherProfileNotifierProvider } from '../../common/state/profile/get_pro
 import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { currentPointsProvider, validProfileProvider } from '../../common/state/profile/profile_selectors';
 import { subscriptionControllerProvider } from '../../common/state/profile/subscription_controller';
-import { userFundsNotifierProvider } from '../../common/state/waiting/money';
+import { userFundsNotifierProvider } from '../../common/state/profile/user_funds_notifier';
 import {
   activityDynamicNotifierProvider,
   statisticInfoNotifierProvider,

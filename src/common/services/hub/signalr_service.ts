@@ -23,7 +23,7 @@ import { type TokenProvider, tokenProvider } from '../../network/token_provider'
 import { counterProvider } from '../../providers/counter_provider';
 import { profileProvider } from '../../providers/profile_provider';
 import { profileNotifierProvider } from '../../state/profile/profile_notifier';
-import { userFundsNotifierProvider } from '../../state/waiting/money';
+import { userFundsNotifierProvider } from '../../state/profile/user_funds_notifier';
 import { HubLogger, hubAddress } from './hub_logger';
 import { SignalREvent } from './signalr_event';
 

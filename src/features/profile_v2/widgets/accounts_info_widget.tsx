@@ -3,7 +3,7 @@ import { configProvider } from '../../../common/config/config_providers';
 import type { Club } from '../../../common/domain/models/clubs';
 import type { FundResponse } from '../../../common/domain/models/funds';
 import { tr, trPlural } from '../../../common/localization/localization';
-import { userFundsNotifierProvider } from '../../../common/state/waiting/money';
+import { userFundsNotifierProvider } from '../../../common/state/profile/user_funds_notifier';
 import { StringExtension } from '../../../common/utils/string_extension';
 import { ZRAvatarWidget } from '../../../common/widgets/avatars/zr_avatar_widget';
 import { TapArea } from '../../../common/widgets/buttons/tap_area';
