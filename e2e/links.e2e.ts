@@ -59,7 +59,8 @@ describe('links', () => {
       .poll(() => feedTop(page), { timeout: 10000 })
       .toEqual({ name: 'FeedAnalyzePage', args: 'id: act-7781, openComments: false' });
     expect(await visibleRoute(page)).toBe('feeds');
-    expect(await feedStackSize(page)).toBe(2);
+    // The pages below the top one mount a moment after it.
+    await expect.poll(() => feedStackSize(page)).toBe(2);
     await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
     // No promo step for this member, so the code is still there.
     expect(await readPreference(page, 'invite')).toEqual({ kind: 'string', value: 'FRIEND-C' });

@@ -20,6 +20,7 @@ import { fundRoutes } from './routes/fund_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { photoTestRoutes } from './routes/photo_test_routes';
+import { profileBlocksRoutes } from './routes/profile_blocks_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { shortLinkRoutes } from './routes/short_link_routes';
 import { trackingRoutes } from './routes/tracking_routes';
@@ -80,6 +81,8 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   feedRoutes,
   fundRoutes,
   photoTestRoutes,
+  // Last, so a subsystem's own routes for the same paths win.
+  profileBlocksRoutes,
 ];
 
 /** Longer request targets (path and query) are answered 414. */

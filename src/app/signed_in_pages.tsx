@@ -12,6 +12,7 @@ import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
+import { ProfilePageV2 } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
@@ -20,6 +21,7 @@ import { feedPages, searchForFundsPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
 import { moneyPages } from './waiting/money';
 import { profileForFundsPages, profilePages } from './waiting/profile';
+import { profileNeighbourPages } from './waiting/profile_neighbours';
 import { statisticsPages } from './waiting/statistics';
 
 // One chunk, fetched once a member is past the sign-in pages.
@@ -55,4 +57,7 @@ export const signedInPages = {
   fundDetail: (id) => createElement(FundDetailPage, { id }),
   ...profileForFundsPages,
   ...searchForFundsPages,
+  // Profile.
+  profile: (userId) => createElement(ProfilePageV2, userId === undefined ? {} : { userId }),
+  ...profileNeighbourPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -348,15 +348,7 @@ export const feedRoutes: readonly Route[] = [
     if (item.kind !== 'post') throw new ApiFault('not_found', 'Пост не найден');
     return itemWire(ctx, state, item, member);
   }),
-  apiRoute('POST', '/mobile/app/subscription/add', (ctx) => {
-    const member = requireMember(ctx);
-    const state = feedState(ctx);
-    const follows = setOf(state.follows, member.id);
-    const userid = text(ctx, 'userid');
-    if (follows.has(userid)) follows.delete(userid);
-    else follows.add(userid);
-    return null;
-  }),
+  // Following a member is the profile routes' (one follow table for the feed and the profile).
 
   rawRoute('GET', 'images/feed/map/:name', picture(routeMap)),
   rawRoute('GET', 'images/feed/photo/:name', picture(photo)),

@@ -39,7 +39,8 @@ export interface AppPages {
   maps(): ReactElement;
   /** Without a member id, the signed-in member's own profile. */
   profile(userId?: string): ReactElement;
-  subscriptions(userId: string, name: string): ReactElement;
+  /** The follower lists: followers first; two tabs on the own profile, three on another's. */
+  subscriptions(userId: string, name: string, initialIndex?: number, length?: number): ReactElement;
   marketplace(): ReactElement;
   advertCard(id: string): ReactElement;
   clubs(): ReactElement;
@@ -69,6 +70,22 @@ export interface AppPages {
   transactionsEmpty(props: TransactionsEmptyProps): ReactElement;
   /** The search page in its club mode. */
   searchClub(): ReactElement;
+  // What the profile page opens of its neighbours.
+  sources(): ReactElement;
+  /** The picture editor of a picked avatar or background. */
+  editImage(type: 'avatar' | 'background', path: string): ReactElement;
+  activity(userId: string): ReactElement;
+  /** Another member's month statistics carry the member's name. */
+  monthStatistics(userId: string, name?: string): ReactElement;
+  transactions(): ReactElement;
+  /** The grade-score explanation sheet; its test button closes it with "hrmTest". */
+  gradescoreInfoSheet(): ReactElement;
+  /** The top-runner crown after a member's name. */
+  topRanking(name: string): ReactElement;
+  /** The profile's card of the current journal week; nothing while it is not there. */
+  journalWeekCard(userId: string): ReactElement;
+  /** The profile's personal records strip; nothing while it is not there. */
+  profileRecords(userId: string): ReactElement;
   // Feed and comments.
   likes(id: string, type: LikeOfType, clubId?: string | null): ReactElement;
   /** The comments of a feed item or club post, as the content of a bottom sheet. */
