@@ -60,6 +60,21 @@ describe('feed', () => {
     expect(await pagesAsked()).toEqual(expect.arrayContaining([1, 2, 3, 4]));
     // Only the rows near the screen are in the document.
     expect(await feed(page).locator('[data-index]').count()).toBeLessThan(20);
+
+    // Another tab and back: the list is where it was left.
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
+    await page.waitForTimeout(400);
+    const left = await list.evaluate((element) => element.scrollTop);
+    expect(left).toBeGreaterThan(1000);
+    const tab = (label: string) =>
+      page.locator('[data-vx-bottom-bar]').getByRole('button', { name: label, exact: true });
+    await tab('Фонды').click();
+    await page.locator('[data-vx-route="feeds"]').waitFor({ state: 'hidden' });
+    await tab('Главная').click();
+    await list.waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    expect(Math.abs((await list.evaluate((element) => element.scrollTop)) - left)).toBeLessThan(2);
+
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await page.waitForTimeout(300);
 

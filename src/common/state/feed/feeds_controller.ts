@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import { EventBus, EventHandler, Status } from 'vx_event_bus';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from 'vx_provider';
 import { FeedScope } from '../../database/tables/feed_tables';
 import type { Feed } from '../../domain/models/feed';
@@ -37,12 +38,31 @@ export class FeedsController extends AsyncNotifier<FeedsState> {
     this.userId = key.userId ?? null;
   }
 
+  /**
+   * The first tab is left and come back to all session long, and a hidden tab or page drops its
+   * listeners; were the main feed disposed then, it would come back at page 1 and lose the place
+   * the member scrolled to. It stays until the member leaves the signed-in pages.
+   */
+  private stayWhileSignedIn(): void {
+    const link = this.ref.keepAlive();
+    const leaving = new EventHandler(
+      Status,
+      (status) => {
+        if (status !== Status.authorized) link.close();
+      },
+      EventBus.instance,
+    );
+    leaving.subscribe();
+    this.ref.onDispose(() => leaving.unsubscribe());
+  }
+
   /** The last page asked for. */
   get currentPage(): number {
     return this.page;
   }
 
   async build(): Promise<FeedsState> {
+    if (this.scope === FeedScope.feedList) this.stayWhileSignedIn();
     const profiles = this.ref.read(profileProvider);
     if (this.scope === FeedScope.userActivities && this.userId === null) {
       this.userId = (await profiles.getMainUser()).userId;
