@@ -6,7 +6,7 @@ import type { Feed } from '../../domain/models/feed';
 import type { Profile } from '../../domain/models/profile';
 import { feedProvider } from '../../providers/feed_provider';
 import { profileProvider } from '../../providers/profile_provider';
-import { trackDaoProvider } from '../../track/track_dao';
+import { type TrackSyncItem, trackSyncProvider } from '../../track/track_sync';
 
 export interface FeedsState {
   /** Newest publication first, as the cache gives them. */
@@ -127,16 +127,10 @@ export function feedsKey(scope: FeedScope, clubId?: string | null, userId?: stri
 /** The main feed's key. */
 export const mainFeedKey: FeedsKey = feedsKey(FeedScope.feedList);
 
-/** A run published on this device whose synchronisation is still running. */
-export interface TrackSyncItem {
-  readonly id: string;
-  readonly remoteState: string;
-}
-
+/** The runs published on this phone whose synchronisation is still running, as the synchroniser knows them. */
 export class UnsyncFeedController extends AsyncNotifier<readonly TrackSyncItem[]> {
-  async build(): Promise<readonly TrackSyncItem[]> {
-    const rows = await this.ref.watch(trackDaoProvider).getUnpublish();
-    return rows.map((row) => ({ id: row.localId, remoteState: row.remoteStatus }));
+  build(): Promise<readonly TrackSyncItem[]> {
+    return this.ref.watch(trackSyncProvider).getUnsync();
   }
 }
 
