@@ -21,9 +21,9 @@ import { HelloPage } from '../features/auth/hello_page';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric/biometrics_page';
 import { FeedPage } from '../features/main';
+import { MarketplacePage } from '../features/marketplace';
 import { eagerAppPagesOverride as appPagesOverride } from './eager_app_pages';
 import { MapsPage } from './waiting/activity_details';
-import { MarketplacePage } from './waiting/clubs';
 import { FundsPage } from './waiting/money';
 import { ProfilePageV2 } from './waiting/profile';
 
