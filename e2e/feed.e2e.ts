@@ -78,6 +78,26 @@ describe('feed', () => {
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await page.waitForTimeout(300);
 
+    // A top runner's crown says whose it is; the tap does not open the author's profile.
+    const crowns = feed(page).getByTestId('top-runner');
+    for (let i = 0; i < 40 && (await crowns.count()) === 0; i++) {
+      await list.evaluate((element) => element.scrollBy({ top: 600 }));
+      await page.waitForTimeout(100);
+    }
+    const crown = crowns.first();
+    await crown.scrollIntoViewIfNeeded();
+    const crowned = await crown.getAttribute('aria-label');
+    await crown.click();
+    const note = page.getByTestId('top-runner-note');
+    await note.waitFor();
+    expect(await note.textContent()).toBe(crowned);
+    expect(crowned).toMatch(/ — в топе бегунов$/);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-modal-route]').first().waitFor({ state: 'detached' });
+    expect(await feed(page).isVisible()).toBe(true);
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+
     // Like and unlike the first run.
     const first = cards(page).first();
     const like = first.getByTestId('like-button');
