@@ -172,7 +172,11 @@ export function FeedResultWidget({
   return (
     <span className={styles.results}>
       {exchanged && (
-        <TapArea onTap={openExchange} className={styles.exchange} label={t('a11y.exchange_note')}>
+        <TapArea
+          onTap={openExchange}
+          className={styles.exchange}
+          label={`+${MoneyExtenstions.formatMoney(exchangeSum, false)} — ${t('a11y.exchange_note')}`}
+        >
           +{MoneyExtenstions.formatMoney(exchangeSum, false)}
           {Assets.images.iconChangeSmall.svg({ width: 18, height: 18 })}
         </TapArea>
@@ -180,7 +184,7 @@ export function FeedResultWidget({
       <TapArea
         onTap={authorId ? () => openPoints(authorId) : undefined}
         className={styles.points}
-        label={t('a11y.points_note')}
+        label={`+${points} — ${t('a11y.points_note')}`}
         testId="points-badge"
       >
         +{points}
