@@ -16,8 +16,10 @@ import { chatRoutes } from './routes/chat_routes';
 import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
 import { feedRoutes } from './routes/feed_routes';
+import { fundRoutes } from './routes/fund_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
+import { photoTestRoutes } from './routes/photo_test_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { shortLinkRoutes } from './routes/short_link_routes';
 import { trackingRoutes } from './routes/tracking_routes';
@@ -76,6 +78,8 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   trackingRoutes,
   clubRoutes,
   feedRoutes,
+  fundRoutes,
+  photoTestRoutes,
 ];
 
 /** Longer request targets (path and query) are answered 414. */

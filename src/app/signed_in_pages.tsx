@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { PublishPhotosPreview } from '../common/insta_picker/photos_preview/publish_photos_preview';
 import type { AppPages } from '../common/navigation/app_pages';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
@@ -6,6 +7,7 @@ import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
+import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
 import { MarketplacePage } from '../features/marketplace';
@@ -14,11 +16,10 @@ import { ReportPage } from '../features/report';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
-import { feedPages } from './waiting/feed';
+import { feedPages, searchForFundsPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
-import { mediaPickerPages } from './waiting/media_picker';
 import { moneyPages } from './waiting/money';
-import { profilePages } from './waiting/profile';
+import { profileForFundsPages, profilePages } from './waiting/profile';
 import { statisticsPages } from './waiting/statistics';
 
 // One chunk, fetched once a member is past the sign-in pages.
@@ -37,7 +38,7 @@ export const signedInPages = {
   ...profilePages,
   ...clubsPages,
   ...marketplacePages,
-  ...mediaPickerPages,
+  photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
   marketplace: () => createElement(MarketplacePage),
   clubs: () => createElement(ClubsPage),
   // Feed and comments.
@@ -50,4 +51,8 @@ export const signedInPages = {
   ...clubsFeedPages,
   tickets: () => createElement(TicketsPage),
   chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
+  funds: () => createElement(FundsPage),
+  fundDetail: (id) => createElement(FundDetailPage, { id }),
+  ...profileForFundsPages,
+  ...searchForFundsPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;
