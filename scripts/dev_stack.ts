@@ -51,6 +51,8 @@ export async function startDevStack(options: {
   log?: boolean;
   /** Live reload on file changes; the end-to-end runs turn it off so an edit cannot reload a journey. */
   live?: boolean;
+  /** Vite's mode; "bench" turns on the counters benchmarks read. */
+  mode?: string;
 }): Promise<DevStack> {
   const backend = await listenWithin(options.backendPort, 'back-end', (port) =>
     startDevServer({ port, log: options.log }),
@@ -64,6 +66,7 @@ export async function startDevStack(options: {
   const strictPort = !isFlexible(options.appPort);
   const app = await createServer({
     configFile: resolve('vite.config.ts'),
+    ...(options.mode === undefined ? {} : { mode: options.mode }),
     server: {
       port: appPort,
       host: '127.0.0.1',
