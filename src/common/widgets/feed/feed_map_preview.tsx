@@ -8,7 +8,7 @@ import { AccountType, GradeLevel } from '../../domain/models/enums/profile_enums
 import { FeedTypeExt } from '../../domain/models/feed';
 import type { FileContent } from '../../domain/models/files';
 import { tr } from '../../localization/localization';
-import { otherProfileNotifierProvider } from '../../state/profile/other_profile_notifier';
+import { otherProfileNotifierProvider } from '../../state/profile/get_profile_notifier';
 import { MoneyExtenstions } from '../../utils/money_extensions';
 import { StringExtension } from '../../utils/string_extension';
 import { SvgPictureExtensions } from '../../utils/svg_extensions';
