@@ -17,6 +17,7 @@ import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
 import { feedRoutes } from './routes/feed_routes';
 import { fundRoutes } from './routes/fund_routes';
+import { moneyRoutes } from './routes/money_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { profileRoutes } from './routes/profile_routes';
@@ -78,6 +79,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   clubRoutes,
   feedRoutes,
   fundRoutes,
+  moneyRoutes,
 ];
 
 /** Longer request targets (path and query) are answered 414. */
