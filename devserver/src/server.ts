@@ -17,6 +17,7 @@ import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
 import { feedRoutes } from './routes/feed_routes';
 import { fundRoutes } from './routes/fund_routes';
+import { moneyRoutes } from './routes/money_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { photoTestRoutes } from './routes/photo_test_routes';
@@ -81,6 +82,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   feedRoutes,
   fundRoutes,
   photoTestRoutes,
+  moneyRoutes,
   // Last, so a subsystem's own routes for the same paths win.
   profileBlocksRoutes,
 ];
