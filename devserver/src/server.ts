@@ -15,6 +15,7 @@ import { authRoutes } from './routes/auth_routes';
 import { chatRoutes } from './routes/chat_routes';
 import { configRoutes } from './routes/config_routes';
 import { feedRoutes } from './routes/feed_routes';
+import { mapTileRoutes } from './routes/map_tile_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { profileRoutes } from './routes/profile_routes';
@@ -74,6 +75,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   shortLinkRoutes,
   trackingRoutes,
   feedRoutes,
+  mapTileRoutes,
 ];
 
 /** Longer request targets (path and query) are answered 414. */

@@ -52,6 +52,8 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'clubsPickerSheet',
     'createClubPost',
     'clubPostItem',
+    'feedPhotoEditor',
+    'exchange',
   ],
   signedInChunk,
 );

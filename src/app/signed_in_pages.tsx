@@ -5,17 +5,20 @@ import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
 import { CommentPage } from '../features/comment';
+import { FeedAnalyzePage } from '../features/feed_analyze';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
+import { MapsPage } from '../features/maps';
 import { NotificationPage } from '../features/notification';
 import { ReportPage } from '../features/report';
 import { TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPages } from './waiting/feed';
+import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { marketplacePages } from './waiting/marketplace';
 import { mediaPickerPages } from './waiting/media_picker';
-import { moneyPages } from './waiting/money';
+import { exchangePages, moneyPages } from './waiting/money';
 import { profilePages } from './waiting/profile';
 import { statisticsPages } from './waiting/statistics';
 import { trackPages } from './waiting/track';
@@ -47,4 +50,9 @@ export const signedInPages = {
   ...clubsFeedPages,
   tickets: () => createElement(TicketsPage),
   chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
+  // Activity details.
+  feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
+  maps: (route, name, date) => createElement(MapsPage, { route, name, date }),
+  ...feedPhotoEditorPages,
+  ...exchangePages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { ApiFault } from '../envelope';
 import { apiRoute, type RawReply, type Route, type RouteContext, rawRoute, requireMember } from '../routes';
 import type { Member } from '../store';
+import { type ActivitySeries, activitySeries } from './activity_series';
 import { avatar, logo, photo, routeMap } from './feed_pictures';
 import {
   authorWire,
@@ -135,6 +136,22 @@ export function itemWire(ctx: RouteContext, state: FeedState, item: StoredFeedIt
     data.fundImage = data.fundImage.replace('@host', `http://${ctx.headers.host ?? '127.0.0.1'}`);
   }
   return wire;
+}
+
+const seriesOf = new WeakMap<StoredFeedItem, ActivitySeries>();
+
+/** The detail answer of a run carries its samples, segments, bounds and zones. */
+function withSeries(item: StoredFeedItem, wire: Record<string, unknown>): Record<string, unknown> {
+  const data = wire.data as Record<string, unknown>;
+  let series = seriesOf.get(item);
+  if (series === undefined) {
+    const distanceM = Number(data.distanceM ?? 0);
+    const timeS = Number(data.timeS ?? 0);
+    series = activitySeries(item.id, String(wire.dadd), distanceM, timeS);
+    seriesOf.set(item, series);
+  }
+  const { data: totals, ...rest } = series;
+  return { ...wire, ...rest, data: { ...data, ...totals } };
 }
 
 function visibleTo(state: FeedState, viewer: Member) {
@@ -272,7 +289,9 @@ export const feedRoutes: readonly Route[] = [
     const member = requireMember(ctx);
     const state = feedState(ctx);
     const item = state.items.find((i) => i.id === body(ctx).id);
-    return item === undefined ? null : itemWire(ctx, state, item, member);
+    if (item === undefined) return null;
+    const wire = itemWire(ctx, state, item, member);
+    return item.kind === 'activity' ? withSeries(item, wire) : wire;
   }),
   apiRoute('POST', 'mobile/app/feed/update', (ctx) => {
     const member = requireMember(ctx);
@@ -292,7 +311,7 @@ export const feedRoutes: readonly Route[] = [
     }
     item.wire.title = fields.title ?? '';
     item.wire.description = fields.description ?? '';
-    return itemWire(ctx, state, item, member);
+    return withSeries(item, itemWire(ctx, state, item, member));
   }),
   apiRoute('POST', 'mobile/app/feed/hide', (ctx) => {
     const member = requireMember(ctx);

@@ -5,24 +5,10 @@ import type { AppPages, FeedEditProps, SelfAssessmentSaved } from '../../common/
 import { TapArea } from '../../common/widgets/buttons/tap_area';
 import { useModalRoute } from '../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
-import { StandInView, standIn } from './stand_in';
+import { standIn } from './stand_in';
 import styles from './stand_in.module.css';
 
 // Stand-ins until the activity-details subsystem lands.
-
-export function MapsPage() {
-  return <StandInView title={tr('bottom_nav.maps')} />;
-}
-
-export function FeedAnalyzePage({
-  id,
-  openComments,
-}: {
-  readonly id: string;
-  readonly openComments: boolean;
-}) {
-  return standIn('FeedAnalyzePage', { id, openComments });
-}
 
 const wellbeing = [
   SelfAssessmentType.terrible,
@@ -80,8 +66,6 @@ export function SelfAssessmentBottomSheet({
 export const activityDetailsPages = {
   selfAssessmentSheet: (initialEffort, initialHealth, onSaved) =>
     createElement(SelfAssessmentBottomSheet, { initialEffort, initialHealth, onSaved }),
-  maps: () => createElement(MapsPage),
-  feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
 } satisfies Partial<AppPages>;
 
 // The activity editor, until the activity details land.

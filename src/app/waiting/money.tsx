@@ -17,3 +17,12 @@ export const moneyPages = {
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),
 } satisfies Partial<AppPages>;
+
+// The exchange of a run's kilometres, until the money subsystem lands.
+export function ExchangePage({ oid }: { readonly oid: string }) {
+  return standIn('ExchangePage', { oid });
+}
+
+export const exchangePages = {
+  exchange: (oid) => createElement(ExchangePage, { oid }),
+} satisfies Partial<AppPages>;

@@ -1,0 +1,1 @@
+export { MapsPage } from './maps_page';
