@@ -21,6 +21,7 @@ const barItem = (page: Page, label: string) => bar(page).getByRole('button', { n
 async function shownTitle(page: Page): Promise<string | null> {
   const top = page.locator('[data-vx-route]:visible [data-vx-page]:visible');
   if ((await top.locator('[data-testid="feed-page"]').count()) > 0) return 'feed-page';
+  if ((await top.locator('[data-testid="maps-page"]').count()) > 0) return 'maps-page';
   return top.locator('[data-stand-in]').getAttribute('data-stand-in');
 }
 
@@ -31,7 +32,7 @@ async function activeItems(page: Page): Promise<string[]> {
 // The flags in the e2e env leave "marketplace" off, so the second tab is the map.
 const tabs = [
   { label: 'Главная', route: 'feeds', title: 'feed-page' },
-  { label: 'Карта', route: 'marketplace', title: 'Карта' },
+  { label: 'Карта', route: 'marketplace', title: 'maps-page' },
   { label: 'Фонды', route: 'funds', title: 'Фонды' },
   { label: 'Вы', route: 'settings', title: 'Вы' },
 ];

@@ -60,10 +60,12 @@ export function activitySeries(
   const baseHrm = 135 + rnd() * 20;
   const baseAltitude = 130 + rnd() * 40;
   const hillPeriod = 600 + rnd() * 900;
+  const phase = rnd() * Math.PI * 2;
   let lat = 55.73 + rnd() * 0.05;
   let lng = 37.55 + rnd() * 0.12;
   let heading = rnd() * Math.PI * 2;
   const speed = distanceM / samples;
+  const turn = ((Math.PI * 2) / samples) * (0.8 + rnd() * 0.4);
   const teak: Record<string, unknown>[] = [];
   const route: [number, number][] = [];
   let distance = 0;
@@ -76,16 +78,19 @@ export function activitySeries(
   let minHrm = Number.POSITIVE_INFINITY;
   let maxHrm = 0;
   const zoneSeconds = [0, 0, 0, 0, 0];
+  let drift = 0;
   for (let i = 0; i < samples; i++) {
-    const wave = Math.sin((i / samples) * Math.PI * 6 + rnd() * 0.2);
-    const temp = Math.round(tempAvg + wave * 18 + (rnd() - 0.5) * 10);
+    const wave = Math.sin((i / samples) * Math.PI * 6 + phase);
+    drift = drift * 0.98 + (rnd() - 0.5) * 0.8;
+    const temp = Math.round((tempAvg + wave * 14 + drift) * 10) / 10;
     const step = 1000 / temp;
     distance = Math.min(distanceM, distance + (speed + step) / 2);
-    heading += (rnd() - 0.5) * 0.08;
+    // A loop through the park: a steady turn with small wobbles.
+    heading += turn + (rnd() - 0.5) * 0.02;
     lat += (Math.cos(heading) * step) / metresPerDegreeLat;
     lng += (Math.sin(heading) * step) / (metresPerDegreeLat * Math.cos((lat * Math.PI) / 180));
     if (i % 10 === 0) route.push([lat, lng]);
-    const altitude = baseAltitude + Math.sin((i / hillPeriod) * Math.PI * 2) * 14 + rnd() * 0.6;
+    const altitude = baseAltitude + Math.sin((i / hillPeriod) * Math.PI * 2) * 14 + rnd() * 0.15;
     if (altitude > lastAltitude) climb += altitude - lastAltitude;
     lastAltitude = altitude;
     minTemp = Math.min(minTemp, temp);
@@ -99,7 +104,7 @@ export function activitySeries(
     // The belt needs a few seconds to be found; it then sends every second.
     if (withPulse && i >= 12) {
       const warm = Math.min(1, i / 300);
-      const hrm = Math.round(100 + (baseHrm - 100) * warm + wave * 8 + (rnd() - 0.5) * 4);
+      const hrm = Math.round(100 + (baseHrm - 100) * warm + wave * 8 + (rnd() - 0.5) * 1.5);
       tick.hrm = hrm;
       hrmSum += hrm;
       hrmCount++;

@@ -132,6 +132,8 @@ export function itemWire(ctx: RouteContext, state: FeedState, item: StoredFeedIt
     },
   };
   const data = wire.data as Record<string, unknown> | undefined;
+  // Lists carry a run's totals with its route; the samples come with the detail only.
+  if (data && item.kind === 'activity') Object.assign(data, seriesFor(item, wire).data);
   if (data && typeof data.fundImage === 'string') {
     data.fundImage = data.fundImage.replace('@host', `http://${ctx.headers.host ?? '127.0.0.1'}`);
   }
@@ -140,18 +142,20 @@ export function itemWire(ctx: RouteContext, state: FeedState, item: StoredFeedIt
 
 const seriesOf = new WeakMap<StoredFeedItem, ActivitySeries>();
 
-/** The detail answer of a run carries its samples, segments, bounds and zones. */
-function withSeries(item: StoredFeedItem, wire: Record<string, unknown>): Record<string, unknown> {
-  const data = wire.data as Record<string, unknown>;
+function seriesFor(item: StoredFeedItem, wire: Record<string, unknown>): ActivitySeries {
   let series = seriesOf.get(item);
   if (series === undefined) {
-    const distanceM = Number(data.distanceM ?? 0);
-    const timeS = Number(data.timeS ?? 0);
-    series = activitySeries(item.id, String(wire.dadd), distanceM, timeS);
+    const data = wire.data as Record<string, unknown>;
+    series = activitySeries(item.id, String(wire.dadd), Number(data.distanceM ?? 0), Number(data.timeS ?? 0));
     seriesOf.set(item, series);
   }
-  const { data: totals, ...rest } = series;
-  return { ...wire, ...rest, data: { ...data, ...totals } };
+  return series;
+}
+
+/** The detail answer of a run carries its samples, segments, bounds and zones. */
+function withSeries(item: StoredFeedItem, wire: Record<string, unknown>): Record<string, unknown> {
+  const { data: _totals, ...rest } = seriesFor(item, wire);
+  return { ...wire, ...rest };
 }
 
 function visibleTo(state: FeedState, viewer: Member) {

@@ -372,7 +372,12 @@ function AnalyzeContent({ id, openComments = false, onChoose }: FeedAnalyzePageP
         [router, pages],
       )}
     >
-      <main className={styles.page} data-testid="feed-analyze-page" data-feed-id={id}>
+      <main
+        className={styles.page}
+        data-testid="feed-analyze-page"
+        data-feed-id={id}
+        data-open-comments={String(openComments)}
+      >
         <KVAppBar leading={back} actions={actions} />
         <div className={styles.scroller} data-testid="analyze-scroller">
           {body}

@@ -138,7 +138,7 @@ export const PaceChart = memo(function PaceChart({ feed }: { readonly feed: Feed
             ticks={yTicks}
             tickFormatter={(value: number) => utils.leftTitleTempWidgets(value)}
             width={35}
-            tick={{ fontSize: 9, fill: text, textAnchor: 'start', dx: -30 }}
+            tick={{ fontSize: 9, fill: text }}
             axisLine={false}
             tickLine={false}
             allowDataOverflow
