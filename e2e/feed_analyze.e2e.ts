@@ -230,5 +230,18 @@ describe('activity analysis', () => {
     await expect.poll(async () => (await requests('mobile/app/feed/get')).length).toBeGreaterThan(asked);
     await retry.waitFor();
     await screenshot(page, 'analyze-10-not-found-light');
+
+    // The second tab without a route: a blurred map and, once, the hint.
+    await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Карта', exact: true }).click();
+    const tab = page.locator('[data-vx-route="marketplace"] [data-testid="maps-page"]');
+    await tab.getByTestId('map-blur').waitFor();
+    expect(await tab.getByRole('heading').count()).toBe(0);
+    const hint = page.getByTestId('maps-hint');
+    await hint.waitFor({ timeout: 5000 });
+    await screenshot(page, 'analyze-11-maps-tab-light');
+    await hint.getByRole('button', { name: 'Хорошо' }).click();
+    await hint.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('maps-hint').count()).toBe(0);
   });
 });

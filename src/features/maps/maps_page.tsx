@@ -72,10 +72,13 @@ export function MapsPage({ route, name, date }: MapsPageProps) {
   const hasRoute = route !== undefined && route !== '';
   const hasName = name !== undefined && name !== '';
 
+  // An off-screen tab runs no effects, so the hint waits until the page is shown, then opens once.
   useEffect(() => {
     if (date !== undefined || hintScheduled.current) return;
-    hintScheduled.current = true;
-    const timer = setTimeout(() => void showCourseAbout(modals), hintDelayMs);
+    const timer = setTimeout(() => {
+      hintScheduled.current = true;
+      void showCourseAbout(modals);
+    }, hintDelayMs);
     return () => clearTimeout(timer);
   }, [date, modals]);
 
