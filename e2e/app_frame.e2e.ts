@@ -7,6 +7,7 @@ import {
   permissionsPageOf,
   pressBack,
   readPreference,
+  recordingStatus,
   signInNewMember,
   topPageOf,
   unlockWithPin,
@@ -144,8 +145,9 @@ describe('app frame', () => {
     expect(await bar(page).count()).toBe(0);
     await screenshot(page, 'frame-07-record-no-bar-dark');
     // Once the browser gives position and notifications, the page leads on to the recording page.
+    await context.setGeolocation({ latitude: 55.7558, longitude: 37.6173 });
     await grantOnPermissionsPage(page, context);
-    await expect.poll(() => shownTitle(page)).toBe('Запись');
+    await recordingStatus(page, 'none');
     expect(await bar(page).count()).toBe(0);
     await screenshot(page, 'frame-08-recording-dark');
   });

@@ -210,9 +210,8 @@ export function permissionsPageOf(page: Page): Locator {
 export async function grantOnPermissionsPage(page: Page, context: BrowserContext): Promise<void> {
   const permissions = permissionsPageOf(page);
   await permissions.waitFor({ timeout: 30000 });
+  // Asking for the position is the browser's only request of it: the caller has set a position.
   await context.grantPermissions(['geolocation', 'notifications']);
-  // Asking for the position is the browser's only request of it, and it waits for a fix.
-  await context.setGeolocation({ latitude: 55.7558, longitude: 37.6173 });
   for (const grant of ['location', 'notification']) {
     const toggle = permissions.getByTestId(`permission-${grant}`);
     if (!(await toggle.isChecked())) await toggle.click();
@@ -222,6 +221,52 @@ export async function grantOnPermissionsPage(page: Page, context: BrowserContext
   await expect.poll(() => go.isEnabled()).toBe(true);
   await go.click();
   await permissions.waitFor({ state: 'detached' });
+}
+
+/** The recording page on top of the feed stack. */
+export function recordingPageOf(page: Page): Locator {
+  return page.locator('[data-vx-route="feeds"] [data-vx-page]:visible [data-testid="track-page"]');
+}
+
+/** Waits until the recording page shows the run status (`none`, `running`, ...). */
+export async function recordingStatus(page: Page, status: string): Promise<void> {
+  await page
+    .locator(`[data-testid="track-page"][data-status="TrackStatus.${status}"]`)
+    .waitFor({ timeout: 60000 });
+}
+
+/**
+ * Start on the recording page: the browser's note on activity recognition, the one-time
+ * explanation of recording in the background, then the countdown, skipped unless `waitCountdown`.
+ */
+export async function startRunOnRecordingPage(
+  page: Page,
+  {
+    waitCountdown = false,
+    atCountdown = async () => {},
+  }: { waitCountdown?: boolean; atCountdown?: () => Promise<void> } = {},
+): Promise<void> {
+  await recordingStatus(page, 'none');
+  await recordingPageOf(page).getByRole('button', { name: 'Старт' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('Нет доступа к активности').waitFor();
+  await dialog.getByRole('button', { name: 'Понятно' }).click();
+  const info = page.getByRole('dialog').filter({ hasText: 'Запись идёт в фоне' });
+  const hrmReminder = page.getByRole('dialog').filter({ hasText: 'тест на максимальный пульс' });
+  const countdown = page.getByTestId('prestart-page');
+  // The explanation shows on the first start only; the heart-rate test reminder while the
+  // member's test is due: dismissed, the start goes on.
+  await info.or(hrmReminder).or(countdown).first().waitFor();
+  if (await info.isVisible()) {
+    await info.getByRole('button', { name: 'Понятно' }).click();
+    await hrmReminder.or(countdown).first().waitFor();
+  }
+  if (await hrmReminder.isVisible()) await page.mouse.click(206, 100);
+  await countdown.waitFor();
+  await atCountdown();
+  if (!waitCountdown) await countdown.getByRole('button', { name: 'Пропустить' }).click();
+  await countdown.waitFor({ state: 'detached', timeout: 60000 });
+  await recordingStatus(page, 'running');
 }
 
 const blocking = new Set(['serious', 'critical']);

@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { grantOnPermissionsPage, signInNewMember, typePin } from './journey_helpers.ts';
+import {
+  grantOnPermissionsPage,
+  recordingPageOf,
+  recordingStatus,
+  signInNewMember,
+  startRunOnRecordingPage,
+  typePin,
+} from './journey_helpers.ts';
 
 interface RecorderLive {
   running(): Promise<boolean>;
@@ -128,28 +135,49 @@ describe('the app start-up with a run being recorded', () => {
     await phone?.close();
   });
 
-  it('opens the recording flow on the feed after a reload, without the bottom bar', async () => {
+  it('a reload lands on the recording page with the same run going on, the PIN first', async () => {
     phone = await openPhone();
     const { page, context } = phone;
     await context.grantPermissions(['geolocation']);
+    step = 0;
     await context.setGeolocation(startAt);
     await page.goto(appUrl());
     await signInNewMember(page);
-    // A run starts (the recording pages are still to come: the live-figures page starts it).
-    await open(page);
-    await page.getByRole('button', { name: 'Start' }).click();
-    await connected(page);
+    // Without the notifications the record button leads through the permissions page.
+    await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Запись', exact: true }).click();
+    await grantOnPermissionsPage(page, context);
+    await startRunOnRecordingPage(page);
+    for (let i = 0; i < 5; i++) {
+      await moveOn(context);
+      await page.waitForTimeout(1000);
+    }
+    const before = await shownRun(page);
+    expect(before.points).toBeGreaterThanOrEqual(3);
 
-    await page.goto(appUrl());
-    // A member with a PIN still unlocks first; the recording flow then opens on the feed, with the
-    // permissions page first while the browser has not given the notifications.
+    await page.reload();
+    // A member with a PIN still unlocks first; the recording page then opens on the feed.
     await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
     await typePin(page);
-    await grantOnPermissionsPage(page, context);
-    await page
-      .locator('[data-vx-route="feeds"] [data-vx-page]:visible [data-stand-in="Запись"]')
-      .waitFor({ timeout: 30000 });
+    await recordingStatus(page, 'running');
     expect(await page.locator('[data-vx-bottom-bar]').count()).toBe(0);
-    await screenshot(page, 'recorder-start-up-recording-flow');
+    for (let i = 0; i < 3; i++) {
+      await moveOn(context);
+      await page.waitForTimeout(1000);
+    }
+    // The same run: its time and route went on from where they were.
+    await expect.poll(async () => (await shownRun(page)).points).toBeGreaterThan(before.points);
+    const after = await shownRun(page);
+    expect(after.seconds).toBeGreaterThan(before.seconds);
+    await screenshot(page, 'recorder-start-up-recording-page');
   });
 });
+
+/** The run as the recording page shows it: the running time in seconds and the route's points. */
+async function shownRun(page: Page): Promise<{ seconds: number; points: number }> {
+  const time = (await recordingPageOf(page).getByTestId('track-time').textContent()) ?? '';
+  const [h, m, s] = time.split(':').map(Number);
+  const points = Number(
+    await recordingPageOf(page).locator('[data-route-points]').getAttribute('data-route-points'),
+  );
+  return { seconds: h * 3600 + m * 60 + s, points };
+}

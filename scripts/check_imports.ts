@@ -36,6 +36,8 @@ export const commonLayers: readonly (readonly string[])[] = [
   ['services'],
   ['theme_controller'],
   ['widgets'],
+  // Cached network pictures, and the gallery picker with its crop view, over the kit's views.
+  ['image_cache', 'insta_picker'],
   // Routing: the route map, links and the page registry the app fills.
   ['navigation'],
 ];

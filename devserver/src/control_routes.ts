@@ -117,5 +117,7 @@ export function controlRoutes(parts: {
       fail.clear();
       requests.clear();
     }),
+    // The runs the tracking calls made, with their samples and publish, as a journey checks them.
+    control('GET', 'tracking_runs', () => store.table('tracking_runs')),
   ];
 }

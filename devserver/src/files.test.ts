@@ -101,6 +101,16 @@ describe('file upload and download', () => {
   });
 });
 
+describe('demo pictures', () => {
+  it('serves each seeded picture as a PNG of its size, with no session', async () => {
+    const res = await fetch(`${server.imageUrl}demo-kazan-embankment`);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([800, 600]);
+  });
+});
+
 describe('document pages', () => {
   it('serves a fixture page as HTML', async () => {
     const res = await fetch(`${server.url}/docs/term`);

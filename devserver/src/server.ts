@@ -13,6 +13,7 @@ import { logEntry, RequestLog } from './request_log';
 import { findRoute, normalisePath, type Route, type RouteContext } from './routes';
 import { authRoutes } from './routes/auth_routes';
 import { chatRoutes } from './routes/chat_routes';
+import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
 import { feedRoutes } from './routes/feed_routes';
 import { mapTileRoutes } from './routes/map_tile_routes';
@@ -74,6 +75,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   chatRoutes,
   shortLinkRoutes,
   trackingRoutes,
+  clubRoutes,
   feedRoutes,
   mapTileRoutes,
 ];

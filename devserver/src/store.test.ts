@@ -43,11 +43,16 @@ describe('Store', () => {
     const store = new Store(fixtures, '1234');
     store.table<{ balance: number }>('funds')[0].balance = 99;
     store.table('funds').push({ id: 'f2' });
-    store.addFile({ name: 'a.png', mime: 'image/png', bytes: new Uint8Array([1]) });
+    const upload = store.addFile({ name: 'a.png', mime: 'image/png', bytes: new Uint8Array([1]) });
     expect(store.table('funds')).toHaveLength(2);
     store.reset();
     expect(store.table('funds')).toEqual([{ id: 'f1', balance: 10 }]);
-    expect(store.files.size).toBe(0);
+    expect(store.files.has(upload.id)).toBe(false);
+    expect([...store.files.keys()]).toEqual([
+      'demo-kazan-embankment',
+      'demo-park-loop',
+      'demo-club-morning-run',
+    ]);
     expect(fixtures.funds).toEqual([{ id: 'f1', balance: 10 }]);
   });
 

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { demoPictures } from './demo_pictures';
 
 export interface Member {
   readonly id: string;
@@ -95,6 +96,7 @@ export class Store {
     this.docs = readDocs(this.fixtures.docs);
     this.tables = new Map();
     this.files.clear();
+    for (const picture of demoPictures()) this.files.set(picture.id, picture);
     this.smsRequests.clear();
   }
 

@@ -26,6 +26,7 @@ import styles from './app.module.css';
 import { appRootAttribute, appThemeCss, textContrastTokens } from './app_theme_css';
 import { assembleThemeData } from './app_theme_data';
 import { crashReporterProvider } from './crash_reporter_provider';
+import { useDevHooks } from './dev_hooks';
 import { installUiErrorHook } from './ui_error_hook';
 
 export const appTitle = 'Stridefy';
@@ -41,6 +42,7 @@ export function App() {
   // Created once here; from then on the sign-in status drives it.
   useRead(notificationProvider);
   // Starts the analytics, and starts it again whenever the settings it reads change.
+  useDevHooks();
   useWatch(appAnalyticsProvider);
   useEffect(() => installUiErrorHook(logs, crash), [logs, crash]);
 

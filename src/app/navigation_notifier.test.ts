@@ -22,8 +22,8 @@ import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric/biometrics_page';
 import { FeedPage } from '../features/main';
 import { MapsPage } from '../features/maps';
+import { MarketplacePage } from '../features/marketplace';
 import { eagerAppPagesOverride as appPagesOverride } from './eager_app_pages';
-import { MarketplacePage } from './waiting/clubs';
 import { FundsPage } from './waiting/money';
 import { ProfilePageV2 } from './waiting/profile';
 

@@ -4,14 +4,16 @@ import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
+import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
 import { FeedAnalyzePage } from '../features/feed_analyze';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
 import { MapsPage } from '../features/maps';
+import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
 import { ReportPage } from '../features/report';
-import { TrackPermissionsPage } from '../features/track';
+import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPages } from './waiting/feed';
@@ -21,7 +23,6 @@ import { mediaPickerPages } from './waiting/media_picker';
 import { exchangePages, moneyPages } from './waiting/money';
 import { profilePages } from './waiting/profile';
 import { statisticsPages } from './waiting/statistics';
-import { trackPages } from './waiting/track';
 
 // One chunk, fetched once a member is past the sign-in pages.
 // A subsystem that lands replaces its entries here and deletes its file under waiting/.
@@ -31,6 +32,7 @@ export const signedInPages = {
   biometrics: (type, pin) => createElement(BiometricsPage, pin === undefined ? { type } : { type, pin }),
   notifications: () => createElement(NotificationPage),
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
+  track: (register) => createElement(TrackPageAsync, { register }),
   ...feedPages,
   ...activityDetailsPages,
   ...statisticsPages,
@@ -38,8 +40,9 @@ export const signedInPages = {
   ...profilePages,
   ...clubsPages,
   ...marketplacePages,
-  ...trackPages,
   ...mediaPickerPages,
+  marketplace: () => createElement(MarketplacePage),
+  clubs: () => createElement(ClubsPage),
   // Feed and comments.
   feed: () => createElement(FeedPage),
   feedLikes: (id) => createElement(LikesPage, { id, type: 'feed' }),

@@ -1,26 +1,21 @@
-import { createElement } from 'react';
-import { useWatch } from 'vx_provider/react';
+import { createElement, useState } from 'react';
+import { useRead, useWatch } from 'vx_provider/react';
 import { ClubPost } from '../../common/domain/models/clubs';
 import type { Feed } from '../../common/domain/models/feed';
 import { tr } from '../../common/localization/localization';
 import type { AppPages, ClubPostItemProps } from '../../common/navigation/app_pages';
+import { mutableClubControllerProvider } from '../../common/state/clubs/mutable_club_controller';
 import { StringExtension } from '../../common/utils/string_extension';
 import { imageBaseUrlProvider } from '../../common/widgets/avatars/image_base';
 import { TapArea } from '../../common/widgets/buttons/tap_area';
 import { NetworkPicture } from '../../common/widgets/previews/network_picture';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
+import { ClubBalanceEntry, CreateClubSaveToDraftWidget } from '../../features/clubs';
+import styles from './clubs.module.css';
 import { StandInView, standIn } from './stand_in';
-import styles from './stand_in.module.css';
+import standInStyles from './stand_in.module.css';
 
-// Stand-ins until the clubs subsystem lands.
-
-export function MarketplacePage() {
-  return <StandInView title={tr('bottom_nav.services')} />;
-}
-
-export function ClubsPage() {
-  return standIn('ClubsPage');
-}
+// Stand-ins until the club page and the creation wizard land.
 
 export function ClubDetailPage({
   id,
@@ -31,13 +26,61 @@ export function ClubDetailPage({
   readonly draft: boolean;
   readonly mode: 'open' | 'newClub';
 }) {
-  return standIn('ClubDetailPage', { id, draft, mode });
+  return (
+    <StandInView
+      title={tr('stand_in.titles.ClubDetailPage')}
+      name="ClubDetailPage"
+      args={{ id, draft, mode }}
+    >
+      <div className={styles.balance}>
+        <ClubBalanceEntry clubId={id} />
+      </div>
+    </StandInView>
+  );
+}
+
+/** The wizard's first step as far as drafts need it: the club's name, kept by "save and exit". */
+export function CreateClubNamePage({ id, draft }: { readonly id: string | null; readonly draft: boolean }) {
+  const key = mutableClubControllerProvider({ id, draft });
+  const form = useWatch(key);
+  const controller = useRead(key.notifier);
+  const [typed, setTyped] = useState<string | null>(null);
+  const name = typed ?? form.value?.name ?? '';
+  const save = async () => {
+    if (name.trim() === '') return false;
+    controller.setName(name);
+    return true;
+  };
+  return (
+    <StandInView
+      title={tr('stand_in.titles.CreateClubNamePage')}
+      name="CreateClubNamePage"
+      args={{ id: id ?? '', draft }}
+    >
+      {form.hasValue && (
+        <div className={styles.form}>
+          <label className={styles.field}>
+            <span className={styles.label}>{tr('clubs.name')}</span>
+            <input
+              className={styles.input}
+              name="club-name"
+              value={name}
+              onChange={(event) => {
+                setTyped(event.target.value);
+                controller.setName(event.target.value);
+              }}
+            />
+          </label>
+          <CreateClubSaveToDraftWidget id={id} draft={draft} onSave={save} />
+        </div>
+      )}
+    </StandInView>
+  );
 }
 
 export const clubsPages = {
-  marketplace: () => createElement(MarketplacePage),
-  clubs: () => createElement(ClubsPage),
   clubDetail: (id) => createElement(ClubDetailPage, { id, draft: false, mode: 'open' }),
+  createClubName: (id, draft) => createElement(CreateClubNamePage, { id, draft }),
 } satisfies Partial<AppPages>;
 
 // What the feed needs of the clubs, until they land: the club picker sheet, the post form and the
@@ -68,8 +111,8 @@ export function ClubPostItemWidget(props: ClubPostItemProps) {
   const pictures = ClubPost.photos(post);
   const first = pictures[0];
   return (
-    <div className={styles.body} data-stand-in="ClubPostItemWidget">
-      {post.data?.description !== undefined && <p className={styles.note}>{post.data.description}</p>}
+    <div className={standInStyles.body} data-stand-in="ClubPostItemWidget">
+      {post.data?.description !== undefined && <p className={standInStyles.note}>{post.data.description}</p>}
       {first !== undefined && (
         <TapArea onTap={() => props.onOpenPictures(pictures, 0)} label={tr('a11y.photo_number', 1)}>
           <NetworkPicture

@@ -4,10 +4,11 @@ import { standIn } from './stand_in';
 
 // Stand-ins until the member search lands.
 
-export function SearchPage() {
-  return standIn('SearchPage');
+export function SearchPage({ type }: { readonly type?: 'club' }) {
+  return standIn('SearchPage', type === undefined ? {} : { type });
 }
 
 export const feedPages = {
-  searchUser: () => createElement(SearchPage),
+  searchClub: () => createElement(SearchPage, { type: 'club' }),
+  searchUser: () => createElement(SearchPage, {}),
 } satisfies Partial<AppPages>;

@@ -60,6 +60,16 @@ export interface AppPages {
     onSaved: SelfAssessmentSaved,
   ): ReactElement;
   photosHorizontalPreview(props: PhotosPreviewProps): ReactElement;
+  /** The first step of the club wizard: a new club (no id), a draft, or an existing club to edit. */
+  createClubName(id: string | null, draft: boolean): ReactElement;
+  /** The amount pages of a transfer into a club's account and a withdrawal from it. */
+  transferToClub(clubId: string): ReactElement;
+  withdrawFromClub(clubId: string): ReactElement;
+  /** The money history's period row and its empty placeholder. */
+  transactionsFilter(props: TransactionsFilterProps): ReactElement;
+  transactionsEmpty(props: TransactionsEmptyProps): ReactElement;
+  /** The search page in its club mode. */
+  searchClub(): ReactElement;
   // Feed and comments.
   likes(id: string, type: LikeOfType, clubId?: string | null): ReactElement;
   /** The comments of a feed item or club post, as the content of a bottom sheet. */
@@ -77,6 +87,47 @@ export interface AppPages {
   feedPhotoEditor(id: string, photos: readonly FileContent[]): ReactElement;
   /** The exchange of a run's kilometres for fund payouts, by the run's reference. */
   exchange(oid: string): ReactElement;
+  /** The map of the recording page: the tiles, the member's position, the route and the attribution. */
+  trackMap(props: TrackMapProps): ReactElement;
+  /** The reminder before a run to take the heart-rate test; closes with true to go to the test. */
+  hrmTestSheet(): ReactElement;
+}
+
+/** A position in degrees. */
+export interface MapPoint {
+  readonly lat: number;
+  readonly lon: number;
+}
+
+export interface TrackMapProps {
+  readonly center: MapPoint;
+  readonly zoom: number;
+  readonly position: MapPoint;
+  readonly route: readonly MapPoint[];
+  /** The raster tile address with {z}, {x} and {y}, and its template options. */
+  readonly tileTemplate: string;
+  readonly tileOptions: Readonly<Record<string, string>>;
+  /** The member starts moving the map, and lets it go. */
+  readonly onGestureStart: () => void;
+  readonly onGestureEnd: () => void;
+}
+
+/** A period of a money history; a missing side is open. */
+export interface TransactionFilter {
+  readonly start?: Date | null;
+  readonly end?: Date | null;
+}
+
+export interface TransactionsFilterProps {
+  readonly filter: TransactionFilter;
+  /** The first item of the month the row heads. */
+  readonly date: Date;
+  readonly onChanged: (filter: TransactionFilter) => void;
+}
+
+export interface TransactionsEmptyProps {
+  readonly filter: TransactionFilter;
+  readonly onChanged: (filter: TransactionFilter) => void;
 }
 
 export interface CommentPageProps {

@@ -86,10 +86,11 @@ describe('FileProvider upload', () => {
   ])('fails as ToLargeError when the back-end refuses the size: %s', async (_, arrange, bytes) => {
     arrange();
     const { provider } = kit();
+    const stored = server.store.files.size;
     const error = await provider.upload(new File([bytes], 'a.png')).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ToLargeError);
     expect(Errors.map(error).defaultMessage).toBe(testTranslations.file_must_be_less_10_mb);
-    expect(server.store.files.size).toBe(0);
+    expect(server.store.files.size).toBe(stored);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { provider } from 'vx_provider';
+import { chooseFiles, OpfsFiles, pathSegments } from './opfs_files';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -60,16 +61,8 @@ export interface WebPickerEnv {
   storageRoot(): Promise<FileSystemDirectoryHandle>;
 }
 
-const documentsFolder = '/documents';
+export const documentsFolder = '/documents';
 const pickedPrefix = '/picked/';
-
-function segments(path: string): string[] {
-  const parts = path.split('/').filter((part) => part !== '');
-  if (parts.length === 0 || parts.some((part) => part === '.' || part === '..')) {
-    throw new TypeError(`not a file path: ${path}`);
-  }
-  return parts;
-}
 
 /**
  * Pictures through a file input (one picture, any size; the camera where the phone offers it),
@@ -79,38 +72,28 @@ export class WebPicturePicker implements PickerPlatform {
   // The picked file stays in memory until it is copied, like a picker's temporary file.
   private picked: { readonly path: string; readonly file: Blob } | undefined;
   private picks = 0;
+  private readonly files: OpfsFiles;
 
   constructor(
     private readonly env: WebPickerEnv = {
       document: globalThis.document,
       storageRoot: () => navigator.storage.getDirectory(),
     },
-  ) {}
+  ) {
+    this.files = new OpfsFiles(env.storageRoot);
+  }
 
-  pickImage(source: ImageSource): Promise<PickedFile | undefined> {
-    const input = this.env.document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    return new Promise((resolve) => {
-      const finish = (file: File | undefined): void => {
-        input.remove();
-        // The accept list is only a hint to the chooser: anything else counts as no picture.
-        if (file === undefined || !file.type.startsWith('image/') || file.name.includes('/')) {
-          resolve(undefined);
-          return;
-        }
-        this.picks += 1;
-        const path = `${pickedPrefix}${this.picks}/${file.name}`;
-        this.picked = { path, file };
-        resolve({ path });
-      };
-      input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
-      input.addEventListener('cancel', () => finish(undefined), { once: true });
-      this.env.document.body.append(input);
-      input.click();
+  async pickImage(source: ImageSource): Promise<PickedFile | undefined> {
+    const [file] = await chooseFiles(this.env.document, {
+      multiple: false,
+      capture: source === 'camera' ? 'environment' : undefined,
     });
+    // The accept list is only a hint to the chooser: anything else counts as no picture.
+    if (file === undefined || !file.type.startsWith('image/') || file.name.includes('/')) return undefined;
+    this.picks += 1;
+    const path = `${pickedPrefix}${this.picks}/${file.name}`;
+    this.picked = { path, file };
+    return { path };
   }
 
   async documentsDirectory(): Promise<string> {
@@ -118,14 +101,9 @@ export class WebPicturePicker implements PickerPlatform {
   }
 
   async copyFile(from: string, to: string): Promise<void> {
-    const parts = segments(to);
+    pathSegments(to);
     const source = this.picked?.path === from ? this.picked.file : await this.read(from);
-    let folder = await this.env.storageRoot();
-    for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part, { create: true });
-    const handle = await folder.getFileHandle(parts[parts.length - 1], { create: true });
-    const writable = await handle.createWritable();
-    await writable.write(source);
-    await writable.close();
+    await this.files.write(to, source);
     if (this.picked?.path === from) this.picked = undefined;
   }
 
@@ -135,10 +113,9 @@ export class WebPicturePicker implements PickerPlatform {
 
   /** A file of the private file system by its path. */
   async read(path: string): Promise<File> {
-    const parts = segments(path);
-    let folder = await this.env.storageRoot();
-    for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
-    return (await folder.getFileHandle(parts[parts.length - 1])).getFile();
+    const file = await this.files.read(path);
+    if (file === null) throw new DOMException(`no file at ${path}`, 'NotFoundError');
+    return file;
   }
 }
 

@@ -13,7 +13,7 @@ import { getTrackingOverridesDependecy } from '../platform/context_overrides';
 import { WebStepCounter } from '../platform/step_counter';
 import { wireRecordingService } from './recording_service_context';
 import { RelayedGeolocation } from './relayed_geolocation';
-import { TrackAndroid } from './track_android';
+import { TrackAndroid, type TrackDeps } from './track_android';
 import { GeoComponent, HrmComponent, PedometerComponent } from './track_components';
 import { TrackDao, trackDaoProvider } from './track_dao';
 import { type TrackProvider, trackProvider } from './track_provider';
@@ -25,11 +25,12 @@ async function createEngine(
   dao: TrackDao,
   logs: TrackAndroid['logs'],
   api: TrackProvider,
+  deps: Partial<TrackDeps> = {},
   attempts = 5,
 ): Promise<TrackAndroid> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await TrackAndroid.create(dao, logs, api);
+      return await TrackAndroid.create(dao, logs, api, deps);
     } catch (error) {
       if (attempt >= attempts) throw error;
       await logs.e(`${tag}: the run could not be opened (attempt ${attempt})`, error);
@@ -82,10 +83,13 @@ export async function onStart(instance: ServiceInstance): Promise<void> {
   self.addEventListener('error', (event) => void logs.e(String(event.message), event.error));
   self.addEventListener('unhandledrejection', (event) => void logs.e(String(event.reason), event.reason));
 
+  // Production builds drop this: only development journeys speed the recorder's time up.
+  const time = import.meta.env.DEV ? (await import('./fast_time')).recorderTime(preferences) : {};
   const engine = await createEngine(
     container.read(trackDaoProvider),
     logs,
     lazyApi(() => container.read(trackProvider)),
+    time,
   );
   engine.addComponent(
     new GeoComponent(new RelayedGeolocation(service), (error) => logs.e('position', error)),

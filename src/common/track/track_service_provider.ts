@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { BgService, type BgServicePlatform, type JsonObject } from 'bg_service';
 import { type NativeBelt, type NativeNotifications, WebBgServiceNative } from 'bg_service/web';
 import { provider } from 'vx_provider';
-import { createDatabaseWorker } from '../database/worker/browser_database';
+import { connectDatabase } from '../database/worker/browser_database';
 import { tr } from '../localization/localization';
 import { loggerProvider } from '../logs/logger_provider';
 import { CapacitorGeolocation } from '../platform/geolocation';
@@ -37,8 +37,6 @@ export function webRecorderNative(
   onWorker: (worker: Worker) => void = () => {},
   belt?: NativeBelt,
 ): WebBgServiceNative {
-  // The track file has one connection; a new service context gets a fresh one, the old one ends.
-  let trackDb: Worker | undefined;
   return new WebBgServiceNative({
     startWorker: () => {
       const worker = new Worker(new URL('./recorder_worker.ts', import.meta.url), { type: 'module' });
@@ -50,12 +48,9 @@ export function webRecorderNative(
     screen: new CapacitorScreenAwake(),
     notifications: serviceWorkerNotifications,
     runFlag: preferenceRunFlag(openPreferenceStore),
-    ports: async () => {
-      trackDb?.terminate();
-      const { worker, port } = await createDatabaseWorker('track_db');
-      trackDb = worker;
-      return { track_db: port };
-    },
+    // The track file has one connection, in this page's worker of the file; the run
+    // synchronisation reads it there too.
+    ports: async () => ({ track_db: await connectDatabase('track_db') }),
     log: (line, error) => console.error(line, error),
   });
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { OutlinePicture } from '../../common/widgets/outline_picture';
 
 // The bar's pictures, drawn in the page rather than fetched, so that they show with their labels
 // on the first frame; each takes its colour from the item (currentColor).
@@ -9,21 +10,9 @@ interface PictureProps {
 
 function Outline({ size, name, children }: PictureProps & { name: string; children: ReactNode }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      data-picture={name}
-    >
+    <OutlinePicture size={size} name={name}>
       {children}
-    </svg>
+    </OutlinePicture>
   );
 }
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useWatch } from 'vx_provider/react';
 import { configProvider, ftProvider } from '../../common/config/config_providers';
+import { ImageCacheWidget } from '../../common/image_cache/image_cache_widget';
 import { tr } from '../../common/localization/localization';
 import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { StringExtension } from '../../common/utils/string_extension';
-import { ImageCacheWidget } from '../../common/widgets/image_cache_widget';
 import {
   FundsPicture,
   HomePicture,

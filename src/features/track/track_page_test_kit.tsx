@@ -8,8 +8,7 @@ import { eagerAppPages } from '../../app/eager_app_pages';
 import { type AppPages, appPagesProvider } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Routes } from '../../common/navigation/routes';
-import { LightTheme } from '../../common/theme_controller/theme_state';
-import { KitTheme } from '../../common/widgets/themes/app_theme';
+import { KitTestScope } from '../../common/widgets/testing/kit_test_support';
 
 /** Renders `stack` as the feed tab's pages, without splash or bottom bar; returns the router. */
 export async function renderStack(
@@ -30,9 +29,9 @@ export async function renderStack(
   router.setRoutes([[Routes.feeds, [...stack]]], Routes.feeds);
   render(
     <ProviderScope container={container}>
-      <KitTheme state={new LightTheme()}>
+      <KitTestScope dialogs={router}>
         <VxRouterView delegate={router} />
-      </KitTheme>
+      </KitTestScope>
     </ProviderScope>,
   );
   await act(async () => {});

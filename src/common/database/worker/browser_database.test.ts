@@ -3,11 +3,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { AppDatabase } from '../app_database';
 import { DatabaseWorkerError } from '../core/errors';
+import { SerialExecutor } from '../core/executor';
 import { BetterSqliteEngine } from '../core/node_executor';
 import { sql } from '../core/sql';
 import { database, databaseProvider } from '../provider';
-import { createDatabaseWorker, getDatabase } from './browser_database';
-import type { WorkerStartRequest } from './protocol';
+import {
+  connectDatabase,
+  createDatabaseWorker,
+  forgetDatabaseWorkers,
+  getDatabase,
+} from './browser_database';
+import { PortConnection } from './port_connection';
+import type { WorkerConnectRequest, WorkerStartRequest } from './protocol';
 import { serveDatabase } from './server';
 
 type Behaviour = 'serve' | 'silent' | 'crash';
@@ -28,7 +35,16 @@ class FakeWorker extends EventTarget {
     started.push(this);
   }
 
-  postMessage(request: WorkerStartRequest): void {
+  private engine: BetterSqliteEngine | undefined;
+
+  postMessage(request: WorkerStartRequest | WorkerConnectRequest): void {
+    if ('type' in request) {
+      // One more client of the same file.
+      const server = new MessageChannel();
+      serveDatabase(server.port1, async () => this.engine!);
+      request.replyPort.postMessage(server.port2, [server.port2]);
+      return;
+    }
     this.request = request;
     if (FakeWorker.behaviour === 'crash') {
       queueMicrotask(() =>
@@ -36,6 +52,7 @@ class FakeWorker extends EventTarget {
       );
     } else if (FakeWorker.behaviour === 'serve') {
       const engine = new BetterSqliteEngine(new Database(':memory:'));
+      this.engine = engine;
       const server = new MessageChannel();
       serveDatabase(server.port1, async () => engine);
       request.replyPort.postMessage(server.port2, [server.port2]);
@@ -48,6 +65,7 @@ class FakeWorker extends EventTarget {
 }
 
 afterEach(() => {
+  forgetDatabaseWorkers();
   vi.unstubAllGlobals();
   started.length = 0;
   FakeWorker.behaviour = 'serve';
@@ -60,6 +78,18 @@ describe('starting a database worker', () => {
     expect(started[0].request?.path).toBe('/db.sqlite');
     expect(started[0].options).toMatchObject({ type: 'module' });
     expect(await executor.all(sql`SELECT ${'ok'} AS answer`)).toEqual([{ answer: 'ok' }]);
+  });
+
+  it("the track file keeps one worker: the recorder's port and the page's executor reach the same file", async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    // Both ask before the worker has answered.
+    const [recorderPort, page] = await Promise.all([connectDatabase('track_db'), getDatabase('track_db')]);
+    await getDatabase('track_db');
+    expect(started).toHaveLength(1);
+    const recorder = new SerialExecutor(new PortConnection(recorderPort));
+    await recorder.run(sql`CREATE TABLE t (id TEXT)`);
+    await recorder.run(sql`INSERT INTO t VALUES (${'sample'})`);
+    expect(await page.all(sql`SELECT id FROM t`)).toEqual([{ id: 'sample' }]);
   });
 
   it('a worker that never answers fails the opening after the time-out instead of waiting for ever', async () => {

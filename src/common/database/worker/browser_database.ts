@@ -1,7 +1,7 @@
 import { DatabaseWorkerError } from '../core/errors';
 import { type DatabaseExecutor, SerialExecutor } from '../core/executor';
 import { PortConnection } from './port_connection';
-import type { WorkerCloseRequest, WorkerStartRequest } from './protocol';
+import type { WorkerCloseRequest, WorkerConnectRequest, WorkerStartRequest } from './protocol';
 
 /** Where the database files live in the worker's storage. */
 export const documentsDirectory = '/';
@@ -15,6 +15,16 @@ export const workerCloseMs = 5_000;
 /** Every database worker this page started, with how to close it. */
 const openWorkers = new Map<Worker, () => Promise<void>>();
 
+/** The one worker of each file: a file takes one connection, so every client shares it. */
+const fileWorkers = new Map<string, Worker>();
+
+/** For tests that stand in for workers: this page as if freshly loaded. */
+export function forgetDatabaseWorkers(): void {
+  fileWorkers.clear();
+  startingWorkers.clear();
+  openWorkers.clear();
+}
+
 /** Asks the worker to close its file after the statements it has, then ends it. */
 function closeWorker(worker: Worker, timeoutMs = workerCloseMs): Promise<void> {
   const reply = new MessageChannel();
@@ -25,6 +35,7 @@ function closeWorker(worker: Worker, timeoutMs = workerCloseMs): Promise<void> {
       reply.port1.close();
       worker.terminate();
       openWorkers.delete(worker);
+      for (const [name, open] of fileWorkers) if (open === worker) fileWorkers.delete(name);
       resolve();
     }
     reply.port1.onmessage = done;
@@ -86,6 +97,7 @@ export function createDatabaseWorker(
       settle();
       reply.port1.close();
       openWorkers.set(worker, () => closeWorker(worker));
+      fileWorkers.set(name, worker);
       resolve({ worker, port: event.data });
     };
     const request: WorkerStartRequest = { replyPort: reply.port2, path };
@@ -93,9 +105,52 @@ export function createDatabaseWorker(
   });
 }
 
-/** Starts the file's worker, connects to it and gives the executor that forwards every statement. */
+/** One more client port to the file's running worker. */
+function connectWorker(worker: Worker): Promise<MessagePort> {
+  const reply = new MessageChannel();
+  return new Promise((resolve) => {
+    reply.port1.onmessage = (event: MessageEvent<MessagePort>) => {
+      reply.port1.close();
+      resolve(event.data);
+    };
+    const request: WorkerConnectRequest = { type: 'connect', replyPort: reply.port2 };
+    worker.postMessage(request, [reply.port2]);
+  });
+}
+
+/**
+ * A port to the file's worker, started when this page has none: what another context (the
+ * recorder) is handed so that the file keeps its one connection.
+ */
+export async function connectDatabase(name: string): Promise<MessagePort> {
+  return (await workerAndPort(name)).port;
+}
+
+/** Workers being started, so that two clients asking at once still share one. */
+const startingWorkers = new Map<string, Promise<Worker>>();
+
+function workerAndPort(name: string): Promise<{ readonly worker: Worker; readonly port: MessagePort }> {
+  const join = async (worker: Worker) => ({ worker, port: await connectWorker(worker) });
+  const running = fileWorkers.get(name);
+  if (running !== undefined) return join(running);
+  const starting = startingWorkers.get(name);
+  // Decided before any await: a second client asking meanwhile joins the worker being started.
+  if (starting !== undefined) return starting.then(join, () => workerAndPort(name));
+  const started = createDatabaseWorker(name);
+  const worker = started.then(({ worker }) => worker);
+  // The opener reports a failed start; a joiner tries afresh.
+  worker.catch(() => {});
+  startingWorkers.set(name, worker);
+  const forget = () => {
+    if (startingWorkers.get(name) === worker) startingWorkers.delete(name);
+  };
+  started.then(forget, forget);
+  return started;
+}
+
+/** Starts the file's worker (or joins it), and gives the executor that forwards every statement. */
 export async function getDatabase(name: string): Promise<DatabaseExecutor> {
-  const { worker, port } = await createDatabaseWorker(name);
+  const { worker, port } = await workerAndPort(name);
   const connection = new PortConnection(port);
   worker.addEventListener('error', (event) =>
     connection.fail(new DatabaseWorkerError(`The database worker for "${name}" stopped: ${event.message}`)),

@@ -1,6 +1,6 @@
 import type { SqlEngine } from '../core/engine';
-import type { WorkerCloseRequest, WorkerStartRequest } from './protocol';
-import { serveDatabase } from './server';
+import type { WorkerCloseRequest, WorkerConnectRequest, WorkerStartRequest } from './protocol';
+import { type DatabaseServer, serveDatabase, TransactionGate } from './server';
 import { openWasmEngine } from './wasm_engine';
 
 // Entry of a database worker: the first message names the reply port and the file. The worker
@@ -19,19 +19,26 @@ function startBackground(request: WorkerStartRequest): void {
   };
   // A worker is started when its file is wanted, so SQLite starts loading at once.
   connect().catch(() => {});
-  const server = new MessageChannel();
-  const served = serveDatabase(server.port1, connect);
-  request.replyPort.postMessage(server.port2, [server.port2]);
+  // The page and the recorder each get a port; the gate keeps their transactions apart.
+  const gate = new TransactionGate();
+  const served: DatabaseServer[] = [];
+  const serve = (replyPort: MessagePort) => {
+    const server = new MessageChannel();
+    served.push(serveDatabase(server.port1, connect, undefined, gate));
+    replyPort.postMessage(server.port2, [server.port2]);
+  };
+  serve(request.replyPort);
   globalThis.addEventListener('message', (event: Event) => {
-    const close = (event as MessageEvent<WorkerCloseRequest>).data;
-    if (close?.type !== 'close') return;
-    void served
-      .closeAfterQueue(async () => {
+    const message = (event as MessageEvent<WorkerCloseRequest | WorkerConnectRequest>).data;
+    if (message?.type === 'connect') return serve(message.replyPort);
+    if (message?.type !== 'close') return;
+    void Promise.all(served.map((server) => server.closeAfterQueue(() => {})))
+      .then(async () => {
         const opened = engine;
         engine = undefined;
         (await opened?.catch(() => undefined))?.close?.();
       })
-      .finally(() => close.replyPort.postMessage(null));
+      .finally(() => message.replyPort.postMessage(null));
   });
 }
 

@@ -15,6 +15,13 @@ export interface WorkerCloseRequest {
   readonly replyPort: MessagePort;
 }
 
+/** Sent to a running database worker for one more client port to the same connection. */
+export interface WorkerConnectRequest {
+  readonly type: 'connect';
+  /** Gets the new client's port. */
+  readonly replyPort: MessagePort;
+}
+
 /** The statements a client sends to the database server; answers are matched by `seq`. */
 export type DbRequest =
   | { readonly seq: number; readonly kind: 'run'; readonly sql: string; readonly params: readonly SqlValue[] }

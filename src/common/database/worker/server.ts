@@ -54,6 +54,52 @@ export const closedFileError: TransferredError = {
   message: 'The database file is closed: the app was handed to another tab',
 };
 
+/** How long a client may keep a transaction open without a statement before it is rolled back. */
+export const idleTransactionMs = 10_000;
+
+/**
+ * One file's connection served on several ports (the page's, the recorder's): while a port's
+ * transaction is open the other ports wait, so none of their statements lands inside it. A client
+ * that went away mid-transaction (a terminated worker) has it rolled back after a quiet spell.
+ */
+export class TransactionGate {
+  private owner: MessagePort | null = null;
+  private waiting: (() => void)[] = [];
+  private idle: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly idleMs = idleTransactionMs) {}
+
+  async enter(port: MessagePort): Promise<void> {
+    while (this.owner !== null && this.owner !== port) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    }
+    clearTimeout(this.idle);
+  }
+
+  after(port: MessagePort, sql: string, engine: SqlEngine): void {
+    const statement = sql.trim().toUpperCase();
+    if (statement === 'BEGIN') this.owner = port;
+    else if (this.owner === port && (statement === 'COMMIT' || statement === 'ROLLBACK')) this.release();
+    if (this.owner !== port) return;
+    this.idle = setTimeout(() => {
+      try {
+        engine.run('ROLLBACK', []);
+      } catch {
+        // Already ended.
+      }
+      this.release();
+    }, this.idleMs);
+  }
+
+  private release(): void {
+    clearTimeout(this.idle);
+    this.owner = null;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resume of waiting) resume();
+  }
+}
+
 /**
  * Serves a database's statements on a port, one at a time in arrival order. `engine` is asked
  * for the connection on each request, so a file that failed to open is tried again next time.
@@ -62,6 +108,7 @@ export function serveDatabase(
   port: MessagePort,
   engine: () => Promise<SqlEngine>,
   log: SlowQueryLog = consoleSlowQueryLog,
+  gate: TransactionGate = new TransactionGate(),
 ): DatabaseServer {
   let queue: Promise<void> = Promise.resolve();
   let closed = false;
@@ -69,9 +116,14 @@ export function serveDatabase(
     const request = event.data;
     queue = queue.then(async () => {
       let response: DbResponse;
+      await gate.enter(port);
       try {
         if (closed) response = { seq: request.seq, ok: false, error: closedFileError };
-        else response = answer(request, await engine(), log);
+        else {
+          const connection = await engine();
+          response = answer(request, connection, log);
+          if (response.ok && request.kind === 'run') gate.after(port, request.sql, connection);
+        }
       } catch (error) {
         response = { seq: request.seq, ok: false, error: transferable(error) };
       }

@@ -75,7 +75,11 @@ const accessKeys: Record<ImageSource, string> = {
   camera: 'profile.camera_access',
 };
 
-async function ensurePermission(source: ImageSource, deps: FilePickerDeps): Promise<boolean> {
+/** The permission of the source, explained before asking and with a way to the settings after a refusal. */
+export async function ensurePermission(
+  source: ImageSource,
+  deps: Pick<FilePickerDeps, 'navigator' | 'permissions'>,
+): Promise<boolean> {
   const { permissions, navigator } = deps;
   const status = (): Promise<PermissionStatus> =>
     source === 'gallery' ? permissions.readPhotoStatus() : permissions.cameraStatus();

@@ -13,9 +13,12 @@ import { classNames } from '../class_names';
 import type { Color } from '../themes/painting';
 import styles from './modal_host.module.css';
 
-/** A modal surface: a bottom sheet sliding up, or a dialog that fades and scales in. */
+/**
+ * A modal surface: a bottom sheet sliding up, a dialog that fades and scales in, or a full page
+ * sliding up over everything (no barrier; the back action closes it).
+ */
 export interface ModalRoute {
-  readonly kind: 'sheet' | 'dialog';
+  readonly kind: 'sheet' | 'dialog' | 'page';
   readonly builder: () => ReactNode;
   /** A tap on the barrier or the back key closes the route without a value. */
   readonly barrierDismissible?: boolean;
@@ -56,7 +59,7 @@ export interface DialogRegistry {
 }
 
 // How long a closed route stays to play its exit before it is removed.
-const exitMs: Record<ModalRoute['kind'], number> = { sheet: 200, dialog: 75 };
+const exitMs: Record<ModalRoute['kind'], number> = { sheet: 200, dialog: 75, page: 250 };
 
 let lastId = 0;
 
@@ -181,9 +184,12 @@ function RouteLayer({
   const { route, closing } = entry;
   const dismissible = route.barrierDismissible !== false;
   const sheet = route.kind === 'sheet';
-  const frame = sheet
-    ? classNames(styles.sheet, route.heightFactor === undefined ? styles.fitted : styles.filled)
-    : styles.dialog;
+  const page = route.kind === 'page';
+  const frame = page
+    ? styles.page
+    : sheet
+      ? classNames(styles.sheet, route.heightFactor === undefined ? styles.fitted : styles.filled)
+      : styles.dialog;
   return (
     <div
       data-modal-route={route.kind}
@@ -192,15 +198,17 @@ function RouteLayer({
       className={classNames(styles.layer, sheet && styles.sheetLayer)}
       style={{ zIndex: 1000 + index }}
     >
-      <div
-        data-testid="modal-barrier"
-        role={dismissible ? 'button' : undefined}
-        aria-label={dismissible ? (route.barrierLabel ?? t('a11y.close')) : undefined}
-        onClick={dismissible ? () => handle.close(undefined) : undefined}
-        className={styles.barrier}
-        // A caller's barrier colour only; the usual one is the module's.
-        style={route.barrierColor && { backgroundColor: route.barrierColor.css }}
-      />
+      {!page && (
+        <div
+          data-testid="modal-barrier"
+          role={dismissible ? 'button' : undefined}
+          aria-label={dismissible ? (route.barrierLabel ?? t('a11y.close')) : undefined}
+          onClick={dismissible ? () => handle.close(undefined) : undefined}
+          className={styles.barrier}
+          // A caller's barrier colour only; the usual one is the module's.
+          style={route.barrierColor && { backgroundColor: route.barrierColor.css }}
+        />
+      )}
       <div
         ref={surface}
         role="dialog"

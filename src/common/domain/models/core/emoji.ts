@@ -45,3 +45,8 @@ export function emojiParser(): EmojiParser {
 export function emojify(text: string): string {
   return emojiParser().emojify(text);
 }
+
+/** The back-end keeps no emoji: each goes as its short name between colons. */
+export function emojiToNames(text: string): string {
+  return unemojify(text);
+}

@@ -1,0 +1,244 @@
+import { writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { envFor } from '../scripts/dev_stack.ts';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+import { controlUrl, devStack } from './file_stack.ts';
+import {
+  blockingViolations,
+  enterPhoneAndCode,
+  type Phone,
+  pressBack,
+  settle,
+  setUpPin,
+  signInNewMember,
+  topPageOf,
+  typePin,
+  unlockWithPin,
+  visibleRoute,
+  writeTextPreference,
+} from './journey_helpers.ts';
+
+// The second tab is the clubs tab only with the "marketplace" flag; the env asset is read per request.
+beforeAll(() => {
+  const stack = devStack();
+  writeFileSync(stack.envFile, JSON.stringify(envFor(stack.backend, stack.appUrl, { marketplace: true })));
+});
+
+const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
+const clubsTop = (page: Page) => topPageOf(page, 'marketplace');
+const clubRow = (page: Page, name: string) => clubsTop(page).getByRole('article', { name, exact: true });
+
+async function openClubsTab(page: Page): Promise<void> {
+  await bar(page).getByRole('button', { name: 'Сервисы', exact: true }).click();
+  await expect.poll(() => visibleRoute(page)).toBe('marketplace');
+}
+
+/** The heading of the tab's clubs section once it has rows. */
+async function sectionTitle(page: Page): Promise<string | null> {
+  return clubsTop(page).getByRole('region').getByRole('heading').first().textContent();
+}
+
+/** Pictures and fonts in, transitions over, then the screenshot. */
+async function shot(page: Page, name: string): Promise<void> {
+  // Off the last tapped control, so its hover shade is not what the page is judged by.
+  await page.mouse.move(1, 1);
+  await settle(page);
+  await screenshot(page, name);
+}
+
+async function requestsTo(path: string): Promise<unknown[]> {
+  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
+  const rows = (await answer.json()) as { body: unknown }[];
+  return rows.map((row) => row.body);
+}
+
+describe('clubs', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('a new member finds clubs in the tab, joins an open one, asks into a closed one and reads a club money history', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    await signInNewMember(page);
+    await openClubsTab(page);
+
+    // Belonging to no club, the member sees the catalogue with join buttons.
+    await clubRow(page, 'Беговой клуб «Сокольники»').waitFor({ timeout: 20000 });
+    expect(await sectionTitle(page)).toBe('Клубы');
+    await expect.poll(() => clubsTop(page).getByTestId('clubs-entry').textContent()).toContain('24');
+    await shot(page, 'clubs-01-tab-catalogue-light');
+    expect(await blockingViolations(page)).toEqual([]);
+
+    await clubRow(page, 'Беговой клуб «Сокольники»').getByRole('button', { name: 'Вступить' }).click();
+    await expect.poll(() => sectionTitle(page), { timeout: 10000 }).toBe('Мои клубы');
+    const mine = clubsTop(page).getByRole('article');
+    expect(await mine.count()).toBe(1);
+    expect(
+      await mine
+        .first()
+        .getByRole('button', { name: /Вступить|Вы в клубе/ })
+        .count(),
+    ).toBe(0);
+    await shot(page, 'clubs-02-tab-my-clubs-light');
+    expect(await blockingViolations(page)).toEqual([]);
+
+    // The entry card opens the whole catalogue, where a closed club takes a request.
+    await clubsTop(page).getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
+    const catalogue = clubsTop(page).getByTestId('clubs-page');
+    await catalogue.waitFor();
+    const closed = catalogue.getByRole('article', { name: 'Клуб «Белые ночи»' });
+    await closed.getByRole('button', { name: 'Подать заявку' }).click();
+    await closed.getByRole('button', { name: 'Заявка отправлена' }).waitFor();
+    expect(await closed.getByRole('button', { name: 'Заявка отправлена' }).isDisabled()).toBe(true);
+    expect(await requestsTo('/mobile/clubs/club/map')).toEqual([
+      { clubId: 'club-sokolniki' },
+      { clubId: 'club-white-nights' },
+    ]);
+    // The joined club reads as joined in the catalogue too.
+    await catalogue
+      .getByRole('article', { name: 'Беговой клуб «Сокольники»' })
+      .getByRole('button', { name: 'Вы в клубе' })
+      .waitFor();
+    await shot(page, 'clubs-03-catalogue-request-light');
+    expect(await blockingViolations(page)).toEqual([]);
+
+    // A club's page holds its balance card; the card opens the money page without the bar.
+    await catalogue
+      .getByRole('article', { name: 'Беговой клуб «Сокольники»' })
+      .getByRole('button')
+      .first()
+      .click();
+    const balance = clubsTop(page).getByTestId('club-balance');
+    await balance.waitFor({ timeout: 20000 });
+    expect(await balance.textContent()).toContain('15\u00a0400\u00a0₽');
+    await balance.click();
+    const money = clubsTop(page).getByTestId('club-transactions');
+    await money.waitFor();
+    expect(await bar(page).count()).toBe(0);
+    await expect
+      .poll(() => money.getByTestId('club-transaction').count(), { timeout: 10000 })
+      .toBeGreaterThan(10);
+    expect(await money.getByTestId('club-money-balance').textContent()).toBe('15\u00a0400\u00a0₽');
+    // A plain member may put money in but not take it out.
+    expect(await money.getByRole('button', { name: 'Пополнить' }).count()).toBe(1);
+    expect(await money.getByRole('button', { name: 'Вывести' }).count()).toBe(0);
+    expect(await money.getByTestId('club-transaction').first().textContent()).toMatch(/\+ \d+\.\d/);
+    await shot(page, 'clubs-04-money-refills-light');
+    expect(await blockingViolations(page)).toEqual([]);
+
+    await money.getByRole('tab', { name: 'Списания' }).click();
+    await expect
+      .poll(() => money.getByRole('tab', { name: 'Списания' }).getAttribute('aria-selected'))
+      .toBe('true');
+    const writeOffs = money.getByRole('region', { name: 'Списания' });
+    await expect.poll(() => writeOffs.getByTestId('club-transaction').count()).toBe(5);
+    expect(await writeOffs.getByTestId('club-transaction').first().textContent()).toMatch(/-\d+\.\d/);
+    await shot(page, 'clubs-05-money-write-offs-light');
+
+    // The same pages in the dark theme.
+    await writeTextPreference(page, 'theme', 'dark');
+    await page.reload();
+    await unlockWithPin(page);
+    await openClubsTab(page);
+    await expect.poll(() => sectionTitle(page), { timeout: 20000 }).toBe('Мои клубы');
+    await shot(page, 'clubs-06-tab-my-clubs-dark');
+    expect(await blockingViolations(page)).toEqual([]);
+    await clubsTop(page).getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
+    await clubsTop(page).getByRole('article', { name: 'Клуб «Белые ночи»' }).waitFor();
+    await shot(page, 'clubs-07-catalogue-dark');
+    expect(await blockingViolations(page)).toEqual([]);
+    await clubsTop(page)
+      .getByRole('article', { name: 'Беговой клуб «Сокольники»' })
+      .getByRole('button')
+      .first()
+      .click();
+    await clubsTop(page).getByTestId('club-balance').click();
+    await clubsTop(page).getByTestId('club-transaction').first().waitFor({ timeout: 20000 });
+    await shot(page, 'clubs-08-money-dark');
+    expect(await blockingViolations(page)).toEqual([]);
+
+    // A shared club link opens the club over the catalogue on the clubs tab.
+    await page.goto(appUrl('/?type=club&id=club-ural-trail'));
+    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await typePin(page);
+    await expect.poll(() => visibleRoute(page), { timeout: 20000 }).toBe('marketplace');
+    const linked = clubsTop(page).locator('[data-stand-in="ClubDetailPage"]');
+    await linked.waitFor();
+    expect(await linked.getAttribute('data-link-args')).toBe('id: club-ural-trail, draft: false, mode: open');
+    await linked.getByTestId('club-balance').waitFor({ timeout: 20000 });
+    await pressBack(page);
+    await clubsTop(page).getByTestId('clubs-page').getByRole('article', { name: 'Трейл Урал' }).waitFor();
+  });
+
+  it('a club form saved as a draft is offered again after a reload and continues with what was typed', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    // Борис has the grade the back-end asks of club founders.
+    await enterPhoneAndCode(page, '9990000002');
+    await setUpPin(page);
+    await openClubsTab(page);
+    await clubsTop(page).getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
+    const catalogue = clubsTop(page).getByTestId('clubs-page');
+    await catalogue.waitFor();
+
+    // No drafts yet: the create button opens the wizard at once.
+    const create = catalogue.getByRole('button', { name: 'Создать клуб' });
+    await expect.poll(() => create.isEnabled(), { timeout: 20000 }).toBe(true);
+    await create.click();
+    const wizard = page.locator('[data-vx-page]:visible [data-stand-in="CreateClubNamePage"]');
+    await wizard.waitFor();
+    expect(await bar(page).count()).toBe(0);
+    await wizard.locator('input[name="club-name"]').fill('Бегуны Выборга');
+    await shot(page, 'clubs-09-wizard-name-light');
+    await wizard.getByTestId('save-and-exit').click();
+    // The tab is cut back to its first two pages: the tab and the catalogue.
+    await catalogue.waitFor();
+    expect(await page.locator('[data-vx-route="marketplace"] [data-vx-page]').count()).toBe(2);
+
+    await page.reload();
+    await unlockWithPin(page);
+    await openClubsTab(page);
+    await clubsTop(page).getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
+    const again = clubsTop(page).getByTestId('clubs-page');
+    await again.waitFor();
+    await expect
+      .poll(() => again.getByRole('button', { name: 'Создать клуб' }).isEnabled(), { timeout: 20000 })
+      .toBe(true);
+    await again.getByRole('button', { name: 'Создать клуб' }).click();
+
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('Черновики').waitFor();
+    const draft = sheet.getByTestId('draft-row');
+    expect(await draft.count()).toBe(1);
+    expect(await draft.textContent()).toContain('Бегуны Выборга');
+    expect(await draft.textContent()).toMatch(/Сегодня, \d\d:\d\d/);
+    await shot(page, 'clubs-10-draft-sheet-light');
+    expect(await blockingViolations(page)).toEqual([]);
+    await draft.click();
+
+    const continued = page.locator('[data-vx-page]:visible [data-stand-in="CreateClubNamePage"]');
+    await continued.waitFor();
+    expect(await continued.getAttribute('data-link-args')).toContain('draft: true');
+    await expect.poll(() => continued.locator('input[name="club-name"]').inputValue()).toBe('Бегуны Выборга');
+    await pressBack(page);
+    await writeTextPreference(page, 'theme', 'dark');
+    await page.reload();
+    await unlockWithPin(page);
+    await openClubsTab(page);
+    await clubsTop(page).getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
+    await expect
+      .poll(() => clubsTop(page).getByRole('button', { name: 'Создать клуб' }).isEnabled(), {
+        timeout: 20000,
+      })
+      .toBe(true);
+    await clubsTop(page).getByRole('button', { name: 'Создать клуб' }).click();
+    await page.getByRole('dialog').getByTestId('draft-row').waitFor();
+    await shot(page, 'clubs-11-draft-sheet-dark');
+    expect(await blockingViolations(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,230 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+import { controlUrl } from './file_stack.ts';
+import {
+  grantOnPermissionsPage,
+  type Phone,
+  permissionsPageOf,
+  recordingPageOf,
+  recordingStatus,
+  signInNewMember,
+  startRunOnRecordingPage,
+  typePin,
+  writeTextPreference,
+} from './journey_helpers.ts';
+
+// The recorder's seconds run five times faster in these journeys (a development build's time
+// source, set through the preferences), so two minutes of route take about 25 s.
+const speed = 5;
+
+interface StoredRun {
+  readonly id: string;
+  readonly status: string;
+  readonly samples: readonly Record<string, unknown>[];
+  readonly published: { title?: string; files?: { id?: string; map?: number }[] } | null;
+}
+
+declare const stridefyDev: { publishedRuns(): Promise<string[]> };
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${controlUrl()}/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return answer.json();
+}
+
+const runs = async () => (await control('tracking_runs')) as StoredRun[];
+const requestsTo = async (path: string) =>
+  (await control(`requests?path=${encodeURIComponent(path)}`)) as { time: number }[];
+
+/** A 1 x 1 PNG, the photo the member picks. */
+const photo = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The running time on the recording page, in seconds. */
+async function shownSeconds(page: Page): Promise<number> {
+  const time = (await recordingPageOf(page).getByTestId('track-time').textContent()) ?? '00:00:00';
+  const [h, m, s] = time.split(':').map(Number);
+  return h * 3600 + m * 60 + s;
+}
+
+/** The samples of the route so far, as the recording page draws it. */
+async function routePoints(page: Page): Promise<number> {
+  return Number(await recordingPageOf(page).locator('[data-route-points]').getAttribute('data-route-points'));
+}
+
+/** Walks north in steps of about 3 m, one a recorder second, until the route has `points` samples. */
+async function walkUntil(page: Page, context: BrowserContext, route: { step: number }, points: number) {
+  while ((await routePoints(page)) < points) {
+    route.step += 1;
+    await context.setGeolocation({ latitude: 55.75 + route.step * 0.00003, longitude: 37.62 });
+    await page.waitForTimeout(1000 / speed);
+  }
+}
+
+/** Signs in, sets the recorder's speed, and opens the recording page through the permissions page. */
+async function openRecording(phone: Phone, shots?: string): Promise<void> {
+  const { page, context } = phone;
+  // Each journey counts the runs of its own member only.
+  await control('reset', {});
+  // The photo strip of the publish page is behind the "feedImages" flag.
+  await context.route('**/assets/config/env.json', async (route) => {
+    const response = await route.fetch();
+    const env = (await response.json()) as { feature_toggle: Record<string, boolean> };
+    await route.fulfill({
+      response,
+      json: { ...env, feature_toggle: { ...env.feature_toggle, feedImages: true } },
+    });
+  });
+  await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
+  await page.goto(appUrl());
+  await signInNewMember(page);
+  await writeTextPreference(page, 'dev_recorder_speed', String(speed));
+  await writeTextPreference(page, 'dev_recorder_anchor', String(Date.now()));
+  await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Запись', exact: true }).click();
+  await permissionsPageOf(page).waitFor();
+  if (shots) await screenshot(page, `${shots}-permissions`);
+  await grantOnPermissionsPage(page, context);
+  await recordingStatus(page, 'none');
+  if (shots) await screenshot(page, `${shots}-recording-page`);
+}
+
+/** Pause, then End: the publish page takes the recording page's place. */
+async function pauseAndEnd(page: Page): Promise<void> {
+  await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();
+  await recordingStatus(page, 'paused');
+  await recordingPageOf(page).getByRole('button', { name: 'Завершить' }).click();
+  await page.getByRole('heading', { name: 'Сохранение' }).waitFor({ timeout: 30000 });
+}
+
+/** The title through its sheet, then Save with the self-assessment. */
+async function publish(page: Page, title: string): Promise<void> {
+  await page.getByTestId('title-card').click();
+  await page.getByRole('textbox', { name: 'Название' }).fill(title);
+  await page.getByRole('button', { name: 'Готово' }).click();
+  await expect.poll(() => page.getByTestId('title-value').textContent()).toBe(title);
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await page.getByTestId('self-assessment-save').click();
+}
+
+describe('the road of one run', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('record, count down, run two minutes with a pause, publish with an emoji title and a photo', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    await openRecording(phone, 'road-01-light');
+    await startRunOnRecordingPage(page, {
+      waitCountdown: true,
+      atCountdown: async () => {
+        await screenshot(page, 'road-02-light-countdown');
+      },
+    });
+    const route = { step: 0 };
+    await walkUntil(page, context, route, 60);
+    await screenshot(page, 'road-03-light-running');
+
+    // Half-way the member switches to the dark theme; the run goes on across the reload.
+    await writeTextPreference(page, 'theme', 'dark');
+    await page.reload();
+    await typePin(page);
+    await recordingStatus(page, 'running');
+    await walkUntil(page, context, route, 100);
+    await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();
+    await recordingStatus(page, 'paused');
+    await screenshot(page, 'road-04-dark-paused');
+    const paused = await shownSeconds(page);
+    await page.waitForTimeout(2000);
+    expect(await shownSeconds(page)).toBe(paused);
+    await recordingPageOf(page).getByRole('button', { name: 'Продолжить' }).click();
+    await recordingStatus(page, 'running');
+    // Past two minutes of running samples (the paused seconds are samples too).
+    await walkUntil(page, context, route, 140);
+    await pauseAndEnd(page);
+
+    // One photo from the chooser, into the app's picked photos.
+    // The strip starts with the map's place.
+    expect(await page.getByTestId('photos-count').textContent()).toBe('1');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photos-add').click();
+    await (await chooser).setFiles({ name: 'park.png', mimeType: 'image/png', buffer: photo });
+    await expect.poll(() => page.getByTestId('photos-count').textContent()).toBe('2');
+    await screenshot(page, 'road-05-dark-publish');
+    await publish(page, 'Пробежка 🏃 в парке');
+    // Published: the publish page closes back to the feed.
+    await recordingPageOf(page).waitFor({ state: 'detached', timeout: 30000 });
+    await page.locator('[data-vx-bottom-bar]').waitFor({ timeout: 30000 });
+    await screenshot(page, 'road-06-dark-feed');
+
+    await expect
+      .poll(async () => (await runs()).filter((run) => run.status === 'published').length, {
+        timeout: 30000,
+      })
+      .toBe(1);
+    const [run] = await runs();
+    expect(run.published?.title).toBe('Пробежка :running_man: в парке');
+    // Two minutes of running samples, at most one a second: none invented while the page
+    // reloaded (the paused seconds are samples too, marked as such).
+    const running = run.samples.filter((sample) => sample.pause !== true);
+    expect(running.length).toBeGreaterThanOrEqual(120);
+    const times = run.samples.map((sample) => Date.parse(`${String(sample.time).replace(' ', 'T')}Z`));
+    expect(times.every((time, i) => i === 0 || time - times[i - 1] >= 900)).toBe(true);
+    expect(run.samples.some((sample) => sample.pause === true)).toBe(true);
+    // The route starts where the member stood.
+    expect((run.samples[0].location as { lat: number }).lat).toBeCloseTo(55.75, 3);
+    const photos = (run.published?.files ?? []).filter((file) => file.map !== 1);
+    expect(photos).toHaveLength(1);
+    expect(typeof photos[0].id).toBe('string');
+    // The back-end takes a run's publish once: a second would find it published already.
+    expect(await runs()).toHaveLength(1);
+  });
+
+  it('a publish the back-end refused stays on the phone until a later pass finishes it', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    await openRecording(phone);
+    await startRunOnRecordingPage(page);
+    await walkUntil(page, context, { step: 0 }, 20);
+    await pauseAndEnd(page);
+    await control('fail', {
+      path: 'mobile/tracking/activity/publish',
+      fault: { kind: 'error', err: 'server', errdesc: 'Сервис временно недоступен' },
+    });
+    await publish(page, 'Вечерний круг');
+    await page.locator('[data-vx-bottom-bar]').waitFor({ timeout: 30000 });
+
+    // Refused: the run is published on the phone only, and stays in the track file.
+    await expect
+      .poll(async () => (await requestsTo('mobile/tracking/activity/publish')).length, {
+        timeout: 30000,
+      })
+      .toBeGreaterThan(0);
+    expect((await runs()).map((run) => run.status)).toEqual(['stopped']);
+    const [pending] = await runs();
+    expect(await page.evaluate(() => stridefyDev.publishedRuns())).toEqual([pending.id]);
+
+    // The back-end recovers: a later pass publishes it once, the status check says done, and the
+    // run leaves the track file.
+    await control('fail/clear', { path: 'mobile/tracking/activity/publish' });
+    await expect
+      .poll(async () => (await runs())[0].status, { timeout: 70000, interval: 1000 })
+      .toBe('published');
+    await expect
+      .poll(() => page.evaluate(() => stridefyDev.publishedRuns()), { timeout: 70000, interval: 1000 })
+      .toEqual([]);
+    // One refused publish, then the accepted one; the status check that said done came after it.
+    const publishes = await requestsTo('mobile/tracking/activity/publish');
+    expect(publishes.length).toBeGreaterThanOrEqual(2);
+    const lastPublish = Math.max(...publishes.map((r) => r.time));
+    const checks = await requestsTo('/mobile/app/profile/publish');
+    expect(checks.some((r) => r.time > lastPublish)).toBe(true);
+  });
+});

@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+import { useContainer } from 'vx_provider/react';
+import { trackDaoProvider } from '../common/track/track_dao';
+
+/**
+ * Development builds only: what journeys in the browser read of this page's own state that no
+ * page shows (the runs still in the track file). Production builds drop it.
+ */
+export function useDevHooks(): void {
+  const container = useContainer();
+  useEffect(() => {
+    if (!import.meta.env.DEV) return;
+    Object.assign(window, {
+      stridefyDev: {
+        /** The published runs still in the track file, by their server id. */
+        publishedRuns: async () =>
+          (await container.read(trackDaoProvider).getUnpublish()).map((run) => run.id ?? run.localId),
+      },
+    });
+  }, [container]);
+}

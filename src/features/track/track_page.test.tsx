@@ -1,0 +1,249 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { Subject } from 'rxjs';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { VxPage } from 'vx_router';
+import { configProvider } from '../../common/config/config_providers';
+import { sharedPrefProvider } from '../../common/di/core_providers';
+import { TrackStatus } from '../../common/domain/models/track_records';
+import { initLocalization } from '../../common/localization/localization';
+import { loggerProvider } from '../../common/logs/logger_provider';
+import { RecordingLogs } from '../../common/network/test_kit';
+import { FakeAssetBundle } from '../../common/platform/asset_bundle';
+import { FakeGeolocation } from '../../common/platform/geolocation';
+import { openFakePreferenceStore } from '../../common/platform/preference_store';
+import { FakeRecordingPermissions } from '../../common/platform/recording_permissions';
+import { needAlertAboutHrmTestProvider } from '../../common/state/profile/profile_selectors';
+import type { RoutePoint } from '../../common/track/recorder_protocol';
+import { type TrackParams, zeroTrackParams } from '../../common/track/track_params';
+import { recordingPermissionsProvider } from '../../common/track/track_permissions';
+import type { RecorderConnection, TrackService } from '../../common/track/track_service_android';
+import { trackServiceProvider } from '../../common/track/track_service_provider';
+import { useModalRoute } from '../../common/widgets/modal/modal_host';
+import { testConfig } from '../auth/page_test_kit';
+import { needInfoKey, TrackPageAsync } from './track_page';
+import { pageGeolocationProvider, powerServiceProvider } from './track_page_services';
+import { renderStack } from './track_page_test_kit';
+
+beforeAll(async () => {
+  await initLocalization(new FakeAssetBundle({ 'assets/translations/ru.json': '{}' }));
+});
+afterEach(cleanup);
+
+/** The recorder as the page sees it: streams the test feeds and the commands the page sent. */
+class ScriptedRecorder {
+  readonly commands: string[] = [];
+  readonly status = new Subject<TrackStatus>();
+  readonly params = new Subject<TrackParams>();
+  readonly hrm = new Subject<number>();
+  readonly deleted = new Subject<boolean>();
+  readonly service: TrackService;
+
+  constructor() {
+    const send = (name: string) => () => void this.commands.push(name);
+    this.service = {
+      start: send('start'),
+      stop: send('stop'),
+      pause: send('pause'),
+      resume: send('resume'),
+      skipTimer: send('skipTimer'),
+      remove: send('remove'),
+      destroy: send('destroy'),
+      startScan: send('startScan'),
+      stopScan: send('stopScan'),
+      connectTo: send('connectTo'),
+      publish: send('publish'),
+      onStatus: () => this.status,
+      onTimer: () => new Subject<number>(),
+      onPrestartTimer: () => new Subject<number>(),
+      onParams: () => this.params,
+      onHrm: () => this.hrm,
+      onTrack: () => new Subject<readonly RoutePoint[]>(),
+      onDeleted: () => this.deleted,
+      onDevices: () => new Subject(),
+      onSearchState: () => new Subject(),
+      connection: new Subject<RecorderConnection>(),
+      dispose: async () => {},
+    };
+  }
+}
+
+/** The reminder's way to the test: it closes with true. */
+function ChooseTest() {
+  const route = useModalRoute();
+  return (
+    <button type="button" onClick={() => route?.close(true)}>
+      more_details
+    </button>
+  );
+}
+
+async function openTrackPage({
+  hrmTestDue = false,
+  needInfo,
+}: {
+  hrmTestDue?: boolean;
+  needInfo?: unknown;
+} = {}) {
+  const recorder = new ScriptedRecorder();
+  const preferences = await openFakePreferenceStore();
+  if (typeof needInfo === 'boolean') await preferences.setBool(needInfoKey, needInfo);
+  if (typeof needInfo === 'string') await preferences.setString(needInfoKey, needInfo);
+  // The browser's answers.
+  const permissions = new FakeRecordingPermissions();
+  permissions.statuses.set('activity', 'unavailable');
+  for (const grant of ['exactAlarm', 'battery', 'bluetooth'] as const)
+    permissions.statuses.set(grant, 'notApplicable');
+  let willPop: (() => boolean) | undefined;
+  const router = await renderStack(
+    [
+      new VxPage({ key: 'feed', child: createElement('p', { 'data-testid': 'feed' }) }),
+      new VxPage({
+        key: 'track',
+        child: createElement(TrackPageAsync, {
+          register: (answer) => {
+            willPop = answer;
+          },
+        }),
+        onPop: () => willPop?.() ?? true,
+      }),
+    ],
+    [
+      trackServiceProvider.overrideWithValue(recorder.service),
+      recordingPermissionsProvider.overrideWithValue(permissions),
+      pageGeolocationProvider.overrideWithValue(new FakeGeolocation()),
+      powerServiceProvider.overrideWithValue({ isSaveMode: async () => false } as never),
+      sharedPrefProvider.overrideWithValue(preferences),
+      configProvider.overrideWithValue(testConfig),
+      loggerProvider.overrideWithValue(new RecordingLogs()),
+      needAlertAboutHrmTestProvider.overrideWith(async () => hrmTestDue),
+    ],
+    {
+      trackMap: () => createElement('div', { 'data-testid': 'map' }),
+      hrmTestSheet: () => createElement(ChooseTest),
+      hrmTest: () => createElement('p', { 'data-testid': 'hrm-test-page' }),
+    },
+  );
+  const send = async (status: TrackStatus, distance = 0) => {
+    await act(async () => {
+      recorder.status.next(status);
+      recorder.params.next({ ...zeroTrackParams, distance });
+    });
+  };
+  const keys = () =>
+    router.currentPageStack.map((page) => {
+      const type = (page.child as { type: unknown }).type;
+      return typeof type === 'function' ? type.name : String(page.key);
+    });
+  const tap = async (text: string) => {
+    await act(async () => fireEvent.click(screen.getByText(text)));
+    await act(async () => {});
+  };
+  return { recorder, router, preferences, send, keys, tap, willPop: () => willPop?.() };
+}
+
+const panel = () => screen.getByTestId('track-panel');
+const buttons = () => Array.from(panel().querySelectorAll('button')).map((button) => button.textContent);
+
+describe('the recording page', () => {
+  it('before any status: the progress only, no heart tile, and leaving is allowed', async () => {
+    const { willPop } = await openTrackPage();
+    expect(buttons()).toEqual([]);
+    expect(panel().querySelector('[role="progressbar"], svg')).not.toBeNull();
+    expect(screen.queryByTestId('heart-tile')).toBeNull();
+    expect(willPop()).toBe(true);
+  });
+
+  it.each<[TrackStatus, number, string[], boolean, boolean]>([
+    [TrackStatus.none, 0, ['tracking.start'], false, true],
+    [TrackStatus.published, 0, ['tracking.start'], false, true],
+    [TrackStatus.running, 0, ['tracking.pause'], false, false],
+    [TrackStatus.running, 12.5, ['tracking.pause'], true, false],
+    [TrackStatus.paused, 12.5, ['tracking.end', 'tracking.continues'], true, false],
+  ])(
+    'status %s at %s m: buttons %j, figures %s, may leave %s',
+    async (status, distance, shown, figures, leave) => {
+      const { send, willPop } = await openTrackPage();
+      await send(status, distance);
+      expect(buttons()).toEqual(shown);
+      expect(screen.queryByTestId('track-params') !== null).toBe(figures);
+      expect(screen.getByTestId('heart-tile')).toBeTruthy();
+      expect(willPop()).toBe(leave);
+    },
+  );
+
+  it('pause and continue reach the recorder', async () => {
+    const { send, tap, recorder } = await openTrackPage();
+    await send(TrackStatus.running, 40);
+    await tap('tracking.pause');
+    await send(TrackStatus.paused, 40);
+    await tap('tracking.continues');
+    expect(recorder.commands).toEqual(['pause', 'resume']);
+  });
+
+  it.each([
+    [1.01, null, ['stop']],
+    [1, 'zero_distance_track.delete', ['remove']],
+    [1, 'zero_distance_track.resume', []],
+  ])('End at %s m (%s) sends %j', async (distance, choice, sent) => {
+    const { send, tap, recorder } = await openTrackPage();
+    await send(TrackStatus.paused, distance);
+    await tap('tracking.end');
+    if (choice !== null) {
+      expect(screen.getByText('zero_distance_track.title')).toBeTruthy();
+      await tap(choice);
+    }
+    expect(recorder.commands).toEqual(sent);
+  });
+
+  it('a first status of stopped puts the publish page in its place, once', async () => {
+    const { send, keys } = await openTrackPage();
+    await send(TrackStatus.stopped, 300);
+    const after = keys();
+    expect(after).toHaveLength(2);
+    expect(after[1]).toBe('TrackSubmitAsync');
+    await send(TrackStatus.stopped, 300);
+    expect(keys()).toEqual(after);
+  });
+
+  it('a deleted run (even false) sends destroy and pops the page', async () => {
+    const { recorder, keys } = await openTrackPage();
+    await act(async () => recorder.deleted.next(false));
+    expect(recorder.commands).toEqual(['destroy']);
+    expect(keys()).toEqual(['feed']);
+  });
+});
+
+describe('starting from the recording page', () => {
+  it.each<[string, unknown, boolean]>([
+    ['absent', undefined, true],
+    ['not a flag', 'yes', true],
+    ['true', true, true],
+    ['false', false, false],
+  ])('"needinfo" %s: the explanation shows %s, then the countdown', async (_, stored, shows) => {
+    const { send, tap, preferences, keys } = await openTrackPage({ needInfo: stored });
+    await send(TrackStatus.none);
+    await tap('tracking.start');
+    // The web has no activity recognition: its dialog comes first, and the start goes on.
+    await tap('activity_recognition_disabled.ok');
+    if (shows) {
+      expect(screen.getByText('track_info_title')).toBeTruthy();
+      await tap('track_info_ok');
+    } else {
+      expect(screen.queryByText('track_info_title')).toBeNull();
+    }
+    expect(preferences.getBool(needInfoKey)).toBe(false);
+    expect(keys().at(-1)).toBe('PrestartTimerAsyncPage');
+  });
+
+  it('a heart-rate test that is due, chosen in its reminder, opens the test instead of the countdown', async () => {
+    const { send, tap, keys, router } = await openTrackPage({ hrmTestDue: true, needInfo: false });
+    await send(TrackStatus.none);
+    await tap('tracking.start');
+    await tap('activity_recognition_disabled.ok');
+    await tap('more_details');
+    expect(screen.getByTestId('hrm-test-page')).toBeTruthy();
+    expect(keys()).not.toContain('PrestartTimerAsyncPage');
+    expect(router.currentPageStack).toHaveLength(3);
+  });
+});
