@@ -29,7 +29,8 @@ const server = await createServer({
   logLevel: 'error',
 });
 await server.listen();
-const url = `http://127.0.0.1:${(server.httpServer?.address() as AddressInfo).port}/charts.html`;
+const address = server.httpServer?.address() as AddressInfo;
+const url = `http://127.0.0.1:${address.port}/charts.html`;
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
 const runs = { short: 600, long: 14_400 } as const;
 type Run = keyof typeof runs;
@@ -41,10 +42,14 @@ try {
       const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
       page.on('pageerror', (error) => console.error(`${run}: ${error}`));
       await page.goto(`${url}?samples=${runs[run]}`);
-      const drawn = await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt, null, {
-        timeout: 60000,
-        polling: 'raf',
-      });
+      const drawn = await page.waitForFunction(
+        () => (window as unknown as { drawnAt?: number }).drawnAt,
+        null,
+        {
+          timeout: 60000,
+          polling: 'raf',
+        },
+      );
       // The first round warms the module graph; it is not counted.
       if (round > 0) times[run].push(Number(await drawn.jsonValue()));
       await page.close();

@@ -29,7 +29,15 @@ const text = JSON.stringify({
   liked: 0,
   isMy: 0,
   ...rest,
-  data: { distanceM, timeS: samples, tempAvg: rest.tempAvg, speedAvg: 11.5, type: 'stridefy', grade: 'C', ...data },
+  data: {
+    distanceM,
+    timeS: samples,
+    tempAvg: rest.tempAvg,
+    speedAvg: 11.5,
+    type: 'stridefy',
+    grade: 'C',
+    ...data,
+  },
 });
 
 const win = window as unknown as { drawnAt?: number };
@@ -37,7 +45,9 @@ const started = performance.now();
 const feed = Feed.fromJson(JSON.parse(text)) as FeedActivity;
 const root = document.getElementById('root') as HTMLElement;
 const observer = new MutationObserver(() => {
-  const lines = [...root.querySelectorAll('.recharts-area-curve')].filter((path) => (path.getAttribute('d') ?? '') !== '');
+  const lines = [...root.querySelectorAll('.recharts-area-curve')].filter(
+    (path) => (path.getAttribute('d') ?? '') !== '',
+  );
   const charts = new Set(lines.map((line) => line.closest('[data-testid]')?.getAttribute('data-testid')));
   if (charts.has('pace-chart') && charts.has('elevation-chart')) {
     win.drawnAt = performance.now() - started;
