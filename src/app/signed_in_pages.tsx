@@ -9,7 +9,7 @@ import { CommentPage } from '../features/comment';
 import { FeedAnalyzePage } from '../features/feed_analyze';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
-import { MapsPage } from '../features/maps';
+import { MapsPage, TrackMap } from '../features/maps';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
 import { ReportPage } from '../features/report';
@@ -56,6 +56,7 @@ export const signedInPages = {
   // Activity details.
   feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
   maps: (route, name, date) => createElement(MapsPage, { route, name, date }),
+  trackMap: (props) => createElement(TrackMap, props),
   ...feedPhotoEditorPages,
   ...exchangePages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;
