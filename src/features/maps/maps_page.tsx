@@ -6,17 +6,17 @@ import { configProvider } from '../../common/config/config_providers';
 import type { DateTime } from '../../common/domain/models/core/date_time';
 import { tr } from '../../common/localization/localization';
 import { instantOf } from '../../common/utils/date_values';
-import { openExternalLink } from '../../common/utils/safe_links';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
 import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
-import { mapAttributionUrl, rasterTileLayer } from '../../common/widgets/map/raster_tile_layer';
+import { rasterTileLayer } from '../../common/widgets/map/raster_tile_layer';
 import { decodeRoute, type LatLng, routeBounds } from '../../common/widgets/map/route_bounds';
 import { type ModalNavigator, useModalNavigator, useModalRoute } from '../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
+import { MapAttribution } from './map_attribution';
 import styles from './maps_page.module.css';
 
 export interface MapsPageProps {
@@ -143,14 +143,7 @@ export function MapsPage({ route, name, date }: MapsPageProps) {
           aria-label={t('a11y.route_map')}
           role="img"
         />
-        <button
-          type="button"
-          className={styles.attribution}
-          onClick={() => openExternalLink(mapAttributionUrl)}
-          data-testid="map-attribution"
-        >
-          {t('maps.attribution')}
-        </button>
+        <MapAttribution />
         {!hasRoute && !hasName && <div className={styles.blur} data-testid="map-blur" />}
       </div>
     </main>

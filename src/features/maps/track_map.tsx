@@ -1,10 +1,8 @@
 import 'leaflet/dist/leaflet.css';
 import type { CircleMarker, Map as LeafletMap, Polyline } from 'leaflet';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { TrackMapProps } from '../../common/navigation/app_pages';
-import { openExternalLink } from '../../common/utils/safe_links';
-import { mapAttributionUrl } from '../../common/widgets/map/raster_tile_layer';
+import { MapAttribution } from './map_attribution';
 import styles from './track_map.module.css';
 
 interface Layers {
@@ -24,7 +22,6 @@ export function TrackMap({
   onGestureStart,
   onGestureEnd,
 }: TrackMapProps) {
-  const { t } = useTranslation();
   const box = useRef<HTMLDivElement>(null);
   const layers = useRef<Layers | null>(null);
   const latest = useRef({ center, zoom, position, route });
@@ -90,14 +87,7 @@ export function TrackMap({
         onPointerUp={onGestureEnd}
         onPointerCancel={onGestureEnd}
       />
-      <button
-        type="button"
-        className={styles.attribution}
-        onClick={() => openExternalLink(mapAttributionUrl)}
-        aria-label={t('tracking.map_attribution')}
-      >
-        {t('maps.attribution')}
-      </button>
+      <MapAttribution />
     </div>
   );
 }
