@@ -141,16 +141,14 @@ describe('push messages in the production build', () => {
           oid: 'f-7',
           title: 'Фонд пополнен',
           route: 'feeds',
-          page: 'FundDetailPage',
-          args: 'id: f-7',
+          target: '[data-testid="fund-detail-page"][data-fund-id="f-7"]',
         },
         {
           type: 'club',
           oid: 'c-3',
           title: 'Заявка в клуб',
           route: 'marketplace',
-          page: 'ClubDetailPage',
-          args: 'id: c-3, draft: false, mode: open',
+          target: '[data-stand-in="ClubDetailPage"][data-link-args="id: c-3, draft: false, mode: open"]',
         },
       ];
       for (const kind of cases) {
@@ -168,9 +166,7 @@ describe('push messages in the production build', () => {
         });
 
         await push.tap();
-        const top = topPageOf(page, kind.route).locator('[data-stand-in]');
-        await expect.poll(() => top.getAttribute('data-stand-in'), { timeout: 15000 }).toBe(kind.page);
-        expect(await top.getAttribute('data-link-args')).toBe(kind.args);
+        await topPageOf(page, kind.route).locator(kind.target).waitFor({ timeout: 15000 });
         expect(await visibleRoute(page)).toBe(kind.route);
         await screenshot(page, `push-background-${kind.type}-${theme}`);
         await expect.poll(push.shown).toHaveLength(0);

@@ -16,9 +16,11 @@ import { chatRoutes } from './routes/chat_routes';
 import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
 import { feedRoutes } from './routes/feed_routes';
+import { fundRoutes } from './routes/fund_routes';
 import { mapTileRoutes } from './routes/map_tile_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
+import { photoTestRoutes } from './routes/photo_test_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { shortLinkRoutes } from './routes/short_link_routes';
 import { trackingRoutes } from './routes/tracking_routes';
@@ -78,6 +80,8 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   clubRoutes,
   feedRoutes,
   mapTileRoutes,
+  fundRoutes,
+  photoTestRoutes,
 ];
 
 /** Longer request targets (path and query) are answered 414. */

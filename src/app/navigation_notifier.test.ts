@@ -20,11 +20,11 @@ import { type TrackDao, trackDaoProvider } from '../common/track/track_dao';
 import { HelloPage } from '../features/auth/hello_page';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric/biometrics_page';
+import { FundsPage } from '../features/funds';
 import { FeedPage } from '../features/main';
 import { MapsPage } from '../features/maps';
 import { MarketplacePage } from '../features/marketplace';
 import { eagerAppPagesOverride as appPagesOverride } from './eager_app_pages';
-import { FundsPage } from './waiting/money';
 import { ProfilePageV2 } from './waiting/profile';
 
 type Step = 'token' | 'profiles' | 'biometrics' | 'method' | 'tracks';

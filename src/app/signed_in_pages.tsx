@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { PublishPhotosPreview } from '../common/insta_picker/photos_preview/publish_photos_preview';
 import type { AppPages } from '../common/navigation/app_pages';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
@@ -7,6 +8,7 @@ import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
 import { FeedAnalyzePage } from '../features/feed_analyze';
+import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
 import { MapsPage, TrackMap } from '../features/maps';
@@ -16,12 +18,11 @@ import { ReportPage } from '../features/report';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
-import { feedPages } from './waiting/feed';
+import { feedPages, searchForFundsPages } from './waiting/feed';
 import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { marketplacePages } from './waiting/marketplace';
-import { mediaPickerPages } from './waiting/media_picker';
 import { exchangePages, moneyPages } from './waiting/money';
-import { profilePages } from './waiting/profile';
+import { profileForFundsPages, profilePages } from './waiting/profile';
 import { statisticsPages } from './waiting/statistics';
 
 // One chunk, fetched once a member is past the sign-in pages.
@@ -40,7 +41,7 @@ export const signedInPages = {
   ...profilePages,
   ...clubsPages,
   ...marketplacePages,
-  ...mediaPickerPages,
+  photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
   marketplace: () => createElement(MarketplacePage),
   clubs: () => createElement(ClubsPage),
   // Feed and comments.
@@ -59,4 +60,8 @@ export const signedInPages = {
   trackMap: (props) => createElement(TrackMap, props),
   ...feedPhotoEditorPages,
   ...exchangePages,
+  funds: () => createElement(FundsPage),
+  fundDetail: (id) => createElement(FundDetailPage, { id }),
+  ...profileForFundsPages,
+  ...searchForFundsPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

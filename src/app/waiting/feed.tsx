@@ -12,3 +12,8 @@ export const feedPages = {
   searchClub: () => createElement(SearchPage, { type: 'club' }),
   searchUser: () => createElement(SearchPage, {}),
 } satisfies Partial<AppPages>;
+
+// The member search a fund invitation opens: the same stand-in, which cannot pick anyone yet.
+export const searchForFundsPages = {
+  searchUserForInvite: () => createElement(SearchPage),
+} satisfies Partial<AppPages>;

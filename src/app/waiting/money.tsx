@@ -6,22 +6,25 @@ import type {
   TransactionsFilterProps,
 } from '../../common/navigation/app_pages';
 import styles from './money.module.css';
-import { StandInView, standIn } from './stand_in';
+import { standIn } from './stand_in';
 
-// Stand-ins until the money subsystem lands.
+// Stand-ins until the transfer pages of the money subsystem land, and the money kit that the
+// club money page uses, until the transfer and history pages land.
 
-export function FundsPage() {
-  return <StandInView title={tr('bottom_nav.groups')} />;
-}
-
-export function FundDetailPage({ id }: { readonly id: string }) {
-  return standIn('FundDetailPage', { id });
-}
-
-// The money kit that the club money page uses, until the transfer and history pages land.
-
-export function TransferMoneyPage({ type, clubId }: { readonly type: string; readonly clubId: string }) {
-  return standIn('TransferMoneyPage', { type, clubId });
+export function TransferMoneyPage({
+  type,
+  fundId,
+  clubId,
+}: {
+  readonly type: string;
+  readonly fundId?: string;
+  readonly clubId?: string;
+}) {
+  return standIn('TransferMoneyPage', {
+    type,
+    ...(fundId === undefined ? {} : { fundId }),
+    ...(clubId === undefined ? {} : { clubId }),
+  });
 }
 
 function monthOf(date: Date): string {
@@ -47,8 +50,7 @@ export function TransactionsEmpty(_: TransactionsEmptyProps) {
 }
 
 export const moneyPages = {
-  funds: () => createElement(FundsPage),
-  fundDetail: (id) => createElement(FundDetailPage, { id }),
+  transferToFund: (fundId) => createElement(TransferMoneyPage, { type: 'TransferToFund', fundId }),
   transferToClub: (clubId) => createElement(TransferMoneyPage, { type: 'TransferToClub', clubId }),
   withdrawFromClub: (clubId) => createElement(TransferMoneyPage, { type: 'WithdrawFromClub', clubId }),
   transactionsFilter: (props) => createElement(TransactionsFilterWidget, props),

@@ -9,6 +9,7 @@ import type { ContentTypeOfComment } from '../domain/models/enums/notification_e
 import type { Feed } from '../domain/models/feed';
 import type { FileContent } from '../domain/models/files';
 import type { LikeOfType } from '../domain/models/likes';
+import type { SearchUser } from '../domain/models/search';
 import type { PublishPhoto } from '../track/track_service_android';
 import type { Routes } from './routes';
 
@@ -87,6 +88,14 @@ export interface AppPages {
   feedPhotoEditor(id: string, photos: readonly FileContent[]): ReactElement;
   /** The exchange of a run's kilometres for fund payouts, by the run's reference. */
   exchange(oid: string): ReactElement;
+  // What the fund pages open of other subsystems.
+  /** The sheet shown instead of a money action while the profile is incomplete; its button runs `onEdit`. */
+  profileLevelSheet(onEdit: () => void): ReactElement;
+  editProfile(): ReactElement;
+  /** The member search picking a member to invite into a fund; the page stays open after a pick. */
+  searchUserForInvite(onTap: (user: SearchUser) => void): ReactElement;
+  /** The transfer amount page of a top-up of the fund. */
+  transferToFund(fundId: string): ReactElement;
   /** The map of the recording page: the tiles, the member's position, the route and the attribution. */
   trackMap(props: TrackMapProps): ReactElement;
   /** The reminder before a run to take the heart-rate test; closes with true to go to the test. */

@@ -100,7 +100,8 @@ export class FundDao {
       .pipe(concatMap((rows) => this.toFunds(rows)));
   }
 
-  async getCount(filter: FundsFilterResponse): Promise<number> {
+  /** The stored total of the filter; the unfiltered list's without one. */
+  async getCount(filter?: FundsFilterResponse | null): Promise<number> {
     const [row] = await this.db.readRows(
       FundCounterTable,
       sql`SELECT * FROM "fund_counter" WHERE "id" = ${codeOf(filter)}`,

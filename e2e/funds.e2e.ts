@@ -1,0 +1,221 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+import { devStack } from './file_stack.ts';
+import {
+  blockingViolations,
+  enterPhoneAndCode,
+  type Phone,
+  pageOf,
+  pressBack,
+  settle,
+  setUpPin,
+  unlockWithPin,
+  visibleRoute,
+  writeTextPreference,
+} from './journey_helpers.ts';
+
+const fundPaths = ['list', 'my', 'get', 'update', 'delete', 'writeoff', 'refill', 'transfer', 'invite'].map(
+  (name) => `mobile/funds/map/${name}`,
+);
+
+const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
+const cards = (page: Page) => pageOf(page, 'funds-page').getByTestId('fund-card');
+const card = (page: Page, name: string) => cards(page).filter({ has: page.getByText(name, { exact: true }) });
+const names = async (page: Page) =>
+  cards(page).evaluateAll((all) => all.map((el) => el.getAttribute('aria-label')));
+const chip = (page: Page, name: string) =>
+  pageOf(page, 'funds-page').getByRole('navigation').getByRole('button', { name, exact: true });
+const sheet = (page: Page) => page.getByRole('dialog');
+const detail = (page: Page) => pageOf(page, 'fund-detail-page');
+
+/** Anna, a seeded member in two funds (the Kazan fund and «Лесная тропа»), signs in on a fresh phone. */
+async function signInAnna(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await enterPhoneAndCode(page, '9990000001');
+  await setUpPin(page);
+}
+
+async function openFundsTab(page: Page): Promise<Locator> {
+  await bar(page).getByRole('button', { name: 'Фонды', exact: true }).click();
+  await expect.poll(() => visibleRoute(page)).toBe('funds');
+  const funds = pageOf(page, 'funds-page');
+  await funds.waitFor();
+  return funds;
+}
+
+describe('funds', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    for (const path of fundPaths) devStack().backend.fail.clear(path);
+    await phone?.close();
+  });
+
+  it('lists, filters, opens a fund with its history, joins through a two-step form and leaves a fund', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInAnna(page);
+    const funds = await openFundsTab(page);
+
+    // The first page: twenty cards, the chips the back-end defines (the nameless one is not drawn).
+    await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(20);
+    expect(await funds.getByRole('navigation').getByRole('button').allInnerTexts()).toEqual([
+      'Все',
+      'Городские',
+      'Корпоративные',
+      'Благотворительные',
+      'Казань',
+    ]);
+    // Anna is in the Kazan fund: her card's button is the pressed "joined" one.
+    const kazan = card(page, 'Бегущая Казань');
+    await expect.poll(() => kazan.getByTestId('fund-join').getByRole('button').isDisabled()).toBe(true);
+    expect(await kazan.getByTestId('fund-join').textContent()).toBe('Вы участник');
+    expect(await blockingViolations(page)).toEqual([]);
+    await screenshot(page, 'funds-01-list-light');
+
+    // A type chip, then the search chip that sends "search".
+    await chip(page, 'Благотворительные').click();
+    await expect.poll(() => names(page)).toEqual(['Добрые километры', 'Детская лига']);
+    await chip(page, 'Казань').click();
+    await expect.poll(() => cards(page).count()).toBe(10);
+    expect(devStack().backend.requests.to('mobile/funds/map/list').at(-1)?.body).toEqual({
+      pageSize: 20,
+      page: 1,
+      search: 'Казань',
+    });
+    await settle(page);
+    await screenshot(page, 'funds-02-search-chip-light');
+
+    // The fund page: header, member mark, rate, balance and the history by month.
+    await kazan.getByRole('button', { name: 'Открыть фонд «Бегущая Казань»' }).click();
+    await detail(page).waitFor();
+    await detail(page).getByRole('heading', { name: 'Бегущая Казань' }).waitFor();
+    await detail(page).getByTestId('fund-member-mark').waitFor();
+    expect(await detail(page).getByTestId('fund-course').textContent()).toContain('13,20 за км');
+    const history = detail(page).getByTestId('fund-history');
+    await expect.poll(() => history.getByTestId('history-operation').count(), { timeout: 15000 }).toBe(20);
+    await settle(page);
+    await screenshot(page, 'funds-03-detail-light');
+    await history.getByRole('tab', { name: 'Пополнения' }).click();
+    await expect.poll(() => history.getByTestId('history-operation').first().textContent()).toMatch(/\+\d/);
+    // Scrolling to the end asks for the refills' next page.
+    await detail(page)
+      .getByTestId('fund-detail-scroll')
+      .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+    await expect.poll(() => history.getByTestId('history-operation').count(), { timeout: 15000 }).toBe(26);
+    await history.scrollIntoViewIfNeeded();
+    await screenshot(page, 'funds-04-history-refills-light');
+
+    // Leaving the fund from its menu: the member mark goes, the join button comes.
+    await detail(page).getByRole('button', { name: 'Меню фонда' }).click();
+    await sheet(page).getByRole('button', { name: 'Выйти из фонда' }).click();
+    await detail(page).getByTestId('fund-join-button').waitFor({ timeout: 15000 });
+    expect(await detail(page).getByTestId('fund-member-mark').count()).toBe(0);
+    await pressBack(page);
+    await funds.waitFor();
+
+    // Joining a fund with a two-step form from its card; each field is checked by its own patterns.
+    await chip(page, 'Все').click();
+    const volga = card(page, 'Волжский марафон');
+    await volga.getByTestId('fund-join').getByRole('button').click();
+    const form = sheet(page).getByTestId('fund-join-form');
+    await form.getByRole('heading', { name: 'Анкета участника' }).waitFor();
+    const done = form.getByRole('button', { name: 'Готово' });
+    await form.getByRole('textbox', { name: 'Беговой клуб или команда' }).fill('Волга Бег');
+    const phoneField = form.getByRole('textbox', { name: 'Телефон: +7 999 123-45-67' });
+    await phoneField.pressSequentially('+7 999');
+    await form.getByText('Номер начинается с +7 и содержит 11 цифр').waitFor();
+    expect(await done.isDisabled()).toBe(true);
+    expect(await blockingViolations(page)).toEqual([]);
+    await screenshot(page, 'funds-05-join-form-error-light');
+    await phoneField.pressSequentially(' 123-45-67');
+    await expect.poll(() => done.isDisabled()).toBe(false);
+    await done.click();
+    await form.getByText('Шаг 2 из 2: стартовый пакет').waitFor();
+    await form.getByRole('textbox').pressSequentially('M');
+    await form.getByRole('button', { name: 'Готово' }).click();
+    await expect.poll(() => sheet(page).count()).toBe(0);
+    await expect
+      .poll(() => volga.getByTestId('fund-join').textContent(), { timeout: 15000 })
+      .toBe('Вы участник');
+    const joins = devStack()
+      .backend.requests.to('mobile/funds/map/update')
+      .map((request) => request.body);
+    expect(joins).toEqual([
+      {
+        fundId: 'f-volga',
+        requestForm: [{ requestId: 'volga-step-1' }, { club: 'Волга Бег' }, { phone: '+7 999 123-45-67' }],
+      },
+      { fundId: 'f-volga', requestForm: [{ requestId: 'volga-step-2' }, { size: 'M' }] },
+    ]);
+    await settle(page);
+    await screenshot(page, 'funds-06-joined-light');
+
+    // With the back-end unreachable the cached list still shows, in the dark theme.
+    for (const path of fundPaths) devStack().backend.fail.drop(path);
+    await writeTextPreference(page, 'theme', 'dark');
+    await page.reload();
+    await unlockWithPin(page);
+    await openFundsTab(page);
+    await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(20);
+    expect(await card(page, 'Волжский марафон').getByTestId('fund-join').textContent()).toBe('Вы участник');
+    await settle(page);
+    await screenshot(page, 'funds-07-offline-cache-dark');
+  });
+
+  it('draws the fund page and the join form in the dark theme', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInAnna(page);
+    await writeTextPreference(page, 'theme', 'dark');
+    await page.reload();
+    await unlockWithPin(page);
+    await openFundsTab(page);
+    await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(20);
+    expect(await blockingViolations(page)).toEqual([]);
+    await screenshot(page, 'funds-08-list-dark');
+    await card(page, 'Бегущая Казань').getByRole('button', { name: 'Открыть фонд «Бегущая Казань»' }).click();
+    await detail(page)
+      .getByTestId('fund-history')
+      .getByTestId('history-operation')
+      .first()
+      .waitFor({ timeout: 15000 });
+    expect(await blockingViolations(page)).toEqual([]);
+    await screenshot(page, 'funds-09-detail-dark');
+    // A month of the history: the picker opens on the present month; choosing it sets the period.
+    const history = detail(page).getByTestId('fund-history');
+    await history.getByTestId('history-month').first().click();
+    await sheet(page).getByTestId('history-month-picker').waitFor();
+    await settle(page);
+    await screenshot(page, 'funds-12-month-picker-dark');
+    await sheet(page).getByRole('button', { name: 'Выбрать' }).click();
+    await history.getByRole('button', { name: 'Сбросить период' }).first().waitFor({ timeout: 15000 });
+    const now = new Date();
+    const firstDay = `01-${String(now.getMonth() + 1).padStart(2, '0')}-${now.getFullYear()}`;
+    const lastStart = () =>
+      (
+        devStack().backend.requests.to('mobile/funds/map/writeoff').at(-1)?.body as
+          | { start?: unknown }
+          | undefined
+      )?.start;
+    await expect.poll(lastStart).toBe(firstDay);
+    await settle(page);
+    await screenshot(page, 'funds-13-history-period-dark');
+    await history.getByRole('button', { name: 'Сбросить период' }).first().click();
+    await expect.poll(() => history.getByRole('button', { name: 'Сбросить период' }).count()).toBe(0);
+    await detail(page).getByTestId('fund-course').click();
+    await sheet(page).getByTestId('fund-course-sheet').waitFor();
+    await sheet(page).getByRole('button', { name: 'A+' }).click();
+    await expect.poll(() => detail(page).getByTestId('fund-course').textContent()).toContain('21,60 за км');
+    await settle(page);
+    await screenshot(page, 'funds-10-rates-dark');
+    await pressBack(page);
+    await pressBack(page);
+    await card(page, 'Добрые километры').getByTestId('fund-join').getByRole('button').click();
+    await sheet(page).getByTestId('fund-join-form').waitFor();
+    await sheet(page).getByRole('textbox', { name: 'Электронная почта' }).pressSequentially('anna.mail');
+    await sheet(page).getByText('В адресе нет знака @').waitFor();
+    await settle(page);
+    await screenshot(page, 'funds-11-join-form-dark');
+  });
+});

@@ -1,0 +1,87 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { type EventBus, FundUpdate } from 'vx_event_bus';
+import { type Override, ProviderContainer } from 'vx_provider';
+import { type DevServer, startDevServer } from '../../../../devserver/src/server';
+import { openTestDatabase } from '../../database/daos/watch_test_support';
+import { databaseProvider } from '../../database/provider';
+import { loggerProvider } from '../../logs/logger_provider';
+import { JsonDecodeService, jsonDecodeServiceProvider } from '../../mapping/json_decode_service';
+import { apiProvider } from '../../network/api_client';
+import { clientFor, RecordingLogs } from '../../network/test_kit';
+import { connectivityPlatformProvider, FakeConnectivity } from '../../platform/connectivity';
+import { fundsProvider, fundsProviderOf } from '../../providers/fund_provider';
+
+/**
+ * A container signed in against `server` over a fresh cache database, with its own bus: the
+ * real funds and profile repositories, the platform's connectivity scripted.
+ */
+export function fundsContainer(
+  server: DevServer,
+  {
+    token = 'dev-token-anna',
+    overrides = () => [],
+  }: { token?: string; overrides?: (bus: EventBus) => readonly Override[] } = {},
+) {
+  const kit = clientFor(server, { token });
+  const logs = new RecordingLogs();
+  const database = openTestDatabase();
+  const connectivity = new FakeConnectivity('wifi');
+  const container = new ProviderContainer({
+    overrides: [
+      apiProvider.overrideWithValue(kit.api),
+      jsonDecodeServiceProvider.overrideWithValue(new JsonDecodeService(logs)),
+      loggerProvider.overrideWithValue(logs),
+      databaseProvider.overrideWithValue(database.db),
+      connectivityPlatformProvider.overrideWithValue(connectivity),
+      fundsProvider.overrideWith((ref) => fundsProviderOf(ref, kit.bus)),
+      ...overrides(kit.bus),
+    ],
+  });
+  const busEvents: unknown[] = [];
+  kit.bus.on(FundUpdate).subscribe((event) => busEvents.push(event));
+  return {
+    container,
+    bus: kit.bus as EventBus,
+    busEvents,
+    logs,
+    connectivity,
+    db: database.db,
+    close: () => {
+      container.dispose();
+      database.close();
+    },
+  };
+}
+
+/**
+ * One dev server for a test file, reset after each test, and containers over it that are
+ * closed after each test.
+ */
+export function fundsServerForTests() {
+  let server: DevServer | undefined;
+  const closers: (() => void)[] = [];
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  afterEach(() => {
+    for (const close of closers.splice(0)) close();
+    server?.fail.clear();
+    server?.requests.clear();
+    server?.store.reset();
+  });
+  const current = (): DevServer => {
+    if (!server) throw new Error('The dev server starts in beforeAll');
+    return server;
+  };
+  return {
+    server: current,
+    container: (options?: Parameters<typeof fundsContainer>[1]) => {
+      const kit = fundsContainer(current(), options);
+      closers.push(kit.close);
+      return kit;
+    },
+  };
+}

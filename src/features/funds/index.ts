@@ -1,0 +1,2 @@
+export { FundDetailPage } from './fund_detail_page';
+export { FundsPage } from './funds_page';
