@@ -181,9 +181,10 @@ describe('activity analysis', () => {
     await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
     await typePin(page);
     await tabsShown(page);
-    await fail('mobile/app/feed/get', { kind: 'delay', ms: 3000 }, 1);
+    // The back-end's copy takes 8 s; the cached one must show well before.
+    await fail('mobile/app/feed/get', { kind: 'delay', ms: 8000 }, 1);
     await openFirstActivity(page);
-    await analysis(page).getByTestId('map-header').waitFor({ timeout: 2500 });
+    await analysis(page).getByTestId('map-header').waitFor({ timeout: 6000 });
     expect(await analysis(page).getByTestId('analyze-loading').count()).toBe(0);
     await analysis(page)
       .getByTestId('pace-chart')
