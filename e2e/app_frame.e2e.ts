@@ -21,6 +21,7 @@ const barItem = (page: Page, label: string) => bar(page).getByRole('button', { n
 async function shownTitle(page: Page): Promise<string | null> {
   const top = page.locator('[data-vx-route]:visible [data-vx-page]:visible');
   if ((await top.locator('[data-testid="feed-page"]').count()) > 0) return 'feed-page';
+  if ((await top.locator('[data-testid="maps-page"]').count()) > 0) return 'maps-page';
   const standIn = top.locator('[data-stand-in]');
   if ((await standIn.count()) > 0) return standIn.getAttribute('data-stand-in');
   return top.locator('h1').first().textContent();
@@ -39,7 +40,7 @@ async function activeItems(page: Page): Promise<string[]> {
 // The flags in the e2e env leave "marketplace" off, so the second tab is the map.
 const tabs = [
   { label: 'Главная', route: 'feeds', title: 'feed-page' },
-  { label: 'Карта', route: 'marketplace', title: 'Карта' },
+  { label: 'Карта', route: 'marketplace', title: 'maps-page' },
   { label: 'Фонды', route: 'funds', title: 'Фонды' },
   // The profile tab is the member's own profile page.
   { label: 'Вы', route: 'settings', title: null },

@@ -20,6 +20,12 @@ async function feedTop(page: Page): Promise<{ name: string | null; args: string 
   if ((await topPageOf(page, 'feeds').locator('[data-testid="feed-page"]').count()) > 0) {
     return { name: 'FeedPage', args: null };
   }
+  const analyze = topPageOf(page, 'feeds').locator('[data-testid="feed-analyze-page"]');
+  if ((await analyze.count()) > 0) {
+    const id = await analyze.getAttribute('data-feed-id');
+    const comments = await analyze.getAttribute('data-open-comments');
+    return { name: 'FeedAnalyzePage', args: `id: ${id}, openComments: ${comments}` };
+  }
   const top = topPageOf(page, 'feeds').locator('[data-stand-in]');
   if ((await top.count()) === 0) return { name: null, args: null };
   const args = top;

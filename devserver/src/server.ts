@@ -18,6 +18,7 @@ import { configRoutes } from './routes/config_routes';
 import { feedRoutes } from './routes/feed_routes';
 import { fundRoutes } from './routes/fund_routes';
 import { moneyRoutes } from './routes/money_routes';
+import { mapTileRoutes } from './routes/map_tile_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { photoTestRoutes } from './routes/photo_test_routes';
@@ -80,6 +81,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   trackingRoutes,
   clubRoutes,
   feedRoutes,
+  mapTileRoutes,
   fundRoutes,
   photoTestRoutes,
   moneyRoutes,

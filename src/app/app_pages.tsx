@@ -67,6 +67,8 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'clubsPickerSheet',
     'createClubPost',
     'clubPostItem',
+    'feedPhotoEditor',
+    'exchange',
     'profileLevelSheet',
     'editProfile',
     'searchUserForInvite',

@@ -3,6 +3,7 @@ import { provider } from 'vx_provider';
 import { UnimplementedError } from '../di/unimplemented_error';
 import type { FeedChild } from '../domain/models/activity';
 import type { ClubPost } from '../domain/models/clubs';
+import type { DateTime } from '../domain/models/core/date_time';
 import type { FeedStateType, SelfAssessmentType } from '../domain/models/enums/feed_enums';
 import type { ContentTypeOfComment } from '../domain/models/enums/notification_enums';
 import type { Feed } from '../domain/models/feed';
@@ -36,7 +37,8 @@ export interface AppPages {
   feed(): ReactElement;
   feedAnalyze(id: string, openComments?: boolean): ReactElement;
   feedLikes(id: string): ReactElement;
-  maps(): ReactElement;
+  /** The second tab without arguments; an activity's route with them. */
+  maps(route?: string, name?: string, date?: DateTime): ReactElement;
   /** Without a member id, the signed-in member's own profile. */
   profile(userId?: string): ReactElement;
   /** The follower lists: followers first; two tabs on the own profile, three on another's. */
@@ -98,6 +100,11 @@ export interface AppPages {
   clubsPickerSheet(userId: string): ReactElement;
   createClubPost(clubId: string, activity: Feed): ReactElement;
   clubPostItem(props: ClubPostItemProps): ReactElement;
+  // Activity details.
+  /** The owner's photo editor of an activity, as the content of a bottom sheet. */
+  feedPhotoEditor(id: string, photos: readonly FileContent[]): ReactElement;
+  /** The exchange of a run's kilometres for fund payouts, by the run's reference. */
+  exchange(oid: string): ReactElement;
   // What the fund pages open of other subsystems.
   /** The sheet shown instead of a money action while the profile is incomplete; its button runs `onEdit`. */
   profileLevelSheet(onEdit: () => void): ReactElement;
