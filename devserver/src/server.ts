@@ -20,6 +20,7 @@ import { fundRoutes } from './routes/fund_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { searchRoutes } from './routes/search_routes';
 import { shortLinkRoutes } from './routes/short_link_routes';
 import { trackingRoutes } from './routes/tracking_routes';
 import { loadFixtures, Store } from './store';
@@ -78,6 +79,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   clubRoutes,
   feedRoutes,
   fundRoutes,
+  searchRoutes,
 ];
 
 /** Longer request targets (path and query) are answered 414. */

@@ -12,10 +12,10 @@ import { FeedPage } from '../features/main';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
 import { ReportPage } from '../features/report';
+import { SearchClubsPage, SearchUsersPage } from '../features/search';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
-import { feedPages, searchForFundsPages } from './waiting/feed';
 import { marketplacePages } from './waiting/marketplace';
 import { mediaPickerPages } from './waiting/media_picker';
 import { moneyPages } from './waiting/money';
@@ -31,7 +31,6 @@ export const signedInPages = {
   notifications: () => createElement(NotificationPage),
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   track: (register) => createElement(TrackPageAsync, { register }),
-  ...feedPages,
   ...activityDetailsPages,
   ...statisticsPages,
   ...moneyPages,
@@ -54,5 +53,8 @@ export const signedInPages = {
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),
   ...profileForFundsPages,
-  ...searchForFundsPages,
+  // Member and club search.
+  searchUser: () => createElement(SearchUsersPage),
+  searchClub: () => createElement(SearchClubsPage),
+  searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;
