@@ -21,6 +21,8 @@ import { PaginationListWidget } from '../../common/widgets/pagination/pagination
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
+import { Assets } from '../../generated/assets.gen';
+import { ColorFilter } from '../../generated/gen_image';
 import { ClubRow, useOpenClub } from '../clubs';
 import styles from './search_page.module.css';
 
@@ -29,6 +31,7 @@ type RowBuilder<T> = (item: T) => ReactNode;
 function SearchField() {
   const { t } = useTranslation();
   const controller = useRead(searchControllerProvider);
+  const colors = useThemeExtension(ColorsScheme);
   const [text, setText] = useState(controller.text);
   const change = (value: string) => {
     controller.text = value;
@@ -36,7 +39,13 @@ function SearchField() {
   };
   return (
     <div className={styles.field}>
-      <span className={styles.searchIcon} aria-hidden="true" />
+      <span className={styles.searchIcon} aria-hidden="true">
+        {Assets.images.iconSearchLarge.svg({
+          width: 18,
+          height: 18,
+          colorFilter: ColorFilter.srcIn(colors.textPrimary),
+        })}
+      </span>
       <input
         className={styles.input}
         type="search"
