@@ -30,6 +30,15 @@ export async function openPhone(): Promise<{ page: Page; context: BrowserContext
     ],
   });
   const page = context.pages()[0] ?? (await context.newPage());
+  // E2E_CPU_SLOWDOWN=4 runs every page on a quarter of the CPU, to bring out waits that only
+  // hold on an idle machine.
+  const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+  if (slowdown > 1) {
+    const throttle = async (target: Page) =>
+      (await context.newCDPSession(target)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await throttle(page);
+    context.on('page', (opened) => void throttle(opened));
+  }
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   return {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { controlUrl } from './file_stack.ts';
+import { backendUrl, controlUrl } from './file_stack.ts';
 import {
   blockingViolations,
   type Phone,
@@ -19,13 +19,19 @@ const sendPath = '/mobile/chat/msg/send';
 
 const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
 
-async function control(path: string, body: unknown): Promise<void> {
+async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
   const answer = await fetch(`${controlUrl()}/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   expect(answer.ok).toBe(true);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+async function requestsTo(path: string): Promise<unknown[]> {
+  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
+  return (await answer.json()) as unknown[];
 }
 
 /** From the tabs to the support tickets, the way the profile tab offers it. */
@@ -205,4 +211,108 @@ describe('support chat', () => {
     await screenshot(page, 'support-08-tickets-dark');
     expect(await blockingViolations(page)).toEqual([]);
   });
+
+  it.each(['light', 'dark'])(
+    'opens a long ticket at its newest message, pages back, and trades links and pictures (%s)',
+    async (theme) => {
+      phone = await openPhone();
+      const { page } = phone;
+      await page.goto(appUrl());
+      const number = await signInNewMember(page);
+      if (theme === 'dark') {
+        await writeTextPreference(page, 'theme', 'dark');
+        await page.reload();
+        await unlockWithPin(page);
+      }
+      const { tkId } = await control('chat/seed', { phone: number, count: 300 });
+
+      const tickets = await openTickets(page);
+      await tickets.getByTestId('ticket-row').first().click();
+      const chat = pageOf(page, 'chat-page');
+      const list = chat.getByTestId('chat-list');
+      await expect.poll(() => messages(chat).count(), { timeout: 15000 }).toBe(20);
+      // At the bottom: the newest message is in view, the oldest of the page is not.
+      expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+      expect(await chat.getByText('(№300)').isVisible()).toBe(true);
+      const inView = async (text: string) => {
+        const box = await list.boundingBox();
+        const item = await chat.getByText(text).boundingBox();
+        return box !== null && item !== null && item.y >= box.y && item.y + item.height <= box.y + box.height;
+      };
+      expect(await inView('(№300)')).toBe(true);
+      expect(await inView('(№281)')).toBe(false);
+
+      // Scrolled up, the next page comes and the list keeps its place.
+      await list.evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
+      await expect.poll(() => messages(chat).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(40);
+      await settle(page);
+      await screenshot(page, `support-09-long-chat-top-${theme}`);
+      await list.evaluate((element) => element.scrollTo({ top: 0 }));
+
+      // Support links a page: one GET of it for the preview, and only the text on screen.
+      const link = `${backendUrl().replace('localhost', '127.0.0.1')}/pages/half-marathon`;
+      const pageRequests = (await requestsTo('pages/half-marathon')).length;
+      await control('chat/support', { phone: number, tkId, msg: `Вот статья о подготовке: ${link}` });
+      const linked = chat.getByTestId('link-preview').filter({ hasText: 'Вот статья' });
+      await linked.waitFor({ timeout: 15000 });
+      expect(await linked.textContent()).toContain('Вот статья о подготовке');
+      expect(await linked.getByRole('link').getAttribute('href')).toBe(link);
+      await expect
+        .poll(async () => (await requestsTo('pages/half-marathon')).length, { timeout: 10000 })
+        .toBe(pageRequests + 1);
+      await page.waitForTimeout(1000);
+      expect((await requestsTo('pages/half-marathon')).length).toBe(pageRequests + 1);
+      expect(await chat.getByText('Как подготовиться к первому полумарафону').count()).toBe(0);
+
+      // Support sends a picture through the hub.
+      const png = readFileSync('assets/images/empty_map.png');
+      await control('chat/support', {
+        phone: number,
+        tkId,
+        picture: png.toString('base64'),
+        mime: 'image/png',
+      });
+      const supportPicture = answers(chat).locator('img');
+      await supportPicture.first().waitFor({ timeout: 15000 });
+      await expect
+        .poll(() => supportPicture.first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+
+      // The member's picture shows from the device with its sending mark until the server's copy.
+      await control('fail', { path: 'file/upload', fault: { kind: 'delay', ms: 1500 }, times: 1 });
+      const chooser = page.waitForEvent('filechooser');
+      await chat.getByRole('button', { name: 'Send media' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Выбрать из галереи' }).click();
+      await (await chooser).setFiles({ name: 'finish.png', mimeType: 'image/png', buffer: png });
+      const sending = chat.locator('[data-testid="chat-message"][data-status="sending"]');
+      await sending.waitFor({ timeout: 10000 });
+      await expect
+        .poll(() =>
+          sending
+            .locator('img')
+            .first()
+            .evaluate((img) => (img as HTMLImageElement).src),
+        )
+        .toMatch(/^blob:/);
+      expect(await sending.getByTestId('message-sending').isVisible()).toBe(true);
+      await settle(page);
+      await screenshot(page, `support-10-picture-sending-${theme}`);
+      await expect.poll(() => sending.count(), { timeout: 15000 }).toBe(0);
+      const ownPicture = own(chat).locator('img').first();
+      await expect.poll(() => ownPicture.getAttribute('src'), { timeout: 15000 }).toMatch(/^http/);
+      expect(await blockingViolations(page)).toEqual([]);
+
+      // The gallery opens on the tapped picture and closes again.
+      await answers(chat).getByRole('button', { name: 'Открыть фото' }).first().click();
+      const gallery = page.getByRole('dialog', { name: 'Фотографии переписки' });
+      await gallery.waitFor();
+      expect(await gallery.getByTestId('gallery-page').count()).toBe(2);
+      await settle(page);
+      await screenshot(page, `support-11-gallery-${theme}`);
+      expect(await blockingViolations(page)).toEqual([]);
+      await gallery.getByRole('button', { name: 'Закрыть' }).click();
+      await expect.poll(() => gallery.count()).toBe(0);
+      expect(await chat.getByTestId('typing-indicator').count()).toBe(0);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { type FailOptions, type Failures, parseFault } from './failures';
 import type { Hub } from './hub';
 import type { RequestLog } from './request_log';
 import { jsonReply, type RawReply, type Route, type RouteContext, rawRoute } from './routes';
+import { seedTicket, supportWrites } from './routes/chat_routes';
 import type { Store } from './store';
 
 export const CONTROL_PREFIX = '/__control';
@@ -119,5 +120,23 @@ export function controlRoutes(parts: {
     }),
     // The runs the tracking calls made, with their samples and publish, as a journey checks them.
     control('GET', 'tracking_runs', () => store.table('tracking_runs')),
+    control('POST', 'chat/seed', (ctx) => {
+      const body = bodyOf(ctx);
+      const count = body.count;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000) {
+        throw new HttpFault(400, 'count must be a whole number from 1 to 5000');
+      }
+      return { tkId: seedTicket(store, text(body, 'phone'), count).id };
+    }),
+    control('POST', 'chat/support', (ctx) => {
+      const body = bodyOf(ctx);
+      const picture = typeof body.picture === 'string' ? Buffer.from(body.picture, 'base64') : undefined;
+      const message = supportWrites(store, hub, text(body, 'phone'), text(body, 'tkId'), {
+        msg: typeof body.msg === 'string' ? body.msg : undefined,
+        picture: picture === undefined ? undefined : new Uint8Array(picture),
+        mime: typeof body.mime === 'string' ? body.mime : undefined,
+      });
+      return { id: message.id };
+    }),
   ];
 }

@@ -175,14 +175,28 @@ describe('request log', () => {
   it('over 200 bodies of 9 MB the heap grows by less than 50 MB', async () => {
     setFlagsFromString('--expose-gc');
     const gc = runInNewContext('gc') as () => void;
-    const used = () => {
+    const once = () => {
       gc();
       const memory = process.memoryUsage();
       return memory.heapUsed + memory.external;
     };
+    // V8 frees the bytes of collected buffers on a background thread after the collection, so on a
+    // loaded machine a reading just after gc() can still count bodies already let go. Collect again,
+    // with the event loop turning between, until the figure stops falling: what stays is held.
+    const used = async () => {
+      let least = once();
+      for (let round = 0; round < 50; round++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const now = once();
+        const falling = now < least - MB;
+        least = Math.min(least, now);
+        if (!falling && round >= 2) break;
+      }
+      return least;
+    };
     const nine = 'x'.repeat(9 * MB);
     const jsonBody = JSON.stringify({ text: nine });
-    const before = used();
+    const before = await used();
     // Half JSON (refused over 1 MB), half multipart (taken, up to 10 MB), all logged.
     for (let i = 0; i < 100; i++) {
       await call('/api/test/sink', {
@@ -193,6 +207,6 @@ describe('request log', () => {
       await call('/api/test/sink', form({ text: nine }));
     }
     expect(server.requests.entries).toHaveLength(200);
-    expect(used() - before).toBeLessThan(50 * MB);
+    expect((await used()) - before).toBeLessThan(50 * MB);
   }, 120_000);
 });

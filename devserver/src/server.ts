@@ -19,6 +19,7 @@ import { feedRoutes } from './routes/feed_routes';
 import { fundRoutes } from './routes/fund_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
+import { photoTestRoutes } from './routes/photo_test_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { searchRoutes } from './routes/search_routes';
 import { shortLinkRoutes } from './routes/short_link_routes';
@@ -79,6 +80,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   clubRoutes,
   feedRoutes,
   fundRoutes,
+  photoTestRoutes,
   searchRoutes,
 ];
 

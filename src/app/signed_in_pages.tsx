@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { PublishPhotosPreview } from '../common/insta_picker/photos_preview/publish_photos_preview';
 import type { AppPages } from '../common/navigation/app_pages';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
@@ -17,7 +18,6 @@ import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { marketplacePages } from './waiting/marketplace';
-import { mediaPickerPages } from './waiting/media_picker';
 import { moneyPages } from './waiting/money';
 import { profileForFundsPages, profilePages } from './waiting/profile';
 import { statisticsPages } from './waiting/statistics';
@@ -37,7 +37,7 @@ export const signedInPages = {
   ...profilePages,
   ...clubsPages,
   ...marketplacePages,
-  ...mediaPickerPages,
+  photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
   marketplace: () => createElement(MarketplacePage),
   clubs: () => createElement(ClubsPage),
   // Feed and comments.

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
-import type { Member } from '../store';
+import { apiRoute, type Route, type RouteContext, rawRoute, requireMember } from '../routes';
+import type { Member, Store } from '../store';
 
 /** A ticket as the list sends it, plus the member it belongs to. */
 export interface StoredTicket extends Record<string, unknown> {
@@ -73,8 +73,8 @@ function wireTicket(ticket: StoredTicket): Record<string, unknown> {
   return { ...rest };
 }
 
-function addMessage(ctx: RouteContext, ticket: StoredTicket, message: StoredMessage): StoredMessage {
-  ctx.store.table<StoredMessage>('chat_messages').push(message);
+function addMessage(store: Store, ticket: StoredTicket, message: StoredMessage): StoredMessage {
+  store.table<StoredMessage>('chat_messages').push(message);
   ticket.last_upd = message.dadd.replace('Z', '');
   if (typeof message.msg === 'string') ticket.last_msg = message.msg;
   // Who wrote last: support, or (an empty text) the member.
@@ -101,7 +101,7 @@ function scheduleReply(ctx: RouteContext, member: Member, ticket: StoredTicket):
   setTimeout(() => {
     // A store reset in between forgets the ticket, and with it the answer.
     if (!ctx.store.table<StoredTicket>('tickets').includes(ticket)) return;
-    const reply = addMessage(ctx, ticket, {
+    const reply = addMessage(ctx.store, ticket, {
       id: randomUUID(),
       tkId: ticket.id,
       dadd: new Date().toISOString(),
@@ -155,7 +155,7 @@ export const chatRoutes: readonly Route[] = [
       username: member.name,
     };
     tickets.push(ticket);
-    addMessage(ctx, ticket, memberMessage(member, ticket, { msg }));
+    addMessage(ctx.store, ticket, memberMessage(member, ticket, { msg }));
     scheduleReply(ctx, member, ticket);
     return { tkId: ticket.id };
   }),
@@ -187,7 +187,7 @@ export const chatRoutes: readonly Route[] = [
     } else {
       message = memberMessage(member, ticket, { msg: requiredText(ctx, 'msg') });
     }
-    addMessage(ctx, ticket, message);
+    addMessage(ctx.store, ticket, message);
     scheduleReply(ctx, member, ticket);
     return message;
   }),
@@ -206,4 +206,109 @@ export const chatRoutes: readonly Route[] = [
     ticket.cnt_unread = Math.max(0, ticket.cnt_unread - read);
     return null;
   }),
+  // A page that support links to: chat messages fetch it for their link preview.
+  rawRoute('GET', 'pages/half-marathon', () => ({
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: [
+      '<!doctype html><html lang="ru"><head><meta charset="utf-8">',
+      '<title>Как подготовиться к первому полумарафону</title>',
+      '<meta property="og:description" content="План на 12 недель: объёмы, длительные и отдых">',
+      '</head><body><h1>Как подготовиться к первому полумарафону</h1>',
+      '<p>Начните с трёх пробежек в неделю и прибавляйте не больше десяти процентов объёма.</p>',
+      '</body></html>',
+    ].join(''),
+  })),
 ];
+
+// Seeded conversations and support's messages on demand, for long-chat journeys.
+const seedLines = [
+  'Добрый день! После обновления не сохраняется тренировка.',
+  'Здравствуйте! Подскажите, пожалуйста, модель телефона и версию приложения.',
+  'Пиксель 7, приложение обновлено вчера.',
+  'Спасибо. Проверьте, что приложению разрешён доступ к геопозиции всегда.',
+  'Разрешение стоит, но запись всё равно обрывается.',
+  'Передали инженерам, вернёмся с ответом в течение дня.',
+];
+
+function memberOfPhone(store: Store, phone: string): Member {
+  const digits = phone.replace(/\D/g, '');
+  const member = store.members.find((m) => m.phone.replace(/\D/g, '').endsWith(digits));
+  if (!member) throw new ApiFault('validation', 'Участник не найден');
+  return member;
+}
+
+/** A ticket of `count` messages, the newest now and each older one 20 minutes before the next. */
+export function seedTicket(store: Store, phone: string, count: number): StoredTicket {
+  const member = memberOfPhone(store, phone);
+  const tickets = store.table<StoredTicket>('tickets');
+  const now = Date.now();
+  const ticket: StoredTicket = {
+    member: member.id,
+    id: randomUUID(),
+    dadd: new Date(now - count * 1_200_000).toISOString().replace('Z', ''),
+    last_msg: '',
+    last_upd: plainNow(),
+    status: 'Открыт',
+    last_response: '',
+    cnt_unread: 0,
+    num: tickets.length + 1,
+    theme: 'Работа приложения',
+    username: member.name,
+  };
+  tickets.push(ticket);
+  const messages = store.table<StoredMessage>('chat_messages');
+  for (let i = count - 1; i >= 0; i--) {
+    const fromSupport = i % 2 === 0;
+    const message: StoredMessage = {
+      id: randomUUID(),
+      tkId: ticket.id,
+      dadd: new Date(now - i * 1_200_000).toISOString(),
+      type: 'msg',
+      msg: `${seedLines[i % seedLines.length]} (№${count - i})`,
+      sender: fromSupport ? supportSender : { userid: member.id, name: member.name, image: null },
+      unread: false,
+    };
+    messages.push(message);
+    ticket.last_msg = message.msg as string;
+  }
+  return ticket;
+}
+
+/** Support writes into a member's ticket through the hub: a text, or a picture given as bytes. */
+export function supportWrites(
+  store: Store,
+  hub: RouteContext['hub'],
+  phone: string,
+  tkId: string,
+  content: { readonly msg?: string; readonly picture?: Uint8Array; readonly mime?: string },
+): StoredMessage {
+  const member = memberOfPhone(store, phone);
+  const ticket = store.table<StoredTicket>('tickets').find((t) => t.id === tkId && t.member === member.id);
+  if (!ticket) throw new ApiFault('validation', 'Обращение не найдено');
+  const fields: Record<string, unknown> =
+    content.picture === undefined
+      ? { type: 'msg', msg: content.msg ?? '' }
+      : {
+          type: 'image',
+          fileId: store.addFile({
+            name: 'support.png',
+            mime: content.mime ?? 'image/png',
+            bytes: content.picture,
+            owner: supportSender.userid,
+          }).id,
+          mime: content.mime ?? 'image/png',
+          fileSize: content.picture.length,
+        };
+  const message = addMessage(store, ticket, {
+    id: randomUUID(),
+    tkId: ticket.id,
+    dadd: new Date().toISOString(),
+    sender: supportSender,
+    unread: true,
+    ...fields,
+  } as StoredMessage);
+  ticket.cnt_unread += 1;
+  hub.sendTo(member.id, 'chat.msg.get', { response: message });
+  hub.sendTo(member.id, 'chat.ticket.get', { response: wireTicket(ticket) });
+  return message;
+}

@@ -33,7 +33,11 @@ function malformed(): Buffer {
 
 function open(name: 'db' | 'track_db') {
   const log: string[] = [];
-  const executor = openNodeDatabase(folder.path, name, (message) => log.push(message));
+  // The same channel reports statements over the slow-query limit, which a loaded machine makes
+  // of any statement; only the lines about the file are under test here.
+  const executor = openNodeDatabase(folder.path, name, (message) => {
+    if (!message.startsWith('[db] slow ')) log.push(message);
+  });
   const db = name === 'db' ? new AppDatabase(executor) : new TrackDatabase(executor);
   return { db, log };
 }

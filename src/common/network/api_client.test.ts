@@ -278,10 +278,16 @@ describe('status table', () => {
   });
 
   it('a cancelled call is handed back as the cancellation, not as a network failure', async () => {
-    server.fail.delay('health', 300);
+    server.fail.delay('health', 2000);
     const abort = new AbortController();
-    const call = clientFor(server).api.client.get('health', { signal: abort.signal });
-    setTimeout(() => abort.abort(), 20);
+    const call = clientFor(server).api.client.get('health', {
+      signal: abort.signal,
+      params: { call: 'cancelled' },
+    });
+    // Cancelled once the server holds it: a call torn off before that can still reach the server
+    // during a later test and use up the fault that test set.
+    await vi.waitFor(() => expect(server.requests.last('health')?.query.call).toBe('cancelled'));
+    abort.abort();
     const error = await failureOf(call);
     expect(error).not.toBeInstanceOf(network.NetworkException);
     expect((error as AxiosError).code).toBe('ERR_CANCELED');

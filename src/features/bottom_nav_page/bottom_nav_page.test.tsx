@@ -286,8 +286,9 @@ describe('BottomNavPage profile item', () => {
     signedIn({ profile });
     await act(async () => {});
     const profileItem = item('bottom_nav.you');
-    const picture = profileItem.querySelector('img');
-    expect(picture?.getAttribute('src') ?? null).toBe(src);
+    // The picture is first read into the memory cache; an address that cannot be read (these
+    // hosts do not resolve) is then shown as it stands, after a lookup of varying length.
+    await vi.waitFor(() => expect(profileItem.querySelector('img')?.getAttribute('src') ?? null).toBe(src));
     expect(profileItem.querySelector('[data-picture="profile"]') !== null).toBe(src === null);
     expect(screen.queryByTestId('chat-mark') !== null).toBe(mark);
   });

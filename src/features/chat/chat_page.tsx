@@ -1,5 +1,15 @@
-import { type Message, RChatPage } from 'qor_chat';
-import { useEffect, useRef } from 'react';
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
+import {
+  ChatL10nEn,
+  type DateHeader,
+  InputClearMode,
+  type Message,
+  RChatPage,
+  SendButtonVisibilityMode,
+  TypingIndicatorMode,
+} from 'qor_chat';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EventBus, EventEmitter, MarkAsRead, NewMessageReceived } from 'vx_event_bus';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
@@ -22,12 +32,41 @@ import { useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { useNotificationOverlay } from '../../common/widgets/notifications/notification_overlay';
 import { ZrNotification } from '../../common/widgets/notifications/zr_notification';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
+import { useContextExtensions } from '../../common/widgets/themes/context_extensions';
 import { pickChatPicture } from './chat_attach';
 import styles from './chat_page.module.css';
 import frame from './chat_pages.module.css';
+import { StridefyChatTheme } from './stridefy_chat_theme';
+import { ChatAvatar } from './widgets/chat_avatar';
 import { type FailedMessageAction, MessageStatusMark } from './widgets/message_status_mark';
 
 const markAsRead = (tkId: string) => new EventEmitter<MarkAsRead>().emit(new MarkAsRead(tkId));
+
+const dayMillis = 86_400_000;
+const dayNumber = (millis: number) => Math.trunc(millis / dayMillis);
+
+/** "Today" for the day of `createdAt` counted in whole UTC days, else the date in full. */
+export function dateHeaderText(date: number, createdAt: number, today: string): string {
+  if (dayNumber(date) === dayNumber(createdAt)) return today;
+  // Headers stand for UTC days, so the date is the UTC one.
+  const utc = new Date(date);
+  return format(new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate()), 'dd MMMM yyyy', {
+    locale: ru,
+  });
+}
+
+const inputOptions = {
+  inputClearMode: InputClearMode.always,
+  sendButtonVisibilityMode: SendButtonVisibilityMode.editing,
+  maxLength: 1000,
+};
+// Nobody is shown typing in support chats.
+const typingIndicatorOptions = {
+  animationSpeed: 500,
+  customTypingIndicator: <span />,
+  typingMode: TypingIndicatorMode.name,
+  typingUsers: [],
+};
 
 /** The conversation of one support ticket; a closed ticket shows a notice in place of the input. */
 export function ChatPage({ theme, tkId }: { readonly theme: string; readonly tkId: string }) {
@@ -76,6 +115,23 @@ function TicketChat({ tkId, userId }: { readonly tkId: string; readonly userId: 
   const modals = useModalNavigator();
   const overlay = useNotificationOverlay();
   const opened = useRef(false);
+  const { colors, textTheme } = useContextExtensions();
+  // Fixed when the page is made: a page left open past midnight keeps calling yesterday "today".
+  const [createdAt] = useState(() => Date.now());
+  const today = t('today');
+  const customDateHeaderText = useMemo(
+    () => (date: number) => dateHeaderText(date, createdAt, today),
+    [createdAt, today],
+  );
+  const l10n = useMemo(
+    () => ({
+      ...ChatL10nEn,
+      closeGalleryAccessibilityLabel: t('a11y.close'),
+      galleryAccessibilityLabel: t('a11y.chat_gallery'),
+      openImageAccessibilityLabel: t('a11y.chat_picture'),
+    }),
+    [t],
+  );
 
   // Once the repository exists, so that it hears the event also on a ticket's first opening.
   useEffect(() => {
@@ -115,7 +171,14 @@ function TicketChat({ tkId, userId }: { readonly tkId: string; readonly userId: 
         ) : undefined
       }
       customStatusBuilder={(message) => <MessageStatusMark message={message} onAction={onFailed} />}
-      inputOptions={{ maxLength: 1000 }}
+      inputOptions={inputOptions}
+      theme={new StridefyChatTheme(colors, textTheme)}
+      l10n={l10n}
+      avatarBuilder={(message, showAvatar) => <ChatAvatar author={message.author} showAvatar={showAvatar} />}
+      customDateHeaderText={customDateHeaderText}
+      dateHeaderBuilder={(header: DateHeader) => <p className={styles.dateHeader}>{header.text}</p>}
+      typingIndicatorOptions={typingIndicatorOptions}
+      fileImageLoader={(path) => files.read(path)}
     />
   );
 }

@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { useRead, useWatch } from 'vx_provider/react';
 import type { Message, PartialText } from '../chat_types/messages';
 import { EmojiParser } from '../util/emoji_parser';
-import { type ChatViewProps, PlainChat } from '../widgets/plain_chat';
+import { Chat, type ChatProps } from '../widgets/chat';
 import { CentredProgress } from '../widgets/progress';
 import type { MessagesNotifier } from './messages_notifier';
 import { messagesNotifierProvider } from './messages_notifier';
@@ -10,7 +10,7 @@ import type { RemoteProvider } from './remote_provider';
 
 /** The chat view's options that the page hands on unchanged. */
 export type ChatOptions = Omit<
-  ChatViewProps,
+  ChatProps,
   'messages' | 'user' | 'onSendPressed' | 'onAttachmentPressed' | 'onEndReached'
 >;
 
@@ -71,7 +71,7 @@ export function RChatPage<M, F>({
   };
 
   return (
-    <PlainChat
+    <Chat
       {...options}
       messages={messages}
       user={repository.getUser()}

@@ -101,14 +101,15 @@ describe('RChatPage', () => {
     expect(screen.getAllByTestId('chat-message')).toHaveLength(1);
   });
 
-  it('sends the trimmed text with emoji as short codes and empties the field; Shift+Enter does not send', async () => {
+  it('sends the trimmed text with emoji as short codes and empties the field; Shift+Enter and the keypad Enter do not send', async () => {
     const chat = chatRepository();
     renderChat(chat);
     act(() => chat.lists.next([]));
     const field = screen.getByRole('textbox', { name: 'Message' }) as HTMLTextAreaElement;
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     fireEvent.change(field, { target: { value: '  Привет 😄 ❤️ ' } });
-    fireEvent.keyDown(field, { key: 'Enter', shiftKey: true });
+    fireEvent.keyDown(field, { key: 'Enter', code: 'Enter', shiftKey: true });
+    fireEvent.keyDown(field, { key: 'Enter', code: 'NumpadEnter' });
     expect(chat.sent).toEqual([]);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Send' }));
@@ -119,7 +120,7 @@ describe('RChatPage', () => {
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     fireEvent.change(field, { target: { value: 'Ещё' } });
     await act(async () => {
-      fireEvent.keyDown(field, { key: 'Enter' });
+      fireEvent.keyDown(field, { key: 'Enter', code: 'Enter' });
     });
     expect(chat.sent).toEqual(['msg:Привет :smile: :heart:', 'msg:Ещё']);
   });

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
+import { chatThemeVariables, DefaultChatTheme } from '../chat_theme';
 import type { Ticket } from '../models/ticket';
-import { PlainTicketList } from '../widgets/plain_ticket_list';
 import { CentredProgress } from '../widgets/progress';
+import styles from '../widgets/progress.module.css';
+import { InheritedChatTheme } from '../widgets/state/inherited_chat_theme';
+import { TicketList } from '../widgets/ticket_list';
 import type { TicketsNotifier } from './messages_notifier';
 import { ticketsNotifierProvider } from './messages_notifier';
 import type { TicketsRemoteProvider } from './remote_provider';
@@ -16,6 +19,8 @@ export interface RTicketListPageProps<T> {
   /** Shown after the last ticket. */
   readonly trailing?: ReactNode;
 }
+
+const themeVariables = chatThemeVariables(DefaultChatTheme);
 
 /** A ticket list over a repository: the spinner, the error or empty view, or the tickets. */
 export function RTicketListPage<T>({
@@ -39,11 +44,15 @@ export function RTicketListPage<T>({
   }
   if (items.length === 0) return <>{emptyBuilder()}</>;
   return (
-    <PlainTicketList
-      items={items}
-      itemBuilder={itemBuilder}
-      onEndReached={() => notifier.loadMore()}
-      trailing={trailing}
-    />
+    <InheritedChatTheme theme={DefaultChatTheme}>
+      <div className={styles.themed} style={themeVariables}>
+        <TicketList
+          items={items}
+          itemBuilder={itemBuilder}
+          onEndReached={() => notifier.loadMore()}
+          trailing={trailing}
+        />
+      </div>
+    </InheritedChatTheme>
   );
 }

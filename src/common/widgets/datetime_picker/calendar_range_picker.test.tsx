@@ -182,7 +182,8 @@ describe('CustomCalendarDateRangePicker', () => {
     expect(document.activeElement).toBe(day('май 2023', 28));
     expect(tabbable()).toEqual([day('май 2023', 28)]);
     day('апрель 2023', 18).focus();
-    fireEvent.keyDown(day('апрель 2023', 18), { key: 'ArrowLeft' });
+    // At the first date the key is still taken, so the list does not scroll by itself.
+    expect(fireEvent.keyDown(day('апрель 2023', 18), { key: 'ArrowLeft' })).toBe(false);
     expect(document.activeElement).toBe(day('апрель 2023', 18));
   });
 

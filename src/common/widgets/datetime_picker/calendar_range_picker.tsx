@@ -196,8 +196,10 @@ export function CustomCalendarDateRangePicker({
       bounds.last,
       rightToLeft,
     );
-    if (next === undefined) return;
+    // Taken even at the first or last date: left to the browser, the key scrolls the list away
+    // from the day that keeps the focus.
     event.preventDefault();
+    if (next === undefined) return;
     setFocusedDay(next);
     setFocusMove({ day: next, alignment });
   };

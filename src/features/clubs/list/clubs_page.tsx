@@ -27,6 +27,9 @@ function CreateClubButton() {
   const navigator = useModalNavigator();
   const loading = (drafts.isLoading && !drafts.hasValue) || (allowed.isLoading && !allowed.hasValue);
   const canCreate = allowed.value === true;
+  // A tap is answered from the drafts, so the button takes one only once they are read: before,
+  // it would look ready and do nothing.
+  const tappable = canCreate && !drafts.isLoading && drafts.hasValue;
 
   const openWizard = (id: string | null, draft: boolean) =>
     router.push(new VxPage({ child: pages.createClubName(id, draft), showBottomBar: false }));
@@ -42,7 +45,7 @@ function CreateClubButton() {
 
   return (
     <TapArea
-      onTap={canCreate ? () => void onTap() : null}
+      onTap={tappable ? () => void onTap() : null}
       className={classNames(styles.create, canCreate && styles.createActive)}
       label={t('a11y.create_club')}
       testId="create-club"

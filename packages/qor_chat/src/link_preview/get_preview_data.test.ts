@@ -1,0 +1,199 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { PreviewData, PreviewDataImage } from '../chat_types/preview_data';
+import { getPreviewData, type PreviewClient } from './get_preview_data';
+
+const encode = (text: string) => new TextEncoder().encode(text);
+
+/** A page server and picture sizes by address; every request is recorded. */
+function client(
+  pages: Record<string, { body: string | Uint8Array; type?: string }>,
+  sizes: Record<string, [number, number]> = {},
+) {
+  const requested: string[] = [];
+  const measured: string[] = [];
+  const fake: PreviewClient = {
+    get: vi.fn(async (url: string) => {
+      requested.push(url);
+      const page = pages[url];
+      if (page === undefined) throw new Error('unreachable');
+      return {
+        contentType: page.type ?? 'text/html; charset=utf-8',
+        body: typeof page.body === 'string' ? encode(page.body) : page.body,
+      };
+    }),
+    measureImage: vi.fn(async (url: string) => {
+      measured.push(url);
+      const size = sizes[url];
+      if (size === undefined) throw new Error('no picture');
+      return { width: size[0], height: size[1] };
+    }),
+  };
+  return { fake, requested, measured };
+}
+
+const html = (head: string, body = '') =>
+  `<!doctype html><html><head>${head}</head><body>${body}</body></html>`;
+
+describe('getPreviewData', () => {
+  it('sends nothing for a text holding only an e-mail address', async () => {
+    const { fake, requested } = client({});
+    expect(await getPreviewData('  support@stridefy.ru ', fake)).toEqual(new PreviewData());
+    expect(requested).toEqual([]);
+  });
+
+  it.each([
+    ['stridefy.ru/news', 'https://stridefy.ru/news'],
+    ['HTTP://stridefy.ru/a', 'HTTP://stridefy.ru/a'],
+    ['Смотрите https://stridefy.ru/b?x=1, там всё', 'https://stridefy.ru/b?x=1'],
+  ])('requests the first link of %j as %s', async (text, url) => {
+    const { fake, requested } = client({});
+    expect(await getPreviewData(text, fake)).toEqual(new PreviewData({ link: url }));
+    expect(requested).toEqual([url]);
+  });
+
+  it.each([
+    [
+      'the title element',
+      html('<title> Заголовок </title><meta property="og:title" content="og">'),
+      'Заголовок',
+    ],
+    [
+      'og:title',
+      html('<meta name="twitter:title" content="tw"><meta property="og:title" content="og">'),
+      'og',
+    ],
+    [
+      'twitter:title',
+      html('<meta name="twitter:title" content="tw"><meta property="og:site_name" content="site">'),
+      'tw',
+    ],
+    ['og:site_name', html('<meta property="og:site_name" content="site">'), 'site'],
+  ])('takes the title from %s', async (_, page, title) => {
+    const { fake } = client({ 'https://a.ru': { body: page } });
+    expect((await getPreviewData('a.ru', fake)).title).toBe(title);
+  });
+
+  it('prefers a meta property over a meta name for the description', async () => {
+    const page = html(
+      '<meta name="description" content="по имени"><meta property="description" content=" по свойству ">',
+    );
+    const { fake } = client({ 'https://a.ru': { body: page } });
+    expect((await getPreviewData('a.ru', fake)).description).toBe('по свойству');
+  });
+
+  it.each(['windows-1251', 'UTF-16'])('gives an empty preview for a page declared %s', async (charset) => {
+    const page = html(`<meta charset="${charset}"><title>t</title>`);
+    const { fake } = client({ 'https://a.ru': { body: page } });
+    expect(await getPreviewData('a.ru', fake)).toEqual(new PreviewData());
+  });
+
+  it('falls back to the img elements, skipping vector, animated and inline pictures', async () => {
+    const page = html(
+      '<title>t</title>',
+      '<img src="data:image/png;base64,AA"><img src="/logo.svg"><img src="a.gif"><img src="//cdn.ru/p.jpg"><img src="/big.jpg">',
+    );
+    const { fake, measured } = client(
+      { 'https://a.ru/news': { body: page } },
+      { 'https://cdn.ru/p.jpg': [10, 10], 'https://a.ru/news/big.jpg': [100, 50] },
+    );
+    const data = await getPreviewData('a.ru/news', fake);
+    expect(data.image).toEqual(new PreviewDataImage(50, 'https://a.ru/news/big.jpg', 100));
+    expect(measured).toEqual([
+      'https://cdn.ru/p.jpg',
+      'https://a.ru/news/big.jpg',
+      'https://a.ru/news/big.jpg',
+    ]);
+  });
+
+  it('measures only the first five of seven pictures and keeps the first of equal ones', async () => {
+    const metas = Array.from(
+      { length: 7 },
+      (_, i) => `<meta property="og:image" content="https://i.ru/${i}.jpg">`,
+    );
+    const sizes = Object.fromEntries(
+      Array.from({ length: 7 }, (_, i) => [
+        `https://i.ru/${i}.jpg`,
+        (i === 1 || i === 3 ? [20, 20] : [5, 5]) as [number, number],
+      ]),
+    );
+    sizes['https://i.ru/6.jpg'] = [100, 100];
+    const { fake, measured } = client(
+      { 'https://a.ru': { body: html(`<title>t</title>${metas.join('')}`) } },
+      sizes,
+    );
+    const data = await getPreviewData('a.ru', fake);
+    expect(data.image?.url).toBe('https://i.ru/1.jpg');
+    expect(measured.slice(0, 5)).toEqual([0, 1, 2, 3, 4].map((i) => `https://i.ru/${i}.jpg`));
+    expect(measured).not.toContain('https://i.ru/6.jpg');
+  });
+
+  it('keeps the title without a picture when measuring fails', async () => {
+    const page = html('<title>t</title><meta property="og:image" content="https://i.ru/x.jpg">');
+    const { fake } = client({ 'https://a.ru': { body: page } });
+    expect(await getPreviewData('a.ru', fake)).toEqual(new PreviewData({ link: 'https://a.ru', title: 't' }));
+  });
+
+  it('takes a picture in text form as the picture itself, and a compressed one as the link only', async () => {
+    const svgText = '<svg xmlns="http://www.w3.org/2000/svg"/>';
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0xfe, 0x00]);
+    const { fake } = client(
+      {
+        'https://a.ru/p.svg': { body: svgText, type: 'image/svg+xml' },
+        'https://a.ru/p.png': { body: png, type: 'image/png' },
+      },
+      { 'https://a.ru/p.svg': [30, 20] },
+    );
+    expect(await getPreviewData('a.ru/p.svg', fake)).toEqual(
+      new PreviewData({
+        link: 'https://a.ru/p.svg',
+        image: new PreviewDataImage(20, 'https://a.ru/p.svg', 30),
+      }),
+    );
+    expect(await getPreviewData('a.ru/p.png', fake)).toEqual(new PreviewData({ link: 'https://a.ru/p.png' }));
+  });
+});
+
+describe('the browser GET', () => {
+  it('gives up after 5 s, keeping the link', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => {
+        signals.push(init.signal as AbortSignal);
+        return new Promise(() => {});
+      }),
+    );
+    try {
+      const data = getPreviewData('stridefy.ru');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await data).toEqual(new PreviewData({ link: 'https://stridefy.ru' }));
+      expect(signals[0].aborted).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops reading a page above 1 MB', async () => {
+    const chunk = encode(`<title>t</title>${'x'.repeat(300 * 1024)}`);
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent += 1;
+        controller.enqueue(chunk);
+      },
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body, { headers: { 'content-type': 'text/html' } })),
+    );
+    try {
+      expect(await getPreviewData('stridefy.ru')).toEqual(new PreviewData({ link: 'https://stridefy.ru' }));
+      expect(sent).toBeLessThan(6);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

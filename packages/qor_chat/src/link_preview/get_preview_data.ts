@@ -1,0 +1,250 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { PreviewData, PreviewDataImage } from '../chat_types/preview_data';
+
+/** What one GET of a linked page brings back. */
+export interface PreviewResponse {
+  readonly contentType: string;
+  readonly body: Uint8Array;
+}
+
+/** The page GET and the picture measuring a preview needs; tests give their own. */
+export interface PreviewClient {
+  get(url: string): Promise<PreviewResponse>;
+  measureImage(url: string): Promise<{ width: number; height: number }>;
+}
+
+const emailPattern = /([a-zA-Z0-9+._-]+@[a-zA-Z0-9._-]+\.[a-zA-Z0-9_-]+)/gi;
+const linkPattern =
+  /((http|ftp|https):\/\/)?([\w_-]+(?:(?:\.[\w_-]+)+))([\w.,@?^=%&:/~+#-]*[\w@?^=%&/~+#-])?/i;
+
+export const previewTimeoutMs = 5000;
+/** Ours: a page above this is not read to its end. */
+export const previewMaxBytes = 1024 * 1024;
+const maxImages = 5;
+const userAgent = 'WhatsApp/2';
+
+class PreviewFailed extends Error {}
+
+async function withinTime<T>(work: Promise<T>, ms: number, onTimeout?: () => void): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      onTimeout?.();
+      reject(new PreviewFailed('time-out'));
+    }, ms);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** In a page the browser sets the User-Agent itself and other origins answer only where CORS allows. */
+async function browserGet(url: string): Promise<PreviewResponse> {
+  const abort = new AbortController();
+  return withinTime(
+    (async () => {
+      const response = await fetch(url, {
+        signal: abort.signal,
+        credentials: 'omit',
+        referrerPolicy: 'no-referrer',
+        redirect: 'follow',
+      });
+      const reader = response.body?.getReader();
+      const chunks: Uint8Array[] = [];
+      let length = 0;
+      while (reader) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        length += value.length;
+        if (length > previewMaxBytes) {
+          abort.abort();
+          throw new PreviewFailed('too large');
+        }
+        chunks.push(value);
+      }
+      const body = new Uint8Array(length);
+      let at = 0;
+      for (const chunk of chunks) {
+        body.set(chunk, at);
+        at += chunk.length;
+      }
+      return { contentType: response.headers.get('content-type') ?? '', body };
+    })(),
+    previewTimeoutMs,
+    () => abort.abort(),
+  );
+}
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** On the phone the native client sends the header a browser may not. */
+async function nativeGet(url: string): Promise<PreviewResponse> {
+  const response = await withinTime(
+    CapacitorHttp.get({
+      url,
+      headers: { 'User-Agent': userAgent },
+      connectTimeout: previewTimeoutMs,
+      readTimeout: previewTimeoutMs,
+      responseType: 'arraybuffer',
+    }),
+    previewTimeoutMs,
+  );
+  const data: unknown = response.data;
+  const body =
+    typeof data === 'string'
+      ? base64Bytes(data)
+      : data instanceof ArrayBuffer
+        ? new Uint8Array(data)
+        : new TextEncoder().encode(JSON.stringify(data));
+  if (body.length > previewMaxBytes) throw new PreviewFailed('too large');
+  const header = Object.entries(response.headers).find(([key]) => key.toLowerCase() === 'content-type');
+  return { contentType: header?.[1] ?? '', body };
+}
+
+function measureImage(url: string): Promise<{ width: number; height: number }> {
+  return withinTime(
+    new Promise((resolve, reject) => {
+      const image = new Image();
+      image.referrerPolicy = 'no-referrer';
+      image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+      image.onerror = () => reject(new PreviewFailed('picture'));
+      image.src = url;
+    }),
+    previewTimeoutMs,
+  );
+}
+
+export const defaultPreviewClient: PreviewClient = {
+  get: (url) => (Capacitor.isNativePlatform() ? nativeGet(url) : browserGet(url)),
+  measureImage,
+};
+
+function metaContent(document: Document, key: string): string | undefined {
+  const metas = [...document.getElementsByTagName('meta')];
+  const meta =
+    metas.find((element) => element.getAttribute('property') === key) ??
+    metas.find((element) => element.getAttribute('name') === key);
+  return meta?.getAttribute('content')?.trim() ?? undefined;
+}
+
+function title(document: Document): string | undefined {
+  const titles = document.getElementsByTagName('title');
+  if (titles.length > 0) return titles[0].textContent ?? '';
+  return (
+    metaContent(document, 'og:title') ??
+    metaContent(document, 'twitter:title') ??
+    metaContent(document, 'og:site_name')
+  );
+}
+
+function description(document: Document): string | undefined {
+  return (
+    metaContent(document, 'og:description') ??
+    metaContent(document, 'description') ??
+    metaContent(document, 'twitter:description')
+  );
+}
+
+function actualImageUrl(link: string, address: string | null | undefined): string | undefined {
+  if (!address) return undefined;
+  let url = address;
+  if (url.startsWith('data')) return undefined;
+  if (url.includes('.svg') || url.includes('.gif')) return undefined;
+  if (url.startsWith('//')) url = `https:${url}`;
+  if (url.startsWith('http')) return url;
+  if (link.endsWith('/') && url.startsWith('/')) return `${link.slice(0, -1)}${url}`;
+  if (!link.endsWith('/') && !url.startsWith('/')) return `${link}/${url}`;
+  return `${link}${url}`;
+}
+
+function imageUrls(document: Document, link: string): string[] {
+  const metas = [...document.getElementsByTagName('meta')].filter((element) => {
+    const property = element.getAttribute('property');
+    return property === 'og:image' || property === 'twitter:image';
+  });
+  const values =
+    metas.length > 0
+      ? metas.map((element) => element.getAttribute('content'))
+      : [...document.getElementsByTagName('img')].map((element) => element.getAttribute('src'));
+  return values.map((value) => actualImageUrl(link, value?.trim())).filter((url) => url !== undefined);
+}
+
+/** Only the first five are measured; a tie keeps the earlier one. */
+async function biggestImageUrl(urls: string[], client: PreviewClient): Promise<string> {
+  const candidates = urls.slice(0, maxImages);
+  let best = candidates[0];
+  let bestArea = 0;
+  for (const url of candidates) {
+    const size = await client.measureImage(url);
+    if (size.width * size.height > bestArea) {
+      best = url;
+      bestArea = size.width * size.height;
+    }
+  }
+  return best;
+}
+
+function hasUtf8Charset(document: Document): boolean {
+  const meta = [...document.getElementsByTagName('meta')].find((element) => element.hasAttribute('charset'));
+  return meta === undefined || meta.getAttribute('charset')?.toLowerCase() === 'utf-8';
+}
+
+/** Only web addresses are fetched: the text may name any scheme. */
+function isWebAddress(link: string): boolean {
+  try {
+    const url = new URL(link);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The first link of a text with its page's title, description and biggest picture; never fails. */
+export async function getPreviewData(
+  text: string,
+  client: PreviewClient = defaultPreviewClient,
+): Promise<PreviewData> {
+  const cleaned = text.replace(emailPattern, '').trim();
+  if (cleaned === '') return new PreviewData();
+  const match = linkPattern.exec(cleaned);
+  if (match === null) return new PreviewData();
+  let link = match[0];
+  if (!link.toLowerCase().startsWith('http')) link = `https://${link}`;
+
+  let gathered = new PreviewData({ link });
+  try {
+    if (!isWebAddress(link)) return gathered;
+    const response = await client.get(link);
+    const html = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
+    const document = new DOMParser().parseFromString(html, 'text/html');
+    if (/image\/*/.test(response.contentType)) {
+      const size = await client.measureImage(link);
+      return new PreviewData({ link, image: new PreviewDataImage(size.height, link, size.width) });
+    }
+    if (!hasUtf8Charset(document)) return new PreviewData();
+    gathered = new PreviewData({
+      link,
+      title: title(document)?.trim(),
+      description: description(document)?.trim(),
+    });
+    const urls = imageUrls(document, link);
+    if (urls.length === 0) return gathered;
+    const chosen = urls.length === 1 ? urls[0] : await biggestImageUrl(urls, client);
+    const size = await client.measureImage(chosen);
+    return new PreviewData({
+      link,
+      title: gathered.title,
+      description: gathered.description,
+      image: new PreviewDataImage(size.height, chosen, size.width),
+    });
+  } catch {
+    return gathered;
+  }
+}
