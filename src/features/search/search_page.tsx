@@ -63,7 +63,13 @@ function SearchField() {
         className={styles.clear}
         aria-label={t('search.clear')}
         onClick={() => change('')}
-      />
+      >
+        {Assets.images.iconCloseCircleLarge.svg({
+          width: 16,
+          height: 16,
+          colorFilter: ColorFilter.srcIn(colors.textSecondary),
+        })}
+      </button>
     </div>
   );
 }
