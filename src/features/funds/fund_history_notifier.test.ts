@@ -57,9 +57,12 @@ describe('FundDetailOperationHistoryNotifier', () => {
     await vi.waitFor(() => expect(pages(writeoff).at(-1)).toEqual([1, '01-11-2026', '30-11-2026']));
     await vi.waitFor(() => expect(state().isPaymentsLoading).toBe(false));
     await vi.waitFor(() => expect(state().isDebitsLoading).toBe(false));
-    // A new watch empties the shared table, so only the month's rows are left to show.
-    expect(state().fundPayments.map((month) => month.monthNum)).toEqual([11]);
-    expect(count(state().fundPayments)).toBe(9);
+    // A new watch empties the shared table, so only the month's rows are left to show; the
+    // watch's re-run lands behind the write that ends the loading.
+    await vi.waitFor(() => {
+      expect(state().fundPayments.map((month) => month.monthNum)).toEqual([11]);
+      expect(count(state().fundPayments)).toBe(9);
+    });
   });
 
   it('an empty first page stops that list; clearing the period shows progress at once', async () => {
