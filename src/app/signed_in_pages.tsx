@@ -16,10 +16,10 @@ import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
 import { ProfilePageV2 } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
+import { SearchClubsPage, SearchUsersPage } from '../features/search';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
-import { feedPages, searchForFundsPages } from './waiting/feed';
 import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { marketplacePages } from './waiting/marketplace';
 import { exchangePages, moneyPages } from './waiting/money';
@@ -36,7 +36,6 @@ export const signedInPages = {
   notifications: () => createElement(NotificationPage),
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   track: (register) => createElement(TrackPageAsync, { register }),
-  ...feedPages,
   ...activityDetailsPages,
   ...statisticsPages,
   ...moneyPages,
@@ -65,8 +64,11 @@ export const signedInPages = {
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),
   ...profileForFundsPages,
-  ...searchForFundsPages,
   // Profile.
   profile: (userId) => createElement(ProfilePageV2, userId === undefined ? {} : { userId }),
   ...profileNeighbourPages,
+  // Member and club search.
+  searchUser: () => createElement(SearchUsersPage),
+  searchClub: () => createElement(SearchClubsPage),
+  searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;
