@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { NEVER } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProviderScope } from 'vx_provider/react';
 import { GradeLevel } from '../../domain/models/enums/profile_enums';
@@ -32,7 +33,10 @@ const author = Profile.fromJson({
 function profiles() {
   let answer: (profile: Profile) => void = () => {};
   let fail: (error: Error) => void = () => {};
+  const me = Profile.fromJson({ id: 'p-1', userid: '1', name: 'Анна' });
   const fake = {
+    getMainUser: async () => me,
+    watchByUserId: () => NEVER,
     getByUserId: () =>
       new Promise<Profile>((resolve, reject) => {
         answer = resolve;
