@@ -215,10 +215,11 @@ describe('profile', () => {
       .first();
     const author = card.getByTestId('feed-author');
     await author.waitFor({ timeout: 20000 });
-    const authorName = (await author.textContent()) ?? '';
+    // The author's button lies under the name and is named by it.
+    const authorName = (await author.getAttribute('aria-label')) ?? '';
     await author.click();
     const opened = topPageOf(page, 'feeds').getByTestId('profile-bio');
-    await expect.poll(() => opened.locator('h1').textContent(), { timeout: 20000 }).not.toBeNull();
+    await expect.poll(() => opened.locator('h1').textContent(), { timeout: 20000 }).toBeTruthy();
     expect(authorName).toContain((await opened.locator('h1').textContent()) ?? '-');
     await screenshot(page, 'profile-13-from-feed-dark');
     await page.goBack();
