@@ -9,7 +9,6 @@ import {
   readPreference,
   recordingStatus,
   signInNewMember,
-  topPageOf,
   unlockWithPin,
   visibleRoute,
   writeTextPreference,
@@ -22,9 +21,16 @@ const barItem = (page: Page, label: string) => bar(page).getByRole('button', { n
 async function shownTitle(page: Page): Promise<string | null> {
   const top = page.locator('[data-vx-route]:visible [data-vx-page]:visible');
   if ((await top.locator('[data-testid="feed-page"]').count()) > 0) return 'feed-page';
+  if ((await top.locator('[data-testid="maps-page"]').count()) > 0) return 'maps-page';
   const standIn = top.locator('[data-stand-in]');
   if ((await standIn.count()) > 0) return standIn.getAttribute('data-stand-in');
   return top.locator('h1').first().textContent();
+}
+
+/** The member's name on the profile page on top of the visible route, or null without one. */
+async function shownProfile(page: Page): Promise<string | null> {
+  const bio = page.locator('[data-vx-route]:visible [data-vx-page]:visible [data-testid="profile-bio"] h1');
+  return (await bio.count()) === 0 ? null : bio.last().textContent();
 }
 
 async function activeItems(page: Page): Promise<string[]> {
@@ -34,9 +40,10 @@ async function activeItems(page: Page): Promise<string[]> {
 // The flags in the e2e env leave "marketplace" off, so the second tab is the map.
 const tabs = [
   { label: 'Главная', route: 'feeds', title: 'feed-page' },
-  { label: 'Карта', route: 'marketplace', title: 'Карта' },
+  { label: 'Карта', route: 'marketplace', title: 'maps-page' },
   { label: 'Фонды', route: 'funds', title: 'Фонды' },
-  { label: 'Вы', route: 'settings', title: 'Вы' },
+  // The profile tab is the member's own profile page.
+  { label: 'Вы', route: 'settings', title: null },
 ];
 
 describe('app frame', () => {
@@ -68,7 +75,8 @@ describe('app frame', () => {
     for (const tab of [...tabs.slice(1), tabs[0]]) {
       await barItem(page, tab.label).click();
       await expect.poll(() => visibleRoute(page)).toBe(tab.route);
-      expect(await shownTitle(page)).toBe(tab.title);
+      if (tab.title === null) await expect.poll(() => shownProfile(page)).toBe('Марина Соколова');
+      else expect(await shownTitle(page)).toBe(tab.title);
       expect(await activeItems(page)).toEqual([tab.label]);
     }
 
@@ -89,10 +97,9 @@ describe('app frame', () => {
     expect(await activeItems(page)).toEqual(['Главная']);
 
     // A link while signed in gives the feed a second page; hidden tabs keep their stacks.
-    await page.goto(appUrl('/?type=profile&id=u-2'));
+    await page.goto(appUrl('/?type=profile&id=2002'));
     await unlockWithPin(page);
-    const feedTop = topPageOf(page, 'feeds');
-    await expect.poll(() => feedTop.locator('[data-stand-in]').getAttribute('data-stand-in')).toBe('Вы');
+    await expect.poll(() => shownProfile(page), { timeout: 20000 }).toBe('Дмитрий Соколов');
     expect(await activeItems(page)).toEqual(['Главная']);
     await screenshot(page, 'frame-04-feed-second-page');
 
@@ -103,7 +110,7 @@ describe('app frame', () => {
     await barItem(page, 'Главная').click();
     await expect.poll(() => visibleRoute(page)).toBe('feeds');
     // Still the pushed page, and both pages of the stack are still mounted.
-    expect(await shownTitle(page)).toBe('Вы');
+    await expect.poll(() => shownProfile(page)).toBe('Дмитрий Соколов');
     expect(await page.locator('[data-vx-route="feeds"] [data-vx-page]').count()).toBe(2);
 
     // Tapping the selected tab again cuts its stack back to its first page.
@@ -140,6 +147,7 @@ describe('app frame', () => {
 
     await barItem(page, 'Вы').click();
     await expect.poll(() => visibleRoute(page)).toBe('settings');
+    await expect.poll(() => shownProfile(page)).toBe('Марина Соколова');
     await screenshot(page, 'frame-06-profile-dark');
     await barItem(page, 'Запись').click();
     await permissionsPageOf(page).waitFor();

@@ -74,6 +74,41 @@ describe('feed', () => {
     expect(await pagesAsked()).toEqual(expect.arrayContaining([1, 2, 3, 4]));
     // Only the rows near the screen are in the document.
     expect(await feed(page).locator('[data-index]').count()).toBeLessThan(20);
+
+    // Another tab and back: the list is where it was left.
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
+    await page.waitForTimeout(400);
+    const left = await list.evaluate((element) => element.scrollTop);
+    expect(left).toBeGreaterThan(1000);
+    const tab = (label: string) =>
+      page.locator('[data-vx-bottom-bar]').getByRole('button', { name: label, exact: true });
+    await tab('Фонды').click();
+    await page.locator('[data-vx-route="feeds"]').waitFor({ state: 'hidden' });
+    await tab('Главная').click();
+    await list.waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    expect(Math.abs((await list.evaluate((element) => element.scrollTop)) - left)).toBeLessThan(2);
+
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+
+    // A top runner's crown says whose it is; the tap does not open the author's profile.
+    const crowns = feed(page).getByTestId('top-runner');
+    for (let i = 0; i < 40 && (await crowns.count()) === 0; i++) {
+      await list.evaluate((element) => element.scrollBy({ top: 600 }));
+      await page.waitForTimeout(100);
+    }
+    const crown = crowns.first();
+    await crown.scrollIntoViewIfNeeded();
+    const crowned = await crown.getAttribute('aria-label');
+    await crown.click();
+    const note = page.getByTestId('top-runner-note');
+    await note.waitFor();
+    expect(await note.textContent()).toBe(crowned);
+    expect(crowned).toMatch(/ — в топе бегунов$/);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-modal-route]').first().waitFor({ state: 'detached' });
+    expect(await feed(page).isVisible()).toBe(true);
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
     await feed(page).locator('[data-index="0"]').waitFor();

@@ -20,6 +20,12 @@ async function feedTop(page: Page): Promise<{ name: string | null; args: string 
   if ((await topPageOf(page, 'feeds').locator('[data-testid="feed-page"]').count()) > 0) {
     return { name: 'FeedPage', args: null };
   }
+  const analyze = topPageOf(page, 'feeds').locator('[data-testid="feed-analyze-page"]');
+  if ((await analyze.count()) > 0) {
+    const id = await analyze.getAttribute('data-feed-id');
+    const comments = await analyze.getAttribute('data-open-comments');
+    return { name: 'FeedAnalyzePage', args: `id: ${id}, openComments: ${comments}` };
+  }
   const top = topPageOf(page, 'feeds').locator('[data-stand-in]');
   if ((await top.count()) === 0) return { name: null, args: null };
   const args = top;
@@ -59,7 +65,8 @@ describe('links', () => {
       .poll(() => feedTop(page), { timeout: 10000 })
       .toEqual({ name: 'FeedAnalyzePage', args: 'id: act-7781, openComments: false' });
     expect(await visibleRoute(page)).toBe('feeds');
-    expect(await feedStackSize(page)).toBe(2);
+    // The pages below the top one mount a moment after it.
+    await expect.poll(() => feedStackSize(page)).toBe(2);
     await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
     // No promo step for this member, so the code is still there.
     expect(await readPreference(page, 'invite')).toEqual({ kind: 'string', value: 'FRIEND-C' });

@@ -150,13 +150,18 @@ describe('the road of one run', () => {
     await walkUntil(page, context, route, 140);
     await pauseAndEnd(page);
 
-    // One photo from the chooser, into the app's picked photos.
+    // One photo through the gallery picker, into the app's picked photos.
     // The strip starts with the map's place.
-    expect(await page.getByTestId('photos-count').textContent()).toBe('1');
-    const chooser = page.waitForEvent('filechooser');
+    await expect.poll(() => page.getByTestId('photo-tile').count(), { timeout: 30000 }).toBe(1);
     await page.getByTestId('photos-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' })
+      .click({ timeout: 30000 });
     await (await chooser).setFiles({ name: 'park.png', mimeType: 'image/png', buffer: photo });
-    await expect.poll(() => page.getByTestId('photos-count').textContent()).toBe('2');
+    await page.getByRole('option').first().click({ timeout: 30000 });
+    await page.getByRole('button', { name: 'Готово (1/10)' }).click();
+    await expect.poll(() => page.getByTestId('photo-tile').count(), { timeout: 30000 }).toBe(2);
     await screenshot(page, 'road-05-dark-publish');
     await publish(page, 'Пробежка 🏃 в парке');
     // Published: the publish page closes back to the feed.

@@ -37,7 +37,7 @@ async function requestsTo(path: string): Promise<unknown[]> {
 /** From the tabs to the support tickets, the way the profile tab offers it. */
 async function openTickets(page: Page): Promise<Locator> {
   await bar(page).getByRole('button', { name: 'Вы', exact: true }).click();
-  await page.locator('[data-vx-page]:visible').getByRole('button', { name: 'Поддержка' }).click();
+  await page.locator('[data-vx-page]:visible').getByTestId('bio-chat').click();
   const tickets = pageOf(page, 'tickets-page');
   await tickets.waitFor();
   return tickets;
@@ -159,11 +159,11 @@ describe('support chat', () => {
     await settle(page);
     await screenshot(page, 'support-04-tickets-unread-light');
     expect(await blockingViolations(page)).toEqual([]);
-    // The profile tab's support entry counts the unread answer too.
+    // The profile tab's support entry marks the unread answer too.
     await pressBack(page);
     await expect
-      .poll(() => page.locator('[data-vx-page]:visible [data-testid="support-unread"]').textContent())
-      .toBe('1');
+      .poll(() => page.locator('[data-vx-page]:visible [data-testid="bio-chat-dot"]').count())
+      .toBe(1);
   });
 
   it('draws the tickets, the form and the chat in the dark theme', async () => {

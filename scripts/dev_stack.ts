@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
+import { devMapStylePath } from '../devserver/src/routes/map_tile_routes.ts';
 import { type DevServer, startDevServer } from '../devserver/src/server.ts';
 import { isFlexible, listenWithin, PortBusyError, type PortRequest, portOf } from './ports.ts';
 
@@ -26,7 +27,7 @@ export function envFor(
 ) {
   return {
     stage: 'dev',
-    map_box_access_token: '',
+    map_box_access_token: 'pk.dev-map-token',
     base_url: backend.apiUrl,
     image_url: backend.imageUrl,
     deeplink_url: appUrl,
@@ -39,6 +40,8 @@ export function envFor(
     appsflyer_dev_key: '',
     short_links_url: `${backend.url}/v1/shortLinks`,
     feature_toggle: featureToggle,
+    // Tiles of the devserver's own map style; any token opens them.
+    map_style_url: `${backend.url}${devMapStylePath}`,
   };
 }
 
@@ -51,6 +54,8 @@ export async function startDevStack(options: {
   log?: boolean;
   /** Live reload on file changes; the end-to-end runs turn it off so an edit cannot reload a journey. */
   live?: boolean;
+  /** Vite's mode; "bench" turns on the counters benchmarks read. */
+  mode?: string;
 }): Promise<DevStack> {
   const backend = await listenWithin(options.backendPort, 'back-end', (port) =>
     startDevServer({ port, log: options.log }),
@@ -64,6 +69,7 @@ export async function startDevStack(options: {
   const strictPort = !isFlexible(options.appPort);
   const app = await createServer({
     configFile: resolve('vite.config.ts'),
+    ...(options.mode === undefined ? {} : { mode: options.mode }),
     server: {
       port: appPort,
       host: '127.0.0.1',

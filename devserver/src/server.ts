@@ -17,10 +17,14 @@ import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
 import { feedRoutes } from './routes/feed_routes';
 import { fundRoutes } from './routes/fund_routes';
+import { mapTileRoutes } from './routes/map_tile_routes';
+import { moneyRoutes } from './routes/money_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { photoTestRoutes } from './routes/photo_test_routes';
+import { profileBlocksRoutes } from './routes/profile_blocks_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { searchRoutes } from './routes/search_routes';
 import { shortLinkRoutes } from './routes/short_link_routes';
 import { trackingRoutes } from './routes/tracking_routes';
 import { loadFixtures, Store } from './store';
@@ -78,8 +82,13 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   trackingRoutes,
   clubRoutes,
   feedRoutes,
+  mapTileRoutes,
   fundRoutes,
   photoTestRoutes,
+  moneyRoutes,
+  searchRoutes,
+  // Last, so a subsystem's own routes for the same paths win.
+  profileBlocksRoutes,
 ];
 
 /** Longer request targets (path and query) are answered 414. */

@@ -22,10 +22,10 @@ import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric/biometrics_page';
 import { FundsPage } from '../features/funds';
 import { FeedPage } from '../features/main';
+import { MapsPage } from '../features/maps';
 import { MarketplacePage } from '../features/marketplace';
+import { ProfilePageV2 } from '../features/profile_v2';
 import { eagerAppPagesOverride as appPagesOverride } from './eager_app_pages';
-import { MapsPage } from './waiting/activity_details';
-import { ProfilePageV2 } from './waiting/profile';
 
 type Step = 'token' | 'profiles' | 'biometrics' | 'method' | 'tracks';
 const steps: readonly Step[] = ['token', 'profiles', 'biometrics', 'method', 'tracks'];

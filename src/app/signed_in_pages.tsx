@@ -7,19 +7,24 @@ import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
+import { FeedAnalyzePage } from '../features/feed_analyze';
 import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
+import { MapsPage, TrackMap } from '../features/maps';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
+import { ProfilePageV2 } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
+import { SearchClubsPage, SearchUsersPage } from '../features/search';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
-import { feedPages, searchForFundsPages } from './waiting/feed';
+import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { marketplacePages } from './waiting/marketplace';
-import { moneyPages } from './waiting/money';
+import { exchangePages, moneyPages } from './waiting/money';
 import { profileForFundsPages, profilePages } from './waiting/profile';
+import { profileNeighbourPages } from './waiting/profile_neighbours';
 import { statisticsPages } from './waiting/statistics';
 
 // One chunk, fetched once a member is past the sign-in pages.
@@ -31,7 +36,6 @@ export const signedInPages = {
   notifications: () => createElement(NotificationPage),
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   track: (register) => createElement(TrackPageAsync, { register }),
-  ...feedPages,
   ...activityDetailsPages,
   ...statisticsPages,
   ...moneyPages,
@@ -51,8 +55,20 @@ export const signedInPages = {
   ...clubsFeedPages,
   tickets: () => createElement(TicketsPage),
   chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
+  // Activity details.
+  feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
+  maps: (route, name, date) => createElement(MapsPage, { route, name, date }),
+  trackMap: (props) => createElement(TrackMap, props),
+  ...feedPhotoEditorPages,
+  ...exchangePages,
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),
   ...profileForFundsPages,
-  ...searchForFundsPages,
+  // Profile.
+  profile: (userId) => createElement(ProfilePageV2, userId === undefined ? {} : { userId }),
+  ...profileNeighbourPages,
+  // Member and club search.
+  searchUser: () => createElement(SearchUsersPage),
+  searchClub: () => createElement(SearchClubsPage),
+  searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -1,7 +1,7 @@
 // The pictures the back-end draws or stores for the feed: a run's route map, photos, avatars and
 // fund logos, as small SVGs made from the name so that each looks different and stays the same.
 
-function hash(text: string): number {
+export function hash(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -10,7 +10,7 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed;
   return () => {
     a = (Math.imul(a, 1664525) + 1013904223) >>> 0;

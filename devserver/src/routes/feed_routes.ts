@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { ApiFault } from '../envelope';
 import { apiRoute, type RawReply, type Route, type RouteContext, rawRoute, requireMember } from '../routes';
 import type { Member } from '../store';
+import { type ActivitySeries, activitySeries } from './activity_series';
 import { avatar, logo, photo, routeMap } from './feed_pictures';
 import {
   authorWire,
@@ -131,10 +132,30 @@ export function itemWire(ctx: RouteContext, state: FeedState, item: StoredFeedIt
     },
   };
   const data = wire.data as Record<string, unknown> | undefined;
+  // Lists carry a run's totals with its route; the samples come with the detail only.
+  if (data && item.kind === 'activity') Object.assign(data, seriesFor(item, wire).data);
   if (data && typeof data.fundImage === 'string') {
     data.fundImage = data.fundImage.replace('@host', `http://${ctx.headers.host ?? '127.0.0.1'}`);
   }
   return wire;
+}
+
+const seriesOf = new WeakMap<StoredFeedItem, ActivitySeries>();
+
+function seriesFor(item: StoredFeedItem, wire: Record<string, unknown>): ActivitySeries {
+  let series = seriesOf.get(item);
+  if (series === undefined) {
+    const data = wire.data as Record<string, unknown>;
+    series = activitySeries(item.id, String(wire.dadd), Number(data.distanceM ?? 0), Number(data.timeS ?? 0));
+    seriesOf.set(item, series);
+  }
+  return series;
+}
+
+/** The detail answer of a run carries its samples, segments, bounds and zones. */
+function withSeries(item: StoredFeedItem, wire: Record<string, unknown>): Record<string, unknown> {
+  const { data: _totals, ...rest } = seriesFor(item, wire);
+  return { ...wire, ...rest };
 }
 
 function visibleTo(state: FeedState, viewer: Member) {
@@ -272,7 +293,9 @@ export const feedRoutes: readonly Route[] = [
     const member = requireMember(ctx);
     const state = feedState(ctx);
     const item = state.items.find((i) => i.id === body(ctx).id);
-    return item === undefined ? null : itemWire(ctx, state, item, member);
+    if (item === undefined) return null;
+    const wire = itemWire(ctx, state, item, member);
+    return item.kind === 'activity' ? withSeries(item, wire) : wire;
   }),
   apiRoute('POST', 'mobile/app/feed/update', (ctx) => {
     const member = requireMember(ctx);
@@ -292,7 +315,7 @@ export const feedRoutes: readonly Route[] = [
     }
     item.wire.title = fields.title ?? '';
     item.wire.description = fields.description ?? '';
-    return itemWire(ctx, state, item, member);
+    return withSeries(item, itemWire(ctx, state, item, member));
   }),
   apiRoute('POST', 'mobile/app/feed/hide', (ctx) => {
     const member = requireMember(ctx);
@@ -348,15 +371,7 @@ export const feedRoutes: readonly Route[] = [
     if (item.kind !== 'post') throw new ApiFault('not_found', 'Пост не найден');
     return itemWire(ctx, state, item, member);
   }),
-  apiRoute('POST', '/mobile/app/subscription/add', (ctx) => {
-    const member = requireMember(ctx);
-    const state = feedState(ctx);
-    const follows = setOf(state.follows, member.id);
-    const userid = text(ctx, 'userid');
-    if (follows.has(userid)) follows.delete(userid);
-    else follows.add(userid);
-    return null;
-  }),
+  // Following a member is the profile routes' (one follow table for the feed and the profile).
 
   rawRoute('GET', 'images/feed/map/:name', picture(routeMap)),
   rawRoute('GET', 'images/feed/photo/:name', picture(photo)),

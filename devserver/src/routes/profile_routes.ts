@@ -1,13 +1,15 @@
 import { ApiFault, HttpFault } from '../envelope';
 import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
+import { seedAuthors } from './feed_seed';
+import { followCounts, isFollowing } from './profile_blocks_routes';
 
 type StoredProfile = Record<string, unknown> & { userid: string };
 
 const genders = new Set(['female', 'male', 'none', '']);
 
-// What another member sees of a profile: no contacts, money or promo code.
-const privateKeys = ['phone', 'email', 'account', 'requisite', 'promocode'] as const;
+// What another member sees of a profile: no contacts, money or promo code; the points stay.
+const privateKeys = ['phone', 'email', 'requisite', 'promocode'] as const;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -51,6 +53,25 @@ function profileOf(ctx: RouteContext, member: Member): StoredProfile {
     table.push(profile);
   }
   return profile;
+}
+
+/** A runner of the seeded feed without a fixture profile: what their cards say of them. */
+function authorProfile(userid: string): StoredProfile | undefined {
+  const author = seedAuthors.find((a) => a.userid === userid);
+  if (!author) return undefined;
+  return {
+    id: `profile-${userid}`,
+    userid,
+    name: author.name,
+    image: author.image ?? '',
+    background: '',
+    about: '',
+    grade: author.grade,
+    topRanking: author.topRanking,
+    inService: 120,
+    account: [],
+    tests: [],
+  };
 }
 
 function text(key: string, value: unknown): string {
@@ -140,22 +161,44 @@ function applyUpdate(ctx: RouteContext, profile: StoredProfile, body: Record<str
 function publicView(profile: StoredProfile): Record<string, unknown> {
   const view: Record<string, unknown> = structuredClone(profile);
   for (const key of privateKeys) delete view[key];
+  if (Array.isArray(view.account)) {
+    view.account = view.account.filter((account) => isRecord(account) && account.tp === 'point');
+  }
   return view;
+}
+
+/** The counters follow the follow table; "state" says whether the viewer follows the member. */
+function withFollows(
+  ctx: RouteContext,
+  profile: Record<string, unknown>,
+  viewer: Member,
+): Record<string, unknown> {
+  const userid = String(profile.userid);
+  return {
+    ...profile,
+    ...followCounts(ctx, userid),
+    state: isFollowing(ctx, viewer.id, userid) ? 'subscribe' : 'notsubscribe',
+  };
 }
 
 /** The member's own profile, another member's profile, and changes of the own profile. */
 export const profileRoutes: readonly Route[] = [
-  apiRoute('GET', 'mobile/app/profile/get', (ctx) => structuredClone(profileOf(ctx, requireMember(ctx)))),
+  apiRoute('GET', 'mobile/app/profile/get', (ctx) => {
+    const member = requireMember(ctx);
+    return withFollows(ctx, structuredClone(profileOf(ctx, member)), member);
+  }),
 
   apiRoute('POST', 'mobile/app/profile/external', (ctx) => {
     const viewer = requireMember(ctx);
     const userid = isRecord(ctx.body) ? ctx.body.userid : undefined;
     if (typeof userid !== 'string') throw new HttpFault(400, 'userid must be text');
-    if (userid === viewer.id) return structuredClone(profileOf(ctx, viewer));
+    if (userid === viewer.id) return withFollows(ctx, structuredClone(profileOf(ctx, viewer)), viewer);
     const member = ctx.store.members.find((m) => m.id === userid);
-    const stored = member ? profileOf(ctx, member) : profiles(ctx).find((p) => p.userid === userid);
+    const stored = member
+      ? profileOf(ctx, member)
+      : (profiles(ctx).find((p) => p.userid === userid) ?? authorProfile(userid));
     if (!stored) throw new ApiFault('user_not_found', 'Пользователь не найден');
-    return publicView(stored);
+    return withFollows(ctx, publicView(stored), viewer);
   }),
 
   apiRoute('POST', 'mobile/app/profile/update', (ctx) => {
@@ -163,6 +206,6 @@ export const profileRoutes: readonly Route[] = [
     if (!isRecord(ctx.body)) throw new HttpFault(400, 'the body must be a JSON object');
     const profile = profileOf(ctx, member);
     applyUpdate(ctx, profile, ctx.body);
-    return structuredClone(profile);
+    return withFollows(ctx, structuredClone(profile), member);
   }),
 ];

@@ -56,3 +56,12 @@ export const moneyPages = {
   transactionsFilter: (props) => createElement(TransactionsFilterWidget, props),
   transactionsEmpty: (props) => createElement(TransactionsEmpty, props),
 } satisfies Partial<AppPages>;
+
+// The exchange of a run's kilometres, until the money subsystem lands.
+export function ExchangePage({ oid }: { readonly oid: string }) {
+  return standIn('ExchangePage', { oid });
+}
+
+export const exchangePages = {
+  exchange: (oid) => createElement(ExchangePage, { oid }),
+} satisfies Partial<AppPages>;

@@ -71,6 +71,8 @@ export interface Config {
   readonly term: string;
   readonly signalr: string;
   readonly featureToggle: FeatureToggle;
+  /** The map-style address the route map's tiles come from; the production style when absent. */
+  readonly mapStyleUrl?: string;
 }
 
 function text(source: SettingsSource, key: string): string {
@@ -103,6 +105,7 @@ export const Config = {
       term: text(source, 'term'),
       signalr: text(source, 'signalr'),
       featureToggle: FeatureToggle.fromJson(toggles(source)),
+      ...(typeof source.map_style_url === 'string' ? { mapStyleUrl: source.map_style_url } : {}),
     };
     text(source, 'appsflyer_dev_key');
     return Object.freeze(config);

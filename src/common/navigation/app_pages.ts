@@ -3,6 +3,7 @@ import { provider } from 'vx_provider';
 import { UnimplementedError } from '../di/unimplemented_error';
 import type { FeedChild } from '../domain/models/activity';
 import type { ClubPost } from '../domain/models/clubs';
+import type { DateTime } from '../domain/models/core/date_time';
 import type { FeedStateType, SelfAssessmentType } from '../domain/models/enums/feed_enums';
 import type { ContentTypeOfComment } from '../domain/models/enums/notification_enums';
 import type { Feed } from '../domain/models/feed';
@@ -36,10 +37,12 @@ export interface AppPages {
   feed(): ReactElement;
   feedAnalyze(id: string, openComments?: boolean): ReactElement;
   feedLikes(id: string): ReactElement;
-  maps(): ReactElement;
+  /** The second tab without arguments; an activity's route with them. */
+  maps(route?: string, name?: string, date?: DateTime): ReactElement;
   /** Without a member id, the signed-in member's own profile. */
   profile(userId?: string): ReactElement;
-  subscriptions(userId: string, name: string): ReactElement;
+  /** The follower lists: followers first; two tabs on the own profile, three on another's. */
+  subscriptions(userId: string, name: string, initialIndex?: number, length?: number): ReactElement;
   marketplace(): ReactElement;
   advertCard(id: string): ReactElement;
   clubs(): ReactElement;
@@ -69,6 +72,22 @@ export interface AppPages {
   transactionsEmpty(props: TransactionsEmptyProps): ReactElement;
   /** The search page in its club mode. */
   searchClub(): ReactElement;
+  // What the profile page opens of its neighbours.
+  sources(): ReactElement;
+  /** The picture editor of a picked avatar or background. */
+  editImage(type: 'avatar' | 'background', path: string): ReactElement;
+  activity(userId: string): ReactElement;
+  /** Another member's month statistics carry the member's name. */
+  monthStatistics(userId: string, name?: string): ReactElement;
+  transactions(): ReactElement;
+  /** The grade-score explanation sheet; its test button closes it with "hrmTest". */
+  gradescoreInfoSheet(): ReactElement;
+  /** The top-runner crown after a member's name. */
+  topRanking(name: string): ReactElement;
+  /** The profile's card of the current journal week; nothing while it is not there. */
+  journalWeekCard(userId: string): ReactElement;
+  /** The profile's personal records strip; nothing while it is not there. */
+  profileRecords(userId: string): ReactElement;
   // Feed and comments.
   likes(id: string, type: LikeOfType, clubId?: string | null): ReactElement;
   /** The comments of a feed item or club post, as the content of a bottom sheet. */
@@ -81,6 +100,11 @@ export interface AppPages {
   clubsPickerSheet(userId: string): ReactElement;
   createClubPost(clubId: string, activity: Feed): ReactElement;
   clubPostItem(props: ClubPostItemProps): ReactElement;
+  // Activity details.
+  /** The owner's photo editor of an activity, as the content of a bottom sheet. */
+  feedPhotoEditor(id: string, photos: readonly FileContent[]): ReactElement;
+  /** The exchange of a run's kilometres for fund payouts, by the run's reference. */
+  exchange(oid: string): ReactElement;
   // What the fund pages open of other subsystems.
   /** The sheet shown instead of a money action while the profile is incomplete; its button runs `onEdit`. */
   profileLevelSheet(onEdit: () => void): ReactElement;

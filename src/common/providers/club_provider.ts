@@ -194,12 +194,18 @@ export class ClubProvider {
   }
 
   /** One page of the catalogue for a name; not cached. The flag and page size are the search page's. */
-  async search(_flag: boolean, page: number, query: string, _pageSize?: number): Promise<Page<Club>> {
-    const response = await this.api.client.post(this.endpoints.clubs.list, {
-      page,
-      pageSize: clubPageSize,
-      name: query,
-    });
+  async search(
+    _flag: boolean,
+    page: number,
+    query: string,
+    _pageSize?: number,
+    signal?: AbortSignal,
+  ): Promise<Page<Club>> {
+    const response = await this.api.client.post(
+      this.endpoints.clubs.list,
+      { page, pageSize: clubPageSize, name: query },
+      signal === undefined ? undefined : { signal },
+    );
     return this.json.run(clubSearchMapper, response.data);
   }
 

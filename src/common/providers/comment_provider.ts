@@ -29,7 +29,34 @@ export interface CommentProviderDeps {
   readonly profiles: () => Pick<ProfileProvider, 'getMainUser'>;
   readonly uuid?: () => string;
   readonly now?: () => DateTime;
+  readonly pending?: PendingComments;
 }
+
+/**
+ * The server ids of new comments by their local ids. A member can reply to, like, edit or delete
+ * a comment while its add is still on the way; those calls wait for the server's copy and go out
+ * under its id, which is the only one the back-end knows.
+ */
+export class PendingComments {
+  private readonly ids = new Map<string, Promise<string>>();
+
+  track(localId: string, saved: Promise<Comment>): void {
+    // A comment the back-end never took keeps its local id.
+    this.ids.set(
+      localId,
+      saved.then(
+        (stored) => stored.id,
+        () => localId,
+      ),
+    );
+  }
+
+  serverId(id: string): Promise<string> {
+    return this.ids.get(id) ?? Promise.resolve(id);
+  }
+}
+
+const pendingComments = new PendingComments();
 
 const isFeed = (type: ContentTypeOfComment) => ContentTypeOfComment.indexOf(type) === 0;
 const noneIfEmpty = (id: string | null | undefined) =>
@@ -54,10 +81,12 @@ function previewTakes(comments: readonly Comment[]): boolean {
 export class CommentProvider {
   private readonly uuid: () => string;
   private readonly now: () => DateTime;
+  private readonly pending: PendingComments;
 
   constructor(private readonly deps: CommentProviderDeps) {
     this.uuid = deps.uuid ?? uuidv4;
     this.now = deps.now ?? (() => DateTime.now());
+    this.pending = deps.pending ?? pendingComments;
   }
 
   private get post() {
@@ -112,9 +141,14 @@ export class CommentProvider {
     await this.showLocal(local, contentId, parentId, type);
     const path = isFeed(type) ? this.paths.comment.add : this.paths.clubs.commentAdd;
     const body = isFeed(type) ? { id: contentId, text } : { id: contentId, text, clubId: clubId ?? null };
-    const answer = await this.post(path, body);
-    const stored = await this.deps.json().run(commentMapper, answer.data);
-    await this.swap(local, stored, clubId, contentId, parentId, type);
+    const saved = (async () => {
+      const answer = await this.post(path, body);
+      const stored = await this.deps.json().run(commentMapper, answer.data);
+      await this.swap(local, stored, clubId, contentId, parentId, type);
+      return stored;
+    })();
+    this.pending.track(local.id, saved);
+    const stored = await saved;
     await this.refreshParent(clubId, contentId, type).catch(() => {});
     return stored;
   }
@@ -132,7 +166,12 @@ export class CommentProvider {
       true,
     );
     await this.showLocal(local, contentId, parentId, type);
-    const parent = await this.deps.comments().getCommentById(parentId);
+    const serverParent = await this.pending.serverId(parentId);
+    if (serverParent !== parentId) {
+      // The parent's local row is gone: the local reply moves under the server's copy.
+      await this.deps.comments().upsert(local, contentId, { parentId: serverParent });
+    }
+    const parent = await this.deps.comments().getCommentById(serverParent);
     if (parent !== null) {
       await this.deps
         .comments()
@@ -140,21 +179,22 @@ export class CommentProvider {
     }
     const path = isFeed(type) ? this.paths.comment.reply : this.paths.clubs.commentReply;
     const body = isFeed(type)
-      ? { id: contentId, text, parent: parentId }
-      : { id: contentId, text, parent: parentId, clubId: clubId ?? null };
+      ? { id: contentId, text, parent: serverParent }
+      : { id: contentId, text, parent: serverParent, clubId: clubId ?? null };
     const answer = await this.post(path, body);
     const stored = await this.deps.json().run(commentMapper, answer.data);
-    await this.swap(local, stored, clubId, contentId, parentId, type);
+    await this.swap(local, stored, clubId, contentId, serverParent, type);
     return stored;
   }
 
   async edit(
     clubId: string | null | undefined,
     contentId: string,
-    commentId: string,
+    shownId: string,
     text: string,
     type: ContentTypeOfComment,
   ): Promise<void> {
+    const commentId = await this.pending.serverId(shownId);
     const row = await this.deps.comments().getCommentById(commentId);
     await this.changePreview(clubId, contentId, commentId, type, (c) => Comment.copyWith(c, { text }));
     const changed = row === null ? null : Comment.copyWith(row, { text });
@@ -173,10 +213,11 @@ export class CommentProvider {
   /** One call likes and unlikes; the row follows only after the back-end accepted. */
   async like(
     clubId: string | null | undefined,
-    commentId: string,
+    shownId: string,
     contentId: string,
     type: ContentTypeOfComment,
   ): Promise<void> {
+    const commentId = await this.pending.serverId(shownId);
     const row = await this.deps.comments().getCommentById(commentId);
     await this.changePreview(clubId, contentId, commentId, type, toggled);
     if (row === null) return;
@@ -192,15 +233,16 @@ export class CommentProvider {
   }
 
   async hideComment(
-    commentId: string,
+    shownId: string,
     contentId: string,
     hidden: boolean,
     parentId: string | null | undefined,
     type: ContentTypeOfComment,
   ): Promise<void> {
+    const commentId = await this.pending.serverId(shownId);
+    const parent = await this.serverParent(parentId);
     await this.deps.comments().transaction(async (tx) => {
       const comments = this.deps.comments().withSession(tx);
-      const parent = noneIfEmpty(parentId);
       if (parent !== null) {
         const cached = await comments.getCommentById(parent);
         if (cached !== null) {
@@ -226,11 +268,13 @@ export class CommentProvider {
 
   async delete(
     clubId: string | null | undefined,
-    commentId: string,
+    shownId: string,
     contentId: string,
-    parentId: string | null | undefined,
+    shownParentId: string | null | undefined,
     type: ContentTypeOfComment,
   ): Promise<void> {
+    const commentId = await this.pending.serverId(shownId);
+    const parentId = await this.serverParent(shownParentId);
     const row = await this.deps.comments().getCommentById(commentId);
     try {
       if (isFeed(type)) await this.post(this.paths.comment.delete, { id: commentId, feedid: contentId });
@@ -266,6 +310,11 @@ export class CommentProvider {
       await comments.upsert(comment, contentId, { parentId: parent });
       if (isFeed(type)) await this.deps.feeds().withSession(tx).addComment(comment, contentId);
     });
+  }
+
+  private async serverParent(parentId: string | null | undefined): Promise<string | null> {
+    const parent = noneIfEmpty(parentId);
+    return parent === null ? null : this.pending.serverId(parent);
   }
 
   private async deleteCommentById(

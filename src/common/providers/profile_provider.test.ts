@@ -132,12 +132,17 @@ describe('getMainUser', () => {
 describe('getByUserId', () => {
   const borisCached = () => Profile.fromJson({ id: 'profile-1002', userid: '1002', name: 'cached Boris' });
 
-  it('online asks the server, caches the answer beside the main profile and hides private fields', async () => {
+  it('online asks the server, caches the answer beside the main profile and hides private fields and money', async () => {
     const { repo } = repository();
     await dao.upsert(cachedMain('me'), { isMainUser: true });
     const boris = await repo.getByUserId('1002');
     expect(server.requests.last('mobile/app/profile/external')?.body).toEqual({ userid: '1002' });
-    expect([boris.name, boris.phone, boris.account]).toEqual(['Борис Климов', '', []]);
+    // Only the points account travels: the profile page shows another member's points.
+    expect([boris.name, boris.phone, boris.account.map((a) => a.balance)]).toEqual([
+      'Борис Климов',
+      '',
+      [745],
+    ]);
     expect((await dao.getByUserId('1002'))?.name).toBe('Борис Климов');
     expect((await dao.get())?.name).toBe('me');
   });

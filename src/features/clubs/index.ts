@@ -1,4 +1,5 @@
 export { CreateClubSaveToDraftWidget } from './create/create_club_save_to_draft_widget';
+export { ClubRow, useOpenClub } from './list/club_row';
 export { ClubsButtonWidget } from './list/clubs_button_widget';
 export { ClubsListWidget, ClubsListWidgetForBottomSheet } from './list/clubs_list_widget';
 export { ClubsPage } from './list/clubs_page';

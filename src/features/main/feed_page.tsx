@@ -245,20 +245,6 @@ export function FeedPage() {
     return () => handler.unsubscribe();
   }, [container]);
 
-  // A hidden tab has no size; coming back, the list is put where it was.
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element === null || typeof ResizeObserver === 'undefined') return;
-    let hidden = element.clientHeight === 0;
-    const observer = new ResizeObserver(() => {
-      const nowHidden = element.clientHeight === 0;
-      if (hidden && !nowHidden) element.scrollTop = savedTop.current;
-      hidden = nowHidden;
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  });
-
   const items = feeds.value?.feeds ?? [];
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -267,6 +253,25 @@ export function FeedPage() {
     overscan: 3,
     getItemKey: (index) => items[index]?.id ?? index,
   });
+
+  // A hidden tab has no size and loses its scroll position; coming back, the list is put where it
+  // was. A hidden <Activity> also takes its effects down, so they run again when it shows, after
+  // the virtualiser's own (declared above), which put back an offset of their own.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    if (element.clientHeight > 0 && element.scrollTop !== savedTop.current)
+      element.scrollTop = savedTop.current;
+    if (typeof ResizeObserver === 'undefined') return;
+    let hidden = element.clientHeight === 0;
+    const observer = new ResizeObserver(() => {
+      const nowHidden = element.clientHeight === 0;
+      if (hidden && !nowHidden) element.scrollTop = savedTop.current;
+      hidden = nowHidden;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   const { pull, refreshing, handlers } = usePullToRefresh(
     () =>

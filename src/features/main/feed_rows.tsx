@@ -32,6 +32,7 @@ export interface FeedActions {
 // Counted in benchmark builds only: how often a card renders.
 export const renderCounts = new Map<string, number>();
 const countRenders = import.meta.env?.MODE === 'bench';
+if (countRenders) (globalThis as { feedRenderCounts?: Map<string, number> }).feedRenderCounts = renderCounts;
 
 function common(item: Feed & { liked?: boolean; likeCount?: number; isMy?: boolean }, actions: FeedActions) {
   return {
@@ -49,115 +50,116 @@ function common(item: Feed & { liked?: boolean; likeCount?: number; isMy?: boole
   } satisfies Omit<FeedEventCardProps, 'onTap'>;
 }
 
-/** One item's card, chosen by its kind; it renders again only when its item or the actions change. */
-export const FeedRow = memo(function FeedRow({
-  item,
-  actions,
-}: {
-  readonly item: Feed;
-  readonly actions: FeedActions;
-}) {
-  if (countRenders) renderCounts.set(item.id, (renderCounts.get(item.id) ?? 0) + 1);
-  switch (item.$kind) {
-    case 'FeedActivity': {
-      const user = item.user;
-      return (
-        <FeedWidget
-          data={item}
-          image={user?.image}
-          description={item.description}
-          id={item.id}
-          userId={user?.id}
-          grade={user?.grade}
-          liked={item.liked}
-          likeCount={item.likeCount}
-          likes={item.favorite?.likes ?? []}
-          name={user?.name ?? ''}
-          onPictureTap={() => actions.openAnalyze(item)}
-          onUserTap={() => {
-            if (user !== undefined && user.id !== '') actions.openProfile(user.id);
-          }}
-          pictures={PhotoExt.photos(item)}
-          date={item.dadd}
-          title={item.title}
-          subscribing={item.contentUserType === ContentUserType.recommendation && actions.subscribing(item)}
-          lastComment={Feed.getLastComment(item)}
-          onLike={() => actions.like(item)}
-          onComment={() => actions.openComments(item, true)}
-          goToComments={() => actions.openComments(item, false)}
-          goToLikes={() => actions.openLikes(item)}
-          onMenu={() => actions.menu(item)}
-          onSubscribe={() => actions.subscribe(item)}
-          onRecomendationDecline={() => actions.decline(item)}
-        />
-      );
+/**
+ * One item's card, chosen by its kind; it renders again only when its item or the actions change.
+ * Every write to the feed cache reads the whole list again as new objects, so items are compared
+ * by value: a like elsewhere leaves this card alone.
+ */
+export const FeedRow = memo(
+  function FeedRow({ item, actions }: { readonly item: Feed; readonly actions: FeedActions }) {
+    if (countRenders) renderCounts.set(item.id, (renderCounts.get(item.id) ?? 0) + 1);
+    switch (item.$kind) {
+      case 'FeedActivity': {
+        const user = item.user;
+        return (
+          <FeedWidget
+            data={item}
+            image={user?.image}
+            description={item.description}
+            id={item.id}
+            userId={user?.id}
+            grade={user?.grade}
+            liked={item.liked}
+            likeCount={item.likeCount}
+            likes={item.favorite?.likes ?? []}
+            name={user?.name ?? ''}
+            onPictureTap={() => actions.openAnalyze(item)}
+            onUserTap={() => {
+              if (user !== undefined && user.id !== '') actions.openProfile(user.id);
+            }}
+            pictures={PhotoExt.photos(item)}
+            date={item.dadd}
+            title={item.title}
+            subscribing={item.contentUserType === ContentUserType.recommendation && actions.subscribing(item)}
+            lastComment={Feed.getLastComment(item)}
+            onLike={() => actions.like(item)}
+            onComment={() => actions.openComments(item, true)}
+            goToComments={() => actions.openComments(item, false)}
+            goToLikes={() => actions.openLikes(item)}
+            onMenu={() => actions.menu(item)}
+            onSubscribe={() => actions.subscribe(item)}
+            onRecomendationDecline={() => actions.decline(item)}
+          />
+        );
+      }
+      case 'FeedInfo': {
+        const data = item.data.$kind === 'FeedInfoData' ? item.data : undefined;
+        return (
+          <FeedNewsWidget
+            {...common(item, actions)}
+            text={data?.text ?? ''}
+            link={data?.link ?? ''}
+            image={data?.image}
+          />
+        );
+      }
+      case 'FeedLegal': {
+        const data = item.data.$kind === 'FeedLegalData' ? item.data : undefined;
+        return (
+          <FeedFundNewsWidget
+            {...common(item, actions)}
+            text={data?.text ?? ''}
+            image={data?.image}
+            onTap={data?.type === 'FeedDataType.fund' ? () => actions.openFund(data.oid) : undefined}
+          />
+        );
+      }
+      case 'FeedRefill': {
+        const data = item.data.$kind === 'FeedRefillData' ? item.data : undefined;
+        const user = item.user;
+        const fundId = data?.fundId ?? '';
+        return (
+          <FeedFundWidget
+            {...common(item, actions)}
+            fundName={data?.fundName ?? ''}
+            fundImage={data?.fundImage ?? ''}
+            purpose={data?.purpose ?? ''}
+            sum={data?.sum ?? 0}
+            image={user?.image}
+            grade={user?.grade}
+            name={user === undefined || user.name === '' ? (data?.fundName ?? '') : user.name}
+            onTap={() => actions.openFund(fundId)}
+            onAvatarTap={() => (user === undefined ? actions.openFund(fundId) : actions.openProfile(user.id))}
+          />
+        );
+      }
+      case 'FeedGrade': {
+        const data = item.data.$kind === 'FeedGradeData' ? item.data : undefined;
+        const user = item.user;
+        return (
+          <FeedGradeUpWidget
+            {...common(item, actions)}
+            name={user?.name ?? ''}
+            image={user?.image}
+            oldGrade={data?.oldGrade ?? GradeLevel.unknown}
+            newGrade={data?.newGrade ?? GradeLevel.unknown}
+            onTap={user === undefined ? undefined : () => actions.openProfile(user.id)}
+            onAvatarTap={
+              user === undefined
+                ? undefined
+                : () => {
+                    if (user.image !== undefined && user.image !== '') actions.openImage(user.image);
+                    else actions.openProfile(user.id);
+                  }
+            }
+          />
+        );
+      }
+      case 'FeedPost':
+        return <FeedClubPostItem item={item} actions={actions} />;
+      case 'FeedUnknown':
+        return null;
     }
-    case 'FeedInfo': {
-      const data = item.data.$kind === 'FeedInfoData' ? item.data : undefined;
-      return (
-        <FeedNewsWidget
-          {...common(item, actions)}
-          text={data?.text ?? ''}
-          link={data?.link ?? ''}
-          image={data?.image}
-        />
-      );
-    }
-    case 'FeedLegal': {
-      const data = item.data.$kind === 'FeedLegalData' ? item.data : undefined;
-      return (
-        <FeedFundNewsWidget
-          {...common(item, actions)}
-          text={data?.text ?? ''}
-          image={data?.image}
-          onTap={data?.type === 'FeedDataType.fund' ? () => actions.openFund(data.oid) : undefined}
-        />
-      );
-    }
-    case 'FeedRefill': {
-      const data = item.data.$kind === 'FeedRefillData' ? item.data : undefined;
-      const user = item.user;
-      const fundId = data?.fundId ?? '';
-      return (
-        <FeedFundWidget
-          {...common(item, actions)}
-          fundName={data?.fundName ?? ''}
-          fundImage={data?.fundImage ?? ''}
-          purpose={data?.purpose ?? ''}
-          sum={data?.sum ?? 0}
-          image={user?.image}
-          grade={user?.grade}
-          name={user === undefined || user.name === '' ? (data?.fundName ?? '') : user.name}
-          onTap={() => actions.openFund(fundId)}
-          onAvatarTap={() => (user === undefined ? actions.openFund(fundId) : actions.openProfile(user.id))}
-        />
-      );
-    }
-    case 'FeedGrade': {
-      const data = item.data.$kind === 'FeedGradeData' ? item.data : undefined;
-      const user = item.user;
-      return (
-        <FeedGradeUpWidget
-          {...common(item, actions)}
-          name={user?.name ?? ''}
-          image={user?.image}
-          oldGrade={data?.oldGrade ?? GradeLevel.unknown}
-          newGrade={data?.newGrade ?? GradeLevel.unknown}
-          onTap={user === undefined ? undefined : () => actions.openProfile(user.id)}
-          onAvatarTap={
-            user === undefined
-              ? undefined
-              : () => {
-                  if (user.image !== undefined && user.image !== '') actions.openImage(user.image);
-                  else actions.openProfile(user.id);
-                }
-          }
-        />
-      );
-    }
-    case 'FeedPost':
-      return <FeedClubPostItem item={item} actions={actions} />;
-    case 'FeedUnknown':
-      return null;
-  }
-});
+  },
+  (previous, next) => previous.actions === next.actions && Feed.equals(previous.item, next.item),
+);

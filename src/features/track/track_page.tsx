@@ -32,6 +32,7 @@ import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
 import { CircularProgressIndicator } from '../../common/widgets/buttons/progress_indicator';
 import { TapArea } from '../../common/widgets/buttons/tap_area';
 import { ZrAction, ZrDialog } from '../../common/widgets/dialogs/zr_dialog';
+import { rasterTileLayer } from '../../common/widgets/map/raster_tile_layer';
 import { useModalNavigator, useModalRoute } from '../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { ColorsScheme, DarkColorSchema } from '../../common/widgets/themes/colors_scheme';
@@ -50,7 +51,6 @@ import {
   mapZoom,
   pageGeolocationProvider,
   powerServiceProvider,
-  trackTileTemplate,
 } from './track_page_services';
 
 /** Whether the explanation of recording in the background is still to be shown. */
@@ -76,7 +76,7 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
   const power = useRead(powerServiceProvider);
   const preferences = useRead(sharedPrefProvider);
   const logs = useRead(loggerProvider);
-  const token = useRead(configProvider).mapBoxAccessToken;
+  const tiles = rasterTileLayer(useRead(configProvider));
   const status = useWatch(trackStatusProvider).status;
   const seconds = useWatch(trackTimerProvider);
   const params = useWatch(trackParamsNotifierProvider);
@@ -285,8 +285,8 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
           zoom: mapZoom,
           position,
           route,
-          tileTemplate: `${trackTileTemplate}${token}`,
-          tileOptions: { access_token: token },
+          tileTemplate: tiles.urlTemplate,
+          tileOptions: tiles.tokenValues,
           onGestureStart: () => {
             state.moving = true;
           },

@@ -14,7 +14,3 @@ export const powerServiceProvider = provider<PowerService>('powerServiceProvider
 export const defaultLocation = { lat: 55.75222, lon: 37.61556 } as const;
 
 export const mapZoom = 14;
-
-/** The map-style service's raster tiles, 256 pixels at double density; the token is appended. */
-export const trackTileTemplate =
-  'https://api.mapbox.com/styles/v1/stridefy/running/tiles/256/{z}/{x}/{y}@2x?access_token=';

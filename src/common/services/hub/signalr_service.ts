@@ -23,6 +23,7 @@ import { type TokenProvider, tokenProvider } from '../../network/token_provider'
 import { counterProvider } from '../../providers/counter_provider';
 import { profileProvider } from '../../providers/profile_provider';
 import { profileNotifierProvider } from '../../state/profile/profile_notifier';
+import { userFundsNotifierProvider } from '../../state/profile/user_funds_notifier';
 import { HubLogger, hubAddress } from './hub_logger';
 import { SignalREvent } from './signalr_event';
 
@@ -248,8 +249,7 @@ function containerDependents(ref: Ref): HubDependents {
   return {
     mainUser: () => ref.read(profileProvider).getMainUser({ forceUpdate: false }),
     invalidateProfile: () => ref.invalidate(profileNotifierProvider),
-    // Members' funds lists have no provider yet, so nothing holds a state that could be stale.
-    invalidateUserFunds: () => {},
+    invalidateUserFunds: (userId) => ref.invalidate(userFundsNotifierProvider({ userId })),
     invalidateCounters: () => ref.invalidate(counterProvider),
   };
 }

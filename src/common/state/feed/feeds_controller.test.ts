@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { EventBus, Status } from 'vx_event_bus';
 import type { AsyncValue } from 'vx_provider';
 import type { DevServer } from '../../../../devserver/src/server';
 import type { AppDatabase } from '../../database/app_database';
@@ -82,6 +83,27 @@ describe('FeedsController opening', () => {
     const c = kit.container.read(feedsControllerProvider(feedsKey(FeedScope.clubs, 'club-2')).notifier);
     expect(a).toBe(b);
     expect(a).not.toBe(c);
+  });
+});
+
+describe('FeedsController lifetime', () => {
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+  it.each([
+    ['the main feed stays, with its page, until the member leaves the signed-in pages', mainFeedKey, true],
+    ['a member’s activities go', feedsKey(FeedScope.userActivities), false],
+  ])('with nobody listening, %s', async (_, key, stays) => {
+    const provider = feedsControllerProvider(key);
+    const subscription = kit.container.listen(provider, () => {});
+    await until(() => subscription.read().hasValue);
+    const controller = kit.container.read(provider.notifier);
+    await controller.nextPage();
+    subscription.close();
+    await settled();
+    expect(kit.container.read(provider.notifier) === controller).toBe(stays);
+    EventBus.instance.emit(Status.unauth);
+    await settled();
+    expect(kit.container.read(provider.notifier)).not.toBe(controller);
   });
 });
 

@@ -1,11 +1,12 @@
 import type { Subscription } from 'rxjs';
+import { EventBus, EventHandler, Status } from 'vx_event_bus';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from 'vx_provider';
 import { FeedScope } from '../../database/tables/feed_tables';
 import type { Feed } from '../../domain/models/feed';
 import type { Profile } from '../../domain/models/profile';
 import { feedProvider } from '../../providers/feed_provider';
 import { profileProvider } from '../../providers/profile_provider';
-import { trackDaoProvider } from '../../track/track_dao';
+import { type TrackSyncItem, trackSyncProvider } from '../../track/track_sync';
 
 export interface FeedsState {
   /** Newest publication first, as the cache gives them. */
@@ -37,12 +38,31 @@ export class FeedsController extends AsyncNotifier<FeedsState> {
     this.userId = key.userId ?? null;
   }
 
+  /**
+   * The first tab is left and come back to all session long, and a hidden tab or page drops its
+   * listeners; were the main feed disposed then, it would come back at page 1 and lose the place
+   * the member scrolled to. It stays until the member leaves the signed-in pages.
+   */
+  private stayWhileSignedIn(): void {
+    const link = this.ref.keepAlive();
+    const leaving = new EventHandler(
+      Status,
+      (status) => {
+        if (status !== Status.authorized) link.close();
+      },
+      EventBus.instance,
+    );
+    leaving.subscribe();
+    this.ref.onDispose(() => leaving.unsubscribe());
+  }
+
   /** The last page asked for. */
   get currentPage(): number {
     return this.page;
   }
 
   async build(): Promise<FeedsState> {
+    if (this.scope === FeedScope.feedList) this.stayWhileSignedIn();
     const profiles = this.ref.read(profileProvider);
     if (this.scope === FeedScope.userActivities && this.userId === null) {
       this.userId = (await profiles.getMainUser()).userId;
@@ -107,16 +127,10 @@ export function feedsKey(scope: FeedScope, clubId?: string | null, userId?: stri
 /** The main feed's key. */
 export const mainFeedKey: FeedsKey = feedsKey(FeedScope.feedList);
 
-/** A run published on this device whose synchronisation is still running. */
-export interface TrackSyncItem {
-  readonly id: string;
-  readonly remoteState: string;
-}
-
+/** The runs published on this phone whose synchronisation is still running, as the synchroniser knows them. */
 export class UnsyncFeedController extends AsyncNotifier<readonly TrackSyncItem[]> {
-  async build(): Promise<readonly TrackSyncItem[]> {
-    const rows = await this.ref.watch(trackDaoProvider).getUnpublish();
-    return rows.map((row) => ({ id: row.localId, remoteState: row.remoteStatus }));
+  build(): Promise<readonly TrackSyncItem[]> {
+    return this.ref.watch(trackSyncProvider).getUnsync();
   }
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AsyncValue, ProviderContainer } from 'vx_provider';
+import { AsyncNotifier, type AsyncValue, ProviderContainer } from 'vx_provider';
+import { type ProfileProvider, profileProvider } from '../../providers/profile_provider';
+import { activityDynamicNotifierProvider } from '../waiting/statistics';
 import { avatarControllerProvider } from './avatar_controller';
 import { containerWith, named, ScriptedProfiles } from './profile_test_kit';
 
@@ -72,5 +74,34 @@ describe('AvatarController', () => {
     await Promise.all([first, second]);
     expect(await settled(container)).toBe('');
     expect(container.read(avatarControllerProvider).hasError).toBe(false);
+  });
+
+  it("builds the own grade-score graph again at the removal's pixel ratio", async () => {
+    const profiles = new ScriptedProfiles();
+    profiles.next = async () => named('n', { image: 'ava.png' });
+    let builds = 0;
+    const graph = activityDynamicNotifierProvider({ devicePixelRatio: 3 });
+    const container = new ProviderContainer({
+      overrides: [
+        profileProvider.overrideWithValue(profiles as unknown as ProfileProvider),
+        activityDynamicNotifierProvider.overrideWith(
+          () =>
+            new (class extends AsyncNotifier<null> {
+              build() {
+                builds += 1;
+                return Promise.resolve(null);
+              }
+            })() as never,
+        ),
+      ],
+    });
+    containers.push(container);
+    container.listen(graph, () => {});
+    container.listen(avatarControllerProvider, () => {});
+    await container.read(avatarControllerProvider.future);
+    await container.read(graph.future);
+    await container.read(avatarControllerProvider.notifier).delete(3);
+    await container.read(graph.future);
+    expect(builds).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from 'vx_provider';
 import { profileProvider } from '../../providers/profile_provider';
+import { activityDynamicNotifierProvider } from '../waiting/statistics';
 import { profileNotifierProvider } from './profile_notifier';
 import { selectProfile } from './profile_selectors';
 
@@ -28,7 +29,7 @@ export class AvatarController extends AsyncNotifier<string> {
   }
 
   /** The pixel ratio is what the grade-score picture, which shows the avatar, is drawn at. */
-  async delete(_devicePixelRatio: number): Promise<void> {
+  async delete(devicePixelRatio: number): Promise<void> {
     this.state = AsyncValue.loading<string>().copyWithPrevious(this.state);
     this.token?.cancel();
     const token = new CancelToken();
@@ -37,6 +38,8 @@ export class AvatarController extends AsyncNotifier<string> {
       await this.ref.read(profileProvider).updateAvatar('');
       if (token.cancelled) throw new CancelledError();
       this.ref.invalidate(profileNotifierProvider);
+      // The own grade-score graph draws the avatar at its end.
+      this.ref.invalidate(activityDynamicNotifierProvider({ devicePixelRatio }));
       // Built again, the controller takes the reloaded profile's picture, also when it was already empty.
       this.ref.invalidateSelf();
     } catch (error) {

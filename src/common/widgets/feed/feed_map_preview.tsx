@@ -1,13 +1,14 @@
-import { type PointerEvent, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useWatch } from 'vx_provider/react';
 import { Assets } from '../../../generated/assets.gen';
 import type { SvgGenImage } from '../../../generated/gen_image';
 import { FeedType } from '../../domain/models/enums/feed_enums';
-import { GradeLevel } from '../../domain/models/enums/profile_enums';
+import { AccountType, GradeLevel } from '../../domain/models/enums/profile_enums';
 import { FeedTypeExt } from '../../domain/models/feed';
 import type { FileContent } from '../../domain/models/files';
 import { tr } from '../../localization/localization';
+import { otherProfileNotifierProvider } from '../../state/profile/get_profile_notifier';
 import { MoneyExtenstions } from '../../utils/money_extensions';
 import { StringExtension } from '../../utils/string_extension';
 import { SvgPictureExtensions } from '../../utils/svg_extensions';
@@ -17,6 +18,7 @@ import { useModalNavigator } from '../modal/modal_host';
 import { SliderPaginationWidget } from '../pagination/slider_pagination_widget';
 import { NetworkPicture } from '../previews/network_picture';
 import { LuBottomSheet } from '../sheets/lu_bottom_sheet';
+import { Shimmer } from '../states/shimmer';
 import { ColorsScheme } from '../themes/colors_scheme';
 import { useThemeExtension } from '../themes/theme_scope';
 import styles from './feed_map_preview.module.css';
@@ -91,6 +93,49 @@ export interface FeedResultWidgetProps {
   readonly authorId?: string | null;
 }
 
+const decimalOf = (language: string) => (value: number) => new Intl.NumberFormat(language).format(value);
+
+/** What the points brought, and how far the author still is from the next grade. */
+function GradeScoreNote({
+  authorId,
+  grade,
+  points,
+}: {
+  readonly authorId: string;
+  readonly grade: GradeLevel;
+  readonly points: number;
+}) {
+  const { i18n } = useTranslation();
+  const colors = useThemeExtension(ColorsScheme);
+  const author = useWatch(otherProfileNotifierProvider(authorId));
+  const decimal = decimalOf(i18n.language);
+  const profile = author.profile;
+  let left: ReactNode = null;
+  if (author.isLoading) {
+    left = (
+      <Shimmer
+        baseColor={colors.surfaceSecondary}
+        highlightColor={colors.surface}
+        className={styles.noteShimmer}
+      />
+    );
+  } else if (profile !== null) {
+    const balance = profile.account.find((a) => a.tp === AccountType.point)?.balance ?? 0;
+    left = (
+      <p className={styles.noteText} data-testid="points-left">
+        {tr('profile.points.left', decimal(profile.nextPoints - balance), profile.nextGrade)}
+      </p>
+    );
+  }
+  return (
+    <div className={styles.note}>
+      {bigGrade[grade]?.svg({ width: 66, height: 66 }) ?? <span className={styles.noteIcon} />}
+      {left}
+      <p className={styles.noteTitle}>{tr('add_exp', decimal(points))}</p>
+    </div>
+  );
+}
+
 /** The exchange and points badges of an activity; each opens its note. */
 export function FeedResultWidget({
   exchangeSum,
@@ -99,10 +144,9 @@ export function FeedResultWidget({
   grade,
   authorId,
 }: FeedResultWidgetProps) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const modals = useModalNavigator();
   const exchanged = exchangeSum != null && exchangeKm != null;
-  const decimal = (value: number) => new Intl.NumberFormat(i18n.language).format(value);
   const openExchange = () =>
     void LuBottomSheet.show(
       () => (
@@ -120,32 +164,27 @@ export function FeedResultWidget({
       ),
       modals,
     );
-  const openPoints = () =>
+  const openPoints = (author: string) =>
     void LuBottomSheet.show(
-      () => (
-        <LuBottomSheet
-          child={
-            <div className={styles.note}>
-              {bigGrade[grade]?.svg({ width: 66, height: 66 })}
-              <p className={styles.noteTitle}>{tr('add_exp', decimal(points))}</p>
-            </div>
-          }
-        />
-      ),
+      () => <LuBottomSheet child={<GradeScoreNote authorId={author} grade={grade} points={points} />} />,
       modals,
     );
   return (
     <span className={styles.results}>
       {exchanged && (
-        <TapArea onTap={openExchange} className={styles.exchange} label={t('a11y.exchange_note')}>
+        <TapArea
+          onTap={openExchange}
+          className={styles.exchange}
+          label={`+${MoneyExtenstions.formatMoney(exchangeSum, false)} — ${t('a11y.exchange_note')}`}
+        >
           +{MoneyExtenstions.formatMoney(exchangeSum, false)}
           {Assets.images.iconChangeSmall.svg({ width: 18, height: 18 })}
         </TapArea>
       )}
       <TapArea
-        onTap={authorId ? openPoints : undefined}
+        onTap={authorId ? () => openPoints(authorId) : undefined}
         className={styles.points}
-        label={t('a11y.points_note')}
+        label={`+${points} — ${t('a11y.points_note')}`}
         testId="points-badge"
       >
         +{points}
@@ -163,6 +202,7 @@ export function FeedMapPreview(props: FeedMapPreviewProps) {
   const { t } = useTranslation();
   const base = useWatch(imageBaseUrlProvider);
   const { pictures, onTap, type, points, location, editable } = props;
+  const colors = useThemeExtension(ColorsScheme);
   const [index, setIndex] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
   const ratio = pictures[0]?.aspectRatio ?? 1.19;
@@ -206,6 +246,13 @@ export function FeedMapPreview(props: FeedMapPreviewProps) {
               width="100%"
               height="100%"
               fit="cover"
+              placeholder={
+                <Shimmer
+                  baseColor={colors.surfaceSecondary}
+                  highlightColor={colors.surface}
+                  className={styles.pictureShimmer}
+                />
+              }
             />
           </TapArea>
         ))}

@@ -22,6 +22,7 @@ import { FeedParamWidget } from '../track/feed_param_widget';
 import { CommentBlock, type EditComment, LikeRow } from './feed_card_parts';
 import { FeedMapPreview } from './feed_map_preview';
 import styles from './feed_widget.module.css';
+import { TopRankingWidget } from './top_ranking_widget';
 
 export interface FeedWidgetProps {
   readonly image?: string | null;
@@ -99,21 +100,24 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
           label={tr('a11y.open_activity', hasTitle ? (title as string) : t('a11y.activity'))}
         />
         <div className={styles.author}>
-          <TapArea onTap={props.onUserTap} className={styles.authorTap} testId="feed-author">
+          {/* The author's button lies under the row, so the crown can be a button of its own. */}
+          <span className={styles.authorArea}>
+            <TapArea
+              onTap={props.onUserTap}
+              className={styles.authorTap}
+              testId="feed-author"
+              label={props.name}
+            />
             {repost && SvgPictureExtensions.themedSvg(Assets.images.undo, colors, { width: 24, height: 24 })}
             <ZRAvatarWidget image={props.image} grade={grade} placeholderKey={props.name} />
             <span className={styles.nameColumn}>
               <span className={styles.nameLine}>
                 <span className={styles.name}>{props.name}</span>
-                {activity.user?.topRanking === true && (
-                  <span className={styles.crown} title={tr('person_is_top_runner', props.name)}>
-                    {Assets.images.iconCrown.svg({ width: 24, height: 24 })}
-                  </span>
-                )}
+                {activity.user?.topRanking === true && <TopRankingWidget name={props.name} />}
               </span>
               <span className={styles.date}>{Formatters.feedDate(props.date)}</span>
             </span>
-          </TapArea>
+          </span>
           {recommendation ? (
             <span className={styles.follow}>
               {PrimaryButton.bordered(t('profile.subscriptions.button_action.subscribe'), props.onSubscribe, {

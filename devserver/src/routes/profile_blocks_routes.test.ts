@@ -1,0 +1,109 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type DevServer, startDevServer } from '../server';
+import { profileBlocksRoutes } from './profile_blocks_routes';
+import { profileRoutes } from './profile_routes';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ routes: [...profileRoutes, ...profileBlocksRoutes] });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+afterEach(() => {
+  server.fail.clear();
+  server.store.reset();
+});
+
+/** The envelope of a call signed in as Анна (1001). */
+async function call(path: string, body: unknown, token = 'dev-token-anna') {
+  const answer = await fetch(`${server.apiUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', tnx: token },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as { err?: string | null; response?: Record<string, unknown> };
+}
+
+const get = async (path: string, token = 'dev-token-anna') =>
+  (await (await fetch(`${server.apiUrl}${path}`, { headers: { tnx: token } })).json()) as {
+    response: Record<string, unknown>;
+  };
+
+describe('profile blocks of the seeded members', () => {
+  it.each([
+    [
+      'Анна: her grade-score history',
+      '/mobile/app/profile/activityDynamics',
+      { userid: null },
+      'gradeScore',
+      12,
+    ],
+    [
+      'Екатерина: her own history',
+      '/mobile/app/profile/activityDynamics',
+      { userid: '2001' },
+      'gradeScore',
+      10,
+    ],
+    ['Борис: no history', '/mobile/app/profile/activityDynamics', { userid: '1002' }, 'gradeScore', 0],
+    [
+      'Анна: ten weeks',
+      '/mobile/app/profile/statisticsInfo',
+      { userid: '1001', period: 'week' },
+      'weekDynamics',
+      10,
+    ],
+    [
+      'Дмитрий: one week',
+      '/mobile/app/profile/statisticsInfo',
+      { userid: '2002', period: 'week' },
+      'weekDynamics',
+      1,
+    ],
+    [
+      'Анна: five followers',
+      '/mobile/app/subscriber/list',
+      { userid: '1001', page: 1, pageSize: 20 },
+      'list',
+      5,
+    ],
+  ])('%s', async (_, path, body, key, count) => {
+    const answer = await call(path, body);
+    const list = answer.response?.[key];
+    expect(Array.isArray(list) ? list.length : 0).toBe(count);
+  });
+
+  it('a follow toggle changes the lists and both profiles counters', async () => {
+    expect((await get('mobile/app/profile/get')).response.subscriptionsCount).toBe(4);
+    await call('/mobile/app/subscription/add', { userid: '2003' });
+    expect((await get('mobile/app/profile/get')).response.subscriptionsCount).toBe(5);
+    const other = await call('mobile/app/profile/external', { userid: '2003' });
+    expect([other.response?.state, other.response?.subscribersCount]).toEqual(['subscribe', 1]);
+    await call('/mobile/app/subscription/add', { userid: '2003' });
+    expect((await get('mobile/app/profile/get')).response.subscriptionsCount).toBe(4);
+  });
+
+  it('another member shows only the points account; a feed author without a profile still opens', async () => {
+    const kate = await call('mobile/app/profile/external', { userid: '2001' });
+    expect(kate.response?.account).toEqual([{ id: 'acc-2001-point', balance: 1010, tp: 'point' }]);
+    const alexey = await call('mobile/app/profile/external', { userid: '2006' });
+    expect(alexey.response?.name).toBe('Алексей Попов');
+  });
+
+  it('a requested test turns "requested"; an unknown one is refused', async () => {
+    expect((await call('mobile/app/test/request', { id: 'test-1001-hrm' })).err ?? null).toBeNull();
+    const tests = (await get('mobile/app/profile/get')).response.tests as { state: string }[];
+    expect(tests[0].state).toBe('requested');
+    expect((await call('mobile/app/test/request', { id: 'nope' })).err).toBe('test_not_found');
+  });
+
+  it('follows the fault controls like every route', async () => {
+    server.fail.error('/mobile/app/subscriber/list', 'server_down', 'Сервис недоступен', { times: 1 });
+    expect((await call('/mobile/app/subscriber/list', { userid: '1001' })).err).toBe('server_down');
+    expect((await call('/mobile/app/subscriber/list', { userid: '1001' })).err ?? null).toBeNull();
+  });
+});

@@ -1,0 +1,140 @@
+import { writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { envFor } from '../scripts/dev_stack.ts';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+import { controlUrl, devStack } from './file_stack.ts';
+import {
+  blockingViolations,
+  type Phone,
+  settle,
+  signInNewMember,
+  unlockWithPin,
+  visibleRoute,
+  writeTextPreference,
+} from './journey_helpers.ts';
+
+// The clubs tab comes with the "marketplace" flag.
+beforeAll(() => {
+  const stack = devStack();
+  writeFileSync(stack.envFile, JSON.stringify(envFor(stack.backend, stack.appUrl, { marketplace: true })));
+});
+
+const searchPage = (page: Page) => page.locator('[data-vx-page]:visible [data-testid="search-page"]');
+const field = (page: Page) => searchPage(page).getByRole('searchbox', { name: 'Поиск' });
+
+async function asked(path: string): Promise<Record<string, unknown>[]> {
+  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
+  return ((await answer.json()) as { body: Record<string, unknown> }[]).map((row) => row.body);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.mouse.move(1, 1);
+  await settle(page);
+  await screenshot(page, name);
+}
+
+async function openMemberSearch(page: Page): Promise<void> {
+  await page
+    .locator('[data-vx-route="feeds"] [data-vx-page]:visible')
+    .getByRole('button', { name: 'Поиск' })
+    .click();
+  await searchPage(page).waitFor();
+}
+
+describe('search', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('finds a member by part of the name and opens the profile, then finds and joins a club', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    await signInNewMember(page);
+    await openMemberSearch(page);
+
+    // The empty query lists the first page of members.
+    const rows = searchPage(page).getByRole('button', { name: /Екатерина Орлова/ });
+    await rows.waitFor({ timeout: 20000 });
+    await shot(page, 'search-01-members-light');
+    expect(await blockingViolations(page)).toEqual([]);
+
+    // Fast typing sends one request, after the pause.
+    const before = (await asked('mobile/app/profile/search')).length;
+    await field(page).pressSequentially('смирн', { delay: 40 });
+    const olga = searchPage(page).getByRole('button', { name: /Ольга Смирнова/ });
+    await olga.waitFor();
+    await expect
+      .poll(async () => (await asked('mobile/app/profile/search')).slice(before).map((b) => b.search_query))
+      .toEqual(['смирн']);
+    expect(
+      await searchPage(page)
+        .getByRole('button', { name: /Екатерина Орлова/ })
+        .count(),
+    ).toBe(0);
+    await shot(page, 'search-02-found-light');
+
+    // Nobody by that name.
+    await field(page).fill('щщщщ');
+    await searchPage(page).getByTestId('search-empty').waitFor();
+    expect(await searchPage(page).getByTestId('search-empty').textContent()).toContain('щщщщ');
+    await shot(page, 'search-03-empty-light');
+
+    // Back to a query seen before: its list at once, no request.
+    const count = (await asked('mobile/app/profile/search')).length;
+    await field(page).fill('смирн');
+    await olga.waitFor();
+    await page.waitForTimeout(500);
+    expect(await asked('mobile/app/profile/search')).toHaveLength(count);
+
+    // The member's profile opens over the search.
+    await olga.click();
+    await expect.poll(() => searchPage(page).count()).toBe(0);
+    await page.goBack();
+    await searchPage(page).waitFor();
+    await searchPage(page).getByRole('button', { name: 'Отмена' }).click();
+    await expect.poll(() => searchPage(page).count()).toBe(0);
+
+    // The clubs tab opens the club search.
+    const bar = page.locator('[data-vx-bottom-bar]');
+    await bar.getByRole('button', { name: 'Сервисы', exact: true }).click();
+    await expect.poll(() => visibleRoute(page)).toBe('marketplace');
+    const services = page.locator('[data-vx-route="marketplace"] [data-vx-page]:visible');
+    await services
+      .getByTestId('clubs-entry')
+      .getByRole('button', { name: 'Клубы' })
+      .click({ timeout: 20000 });
+    await services.getByTestId('clubs-page').getByText('Поиск клубов', { exact: true }).first().click();
+    await searchPage(page).waitFor();
+    await field(page).pressSequentially('сокол', { delay: 40 });
+    const club = searchPage(page).getByRole('article', { name: 'Беговой клуб «Сокольники»' });
+    await club.waitFor({ timeout: 20000 });
+    await expect
+      .poll(async () => (await asked('mobile/clubs/club/list')).at(-1))
+      .toEqual({ page: 1, pageSize: 20, name: 'сокол' });
+    await expect.poll(() => searchPage(page).getByRole('article').count()).toBe(1);
+    await shot(page, 'search-04-clubs-light');
+    await club.getByRole('button', { name: 'Вступить' }).click();
+    await expect.poll(async () => (await asked('mobile/clubs/club/map')).length).toBe(1);
+    await club.getByRole('button', { name: 'Беговой клуб «Сокольники»' }).click();
+    await expect.poll(() => searchPage(page).count()).toBe(0);
+    await shot(page, 'search-05-club-opened-light');
+
+    // The dark theme.
+    await writeTextPreference(page, 'theme', 'dark');
+    await page.reload();
+    await unlockWithPin(page);
+    await bar.getByRole('button', { name: 'Главная', exact: true }).click();
+    await openMemberSearch(page);
+    await searchPage(page)
+      .getByRole('button', { name: /Екатерина Орлова/ })
+      .waitFor({ timeout: 20000 });
+    await shot(page, 'search-06-members-dark');
+    expect(await blockingViolations(page)).toEqual([]);
+    await field(page).fill('щщщщ');
+    await searchPage(page).getByTestId('search-empty').waitFor();
+    await shot(page, 'search-07-empty-dark');
+  });
+});

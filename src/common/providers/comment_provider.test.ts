@@ -1,0 +1,200 @@
+import { firstValueFrom } from 'rxjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DevServer } from '../../../devserver/src/server';
+import { CommentDao } from '../database/daos/comment_dao';
+import { FeedDao } from '../database/daos/feed_dao';
+import { FeedScope } from '../database/tables/feed_tables';
+import type { Comment } from '../domain/models/comments';
+import { ContentTypeOfComment } from '../domain/models/enums/notification_enums';
+import type { Feed } from '../domain/models/feed';
+import { commentProvider } from './comment_provider';
+import { feedProvider } from './feed_provider';
+import { type FeedKit, feedBackEnd, until } from './feed_test_kit';
+
+const backEnd = feedBackEnd();
+const feed = ContentTypeOfComment.feed;
+let server: DevServer;
+let kit: FeedKit;
+let feeds: FeedDao;
+let comments: CommentDao;
+
+beforeEach(async () => {
+  ({ server, kit } = backEnd);
+  feeds = new FeedDao(backEnd.db);
+  comments = new CommentDao(backEnd.db);
+  await kit.container.read(feedProvider).fetch(FeedScope.feedList, 1);
+});
+
+const repo = () => kit.container.listen(commentProvider, () => {}).read();
+const withPreview = (feed: Feed) =>
+  feed as Feed & { favorite?: { comments: Comment[] }; commentCount: number };
+const item = async (id: string) => withPreview(await feeds.getSingleFeedById(id));
+const previewIds = async (id: string) => ((await item(id)).favorite?.comments ?? []).map((c) => c.id);
+const topLevel = (contentId: string) => firstValueFrom(comments.watchComments(contentId, 'desc'));
+const replies = (contentId: string, parentId: string) =>
+  firstValueFrom(comments.watchReplies(contentId, parentId));
+
+/** A cached item whose preview passes `test`. */
+async function itemWhere(test: (preview: readonly Comment[]) => boolean): Promise<string> {
+  const all = (await feeds.getAllFeeds(null, FeedScope.feedList)).map(withPreview);
+  const found = all.find((f) => f.favorite !== undefined && test(f.favorite.comments));
+  if (found === undefined) throw new Error('the seed has no such item');
+  return found.id;
+}
+
+const emptyPreview = (p: readonly Comment[]) => p.length === 0;
+
+describe('CommentProvider add', () => {
+  it('shows a local copy at once and swaps it for the server’s copy', async () => {
+    const id = await itemWhere(emptyPreview);
+    server.fail.delay('mobile/app/comment/add', 300, { times: 1 });
+    const added = repo().add(null, id, null, 'Отличный темп :fire:', feed);
+    await until(async () => (await topLevel(id)).length === 1, 250);
+    const [local] = await topLevel(id);
+    expect(local).toMatchObject({ text: 'Отличный темп 🔥', likeCount: 0, isHide: false });
+    expect(local.user.name).toBe('Анна Демидова');
+
+    const stored = await added;
+    expect(stored.id).not.toBe(local.id);
+    expect((await topLevel(id)).map((c) => c.id)).toEqual([stored.id]);
+    expect(await comments.getCommentById(local.id)).toBeNull();
+    expect(server.requests.to('mobile/app/comment/add').map((r) => r.body)).toEqual([
+      { id, text: 'Отличный темп :fire:' },
+    ]);
+  });
+
+  it.each([
+    ['is empty', emptyPreview, 'takes'],
+    [
+      'starts with an unliked comment',
+      (p: readonly Comment[]) => p.length > 0 && p[0].likeCount === 0,
+      'takes',
+    ],
+    ['starts with a liked comment', (p: readonly Comment[]) => p.length > 0 && p[0].likeCount > 0, 'keeps'],
+  ] as const)('a preview that %s %s the new comment', async (_, test, outcome) => {
+    const id = await itemWhere(test);
+    const before = await item(id);
+    const beforeIds = await previewIds(id);
+    server.fail.delay('mobile/app/comment/add', 300, { times: 1 });
+    // The refresh after the answer would bring the server's preview; keep the repository's own.
+    server.fail.error('mobile/app/feed/get', 'busy', 'Попробуйте позже', { times: 1 });
+    const added = repo().add(null, id, null, 'Вперёд!', feed);
+    await until(async () => (await topLevel(id)).some((c) => c.text === 'Вперёд!'), 250);
+    const local = (await topLevel(id)).find((c) => c.text === 'Вперёд!') as Comment;
+    const during = await item(id);
+    const stored = await added;
+    const after = await previewIds(id);
+    if (outcome === 'takes') {
+      expect(during.favorite?.comments.map((c) => c.id)).toEqual([local.id, ...beforeIds]);
+      expect(during.commentCount).toBe(before.commentCount + 1);
+      expect(after).toEqual([stored.id]);
+    } else {
+      expect(during.favorite?.comments.map((c) => c.id)).toEqual(beforeIds);
+      expect(during.commentCount).toBe(before.commentCount);
+      expect(after).toEqual(beforeIds);
+    }
+  });
+
+  it('keeps the local copy, in the list and the preview, when the back-end refuses it', async () => {
+    const id = await itemWhere(emptyPreview);
+    const before = await item(id);
+    server.fail.error('mobile/app/comment/add', 'refused', 'Комментарий не принят', { times: 1 });
+    await expect(repo().add(null, id, null, 'Не дойдёт', feed)).rejects.toThrow();
+    const [local] = await topLevel(id);
+    expect(local.text).toBe('Не дойдёт');
+    expect(await previewIds(id)).toEqual([local.id]);
+    expect((await item(id)).commentCount).toBe(before.commentCount + 1);
+  });
+});
+
+describe('CommentProvider on a comment whose add is still on the way', () => {
+  async function addingSlowly(text: string) {
+    const id = await itemWhere(emptyPreview);
+    server.fail.delay('mobile/app/comment/add', 300, { times: 1 });
+    const added = repo().add(null, id, null, text, feed);
+    await until(async () => (await topLevel(id)).length === 1, 250);
+    const [local] = await topLevel(id);
+    return { id, local, added };
+  }
+
+  it('sends a reply under the server’s id and files it under the server’s copy', async () => {
+    const { id, local, added } = await addingSlowly('Кто завтра на длинную?');
+    const replied = repo().reply(null, id, local.id, 'Я!', feed);
+    const [stored, reply] = await Promise.all([added, replied]);
+    expect(server.requests.to('/mobile/app/comment/reply').map((r) => r.body)).toEqual([
+      { id, text: 'Я!', parent: stored.id },
+    ]);
+    expect((await replies(id, stored.id)).map((c) => c.id)).toEqual([reply.id]);
+    expect(await replies(id, local.id)).toEqual([]);
+    expect((await comments.getCommentById(stored.id))?.replyCount).toBe(1);
+  });
+
+  it('keeps a comment hidden that was hidden before the server’s copy arrived', async () => {
+    const { id, local, added } = await addingSlowly('Передумала');
+    const hidden = repo().hideComment(local.id, id, true, null, feed);
+    const [stored] = await Promise.all([added, hidden]);
+    expect(await topLevel(id)).toEqual([]);
+    expect((await comments.getCommentById(stored.id))?.isHide).toBe(true);
+  });
+});
+
+describe('CommentProvider like and edit', () => {
+  /** The member's own comment, cached and alone in the item's preview. */
+  async function ownComment() {
+    const id = await itemWhere(emptyPreview);
+    const stored = await repo().add(null, id, null, 'Хорошая пробежка', feed);
+    await until(async () => (await previewIds(id))[0] === stored.id);
+    return { id, commentId: stored.id };
+  }
+
+  const cases = [
+    [
+      'like',
+      'mobile/app/comment/like',
+      (id: string, commentId: string) => repo().like(null, commentId, id, feed),
+      (c: Comment | undefined | null) => c?.liked === true && c.likeCount === 1,
+    ],
+    [
+      'edit',
+      'mobile/app/comment/edit',
+      (id: string, commentId: string) => repo().edit(null, id, commentId, 'Очень хорошая пробежка', feed),
+      (c: Comment | undefined | null) => c?.text === 'Очень хорошая пробежка',
+    ],
+  ] as const;
+
+  it.each(cases)(
+    'a %s changes the preview first and the row after the answer',
+    async (_, path, act, changed) => {
+      const { id, commentId } = await ownComment();
+      server.fail.delay(path, 300, { times: 1 });
+      server.fail.error('mobile/app/feed/get', 'busy', null);
+      const done = act(id, commentId);
+      await until(async () => changed((await item(id)).favorite?.comments[0]), 250);
+      expect(changed(await comments.getCommentById(commentId))).toBe(false);
+      await done;
+      expect(changed(await comments.getCommentById(commentId))).toBe(true);
+    },
+  );
+
+  it.each(cases)(
+    'a failed %s keeps the changed preview and leaves the row',
+    async (_, path, act, changed) => {
+      const { id, commentId } = await ownComment();
+      server.fail.error(path, 'refused', 'Не получилось');
+      await expect(act(id, commentId)).rejects.toThrow();
+      expect(changed((await item(id)).favorite?.comments[0])).toBe(true);
+      expect(changed(await comments.getCommentById(commentId))).toBe(false);
+    },
+  );
+
+  it('changes only the preview of a comment the table does not hold, and sends nothing', async () => {
+    const id = await itemWhere((p) => p.length > 0 && !p[0].liked);
+    const [first] = (await item(id)).favorite?.comments ?? [];
+    await repo().like(null, first.id, id, feed);
+    expect((await item(id)).favorite?.comments[0]).toMatchObject({
+      liked: true,
+      likeCount: first.likeCount + 1,
+    });
+    expect(server.requests.to('mobile/app/comment/like')).toEqual([]);
+  });
+});

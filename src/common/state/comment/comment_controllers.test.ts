@@ -1,0 +1,203 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus, FeedUpdate } from 'vx_event_bus';
+import type { AsyncValue, ProviderListenable } from 'vx_provider';
+import type { DevServer } from '../../../../devserver/src/server';
+import { CommentDao } from '../../database/daos/comment_dao';
+import { FeedDao } from '../../database/daos/feed_dao';
+import { FeedScope } from '../../database/tables/feed_tables';
+import { ContentTypeOfComment } from '../../domain/models/enums/notification_enums';
+import type { Feed } from '../../domain/models/feed';
+import { Errors } from '../../network/app_errors';
+import { commentProvider } from '../../providers/comment_provider';
+import { feedProvider } from '../../providers/feed_provider';
+import { type FeedKit, feedBackEnd, until } from '../../providers/feed_test_kit';
+import {
+  commentDeleteControllerProvider,
+  commentEditControllerProvider,
+  commentPublisherControllerProvider,
+  commentUndoMs,
+} from './comment_controllers';
+
+const backEnd = feedBackEnd();
+const feed = ContentTypeOfComment.feed;
+let server: DevServer;
+let kit: FeedKit;
+let comments: CommentDao;
+let contentId: string;
+let events: string[];
+let stopEvents: () => void;
+
+beforeEach(async () => {
+  ({ server, kit } = backEnd);
+  comments = new CommentDao(backEnd.db);
+  await kit.container.read(feedProvider).fetch(FeedScope.feedList, 1);
+  const all = await new FeedDao(backEnd.db).getAllFeeds(null, FeedScope.feedList);
+  contentId = (all.find((f) => (f as Feed & { favorite?: unknown }).favorite !== undefined) as Feed).id;
+  events = [];
+  const subscription = EventBus.instance.on(FeedUpdate).subscribe((e) => events.push(e.id));
+  stopEvents = () => subscription.unsubscribe();
+});
+
+afterEach(() => {
+  stopEvents();
+  vi.useRealTimers();
+});
+
+/** The type's controller, kept alive as a view keeps it. */
+function held<N>(
+  provider: { readonly notifier: ProviderListenable<N> } & ProviderListenable<
+    AsyncValue<boolean | undefined>
+  >,
+) {
+  const subscription = kit.container.listen(provider, () => {});
+  return {
+    controller: kit.container.read(provider.notifier),
+    state: () => subscription.read(),
+    close: () => subscription.close(),
+  };
+}
+
+const publisher = () => held(commentPublisherControllerProvider(feed));
+const deleter = () => held(commentDeleteControllerProvider(feed));
+const editor = () => held(commentEditControllerProvider(feed));
+
+const visible = () => firstValueFrom(comments.watchComments(contentId, 'desc'));
+const visibleReplies = (parentId: string) => firstValueFrom(comments.watchReplies(contentId, parentId));
+const deletesSent = () => server.requests.to('mobile/app/comment/delete').map((r) => r.body);
+const shownMessage = (state: AsyncValue<unknown>) => Errors.map(state.error).defaultMessage;
+
+/** The member's own comment with one reply of theirs, both cached. */
+async function ownThread() {
+  const repo = kit.container.listen(commentProvider, () => {}).read();
+  const top = await repo.add(null, contentId, null, 'Кто со мной в субботу?', feed);
+  const reply = await repo.reply(null, contentId, top.id, 'Я', feed);
+  return { top: top.id, reply: reply.id };
+}
+
+const parentCount = async (id: string) => (await comments.getCommentById(id))?.replyCount;
+
+describe('CommentDeleteController', () => {
+  beforeEach(() => {
+    // The database and the devserver run on real time; only the undo timer is driven by hand.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  });
+
+  it.each([
+    ['a comment', false],
+    ['a reply', true],
+  ])('hides %s at once and sends its deletion only when the undo time is over', async (_, isReply) => {
+    const thread = await ownThread();
+    const [id, parent] = isReply ? [thread.reply, thread.top] : [thread.top, null];
+    const holder = deleter();
+    await holder.controller.delete(null, id, contentId, parent);
+    if (parent === null) expect((await visible()).map((c) => c.id)).not.toContain(id);
+    else {
+      expect(await visibleReplies(parent)).toEqual([]);
+      expect(await parentCount(parent)).toBe(0);
+    }
+    await vi.advanceTimersByTimeAsync(commentUndoMs - 200);
+    expect(deletesSent()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(250);
+    await until(async () => (await comments.getCommentById(id)) === null);
+    expect(deletesSent()).toEqual([{ id, feedid: contentId }]);
+    if (parent !== null) expect(await parentCount(parent)).toBe(0);
+    expect(holder.state().hasError).toBe(false);
+  });
+
+  it('brings a reply and its parent’s count back on undo and never sends the deletion', async () => {
+    const { top, reply } = await ownThread();
+    const holder = deleter();
+    await holder.controller.delete(null, reply, contentId, top);
+    await vi.advanceTimersByTimeAsync(1000);
+    await holder.controller.returnLastDeletedComment(reply, contentId, top);
+    expect((await visibleReplies(top)).map((c) => c.id)).toEqual([reply]);
+    expect(await parentCount(top)).toBe(1);
+    await vi.advanceTimersByTimeAsync(commentUndoMs * 2);
+    expect(deletesSent()).toEqual([]);
+  });
+
+  it.each([
+    ['a comment stays hidden', false],
+    ['a reply stays hidden, its parent counts it again', true],
+  ])('when the back-end refuses the deletion %s, with the error shown', async (_, isReply) => {
+    const thread = await ownThread();
+    const [id, parent] = isReply ? [thread.reply, thread.top] : [thread.top, null];
+    server.fail.error('mobile/app/comment/delete', 'refused', 'Комментарий не удалён');
+    const holder = deleter();
+    await holder.controller.delete(null, id, contentId, parent);
+    await vi.advanceTimersByTimeAsync(commentUndoMs + 50);
+    await until(() => holder.state().hasError);
+    expect(shownMessage(holder.state())).toBe('Комментарий не удалён');
+    expect((await comments.getCommentById(id))?.isHide).toBe(true);
+    if (parent === null) expect((await visible()).map((c) => c.id)).not.toContain(id);
+    else {
+      expect(await visibleReplies(parent)).toEqual([]);
+      expect(await parentCount(parent)).toBe(1);
+    }
+  });
+
+  it('sends an earlier deletion when its own timer fires; undo cancels only the latest', async () => {
+    const { top, reply } = await ownThread();
+    const holder = deleter();
+    await holder.controller.delete(null, reply, contentId, top);
+    await vi.advanceTimersByTimeAsync(1000);
+    await holder.controller.delete(null, top, contentId, null);
+    await holder.controller.returnLastDeletedComment(top, contentId, null);
+    await vi.advanceTimersByTimeAsync(commentUndoMs + 50);
+    await until(() => deletesSent().length === 1);
+    expect(deletesSent()).toEqual([{ id: reply, feedid: contentId }]);
+    expect((await visible()).map((c) => c.id)).toContain(top);
+  });
+
+  it('never sends a deletion whose last view went away within the undo time', async () => {
+    const { top } = await ownThread();
+    const holder = deleter();
+    await holder.controller.delete(null, top, contentId, null);
+    holder.close();
+    await vi.advanceTimersByTimeAsync(commentUndoMs * 2);
+    expect(deletesSent()).toEqual([]);
+    expect((await comments.getCommentById(top))?.isHide).toBe(true);
+  });
+});
+
+describe('CommentPublisherController and CommentEditController failures', () => {
+  it.each([
+    ['comment', 'mobile/app/comment/add', false, []],
+    ['reply', '/mobile/app/comment/reply', true, ['announced']],
+  ] as const)(
+    'a refused %s keeps its local copy and shows the error',
+    async (_, path, isReply, announced) => {
+      const parent = isReply ? (await ownThread()).top : undefined;
+      events = [];
+      server.fail.error(path, 'refused', 'Не удалось отправить');
+      const holder = publisher();
+      await holder.controller.add(contentId, 'Не дойдёт', { parentId: parent });
+      expect(shownMessage(holder.state())).toBe('Не удалось отправить');
+      const shown = parent === undefined ? await visible() : await visibleReplies(parent);
+      expect(shown.map((c) => c.text)).toContain('Не дойдёт');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(events.map(() => 'announced')).toEqual(announced);
+    },
+  );
+
+  it('announces a published comment with its item', async () => {
+    const holder = publisher();
+    await holder.controller.add(contentId, 'Привет');
+    await until(() => events.length > 0);
+    expect(events).toEqual([contentId]);
+    expect(holder.state().hasError).toBe(false);
+  });
+
+  it('shows a refused edit and announces nothing', async () => {
+    const { top } = await ownThread();
+    events = [];
+    server.fail.error('mobile/app/comment/edit', 'refused', 'Изменить не удалось');
+    const holder = editor();
+    await holder.controller.edit(contentId, top, 'Новый текст');
+    expect(shownMessage(holder.state())).toBe('Изменить не удалось');
+    expect((await comments.getCommentById(top))?.text).toBe('Кто со мной в субботу?');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toEqual([]);
+  });
+});

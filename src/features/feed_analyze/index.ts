@@ -1,0 +1,1 @@
+export { FeedAnalyzePage } from './feed_analyze_page';

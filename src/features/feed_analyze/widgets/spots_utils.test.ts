@@ -1,0 +1,225 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Feed, type FeedActivity } from '../../../common/domain/models/feed';
+import { initLocalization } from '../../../common/localization/localization';
+import { FakeAssetBundle } from '../../../common/platform/asset_bundle';
+import { axisTicks, chartRows, hrmPositions } from './chart_rows';
+import { SpotsUtils } from './spots_utils';
+
+const translations = readFileSync(
+  fileURLToPath(new URL('../../../../assets/translations/ru.json', import.meta.url)),
+  'utf8',
+);
+
+beforeAll(async () => {
+  await initLocalization(new FakeAssetBundle({ 'assets/translations/ru.json': translations }));
+});
+
+interface Sample {
+  readonly temp: number;
+  readonly distanceTotal: number;
+  readonly hrm?: number;
+  readonly elevation?: number;
+}
+
+function activity(teak: readonly Sample[], bounds: Record<string, number> = {}): FeedActivity {
+  const feed = Feed.fromJson({
+    id: 'a1',
+    contentType: 'activity',
+    dadd: '2026-04-12T06:00:00Z',
+    likeCount: 0,
+    commentCount: 0,
+    state: 'success',
+    title: '',
+    description: '',
+    liked: 0,
+    isMy: 0,
+    data: { distanceM: 1000, timeS: 300, tempAvg: 300, speedAvg: 12, type: 'stridefy', grade: 'C' },
+    teak: teak.map((sample, i) => ({
+      time: new Date(Date.UTC(2026, 3, 12, 6, 0, i)).toISOString(),
+      ...sample,
+    })),
+    ...bounds,
+  });
+  if (feed.$kind !== 'FeedActivity') throw new Error('not an activity');
+  return feed;
+}
+
+// Pace bounds 240..360 s/km, pulse 100..200.
+const bounds = {
+  teakMinBorder: 360,
+  teakMaxBorder: 240,
+  tempAvg: 300,
+  hrmMinBorder: 100,
+  hrmMaxBorder: 200,
+  hrmAvg: 150,
+};
+
+const run = activity(
+  [
+    { temp: 240, distanceTotal: 0, elevation: 150 },
+    { temp: 300, distanceTotal: 1234, hrm: 150, elevation: 160 },
+    { temp: 420, distanceTotal: 2500, hrm: 220, elevation: 170 },
+    { temp: 200, distanceTotal: 3990, hrm: 90 },
+  ],
+  bounds,
+);
+
+describe('SpotsUtils series', () => {
+  it('normalises pace, pulse and elevation into [-1, 0], one point per sample that has the value', () => {
+    const data = new SpotsUtils(run).getSpotData();
+    expect(data.tempSpots).toEqual([
+      { x: 0, y: 0 },
+      { x: 1, y: -0.5 },
+      { x: 2, y: -1 },
+      { x: 3, y: 0 },
+    ]);
+    expect(data.hrmSpots).toEqual([
+      { x: 1, y: -0.5 },
+      { x: 2, y: 0 },
+      { x: 3, y: -1 },
+    ]);
+    expect(data.hrmValues).toEqual([150, 220, 90]);
+    expect(data.elevationSpots).toEqual([
+      { x: 0, y: -1 },
+      { x: 1, y: -0.5 },
+      { x: 2, y: 0 },
+    ]);
+  });
+
+  it('with all bounds missing puts every pace at the bottom and every pulse at the top', () => {
+    const data = new SpotsUtils(
+      activity([
+        { temp: 300, distanceTotal: 0, hrm: 140 },
+        { temp: 310, distanceTotal: 10, hrm: 150 },
+      ]),
+    ).getSpotData();
+    expect(data.tempSpots.map((s) => s.y)).toEqual([-1, -1]);
+    expect(data.hrmSpots.map((s) => s.y)).toEqual([0, 0]);
+  });
+
+  it('treats a negative top pace bound as 0', () => {
+    const utils = new SpotsUtils(
+      activity([{ temp: 150, distanceTotal: 0 }], { teakMinBorder: 300, teakMaxBorder: -50, tempAvg: 150 }),
+    );
+    expect(utils.getSpotData().tempSpots).toEqual([{ x: 0, y: -0.5 }]);
+    expect(utils.getTempAvg()).toBe(-0.5);
+    expect(utils.leftTitleTempWidgets(-1)).toBe('05:00');
+  });
+
+  it('lays an elevation line of equal heights along the bottom', () => {
+    const data = new SpotsUtils(
+      activity([
+        { temp: 300, distanceTotal: 0, elevation: 120 },
+        { temp: 300, distanceTotal: 5, elevation: 120 },
+      ]),
+    ).getSpotData();
+    expect(data.elevationSpots.map((s) => s.y)).toEqual([-1, -1]);
+  });
+
+  it('a run without pulse has no pulse points and its tooltip keeps to pace and elevation', () => {
+    const noPulse = activity(
+      [
+        { temp: 300, distanceTotal: 0, elevation: 100 },
+        { temp: 330, distanceTotal: 3, elevation: 101 },
+      ],
+      { ...bounds, hrmAvg: 0 },
+    );
+    const data = new SpotsUtils(noPulse).getSpotData();
+    expect(data.hrmSpots).toEqual([]);
+    expect(data.hrmValues).toEqual([]);
+    const rows = chartRows(data, 400);
+    expect(rows.every((row) => row.hrm === undefined)).toBe(true);
+  });
+
+  it('a single sample gives one point in each series and labels from it', () => {
+    const one = activity([{ temp: 300, distanceTotal: 0, hrm: 150, elevation: 140.6 }], bounds);
+    const utils = new SpotsUtils(one, true);
+    const data = utils.getSpotData();
+    expect([data.tempSpots.length, data.hrmSpots.length, data.elevationSpots.length]).toEqual([1, 1, 1]);
+    // One elevation: the span is 0, so the point lies at the bottom.
+    expect(data.elevationSpots[0].y).toBe(-1);
+    expect(utils.bottomTitleWidgets(0)).toBe('км');
+    expect(utils.leftTitleHeightWidgets(-1)).toBe('м');
+    expect(utils.getElevationTitle(0)).toBe('Высота: 140');
+  });
+});
+
+describe('SpotsUtils labels and tooltip titles', () => {
+  const utils = new SpotsUtils(run);
+
+  it.each([
+    [0, '04:00'],
+    [-0.5, '05:00'],
+    [-1, '06:00'],
+    // 0.1 * 120 + 240 = 252.0...; halves go away from zero.
+    [-0.1, '04:12'],
+  ])('pace label at %d reads %s', (value, text) => {
+    expect(utils.leftTitleTempWidgets(value)).toBe(text);
+  });
+
+  it.each([
+    [0, '0,00'],
+    [1, '1,23'],
+    [2.7, '2,50'],
+    [3, '3,99'],
+  ])('distance label at sample %d reads %s km', (value, text) => {
+    expect(utils.bottomTitleWidgets(value)).toBe(text);
+  });
+
+  it('elevation labels run from the highest point down, the lowest reading the unit when asked', () => {
+    expect(utils.leftTitleHeightWidgets(0)).toBe('170');
+    expect(utils.leftTitleHeightWidgets(-0.5)).toBe('160');
+    expect(utils.leftTitleHeightWidgets(-1)).toBe('150');
+    expect(new SpotsUtils(run, true).leftTitleHeightWidgets(-1)).toBe('м');
+    expect(new SpotsUtils(run, true).bottomTitleWidgets(0)).toBe('км');
+  });
+
+  it('titles the tooltip lines with the touched sample’s own values', () => {
+    expect(utils.getTempTitle(1)).toBe('Темп: 05:00');
+    expect(utils.getTempTitle(2)).toBe('Темп: 07:00');
+    expect(utils.getElevationTitle(1)).toBe('Высота: 160');
+    expect(utils.getElevationTitle(3)).toBe('Высота: ');
+    const data = utils.getSpotData();
+    const position = hrmPositions(data).get(2);
+    expect(position).toBe(1);
+    expect(utils.getHrmTitle(position as number, data.hrmValues)).toBe('Пульс: 220');
+  });
+
+  it('places the average lines where points of those values would lie, unclamped', () => {
+    expect(utils.getTempAvg()).toBe(-0.5);
+    expect(utils.getHrmAvg()).toBe(-0.5);
+    const over = new SpotsUtils(activity([{ temp: 300, distanceTotal: 0 }], { ...bounds, hrmAvg: 250 }));
+    expect(over.getHrmAvg()).toBe(0.5);
+  });
+});
+
+describe('chart rows', () => {
+  it('keeps every sample of a short run', () => {
+    const data = new SpotsUtils(run).getSpotData();
+    expect(chartRows(data, 400).map((row) => row.x)).toEqual([0, 1, 2, 3]);
+    expect(chartRows(data, 400)[3]).toEqual({ x: 3, temp: 0, hrm: -1 });
+  });
+
+  it('reduces a long run to the extremes of each pixel column, keeping spikes and the ends', () => {
+    const samples: Sample[] = Array.from({ length: 10_000 }, (_, i) => ({
+      temp: i === 7777 ? 360 : 300,
+      distanceTotal: i,
+      hrm: i === 4321 ? 200 : 150,
+    }));
+    const data = new SpotsUtils(activity(samples, bounds)).getSpotData();
+    const rows = chartRows(data, 100);
+    expect(rows.length).toBeLessThanOrEqual(100 * 4 + 2);
+    const xs = rows.map((row) => row.x);
+    expect(xs).toContain(0);
+    expect(xs).toContain(9999);
+    expect(rows.find((row) => row.x === 7777)?.temp).toBe(-1);
+    expect(rows.find((row) => row.x === 4321)?.hrm).toBe(0);
+  });
+
+  it('lays axis labels from the start at the step', () => {
+    expect(axisTicks(-1, 0, 0.2)).toEqual([-1, -0.8, -0.6, -0.4, -0.2, 0]);
+    expect(axisTicks(0, 2, 0.6)).toEqual([0, 0.6, 1.2, 1.8]);
+  });
+});

@@ -1,0 +1,2 @@
+export { MapsPage } from './maps_page';
+export { TrackMap } from './track_map';

@@ -1,0 +1,2 @@
+export { EmptySearch } from './empty_search';
+export { SearchClubsPage, SearchPage, SearchUsersPage } from './search_page';
