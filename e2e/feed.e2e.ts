@@ -1,8 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { commentUndoMs } from '../src/common/state/comment/comment_controllers.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
-import { type Phone, signInNewMember, tabsShown, typePin, writeTextPreference } from './journey_helpers.ts';
+import {
+  type Phone,
+  settle,
+  signInNewMember,
+  tabsShown,
+  typePin,
+  writeTextPreference,
+} from './journey_helpers.ts';
 
 interface Logged {
   readonly body: Record<string, unknown> | null;
@@ -48,15 +56,21 @@ describe('feed', () => {
     await page.goto(appUrl());
     await signInNewMember(page);
     await cards(page).first().waitFor({ timeout: 30000 });
-    await page.waitForTimeout(800);
+    await settle(page);
     await screenshot(page, 'feed-01-light');
 
     // Three more pages while scrolling.
     const list = feed(page).getByTestId('feed-list');
-    for (let i = 0; i < 12 && !(await pagesAsked()).includes(4); i++) {
-      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-      await page.waitForTimeout(400);
-    }
+    // Each look scrolls to the end again, so the next page is asked for once the last one is drawn.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+          return (await pagesAsked()).includes(4);
+        },
+        { timeout: 30000 },
+      )
+      .toBe(true);
     expect(await pagesAsked()).toEqual(expect.arrayContaining([1, 2, 3, 4]));
     // Only the rows near the screen are in the document.
     expect(await feed(page).locator('[data-index]').count()).toBeLessThan(20);
@@ -96,7 +110,8 @@ describe('feed', () => {
     await page.locator('[data-modal-route]').first().waitFor({ state: 'detached' });
     expect(await feed(page).isVisible()).toBe(true);
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
-    await page.waitForTimeout(300);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+    await feed(page).locator('[data-index="0"]').waitFor();
 
     // Like and unlike the first run.
     const first = cards(page).first();
@@ -125,7 +140,7 @@ describe('feed', () => {
     await sheet.getByTestId('comment-input').pressSequentially('Спасибо!');
     await sheet.getByTestId('comment-send').click();
     await expect.poll(async () => (await requests('/mobile/app/comment/reply')).length).toBe(1);
-    await page.waitForTimeout(500);
+    await settle(page);
     await screenshot(page, 'feed-02-comments-light');
 
     // Delete it and take it back before the undo time is over.
@@ -135,7 +150,9 @@ describe('feed', () => {
     await expect.poll(() => mine.count()).toBe(0);
     await page.getByTestId('snack-bar').getByRole('button', { name: 'Отменить' }).click();
     await mine.first().waitFor();
-    await page.waitForTimeout(3600);
+    // A page timer set now fires after the app's undo timer, and any call it made has ended.
+    await page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), commentUndoMs);
+    await page.waitForLoadState('networkidle');
     expect(await requests('mobile/app/comment/delete')).toHaveLength(0);
     await page.keyboard.press('Escape');
     await page.locator('[data-modal-route]').first().waitFor({ state: 'detached' });

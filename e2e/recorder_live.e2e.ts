@@ -40,13 +40,16 @@ async function connected(page: Page): Promise<void> {
   await page.getByTestId('status').filter({ hasText: 'TrackStatus.running' }).waitFor({ timeout: 60000 });
 }
 
-/** Moves along the route for `seconds`, reading the live figures once a second. */
+/** Moves along the route for `seconds` ticks of the timer, reading the live figures at each. */
 async function run(page: Page, context: BrowserContext, seconds: number) {
   const readings: { timer: string | null; params: string | null }[] = [];
+  let last = await text(page, 'timer');
   for (let i = 0; i < seconds; i++) {
     await moveOn(context);
-    await page.waitForTimeout(1000);
-    readings.push({ timer: await text(page, 'timer'), params: await text(page, 'track-params') });
+    // A slow page ticks late, not never: wait for the next value rather than for a second.
+    await expect.poll(() => text(page, 'timer'), { timeout: 10000 }).not.toBe(last);
+    last = await text(page, 'timer');
+    readings.push({ timer: last, params: await text(page, 'track-params') });
   }
   return readings;
 }

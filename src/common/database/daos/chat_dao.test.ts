@@ -117,6 +117,19 @@ describe('ChatDao messages', () => {
     expect(idsOf(await dao.get('t2'))).toEqual(['x']);
   });
 
+  it('replaceMessages drops only the named rows of its ticket and writes the new ones', async () => {
+    await dao.upserts([
+      message('a', 't1', '2024-01-01T10:00:00Z'),
+      message('late', 't1', '2024-01-03T10:00:00Z'),
+      message('x', 't2', '2024-01-01T10:00:00Z'),
+    ]);
+    await dao.replaceMessages([message('b', 't1', '2024-01-02T10:00:00Z')], 't1', ['a', 'x']);
+    expect(idsOf(await dao.get('t1'))).toEqual(['late', 'b']);
+    expect(idsOf(await dao.get('t2'))).toEqual(['x']);
+    await dao.replaceMessages([], 't1', []);
+    expect(idsOf(await dao.get('t1'))).toEqual(['late', 'b']);
+  });
+
   it.each([
     [
       'upserts',

@@ -54,6 +54,15 @@ export class ChatDao {
     });
   }
 
+  /** Writes `messages` in place of the ticket's rows named by `staleIds`; other rows stay. */
+  async replaceMessages(messages: readonly ChatMessageMap[], tkId: string, staleIds: readonly string[]) {
+    const rows = messages.map((message) => this.messages.toDb(message));
+    await this.db.transaction(async (tx) => {
+      if (staleIds.length > 0) await tx.delete(MessageDbTable, sql`"tkid" = ${tkId} AND "id" IN ${staleIds}`);
+      await tx.batch((batch) => batch.insertAll(MessageDbTable, rows, { mode: 'insertOrReplace' }));
+    });
+  }
+
   /**
    * Puts the back-end's copy of a sent message in place of its local copy, then brings the
    * ticket's last message and time up to date when the ticket is cached.

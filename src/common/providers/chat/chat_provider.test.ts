@@ -2,7 +2,7 @@ import { IsolateHttp, inProcessRunner } from 'plain_get';
 import { ImageMessage, type Message, Status as SendStatus, TextMessage } from 'qor_chat';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { MarkAsRead, Status } from 'vx_event_bus';
+import { MarkAsRead, NewMessageReceived, Status } from 'vx_event_bus';
 import {
   type StoredMessage,
   type StoredTicket,
@@ -54,6 +54,16 @@ function seedTicket(messages = 0): StoredTicket {
   return ticket;
 }
 
+const supportRow = (id: string): StoredMessage => ({
+  id,
+  tkId: 'tk-1',
+  dadd: '2026-01-01T10:00:00Z',
+  type: 'msg',
+  msg: 'support 0',
+  sender: { userid: 'support', name: 'Поддержка', image: null },
+  unread: true,
+});
+
 function repository(dao = new ChatDao(bed.db, bed.bus), decode?: ChatProviderOptions['decode']) {
   const kit = clientFor(bed.server, { token: 'dev-token-anna' });
   const json = new JsonDecodeService(new RecordingLogs());
@@ -79,7 +89,7 @@ function repository(dao = new ChatDao(bed.db, bed.bus), decode?: ChatProviderOpt
     bus: bed.bus,
   });
   bed.keep(repo);
-  return { repo, dao, onRead };
+  return { repo, dao, onRead, api: kit.api };
 }
 
 /** Every list the chat would show, in order. */
@@ -234,6 +244,32 @@ describe('ChatProvider', () => {
     // Pages 1 and 3 of 20: the newest 20 and the oldest 5.
     expect(ids).toHaveLength(25);
     expect(ids.at(-1)).toBe('s-0');
+  });
+
+  it.each([
+    ['an empty cache', false],
+    ['a cached chat', true],
+  ])('with %s, keeps an answer the hub pushes while page 1 is on its way', async (_name, cached) => {
+    seedTicket(1);
+    const { repo, dao, api } = repository();
+    if (cached) await dao.upserts([{ ...supportRow('s-0'), msg: 'old copy' }]);
+    const pushed = { ...supportRow('pushed'), dadd: '2026-01-01T11:00:00Z', msg: supportReplyText };
+    const post = api.client.post.bind(api.client);
+    // The back-end answered page 1 before it stored the answer, which reaches the cache first.
+    vi.spyOn(api.client, 'post').mockImplementation(async (...args: Parameters<typeof post>) => {
+      const answer = await post(...args);
+      if (args[0] === new Endpoints().chat.msgList) {
+        bed.bus.emit(new NewMessageReceived(pushed));
+        await vi.waitFor(async () =>
+          expect((await dao.get('tk-1')).map((row) => row.id)).toContain('pushed'),
+        );
+      }
+      return answer;
+    });
+    const seen = record(repo);
+    await vi.waitFor(() => expect(seen.last().map((m) => (m as TextMessage).text)).toContain('support 0'));
+    expect((await shown(dao)).map((m) => m.id)).toEqual(['pushed', 's-0']);
+    seen.stop();
   });
 
   it('puts support answers arriving through the hub into the cache and the open chat', async () => {

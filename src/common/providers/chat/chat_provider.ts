@@ -235,12 +235,17 @@ export class ChatProvider implements RemoteProvider<unknown, CreateMessage, Chat
     await this.markAsRead().catch(reportUncaught);
   }
 
-  /** Page 1 replaces the ticket's cache, keeping this device's failed messages. */
+  /**
+   * Page 1 replaces what the cache held when it was asked for, keeping this device's failed
+   * messages; a message the hub brings meanwhile may be missing from the answer, so it stays.
+   */
   private async firstPage(): Promise<void> {
     this.page = 1;
+    const stale = (await this.options.dao.get(this.tkId))
+      .filter((row) => row.localStatus !== Status.error)
+      .map((row) => String(row.id));
     const list = await this.fetch(1);
-    const failed = (await this.options.dao.get(this.tkId)).filter((row) => row.localStatus === Status.error);
-    await this.options.dao.clearAndUpserts([...list, ...failed], this.tkId);
+    await this.options.dao.replaceMessages(list, this.tkId, stale);
   }
 
   private async fetch(page: number): Promise<MessageMap[]> {
