@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { ApiFault } from '../envelope';
 import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
+import { bodyOf, positiveInteger } from './body_fields';
 
 /** One member of a club as `fixtures/clubs.json` holds it. */
 export interface StoredClubMember {
@@ -60,22 +61,6 @@ export interface StoredClubPost extends Record<string, unknown> {
 
 const maxPageSize = 100;
 const commissionRate = 0.03;
-
-function bodyOf(ctx: RouteContext): Record<string, unknown> {
-  const body = ctx.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body) || body instanceof FormData) {
-    throw new ApiFault('validation', 'Ожидался JSON-объект');
-  }
-  return body as Record<string, unknown>;
-}
-
-function integer(body: Record<string, unknown>, key: string, max = Number.MAX_SAFE_INTEGER): number {
-  const value = body[key];
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) {
-    throw new ApiFault('validation', `Поле ${key} должно быть целым числом от 1 до ${max}`);
-  }
-  return value;
-}
 
 function text(body: Record<string, unknown>, key: string): string {
   const value = body[key];
@@ -178,8 +163,8 @@ function wire(ctx: RouteContext, club: StoredClub, member: Member): Record<strin
 }
 
 function pageOf<T>(rows: readonly T[], body: Record<string, unknown>): T[] {
-  const pageSize = integer(body, 'pageSize', maxPageSize);
-  const page = integer(body, 'page');
+  const pageSize = positiveInteger(body, 'pageSize', maxPageSize);
+  const page = positiveInteger(body, 'page');
   return rows.slice((page - 1) * pageSize, page * pageSize);
 }
 

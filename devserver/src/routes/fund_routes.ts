@@ -1,6 +1,7 @@
 import { ApiFault } from '../envelope';
 import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
+import { bodyOf, positiveInteger } from './body_fields';
 
 interface FormField {
   readonly id: string;
@@ -70,22 +71,6 @@ const detailKeys = [
 ];
 
 const maxPageSize = 100;
-
-function bodyOf(ctx: RouteContext): Record<string, unknown> {
-  const body = ctx.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body) || body instanceof FormData) {
-    throw new ApiFault('validation', 'Ожидается JSON-объект');
-  }
-  return body as Record<string, unknown>;
-}
-
-function positiveInteger(body: Record<string, unknown>, key: string, max = Number.MAX_SAFE_INTEGER): number {
-  const value = body[key];
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) {
-    throw new ApiFault('validation', `Поле ${key} должно быть целым числом от 1 до ${max}`);
-  }
-  return value;
-}
 
 function text(body: Record<string, unknown>, key: string): string {
   const value = body[key];

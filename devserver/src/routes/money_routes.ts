@@ -1,5 +1,6 @@
 import { ApiFault } from '../envelope';
 import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
+import { bodyOf } from './body_fields';
 import type { StoredFund } from './fund_routes';
 
 /** One line of a member's account history, as the back-end sends it plus its owner. */
@@ -52,14 +53,6 @@ export function seedTransactions(userid: string, now: Date): StoredTransaction[]
     });
   }
   return items;
-}
-
-function bodyOf(ctx: RouteContext): Record<string, unknown> {
-  const body = ctx.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body) || body instanceof FormData) {
-    throw new ApiFault('validation', 'Ожидался JSON-объект');
-  }
-  return body as Record<string, unknown>;
 }
 
 /** "dd-MM-yyyy" as the start of that day (UTC), or null. */
