@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -45,7 +45,12 @@ export async function openPhone(): Promise<{ page: Page; context: BrowserContext
     page,
     context,
     async close() {
-      await context.close();
+      // Each profile holds ~60 MB of caches; left behind, a few hundred runs fill the disk.
+      try {
+        await context.close();
+      } finally {
+        await rm(userDataDir, { recursive: true, force: true, maxRetries: 3 });
+      }
     },
   };
 }
