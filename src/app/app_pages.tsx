@@ -75,6 +75,7 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'transferToFund',
     'trackMap',
     'hrmTestSheet',
+    'cityList',
   ],
   signedInChunk,
 );

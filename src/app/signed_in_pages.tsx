@@ -1,11 +1,19 @@
 import { createElement } from 'react';
 import { PublishPhotosPreview } from '../common/insta_picker/photos_preview/publish_photos_preview';
 import type { AppPages } from '../common/navigation/app_pages';
+import { Mode } from '../common/state/clubs/club_enums';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
-import { ClubsPage } from '../features/clubs';
+import {
+  ClubDetailPage,
+  ClubPostItemWidget,
+  ClubsPage,
+  ClubsPickerSheet,
+  CreateClubNamePage,
+  CreateNewClubPostPage,
+} from '../features/clubs';
 import { CommentPage } from '../features/comment';
 import { FeedAnalyzePage } from '../features/feed_analyze';
 import { FundDetailPage, FundsPage } from '../features/funds';
@@ -19,7 +27,7 @@ import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
-import { clubsFeedPages, clubsPages } from './waiting/clubs';
+import { citiesPages } from './waiting/cities';
 import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { marketplacePages } from './waiting/marketplace';
 import { exchangePages, moneyPages } from './waiting/money';
@@ -40,7 +48,6 @@ export const signedInPages = {
   ...statisticsPages,
   ...moneyPages,
   ...profilePages,
-  ...clubsPages,
   ...marketplacePages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
   marketplace: () => createElement(MarketplacePage),
@@ -52,7 +59,6 @@ export const signedInPages = {
   comments: (props) => createElement(CommentPage, props),
   report: (feed, ban) => createElement(ReportPage, { feed, ban }),
   ...feedEditPages,
-  ...clubsFeedPages,
   tickets: () => createElement(TicketsPage),
   chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
   // Activity details.
@@ -71,4 +77,11 @@ export const signedInPages = {
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),
   searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
+  // Clubs.
+  clubDetail: (id) => createElement(ClubDetailPage, { id, draft: false, mode: Mode.open }),
+  createClubName: (id, draft) => createElement(CreateClubNamePage, { id, draft }),
+  clubsPickerSheet: (userId) => createElement(ClubsPickerSheet, { userId }),
+  createClubPost: (clubId, activity) => createElement(CreateNewClubPostPage, { clubId, feed: activity }),
+  clubPostItem: (props) => createElement(ClubPostItemWidget, props),
+  ...citiesPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -117,6 +117,9 @@ export interface AppPages {
   trackMap(props: TrackMapProps): ReactElement;
   /** The reminder before a run to take the heart-rate test; closes with true to go to the test. */
   hrmTestSheet(): ReactElement;
+  // What the club wizard takes of the profile's cities.
+  /** The city names to choose one from; the chosen one is marked whatever its letter case. */
+  cityList(selected: string, onSelected: (name: string) => void): ReactElement;
 }
 
 /** A position in degrees. */

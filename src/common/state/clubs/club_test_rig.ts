@@ -108,7 +108,7 @@ export function follow<T>(container: ProviderContainer, listenable: ProviderList
 }
 
 /** One devserver for a test file and a fresh cache per test; faults and the store reset after each. */
-export function useClubBackEnd(): { readonly server: DevServer; readonly db: AppDatabase } {
+export function withClubBackEnd(): { readonly server: DevServer; readonly db: AppDatabase } {
   const env = {} as { server: DevServer; db: AppDatabase };
   let close: () => void = () => {};
   beforeAll(async () => {

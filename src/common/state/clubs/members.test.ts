@@ -1,10 +1,10 @@
 import { Subject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { StoredClub } from '../../../../devserver/src/routes/club_routes';
 import { ClubRatingUser } from '../../domain/models/club_rating';
 import { DateTime } from '../../domain/models/core/date_time';
 import { ActionRequestType, MemberListType } from './club_enums';
-import { clubContainer, follow, useClubBackEnd } from './club_test_rig';
+import { clubContainer, follow, withClubBackEnd } from './club_test_rig';
 import {
   clubMembersControllerProvider,
   searchMemberStream,
@@ -13,7 +13,7 @@ import {
 import { topListData } from './rating';
 import { clubMembersRequestControllerProvider, requestActionControllerProvider } from './request';
 
-const env = useClubBackEnd();
+const env = withClubBackEnd();
 
 // Борис (1002) owns the closed club with two pending requests.
 const boris = { token: 'dev-token-boris', userId: '1002' };

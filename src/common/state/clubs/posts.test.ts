@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { StoredClubPost } from '../../../../devserver/src/routes/club_routes';
 import { settle } from '../../database/daos/watch_test_support';
 import type { ClubPost } from '../../domain/models/clubs';
 import { fileProvider } from '../../network/file_provider';
-import { clubContainer, follow, useClubBackEnd } from './club_test_rig';
+import { clubContainer, follow, withClubBackEnd } from './club_test_rig';
 import {
   clubDeletePostControllerProvider,
   clubPostLikeProvider,
@@ -12,7 +12,7 @@ import {
   pinPostControllerProvider,
 } from './posts';
 
-const env = useClubBackEnd();
+const env = withClubBackEnd();
 
 const anna = { token: 'dev-token-anna', userId: '1001' };
 const club = 'club-sokolniki';
