@@ -32,6 +32,7 @@ import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import { Assets } from '../../../generated/assets.gen';
 import { CreateClubNamePage } from '../create/create_club_steps';
 import { ClubMembersPage } from '../members/club_members_page';
+import { showChoices } from '../widgets/choice_sheet';
 import styles from './club_detail_header_widget.module.css';
 import { StackedPictures } from './stacked_pictures';
 
@@ -85,6 +86,13 @@ const actionLabels: Record<HeaderAction, string> = {
   delete: 'clubs.delete',
   leave: 'clubs.leave_from_club',
 };
+
+const actionIcons = {
+  share: Assets.images.iconShareLarge,
+  edit: Assets.images.iconEditLarge,
+  delete: Assets.images.iconTrashLarge,
+  leave: Assets.images.iconLogoutLarge,
+} as const;
 
 function memberLine(members: number): string {
   return `${members} ${trPlural('member_plural', members)}`;
@@ -184,35 +192,10 @@ export function ClubDetailHeaderWidget(props: ClubDetailHeaderProps) {
 
   const actions = headerActions(props);
   const openMenu = async () => {
-    const action = await LuBottomSheet.show<HeaderAction>(
-      () => (
-        <LuBottomSheet
-          child={
-            <div className={styles.menu}>
-              {actions.map((action) => (
-                <LuBottomSheetButton<HeaderAction>
-                  key={action}
-                  value={action}
-                  label={t(actionLabels[action])}
-                  icon={SvgPictureExtensions.themedSvg(
-                    {
-                      share: Assets.images.iconShareLarge,
-                      edit: Assets.images.iconEditLarge,
-                      delete: Assets.images.iconTrashLarge,
-                      leave: Assets.images.iconLogoutLarge,
-                    }[action],
-                    colors,
-                    { width: 24, height: 24 },
-                  )}
-                />
-              ))}
-            </div>
-          }
-        />
-      ),
+    const action = await showChoices<HeaderAction>(
+      actions.map((action) => ({ value: action, label: t(actionLabels[action]), icon: actionIcons[action] })),
       modals,
-      true,
-      undefined,
+      colors,
       t('a11y.club_actions'),
     );
     switch (action) {

@@ -35,6 +35,7 @@ import { CreateNewClubPostPage } from '../post/create_new_club_post_page';
 import { ClubRatingListPage } from '../rating/club_rating_list_page';
 import { ClubTrainingPage } from '../trainings/club_training_page';
 import { ClubBalanceEntry } from '../transactions/club_balance_entry';
+import pageStyles from '../widgets/club_pages.module.css';
 import { ClubDetailHeaderWidget } from './club_detail_header_widget';
 import { type ClubDetailMenu, ClubDetailMenuWidget, ClubNewPostWidget } from './club_detail_menu_widget';
 import styles from './club_detail_page.module.css';
@@ -270,7 +271,7 @@ function ClubPreview({ id, draft }: { readonly id?: string | null; readonly draf
       model?.writePostRule ?? WritePostRule.all,
     );
   return (
-    <main className={styles.page} data-testid="club-detail-page" data-preview="">
+    <main className={`${pageStyles.page} ${styles.page}`} data-testid="club-detail-page" data-preview="">
       <SharedClubPage
         shared={previewOf(id, draft, model)}
         bottom={
@@ -300,7 +301,7 @@ function ExistingClub({ id, mode }: { readonly id: string; readonly mode: Mode }
   );
   if (form.hasError) {
     return (
-      <main className={styles.page} data-testid="club-detail-page" data-club-id={id}>
+      <main className={`${pageStyles.page} ${styles.page}`} data-testid="club-detail-page" data-club-id={id}>
         <KVAppBar />
         <KVRetryWidget
           description={Errors.map(form.error).defaultMessage}
@@ -312,7 +313,7 @@ function ExistingClub({ id, mode }: { readonly id: string; readonly mode: Mode }
   }
   if (!form.hasValue) {
     return (
-      <main className={styles.page} data-testid="club-detail-page" data-club-id={id}>
+      <main className={`${pageStyles.page} ${styles.page}`} data-testid="club-detail-page" data-club-id={id}>
         <KVAppBar />
         <div className={styles.loading}>
           <CircularProgressIndicator size={32} />
@@ -335,7 +336,12 @@ function ExistingClub({ id, mode }: { readonly id: string; readonly mode: Mode }
       model.writePostRule,
     );
   return (
-    <main className={styles.page} data-testid="club-detail-page" data-club-id={id} {...pull.handlers}>
+    <main
+      className={`${pageStyles.page} ${styles.page}`}
+      data-testid="club-detail-page"
+      data-club-id={id}
+      {...pull.handlers}
+    >
       {pull.pull > 0 && (
         <div className={styles.pull}>
           <CircularProgressIndicator size={24} />

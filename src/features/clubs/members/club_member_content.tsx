@@ -3,6 +3,7 @@ import type { AsyncValue } from 'vx_provider';
 import { useContainer, useListen, useRead, useWatch } from 'vx_provider/react';
 import { ClubMemberStatus, MemberRole } from '../../../common/domain/models/enums/club_enums';
 import type { SearchMember } from '../../../common/domain/models/search';
+import { tr } from '../../../common/localization/localization';
 import { Errors } from '../../../common/network/app_errors';
 import type { ClubMembersPage as MembersPage } from '../../../common/providers/club_members_provider';
 import { MemberListType } from '../../../common/state/clubs/club_enums';
@@ -12,19 +13,15 @@ import {
   type MemberActionType,
   searchMemberStreamProvider,
 } from '../../../common/state/clubs/members';
-import { SvgPictureExtensions } from '../../../common/utils/svg_extensions';
-import { CircularProgressIndicator } from '../../../common/widgets/buttons/progress_indicator';
 import { useModalNavigator } from '../../../common/widgets/modal/modal_host';
 import { useNotificationOverlay } from '../../../common/widgets/notifications/notification_overlay';
 import { ZrNotification } from '../../../common/widgets/notifications/zr_notification';
 import { PaginationListWidget } from '../../../common/widgets/pagination/pagination_list_widget';
-import { LuBottomSheet, LuBottomSheetButton } from '../../../common/widgets/sheets/lu_bottom_sheet';
-import { EmptyPageWidget } from '../../../common/widgets/states/empty_page_widget';
-import { KVRetryWidget } from '../../../common/widgets/states/kv_retry_widget';
 import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import { Assets } from '../../../generated/assets.gen';
-import styles from './club_member_content.module.css';
+import { showChoices } from '../widgets/choice_sheet';
+import { EmptyPanel, FirstLoad } from '../widgets/load_states';
 import { ClubMemberUserTile } from './club_member_user_tile';
 
 export type MemberSheetAction = 'admin' | 'unadmin' | 'block' | 'unblock' | 'exclude';
@@ -96,78 +93,43 @@ export function ClubMemberContent({ state, role, type, clubId, status, closed }:
 
   if (status === ClubMemberStatus.not_member && closed) {
     return (
-      <EmptyPageWidget
-        title={t('clubs.closed_club_not_member.members_title')}
-        subtitle={t('clubs.closed_club_not_member.members_subtitle')}
-        roundedTop
+      <EmptyPanel
+        title="clubs.closed_club_not_member.members_title"
+        subtitle="clubs.closed_club_not_member.members_subtitle"
       />
     );
   }
-  if (!state.hasValue) {
-    return (
-      <div className={styles.center}>
-        {state.hasError ? (
-          <KVRetryWidget
-            description={Errors.map(state.error).defaultMessage}
-            onRetry={() => container.invalidate(key)}
-            showRetry
-          />
-        ) : (
-          <CircularProgressIndicator size={32} />
-        )}
-      </div>
-    );
-  }
+  if (!state.hasValue) return <FirstLoad state={state} onRetry={() => container.invalidate(key)} />;
   const members: readonly SearchMember[] = state.value?.members ?? [];
   const refresh = async () => {
     await container.refresh(key.future).catch(() => {});
   };
   if (members.length === 0 && !state.isLoading) {
-    return (
-      <div className={styles.center} data-testid="members-empty">
-        {search === '' ? (
-          <EmptyPageWidget
-            title={t('clubs.members.empty_list.title')}
-            subtitle={t('clubs.members.empty_list.description')}
-            roundedTop
-          />
-        ) : (
-          <EmptyPageWidget
-            title={t('clubs.members.empty_search.title')}
-            subtitle={t('clubs.members.empty_search.description', { 0: search })}
-            roundedTop
-          />
-        )}
-      </div>
+    return search === '' ? (
+      <EmptyPanel
+        testId="members-empty"
+        title="clubs.members.empty_list.title"
+        subtitle="clubs.members.empty_list.description"
+      />
+    ) : (
+      <EmptyPanel
+        testId="members-empty"
+        title="clubs.members.empty_search.title"
+        subtitleText={tr('clubs.members.empty_search.description', search)}
+      />
     );
   }
   const openSheet = async (member: SearchMember) => {
     const actions = memberActions(role, member.role, type);
     if (actions.length === 0) return;
-    const chosen = await LuBottomSheet.show<MemberSheetAction>(
-      () => (
-        <LuBottomSheet
-          child={
-            <div className={styles.sheet}>
-              {actions.map((action) => (
-                <LuBottomSheetButton<MemberSheetAction>
-                  key={action}
-                  value={action}
-                  label={t(labels[action])}
-                  icon={SvgPictureExtensions.themedSvg(
-                    action === 'exclude' ? Assets.images.iconTrashLarge : Assets.images.iconUser,
-                    colors,
-                    { width: 24, height: 24 },
-                  )}
-                />
-              ))}
-            </div>
-          }
-        />
-      ),
+    const chosen = await showChoices<MemberSheetAction>(
+      actions.map((action) => ({
+        value: action,
+        label: t(labels[action]),
+        icon: action === 'exclude' ? Assets.images.iconTrashLarge : Assets.images.iconUser,
+      })),
       modals,
-      true,
-      undefined,
+      colors,
       t('a11y.member_actions'),
     );
     if (chosen === undefined) return;

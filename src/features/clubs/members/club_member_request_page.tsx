@@ -14,16 +14,14 @@ import {
 import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
 import { ZRAvatarWidget } from '../../../common/widgets/avatars/zr_avatar_widget';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
-import { CircularProgressIndicator } from '../../../common/widgets/buttons/progress_indicator';
 import { TapArea } from '../../../common/widgets/buttons/tap_area';
 import { useNotificationOverlay } from '../../../common/widgets/notifications/notification_overlay';
 import { ZrNotification } from '../../../common/widgets/notifications/zr_notification';
 import { PaginationListWidget } from '../../../common/widgets/pagination/pagination_list_widget';
-import { EmptyPageWidget } from '../../../common/widgets/states/empty_page_widget';
-import { KVRetryWidget } from '../../../common/widgets/states/kv_retry_widget';
 import { useLoaderOverlay, ZrLoaderOverlay } from '../../../common/widgets/states/zr_loader_overlay';
 import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
+import { ClubSectionPage, EmptyPanel, FirstLoad } from '../widgets/load_states';
 import styles from './club_member_request_page.module.css';
 
 export function ClubRequestUserTile({
@@ -82,31 +80,15 @@ export function ClubMembersRequestWidget({ clubId }: { readonly clubId: string }
   const state = useWatch(key);
   const controller = useRead(key.notifier);
   const decide = useRead(requestActionControllerProvider.notifier);
-  if (!state.hasValue) {
-    return (
-      <div className={styles.center}>
-        {state.hasError ? (
-          <KVRetryWidget
-            description={Errors.map(state.error).defaultMessage}
-            onRetry={() => container.invalidate(key)}
-            showRetry
-          />
-        ) : (
-          <CircularProgressIndicator size={32} />
-        )}
-      </div>
-    );
-  }
+  if (!state.hasValue) return <FirstLoad state={state} onRetry={() => container.invalidate(key)} />;
   const requests = state.value ?? [];
   if (requests.length === 0) {
     return (
-      <div className={styles.center} data-testid="requests-empty">
-        <EmptyPageWidget
-          title={t('clubs.members.request_list.empty_list.title')}
-          subtitle={t('clubs.members.request_list.empty_list.description')}
-          roundedTop
-        />
-      </div>
+      <EmptyPanel
+        testId="requests-empty"
+        title="clubs.members.request_list.empty_list.title"
+        subtitle="clubs.members.request_list.empty_list.description"
+      />
     );
   }
   return (
@@ -155,20 +137,19 @@ function Page({ clubId }: { readonly clubId?: string | null }) {
     }
   });
   return (
-    <main className={styles.page} data-testid="club-requests-page">
-      <KVAppBar title={t('clubs.members.request_list.title')} />
+    <ClubSectionPage
+      testId="club-requests-page"
+      bar={<KVAppBar title={t('clubs.members.request_list.title')} />}
+    >
       {clubId === null || clubId === undefined ? (
-        <div className={styles.center}>
-          <EmptyPageWidget
-            title={t('clubs.members.request_list.empty_list.title')}
-            subtitle={t('clubs.members.request_list.empty_list.description')}
-            roundedTop
-          />
-        </div>
+        <EmptyPanel
+          title="clubs.members.request_list.empty_list.title"
+          subtitle="clubs.members.request_list.empty_list.description"
+        />
       ) : (
         <ClubMembersRequestWidget clubId={clubId} />
       )}
-    </main>
+    </ClubSectionPage>
   );
 }
 

@@ -19,6 +19,7 @@ import { TabWidget } from '../../../common/widgets/tabs/tab_widget';
 import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import { Assets } from '../../../generated/assets.gen';
+import pageStyles from '../widgets/club_pages.module.css';
 import { ClubMemberContent } from './club_member_content';
 import styles from './club_members_page.module.css';
 
@@ -122,7 +123,7 @@ function Page({ clubId, role, status, closed }: ClubMembersPageProps) {
     { label: t('clubs.members.blocked'), total: blocked.value?.total ?? 0 },
   ];
   return (
-    <main className={styles.page} data-testid="club-members-page">
+    <main className={`${pageStyles.page} ${pageStyles.plain}`} data-testid="club-members-page">
       {showTitle ? (
         <KVAppBar
           title={t('clubs.members.title')}

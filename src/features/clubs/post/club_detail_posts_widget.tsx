@@ -12,14 +12,12 @@ import {
   clubDeletePostControllerProvider,
   clubPostListControllerProvider,
 } from '../../../common/state/clubs/posts';
-import { CircularProgressIndicator } from '../../../common/widgets/buttons/progress_indicator';
 import { useModalNavigator } from '../../../common/widgets/modal/modal_host';
 import { useNotificationOverlay } from '../../../common/widgets/notifications/notification_overlay';
 import { ZrNotification } from '../../../common/widgets/notifications/zr_notification';
 import { MultiplyImagePreview } from '../../../common/widgets/previews/multiply_image_preview';
 import { LuBottomSheet } from '../../../common/widgets/sheets/lu_bottom_sheet';
-import { EmptyPageWidget } from '../../../common/widgets/states/empty_page_widget';
-import { KVRetryWidget } from '../../../common/widgets/states/kv_retry_widget';
+import { EmptyPanel, FirstLoad } from '../widgets/load_states';
 import styles from './club_detail_posts_widget.module.css';
 import { ClubPostItemWidget } from './club_post_item_widget';
 
@@ -58,14 +56,6 @@ export function useOpenClubPostComments(clubId: string | null | undefined) {
     );
 }
 
-function Empty({ title, subtitle }: { readonly title: string; readonly subtitle: string }) {
-  return (
-    <div className={styles.fill} data-testid="club-posts-empty">
-      <EmptyPageWidget title={title} subtitle={subtitle} roundedTop />
-    </div>
-  );
-}
-
 function PostList({ clubId, ...props }: ClubDetailPostsWidgetProps & { readonly clubId: string }) {
   const { t } = useTranslation();
   const container = useContainer();
@@ -73,32 +63,25 @@ function PostList({ clubId, ...props }: ClubDetailPostsWidgetProps & { readonly 
   const key = clubPostListControllerProvider(clubId);
   const state = useWatch(key);
   const comment = useOpenClubPostComments(clubId);
-  if (!state.hasValue) {
-    return (
-      <div className={styles.fill}>
-        {state.hasError ? (
-          <KVRetryWidget
-            description={Errors.map(state.error).defaultMessage}
-            onRetry={() => container.invalidate(key)}
-            showRetry
-          />
-        ) : (
-          <CircularProgressIndicator size={32} />
-        )}
-      </div>
-    );
-  }
+  if (!state.hasValue) return <FirstLoad state={state} onRetry={() => container.invalidate(key)} />;
   if (props.status === ClubMemberStatus.not_member && props.closed) {
     return (
-      <Empty
-        title={t('clubs.closed_club_not_member.posts_title')}
-        subtitle={t('clubs.closed_club_not_member.posts_subtitle')}
+      <EmptyPanel
+        testId="club-posts-empty"
+        title="clubs.closed_club_not_member.posts_title"
+        subtitle="clubs.closed_club_not_member.posts_subtitle"
       />
     );
   }
   const posts = state.value ?? [];
   if (posts.length === 0)
-    return <Empty title={t('clubs.posts_empty_title')} subtitle={t('clubs.posts_empty_desc')} />;
+    return (
+      <EmptyPanel
+        testId="club-posts-empty"
+        title="clubs.posts_empty_title"
+        subtitle="clubs.posts_empty_desc"
+      />
+    );
   return (
     <ul className={styles.list} aria-label={t('clubs.posts')}>
       {posts.map((post) => (
@@ -136,7 +119,6 @@ function PostList({ clubId, ...props }: ClubDetailPostsWidgetProps & { readonly 
  * deletion itself.
  */
 export function ClubDetailPostsWidget(props: ClubDetailPostsWidgetProps) {
-  const { t } = useTranslation();
   const overlay = useNotificationOverlay();
   useListen(clubDeletePostControllerProvider, (_, next) => {
     if (next.hasError && !next.isLoading)
@@ -144,7 +126,13 @@ export function ClubDetailPostsWidget(props: ClubDetailPostsWidgetProps) {
   });
   const { clubId } = props;
   if (clubId === null || clubId === undefined || props.draft || props.block) {
-    return <Empty title={t('clubs.posts_empty_title')} subtitle={t('clubs.posts_empty_desc')} />;
+    return (
+      <EmptyPanel
+        testId="club-posts-empty"
+        title="clubs.posts_empty_title"
+        subtitle="clubs.posts_empty_desc"
+      />
+    );
   }
   return <PostList {...props} clubId={clubId} />;
 }

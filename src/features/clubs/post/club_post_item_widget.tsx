@@ -30,11 +30,11 @@ import { ZrNotification } from '../../../common/widgets/notifications/zr_notific
 import { SliderPaginationWidget } from '../../../common/widgets/pagination/slider_pagination_widget';
 import { NetworkPicture } from '../../../common/widgets/previews/network_picture';
 import { ReadMoreText } from '../../../common/widgets/read_more_text';
-import { LuBottomSheet, LuBottomSheetButton } from '../../../common/widgets/sheets/lu_bottom_sheet';
 import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
 import { TextThemes } from '../../../common/widgets/themes/text_themes';
 import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import { Assets } from '../../../generated/assets.gen';
+import { showChoices } from '../widgets/choice_sheet';
 import styles from './club_post_item_widget.module.css';
 import { CreateNewClubPostPage } from './create_new_club_post_page';
 
@@ -54,6 +54,13 @@ export function postOptions(post: ClubPost, role: MemberRole): PostOption[] {
   if (post.isMy || manages) options.push('delete');
   return options;
 }
+
+const optionLabels: Record<PostOption, string> = {
+  edit: 'clubs.post_options.redact',
+  pin: 'pin_post',
+  unpin: 'unpin_post',
+  delete: 'clubs.post_options.delete',
+};
 
 /** Which photo a press turns to: the left quarter of the screen back, the right quarter on. */
 export function pageAfterPress(x: number, screenWidth: number, page: number, count: number): number {
@@ -150,51 +157,21 @@ export function ClubPostItemWidget(props: ClubPostItemWidgetProps) {
 
   const options = postOptions(post, role);
   const openOptions = async () => {
-    const chosen = await LuBottomSheet.show<PostOption>(
-      () => (
-        <LuBottomSheet
-          child={
-            <div className={styles.options}>
-              {options.map((option) => (
-                <LuBottomSheetButton<PostOption>
-                  key={option}
-                  value={option}
-                  label={t(
-                    option === 'edit'
-                      ? 'clubs.post_options.redact'
-                      : option === 'delete'
-                        ? 'clubs.post_options.delete'
-                        : option === 'pin'
-                          ? 'pin_post'
-                          : 'unpin_post',
-                  )}
-                  icon={
-                    option === 'edit'
-                      ? SvgPictureExtensions.themedSvg(Assets.images.iconEditLarge, colors, {
-                          width: 24,
-                          height: 24,
-                        })
-                      : option === 'delete'
-                        ? SvgPictureExtensions.themedSvg(Assets.images.iconTrashLarge, colors, {
-                            width: 24,
-                            height: 24,
-                          })
-                        : option === 'unpin'
-                          ? SvgPictureExtensions.themedSvg(Assets.images.unpin, colors, {
-                              width: 24,
-                              height: 24,
-                            })
-                          : Assets.images.pin.image({ width: 24, height: 24, color: colors.textPrimary })
-                  }
-                />
-              ))}
-            </div>
-          }
-        />
-      ),
+    const chosen = await showChoices<PostOption>(
+      options.map((option) => ({
+        value: option,
+        label: t(optionLabels[option]),
+        icon:
+          option === 'edit'
+            ? Assets.images.iconEditLarge
+            : option === 'delete'
+              ? Assets.images.iconTrashLarge
+              : option === 'unpin'
+                ? Assets.images.unpin
+                : Assets.images.pin.image({ width: 24, height: 24, color: colors.textPrimary }),
+      })),
       modals,
-      true,
-      undefined,
+      colors,
       t('a11y.club_post_options'),
     );
     const report = (error: unknown) => ZrNotification.showError(overlay, Errors.map(error).defaultMessage);

@@ -7,6 +7,7 @@ import { clubPostListControllerProvider } from '../../../common/state/clubs/post
 import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
 import { TapArea } from '../../../common/widgets/buttons/tap_area';
 import { usePullToRefresh } from '../../../common/widgets/pagination/pull_to_refresh';
+import pageStyles from '../widgets/club_pages.module.css';
 import { ClubDetailPostsWidget, useOpenClubPostComments } from './club_detail_posts_widget';
 import styles from './club_posts_page.module.css';
 import { CreateNewClubPostPage } from './create_new_club_post_page';
@@ -65,7 +66,7 @@ export function ClubPostsPage(props: ClubPostsPageProps) {
       ]
     : [];
   return (
-    <main className={styles.page} data-testid="club-posts-page" {...pull.handlers}>
+    <main className={pageStyles.page} data-testid="club-posts-page" {...pull.handlers}>
       <KVAppBar title={t('clubs.posts')} actions={actions} />
       <div className={styles.scroll} data-posts-scroll="">
         <ClubDetailPostsWidget

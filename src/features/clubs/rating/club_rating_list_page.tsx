@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useTranslation } from 'react-i18next';
+import { AsyncValue } from 'vx_provider';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import type { ClubRating, ClubRatingUser, Rating } from '../../../common/domain/models/club_rating';
@@ -8,15 +9,12 @@ import type { DateTime } from '../../../common/domain/models/core/date_time';
 import { tr } from '../../../common/localization/localization';
 import { appPagesProvider } from '../../../common/navigation/app_pages';
 import { routerProvider } from '../../../common/navigation/router_provider';
-import { Errors } from '../../../common/network/app_errors';
 import { clubRatingControllerProvider } from '../../../common/state/clubs/rating';
 import { Formatters } from '../../../common/utils/formatters';
 import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
 import { ZRAvatarWidget } from '../../../common/widgets/avatars/zr_avatar_widget';
-import { CircularProgressIndicator } from '../../../common/widgets/buttons/progress_indicator';
-import { EmptyPageWidget } from '../../../common/widgets/states/empty_page_widget';
-import { KVRetryWidget } from '../../../common/widgets/states/kv_retry_widget';
 import { Assets } from '../../../generated/assets.gen';
+import { ClubSectionPage, EmptyPanel, FirstLoad } from '../widgets/load_states';
 import styles from './club_rating_list_page.module.css';
 
 const compact = new Intl.NumberFormat('ru', { notation: 'compact', compactDisplay: 'short' });
@@ -125,34 +123,19 @@ function RatingBody({ clubId }: { readonly clubId: string }) {
   const container = useContainer();
   const key = clubRatingControllerProvider(clubId);
   const state = useWatch(key);
-  if (state.isLoading) {
+  // A reload shows the spinner again, not the rating it replaces.
+  if (state.isLoading || state.hasError) {
     return (
-      <div className={styles.center}>
-        <CircularProgressIndicator size={32} />
-      </div>
-    );
-  }
-  if (state.hasError) {
-    return (
-      <div className={styles.center}>
-        <KVRetryWidget
-          description={Errors.map(state.error).defaultMessage}
-          onRetry={() => container.invalidate(key)}
-          showRetry
-        />
-      </div>
+      <FirstLoad
+        state={state.isLoading ? AsyncValue.loading() : state}
+        onRetry={() => container.invalidate(key)}
+      />
     );
   }
   const rating = state.value;
   if (rating === null || rating === undefined) {
     return (
-      <div className={styles.center} data-testid="rating-empty">
-        <EmptyPageWidget
-          title={t('clubs.rating_empty_title')}
-          subtitle={t('clubs.rating_empty_desc')}
-          roundedTop
-        />
-      </div>
+      <EmptyPanel testId="rating-empty" title="clubs.rating_empty_title" subtitle="clubs.rating_empty_desc" />
     );
   }
   const { inTop, indent } = ownPlace(rating);
@@ -185,19 +168,16 @@ export function ClubRatingListPage({
 }) {
   const { t } = useTranslation();
   return (
-    <main className={styles.page} data-testid="club-rating-page">
-      <KVAppBar title={t('clubs.club_rating')} />
+    <ClubSectionPage testId="club-rating-page" bar={<KVAppBar title={t('clubs.club_rating')} />}>
       {clubId === null || clubId === undefined || draft ? (
-        <div className={styles.center}>
-          <EmptyPageWidget
-            title={t('clubs.rating_empty_title')}
-            subtitle={t('clubs.rating_empty_desc')}
-            roundedTop
-          />
-        </div>
+        <EmptyPanel
+          testId="rating-empty"
+          title="clubs.rating_empty_title"
+          subtitle="clubs.rating_empty_desc"
+        />
       ) : (
         <RatingBody clubId={clubId} />
       )}
-    </main>
+    </ClubSectionPage>
   );
 }

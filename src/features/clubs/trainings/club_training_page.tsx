@@ -3,15 +3,12 @@ import { useContainer, useWatch } from 'vx_provider/react';
 import { FeedScope } from '../../../common/database/tables/feed_tables';
 import type { ClubMemberStatus } from '../../../common/domain/models/enums/club_enums';
 import { ClubMemberStatus as Status } from '../../../common/domain/models/enums/club_enums';
-import { Errors } from '../../../common/network/app_errors';
 import { feedsControllerProvider, feedsKey } from '../../../common/state/feed/feeds_controller';
 import { profileNotifierProvider } from '../../../common/state/profile/profile_notifier';
 import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
-import { CircularProgressIndicator } from '../../../common/widgets/buttons/progress_indicator';
 import { PaginationListWidget } from '../../../common/widgets/pagination/pagination_list_widget';
-import { EmptyPageWidget } from '../../../common/widgets/states/empty_page_widget';
-import { KVRetryWidget } from '../../../common/widgets/states/kv_retry_widget';
 import { FeedRow, useFeedActions } from '../../main';
+import { ClubSectionPage, EmptyPanel, FirstLoad } from '../widgets/load_states';
 import styles from './club_training_page.module.css';
 
 export interface ClubTrainingPageProps {
@@ -22,14 +19,6 @@ export interface ClubTrainingPageProps {
   readonly canWritePost: boolean;
 }
 
-function Empty({ title, subtitle }: { readonly title: string; readonly subtitle: string }) {
-  return (
-    <div className={styles.center} data-testid="trainings-empty">
-      <EmptyPageWidget title={title} subtitle={subtitle} roundedTop />
-    </div>
-  );
-}
-
 function Trainings({ clubId, status, closed }: ClubTrainingPageProps & { readonly clubId: string }) {
   const { t } = useTranslation();
   const container = useContainer();
@@ -38,30 +27,23 @@ function Trainings({ clubId, status, closed }: ClubTrainingPageProps & { readonl
   const state = useWatch(key);
   if (status === Status.not_member && closed) {
     return (
-      <Empty
-        title={t('clubs.closed_club_not_member.trainings_title')}
-        subtitle={t('clubs.closed_club_not_member.trainings_subtitle')}
+      <EmptyPanel
+        testId="trainings-empty"
+        title="clubs.closed_club_not_member.trainings_title"
+        subtitle="clubs.closed_club_not_member.trainings_subtitle"
       />
     );
   }
-  if (!state.hasValue) {
-    return (
-      <div className={styles.center}>
-        {state.hasError ? (
-          <KVRetryWidget
-            description={Errors.map(state.error).defaultMessage}
-            onRetry={() => container.invalidate(key)}
-            showRetry
-          />
-        ) : (
-          <CircularProgressIndicator size={32} />
-        )}
-      </div>
-    );
-  }
+  if (!state.hasValue) return <FirstLoad state={state} onRetry={() => container.invalidate(key)} />;
   const activities = (state.value?.feeds ?? []).filter((feed) => feed.$kind === 'FeedActivity');
   if (activities.length === 0) {
-    return <Empty title={t('clubs.trainings_empty_title')} subtitle={t('clubs.trainings_empty_desc')} />;
+    return (
+      <EmptyPanel
+        testId="trainings-empty"
+        title="clubs.trainings_empty_title"
+        subtitle="clubs.trainings_empty_desc"
+      />
+    );
   }
   return (
     <PaginationListWidget
@@ -84,13 +66,16 @@ export function ClubTrainingPage(props: ClubTrainingPageProps) {
   const { t } = useTranslation();
   const { clubId } = props;
   return (
-    <main className={styles.page} data-testid="club-trainings-page">
-      <KVAppBar title={t('clubs.trainings')} />
+    <ClubSectionPage testId="club-trainings-page" bar={<KVAppBar title={t('clubs.trainings')} />}>
       {clubId === null || clubId === undefined || props.draft ? (
-        <Empty title={t('clubs.trainings_empty_title')} subtitle={t('clubs.trainings_empty_desc')} />
+        <EmptyPanel
+          testId="trainings-empty"
+          title="clubs.trainings_empty_title"
+          subtitle="clubs.trainings_empty_desc"
+        />
       ) : (
         <Trainings {...props} clubId={clubId} />
       )}
-    </main>
+    </ClubSectionPage>
   );
 }
