@@ -166,10 +166,9 @@ describe('clubs', () => {
     await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
     await typePin(page);
     await expect.poll(() => visibleRoute(page), { timeout: 20000 }).toBe('marketplace');
-    const linked = clubsTop(page).locator('[data-stand-in="ClubDetailPage"]');
+    const linked = clubsTop(page).locator('[data-testid="club-detail-page"][data-club-id="club-ural-trail"]');
     await linked.waitFor();
-    expect(await linked.getAttribute('data-link-args')).toBe('id: club-ural-trail, draft: false, mode: open');
-    await linked.getByTestId('club-balance').waitFor({ timeout: 20000 });
+    await linked.getByRole('heading', { name: 'Трейл Урал' }).waitFor({ timeout: 20000 });
     await pressBack(page);
     await clubsTop(page).getByTestId('clubs-page').getByRole('article', { name: 'Трейл Урал' }).waitFor();
   });
@@ -190,7 +189,7 @@ describe('clubs', () => {
     const create = catalogue.getByRole('button', { name: 'Создать клуб' });
     await expect.poll(() => create.isEnabled(), { timeout: 20000 }).toBe(true);
     await create.click();
-    const wizard = page.locator('[data-vx-page]:visible [data-stand-in="CreateClubNamePage"]');
+    const wizard = page.locator('[data-vx-page]:visible [data-testid="club-wizard-step"]');
     await wizard.waitFor();
     expect(await bar(page).count()).toBe(0);
     await wizard.locator('input[name="club-name"]').fill('Бегуны Выборга');
@@ -221,9 +220,8 @@ describe('clubs', () => {
     expect(await blockingViolations(page)).toEqual([]);
     await draft.click();
 
-    const continued = page.locator('[data-vx-page]:visible [data-stand-in="CreateClubNamePage"]');
+    const continued = page.locator('[data-vx-page]:visible [data-testid="club-wizard-step"]');
     await continued.waitFor();
-    expect(await continued.getAttribute('data-link-args')).toContain('draft: true');
     await expect.poll(() => continued.locator('input[name="club-name"]').inputValue()).toBe('Бегуны Выборга');
     await pressBack(page);
     await writeTextPreference(page, 'theme', 'dark');
