@@ -49,19 +49,22 @@ async function openCatalogue(page: Page): Promise<Locator> {
   return catalogue;
 }
 
-/** Adds `picture` to the app's photo library through the system chooser, then picks it first. */
-async function pickFromGallery(page: Page, opener: Locator, picture: Buffer, name: string): Promise<void> {
+/**
+ * Picks the newest picture of the app's photo library; with `picture`, an empty library is first
+ * given it through the system chooser.
+ */
+async function pickFromGallery(page: Page, opener: Locator, picture: Buffer | null): Promise<void> {
   await opener.click();
-  const chooser = page.waitForEvent('filechooser', { timeout: 30000 });
-  await page
-    .getByRole('button', { name: /Разрешить доступ|Добавить файлы|Выбрать ещё/ })
-    .first()
-    .click({ timeout: 30000 });
-  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: picture }]);
-  const options = page.getByRole('option');
-  await options.first().waitFor({ timeout: 20000 });
-  // The newest picture of the library comes first.
-  await options.first().click();
+  if (picture !== null) {
+    const chooser = page.waitForEvent('filechooser', { timeout: 30000 });
+    await page
+      .getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' })
+      .click({ timeout: 30000 });
+    await (await chooser).setFiles([{ name: 'logo.png', mimeType: 'image/png', buffer: picture }]);
+  }
+  const option = page.getByRole('option').first();
+  await option.waitFor({ timeout: 20000 });
+  await option.click();
   await page.getByRole('button', { name: /^Готово/ }).click();
 }
 
@@ -103,7 +106,6 @@ describe('club page', () => {
       page,
       step(page).getByTestId('photos-add'),
       gradientPng(800, 800, [20, 60, 140], [240, 160, 40]),
-      'logo.png',
     );
     await step(page).getByTestId('photo-tile').waitFor({ timeout: 30000 });
     await step(page).locator('input[name="club-site"]').fill('https://kupchino-run.example');
@@ -181,12 +183,8 @@ describe('club page', () => {
     await editor.getByRole('alert').waitFor();
     await editor.locator('input[name="post-title"]').fill('Первая ночная тренировка');
     await editor.locator('textarea[name="post-description"]').fill('Сбор в 23:00 у метро «Купчино».');
-    await pickFromGallery(
-      page,
-      editor.getByRole('button', { name: 'Добавить фото' }),
-      gradientPng(1000, 1000, [10, 20, 60], [90, 60, 200]),
-      'night.png',
-    );
+    // The library already holds the logo's picture; the post takes it too.
+    await pickFromGallery(page, editor.getByRole('button', { name: 'Добавить фото' }), null);
     await editor.getByTestId('photo-tile').waitFor({ timeout: 30000 });
     await shot(page, 'club-detail-05-new-post-light');
     await editor.getByTestId('post-publish').click();

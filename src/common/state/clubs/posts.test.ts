@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredClubPost } from '../../../../devserver/src/routes/club_routes';
+import { FeedDao } from '../../database/daos/feed_dao';
 import { settle } from '../../database/daos/watch_test_support';
-import type { ClubPost } from '../../domain/models/clubs';
+import { FeedScope } from '../../database/tables/feed_tables';
+import { ClubPost } from '../../domain/models/clubs';
+import { PostType } from '../../domain/models/enums/club_enums';
+import { Feed } from '../../domain/models/feed';
 import { fileProvider } from '../../network/file_provider';
 import { clubContainer, follow, withClubBackEnd } from './club_test_rig';
 import {
@@ -134,6 +138,30 @@ describe('post actions change the cache first', () => {
     expect(posts().some((p) => p.id === 'cp-3')).toBe(false);
     deletion.close();
     list.close();
+  });
+});
+
+describe("the feed's copy of a club post", () => {
+  it('follows an edit and goes with a deletion', async () => {
+    const { repository } = clubContainer(env.server, env.db, anna);
+    const feedDao = new FeedDao(env.db);
+    const post = await repository.getPost(club, 'cp-1');
+    // The feed sends a club post as the post itself with its club.
+    const item = Feed.fromJson({
+      contentType: 'post',
+      ...(ClubPost.toJson(post) as object),
+      club: { id: club, name: 'Беговой клуб «Сокольники»', image: '' },
+    });
+    await feedDao.upsert(item, FeedScope.feedList);
+    const titles = async () =>
+      (await feedDao.getAllFeeds(null, FeedScope.feedList)).map((feed) =>
+        feed.$kind === 'FeedPost' ? feed.post.title : feed.$kind,
+      );
+    expect(await titles()).toEqual(['Сбор в субботу']);
+    await repository.editPost(club, 'cp-1', { title: 'Сбор переносится', files: [], type: PostType.post });
+    expect(await titles()).toEqual(['Сбор переносится']);
+    await repository.deletePost(club, 'cp-1');
+    expect(await titles()).toEqual([]);
   });
 });
 
