@@ -51,7 +51,6 @@ export function ClubRequestUserTile({
       <TapArea
         onTap={() => router.push(new VxPage({ child: pages.profile(userId), showBottomBar: true }))}
         className={styles.person}
-        label={name}
       >
         <ZRAvatarWidget image={image} grade={grade} placeholderKey={name} widgetSize={56} />
         <span className={styles.texts}>

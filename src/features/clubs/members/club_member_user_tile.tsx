@@ -50,7 +50,7 @@ export function ClubMemberUserTile({
         : null;
   return (
     <div className={styles.row} data-testid="club-member" data-user-id={userId}>
-      <TapArea onTap={openProfile} className={styles.person} label={name}>
+      <TapArea onTap={openProfile} className={styles.person}>
         <ZRAvatarWidget image={image} grade={grade} placeholderKey={name} />
         <span className={styles.texts}>
           <span className={styles.nameLine}>

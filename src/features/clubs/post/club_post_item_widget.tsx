@@ -202,29 +202,19 @@ export function ClubPostItemWidget(props: ClubPostItemWidgetProps) {
   return (
     <article className={styles.card} data-testid="club-post" data-post-id={post.id}>
       <header className={styles.header}>
-        <ZRAvatarWidget
-          image={user.image}
-          grade={user.grade}
-          placeholderKey={user.name}
-          onTap={openProfile}
-        />
-        <div className={styles.author}>
-          <div className={styles.nameLine}>
+        <TapArea onTap={openProfile} className={styles.authorTap}>
+          <ZRAvatarWidget image={user.image} grade={user.grade} placeholderKey={user.name} />
+          <span className={styles.author}>
             <span className={styles.name}>{user.name}</span>
-            {user.topRanking === true && <TopRankingWidget name={user.name} />}
-            {post.pinned && (
-              <span
-                className={styles.pinned}
-                role="img"
-                aria-label={t('a11y.pinned')}
-                data-testid="post-pinned"
-              >
-                {SvgPictureExtensions.themedSvg(Assets.images.pinned, colors, { width: 20, height: 20 })}
-              </span>
-            )}
-          </div>
-          <span className={styles.date}>{Formatters.feedDate(post.dadd)}</span>
-        </div>
+            <span className={styles.date}>{Formatters.feedDate(post.dadd)}</span>
+          </span>
+        </TapArea>
+        {user.topRanking === true && <TopRankingWidget name={user.name} />}
+        {post.pinned && (
+          <span className={styles.pinned} role="img" aria-label={t('a11y.pinned')} data-testid="post-pinned">
+            {SvgPictureExtensions.themedSvg(Assets.images.pinned, colors, { width: 20, height: 20 })}
+          </span>
+        )}
         {showMenu && options.length > 0 && (
           <TapArea
             onTap={() => void openOptions()}

@@ -26,7 +26,7 @@ export function SelectedFeedItemWidget({
   }
   return (
     <div className={styles.row} data-testid="selected-feed">
-      <TapArea onTap={() => onTap(feed)} className={styles.main} label={feed.title || feed.id}>
+      <TapArea onTap={() => onTap(feed)} className={styles.main}>
         <ZRAvatarWidget
           image={feed.image}
           grade={GradeLevel.unknown}

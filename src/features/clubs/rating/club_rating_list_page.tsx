@@ -13,6 +13,7 @@ import { clubRatingControllerProvider } from '../../../common/state/clubs/rating
 import { Formatters } from '../../../common/utils/formatters';
 import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
 import { ZRAvatarWidget } from '../../../common/widgets/avatars/zr_avatar_widget';
+import { TapArea } from '../../../common/widgets/buttons/tap_area';
 import { Assets } from '../../../generated/assets.gen';
 import { ClubSectionPage, EmptyPanel, FirstLoad } from '../widgets/load_states';
 import styles from './club_rating_list_page.module.css';
@@ -97,18 +98,18 @@ function PersonRow({
       <span className={styles.place} style={{ minWidth: `${String(indent).length + 1}ch` }}>
         {person.position}
       </span>
-      <ZRAvatarWidget
-        image={person.avatar}
-        grade={person.grade}
-        placeholderKey={person.name}
+      <TapArea
         onTap={() => router.push(new VxPage({ child: pages.profile(person.userid), showBottomBar: true }))}
-      />
-      <span className={styles.who}>
-        <span className={styles.personName}>{person.name}</span>
-        <span
-          className={styles.distance}
-        >{`${Formatters.formatDistance(person.distance * 1000)} ${t('km')}`}</span>
-      </span>
+        className={styles.personTap}
+      >
+        <ZRAvatarWidget image={person.avatar} grade={person.grade} placeholderKey={person.name} />
+        <span className={styles.who}>
+          <span className={styles.personName}>{person.name}</span>
+          <span
+            className={styles.distance}
+          >{`${Formatters.formatDistance(person.distance * 1000)} ${t('km')}`}</span>
+        </span>
+      </TapArea>
       <span className={change > 0 ? styles.up : change < 0 ? styles.down : styles.same}>
         {change > 0 ? `+${change}` : String(change)}
         {change > 0 && Assets.images.iconArrowUpLarge.svg({ width: 18, height: 18 })}
