@@ -13,6 +13,7 @@ import {
   settle,
   setUpPin,
   topPageOf,
+  typePin,
   unlockWithPin,
   visibleRoute,
   writeTextPreference,
@@ -66,6 +67,15 @@ async function pickFromGallery(page: Page, opener: Locator, picture: Buffer | nu
   await option.waitFor({ timeout: 20000 });
   await option.click();
   await page.getByRole('button', { name: /^Готово/ }).click();
+}
+
+/** Opens a club by its shared link; the PIN entry comes first, then the clubs tab with the club. */
+async function openClubLink(page: Page, clubId: string | null): Promise<Locator> {
+  await page.goto(appUrl(`/?type=club&id=${clubId}`));
+  await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+  await typePin(page);
+  await expect.poll(() => visibleRoute(page), { timeout: 20000 }).toBe('marketplace');
+  return clubsTop(page).getByTestId('club-detail-page');
 }
 
 async function continueStep(page: Page): Promise<void> {
@@ -209,9 +219,7 @@ describe('club page', () => {
     await other.goto(appUrl());
     await enterPhoneAndCode(other, '9990000001');
     await setUpPin(other);
-    await other.goto(appUrl(`/?type=club&id=${clubId}`));
-    await unlockWithPin(other);
-    const visited = clubsTop(other).getByTestId('club-detail-page');
+    const visited = await openClubLink(other, clubId);
     await visited.getByRole('heading', { name: clubName }).waitFor({ timeout: 30000 });
     await visited.getByTestId('club-posts-empty').waitFor();
     await visited.getByRole('button', { name: 'Подать заявку' }).click();
@@ -241,9 +249,7 @@ describe('club page', () => {
       .toBe('2 участника');
 
     // The new member sees the posts, likes the post and comments on it.
-    await other.goto(appUrl(`/?type=club&id=${clubId}`));
-    await unlockWithPin(other);
-    const memberPost = clubsTop(other).getByTestId('club-detail-page').getByTestId('club-post').first();
+    const memberPost = (await openClubLink(other, clubId)).getByTestId('club-post').first();
     await memberPost.waitFor({ timeout: 30000 });
     await memberPost.getByTestId('like-button').click();
     await expect.poll(() => memberPost.getByTestId('like-button').getAttribute('aria-pressed')).toBe('true');
@@ -263,9 +269,7 @@ describe('club page', () => {
 
     // Back on the owner's phone, in the dark theme: the rating and the trainings of the club.
     await writeTextPreference(page, 'theme', 'dark');
-    await page.goto(appUrl(`/?type=club&id=${clubId}`));
-    await unlockWithPin(page);
-    const dark = clubsTop(page).getByTestId('club-detail-page');
+    const dark = await openClubLink(page, clubId);
     await dark.getByTestId('club-post').first().getByTestId('last-comment').waitFor({ timeout: 30000 });
     await shot(page, 'club-detail-09-club-dark');
     expect(await blockingViolations(page)).toEqual([]);

@@ -176,8 +176,10 @@ describe('publishing a post', () => {
     return { ...rig, state, controller: rig.container.read(key.notifier) };
   }
 
-  it('a title alone goes as a plain post with no files, no activity and no description', async () => {
-    const { controller, state } = publisher();
+  it('a title alone goes as a plain post with no files, no activity and no description, and lists once', async () => {
+    const { controller, state, container } = publisher();
+    const list = follow(container, clubPostListControllerProvider(club));
+    await expect.poll(() => list.current.value?.length).toBe(3);
     await controller.publish({ title: 'Бег 🏃', photos: [] });
     expect(state.current.value).toBe(true);
     expect(bodiesTo('/mobile/clubs/record/create')).toEqual([
@@ -191,7 +193,9 @@ describe('publishing a post', () => {
       },
     ]);
     const created = posts()[0];
-    expect(created.title).toBe('Бег :running_man:');
+    await expect.poll(() => list.current.value?.length).toBe(4);
+    expect(list.current.value?.filter((post) => post.id === created.id)).toHaveLength(1);
+    list.close();
   });
 
   it('uploads each new picture with its original, then sends new files before kept ones', async () => {

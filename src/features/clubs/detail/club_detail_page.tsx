@@ -347,18 +347,12 @@ function ExistingClub({ id, mode }: { readonly id: string; readonly mode: Mode }
           <CircularProgressIndicator size={24} />
         </div>
       )}
-      <ZrLoaderOverlay
-        child={
-          <SharedClubPage
-            shared={existingOf(id, model)}
-            bottom={
-              mode === Mode.newClub ? (
-                <PublishBar>
-                  {PrimaryButton.primary(t('saved'), save, { loading: create.isLoading })}
-                </PublishBar>
-              ) : undefined
-            }
-          />
+      <SharedClubPage
+        shared={existingOf(id, model)}
+        bottom={
+          mode === Mode.newClub ? (
+            <PublishBar>{PrimaryButton.primary(t('saved'), save, { loading: create.isLoading })}</PublishBar>
+          ) : undefined
         }
       />
     </main>
@@ -378,5 +372,6 @@ export function ClubDetailPage({
   if (id === null || id === undefined || draft) {
     return <ZrLoaderOverlay child={<ClubPreview id={id} draft={draft} />} />;
   }
-  return <ExistingClub id={id} mode={mode} />;
+  // The overlay's frame holds the page, so the page's own scroll keeps within the route's height.
+  return <ZrLoaderOverlay child={<ExistingClub id={id} mode={mode} />} />;
 }
