@@ -7,7 +7,8 @@ import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
-import { FeedAnalyzePage } from '../features/feed_analyze';
+import { FeedAnalyzePage, FeedPhotoEditorSheet, selfAssessmentSheet } from '../features/feed_analyze';
+import { FeedEditPage } from '../features/feed_edit';
 import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
@@ -18,9 +19,7 @@ import { ProfilePageV2 } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
-import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
-import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { marketplacePages } from './waiting/marketplace';
 import { exchangePages, moneyPages } from './waiting/money';
 import { profileForFundsPages, profilePages } from './waiting/profile';
@@ -36,7 +35,8 @@ export const signedInPages = {
   notifications: () => createElement(NotificationPage),
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   track: (register) => createElement(TrackPageAsync, { register }),
-  ...activityDetailsPages,
+  selfAssessmentSheet: (initialEffort, initialHealth, onSaved) =>
+    selfAssessmentSheet(initialEffort, initialHealth, onSaved),
   ...statisticsPages,
   ...moneyPages,
   ...profilePages,
@@ -51,7 +51,7 @@ export const signedInPages = {
   likes: (id, type, clubId) => createElement(LikesPage, { id, type, clubId }),
   comments: (props) => createElement(CommentPage, props),
   report: (feed, ban) => createElement(ReportPage, { feed, ban }),
-  ...feedEditPages,
+  feedEdit: (props) => createElement(FeedEditPage, props),
   ...clubsFeedPages,
   tickets: () => createElement(TicketsPage),
   chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
@@ -59,7 +59,7 @@ export const signedInPages = {
   feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
   maps: (route, name, date) => createElement(MapsPage, { route, name, date }),
   trackMap: (props) => createElement(TrackMap, props),
-  ...feedPhotoEditorPages,
+  feedPhotoEditor: (id, photos) => createElement(FeedPhotoEditorSheet, { id, photos }),
   ...exchangePages,
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),

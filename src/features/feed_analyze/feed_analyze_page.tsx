@@ -43,9 +43,11 @@ import { useLoaderOverlay, ZrLoaderOverlay } from '../../common/widgets/states/z
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
+import { FeedEditBottomSheet } from '../feed_edit';
 import { AddCommentSheet } from './add_comment_sheet';
 import styles from './feed_analyze_page.module.css';
 import { FeedChartsCard } from './feed_charts_card';
+import { FeedPulsePieChartWidget } from './feed_pulse_pie_chart_widget';
 import { FeedTracksWidget } from './feed_tracks_widget';
 import { FeedCommentsWidget, FeedLikesView, MapWidget } from './map_header';
 import { RunInfoWidget } from './run_info_widget';
@@ -344,7 +346,7 @@ function AnalyzeContent({ id, openComments = false, onChoose }: FeedAnalyzePageP
           onEditPhotos={() =>
             void LuBottomSheet.show(() => pages.feedPhotoEditor(feed.id, PhotoExt.photos(feed)), modals)
           }
-          onEdit={() => openEditor(feed)}
+          onEdit={() => FeedEditBottomSheet.show(modals, feed.description, feed.id, feed.title)}
           onLikes={() => push(pages.likes(feed.id, 'feed'))}
           onComments={() => showComments(feed.isMy)}
           onAddComment={openAddComment}
@@ -435,6 +437,14 @@ function ActivityBody(props: ActivityBodyProps) {
         </div>
       )}
       <FeedChartsCard feed={feed} />
+      {(feed.pulseZones ?? []).length > 0 && (
+        <FeedPulsePieChartWidget
+          hrmAvg={(feed.data as FeedActivityData).hrmAvg}
+          hrmMax={(feed.data as FeedActivityData).hrmMax}
+          timeS={(feed.data as FeedActivityData).timeS}
+          pulseZones={feed.pulseZones ?? []}
+        />
+      )}
       {likes.length > 0 && <FeedLikesView likes={likes} likeCount={feed.likeCount} onTap={props.onLikes} />}
       <FeedCommentsWidget
         comments={feed.favorite?.comments ?? []}
