@@ -77,7 +77,11 @@ function page(given: FeedEditProps, options: { fail?: Error } = {}) {
   const container = new ProviderContainer({
     overrides: [
       ftProvider.overrideWithValue({ feedImages: false } as FeatureToggle),
-      routerProvider.overrideWithValue({ pop: () => void (pops += 1) } as never),
+      routerProvider.overrideWithValue({
+        pop: () => {
+          pops += 1;
+        },
+      } as never),
       fileProvider.overrideWithValue({} as never),
       feedProvider.overrideWithValue({
         update: async (
@@ -193,6 +197,15 @@ describe('offeredRatios', () => {
   });
 });
 
+function Opener() {
+  const modals = useModalNavigator();
+  return (
+    <button type="button" onClick={() => FeedEditBottomSheet.show(modals, 'Старое описание', 'f1', 'Утро')}>
+      open
+    </button>
+  );
+}
+
 function sheet(options: { fail?: Error } = {}) {
   const updates: Update[] = [];
   const container = new ProviderContainer({
@@ -212,14 +225,6 @@ function sheet(options: { fail?: Error } = {}) {
       } as never),
     ],
   });
-  function Opener() {
-    const modals = useModalNavigator();
-    return (
-      <button type="button" onClick={() => FeedEditBottomSheet.show(modals, 'Старое описание', 'f1', 'Утро')}>
-        open
-      </button>
-    );
-  }
   render(
     <ProviderScope container={container}>
       <KitTestScope>
