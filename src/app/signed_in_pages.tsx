@@ -7,7 +7,7 @@ import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
-import { FeedAnalyzePage, FeedPhotoEditorSheet, selfAssessmentSheet } from '../features/feed_analyze';
+import { FeedAnalyzePage, selfAssessmentSheet } from '../features/feed_analyze';
 import { FeedEditPage } from '../features/feed_edit';
 import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
@@ -59,7 +59,6 @@ export const signedInPages = {
   feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
   maps: (route, name, date) => createElement(MapsPage, { route, name, date }),
   trackMap: (props) => createElement(TrackMap, props),
-  feedPhotoEditor: (id, photos) => createElement(FeedPhotoEditorSheet, { id, photos }),
   ...exchangePages,
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),

@@ -56,6 +56,7 @@ import { CirclesChart } from './circles/circles_chart';
 import { CirclesPage, CirclesTitleAndDescription } from './circles/circles_page';
 import styles from './feed_analyze_page.module.css';
 import { FeedChartsCard } from './feed_charts_card';
+import { FeedPhotoEditorSheet } from './feed_photo_editor';
 import { FeedPulsePieChartWidget } from './feed_pulse_pie_chart_widget';
 import { FeedTracksWidget } from './feed_tracks_widget';
 import { FeedCommentsWidget, FeedLikesView, MapWidget } from './map_header';
@@ -362,7 +363,17 @@ function AnalyzeContent({ id, openComments = false, onChoose }: FeedAnalyzePageP
           }}
           onPhotoTap={(index, photos) => onPhotoTap(feed, index, photos)}
           onEditPhotos={() =>
-            void LuBottomSheet.show(() => pages.feedPhotoEditor(feed.id, PhotoExt.photos(feed)), modals)
+            void LuBottomSheet.show(
+              () => (
+                <FeedPhotoEditorSheet
+                  id={feed.id}
+                  photos={PhotoExt.photos(feed)}
+                  title={feed.title}
+                  description={feed.description}
+                />
+              ),
+              modals,
+            )
           }
           onEdit={() => FeedEditBottomSheet.show(modals, feed.description, feed.id, feed.title)}
           laps={circlesOn ? <LapsBlock laps={laps} onOpen={() => push(<CirclesPage />, false)} /> : null}

@@ -1,6 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useListen, useRead, useWatch } from 'vx_provider/react';
+import { emojiToNames } from '../../common/domain/models/core/emoji';
 import type { FileContent } from '../../common/domain/models/files';
 import type { Photo } from '../../common/insta_picker/photos_preview/photo';
 import { PhotosHorizontalPreview } from '../../common/insta_picker/photos_preview/photos_horizontal_preview';
@@ -13,21 +14,25 @@ import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { feedEditNotifierProvider, networkPhotos, offeredRatios } from '../feed_edit';
 import styles from './feed_photo_editor.module.css';
 
-/** The owner's editor of an activity's photos, the route map among them, as a sheet's content. */
-export function FeedPhotoEditorSheet({
-  id,
-  photos,
-}: {
+export interface FeedPhotoEditorSheetProps {
   readonly id: string;
   readonly photos: readonly FileContent[];
-}) {
+  /** Sent again unchanged: an edit carries the texts too, and empty ones would clear them. */
+  readonly title: string;
+  readonly description: string;
+}
+
+/** The owner's editor of an activity's photos, the route map among them, as a sheet's content. */
+export function FeedPhotoEditorSheet({ id, photos, title, description }: FeedPhotoEditorSheetProps) {
   const { t } = useTranslation();
   const route = useModalRoute();
   const overlay = useNotificationOverlay();
   const edit = useWatch(feedEditNotifierProvider);
   const notifier = useRead(feedEditNotifierProvider.notifier);
-  // Each opening starts from the area's pictures, every one at position 0 until the strip numbers them.
-  const initial = useMemo(() => networkPhotos(photos.map((photo) => ({ ...photo, position: 0 }))), [photos]);
+  // Each opening starts from the area's pictures, every one at position 0 until the strip numbers
+  // them. Made once: the sheet may be built again with an equal but new list.
+  const [initial] = useState(() => networkPhotos(photos.map((photo) => ({ ...photo, position: 0 }))));
+  const [given] = useState(photos);
   const [edited, setEdited] = useState<readonly Photo[]>(initial);
   const [busy, setBusy] = useState(false);
 
@@ -48,14 +53,18 @@ export function FeedPhotoEditorSheet({
             itemWidth={92}
             itemHeight={92}
             padding={0}
-            cropRatios={offeredRatios(edited, photos)}
+            cropRatios={offeredRatios(edited, given)}
             onChanged={setEdited}
             onLoading={setBusy}
           />
-          {PrimaryButton.primary(t('saved'), () => void notifier.save(null, id, id, '', edited), {
-            loading: edit.connection === 'waiting' || busy,
-            testId: 'photo-editor-save',
-          })}
+          {PrimaryButton.primary(
+            t('saved'),
+            () => void notifier.save(emojiToNames(description), id, id, emojiToNames(title), edited),
+            {
+              loading: edit.connection === 'waiting' || busy,
+              testId: 'photo-editor-save',
+            },
+          )}
         </div>
       }
     />

@@ -198,7 +198,7 @@ export function FeedPulsePieChartWidget({ hrmAvg, hrmMax, timeS, pulseZones }: F
   const colors = useThemeExtension(ColorsScheme);
   const scale = useScale();
   const modals = useModalNavigator();
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   const [page, setPage] = useState(0);
   const zones = presentZones(pulseZones);
   const tileWidth = scale.w((scale.width - 42) / 2);
@@ -258,14 +258,22 @@ export function FeedPulsePieChartWidget({ hrmAvg, hrmMax, timeS, pulseZones }: F
               />
             )}
           </div>
-          <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="pulse-pager">
+          {/* Focusable, so that the pages can be moved with the arrow keys too. */}
+          <section
+            ref={pager}
+            className={styles.pager}
+            onScroll={onScroll}
+            data-testid="pulse-pager"
+            tabIndex={0}
+            aria-label={t('feed_anaylyze.pulse_zones.title')}
+          >
             <div className={styles.pagerPage}>
               <Bars zones={zones} width={barWidth} />
             </div>
             <div className={styles.pagerPage}>
               <Pie zones={zones} timeS={timeS} />
             </div>
-          </div>
+          </section>
           <div className={styles.dots}>
             {[0, 1].map((index) => (
               <button

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useListen, useRead, useWatch } from 'vx_provider/react';
 import { ftProvider } from '../../common/config/config_providers';
@@ -45,7 +45,8 @@ export function FeedEditPage(props: FeedEditProps) {
   const [name, setName] = useState(props.title);
   const [description, setDescription] = useState(props.description);
   const [source, setSource] = useState(props.ownSource);
-  const initialPhotos = useMemo(() => networkPhotos(props.photos), [props.photos]);
+  // Made once: a new but equal list from the caller must not restart the strip.
+  const [initialPhotos] = useState(() => networkPhotos(props.photos));
   const [photos, setPhotos] = useState<readonly Photo[]>(initialPhotos);
   const [busy, setBusy] = useState(false);
   const page = useRef<HTMLElement>(null);

@@ -1,0 +1,189 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { gradientPng } from '../devserver/src/demo_pictures.ts';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+import { controlUrl } from './file_stack.ts';
+import {
+  blockingViolations,
+  enterPhoneAndCode,
+  type Phone,
+  setUpPin,
+  tabsShown,
+  topPageOf,
+  typePin,
+  writeTextPreference,
+} from './journey_helpers.ts';
+
+// Анна Демидова of the devserver's fixtures has runs of her own in the feed.
+const anna = '9990000001';
+
+const pictures = [
+  {
+    name: 'river.png',
+    mimeType: 'image/png',
+    buffer: gradientPng(1000, 1000, [30, 110, 170], [220, 200, 90]),
+  },
+  { name: 'park.png', mimeType: 'image/png', buffer: gradientPng(1000, 1000, [40, 150, 70], [230, 120, 60]) },
+];
+
+interface Logged {
+  readonly path: string;
+  readonly body: Record<string, unknown>;
+}
+
+async function requests(path: string): Promise<Logged[]> {
+  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
+  return (await answer.json()) as Logged[];
+}
+
+const feedCards = (page: Page) =>
+  page.locator('[data-vx-route="feeds"] [data-testid="feed-page"] [data-testid="feed-card"]');
+const analysis = (page: Page) => topPageOf(page, 'feeds').locator('[data-testid="feed-analyze-page"]');
+const sheet = (page: Page) => page.getByRole('dialog');
+
+/** The card of a run, found by scrolling the feed down with the wheel. */
+async function findCard(page: Page, text: string): Promise<Locator> {
+  await feedCards(page).first().waitFor({ timeout: 30000 });
+  const card = feedCards(page).filter({ hasText: text }).first();
+  const feed = page.locator('[data-vx-route="feeds"] [data-testid="feed-page"]');
+  const box = await feed.boundingBox();
+  if (box === null) throw new Error('the feed has no box');
+  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+async function openOwnRun(page: Page): Promise<string> {
+  const card = await findCard(page, 'Анна Демидова');
+  const id = (await card.getAttribute('data-feed-id')) as string;
+  await card.getByTestId('feed-map-preview').getByRole('button').first().click();
+  await analysis(page).getByTestId('run-info').waitFor({ timeout: 20000 });
+  return id;
+}
+
+/** A tap on the slider's cell with this label. */
+async function tapEffort(page: Page, label: number): Promise<void> {
+  const band = sheet(page).getByRole('slider');
+  const box = await band.boundingBox();
+  if (box === null) throw new Error('the slider has no box');
+  await page.mouse.click(box.x + (box.width * (label - 0.5)) / 10, box.y + box.height / 2);
+}
+
+describe('editing an own run', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('sets wellbeing and effort, renames it with an emoji, adds and reorders photos, and the feed card follows', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    await enterPhoneAndCode(page, anna);
+    await setUpPin(page);
+    await tabsShown(page);
+    const id = await openOwnRun(page);
+    const run = analysis(page);
+
+    // Self-assessment: the owner's block opens the editor; the cache shows the values at once.
+    const block = run.getByTestId('self-assessment');
+    await block.scrollIntoViewIfNeeded();
+    await block.click();
+    await sheet(page).getByRole('slider').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'feed-edit-01-assessment-sheet-light');
+    await sheet(page).getByTestId('wellbeing-4').click();
+    await tapEffort(page, 7);
+    await expect.poll(() => sheet(page).getByRole('slider').getAttribute('aria-valuenow')).toBe('7');
+    await sheet(page).getByTestId('self-assessment-save').click();
+    await expect.poll(() => block.textContent(), { timeout: 10000 }).toContain('Хорошо, усилия 7 из 10');
+    await expect
+      .poll(async () => (await requests('mobile/app/feed/update')).map((r) => r.body))
+      .toContainEqual({ id, efforts: 7, health: 4 });
+    await screenshot(page, 'feed-edit-02-assessed-light');
+
+    // The title through the short editor; the emoji travels as its short code.
+    await run.getByTestId('edit-title').click();
+    const title = sheet(page).getByRole('textbox', { name: 'Название' });
+    await title.fill('Пробежка у реки 🏃');
+    await screenshot(page, 'feed-edit-03-title-sheet-light');
+    await sheet(page).getByTestId('feed-edit-complete').click();
+    await expect
+      .poll(() => run.getByTestId('run-info').locator('h2').first().textContent(), { timeout: 10000 })
+      .toBe('Пробежка у реки 🏃');
+    const renamed = (await requests('mobile/app/feed/update')).at(-1)?.body;
+    expect(renamed).toMatchObject({ id, title: 'Пробежка у реки :running_man:', parent: id, files: null });
+
+    // Photos: two from the gallery, the last made the main one, then saved in that order.
+    await run.getByRole('button', { name: 'Добавить фото' }).click();
+    const editor = page.getByTestId('feed-photo-editor');
+    await editor.waitFor();
+    const before = await editor.getByTestId('photo-tile').count();
+    await editor.getByTestId('photos-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' })
+      .click({ timeout: 30000 });
+    await (await chooser).setFiles(pictures);
+    const options = page.getByRole('option');
+    await expect.poll(() => options.count()).toBe(2);
+    await options.nth(0).click();
+    await options.nth(1).click();
+    await page.getByRole('button', { name: /^Готово \(\d+\/10\)$/ }).click();
+    await expect.poll(() => editor.getByTestId('photo-tile').count(), { timeout: 30000 }).toBe(before + 2);
+    const last = before + 2;
+    await editor.getByRole('button', { name: `Фото ${last}: сделать главным` }).click();
+    await expect.poll(() => editor.getByTestId('photo-tile').first().getAttribute('data-main')).toBe('true');
+    await page.waitForTimeout(450);
+    await screenshot(page, 'feed-edit-04-photo-editor-light');
+    await editor.getByTestId('photo-editor-save').click();
+    await editor.waitFor({ state: 'detached', timeout: 30000 });
+    const saved = (await requests('mobile/app/feed/update')).at(-1)?.body as {
+      files: { id: string; position: number; map?: number }[];
+    };
+    expect(saved.files).toHaveLength(last);
+    // The picked photos go first, in strip order: the one made main at 0, the other last.
+    expect(saved.files.slice(0, 2).map((file) => file.position)).toEqual([0, last - 1]);
+    expect(saved.files.filter((file) => file.map === 1)).toHaveLength(1);
+    expect((await requests('/file/upload')).length).toBe(4);
+    await expect
+      .poll(() => run.getByTestId('feed-map-preview').getByRole('button').count(), { timeout: 15000 })
+      .toBeGreaterThanOrEqual(last);
+    await run.getByTestId('analyze-scroller').evaluate((element) => element.scrollTo({ top: 0 }));
+    await screenshot(page, 'feed-edit-05-saved-light');
+    expect(await blockingViolations(page)).toEqual([]);
+
+    // Back on the feed the card carries the new title and photos.
+    await run.getByTestId('app-bar-back').click();
+    const card = feedCards(page).filter({ hasText: 'Пробежка у реки 🏃' }).first();
+    await card.waitFor({ timeout: 15000 });
+    expect(await card.getAttribute('data-feed-id')).toBe(id);
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'feed-edit-06-card-light');
+
+    // The same run in the dark theme, with its assessment and the editor.
+    await writeTextPreference(page, 'theme', 'dark');
+    await page.reload();
+    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await typePin(page);
+    await tabsShown(page);
+    const darkCard = await findCard(page, 'Пробежка у реки 🏃');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'feed-edit-07-card-dark');
+    await darkCard.getByTestId('feed-map-preview').getByRole('button').first().click();
+    await analysis(page).getByTestId('self-assessment').scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => analysis(page).getByTestId('self-assessment').textContent())
+      .toContain('усилия 7');
+    await screenshot(page, 'feed-edit-08-assessed-dark');
+    await analysis(page).getByTestId('self-assessment').click();
+    await sheet(page).getByRole('slider').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'feed-edit-09-assessment-sheet-dark');
+  });
+});
