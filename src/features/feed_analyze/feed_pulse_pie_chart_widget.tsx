@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PulseZone } from '../../common/domain/models/activity';
 import { tr } from '../../common/localization/localization';
@@ -25,6 +24,7 @@ import {
   zoneDuration,
   zoneKinds,
 } from './pulse_zones';
+import { PageDots, usePager } from './widgets/page_dots';
 
 export interface FeedPulsePieChartWidgetProps {
   readonly hrmAvg: number | undefined;
@@ -198,20 +198,10 @@ export function FeedPulsePieChartWidget({ hrmAvg, hrmMax, timeS, pulseZones }: F
   const colors = useThemeExtension(ColorsScheme);
   const scale = useScale();
   const modals = useModalNavigator();
-  const pager = useRef<HTMLElement>(null);
-  const [page, setPage] = useState(0);
+  const { pager, page, onScroll, goTo } = usePager<HTMLElement>();
   const zones = presentZones(pulseZones);
   const tileWidth = scale.w((scale.width - 42) / 2);
   const barWidth = scale.width - 42;
-  const onScroll = () => {
-    const element = pager.current;
-    if (element === null || element.clientWidth === 0) return;
-    setPage(Math.round(element.scrollLeft / element.clientWidth));
-  };
-  const goTo = (index: number) => {
-    const element = pager.current;
-    element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
-  };
   return (
     <LuCardWidget
       horizontalPadding={0}
@@ -274,18 +264,14 @@ export function FeedPulsePieChartWidget({ hrmAvg, hrmMax, timeS, pulseZones }: F
               <Pie zones={zones} timeS={timeS} />
             </div>
           </section>
-          <div className={styles.dots}>
-            {[0, 1].map((index) => (
-              <button
-                key={index}
-                type="button"
-                className={index === page ? styles.dotActive : styles.dot}
-                aria-pressed={index === page}
-                aria-label={tr('a11y.charts_page', index + 1)}
-                onClick={() => goTo(index)}
-              />
-            ))}
-          </div>
+          <PageDots
+            count={2}
+            page={page}
+            onGo={goTo}
+            className={styles.dots}
+            dot={styles.dot}
+            current={styles.dotActive}
+          />
         </section>
       }
     />

@@ -9,7 +9,7 @@ import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { Assets } from '../../generated/assets.gen';
 import styles from './feed_edit_bottom_sheet.module.css';
 import { feedEditNotifierProvider } from './feed_edit_notifier';
-import { titleMaxLength } from './feed_edit_page';
+import { DescriptionField, TitleField } from './feed_text_fields';
 
 export interface FeedEditBottomSheetProps {
   readonly id: string;
@@ -36,24 +36,9 @@ export function FeedEditBottomSheet({ id, title, description }: FeedEditBottomSh
   return (
     <div className={styles.sheet} data-testid="feed-edit-sheet">
       <h2 className={styles.heading}>{t('feed_edit.title')}</h2>
-      <textarea
-        className={styles.titleField}
-        aria-label={t('feed_edit.name')}
-        placeholder={t('feed_edit.name')}
-        rows={1}
-        maxLength={titleMaxLength}
-        value={titleValue}
-        onChange={(event) => setTitle(event.target.value.slice(0, titleMaxLength))}
-      />
+      <TitleField value={titleValue} onChange={setTitle} />
       <div className={styles.descriptionBox}>
-        <textarea
-          className={styles.descriptionField}
-          aria-label={t('running_description')}
-          placeholder={t('running_description')}
-          rows={4}
-          value={descriptionValue}
-          onChange={(event) => setDescription(event.target.value)}
-        />
+        <DescriptionField value={descriptionValue} onChange={setDescription} maxLines={6} />
         {descriptionValue !== '' && (
           <TapArea onTap={() => setDescription('')} label={t('a11y.clear')} className={styles.clear}>
             {Assets.images.iconCloseCircleLarge.svg({ width: 24, height: 24 })}

@@ -71,6 +71,22 @@ function props(overrides: Partial<FeedEditProps> = {}): FeedEditProps {
   };
 }
 
+/** A feed repository that keeps what it is asked to update, and fails when told to. */
+function recordingFeeds(updates: Update[], fail: Error | undefined) {
+  return feedProvider.overrideWithValue({
+    update: async (
+      id: string,
+      title: string,
+      description: string | null,
+      parent: string,
+      photos: readonly PositionedPhoto[] | null,
+    ) => {
+      updates.push({ id, title, description, parent, photos });
+      if (fail) throw fail;
+    },
+  } as never);
+}
+
 function page(given: FeedEditProps, options: { fail?: Error } = {}) {
   const updates: Update[] = [];
   let pops = 0;
@@ -83,18 +99,7 @@ function page(given: FeedEditProps, options: { fail?: Error } = {}) {
         },
       } as never),
       fileProvider.overrideWithValue({} as never),
-      feedProvider.overrideWithValue({
-        update: async (
-          id: string,
-          title: string,
-          description: string | null,
-          parent: string,
-          photos: readonly PositionedPhoto[] | null,
-        ) => {
-          updates.push({ id, title, description, parent, photos });
-          if (options.fail) throw options.fail;
-        },
-      } as never),
+      recordingFeeds(updates, options.fail),
     ],
   });
   render(
@@ -209,21 +214,7 @@ function Opener() {
 function sheet(options: { fail?: Error } = {}) {
   const updates: Update[] = [];
   const container = new ProviderContainer({
-    overrides: [
-      fileProvider.overrideWithValue({} as never),
-      feedProvider.overrideWithValue({
-        update: async (
-          id: string,
-          title: string,
-          description: string | null,
-          parent: string,
-          photos: readonly PositionedPhoto[] | null,
-        ) => {
-          updates.push({ id, title, description, parent, photos });
-          if (options.fail) throw options.fail;
-        },
-      } as never),
-    ],
+    overrides: [fileProvider.overrideWithValue({} as never), recordingFeeds(updates, options.fail)],
   });
   render(
     <ProviderScope container={container}>

@@ -19,8 +19,8 @@ import { KvNotification } from '../../common/widgets/notifications/kv_notificati
 import { useNotificationOverlay } from '../../common/widgets/notifications/notification_overlay';
 import { feedEditNotifierProvider } from './feed_edit_notifier';
 import styles from './feed_edit_page.module.css';
+import { DescriptionField, TitleField } from './feed_text_fields';
 
-export const titleMaxLength = 100;
 const allRatios = [0.8, 1.0, 1.19];
 
 /** The ratios a newly picked photo may take: the activity's own once it has photos, else any. */
@@ -79,23 +79,8 @@ export function FeedEditPage(props: FeedEditProps) {
           verticalPadding={18}
           child={
             <div className={styles.form}>
-              <textarea
-                className={styles.titleField}
-                aria-label={t('feed_edit.name')}
-                placeholder={t('feed_edit.name')}
-                rows={1}
-                maxLength={titleMaxLength}
-                value={name}
-                onChange={(event) => setName(event.target.value.slice(0, titleMaxLength))}
-              />
-              <textarea
-                className={styles.descriptionField}
-                aria-label={t('running_description')}
-                placeholder={t('running_description')}
-                rows={4}
-                value={description}
-                onChange={(event) => setDescription(event.target.value)}
-              />
+              <TitleField value={name} onChange={setName} />
+              <DescriptionField value={description} onChange={setDescription} maxLines={10} />
               <h2 className={styles.heading}>{t('feed_edit.available_sources')}</h2>
               <p className={styles.note}>
                 {t(paid ? 'feed_edit.change_unavailable' : 'feed_edit.available_sources_info')}

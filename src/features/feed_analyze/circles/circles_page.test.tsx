@@ -15,8 +15,6 @@ import { LapsBlock } from '../feed_analyze_page';
 import { CirclesPage } from './circles_page';
 import { distanceOf } from './circles_table';
 
-const texts = ru as unknown as Record<string, string>;
-
 beforeEach(async () => {
   await initKitTranslations();
   i18n.addResourceBundle('ru', 'translation', ru, true, true);

@@ -4,6 +4,7 @@ import ru from '../../../../assets/translations/ru.json';
 import { SelfAssessmentType } from '../../../common/domain/models/enums/feed_enums';
 import { i18n } from '../../../common/localization/localization';
 import { initKitTranslations, KitTestScope } from '../../../common/widgets/testing/kit_test_support';
+import { layOutFullWidth } from '../widgets/slider_test_support';
 import { assessmentLine } from './self_assessment';
 import { SelfAssessmentWidget } from './self_assessment_widget';
 
@@ -107,17 +108,7 @@ describe('the self-assessment block', () => {
   });
 
   it('raises an effort dragged down to 0 to 1 on saving', async () => {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-      left: 0,
-      top: 0,
-      width: 412,
-      height: 60,
-      right: 412,
-      bottom: 60,
-      x: 0,
-      y: 0,
-      toJSON: () => ({}),
-    });
+    layOutFullWidth();
     const view = block({ wellbeing: SelfAssessmentType.good, effort: 6, editable: true });
     fireEvent.click(view.block);
     const band = await screen.findByRole('slider');

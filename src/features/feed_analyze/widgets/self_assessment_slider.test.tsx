@@ -4,6 +4,7 @@ import { initKitTranslations, KitTestScope } from '../../../common/widgets/testi
 import type { FrameScheduler } from './frame_change_callback_provider';
 import { SelfAssessmentSlider } from './self_assessment_slider';
 import { clampedInverseLerp, fillWidth, smoothStep } from './slider_geometry';
+import { layOutFullWidth } from './slider_test_support';
 
 // The design-size screen: 412 wide, so a step is 41.2 px and the thumb 41.5 px.
 const step = 41.2;
@@ -31,17 +32,7 @@ function manualFrames() {
 
 beforeEach(async () => {
   await initKitTranslations();
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 412,
-    height: 60,
-    right: 412,
-    bottom: 60,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  });
+  layOutFullWidth();
 });
 
 afterEach(() => {
