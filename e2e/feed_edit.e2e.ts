@@ -88,6 +88,9 @@ describe('editing an own run', () => {
     await tabsShown(page);
     const id = await openOwnRun(page);
     const run = analysis(page);
+    // The laps are behind their flag, which is off here: no card, not even a shimmer.
+    expect(await run.getByTestId('laps-card').count()).toBe(0);
+    expect(await run.getByTestId('shimmer-loader').count()).toBe(0);
 
     // Self-assessment: the owner's block opens the editor; the cache shows the values at once.
     const block = run.getByTestId('self-assessment');
@@ -157,6 +160,29 @@ describe('editing an own run', () => {
     await screenshot(page, 'feed-edit-05-saved-light');
     expect(await blockingViolations(page)).toEqual([]);
 
+    // The full editor from the menu: another source record of the run, the photos kept as they are.
+    await run.getByTestId('analyze-menu-button').click();
+    await page.getByTestId('analyze-menu').getByRole('button', { name: 'Редактировать' }).click();
+    const editor2 = topPageOf(page, 'feeds').locator('[data-testid="feed-edit-page"]');
+    await editor2.waitFor({ timeout: 10000 });
+    expect(await editor2.getByRole('textbox', { name: 'Название' }).inputValue()).toBe('Пробежка у реки 🏃');
+    const linked = editor2.getByTestId(`source-src-${id}`);
+    await linked.click();
+    await expect.poll(() => linked.getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, 'feed-edit-06-page-light');
+    await editor2.getByTestId('feed-edit-save').click();
+    await run.getByTestId('run-info').waitFor({ timeout: 15000 });
+    const filed = (await requests('mobile/app/feed/update')).at(-1)?.body as {
+      parent: string;
+      title: string;
+      files: unknown[];
+    };
+    expect([filed.parent, filed.title, filed.files.length]).toEqual([
+      `src-${id}`,
+      'Пробежка у реки :running_man:',
+      last,
+    ]);
+
     // Back on the feed the card carries the new title and photos.
     await run.getByTestId('app-bar-back').click();
     const card = feedCards(page).filter({ hasText: 'Пробежка у реки 🏃' }).first();
@@ -164,7 +190,7 @@ describe('editing an own run', () => {
     expect(await card.getAttribute('data-feed-id')).toBe(id);
     await card.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
-    await screenshot(page, 'feed-edit-06-card-light');
+    await screenshot(page, 'feed-edit-07-card-light');
 
     // The same run in the dark theme, with its assessment and the editor.
     await writeTextPreference(page, 'theme', 'dark');
@@ -174,16 +200,58 @@ describe('editing an own run', () => {
     await tabsShown(page);
     const darkCard = await findCard(page, 'Пробежка у реки 🏃');
     await page.waitForTimeout(300);
-    await screenshot(page, 'feed-edit-07-card-dark');
+    await screenshot(page, 'feed-edit-08-card-dark');
     await darkCard.getByTestId('feed-map-preview').getByRole('button').first().click();
     await analysis(page).getByTestId('self-assessment').scrollIntoViewIfNeeded();
     await expect
       .poll(() => analysis(page).getByTestId('self-assessment').textContent())
       .toContain('усилия 7');
-    await screenshot(page, 'feed-edit-08-assessed-dark');
+    await screenshot(page, 'feed-edit-09-assessed-dark');
     await analysis(page).getByTestId('self-assessment').click();
     await sheet(page).getByRole('slider').waitFor();
     await page.waitForTimeout(400);
-    await screenshot(page, 'feed-edit-09-assessment-sheet-dark');
+    await screenshot(page, 'feed-edit-10-assessment-sheet-dark');
+  });
+
+  it('shows the laps behind their flag: a shimmer for 3 s, the card, and the laps page', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    await context.route('**/assets/config/env.json', async (route) => {
+      const response = await route.fetch();
+      const env = (await response.json()) as { feature_toggle: Record<string, boolean> };
+      await route.fulfill({
+        response,
+        json: { ...env, feature_toggle: { ...env.feature_toggle, circles: true } },
+      });
+    });
+    await page.goto(appUrl());
+    await enterPhoneAndCode(page, anna);
+    await setUpPin(page);
+    await tabsShown(page);
+    const card = feedCards(page).first();
+    await card.waitFor({ timeout: 30000 });
+    await card.getByTestId('feed-map-preview').getByRole('button').first().click();
+    const run = analysis(page);
+    await run.getByTestId('run-info').waitFor({ timeout: 20000 });
+    await run.getByTestId('shimmer-loader').waitFor({ timeout: 2000 });
+    const laps = run.getByTestId('laps-card');
+    await laps.waitFor({ timeout: 8000 });
+    expect(await laps.getByTestId(/^circle-bar-/).count()).toBe(15);
+    await laps.scrollIntoViewIfNeeded();
+    await screenshot(page, 'laps-01-card-light');
+
+    await laps.click();
+    const lapsPage = topPageOf(page, 'feeds').locator('[data-testid="circles-page"]');
+    await lapsPage.waitFor();
+    // The page shares the card's list: no second wait.
+    expect(await lapsPage.getByTestId(/^circle-row-/).count()).toBe(15);
+    expect(await lapsPage.getByTestId('circle-bar-1').getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, 'laps-02-page-light');
+    await lapsPage.getByTestId('circle-filters').getByRole('button', { name: 'Отдых' }).click();
+    const rows = await lapsPage.getByTestId(/^circle-row-/).count();
+    expect(rows).toBeLessThan(15);
+    await lapsPage.getByTestId('circles-table').scrollIntoViewIfNeeded();
+    await screenshot(page, 'laps-03-filtered-light');
+    expect(await blockingViolations(page)).toEqual([]);
   });
 });
