@@ -16,7 +16,7 @@ import {
 import { named, ScriptedProfiles } from './profile_test_kit';
 import { searchSubscriptionsControllerProvider } from './search_subscriptions';
 
-function member(n: number, status = SubscribeStatus.notSubscribe): Subscription {
+function member(n: number, status: SubscribeStatus = SubscribeStatus.notSubscribe): Subscription {
   return Subscription.fromJson({
     id: `e${n}`,
     dadd: '2026-01-01T00:00:00Z',
@@ -279,7 +279,7 @@ describe('follow toggle and removal', () => {
   it('removes a follower from the own list; a failed removal keeps the row', async () => {
     const list = open(() => new SubscribersNotifier('me', bus));
     await vi.waitFor(() => expect(list.state().subscribers).toHaveLength(20));
-    await list.notifier().deleteSubscriber(list.state().subscribers[0]);
+    await (list.notifier() as SubscribersNotifier).deleteSubscriber(list.state().subscribers[0]);
     expect(list.state().subscribers.map((r) => r.subscription.userId)).not.toContain('m1');
     expect(list.state().subscribers).toHaveLength(19);
 
