@@ -136,6 +136,11 @@ export abstract class FollowerListNotifier<S> extends Notifier<S> {
     return this.userId === this.mainUserId;
   }
 
+  /** The search text the list was built with. */
+  get searchText(): string {
+    return this.searchQuery;
+  }
+
   get isSearchingMode(): boolean {
     return this.searchQuery !== '';
   }
