@@ -201,7 +201,7 @@ function FollowerListContent({
     return (
       <TapArea
         onTap={() => removal(entry)}
-        label={t('a11y.more')}
+        label={t('a11y.menu')}
         className={styles.moreButton}
         testId="follower-more"
       >
