@@ -4,7 +4,11 @@ import { ChangeFollowers, EventBus } from 'vx_event_bus';
 import { Notifier, notifierProvider } from 'vx_provider';
 import { SubscribeStatus } from '../../domain/models/enums/profile_enums';
 import type { Subscription } from '../../domain/models/subscriptions';
-import { type SubscriptionsProvider, subscriptionsProvider } from '../../providers/subscriptions_provider';
+import {
+  type SubscriptionPageOptions,
+  type SubscriptionsProvider,
+  subscriptionsProvider,
+} from '../../providers/subscriptions_provider';
 import { ScrollController, ScrollControllerExtensions } from '../../utils/scroll_controller_extensions';
 import { profileNotifierProvider } from './profile_notifier';
 import { searchSubscriptionsStreamProvider } from './search_subscriptions';
@@ -313,27 +317,48 @@ export abstract class FollowerListNotifier<S> extends Notifier<S> {
   }
 }
 
-/** A member's followers; on the signed-in member's own list a follower can be removed. */
-export class SubscribersNotifier extends FollowerListNotifier<SubscribersState<Subscription>> {
-  protected readonly emptyFirstClearsMore = true;
+/** What tells the followers list from the following list. */
+interface MemberList {
+  readonly field: 'subscribers' | 'subscriptions';
+  readonly record: { make(init: object): unknown; copyWith(value: never, changes: object): unknown };
+  readonly page: (
+    repository: SubscriptionsProvider,
+    userId: string,
+    options: SubscriptionPageOptions,
+  ) => Promise<FollowerPage>;
+  readonly cache: (repository: SubscriptionsProvider, userId: string) => Observable<FollowerPage>;
+  readonly emptyFirstClearsMore: boolean;
+}
 
-  protected initial() {
-    return SubscribersState.make({}) as SubscribersState<Subscription>;
+/** One of a member's two lists, cached when it is asked without a member id. */
+abstract class MemberListNotifier<S> extends FollowerListNotifier<S> {
+  protected readonly emptyFirstClearsMore: boolean;
+
+  constructor(
+    userId: string,
+    private readonly list: MemberList,
+    bus?: EventBus,
+  ) {
+    super(userId, bus);
+    this.emptyFirstClearsMore = list.emptyFirstClearsMore;
   }
 
-  protected view(state: SubscribersState<Subscription>): ListView {
-    return { ...state, rows: state.subscribers };
+  protected initial(): S {
+    return this.list.record.make({}) as S;
   }
 
-  protected withChanges(state: SubscribersState<Subscription>, { rows, total: _, ...rest }: ListChanges) {
-    return SubscribersState.copyWith(state, {
-      ...rest,
-      ...(rows === undefined ? {} : { subscribers: rows }),
-    }) as SubscribersState<Subscription>;
+  protected view(state: S): ListView {
+    const value = state as unknown as ListView & Record<MemberList['field'], readonly Row[]>;
+    return { ...value, rows: value[this.list.field] };
+  }
+
+  protected withChanges(state: S, { rows, total: _, ...rest }: ListChanges): S {
+    const changes = rows === undefined ? rest : { ...rest, [this.list.field]: rows };
+    return this.list.record.copyWith(state as never, changes) as S;
   }
 
   protected fetchPage(page: number, updateDb: boolean, signal: AbortSignal) {
-    return this.repository.fetchSubscribers(this.userId, {
+    return this.list.page(this.repository, this.userId, {
       page,
       pageSize: FollowerListNotifier.pageSize,
       searchQuery: this.searchQuery,
@@ -343,7 +368,30 @@ export class SubscribersNotifier extends FollowerListNotifier<SubscribersState<S
   }
 
   protected override watchCache() {
-    return this.repository.watchSubscribers(this.userId);
+    return this.list.cache(this.repository, this.userId);
+  }
+}
+
+const followersList: MemberList = {
+  field: 'subscribers',
+  record: SubscribersState,
+  page: (repository, userId, options) => repository.fetchSubscribers(userId, options),
+  cache: (repository, userId) => repository.watchSubscribers(userId),
+  emptyFirstClearsMore: true,
+};
+
+const followingList: MemberList = {
+  field: 'subscriptions',
+  record: SubscriptionsState,
+  page: (repository, userId, options) => repository.fetchSubscriptions(userId, options),
+  cache: (repository, userId) => repository.watchSubsriptions(userId),
+  emptyFirstClearsMore: false,
+};
+
+/** A member's followers; on the signed-in member's own list a follower can be removed. */
+export class SubscribersNotifier extends MemberListNotifier<SubscribersState<Subscription>> {
+  constructor(userId: string, bus?: EventBus) {
+    super(userId, followersList, bus);
   }
 
   fetchSubscribers(): Promise<void> {
@@ -370,36 +418,9 @@ export class SubscribersNotifier extends FollowerListNotifier<SubscribersState<S
 }
 
 /** The members a member follows. */
-export class SubscriptionsNotifier extends FollowerListNotifier<SubscriptionsState<Subscription>> {
-  protected readonly emptyFirstClearsMore = false;
-
-  protected initial() {
-    return SubscriptionsState.make({}) as SubscriptionsState<Subscription>;
-  }
-
-  protected view(state: SubscriptionsState<Subscription>): ListView {
-    return { ...state, rows: state.subscriptions };
-  }
-
-  protected withChanges(state: SubscriptionsState<Subscription>, { rows, total: _, ...rest }: ListChanges) {
-    return SubscriptionsState.copyWith(state, {
-      ...rest,
-      ...(rows === undefined ? {} : { subscriptions: rows }),
-    }) as SubscriptionsState<Subscription>;
-  }
-
-  protected fetchPage(page: number, updateDb: boolean, signal: AbortSignal) {
-    return this.repository.fetchSubscriptions(this.userId, {
-      page,
-      pageSize: FollowerListNotifier.pageSize,
-      searchQuery: this.searchQuery,
-      updateDb,
-      signal,
-    });
-  }
-
-  protected override watchCache() {
-    return this.repository.watchSubsriptions(this.userId);
+export class SubscriptionsNotifier extends MemberListNotifier<SubscriptionsState<Subscription>> {
+  constructor(userId: string, bus?: EventBus) {
+    super(userId, followingList, bus);
   }
 
   fetchSubscriptions(): Promise<void> {
