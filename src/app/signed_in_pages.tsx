@@ -15,14 +15,14 @@ import { FeedPage } from '../features/main';
 import { MapsPage, TrackMap } from '../features/maps';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
-import { ProfilePageV2 } from '../features/profile_v2';
+import { ProfilePageV2, SubscriptionsMainPage } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { marketplacePages } from './waiting/marketplace';
 import { exchangePages, moneyPages } from './waiting/money';
-import { profileForFundsPages, profilePages } from './waiting/profile';
+import { profileForFundsPages } from './waiting/profile';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
 import { statisticsPages } from './waiting/statistics';
 
@@ -39,7 +39,6 @@ export const signedInPages = {
     selfAssessmentSheet(initialEffort, initialHealth, onSaved),
   ...statisticsPages,
   ...moneyPages,
-  ...profilePages,
   ...clubsPages,
   ...marketplacePages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
@@ -70,4 +69,7 @@ export const signedInPages = {
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),
   searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
+  // Followers.
+  subscriptions: (userId, name, initialIndex = 0, length = 2) =>
+    createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;
