@@ -240,6 +240,32 @@ describe('editing an own run', () => {
     await laps.scrollIntoViewIfNeeded();
     await screenshot(page, 'laps-01-card-light');
 
+    // The pulse zones: the bars, then the ring with the run's time in its hole, and the sheet.
+    const zones = run.getByTestId('pulse-zones');
+    await zones.scrollIntoViewIfNeeded();
+    expect(await zones.getByTestId('pulse-bars').locator('[data-zone]').count()).toBeGreaterThan(0);
+    await screenshot(page, 'pulse-01-bars-light');
+    await zones
+      .getByTestId('pulse-pager')
+      .evaluate((element) => element.scrollTo({ left: element.clientWidth }));
+    await expect
+      .poll(() => zones.getByRole('button', { pressed: true }).getAttribute('aria-label'))
+      .toBe('Страница графиков 2');
+    const ring = await zones.getByTestId('pulse-pie').locator('svg').boundingBox();
+    const centre = await zones.getByTestId('pulse-centre').boundingBox();
+    if (ring === null || centre === null) throw new Error('the ring is not drawn');
+    // The label sits inside the ring.
+    expect(centre.x).toBeGreaterThan(ring.x + ring.width / 2 - 100);
+    expect(centre.x + centre.width).toBeLessThan(ring.x + ring.width / 2 + 100);
+    await screenshot(page, 'pulse-02-ring-light');
+    await zones.getByTestId('pulse-zones-info-button').click();
+    await page.getByTestId('pulse-zones-info').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'pulse-03-info-light');
+    await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('pulse-zones-info').waitFor({ state: 'detached' });
+
+    await laps.scrollIntoViewIfNeeded();
     await laps.click();
     const lapsPage = topPageOf(page, 'feeds').locator('[data-testid="circles-page"]');
     await lapsPage.waitFor();

@@ -200,7 +200,8 @@ export function FeedPulsePieChartWidget({ hrmAvg, hrmMax, timeS, pulseZones }: F
   const modals = useModalNavigator();
   const { pager, page, onScroll, goTo } = usePager<HTMLElement>();
   const zones = presentZones(pulseZones);
-  const tileWidth = scale.w((scale.width - 42) / 2);
+  // Half the row each, less half the 6-unit gap, so that the two tiles share one line.
+  const tileWidth = scale.w((scale.width - 42) / 2) - scale.w(6) / 2;
   const barWidth = scale.width - 42;
   return (
     <LuCardWidget
