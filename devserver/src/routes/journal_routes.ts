@@ -5,8 +5,8 @@ import { feedState } from './feed_routes';
 import { random } from './feed_seed';
 
 // The training journal: one entry per day a member ran, with the day's activities. A member's own
-// runs in the feed give their days; older days are made up from a fixed seed per member, so every
-// run of the server shows the same half year. Борис (1002) has run nothing at all.
+// runs in the feed give the days the feed spans; older days are made up from a fixed seed per
+// member, so every run of the server shows the same half year. Борис (1002) has run nothing at all.
 
 interface JournalActivity {
   readonly id: string;
@@ -74,7 +74,10 @@ function madeUpDay(userid: string, date: string, midnight: number): JournalDay |
 function journalOf(ctx: RouteContext, userid: string): JournalDay[] {
   if (withoutHistory.has(userid)) return [];
   const own = new Map<string, JournalActivity[]>();
-  for (const item of feedState(ctx).items) {
+  const items = feedState(ctx).items;
+  // The feed's days hold only the runs the feed has; older days are made up.
+  const feedStart = Math.min(...items.map((item) => Date.parse(String(item.wire.dadd))));
+  for (const item of items) {
     if (item.kind !== 'activity' || item.author !== userid) continue;
     const wire = item.wire as Record<string, unknown> & { data: Record<string, number> };
     const ms = Date.parse(String(wire.dadd));
@@ -97,8 +100,7 @@ function journalOf(ctx: RouteContext, userid: string): JournalDay[] {
     const runs = own.get(date);
     if (runs !== undefined) {
       days.push({ date, grade: 'C+', activities: runs });
-    } else if (back > 0) {
-      // Today shows only what the member ran today.
+    } else if (midnight + 86_400_000 <= feedStart) {
       const made = madeUpDay(userid, date, midnight);
       if (made !== null) days.push(made);
     }

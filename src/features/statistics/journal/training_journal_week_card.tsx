@@ -5,7 +5,6 @@ import { DateTime } from '../../../common/domain/models/core/date_time';
 import type { TrainingDay } from '../../../common/domain/models/statistics';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { Formatters } from '../../../common/utils/formatters';
-import { TapArea } from '../../../common/widgets/buttons/tap_area';
 import { LuCardWidget } from '../../../common/widgets/cards/lu_card_widget';
 import { ShimmerLoader } from '../../../common/widgets/states/shimmer_loader';
 import { isoWeekEnd, isoWeekStart } from './journal_dates';
@@ -39,16 +38,16 @@ export function TrainingJournalWeekCard({ week, userId, showGrade }: TrainingJou
       }),
     );
   return (
-    // A click anywhere but on a day with its own action opens the journal; the title is its button.
     <div className={styles.card} onClick={open} data-testid="journal-week-card">
       <LuCardWidget
         horizontalPadding={21}
         verticalPadding={21}
         child={
           <div className={styles.column}>
-            <TapArea onTap={open} className={styles.titleButton} testId="journal-week-card-open">
+            {/* Its click reaches the card's handler, so keys and taps open the journal once. */}
+            <button type="button" className={styles.titleButton} data-testid="journal-week-card-open">
               <h2 className={styles.title}>{t('training_journal.title')}</h2>
-            </TapArea>
+            </button>
             <p className={styles.description}>{t('training_journal.description')}</p>
             <TrainingByWeek
               week={week}
