@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
@@ -26,6 +27,18 @@ async function requestsTo(path: string): Promise<Record<string, unknown>[]> {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** Every serious or critical violation axe finds on the page, one line per element. */
+async function blockingViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id} ${JSON.stringify(node.target)}: ${node.html.slice(0, 120)}`,
+      ),
+    );
+}
 
 async function openProfile(page: Page): Promise<Locator> {
   await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Вы', exact: true }).click();
@@ -78,7 +91,15 @@ describe('training journal', () => {
     const face = weeks.locator('[data-face="grade"]').first();
     const shown = await face.getAttribute('data-shown');
     await expect.poll(() => face.getAttribute('data-shown'), { timeout: 8000 }).not.toBe(shown);
+    // Drawn in Chromium: the face on show is visible, the other one gone once it has faded.
+    const cell = weeks
+      .getByTestId('training-day')
+      .filter({ has: page.locator('[data-face="grade"]') })
+      .first();
+    expect(await cell.locator('[data-shown="true"]').isVisible()).toBe(true);
+    await expect.poll(() => cell.locator('[data-shown="false"]').isVisible(), { timeout: 3000 }).toBe(false);
     await screenshot(page, 'journal-02-weeks-light');
+    expect(await blockingViolations(page)).toEqual([]);
 
     // Scrolling to the end asks for the 28 days before the range.
     const before = (await requestsTo(calendar)).length;
@@ -116,6 +137,7 @@ describe('training journal', () => {
     await expect.poll(() => day.getByTestId('training-day-entry').count(), { timeout: 20000 }).toBe(2);
     expect(await day.textContent()).toMatch(/Дистанция[\s\S]*Время[\s\S]*Средний темп/);
     await screenshot(page, 'journal-05-day-light');
+    expect(await blockingViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await day.waitFor({ state: 'detached' });
 
@@ -146,6 +168,7 @@ describe('training journal', () => {
     await info.getByText('1 км = 1.5 GS').waitFor();
     await info.getByTestId('grade-score-fill').waitFor();
     await screenshot(page, 'journal-07-gradescore-light');
+    expect(await blockingViolations(page)).toEqual([]);
     await info.getByRole('button', { name: 'C+', exact: true }).click();
     await info.getByText('1 км = 2.0 GS').waitFor();
     await screenshot(page, 'journal-07b-gradescore-scheme-light');
@@ -179,6 +202,7 @@ describe('training journal', () => {
     const darkWeeks = await openJournal(page);
     await darkWeeks.getByTestId('training-week').first().waitFor();
     await screenshot(page, 'journal-10-weeks-dark');
+    expect(await blockingViolations(page)).toEqual([]);
     await darkWeeks
       .getByTestId('training-day')
       .filter({ has: page.getByTestId('training-day-count') })

@@ -6,6 +6,7 @@ import { useContainer, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { GradeLevel } from '../../../common/domain/models/enums/profile_enums';
 import type { TrainingDay, TrainingDayInfo } from '../../../common/domain/models/statistics';
+import { i18n } from '../../../common/localization/localization';
 import { appPagesProvider } from '../../../common/navigation/app_pages';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { Errors } from '../../../common/network/app_errors';
@@ -88,18 +89,20 @@ export function TrainingDayWidget({ day, userId, showGrade }: TrainingDayWidgetP
     0: format(day.trainingDate.toDate(), 'd MMMM', { locale: ru }),
     1: distanceText,
   });
+  // The faces come and go every 3 s; what a screen reader says is the date and the distance.
   const faces = (
     <>
-      <span className={styles.face} data-face="distance" data-shown={!graded || showGrade}>
+      <span className={styles.spoken}>{label}</span>
+      <span className={styles.face} data-face="distance" data-shown={!graded || showGrade} aria-hidden="true">
         {distanceText}
       </span>
       {graded && (
-        <span className={styles.gradeFace} data-face="grade" data-shown={!showGrade}>
+        <span className={styles.gradeFace} data-face="grade" data-shown={!showGrade} aria-hidden="true">
           {gradeText}
         </span>
       )}
       {day.count > 1 && (
-        <span className={styles.badge} data-testid="training-day-count">
+        <span className={styles.badge} data-testid="training-day-count" aria-hidden="true">
           {day.count}
         </span>
       )}
@@ -108,7 +111,7 @@ export function TrainingDayWidget({ day, userId, showGrade }: TrainingDayWidgetP
   const box = { inlineSize: size, blockSize: size };
   if (dayTapAction(day) === 'none') {
     return (
-      <span className={styles.cell} style={box} data-testid="training-day" role="img" aria-label={label}>
+      <span className={styles.cell} style={box} data-testid="training-day">
         {faces}
       </span>
     );
@@ -116,7 +119,7 @@ export function TrainingDayWidget({ day, userId, showGrade }: TrainingDayWidgetP
   // A cell with its own action keeps the tap from the card around it.
   return (
     <span className={styles.holder} onClick={(event) => event.stopPropagation()}>
-      <TapArea onTap={open} label={label} className={styles.cell} style={box} testId="training-day">
+      <TapArea onTap={open} className={styles.cell} style={box} testId="training-day">
         {faces}
       </TapArea>
     </span>
@@ -133,6 +136,9 @@ export async function openDaySheet(
   const chosen = await LuBottomSheet.show<string>(
     () => <LuBottomSheet child={<TrainingDaySheet day={day} userId={userId} />} />,
     modals,
+    true,
+    undefined,
+    i18n.t('training_journal.training'),
   );
   if (chosen !== undefined) openActivity(chosen);
 }

@@ -4,6 +4,7 @@ import { ReplaySubject } from 'rxjs';
 import { useListen, useRead, useWatch } from 'vx_provider/react';
 import { DateTime } from '../../../common/domain/models/core/date_time';
 import type { TrainingDay } from '../../../common/domain/models/statistics';
+import { i18n } from '../../../common/localization/localization';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { Errors } from '../../../common/network/app_errors';
 import { Formatters } from '../../../common/utils/formatters';
@@ -168,6 +169,7 @@ function showCalendar(modals: ModalNavigator, notifier: TrainingJournalNotifier,
     modals,
     true,
     0.85,
+    i18n.t('a11y.training_journal.calendar'),
   );
 }
 
