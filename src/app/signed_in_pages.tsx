@@ -14,7 +14,7 @@ import { FeedPage } from '../features/main';
 import { MapsPage, TrackMap } from '../features/maps';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
-import { ProfilePageV2 } from '../features/profile_v2';
+import { ProfilePageV2, SubscriptionsMainPage } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
 import { GradescoreInfoSheet } from '../features/statistics/gradescore_info/gradescore_info_page';
@@ -30,7 +30,7 @@ import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { marketplacePages } from './waiting/marketplace';
 import { exchangePages, moneyPages } from './waiting/money';
-import { profileForFundsPages, profilePages } from './waiting/profile';
+import { profileForFundsPages } from './waiting/profile';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
 
 // One chunk, fetched once a member is past the sign-in pages.
@@ -44,7 +44,6 @@ export const signedInPages = {
   track: (register) => createElement(TrackPageAsync, { register }),
   ...activityDetailsPages,
   ...moneyPages,
-  ...profilePages,
   ...clubsPages,
   ...marketplacePages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
@@ -76,6 +75,9 @@ export const signedInPages = {
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),
   searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
+  // Followers.
+  subscriptions: (userId, name, initialIndex = 0, length = 2) =>
+    createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),
   // Training journal, grade-score explanation and the heart-rate test.
   journalWeekCard: (userId) => createElement(JournalWeekCardSection, { userId }),
   gradescoreInfoSheet: () => createElement(GradescoreInfoSheet),
