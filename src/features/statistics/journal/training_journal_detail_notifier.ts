@@ -4,7 +4,10 @@ import { DateTime } from '../../../common/domain/models/core/date_time';
 import { type TrainingJournalProvider, trainingJournalProvider } from './training_journal_provider';
 import { TrainingJournalDetailFilter, TrainingJournalDetailState } from './training_journal_state';
 
-/** The family key: the member (null: the signed-in member) and the day as "yyyy-MM-dd" local midnight millis. */
+/**
+ * The family key, plain values so that equal days share a holder: the member (null: the signed-in
+ * member) and the day's local midnight.
+ */
 export interface TrainingDayKey {
   readonly userId: string | null;
   /** The day's local midnight, in milliseconds since the epoch. */
