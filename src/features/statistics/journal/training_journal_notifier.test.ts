@@ -8,6 +8,7 @@ import { gradeToggleMs, trainingJournalNotifierProvider } from './training_journ
 import { type TrainingJournalProvider, trainingJournalProvider } from './training_journal_provider';
 import type { TrainingJournalDetailFilter, TrainingJournalFilter } from './training_journal_state';
 import { inProcessGrouper, weekGrouperProvider } from './week_grouper';
+import { sortTrainingByWeek } from './week_grouping';
 
 process.env.TZ = 'Europe/Moscow';
 
@@ -153,6 +154,29 @@ describe('TrainingJournalNotifier', () => {
     await vi.advanceTimersByTimeAsync(gradeToggleMs);
     expect(vi.getTimerCount()).toBe(0);
     expect(repo.store.observed).toBe(false);
+  });
+
+  it('a grouping that ends after a later one does not bring back the older list', async () => {
+    const pending: (() => void)[] = [];
+    container.dispose();
+    container = new ProviderContainer({
+      overrides: [
+        trainingJournalProvider.overrideWithValue(repo as unknown as TrainingJournalProvider),
+        weekGrouperProvider.overrideWithValue(
+          (days) => new Promise((resolve) => pending.push(() => resolve(sortTrainingByWeek(days)))),
+        ),
+      ],
+    });
+    const { state } = open();
+    await settle();
+    repo.store.next([day('2024-06-03')]);
+    repo.store.next([day('2024-06-10'), day('2024-06-03')]);
+    pending[1]();
+    await settle();
+    pending[0]();
+    await settle();
+    expect(datesOf(state().training)).toEqual(['2024-06-10', '2024-06-03']);
+    expect(state().isLoading).toBe(false);
   });
 
   it('two views of one member share a holder; two members have two', () => {
