@@ -7,7 +7,8 @@ import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
-import { FeedAnalyzePage } from '../features/feed_analyze';
+import { FeedAnalyzePage, selfAssessmentSheet } from '../features/feed_analyze';
+import { FeedEditPage } from '../features/feed_edit';
 import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
@@ -25,9 +26,7 @@ import {
 } from '../features/statistics/hrm_test/hrm_test_page';
 import { JournalWeekCardSection } from '../features/statistics/journal/training_journal_week_card';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
-import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
-import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { marketplacePages } from './waiting/marketplace';
 import { exchangePages, moneyPages } from './waiting/money';
 import { profileForFundsPages } from './waiting/profile';
@@ -42,7 +41,8 @@ export const signedInPages = {
   notifications: () => createElement(NotificationPage),
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   track: (register) => createElement(TrackPageAsync, { register }),
-  ...activityDetailsPages,
+  selfAssessmentSheet: (initialEffort, initialHealth, onSaved) =>
+    selfAssessmentSheet(initialEffort, initialHealth, onSaved),
   ...moneyPages,
   ...clubsPages,
   ...marketplacePages,
@@ -55,7 +55,7 @@ export const signedInPages = {
   likes: (id, type, clubId) => createElement(LikesPage, { id, type, clubId }),
   comments: (props) => createElement(CommentPage, props),
   report: (feed, ban) => createElement(ReportPage, { feed, ban }),
-  ...feedEditPages,
+  feedEdit: (props) => createElement(FeedEditPage, props),
   ...clubsFeedPages,
   tickets: () => createElement(TicketsPage),
   chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
@@ -63,7 +63,6 @@ export const signedInPages = {
   feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
   maps: (route, name, date) => createElement(MapsPage, { route, name, date }),
   trackMap: (props) => createElement(TrackMap, props),
-  ...feedPhotoEditorPages,
   ...exchangePages,
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),
