@@ -26,4 +26,8 @@ export default defineConfig({
   // The SQLite WebAssembly build locates its .wasm file itself; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
+  build: {
+    // The redirect page of the outside services' sign-in hands its address back to the app.
+    rollupOptions: { input: { main: 'index.html', oauth_redirect: 'oauth_redirect.html' } },
+  },
 });

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { PublishPhotosPreview } from '../common/insta_picker/photos_preview/publish_photos_preview';
 import type { AppPages } from '../common/navigation/app_pages';
+import { FormControl } from '../common/widgets/forms/form_control';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
@@ -14,7 +15,7 @@ import { FeedPage } from '../features/main';
 import { MapsPage, TrackMap } from '../features/maps';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
-import { ProfilePageV2 } from '../features/profile_v2';
+import { EditImagePage, EditProfilePage, ProfilePageV2, SourcesPage } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
@@ -71,4 +72,9 @@ export const signedInPages = {
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),
   searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
+  // Profile editing and linked services.
+  sources: () => createElement(SourcesPage),
+  editImage: (type, path) => createElement(EditImagePage, { type, path }),
+  // Every opening brings a new, empty weight text for the page's weight sheet.
+  editProfile: () => createElement(EditProfilePage, { weightControl: new FormControl<string>('') }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -23,7 +23,7 @@ export const profilePages = {
     createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),
 } satisfies Partial<AppPages>;
 
-// What the fund pages open of the profile, until the profile sheets and the profile editor land.
+// What the fund pages open of the profile, until the profile sheets land.
 
 /** The level sheet: the member is asked to complete the profile; the button runs `onEdit` and closes. */
 export function ShowProfileLevelSheet({ onEdit }: { readonly onEdit: () => void }) {
@@ -44,11 +44,6 @@ export function ShowProfileLevelSheet({ onEdit }: { readonly onEdit: () => void 
   );
 }
 
-export function EditProfilePage() {
-  return standIn('EditProfilePage');
-}
-
 export const profileForFundsPages = {
   profileLevelSheet: (onEdit) => createElement(ShowProfileLevelSheet, { onEdit }),
-  editProfile: () => createElement(EditProfilePage),
 } satisfies Partial<AppPages>;

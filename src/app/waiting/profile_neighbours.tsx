@@ -6,18 +6,9 @@ import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { standIn } from './stand_in';
 import styles from './stand_in.module.css';
 
-// Stand-ins for what the profile page opens of subsystems still to come: linked services, the
-// profile editor and picture editor (profile, parts 2 and 3), the statistics pages and cards, the
-// account history (money) and the top-runner crown (clubs). Each issue that
+// Stand-ins for what the profile page opens of subsystems still to come: the statistics pages and
+// cards, the account history (money) and the top-runner crown (clubs). Each issue that
 // builds one replaces its entry here.
-
-export function SourcesPage() {
-  return standIn('SourcesPage');
-}
-
-export function EditImagePage({ type, path }: { readonly type: string; readonly path: string }) {
-  return standIn('EditImagePage', { type, path });
-}
 
 export function ActivityPage({ userId }: { readonly userId: string }) {
   return standIn('ActivityPage', { userId });
@@ -76,8 +67,6 @@ export function TopRankingWidget({ name }: { readonly name: string }) {
 }
 
 export const profileNeighbourPages = {
-  sources: () => createElement(SourcesPage),
-  editImage: (type, path) => createElement(EditImagePage, { type, path }),
   activity: (userId) => createElement(ActivityPage, { userId }),
   monthStatistics: (userId, name) =>
     createElement(MonthStatisticsDetailsPage, name === undefined ? { userId } : { userId, name }),
