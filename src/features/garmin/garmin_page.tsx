@@ -62,7 +62,7 @@ export function GarminPage() {
   });
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="garmin-page">
       <KVAppBar title={tr('garmin.title')} />
       <main className={styles.body}>{body}</main>
     </div>

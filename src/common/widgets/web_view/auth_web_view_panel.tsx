@@ -41,8 +41,10 @@ export function AuthWebViewPanel({ url, userAgent, onPageFinished, autoOpen = tr
   // Opened once per build of the view: a later autoOpen change does not reopen it.
   const firstOpen = useRef(autoOpen);
   useEffect(() => {
-    if (firstOpen.current && url !== '') open();
+    // A turn later, so that a view mounted and dropped at once (React's strict mode) opens nothing.
+    const later = firstOpen.current && url !== '' ? setTimeout(open, 0) : undefined;
     return () => {
+      clearTimeout(later);
       session.current?.close();
       session.current = undefined;
     };

@@ -39,7 +39,11 @@ export function CitiesListWidget({ city }: { readonly city: string }) {
       <>
         <div className={styles.header}>
           <h2 className={styles.title}>{tr('profile.edit.city')}</h2>
-          {PrimaryButton.text(tr('profile.edit.done'), () => route?.close(chosen), { horizontalPadding: 0 })}
+          <div className={styles.done}>
+            {PrimaryButton.text(tr('profile.edit.done'), () => route?.close(chosen), {
+              horizontalPadding: 0,
+            })}
+          </div>
         </div>
         <ul className={styles.list} aria-label={tr('profile.edit.city')}>
           {cities.map((name, index) => (

@@ -10,6 +10,7 @@ import { Errors } from '../../../common/network/app_errors';
 import { pickerPlatformProvider, WebPermissionPlatform } from '../../../common/platform/picture_picker';
 import { dayText, GenderType } from '../../../common/providers/profile_provider';
 import { editProfileControllerProvider } from '../../../common/state/profile/edit_profile_controller';
+import { SvgPictureExtensions } from '../../../common/utils/svg_extensions';
 import { WeightInputFormatter } from '../../../common/utils/weight_input_formatter';
 import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
@@ -25,6 +26,8 @@ import {
 import { useNotificationOverlay } from '../../../common/widgets/notifications/notification_overlay';
 import { ZrNotification } from '../../../common/widgets/notifications/zr_notification';
 import { LuBottomSheet } from '../../../common/widgets/sheets/lu_bottom_sheet';
+import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import { Assets } from '../../../generated/assets.gen';
 import { AsyncBody } from '../async_body';
 import { useRefresh } from '../profile_hooks';
@@ -86,9 +89,19 @@ export function WeightSheet({ control }: { readonly control: FormControl<string>
 }
 
 function Chevron() {
+  const colors = useThemeExtension(ColorsScheme);
   return (
     <span className={styles.chevron} aria-hidden="true">
-      {Assets.images.iconChevronRightLarge.svg({ width: 24, height: 24 })}
+      {SvgPictureExtensions.themedSvg(Assets.images.iconChevronRightLarge, colors)}
+    </span>
+  );
+}
+
+function GalleryIcon() {
+  const colors = useThemeExtension(ColorsScheme);
+  return (
+    <span className={styles.galleryIcon} aria-hidden="true">
+      {SvgPictureExtensions.themedSvg(Assets.images.icGallery, colors)}
     </span>
   );
 }
@@ -257,10 +270,8 @@ function EditForm({
           onTap={changeBackground}
           testId="row-background"
         >
-          <span className={styles.galleryIcon} aria-hidden="true">
-            {Assets.images.icGallery.svg({ width: 24, height: 24 })}
-          </span>
-          <span className={styles.label}>{tr('profile.edit.change_background')}</span>
+          <GalleryIcon />
+          <span className={styles.value}>{tr('profile.edit.change_background')}</span>
         </TapArea>
         <div className={styles.gap} />
       </div>

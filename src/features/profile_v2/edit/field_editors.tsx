@@ -4,11 +4,14 @@ import { tr } from '../../../common/localization/localization';
 import { GenderType } from '../../../common/providers/profile_provider';
 import { Formatters } from '../../../common/utils/formatters';
 import { applyPhoneMask, phoneHint, signInCountry } from '../../../common/utils/phone_mask';
+import { SvgPictureExtensions } from '../../../common/utils/svg_extensions';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
 import { TapArea } from '../../../common/widgets/buttons/tap_area';
 import { ScrollDatePicker } from '../../../common/widgets/datetime_picker/scroll_date_picker';
 import { FormControl, useControlValue, Validators } from '../../../common/widgets/forms/form_control';
 import { useModalRoute } from '../../../common/widgets/modal/modal_host';
+import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import { Assets } from '../../../generated/assets.gen';
 import styles from './field_editors.module.css';
 import { formatNamePart } from './fio_input_formatter';
@@ -29,7 +32,9 @@ export function EditorLayout({
     <div className={styles.editor} data-testid={testId}>
       <h2 className={styles.title}>{title}</h2>
       {children}
-      <div className={styles.done}>{PrimaryButton.text(tr('profile.edit.done'), onDone)}</div>
+      <div className={styles.done}>
+        <div className={styles.doneButton}>{PrimaryButton.text(tr('profile.edit.done'), onDone)}</div>
+      </div>
     </div>
   );
 }
@@ -67,6 +72,14 @@ class EditorControl extends FormControl<string> {
   }
 }
 
+function ClearIcon() {
+  const colors = useThemeExtension(ColorsScheme);
+  return SvgPictureExtensions.themedSvg(Assets.images.iconCloseCircleLarge, colors, {
+    width: 24,
+    height: 24,
+  });
+}
+
 export const aboutLimit = 100;
 
 /** The text about the member: at most 100 characters, with a clear button and a counter. */
@@ -90,7 +103,7 @@ export function AboutWidget({ about }: { readonly about: string }) {
           onChange={(event) => control.setValue(event.target.value.slice(0, aboutLimit))}
         />
         <TapArea className={styles.clear} onTap={() => control.setValue('')} label={tr('a11y.clear_about')}>
-          {Assets.images.iconCloseCircleLarge.svg({ width: 24, height: 24 })}
+          <ClearIcon />
         </TapArea>
       </div>
       <div className={styles.counter}>

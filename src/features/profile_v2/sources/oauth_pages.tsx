@@ -60,7 +60,7 @@ function OAuthPage({ link, exchange }: OAuthPageProps & { readonly exchange: Exc
   const waiting = snapshot.connectionState === 'waiting';
   const failed = 'error' in snapshot && snapshot.connectionState === 'done';
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="oauth-page">
       <KVAppBar title={tr('garmin.title')} />
       <main className={styles.body}>
         {!waiting && (

@@ -150,7 +150,7 @@ export function SourcesPage() {
   });
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="sources-page">
       <KVAppBar title={tr('profile.trackers')} />
       <main className={styles.body}>{body}</main>
     </div>
