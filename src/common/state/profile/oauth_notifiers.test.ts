@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventBus, SourceUpdate } from 'vx_event_bus';
-import { ProviderContainer } from 'vx_provider';
+import { type NotifierProvider, ProviderContainer } from 'vx_provider';
+import type { AsyncSnapshot } from '../../domain/state/async_snapshot';
 import { loggerProvider } from '../../logs/logger_provider';
 import { RecordingLogs } from '../../network/test_kit';
 import { type GarminProvider, garminProvider } from '../../providers/garmin_provider';
@@ -8,6 +9,7 @@ import { type SourceProvider, sourceProvider } from '../../providers/source_prov
 import { GarminNotifier, garminNotifierProvider } from './garmin_notifier';
 import { GarminState } from './garmin_state';
 import {
+  type CodeExchangeNotifier,
   CorosNotifier,
   corosNotifier,
   PolarNotifier,
@@ -56,12 +58,14 @@ function setUp(fail?: Error) {
   return { bus, announced, calls, logs, container };
 }
 
-const services = [
+type ExchangeProvider = NotifierProvider<CodeExchangeNotifier, AsyncSnapshot<void>>;
+
+const services: readonly (readonly [string, ExchangeProvider, string])[] = [
   ['strava', stravaNotifier, 'create(c-1, read)'],
   ['suunto', suuntoNotifier, 'suunto(c-1)'],
   ['polar', polarNotifier, 'polar(c-1)'],
   ['coros', corosNotifier, 'coros(c-1)'],
-] as const;
+];
 
 describe('code exchanges', () => {
   it.each(services)('%s: waiting, its own exchange, SourceUpdate, then done', async (_, provider, call) => {
