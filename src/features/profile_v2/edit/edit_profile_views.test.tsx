@@ -1,0 +1,221 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ProviderContainer } from 'vx_provider';
+import { ProviderScope } from 'vx_provider/react';
+import { configProvider } from '../../../common/config/config_providers';
+import { Profile } from '../../../common/domain/models/profile';
+import { routerProvider } from '../../../common/navigation/router_provider';
+import { BadRequest } from '../../../common/network/network_exceptions';
+import { configFor, useTestTranslations } from '../../../common/network/test_kit';
+import type { ProfileProvider, ProfileUpdate } from '../../../common/providers/profile_provider';
+import { profileProvider } from '../../../common/providers/profile_provider';
+import { FormControl } from '../../../common/widgets/forms/form_control';
+import { useModalNavigator } from '../../../common/widgets/modal/modal_host';
+import { NotificationOverlay } from '../../../common/widgets/notifications/notification_overlay';
+import { LuBottomSheet } from '../../../common/widgets/sheets/lu_bottom_sheet';
+import { KitTestScope } from '../../../common/widgets/testing/kit_test_support';
+import { EditProfilePage } from './edit_profile_page';
+import { AboutWidget, EmailWidget, FullNameWidget, GenderWidget, PhoneWidget } from './field_editors';
+
+beforeAll(async () => {
+  await useTestTranslations();
+});
+
+afterEach(cleanup);
+
+const config = configFor({ apiUrl: 'http://api.test/', imageUrl: 'http://img.test/' });
+
+const anna = Profile.fromJson({
+  id: 'p',
+  userid: '1001',
+  name: 'Анна Демидова',
+  phone: '79990000001',
+  gender: 'none',
+  weight: 58,
+  about: 'Бегаю',
+  isShowNotifications: true,
+});
+
+function scope(
+  node: ReactNode,
+  overrides: ConstructorParameters<typeof ProviderContainer>[0]['overrides'] = [],
+) {
+  const container = new ProviderContainer({
+    overrides: [configProvider.overrideWithValue(config), ...overrides],
+  });
+  render(
+    <ProviderScope container={container}>
+      <KitTestScope>
+        <NotificationOverlay>{node}</NotificationOverlay>
+      </KitTestScope>
+    </ProviderScope>,
+  );
+  return container;
+}
+
+function editPage(update: (body: ProfileUpdate) => Promise<void>) {
+  const sent: ProfileUpdate[] = [];
+  let pops = 0;
+  scope(<EditProfilePage weightControl={new FormControl<string>('')} />, [
+    profileProvider.overrideWithValue({
+      getMainUser: async () => anna,
+      updateProfile: (body: ProfileUpdate) => {
+        sent.push(body);
+        return update(body);
+      },
+    } as unknown as ProfileProvider),
+    routerProvider.overrideWithValue({ pop: () => (pops += 1), push: () => {} } as never),
+  ]);
+  return { sent, pops: () => pops };
+}
+
+const row = (testId: string) => screen.findByTestId(testId);
+const dialog = () => screen.findByRole('dialog');
+
+async function pressDone() {
+  fireEvent.click(within(await dialog()).getByRole('button', { name: 'Готово' }));
+}
+
+describe('the profile edit page', () => {
+  it('shows no gender for "none", the phone in groups, and sends the typed weight as text', async () => {
+    const { sent } = editPage(async () => {});
+    expect((await row('row-gender')).textContent).toBe('Пол');
+    expect((await row('row-phone')).textContent).toContain('7 999 000-00-01');
+    fireEvent.click(await row('row-weight'));
+    fireEvent.change(within(await dialog()).getByRole('textbox', { name: 'Вес' }), {
+      target: { value: '064' },
+    });
+    await pressDone();
+    await waitFor(async () => expect((await row('row-weight')).textContent).toContain('64 кг'));
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({
+      weight: '64',
+      fullName: 'Анна Демидова',
+      gender: 'none',
+      about: 'Бегаю',
+    });
+  });
+
+  it('a failed save shows the reason and keeps the edits; the next save sends them again and closes', async () => {
+    let failures = 1;
+    const { sent, pops } = editPage(async () => {
+      if (failures-- > 0) throw new BadRequest({}, 'busy', 'Сервер занят');
+    });
+    fireEvent.click(await row('row-about'));
+    fireEvent.change(within(await dialog()).getByRole('textbox', { name: 'О себе' }), {
+      target: { value: 'Марафоны' },
+    });
+    await pressDone();
+    await waitFor(async () => expect((await row('row-about')).textContent).toContain('Марафоны'));
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await screen.findByText('Сервер занят');
+    expect((await row('row-about')).textContent).toContain('Марафоны');
+    expect(pops()).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(pops()).toBe(1));
+    expect(sent.map((body) => body.about)).toEqual(['Марафоны', 'Марафоны']);
+  });
+
+  it.each([
+    ['Мужской', 'male'],
+    // Done with nothing chosen gives idle, whose wire text is the empty one.
+    [undefined, ''],
+  ])('the gender sheet choosing %s sends %j', async (label, wire) => {
+    const { sent } = editPage(async () => {});
+    fireEvent.click(await row('row-gender'));
+    if (label !== undefined) fireEvent.click(within(await dialog()).getByRole('button', { name: label }));
+    await pressDone();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(sent.map((body) => body.gender)).toEqual([wire]));
+  });
+});
+
+/** Opens the editor in a sheet; `result()` is what the sheet closed with, once it closed. */
+function openEditor(editor: ReactNode) {
+  let result: { value: unknown } | undefined;
+  function Opener() {
+    const modals = useModalNavigator();
+    return (
+      <button
+        type="button"
+        onClick={() =>
+          void LuBottomSheet.show(() => <LuBottomSheet child={editor} />, modals).then(
+            (value) => (result = { value }),
+          )
+        }
+      >
+        open
+      </button>
+    );
+  }
+  scope(<Opener />);
+  fireEvent.click(screen.getByRole('button', { name: 'open' }));
+  return { result: () => result };
+}
+
+const field = async (name: string) =>
+  within(await dialog()).getByRole('textbox', { name }) as HTMLInputElement;
+const type = async (name: string, value: string) =>
+  fireEvent.change(await field(name), { target: { value } });
+
+describe('the field editors', () => {
+  it('e-mail: a malformed address stays open with the message, which goes on typing; a good one closes with it', async () => {
+    const { result } = openEditor(<EmailWidget email="anna@example.com" />);
+    await type('Электронная почта', 'anna@');
+    await pressDone();
+    await screen.findByText('Неверный формат почты');
+    expect(result()).toBeUndefined();
+    await type('Электронная почта', 'anna@run.ru');
+    expect(screen.queryByText('Неверный формат почты')).toBeNull();
+    await pressDone();
+    await waitFor(() => expect(result()).toEqual({ value: 'anna@run.ru' }));
+  });
+
+  it('e-mail: an emptied field closes without a result', async () => {
+    const { result } = openEditor(<EmailWidget email="anna@example.com" />);
+    await type('Электронная почта', '');
+    await pressDone();
+    await waitFor(() => expect(result()).toEqual({ value: undefined }));
+  });
+
+  it('full name: a first part of one letter stays open; empty parts are left out of the name', async () => {
+    const { result } = openEditor(<FullNameWidget first="А" second="" third="Ивановна" />);
+    await pressDone();
+    await screen.findByText('Введите имя, не короче двух букв');
+    await type('Имя', 'анна 1');
+    expect((await field('Имя')).value).toBe('Анна');
+    await pressDone();
+    await waitFor(() => expect(result()).toEqual({ value: 'Анна Ивановна' }));
+  });
+
+  it.each([
+    ['nine digits close without a result', '900123456', undefined],
+    ['ten digits give "7" and the ten digits', '9001234567', '79001234567'],
+  ])('phone: %s', async (_, digits, expected) => {
+    const { result } = openEditor(<PhoneWidget />);
+    await act(async () => {});
+    await type('Номер телефона', digits);
+    await pressDone();
+    await waitFor(() => expect(result()).toEqual({ value: expected }));
+  });
+
+  it('about: at most 100 characters; the clear picture empties it and the counter shows 0', async () => {
+    const { result } = openEditor(<AboutWidget about="Бегаю" />);
+    await type('О себе', 'я'.repeat(120));
+    expect((await field('О себе')).value).toHaveLength(100);
+    expect(screen.getByTestId('about-count').textContent).toBe('100/100');
+    fireEvent.click(screen.getByRole('button', { name: 'Очистить текст' }));
+    expect(screen.getByTestId('about-count').textContent).toBe('0/100');
+    await pressDone();
+    await waitFor(() => expect(result()).toEqual({ value: '' }));
+  });
+
+  it('gender: Done with nothing chosen gives idle', async () => {
+    const { result } = openEditor(<GenderWidget />);
+    await pressDone();
+    await waitFor(() => expect(result()).toEqual({ value: 'idle' }));
+  });
+});
