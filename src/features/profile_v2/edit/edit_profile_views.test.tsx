@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ProviderContainer } from 'vx_provider';
+import { type Override, ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { configProvider } from '../../../common/config/config_providers';
 import { Profile } from '../../../common/domain/models/profile';
@@ -37,10 +37,7 @@ const anna = Profile.fromJson({
   isShowNotifications: true,
 });
 
-function scope(
-  node: ReactNode,
-  overrides: ConstructorParameters<typeof ProviderContainer>[0]['overrides'] = [],
-) {
+function scope(node: ReactNode, overrides: readonly Override[] = []) {
   const container = new ProviderContainer({
     overrides: [configProvider.overrideWithValue(config), ...overrides],
   });
