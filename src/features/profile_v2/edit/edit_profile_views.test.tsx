@@ -130,25 +130,29 @@ describe('the profile edit page', () => {
   });
 });
 
+/** A button that opens the editor in a sheet and hands on what the sheet closed with. */
+function Opener({
+  editor,
+  onResult,
+}: {
+  readonly editor: ReactNode;
+  readonly onResult: (value: unknown) => void;
+}) {
+  const modals = useModalNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() => void LuBottomSheet.show(() => <LuBottomSheet child={editor} />, modals).then(onResult)}
+    >
+      open
+    </button>
+  );
+}
+
 /** Opens the editor in a sheet; `result()` is what the sheet closed with, once it closed. */
 function openEditor(editor: ReactNode) {
   let result: { value: unknown } | undefined;
-  function Opener() {
-    const modals = useModalNavigator();
-    return (
-      <button
-        type="button"
-        onClick={() =>
-          void LuBottomSheet.show(() => <LuBottomSheet child={editor} />, modals).then(
-            (value) => (result = { value }),
-          )
-        }
-      >
-        open
-      </button>
-    );
-  }
-  scope(<Opener />);
+  scope(<Opener editor={editor} onResult={(value) => (result = { value })} />);
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
   return { result: () => result };
 }
