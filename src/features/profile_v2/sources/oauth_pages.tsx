@@ -18,8 +18,8 @@ import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
 import { CircularProgressIndicator } from '../../../common/widgets/buttons/progress_indicator';
 import { KVRetryWidget } from '../../../common/widgets/states/kv_retry_widget';
 import { AuthWebViewPanel } from '../../../common/widgets/web_view/auth_web_view_panel';
-import styles from './oauth_pages.module.css';
 import { redirectGrant } from './redirect_check';
+import styles from './sources_pages.module.css';
 
 type ExchangeProvider = NotifierProvider<CodeExchangeNotifier, AsyncSnapshot<void>>;
 

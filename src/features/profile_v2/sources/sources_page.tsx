@@ -29,7 +29,7 @@ import { useRefresh } from '../profile_hooks';
 import { CorosPage, PolarPage, StravaPage, SuntoPage } from './oauth_pages';
 import { sourceLabelKey, sourceLogo, sourceTextKey } from './source_pictures';
 import { linkOf, sourceRows } from './source_rows';
-import styles from './sources_page.module.css';
+import styles from './sources_pages.module.css';
 
 /** The connect sheet: the service's logo and what linking it brings; its button closes it with 1. */
 export function ConnectSheet({ type }: { readonly type: SourceType }) {
