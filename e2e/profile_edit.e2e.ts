@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../devserver/src/demo_pictures.ts';
@@ -23,6 +24,27 @@ const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
 async function requestsTo(path: string): Promise<{ body: unknown }[]> {
   const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
   return (await answer.json()) as { body: unknown }[];
+}
+
+/** The next call to the path gets an error envelope with this description. */
+async function failOnce(path: string, errdesc: string) {
+  await fetch(`${controlUrl()}/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, fault: { kind: 'error', err: 'unavailable', errdesc }, times: 1 }),
+  });
+}
+
+/** Every serious or critical violation axe finds on the page, one line per element. */
+async function blockingViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id} ${JSON.stringify(node.target)}: ${node.html.slice(0, 120)}`,
+      ),
+    );
 }
 
 async function openProfileTab(page: Page) {
@@ -143,17 +165,10 @@ describe('profile editing and linked services', () => {
     await expect.poll(() => edit.getByTestId('row-weight').textContent()).toContain('64 кг');
     await noSheet(page);
     await screenshot(page, 'profile-edit-04-edited-light');
+    expect(await blockingViolations(page)).toEqual([]);
 
     // A failed save keeps the edits and says why; the next one goes through and closes the page.
-    await fetch(`${controlUrl()}/fail`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: 'mobile/app/profile/update',
-        fault: { kind: 'error', err: 'validation', errdesc: 'Сервер занят, попробуйте позже' },
-        times: 1,
-      }),
-    });
+    await failOnce('mobile/app/profile/update', 'Сервер занят, попробуйте позже');
     await edit.getByRole('button', { name: 'Сохранить' }).click();
     await page.getByText('Сервер занят, попробуйте позже').waitFor();
     expect(await edit.getByTestId('row-name').textContent()).toContain('Анна Иванова');
@@ -203,6 +218,7 @@ describe('profile editing and linked services', () => {
     await sources.waitFor();
     await expect.poll(() => sources.getByTestId('source-strava').getAttribute('data-linked')).toBe('true');
     await screenshot(page, 'profile-edit-06-sources-light');
+    expect(await blockingViolations(page)).toEqual([]);
 
     // Polar: the first popup is closed by the member, the page offers it again, the grant links it.
     await (await sourceRow(sources, 'polar')).click();
@@ -213,17 +229,33 @@ describe('profile editing and linked services', () => {
     const polar = topPageOf(page, 'settings');
     await polar.getByRole('button', { name: 'Открыть страницу входа' }).waitFor();
     await screenshot(page, 'profile-edit-07-popup-closed-light');
+    // A refused grant comes back without a code: nothing is sent and the page offers the sign-in again.
+    await grantInPopup(
+      context,
+      () => polar.getByRole('button', { name: 'Открыть страницу входа' }).click(),
+      'Отклонить',
+    );
+    await polar.getByRole('button', { name: 'Открыть страницу входа' }).waitFor();
+    expect(await requestsTo('/mobile/polar/authorization/create')).toEqual([]);
+    // A failed exchange shows the reason; its retry sends the same code again.
+    await failOnce('/mobile/polar/authorization/create', 'Сервис Polar не отвечает');
     await grantInPopup(
       context,
       () => polar.getByRole('button', { name: 'Открыть страницу входа' }).click(),
       'Разрешить',
     );
+    await polar.getByText('Сервис Polar не отвечает').waitFor();
+    await screenshot(page, 'profile-edit-07b-exchange-failed-light');
+    await polar.getByRole('button', { name: 'Повторить' }).click();
     await sources.waitFor();
     await expect.poll(() => sources.getByTestId('source-polar').getAttribute('data-linked')).toBe('true');
     const polarExchange = (await requestsTo('/mobile/polar/authorization/create')).map((r) => r.body);
-    expect(polarExchange).toEqual([
-      { token: expect.stringMatching(/.+/), scope: 'read,activity:read_all,profile:read_all,read_all' },
-    ]);
+    const sent = {
+      token: expect.stringMatching(/.+/),
+      scope: 'read,activity:read_all,profile:read_all,read_all',
+    };
+    expect(polarExchange).toEqual([sent, sent]);
+    expect(polarExchange[0]).toEqual(polarExchange[1]);
 
     // Garmin: the back-end's address, the grant, then the verifier and the success panel.
     await (await sourceRow(sources, 'garmin')).click();
@@ -271,6 +303,7 @@ describe('profile editing and linked services', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Редактировать' }).click();
     await pageOf(page, 'edit-profile-page').getByTestId('row-weight').waitFor();
     await screenshot(page, 'profile-edit-11-form-dark');
+    expect(await blockingViolations(page)).toEqual([]);
     await pageOf(page, 'edit-profile-page').getByTestId('row-about').click();
     await editor(page, 'about-editor');
     await screenshot(page, 'profile-edit-12-about-dark');
@@ -279,5 +312,6 @@ describe('profile editing and linked services', () => {
     await own(page).getByTestId('profile-menu').getByRole('button', { name: 'Трекеры' }).click();
     await pageOf(page, 'sources-page').getByTestId('source-garmin').waitFor();
     await screenshot(page, 'profile-edit-13-sources-dark');
+    expect(await blockingViolations(page)).toEqual([]);
   });
 });

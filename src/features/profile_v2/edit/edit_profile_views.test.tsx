@@ -3,11 +3,16 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Override, ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
+import type { VxPage } from 'vx_router';
+import { eagerAppPagesOverride } from '../../../app/eager_app_pages';
 import { configProvider } from '../../../common/config/config_providers';
+import type { FileResponse } from '../../../common/domain/models/files';
 import { Profile } from '../../../common/domain/models/profile';
 import { routerProvider } from '../../../common/navigation/router_provider';
+import { type FileProvider, fileProvider } from '../../../common/network/file_provider';
 import { BadRequest } from '../../../common/network/network_exceptions';
 import { configFor, useTestTranslations } from '../../../common/network/test_kit';
+import { type PickerPlatform, pickerPlatformProvider } from '../../../common/platform/picture_picker';
 import type { ProfileProvider, ProfileUpdate } from '../../../common/providers/profile_provider';
 import { profileProvider } from '../../../common/providers/profile_provider';
 import { FormControl } from '../../../common/widgets/forms/form_control';
@@ -15,6 +20,7 @@ import { useModalNavigator } from '../../../common/widgets/modal/modal_host';
 import { NotificationOverlay } from '../../../common/widgets/notifications/notification_overlay';
 import { LuBottomSheet } from '../../../common/widgets/sheets/lu_bottom_sheet';
 import { KitTestScope } from '../../../common/widgets/testing/kit_test_support';
+import { EditImagePage } from './edit_image_page';
 import { EditProfilePage } from './edit_profile_page';
 import { AboutWidget, EmailWidget, FullNameWidget, GenderWidget, PhoneWidget } from './field_editors';
 
@@ -218,5 +224,51 @@ describe('the field editors', () => {
     const { result } = openEditor(<GenderWidget />);
     await pressDone();
     await waitFor(() => expect(result()).toEqual({ value: 'idle' }));
+  });
+});
+
+describe('the picture page', () => {
+  function picturePage(upload: () => Promise<FileResponse>) {
+    const replaced: VxPage[] = [];
+    let pops = 0;
+    scope(<EditImagePage type="avatar" path="/documents/me.png" />, [
+      eagerAppPagesOverride,
+      pickerPlatformProvider.overrideWithValue({
+        readFile: async () => new Blob(['png'], { type: 'image/png' }),
+      } as unknown as PickerPlatform),
+      fileProvider.overrideWithValue({ uploadByPath: upload } as unknown as FileProvider),
+      profileProvider.overrideWithValue({ updateAvatar: async () => {} } as unknown as ProfileProvider),
+      routerProvider.overrideWithValue({
+        pop: () => (pops += 1),
+        push: () => {},
+        replaceAll: (page: VxPage) => replaced.push(page),
+      } as never),
+    ]);
+    return { replaced, pops: () => pops };
+  }
+
+  it('a failed upload shows the reason and stays, to be tried again', async () => {
+    let failures = 1;
+    const { replaced } = picturePage(async () => {
+      if (failures-- > 0) throw new BadRequest({}, 'file_too_large', 'Файл слишком большой');
+      return { id: 'f1', type: 'image', name: 'me.png', mime: 'image/png' } as FileResponse;
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Установить фото профиля' }));
+    await screen.findByText('Файл слишком большой');
+    expect(replaced).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Установить фото профиля' }));
+    await waitFor(() => expect(replaced).toHaveLength(1));
+    expect(replaced[0].showBottomBar).toBe(true);
+  });
+
+  it('"Отмена" leaves without uploading', async () => {
+    let uploads = 0;
+    const { pops } = picturePage(async () => {
+      uploads += 1;
+      return { id: 'f1' } as FileResponse;
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Отмена' }));
+    expect(pops()).toBe(1);
+    expect(uploads).toBe(0);
   });
 });
