@@ -12,6 +12,7 @@ import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
 import { useNotificationOverlay } from '../../../common/widgets/notifications/notification_overlay';
 import { ZrNotification } from '../../../common/widgets/notifications/zr_notification';
 import { ZoomArea } from '../../../common/widgets/previews/zoom_area';
+import { Color } from '../../../common/widgets/themes/painting';
 import styles from './edit_image_page.module.css';
 
 export type EditImageType = 'avatar' | 'background';
@@ -75,7 +76,7 @@ export function EditImagePage({ type, path }: { readonly type: EditImageType; re
         {PrimaryButton.primary(tr(type === 'avatar' ? 'set_avatar' : 'set_background'), confirm, {
           loading: state.isLoading,
         })}
-        {PrimaryButton.secondary(() => router.pop(), { label: tr('cancel') })}
+        {PrimaryButton.primary(tr('cancel'), () => router.pop(), { color: Color.transparent })}
       </div>
     </div>
   );
