@@ -1,10 +1,10 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../devserver/src/demo_pictures.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import {
+  blockingViolations,
   enterPhoneAndCode,
   type Phone,
   pageOf,
@@ -33,18 +33,6 @@ async function failOnce(path: string, errdesc: string) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path, fault: { kind: 'error', err: 'unavailable', errdesc }, times: 1 }),
   });
-}
-
-/** Every serious or critical violation axe finds on the page, one line per element. */
-async function blockingViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${violation.id} ${JSON.stringify(node.target)}: ${node.html.slice(0, 120)}`,
-      ),
-    );
 }
 
 async function openProfileTab(page: Page) {
