@@ -200,6 +200,28 @@ describe('profile editing and linked services', () => {
       .toEqual([{ image: expect.stringMatching(/.+/) }]);
     await own(page).getByTestId('profile-bio').waitFor();
 
+    // The background, from the editor: set, it leaves the own profile as the tab's only page.
+    await own(page).getByTestId('bio-menu').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Редактировать' }).click();
+    await pageOf(page, 'edit-profile-page').getByTestId('row-background').click();
+    const backgroundChooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').getByRole('button', { name: 'Выбрать из галереи' }).click();
+    await (await backgroundChooser).setFiles({
+      name: 'background.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(gradientPng(640, 360, [30, 160, 90], [240, 240, 240])),
+    });
+    await pageOf(page, 'edit-image-page').getByRole('button', { name: 'Установить фон' }).click();
+    await pageOf(page, 'edit-image-page').waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await requestsTo('mobile/app/profile/update')).map((r) => r.body).slice(3))
+      .toEqual([
+        expect.objectContaining({ background: expect.stringMatching(/.+/), name: null, birthday: '' }),
+      ]);
+    await own(page).getByTestId('profile-bio').waitFor();
+    expect(await page.locator('[data-vx-route="settings"] [data-vx-page]').count()).toBe(1);
+    await screenshot(page, 'profile-edit-05b-background-light');
+
     // The linked services: Strava is linked; the others are offered.
     await own(page).getByTestId('profile-menu').getByRole('button', { name: 'Трекеры' }).click();
     const sources = pageOf(page, 'sources-page');
