@@ -132,6 +132,8 @@ describe('profile editing and linked services', () => {
 
     // The birthday: the wheels start eighteen years back, whatever the profile holds.
     await edit.getByTestId('row-birthday').click();
+    await editor(page, 'date-editor');
+    await screenshot(page, 'profile-edit-03b-birthday-light');
     await done(page, 'date-editor');
     const eighteen = new Date(Date.now() - 6570 * 86_400_000);
     const expectedDay = `${eighteen.getFullYear()}-${String(eighteen.getMonth() + 1).padStart(2, '0')}-${String(eighteen.getDate()).padStart(2, '0')}`;
