@@ -24,6 +24,13 @@ import {
 } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
+import { GradescoreInfoSheet } from '../features/statistics/gradescore_info/gradescore_info_page';
+import {
+  GradescoreHrmInfoPage,
+  HrmTestBottomSheet,
+  HrmTestPage,
+} from '../features/statistics/hrm_test/hrm_test_page';
+import { JournalWeekCardSection } from '../features/statistics/journal/training_journal_week_card';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
@@ -32,7 +39,6 @@ import { marketplacePages } from './waiting/marketplace';
 import { exchangePages, moneyPages } from './waiting/money';
 import { profileForFundsPages } from './waiting/profile';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
-import { statisticsPages } from './waiting/statistics';
 
 // One chunk, fetched once a member is past the sign-in pages.
 // A subsystem that lands replaces its entries here and deletes its file under waiting/.
@@ -44,7 +50,6 @@ export const signedInPages = {
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   track: (register) => createElement(TrackPageAsync, { register }),
   ...activityDetailsPages,
-  ...statisticsPages,
   ...moneyPages,
   ...clubsPages,
   ...marketplacePages,
@@ -85,4 +90,10 @@ export const signedInPages = {
   editImage: (type, path) => createElement(EditImagePage, { type, path }),
   // Every opening brings a new, empty weight text for the page's weight sheet.
   editProfile: () => createElement(EditProfilePage, { weightControl: new FormControl<string>('') }),
+  // Training journal, grade-score explanation and the heart-rate test.
+  journalWeekCard: (userId) => createElement(JournalWeekCardSection, { userId }),
+  gradescoreInfoSheet: () => createElement(GradescoreInfoSheet),
+  gradescoreHrmInfo: () => createElement(GradescoreHrmInfoPage),
+  hrmTest: () => createElement(HrmTestPage),
+  hrmTestSheet: () => createElement(HrmTestBottomSheet),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;
