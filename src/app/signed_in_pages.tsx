@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { PublishPhotosPreview } from '../common/insta_picker/photos_preview/publish_photos_preview';
 import type { AppPages } from '../common/navigation/app_pages';
+import { FormControl } from '../common/widgets/forms/form_control';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
@@ -15,7 +16,13 @@ import { FeedPage } from '../features/main';
 import { MapsPage, TrackMap } from '../features/maps';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
-import { ProfilePageV2, SubscriptionsMainPage } from '../features/profile_v2';
+import {
+  EditImagePage,
+  EditProfilePage,
+  ProfilePageV2,
+  SourcesPage,
+  SubscriptionsMainPage,
+} from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
 import { GradescoreInfoSheet } from '../features/statistics/gradescore_info/gradescore_info_page';
@@ -77,6 +84,11 @@ export const signedInPages = {
   // Followers.
   subscriptions: (userId, name, initialIndex = 0, length = 2) =>
     createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),
+  // Profile editing and linked services.
+  sources: () => createElement(SourcesPage),
+  editImage: (type, path) => createElement(EditImagePage, { type, path }),
+  // Every opening brings a new, empty weight text for the page's weight sheet.
+  editProfile: () => createElement(EditProfilePage, { weightControl: new FormControl<string>('') }),
   // Training journal, grade-score explanation and the heart-rate test.
   journalWeekCard: (userId) => createElement(JournalWeekCardSection, { userId }),
   gradescoreInfoSheet: () => createElement(GradescoreInfoSheet),

@@ -3,18 +3,9 @@ import { tr } from '../../common/localization/localization';
 import type { AppPages } from '../../common/navigation/app_pages';
 import { standIn } from './stand_in';
 
-// Stand-ins for what the profile page opens of subsystems still to come: linked services, the
-// profile editor and picture editor (profile, parts 2 and 3), the statistics pages and cards, the
-// account history (money) and the top-runner crown (clubs). Each issue that
+// Stand-ins for what the profile page opens of subsystems still to come: the statistics pages and
+// cards, the account history (money) and the top-runner crown (clubs). Each issue that
 // builds one replaces its entry here.
-
-export function SourcesPage() {
-  return standIn('SourcesPage');
-}
-
-export function EditImagePage({ type, path }: { readonly type: string; readonly path: string }) {
-  return standIn('EditImagePage', { type, path });
-}
 
 export function ActivityPage({ userId }: { readonly userId: string }) {
   return standIn('ActivityPage', { userId });
@@ -56,8 +47,6 @@ export function TopRankingWidget({ name }: { readonly name: string }) {
 }
 
 export const profileNeighbourPages = {
-  sources: () => createElement(SourcesPage),
-  editImage: (type, path) => createElement(EditImagePage, { type, path }),
   activity: (userId) => createElement(ActivityPage, { userId }),
   monthStatistics: (userId, name) =>
     createElement(MonthStatisticsDetailsPage, name === undefined ? { userId } : { userId, name }),
