@@ -7,6 +7,7 @@ import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
+import { ExchangePage } from '../features/exchange';
 import { FeedAnalyzePage } from '../features/feed_analyze';
 import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
@@ -18,11 +19,12 @@ import { ProfilePageV2 } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
+import { TransactionsEmpty, TransactionsFilterWidget, TransactionsPage } from '../features/transactions';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { marketplacePages } from './waiting/marketplace';
-import { exchangePages, moneyPages } from './waiting/money';
+import { moneyPages } from './waiting/money';
 import { profileForFundsPages, profilePages } from './waiting/profile';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
 import { statisticsPages } from './waiting/statistics';
@@ -60,7 +62,6 @@ export const signedInPages = {
   maps: (route, name, date) => createElement(MapsPage, { route, name, date }),
   trackMap: (props) => createElement(TrackMap, props),
   ...feedPhotoEditorPages,
-  ...exchangePages,
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),
   ...profileForFundsPages,
@@ -71,4 +72,9 @@ export const signedInPages = {
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),
   searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
+  // Money: the exchange and the account history.
+  exchange: (oid) => createElement(ExchangePage, { runId: oid }),
+  transactions: () => createElement(TransactionsPage),
+  transactionsFilter: (props) => createElement(TransactionsFilterWidget, props),
+  transactionsEmpty: (props) => createElement(TransactionsEmpty, props),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

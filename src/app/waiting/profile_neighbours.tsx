@@ -8,7 +8,7 @@ import styles from './stand_in.module.css';
 
 // Stand-ins for what the profile page opens of subsystems still to come: linked services, the
 // profile editor and picture editor (profile, parts 2 and 3), the statistics pages and cards, the
-// account history (money) and the top-runner crown (clubs). Each issue that
+// top-runner crown (clubs). Each issue that
 // builds one replaces its entry here.
 
 export function SourcesPage() {
@@ -31,10 +31,6 @@ export function MonthStatisticsDetailsPage({
   readonly name?: string;
 }) {
   return standIn('MonthStatisticsDetailsPage', name === undefined ? { userId } : { userId, name });
-}
-
-export function TransactionsPage() {
-  return standIn('TransactionsPage');
 }
 
 /** A sheet saying its content is not there yet; it closes with nothing. */
@@ -81,7 +77,6 @@ export const profileNeighbourPages = {
   activity: (userId) => createElement(ActivityPage, { userId }),
   monthStatistics: (userId, name) =>
     createElement(MonthStatisticsDetailsPage, name === undefined ? { userId } : { userId, name }),
-  transactions: () => createElement(TransactionsPage),
   gradescoreInfoSheet: () => createElement(WaitingSheet, { name: 'GradescoreInfoPage' }),
   topRanking: (name) => createElement(TopRankingWidget, { name }),
   journalWeekCard: () => createElement(Fragment),
