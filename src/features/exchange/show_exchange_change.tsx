@@ -65,10 +65,8 @@ function ExchangeChangeContent({ block, fundId, kmText, onSaved }: ChangeProps) 
   };
 
   return (
-    <div className={styles.content} role="dialog" aria-modal="true" aria-labelledby="exchange-change-title">
-      <h2 id="exchange-change-title" className={styles.title}>
-        {tr('exchange.change.title', kmText)}
-      </h2>
+    <div className={styles.content}>
+      <h2 className={styles.title}>{tr('exchange.change.title', kmText)}</h2>
       <p className={styles.subtitle}>{tr('exchange.change.subtitle')}</p>
       <h3 className={styles.label}>{tr('exchange.change.current_fund')}</h3>
       <FundChoice

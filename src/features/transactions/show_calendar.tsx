@@ -34,7 +34,7 @@ function CalendarContent({
   const [lastDate] = useState(() => addYears(new Date(), 1));
   const ready = picked.startDate !== undefined;
   return (
-    <div className={styles.content} role="dialog" aria-modal="true" aria-label={tr('a11y.calendar')}>
+    <div className={styles.content}>
       <div className={styles.picker}>
         <CustomCalendarDateRangePicker
           status={status}
@@ -79,6 +79,9 @@ export const ShowCalendar = {
         />
       ),
       modals,
+      true,
+      undefined,
+      tr('a11y.calendar'),
     ).finally(() => status.complete());
   },
 };
