@@ -62,9 +62,12 @@ function AccountPage({ account }: { readonly account: Account }) {
   const money = account.tp === AccountType.def;
   return (
     <section className={money ? styles.money : styles.points} data-testid="account-page">
-      <span className={styles.picture} aria-hidden="true">
-        {Assets.images.iconHistoryPayment.svg({ width: '100%', height: '100%' })}
-      </span>
+      {/* The picture is a mask over the page's tint colour. */}
+      <span
+        className={styles.picture}
+        aria-hidden="true"
+        style={{ maskImage: `url("${Assets.images.iconHistoryPayment.url}")` }}
+      />
       <div className={styles.column}>
         <span className={styles.balance} data-testid="account-balance">
           {money ? MoneyExtenstions.formatMoney(account.balance) : pointsText(account.balance)}

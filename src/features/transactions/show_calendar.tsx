@@ -15,6 +15,9 @@ export interface CalendarResult {
   readonly endDate?: Date;
 }
 
+// The picker takes 85 % of the screen; the grab handle and the safe area come on top.
+const sheetHeight = 0.92;
+
 /** The first day the history can be limited to. */
 export const calendarFirstDate = new Date(2023, 3, 18);
 
@@ -80,7 +83,7 @@ export const ShowCalendar = {
       ),
       modals,
       true,
-      undefined,
+      sheetHeight,
       tr('a11y.calendar'),
     ).finally(() => status.complete());
   },

@@ -14,6 +14,11 @@ import { ShowCalendar } from './show_calendar';
 import { TransactionFilters } from './transaction_filter';
 import styles from './transactions_filter_widget.module.css';
 
+/** A picture painted in the text colour around it, so that it follows the theme. */
+function TintedIcon({ url, className }: { readonly url: string; readonly className: string }) {
+  return <span className={className} aria-hidden="true" style={{ maskImage: `url("${url}")` }} />;
+}
+
 const dayMonth = (date: Date, pattern: string) => format(date, pattern, { locale: ru });
 
 /** Opens the calendar over the month of the period's start (else `date`); a result replaces the filter. */
@@ -49,9 +54,7 @@ export function TransactionsFilterWidget({ filter, date, onChanged }: Transactio
         <TapArea className={styles.open} onTap={open} label={tr('a11y.choose_period')}>
           <span className={styles.behind}>{`${tr('history_payment.behind')} `}</span>
           <span className={styles.period}>{dayMonth(date, 'LLLL')}</span>
-          <span className={styles.icon} aria-hidden="true">
-            {Assets.images.arrowRigth.svg({ width: 18, height: 18 })}
-          </span>
+          <TintedIcon url={Assets.images.arrowRigth.url} className={styles.arrow} />
         </TapArea>
       </div>
     );
@@ -62,7 +65,7 @@ export function TransactionsFilterWidget({ filter, date, onChanged }: Transactio
         <span className={styles.period}>{periodText(filter)}</span>
       </TapArea>
       <TapArea className={styles.clear} onTap={() => onChanged({})} label={tr('a11y.clear_period')}>
-        {Assets.images.iconCloseLarge.svg({ width: 24, height: 24 })}
+        <TintedIcon url={Assets.images.iconCloseLarge.url} className={styles.close} />
       </TapArea>
     </div>
   );

@@ -94,6 +94,9 @@ export function TransactionListWidget({ accId, types, filter, onFilter, label }:
   );
 }
 
+// The requisites take up to 90 % of the screen, their share button at the bottom.
+const requisitesHeight = 0.9;
+
 const tabLabels: Record<PaymentType, string> = {
   'PaymentType.all': 'history_payment.tabs.all',
   'PaymentType.withdrawal': 'history_payment.tabs.conclusion',
@@ -155,7 +158,12 @@ export function TransactionsPage() {
             className={styles.toolbarButton}
             label={tr('a11y.requisites')}
             onTap={() =>
-              void LuBottomSheet.show(() => <LuBottomSheet child={<RequisitesInfoContent />} />, modals)
+              void LuBottomSheet.show(
+                () => <LuBottomSheet child={<RequisitesInfoContent />} />,
+                modals,
+                true,
+                requisitesHeight,
+              )
             }
           >
             {Assets.images.iconDocument.svg({ width: 24, height: 24 })}
