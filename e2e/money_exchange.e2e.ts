@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import {
+  blockingViolations,
   enterPhoneAndCode,
   type Phone,
   pressBack,
@@ -101,6 +102,7 @@ describe('money: exchange and the account history', () => {
     expect(await offer.getByTestId('exchange-sum').textContent()).toBe('Итого: 204\u00a0₽');
     await settle(page);
     await screenshot(page, 'money-01-exchange-offer-light');
+    expect(await blockingViolations(page)).toEqual([]);
 
     // The 5 km block goes to the other fund.
     await cards.first().getByRole('button', { name: 'Изменить' }).click();
@@ -142,6 +144,7 @@ describe('money: exchange and the account history', () => {
     await expect.poll(() => lines.first().textContent(), { timeout: 20000 }).toContain('Обмен 12 км');
     await settle(page);
     await screenshot(page, 'money-04-history-exchange-tab-light');
+    expect(await blockingViolations(page)).toEqual([]);
 
     // A period from the first of this month to today, chosen in the calendar, for every tab.
     await history.getByRole('tab', { name: 'Все' }).click();
@@ -149,7 +152,7 @@ describe('money: exchange and the account history', () => {
     await history
       .getByTestId('transactions-filter')
       .first()
-      .getByRole('button', { name: 'Выбрать период' })
+      .getByRole('button', { name: /выбрать период$/ })
       .click();
     const calendar = page.getByRole('dialog', { name: 'Выбор периода' });
     await calendar.waitFor();
@@ -192,6 +195,17 @@ describe('money: exchange and the account history', () => {
         element.scrollTop = 0;
       });
     }
+    // Scrolled to the end, the header has collapsed to its bar.
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect.poll(() => history.locator('header').getAttribute('data-collapsed')).toBe('true');
+    await settle(page);
+    await screenshot(page, 'money-06b-history-collapsed-light');
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await expect.poll(() => history.locator('header').getAttribute('data-collapsed')).toBeNull();
     expect(
       await history
         .getByTestId('transactions-filter')

@@ -13,6 +13,8 @@ import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
 import { TapArea } from '../../common/widgets/buttons/tap_area';
 import { useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
+import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
 import styles from './payment_top_bar.module.css';
 
@@ -28,6 +30,7 @@ function MoneyActions() {
   const router = useRead(routerProvider);
   const pages = useRead(appPagesProvider);
   const modals = useModalNavigator();
+  const colors = useThemeExtension(ColorsScheme);
   const act = (open: () => void) => () => {
     if (profile.hasValue && valid.value === true) {
       open();
@@ -46,7 +49,12 @@ function MoneyActions() {
       {PrimaryButton.primary(
         tr('profile.withdraw_btn'),
         act(() => router.push(new VxPage({ child: pages.withdrawFromBalance(), showBottomBar: false }))),
-        { loading: profile.isLoading && !profile.hasValue },
+        // Near-black with white text on the light header, in both themes.
+        {
+          loading: profile.isLoading && !profile.hasValue,
+          color: colors.fixedDark,
+          textColor: colors.sharedColors.grey1,
+        },
       )}
       <TapArea
         className={styles.transfer}

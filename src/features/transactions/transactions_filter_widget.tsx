@@ -51,7 +51,11 @@ export function TransactionsFilterWidget({ filter, date, onChanged }: Transactio
   if (TransactionFilters.isEmpty(filter) || !filter.start) {
     return (
       <div className={styles.row} data-testid="transactions-filter">
-        <TapArea className={styles.open} onTap={open} label={tr('a11y.choose_period')}>
+        <TapArea
+          className={styles.open}
+          onTap={open}
+          label={tr('a11y.choose_period', `${tr('history_payment.behind')} ${dayMonth(date, 'LLLL')}`)}
+        >
           <span className={styles.behind}>{`${tr('history_payment.behind')} `}</span>
           <span className={styles.period}>{dayMonth(date, 'LLLL')}</span>
           <TintedIcon url={Assets.images.arrowRigth.url} className={styles.arrow} />
@@ -61,7 +65,7 @@ export function TransactionsFilterWidget({ filter, date, onChanged }: Transactio
   }
   return (
     <div className={styles.row} data-testid="transactions-filter">
-      <TapArea className={styles.open} onTap={open} label={tr('a11y.choose_period')}>
+      <TapArea className={styles.open} onTap={open} label={tr('a11y.choose_period', periodText(filter))}>
         <span className={styles.period}>{periodText(filter)}</span>
       </TapArea>
       <TapArea className={styles.clear} onTap={() => onChanged({})} label={tr('a11y.clear_period')}>

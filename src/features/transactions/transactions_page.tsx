@@ -17,6 +17,7 @@ import { useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { PaginationListWidget } from '../../common/widgets/pagination/pagination_list_widget';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
+import { useScale } from '../../common/widgets/themes/scale';
 import { Assets } from '../../generated/assets.gen';
 import { RequisitesInfoContent } from '../money';
 import { PaymentBottomTab } from './payment_bottom_tab';
@@ -94,6 +95,9 @@ export function TransactionListWidget({ accId, types, filter, onFilter, label }:
   );
 }
 
+const expandedHeader = 298;
+const collapsedHeader = 70;
+
 // The requisites take up to 90 % of the screen, their share button at the bottom.
 const requisitesHeight = 0.9;
 
@@ -113,6 +117,8 @@ export function TransactionsPage() {
   const [filter, setFilter] = useState<TransactionFilter>({});
   const [accountIndex, setAccountIndex] = useState(0);
   const pagesView = useRef<HTMLDivElement | null>(null);
+  const scale = useScale();
+  const [offset, setOffset] = useState(0);
 
   const list = accounts.value;
   if (list === undefined) {
@@ -136,6 +142,7 @@ export function TransactionsPage() {
   const account = list[Math.min(accountIndex, list.length - 1)];
   const choose = (next: PaymentType) => {
     setType(next);
+    setOffset(0);
     const view = pagesView.current;
     if (view) view.scrollLeft = paymentTypes.indexOf(next) * view.clientWidth;
   };
@@ -143,13 +150,26 @@ export function TransactionsPage() {
     const view = event.currentTarget;
     if (view.clientWidth === 0) return;
     const next = paymentTypes[Math.round(view.scrollLeft / view.clientWidth)];
-    if (next !== undefined && next !== type) setType(next);
+    if (next !== undefined && next !== type) {
+      setType(next);
+      setOffset(0);
+    }
   };
+  // The header stretches from its collapsed height to the full one as the list comes back to its top.
+  const expanded = scale.h(expandedHeader);
+  const headerHeight = Math.max(scale.h(collapsedHeader), expanded - offset);
+  const fade = Math.min(1, Math.max(0, (expanded - headerHeight) / (expanded - scale.h(collapsedHeader))));
 
   return (
     <main className={styles.page} data-testid="transactions-page">
-      <header className={styles.header}>
-        <PaymentTopBar accounts={list} onPageChanged={setAccountIndex} />
+      <header
+        className={styles.header}
+        style={{ height: headerHeight }}
+        data-collapsed={fade === 1 || undefined}
+      >
+        <div className={styles.topBar} style={{ opacity: 1 - fade }}>
+          <PaymentTopBar accounts={list} onPageChanged={setAccountIndex} />
+        </div>
         <div className={styles.toolbar}>
           <TapArea className={styles.toolbarButton} label={tr('a11y.back')} onTap={() => router.pop()}>
             {Assets.images.arrowLeft.svg({ width: 40, height: 40 })}
@@ -171,7 +191,15 @@ export function TransactionsPage() {
         </div>
       </header>
       <PaymentBottomTab type={type} onChanged={choose} />
-      <div ref={pagesView} className={styles.pages} onScroll={onSwipe}>
+      <div
+        ref={pagesView}
+        className={styles.pages}
+        onScroll={onSwipe}
+        // A list's own scrolling does not bubble; caught on its way down, it collapses the header.
+        onScrollCapture={(event) => {
+          if (event.target !== event.currentTarget) setOffset((event.target as HTMLElement).scrollTop);
+        }}
+      >
         {paymentTypes.map((tab) => (
           <section key={tab} className={styles.pageItem} aria-label={tr(tabLabels[tab])}>
             {/* Only the tab on screen holds a list; coming back loads its first page again. */}

@@ -146,7 +146,7 @@ describe('the period row', () => {
       />,
     );
     const open = async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Выбрать период' }));
+      fireEvent.click(screen.getByRole('button', { name: /выбрать период$/ }));
       return screen.findByRole('dialog', { name: 'Выбор периода' });
     };
     await open();
@@ -243,7 +243,7 @@ describe('the account history page', () => {
   it('a period chosen in one tab limits the other tabs too', async () => {
     show(<TransactionsPage />);
     const first = (await screen.findAllByTestId('transactions-filter'))[0];
-    fireEvent.click(within(first).getByRole('button', { name: 'Выбрать период' }));
+    fireEvent.click(within(first).getByRole('button', { name: /выбрать период$/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Выбор периода' });
     const days = within(sheet)
       .getAllByRole('button')
