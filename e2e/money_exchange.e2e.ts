@@ -7,7 +7,6 @@ import {
   blockingViolations,
   enterPhoneAndCode,
   type Phone,
-  pressBack,
   settle,
   setUpPin,
   topPageOf,
@@ -256,12 +255,29 @@ describe('money: exchange and the account history', () => {
     await page.mouse.move(0, 0);
     await settle(page);
     await screenshot(page, 'money-09-exchange-offer-dark');
-    await pressBack(page);
+    await feeds(page).getByTestId('exchange-offer').getByRole('button', { name: 'Обменять' }).click();
+    const status = feeds(page).getByTestId('exchange-status');
+    await status.waitFor({ timeout: 20000 });
+    await settle(page);
+    await screenshot(page, 'money-09b-exchange-status-dark');
+    await status.getByRole('button', { name: 'Вернуться к тренировке' }).click();
     await analysis.waitFor();
 
     const history = await openHistory(page);
     await settle(page);
     await screenshot(page, 'money-10-history-dark');
+    expect(await blockingViolations(page)).toEqual([]);
+    await history
+      .getByTestId('transactions-filter')
+      .first()
+      .getByRole('button', { name: /выбрать период$/ })
+      .click();
+    const calendar = page.getByRole('dialog', { name: 'Выбор периода' });
+    await calendar.waitFor();
+    await settle(page);
+    await screenshot(page, 'money-10b-calendar-dark');
+    await page.keyboard.press('Escape');
+    await calendar.waitFor({ state: 'detached' });
     await history.getByRole('button', { name: 'Реквизиты счёта' }).click();
     await page.getByTestId('requisites').getByRole('button', { name: 'QR-код для оплаты' }).click();
     const code = page.getByTestId('payment-qr');

@@ -8,9 +8,12 @@ import { routerProvider } from '../../common/navigation/router_provider';
 import { Errors } from '../../common/network/app_errors';
 import { createExcahngeProvider } from '../../common/state/money/exchange_notifier';
 import { MoneyExtenstions } from '../../common/utils/money_extensions';
+import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
 import { FundWidget } from '../../common/widgets/funds/fund_widget';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
+import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
 import { exchangeKm, exchangeTotal, realText } from './exchange_figures';
 import styles from './exchange_status_page.module.css';
@@ -19,6 +22,7 @@ import styles from './exchange_status_page.module.css';
 export function ExchangeStatusPage({ items }: { readonly items: readonly ExchangeItemRequest[] }) {
   const status = useWatch(createExcahngeProvider);
   const router = useRead(routerProvider);
+  const colors = useThemeExtension(ColorsScheme);
   // Taken once, when the exchange page hands over.
   const [moment] = useState(() => new Date());
   const failed = status.error !== undefined;
@@ -36,7 +40,12 @@ export function ExchangeStatusPage({ items }: { readonly items: readonly Exchang
           <p className={styles.moment}>{format(moment, 'dd MMMM yyyy, HH:mm', { locale: ru })}</p>
           <p className={failed ? styles.resultError : styles.result}>
             <span className={styles.resultIcon} aria-hidden="true">
-              {(failed ? Assets.images.attention : Assets.images.clock).svg({ width: 20, height: 20 })}
+              {failed
+                ? SvgPictureExtensions.colored(Assets.images.attention, colors.error, {
+                    width: 20,
+                    height: 20,
+                  })
+                : SvgPictureExtensions.themedSvg(Assets.images.clock, colors, { width: 20, height: 20 })}
             </span>
             {tr(failed ? 'exchange_status.error' : 'exchange_status.success')}
           </p>
