@@ -66,6 +66,19 @@ function MoneyActions() {
   );
 }
 
+/** Withdrawing points has no action yet. */
+function PointsAction() {
+  const colors = useThemeExtension(ColorsScheme);
+  return (
+    <div className={styles.pointsAction}>
+      {PrimaryButton.primary(tr('history_payment.withdraw_bonuses'), () => {}, {
+        color: colors.textPrimary,
+        textColor: colors.textInverse,
+      })}
+    </div>
+  );
+}
+
 function AccountPage({ account }: { readonly account: Account }) {
   const money = account.tp === AccountType.def;
   return (
@@ -80,13 +93,7 @@ function AccountPage({ account }: { readonly account: Account }) {
         <span className={styles.balance} data-testid="account-balance">
           {money ? MoneyExtenstions.formatMoney(account.balance) : pointsText(account.balance)}
         </span>
-        {money ? (
-          <MoneyActions />
-        ) : (
-          <div className={styles.pointsAction}>
-            {PrimaryButton.primary(tr('history_payment.withdraw_bonuses'), () => {})}
-          </div>
-        )}
+        {money ? <MoneyActions /> : <PointsAction />}
       </div>
     </section>
   );
