@@ -15,7 +15,7 @@ import { FeedPage } from '../features/main';
 import { MapsPage, TrackMap } from '../features/maps';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
-import { ProfilePageV2 } from '../features/profile_v2';
+import { ProfilePageV2, SubscriptionsMainPage } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
@@ -25,7 +25,7 @@ import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { marketplacePages } from './waiting/marketplace';
 import { moneyPages } from './waiting/money';
-import { profileForFundsPages, profilePages } from './waiting/profile';
+import { profileForFundsPages } from './waiting/profile';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
 import { statisticsPages } from './waiting/statistics';
 
@@ -41,7 +41,6 @@ export const signedInPages = {
   ...activityDetailsPages,
   ...statisticsPages,
   ...moneyPages,
-  ...profilePages,
   ...clubsPages,
   ...marketplacePages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
@@ -77,4 +76,7 @@ export const signedInPages = {
   transactions: () => createElement(TransactionsPage),
   transactionsFilter: (props) => createElement(TransactionsFilterWidget, props),
   transactionsEmpty: (props) => createElement(TransactionsEmpty, props),
+  // Followers.
+  subscriptions: (userId, name, initialIndex = 0, length = 2) =>
+    createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;
