@@ -29,6 +29,14 @@ async function requestsTo(path: string): Promise<Logged[]> {
   return (await answer.json()) as Logged[];
 }
 
+async function failOnce(path: string, fault: Record<string, unknown>): Promise<void> {
+  await fetch(`${controlUrl()}/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, fault, times: 1 }),
+  });
+}
+
 const feeds = (page: Page) => topPageOf(page, 'feeds');
 const settings = (page: Page) => topPageOf(page, 'settings');
 const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
@@ -113,12 +121,36 @@ describe('money: exchange and the account history', () => {
     await change.getByRole('button', { name: 'Сохранить' }).click();
     await expect.poll(() => offer.getByTestId('exchange-sum').textContent()).toBe('Итого: 191,50\u00a0₽');
 
+    // The first try fails at the back-end: the status page says so, and the way back is to the run.
+    await failOnce('mobile/app/exchange/create', {
+      kind: 'error',
+      err: 'limit',
+      errdesc: 'Фонд исчерпал лимит на месяц',
+    });
     await offer.getByRole('button', { name: 'Обменять' }).click();
     const status = feeds(page).getByTestId('exchange-status');
     await status.waitFor({ timeout: 20000 });
+    expect(await status.getAttribute('data-failed')).toBe('true');
+    expect(await status.getByTestId('retry-description').textContent()).toBe('Фонд исчерпал лимит на месяц');
+    await settle(page);
+    await screenshot(page, 'money-03a-exchange-failed-light');
+    await status.getByRole('button', { name: 'Вернуться к тренировке' }).click();
+    await analysis.waitFor();
+
+    // Again: a new offer page, its choice back on the first funds, and this time the exchange goes through.
+    await analysis.getByRole('button', { name: /^Обменять/ }).click();
+    await offer.waitFor({ timeout: 20000 });
+    await expect.poll(() => offer.getByTestId('exchange-sum').textContent()).toBe('Итого: 204\u00a0₽');
+    await offer.getByTestId('fund-card').first().getByRole('button', { name: 'Изменить' }).click();
+    await sheet(page).getByRole('button', { name: 'Выбрать' }).click();
+    await sheet(page).getByRole('button', { name: 'Сохранить' }).click();
+    await expect.poll(() => offer.getByTestId('exchange-sum').textContent()).toBe('Итого: 191,50\u00a0₽');
+    await offer.getByRole('button', { name: 'Обменять' }).click();
+    await status.waitFor({ timeout: 20000 });
+    await expect.poll(() => status.getAttribute('data-failed')).toBeNull();
     expect(await status.getByTestId('exchange-status-total').textContent()).toBe('191,50\u00a0₽');
     expect(await status.getByText('Обменяно 12.0 км').count()).toBe(1);
-    const sent = (await requestsTo('mobile/app/exchange/create'))[0].body as {
+    const sent = (await requestsTo('mobile/app/exchange/create')).at(-1)?.body as {
       id: string;
       exchange: { id: string; km: number; sum: number }[];
     };
