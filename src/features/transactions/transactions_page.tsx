@@ -197,7 +197,10 @@ export function TransactionsPage() {
         onScroll={onSwipe}
         // A list's own scrolling does not bubble; caught on its way down, it collapses the header.
         onScrollCapture={(event) => {
-          if (event.target !== event.currentTarget) setOffset((event.target as HTMLElement).scrollTop);
+          // Clamped to the header's travel, so that scrolling further down renders nothing again.
+          const travel = scale.h(expandedHeader - collapsedHeader);
+          if (event.target !== event.currentTarget)
+            setOffset(Math.min(travel, Math.max(0, (event.target as HTMLElement).scrollTop)));
         }}
       >
         {paymentTypes.map((tab) => (
