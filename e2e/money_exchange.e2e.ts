@@ -217,7 +217,8 @@ describe('money: exchange and the account history', () => {
       await list.evaluate((element) => {
         element.scrollTop = element.scrollHeight;
       });
-      await expect.poll(pagesAsked).toEqual(expect.arrayContaining(expected));
+      // One request a time the end is reached: the list asks for the next number and adds nothing.
+      await expect.poll(pagesAsked).toEqual(expected);
       await expect.poll(() => list.getByTestId('pagination-progress').count()).toBe(0);
       const ids = await lines.evaluateAll((all) => all.map((el) => el.textContent));
       expect(ids).toHaveLength(shown);
@@ -237,6 +238,8 @@ describe('money: exchange and the account history', () => {
       element.scrollTop = 0;
     });
     await expect.poll(() => history.locator('header').getAttribute('data-collapsed')).toBeNull();
+    // The header moving over the list asked for nothing more than that one scroll to the end.
+    expect(await pagesAsked()).toEqual([1, 2, 3, 4]);
     expect(
       await history
         .getByTestId('transactions-filter')

@@ -54,7 +54,7 @@ export function TransactionListWidget({ accId, types, filter, onFilter, label }:
   if (items === undefined) {
     if (state.hasError) {
       return (
-        <div className={styles.centred}>
+        <div className={styles.listState}>
           <KVRetryWidget
             description={Errors.map(state.error).defaultMessage}
             onRetry={() => container.invalidate(key)}
@@ -64,19 +64,26 @@ export function TransactionListWidget({ accId, types, filter, onFilter, label }:
       );
     }
     return (
-      <div className={styles.centred}>
+      <div className={styles.listState}>
         <CircularProgressIndicator size={32} />
       </div>
     );
   }
-  if (items.length === 0) return <TransactionsEmpty filter={filter} onChanged={onFilter} />;
+  if (items.length === 0) {
+    return (
+      <div className={styles.emptyState}>
+        <TransactionsEmpty filter={filter} onChanged={onFilter} />
+      </div>
+    );
+  }
   const dates = items.map((item) => item.dadd.toDate());
   return (
     <PaginationListWidget
       itemCount={items.length}
       loadMore={() => notifier.loadMore()}
       label={label}
-      padding={`calc(18 * var(--sh)) 0`}
+      // The list starts under the header and runs up beneath it as it collapses.
+      padding={`calc(var(--history-top) + 18 * var(--sh)) 0 calc(18 * var(--sh))`}
       itemBuilder={(index) => {
         const { month, day } = listHeadings(dates, index);
         return (
@@ -155,42 +162,45 @@ export function TransactionsPage() {
       setOffset(0);
     }
   };
-  // The header stretches from its collapsed height to the full one as the list comes back to its top.
+  // The header stretches from its collapsed height to the full one as the list comes back to its
+  // top. It lies over the lists, so their boxes keep their size while it moves.
   const expanded = scale.h(expandedHeader);
   const headerHeight = Math.max(scale.h(collapsedHeader), expanded - offset);
   const fade = Math.min(1, Math.max(0, (expanded - headerHeight) / (expanded - scale.h(collapsedHeader))));
 
   return (
     <main className={styles.page} data-testid="transactions-page">
-      <header
-        className={styles.header}
-        style={{ height: headerHeight }}
-        data-collapsed={fade === 1 || undefined}
-      >
-        <div className={styles.topBar} style={{ opacity: 1 - fade }}>
-          <PaymentTopBar accounts={list} onPageChanged={setAccountIndex} />
-        </div>
-        <div className={styles.toolbar}>
-          <TapArea className={styles.toolbarButton} label={tr('a11y.back')} onTap={() => router.pop()}>
-            {Assets.images.arrowLeft.svg({ width: 40, height: 40 })}
-          </TapArea>
-          <TapArea
-            className={styles.toolbarButton}
-            label={tr('a11y.requisites')}
-            onTap={() =>
-              void LuBottomSheet.show(
-                () => <LuBottomSheet child={<RequisitesInfoContent />} />,
-                modals,
-                true,
-                requisitesHeight,
-              )
-            }
-          >
-            {Assets.images.iconDocument.svg({ width: 24, height: 24 })}
-          </TapArea>
-        </div>
-      </header>
-      <PaymentBottomTab type={type} onChanged={choose} />
+      <div className={styles.overlay}>
+        <header
+          className={styles.header}
+          style={{ height: headerHeight }}
+          data-collapsed={fade === 1 || undefined}
+        >
+          <div className={styles.topBar} style={{ opacity: 1 - fade }}>
+            <PaymentTopBar accounts={list} onPageChanged={setAccountIndex} />
+          </div>
+          <div className={styles.toolbar}>
+            <TapArea className={styles.toolbarButton} label={tr('a11y.back')} onTap={() => router.pop()}>
+              {Assets.images.arrowLeft.svg({ width: 40, height: 40 })}
+            </TapArea>
+            <TapArea
+              className={styles.toolbarButton}
+              label={tr('a11y.requisites')}
+              onTap={() =>
+                void LuBottomSheet.show(
+                  () => <LuBottomSheet child={<RequisitesInfoContent />} />,
+                  modals,
+                  true,
+                  requisitesHeight,
+                )
+              }
+            >
+              {Assets.images.iconDocument.svg({ width: 24, height: 24 })}
+            </TapArea>
+          </div>
+        </header>
+        <PaymentBottomTab type={type} onChanged={choose} />
+      </div>
       <div
         ref={pagesView}
         className={styles.pages}
