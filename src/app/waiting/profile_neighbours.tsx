@@ -1,10 +1,7 @@
 import { createElement, Fragment } from 'react';
 import { tr } from '../../common/localization/localization';
 import type { AppPages } from '../../common/navigation/app_pages';
-import { useModalRoute } from '../../common/widgets/modal/modal_host';
-import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { standIn } from './stand_in';
-import styles from './stand_in.module.css';
 
 // Stand-ins for what the profile page opens of subsystems still to come: linked services, the
 // profile editor and picture editor (profile, parts 2 and 3), the statistics pages and cards, the
@@ -31,23 +28,6 @@ export function MonthStatisticsDetailsPage({
   readonly name?: string;
 }) {
   return standIn('MonthStatisticsDetailsPage', name === undefined ? { userId } : { userId, name });
-}
-
-/** A sheet saying its content is not there yet; it closes with nothing. */
-function WaitingSheet({ name }: { readonly name: string }) {
-  const route = useModalRoute();
-  return (
-    <LuBottomSheet
-      child={
-        <div className={styles.body} data-stand-in={name}>
-          <p className={styles.note}>{tr('stand_in.not_available')}</p>
-          <button type="button" className={styles.note} onClick={() => route?.close()}>
-            {tr('a11y.close')}
-          </button>
-        </div>
-      }
-    />
-  );
 }
 
 export function TopRankingWidget({ name }: { readonly name: string }) {
@@ -77,8 +57,6 @@ export const profileNeighbourPages = {
   activity: (userId) => createElement(ActivityPage, { userId }),
   monthStatistics: (userId, name) =>
     createElement(MonthStatisticsDetailsPage, name === undefined ? { userId } : { userId, name }),
-  gradescoreInfoSheet: () => createElement(WaitingSheet, { name: 'GradescoreInfoPage' }),
   topRanking: (name) => createElement(TopRankingWidget, { name }),
-  journalWeekCard: () => createElement(Fragment),
   profileRecords: () => createElement(Fragment),
 } satisfies Partial<AppPages>;
