@@ -8,6 +8,7 @@ import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
+import { ExchangePage } from '../features/exchange';
 import { FeedAnalyzePage, selfAssessmentSheet } from '../features/feed_analyze';
 import { FeedEditPage } from '../features/feed_edit';
 import { FundDetailPage, FundsPage } from '../features/funds';
@@ -33,9 +34,10 @@ import {
 } from '../features/statistics/hrm_test/hrm_test_page';
 import { JournalWeekCardSection } from '../features/statistics/journal/training_journal_week_card';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
+import { TransactionsEmpty, TransactionsFilterWidget, TransactionsPage } from '../features/transactions';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { marketplacePages } from './waiting/marketplace';
-import { exchangePages, moneyPages } from './waiting/money';
+import { moneyPages } from './waiting/money';
 import { profileForFundsPages } from './waiting/profile';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
 
@@ -70,7 +72,6 @@ export const signedInPages = {
   feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
   maps: (route, name, date) => createElement(MapsPage, { route, name, date }),
   trackMap: (props) => createElement(TrackMap, props),
-  ...exchangePages,
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),
   ...profileForFundsPages,
@@ -81,6 +82,11 @@ export const signedInPages = {
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),
   searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
+  // Money: the exchange and the account history.
+  exchange: (oid) => createElement(ExchangePage, { runId: oid }),
+  transactions: () => createElement(TransactionsPage),
+  transactionsFilter: (props) => createElement(TransactionsFilterWidget, props),
+  transactionsEmpty: (props) => createElement(TransactionsEmpty, props),
   // Followers.
   subscriptions: (userId, name, initialIndex = 0, length = 2) =>
     createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),

@@ -4,7 +4,7 @@ import type { AppPages } from '../../common/navigation/app_pages';
 import { standIn } from './stand_in';
 
 // Stand-ins for what the profile page opens of subsystems still to come: the statistics pages and
-// cards, the account history (money) and the top-runner crown (clubs). Each issue that
+// cards and the top-runner crown (clubs). Each issue that
 // builds one replaces its entry here.
 
 export function ActivityPage({ userId }: { readonly userId: string }) {
@@ -19,10 +19,6 @@ export function MonthStatisticsDetailsPage({
   readonly name?: string;
 }) {
   return standIn('MonthStatisticsDetailsPage', name === undefined ? { userId } : { userId, name });
-}
-
-export function TransactionsPage() {
-  return standIn('TransactionsPage');
 }
 
 export function TopRankingWidget({ name }: { readonly name: string }) {
@@ -50,7 +46,6 @@ export const profileNeighbourPages = {
   activity: (userId) => createElement(ActivityPage, { userId }),
   monthStatistics: (userId, name) =>
     createElement(MonthStatisticsDetailsPage, name === undefined ? { userId } : { userId, name }),
-  transactions: () => createElement(TransactionsPage),
   topRanking: (name) => createElement(TopRankingWidget, { name }),
   profileRecords: () => createElement(Fragment),
 } satisfies Partial<AppPages>;
