@@ -26,6 +26,7 @@ import { profileBlocksRoutes } from './routes/profile_blocks_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { searchRoutes } from './routes/search_routes';
 import { shortLinkRoutes } from './routes/short_link_routes';
+import { statisticsRoutes } from './routes/statistics_routes';
 import { trackingRoutes } from './routes/tracking_routes';
 import { loadFixtures, Store } from './store';
 import { systemRoutes } from './system_routes';
@@ -87,6 +88,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   photoTestRoutes,
   moneyRoutes,
   searchRoutes,
+  statisticsRoutes,
   // Last, so a subsystem's own routes for the same paths win.
   profileBlocksRoutes,
 ];
