@@ -17,6 +17,7 @@ import { NotificationPage } from '../features/notification';
 import { ProfilePageV2 } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
+import { ActivityPage, MonthStatisticsDetailsPage, ProfileRecordsStrip } from '../features/statistics';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
@@ -71,4 +72,8 @@ export const signedInPages = {
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),
   searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
+  // Activity statistics.
+  activity: (userId) => createElement(ActivityPage, { userId }),
+  monthStatistics: (userId, name) => createElement(MonthStatisticsDetailsPage, { userId, name }),
+  profileRecords: (userId) => createElement(ProfileRecordsStrip, { userId }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -7,7 +7,7 @@ import { standIn } from './stand_in';
 import styles from './stand_in.module.css';
 
 // Stand-ins for what the profile page opens of subsystems still to come: linked services, the
-// profile editor and picture editor (profile, parts 2 and 3), the statistics pages and cards, the
+// profile editor and picture editor (profile, parts 2 and 3), the journal card and the grade-score sheet, the
 // account history (money) and the top-runner crown (clubs). Each issue that
 // builds one replaces its entry here.
 
@@ -17,20 +17,6 @@ export function SourcesPage() {
 
 export function EditImagePage({ type, path }: { readonly type: string; readonly path: string }) {
   return standIn('EditImagePage', { type, path });
-}
-
-export function ActivityPage({ userId }: { readonly userId: string }) {
-  return standIn('ActivityPage', { userId });
-}
-
-export function MonthStatisticsDetailsPage({
-  userId,
-  name,
-}: {
-  readonly userId: string;
-  readonly name?: string;
-}) {
-  return standIn('MonthStatisticsDetailsPage', name === undefined ? { userId } : { userId, name });
 }
 
 export function TransactionsPage() {
@@ -78,12 +64,8 @@ export function TopRankingWidget({ name }: { readonly name: string }) {
 export const profileNeighbourPages = {
   sources: () => createElement(SourcesPage),
   editImage: (type, path) => createElement(EditImagePage, { type, path }),
-  activity: (userId) => createElement(ActivityPage, { userId }),
-  monthStatistics: (userId, name) =>
-    createElement(MonthStatisticsDetailsPage, name === undefined ? { userId } : { userId, name }),
   transactions: () => createElement(TransactionsPage),
   gradescoreInfoSheet: () => createElement(WaitingSheet, { name: 'GradescoreInfoPage' }),
   topRanking: (name) => createElement(TopRankingWidget, { name }),
   journalWeekCard: () => createElement(Fragment),
-  profileRecords: () => createElement(Fragment),
 } satisfies Partial<AppPages>;

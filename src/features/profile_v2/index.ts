@@ -1,4 +1,6 @@
 export { NotificationsSettingsPage, ProfileAdditionalPage } from './profile_additional_page';
 export { ProfilePageV2 } from './profile_page';
 export { RecommendationPage } from './recommendation_page';
+export { Skeleton } from './widgets/skeleton';
 export { ShowProfileLevel } from './widgets/small_widgets';
+export { StatisticByWeekWidget, WidgetType } from './widgets/statistic_by_week_widget';
