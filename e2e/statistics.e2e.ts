@@ -129,17 +129,29 @@ describe('statistics', () => {
     expect(await bars.count()).toBe(12);
     // The current month is chosen first: the last bar.
     await expect.poll(() => bars.last().getAttribute('aria-pressed')).toBe('true');
+    await statistics.getByTestId('year-card').scrollIntoViewIfNeeded();
+    await screenshot(page, 'statistics-05-month-year-light');
     const current = await figures(page);
     await bars.first().click();
     await expect.poll(() => bars.first().getAttribute('aria-pressed')).toBe('true');
     expect(await bars.last().getAttribute('aria-pressed')).toBe('false');
     expect(await figures(page)).not.toBe(current);
-    await screenshot(page, 'statistics-05-month-year-light');
+    // The line chart of this month against the last, with its tooltip.
+    const chart = statistics.getByTestId('month-line-chart');
+    await chart.scrollIntoViewIfNeeded();
+    expect(await statistics.getByTestId('month-total').textContent()).toMatch(/^\d+$/);
+    const box = await chart.locator('svg').first().boundingBox();
+    if (box === null) throw new Error('the month chart has no box');
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.5);
+    await expect
+      .poll(() => statistics.getByTestId('month-chart-tooltip').textContent())
+      .toMatch(/\d+ [а-я]+\n?\d+,?\.?\d* км/);
+    await screenshot(page, 'statistics-06-month-chart-light');
     await statistics.getByTestId('best-month-card').scrollIntoViewIfNeeded();
     expect(await statistics.getByTestId('best-month-card').textContent()).toMatch(/Лучший месяц/);
     await statistics.getByTestId('records-section').scrollIntoViewIfNeeded();
     expect(await statistics.getByTestId('records-section').getByTestId('record-card').count()).toBe(3);
-    await screenshot(page, 'statistics-06-month-cards-light');
+    await screenshot(page, 'statistics-07-month-cards-light');
     expect(await blockingViolations(page)).toEqual([]);
     // Every statistics request names the member; the signed-in member's own come as null.
     const bodies = [
@@ -171,9 +183,9 @@ describe('statistics', () => {
     await offline.getByTestId('training-card').waitFor();
     // Offline with a stored month: no month request at all (the week asks nothing either).
     expect((await requests('/mobile/app/profile/statisticsInfo')).length).toBe(asked);
-    await screenshot(page, 'statistics-07-month-offline-dark');
+    await screenshot(page, 'statistics-08-month-offline-dark');
     await offline.getByTestId('records-section').scrollIntoViewIfNeeded();
     expect(await offline.getByTestId('records-section').getByTestId('record-card').count()).toBe(3);
-    await screenshot(page, 'statistics-08-month-cards-offline-dark');
+    await screenshot(page, 'statistics-09-month-cards-offline-dark');
   });
 });

@@ -2,7 +2,7 @@ import { ApiFault } from '../envelope';
 import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import { bodyOf } from './body_fields';
 
-// A member's statistics: a year of months ending with the current one, the day-by-day distance
+// A member's statistics: a year of months ending with the current one, the distance of each day
 // of this month against the last, the month's counters, the best month, and the personal records.
 // Made from a seed per member and the server's clock, so the current month is always there.
 // Анна (1001), Екатерина (2001) and Дмитрий (2002) run; everyone else has a year of zeros.
@@ -87,7 +87,10 @@ function series(runner: Runner | undefined, year: number, month0: number, lastDa
   for (let day = 1; day <= lastDay; day += 1) {
     out.push({
       date: `${year}-${pad(month0 + 1)}-${pad(day)}T00:00:00`,
-      distanceM: runner ? distanceByDay(runner, year, month0, day) : 0,
+      // What was run that day: 0 on a rest day.
+      distanceM: runner
+        ? distanceByDay(runner, year, month0, day) - distanceByDay(runner, year, month0, day - 1)
+        : 0,
     });
   }
   return out;

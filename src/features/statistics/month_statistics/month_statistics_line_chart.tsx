@@ -100,7 +100,7 @@ export const MonthStatisticsLineChart = memo(function MonthStatisticsLineChart({
           <span className={styles.total} data-testid="month-total">
             {totalKm(current)}
           </span>
-          <span className={styles.totalUnit}>{` ${t('km')}`}</span>
+          <span className={styles.totalUnit}>{`\u00a0${t('km')}`}</span>
           <span className={styles.spacer} />
           <span className={styles.span}>{dateSpan(now)}</span>
         </span>
