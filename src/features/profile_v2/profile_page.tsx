@@ -71,6 +71,13 @@ import { StatisticByWeekWidget, WidgetType } from './widgets/statistic_by_week_w
 
 const noWeeks: readonly MonthDynamic[] = Object.freeze([]);
 
+function weekKey(weeks: readonly MonthDynamic[]): string {
+  const last = weeks.at(-1);
+  return last === undefined
+    ? 'waiting'
+    : `${weeks.length}:${last.week}:${last.month}:${last.distanceM}:${last.timeS}`;
+}
+
 /** What the shared body shows, from the own profile state or another member's. */
 export interface BodyInput {
   readonly userId: string;
@@ -317,7 +324,8 @@ function ProfileBody({
       />
       <TapArea onTap={actions.monthStatistics} testId="week-card">
         <StatisticByWeekWidget
-          key={weeks.isLoading ? 'loading' : 'loaded'}
+          // The week card takes its chosen week when it mounts: a new current week mounts it again.
+          key={weekKey(weekList)}
           currentWeek={weekList.at(-1)}
           weeks={weekList}
           widgetType={WidgetType.profile}

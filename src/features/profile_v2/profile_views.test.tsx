@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
@@ -30,7 +30,14 @@ import type { HistoryPoint } from './widgets/gs_graphic_mappers';
 import { menuActions } from './widgets/profile_bio_widget';
 import { MoreInfoWidget, ProfileMenuButtonWidget } from './widgets/profile_cards';
 import { EmptyAccountInfoWidget, progressMarks, progressShare } from './widgets/small_widgets';
-import { bottomTitles, getWeekTitle, leftTitles, timeParts } from './widgets/statistic_by_week_widget';
+import {
+  bottomTitles,
+  getWeekTitle,
+  leftTitles,
+  StatisticByWeekWidget,
+  timeParts,
+  WidgetType,
+} from './widgets/statistic_by_week_widget';
 
 beforeAll(async () => {
   await useTestTranslations();
@@ -287,6 +294,26 @@ describe('weekly card texts', () => {
     ],
   ])('bottom labels of %#', (weeks, labels) => {
     expect(bottomTitles(weeks)).toEqual(labels);
+  });
+
+  it('keeps "this week" when the same week comes again as a new value (the cache, then the server)', () => {
+    const weeks = [week('2025', 1, 1000), week('2025', 2, 2000)];
+    const again = weeks.map((w) => MonthDynamic.fromJson(MonthDynamic.toJson(w)));
+    function Card() {
+      const [list, setList] = useState<readonly MonthDynamic[]>(weeks);
+      return (
+        <>
+          <button type="button" onClick={() => setList(again)}>
+            again
+          </button>
+          <StatisticByWeekWidget currentWeek={list.at(-1)} weeks={list} widgetType={WidgetType.profile} />
+        </>
+      );
+    }
+    mount(<Card />);
+    expect(screen.getByTestId('week-title').textContent).toBe('Эта неделя');
+    act(() => fireEvent.click(screen.getByText('again')));
+    expect(screen.getByTestId('week-title').textContent).toBe('Эта неделя');
   });
 });
 

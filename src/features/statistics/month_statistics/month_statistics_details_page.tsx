@@ -88,7 +88,7 @@ function WeekPage({ userId }: { readonly userId: string | null }) {
   return (
     <Skeleton on={value === null} testId="week-page">
       <StatisticByWeekWidget
-        key={value === null ? 'waiting' : 'shown'}
+        key={list.length === 0 ? 'waiting' : `${list.length}:${list.at(-1)?.week}:${list.at(-1)?.distanceM}`}
         currentWeek={list.at(-1)}
         weeks={list}
         widgetType={WidgetType.deetail}
