@@ -10,7 +10,7 @@ import { tr } from '../localization/localization';
 import { shareServiceProvider } from '../services/share_service';
 import { feedHideNotifierProvider, feedRemoveNotifierProvider } from '../state/feed/feed_actions';
 import { ZrAction, ZrDialog } from '../widgets/dialogs/zr_dialog';
-import { FeedMenuBs, ownMenu } from '../widgets/feed/feed_menu_bs';
+import { type FeedMenuAction, FeedMenuBs, otherMenu, ownMenu } from '../widgets/feed/feed_menu_bs';
 import { type ModalNavigator, useModalNavigator } from '../widgets/modal/modal_host';
 import { useNotificationOverlay } from '../widgets/notifications/notification_overlay';
 import { ZrNotification } from '../widgets/notifications/zr_notification';
@@ -30,9 +30,11 @@ export function mayPostIn(club: Pick<Club, 'writePostRule' | 'role'>): boolean {
 /**
  * The menu of an activity card, as every feed list offers it: the owner's actions (share, share
  * into a club, edit, delete) on the member's own activity, the others' (share, hide, report, block)
- * on anyone else's. It resolves when the chosen action has been carried out or the sheet dismissed.
+ * on anyone else's, or the `others` a list asks for. It resolves when the chosen action has been carried out or the sheet dismissed.
  */
-export function useFeedCardMenu(): (item: FeedActivity) => Promise<void> {
+export function useFeedCardMenu(
+  others: readonly FeedMenuAction[] = otherMenu,
+): (item: FeedActivity) => Promise<void> {
   const container = useContainer();
   const router = useRead(routerProvider);
   const pages = useRead(appPagesProvider);
@@ -70,7 +72,7 @@ export function useFeedCardMenu(): (item: FeedActivity) => Promise<void> {
       if (yes === true) void container.read(feedRemoveNotifierProvider.notifier).remove(item.id);
     };
     return async (item: FeedActivity) => {
-      const action = await FeedMenuBs.open(modals, item.isMy ? ownMenu : undefined);
+      const action = await FeedMenuBs.open(modals, item.isMy ? ownMenu : others);
       switch (action) {
         case 'share':
           await share(item);
@@ -110,7 +112,7 @@ export function useFeedCardMenu(): (item: FeedActivity) => Promise<void> {
           break;
       }
     };
-  }, [container, router, pages, modals, overlay]);
+  }, [container, router, pages, modals, overlay, others]);
 }
 
 /** The comments of an activity in a sheet filling most of the screen; `focus` opens the input. */

@@ -17,12 +17,16 @@ import { feedLikeNotifierProvider } from '../../../common/state/feed/feed_action
 import { feedsControllerProvider, feedsKey } from '../../../common/state/feed/feeds_controller';
 import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
 import { CircularProgressIndicator } from '../../../common/widgets/buttons/progress_indicator';
+import type { FeedMenuAction } from '../../../common/widgets/feed/feed_menu_bs';
 import { FeedWidget } from '../../../common/widgets/feed/feed_widget';
 import { useModalNavigator } from '../../../common/widgets/modal/modal_host';
 import { PaginationListWidget } from '../../../common/widgets/pagination/pagination_list_widget';
 import { EmptyPageWidget } from '../../../common/widgets/states/empty_page_widget';
 import { KVRetryWidget } from '../../../common/widgets/states/kv_retry_widget';
 import styles from './activity_page.module.css';
+
+// On another member's activity the list offers sharing only.
+const othersMenu: readonly FeedMenuAction[] = ['share'];
 
 /** The panel in place of the list of a member without activities; both texts come translated. */
 export function ActivityEmptyPage({
@@ -85,7 +89,7 @@ export function ActivityPage({ userId = null }: { readonly userId?: string | nul
   const pages = useRead(appPagesProvider);
   const modals = useModalNavigator();
   const likes = useRead(feedLikeNotifierProvider.notifier);
-  const menu = useFeedCardMenu();
+  const menu = useFeedCardMenu(othersMenu);
   const key = feedsKey(FeedScope.userActivities, null, userId);
   const state = useWatch(feedsControllerProvider(key));
   const controller = useRead(feedsControllerProvider(key).notifier);
