@@ -14,7 +14,7 @@ import { FeedPage } from '../features/main';
 import { MapsPage, TrackMap } from '../features/maps';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
-import { ProfilePageV2 } from '../features/profile_v2';
+import { ProfilePageV2, SubscriptionsMainPage } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
 import { ActivityPage, MonthStatisticsDetailsPage, ProfileRecordsStrip } from '../features/statistics';
@@ -24,7 +24,7 @@ import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { marketplacePages } from './waiting/marketplace';
 import { exchangePages, moneyPages } from './waiting/money';
-import { profileForFundsPages, profilePages } from './waiting/profile';
+import { profileForFundsPages } from './waiting/profile';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
 import { statisticsPages } from './waiting/statistics';
 
@@ -40,7 +40,6 @@ export const signedInPages = {
   ...activityDetailsPages,
   ...statisticsPages,
   ...moneyPages,
-  ...profilePages,
   ...clubsPages,
   ...marketplacePages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
@@ -72,6 +71,9 @@ export const signedInPages = {
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),
   searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
+  // Followers.
+  subscriptions: (userId, name, initialIndex = 0, length = 2) =>
+    createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),
   // Activity statistics.
   activity: (userId) => createElement(ActivityPage, { userId }),
   monthStatistics: (userId, name) => createElement(MonthStatisticsDetailsPage, { userId, name }),
