@@ -259,6 +259,25 @@ describe('invitation page', () => {
   });
 });
 
+/** The weekly card whose list a button replaces, as a new answer of the same weeks would. */
+function SwappedWeeks({
+  first,
+  second,
+}: {
+  readonly first: readonly MonthDynamic[];
+  readonly second: readonly MonthDynamic[];
+}) {
+  const [list, setList] = useState(first);
+  return (
+    <>
+      <button type="button" onClick={() => setList(second)}>
+        again
+      </button>
+      <StatisticByWeekWidget currentWeek={list.at(-1)} weeks={list} widgetType={WidgetType.profile} />
+    </>
+  );
+}
+
 describe('weekly card texts', () => {
   const week = (year: string | undefined, w: number, distanceM = 0) =>
     MonthDynamic.fromJson({ month: '01.2025', year, week: w, distanceM, timeS: 0, dayCount: 0 });
@@ -299,18 +318,7 @@ describe('weekly card texts', () => {
   it('keeps "this week" when the same week comes again as a new value (the cache, then the server)', () => {
     const weeks = [week('2025', 1, 1000), week('2025', 2, 2000)];
     const again = weeks.map((w) => MonthDynamic.fromJson(MonthDynamic.toJson(w)));
-    function Card() {
-      const [list, setList] = useState<readonly MonthDynamic[]>(weeks);
-      return (
-        <>
-          <button type="button" onClick={() => setList(again)}>
-            again
-          </button>
-          <StatisticByWeekWidget currentWeek={list.at(-1)} weeks={list} widgetType={WidgetType.profile} />
-        </>
-      );
-    }
-    mount(<Card />);
+    mount(<SwappedWeeks first={weeks} second={again} />);
     expect(screen.getByTestId('week-title').textContent).toBe('Эта неделя');
     act(() => fireEvent.click(screen.getByText('again')));
     expect(screen.getByTestId('week-title').textContent).toBe('Эта неделя');
