@@ -80,6 +80,14 @@ describe('statistics', () => {
     await openProfile(page);
     const profile = profileTab(page);
 
+    // The grade-score graph ends with the avatar, decoded into a picture of its own.
+    const graph = profile.getByTestId('gs-graph');
+    await graph.waitFor({ timeout: 20000 });
+    const avatar = graph.getByTestId('graph-avatar').locator('image').first();
+    await expect.poll(() => avatar.getAttribute('href'), { timeout: 20000 }).toMatch(/^blob:/);
+    await graph.scrollIntoViewIfNeeded();
+    await screenshot(page, 'statistics-00-graph-light');
+
     // The profile's records strip.
     const strip = profile.getByTestId('profile-records');
     await expect.poll(() => strip.getAttribute('data-skeleton'), { timeout: 20000 }).toBe('false');
@@ -187,5 +195,6 @@ describe('statistics', () => {
     await offline.getByTestId('records-section').scrollIntoViewIfNeeded();
     expect(await offline.getByTestId('records-section').getByTestId('record-card').count()).toBe(3);
     await screenshot(page, 'statistics-09-month-cards-offline-dark');
+    expect(await blockingViolations(page)).toEqual([]);
   });
 });

@@ -113,6 +113,20 @@ describe('MonthStatisticsDetailsNotifier', () => {
   });
 });
 
+describe('MonthStatisticsDetailsNotifier, loads that overlap', () => {
+  it('an earlier load that ends after a later one leaves the later one on screen', async () => {
+    let releaseFirst: (details: MonthStatisticsDetails) => void = () => {};
+    const { state, notifier, scripted } = await holder([async () => year()]);
+    scripted.answers = [() => new Promise((resolve) => (releaseFirst = resolve)), async () => year(9)];
+    const first = notifier.fetch();
+    await notifier.fetch();
+    releaseFirst(year(1));
+    await first;
+    expect(state().maxDistance[0]).toBe(1.009);
+    expect(state().isLoading).toBe(false);
+  });
+});
+
 describe('MonthStatisticsDetailsState', () => {
   it('compares by value, lists element by element', () => {
     const a = MonthStatisticsDetailsState.make({ monthStatisticsDetails: year(), maxDistance: [1, 2] });

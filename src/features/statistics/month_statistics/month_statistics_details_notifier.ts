@@ -46,6 +46,8 @@ export class MonthStatisticsDetailsNotifier extends Notifier<MonthStatisticsDeta
   private subscription: Subscription | undefined;
   private repository: MonthStatisticsDetailsProvider | undefined;
   private disposed = false;
+  // A later load owns the state; an earlier one that ends late must not overwrite it.
+  private generation = 0;
 
   constructor(private readonly userId: string | null) {
     super();
@@ -74,13 +76,15 @@ export class MonthStatisticsDetailsNotifier extends Notifier<MonthStatisticsDeta
   /** Loads the month statistics again; never fails, a failure becomes `error`. */
   async fetch(): Promise<void> {
     if (this.disposed) return;
+    const generation = ++this.generation;
+    const current = () => !this.disposed && generation === this.generation;
     this.state = MonthStatisticsDetailsState.copyWith(this.state, { isLoading: true });
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     try {
       const repository = this.repository ?? this.ref.read(monthStatisticsDetailsProvider);
       const details = await repository.fetch(this.userId);
-      if (this.disposed) return;
+      if (!current()) return;
       this.state = this.shown(details);
       this.subscription = repository.watchStatistics(this.userId).subscribe({
         next: (stored) => {
@@ -95,7 +99,7 @@ export class MonthStatisticsDetailsNotifier extends Notifier<MonthStatisticsDeta
       });
       this.state = MonthStatisticsDetailsState.copyWith(this.state, { isLoading: false });
     } catch (error) {
-      if (this.disposed) return;
+      if (!current()) return;
       this.state = MonthStatisticsDetailsState.copyWith(this.state, { isLoading: false, error });
     }
   }
