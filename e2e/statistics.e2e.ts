@@ -161,6 +161,16 @@ describe('statistics', () => {
     expect(await statistics.getByTestId('records-section').getByTestId('record-card').count()).toBe(3);
     await screenshot(page, 'statistics-07-month-cards-light');
     expect(await blockingViolations(page)).toEqual([]);
+    // Scrolled back a little, the header band floats in under the bar.
+    const scroll = statistics.getByTestId('month-statistics-scroll');
+    await scroll.evaluate((element) => element.scrollBy(0, -60));
+    await expect
+      .poll(async () => {
+        const band = await statistics.getByTestId('header-band').boundingBox();
+        return band === null ? null : Math.round(band.y);
+      })
+      .toBe(56);
+    await screenshot(page, 'statistics-07b-band-floats-light');
     // Every statistics request names the member; the signed-in member's own come as null.
     const bodies = [
       ...(await requests('/mobile/app/profile/statisticsInfo')),

@@ -352,6 +352,15 @@ export function MonthStatisticsDetailsPage({
   const [kind, setKind] = useState<StatisticType>(StatisticType.week);
   const pager = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  // The header band floats: it scrolls away, and comes back under the bar as soon as the list
+  // is scrolled towards its top.
+  const [bandFloats, setBandFloats] = useState(false);
+  const lastTop = useRef(0);
+  const onScroll = () => {
+    const top = scroller.current?.scrollTop ?? 0;
+    setBandFloats(top > 0 && top < lastTop.current);
+    lastTop.current = top;
+  };
   const { pull, refreshing, handlers } = usePullToRefresh(
     () => notifier.fetch(),
     () => (scroller.current?.scrollTop ?? 0) <= 0,
@@ -372,14 +381,23 @@ export function MonthStatisticsDetailsPage({
 
   return (
     <main className={styles.page} data-testid="month-statistics-page">
-      <div ref={scroller} className={styles.scroll} data-testid="month-statistics-scroll" {...handlers}>
+      <div
+        ref={scroller}
+        className={styles.scroll}
+        data-testid="month-statistics-scroll"
+        onScroll={onScroll}
+        {...handlers}
+      >
         <ScrollableSliverAppBar title={t('activity.month_statistics.details.dynamic_per_month')} />
         {(refreshing || pull > 0) && (
           <div className={styles.refresh} data-testid="month-statistics-refresh">
             <CircularProgressIndicator size={28} strokeWidth={2.5} />
           </div>
         )}
-        <div className={styles.band}>
+        <div
+          className={bandFloats ? `${styles.band} ${styles.bandFloating}` : styles.band}
+          data-testid="header-band"
+        >
           <span className={styles.bandText}>{t('activity.month_statistics.details.compare_dynamic')}</span>
         </div>
         {state.isLoading && (
