@@ -18,6 +18,13 @@ import { ProfilePageV2, SubscriptionsMainPage } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
 import { ActivityPage, MonthStatisticsDetailsPage, ProfileRecordsStrip } from '../features/statistics';
+import { GradescoreInfoSheet } from '../features/statistics/gradescore_info/gradescore_info_page';
+import {
+  GradescoreHrmInfoPage,
+  HrmTestBottomSheet,
+  HrmTestPage,
+} from '../features/statistics/hrm_test/hrm_test_page';
+import { JournalWeekCardSection } from '../features/statistics/journal/training_journal_week_card';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
@@ -26,7 +33,6 @@ import { marketplacePages } from './waiting/marketplace';
 import { exchangePages, moneyPages } from './waiting/money';
 import { profileForFundsPages } from './waiting/profile';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
-import { statisticsPages } from './waiting/statistics';
 
 // One chunk, fetched once a member is past the sign-in pages.
 // A subsystem that lands replaces its entries here and deletes its file under waiting/.
@@ -38,7 +44,6 @@ export const signedInPages = {
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   track: (register) => createElement(TrackPageAsync, { register }),
   ...activityDetailsPages,
-  ...statisticsPages,
   ...moneyPages,
   ...clubsPages,
   ...marketplacePages,
@@ -74,6 +79,12 @@ export const signedInPages = {
   // Followers.
   subscriptions: (userId, name, initialIndex = 0, length = 2) =>
     createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),
+  // Training journal, grade-score explanation and the heart-rate test.
+  journalWeekCard: (userId) => createElement(JournalWeekCardSection, { userId }),
+  gradescoreInfoSheet: () => createElement(GradescoreInfoSheet),
+  gradescoreHrmInfo: () => createElement(GradescoreHrmInfoPage),
+  hrmTest: () => createElement(HrmTestPage),
+  hrmTestSheet: () => createElement(HrmTestBottomSheet),
   // Activity statistics.
   activity: (userId) => createElement(ActivityPage, { userId }),
   monthStatistics: (userId, name) => createElement(MonthStatisticsDetailsPage, { userId, name }),
