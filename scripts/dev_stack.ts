@@ -17,10 +17,11 @@ export interface DevStack {
 }
 
 /** The env asset the app reads, pointing at a running devserver. */
-/** Comment likes and replies are on in development, newest comments first. */
+/** Comment likes and replies are on in development, newest comments first; the month line chart shows. */
 export const devFeatureToggle: Record<string, unknown> = {
   commentRepliesAndLikes: true,
   newCommentsDesign: true,
+  monthStatisticLineChart: true,
 };
 
 export function envFor(

@@ -29,6 +29,7 @@ import { profileRoutes } from './routes/profile_routes';
 import { searchRoutes } from './routes/search_routes';
 import { shortLinkRoutes } from './routes/short_link_routes';
 import { sourceRoutes } from './routes/source_routes';
+import { statisticsRoutes } from './routes/statistics_routes';
 import { trackingRoutes } from './routes/tracking_routes';
 import { loadFixtures, Store } from './store';
 import { systemRoutes } from './system_routes';
@@ -93,6 +94,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   sourceRoutes,
   cityRoutes,
   journalRoutes,
+  statisticsRoutes,
   // Last, so a subsystem's own routes for the same paths win.
   profileBlocksRoutes,
 ];

@@ -26,6 +26,7 @@ import {
 } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
+import { ActivityPage, MonthStatisticsDetailsPage, ProfileRecordsStrip } from '../features/statistics';
 import { GradescoreInfoSheet } from '../features/statistics/gradescore_info/gradescore_info_page';
 import {
   GradescoreHrmInfoPage,
@@ -101,4 +102,8 @@ export const signedInPages = {
   gradescoreHrmInfo: () => createElement(GradescoreHrmInfoPage),
   hrmTest: () => createElement(HrmTestPage),
   hrmTestSheet: () => createElement(HrmTestBottomSheet),
+  // Activity statistics.
+  activity: (userId) => createElement(ActivityPage, { userId }),
+  monthStatistics: (userId, name) => createElement(MonthStatisticsDetailsPage, { userId, name }),
+  profileRecords: (userId) => createElement(ProfileRecordsStrip, { userId }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

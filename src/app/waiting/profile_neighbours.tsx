@@ -1,25 +1,9 @@
-import { createElement, Fragment } from 'react';
+import { createElement } from 'react';
 import { tr } from '../../common/localization/localization';
 import type { AppPages } from '../../common/navigation/app_pages';
-import { standIn } from './stand_in';
 
-// Stand-ins for what the profile page opens of subsystems still to come: the statistics pages and
-// cards and the top-runner crown (clubs). Each issue that
-// builds one replaces its entry here.
-
-export function ActivityPage({ userId }: { readonly userId: string }) {
-  return standIn('ActivityPage', { userId });
-}
-
-export function MonthStatisticsDetailsPage({
-  userId,
-  name,
-}: {
-  readonly userId: string;
-  readonly name?: string;
-}) {
-  return standIn('MonthStatisticsDetailsPage', name === undefined ? { userId } : { userId, name });
-}
+// Stand-ins for what the profile page opens of subsystems still to come: the top-runner crown
+// (clubs). The issue that builds it replaces its entry here.
 
 export function TopRankingWidget({ name }: { readonly name: string }) {
   return (
@@ -43,9 +27,5 @@ export function TopRankingWidget({ name }: { readonly name: string }) {
 }
 
 export const profileNeighbourPages = {
-  activity: (userId) => createElement(ActivityPage, { userId }),
-  monthStatistics: (userId, name) =>
-    createElement(MonthStatisticsDetailsPage, name === undefined ? { userId } : { userId, name }),
   topRanking: (name) => createElement(TopRankingWidget, { name }),
-  profileRecords: () => createElement(Fragment),
 } satisfies Partial<AppPages>;

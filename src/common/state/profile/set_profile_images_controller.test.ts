@@ -3,7 +3,7 @@ import { AsyncNotifier, ProviderContainer } from 'vx_provider';
 import type { FileResponse } from '../../domain/models/files';
 import { type FileProvider, fileProvider } from '../../network/file_provider';
 import { type ProfileProvider, type ProfileUpdate, profileProvider } from '../../providers/profile_provider';
-import { activityDynamicNotifierProvider } from '../waiting/statistics';
+import { activityDynamicNotifierProvider } from '../statistics/activity_dynamic_notifier';
 import { profileNotifierProvider } from './profile_notifier';
 import { setProfileImagesControllerProvider } from './set_profile_images_controller';
 

@@ -1,7 +1,7 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from 'vx_provider';
 import { fileProvider } from '../../network/file_provider';
 import { profileProvider } from '../../providers/profile_provider';
-import { activityDynamicNotifierProvider } from '../waiting/statistics';
+import { activityDynamicNotifierProvider } from '../statistics/activity_dynamic_notifier';
 import { profileNotifierProvider } from './profile_notifier';
 
 /**
