@@ -13,10 +13,12 @@ import { logEntry, RequestLog } from './request_log';
 import { findRoute, normalisePath, type Route, type RouteContext } from './routes';
 import { authRoutes } from './routes/auth_routes';
 import { chatRoutes } from './routes/chat_routes';
+import { cityRoutes } from './routes/city_routes';
 import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
 import { feedRoutes } from './routes/feed_routes';
 import { fundRoutes } from './routes/fund_routes';
+import { journalRoutes } from './routes/journal_routes';
 import { mapTileRoutes } from './routes/map_tile_routes';
 import { moneyRoutes } from './routes/money_routes';
 import { networkRoutes } from './routes/network_test_routes';
@@ -26,6 +28,8 @@ import { profileBlocksRoutes } from './routes/profile_blocks_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { searchRoutes } from './routes/search_routes';
 import { shortLinkRoutes } from './routes/short_link_routes';
+import { sourceRoutes } from './routes/source_routes';
+import { statisticsRoutes } from './routes/statistics_routes';
 import { trackingRoutes } from './routes/tracking_routes';
 import { loadFixtures, Store } from './store';
 import { systemRoutes } from './system_routes';
@@ -87,6 +91,10 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   photoTestRoutes,
   moneyRoutes,
   searchRoutes,
+  sourceRoutes,
+  cityRoutes,
+  journalRoutes,
+  statisticsRoutes,
   // Last, so a subsystem's own routes for the same paths win.
   profileBlocksRoutes,
 ];

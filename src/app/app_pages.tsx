@@ -67,7 +67,6 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'clubsPickerSheet',
     'createClubPost',
     'clubPostItem',
-    'feedPhotoEditor',
     'exchange',
     'profileLevelSheet',
     'editProfile',
@@ -75,7 +74,8 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'transferToFund',
     'trackMap',
     'hrmTestSheet',
-    'cityList',
+    'transfer',
+    'withdrawFromBalance',
   ],
   signedInChunk,
 );

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { PublishPhotosPreview } from '../common/insta_picker/photos_preview/publish_photos_preview';
 import type { AppPages } from '../common/navigation/app_pages';
 import { Mode } from '../common/state/clubs/club_enums';
+import { FormControl } from '../common/widgets/forms/form_control';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
@@ -15,25 +16,38 @@ import {
   CreateNewClubPostPage,
 } from '../features/clubs';
 import { CommentPage } from '../features/comment';
-import { FeedAnalyzePage } from '../features/feed_analyze';
+import { ExchangePage } from '../features/exchange';
+import { FeedAnalyzePage, selfAssessmentSheet } from '../features/feed_analyze';
+import { FeedEditPage } from '../features/feed_edit';
 import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
 import { MapsPage, TrackMap } from '../features/maps';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
-import { ProfilePageV2 } from '../features/profile_v2';
+import {
+  EditImagePage,
+  EditProfilePage,
+  ProfilePageV2,
+  SourcesPage,
+  SubscriptionsMainPage,
+} from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
+import { ActivityPage, MonthStatisticsDetailsPage, ProfileRecordsStrip } from '../features/statistics';
+import { GradescoreInfoSheet } from '../features/statistics/gradescore_info/gradescore_info_page';
+import {
+  GradescoreHrmInfoPage,
+  HrmTestBottomSheet,
+  HrmTestPage,
+} from '../features/statistics/hrm_test/hrm_test_page';
+import { JournalWeekCardSection } from '../features/statistics/journal/training_journal_week_card';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
-import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
-import { citiesPages } from './waiting/cities';
-import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
+import { TransactionsEmpty, TransactionsFilterWidget, TransactionsPage } from '../features/transactions';
 import { marketplacePages } from './waiting/marketplace';
-import { exchangePages, moneyPages } from './waiting/money';
-import { profileForFundsPages, profilePages } from './waiting/profile';
+import { moneyPages } from './waiting/money';
+import { profileForFundsPages } from './waiting/profile';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
-import { statisticsPages } from './waiting/statistics';
 
 // One chunk, fetched once a member is past the sign-in pages.
 // A subsystem that lands replaces its entries here and deletes its file under waiting/.
@@ -44,10 +58,9 @@ export const signedInPages = {
   notifications: () => createElement(NotificationPage),
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   track: (register) => createElement(TrackPageAsync, { register }),
-  ...activityDetailsPages,
-  ...statisticsPages,
+  selfAssessmentSheet: (initialEffort, initialHealth, onSaved) =>
+    selfAssessmentSheet(initialEffort, initialHealth, onSaved),
   ...moneyPages,
-  ...profilePages,
   ...marketplacePages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
   marketplace: () => createElement(MarketplacePage),
@@ -58,15 +71,13 @@ export const signedInPages = {
   likes: (id, type, clubId) => createElement(LikesPage, { id, type, clubId }),
   comments: (props) => createElement(CommentPage, props),
   report: (feed, ban) => createElement(ReportPage, { feed, ban }),
-  ...feedEditPages,
+  feedEdit: (props) => createElement(FeedEditPage, props),
   tickets: () => createElement(TicketsPage),
   chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
   // Activity details.
   feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
   maps: (route, name, date) => createElement(MapsPage, { route, name, date }),
   trackMap: (props) => createElement(TrackMap, props),
-  ...feedPhotoEditorPages,
-  ...exchangePages,
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),
   ...profileForFundsPages,
@@ -77,11 +88,33 @@ export const signedInPages = {
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),
   searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
+  // Money: the exchange and the account history.
+  exchange: (oid) => createElement(ExchangePage, { runId: oid }),
+  transactions: () => createElement(TransactionsPage),
+  transactionsFilter: (props) => createElement(TransactionsFilterWidget, props),
+  transactionsEmpty: (props) => createElement(TransactionsEmpty, props),
+  // Followers.
+  subscriptions: (userId, name, initialIndex = 0, length = 2) =>
+    createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),
+  // Profile editing and linked services.
+  sources: () => createElement(SourcesPage),
+  editImage: (type, path) => createElement(EditImagePage, { type, path }),
+  // Every opening brings a new, empty weight text for the page's weight sheet.
+  editProfile: () => createElement(EditProfilePage, { weightControl: new FormControl<string>('') }),
+  // Training journal, grade-score explanation and the heart-rate test.
+  journalWeekCard: (userId) => createElement(JournalWeekCardSection, { userId }),
+  gradescoreInfoSheet: () => createElement(GradescoreInfoSheet),
+  gradescoreHrmInfo: () => createElement(GradescoreHrmInfoPage),
+  hrmTest: () => createElement(HrmTestPage),
+  hrmTestSheet: () => createElement(HrmTestBottomSheet),
+  // Activity statistics.
+  activity: (userId) => createElement(ActivityPage, { userId }),
+  monthStatistics: (userId, name) => createElement(MonthStatisticsDetailsPage, { userId, name }),
+  profileRecords: (userId) => createElement(ProfileRecordsStrip, { userId }),
   // Clubs.
   clubDetail: (id) => createElement(ClubDetailPage, { id, draft: false, mode: Mode.open }),
   createClubName: (id, draft) => createElement(CreateClubNamePage, { id, draft }),
   clubsPickerSheet: (userId) => createElement(ClubsPickerSheet, { userId }),
   createClubPost: (clubId, activity) => createElement(CreateNewClubPostPage, { clubId, feed: activity }),
   clubPostItem: (props) => createElement(ClubPostItemWidget, props),
-  ...citiesPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

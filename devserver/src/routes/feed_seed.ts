@@ -35,6 +35,8 @@ export interface StoredFeedItem {
   readonly clubId: string | null;
   wire: Record<string, unknown>;
   likes: StoredLike[];
+  /** The source record an edit filed the activity under. */
+  parent?: string;
 }
 
 export interface FeedState {
@@ -137,7 +139,7 @@ const sources = [
 ];
 
 /** mulberry32: small, fast and the same on every machine. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -269,6 +271,8 @@ export function seedFeed(now: number, viewerNames: readonly { id: string; name: 
         likes: likesFor(n, at),
         wire: {
           ...common,
+          // The run behind the activity, which its kilometres are exchanged by.
+          oid: `run-${id}`,
           image: `feed/map/${id}.svg`,
           imageId: `map-${id}`,
           state: 'success',

@@ -101,8 +101,6 @@ export interface AppPages {
   createClubPost(clubId: string, activity: Feed): ReactElement;
   clubPostItem(props: ClubPostItemProps): ReactElement;
   // Activity details.
-  /** The owner's photo editor of an activity, as the content of a bottom sheet. */
-  feedPhotoEditor(id: string, photos: readonly FileContent[]): ReactElement;
   /** The exchange of a run's kilometres for fund payouts, by the run's reference. */
   exchange(oid: string): ReactElement;
   // What the fund pages open of other subsystems.
@@ -117,9 +115,11 @@ export interface AppPages {
   trackMap(props: TrackMapProps): ReactElement;
   /** The reminder before a run to take the heart-rate test; closes with true to go to the test. */
   hrmTestSheet(): ReactElement;
-  // What the club wizard takes of the profile's cities.
-  /** The city names to choose one from; the chosen one is marked whatever its letter case. */
-  cityList(selected: string, onSelected: (name: string) => void): ReactElement;
+  // What the account history opens of the transfers.
+  /** The transfer amount page of a plain transfer, whose recipient is chosen on it. */
+  transfer(): ReactElement;
+  /** The transfer amount page of a withdrawal of the balance to a payout method. */
+  withdrawFromBalance(): ReactElement;
 }
 
 /** A position in degrees. */

@@ -5,7 +5,6 @@ import { VxPage } from 'vx_router';
 import { WritePostRule } from '../../../common/domain/models/enums/club_enums';
 import { ChoosePhotoButton } from '../../../common/insta_picker/photos_preview/choose_photo_button';
 import { PhotoPreview } from '../../../common/insta_picker/photos_preview/photo_preview';
-import { appPagesProvider } from '../../../common/navigation/app_pages';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { fileUploadControllerProvider } from '../../../common/network/file_upload_controller';
 import { Mode } from '../../../common/state/clubs/club_enums';
@@ -14,15 +13,18 @@ import {
   type MutableClubModel,
   mutableClubControllerProvider,
 } from '../../../common/state/clubs/mutable_club_controller';
+import { locationsProvider } from '../../../common/state/profile/locations';
 import { StringExtension } from '../../../common/utils/string_extension';
 import { ScrollableSliverAppBar } from '../../../common/widgets/app_bars/scrollable_sliver_app_bar';
 import { imageBaseUrlProvider } from '../../../common/widgets/avatars/image_base';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
+import { LocationItemListWidget } from '../../../common/widgets/cards/location_item_list_widget';
 import { isPath } from '../../../common/widgets/file_picker/is_path';
 import { useKeyboardInset } from '../../../common/widgets/sheets/lu_bottom_sheet';
 import { AdvertSliverContent } from '../../../common/widgets/wizard/advert_sliver_content';
 import { ClubDetailPage } from '../detail/club_detail_page';
 import { DescriptionField } from '../post/post_form_fields';
+import { FirstLoad } from '../widgets/load_states';
 import { CreateClubSaveToDraftWidget } from './create_club_save_to_draft_widget';
 import styles from './create_club_steps.module.css';
 import { CreateClubSwitcherWidget } from './create_club_switcher_widget';
@@ -232,10 +234,35 @@ export function CreateClubLogoPage({ id, draft }: StepKey) {
   );
 }
 
+/** The city names, the chosen one marked whatever its letter case; retry reloads a failed list. */
+function CityList({
+  selected,
+  onSelected,
+}: {
+  readonly selected: string;
+  readonly onSelected: (name: string) => void;
+}) {
+  const container = useContainer();
+  const cities = useWatch(locationsProvider);
+  if (!cities.hasValue)
+    return <FirstLoad state={cities} onRetry={() => container.invalidate(locationsProvider)} />;
+  return (
+    <div>
+      {(cities.value ?? []).map((name) => (
+        <LocationItemListWidget
+          key={name}
+          name={name}
+          selected={name.toLowerCase() === selected.toLowerCase()}
+          onSelected={onSelected}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** Step 3: the club's city, chosen from the list of cities. */
 export function CreateClubLocationPage({ id, draft }: StepKey) {
   const { t } = useTranslation();
-  const pages = useRead(appPagesProvider);
   const [city, setCity] = useState('');
   const { controller } = useStepForm({ id, draft }, (form) => setCity(form.location));
   const push = useNext();
@@ -257,7 +284,7 @@ export function CreateClubLocationPage({ id, draft }: StepKey) {
         />
       }
     >
-      {pages.cityList(city, setCity)}
+      <CityList selected={city} onSelected={setCity} />
     </StepFrame>
   );
 }
