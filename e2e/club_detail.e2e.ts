@@ -1,45 +1,24 @@
-import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../devserver/src/demo_pictures.ts';
-import { envFor } from '../scripts/dev_stack.ts';
-import { appUrl, openPhone, screenshot } from './browser.ts';
-import { controlUrl, devStack } from './file_stack.ts';
+import { appUrl, openPhone } from './browser.ts';
+import { bar, clubsTop, requestsTo, shot, withClubsTab } from './club_journey.ts';
 import {
   blockingViolations,
   enterPhoneAndCode,
   type Phone,
   pressBack,
-  settle,
   setUpPin,
-  topPageOf,
   typePin,
   unlockWithPin,
   visibleRoute,
   writeTextPreference,
 } from './journey_helpers.ts';
 
-// The clubs live in the second tab only with the "marketplace" flag.
-beforeAll(() => {
-  const stack = devStack();
-  writeFileSync(stack.envFile, JSON.stringify(envFor(stack.backend, stack.appUrl, { marketplace: true })));
-});
+withClubsTab();
 
 const clubName = 'Полуночники Купчино';
-const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
-const clubsTop = (page: Page) => topPageOf(page, 'marketplace');
 const step = (page: Page) => page.locator('[data-vx-page]:visible [data-testid="club-wizard-step"]');
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.mouse.move(1, 1);
-  await settle(page);
-  await screenshot(page, name);
-}
-
-async function requestsTo(path: string): Promise<unknown[]> {
-  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { body: unknown }[]).map((row) => row.body);
-}
 
 async function openCatalogue(page: Page): Promise<Locator> {
   await bar(page).getByRole('button', { name: 'Сервисы', exact: true }).click();
