@@ -20,7 +20,7 @@ function profiles(ctx: RouteContext): StoredProfile[] {
 }
 
 /** A member without a fixture profile starts with one of defaults, kept for later changes. */
-function profileOf(ctx: RouteContext, member: Member): StoredProfile {
+export function profileOf(ctx: RouteContext, member: Member): StoredProfile {
   const table = profiles(ctx);
   let profile = table.find((p) => p.userid === member.id);
   if (!profile) {
@@ -168,7 +168,7 @@ function publicView(profile: StoredProfile): Record<string, unknown> {
 }
 
 /** The counters follow the follow table; "state" says whether the viewer follows the member. */
-function withFollows(
+export function withFollows(
   ctx: RouteContext,
   profile: Record<string, unknown>,
   viewer: Member,
