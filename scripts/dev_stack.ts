@@ -18,6 +18,8 @@ export interface DevStack {
 export const devFeatureToggle: Record<string, unknown> = {
   commentRepliesAndLikes: true,
   newCommentsDesign: true,
+  // The fund page's top-up button opens the transfer pages.
+  fundTransfer: true,
 };
 
 export function envFor(

@@ -1,6 +1,13 @@
 import { createElement } from 'react';
 import { PublishPhotosPreview } from '../common/insta_picker/photos_preview/publish_photos_preview';
 import type { AppPages } from '../common/navigation/app_pages';
+import {
+  Transfer,
+  TransferToClub,
+  TransferToFund,
+  WithdrawFromBalance,
+  WithdrawFromClub,
+} from '../common/state/money/transfer_types';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
@@ -8,6 +15,7 @@ import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
 import { FeedAnalyzePage } from '../features/feed_analyze';
+import { TransferMoneyPage } from '../features/finance';
 import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
@@ -71,4 +79,10 @@ export const signedInPages = {
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),
   searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
+  // Transfers and withdrawals: every opening makes its own type, so no two pages share holders.
+  transferToFund: (fundId) => createElement(TransferMoneyPage, { type: new TransferToFund(fundId) }),
+  transferToClub: (clubId) => createElement(TransferMoneyPage, { type: new TransferToClub(clubId) }),
+  withdrawFromClub: (clubId) => createElement(TransferMoneyPage, { type: new WithdrawFromClub(clubId) }),
+  withdrawFromBalance: () => createElement(TransferMoneyPage, { type: new WithdrawFromBalance() }),
+  transferFromBalance: () => createElement(TransferMoneyPage, { type: new Transfer() }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -186,7 +186,8 @@ export const payoutRoutes: readonly Route[] = [
   apiRoute('POST', 'mobile/app/writeoff/commission', (ctx) => {
     const member = requireMember(ctx);
     const raw = bodyOf(ctx).amount;
-    const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN;
+    // The page asks for a blank amount while nothing is typed: no fee for nothing.
+    const value = typeof raw === 'string' ? (raw.trim() === '' ? 0 : Number(raw)) : Number.NaN;
     if (!Number.isFinite(value) || value < 0) throw new ApiFault('validation', 'Неверная сумма');
     const accounts = profileOf(ctx, member).account as Record<string, unknown>[] | undefined;
     const balance = Number(accounts?.find((account) => account.tp === 'def')?.balance ?? 0);

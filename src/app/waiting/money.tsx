@@ -8,24 +8,7 @@ import type {
 import styles from './money.module.css';
 import { standIn } from './stand_in';
 
-// Stand-ins until the transfer pages of the money subsystem land, and the money kit that the
-// club money page uses, until the transfer and history pages land.
-
-export function TransferMoneyPage({
-  type,
-  fundId,
-  clubId,
-}: {
-  readonly type: string;
-  readonly fundId?: string;
-  readonly clubId?: string;
-}) {
-  return standIn('TransferMoneyPage', {
-    type,
-    ...(fundId === undefined ? {} : { fundId }),
-    ...(clubId === undefined ? {} : { clubId }),
-  });
-}
+// The money kit that the club money page uses, until the history pages land.
 
 function monthOf(date: Date): string {
   return new Intl.DateTimeFormat('ru', { month: 'long', year: 'numeric' }).format(date);
@@ -50,9 +33,6 @@ export function TransactionsEmpty(_: TransactionsEmptyProps) {
 }
 
 export const moneyPages = {
-  transferToFund: (fundId) => createElement(TransferMoneyPage, { type: 'TransferToFund', fundId }),
-  transferToClub: (clubId) => createElement(TransferMoneyPage, { type: 'TransferToClub', clubId }),
-  withdrawFromClub: (clubId) => createElement(TransferMoneyPage, { type: 'WithdrawFromClub', clubId }),
   transactionsFilter: (props) => createElement(TransactionsFilterWidget, props),
   transactionsEmpty: (props) => createElement(TransactionsEmpty, props),
 } satisfies Partial<AppPages>;

@@ -117,6 +117,9 @@ export interface AppPages {
   trackMap(props: TrackMapProps): ReactElement;
   /** The reminder before a run to take the heart-rate test; closes with true to go to the test. */
   hrmTestSheet(): ReactElement;
+  /** The amount pages of a withdrawal from the member's balance and of a transfer still without recipient. */
+  withdrawFromBalance(): ReactElement;
+  transferFromBalance(): ReactElement;
 }
 
 /** A position in degrees. */

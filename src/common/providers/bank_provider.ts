@@ -1,4 +1,4 @@
-import { concat, defer, type Observable } from 'rxjs';
+import { concat, defer, ignoreElements, type Observable } from 'rxjs';
 import { provider } from 'vx_provider';
 import { type BankDao, bankDaoProvider } from '../database/daos/bank_dao';
 import type { Bank } from '../domain/models/money';
@@ -35,7 +35,7 @@ export class BankProvider {
         return;
       }
       this.getBanks().catch((error: unknown) => void this.logs?.i(`Banks: refresh failed: ${error}`));
-    });
+    }).pipe(ignoreElements());
     return concat(refresh, this.dao.watch()) as Observable<Bank[]>;
   }
 }

@@ -1,4 +1,4 @@
-import { concat, defer, type Observable } from 'rxjs';
+import { concat, defer, ignoreElements, type Observable } from 'rxjs';
 import { provider, type Ref } from 'vx_provider';
 import { methodDaoProvider } from '../database/daos/method_dao';
 import { sharedPrefProvider } from '../di/core_providers';
@@ -42,24 +42,25 @@ export class MethodProvider {
 
   /** Downloads the saved methods and replaces the cache with them. */
   async getMethods(): Promise<Method[]> {
-    const response = await this.api.client.get(this.endpoints.method.methods);
-    const methods = await this.ref.read(jsonDecodeServiceProvider).run(methodsMapper, response.data);
-    await this.dao.clearAndUpsert(methods);
+    // Read up front: a refresh may finish after its caller (and the container) have gone.
+    const [api, json, dao] = [this.api, this.ref.read(jsonDecodeServiceProvider), this.dao];
+    const response = await api.client.get(this.endpoints.method.methods);
+    const methods = await json.run(methodsMapper, response.data);
+    await dao.clearAndUpsert(methods);
     return methods;
   }
 
   /** The cached methods, newest first: after a download that is awaited only when nothing is cached. */
   watch(): Observable<Method[]> {
+    const logs = this.ref.read(loggerProvider);
     const refresh = defer(async () => {
       const cached = await this.dao.get();
       if (cached.length === 0) {
         await this.getMethods();
         return;
       }
-      this.getMethods().catch(
-        (error: unknown) => void this.ref.read(loggerProvider).i(`Payout methods: refresh failed: ${error}`),
-      );
-    });
+      this.getMethods().catch((error: unknown) => void logs.i(`Payout methods: refresh failed: ${error}`));
+    }).pipe(ignoreElements());
     return concat(refresh, this.dao.watch()) as Observable<Method[]>;
   }
 

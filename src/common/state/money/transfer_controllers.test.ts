@@ -50,12 +50,15 @@ const bodiesTo = (path: string) =>
     .requests.to(path)
     .map((request) => request.body);
 
-const annaBalance = () => {
-  const profile = backend
+/** Anna's profile as the dev server keeps it. */
+const annaProfile = () =>
+  backend
     .server()
     .store.table<Record<string, unknown>>('profiles')
-    .find((row) => row.userid === '1001');
-  const accounts = (profile?.account ?? []) as { tp: string; balance: number }[];
+    .find((row) => row.userid === '1001') as Record<string, unknown>;
+
+const annaBalance = () => {
+  const accounts = (annaProfile().account ?? []) as { tp: string; balance: number }[];
   return accounts.find((a) => a.tp === 'def')?.balance;
 };
 
@@ -137,11 +140,17 @@ describe('CommissionController', () => {
     expect(value.commission).toBeGreaterThan(0);
   });
 
-  it("a blank amount is sent as it is, and the refusal is the holder's error", async () => {
+  it('a blank amount is sent as it is (no fee for nothing); a refusal is the error state', async () => {
     const { container } = await signedIn();
-    const provider = commissionControllerProvider({ amount: ' ', type: new WithdrawFromBalance() });
-    await expect(settle(container, provider)).rejects.toThrow('Неверная сумма');
-    expect(bodiesTo('mobile/app/writeoff/commission')).toEqual([{ amount: ' ' }]);
+    const blank = await settle(
+      container,
+      commissionControllerProvider({ amount: ' ', type: new WithdrawFromBalance() }),
+    );
+    expect(blank).toEqual({ commission: 0, maxWithdrawSum: 1232.01 });
+    backend.server().fail.error('mobile/app/writeoff/commission', 'validation', 'Неверная сумма');
+    const refused = commissionControllerProvider({ amount: '40', type: new WithdrawFromBalance() });
+    await expect(settle(container, refused)).rejects.toThrow('Неверная сумма');
+    expect(bodiesTo('mobile/app/writeoff/commission')).toEqual([{ amount: ' ' }, { amount: '40' }]);
   });
 });
 
@@ -209,11 +218,7 @@ describe('AvailableMoneyController', () => {
   });
 
   it('a member without a main account has 0', async () => {
-    const profile = backend
-      .server()
-      .store.table<Record<string, unknown>>('profiles')
-      .find((row) => row.userid === '1001') as Record<string, unknown>;
-    profile.account = [{ id: 'acc-1001-point', balance: 612, tp: 'point' }];
+    annaProfile().account = [{ id: 'acc-1001-point', balance: 612, tp: 'point' }];
     const { container } = await signedIn();
     expect(await settle(container, availableMoneyControllerProvider(new WithdrawFromBalance()))).toBe(0);
   });
@@ -309,11 +314,7 @@ describe('TransferController', () => {
   });
 
   it('a balance withdrawal without a main account fails and sends nothing', async () => {
-    const profile = backend
-      .server()
-      .store.table<Record<string, unknown>>('profiles')
-      .find((row) => row.userid === '1001') as Record<string, unknown>;
-    profile.account = [{ id: 'acc-1001-point', balance: 612, tp: 'point' }];
+    annaProfile().account = [{ id: 'acc-1001-point', balance: 612, tp: 'point' }];
     const { container } = await signedIn();
     const provider = transferControllerProvider(new SendMoneyFromBalance(100, 'pm-1001-sbp'));
     const sub = container.listen(provider, () => {});
