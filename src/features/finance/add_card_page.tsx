@@ -9,7 +9,10 @@ import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
 import { useNotificationOverlay } from '../../common/widgets/notifications/notification_overlay';
 import { ZrNotification } from '../../common/widgets/notifications/zr_notification';
+import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
+import { ColorFilter } from '../../generated/gen_image';
 import styles from './add_card_page.module.css';
 import { type CardBrand, cardErrorKey, checkCardNumber, fieldDigits, maskCardNumber } from './card_number';
 
@@ -37,6 +40,7 @@ export function cardFieldState(text: string): {
 
 /** A bank card typed with its mask, checked as it is typed, and saved as a payout method. */
 export function AddCardPage() {
+  const colors = useThemeExtension(ColorsScheme);
   const [text, setText] = useState('');
   const mutation = useWatch(mutableWithdrawMethodProvider);
   const mutable = useRead(mutableWithdrawMethodProvider.notifier);
@@ -57,7 +61,11 @@ export function AddCardPage() {
           <span className={styles.brand} aria-hidden="true">
             {field.valid && field.brand !== null
               ? brandPictures[field.brand]()
-              : Assets.images.iconCreditCard.svg({ width: 24, height: 24 })}
+              : Assets.images.iconCreditCard.svg({
+                  width: 24,
+                  height: 24,
+                  colorFilter: ColorFilter.srcIn(colors.textPrimary),
+                })}
           </span>
           <input
             className={styles.input}

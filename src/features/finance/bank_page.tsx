@@ -23,7 +23,10 @@ import { ZrNotification } from '../../common/widgets/notifications/zr_notificati
 import { EmptyPageWidget } from '../../common/widgets/states/empty_page_widget';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
 import { useLoaderOverlay, ZrLoaderOverlay } from '../../common/widgets/states/zr_loader_overlay';
+import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
+import { ColorFilter } from '../../generated/gen_image';
 import styles from './bank_page.module.css';
 
 /** The banks of the fast payment system; a tap adds the member's own phone at that bank. */
@@ -36,6 +39,7 @@ export function BankPage() {
 }
 
 function BankList() {
+  const colors = useThemeExtension(ColorsScheme);
   const [query, setQuery] = useState<string | undefined>(undefined);
   const profile = useWatch(profileNotifierProvider);
   const banks = useWatch(filteredBanksControllerProvider({ query }));
@@ -109,7 +113,11 @@ function BankList() {
     <>
       <KVAppBar title={tr('bank.title')} />
       <label className={styles.search}>
-        {Assets.images.iconSearchLarge.svg({ width: 20, height: 20 })}
+        {Assets.images.iconSearchLarge.svg({
+          width: 20,
+          height: 20,
+          colorFilter: ColorFilter.srcIn(colors.textPrimary),
+        })}
         <input
           className={styles.searchInput}
           placeholder={tr('bank.search')}

@@ -123,7 +123,9 @@ export function TransferMoneyPage({ type: initialType }: { readonly type: Transf
   };
 
   let body: React.ReactNode;
-  if (available.isLoading || method.isLoading) {
+  // Only a first load blanks the page: a balance that follows the profile, or a method read again
+  // after a change, keeps the field (and its focus) on screen while it is computed.
+  if ((available.isLoading && !available.hasValue) || (method.isLoading && !method.hasValue)) {
     body = (
       <div className={styles.centre}>
         <CircularProgressIndicator size={32} />

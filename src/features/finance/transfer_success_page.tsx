@@ -21,7 +21,10 @@ import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
 import { imageBaseUrlProvider } from '../../common/widgets/avatars/image_base';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
 import { TapArea } from '../../common/widgets/buttons/tap_area';
+import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
+import { ColorFilter } from '../../generated/gen_image';
 import { maskPhone } from './phone_mask';
 import styles from './transfer_success_page.module.css';
 
@@ -33,6 +36,7 @@ function methodNumber(method: Method): string {
 
 /** The result of a movement that went through; closing returns to the tab's first page. */
 export function TransferSuccessPage({ confirm }: { readonly confirm: ConfirmType }) {
+  const colors = useThemeExtension(ColorsScheme);
   const router = useRead(routerProvider);
   const profile = useWatch(profileNotifierProvider);
   const base = useRead(imageBaseUrlProvider);
@@ -54,7 +58,11 @@ export function TransferSuccessPage({ confirm }: { readonly confirm: ConfirmType
   };
   const cross = (
     <TapArea key="close" label={tr('close')} className={styles.close} onTap={close}>
-      {Assets.images.iconXSmall.svg({ width: 16, height: 16 })}
+      {Assets.images.iconXSmall.svg({
+        width: 16,
+        height: 16,
+        colorFilter: ColorFilter.srcIn(colors.textPrimary),
+      })}
     </TapArea>
   );
   return (

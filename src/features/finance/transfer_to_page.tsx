@@ -18,7 +18,10 @@ import { PaginationListWidget } from '../../common/widgets/pagination/pagination
 import { EmptyPageWidget } from '../../common/widgets/states/empty_page_widget';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
 import { TabWidget } from '../../common/widgets/tabs/tab_widget';
+import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
+import { ColorFilter } from '../../generated/gen_image';
 import styles from './transfer_to_page.module.css';
 
 /** The tab the recipient page opens on. */
@@ -31,6 +34,7 @@ const emitter = new EventEmitter(EventBus.instance);
 
 /** Where money from the balance goes: a fund or a club, in two tabs with one search. */
 export function TransferToPage({ selected }: { readonly selected: TransferToSelected }) {
+  const colors = useThemeExtension(ColorsScheme);
   const [tab, setTab] = useState(selected);
   const [searchHidden, setSearchHidden] = useState(true);
   const controller = useWatch(searchControllerProvider);
@@ -145,7 +149,11 @@ export function TransferToPage({ selected }: { readonly selected: TransferToSele
       className={styles.iconButton}
       onTap={() => setSearchHidden(false)}
     >
-      {Assets.images.iconSearchLarge.svg({ width: 24, height: 24 })}
+      {Assets.images.iconSearchLarge.svg({
+        width: 24,
+        height: 24,
+        colorFilter: ColorFilter.srcIn(colors.textPrimary),
+      })}
     </TapArea>
   );
 
@@ -202,6 +210,7 @@ function Centre() {
 }
 
 function SearchRow({ onHide }: { readonly onHide: () => void }) {
+  const colors = useThemeExtension(ColorsScheme);
   const controller = useWatch(searchControllerProvider);
   const [text, setText] = useState(controller.text);
   const field = useRef<HTMLInputElement>(null);
@@ -213,7 +222,11 @@ function SearchRow({ onHide }: { readonly onHide: () => void }) {
   return (
     <div className={styles.searchRow}>
       <div className={styles.searchField}>
-        {Assets.images.iconSearchLarge.svg({ width: 20, height: 20 })}
+        {Assets.images.iconSearchLarge.svg({
+          width: 20,
+          height: 20,
+          colorFilter: ColorFilter.srcIn(colors.textPrimary),
+        })}
         <input
           ref={field}
           className={styles.searchInput}
@@ -225,7 +238,11 @@ function SearchRow({ onHide }: { readonly onHide: () => void }) {
           }}
         />
         <TapArea label={tr('a11y.clear')} className={styles.iconButton} onTap={() => change('')}>
-          {Assets.images.iconCloseLarge.svg({ width: 20, height: 20 })}
+          {Assets.images.iconCloseLarge.svg({
+            width: 20,
+            height: 20,
+            colorFilter: ColorFilter.srcIn(colors.textPrimary),
+          })}
         </TapArea>
       </div>
       <TapArea className={styles.hide} onTap={onHide}>

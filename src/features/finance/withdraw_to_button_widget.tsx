@@ -18,7 +18,10 @@ import { TapArea } from '../../common/widgets/buttons/tap_area';
 import { useModalNavigator, useModalRoute } from '../../common/widgets/modal/modal_host';
 import { useNotificationOverlay } from '../../common/widgets/notifications/notification_overlay';
 import { ZrNotification } from '../../common/widgets/notifications/zr_notification';
+import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
+import { ColorFilter } from '../../generated/gen_image';
 import styles from './withdraw_to_button_widget.module.css';
 
 /** What the sheet asks its opener to open next. */
@@ -31,6 +34,7 @@ const emitter = new EventEmitter(EventBus.instance);
 
 /** The saved payout methods: pick one and save it, delete one, or go on to add a phone or a card. */
 export function WithdrawToButtonWidget({ method }: { readonly method: Method | null }) {
+  const colors = useThemeExtension(ColorsScheme);
   const methods = useWatch(withdrawalMethodControllerProvider);
   const mutation = useWatch(mutableWithdrawMethodProvider);
   const mutable = useRead(mutableWithdrawMethodProvider.notifier);
@@ -114,7 +118,11 @@ export function WithdrawToButtonWidget({ method }: { readonly method: Method | n
         </li>
         <li className={styles.item}>
           {PrimaryButton.toggle(tr('withdraw.add_card'), () => route?.close(SelectedType.CARD), {
-            leftIcon: Assets.images.iconPlusLarge.svg({ width: 24, height: 24 }),
+            leftIcon: Assets.images.iconPlusLarge.svg({
+              width: 24,
+              height: 24,
+              colorFilter: ColorFilter.srcIn(colors.textPrimary),
+            }),
           })}
         </li>
       </ul>

@@ -19,7 +19,10 @@ import { imageBaseUrlProvider } from '../../common/widgets/avatars/image_base';
 import { TapArea } from '../../common/widgets/buttons/tap_area';
 import { useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
+import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
+import { ColorFilter } from '../../generated/gen_image';
 import { AddCardPage } from './add_card_page';
 import { BankPage } from './bank_page';
 import { maskPhone } from './phone_mask';
@@ -103,6 +106,7 @@ function TransferButtonChild({
   readonly image?: string;
   readonly name?: string;
 }) {
+  const colors = useThemeExtension(ColorsScheme);
   const base = useRead(imageBaseUrlProvider);
   const title =
     type instanceof TransferToFund
@@ -127,7 +131,11 @@ function TransferButtonChild({
         )}
       </span>
       <span className={styles.arrow} aria-hidden="true">
-        {Assets.images.arrowRigth.svg({ width: 24, height: 24 })}
+        {Assets.images.arrowRigth.svg({
+          width: 24,
+          height: 24,
+          colorFilter: ColorFilter.srcIn(colors.textPrimary),
+        })}
       </span>
     </>
   );
@@ -135,6 +143,7 @@ function TransferButtonChild({
 
 /** The payout method on its card; none gives the fast-payment prompt. */
 export function WithdrawalButtonChild({ method }: { readonly method: Method | null }) {
+  const colors = useThemeExtension(ColorsScheme);
   const base = useRead(imageBaseUrlProvider);
   if (method === null) {
     return (
@@ -144,7 +153,11 @@ export function WithdrawalButtonChild({ method }: { readonly method: Method | nu
         </span>
         <span className={styles.prompt}>{tr('withdraw.yourself_by_sbp')}</span>
         <span className={styles.arrow} aria-hidden="true">
-          {Assets.images.arrowRigth.svg({ width: 24, height: 24 })}
+          {Assets.images.arrowRigth.svg({
+            width: 24,
+            height: 24,
+            colorFilter: ColorFilter.srcIn(colors.textPrimary),
+          })}
         </span>
       </>
     );
@@ -170,7 +183,11 @@ export function WithdrawalButtonChild({ method }: { readonly method: Method | nu
         </span>
       </span>
       <span className={styles.arrow} aria-hidden="true">
-        {Assets.images.iconArrorUpDown.svg({ width: 24, height: 24 })}
+        {Assets.images.iconArrorUpDown.svg({
+          width: 24,
+          height: 24,
+          colorFilter: ColorFilter.srcIn(colors.textDark),
+        })}
       </span>
     </>
   );
