@@ -7,6 +7,7 @@ import {
   enterPhoneAndCode,
   type Phone,
   pageOf,
+  readPreference,
   settle,
   setUpPin,
   unlockWithPin,
@@ -192,9 +193,10 @@ describe('money transfers', () => {
       type: 'writeoff',
       description: 'Вывод на карту •• 0009',
     });
-    // The card was saved as the server masked it; the app never kept the whole number.
-    const stored = await page.evaluate(() => document.body.innerText);
-    expect(stored).not.toContain('2200700000000009');
+    // The remembered method is the card as the server masked it; the whole number was never kept.
+    const remembered = JSON.stringify(await readPreference(page, 'method'));
+    expect(remembered).toContain('220070******0009');
+    expect(remembered).not.toContain('2200700000000009');
     await settle(page);
     await screenshot(page, 'money-transfer-08-withdrawn-light');
   });

@@ -182,7 +182,6 @@ export function TransferMoneyPage({ type: initialType }: { readonly type: Transf
             fund={target instanceof TransferToFundMethod ? target.fund : null}
             club={target instanceof TransferToClubMethod ? target.club : null}
           />
-          {/* biome-ignore lint/a11y/noStaticElementInteractions: the box only forwards focus to its field */}
           <div className={styles.amountBox} onClick={() => field.current?.focus()} role="presentation">
             <input
               ref={field}
