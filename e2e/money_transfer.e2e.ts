@@ -138,6 +138,13 @@ describe('money transfers', () => {
     expect(annaBalance()).toBe(1150.5);
     await screenshot(page, 'money-transfer-04-failed-light');
     devStack().backend.fail.clear('mobile/funds/map/transfer');
+    // Back to the funds list once the bar has gone.
+    await page.getByText('Фонд временно не принимает переводы').waitFor({ state: 'detached' });
+    await confirmPage(page).getByRole('button', { name: 'Назад' }).click();
+    await amountPage(page).getByRole('button', { name: 'Назад' }).click();
+    await pageOf(page, 'fund-detail-page').getByRole('button', { name: 'Назад' }).click();
+    await pageOf(page, 'funds-page').waitFor();
+    await expect.poll(() => confirmPage(page).count()).toBe(0);
 
     // A withdrawal with nothing chosen goes through the bank list; then a card added from the sheet.
     await page.evaluate(() =>

@@ -68,7 +68,8 @@ export function WithdrawalMethodWidget({ type, withdrawal, fund, club }: Withdra
       () => <LuBottomSheet child={<WithdrawToButtonWidget method={withdrawal.method} />} />,
       modals,
       true,
-      undefined,
+      // At most 70 % of the screen; the saved methods scroll inside it.
+      0.7,
       tr('withdraw.where_to_transfer'),
     );
     if (next === SelectedType.SBP) push(<BankPage />);
