@@ -142,6 +142,8 @@ describe('money transfers', () => {
     await page.getByText('Фонд временно не принимает переводы').waitFor({ state: 'detached' });
     await confirmPage(page).getByRole('button', { name: 'Назад' }).click();
     await amountPage(page).getByRole('button', { name: 'Назад' }).click();
+    // The fund page under them shows its fund again (not a spinner).
+    await pageOf(page, 'fund-detail-page').getByTestId('fund-top-up').waitFor();
     await pageOf(page, 'fund-detail-page').getByRole('button', { name: 'Назад' }).click();
     await pageOf(page, 'funds-page').waitFor();
     await expect.poll(() => confirmPage(page).count()).toBe(0);
