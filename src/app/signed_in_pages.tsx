@@ -22,18 +22,24 @@ import { FeedPage } from '../features/main';
 import { MapsPage, TrackMap } from '../features/maps';
 import { MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
-import { ProfilePageV2 } from '../features/profile_v2';
+import { ProfilePageV2, SubscriptionsMainPage } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
+import { GradescoreInfoSheet } from '../features/statistics/gradescore_info/gradescore_info_page';
+import {
+  GradescoreHrmInfoPage,
+  HrmTestBottomSheet,
+  HrmTestPage,
+} from '../features/statistics/hrm_test/hrm_test_page';
+import { JournalWeekCardSection } from '../features/statistics/journal/training_journal_week_card';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { marketplacePages } from './waiting/marketplace';
 import { exchangePages, moneyPages } from './waiting/money';
-import { profileForFundsPages, profilePages } from './waiting/profile';
+import { profileForFundsPages } from './waiting/profile';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
-import { statisticsPages } from './waiting/statistics';
 
 // One chunk, fetched once a member is past the sign-in pages.
 // A subsystem that lands replaces its entries here and deletes its file under waiting/.
@@ -45,9 +51,7 @@ export const signedInPages = {
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   track: (register) => createElement(TrackPageAsync, { register }),
   ...activityDetailsPages,
-  ...statisticsPages,
   ...moneyPages,
-  ...profilePages,
   ...clubsPages,
   ...marketplacePages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
@@ -79,6 +83,15 @@ export const signedInPages = {
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),
   searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
+  // Followers.
+  subscriptions: (userId, name, initialIndex = 0, length = 2) =>
+    createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),
+  // Training journal, grade-score explanation and the heart-rate test.
+  journalWeekCard: (userId) => createElement(JournalWeekCardSection, { userId }),
+  gradescoreInfoSheet: () => createElement(GradescoreInfoSheet),
+  gradescoreHrmInfo: () => createElement(GradescoreHrmInfoPage),
+  hrmTest: () => createElement(HrmTestPage),
+  hrmTestSheet: () => createElement(HrmTestBottomSheet),
   // Transfers and withdrawals: every opening makes its own type, so no two pages share holders.
   transferToFund: (fundId) => createElement(TransferMoneyPage, { type: new TransferToFund(fundId) }),
   transferToClub: (clubId) => createElement(TransferMoneyPage, { type: new TransferToClub(clubId) }),
