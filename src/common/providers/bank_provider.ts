@@ -36,7 +36,7 @@ export class BankProvider {
       }
       this.getBanks().catch((error: unknown) => void this.logs?.i(`Banks: refresh failed: ${error}`));
     }).pipe(ignoreElements());
-    return concat(refresh, this.dao.watch()) as Observable<Bank[]>;
+    return concat(refresh, this.dao.watch());
   }
 }
 

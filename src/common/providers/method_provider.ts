@@ -61,7 +61,7 @@ export class MethodProvider {
       }
       this.getMethods().catch((error: unknown) => void logs.i(`Payout methods: refresh failed: ${error}`));
     }).pipe(ignoreElements());
-    return concat(refresh, this.dao.watch()) as Observable<Method[]>;
+    return concat(refresh, this.dao.watch());
   }
 
   /** Forgets the chosen payout method. */
