@@ -14,7 +14,8 @@ import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
-import { FeedAnalyzePage } from '../features/feed_analyze';
+import { FeedAnalyzePage, selfAssessmentSheet } from '../features/feed_analyze';
+import { FeedEditPage } from '../features/feed_edit';
 import { TransferMoneyPage } from '../features/finance';
 import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
@@ -33,9 +34,7 @@ import {
 } from '../features/statistics/hrm_test/hrm_test_page';
 import { JournalWeekCardSection } from '../features/statistics/journal/training_journal_week_card';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
-import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
-import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { marketplacePages } from './waiting/marketplace';
 import { exchangePages, moneyPages } from './waiting/money';
 import { profileForFundsPages } from './waiting/profile';
@@ -50,7 +49,8 @@ export const signedInPages = {
   notifications: () => createElement(NotificationPage),
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   track: (register) => createElement(TrackPageAsync, { register }),
-  ...activityDetailsPages,
+  selfAssessmentSheet: (initialEffort, initialHealth, onSaved) =>
+    selfAssessmentSheet(initialEffort, initialHealth, onSaved),
   ...moneyPages,
   ...clubsPages,
   ...marketplacePages,
@@ -63,7 +63,7 @@ export const signedInPages = {
   likes: (id, type, clubId) => createElement(LikesPage, { id, type, clubId }),
   comments: (props) => createElement(CommentPage, props),
   report: (feed, ban) => createElement(ReportPage, { feed, ban }),
-  ...feedEditPages,
+  feedEdit: (props) => createElement(FeedEditPage, props),
   ...clubsFeedPages,
   tickets: () => createElement(TicketsPage),
   chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
@@ -71,7 +71,6 @@ export const signedInPages = {
   feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
   maps: (route, name, date) => createElement(MapsPage, { route, name, date }),
   trackMap: (props) => createElement(TrackMap, props),
-  ...feedPhotoEditorPages,
   ...exchangePages,
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),

@@ -35,6 +35,8 @@ export interface StoredFeedItem {
   readonly clubId: string | null;
   wire: Record<string, unknown>;
   likes: StoredLike[];
+  /** The source record an edit filed the activity under. */
+  parent?: string;
 }
 
 export interface FeedState {
