@@ -23,6 +23,7 @@ import { mapTileRoutes } from './routes/map_tile_routes';
 import { moneyRoutes } from './routes/money_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
+import { payoutRoutes } from './routes/payout_routes';
 import { photoTestRoutes } from './routes/photo_test_routes';
 import { profileBlocksRoutes } from './routes/profile_blocks_routes';
 import { profileRoutes } from './routes/profile_routes';
@@ -95,6 +96,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   cityRoutes,
   journalRoutes,
   statisticsRoutes,
+  payoutRoutes,
   // Last, so a subsystem's own routes for the same paths win.
   profileBlocksRoutes,
 ];

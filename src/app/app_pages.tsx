@@ -74,8 +74,8 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'transferToFund',
     'trackMap',
     'hrmTestSheet',
-    'transfer',
     'withdrawFromBalance',
+    'transferFromBalance',
   ],
   signedInChunk,
 );
