@@ -18,6 +18,7 @@ import { configRoutes } from './routes/config_routes';
 import { feedRoutes } from './routes/feed_routes';
 import { fundRoutes } from './routes/fund_routes';
 import { mapTileRoutes } from './routes/map_tile_routes';
+import { marketRoutes } from './routes/market_routes';
 import { moneyRoutes } from './routes/money_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
@@ -87,6 +88,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   photoTestRoutes,
   moneyRoutes,
   searchRoutes,
+  marketRoutes,
   // Last, so a subsystem's own routes for the same paths win.
   profileBlocksRoutes,
 ];
