@@ -75,6 +75,8 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'transferToFund',
     'trackMap',
     'hrmTestSheet',
+    'fullNameSheet',
+    'phoneSheet',
   ],
   signedInChunk,
 );

@@ -12,7 +12,7 @@ import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
 import { MapsPage, TrackMap } from '../features/maps';
-import { MarketplacePage } from '../features/marketplace';
+import { AdvertCardPage, AdvertCartType, MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
 import { ProfilePageV2 } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
@@ -21,9 +21,9 @@ import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
-import { marketplacePages } from './waiting/marketplace';
 import { exchangePages, moneyPages } from './waiting/money';
 import { profileForFundsPages, profilePages } from './waiting/profile';
+import { profileEditorPages } from './waiting/profile_editors';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
 import { statisticsPages } from './waiting/statistics';
 
@@ -41,7 +41,6 @@ export const signedInPages = {
   ...moneyPages,
   ...profilePages,
   ...clubsPages,
-  ...marketplacePages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
   marketplace: () => createElement(MarketplacePage),
   clubs: () => createElement(ClubsPage),
@@ -71,4 +70,7 @@ export const signedInPages = {
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),
   searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
+  // Marketplace.
+  advertCard: (id) => createElement(AdvertCardPage, { id, type: AdvertCartType.published }),
+  ...profileEditorPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -117,6 +117,11 @@ export interface AppPages {
   trackMap(props: TrackMapProps): ReactElement;
   /** The reminder before a run to take the heart-rate test; closes with true to go to the test. */
   hrmTestSheet(): ReactElement;
+  // What the advert wizard opens of the profile.
+  /** The name editor in three parts, as a sheet's content; it closes with the parts joined by blanks. */
+  fullNameSheet(first: string, second: string, third: string): ReactElement;
+  /** The phone editor, as a sheet's content; it closes with the number. */
+  phoneSheet(phone: string): ReactElement;
 }
 
 /** A position in degrees. */

@@ -1,11 +1,19 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { provider } from 'vx_provider';
-import { isOpenableLink } from '../utils/safe_links';
+
+function isAddress(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Opens addresses in other applications: messengers, the dialler, a video player. */
 export interface UrlLauncher {
-  /** Only http, https, mailto and tel addresses may be opened. */
+  /** Whether the text is an address at all; callers pass only links the safe link filter let through. */
   canLaunch(url: string): Promise<boolean>;
   /** In an outside application; false when nothing took the address. */
   launchExternal(url: string): Promise<boolean>;
@@ -28,11 +36,11 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   ) {}
 
   async canLaunch(url: string): Promise<boolean> {
-    return isOpenableLink(url);
+    return isAddress(url);
   }
 
   async launchExternal(url: string): Promise<boolean> {
-    if (!isOpenableLink(url)) return false;
+    if (!isAddress(url)) return false;
     if (this.native()) return this.openNative(url);
     this.openWeb(url);
     return true;
@@ -50,7 +58,7 @@ export class FakeUrlLauncher implements UrlLauncher {
   failure: Error | null = null;
 
   async canLaunch(url: string): Promise<boolean> {
-    return isOpenableLink(url);
+    return isAddress(url);
   }
 
   async launchExternal(url: string): Promise<boolean> {

@@ -22,7 +22,9 @@ export function CommunicationButtonWidget({ type, preferred, onTap, phone }: Com
   const colors = useThemeExtension(ColorsScheme);
   if (type === ContactType.unknown) return null;
   const label =
-    preferred && type === ContactType.phone && phone ? Formatters.phoneFormat(phone) : ContactTypeExt.getName(type);
+    preferred && type === ContactType.phone && phone
+      ? Formatters.phoneFormat(phone)
+      : ContactTypeExt.getName(type);
   return (
     <TapArea onTap={onTap} className={styles.row} testId={`contact-${ContactType.nameOf(type)}`}>
       <span className={styles.texts}>

@@ -14,7 +14,10 @@ export function advertCardOptions() {
       child={
         <div className={styles.list} data-testid="advert-options">
           <LuBottomSheetButton label={tr('market.card.redact_options.edit')} value={AdvertCardOptions.edit} />
-          <LuBottomSheetButton label={tr('market.card.redact_options.close')} value={AdvertCardOptions.close} />
+          <LuBottomSheetButton
+            label={tr('market.card.redact_options.close')}
+            value={AdvertCardOptions.close}
+          />
         </div>
       }
     />

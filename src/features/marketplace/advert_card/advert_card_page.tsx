@@ -20,7 +20,11 @@ import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
 import { CircularProgressIndicator } from '../../../common/widgets/buttons/progress_indicator';
 import { TapArea } from '../../../common/widgets/buttons/tap_area';
 import { CommunicationButtonWidget } from '../../../common/widgets/communication_button/communication_button_widget';
-import { type ModalNavigator, useModalNavigator, useModalRoute } from '../../../common/widgets/modal/modal_host';
+import {
+  type ModalNavigator,
+  useModalNavigator,
+  useModalRoute,
+} from '../../../common/widgets/modal/modal_host';
 import { useNotificationOverlay } from '../../../common/widgets/notifications/notification_overlay';
 import { ZrNotification } from '../../../common/widgets/notifications/zr_notification';
 import { PdfViewPage } from '../../../common/widgets/pdf_view_page';
@@ -67,7 +71,9 @@ export function AdvertCardPage({ id, advert, type }: AdvertCardPageProps) {
     );
   }
   if (value.hasError || shown === undefined) {
-    const text = value.hasError ? Errors.map(value.error).defaultMessage : tr('market.errors.something_wrong');
+    const text = value.hasError
+      ? Errors.map(value.error).defaultMessage
+      : tr('market.errors.something_wrong');
     return (
       <CardFrame type={type} id={id}>
         <p className={styles.failed} role="alert">
@@ -81,7 +87,12 @@ export function AdvertCardPage({ id, advert, type }: AdvertCardPageProps) {
 
 function CardFrame({ type, id, children }: { type: AdvertCartType; id?: string; children: ReactNode }) {
   return (
-    <main className={styles.frame} data-testid="advert-card-page" data-advert-id={id} data-mode={AdvertCartType.nameOf(type)}>
+    <main
+      className={styles.frame}
+      data-testid="advert-card-page"
+      data-advert-id={id}
+      data-mode={AdvertCartType.nameOf(type)}
+    >
       <KVAppBar />
       {children}
     </main>
@@ -111,7 +122,9 @@ function AdvertCardContent({ advert, id, type }: { advert: Advert; id?: string; 
 
   const photos = media.flatMap((entry) => (entry.kind === 'photo' ? [entry.url] : []));
   const openPhoto = (index: number) =>
-    router.push(new VxPage({ child: <AdvertPhotosPage position={index} photos={photos} />, showBottomBar: false }));
+    router.push(
+      new VxPage({ child: <AdvertPhotosPage position={index} photos={photos} />, showBottomBar: false }),
+    );
   const onShare = () => void share.shareAdvert(advert.id ?? id ?? '', photos[0] ?? null, advert.name ?? '');
   const onMenu = async () => {
     const choice = await showAdvertCardOptions(modals);
@@ -135,36 +148,49 @@ function AdvertCardContent({ advert, id, type }: { advert: Advert; id?: string; 
     >
       <div className={styles.scroller} onScroll={(event) => setOffset(event.currentTarget.scrollTop)}>
         <div className={styles.toolbar} data-collapsed={collapsed}>
-          <ToolbarIcon label={tr('a11y.back')} light={!collapsed} testId="app-bar-back" onTap={() => router.pop()}>
-            {(color) => Assets.images.arrowLeft.svg({ width: 24, height: 24, colorFilter: ColorFilter.srcIn(color) })}
+          <ToolbarIcon
+            label={tr('a11y.back')}
+            light={!collapsed}
+            testId="app-bar-back"
+            onTap={() => router.pop()}
+          >
+            {(color) =>
+              Assets.images.arrowLeft.svg({ width: 24, height: 24, colorFilter: ColorFilter.srcIn(color) })
+            }
           </ToolbarIcon>
           <span className={styles.toolbarSpace} />
           {published && (
             <ToolbarIcon label={tr('a11y.advert_share')} light={!collapsed} onTap={onShare}>
               {(color) =>
-                Assets.images.iconShareLarge.svg({ width: 24, height: 24, colorFilter: ColorFilter.srcIn(color) })
+                Assets.images.iconShareLarge.svg({
+                  width: 24,
+                  height: 24,
+                  colorFilter: ColorFilter.srcIn(color),
+                })
               }
             </ToolbarIcon>
           )}
           {published && advert.isMy && (
             <ToolbarIcon label={tr('a11y.advert_menu')} light={!collapsed} onTap={() => void onMenu()}>
               {(color) =>
-                Assets.images.iconMoreVertLarge.svg({ width: 24, height: 24, colorFilter: ColorFilter.srcIn(color) })
+                Assets.images.iconMoreVertLarge.svg({
+                  width: 24,
+                  height: 24,
+                  colorFilter: ColorFilter.srcIn(color),
+                })
               }
             </ToolbarIcon>
           )}
         </div>
         <MediaPager media={media} onPhoto={openPhoto} />
-        <CardBody advert={advert} published={published} onLike={() => void likes.like(id || advert.id || '')} />
+        <CardBody
+          advert={advert}
+          published={published}
+          onLike={() => void likes.like(id || advert.id || '')}
+        />
       </div>
-      <div className={styles.bottom}>
-        {published ? (
-          <ContactButton advert={advert} />
-        ) : (
-          <PreviewButton />
-        )}
-      </div>
-      {(published ? advert.isMy : true) && <WizardEntry />}
+      <div className={styles.bottom}>{published ? <ContactButton advert={advert} /> : <PreviewButton />}</div>
+      {(published ? advert.isMy : true) && <WizardEntry preview={!published} />}
       {published && closing.isLoading && (
         <div className={styles.closingLayer} data-testid="advert-closing">
           <div className={styles.closingBox}>
@@ -203,9 +229,7 @@ function MediaPager({ media, onPhoto }: { media: readonly AdvertMedia[]; onPhoto
   if (media.length === 0) {
     return (
       <div className={styles.media} data-testid="advert-media">
-        <div className={styles.noMedia}>
-          {Assets.images.iconEmptyAdvertPhoto.svg({ height: 105 })}
-        </div>
+        <div className={styles.noMedia}>{Assets.images.iconEmptyAdvertPhoto.svg({ height: 105 })}</div>
         <div className={styles.sheetEdge} />
       </div>
     );
@@ -214,7 +238,11 @@ function MediaPager({ media, onPhoto }: { media: readonly AdvertMedia[]; onPhoto
     <div className={styles.media} data-testid="advert-media">
       <div className={styles.pager} role="list">
         {media.map((entry, index) => (
-          <div key={entry.kind === 'video' ? entry.link : entry.url + index} className={styles.mediaPage} role="listitem">
+          <div
+            key={entry.kind === 'video' ? entry.link : entry.url + index}
+            className={styles.mediaPage}
+            role="listitem"
+          >
             {entry.kind === 'photo' ? (
               <TapArea
                 className={styles.photoButton}
@@ -231,7 +259,10 @@ function MediaPager({ media, onPhoto }: { media: readonly AdvertMedia[]; onPhoto
               <VideoPage link={entry.link} onPlay={() => void launchVideo(launcher, entry.link)} />
             )}
             {media.length > 1 && (
-              <span className={styles.counter} aria-label={tr('a11y.advert_position', index + 1, media.length)}>
+              <span
+                className={styles.counter}
+                aria-label={tr('a11y.advert_position', index + 1, media.length)}
+              >
                 {index + 1}/{media.length}
               </span>
             )}
@@ -343,7 +374,10 @@ function RulesNote() {
         className={styles.rulesLink}
         onClick={() =>
           router.push(
-            new VxPage({ child: <PdfViewPage title={tr('profile.privacy')} url={config.term} />, showBottomBar: true }),
+            new VxPage({
+              child: <PdfViewPage title={tr('profile.privacy')} url={config.term} />,
+              showBottomBar: true,
+            }),
           )
         }
       >
@@ -366,7 +400,13 @@ function ContactButton({ advert }: { advert: Advert }) {
 }
 
 function showContactSheet(modals: ModalNavigator, advert: Advert): Promise<ContactType | undefined> {
-  return LuBottomSheet.show<ContactType>(() => <ContactSheet advert={advert} />, modals, true, undefined, tr('market.card.contact'));
+  return LuBottomSheet.show<ContactType>(
+    () => <ContactSheet advert={advert} />,
+    modals,
+    true,
+    undefined,
+    tr('market.card.contact'),
+  );
 }
 
 function ContactSheet({ advert }: { advert: Advert }) {
@@ -391,11 +431,15 @@ function ContactSheet({ advert }: { advert: Advert }) {
   );
 }
 
-/** The wizard's holder, watched by a preview and by the member's own card (whose menu edits it). */
-function WizardEntry() {
+/**
+ * The wizard's holder, watched by a preview and by the member's own card (whose menu edits it).
+ * Only the preview tells its failures: under an edit the steps tell their own.
+ */
+function WizardEntry({ preview }: { preview: boolean }) {
   useWatch(advertCreateOrEditNotifierProvider);
   const overlay = useNotificationOverlay();
   useListen(advertCreateOrEditNotifierProvider, (previous, next) => {
+    if (!preview) return;
     if (next.error !== undefined && !next.isLoading && next.error !== previous?.error) {
       ZrNotification.showError(overlay, Errors.map(next.error).defaultMessage);
     }

@@ -27,7 +27,8 @@ export function AdvertPhotosPage({ position, photos }: AdvertPhotosPageProps) {
   const started = useRef(false);
   const onScroll = (element: HTMLDivElement) => {
     const width = element.clientWidth;
-    if (width > 0) setCurrent(Math.min(photos.length - 1, Math.max(0, Math.round(element.scrollLeft / width))));
+    if (width > 0)
+      setCurrent(Math.min(photos.length - 1, Math.max(0, Math.round(element.scrollLeft / width))));
   };
   const startAt = (element: HTMLDivElement | null) => {
     if (element === null || started.current) return;
@@ -44,7 +45,8 @@ export function AdvertPhotosPage({ position, photos }: AdvertPhotosPageProps) {
       </header>
       <div ref={startAt} className={styles.carousel} onScroll={(event) => onScroll(event.currentTarget)}>
         {photos.map((entry, index) => (
-          <div key={`${entry}-${index}`} className={styles.slide}>
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the page lives, and may hold one picture twice.
+          <div key={index} className={styles.slide}>
             {isVideo(entry) ? (
               <div className={styles.video}>
                 <NetworkPicture url={videoThumbnail(entry, 'v') ?? ''} fit="contain" />

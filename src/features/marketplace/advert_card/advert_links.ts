@@ -1,7 +1,7 @@
 import type { Advert } from '../../../common/domain/models/adverts';
 import { ContactType, contactTypeOf } from '../../../common/domain/models/enums/advert_enums';
 import type { UrlLauncher } from '../../../common/platform/url_launcher';
-import { isWebAddress } from '../../../common/utils/safe_links';
+import { isOpenableLink, isWebAddress } from '../../../common/utils/safe_links';
 
 const telegramBase = 'https://t.me/';
 const whatsappBase = 'https://wa.me/';
