@@ -62,6 +62,7 @@ export async function launchContact(
   address: string,
   type: ContactType,
 ): Promise<void> {
+  if (!isOpenableLink(address)) return;
   try {
     if (await launcher.launchExternal(address)) return;
     if (type === ContactType.phone) {
