@@ -1,5 +1,7 @@
-import { useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { useContainer } from 'vx_provider/react';
+import { VxPage } from 'vx_router';
+import { routerProvider } from '../common/navigation/router_provider';
 import { trackDaoProvider } from '../common/track/track_dao';
 
 /**
@@ -15,6 +17,14 @@ export function useDevHooks(): void {
         /** The published runs still in the track file, by their server id. */
         publishedRuns: async () =>
           (await container.read(trackDaoProvider).getUnpublish()).map((run) => run.id ?? run.localId),
+        /** The advert wizard in create mode on the current tab: the app has no entry of its own for it. */
+        createAdvert: async () => {
+          // Loaded on demand: the marketplace belongs to the signed-in chunk.
+          const { AdvertCategoryPage } = await import('../features/marketplace');
+          container
+            .read(routerProvider)
+            .push(new VxPage({ child: createElement(AdvertCategoryPage), showBottomBar: false }));
+        },
       },
     });
   }, [container]);
