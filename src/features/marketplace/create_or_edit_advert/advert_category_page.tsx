@@ -1,7 +1,7 @@
+import { useEffect } from 'react';
 import { tr } from '../../../common/localization/localization';
 import { StringExtension } from '../../../common/utils/string_extension';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
-import { useInitState } from '../../../common/widgets/hooks/use_init_state';
 import { AdvertBottomButton } from '../widgets/advert_bottom_button';
 import { AdvertListTile, UnionIcon } from '../widgets/advert_list_tile';
 import { AdvertStepScaffold, StepProgress } from '../widgets/advert_step_scaffold';
@@ -13,15 +13,16 @@ export function AdvertCategoryPage() {
   const { state, notifier, router, goNext, saveAndExit } = useAdvertStep();
   const { advert } = state;
 
-  // An advert being edited comes with its category: select it, so that its steps apply.
-  useInitState({
-    onBuild: () => {
-      const current = notifier.state;
-      if (current.mode !== AdvertStateMode.edit) return;
-      const found = current.mainCategories.find((c) => c.id === current.advert.mainCategoryId);
-      if (found !== undefined) notifier.applyMainCategory(found);
-    },
-  });
+  // An advert being edited comes with its category: select it, so that its steps apply. The
+  // categories may arrive after the first frame; until one is selected, each list that arrives
+  // is searched again (continuing without a selection would only lead to the error page).
+  const { mode, selectedCategory, mainCategories } = state;
+  useEffect(() => {
+    if (mode !== AdvertStateMode.edit || selectedCategory !== undefined) return;
+    const id = notifier.state.advert.mainCategoryId;
+    const found = mainCategories.find((c) => c.id === id);
+    if (found !== undefined) notifier.applyMainCategory(found);
+  }, [mode, selectedCategory, mainCategories, notifier]);
 
   const fill = state.isLoading ? (
     <StepProgress />

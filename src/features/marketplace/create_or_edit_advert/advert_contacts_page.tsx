@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import type { Advert } from '../../../common/domain/models/adverts';
@@ -55,15 +55,18 @@ export function AdvertContactsPage() {
   const { advert } = state;
   const way = preferredContact(advert);
 
-  useInitState({
-    onBuild: () => {
-      const current = notifier.state.advert;
-      const member = profile.value;
-      if (current.user === undefined && member !== undefined) notifier.addUser(member);
-      if (StringExtension.isNullOrEmpty(current.phone)) notifier.applyPhoneNumber(member?.phone ?? '');
-      notifier.applyContactType(preferredContact(notifier.state.advert));
-    },
-  });
+  // The member's profile may still be on its way when the step opens: its defaults apply once
+  // it has a value, the contact way at once.
+  const defaulted = useRef(false);
+  useInitState({ onBuild: () => notifier.applyContactType(preferredContact(notifier.state.advert)) });
+  useEffect(() => {
+    const member = profile.value;
+    if (defaulted.current || member === undefined) return;
+    defaulted.current = true;
+    const current = notifier.state.advert;
+    if (current.user === undefined) notifier.addUser(member);
+    if (StringExtension.isNullOrEmpty(current.phone)) notifier.applyPhoneNumber(member.phone ?? '');
+  }, [profile.value, notifier]);
 
   const editName = async () => {
     const [first, second, third] = nameParts(advert.user?.name);

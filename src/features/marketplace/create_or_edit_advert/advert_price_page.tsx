@@ -51,7 +51,8 @@ export function AdvertPricePage() {
       testId="advert-price-page"
       title={tr('market.new_advert.price_page.title')}
       onBack={back}
-      actions={saveAction(state.isLoading)}
+      // The price reaches the wizard only on continue; saving from here keeps what was typed too.
+      actions={saveAction(state.isLoading, () => notifier.applyPrice(priceOf(text)))}
       bottom={
         <AdvertBottomButton
           label={tr('market.new_advert.continue_button')}

@@ -115,11 +115,19 @@ export function useAdvertStep() {
     await notifier.publish();
     router.replaceAll(router.currentPageStack[0]);
   };
-  const saveAction = (loading: boolean): ReactNode[] | undefined =>
+  /** `before` stores what the page holds but has not handed the wizard yet. */
+  const saveAction = (loading: boolean, before?: () => void): ReactNode[] | undefined =>
     state.mode === AdvertStateMode.edit
       ? [
           <span key="save" data-testid="advert-save-and-exit">
-            {PrimaryButton.text(tr('market.new_advert.save_and_exit'), () => void saveAndExit(), { loading })}
+            {PrimaryButton.text(
+              tr('market.new_advert.save_and_exit'),
+              () => {
+                before?.();
+                void saveAndExit();
+              },
+              { loading },
+            )}
           </span>,
         ]
       : undefined;
