@@ -103,7 +103,6 @@ function AdvertCardContent({ advert, id, type }: { advert: Advert; id?: string; 
   const published = type === AdvertCartType.published;
   const config = useRead(configProvider);
   const router = useRead(routerProvider);
-  const share = useRead(shareServiceProvider);
   const likes = useRead(advertLikeControllerProvider.notifier);
   const modals = useModalNavigator();
   const closing = useWatch(advertCardCloseControllerProvider);
@@ -125,7 +124,10 @@ function AdvertCardContent({ advert, id, type }: { advert: Advert; id?: string; 
     router.push(
       new VxPage({ child: <AdvertPhotosPage position={index} photos={photos} />, showBottomBar: false }),
     );
-  const onShare = () => void share.shareAdvert(advert.id ?? id ?? '', photos[0] ?? null, advert.name ?? '');
+  const onShare = () =>
+    void container
+      .read(shareServiceProvider)
+      .shareAdvert(advert.id ?? id ?? '', photos[0] ?? null, advert.name ?? '');
   const onMenu = async () => {
     const choice = await showAdvertCardOptions(modals);
     if (choice === AdvertCardOptions.edit) {
@@ -276,7 +278,7 @@ function MediaPager({ media, onPhoto }: { media: readonly AdvertMedia[]; onPhoto
 
 function VideoPage({ link, onPlay }: { link: string; onPlay: () => void }) {
   const still = videoThumbnail(link, 'first');
-  const error = <ImageError text={tr('market.errors.video_load')} />;
+  const error = <ImageError text={tr('market.errors.video_load')} below />;
   return (
     <div className={styles.video}>
       {still === null ? error : <NetworkPicture url={still} fit="cover" errorWidget={error} />}
@@ -287,9 +289,10 @@ function VideoPage({ link, onPlay }: { link: string; onPlay: () => void }) {
   );
 }
 
-function ImageError({ text }: { text: string }) {
+/** `below` keeps the text clear of a play button in the middle. */
+function ImageError({ text, below = false }: { text: string; below?: boolean }) {
   return (
-    <div className={styles.imageError}>
+    <div className={below ? `${styles.imageError} ${styles.belowPlay}` : styles.imageError}>
       {Assets.images.iconFailImageLoad.svg({ width: 48, height: 48 })}
       <span>{text}</span>
     </div>
