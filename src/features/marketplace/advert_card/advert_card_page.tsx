@@ -47,6 +47,7 @@ import styles from './advert_card_page.module.css';
 import { AdvertPhotosPage } from './advert_card_photos';
 import { AdvertCardOptions, AdvertCartType } from './advert_card_state';
 import { contactAddress, launchContact, launchVideo, preferredContact, videoThumbnail } from './advert_links';
+import { PlayButton } from './play_button';
 
 export interface AdvertCardPageProps {
   readonly id?: string;
@@ -282,9 +283,7 @@ function VideoPage({ link, onPlay }: { link: string; onPlay: () => void }) {
   return (
     <div className={styles.video}>
       {still === null ? error : <NetworkPicture url={still} fit="cover" errorWidget={error} />}
-      <TapArea className={styles.play} label={tr('a11y.advert_play_video')} onTap={onPlay}>
-        <span className={styles.playIcon} aria-hidden="true" />
-      </TapArea>
+      <PlayButton onPlay={onPlay} />
     </div>
   );
 }

@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
 import { useRead } from 'vx_provider/react';
-import { tr } from '../../../common/localization/localization';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { urlLauncherProvider } from '../../../common/platform/url_launcher';
 import { BackArrowButton } from '../../../common/widgets/app_bars/kv_app_bar';
-import { TapArea } from '../../../common/widgets/buttons/tap_area';
 import { NetworkPicture } from '../../../common/widgets/previews/network_picture';
 import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import styles from './advert_card_photos.module.css';
 import { isVideo, launchVideo, videoThumbnail } from './advert_links';
+import { PlayButton } from './play_button';
 
 export interface AdvertPhotosPageProps {
   /** The picture shown first, from 0. */
@@ -50,13 +49,7 @@ export function AdvertPhotosPage({ position, photos }: AdvertPhotosPageProps) {
             {isVideo(entry) ? (
               <div className={styles.video}>
                 <NetworkPicture url={videoThumbnail(entry, 'v') ?? ''} fit="contain" />
-                <TapArea
-                  className={styles.play}
-                  label={tr('a11y.advert_play_video')}
-                  onTap={() => void launchVideo(launcher, entry)}
-                >
-                  <span className={styles.playIcon} aria-hidden="true" />
-                </TapArea>
+                <PlayButton onPlay={() => void launchVideo(launcher, entry)} />
               </div>
             ) : (
               <NetworkPicture url={entry} fit="contain" />

@@ -2,18 +2,14 @@ import { tr } from '../../../common/localization/localization';
 import { StringExtension } from '../../../common/utils/string_extension';
 import { AdvertBottomButton } from '../widgets/advert_bottom_button';
 import { AdvertListTile, UnionIcon } from '../widgets/advert_list_tile';
-import { AdvertStepScaffold, StepProgress } from '../widgets/advert_step_scaffold';
-import { StepError, useAdvertStep } from './step_frame';
+import { AdvertStepScaffold } from '../widgets/advert_step_scaffold';
+import { stepFill, useAdvertStep } from './step_frame';
 
 /** The sub-category step: a choice from the list the main category's tab names. */
 export function AdvertCategoriesPage() {
   const { state, notifier, options, goNext, back, reload, saveAction } = useAdvertStep();
   const { advert } = state;
-  const fill = state.isLoading ? (
-    <StepProgress />
-  ) : state.error !== undefined ? (
-    <StepError error={state.error} onRetry={reload} />
-  ) : undefined;
+  const fill = stepFill(state, reload);
   return (
     <AdvertStepScaffold
       testId="advert-categories-page"

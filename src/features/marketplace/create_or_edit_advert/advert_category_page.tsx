@@ -4,9 +4,9 @@ import { StringExtension } from '../../../common/utils/string_extension';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
 import { AdvertBottomButton } from '../widgets/advert_bottom_button';
 import { AdvertListTile, UnionIcon } from '../widgets/advert_list_tile';
-import { AdvertStepScaffold, StepProgress } from '../widgets/advert_step_scaffold';
+import { AdvertStepScaffold } from '../widgets/advert_step_scaffold';
 import { AdvertStateMode } from './main_state/advert_state';
-import { StepError, useAdvertStep } from './step_frame';
+import { stepFill, useAdvertStep } from './step_frame';
 
 /** The wizard's first page: the main category, whose tabs are the steps that follow. */
 export function AdvertCategoryPage() {
@@ -24,11 +24,7 @@ export function AdvertCategoryPage() {
     if (found !== undefined) notifier.applyMainCategory(found);
   }, [mode, selectedCategory, mainCategories, notifier]);
 
-  const fill = state.isLoading ? (
-    <StepProgress />
-  ) : state.error !== undefined ? (
-    <StepError error={state.error} onRetry={() => void notifier.fetchMainCategories()} />
-  ) : undefined;
+  const fill = stepFill(state, () => void notifier.fetchMainCategories());
 
   return (
     <AdvertStepScaffold

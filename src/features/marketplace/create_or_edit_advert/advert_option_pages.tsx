@@ -3,9 +3,9 @@ import { tr } from '../../../common/localization/localization';
 import { StringExtension } from '../../../common/utils/string_extension';
 import { AdvertBottomButton } from '../widgets/advert_bottom_button';
 import { AdvertListTile } from '../widgets/advert_list_tile';
-import { AdvertStepScaffold, StepProgress } from '../widgets/advert_step_scaffold';
+import { AdvertStepScaffold } from '../widgets/advert_step_scaffold';
 import type { AdvertCreateOrEditNotifier } from './main_state/advert_create_or_edit_notifier';
-import { StepError, useAdvertStep } from './step_frame';
+import { stepFill, useAdvertStep } from './step_frame';
 
 /** How the three option steps differ: their title, which row is chosen, the setter, and when to go on. */
 interface OptionStep {
@@ -55,11 +55,7 @@ function OptionStepPage({ step }: { step: OptionStep }) {
       onTap={() => step.apply(notifier, option)}
     />
   ));
-  const fill = state.isLoading ? (
-    <StepProgress />
-  ) : state.error !== undefined ? (
-    <StepError error={state.error} onRetry={reload} />
-  ) : undefined;
+  const fill = stepFill(state, reload);
   return (
     <AdvertStepScaffold
       testId={step.testId}

@@ -1,17 +1,13 @@
 import { tr } from '../../../common/localization/localization';
 import { AdvertBottomButton } from '../widgets/advert_bottom_button';
 import { AdvertListTile, UnionIcon } from '../widgets/advert_list_tile';
-import { AdvertStepScaffold, StepProgress } from '../widgets/advert_step_scaffold';
-import { StepError, useAdvertStep } from './step_frame';
+import { AdvertStepScaffold } from '../widgets/advert_step_scaffold';
+import { stepFill, useAdvertStep } from './step_frame';
 
 /** The size, from the category's own list; it need not be chosen. */
 export function AdvertSizePage() {
   const { state, notifier, options, goNext, back, reload } = useAdvertStep();
-  const fill = state.isLoading ? (
-    <StepProgress />
-  ) : state.error !== undefined ? (
-    <StepError error={state.error} onRetry={reload} />
-  ) : undefined;
+  const fill = stepFill(state, reload);
   return (
     <AdvertStepScaffold
       testId="advert-size-page"

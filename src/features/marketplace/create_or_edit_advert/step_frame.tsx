@@ -9,6 +9,7 @@ import { Errors } from '../../../common/network/app_errors';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
 import { KVRetryWidget } from '../../../common/widgets/states/kv_retry_widget';
 import { AdvertErrorPage } from '../widgets/advert_error_page';
+import { StepProgress } from '../widgets/advert_step_scaffold';
 import { AdvertBrandPage } from './advert_brand_page';
 import { AdvertCategoriesPage } from './advert_categories_page';
 import { AdvertContactsPage } from './advert_contacts_page';
@@ -134,7 +135,9 @@ export function useAdvertStep() {
   return { state, notifier, router, tab, options, goNext, back, reload, saveAndExit, saveAction };
 }
 
-/** The failed load of a step: the mapped message and a retry. */
-export function StepError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  return <KVRetryWidget description={Errors.map(error).defaultMessage} onRetry={onRetry} showRetry />;
+/** What replaces a list step's body: the progress while loading, else the failure with a retry. */
+export function stepFill(state: AdvertState, onRetry: () => void): ReactNode | undefined {
+  if (state.isLoading) return <StepProgress />;
+  if (state.error === undefined) return undefined;
+  return <KVRetryWidget description={Errors.map(state.error).defaultMessage} onRetry={onRetry} showRetry />;
 }
