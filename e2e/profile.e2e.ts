@@ -14,7 +14,7 @@ import {
 } from './journey_helpers.ts';
 
 // Seeded members (devserver/fixtures): Анна Демидова (1001) fills every block of her profile:
-// five followers and four followed (follows.json), her activities of the seeded feed
+// 485 followers and 84 followed (follows.json and the crowd of follower_crowd.ts), her activities of the seeded feed
 // (feed_seed.ts), two funds and three clubs (member_funds.json, member_clubs.json), ten
 // weeks across the new year (week_statistics.json), a grade-score history (activity_dynamics.json)
 // and the promo code ANNA2024 with 7 invitations left; no unread support messages. Екатерина Орлова (2001) is a top runner she
@@ -82,7 +82,7 @@ describe('profile', () => {
     const preview = profile.getByTestId('followers-preview');
     // The preview reads the follower cache before it asks, so it may come after the other blocks.
     await expect.poll(() => preview.getAttribute('data-skeleton'), { timeout: 20000 }).toBe('false');
-    expect(await preview.textContent()).toMatch(/Подписчики\s*5[\s\S]*Подписки\s*4/);
+    expect(await preview.textContent()).toMatch(/Подписчики\s*485[\s\S]*Подписки\s*84/);
     // No unread support messages for her: neither the chat button nor the messages tile is marked.
     expect(await profile.getByTestId('bio-chat-dot').count()).toBe(0);
     expect(await profile.getByTestId('profile-menu').getByTestId('menu-badge').count()).toBe(0);

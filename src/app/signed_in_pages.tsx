@@ -14,7 +14,7 @@ import { FeedPage } from '../features/main';
 import { MapsPage, TrackMap } from '../features/maps';
 import { AdvertCardPage, AdvertCartType, MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
-import { ProfilePageV2 } from '../features/profile_v2';
+import { ProfilePageV2, SubscriptionsMainPage } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
@@ -22,7 +22,7 @@ import { activityDetailsPages, feedEditPages } from './waiting/activity_details'
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { exchangePages, moneyPages } from './waiting/money';
-import { profileForFundsPages, profilePages } from './waiting/profile';
+import { profileForFundsPages } from './waiting/profile';
 import { profileEditorPages } from './waiting/profile_editors';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
 import { statisticsPages } from './waiting/statistics';
@@ -39,7 +39,6 @@ export const signedInPages = {
   ...activityDetailsPages,
   ...statisticsPages,
   ...moneyPages,
-  ...profilePages,
   ...clubsPages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
   marketplace: () => createElement(MarketplacePage),
@@ -70,6 +69,9 @@ export const signedInPages = {
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),
   searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
+  // Followers.
+  subscriptions: (userId, name, initialIndex = 0, length = 2) =>
+    createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),
   // Marketplace.
   advertCard: (id) => createElement(AdvertCardPage, { id, type: AdvertCartType.published }),
   ...profileEditorPages,

@@ -65,11 +65,11 @@ describe('profile blocks of the seeded members', () => {
       1,
     ],
     [
-      'Анна: five followers',
+      'Анна: a full first page of followers',
       '/mobile/app/subscriber/list',
       { userid: '1001', page: 1, pageSize: 20 },
       'list',
-      5,
+      20,
     ],
   ])('%s', async (_, path, body, key, count) => {
     const answer = await call(path, body);
@@ -78,13 +78,36 @@ describe('profile blocks of the seeded members', () => {
   });
 
   it('a follow toggle changes the lists and both profiles counters', async () => {
-    expect((await get('mobile/app/profile/get')).response.subscriptionsCount).toBe(4);
+    expect((await get('mobile/app/profile/get')).response.subscriptionsCount).toBe(84);
     await call('/mobile/app/subscription/add', { userid: '2003' });
-    expect((await get('mobile/app/profile/get')).response.subscriptionsCount).toBe(5);
+    expect((await get('mobile/app/profile/get')).response.subscriptionsCount).toBe(85);
     const other = await call('mobile/app/profile/external', { userid: '2003' });
     expect([other.response?.state, other.response?.subscribersCount]).toEqual(['subscribe', 1]);
     await call('/mobile/app/subscription/add', { userid: '2003' });
-    expect((await get('mobile/app/profile/get')).response.subscriptionsCount).toBe(4);
+    expect((await get('mobile/app/profile/get')).response.subscriptionsCount).toBe(84);
+  });
+
+  it("Анна's crowd of followers pages to its end, searches by name and opens as profiles", async () => {
+    const pages = [];
+    for (const page of [1, 24, 25, 26]) {
+      const answer = await call('/mobile/app/subscriber/list', { userid: '1001', page, pageSize: 20 });
+      pages.push([(answer.response?.list as unknown[] | undefined)?.length, answer.response?.total]);
+    }
+    expect(pages).toEqual([
+      [20, 485],
+      [20, 485],
+      [5, 485],
+      [0, 485],
+    ]);
+    const found = await call('/mobile/app/subscriber/list', { userid: '1001', search_query: 'полина' });
+    const list = found.response?.list as { name: string; userid: string }[];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((e) => e.name.startsWith('Полина'))).toBe(true);
+    const names = (await call('/mobile/app/subscriber/list', { userid: '1001', pageSize: 100, page: 2 }))
+      .response?.list as { name: string }[];
+    expect(new Set(names.map((e) => e.name)).size).toBe(100);
+    const runner = await call('mobile/app/profile/external', { userid: list[0].userid });
+    expect(runner.response).toMatchObject({ name: list[0].name, subscriptionsCount: 1 });
   });
 
   it('another member shows only the points account; a feed author without a profile still opens', async () => {

@@ -1,6 +1,7 @@
 import { ApiFault, HttpFault } from '../envelope';
 import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
+import { crowdFollows, crowdRunner } from './follower_crowd';
 
 // What the blocks of a profile page read: follower lists and the follow toggle, the grade-score
 // history, the weekly distances, the test request. The member's activities, clubs and funds come
@@ -47,11 +48,18 @@ function profileOf(ctx: RouteContext, userid: string): Stored | undefined {
 function nameOf(ctx: RouteContext, userid: string): string {
   const profile = profileOf(ctx, userid);
   if (typeof profile?.name === 'string') return profile.name;
-  return ctx.store.members.find((m) => m.id === userid)?.name ?? '';
+  return ctx.store.members.find((m) => m.id === userid)?.name ?? crowdRunner(userid)?.name ?? '';
 }
 
+/** The follow table: the fixtures, then the crowd of Анна's followers, added once per reset. */
 function follows(ctx: RouteContext): Follow[] {
-  return ctx.store.table<Follow>('follows');
+  const table = ctx.store.table<Follow>('follows');
+  const seeded = ctx.store.table<true>('follows_crowd_seeded');
+  if (seeded.length === 0) {
+    seeded.push(true);
+    table.push(...crowdFollows());
+  }
+  return table;
 }
 
 export function isFollowing(ctx: RouteContext, follower: string, followed: string): boolean {
@@ -72,14 +80,15 @@ export function followCounts(
 
 function entry(ctx: RouteContext, follow: Follow, userid: string, viewer: string): Record<string, unknown> {
   const profile = profileOf(ctx, userid);
+  const runner = crowdRunner(userid);
   return {
     id: follow.id,
     dadd: follow.dadd,
     userid,
     name: nameOf(ctx, userid),
-    city: typeof profile?.city === 'string' ? profile.city : null,
+    city: typeof profile?.city === 'string' ? profile.city : (runner?.city ?? null),
     image: typeof profile?.image === 'string' ? profile.image : '',
-    grade: typeof profile?.grade === 'string' ? profile.grade : '',
+    grade: typeof profile?.grade === 'string' ? profile.grade : (runner?.grade ?? ''),
     state: isFollowing(ctx, viewer, userid) ? 'subscribe' : 'notsubscribe',
   };
 }

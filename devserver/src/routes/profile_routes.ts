@@ -2,6 +2,7 @@ import { ApiFault, HttpFault } from '../envelope';
 import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
 import { seedAuthors } from './feed_seed';
+import { crowdRunner } from './follower_crowd';
 import { followCounts, isFollowing } from './profile_blocks_routes';
 
 type StoredProfile = Record<string, unknown> & { userid: string };
@@ -55,9 +56,15 @@ function profileOf(ctx: RouteContext, member: Member): StoredProfile {
   return profile;
 }
 
-/** A runner of the seeded feed without a fixture profile: what their cards say of them. */
+/** A runner of the crowd that follows Анна, told like a feed author. */
+function crowdAuthor(userid: string) {
+  const runner = crowdRunner(userid);
+  return runner && { ...runner, image: null, topRanking: 0 };
+}
+
+/** A runner of the seeded feed or the crowd without a fixture profile: what their cards say of them. */
 function authorProfile(userid: string): StoredProfile | undefined {
-  const author = seedAuthors.find((a) => a.userid === userid);
+  const author = seedAuthors.find((a) => a.userid === userid) ?? crowdAuthor(userid);
   if (!author) return undefined;
   return {
     id: `profile-${userid}`,
@@ -71,6 +78,7 @@ function authorProfile(userid: string): StoredProfile | undefined {
     inService: 120,
     account: [],
     tests: [],
+    ...('city' in author ? { city: author.city } : {}),
   };
 }
 

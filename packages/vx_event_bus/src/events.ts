@@ -84,7 +84,12 @@ export class SubscriptionsUpdate extends CommsEvents {
   }
 }
 
-export class ChangeFollowers extends CommsEvents {}
+export class ChangeFollowers extends CommsEvents {
+  /** The list that changed, so that it does not reload itself. */
+  constructor(readonly source?: unknown) {
+    super();
+  }
+}
 
 export class TrackSyncEvent extends CommsEvents {}
 

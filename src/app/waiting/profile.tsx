@@ -7,22 +7,6 @@ import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import styles from './profile_level_sheet.module.css';
 import { standIn } from './stand_in';
 
-// Stand-ins until the followers page of the profile subsystem lands.
-
-export function SubscriptionsMainPage(props: {
-  readonly userId: string;
-  readonly name: string;
-  readonly initialIndex: number;
-  readonly length: number;
-}) {
-  return standIn('SubscriptionsMainPage', props);
-}
-
-export const profilePages = {
-  subscriptions: (userId, name, initialIndex = 0, length = 2) =>
-    createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),
-} satisfies Partial<AppPages>;
-
 // What the fund pages open of the profile, until the profile sheets and the profile editor land.
 
 /** The level sheet: the member is asked to complete the profile; the button runs `onEdit` and closes. */

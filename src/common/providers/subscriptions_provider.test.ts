@@ -73,14 +73,14 @@ describe('pages of followers', () => {
     const { repo } = repository();
     await subscribers.upserts([entry('stale', 'Старая запись')], 40, '1001');
     const page = await repo.fetchSubscribers('1001', { pageSize: 3 });
-    expect(page.total).toBe(5);
+    expect(page.total).toBe(485);
     expect(page.items).toHaveLength(3);
     expect(sent('mobile/app/subscriber/list')).toEqual([
       { userid: '1001', page: 1, pageSize: 3, search_query: '', filter: [], sort: [] },
     ]);
     const cached = await subscribers.get('1001');
     expect(names(cached.items).sort()).toEqual(names(page.items).sort());
-    expect(cached.total).toBe(5);
+    expect(cached.total).toBe(485);
   });
 
   it('sends an empty member id as null', async () => {
@@ -135,14 +135,15 @@ describe('pages of followers', () => {
 describe('follow toggles and removal', () => {
   it('toggling a cached followed member writes the new status into its row', async () => {
     const { repo } = repository();
-    const page = await repo.fetchSubscriptions('1001');
+    const page = await repo.fetchSubscriptions('1001', { searchQuery: 'Дмитрий' });
     const dmitry = page.items.find((item) => item.userId === '2002');
     expect(dmitry?.status).toBe(SubscribeStatus.subscribe);
     expect(await repo.subscribeOrUnsubscribe(dmitry as Subscription)).toBe(true);
     const row = (await subscriptions.get('1001')).items.find((item) => item.userId === '2002');
     expect(row?.status).toBe(SubscribeStatus.notSubscribe);
     // The back-end toggled too: Анна no longer follows Дмитрий.
-    expect((await repo.fetchSubscriptions('1001')).items.map((i) => i.userId)).not.toContain('2002');
+    const again = await repo.fetchSubscriptions('1001', { searchQuery: 'Дмитрий' });
+    expect(again.items.map((i) => i.userId)).not.toContain('2002');
   });
 
   it('a member not in the cache answers true and changes no row; an unknown status becomes subscribe', async () => {
@@ -162,7 +163,7 @@ describe('follow toggles and removal', () => {
 
   it('removing a follower deletes its cached row', async () => {
     const { repo } = repository();
-    const page = await repo.fetchSubscribers('1001');
+    const page = await repo.fetchSubscribers('1001', { searchQuery: 'Борис' });
     const boris = page.items.find((item) => item.userId === '1002') as Subscription;
     await repo.deleteSubscriber(boris);
     expect((await subscribers.get('1001')).items.map((i) => i.userId)).not.toContain('1002');
@@ -175,8 +176,8 @@ describe('bus', () => {
     const { repo, bus } = repository();
     repo.handler.subscribe();
     bus.emit(new SubscriptionsUpdate('1001'));
-    await expect.poll(async () => (await subscribers.get('1001')).total).toBe(5);
-    await expect.poll(async () => (await subscriptions.get('1001')).total).toBe(4);
+    await expect.poll(async () => (await subscribers.get('1001')).total).toBe(485);
+    await expect.poll(async () => (await subscriptions.get('1001')).total).toBe(84);
     repo.handler.unsubscribe();
     await settle();
   });

@@ -26,6 +26,8 @@ export interface SubscriptionPageOptions {
   readonly pageSize?: number;
   readonly searchQuery?: string;
   readonly updateDb?: boolean;
+  /** Aborts the request when nobody waits for it any more. */
+  readonly signal?: AbortSignal;
 }
 
 export interface SubscriptionsProviderOptions {
@@ -91,18 +93,20 @@ export class SubscriptionsProvider {
     page: number,
     search: string,
     userId: string,
+    signal?: AbortSignal,
   ): Promise<SubscriptionsResponse> {
     const response = await this.api.client.post(
       this.endpoints.subscriptions.subscriberGeneral,
       listBody(userId, page, 20, search),
+      signal === undefined ? undefined : { signal },
     );
     const decoded = await this.json.run(subscriptionPageMapper, response.data);
     return SubscriptionsResponse.make({ subscriptions: decoded.items, total: decoded.total });
   }
 
   /** Follows or unfollows a listed member; the cached followed row takes the new status. */
-  async subscribeOrUnsubscribe(item: Subscription): Promise<boolean> {
-    const done = await this.toggle(item.userId);
+  async subscribeOrUnsubscribe(item: Subscription, signal?: AbortSignal): Promise<boolean> {
+    const done = await this.toggle(item.userId, signal);
     if (!done) return false;
     const status =
       item.status === SubscribeStatus.subscribe ? SubscribeStatus.notSubscribe : SubscribeStatus.subscribe;
@@ -115,10 +119,12 @@ export class SubscriptionsProvider {
     return this.toggle(userId);
   }
 
-  async deleteSubscriber(item: Subscription): Promise<void> {
-    const response = await this.api.client.post(this.endpoints.subscriptions.subscriberDelete, {
-      userid: item.userId,
-    });
+  async deleteSubscriber(item: Subscription, signal?: AbortSignal): Promise<void> {
+    const response = await this.api.client.post(
+      this.endpoints.subscriptions.subscriberDelete,
+      { userid: item.userId },
+      signal === undefined ? undefined : { signal },
+    );
     if (response.status === 200) await this.subscribersDao.deleteSubscriber(item);
   }
 
@@ -136,10 +142,12 @@ export class SubscriptionsProvider {
     await Promise.all([this.fetchSubscriptions(event.userId), this.fetchSubscribers(event.userId)]);
   }
 
-  private async toggle(userId: string): Promise<boolean> {
-    const response = await this.api.client.post(this.endpoints.subscriptions.subscriptionAdd, {
-      userid: userId,
-    });
+  private async toggle(userId: string, signal?: AbortSignal): Promise<boolean> {
+    const response = await this.api.client.post(
+      this.endpoints.subscriptions.subscriptionAdd,
+      { userid: userId },
+      signal === undefined ? undefined : { signal },
+    );
     return response.status === 200;
   }
 
@@ -147,11 +155,15 @@ export class SubscriptionsProvider {
     path: string,
     dao: SubscriptionsDao | SubscribersDao,
     userId: string,
-    { page = 1, pageSize = 20, searchQuery = '', updateDb = true }: SubscriptionPageOptions,
+    { page = 1, pageSize = 20, searchQuery = '', updateDb = true, signal }: SubscriptionPageOptions,
   ): Promise<SubscriptionPage> {
     const cached = await dao.get(userId);
     if (page === 1 && this.connectivity === 'none' && cached.items.length > 0) return cached;
-    const response = await this.api.client.post(path, listBody(userId, page, pageSize, searchQuery));
+    const response = await this.api.client.post(
+      path,
+      listBody(userId, page, pageSize, searchQuery),
+      signal === undefined ? undefined : { signal },
+    );
     const decoded = await this.json.run(subscriptionPageMapper, response.data);
     if (updateDb) {
       await this.db.transaction(async (tx) => {

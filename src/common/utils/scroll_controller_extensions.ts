@@ -20,3 +20,23 @@ export const ScrollControllerExtensions = {
     return position.pixels >= position.maxScrollExtent - 50;
   },
 };
+
+/** Where a list stands, reported by the list after each scroll, with listeners for each report. */
+export class ScrollController {
+  position: ScrollPosition | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** The list scrolled: listeners read the new `position`. */
+  update(position: ScrollPosition | null): void {
+    this.position = position;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

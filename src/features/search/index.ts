@@ -1,2 +1,2 @@
 export { EmptySearch } from './empty_search';
-export { SearchClubsPage, SearchPage, SearchUsersPage } from './search_page';
+export { SearchClubsPage, SearchField, SearchPage, SearchUsersPage } from './search_page';

@@ -28,9 +28,20 @@ import styles from './search_page.module.css';
 
 type RowBuilder<T> = (item: T) => ReactNode;
 
-function SearchField() {
+/** The text a search field edits; both search controllers of the app have this shape. */
+export interface SearchFieldText {
+  text: string;
+}
+
+/** A search row: the picture, the text (focused when shown) and a clear button. */
+export function SearchField({
+  controller,
+  label,
+}: {
+  readonly controller: SearchFieldText;
+  readonly label: string;
+}) {
   const { t } = useTranslation();
-  const controller = useRead(searchControllerProvider);
   const colors = useThemeExtension(ColorsScheme);
   const [text, setText] = useState(controller.text);
   const change = (value: string) => {
@@ -49,8 +60,8 @@ function SearchField() {
       <input
         className={styles.input}
         type="search"
-        aria-label={t('search.field')}
-        // The page is opened to type a query.
+        aria-label={label}
+        // The field is shown to type a query.
         autoFocus
         value={text}
         onChange={(event) => change(event.target.value)}
@@ -86,6 +97,7 @@ function SearchPageView<T>({
   const { t } = useTranslation();
   const colors = useThemeExtension(ColorsScheme);
   const router = useRead(routerProvider);
+  const searchController = useRead(searchControllerProvider);
   const stream = useWatch(searchStreamProvider);
   const text = stream.value ?? '';
   const key = Query.make(text, type, forInviteFund);
@@ -145,7 +157,7 @@ function SearchPageView<T>({
   return (
     <main className={styles.page} data-testid="search-page">
       <div className={styles.bar}>
-        <SearchField />
+        <SearchField controller={searchController} label={t('search.field')} />
         <button type="button" className={styles.cancel} onClick={() => router.pop()}>
           {t('cancel')}
         </button>

@@ -1,7 +1,9 @@
-import { debounceTime, distinctUntilChanged, type Observable, Subject } from 'rxjs';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider, streamProvider } from 'vx_provider';
 import { clubProvider } from '../../providers/club_provider';
 import { type SearchInterface, searchUsersProvider } from '../../providers/search_users_provider';
+import { SearchTextController, searchDebounceMs, searchTexts } from '../search_text';
+
+export { SearchTextController };
 
 export enum SearchType {
   SearchUser = 'SearchUser',
@@ -24,64 +26,22 @@ export const Query = {
   },
 };
 
-/** The search field's text with change listeners. */
-export class SearchTextController {
-  private current = '';
-  private readonly listeners = new Set<() => void>();
-
-  get text(): string {
-    return this.current;
-  }
-
-  set text(value: string) {
-    if (value === this.current) return;
-    this.current = value;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
-  }
-}
-
 export const searchControllerProvider = provider.autoDispose<SearchTextController>(
   'searchControllerProvider',
   () => new SearchTextController(),
 );
 
-export const searchDebounceMs = 300;
+export { searchDebounceMs };
 
 /** Texts of 3 or more characters, and the empty text after a query; 1 or 2 keep the last results. */
 export const searchStreamProvider = streamProvider.autoDispose<string>('searchStreamProvider', (ref) => {
   const controller = ref.watch(searchControllerProvider);
-  const subject = new Subject<string>();
-  let last = '';
-  const onChange = () => {
-    const text = controller.text;
-    if ([...text].length > 2 && text !== last) {
-      last = text;
-      subject.next(text);
-    }
-    if (text === '' && last !== '') {
-      last = '';
-      subject.next('');
-    }
-  };
-  controller.addListener(onChange);
+  const { texts, close } = searchTexts(controller);
   ref.onDispose(() => {
-    controller.removeListener(onChange);
+    close();
     controller.dispose();
-    subject.complete();
   });
-  return subject.pipe(distinctUntilChanged(), debounceTime(searchDebounceMs)) as Observable<string>;
+  return texts;
 });
 
 export const searchPageSize = 20;

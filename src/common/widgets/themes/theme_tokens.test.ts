@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DarkColorSchema, LightColorSchema } from './colors_scheme';
 import { EffectStyles } from './effect_styles';
@@ -95,5 +97,40 @@ describe('accessible colours', () => {
     expect(tokens['--color-text-accent']).toBe(light.textAccent.css);
     expect(tokens['--color-focus-ring']).toBe(light.focusRing.css);
     expect(tokens['--color-text-secondary-on-surface']).toBe(light.textSecondaryOnSurface.css);
+  });
+});
+
+function sources(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) sources(path, out);
+    else if (/\.(css|tsx?)$/.test(name)) out.push(path);
+  }
+  return out;
+}
+
+describe('stylesheets', () => {
+  // A misspelt token is no error in CSS: the declaration is dropped and the element falls back
+  // to the browser's default font or colour, which only a look at the page would show.
+  it('read only custom properties that the theme or the app defines', () => {
+    const dark = new DarkColorSchema();
+    const defined = new Set(
+      Object.keys(themeTokens(dark, TextThemes.forTextColor(dark.textPrimary), EffectStyles.standard())),
+    );
+    const files = sources('src');
+    for (const file of files) {
+      const text = readFileSync(file, 'utf8');
+      for (const [, name] of text.matchAll(/(--[a-z][a-z0-9-]*)\s*:/g)) defined.add(name);
+      for (const [, name] of text.matchAll(/['"`](--[a-z][a-z0-9-]*)['"`]/g)) defined.add(name);
+    }
+    const unknown = files
+      .filter((file) => file.endsWith('.css'))
+      .flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/var\((--[a-z][a-z0-9-]*)/g)]
+          .map(([, name]) => name)
+          .filter((name) => !defined.has(name))
+          .map((name) => `${file}: ${name}`),
+      );
+    expect(unknown).toEqual([]);
   });
 });
