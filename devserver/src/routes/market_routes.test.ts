@@ -102,12 +102,14 @@ describe('marketplace routes', () => {
   });
 
   it('each category answers its own options; the cities are the same for all', async () => {
-    const sizes = async (cid: string) =>
-      ((await call('/mobile/market/size/list', { cid }, anna)).response?.list as { id: string }[]).map(
-        (o) => o.id,
-      );
+    const ids = async (path: string, cid: string) =>
+      (((await call(path, { cid }, anna)).response?.list ?? []) as { id: string }[]).map((o) => o.id);
+    const sizes = (cid: string) => ids('/mobile/market/size/list', cid);
     expect(await sizes('cat-shoes')).toContain('size-42');
     expect(await sizes('cat-clothes')).toContain('size-m');
     expect(await sizes('cat-watches')).toEqual([]);
+    expect(await ids('/mobile/market/city/list', 'cat-shoes')).toEqual(
+      await ids('/mobile/market/city/list', 'cat-slots'),
+    );
   });
 });
