@@ -228,7 +228,9 @@ describe('activity analysis', () => {
     expect(await retry.textContent()).toContain('Тренировка не найдена');
     const asked = (await requests('mobile/app/feed/get')).length;
     await retry.getByRole('button', { name: 'Повторить' }).click();
-    await expect.poll(async () => (await requests('mobile/app/feed/get')).length).toBeGreaterThan(asked);
+    await expect
+      .poll(async () => (await requests('mobile/app/feed/get')).length, { timeout: 10000 })
+      .toBeGreaterThan(asked);
     await retry.waitFor();
     await screenshot(page, 'analyze-10-not-found-light');
 

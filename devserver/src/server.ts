@@ -17,6 +17,7 @@ import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
 import { feedRoutes } from './routes/feed_routes';
 import { fundRoutes } from './routes/fund_routes';
+import { journalRoutes } from './routes/journal_routes';
 import { mapTileRoutes } from './routes/map_tile_routes';
 import { marketRoutes } from './routes/market_routes';
 import { moneyRoutes } from './routes/money_routes';
@@ -88,6 +89,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   photoTestRoutes,
   moneyRoutes,
   searchRoutes,
+  journalRoutes,
   marketRoutes,
   // Last, so a subsystem's own routes for the same paths win.
   profileBlocksRoutes,

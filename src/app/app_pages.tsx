@@ -67,7 +67,6 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'clubsPickerSheet',
     'createClubPost',
     'clubPostItem',
-    'feedPhotoEditor',
     'exchange',
     'profileLevelSheet',
     'editProfile',

@@ -7,7 +7,8 @@ import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
-import { FeedAnalyzePage } from '../features/feed_analyze';
+import { FeedAnalyzePage, selfAssessmentSheet } from '../features/feed_analyze';
+import { FeedEditPage } from '../features/feed_edit';
 import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
@@ -17,15 +18,19 @@ import { NotificationPage } from '../features/notification';
 import { ProfilePageV2, SubscriptionsMainPage } from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
+import { GradescoreInfoSheet } from '../features/statistics/gradescore_info/gradescore_info_page';
+import {
+  GradescoreHrmInfoPage,
+  HrmTestBottomSheet,
+  HrmTestPage,
+} from '../features/statistics/hrm_test/hrm_test_page';
+import { JournalWeekCardSection } from '../features/statistics/journal/training_journal_week_card';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
-import { activityDetailsPages, feedEditPages } from './waiting/activity_details';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
-import { feedPhotoEditorPages } from './waiting/feed_photo_editor';
 import { exchangePages, moneyPages } from './waiting/money';
 import { profileForFundsPages } from './waiting/profile';
 import { profileEditorPages } from './waiting/profile_editors';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
-import { statisticsPages } from './waiting/statistics';
 
 // One chunk, fetched once a member is past the sign-in pages.
 // A subsystem that lands replaces its entries here and deletes its file under waiting/.
@@ -36,8 +41,8 @@ export const signedInPages = {
   notifications: () => createElement(NotificationPage),
   trackPermissions: (register) => createElement(TrackPermissionsPage, { register }),
   track: (register) => createElement(TrackPageAsync, { register }),
-  ...activityDetailsPages,
-  ...statisticsPages,
+  selfAssessmentSheet: (initialEffort, initialHealth, onSaved) =>
+    selfAssessmentSheet(initialEffort, initialHealth, onSaved),
   ...moneyPages,
   ...clubsPages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
@@ -49,7 +54,7 @@ export const signedInPages = {
   likes: (id, type, clubId) => createElement(LikesPage, { id, type, clubId }),
   comments: (props) => createElement(CommentPage, props),
   report: (feed, ban) => createElement(ReportPage, { feed, ban }),
-  ...feedEditPages,
+  feedEdit: (props) => createElement(FeedEditPage, props),
   ...clubsFeedPages,
   tickets: () => createElement(TicketsPage),
   chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
@@ -57,7 +62,6 @@ export const signedInPages = {
   feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
   maps: (route, name, date) => createElement(MapsPage, { route, name, date }),
   trackMap: (props) => createElement(TrackMap, props),
-  ...feedPhotoEditorPages,
   ...exchangePages,
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),
@@ -72,6 +76,12 @@ export const signedInPages = {
   // Followers.
   subscriptions: (userId, name, initialIndex = 0, length = 2) =>
     createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),
+  // Training journal, grade-score explanation and the heart-rate test.
+  journalWeekCard: (userId) => createElement(JournalWeekCardSection, { userId }),
+  gradescoreInfoSheet: () => createElement(GradescoreInfoSheet),
+  gradescoreHrmInfo: () => createElement(GradescoreHrmInfoPage),
+  hrmTest: () => createElement(HrmTestPage),
+  hrmTestSheet: () => createElement(HrmTestBottomSheet),
   // Marketplace.
   advertCard: (id) => createElement(AdvertCardPage, { id, type: AdvertCartType.published }),
   ...profileEditorPages,

@@ -269,6 +269,40 @@ function picture(draw: (name: string) => string) {
   });
 }
 
+/**
+ * The photo list of an edit: files the activity already has keep their pictures, uploaded
+ * files are served by their id; any other id is refused.
+ */
+function editedFiles(ctx: RouteContext, item: StoredFeedItem, sent: unknown[]): Record<string, unknown>[] {
+  const current = (item.wire.files as Record<string, unknown>[] | undefined) ?? [];
+  const known = new Map(current.map((file) => [String(file.fileId), file]));
+  if (typeof item.wire.imageId === 'string') {
+    known.set(item.wire.imageId, { link: item.wire.image, fileId: item.wire.imageId, map: true });
+  }
+  const files = sent.map((entry) => {
+    const file = (entry ?? {}) as Record<string, unknown>;
+    const id = typeof file.id === 'string' ? file.id : '';
+    const before = known.get(id);
+    if (before === undefined && !ctx.store.files.has(id)) {
+      throw new ApiFault('validation', `Файл ${id} не найден`);
+    }
+    const original = typeof file.originalPhotoId === 'string' ? file.originalPhotoId : '';
+    return {
+      link: before?.link ?? id,
+      originalPhotoId: original,
+      originalPhotoLink: before?.originalPhotoLink ?? original,
+      fileId: id,
+      main: false,
+      position: Number(file.position ?? 0),
+      map: file.map === 1,
+      aspectRatio: Number(file.aspectRatio ?? 1.19),
+    };
+  });
+  const main = files.filter((file) => !file.map).sort((a, b) => a.position - b.position)[0];
+  if (main !== undefined) main.main = true;
+  return files;
+}
+
 export const feedRoutes: readonly Route[] = [
   apiRoute('POST', 'mobile/app/feed/list', (ctx) => {
     const member = requireMember(ctx);
@@ -315,6 +349,8 @@ export const feedRoutes: readonly Route[] = [
     }
     item.wire.title = fields.title ?? '';
     item.wire.description = fields.description ?? '';
+    if (typeof fields.parent === 'string') item.parent = fields.parent;
+    if (Array.isArray(fields.files)) item.wire.files = editedFiles(ctx, item, fields.files);
     return withSeries(item, itemWire(ctx, state, item, member));
   }),
   apiRoute('POST', 'mobile/app/feed/hide', (ctx) => {

@@ -35,6 +35,8 @@ export interface StoredFeedItem {
   readonly clubId: string | null;
   wire: Record<string, unknown>;
   likes: StoredLike[];
+  /** The source record an edit filed the activity under. */
+  parent?: string;
 }
 
 export interface FeedState {
@@ -137,7 +139,7 @@ const sources = [
 ];
 
 /** mulberry32: small, fast and the same on every machine. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -1,10 +1,7 @@
 import { createElement, Fragment } from 'react';
 import { tr } from '../../common/localization/localization';
 import type { AppPages } from '../../common/navigation/app_pages';
-import { useModalRoute } from '../../common/widgets/modal/modal_host';
-import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { standIn } from './stand_in';
-import styles from './stand_in.module.css';
 
 // Stand-ins for what the profile page opens of subsystems still to come: linked services, the
 // profile editor and picture editor (profile, parts 2 and 3), the statistics pages and cards, the
@@ -37,23 +34,6 @@ export function TransactionsPage() {
   return standIn('TransactionsPage');
 }
 
-/** A sheet saying its content is not there yet; it closes with nothing. */
-function WaitingSheet({ name }: { readonly name: string }) {
-  const route = useModalRoute();
-  return (
-    <LuBottomSheet
-      child={
-        <div className={styles.body} data-stand-in={name}>
-          <p className={styles.note}>{tr('stand_in.not_available')}</p>
-          <button type="button" className={styles.note} onClick={() => route?.close()}>
-            {tr('a11y.close')}
-          </button>
-        </div>
-      }
-    />
-  );
-}
-
 export function TopRankingWidget({ name }: { readonly name: string }) {
   return (
     <svg
@@ -82,8 +62,6 @@ export const profileNeighbourPages = {
   monthStatistics: (userId, name) =>
     createElement(MonthStatisticsDetailsPage, name === undefined ? { userId } : { userId, name }),
   transactions: () => createElement(TransactionsPage),
-  gradescoreInfoSheet: () => createElement(WaitingSheet, { name: 'GradescoreInfoPage' }),
   topRanking: (name) => createElement(TopRankingWidget, { name }),
-  journalWeekCard: () => createElement(Fragment),
   profileRecords: () => createElement(Fragment),
 } satisfies Partial<AppPages>;

@@ -101,8 +101,6 @@ export interface AppPages {
   createClubPost(clubId: string, activity: Feed): ReactElement;
   clubPostItem(props: ClubPostItemProps): ReactElement;
   // Activity details.
-  /** The owner's photo editor of an activity, as the content of a bottom sheet. */
-  feedPhotoEditor(id: string, photos: readonly FileContent[]): ReactElement;
   /** The exchange of a run's kilometres for fund payouts, by the run's reference. */
   exchange(oid: string): ReactElement;
   // What the fund pages open of other subsystems.

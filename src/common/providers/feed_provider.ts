@@ -43,6 +43,8 @@ export interface FeedProviderDeps {
   readonly dao: () => FeedDao;
   readonly bus?: EventBus;
   readonly wait?: (ms: number) => Promise<void>;
+  /** Uniform in [0, 1); the made-up laps draw from it. */
+  readonly random?: () => number;
 }
 
 function photoId(id: string): string {
@@ -210,7 +212,8 @@ export class FeedProvider {
   async getCircles(): Promise<Circle[]> {
     await (this.deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))))(3000);
     const types = [CircleType.hitch, CircleType.rest, CircleType.warmUp];
-    const int = (below: number) => Math.floor(Math.random() * below);
+    const random = this.deps.random ?? Math.random;
+    const int = (below: number) => Math.floor(random() * below);
     return Array.from({ length: 15 }, (_, i) =>
       Circle.make({
         id: uuidv4(),

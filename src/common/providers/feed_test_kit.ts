@@ -1,6 +1,6 @@
 // Shared set-up of the feed, comment and like tests; the application never imports it.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { ProviderContainer } from 'vx_provider';
+import { type Override, ProviderContainer } from 'vx_provider';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import type { AppDatabase } from '../database/app_database';
 import { ClubDao, clubDaoProvider } from '../database/daos/club_dao';
@@ -38,7 +38,12 @@ export interface FeedKit {
 }
 
 /** A container whose repositories talk to `server` and cache in `db`. */
-export function feedKit(server: DevServer, db: AppDatabase, token = 'dev-token-anna'): FeedKit {
+export function feedKit(
+  server: DevServer,
+  db: AppDatabase,
+  token = 'dev-token-anna',
+  overrides: readonly Override[] = [],
+): FeedKit {
   const client = clientFor(server, { token });
   const profiles = new FixedProfiles();
   const container = new ProviderContainer({
@@ -49,6 +54,7 @@ export function feedKit(server: DevServer, db: AppDatabase, token = 'dev-token-a
       commentDaoProvider.overrideWithValue(new CommentDao(db)),
       clubDaoProvider.overrideWithValue(new ClubDao(db)),
       profileProvider.overrideWithValue(profiles as unknown as ProfileProvider),
+      ...overrides,
     ],
   });
   return { container, profiles };

@@ -1,11 +1,15 @@
 import { type ReactNode, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CommsEvents, EventBus, EventEmitter, EventHandler, FeedsChanged, FeedUpdate } from 'vx_event_bus';
+import type { AsyncValue } from 'vx_provider';
 import { useContainer, useListen, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
+import { ftProvider } from '../../common/config/config_providers';
+import type { Circle } from '../../common/domain/models/activity';
 import { FeedChild } from '../../common/domain/models/activity';
 import type { Club } from '../../common/domain/models/clubs';
 import { MemberRole, WritePostRule } from '../../common/domain/models/enums/club_enums';
+import { CircleType } from '../../common/domain/models/enums/feed_enums';
 import { ContentTypeOfComment } from '../../common/domain/models/enums/notification_enums';
 import {
   type Feed,
@@ -21,12 +25,14 @@ import { Errors } from '../../common/network/app_errors';
 import { FeedNotFound } from '../../common/providers/feed_provider';
 import { shareServiceProvider } from '../../common/services/share_service';
 import type { ActionSnapshot } from '../../common/state/feed/action_snapshot';
+import { circlesControllerProvider } from '../../common/state/feed/circles_controller';
 import { feedLikeNotifierProvider, feedRemoveNotifierProvider } from '../../common/state/feed/feed_actions';
 import { feedDetailControllerProvider } from '../../common/state/feed/feed_detail_provider';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
 import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
 import { CircularProgressIndicator } from '../../common/widgets/buttons/progress_indicator';
 import { TapArea } from '../../common/widgets/buttons/tap_area';
+import { LuCardWidget } from '../../common/widgets/cards/lu_card_widget';
 import { ZrAction, ZrDialog } from '../../common/widgets/dialogs/zr_dialog';
 import { TextControl } from '../../common/widgets/feed/add_coment';
 import { CommentNavigationContext } from '../../common/widgets/feed/comment_widget';
@@ -39,13 +45,19 @@ import { ZrNotification } from '../../common/widgets/notifications/zr_notificati
 import { MultiplyImagePreview } from '../../common/widgets/previews/multiply_image_preview';
 import { LuBottomSheet, LuBottomSheetButton } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
+import { ShimmerLoader } from '../../common/widgets/states/shimmer_loader';
 import { useLoaderOverlay, ZrLoaderOverlay } from '../../common/widgets/states/zr_loader_overlay';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
+import { FeedEditBottomSheet } from '../feed_edit';
 import { AddCommentSheet } from './add_comment_sheet';
+import { CirclesChart } from './circles/circles_chart';
+import { CirclesPage, CirclesTitleAndDescription } from './circles/circles_page';
 import styles from './feed_analyze_page.module.css';
 import { FeedChartsCard } from './feed_charts_card';
+import { FeedPhotoEditorSheet } from './feed_photo_editor';
+import { FeedPulsePieChartWidget } from './feed_pulse_pie_chart_widget';
 import { FeedTracksWidget } from './feed_tracks_widget';
 import { FeedCommentsWidget, FeedLikesView, MapWidget } from './map_header';
 import { RunInfoWidget } from './run_info_widget';
@@ -81,6 +93,9 @@ function AnalyzeContent({ id, openComments = false, onChoose }: FeedAnalyzePageP
   const overlay = useNotificationOverlay();
   const loader = useLoaderOverlay();
   const detail = useWatch(feedDetailControllerProvider(id));
+  // Watched whether or not laps are shown, so that the laps page opened from here shares the list.
+  const laps = useWatch(circlesControllerProvider);
+  const circlesOn = useRead(ftProvider).circles;
   const likes = useRead(feedLikeNotifierProvider.notifier);
   const remover = useRead(feedRemoveNotifierProvider.notifier);
   const editComment = useEditLatestComment(id);
@@ -128,6 +143,12 @@ function AnalyzeContent({ id, openComments = false, onChoose }: FeedAnalyzePageP
       } else {
         ZrNotification.showError(overlay, Errors.map(next.error).defaultMessage);
       }
+    }
+  });
+
+  useListen(circlesControllerProvider, (previous, next) => {
+    if (next.hasError && !next.isLoading && !(previous?.hasError && !previous.isLoading)) {
+      ZrNotification.showError(overlay, Errors.map(next.error).defaultMessage);
     }
   });
 
@@ -342,9 +363,20 @@ function AnalyzeContent({ id, openComments = false, onChoose }: FeedAnalyzePageP
           }}
           onPhotoTap={(index, photos) => onPhotoTap(feed, index, photos)}
           onEditPhotos={() =>
-            void LuBottomSheet.show(() => pages.feedPhotoEditor(feed.id, PhotoExt.photos(feed)), modals)
+            void LuBottomSheet.show(
+              () => (
+                <FeedPhotoEditorSheet
+                  id={feed.id}
+                  photos={PhotoExt.photos(feed)}
+                  title={feed.title}
+                  description={feed.description}
+                />
+              ),
+              modals,
+            )
           }
-          onEdit={() => openEditor(feed)}
+          onEdit={() => FeedEditBottomSheet.show(modals, feed.description, feed.id, feed.title)}
+          laps={circlesOn ? <LapsBlock laps={laps} onOpen={() => push(<CirclesPage />, false)} /> : null}
           onLikes={() => push(pages.likes(feed.id, 'feed'))}
           onComments={() => showComments(feed.isMy)}
           onAddComment={openAddComment}
@@ -412,6 +444,34 @@ interface ActivityBodyProps {
   readonly onComments: () => void;
   readonly onAddComment: () => void;
   readonly onEditComment: ReturnType<typeof useEditLatestComment>;
+  readonly laps: ReactNode;
+}
+
+/** The laps card: a shimmer while they come, nothing on failure or without laps. */
+export function LapsBlock({
+  laps,
+  onOpen,
+}: {
+  readonly laps: AsyncValue<Circle[]>;
+  readonly onOpen: () => void;
+}) {
+  if (laps.isLoading && !laps.hasValue) return <ShimmerLoader height={300} />;
+  const list = laps.hasError ? [] : (laps.value ?? []);
+  if (list.length === 0) return null;
+  return (
+    <TapArea onTap={onOpen} className={styles.lapsCard} testId="laps-card">
+      <LuCardWidget
+        horizontalPadding={0}
+        verticalPadding={18}
+        child={
+          <div className={styles.lapsColumn}>
+            <CirclesTitleAndDescription />
+            <CirclesChart laps={list} full={false} scroll filter={CircleType.all} />
+          </div>
+        }
+      />
+    </TapArea>
+  );
 }
 
 function ActivityBody(props: ActivityBodyProps) {
@@ -434,7 +494,16 @@ function ActivityBody(props: ActivityBodyProps) {
           <FeedTracksWidget segments={segments} />
         </div>
       )}
+      {props.laps}
       <FeedChartsCard feed={feed} />
+      {(feed.pulseZones ?? []).length > 0 && (
+        <FeedPulsePieChartWidget
+          hrmAvg={(feed.data as FeedActivityData).hrmAvg}
+          hrmMax={(feed.data as FeedActivityData).hrmMax}
+          timeS={(feed.data as FeedActivityData).timeS}
+          pulseZones={feed.pulseZones ?? []}
+        />
+      )}
       {likes.length > 0 && <FeedLikesView likes={likes} likeCount={feed.likeCount} onTap={props.onLikes} />}
       <FeedCommentsWidget
         comments={feed.favorite?.comments ?? []}

@@ -1,13 +1,13 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FeedActivity, FeedActivityData } from '../../common/domain/models/feed';
-import { tr } from '../../common/localization/localization';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
 import { LuCardWidget } from '../../common/widgets/cards/lu_card_widget';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
 import styles from './feed_charts_card.module.css';
+import { PageDots, usePager } from './widgets/page_dots';
 import { SpotsUtils } from './widgets/spots_utils';
 
 // The chart library comes with its own chunk, when a page first draws a chart.
@@ -109,17 +109,7 @@ export function FeedDynamicHeightWidget({ feed }: { readonly feed: FeedActivity 
 /** The charts card: a pager of the pace card and, for a run with a climb, the elevation card. */
 export function FeedChartsCard({ feed }: { readonly feed: FeedActivity }) {
   const withElevation = (feed.data as FeedActivityData).elevation !== undefined;
-  const pager = useRef<HTMLDivElement>(null);
-  const [page, setPage] = useState(0);
-  const onScroll = () => {
-    const element = pager.current;
-    if (element === null || element.clientWidth === 0) return;
-    setPage(Math.round(element.scrollLeft / element.clientWidth));
-  };
-  const goTo = (index: number) => {
-    const element = pager.current;
-    element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
-  };
+  const { pager, page, onScroll, goTo } = usePager();
   return (
     <div className={styles.card}>
       <LuCardWidget
@@ -138,18 +128,15 @@ export function FeedChartsCard({ feed }: { readonly feed: FeedActivity }) {
               )}
             </div>
             {withElevation && (
-              <div className={styles.dots} data-testid="charts-dots">
-                {[0, 1].map((index) => (
-                  <button
-                    key={index}
-                    type="button"
-                    className={index === page ? styles.dotActive : styles.dot}
-                    aria-pressed={index === page}
-                    aria-label={tr('a11y.charts_page', index + 1)}
-                    onClick={() => goTo(index)}
-                  />
-                ))}
-              </div>
+              <PageDots
+                count={2}
+                page={page}
+                onGo={goTo}
+                className={styles.dots}
+                dot={styles.dot}
+                current={styles.dotActive}
+                testId="charts-dots"
+              />
             )}
           </>
         }

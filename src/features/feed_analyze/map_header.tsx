@@ -34,7 +34,7 @@ export function MapWidget({ feed, photos, onAuthorTap, onPhotoTap, onEditPhotos 
   return (
     <div className={styles.header} data-testid="map-header">
       <TapArea onTap={onAuthorTap} className={styles.author} testId="analyze-author">
-        <ZRAvatarWidget image={user?.image} grade={grade} placeholderKey={name} onTap={onAuthorTap} />
+        <ZRAvatarWidget image={user?.image} grade={grade} placeholderKey={name} />
         <span className={styles.nameColumn}>
           <span className={styles.nameLine}>
             <span className={styles.name}>{name}</span>

@@ -1,12 +1,13 @@
 import { useTranslation } from 'react-i18next';
-import { useRead } from 'vx_provider/react';
+import { useContainer, useRead } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
-import { FeedStateType } from '../../common/domain/models/enums/feed_enums';
+import { FeedStateType, SelfAssessmentType } from '../../common/domain/models/enums/feed_enums';
 import type { FeedActivity, FeedActivityData } from '../../common/domain/models/feed';
 import { tr } from '../../common/localization/localization';
 import { appPagesProvider } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Routes } from '../../common/navigation/routes';
+import { selfAssessmentControllerProvider } from '../../common/state/feed/self_assessment';
 import { Formatters } from '../../common/utils/formatters';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
@@ -22,6 +23,7 @@ import { TextThemes } from '../../common/widgets/themes/text_themes';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
 import styles from './run_info_widget.module.css';
+import { SelfAssessmentWidget } from './self_assessment/self_assessment_widget';
 
 /** The status kinds the summary explains. */
 export type Type = 'not_completed' | 'not_possible' | 'failed' | 'check' | 'monetizationInfo';
@@ -189,8 +191,10 @@ export function RunInfoWidget({ feed, onEdit }: RunInfoWidgetProps) {
   const router = useRead(routerProvider);
   const pages = useRead(appPagesProvider);
   const modals = useModalNavigator();
+  const container = useContainer();
   const { box, width } = useBoxWidth();
   const data = feed.data as FeedActivityData;
+  const assessed = data.selfAssessmentType !== SelfAssessmentType.none || data.effort !== undefined;
   const status = statusTypeOf(feed.state);
   const title = feed.title.trim();
   const description = feed.description;
@@ -229,6 +233,20 @@ export function RunInfoWidget({ feed, onEdit }: RunInfoWidgetProps) {
                   })}
               </TapArea>
             )
+          )}
+          {(feed.isMy || assessed) && (
+            <div className={styles.assessment}>
+              <SelfAssessmentWidget
+                wellbeing={data.selfAssessmentType}
+                effort={data.effort}
+                editable={feed.isMy}
+                onSaved={(wellbeing, effort) =>
+                  void container
+                    .read(selfAssessmentControllerProvider.notifier)
+                    .setSelfAssessment(effort, feed.id, wellbeing)
+                }
+              />
+            </div>
           )}
           <div ref={box} className={styles.tiles}>
             {width > 0 &&

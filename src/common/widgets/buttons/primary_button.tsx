@@ -55,6 +55,8 @@ export interface PrimaryButtonProps {
   readonly isActiveStyle: boolean;
   readonly leftIcon?: ReactNode;
   readonly rightIcon?: ReactNode;
+  /** Finds the button in tests. */
+  readonly testId?: string;
 }
 
 /** The application's action button, in the look its `type` names. Build it with the named constructors. */
@@ -82,6 +84,7 @@ export function PrimaryButton(props: PrimaryButtonProps) {
       style={look.surfaceStyle?.(context)}
       pressed={chosen ? props.selected : undefined}
       busy={props.loading}
+      testId={props.testId}
     >
       {look.content(context)}
     </TapArea>
@@ -128,6 +131,7 @@ PrimaryButton.primary = (
     readonly loading?: boolean;
     readonly textColor?: Color;
     readonly textStyle?: TextStyle;
+    readonly testId?: string;
   } = {},
 ): ReactElement => make('primary', { ...options, label, onTap });
 
@@ -167,6 +171,7 @@ PrimaryButton.text = (
     readonly enabled?: boolean;
     readonly horizontalPadding?: number;
     readonly loading?: boolean;
+    readonly testId?: string;
   } = {},
 ): ReactElement => make('text', { ...options, label, onTap });
 
@@ -180,6 +185,7 @@ PrimaryButton.toggle = (
     readonly preSelected?: boolean;
     readonly rightIcon?: ReactNode;
     readonly selected?: boolean;
+    readonly testId?: string;
   } = {},
 ): ReactElement => make('toggle', { ...options, label, onTap });
 

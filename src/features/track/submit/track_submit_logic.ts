@@ -1,4 +1,4 @@
-import { unemojify } from 'node-emoji';
+import { emojiToNames } from '../../../common/domain/models/core/emoji';
 import { SelfAssessmentType } from '../../../common/domain/models/enums/feed_enums';
 import type { PublishArgs, PublishPhoto } from '../../../common/track/track_service_android';
 
@@ -7,11 +7,6 @@ export function labelDateKey(hour: number): string {
   if (hour < 12) return 'tracking.eraly';
   if (hour < 18) return 'tracking.midle';
   return 'tracking.evning';
-}
-
-/** The back-end keeps no emoji: each goes as its short name between colons. */
-export function emojiToNames(text: string): string {
-  return unemojify(text);
 }
 
 const healthNumbers: Readonly<Record<SelfAssessmentType, number>> = {

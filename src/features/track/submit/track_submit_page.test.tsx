@@ -5,7 +5,6 @@ import { CommsEvents, EventBus } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import ru from '../../../../assets/translations/ru.json';
-import { activityDetailsPages } from '../../../app/waiting/activity_details';
 import type { FeatureToggle } from '../../../common/config/config';
 import { ftProvider } from '../../../common/config/config_providers';
 import { TrackStatus } from '../../../common/domain/models/track_records';
@@ -20,6 +19,7 @@ import {
 } from '../../../common/track/track_service_android';
 import { trackServiceProvider } from '../../../common/track/track_service_provider';
 import { initKitTranslations, KitTestScope } from '../../../common/widgets/testing/kit_test_support';
+import { selfAssessmentSheet } from '../../feed_analyze';
 import { labelDateKey } from './track_submit_logic';
 import { TrackSubmitAsync } from './track_submit_page';
 
@@ -60,7 +60,7 @@ function open(
       trackServiceProvider.overrideWithValue(recorder.service),
       routerProvider.overrideWithValue({ pop } as never),
       ftProvider.overrideWithValue({ feedImages: options.feedImages ?? false } as FeatureToggle),
-      appPagesProvider.overrideWithValue(activityDetailsPages as unknown as AppPages),
+      appPagesProvider.overrideWithValue({ selfAssessmentSheet } as unknown as AppPages),
     ],
   });
   const now = new Date(2026, 11, 26, options.hour ?? 9, 0);

@@ -5,7 +5,6 @@ import { ProviderScope } from 'vx_provider/react';
 import ru from '../../../../assets/translations/ru.json';
 import type { DevServer } from '../../../../devserver/src/server';
 import { startDevServer } from '../../../../devserver/src/server';
-import { activityDetailsPages } from '../../../app/waiting/activity_details';
 import type { FeatureToggle } from '../../../common/config/config';
 import { ftProvider } from '../../../common/config/config_providers';
 import { temporaryFolder } from '../../../common/database/test_support';
@@ -24,6 +23,7 @@ import { TrackProvider } from '../../../common/track/track_provider';
 import { trackServiceProvider } from '../../../common/track/track_service_provider';
 import { flushWork, ManualTime } from '../../../common/track/track_time';
 import { initKitTranslations, KitTestScope } from '../../../common/widgets/testing/kit_test_support';
+import { selfAssessmentSheet } from '../../feed_analyze';
 import { TrackSubmitAsync } from './track_submit_page';
 
 let server: DevServer;
@@ -79,7 +79,7 @@ describe('publishing from the page', () => {
         trackServiceProvider.overrideWithValue(client),
         routerProvider.overrideWithValue({ pop } as never),
         ftProvider.overrideWithValue({ feedImages: false } as FeatureToggle),
-        appPagesProvider.overrideWithValue(activityDetailsPages as unknown as AppPages),
+        appPagesProvider.overrideWithValue({ selfAssessmentSheet } as unknown as AppPages),
       ],
     });
     render(
@@ -109,7 +109,7 @@ describe('publishing from the page', () => {
     await act(async () => {});
     fireEvent.click(screen.getByText(ru.saved));
     fireEvent.click(await screen.findByTestId('wellbeing-5'));
-    fireEvent.click(screen.getByTestId('effort-more'));
+    fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowRight' });
     fireEvent.click(screen.getByTestId('self-assessment-save'));
     // The recorder's steps and the network calls take real time as well as the recorder's clock.
     await vi.waitFor(

@@ -1,0 +1,227 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+import { controlUrl } from './file_stack.ts';
+import {
+  enterPhoneAndCode,
+  type Phone,
+  pageOf,
+  setUpPin,
+  topPageOf,
+  unlockWithPin,
+  visibleRoute,
+  writeTextPreference,
+} from './journey_helpers.ts';
+
+// Анна Демидова (1001): her runs of the seeded feed fill the days the feed spans, and half a year
+// of older days is made up from a fixed seed (devserver/src/routes/journal_routes.ts). Her profile
+// holds a heart-rate test in state "init" and a maximum heart rate of 186.
+const anna = '9990000001';
+const calendar = 'mobile/app/profile/calendar';
+
+async function requestsTo(path: string): Promise<Record<string, unknown>[]> {
+  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
+  return ((await answer.json()) as { body: Record<string, unknown> }[]).map((request) => request.body);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** Every serious or critical violation axe finds on the page, one line per element. */
+async function blockingViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id} ${JSON.stringify(node.target)}: ${node.html.slice(0, 120)}`,
+      ),
+    );
+}
+
+async function openProfile(page: Page): Promise<Locator> {
+  await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Вы', exact: true }).click();
+  await expect.poll(() => visibleRoute(page)).toBe('settings');
+  const profile = topPageOf(page, 'settings');
+  await profile.getByTestId('profile-bio').waitFor();
+  return profile;
+}
+
+async function openJournal(page: Page): Promise<Locator> {
+  const card = (await openProfile(page)).getByTestId('journal-week-card');
+  await card.scrollIntoViewIfNeeded({ timeout: 20000 });
+  await card.getByTestId('training-day').first().waitFor({ timeout: 20000 });
+  await card.getByTestId('journal-week-card-open').click();
+  const weeks = pageOf(page, 'journal-weeks');
+  await weeks.getByTestId('training-week').first().waitFor({ timeout: 20000 });
+  return weeks;
+}
+
+describe('training journal', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  it('shows the weeks, another month, a day, the grade-score explanation and requests the heart-rate test', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    await enterPhoneAndCode(page, anna);
+    await setUpPin(page);
+
+    // The profile's card shows the newest week; its cells are days of the feed's runs.
+    const profile = await openProfile(page);
+    const card = profile.getByTestId('journal-week-card');
+    await card.scrollIntoViewIfNeeded({ timeout: 20000 });
+    await card.getByTestId('training-day').first().waitFor({ timeout: 20000 });
+    expect(await card.textContent()).toContain('Дневник тренировок');
+    await screenshot(page, 'journal-01-card-light');
+
+    // The journal: seven weeks of the default range, asked for the member up to this Sunday.
+    await card.getByTestId('journal-week-card-open').click();
+    const weeks = pageOf(page, 'journal-weeks');
+    await weeks.getByTestId('training-week').first().waitFor({ timeout: 20000 });
+    const [first] = await requestsTo(calendar);
+    expect(first.userid).toBe('1001');
+    expect(String(first.end)).toMatch(/T23:59:59\.999999$/);
+    expect(await weeks.getByTestId('training-week').count()).toBeGreaterThanOrEqual(5);
+    // Graded days alternate between grade and distance every 3 s.
+    const face = weeks.locator('[data-face="grade"]').first();
+    const shown = await face.getAttribute('data-shown');
+    await expect.poll(() => face.getAttribute('data-shown'), { timeout: 8000 }).not.toBe(shown);
+    // Drawn in Chromium: the face on show is visible, the other one gone once it has faded.
+    const cell = weeks
+      .getByTestId('training-day')
+      .filter({ has: page.locator('[data-face="grade"]') })
+      .first();
+    expect(await cell.locator('[data-shown="true"]').isVisible()).toBe(true);
+    await expect.poll(() => cell.locator('[data-shown="false"]').isVisible(), { timeout: 3000 }).toBe(false);
+    await screenshot(page, 'journal-02-weeks-light');
+    expect(await blockingViolations(page)).toEqual([]);
+
+    // Scrolling to the end asks for the 28 days before the range.
+    const before = (await requestsTo(calendar)).length;
+    const shownWeeks = await weeks.getByTestId('training-week').count();
+    await weeks.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(async () => (await requestsTo(calendar)).length).toBeGreaterThan(before);
+    await expect.poll(() => weeks.getByTestId('training-week').count()).toBeGreaterThan(shownWeeks);
+
+    // Another month, chosen in the calendar.
+    await pageOf(page, 'journal-calendar-button').click();
+    const sheet = page.getByTestId('journal-calendar');
+    await sheet.waitFor();
+    const today = new Date();
+    const from = new Date(today.getFullYear(), today.getMonth() - 1, 3);
+    const to = new Date(today.getFullYear(), today.getMonth() - 1, 20);
+    await sheet.locator(`[data-day="${dayKey(from)}"]`).click();
+    await sheet.locator(`[data-day="${dayKey(to)}"]`).click();
+    await screenshot(page, 'journal-03-calendar-light');
+    await sheet.getByRole('button', { name: 'Показать', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await pageOf(page, 'journal-search-dot').waitFor();
+    await expect
+      .poll(async () => (await requestsTo(calendar)).at(-1)?.start)
+      .toBe(`${dayKey(from)}T00:00:00.000`);
+    expect((await requestsTo(calendar)).at(-1)?.end).toBe(`${dayKey(to)}T00:00:00.000`);
+    const searched = pageOf(page, 'journal-weeks');
+    await searched.getByTestId('training-week').first().waitFor();
+    expect(await searched.getByTestId('week-period').first().textContent()).toMatch(/^3-20 [а-я]+/);
+    await screenshot(page, 'journal-04-month-light');
+
+    // A day with two runs lists them in a sheet.
+    const busy = searched.getByTestId('training-day').filter({ has: page.getByTestId('training-day-count') });
+    await busy.first().click();
+    const day = page.getByTestId('training-day-sheet');
+    await expect.poll(() => day.getByTestId('training-day-entry').count(), { timeout: 20000 }).toBe(2);
+    expect(await day.textContent()).toMatch(/Дистанция[\s\S]*Время[\s\S]*Средний темп/);
+    await screenshot(page, 'journal-05-day-light');
+    expect(await blockingViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await day.waitFor({ state: 'detached' });
+
+    // Closing the range goes back to the default weeks; the newest day opens its run.
+    await pageOf(page, 'range-close').click();
+    await pageOf(page, 'journal-search-dot').waitFor({ state: 'detached' });
+    const newest = pageOf(page, 'journal-weeks')
+      .getByTestId('training-week')
+      .first()
+      .getByTestId('training-day')
+      .last();
+    await newest.click();
+    const opened = page.getByTestId('training-day-sheet');
+    if (await opened.isVisible().catch(() => false))
+      await opened.getByTestId('training-day-entry').first().click();
+    await pageOf(page, 'feed-analyze-page').waitFor({ timeout: 20000 });
+    await screenshot(page, 'journal-06-run-light');
+    await pageOf(page, 'feed-analyze-page').getByTestId('app-bar-back').first().click();
+    await pageOf(page, 'journal-weeks').waitFor();
+    await pageOf(page, 'journal-weeks').locator('xpath=ancestor::main').getByTestId('app-bar-back').click();
+
+    // The grade-score explanation from the points card; its test entry leads to the request.
+    const back = await openProfile(page);
+    await back.getByTestId('points-card').click();
+    const info = page.getByTestId('gradescore-info');
+    await info.getByTestId('grade-score-progress').waitFor();
+    // Each of her grades has one row, so the scheme says what a kilometre brings; C is chosen first.
+    await info.getByText('1 км = 1.5 GS').waitFor();
+    await info.getByTestId('grade-score-fill').waitFor();
+    await screenshot(page, 'journal-07-gradescore-light');
+    expect(await blockingViolations(page)).toEqual([]);
+    await info.getByRole('button', { name: 'C+', exact: true }).click();
+    await info.getByText('1 км = 2.0 GS').waitFor();
+    await screenshot(page, 'journal-07b-gradescore-scheme-light');
+    await info.getByTestId('take-test').click();
+    await info.waitFor({ state: 'detached' });
+    const test = pageOf(page, 'hrm-test-page');
+    await test.getByTestId('grade-score-scheme').waitFor();
+    await screenshot(page, 'journal-08-hrm-test-light');
+    await test.getByRole('button', { name: 'Оставить заявку' }).click();
+
+    // The ticket opens with the message from the translations; the test page is gone from the stack.
+    const chat = pageOf(page, 'chat-page');
+    await chat.waitFor({ timeout: 20000 });
+    const tickets = await requestsTo('mobile/chat/ticket/create');
+    expect(tickets).toEqual([
+      { themeId: 'th-other', msg: 'Здравствуйте! Хочу пройти тест на максимальный пульс.' },
+    ]);
+    expect(await requestsTo('mobile/app/test/request')).toEqual([{ id: 'test-1001-hrm' }]);
+    await expect
+      .poll(() => chat.getByTestId('chat-message').allInnerTexts(), { timeout: 20000 })
+      .toContainEqual(expect.stringContaining('Хочу пройти тест на максимальный пульс'));
+    await screenshot(page, 'journal-09-ticket-light');
+    await chat.getByTestId('app-bar-back').first().click();
+    await expect.poll(() => visibleRoute(page)).toBe('settings');
+    await topPageOf(page, 'settings').getByTestId('profile-bio').waitFor();
+
+    // The same pages in the dark theme; the requested test no longer offers the entry.
+    await writeTextPreference(page, 'theme', 'dark');
+    await page.reload();
+    await unlockWithPin(page);
+    const darkWeeks = await openJournal(page);
+    await darkWeeks.getByTestId('training-week').first().waitFor();
+    await screenshot(page, 'journal-10-weeks-dark');
+    expect(await blockingViolations(page)).toEqual([]);
+    await darkWeeks
+      .getByTestId('training-day')
+      .filter({ has: page.getByTestId('training-day-count') })
+      .first()
+      .click();
+    await page.getByTestId('training-day-entry').first().waitFor({ timeout: 20000 });
+    await screenshot(page, 'journal-11-day-dark');
+    await page.keyboard.press('Escape');
+    await pageOf(page, 'journal-weeks').locator('xpath=ancestor::main').getByTestId('app-bar-back').click();
+    const darkProfile = await openProfile(page);
+    await darkProfile.getByTestId('points-card').click();
+    const darkInfo = page.getByTestId('gradescore-info');
+    // Requested, the test is no longer available: only her additional text is left in the card.
+    await darkInfo.getByTestId('grade-info-card').waitFor();
+    await darkInfo.getByTestId('grade-score-fill').waitFor();
+    expect(await darkInfo.getByTestId('hrm-tile').count()).toBe(0);
+    expect(await darkInfo.getByTestId('grade-info-card').textContent()).toContain(
+      'До уровня B осталось немного',
+    );
+    await screenshot(page, 'journal-12-gradescore-dark');
+  });
+});

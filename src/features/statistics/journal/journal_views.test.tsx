@@ -1,0 +1,136 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ProviderContainer } from 'vx_provider';
+import { ProviderScope } from 'vx_provider/react';
+import type { VxPage } from 'vx_router';
+import { eagerAppPagesOverride } from '../../../app/eager_app_pages';
+import { TrainingDay } from '../../../common/domain/models/statistics';
+import { i18n } from '../../../common/localization/localization';
+import { routerProvider } from '../../../common/navigation/router_provider';
+import { testTranslations } from '../../../common/network/test_kit';
+import { KitTestScope } from '../../../common/widgets/testing/kit_test_support';
+import { initMoreKitTranslations } from '../../../common/widgets/testing/more_kit_texts';
+import { weekCells } from './training_by_week';
+import { dayCellSize, dayTapAction, TrainingDayWidget } from './training_day_widget';
+import { distanceText, journalContent } from './training_journal_page';
+import { TrainingJournalState } from './training_journal_state';
+
+process.env.TZ = 'Europe/Moscow';
+
+beforeAll(async () => {
+  await initMoreKitTranslations();
+  i18n.addResourceBundle('ru', 'translation', testTranslations, true, true);
+});
+
+afterEach(() => cleanup());
+
+const day = (json: Record<string, unknown>) => TrainingDay.fromJson({ date: '2024-06-04', ...json });
+
+describe('day cells', () => {
+  it.each([
+    [5.99, 24],
+    [6, 28],
+    [13.99, 32],
+    [25.99, 44],
+    [26, 48],
+    [-1, 36],
+  ])('%s km is a cell of %s', (km, size) => {
+    expect(dayCellSize(km)).toBe(size);
+  });
+
+  it.each([
+    ['one run with its id', { cnt: 1, ids: ['f1'] }, 'analyze'],
+    ['two runs', { cnt: 2, ids: ['f1', 'f2'] }, 'sheet'],
+    ['no count and an empty id list', { cnt: 0, ids: [] }, 'sheet'],
+    ['one run without ids', { cnt: 1 }, 'none'],
+  ])('a tap on %s', (_, json, action) => {
+    expect(dayTapAction(day({ distance: 5, ...json }))).toBe(action);
+  });
+
+  it('a week with Tuesday and Saturday fills those two cells, Monday first', () => {
+    const cells = weekCells([
+      day({ date: '2024-06-08', distance: 3 }),
+      day({ date: '2024-06-04', distance: 7 }),
+    ]);
+    expect(cells.map((cell) => cell?.distance ?? null)).toEqual([null, 7, null, null, null, 3, null]);
+  });
+});
+
+function renderDay(props: Parameters<typeof TrainingDayWidget>[0]) {
+  const pushed: VxPage[] = [];
+  const container = new ProviderContainer({
+    overrides: [
+      eagerAppPagesOverride,
+      routerProvider.overrideWithValue({ push: (page: VxPage) => pushed.push(page) } as never),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <KitTestScope>
+        <TrainingDayWidget {...props} />
+      </KitTestScope>
+    </ProviderScope>,
+  );
+  return { pushed, container };
+}
+
+describe('TrainingDayWidget', () => {
+  it('a day of 0 km is the empty dot and cannot be tapped', () => {
+    renderDay({ day: day({ distance: 0, cnt: 1, ids: ['f1'] }), userId: null, showGrade: false });
+    expect(screen.getByTestId('training-day-empty')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('a graded day shows its grade while the flag is clear, the distance with one decimal while it is set', () => {
+    const graded = day({ distance: 12.34, cnt: 1, ids: ['f1'], grade: 'B+' });
+    renderDay({ day: graded, userId: null, showGrade: false });
+    const shown = () =>
+      [...document.querySelectorAll('[data-face]')].filter((f) => f.getAttribute('data-shown') === 'true');
+    expect(shown().map((f) => f.textContent)).toEqual(['B+']);
+    cleanup();
+    renderDay({ day: graded, userId: null, showGrade: true });
+    expect(shown().map((f) => f.textContent)).toEqual(['12.3']);
+  });
+
+  it('a day without a grade never alternates', () => {
+    renderDay({ day: day({ distance: 8, cnt: 1, ids: ['f1'] }), userId: null, showGrade: false });
+    expect(document.querySelectorAll('[data-face]')).toHaveLength(1);
+    expect(document.querySelector('[data-face="distance"]')?.getAttribute('data-shown')).toBe('true');
+  });
+
+  it('one run opens its analysis with the bottom bar; two show a badge instead', () => {
+    const { pushed } = renderDay({
+      day: day({ distance: 8, cnt: 1, ids: ['f1'] }),
+      userId: null,
+      showGrade: false,
+    });
+    expect(screen.queryByTestId('training-day-count')).toBeNull();
+    fireEvent.click(screen.getByTestId('training-day'));
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0].showBottomBar).toBe(true);
+    expect((pushed[0].child as { props: { id: string } }).props.id).toBe('f1');
+    cleanup();
+    renderDay({ day: day({ distance: 8, cnt: 2, ids: ['f1', 'f2'] }), userId: null, showGrade: false });
+    expect(screen.getByTestId('training-day-count').textContent).toBe('2');
+  });
+});
+
+describe('journal page texts', () => {
+  it.each([
+    ['no distance', [day({ cnt: 1 })], ''],
+    ['1.5 km over two days', [day({ distance: 1 }), day({ distance: 0.5 })], '1,5 км'],
+    // Kilometres are not taken for metres: a long range is not shown a thousand times shorter.
+    ['1250 km', [day({ distance: 1250 })], '1,3 тыс. км'],
+  ])('%s', (_, days, text) => {
+    expect(distanceText(days, 'км', 'ru').replace(/\s/g, ' ')).toBe(text);
+  });
+
+  it.each([
+    [{ isLoading: true, training: [day({ distance: 1 })] }, 'loading'],
+    [{}, 'emptyDefault'],
+    [{ isSearchingMode: true }, 'emptySearch'],
+    [{ training: [day({ distance: 1 })] }, 'weeks'],
+  ])('state %# shows %s', (fields, content) => {
+    expect(journalContent(TrainingJournalState.make(fields))).toBe(content);
+  });
+});
