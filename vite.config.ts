@@ -24,6 +24,12 @@ export default defineConfig({
   publicDir: false,
   server: { strictPort: false },
   // The SQLite WebAssembly build locates its .wasm file itself; pre-bundling would break that.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The entries are named, as the build's two inputs would otherwise be resolved at start-up,
+  // which fails noisily when the server closes at once (a busy port).
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], entries: ['**/*.html'] },
   worker: { format: 'es' },
+  build: {
+    // The redirect page of the outside services' sign-in hands its address back to the app.
+    rollupOptions: { input: { main: 'index.html', oauth_redirect: 'oauth_redirect.html' } },
+  },
 });

@@ -5,6 +5,9 @@ import { devMapStylePath } from '../devserver/src/routes/map_tile_routes.ts';
 import { type DevServer, startDevServer } from '../devserver/src/server.ts';
 import { isFlexible, listenWithin, PortBusyError, type PortRequest, portOf } from './ports.ts';
 
+/** The page of the app's origin that hands an authorisation's redirect address back to the app. */
+export const oauthRedirectPath = '/oauth_redirect.html';
+
 export interface DevStack {
   readonly backend: DevServer;
   readonly app: ViteDevServer;
@@ -14,10 +17,11 @@ export interface DevStack {
 }
 
 /** The env asset the app reads, pointing at a running devserver. */
-/** Comment likes and replies are on in development, newest comments first. */
+/** Comment likes and replies are on in development, newest comments first; the month line chart shows. */
 export const devFeatureToggle: Record<string, unknown> = {
   commentRepliesAndLikes: true,
   newCommentsDesign: true,
+  monthStatisticLineChart: true,
 };
 
 export function envFor(
@@ -42,6 +46,7 @@ export function envFor(
     feature_toggle: featureToggle,
     // Tiles of the devserver's own map style; any token opens them.
     map_style_url: `${backend.url}${devMapStylePath}`,
+    oauth_redirect_host: URL.canParse(appUrl) ? new URL(appUrl).hostname : '',
   };
 }
 
@@ -88,6 +93,8 @@ export async function startDevStack(options: {
     throw error;
   }
   const appUrl = app.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  // The fake outside services send the member back to the app's own redirect page.
+  backend.store.oauthRedirect = `${appUrl}${oauthRedirectPath}`;
   writeFileSync(envFile, JSON.stringify(envFor(backend, appUrl, options.featureToggle), null, 2));
   return {
     backend,

@@ -13,6 +13,7 @@ import { logEntry, RequestLog } from './request_log';
 import { findRoute, normalisePath, type Route, type RouteContext } from './routes';
 import { authRoutes } from './routes/auth_routes';
 import { chatRoutes } from './routes/chat_routes';
+import { cityRoutes } from './routes/city_routes';
 import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
 import { feedRoutes } from './routes/feed_routes';
@@ -28,6 +29,8 @@ import { profileBlocksRoutes } from './routes/profile_blocks_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { searchRoutes } from './routes/search_routes';
 import { shortLinkRoutes } from './routes/short_link_routes';
+import { sourceRoutes } from './routes/source_routes';
+import { statisticsRoutes } from './routes/statistics_routes';
 import { trackingRoutes } from './routes/tracking_routes';
 import { loadFixtures, Store } from './store';
 import { systemRoutes } from './system_routes';
@@ -89,7 +92,10 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   photoTestRoutes,
   moneyRoutes,
   searchRoutes,
+  sourceRoutes,
+  cityRoutes,
   journalRoutes,
+  statisticsRoutes,
   marketRoutes,
   // Last, so a subsystem's own routes for the same paths win.
   profileBlocksRoutes,

@@ -80,6 +80,11 @@ export class Store {
   readonly files = new Map<string, StoredFile>();
   private tables = new Map<string, unknown[]>();
   private readonly smsRequests = new Map<string, string>();
+  /**
+   * Where the fake outside services send a member after the grant: a deployment setting, so a
+   * reset keeps it. Unset, they send to this server's own redirect page.
+   */
+  oauthRedirect: string | undefined;
 
   constructor(
     private readonly fixtures: Fixtures,

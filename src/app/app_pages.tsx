@@ -74,6 +74,8 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'transferToFund',
     'trackMap',
     'hrmTestSheet',
+    'transfer',
+    'withdrawFromBalance',
     'fullNameSheet',
     'phoneSheet',
   ],

@@ -1,12 +1,14 @@
 import { createElement } from 'react';
 import { PublishPhotosPreview } from '../common/insta_picker/photos_preview/publish_photos_preview';
 import type { AppPages } from '../common/navigation/app_pages';
+import { FormControl } from '../common/widgets/forms/form_control';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
 import { ClubsPage } from '../features/clubs';
 import { CommentPage } from '../features/comment';
+import { ExchangePage } from '../features/exchange';
 import { FeedAnalyzePage, selfAssessmentSheet } from '../features/feed_analyze';
 import { FeedEditPage } from '../features/feed_edit';
 import { FundDetailPage, FundsPage } from '../features/funds';
@@ -15,9 +17,16 @@ import { FeedPage } from '../features/main';
 import { MapsPage, TrackMap } from '../features/maps';
 import { AdvertCardPage, AdvertCartType, MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
-import { ProfilePageV2, SubscriptionsMainPage } from '../features/profile_v2';
+import {
+  EditImagePage,
+  EditProfilePage,
+  ProfilePageV2,
+  SourcesPage,
+  SubscriptionsMainPage,
+} from '../features/profile_v2';
 import { ReportPage } from '../features/report';
 import { SearchClubsPage, SearchUsersPage } from '../features/search';
+import { ActivityPage, MonthStatisticsDetailsPage, ProfileRecordsStrip } from '../features/statistics';
 import { GradescoreInfoSheet } from '../features/statistics/gradescore_info/gradescore_info_page';
 import {
   GradescoreHrmInfoPage,
@@ -26,8 +35,9 @@ import {
 } from '../features/statistics/hrm_test/hrm_test_page';
 import { JournalWeekCardSection } from '../features/statistics/journal/training_journal_week_card';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
+import { TransactionsEmpty, TransactionsFilterWidget, TransactionsPage } from '../features/transactions';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
-import { exchangePages, moneyPages } from './waiting/money';
+import { moneyPages } from './waiting/money';
 import { profileForFundsPages } from './waiting/profile';
 import { profileEditorPages } from './waiting/profile_editors';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
@@ -62,7 +72,6 @@ export const signedInPages = {
   feedAnalyze: (id, openComments = false) => createElement(FeedAnalyzePage, { id, openComments }),
   maps: (route, name, date) => createElement(MapsPage, { route, name, date }),
   trackMap: (props) => createElement(TrackMap, props),
-  ...exchangePages,
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),
   ...profileForFundsPages,
@@ -73,15 +82,29 @@ export const signedInPages = {
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),
   searchUserForInvite: (onTap) => createElement(SearchUsersPage, { forInviteFund: true, onTap }),
+  // Money: the exchange and the account history.
+  exchange: (oid) => createElement(ExchangePage, { runId: oid }),
+  transactions: () => createElement(TransactionsPage),
+  transactionsFilter: (props) => createElement(TransactionsFilterWidget, props),
+  transactionsEmpty: (props) => createElement(TransactionsEmpty, props),
   // Followers.
   subscriptions: (userId, name, initialIndex = 0, length = 2) =>
     createElement(SubscriptionsMainPage, { userId, name, initialIndex, length }),
+  // Profile editing and linked services.
+  sources: () => createElement(SourcesPage),
+  editImage: (type, path) => createElement(EditImagePage, { type, path }),
+  // Every opening brings a new, empty weight text for the page's weight sheet.
+  editProfile: () => createElement(EditProfilePage, { weightControl: new FormControl<string>('') }),
   // Training journal, grade-score explanation and the heart-rate test.
   journalWeekCard: (userId) => createElement(JournalWeekCardSection, { userId }),
   gradescoreInfoSheet: () => createElement(GradescoreInfoSheet),
   gradescoreHrmInfo: () => createElement(GradescoreHrmInfoPage),
   hrmTest: () => createElement(HrmTestPage),
   hrmTestSheet: () => createElement(HrmTestBottomSheet),
+  // Activity statistics.
+  activity: (userId) => createElement(ActivityPage, { userId }),
+  monthStatistics: (userId, name) => createElement(MonthStatisticsDetailsPage, { userId, name }),
+  profileRecords: (userId) => createElement(ProfileRecordsStrip, { userId }),
   // Marketplace.
   advertCard: (id) => createElement(AdvertCardPage, { id, type: AdvertCartType.published }),
   ...profileEditorPages,

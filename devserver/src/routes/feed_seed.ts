@@ -271,6 +271,8 @@ export function seedFeed(now: number, viewerNames: readonly { id: string; name: 
         likes: likesFor(n, at),
         wire: {
           ...common,
+          // The run behind the activity, which its kilometres are exchanged by.
+          oid: `run-${id}`,
           image: `feed/map/${id}.svg`,
           imageId: `map-${id}`,
           state: 'success',

@@ -1,6 +1,7 @@
 import { ApiFault } from '../envelope';
 import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import { bodyOf } from './body_fields';
+import { feedState } from './feed_routes';
 import type { StoredFund } from './fund_routes';
 
 /** One line of a member's account history, as the back-end sends it plus its owner. */
@@ -69,16 +70,27 @@ function historyOf(ctx: RouteContext, userid: string): StoredTransaction[] {
   return table;
 }
 
-/** The blocks a run can be exchanged for: its whole kilometres in blocks, paid by the member's funds. */
-function offerFor(ctx: RouteContext, runId: string) {
-  const funds = ctx.store.table<StoredFund>('funds').slice(0, 4);
-  const km = runId === '' ? 0 : 5 + (runId.length % 4) * 3;
-  if (km === 0 || funds.length === 0) return [];
-  const blocks = [5, km - 5].filter((block) => block > 0);
+/** The member's activity of a run, when it is theirs and not yet exchanged. */
+function runOf(ctx: RouteContext, memberId: string, runId: string) {
+  if (runId === '') return undefined;
+  return feedState(ctx).items.find(
+    (item) => item.author === memberId && item.kind === 'activity' && item.wire.oid === runId,
+  );
+}
+
+/**
+ * The blocks a run can be exchanged for: its first 5 km, then the rest, each paid by up to three
+ * of the funds the member is in, the better rate first.
+ */
+export function offerFor(funds: readonly StoredFund[], memberId: string, distanceM: number) {
+  const mine = funds.filter((fund) => fund.members.includes(memberId)).slice(0, 4);
+  const km = Math.floor(distanceM / 1000);
+  if (km === 0 || mine.length === 0) return [];
+  const blocks = [Math.min(5, km), km - 5].filter((block) => block > 0);
   return blocks.map((block, index) => ({
     km: block,
     temp: 330 + index * 12,
-    exchange: funds.slice(index, index + 3).map((fund, rank) => ({
+    exchange: mine.slice(index, index + 3).map((fund, rank) => ({
       id: fund.id,
       name: fund.name,
       sm: Math.round(block * (12 - rank * 2.5) * 100) / 100,
@@ -92,8 +104,16 @@ export const moneyRoutes: readonly Route[] = [
     const member = requireMember(ctx);
     const id = bodyOf(ctx).id;
     if (typeof id !== 'string') throw new ApiFault('validation', 'Поле id должно быть строкой');
-    const exchanged = ctx.store.table<string>('exchanged_runs');
-    const offer = exchanged.includes(`${member.id}:${id}`) ? [] : offerFor(ctx, id);
+    const run = runOf(ctx, member.id, id);
+    const data = run?.wire.data as { distanceM?: unknown; exchangeKm?: unknown } | undefined;
+    const distance = data?.distanceM;
+    const exchanged =
+      ctx.store.table<string>('exchanged_runs').includes(`${member.id}:${id}`) ||
+      (typeof data?.exchangeKm === 'number' && data.exchangeKm > 0);
+    const offer =
+      exchanged || typeof distance !== 'number'
+        ? []
+        : offerFor(ctx.store.table<StoredFund>('funds'), member.id, distance);
     if (offer.length === 0)
       throw new ApiFault('app.exchange.select', 'Для этой тренировки нет предложений фондов');
     return offer;
@@ -106,6 +126,9 @@ export const moneyRoutes: readonly Route[] = [
     const items = body.exchange;
     if (typeof id !== 'string' || !Array.isArray(items) || items.length === 0) {
       throw new ApiFault('validation', 'Нужны тренировка и выбранные фонды');
+    }
+    if (ctx.store.table<string>('exchanged_runs').includes(`${member.id}:${id}`)) {
+      throw new ApiFault('app.exchange.create', 'Эта тренировка уже обменяна');
     }
     const history = historyOf(ctx, member.id);
     items.forEach((item: Record<string, unknown>, index) => {
@@ -125,6 +148,19 @@ export const moneyRoutes: readonly Route[] = [
       });
     });
     ctx.store.table<string>('exchanged_runs').push(`${member.id}:${id}`);
+    // The activity shows what it was exchanged for.
+    const run = runOf(ctx, member.id, id);
+    if (run !== undefined) {
+      const data = run.wire.data as Record<string, unknown>;
+      data.exchangeKm = items.reduce(
+        (sum: number, item: Record<string, unknown>) => sum + Number(item.km),
+        0,
+      );
+      data.exchangeSum = items.reduce(
+        (sum: number, item: Record<string, unknown>) => sum + Number(item.sum),
+        0,
+      );
+    }
     return null;
   }),
 

@@ -21,7 +21,7 @@ function profiles(ctx: RouteContext): StoredProfile[] {
 }
 
 /** A member without a fixture profile starts with one of defaults, kept for later changes. */
-function profileOf(ctx: RouteContext, member: Member): StoredProfile {
+export function profileOf(ctx: RouteContext, member: Member): StoredProfile {
   const table = profiles(ctx);
   let profile = table.find((p) => p.userid === member.id);
   if (!profile) {

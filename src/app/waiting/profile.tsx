@@ -5,9 +5,8 @@ import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
 import { useModalRoute } from '../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import styles from './profile_level_sheet.module.css';
-import { standIn } from './stand_in';
 
-// What the fund pages open of the profile, until the profile sheets and the profile editor land.
+// What the fund pages open of the profile, until the profile sheets land.
 
 /** The level sheet: the member is asked to complete the profile; the button runs `onEdit` and closes. */
 export function ShowProfileLevelSheet({ onEdit }: { readonly onEdit: () => void }) {
@@ -28,11 +27,6 @@ export function ShowProfileLevelSheet({ onEdit }: { readonly onEdit: () => void 
   );
 }
 
-export function EditProfilePage() {
-  return standIn('EditProfilePage');
-}
-
 export const profileForFundsPages = {
   profileLevelSheet: (onEdit) => createElement(ShowProfileLevelSheet, { onEdit }),
-  editProfile: () => createElement(EditProfilePage),
 } satisfies Partial<AppPages>;

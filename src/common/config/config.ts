@@ -73,6 +73,11 @@ export interface Config {
   readonly featureToggle: FeatureToggle;
   /** The map-style address the route map's tiles come from; the production style when absent. */
   readonly mapStyleUrl?: string;
+  /**
+   * The host of the back-end's redirect address that ends an outside service's authorisation;
+   * absent on the web means the app's own host, whose redirect page hands the address back.
+   */
+  readonly oauthRedirectHost?: string;
 }
 
 function text(source: SettingsSource, key: string): string {
@@ -106,6 +111,9 @@ export const Config = {
       signalr: text(source, 'signalr'),
       featureToggle: FeatureToggle.fromJson(toggles(source)),
       ...(typeof source.map_style_url === 'string' ? { mapStyleUrl: source.map_style_url } : {}),
+      ...(typeof source.oauth_redirect_host === 'string'
+        ? { oauthRedirectHost: source.oauth_redirect_host }
+        : {}),
     };
     text(source, 'appsflyer_dev_key');
     return Object.freeze(config);

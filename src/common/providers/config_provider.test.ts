@@ -66,8 +66,9 @@ describe('ConfigProvider.getSources', () => {
   it('with an empty cache waits for the refresh and answers the fixture links', async () => {
     const rows = await repository().getSources();
     expect(names(rows)).toEqual(['coros', 'garmin', 'polar', 'strava', 'suunto']);
+    // The devserver plays the services' pages itself, so the links point at it.
     expect(rows.find((row) => row.name === 'garmin')?.link).toBe(
-      'https://oauth.example.test/garmin/authorize?client_id=dev',
+      `${server.url}/oauth/garmin/authorize?client_id=dev`,
     );
     expect(calls()).toBe(1);
   });
@@ -86,7 +87,9 @@ describe('ConfigProvider.getSources', () => {
     expect(first.map((row) => row.link)).toEqual(['https://old/strava']);
     await untilCalls(1);
     const later = await sources.getSources();
-    expect(later.find((row) => row.name === 'strava')?.link).toContain('oauth.example.test/strava');
+    expect(later.find((row) => row.name === 'strava')?.link).toBe(
+      `${server.url}/oauth/strava/authorize?client_id=dev&response_type=code`,
+    );
     expect(later).toHaveLength(5);
     // The second call refreshed in the background too; let it land before the next test.
     await untilCalls(2);

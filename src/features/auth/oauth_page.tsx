@@ -4,14 +4,14 @@ import { VxPage } from 'vx_router';
 import { tr } from '../../common/localization/localization';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Formatters } from '../../common/utils/formatters';
+import { editPhone, phoneHint, signInCountry } from '../../common/utils/phone_mask';
 import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
+import { FormControl, useControlValue } from '../../common/widgets/forms/form_control';
 import { useInitState } from '../../common/widgets/hooks/use_init_state';
 import { authNotifierProvider } from './auth_notifier';
 import { ConfirmPage } from './confirm/confirm_page';
-import { FormControl, useControlValue } from './form_control';
 import styles from './oauth_page.module.css';
-import { editPhone, phoneHint, signInCountry } from './phone_mask';
 import {
   ErrorLine,
   fieldClass,

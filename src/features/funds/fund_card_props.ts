@@ -14,7 +14,7 @@ export function membersText(count: number | undefined): string {
 }
 
 /** The join button's text on a list card; none leaves the card's own text. */
-function inviteText(fund: FundResponse): string | undefined {
+export function inviteText(fund: FundResponse): string | undefined {
   const free = fund.status === FundStatus.free;
   if (fund.kind === FundKind.close && fund.request === FundRequestStatus.unknown && free) {
     return tr('funds_detail.join_request');

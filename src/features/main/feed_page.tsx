@@ -4,25 +4,16 @@ import { useTranslation } from 'react-i18next';
 import { CommsEvents, EventBus, EventHandler, FeedsChanged, ScrollToStartFeed } from 'vx_event_bus';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
-import { FeedChild } from '../../common/domain/models/activity';
-import type { Club } from '../../common/domain/models/clubs';
-import { MemberRole, WritePostRule } from '../../common/domain/models/enums/club_enums';
-import { ContentTypeOfComment } from '../../common/domain/models/enums/notification_enums';
-import {
-  type Feed,
-  type FeedActivity,
-  type FeedActivityData,
-  PhotoExt,
-} from '../../common/domain/models/feed';
+import type { ContentTypeOfComment } from '../../common/domain/models/enums/notification_enums';
+import type { Feed } from '../../common/domain/models/feed';
 import { tr } from '../../common/localization/localization';
 import { appPagesProvider } from '../../common/navigation/app_pages';
+import { showFeedComments, useFeedCardMenu } from '../../common/navigation/feed_card_menu';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Errors } from '../../common/network/app_errors';
-import { shareServiceProvider } from '../../common/services/share_service';
 import {
   feedHideNotifierProvider,
   feedLikeNotifierProvider,
-  feedRemoveNotifierProvider,
   feedUserSubscribeNotifierProvider,
 } from '../../common/state/feed/feed_actions';
 import {
@@ -37,13 +28,10 @@ import { imageBaseUrlProvider } from '../../common/widgets/avatars/image_base';
 import { ZRAvatarWidget } from '../../common/widgets/avatars/zr_avatar_widget';
 import { CircularProgressIndicator } from '../../common/widgets/buttons/progress_indicator';
 import { TapArea } from '../../common/widgets/buttons/tap_area';
-import { ZrAction, ZrDialog } from '../../common/widgets/dialogs/zr_dialog';
 import { CommentNavigationContext } from '../../common/widgets/feed/comment_widget';
-import { FeedMenuBs, ownMenu } from '../../common/widgets/feed/feed_menu_bs';
 import { useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { useNotificationOverlay } from '../../common/widgets/notifications/notification_overlay';
 import { SnackBarHost } from '../../common/widgets/notifications/snack_bar';
-import { ZrNotification } from '../../common/widgets/notifications/zr_notification';
 import { usePullToRefresh } from '../../common/widgets/pagination/pull_to_refresh';
 import { ImagePreview } from '../../common/widgets/previews/image_preview';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
@@ -68,19 +56,13 @@ function useFeedActions(): FeedActions {
   const router = useRead(routerProvider);
   const pages = useRead(appPagesProvider);
   const modals = useModalNavigator();
-  const overlay = useNotificationOverlay();
+  const _overlay = useNotificationOverlay();
   const likes = useRead(feedLikeNotifierProvider.notifier);
-  const remover = useRead(feedRemoveNotifierProvider.notifier);
+  const menu = useFeedCardMenu();
   const base = useWatch(imageBaseUrlProvider);
   return useMemo(() => {
     const push = (child: ReactNode, showBottomBar = true) =>
       router.push(new VxPage({ child, showBottomBar }));
-    const share = async (item: FeedActivity) => {
-      const outcome = await container
-        .read(shareServiceProvider)
-        .shareFeed(item.id, item.image, tr('feed_anaylyze.share_text'));
-      if (outcome === 'copied') ZrNotification.showInfo(overlay, tr('link_copied'));
-    };
     const openComments2 = (
       contentId: string,
       type: ContentTypeOfComment,
@@ -99,32 +81,6 @@ function useFeedActions(): FeedActions {
         0.9,
         tr('comments.title'),
       );
-    const shareToClub = async (item: FeedActivity) => {
-      const club = await LuBottomSheet.show<Club>(() => pages.clubsPickerSheet(item.user?.id ?? ''), modals);
-      if (club === undefined) return;
-      if (
-        club.writePostRule !== WritePostRule.all &&
-        club.role !== MemberRole.admin &&
-        club.role !== MemberRole.owner
-      ) {
-        ZrNotification.showError(overlay, tr('you_can_not_publish_message_in_this_club'));
-        return;
-      }
-      router.changeRoute([
-        ...router.currentPageStack,
-        new VxPage({ child: pages.clubDetail(club.id), showBottomBar: true }),
-        new VxPage({ child: pages.createClubPost(club.id, item), showBottomBar: false }),
-      ]);
-    };
-    const remove = async (item: FeedActivity) => {
-      const yes = await ZrDialog.showDialog(
-        [new ZrAction(false, tr('feed_remove.cancel')), new ZrAction(true, tr('feed_remove.ok'))],
-        modals,
-        tr('feed_remove.title'),
-        { description: tr('feed_remove.info') },
-      );
-      if (yes === true) void remover.remove(item.id);
-    };
     const actions: FeedActions = {
       like: (item) => {
         const liked = 'liked' in item && item.liked;
@@ -132,71 +88,14 @@ function useFeedActions(): FeedActions {
       },
       openLikes: (item) => push(pages.likes(item.id, 'feed')),
       openComments: (item, focus) =>
-        void LuBottomSheet.show(
-          () => (
-            <LuBottomSheet
-              noBottomSpacer
-              child={pages.comments({
-                contentId: item.id,
-                type: ContentTypeOfComment.feed,
-                isMy: 'isMy' in item && item.isMy,
-                autofocus: focus,
-              })}
-            />
-          ),
-          modals,
-          true,
-          0.9,
-          tr('comments.title'),
-        ),
+        showFeedComments(modals, pages, { id: item.id, isMy: 'isMy' in item && item.isMy }, focus),
       openComments2,
       openAnalyze: (item) => push(pages.feedAnalyze(item.id)),
       openProfile: (userId) => push(pages.profile(userId)),
       openFund: (fundId) => push(pages.fundDetail(fundId)),
       openImage: (address) =>
         push(<ImagePreview image={StringExtension.fixImgUrl(address, { imageUrl: base })} />, false),
-      menu: async (item) => {
-        const items = item.isMy ? ownMenu : undefined;
-        const action = await FeedMenuBs.open(modals, items);
-        switch (action) {
-          case 'share':
-            await share(item);
-            break;
-          case 'hide':
-            await container
-              .read(feedHideNotifierProvider({ feedId: item.id, userId: item.user?.id ?? '' }).notifier)
-              .hide();
-            break;
-          case 'report':
-          case 'ban':
-            push(pages.report(item, action === 'ban'), false);
-            break;
-          case 'clubs':
-            await shareToClub(item);
-            break;
-          case 'edit':
-            if (item.data.$kind === 'FeedActivityData') {
-              push(
-                pages.feedEdit({
-                  id: item.id,
-                  title: item.title,
-                  description: item.description,
-                  state: item.state,
-                  photos: PhotoExt.photos(item),
-                  child: item.child,
-                  ownSource: FeedChild.make({ type: (item.data as FeedActivityData).type, id: item.id }),
-                }),
-                false,
-              );
-            }
-            break;
-          case 'delete':
-            await remove(item);
-            break;
-          case undefined:
-            break;
-        }
-      },
+      menu: (item) => void menu(item),
       subscribe: (item) =>
         void container
           .read(feedUserSubscribeNotifierProvider({ userId: item.user?.id ?? '', feedId: item.id }).notifier)
@@ -210,7 +109,7 @@ function useFeedActions(): FeedActions {
           .connection === 'waiting',
     };
     return actions;
-  }, [container, router, pages, modals, overlay, likes, remover, base]);
+  }, [container, router, pages, modals, likes, menu, base]);
 }
 
 /** The first tab: the main feed, cache first, with the runs still being published above it. */

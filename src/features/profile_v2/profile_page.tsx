@@ -18,6 +18,7 @@ import { Routes } from '../../common/navigation/routes';
 import { Errors } from '../../common/network/app_errors';
 import { pickerPlatformProvider, WebPermissionPlatform } from '../../common/platform/picture_picker';
 import { chatUnreadProvider, counterProvider } from '../../common/providers/counter_provider';
+import { StatisticType } from '../../common/providers/month_statistics_details_provider';
 import { shareServiceProvider } from '../../common/services/share_service';
 import { clubsListControllerProvider } from '../../common/state/clubs/clubs_list_controller';
 import { feedsControllerProvider, feedsKey } from '../../common/state/feed/feeds_controller';
@@ -28,9 +29,10 @@ import { currentPointsProvider, validProfileProvider } from '../../common/state/
 import { subscriptionControllerProvider } from '../../common/state/profile/subscription_controller';
 import { userFundsNotifierProvider } from '../../common/state/profile/user_funds_notifier';
 import {
+  type ActivityDynamicData,
   activityDynamicNotifierProvider,
-  statisticInfoNotifierProvider,
-} from '../../common/state/waiting/statistics';
+} from '../../common/state/statistics/activity_dynamic_notifier';
+import { statisticInfoNotifierProvider } from '../../common/state/statistics/statistic_info_notifier';
 import { StringExtension } from '../../common/utils/string_extension';
 import { CircularProgressIndicator } from '../../common/widgets/buttons/progress_indicator';
 import { TapArea } from '../../common/widgets/buttons/tap_area';
@@ -68,6 +70,13 @@ import { EmptyAccountSheet } from './widgets/small_widgets';
 import { StatisticByWeekWidget, WidgetType } from './widgets/statistic_by_week_widget';
 
 const noWeeks: readonly MonthDynamic[] = Object.freeze([]);
+
+function weekKey(weeks: readonly MonthDynamic[]): string {
+  const last = weeks.at(-1);
+  return last === undefined
+    ? 'waiting'
+    : `${weeks.length}:${last.week}:${last.month}:${last.distanceM}:${last.timeS}`;
+}
 
 /** What the shared body shows, from the own profile state or another member's. */
 export interface BodyInput {
@@ -130,7 +139,7 @@ function OwnBody() {
   const refresh = async () => {
     void container.refresh(profileNotifierProvider.future).catch(() => {});
     void container.refresh(counterProvider.future).catch(() => {});
-    container.invalidate(statisticInfoNotifierProvider({ userId: profile.userId, type: 'week' }));
+    container.invalidate(statisticInfoNotifierProvider({ userId: profile.userId, type: StatisticType.week }));
     container.invalidate(activityDynamicNotifierProvider({ devicePixelRatio: pixelRatio() }));
     container.invalidate(subscriptionControllerProvider({ userId: profile.userId }));
   };
@@ -178,7 +187,7 @@ function OtherBody({ userId }: { readonly userId: string }) {
   const profile = state.profile;
   const ratio = pixelRatio();
   const refresh = async () => {
-    container.invalidate(statisticInfoNotifierProvider({ userId, type: 'week' }));
+    container.invalidate(statisticInfoNotifierProvider({ userId, type: StatisticType.week }));
     void notifier.fetch({ refresh: true });
     container.invalidate(activityDynamicNotifierProvider({ devicePixelRatio: ratio }));
     container.invalidate(
@@ -231,7 +240,7 @@ function ProfileBody({
   const funds = useWatch(userFundsNotifierProvider({ userId }));
   const clubs = useWatch(clubsListControllerProvider({ scope: ClubScope.userClubs, userId }));
   const preview = useWatch(subscriptionControllerProvider({ userId }));
-  const weeks = useWatch(statisticInfoNotifierProvider({ userId, type: 'week' }));
+  const weeks = useWatch(statisticInfoNotifierProvider({ userId, type: StatisticType.week }));
   const pages = useRead(appPagesProvider);
   const shownFeeds = feeds.value?.feeds ?? [];
   const feedsLoaded = feeds.hasValue && !feeds.isLoading;
@@ -315,7 +324,8 @@ function ProfileBody({
       />
       <TapArea onTap={actions.monthStatistics} testId="week-card">
         <StatisticByWeekWidget
-          key={weeks.isLoading ? 'loading' : 'loaded'}
+          // The week card takes its chosen week when it mounts: a new current week mounts it again.
+          key={weekKey(weekList)}
           currentWeek={weekList.at(-1)}
           weeks={weekList}
           widgetType={WidgetType.profile}
@@ -360,9 +370,8 @@ function GradeScoreSection({ input }: { readonly input: BodyInput }) {
         title: input.profile.name,
       };
   const theirs = useWatch(activityDynamicNotifierProvider(theirsKey));
-  const avatarOf = (
-    data: { avatar: string | null; title: string } | null | undefined,
-  ): GraphAvatar | undefined => (data ? { image: data.avatar, name: data.title } : undefined);
+  const avatarOf = (data: ActivityDynamicData | null | undefined): GraphAvatar | undefined =>
+    data?.avatar ? { picture: data.avatar.url } : undefined;
   const pending = (state: typeof mine) => state.isLoading || !state.hasValue || state.value === null;
   if (input.own) {
     if (!pending(mine) && (mine.value?.history.length ?? 0) === 0) return null;

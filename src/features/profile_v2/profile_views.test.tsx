@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
@@ -30,7 +30,14 @@ import type { HistoryPoint } from './widgets/gs_graphic_mappers';
 import { menuActions } from './widgets/profile_bio_widget';
 import { MoreInfoWidget, ProfileMenuButtonWidget } from './widgets/profile_cards';
 import { EmptyAccountInfoWidget, progressMarks, progressShare } from './widgets/small_widgets';
-import { bottomTitles, getWeekTitle, leftTitles, timeParts } from './widgets/statistic_by_week_widget';
+import {
+  bottomTitles,
+  getWeekTitle,
+  leftTitles,
+  StatisticByWeekWidget,
+  timeParts,
+  WidgetType,
+} from './widgets/statistic_by_week_widget';
 
 beforeAll(async () => {
   await useTestTranslations();
@@ -252,6 +259,25 @@ describe('invitation page', () => {
   });
 });
 
+/** The weekly card whose list a button replaces, as a new answer of the same weeks would. */
+function SwappedWeeks({
+  first,
+  second,
+}: {
+  readonly first: readonly MonthDynamic[];
+  readonly second: readonly MonthDynamic[];
+}) {
+  const [list, setList] = useState(first);
+  return (
+    <>
+      <button type="button" onClick={() => setList(second)}>
+        again
+      </button>
+      <StatisticByWeekWidget currentWeek={list.at(-1)} weeks={list} widgetType={WidgetType.profile} />
+    </>
+  );
+}
+
 describe('weekly card texts', () => {
   const week = (year: string | undefined, w: number, distanceM = 0) =>
     MonthDynamic.fromJson({ month: '01.2025', year, week: w, distanceM, timeS: 0, dayCount: 0 });
@@ -287,6 +313,15 @@ describe('weekly card texts', () => {
     ],
   ])('bottom labels of %#', (weeks, labels) => {
     expect(bottomTitles(weeks)).toEqual(labels);
+  });
+
+  it('keeps "this week" when the same week comes again as a new value (the cache, then the server)', () => {
+    const weeks = [week('2025', 1, 1000), week('2025', 2, 2000)];
+    const again = weeks.map((w) => MonthDynamic.fromJson(MonthDynamic.toJson(w)));
+    mount(<SwappedWeeks first={weeks} second={again} />);
+    expect(screen.getByTestId('week-title').textContent).toBe('Эта неделя');
+    act(() => fireEvent.click(screen.getByText('again')));
+    expect(screen.getByTestId('week-title').textContent).toBe('Эта неделя');
   });
 });
 

@@ -47,14 +47,15 @@ describe('MonthStatisticsDetailsDao', () => {
     expect(text(await new Emissions(dao.watch('u1', month)).nth(1))).toBe(text(details(1000)));
   });
 
-  it('keeps only the period stored last for a member', async () => {
+  it("keeps a member's month and week apart: storing one period replaces only that period", async () => {
     await dao.upsert(details(1000), 'u1', month);
     await dao.upsert(details(2000), 'u2', month);
     await dao.upsert(details(3000), 'u1', week);
-    expect(text(await dao.get('u1', week))).toBe(text(details(3000)));
-    expect(await dao.get('u1', month)).toBeNull();
+    await dao.upsert(details(4000), 'u1', week);
+    expect(text(await dao.get('u1', week))).toBe(text(details(4000)));
+    expect(text(await dao.get('u1', month))).toBe(text(details(1000)));
     expect(text(await dao.get('u2', month))).toBe(text(details(2000)));
-    expect(await rowCount()).toBe(2);
+    expect(await rowCount()).toBe(3);
   });
 
   it('stores absent series as "[]" and absent metrics as zeros', async () => {

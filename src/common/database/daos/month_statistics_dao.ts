@@ -23,7 +23,7 @@ function single<T>(rows: readonly T[]): T | null {
   return rows[0] ?? null;
 }
 
-/** The last monthly or weekly statistics of a member; per member id only the period stored last. */
+/** The last monthly and the last weekly statistics of a member, one row of each. */
 export class MonthStatisticsDetailsDao {
   constructor(
     private readonly db: AppDatabase,
@@ -47,12 +47,18 @@ export class MonthStatisticsDetailsDao {
     );
   }
 
-  /** Deletes the member's rows of both periods and inserts the new one, in one transaction. */
+  /**
+   * Replaces the member's row of that period, in one transaction. The other period's row stays:
+   * the profile's weekly card must not wipe the month that the statistics page shows offline.
+   */
   async upsert(details: MonthStatisticsDetails, userId: string | null | undefined, period: StatisticPeriod) {
     const member = userId ?? null;
     const row = this.mapper.toDb(details, isMonth(period), member);
     await this.db.transaction(async (tx) => {
-      await tx.delete(MonthStatisticsDetailsDbTable, ofMember(member));
+      await tx.delete(
+        MonthStatisticsDetailsDbTable,
+        sql`${ofMember(member)} AND "month" = ${isMonth(period)}`,
+      );
       await tx.insert(MonthStatisticsDetailsDbTable, row, { mode: 'insertOrReplace' });
     });
   }

@@ -100,12 +100,12 @@ describe('CreateExchangeNotifier', () => {
     const kit = backend.container();
     kit.container.listen(exchangeNotifierProvider, () => {});
     const offerNotifier = kit.container.read(exchangeNotifierProvider.notifier);
-    await offerNotifier.select('run-7');
+    await offerNotifier.select('run-feed-010');
     const state = offerNotifier.state;
     const items = state.funds.map((b) => ExchangeState.choiceOf(state, b)).filter((i) => i !== undefined);
     expect(items.length).toBeGreaterThan(0);
     const create = kit.container.read(createExcahngeProvider.notifier);
-    const pending = create.create('run-7', items);
+    const pending = create.create('run-feed-010', items);
     expect(kit.container.read(createExcahngeProvider).connectionState).toBe('waiting');
     await pending;
     expect(kit.container.read(createExcahngeProvider)).toEqual({ connectionState: 'done', data: undefined });
@@ -113,13 +113,35 @@ describe('CreateExchangeNotifier', () => {
       id: string;
       exchange: { sum: unknown; km: unknown }[];
     };
-    expect(sent.id).toBe('run-7');
+    expect(sent.id).toBe('run-feed-010');
     expect(sent.exchange.every((item) => typeof item.sum === 'number' && typeof item.km === 'number')).toBe(
       true,
     );
-    backend.server().fail.status('mobile/app/exchange/create', 500);
-    await create.create('run-7', items);
+    // The run is exchanged now: the back-end refuses it again.
+    await create.create('run-feed-010', items);
     expect(kit.container.read(createExcahngeProvider).connectionState).toBe('done');
-    expect(kit.container.read(createExcahngeProvider).error).toBeDefined();
+    expect(kit.container.read(createExcahngeProvider).error).toMatchObject({ err: 'app.exchange.create' });
+    await offerNotifier.select('run-feed-010');
+    expect(offerNotifier.state.funds).toEqual([]);
+  });
+});
+
+describe('ExchangeState', () => {
+  const offer = [block(5, 'a', 'b')];
+  const choice = (id: string) =>
+    new Map([[5, ExchangeItemRequest.of(offer[0], { ...offer[0].exchange[0], id })]]);
+  const state = (id: string, loading = false) =>
+    ExchangeState.copyWith(ExchangeState.initial(), {
+      funds: [block(5, 'a', 'b')],
+      exchangeSelect: choice(id),
+      isLoading: loading,
+    });
+
+  it.each([
+    ['equal offers and choices in other objects are equal', state('a'), state('a'), true],
+    ['another chosen fund differs', state('a'), state('b'), false],
+    ['another loading flag differs', state('a'), state('a', true), false],
+  ])('%s', (_name, a, b, equal) => {
+    expect(ExchangeState.equals(a, b)).toBe(equal);
   });
 });

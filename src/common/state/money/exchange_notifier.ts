@@ -1,4 +1,5 @@
 import { Notifier, notifierProvider } from 'vx_provider';
+import { stateField, stateRecord } from '../../domain/models/core/state';
 import { ExchangeItemRequest, type ExchangeResponse } from '../../domain/models/money';
 import { AsyncSnapshot } from '../../domain/state/async_snapshot';
 import { BadRequest } from '../../network/network_exceptions';
@@ -12,12 +13,16 @@ export interface ExchangeState {
   readonly isLoading: boolean;
 }
 
+const exchangeState = stateRecord<ExchangeState>('ExchangeState', {
+  err: stateField('err'),
+  funds: stateField('funds', []),
+  exchangeSelect: stateField('exchangeSelect'),
+  isLoading: stateField('isLoading', true),
+});
+
 export const ExchangeState = Object.freeze({
-  initial: (): ExchangeState => ({ funds: [], isLoading: true }),
-  copyWith: (state: ExchangeState, change: Partial<ExchangeState>): ExchangeState => ({
-    ...state,
-    ...change,
-  }),
+  ...exchangeState,
+  initial: (): ExchangeState => exchangeState.make({ funds: [], isLoading: true }),
   /** What the pages show and send for a block: the chosen fund, else the block's first one. */
   choiceOf(state: ExchangeState, block: ExchangeResponse): ExchangeItemRequest | undefined {
     const chosen = state.exchangeSelect?.get(block.km);

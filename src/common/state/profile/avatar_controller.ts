@@ -1,6 +1,6 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from 'vx_provider';
 import { profileProvider } from '../../providers/profile_provider';
-import { activityDynamicNotifierProvider } from '../waiting/statistics';
+import { activityDynamicNotifierProvider } from '../statistics/activity_dynamic_notifier';
 import { profileNotifierProvider } from './profile_notifier';
 import { selectProfile } from './profile_selectors';
 

@@ -6,7 +6,7 @@ import { tr } from '../../../common/localization/localization';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
 import { ScrollDatePicker } from '../../../common/widgets/datetime_picker/scroll_date_picker';
-import { FormControl } from '../form_control';
+import { FormControl } from '../../../common/widgets/forms/form_control';
 import { InterviewLayout } from './interview_layout';
 import { TypeUpdated } from './type_updated';
 import { useStep } from './use_step';

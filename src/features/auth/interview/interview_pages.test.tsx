@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DateTime } from '../../../common/domain/models/core/date_time';
 import { BadRequest } from '../../../common/network/network_exceptions';
 import { dayText } from '../../../common/providers/profile_provider';
-import { FormControl } from '../form_control';
+import { FormControl } from '../../../common/widgets/forms/form_control';
 import { renderSignIn, usePageTranslations } from '../page_test_kit';
 import { DatePage } from './date_page';
 import { GenderPage } from './gender_page';

@@ -3,9 +3,9 @@ import { ProviderContainer } from 'vx_provider';
 import type { DateTime } from '../../../common/domain/models/core/date_time';
 import { AsyncSnapshot } from '../../../common/domain/state/async_snapshot';
 import { dayText, type ProfileProvider, profileProvider } from '../../../common/providers/profile_provider';
+import { WeightInputFormatter } from '../../../common/utils/weight_input_formatter';
 import { profileUpdateNotifierProvider } from './profile_update_notifier';
 import { TypeUpdated } from './type_updated';
-import { WeightInputFormatter } from './weight_input_formatter';
 
 const containers: ProviderContainer[] = [];
 

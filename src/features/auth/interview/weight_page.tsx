@@ -3,14 +3,14 @@ import { useRead } from 'vx_provider/react';
 import { tr } from '../../../common/localization/localization';
 import { navigationProvider } from '../../../common/navigation/navigation_notifier';
 import { biometricsProvider } from '../../../common/providers/biometrics_provider';
+import { WeightInputFormatter } from '../../../common/utils/weight_input_formatter';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
-import { type FormControl, useControlValue } from '../form_control';
+import { type FormControl, useControlValue } from '../../../common/widgets/forms/form_control';
 import { useFocusOnOpen } from '../use_focus_on_open';
 import { endInterview } from './interview_end';
 import { InterviewLayout } from './interview_layout';
 import { TypeUpdated } from './type_updated';
 import { useStep } from './use_step';
-import { WeightInputFormatter } from './weight_input_formatter';
 import styles from './weight_page.module.css';
 
 const maxWeightLength = 3;

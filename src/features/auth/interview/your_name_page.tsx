@@ -4,7 +4,7 @@ import { VxPage } from 'vx_router';
 import { tr } from '../../../common/localization/localization';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
-import { FormControl, useControlValue, Validators } from '../form_control';
+import { FormControl, useControlValue, Validators } from '../../../common/widgets/forms/form_control';
 import {
   ErrorText,
   fieldClass,

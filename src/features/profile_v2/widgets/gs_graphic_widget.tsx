@@ -1,13 +1,10 @@
 import { type PointerEvent, useId, useState } from 'react';
 import { AsyncNotifier, asyncNotifierProvider } from 'vx_provider';
-import { useRead, useWatch } from 'vx_provider/react';
-import { configProvider } from '../../../common/config/config_providers';
+import { useWatch } from 'vx_provider/react';
 import { GradeLevel } from '../../../common/domain/models/enums/profile_enums';
 import type { ActivityDynamic, LvlPoint } from '../../../common/domain/models/statistics';
 import { tr } from '../../../common/localization/localization';
 import { objectMapperProvider } from '../../../common/mapping/object_mapper_service';
-import { StringExtension } from '../../../common/utils/string_extension';
-import { avatarEmptyUtilsProvider } from '../../../common/widgets/avatars/avatar_empty_utils';
 import { useScale } from '../../../common/widgets/themes/scale';
 import { textWidth, useWidth } from '../profile_hooks';
 import { type Geometry, gsGeometry, type Measure } from './gs_graph_geometry';
@@ -61,10 +58,9 @@ export const normilizingDataNotifierProvider = asyncNotifierProvider.autoDispose
 export const emptyDynamics: readonly ActivityDynamic[] = Object.freeze([]);
 export const emptyThresholds: readonly LvlPoint[] = Object.freeze([]);
 
-/** A member's picture for the graph: the avatar's address, or the placeholder of the name. */
+/** A member's picture for the graph, decoded and ready to paint. */
 export interface GraphAvatar {
-  readonly image: string | null;
-  readonly name: string;
+  readonly picture: string;
 }
 
 const sizes = { axis: 10, title: 10, letters: 9, bubbleTitle: 12, bubbleText: 9 } as const;
@@ -83,9 +79,7 @@ function gradeClass(prefix: 'band' | 'letter', lvl: GradeLevel): string {
 }
 
 function Avatar({ id, x, y, avatar }: { id: string; x: number; y: number; avatar: GraphAvatar }) {
-  const config = useRead(configProvider);
-  const placeholders = useRead(avatarEmptyUtilsProvider);
-  const href = StringExtension.fixImgUrl(avatar.image, config) ?? placeholders.svgPath(avatar.name);
+  const href = avatar.picture;
   return (
     <g data-testid="graph-avatar">
       <clipPath id={id}>

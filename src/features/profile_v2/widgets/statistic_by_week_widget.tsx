@@ -4,7 +4,7 @@ import { ru } from 'date-fns/locale';
 import { type PointerEvent, type ReactNode, useId, useState } from 'react';
 import { AsyncNotifier, asyncNotifierProvider } from 'vx_provider';
 import { useWatch } from 'vx_provider/react';
-import type { MonthDynamic } from '../../../common/domain/models/statistics';
+import { MonthDynamic } from '../../../common/domain/models/statistics';
 import { tr } from '../../../common/localization/localization';
 import { objectMapperProvider } from '../../../common/mapping/object_mapper_service';
 import { useScale } from '../../../common/widgets/themes/scale';
@@ -281,7 +281,9 @@ export function StatisticByWeekWidget({ currentWeek, weeks, widgetType }: Statis
   const [chart, width] = useWidth<HTMLDivElement>();
   const profile = widgetType === WidgetType.profile;
   const title =
-    week === undefined || week === currentWeek ? tr('statistic_by_week.current_week') : getWeekTitle(week);
+    week === undefined || (currentWeek !== undefined && MonthDynamic.equals(week, currentWeek))
+      ? tr('statistic_by_week.current_week')
+      : getWeekTitle(week);
   const data = state.value;
   const select = (next: number) => {
     setIndex(next);

@@ -15,22 +15,10 @@ import {
 import { type APIClient, apiProvider } from '../../../common/network/api_client';
 import { type ConnectivityService, connectivityProvider } from '../../../common/network/connectivity_service';
 import { type Endpoints, endpointsProvider } from '../../../common/network/endpoints';
+import { cachedOrFetched } from '../../../common/providers/statistics_cache';
 import { isoWeekEnd, sameCalendarDay } from './journal_dates';
 import { trainingDayInfosAnswerMapper, trainingDaysMapper } from './training_journal_mappers';
 import { TrainingJournalDetailFilter, TrainingJournalFilter } from './training_journal_state';
-
-/**
- * The statistics repositories' cache rule: offline with something cached, the cache is the
- * answer and nothing is asked; otherwise the back-end is asked and `fetch` writes its answer.
- */
-export async function offlineCacheOr<T>(
-  cached: readonly T[],
-  connectivity: Pick<ConnectivityService, 'isHaveInternet'>,
-  fetch: () => Promise<T[]>,
-): Promise<T[]> {
-  if (!connectivity.isHaveInternet() && cached.length > 0) return [...cached];
-  return fetch();
-}
 
 /** The training journal: days by range and one day's activities, kept per member for offline. */
 export class TrainingJournalProvider {
@@ -46,17 +34,22 @@ export class TrainingJournalProvider {
 
   /** Offline the answer is every cached day of the member, whatever the range. */
   async fetchTraining(filter: TrainingJournalFilter): Promise<TrainingDay[]> {
-    const cached = await this.dao.get(filter.userId);
-    return offlineCacheOr(cached, this.connectivity, async () => {
-      const response = await this.api.client.post(
-        this.endpoints.trainingJournal.calendar,
-        TrainingJournalFilter.toJson(filter),
-      );
-      const days = await this.json.run(trainingDaysMapper, response.data);
-      // A range up to this week's Sunday starts the cache again, for every member.
-      if (sameCalendarDay(filter.end, isoWeekEnd(this.now()))) await this.dao.clear();
-      await this.dao.upserts(days, filter.userId ?? null);
-      return days;
+    return cachedOrFetched<TrainingDay[]>({
+      cached: () => this.dao.get(filter.userId),
+      hasData: (days) => days.length > 0,
+      isOnline: () => this.connectivity.isHaveInternet(),
+      fetch: async () => {
+        const response = await this.api.client.post(
+          this.endpoints.trainingJournal.calendar,
+          TrainingJournalFilter.toJson(filter),
+        );
+        return this.json.run(trainingDaysMapper, response.data);
+      },
+      store: async (days) => {
+        // A range up to this week's Sunday starts the cache again, for every member.
+        if (sameCalendarDay(filter.end, isoWeekEnd(this.now()))) await this.dao.clear();
+        await this.dao.upserts(days, filter.userId ?? null);
+      },
     });
   }
 
@@ -66,15 +59,18 @@ export class TrainingJournalProvider {
   }
 
   async fetchTrainingDetail(filter: TrainingJournalDetailFilter): Promise<TrainingDayInfo[]> {
-    const cached = await this.detailDao.get(filter.userId ?? null, filter.dt);
-    return offlineCacheOr(cached, this.connectivity, async () => {
-      const response = await this.api.client.post(
-        this.endpoints.trainingJournal.calendarInfo,
-        TrainingJournalDetailFilter.toJson(filter),
-      );
-      const activities = await this.json.run(trainingDayInfosAnswerMapper, response.data);
-      await this.detailDao.upserts(activities, filter.dt, filter.userId ?? null);
-      return activities;
+    return cachedOrFetched<TrainingDayInfo[]>({
+      cached: () => this.detailDao.get(filter.userId ?? null, filter.dt),
+      hasData: (activities) => activities.length > 0,
+      isOnline: () => this.connectivity.isHaveInternet(),
+      fetch: async () => {
+        const response = await this.api.client.post(
+          this.endpoints.trainingJournal.calendarInfo,
+          TrainingJournalDetailFilter.toJson(filter),
+        );
+        return this.json.run(trainingDayInfosAnswerMapper, response.data);
+      },
+      store: (activities) => this.detailDao.upserts(activities, filter.dt, filter.userId ?? null),
     });
   }
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { provider } from 'vx_provider';
-import { Assets } from '../../../generated/assets.gen';
-import type { SvgGenImage } from '../../../generated/gen_image';
+import { Assets } from '../../generated/assets.gen';
+import type { SvgGenImage } from '../../generated/gen_image';
 
 const i = Assets.images;
 

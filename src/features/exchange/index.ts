@@ -1,0 +1,1 @@
+export { ExchangePage } from './exchange_page';

@@ -1,0 +1,1 @@
+export { GarminPage } from './garmin_page';

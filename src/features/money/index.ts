@@ -1,0 +1,1 @@
+export { RequisitesInfoContent } from './requisites_info_content';

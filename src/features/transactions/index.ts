@@ -1,0 +1,2 @@
+export { TransactionsEmpty, TransactionsFilterWidget } from './transactions_filter_widget';
+export { TransactionsPage } from './transactions_page';
