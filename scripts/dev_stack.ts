@@ -22,6 +22,8 @@ export const devFeatureToggle: Record<string, unknown> = {
   commentRepliesAndLikes: true,
   newCommentsDesign: true,
   monthStatisticLineChart: true,
+  // The fund page's top-up button opens the transfer pages.
+  fundTransfer: true,
 };
 
 export function envFor(

@@ -66,6 +66,47 @@ const seeds: readonly { id: string; name: string; width: number; height: number;
     from: [120, 50, 140],
     to: [250, 170, 120],
   },
+  // Bank logos of the payout pages.
+  {
+    id: 'demo-bank-sber',
+    name: 'bank_sber.png',
+    width: 64,
+    height: 64,
+    from: [20, 150, 60],
+    to: [30, 190, 90],
+  },
+  {
+    id: 'demo-bank-tbank',
+    name: 'bank_tbank.png',
+    width: 64,
+    height: 64,
+    from: [250, 210, 40],
+    to: [255, 230, 90],
+  },
+  {
+    id: 'demo-bank-alfa',
+    name: 'bank_alfa.png',
+    width: 64,
+    height: 64,
+    from: [220, 30, 30],
+    to: [240, 70, 60],
+  },
+  {
+    id: 'demo-bank-vtb',
+    name: 'bank_vtb.png',
+    width: 64,
+    height: 64,
+    from: [20, 50, 150],
+    to: [40, 90, 200],
+  },
+  {
+    id: 'demo-bank-gpb',
+    name: 'bank_gpb.png',
+    width: 64,
+    height: 64,
+    from: [10, 70, 160],
+    to: [60, 130, 210],
+  },
 ];
 
 /** Pictures every run serves under images/:id, so pages that show pictures have some to show. */

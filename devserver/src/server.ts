@@ -24,6 +24,7 @@ import { marketRoutes } from './routes/market_routes';
 import { moneyRoutes } from './routes/money_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
+import { payoutRoutes } from './routes/payout_routes';
 import { photoTestRoutes } from './routes/photo_test_routes';
 import { profileBlocksRoutes } from './routes/profile_blocks_routes';
 import { profileRoutes } from './routes/profile_routes';
@@ -96,6 +97,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   cityRoutes,
   journalRoutes,
   statisticsRoutes,
+  payoutRoutes,
   marketRoutes,
   // Last, so a subsystem's own routes for the same paths win.
   profileBlocksRoutes,

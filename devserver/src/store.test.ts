@@ -52,6 +52,11 @@ describe('Store', () => {
       'demo-kazan-embankment',
       'demo-park-loop',
       'demo-club-morning-run',
+      'demo-bank-sber',
+      'demo-bank-tbank',
+      'demo-bank-alfa',
+      'demo-bank-vtb',
+      'demo-bank-gpb',
     ]);
     expect(fixtures.funds).toEqual([{ id: 'f1', balance: 10 }]);
   });

@@ -1,6 +1,13 @@
 import { createElement } from 'react';
 import { PublishPhotosPreview } from '../common/insta_picker/photos_preview/publish_photos_preview';
 import type { AppPages } from '../common/navigation/app_pages';
+import {
+  Transfer,
+  TransferToClub,
+  TransferToFund,
+  WithdrawFromBalance,
+  WithdrawFromClub,
+} from '../common/state/money/transfer_types';
 import { FormControl } from '../common/widgets/forms/form_control';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
@@ -11,6 +18,7 @@ import { CommentPage } from '../features/comment';
 import { ExchangePage } from '../features/exchange';
 import { FeedAnalyzePage, selfAssessmentSheet } from '../features/feed_analyze';
 import { FeedEditPage } from '../features/feed_edit';
+import { TransferMoneyPage } from '../features/finance';
 import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
@@ -37,7 +45,6 @@ import { JournalWeekCardSection } from '../features/statistics/journal/training_
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { TransactionsEmpty, TransactionsFilterWidget, TransactionsPage } from '../features/transactions';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
-import { moneyPages } from './waiting/money';
 import { profileForFundsPages } from './waiting/profile';
 import { profileEditorPages } from './waiting/profile_editors';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
@@ -53,7 +60,6 @@ export const signedInPages = {
   track: (register) => createElement(TrackPageAsync, { register }),
   selfAssessmentSheet: (initialEffort, initialHealth, onSaved) =>
     selfAssessmentSheet(initialEffort, initialHealth, onSaved),
-  ...moneyPages,
   ...clubsPages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
   marketplace: () => createElement(MarketplacePage),
@@ -105,6 +111,12 @@ export const signedInPages = {
   activity: (userId) => createElement(ActivityPage, { userId }),
   monthStatistics: (userId, name) => createElement(MonthStatisticsDetailsPage, { userId, name }),
   profileRecords: (userId) => createElement(ProfileRecordsStrip, { userId }),
+  // Transfers and withdrawals: every opening makes its own type, so no two pages share holders.
+  transferToFund: (fundId) => createElement(TransferMoneyPage, { type: new TransferToFund(fundId) }),
+  transferToClub: (clubId) => createElement(TransferMoneyPage, { type: new TransferToClub(clubId) }),
+  withdrawFromClub: (clubId) => createElement(TransferMoneyPage, { type: new WithdrawFromClub(clubId) }),
+  withdrawFromBalance: () => createElement(TransferMoneyPage, { type: new WithdrawFromBalance() }),
+  transferFromBalance: () => createElement(TransferMoneyPage, { type: new Transfer() }),
   // Marketplace.
   advertCard: (id) => createElement(AdvertCardPage, { id, type: AdvertCartType.published }),
   ...profileEditorPages,

@@ -3,6 +3,7 @@ import { ApiFault } from '../envelope';
 import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
 import { bodyOf, positiveInteger } from './body_fields';
+import { debitForClub } from './payout_routes';
 
 /** One member of a club as `fixtures/clubs.json` holds it. */
 export interface StoredClubMember {
@@ -354,6 +355,7 @@ export const clubRoutes: readonly Route[] = [
     const body = bodyOf(ctx);
     const club = clubById(ctx, body.clubId);
     const sum = amountOf(body, 'sm');
+    debitForClub(ctx, member, sum, club.name);
     club.balance += sum;
     ctx.store.table<StoredClubMoney>('club_money').push({
       clubId: club.id,

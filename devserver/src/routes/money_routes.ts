@@ -64,7 +64,7 @@ function day(value: unknown, key: string): number | null {
   return Date.UTC(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
 }
 
-function historyOf(ctx: RouteContext, userid: string): StoredTransaction[] {
+export function historyOf(ctx: RouteContext, userid: string): StoredTransaction[] {
   const table = ctx.store.table<StoredTransaction>('account_transactions');
   if (!table.some((item) => item.userid === userid)) table.push(...seedTransactions(userid, new Date()));
   return table;

@@ -176,7 +176,7 @@ function publicView(profile: StoredProfile): Record<string, unknown> {
 }
 
 /** The counters follow the follow table; "state" says whether the viewer follows the member. */
-function withFollows(
+export function withFollows(
   ctx: RouteContext,
   profile: Record<string, unknown>,
   viewer: Member,

@@ -115,11 +115,9 @@ export interface AppPages {
   trackMap(props: TrackMapProps): ReactElement;
   /** The reminder before a run to take the heart-rate test; closes with true to go to the test. */
   hrmTestSheet(): ReactElement;
-  // What the account history opens of the transfers.
-  /** The transfer amount page of a plain transfer, whose recipient is chosen on it. */
-  transfer(): ReactElement;
-  /** The transfer amount page of a withdrawal of the balance to a payout method. */
+  /** The amount pages of a withdrawal from the member's balance and of a transfer still without recipient. */
   withdrawFromBalance(): ReactElement;
+  transferFromBalance(): ReactElement;
   // What the advert wizard opens of the profile.
   /** The name editor in three parts, as a sheet's content; it closes with the parts joined by blanks. */
   fullNameSheet(first: string, second: string, third: string): ReactElement;

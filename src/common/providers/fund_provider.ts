@@ -4,6 +4,7 @@ import { provider, type Ref } from 'vx_provider';
 import { type FundDao, type FundsWithTotal, fundDaoProvider } from '../database/daos/fund_dao';
 import { type FundDetailDao, fundDetailDaoProvider } from '../database/daos/fund_detail_dao';
 import { type FundsFiltersDao, fundsFiltersDaoProvider } from '../database/daos/funds_filters_dao';
+import { emojiToNames } from '../domain/models/core/emoji';
 import {
   type FundDetailResponse,
   type FundHistoryDebitsResponseItem,
@@ -195,6 +196,15 @@ export class FundsProvider {
 
   async makeInviteRequest(fundId: string, userId: string): Promise<void> {
     await this.api.client.post(this.endpoints.funds.invite, { fundId, userid: userId });
+  }
+
+  /** Money from the member's balance into the fund; the back-end keeps no emoji, so they go as names. */
+  async topUp(fundId: string, purpose: string, sum: number): Promise<void> {
+    await this.api.client.post(this.endpoints.funds.transfer, {
+      fundId,
+      sm: sum,
+      purpose: emojiToNames(purpose),
+    });
   }
 
   /** Leaving a fund; a refusal or a failure answers false and is not raised. */

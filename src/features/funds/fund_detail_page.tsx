@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useListen, useRead, useWatch } from 'vx_provider/react';
+import { useContainer, useListen, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { ftProvider } from '../../common/config/config_providers';
 import { FundKind, FundRequestStatus, FundStatus } from '../../common/domain/models/enums/fund_enums';
@@ -80,7 +80,10 @@ export function FundDetailPage({ id }: { readonly id: string }) {
   const colors = useThemeExtension(ColorsScheme);
   const scroller = useRef<HTMLDivElement>(null);
 
-  useInitState({ onBuild: () => notifier.init() });
+  const container = useContainer();
+  // The holder is read when the page shows: a page brought back from under another one has a new
+  // holder (the old one went while nothing watched it), and that one must fetch.
+  useInitState({ onBuild: () => container.read(provider.notifier).init() });
   // Any fund's change, this one's or another's, reloads the page's fund.
   useEffect(() => {
     const subscription = service.listen(() => void notifier.fetch());

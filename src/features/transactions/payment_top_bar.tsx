@@ -58,7 +58,9 @@ function MoneyActions() {
       )}
       <TapArea
         className={styles.transfer}
-        onTap={act(() => router.push(new VxPage({ child: pages.transfer(), showBottomBar: false })))}
+        onTap={act(() =>
+          router.push(new VxPage({ child: pages.transferFromBalance(), showBottomBar: false })),
+        )}
       >
         {tr('profile.fund_transfer')}
       </TapArea>

@@ -1,0 +1,246 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPhone, screenshot } from './browser.ts';
+import { devStack } from './file_stack.ts';
+import {
+  blockingViolations,
+  enterPhoneAndCode,
+  type Phone,
+  pageOf,
+  readPreference,
+  settle,
+  setUpPin,
+  unlockWithPin,
+  visibleRoute,
+  writeTextPreference,
+} from './journey_helpers.ts';
+
+/** The text as read, with the no-break spaces of money written as blanks. */
+const shown = async (locator: Locator) => (await locator.textContent())?.replace(/\u00a0/g, ' ');
+
+const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
+const amountPage = (page: Page) => pageOf(page, 'transfer-money-page');
+const confirmPage = (page: Page) => pageOf(page, 'transfer-confirm-page');
+const successPage = (page: Page) => pageOf(page, 'transfer-success-page');
+
+/** Anna's main balance as the back-end holds it. */
+function annaBalance(): number {
+  const profile = devStack()
+    .backend.store.table<Record<string, unknown>>('profiles')
+    .find((row) => row.userid === '1001');
+  const accounts = (profile?.account ?? []) as { tp: string; balance: number }[];
+  return accounts.find((account) => account.tp === 'def')?.balance ?? Number.NaN;
+}
+
+/** The newest lines of Anna's account history, read with the call the history page makes. */
+async function annaHistory(): Promise<{ sm: number; type: string; description: string }[]> {
+  const response = await fetch(`${devStack().backend.apiUrl}mobile/app/account/transactions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', tnx: 'dev-token-anna' },
+    body: JSON.stringify({ page: 1, pageSize: 30, accId: 'acc-1001-def', start: null, end: null, type: [] }),
+  });
+  const envelope = (await response.json()) as {
+    response: { sm: number; type: string; description: string }[];
+  };
+  return envelope.response.slice(0, 3).map(({ sm, type, description }) => ({ sm, type, description }));
+}
+
+async function signInAnna(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await enterPhoneAndCode(page, '9990000001');
+  await setUpPin(page);
+}
+
+async function openKazanFund(page: Page): Promise<void> {
+  await bar(page).getByRole('button', { name: 'Фонды', exact: true }).click();
+  await expect.poll(() => visibleRoute(page)).toBe('funds');
+  await page.getByRole('button', { name: 'Открыть фонд «Бегущая Казань»' }).click({ timeout: 15000 });
+  await pageOf(page, 'fund-detail-page').getByTestId('fund-top-up').waitFor();
+}
+
+async function typeAmount(page: Page, amount: string): Promise<void> {
+  const field = amountPage(page).getByRole('textbox', { name: 'Сумма' });
+  await field.fill('');
+  await field.pressSequentially(amount);
+}
+
+const continueButton = (page: Page) =>
+  amountPage(page).getByTestId('transfer-continue').getByRole('button', { name: 'Далее' });
+
+describe('money transfers', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    for (const path of ['mobile/funds/map/transfer', 'mobile/app/writeoff/create']) {
+      devStack().backend.fail.clear(path);
+    }
+    await phone?.close();
+    // Each journey starts from the seeded balances.
+    devStack().backend.store.reset();
+  });
+
+  it('tops up a fund from its page, fails once without losing money, and withdraws to a new card', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInAnna(page);
+    expect(annaBalance()).toBe(1250.5);
+
+    // From the fund page: the amount page knows the fund and the balance.
+    await openKazanFund(page);
+    await pageOf(page, 'fund-detail-page').getByTestId('fund-top-up').getByRole('button').click();
+    await amountPage(page).waitFor();
+    await expect.poll(() => shown(amountPage(page).getByTestId('available-money'))).toBe('1 250,50 ₽');
+    expect(await amountPage(page).getByTestId('withdrawal-method').textContent()).toContain('Бегущая Казань');
+    await typeAmount(page, '2000');
+    await expect
+      .poll(() => shown(amountPage(page).getByTestId('commission-line')))
+      .toBe('Недостаточно средств, доступно 1250.50');
+    expect(await continueButton(page).isDisabled()).toBe(true);
+    await typeAmount(page, '100');
+    await amountPage(page).getByRole('textbox', { name: 'Написать комментарий…' }).fill('На призы 🏅');
+    await settle(page);
+    expect(await blockingViolations(page)).toEqual([]);
+    await screenshot(page, 'money-transfer-01-amount-light');
+    await continueButton(page).click();
+
+    await confirmPage(page).waitFor();
+    expect(await confirmPage(page).textContent()).toContain('Фонд «Бегущая Казань»');
+    await screenshot(page, 'money-transfer-02-confirm-light');
+    await confirmPage(page).getByRole('button', { name: 'Перевести 100 ₽' }).click();
+    await successPage(page).waitFor();
+    expect(await shown(successPage(page).getByTestId('transfer-total'))).toBe('- 100 ₽');
+    await settle(page);
+    await screenshot(page, 'money-transfer-03-success-light');
+    expect(annaBalance()).toBe(1150.5);
+    expect((await annaHistory())[0]).toEqual({
+      sm: -100,
+      type: 'transfer',
+      description: 'Перевод в фонд «Бегущая Казань»',
+    });
+    // Closing lands on the tab's first page.
+    await successPage(page).getByRole('button', { name: 'Закрыть' }).last().click();
+    await pageOf(page, 'funds-page').waitFor();
+    await expect.poll(() => successPage(page).count()).toBe(0);
+
+    // A refused transfer keeps the member on the confirmation with the error, and the money where it was.
+    await openKazanFund(page);
+    await pageOf(page, 'fund-detail-page').getByTestId('fund-top-up').getByRole('button').click();
+    await expect.poll(() => shown(amountPage(page).getByTestId('available-money'))).toBe('1 150,50 ₽');
+    await typeAmount(page, '50');
+    await continueButton(page).click();
+    devStack().backend.fail.error(
+      'mobile/funds/map/transfer',
+      'not_enough_money',
+      'Фонд временно не принимает переводы',
+    );
+    await confirmPage(page).getByRole('button', { name: 'Перевести 50 ₽' }).click();
+    await page.getByText('Фонд временно не принимает переводы').waitFor();
+    expect(await confirmPage(page).count()).toBe(1);
+    expect(annaBalance()).toBe(1150.5);
+    await screenshot(page, 'money-transfer-04-failed-light');
+    devStack().backend.fail.clear('mobile/funds/map/transfer');
+    // Back to the funds list once the bar has gone.
+    await page.getByText('Фонд временно не принимает переводы').waitFor({ state: 'detached' });
+    await confirmPage(page).getByRole('button', { name: 'Назад' }).click();
+    await amountPage(page).getByRole('button', { name: 'Назад' }).click();
+    // The fund page under them shows its fund again (not a spinner).
+    await pageOf(page, 'fund-detail-page').getByTestId('fund-top-up').waitFor();
+    await pageOf(page, 'fund-detail-page').getByRole('button', { name: 'Назад' }).click();
+    await pageOf(page, 'funds-page').waitFor();
+    await expect.poll(() => confirmPage(page).count()).toBe(0);
+
+    // A withdrawal with nothing chosen goes through the bank list; then a card added from the sheet.
+    await page.evaluate(() =>
+      (window as unknown as { stridefyDev: { openPage(name: string): void } }).stridefyDev.openPage(
+        'withdrawFromBalance',
+      ),
+    );
+    await amountPage(page).waitFor();
+    await amountPage(page).getByTestId('withdrawal-method').click();
+    const banks = pageOf(page, 'bank-page');
+    await banks.waitFor();
+    await banks.getByRole('textbox', { name: 'Поиск банка' }).fill('т-');
+    await expect.poll(() => banks.getByRole('listitem').allInnerTexts()).toEqual(['Т-Банк']);
+    await screenshot(page, 'money-transfer-05-banks-light');
+    await banks.getByRole('button', { name: 'Т-Банк' }).click();
+    await expect.poll(() => banks.count()).toBe(0);
+    await expect
+      .poll(() => shown(amountPage(page).getByTestId('withdrawal-method')))
+      .toContain('Себе в Т-Банк');
+
+    await amountPage(page).getByTestId('withdrawal-method').click();
+    const sheet = page.getByTestId('withdraw-to-sheet');
+    await sheet.getByRole('button', { name: 'Добавить карту' }).waitFor();
+    await settle(page);
+    await screenshot(page, 'money-transfer-06-sheet-light');
+    await sheet.getByRole('button', { name: 'Добавить карту' }).click();
+    const card = pageOf(page, 'add-card-page');
+    await card.waitFor();
+    const number = card.getByRole('textbox', { name: 'Номер карты' });
+    await number.pressSequentially('2200700000000001');
+    await card.getByRole('alert').waitFor();
+    expect(await card.getByRole('button', { name: 'Сохранить реквизиты' }).isDisabled()).toBe(true);
+    await number.fill('');
+    await number.pressSequentially('2200700000000009');
+    expect(await number.inputValue()).toBe('2200 7000 0000 0009');
+    await screenshot(page, 'money-transfer-07-card-light');
+    await card.getByRole('button', { name: 'Сохранить реквизиты' }).click();
+    await expect.poll(() => card.count()).toBe(0);
+    await expect.poll(() => shown(amountPage(page).getByTestId('payout-number'))).toBe('220070******0009');
+
+    await typeAmount(page, '29');
+    await expect.poll(() => continueButton(page).isDisabled()).toBe(true);
+    await typeAmount(page, '200');
+    await expect.poll(() => shown(amountPage(page).getByTestId('commission-line'))).toBe('Комиссия 15 ₽');
+    await continueButton(page).click();
+    await confirmPage(page).waitFor();
+    expect(await shown(confirmPage(page))).toContain('Номер карты***0009');
+    await confirmPage(page).getByRole('button', { name: 'Перевести 215 ₽' }).click();
+    await successPage(page).waitFor();
+    expect(annaBalance()).toBe(935.5);
+    expect((await annaHistory())[0]).toEqual({
+      sm: -215,
+      type: 'writeoff',
+      description: 'Вывод на карту •• 0009',
+    });
+    // The remembered method is the card as the server masked it; the whole number was never kept.
+    const remembered = JSON.stringify(await readPreference(page, 'method'));
+    expect(remembered).toContain('220070******0009');
+    expect(remembered).not.toContain('2200700000000009');
+    await settle(page);
+    await screenshot(page, 'money-transfer-08-withdrawn-light');
+  });
+
+  it('draws the amount, confirmation and card pages in the dark theme', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInAnna(page);
+    await writeTextPreference(page, 'theme', 'dark');
+    await page.reload();
+    await unlockWithPin(page);
+    await openKazanFund(page);
+    await pageOf(page, 'fund-detail-page').getByTestId('fund-top-up').getByRole('button').click();
+    await expect.poll(() => shown(amountPage(page).getByTestId('available-money'))).toBe('1 250,50 ₽');
+    await typeAmount(page, '1300');
+    await settle(page);
+    expect(await blockingViolations(page)).toEqual([]);
+    await screenshot(page, 'money-transfer-09-amount-dark');
+    await typeAmount(page, '300');
+    await continueButton(page).click();
+    await confirmPage(page).waitFor();
+    await settle(page);
+    expect(await blockingViolations(page)).toEqual([]);
+    await screenshot(page, 'money-transfer-10-confirm-dark');
+
+    await page.evaluate(() =>
+      (window as unknown as { stridefyDev: { openPage(name: string): void } }).stridefyDev.openPage(
+        'withdrawFromBalance',
+      ),
+    );
+    await pageOf(page, 'transfer-money-page').last().waitFor();
+    await amountPage(page).last().getByTestId('withdrawal-method').click();
+    await pageOf(page, 'bank-page').getByRole('listitem').first().waitFor();
+    await settle(page);
+    expect(await blockingViolations(page)).toEqual([]);
+    await screenshot(page, 'money-transfer-11-banks-dark');
+  });
+});

@@ -1,0 +1,1 @@
+export { TransferMoneyPage } from './transfer_money_page';
