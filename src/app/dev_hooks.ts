@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { useContainer } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { type AppPages, appPagesProvider } from '../common/navigation/app_pages';
@@ -22,6 +22,14 @@ export function useDevHooks(): void {
         openPage: (name: 'withdrawFromBalance' | 'transferFromBalance') => {
           const page: AppPages[typeof name] = container.read(appPagesProvider)[name];
           container.read(routerProvider).push(new VxPage({ child: page(), showBottomBar: false }));
+        },
+        /** The advert wizard in create mode on the current tab: the app has no entry of its own for it. */
+        createAdvert: async () => {
+          // Loaded on demand: the marketplace belongs to the signed-in chunk.
+          const { AdvertCategoryPage } = await import('../features/marketplace');
+          container
+            .read(routerProvider)
+            .push(new VxPage({ child: createElement(AdvertCategoryPage), showBottomBar: false }));
         },
       },
     });

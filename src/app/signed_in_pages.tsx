@@ -23,7 +23,7 @@ import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
 import { MapsPage, TrackMap } from '../features/maps';
-import { MarketplacePage } from '../features/marketplace';
+import { AdvertCardPage, AdvertCartType, MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
 import {
   EditImagePage,
@@ -45,8 +45,8 @@ import { JournalWeekCardSection } from '../features/statistics/journal/training_
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { TransactionsEmpty, TransactionsFilterWidget, TransactionsPage } from '../features/transactions';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
-import { marketplacePages } from './waiting/marketplace';
 import { profileForFundsPages } from './waiting/profile';
+import { profileEditorPages } from './waiting/profile_editors';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
 
 // One chunk, fetched once a member is past the sign-in pages.
@@ -61,7 +61,6 @@ export const signedInPages = {
   selfAssessmentSheet: (initialEffort, initialHealth, onSaved) =>
     selfAssessmentSheet(initialEffort, initialHealth, onSaved),
   ...clubsPages,
-  ...marketplacePages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
   marketplace: () => createElement(MarketplacePage),
   clubs: () => createElement(ClubsPage),
@@ -118,4 +117,7 @@ export const signedInPages = {
   withdrawFromClub: (clubId) => createElement(TransferMoneyPage, { type: new WithdrawFromClub(clubId) }),
   withdrawFromBalance: () => createElement(TransferMoneyPage, { type: new WithdrawFromBalance() }),
   transferFromBalance: () => createElement(TransferMoneyPage, { type: new Transfer() }),
+  // Marketplace.
+  advertCard: (id) => createElement(AdvertCardPage, { id, type: AdvertCartType.published }),
+  ...profileEditorPages,
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

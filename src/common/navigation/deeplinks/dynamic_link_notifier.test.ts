@@ -189,7 +189,7 @@ describe('sharedLinkStack', () => {
       'marketplace',
       [
         ['MarketplacePage', {}, true],
-        ['AdvertCardPage', { id: 'i1', type: 'published' }, true],
+        ['AdvertCardPage', { id: 'i1', type: 'AdvertCartType.published' }, true],
       ],
     ],
     [
