@@ -9,6 +9,7 @@ import {
   WithdrawFromClub,
 } from '../common/state/money/transfer_types';
 import { FormControl } from '../common/widgets/forms/form_control';
+import { LuBottomSheet } from '../common/widgets/sheets/lu_bottom_sheet';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
@@ -28,6 +29,8 @@ import { NotificationPage } from '../features/notification';
 import {
   EditImagePage,
   EditProfilePage,
+  FullNameWidget,
+  PhoneWidget,
   ProfilePageV2,
   SourcesPage,
   SubscriptionsMainPage,
@@ -46,7 +49,6 @@ import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { TransactionsEmpty, TransactionsFilterWidget, TransactionsPage } from '../features/transactions';
 import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { profileForFundsPages } from './waiting/profile';
-import { profileEditorPages } from './waiting/profile_editors';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
 
 // One chunk, fetched once a member is past the sign-in pages.
@@ -119,5 +121,8 @@ export const signedInPages = {
   transferFromBalance: () => createElement(TransferMoneyPage, { type: new Transfer() }),
   // Marketplace.
   advertCard: (id) => createElement(AdvertCardPage, { id, type: AdvertCartType.published }),
-  ...profileEditorPages,
+  // The profile's name and phone editors, in a sheet, for the advert wizard.
+  fullNameSheet: (first, second, third) =>
+    createElement(LuBottomSheet, { child: createElement(FullNameWidget, { first, second, third }) }),
+  phoneSheet: () => createElement(LuBottomSheet, { child: createElement(PhoneWidget) }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;
