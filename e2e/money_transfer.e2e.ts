@@ -7,6 +7,7 @@ import {
   enterPhoneAndCode,
   type Phone,
   pageOf,
+  pressBack,
   readPreference,
   settle,
   setUpPin,
@@ -49,6 +50,20 @@ async function signInAnna(page: Page): Promise<void> {
   await page.goto(appUrl());
   await enterPhoneAndCode(page, '9990000001');
   await setUpPin(page);
+}
+
+/** The withdrawal from the balance, as the member reaches it: profile, money card, account history. */
+async function openWithdrawal(page: Page): Promise<void> {
+  // Pages of a transfer hide the tab bar: back out of them first.
+  for (let step = 0; step < 4 && !(await bar(page).isVisible()); step += 1) {
+    await pressBack(page);
+    await page.waitForTimeout(400);
+  }
+  await bar(page).getByRole('button', { name: 'Вы', exact: true }).click();
+  await expect.poll(() => visibleRoute(page)).toBe('settings');
+  await pageOf(page, 'accounts-info').getByTestId('money-card').click({ timeout: 20000 });
+  const history = pageOf(page, 'transactions-page');
+  await history.getByRole('button', { name: 'Вывести' }).click({ timeout: 20000 });
 }
 
 async function openKazanFund(page: Page): Promise<void> {
@@ -149,11 +164,7 @@ describe('money transfers', () => {
     await expect.poll(() => confirmPage(page).count()).toBe(0);
 
     // A withdrawal with nothing chosen goes through the bank list; then a card added from the sheet.
-    await page.evaluate(() =>
-      (window as unknown as { stridefyDev: { openPage(name: string): void } }).stridefyDev.openPage(
-        'withdrawFromBalance',
-      ),
-    );
+    await openWithdrawal(page);
     await amountPage(page).waitFor();
     await amountPage(page).getByTestId('withdrawal-method').click();
     const banks = pageOf(page, 'bank-page');
@@ -231,11 +242,7 @@ describe('money transfers', () => {
     expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'money-transfer-10-confirm-dark');
 
-    await page.evaluate(() =>
-      (window as unknown as { stridefyDev: { openPage(name: string): void } }).stridefyDev.openPage(
-        'withdrawFromBalance',
-      ),
-    );
+    await openWithdrawal(page);
     await pageOf(page, 'transfer-money-page').last().waitFor();
     await amountPage(page).last().getByTestId('withdrawal-method').click();
     await pageOf(page, 'bank-page').getByRole('listitem').first().waitFor();

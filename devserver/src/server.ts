@@ -20,6 +20,7 @@ import { feedRoutes } from './routes/feed_routes';
 import { fundRoutes } from './routes/fund_routes';
 import { journalRoutes } from './routes/journal_routes';
 import { mapTileRoutes } from './routes/map_tile_routes';
+import { marketRoutes } from './routes/market_routes';
 import { moneyRoutes } from './routes/money_routes';
 import { networkRoutes } from './routes/network_test_routes';
 import { notificationRoutes } from './routes/notification_routes';
@@ -97,6 +98,7 @@ const builtInRoutes: readonly (readonly Route[])[] = [
   journalRoutes,
   statisticsRoutes,
   payoutRoutes,
+  marketRoutes,
   // Last, so a subsystem's own routes for the same paths win.
   profileBlocksRoutes,
 ];

@@ -76,6 +76,8 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
     'hrmTestSheet',
     'withdrawFromBalance',
     'transferFromBalance',
+    'fullNameSheet',
+    'phoneSheet',
   ],
   signedInChunk,
 );

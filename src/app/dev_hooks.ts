@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { useContainer } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
-import { type AppPages, appPagesProvider } from '../common/navigation/app_pages';
 import { routerProvider } from '../common/navigation/router_provider';
 import { trackDaoProvider } from '../common/track/track_dao';
 
@@ -18,10 +17,13 @@ export function useDevHooks(): void {
         /** The published runs still in the track file, by their server id. */
         publishedRuns: async () =>
           (await container.read(trackDaoProvider).getUnpublish()).map((run) => run.id ?? run.localId),
-        /** Pushes a page without arguments whose opener is still to come (the account history's buttons). */
-        openPage: (name: 'withdrawFromBalance' | 'transferFromBalance') => {
-          const page: AppPages[typeof name] = container.read(appPagesProvider)[name];
-          container.read(routerProvider).push(new VxPage({ child: page(), showBottomBar: false }));
+        /** The advert wizard in create mode on the current tab: the app has no entry of its own for it. */
+        createAdvert: async () => {
+          // Loaded on demand: the marketplace belongs to the signed-in chunk.
+          const { AdvertCategoryPage } = await import('../features/marketplace');
+          container
+            .read(routerProvider)
+            .push(new VxPage({ child: createElement(AdvertCategoryPage), showBottomBar: false }));
         },
       },
     });

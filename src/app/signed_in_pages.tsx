@@ -10,6 +10,7 @@ import {
   WithdrawFromClub,
 } from '../common/state/money/transfer_types';
 import { FormControl } from '../common/widgets/forms/form_control';
+import { LuBottomSheet } from '../common/widgets/sheets/lu_bottom_sheet';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
@@ -31,11 +32,13 @@ import { FundDetailPage, FundsPage } from '../features/funds';
 import { LikesPage } from '../features/like_dislike';
 import { FeedPage } from '../features/main';
 import { MapsPage, TrackMap } from '../features/maps';
-import { MarketplacePage } from '../features/marketplace';
+import { AdvertCardPage, AdvertCartType, MarketplacePage } from '../features/marketplace';
 import { NotificationPage } from '../features/notification';
 import {
   EditImagePage,
   EditProfilePage,
+  FullNameWidget,
+  PhoneWidget,
   ProfilePageV2,
   SourcesPage,
   SubscriptionsMainPage,
@@ -52,7 +55,6 @@ import {
 import { JournalWeekCardSection } from '../features/statistics/journal/training_journal_week_card';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { TransactionsEmpty, TransactionsFilterWidget, TransactionsPage } from '../features/transactions';
-import { marketplacePages } from './waiting/marketplace';
 import { profileForFundsPages } from './waiting/profile';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
 
@@ -67,7 +69,6 @@ export const signedInPages = {
   track: (register) => createElement(TrackPageAsync, { register }),
   selfAssessmentSheet: (initialEffort, initialHealth, onSaved) =>
     selfAssessmentSheet(initialEffort, initialHealth, onSaved),
-  ...marketplacePages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
   marketplace: () => createElement(MarketplacePage),
   clubs: () => createElement(ClubsPage),
@@ -129,4 +130,10 @@ export const signedInPages = {
   withdrawFromClub: (clubId) => createElement(TransferMoneyPage, { type: new WithdrawFromClub(clubId) }),
   withdrawFromBalance: () => createElement(TransferMoneyPage, { type: new WithdrawFromBalance() }),
   transferFromBalance: () => createElement(TransferMoneyPage, { type: new Transfer() }),
+  // Marketplace.
+  advertCard: (id) => createElement(AdvertCardPage, { id, type: AdvertCartType.published }),
+  // The profile's name and phone editors, in a sheet, for the advert wizard.
+  fullNameSheet: (first, second, third) =>
+    createElement(LuBottomSheet, { child: createElement(FullNameWidget, { first, second, third }) }),
+  phoneSheet: () => createElement(LuBottomSheet, { child: createElement(PhoneWidget) }),
 } satisfies Omit<AppPages, 'splash' | 'hello' | 'onboarding' | 'oauth'>;

@@ -4,8 +4,8 @@ import type { Member } from '../store';
 import { crowdFollows, crowdRunner } from './follower_crowd';
 
 // What the blocks of a profile page read: follower lists and the follow toggle, the grade-score
-// history, the weekly distances, the test request. The member's activities, clubs and funds come
-// from the feed's, the clubs' and the funds' routes.
+// history, the test request. The weekly and monthly figures come from the statistics routes; the
+// member's activities, clubs and funds from the feed's, the clubs' and the funds' routes.
 // Seeded (fixtures): Анна (1001) fills every block; Екатерина (2001) and Дмитрий (2002) are runners
 // with histories of their own to open from Анна's lists; Борис (1002) has no history at all.
 
@@ -173,14 +173,6 @@ export const profileBlocksRoutes: readonly Route[] = [
     return row
       ? { gradeScore: structuredClone(row.gradeScore), lvl_point: structuredClone(row.lvl_point) }
       : {};
-  }),
-
-  apiRoute('POST', '/mobile/app/profile/statisticsInfo', (ctx) => {
-    const viewer = requireMember(ctx);
-    const userid = subjectOf(ctx, viewer);
-    const row = ctx.store.table<Stored>('week_statistics').find((r) => r.userid === userid);
-    const weeks = row ? structuredClone(row.weekDynamics) : [];
-    return body(ctx).period === 'week' ? { weekDynamics: weeks } : { monthDynamics: [] };
   }),
 
   apiRoute('POST', 'mobile/app/test/request', (ctx) => {

@@ -118,6 +118,11 @@ export interface AppPages {
   /** The amount pages of a withdrawal from the member's balance and of a transfer still without recipient. */
   withdrawFromBalance(): ReactElement;
   transferFromBalance(): ReactElement;
+  // What the advert wizard opens of the profile.
+  /** The name editor in three parts, as a sheet's content; it closes with the parts joined by blanks. */
+  fullNameSheet(first: string, second: string, third: string): ReactElement;
+  /** The phone editor, as a sheet's content; it closes with the number. */
+  phoneSheet(phone: string): ReactElement;
 }
 
 /** A position in degrees. */

@@ -190,7 +190,7 @@ describe('sharedLinkStack', () => {
       'marketplace',
       [
         ['MarketplacePage', {}, true],
-        ['AdvertCardPage', { id: 'i1', type: 'published' }, true],
+        ['AdvertCardPage', { id: 'i1', type: 'AdvertCartType.published' }, true],
       ],
     ],
     [

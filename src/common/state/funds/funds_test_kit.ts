@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type EventBus, FundUpdate } from 'vx_event_bus';
 import { type Override, ProviderContainer } from 'vx_provider';
-import { type DevServer, startDevServer } from '../../../../devserver/src/server';
+import type { DevServer } from '../../../../devserver/src/server';
 import { openTestDatabase } from '../../database/daos/watch_test_support';
 import { databaseProvider } from '../../database/provider';
 import { loggerProvider } from '../../logs/logger_provider';
 import { JsonDecodeService, jsonDecodeServiceProvider } from '../../mapping/json_decode_service';
 import { apiProvider } from '../../network/api_client';
+import { serverForTests } from '../../network/server_for_tests';
 import { clientFor, RecordingLogs } from '../../network/test_kit';
 import { connectivityPlatformProvider, FakeConnectivity } from '../../platform/connectivity';
 import { fundsProvider, fundsProviderOf } from '../../providers/fund_provider';
@@ -53,35 +53,9 @@ export function fundsContainer(
   };
 }
 
-/**
- * One dev server for a test file, reset after each test, and containers over it that are
- * closed after each test.
- */
+/** One dev server for a test file and containers over it, reset and closed after each test. */
 export function fundsServerForTests() {
-  let server: DevServer | undefined;
-  const closers: (() => void)[] = [];
-  beforeAll(async () => {
-    server = await startDevServer();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
-  afterEach(() => {
-    for (const close of closers.splice(0)) close();
-    server?.fail.clear();
-    server?.requests.clear();
-    server?.store.reset();
-  });
-  const current = (): DevServer => {
-    if (!server) throw new Error('The dev server starts in beforeAll');
-    return server;
-  };
-  return {
-    server: current,
-    container: (options?: Parameters<typeof fundsContainer>[1]) => {
-      const kit = fundsContainer(current(), options);
-      closers.push(kit.close);
-      return kit;
-    },
-  };
+  return serverForTests((server: DevServer, options?: Parameters<typeof fundsContainer>[1]) =>
+    fundsContainer(server, options),
+  );
 }
