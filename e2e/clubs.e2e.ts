@@ -1,32 +1,22 @@
-import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { envFor } from '../scripts/dev_stack.ts';
-import { appUrl, openPhone, screenshot } from './browser.ts';
-import { controlUrl, devStack } from './file_stack.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPhone } from './browser.ts';
+import { bar, clubsTop, requestsTo, shot, withClubsTab } from './club_journey.ts';
 import {
   blockingViolations,
   enterPhoneAndCode,
   type Phone,
   pressBack,
-  settle,
   setUpPin,
   signInNewMember,
-  topPageOf,
   typePin,
   unlockWithPin,
   visibleRoute,
   writeTextPreference,
 } from './journey_helpers.ts';
 
-// The second tab is the clubs tab only with the "marketplace" flag; the env asset is read per request.
-beforeAll(() => {
-  const stack = devStack();
-  writeFileSync(stack.envFile, JSON.stringify(envFor(stack.backend, stack.appUrl, { marketplace: true })));
-});
+withClubsTab();
 
-const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
-const clubsTop = (page: Page) => topPageOf(page, 'marketplace');
 const clubRow = (page: Page, name: string) => clubsTop(page).getByRole('article', { name, exact: true });
 
 async function openClubsTab(page: Page): Promise<void> {
@@ -37,20 +27,6 @@ async function openClubsTab(page: Page): Promise<void> {
 /** The heading of the tab's clubs section once it has rows. */
 async function sectionTitle(page: Page): Promise<string | null> {
   return clubsTop(page).getByRole('region').getByRole('heading').first().textContent();
-}
-
-/** Pictures and fonts in, transitions over, then the screenshot. */
-async function shot(page: Page, name: string): Promise<void> {
-  // Off the last tapped control, so its hover shade is not what the page is judged by.
-  await page.mouse.move(1, 1);
-  await settle(page);
-  await screenshot(page, name);
-}
-
-async function requestsTo(path: string): Promise<unknown[]> {
-  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
-  const rows = (await answer.json()) as { body: unknown }[];
-  return rows.map((row) => row.body);
 }
 
 describe('clubs', () => {
@@ -166,10 +142,9 @@ describe('clubs', () => {
     await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
     await typePin(page);
     await expect.poll(() => visibleRoute(page), { timeout: 20000 }).toBe('marketplace');
-    const linked = clubsTop(page).locator('[data-stand-in="ClubDetailPage"]');
+    const linked = clubsTop(page).locator('[data-testid="club-detail-page"][data-club-id="club-ural-trail"]');
     await linked.waitFor();
-    expect(await linked.getAttribute('data-link-args')).toBe('id: club-ural-trail, draft: false, mode: open');
-    await linked.getByTestId('club-balance').waitFor({ timeout: 20000 });
+    await linked.getByRole('heading', { name: 'Трейл Урал' }).waitFor({ timeout: 20000 });
     await pressBack(page);
     await clubsTop(page).getByTestId('clubs-page').getByRole('article', { name: 'Трейл Урал' }).waitFor();
   });
@@ -190,7 +165,7 @@ describe('clubs', () => {
     const create = catalogue.getByRole('button', { name: 'Создать клуб' });
     await expect.poll(() => create.isEnabled(), { timeout: 20000 }).toBe(true);
     await create.click();
-    const wizard = page.locator('[data-vx-page]:visible [data-stand-in="CreateClubNamePage"]');
+    const wizard = page.locator('[data-vx-page]:visible [data-testid="club-wizard-step"]');
     await wizard.waitFor();
     expect(await bar(page).count()).toBe(0);
     await wizard.locator('input[name="club-name"]').fill('Бегуны Выборга');
@@ -221,9 +196,8 @@ describe('clubs', () => {
     expect(await blockingViolations(page)).toEqual([]);
     await draft.click();
 
-    const continued = page.locator('[data-vx-page]:visible [data-stand-in="CreateClubNamePage"]');
+    const continued = page.locator('[data-vx-page]:visible [data-testid="club-wizard-step"]');
     await continued.waitFor();
-    expect(await continued.getAttribute('data-link-args')).toContain('draft: true');
     await expect.poll(() => continued.locator('input[name="club-name"]').inputValue()).toBe('Бегуны Выборга');
     await pressBack(page);
     await writeTextPreference(page, 'theme', 'dark');

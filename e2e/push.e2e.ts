@@ -148,7 +148,7 @@ describe('push messages in the production build', () => {
           oid: 'c-3',
           title: 'Заявка в клуб',
           route: 'marketplace',
-          target: '[data-stand-in="ClubDetailPage"][data-link-args="id: c-3, draft: false, mode: open"]',
+          target: '[data-testid="club-detail-page"][data-club-id="c-3"]',
         },
       ];
       for (const kind of cases) {

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { PublishPhotosPreview } from '../common/insta_picker/photos_preview/publish_photos_preview';
 import type { AppPages } from '../common/navigation/app_pages';
+import { Mode } from '../common/state/clubs/club_enums';
 import {
   Transfer,
   TransferToClub,
@@ -14,7 +15,14 @@ import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric';
 import { BottomNavPage } from '../features/bottom_nav_page';
 import { ChatPage, TicketsPage } from '../features/chat';
-import { ClubsPage } from '../features/clubs';
+import {
+  ClubDetailPage,
+  ClubPostItemWidget,
+  ClubsPage,
+  ClubsPickerSheet,
+  CreateClubNamePage,
+  CreateNewClubPostPage,
+} from '../features/clubs';
 import { CommentPage } from '../features/comment';
 import { ExchangePage } from '../features/exchange';
 import { FeedAnalyzePage, selfAssessmentSheet } from '../features/feed_analyze';
@@ -47,7 +55,6 @@ import {
 import { JournalWeekCardSection } from '../features/statistics/journal/training_journal_week_card';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { TransactionsEmpty, TransactionsFilterWidget, TransactionsPage } from '../features/transactions';
-import { clubsFeedPages, clubsPages } from './waiting/clubs';
 import { profileForFundsPages } from './waiting/profile';
 import { profileNeighbourPages } from './waiting/profile_neighbours';
 
@@ -62,7 +69,6 @@ export const signedInPages = {
   track: (register) => createElement(TrackPageAsync, { register }),
   selfAssessmentSheet: (initialEffort, initialHealth, onSaved) =>
     selfAssessmentSheet(initialEffort, initialHealth, onSaved),
-  ...clubsPages,
   photosHorizontalPreview: (props) => createElement(PublishPhotosPreview, props),
   marketplace: () => createElement(MarketplacePage),
   clubs: () => createElement(ClubsPage),
@@ -73,7 +79,6 @@ export const signedInPages = {
   comments: (props) => createElement(CommentPage, props),
   report: (feed, ban) => createElement(ReportPage, { feed, ban }),
   feedEdit: (props) => createElement(FeedEditPage, props),
-  ...clubsFeedPages,
   tickets: () => createElement(TicketsPage),
   chat: (theme, tkId) => createElement(ChatPage, { theme, tkId }),
   // Activity details.
@@ -113,6 +118,12 @@ export const signedInPages = {
   activity: (userId) => createElement(ActivityPage, { userId }),
   monthStatistics: (userId, name) => createElement(MonthStatisticsDetailsPage, { userId, name }),
   profileRecords: (userId) => createElement(ProfileRecordsStrip, { userId }),
+  // Clubs.
+  clubDetail: (id) => createElement(ClubDetailPage, { id, draft: false, mode: Mode.open }),
+  createClubName: (id, draft) => createElement(CreateClubNamePage, { id, draft }),
+  clubsPickerSheet: (userId) => createElement(ClubsPickerSheet, { userId }),
+  createClubPost: (clubId, activity) => createElement(CreateNewClubPostPage, { clubId, feed: activity }),
+  clubPostItem: (props) => createElement(ClubPostItemWidget, props),
   // Transfers and withdrawals: every opening makes its own type, so no two pages share holders.
   transferToFund: (fundId) => createElement(TransferMoneyPage, { type: new TransferToFund(fundId) }),
   transferToClub: (clubId) => createElement(TransferMoneyPage, { type: new TransferToClub(clubId) }),

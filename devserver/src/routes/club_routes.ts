@@ -3,6 +3,7 @@ import { ApiFault } from '../envelope';
 import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
 import { bodyOf, positiveInteger } from './body_fields';
+import { commentWire, feedState } from './feed_routes';
 import { debitForClub } from './payout_routes';
 
 /** One member of a club as `fixtures/clubs.json` holds it. */
@@ -15,6 +16,8 @@ export interface StoredClubMember {
 
 export interface StoredClubRequest {
   readonly userid: string;
+  /** The applicant's name where the fixture gives one. */
+  readonly name?: string;
   status: 'new' | 'decline' | 'success';
 }
 
@@ -58,6 +61,8 @@ export interface StoredClubPost extends Record<string, unknown> {
   readonly id: string;
   readonly dadd: string;
   pinned?: boolean;
+  /** Member ids who liked the post; the fixture's "likeCount" counts others on top. */
+  likedBy?: string[];
 }
 
 const maxPageSize = 100;
@@ -250,9 +255,100 @@ function postsOf(ctx: RouteContext, clubId: string): StoredClubPost[] {
     .sort((a, b) => Date.parse(b.dadd) - Date.parse(a.dadd));
 }
 
-function postWire(post: StoredClubPost): Record<string, unknown> {
-  const { clubId: _, ...rest } = post;
-  return rest;
+/** A post as the asking member sees it: their like and authorship, the comments kept for it. */
+function postWire(ctx: RouteContext, post: StoredClubPost, member: Member): Record<string, unknown> {
+  const { clubId: _, likedBy = [], ...rest } = post;
+  const state = feedState(ctx);
+  const comments = state.comments
+    .filter((c) => c.contentId === post.id && c.parent === null)
+    .sort((a, b) => Date.parse(b.dadd) - Date.parse(a.dadd));
+  const fixtureLikes = typeof rest.likeCount === 'number' ? rest.likeCount : 0;
+  const user = rest.user as { userid?: string } | undefined;
+  return {
+    ...rest,
+    likeCount: fixtureLikes + likedBy.length,
+    liked: likedBy.includes(member.id) ? 1 : 0,
+    isMy: user?.userid === member.id ? 1 : 0,
+    commentCount: state.comments.filter((c) => c.contentId === post.id).length,
+    favorite: { likes: [], comments: comments.slice(0, 1).map((c) => commentWire(ctx, state, c, member)) },
+  };
+}
+
+function postById(ctx: RouteContext, id: unknown): StoredClubPost {
+  const post = ctx.store.table<StoredClubPost>('club_posts').find((p) => p.id === id);
+  if (!post) throw new ApiFault('post_not_found', 'Запись не найдена');
+  return post;
+}
+
+function requirePoster(club: StoredClub, member: Member): void {
+  const role = roleOf(club, member.id)?.role;
+  if (role === undefined) throw new ApiFault('forbidden', 'Писать в клубе могут только его участники');
+  if (club.publish === 'admins' && role === 'member') {
+    throw new ApiFault('forbidden', 'В этом клубе пишут только администраторы');
+  }
+}
+
+/** The files of a post as the client sends them, checked against the uploads. */
+function postFiles(ctx: RouteContext, body: Record<string, unknown>) {
+  const files = body.files;
+  if (!Array.isArray(files)) throw new ApiFault('validation', 'Поле files должно быть списком');
+  return files.map((raw, index) => {
+    const file = raw as Record<string, unknown>;
+    const id = file?.id;
+    if (typeof id !== 'string' || id === '') throw new ApiFault('validation', `files[${index}].id пусто`);
+    if (!ctx.store.files.has(id)) throw new ApiFault('file_not_found', 'Файл не найден');
+    const original = typeof file.originalPhotoId === 'string' ? file.originalPhotoId : '';
+    return {
+      link: id,
+      fileId: id,
+      originalPhotoId: original,
+      originalPhotoLink: original,
+      position: typeof file.position === 'number' ? file.position : index,
+      aspectRatio: typeof file.aspectRatio === 'number' ? file.aspectRatio : 1,
+      main: index === 0,
+      map: false,
+    };
+  });
+}
+
+function postFields(ctx: RouteContext, body: Record<string, unknown>) {
+  const type = body.type;
+  if (type !== 'post' && type !== 'activity')
+    throw new ApiFault('validation', 'Поле type: post или activity');
+  const data = (body.data ?? {}) as Record<string, unknown>;
+  const description = typeof data.description === 'string' ? data.description : '';
+  const oid = optionalText(body, 'oid');
+  if (type === 'activity' && oid === null)
+    throw new ApiFault('validation', 'Для записи с тренировкой нужен oid');
+  return { title: text(body, 'title'), type, files: postFiles(ctx, body), data: { description }, oid };
+}
+
+function nameOf(ctx: RouteContext, userId: string, fallback?: string): string {
+  return ctx.store.members.find((m) => m.id === userId)?.name || fallback || 'Участник клуба';
+}
+
+/** Rating figures that stay put between runs: drawn from the member's place in the club. */
+function ratingRow(club: StoredClub, m: StoredClubMember, index: number) {
+  const distance = Math.round((42 - index * 2.7 + (index % 3) * 1.3) * 10) / 10;
+  const temp = 300 + index * 9;
+  return {
+    userid: m.userid,
+    position: index + 1,
+    name: m.name,
+    grade: m.grade,
+    change: ((index * 7 + club.id.length) % 5) - 2,
+    distance: Math.max(distance, 3),
+    temp,
+    time: Math.round((Math.max(distance, 3) * temp) / 60),
+  };
+}
+
+function ratingPeriod(): { start: string; end: string } {
+  const now = new Date();
+  const day = (now.getUTCDay() + 6) % 7;
+  const start = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - day));
+  const end = new Date(start.getTime() + 6 * 24 * 3600 * 1000);
+  return { start: start.toISOString(), end: end.toISOString() };
 }
 
 export const clubRoutes: readonly Route[] = [
@@ -401,40 +497,234 @@ export const clubRoutes: readonly Route[] = [
   }),
 
   apiRoute('POST', '/mobile/clubs/record/list', (ctx) => {
-    requireMember(ctx);
+    const member = requireMember(ctx);
     const body = bodyOf(ctx);
     const club = clubById(ctx, body.clubId);
-    return pageOf(postsOf(ctx, club.id), body).map(postWire);
+    return pageOf(postsOf(ctx, club.id), body).map((post) => postWire(ctx, post, member));
   }),
 
   apiRoute('POST', '/mobile/clubs/record/fixed', (ctx) => {
-    requireMember(ctx);
+    const member = requireMember(ctx);
     const club = clubById(ctx, bodyOf(ctx).clubId);
     return postsOf(ctx, club.id)
       .filter((post) => post.pinned === true)
-      .map(postWire);
+      .map((post) => postWire(ctx, post, member));
   }),
 
   apiRoute('POST', '/mobile/clubs/record/get', (ctx) => {
-    requireMember(ctx);
+    const member = requireMember(ctx);
     const body = bodyOf(ctx);
     const post = postsOf(ctx, clubById(ctx, body.clubId).id).find((p) => p.id === body.id);
     if (!post) throw new ApiFault('post_not_found', 'Запись не найдена');
-    return postWire(post);
+    return postWire(ctx, post, member);
+  }),
+
+  apiRoute('POST', '/mobile/clubs/record/create', (ctx) => {
+    const member = requireMember(ctx);
+    const body = bodyOf(ctx);
+    const club = clubById(ctx, body.clubId);
+    requirePoster(club, member);
+    const fields = postFields(ctx, body);
+    const post: StoredClubPost = {
+      clubId: club.id,
+      id: `cp-${randomUUID()}`,
+      dadd: new Date().toISOString(),
+      title: fields.title,
+      type: fields.type,
+      data: fields.data,
+      files: fields.files,
+      ...(fields.oid === null ? {} : { oid: fields.oid }),
+      likeCount: 0,
+      user: { userid: member.id, name: nameOf(ctx, member.id), grade: roleOf(club, member.id)?.grade ?? 'D' },
+      likedBy: [],
+    };
+    ctx.store.table<StoredClubPost>('club_posts').unshift(post);
+    return postWire(ctx, post, member);
+  }),
+
+  apiRoute('POST', '/mobile/clubs/record/update', (ctx) => {
+    const member = requireMember(ctx);
+    const body = bodyOf(ctx);
+    const post = postById(ctx, body.id);
+    if ((post.user as { userid?: string } | undefined)?.userid !== member.id) {
+      throw new ApiFault('forbidden', 'Менять можно только свои записи');
+    }
+    const fields = postFields(ctx, body);
+    Object.assign(post, { title: fields.title, type: fields.type, data: fields.data, files: fields.files });
+    return postWire(ctx, post, member);
+  }),
+
+  apiRoute('POST', '/mobile/clubs/record/delete', (ctx) => {
+    const member = requireMember(ctx);
+    const post = postById(ctx, bodyOf(ctx).id);
+    const club = clubById(ctx, post.clubId);
+    const own = (post.user as { userid?: string } | undefined)?.userid === member.id;
+    if (!own) requireAdmin(club, member);
+    const table = ctx.store.table<StoredClubPost>('club_posts');
+    table.splice(table.indexOf(post), 1);
+    return null;
+  }),
+
+  // Pinning and liking toggle.
+  apiRoute('POST', 'mobile/clubs/record/fix', (ctx) => {
+    const member = requireMember(ctx);
+    const body = bodyOf(ctx);
+    const club = clubById(ctx, body.clubId);
+    requireAdmin(club, member);
+    const post = postById(ctx, body.id);
+    post.pinned = post.pinned !== true;
+    return null;
+  }),
+
+  apiRoute('POST', 'mobile/clubs/like/add', (ctx) => {
+    const member = requireMember(ctx);
+    const body = bodyOf(ctx);
+    clubById(ctx, body.clubId);
+    const post = postById(ctx, body.id);
+    const likedBy = post.likedBy ?? [];
+    post.likedBy = likedBy.includes(member.id)
+      ? likedBy.filter((id) => id !== member.id)
+      : [...likedBy, member.id];
+    return null;
   }),
 
   apiRoute('POST', 'mobile/clubs/members/list', (ctx) => {
     requireMember(ctx);
     const body = bodyOf(ctx);
     const club = clubById(ctx, body.clubId);
-    const rows = club.members.map((m) => ({
-      id: m.userid,
-      userid: m.userid,
-      name: m.name,
-      grade: m.grade,
-      image: '',
-      role: m.role === 'member' ? '' : m.role,
-    }));
+    const blocked = body.block === true;
+    const query = (optionalText(body, 'search_query') ?? '').trim().toLowerCase();
+    const rows = (
+      blocked
+        ? club.blocked.map(
+            (userid): StoredClubMember => ({ userid, name: nameOf(ctx, userid), grade: 'D', role: 'member' }),
+          )
+        : club.members
+    )
+      .filter((m) => query === '' || m.name.toLowerCase().includes(query))
+      .map((m) => ({
+        id: m.userid,
+        userid: m.userid,
+        dadd: '2026-11-01T09:00:00',
+        name: m.name,
+        city: club.city,
+        grade: m.grade,
+        image: '',
+        role: m.role === 'member' ? '' : m.role,
+      }));
     return { list: pageOf(rows, body), total: rows.length };
+  }),
+
+  apiRoute('POST', 'mobile/clubs/members/admin', (ctx) => {
+    const member = requireMember(ctx);
+    const body = bodyOf(ctx);
+    const club = clubById(ctx, body.clubId);
+    if (roleOf(club, member.id)?.role !== 'owner')
+      throw new ApiFault('forbidden', 'Администраторов назначает владелец');
+    const target = roleOf(club, text(body, 'userid'));
+    if (!target || target.role === 'owner') throw new ApiFault('not_found', 'Участник не найден');
+    target.role = target.role === 'admin' ? 'member' : 'admin';
+    return null;
+  }),
+
+  apiRoute('POST', 'mobile/clubs/members/block', (ctx) => {
+    const member = requireMember(ctx);
+    const body = bodyOf(ctx);
+    const club = clubById(ctx, body.clubId);
+    requireAdmin(club, member);
+    const userid = text(body, 'userid');
+    if (club.blocked.includes(userid)) {
+      club.blocked = club.blocked.filter((id) => id !== userid);
+    } else {
+      if (roleOf(club, userid)?.role === 'owner')
+        throw new ApiFault('forbidden', 'Владельца нельзя заблокировать');
+      club.blocked.push(userid);
+      club.members = club.members.filter((m) => m.userid !== userid);
+    }
+    return null;
+  }),
+
+  apiRoute('POST', 'mobile/clubs/members/delete', (ctx) => {
+    const member = requireMember(ctx);
+    const body = bodyOf(ctx);
+    const club = clubById(ctx, body.clubId);
+    requireAdmin(club, member);
+    const userid = text(body, 'userid');
+    if (roleOf(club, userid)?.role === 'owner') throw new ApiFault('forbidden', 'Владельца нельзя исключить');
+    club.members = club.members.filter((m) => m.userid !== userid);
+    return null;
+  }),
+
+  // A request's id is the club's and the applicant's together.
+  apiRoute('POST', '/mobile/clubs/request/list', (ctx) => {
+    const member = requireMember(ctx);
+    const body = bodyOf(ctx);
+    const club = clubById(ctx, body.clubId);
+    requireAdmin(club, member);
+    const rows = club.requests
+      .filter((r) => r.status === 'new')
+      .map((r) => ({
+        id: `${club.id}:${r.userid}`,
+        userid: r.userid,
+        dadd: '2026-12-01T09:00:00',
+        name: nameOf(ctx, r.userid, r.name),
+        city: club.city,
+        grade: 'D',
+        image: '',
+      }));
+    return { list: pageOf(rows, body), total: rows.length };
+  }),
+
+  apiRoute('POST', '/mobile/clubs/request/decision', (ctx) => {
+    const member = requireMember(ctx);
+    const body = bodyOf(ctx);
+    const [clubId, userid] = text(body, 'id').split(':');
+    const club = clubById(ctx, clubId);
+    requireAdmin(club, member);
+    const request = club.requests.find((r) => r.userid === userid && r.status === 'new');
+    if (!request) throw new ApiFault('not_found', 'Заявка не найдена');
+    const decision = body.decision;
+    if (decision !== 'success' && decision !== 'decline') {
+      throw new ApiFault('validation', 'Поле decision: success или decline');
+    }
+    request.status = decision;
+    if (decision === 'success' && roleOf(club, userid) === undefined) {
+      club.members.push({ userid, name: nameOf(ctx, userid, request.name), grade: 'D', role: 'member' });
+    }
+    return null;
+  }),
+
+  apiRoute('POST', 'mobile/clubs/club/rating', (ctx) => {
+    const member = requireMember(ctx);
+    const club = clubById(ctx, bodyOf(ctx).clubId);
+    const rows = club.members.slice(0, 10).map((m, index) => ratingRow(club, m, index));
+    const ownIndex = club.members.findIndex((m) => m.userid === member.id);
+    const my = ownIndex >= 0 ? ratingRow(club, club.members[ownIndex], ownIndex) : undefined;
+    return { list: rows, ...(my === undefined ? {} : { my }), ...ratingPeriod() };
+  }),
+
+  apiRoute('POST', 'mobile/clubs/club/metrics', (ctx) => {
+    requireMember(ctx);
+    const club = clubById(ctx, bodyOf(ctx).clubId);
+    const rows = club.members.slice(0, 10).map((m, index) => ratingRow(club, m, index));
+    const km = Math.round(rows.reduce((sum, r) => sum + r.distance, 0));
+    const minutes = rows.reduce((sum, r) => sum + r.time, 0);
+    return [
+      { title: 'Пробежали вместе', type: 'single', data: { value: km, unit: 'км' } },
+      { title: 'Время в беге', type: 'single', data: { value: minutes, unit: 'мин' } },
+      { title: 'Бегали на неделе', type: 'single', data: { value: rows.length, unit: 'чел.' } },
+    ];
+  }),
+
+  apiRoute('POST', 'mobile/clubs/club/profile', (ctx) => {
+    const member = requireMember(ctx);
+    const club = clubById(ctx, bodyOf(ctx).clubId);
+    const index = club.members.findIndex((m) => m.userid === member.id);
+    if (index < 0) return [];
+    const row = ratingRow(club, club.members[index], index);
+    return [
+      { title: 'Моя дистанция', type: 'single', data: { value: row.distance, unit: 'км' } },
+      { title: 'Моё время', type: 'single', data: { value: row.time, unit: 'мин' } },
+    ];
   }),
 ];

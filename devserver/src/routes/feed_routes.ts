@@ -99,7 +99,7 @@ function setOf(map: Map<string, Set<string>>, key: string): Set<string> {
   return set;
 }
 
-function commentWire(ctx: RouteContext, state: FeedState, comment: StoredComment, viewer: Member) {
+export function commentWire(ctx: RouteContext, state: FeedState, comment: StoredComment, viewer: Member) {
   return {
     id: comment.id,
     dadd: comment.dadd,
@@ -194,7 +194,9 @@ function addComment(ctx: RouteContext, parent: string | null) {
   const member = requireMember(ctx);
   const state = feedState(ctx);
   const contentId = text(ctx, 'id');
-  itemById(state, contentId);
+  // A club's own posts live in the club routes' table; comments on them are kept here too.
+  const clubPost = ctx.store.table<{ id: string }>('club_posts').some((post) => post.id === contentId);
+  if (!clubPost) itemById(state, contentId);
   if (parent !== null) commentById(state, parent);
   const comment: StoredComment = {
     id: randomUUID(),

@@ -12,6 +12,7 @@ import { NotificationType } from '../domain/models/enums/notification_enums';
 import { NotificationUser } from '../domain/models/notifications';
 import type { Profile } from '../domain/models/profile';
 import { type ProfileProvider, profileProvider } from '../providers/profile_provider';
+import { Mode } from '../state/clubs/club_enums';
 import { profileNotifierProvider } from '../state/profile/profile_notifier';
 import type { DeepLink } from './deeplinks/deep_link';
 import { DeeplinksNotifier, deeplinkNotifier } from './deeplinks/deeplinks_notifier';
@@ -128,7 +129,7 @@ describe('NotificationRouteDelegate.handle, kind by kind', () => {
       [
         ['MarketplacePage', {}, 'bar'],
         ['ClubsPage', {}, 'bar'],
-        ['ClubDetailPage', { id: 'o1', draft: false, mode: 'open' }, 'bar'],
+        ['ClubDetailPage', { id: 'o1', draft: false, mode: Mode.open }, 'bar'],
       ],
     ],
   ])('"%s" opens its stack', async (wire, user, route, stack) => {

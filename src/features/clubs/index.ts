@@ -1,9 +1,14 @@
 export { CreateClubSaveToDraftWidget } from './create/create_club_save_to_draft_widget';
+export { CreateClubNamePage } from './create/create_club_steps';
+export { ClubDetailPage } from './detail/club_detail_page';
 export { ClubRow, useOpenClub } from './list/club_row';
 export { ClubsButtonWidget } from './list/clubs_button_widget';
 export { ClubsListWidget, ClubsListWidgetForBottomSheet } from './list/clubs_list_widget';
 export { ClubsPage } from './list/clubs_page';
+export { ClubsPickerSheet } from './list/clubs_picker_sheet';
 export { ClubsSection } from './list/clubs_section';
+export { ClubPostItemWidget } from './post/club_post_item_widget';
+export { CreateNewClubPostPage } from './post/create_new_club_post_page';
 export { ClubBalanceEntry } from './transactions/club_balance_entry';
 export { ClubDetailBalanceWidget } from './transactions/club_detail_balance_widget';
 export { ClubTransactionsPage } from './transactions/club_transactions_page';

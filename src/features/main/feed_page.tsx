@@ -51,7 +51,7 @@ export function wantsNextPage(scrollTop: number, scrollHeight: number, clientHei
   return maxExtent > 0 && scrollTop > nextPageAt * maxExtent;
 }
 
-function useFeedActions(): FeedActions {
+export function useFeedActions(): FeedActions {
   const container = useContainer();
   const router = useRead(routerProvider);
   const pages = useRead(appPagesProvider);

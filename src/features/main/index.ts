@@ -1,1 +1,2 @@
-export { FeedPage } from './feed_page';
+export { FeedPage, useFeedActions } from './feed_page';
+export { FeedRow } from './feed_rows';

@@ -16,6 +16,7 @@ import type { Logs } from '../../logs/logs';
 import { appLinksPlatformProvider, FakeAppLinks } from '../../platform/app_links';
 import { openFakePreferenceStore, type PreferenceStore } from '../../platform/preference_store';
 import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage';
+import { Mode } from '../../state/clubs/club_enums';
 import { type TrackDao, trackDaoProvider } from '../../track/track_dao';
 import { NavigationNotifier, navigationProvider } from '../navigation_notifier';
 import { routerProvider } from '../router_provider';
@@ -197,7 +198,7 @@ describe('sharedLinkStack', () => {
       'marketplace',
       [
         ['ClubsPage', {}, true],
-        ['ClubDetailPage', { id: 'i1', draft: false, mode: 'open' }, true],
+        ['ClubDetailPage', { id: 'i1', draft: false, mode: Mode.open }, true],
       ],
     ],
     ['unknown', 'init', []],

@@ -368,3 +368,29 @@ CommentWidget.feed = function FeedComment(props: {
     />
   );
 };
+
+/** The latest comment under a club post card. */
+CommentWidget.clubPost = function ClubPostComment(props: {
+  readonly comment: Comment;
+  readonly contentId: string;
+  readonly clubId: string;
+  readonly isMy: boolean;
+  readonly onEdit?: CommentWidgetProps['onEdit'];
+  readonly onTap?: () => void;
+}) {
+  return (
+    <CommentWidget
+      comment={props.comment}
+      contentId={props.contentId}
+      type={ContentTypeOfComment.club_post}
+      clubId={props.clubId}
+      isMy={props.isMy}
+      expandReplies={false}
+      canReply
+      singleTheme={false}
+      undoMargin={cardMargin}
+      onEdit={props.onEdit}
+      onTap={props.onTap}
+    />
+  );
+};

@@ -90,12 +90,15 @@ export interface CommentBlockProps {
   readonly onEdit?: EditComment;
   readonly canReply: boolean;
   readonly singleTheme: boolean;
+  /** The club of a club post: its comments are the club's. */
+  readonly clubId?: string;
 }
 
 /** Opens the composer over a card to change its latest comment, and closes once the change is sent. */
-export function useEditLatestComment(feedId: string): EditComment {
+export function useEditLatestComment(feedId: string, clubId?: string): EditComment {
   const modals = useModalNavigator();
-  const editor = useRead(commentEditControllerProvider(ContentTypeOfComment.feed).notifier);
+  const type = clubId === undefined ? ContentTypeOfComment.feed : ContentTypeOfComment.club_post;
+  const editor = useRead(commentEditControllerProvider(type).notifier);
   return (sheet, text, commentId) => {
     sheet?.close();
     const control = new TextControl(text);
@@ -106,7 +109,7 @@ export function useEditLatestComment(feedId: string): EditComment {
             <EditSheet
               control={control}
               onSend={async (value, close) => {
-                await editor.edit(feedId, commentId, value);
+                await editor.edit(feedId, commentId, value, { clubId });
                 close();
               }}
             />
@@ -141,7 +144,7 @@ function EditSheet({
 export function CommentBlock(props: CommentBlockProps) {
   const { t } = useTranslation();
   const colors = useThemeExtension(ColorsScheme);
-  const edit = useEditLatestComment(props.feedId);
+  const edit = useEditLatestComment(props.feedId, props.clubId);
   return (
     <div
       className={classNames(styles.commentBlock, props.singleTheme && styles.fixed)}
@@ -154,15 +157,26 @@ export function CommentBlock(props: CommentBlockProps) {
           height: 20,
         })}
       </TapArea>
-      <CommentWidget.feed
-        comment={props.comment}
-        contentId={props.feedId}
-        isMy={props.isMy}
-        onEdit={props.onEdit ?? edit}
-        canReply={props.canReply}
-        singleTheme={props.singleTheme}
-        onTap={props.goToComments}
-      />
+      {props.clubId === undefined ? (
+        <CommentWidget.feed
+          comment={props.comment}
+          contentId={props.feedId}
+          isMy={props.isMy}
+          onEdit={props.onEdit ?? edit}
+          canReply={props.canReply}
+          singleTheme={props.singleTheme}
+          onTap={props.goToComments}
+        />
+      ) : (
+        <CommentWidget.clubPost
+          comment={props.comment}
+          contentId={props.feedId}
+          clubId={props.clubId}
+          isMy={props.isMy}
+          onEdit={props.onEdit ?? edit}
+          onTap={props.goToComments}
+        />
+      )}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useListen, useRead, useWatch } from 'vx_provider/react';
+import { useContainer, useListen, useRead, useWatch } from 'vx_provider/react';
 import { WritePostRule } from '../../../common/domain/models/enums/club_enums';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { Errors } from '../../../common/network/app_errors';
@@ -33,9 +33,10 @@ export function CreateClubSaveToDraftWidget({ id, draft, onSave }: CreateClubSav
   const createNotifier = useRead(createClubControllerProvider.notifier);
   const router = useRead(routerProvider);
   const overlay = useNotificationOverlay();
+  const container = useContainer();
   const [saving, setSaving] = useState(false);
   const editsClub = id !== null && id !== undefined && !draft;
-  const formState = useWatch(form);
+  useWatch(form);
 
   const leave = () => router.changeRoute(router.currentPageStack.slice(0, 2));
 
@@ -50,7 +51,8 @@ export function CreateClubSaveToDraftWidget({ id, draft, onSave }: CreateClubSav
     const valid = await onSave();
     setSaving(false);
     if (!valid) return;
-    const model = formState.value;
+    // The save callback has just written the step's input: read the form as it is now.
+    const model = container.read(form).value;
     if (!editsClub) {
       void storeNotifier.saveToDraft({
         shareAccount: model?.shareAccount ?? false,
