@@ -17,13 +17,11 @@ import {
 const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
 const barItem = (page: Page, label: string) => bar(page).getByRole('button', { name: label, exact: true });
 
-/** The page on top of the visible route: the feed, a stand-in by its title, or a real page's heading. */
+/** The page on top of the visible route: the feed, the map, or a page's heading. */
 async function shownTitle(page: Page): Promise<string | null> {
   const top = page.locator('[data-vx-route]:visible [data-vx-page]:visible');
   if ((await top.locator('[data-testid="feed-page"]').count()) > 0) return 'feed-page';
   if ((await top.locator('[data-testid="maps-page"]').count()) > 0) return 'maps-page';
-  const standIn = top.locator('[data-stand-in]');
-  if ((await standIn.count()) > 0) return standIn.getAttribute('data-stand-in');
   return top.locator('h1').first().textContent();
 }
 

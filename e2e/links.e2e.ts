@@ -15,7 +15,7 @@ import {
   visibleRoute,
 } from './journey_helpers.ts';
 
-/** The page on top of the feed stack: the feed, or a stand-in with the arguments the link gave it. */
+/** The page on top of the feed stack: the feed or the analysis page, with the arguments the link gave it. */
 async function feedTop(page: Page): Promise<{ name: string | null; args: string | null }> {
   if ((await topPageOf(page, 'feeds').locator('[data-testid="feed-page"]').count()) > 0) {
     return { name: 'FeedPage', args: null };
@@ -26,13 +26,7 @@ async function feedTop(page: Page): Promise<{ name: string | null; args: string 
     const comments = await analyze.getAttribute('data-open-comments');
     return { name: 'FeedAnalyzePage', args: `id: ${id}, openComments: ${comments}` };
   }
-  const top = topPageOf(page, 'feeds').locator('[data-stand-in]');
-  if ((await top.count()) === 0) return { name: null, args: null };
-  const args = top;
-  return {
-    name: await top.getAttribute('data-stand-in'),
-    args: await args.getAttribute('data-link-args'),
-  };
+  return { name: null, args: null };
 }
 
 const feedStackSize = (page: Page) => page.locator('[data-vx-route="feeds"] [data-vx-page]').count();

@@ -229,7 +229,7 @@ describe('profile', () => {
     await unlockWithPin(page);
     const other = topPageOf(page, 'feeds');
     await expect.poll(() => other.locator('h1').textContent(), { timeout: 20000 }).toBe('Екатерина Орлова');
-    await other.getByTestId('top-ranking').waitFor();
+    await other.getByTestId('top-runner').waitFor();
     const follow = other.getByRole('button', { name: 'Вы подписаны' });
     await follow.waitFor();
     await other.getByTestId('gs-graph').waitFor({ timeout: 20000 });

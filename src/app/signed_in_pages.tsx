@@ -9,6 +9,7 @@ import {
   WithdrawFromBalance,
   WithdrawFromClub,
 } from '../common/state/money/transfer_types';
+import { TopRankingWidget } from '../common/widgets/feed/top_ranking_widget';
 import { FormControl } from '../common/widgets/forms/form_control';
 import { LuBottomSheet } from '../common/widgets/sheets/lu_bottom_sheet';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
@@ -39,6 +40,7 @@ import {
   EditProfilePage,
   FullNameWidget,
   PhoneWidget,
+  ProfileLevelSheet,
   ProfilePageV2,
   SourcesPage,
   SubscriptionsMainPage,
@@ -55,11 +57,8 @@ import {
 import { JournalWeekCardSection } from '../features/statistics/journal/training_journal_week_card';
 import { TrackPageAsync, TrackPermissionsPage } from '../features/track';
 import { TransactionsEmpty, TransactionsFilterWidget, TransactionsPage } from '../features/transactions';
-import { profileForFundsPages } from './waiting/profile';
-import { profileNeighbourPages } from './waiting/profile_neighbours';
 
 // One chunk, fetched once a member is past the sign-in pages.
-// A subsystem that lands replaces its entries here and deletes its file under waiting/.
 export const signedInPages = {
   bottomBar: (selectedRoute) => createElement(BottomNavPage, { selectedRoute }),
   yourName: () => createElement(YourNamePage, {}),
@@ -87,10 +86,10 @@ export const signedInPages = {
   trackMap: (props) => createElement(TrackMap, props),
   funds: () => createElement(FundsPage),
   fundDetail: (id) => createElement(FundDetailPage, { id }),
-  ...profileForFundsPages,
+  profileLevelSheet: (onEdit) => createElement(ProfileLevelSheet, { action: onEdit }),
   // Profile.
   profile: (userId) => createElement(ProfilePageV2, userId === undefined ? {} : { userId }),
-  ...profileNeighbourPages,
+  topRanking: (name) => createElement(TopRankingWidget, { name }),
   // Member and club search.
   searchUser: () => createElement(SearchUsersPage),
   searchClub: () => createElement(SearchClubsPage),

@@ -20,8 +20,8 @@ export type { LikeOfType } from '../domain/models/likes';
 
 /**
  * Every page that navigation, links and notifications open, and every page one feature opens of
- * another. The app fills it with the features' pages (and stand-ins for subsystems still to come),
- * so common/ never imports a feature and features never import each other's pages.
+ * another. The app fills it with the features' pages, so common/ never imports a feature and
+ * features never import each other's pages.
  */
 export interface AppPages {
   splash(): ReactElement;

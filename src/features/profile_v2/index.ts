@@ -7,5 +7,5 @@ export { ProfilePageV2 } from './profile_page';
 export { RecommendationPage } from './recommendation_page';
 export { SourcesPage } from './sources/sources_page';
 export { Skeleton } from './widgets/skeleton';
-export { ShowProfileLevel } from './widgets/small_widgets';
+export { ProfileLevelSheet, ShowProfileLevel } from './widgets/small_widgets';
 export { StatisticByWeekWidget, WidgetType } from './widgets/statistic_by_week_widget';

@@ -100,12 +100,13 @@ export function AditionalButton({ title, onTap, isDestructive = false }: Adition
   );
 }
 
-function ProfileLevelSheet({ action }: { readonly action: () => void }) {
+/** Asks the member to complete the profile; the button runs `action` and closes. */
+export function ProfileLevelSheet({ action }: { readonly action: () => void }) {
   const route = useModalRoute();
   return (
     <LuBottomSheet
       child={
-        <div className={styles.level}>
+        <div className={styles.level} data-testid="profile-level-sheet">
           <span aria-hidden="true">{Assets.images.iconLevelLarge.svg()}</span>
           <h2 className={styles.levelTitle}>{tr('profile.level.you_level')}</h2>
           <p className={styles.levelText}>{tr('profile.level.you_level_desc')}</p>
