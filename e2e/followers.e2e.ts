@@ -1,12 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appUrl, openPhone, screenshot } from './browser.ts';
-import { controlUrl } from './file_stack.ts';
+import { appUrl, openPhone } from './browser.ts';
 import {
+  sentBodies as asked,
   blockingViolations,
   enterPhoneAndCode,
   type Phone,
-  settle,
+  settledShot,
   setUpPin,
   topPageOf,
   unlockWithPin,
@@ -24,13 +24,7 @@ const tabButton = (page: Page, name: RegExp) => followersPage(page).getByRole('t
 const followersTab = (page: Page) => followersPage(page).getByTestId('followers-tab');
 const followingTab = (page: Page) => followersPage(page).getByTestId('following-tab');
 
-async function asked(path: string): Promise<Record<string, unknown>[]> {
-  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { body: Record<string, unknown> }[]).map((row) => row.body);
-}
-
 async function shot(page: Page, name: string): Promise<void> {
-  await page.mouse.move(1, 1);
   // A tap on a tab glides the panes; the picture waits until one pane fills the page.
   await expect
     .poll(() =>
@@ -40,8 +34,7 @@ async function shot(page: Page, name: string): Promise<void> {
         .catch(() => 0),
     )
     .toBe(0);
-  await settle(page);
-  await screenshot(page, name);
+  await settledShot(page, name);
 }
 
 async function openProfileTab(page: Page): Promise<void> {

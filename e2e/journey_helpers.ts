@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { openPhone } from './browser.ts';
+import { type openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 
 export type Phone = Awaited<ReturnType<typeof openPhone>>;
@@ -283,4 +283,22 @@ export async function blockingViolations(page: Page): Promise<string[]> {
           `${violation.id} (${violation.impact}) ${JSON.stringify(node.target)}: ${violation.help} — ${node.html.slice(0, 160)}`,
       ),
     );
+}
+
+/** What the devserver logged of the calls to `path`, oldest first. */
+export async function loggedRequests<T = { body: Record<string, unknown> }>(path: string): Promise<T[]> {
+  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
+  return (await answer.json()) as T[];
+}
+
+/** The bodies of the calls to `path`, oldest first. */
+export async function sentBodies(path: string): Promise<Record<string, unknown>[]> {
+  return (await loggedRequests(path)).map((row) => row.body);
+}
+
+/** A screenshot with the pointer out of the way, once the page has settled. */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await page.mouse.move(1, 1);
+  await settle(page);
+  await screenshot(page, name);
 }

@@ -2,20 +2,23 @@ import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { envFor } from '../scripts/dev_stack.ts';
-import { appUrl, openPhone, screenshot } from './browser.ts';
-import { backendUrl, controlUrl, devStack } from './file_stack.ts';
+import { appUrl, openPhone } from './browser.ts';
+import { backendUrl, devStack } from './file_stack.ts';
 import {
   blockingViolations,
   enterPhoneAndCode,
   freshNumber,
+  loggedRequests,
   type Phone,
   passInterview,
-  settle,
+  settledShot as shot,
   topPageOf,
   typePin,
   visibleRoute,
   writeTextPreference,
 } from './journey_helpers.ts';
+
+const requestsTo = (path: string) => loggedRequests<Logged>(path);
 
 // The card opens on the second tab, which is the clubs tab only with the "marketplace" flag.
 beforeAll(() => {
@@ -32,17 +35,7 @@ interface Logged {
   readonly headers: Record<string, string>;
 }
 
-async function requestsTo(path: string): Promise<Logged[]> {
-  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as Logged[];
-}
-
 /** Pictures and fonts in, transitions over, the pointer off the controls, then the screenshot. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.mouse.move(1, 1);
-  await settle(page);
-  await screenshot(page, name);
-}
 
 /** What the page handed the share sheet and the outside applications. */
 interface Outside {

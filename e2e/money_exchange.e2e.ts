@@ -6,6 +6,7 @@ import { controlUrl } from './file_stack.ts';
 import {
   blockingViolations,
   enterPhoneAndCode,
+  loggedRequests,
   type Phone,
   settle,
   setUpPin,
@@ -15,6 +16,8 @@ import {
   writeTextPreference,
 } from './journey_helpers.ts';
 
+const requestsTo = (path: string) => loggedRequests<Logged>(path);
+
 // Anna (9990000001) is in two funds, «Бегущая Казань» and «Лесная тропа»; her 17.8 km run feed-043
 // has not been exchanged yet.
 const anna = '9990000001';
@@ -22,11 +25,6 @@ const runLink = '/?type=feed&id=feed-043';
 
 interface Logged {
   readonly body: Record<string, unknown>;
-}
-
-async function requestsTo(path: string): Promise<Logged[]> {
-  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as Logged[];
 }
 
 async function failOnce(path: string, fault: Record<string, unknown>): Promise<void> {

@@ -2,9 +2,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { controlUrl } from './file_stack.ts';
 import {
   enterPhoneAndCode,
+  loggedRequests,
   type Phone,
   pageOf,
   setUpPin,
@@ -12,6 +12,8 @@ import {
   unlockWithPin,
   visibleRoute,
 } from './journey_helpers.ts';
+
+const requestsTo = (path: string) => loggedRequests<{ body: unknown }>(path);
 
 // Seeded members (devserver/fixtures): Анна Демидова (1001) fills every block of her profile:
 // 485 followers and 84 followed (follows.json and the crowd of follower_crowd.ts), her activities of the seeded feed
@@ -24,11 +26,6 @@ const anna = '9990000001';
 const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
 const tab = (page: Page, label: string) => bar(page).getByRole('button', { name: label, exact: true });
 const own = (page: Page) => topPageOf(page, 'settings');
-
-async function requestsTo(path: string): Promise<{ body: unknown }[]> {
-  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as { body: unknown }[];
-}
 
 /** Every serious or critical violation axe finds on the page, one line per element. */
 async function blockingViolations(page: Page): Promise<string[]> {

@@ -6,12 +6,15 @@ import { controlUrl } from './file_stack.ts';
 import {
   blockingViolations,
   enterPhoneAndCode,
+  loggedRequests,
   type Phone,
   pageOf,
   setUpPin,
   topPageOf,
   visibleRoute,
 } from './journey_helpers.ts';
+
+const requestsTo = (path: string) => loggedRequests<{ body: unknown }>(path);
 
 // Анна Демидова (1001) has Strava linked and the others not (devserver/fixtures/profiles.json);
 // the devserver plays the services' sign-in pages and sends the member back to the app's
@@ -20,11 +23,6 @@ const anna = '9990000001';
 
 const own = (page: Page) => topPageOf(page, 'settings');
 const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
-
-async function requestsTo(path: string): Promise<{ body: unknown }[]> {
-  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as { body: unknown }[];
-}
 
 /** The next call to the path gets an error envelope with this description. */
 async function failOnce(path: string, errdesc: string) {

@@ -2,12 +2,13 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { envFor } from '../scripts/dev_stack.ts';
-import { appUrl, openPhone, screenshot } from './browser.ts';
-import { controlUrl, devStack } from './file_stack.ts';
+import { appUrl, openPhone } from './browser.ts';
+import { devStack } from './file_stack.ts';
 import {
+  sentBodies as asked,
   blockingViolations,
   type Phone,
-  settle,
+  settledShot as shot,
   signInNewMember,
   unlockWithPin,
   visibleRoute,
@@ -22,17 +23,6 @@ beforeAll(() => {
 
 const searchPage = (page: Page) => page.locator('[data-vx-page]:visible [data-testid="search-page"]');
 const field = (page: Page) => searchPage(page).getByRole('searchbox', { name: 'Поиск' });
-
-async function asked(path: string): Promise<Record<string, unknown>[]> {
-  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { body: Record<string, unknown> }[]).map((row) => row.body);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.mouse.move(1, 1);
-  await settle(page);
-  await screenshot(page, name);
-}
 
 async function openMemberSearch(page: Page): Promise<void> {
   await page

@@ -5,6 +5,7 @@ import { appUrl, openPhone, screenshot } from './browser.ts';
 import { backendUrl, controlUrl } from './file_stack.ts';
 import {
   blockingViolations,
+  loggedRequests,
   type Phone,
   pageOf,
   pressBack,
@@ -13,6 +14,8 @@ import {
   unlockWithPin,
   writeTextPreference,
 } from './journey_helpers.ts';
+
+const requestsTo = (path: string) => loggedRequests<unknown>(path);
 
 const supportAnswer = 'Здравствуйте! Мы получили ваше сообщение и скоро ответим.';
 const sendPath = '/mobile/chat/msg/send';
@@ -27,11 +30,6 @@ async function control(path: string, body: unknown): Promise<Record<string, unkn
   });
   expect(answer.ok).toBe(true);
   return (await answer.json()) as Record<string, unknown>;
-}
-
-async function requestsTo(path: string): Promise<unknown[]> {
-  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as unknown[];
 }
 
 /** From the tabs to the support tickets, the way the profile tab offers it. */

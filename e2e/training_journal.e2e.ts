@@ -2,11 +2,11 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { controlUrl } from './file_stack.ts';
 import {
   enterPhoneAndCode,
   type Phone,
   pageOf,
+  sentBodies as requestsTo,
   setUpPin,
   topPageOf,
   unlockWithPin,
@@ -19,11 +19,6 @@ import {
 // holds a heart-rate test in state "init" and a maximum heart rate of 186.
 const anna = '9990000001';
 const calendar = 'mobile/app/profile/calendar';
-
-async function requestsTo(path: string): Promise<Record<string, unknown>[]> {
-  const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { body: Record<string, unknown> }[]).map((request) => request.body);
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
