@@ -185,7 +185,6 @@ function YearCard({
 
 function LineChartCard({ state }: { readonly state: MonthStatisticsDetailsState }) {
   const { t } = useTranslation();
-  const colors = useThemeExtension(ColorsScheme);
   const dynamics = state.monthStatisticsDetails.currentDynamics;
   const missing = dynamics?.current === undefined || dynamics.last === undefined;
   return section(state, missing, () => (
@@ -204,7 +203,7 @@ function LineChartCard({ state }: { readonly state: MonthStatisticsDetailsState 
                 <span className={styles.legendLabel}>{t('activity.running_statistics.selected_period')}</span>
               </span>
               <span className={styles.legendItem}>
-                <span className={styles.legendDot} style={{ background: colors.textSecondary.css }} />
+                <span className={`${styles.legendDot} ${styles.legendDotPrevious}`} />
                 <span className={styles.legendLabel}>{t('activity.running_statistics.previous_period')}</span>
               </span>
             </div>
