@@ -121,6 +121,18 @@ describe('creation and dependencies', () => {
     expect(() => makeContainer().read(self)).toThrow('Provider dependency cycle: self -> self');
   });
 
+  it('names only the cycle when it is entered from outside, however often the error is read', () => {
+    const x: Provider<number> = provider('x', (ref) => ref.watch(y) + 1);
+    const y: Provider<number> = provider('y', (ref) => ref.read(x) + 1);
+    const outer = provider('outer', (ref) => ref.watch(x));
+    const further = provider('further', (ref) => ref.watch(outer));
+    const container = makeContainer();
+    const exact = /^Provider dependency cycle: x -> y -> x$/;
+    expect(() => container.read(further)).toThrow(exact);
+    expect(() => container.read(outer)).toThrow(exact);
+    expect(() => container.read(y)).toThrow(exact);
+  });
+
   it('keeps the error of a failed build for every read and rebuilds when the input recovers', () => {
     const input = stateProvider('input', () => -1);
     const root = provider('root', (ref) => {

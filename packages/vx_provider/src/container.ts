@@ -57,18 +57,12 @@ function guarded(fn: () => void): void {
 // elements that were marked are brought up to date one by one, each one's listeners running as
 // soon as it has changed. The queues keep their storage between updates (a count says how much is
 // in use) so that they do not regrow each time.
-// The elements being built, outermost first (for the cycle error); slots are cleared, not
-// popped, so that the array keeps its storage.
-const buildStack: (ProviderElement | undefined)[] = [];
-let buildDepth = 0;
 const staleListened: (ProviderElement | undefined)[] = [];
 const changedElements: (ProviderElement | undefined)[] = [];
 let staleCount = 0;
 let changedCount = 0;
 let batchDepth = 0;
 let draining = false;
-/** The listened element the scheduler is bringing up to date: it notifies without queueing. */
-let refreshing: ProviderElement | undefined;
 
 function batch<R>(fn: () => R): R {
   batchDepth++;
@@ -96,14 +90,13 @@ function drain(): void {
         staleListened[stale++] = undefined;
         element.queuedFresh = false;
         if (!element.disposed && element.listeners.length > 0) {
-          refreshing = element;
+          element.refreshing = true;
           try {
             element.ensureFresh();
           } catch (error) {
             reportError(error);
-          } finally {
-            refreshing = undefined;
           }
+          element.refreshing = false;
         }
       } else {
         break;
@@ -125,12 +118,31 @@ function drain(): void {
   }
 }
 
-function cycleError(element: ProviderElement): Error {
-  const building = buildStack.slice(0, buildDepth) as ProviderElement[];
-  const path = building.slice(building.indexOf(element)).concat(element);
-  return new Error(
-    `Provider dependency cycle: ${path.map((e) => describeProvider(e.provider)).join(' -> ')}`,
-  );
+/**
+ * A build that reached a provider whose own build is under way. The builds it unwinds through
+ * add themselves to its path, so that no stack of builds need be kept while nothing is wrong.
+ */
+class CycleError extends Error {
+  private readonly path: ProviderElement[];
+  private closed = false;
+
+  constructor(private readonly origin: ProviderElement) {
+    super();
+    this.path = [origin];
+    this.describe();
+  }
+
+  /** The build of `element` ended with this error: it is on the cycle until the origin is. */
+  unwound(element: ProviderElement): void {
+    if (this.closed) return;
+    this.path.unshift(element);
+    this.closed = element === this.origin;
+    this.describe();
+  }
+
+  private describe(): void {
+    this.message = `Provider dependency cycle: ${this.path.map((e) => describeProvider(e.provider)).join(' -> ')}`;
+  }
 }
 
 /** A pending or settled promise of an async provider's value; never an unhandled rejection. */
@@ -222,44 +234,47 @@ type AnyNotifier = Notifier<unknown> | AsyncNotifier<unknown>;
 
 /** One provider's state inside one container. */
 class ProviderElement implements ElementView {
+  // Fields are declared in the order an update touches them, so that the ones it reads for each
+  // dependent share as few cache lines as they can.
+  status: 'fresh' | 'check' | 'dirty' = 'dirty';
+  /** Replaced, never changed in place, so that notifying needs no copy. */
+  listeners: readonly Listener[] = [];
+  queuedFresh = false;
+  /** Being brought up to date by the scheduler: notifies its listeners without queueing. */
+  refreshing = false;
+  /** The size of `dependents`, kept here so that an update need not look into the set. */
+  dependentCount = 0;
+  disposed = false;
+  building = false;
+  private dependencies: Dependency[] = [];
+  /** How many of `dependencies` the build under way has watched again, in order. */
+  private watchCount = 0;
   // The result of the last build (or write), kept in fields so that a rebuild allocates nothing
   // for it: `resultValue` is the value, or the error when `failed`.
   built = false;
   failed = false;
   resultValue: unknown = undefined;
-  status: 'fresh' | 'check' | 'dirty' = 'dirty';
   version = 0;
   generation = 0;
-  building = false;
-  disposed = false;
-  queuedFresh = false;
+  private readonly kind: Kind;
+  private readonly isAsync: boolean;
+  /** The source's create function; undefined for a fixed value. */
+  private readonly create: ((ref: Ref) => unknown) | undefined;
   queuedNotify = false;
-  disposeScheduled = false;
-  readonly dependents = new Set<ProviderElement>();
-  /** The size of `dependents`, kept here so that an update need not look into the set. */
-  dependentCount = 0;
-  /** Replaced, never changed in place, so that notifying needs no copy. */
-  listeners: readonly Listener[] = [];
-  // What a build sets up besides its value is rare: made on first use, so that tearing a state
-  // down only looks at fields.
-  private subscriptions: Set<ProviderSubscription<unknown>> | undefined;
-  private dependencies: Dependency[] = [];
-  /** How many of `dependencies` the build under way has watched again, in order. */
-  private watchCount = 0;
   /** What the last build watched and the one under way has not (yet): unlinked when it is done. */
   private unwatched: Dependency[] | undefined;
+  // What a build sets up besides its value is rare: made on first use, so that tearing a state
+  // down only looks at fields.
   private disposers: (() => void)[] | undefined;
+  private subscriptions: Set<ProviderSubscription<unknown>> | undefined;
   private links: Set<KeepAliveLink> | undefined;
+  readonly dependents = new Set<ProviderElement>();
+  disposeScheduled = false;
   private holds = 0;
   private notifier: AnyNotifier | undefined;
   private ref: RefImpl | undefined;
   private deferred: Deferred | undefined;
   private pendingAsync: AsyncValue<unknown> | undefined;
-
-  private readonly isAsync: boolean;
-  private readonly kind: Kind;
-  /** The source's create function; undefined for a fixed value. */
-  private readonly create: ((ref: Ref) => unknown) | undefined;
 
   constructor(
     readonly container: ProviderContainer,
@@ -286,7 +301,7 @@ class ProviderElement implements ElementView {
 
   private refuseBuild(): never {
     if (this.disposed) throw new Error(`${describeProvider(this.provider)} was disposed`);
-    throw cycleError(this);
+    throw new CycleError(this);
   }
 
   private dependenciesChanged(): boolean {
@@ -310,7 +325,6 @@ class ProviderElement implements ElementView {
     // anew, instead of churning large sets of dependents.
     this.watchCount = 0;
     this.building = true;
-    buildStack[buildDepth++] = this;
     let failed = false;
     let next: unknown;
     try {
@@ -318,10 +332,9 @@ class ProviderElement implements ElementView {
     } catch (error) {
       failed = true;
       next = error;
-    } finally {
-      this.building = false;
-      buildStack[--buildDepth] = undefined;
+      if (error instanceof CycleError) error.unwound(this);
     }
+    this.building = false;
     if (this.watchCount < this.dependencies.length || this.unwatched !== undefined) this.releaseUnwatched();
     this.status = 'fresh';
     if (wasBuilt) this.commit(failed, next, failedBefore, before);
@@ -364,11 +377,13 @@ class ProviderElement implements ElementView {
   }
 
   private build(): unknown {
-    const ref = new RefImpl(this, this.generation);
-    this.ref = ref;
     const create = this.create;
     if (create === undefined) return (this.source as { readonly fixed: unknown }).fixed;
+    const ref = new RefImpl(this, this.generation);
+    // Only a notifier asks for its build's ref later. Not keeping it otherwise lets it die young
+    // instead of being linked from this long-lived element on every rebuild.
     if (this.kind === 'value') return create(ref);
+    this.ref = ref;
     return this.buildNotValue(create, ref);
   }
 
@@ -498,7 +513,7 @@ class ProviderElement implements ElementView {
     this.version++;
     if (this.isAsync) this.trackFuture();
     if (this.dependentCount > 0) this.markDependents();
-    const inline = this === refreshing;
+    const inline = this.refreshing;
     if (!inline && this.listeners.length > 0 && !this.queuedNotify) {
       this.queuedNotify = true;
       changedElements[changedCount++] = this;
@@ -507,7 +522,7 @@ class ProviderElement implements ElementView {
       this.announceUpdate(failedBefore ? undefined : before, next);
     }
     if (inline) {
-      refreshing = undefined;
+      this.refreshing = false;
       this.notifyListeners();
     }
   }
