@@ -204,6 +204,24 @@ describe('listen', () => {
     expect(sums.at(-1)).toBe(11);
     expect(container.read(sum)).toBe(11);
   });
+
+  it('skips a listener closed while listeners run; one added then first hears the next round', () => {
+    const count = stateProvider('count', () => 0);
+    const container = makeContainer();
+    const heard: string[] = [];
+    let second: { close(): void } | undefined;
+    container.listen(count, (_, next) => {
+      heard.push(`closer ${next}`);
+      if (next !== 1) return;
+      second!.close();
+      container.listen(count, (previous, now) => heard.push(`late ${previous} -> ${now}`));
+      container.read(count.notifier).state = 2;
+    });
+    second = container.listen(count, (_, next) => heard.push(`second ${next}`));
+    container.listen(count, (_, next) => heard.push(`last ${next}`));
+    container.read(count.notifier).state = 1;
+    expect(heard).toEqual(['closer 1', 'last 2', 'closer 2', 'late 1 -> 2']);
+  });
 });
 
 describe('invalidate and refresh', () => {

@@ -89,7 +89,7 @@ function drain(): void {
         const element = staleListened[stale]!;
         staleListened[stale++] = undefined;
         element.queuedFresh = false;
-        if (!element.disposed && element.listeners.length > 0) {
+        if (!element.disposed && element.listenerCount > 0) {
           element.refreshing = true;
           try {
             element.ensureFresh();
@@ -228,7 +228,16 @@ interface Listener {
   last: unknown;
   /** False once closed, so that a notification under way skips it. */
   active: boolean;
+  /** Rises with each listen, so that a notification can leave out listeners added while it runs. */
+  readonly serial: number;
+  // The element's listeners are a list linked through their records, so that an update reaches
+  // a listener without going through an array. A closed listener keeps `next`, so that a
+  // notification standing on it goes on.
+  previous: Listener | undefined;
+  next: Listener | undefined;
 }
+
+let listenerSerial = 0;
 
 type AnyNotifier = Notifier<unknown> | AsyncNotifier<unknown>;
 
@@ -237,8 +246,7 @@ class ProviderElement implements ElementView {
   // Fields are declared in the order an update touches them, so that the ones it reads for each
   // dependent share as few cache lines as they can.
   status: 'fresh' | 'check' | 'dirty' = 'dirty';
-  /** Replaced, never changed in place, so that notifying needs no copy. */
-  listeners: readonly Listener[] = [];
+  listenerCount = 0;
   queuedFresh = false;
   /** Being brought up to date by the scheduler: notifies its listeners without queueing. */
   refreshing = false;
@@ -261,6 +269,8 @@ class ProviderElement implements ElementView {
   /** The source's create function; undefined for a fixed value. */
   private readonly create: ((ref: Ref) => unknown) | undefined;
   queuedNotify = false;
+  private firstListener: Listener | undefined = undefined;
+  private lastListener: Listener | undefined = undefined;
   /** What the last build watched and the one under way has not (yet): unlinked when it is done. */
   private unwatched: Dependency[] | undefined;
   // What a build sets up besides its value is rare: made on first use, so that tearing a state
@@ -514,7 +524,7 @@ class ProviderElement implements ElementView {
     if (this.isAsync) this.trackFuture();
     if (this.dependentCount > 0) this.markDependents();
     const inline = this.refreshing;
-    if (!inline && this.listeners.length > 0 && !this.queuedNotify) {
+    if (!inline && this.listenerCount > 0 && !this.queuedNotify) {
       this.queuedNotify = true;
       changedElements[changedCount++] = this;
     }
@@ -548,16 +558,17 @@ class ProviderElement implements ElementView {
   }
 
   private queueFresh(): void {
-    if (this.listeners.length > 0 && !this.queuedFresh) {
+    if (this.listenerCount > 0 && !this.queuedFresh) {
       this.queuedFresh = true;
       staleListened[staleCount++] = this;
     }
   }
 
   notifyListeners(): void {
-    const listeners = this.listeners;
-    for (let i = 0; i < listeners.length; i++) {
-      const listener = listeners[i];
+    // Listeners added while this runs are left out: they start from the value they were given.
+    const newest = listenerSerial;
+    for (let listener = this.firstListener; listener !== undefined; listener = listener.next) {
+      if (listener.serial >= newest) break;
       if (!listener.active) continue;
       let next: unknown;
       try {
@@ -635,8 +646,12 @@ class ProviderElement implements ElementView {
     this.teardown();
     this.dropDependencies();
     this.disposed = true;
-    for (const listener of this.listeners) listener.active = false;
-    this.listeners = [];
+    for (let listener = this.firstListener; listener !== undefined; listener = listener.next) {
+      listener.active = false;
+    }
+    this.firstListener = undefined;
+    this.lastListener = undefined;
+    this.listenerCount = 0;
     this.deferred?.complete({
       error: new Error(`${describeProvider(this.provider)} was disposed before its value was ready`),
     });
@@ -658,7 +673,7 @@ class ProviderElement implements ElementView {
 
   private unused(): boolean {
     return (
-      this.listeners.length === 0 &&
+      this.listenerCount === 0 &&
       this.dependentCount === 0 &&
       (this.links === undefined || this.links.size === 0) &&
       this.holds === 0 &&
@@ -730,8 +745,14 @@ class ProviderElement implements ElementView {
       hasLast: false,
       last: undefined,
       active: true,
+      serial: listenerSerial++,
+      previous: this.lastListener,
+      next: undefined,
     };
-    this.listeners = [...this.listeners, listener];
+    if (this.lastListener === undefined) this.firstListener = listener;
+    else this.lastListener.next = listener;
+    this.lastListener = listener;
+    this.listenerCount++;
     let failure: { error: unknown } | undefined;
     try {
       listener.last = listenable.pick(this);
@@ -749,7 +770,7 @@ class ProviderElement implements ElementView {
         onClose(subscription);
         if (!listener.active) return;
         listener.active = false;
-        this.listeners = this.listeners.filter((other) => other !== listener);
+        this.unlinkListener(listener);
         this.maybeScheduleDispose();
       },
     };
@@ -759,6 +780,16 @@ class ProviderElement implements ElementView {
       else reportError(failure.error);
     }
     return subscription;
+  }
+
+  private unlinkListener(listener: Listener): void {
+    const { previous, next } = listener;
+    if (previous === undefined) this.firstListener = next;
+    else previous.next = next;
+    if (next === undefined) this.lastListener = previous;
+    else next.previous = previous;
+    listener.previous = undefined;
+    this.listenerCount--;
   }
 
   keepAlive(): KeepAliveLink {
