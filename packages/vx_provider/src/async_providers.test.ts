@@ -156,6 +156,34 @@ describe('futureProvider', () => {
     await expect(container.read(profile.future)).resolves.toBe('profile of session-b');
   });
 
+  it('rebuilds on a change of what it watched before an await and of what it watched after', async () => {
+    const early = stateProvider('early', () => 1);
+    const late = stateProvider('late', () => 10);
+    const sum = futureProvider('sum', async (ref) => {
+      const first = ref.watch(early);
+      await flush();
+      return first + ref.watch(late);
+    });
+    const container = makeContainer();
+    const seen: unknown[] = [];
+    container.listen(sum, (_, next) => {
+      if (!next.isLoading) seen.push(next.value);
+    });
+    await flush();
+    await flush();
+    for (const [changed, value, total] of [
+      [late, 20, 21],
+      [early, 2, 22],
+      [late, 30, 32],
+    ] as const) {
+      container.read(changed.notifier).state = value;
+      await flush();
+      await flush();
+      expect(seen.at(-1), `after ${changed.name} = ${value}`).toBe(total);
+    }
+    expect(seen).toEqual([11, 21, 22, 32]);
+  });
+
   it('settles an awaited future with a disposal error when its container goes', async () => {
     const never = futureProvider('never', () => new Promise<number>(() => {}));
     const container = new ProviderContainer();

@@ -48,6 +48,62 @@ describe('creation and dependencies', () => {
     expect(seen).toEqual([22]);
   });
 
+  it('follows a build that watches other providers, in another order, each time', async () => {
+    const names = ['a', 'b', 'c', 'd'] as const;
+    const disposed: string[] = [];
+    const inputs = Object.fromEntries(
+      names.map((name) => [
+        name,
+        stateProvider.autoDispose(name, (ref) => {
+          ref.onDispose(() => disposed.push(name));
+          return 0;
+        }),
+      ]),
+    ) as Record<(typeof names)[number], ReturnType<typeof stateProvider<number>>>;
+    const order = stateProvider<readonly (typeof names)[number][]>('order', () => []);
+    const joined = provider('joined', (ref) =>
+      ref
+        .watch(order)
+        .map((name) => `${name}${ref.watch(inputs[name])}`)
+        .join(' '),
+    );
+    const container = makeContainer();
+    const seen: string[] = [];
+    container.listen(joined, (_, next) => seen.push(next));
+    // Each step: the providers watched, in order, then what each change must bring.
+    const steps: (typeof names)[number][][] = [
+      ['a', 'b', 'c'],
+      ['a', 'c'],
+      ['c', 'a', 'b'],
+      ['b'],
+      [],
+      ['d', 'a'],
+    ];
+    let value = 0;
+    let before: (typeof names)[number][] = [];
+    for (const step of steps) {
+      container.read(order.notifier).state = step;
+      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (const name of names) {
+        if (!step.includes(name)) {
+          // Dropped from the watch: released; never watched or still watched: kept.
+          expect(disposed.includes(name), `${name} released, ${before} -> ${step}`).toBe(
+            before.includes(name),
+          );
+          continue;
+        }
+        expect(disposed, `${name} kept, ${before} -> ${step}`).not.toContain(name);
+        seen.length = 0;
+        container.read(inputs[name].notifier).state = ++value;
+        expect(seen, `${name} changed while ${step} is watched`).toHaveLength(1);
+        expect(seen[0]).toContain(`${name}${value}`);
+      }
+      disposed.length = 0;
+      before = step;
+    }
+  });
+
   it('rebuilds a watcher of a selection only when the selected part changes', () => {
     const user = stateProvider('user', () => ({ name: 'Ann', age: 30 }));
     const builds = vi.fn();

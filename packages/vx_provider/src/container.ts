@@ -218,6 +218,8 @@ interface Dependency {
   version: number;
   value: unknown;
   failed: boolean;
+  /** The element's next dependency, in the order they were watched. */
+  next: Dependency | undefined;
 }
 
 interface Listener {
@@ -254,9 +256,14 @@ class ProviderElement implements ElementView {
   dependentCount = 0;
   disposed = false;
   building = false;
-  private dependencies: Dependency[] = [];
-  /** How many of `dependencies` the build under way has watched again, in order. */
-  private watchCount = 0;
+  // The dependencies are a list linked through their records, so that checking them reaches a
+  // record without going through an array.
+  private firstDependency: Dependency | undefined = undefined;
+  private lastDependency: Dependency | undefined = undefined;
+  /** While building: the last build's record at the place of the next watch. */
+  private buildCursor: Dependency | undefined = undefined;
+  /** While building: the last record this build has watched. */
+  private buildTail: Dependency | undefined = undefined;
   // The result of the last build (or write), kept in fields so that a rebuild allocates nothing
   // for it: `resultValue` is the value, or the error when `failed`.
   built = false;
@@ -315,9 +322,7 @@ class ProviderElement implements ElementView {
   }
 
   private dependenciesChanged(): boolean {
-    const dependencies = this.dependencies;
-    for (let i = 0; i < dependencies.length; i++) {
-      const dependency = dependencies[i];
+    for (let dependency = this.firstDependency; dependency !== undefined; dependency = dependency.next) {
       const element = dependency.element;
       if (element.status !== 'fresh' || element.building || element.disposed) element.ensureFresh();
       if (element.version !== dependency.version && changed(dependency)) return true;
@@ -333,7 +338,8 @@ class ProviderElement implements ElementView {
     // What the last build watched stays linked until this one is done: a build that watches the
     // same providers in the same order takes over their records (see watch) and links nothing
     // anew, instead of churning large sets of dependents.
-    this.watchCount = 0;
+    this.buildCursor = this.firstDependency;
+    this.buildTail = undefined;
     this.building = true;
     let failed = false;
     let next: unknown;
@@ -345,14 +351,14 @@ class ProviderElement implements ElementView {
       if (error instanceof CycleError) error.unwound(this);
     }
     this.building = false;
-    if (this.watchCount < this.dependencies.length || this.unwatched !== undefined) this.releaseUnwatched();
+    if (this.buildCursor !== undefined || this.unwatched !== undefined) this.releaseUnwatched();
     this.status = 'fresh';
     if (wasBuilt) this.commit(failed, next, failedBefore, before);
     else this.firstResult(failed, next);
   }
 
   private releaseUnwatched(): void {
-    if (this.watchCount < this.dependencies.length) this.unwatch(this.watchCount);
+    if (this.buildCursor !== undefined) this.unwatchRest();
     if (this.unwatched !== undefined) {
       const unwatched = this.unwatched;
       this.unwatched = undefined;
@@ -606,16 +612,33 @@ class ProviderElement implements ElementView {
     if (this.links !== undefined) this.links.clear();
   }
 
-  /** Moves the dependencies from index `from` on aside, still linked, until the build is done. */
-  private unwatch(from: number): void {
-    const moved = this.dependencies.splice(from);
-    this.unwatched = this.unwatched === undefined ? moved : this.unwatched.concat(moved);
+  /**
+   * Moves the last build's dependencies from the build cursor on aside, still linked, until the
+   * build is done.
+   */
+  private unwatchRest(): void {
+    const unwatched = this.unwatched ?? [];
+    for (let dependency = this.buildCursor; dependency !== undefined; dependency = dependency.next) {
+      unwatched.push(dependency);
+    }
+    this.unwatched = unwatched;
+    this.buildCursor = undefined;
+    if (this.buildTail === undefined) this.firstDependency = undefined;
+    else this.buildTail.next = undefined;
+    this.lastDependency = this.buildTail;
+  }
+
+  private watches(element: ProviderElement): boolean {
+    for (let dependency = this.firstDependency; dependency !== undefined; dependency = dependency.next) {
+      if (dependency.element === element) return true;
+    }
+    return false;
   }
 
   /** Unlinks from dependencies this state no longer watches, so they may be disposed. */
   private release(dependencies: Dependency[]): void {
     for (const { element } of dependencies) {
-      if (this.dependencies.some((dependency) => dependency.element === element)) continue;
+      if (this.watches(element)) continue;
       if (element.dependents.delete(this)) {
         element.dependentCount = element.dependents.size;
         element.maybeScheduleDispose();
@@ -624,9 +647,12 @@ class ProviderElement implements ElementView {
   }
 
   private dropDependencies(): void {
-    const dependencies =
-      this.unwatched === undefined ? this.dependencies : this.dependencies.concat(this.unwatched);
-    this.dependencies = [];
+    const dependencies = this.unwatched ?? [];
+    for (let dependency = this.firstDependency; dependency !== undefined; dependency = dependency.next) {
+      dependencies.push(dependency);
+    }
+    this.firstDependency = undefined;
+    this.lastDependency = undefined;
     this.unwatched = undefined;
     this.release(dependencies);
   }
@@ -682,11 +708,9 @@ class ProviderElement implements ElementView {
   }
 
   watch<T>(listenable: ProviderListenable<T>): T {
-    const dependencies = this.dependencies;
     // While building, the record of the last build's watch at the same place is taken over when
     // it is of the same provider; a live element found through it needs no lookup.
-    let dependency =
-      this.building && this.watchCount < dependencies.length ? dependencies[this.watchCount] : undefined;
+    let dependency = this.building ? this.buildCursor : undefined;
     const target =
       dependency !== undefined &&
       dependency.listenable.origin === listenable.origin &&
@@ -702,7 +726,10 @@ class ProviderElement implements ElementView {
       dependency.value = undefined;
       dependency.failed = false;
     }
-    if (this.building) this.watchCount++;
+    if (this.building) {
+      this.buildTail = dependency;
+      this.buildCursor = dependency.next;
+    }
     try {
       dependency.value = pickFrom(listenable, target);
     } catch (error) {
@@ -717,15 +744,21 @@ class ProviderElement implements ElementView {
     target: ProviderElement,
     listenable: ProviderListenable<unknown>,
   ): Dependency {
-    if (replaced !== undefined) this.unwatch(this.watchCount);
-    const dependency = {
+    if (replaced !== undefined) this.unwatchRest();
+    const dependency: Dependency = {
       element: target,
       listenable,
       version: target.version,
       value: undefined,
       failed: false,
+      next: undefined,
     };
-    this.dependencies.push(dependency);
+    // A build appends after what it has watched so far; a watch after the build (after an
+    // await) appends at the end.
+    const after = this.building ? this.buildTail : this.lastDependency;
+    if (after === undefined) this.firstDependency = dependency;
+    else after.next = dependency;
+    if (after === this.lastDependency) this.lastDependency = dependency;
     target.dependents.add(this);
     target.dependentCount = target.dependents.size;
     return dependency;
