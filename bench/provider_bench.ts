@@ -1,11 +1,8 @@
 // One provider watched by 1,000 listened dependents, updated again and again. The same work is
-// done with plain callbacks (the baseline) and with @preact/signals-core, by the container alone
-// and once more by the container with the app's Logger observer installed, in one run, rounds
-// alternating. Each side runs in a worker of its own: an app either installs the observer or
-// does not, and one engine that had compiled both would measure neither.
+// done with plain callbacks (the baseline) and with @preact/signals-core, and once more by the
+// container with the app's Logger observer installed, in one run, rounds alternating.
 // Run with `npx tsx bench/provider_bench.ts`.
 import { performance } from 'node:perf_hooks';
-import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { computed, effect, signal } from '@preact/signals-core';
 import { ProviderContainer, type ProviderObserver, provider, stateProvider } from 'vx_provider';
 import { loggerInstanceProvider } from '../src/common/di/core_providers';
@@ -88,78 +85,47 @@ function withCallbacks(): number {
   return performance.now() - start;
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 const sides: Record<string, () => number | Promise<number>> = {
   callbacks: withCallbacks,
   container: () => withProviders([]),
   containerLogger: () => withProviders([new Logger()]),
   signals: withSignals,
 };
-
-interface Answer {
-  readonly elapsed: number;
-  readonly sink: number;
+const times: Record<string, number[]> = {};
+const names = Object.keys(sides);
+for (const name of names) {
+  times[name] = [];
+  await sides[name](); // warm-up
+}
+for (let round = 0; round < ROUNDS; round++) {
+  // Rotate the order so that no side always runs on a warmer (or fuller) heap.
+  for (let k = 0; k < names.length; k++) {
+    const name = names[(round + k) % names.length];
+    times[name].push(await sides[name]());
+  }
 }
 
-if (!isMainThread) {
-  // A worker: runs its one side each time it is asked (the first time is the warm-up).
-  const run = sides[workerData as string];
-  parentPort!.on('message', async () => {
-    const elapsed = await run();
-    parentPort!.postMessage({ elapsed, sink } satisfies Answer);
-  });
-} else {
-  const names = Object.keys(sides);
-  const workers = new Map<string, Worker>();
-  const sinks = new Map<string, number>();
-  for (const name of names) {
-    // The same loader flags as this process, so that the worker reads this TypeScript file too.
-    workers.set(name, new Worker(new URL(import.meta.url), { workerData: name, execArgv: process.execArgv }));
-  }
-  const ask = (name: string) =>
-    new Promise<number>((resolve, reject) => {
-      const worker = workers.get(name)!;
-      const answered = (answer: Answer) => {
-        worker.off('error', reject);
-        sinks.set(name, answer.sink);
-        resolve(answer.elapsed);
-      };
-      worker.once('message', answered);
-      worker.once('error', reject);
-      worker.postMessage('run');
-    });
-
-  const times: Record<string, number[]> = {};
-  for (const name of names) {
-    times[name] = [];
-    await ask(name); // warm-up
-  }
-  for (let round = 0; round < ROUNDS; round++) {
-    // One side at a time, the order rotated, so that no side always runs right after another.
-    for (let k = 0; k < names.length; k++) {
-      const name = names[(round + k) % names.length];
-      times[name].push(await ask(name));
-    }
-  }
-  for (const worker of workers.values()) await worker.terminate();
-
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const us = (name: string) => (median(times[name]) * 1000) / UPDATES;
-  const base = us('callbacks');
-  const line = (label: string, name: string) =>
-    console.log(
-      `${label.padEnd(36)} ${us(name).toFixed(1).padStart(7)} µs per update  ${(us(name) / base).toFixed(1)}x`,
-    );
+const us = (name: string) => (median(times[name]) * 1000) / UPDATES;
+const base = us('callbacks');
+const line = (label: string, name: string) =>
   console.log(
-    `one source, ${DEPENDENTS} listened dependents, ${UPDATES} updates, median of ${ROUNDS} rounds (ratio to plain callbacks)`,
+    `${label.padEnd(34)} ${us(name).toFixed(1).padStart(7)} µs per update  ${(us(name) / base).toFixed(1)}x`,
   );
-  line('plain callbacks', 'callbacks');
-  line('@preact/signals-core', 'signals');
-  line('provider container', 'container');
-  line('provider container + Logger observer', 'containerLogger');
-  // The ratio of the two within each round, where both ran under the same load, then the median.
-  const paired = (name: string, other: string) =>
-    median(times[name].map((time, round) => time / times[other][round])).toFixed(2);
-  console.log(`container / signals: ${paired('container', 'signals')} (goal <= 1.00)`);
-  console.log(`container + Logger observer / signals: ${paired('containerLogger', 'signals')}`);
-  for (const name of names) if (sinks.get(name) === 0) console.log(`(no listener ran on the ${name} side)`);
-}
+console.log(
+  `one source, ${DEPENDENTS} listened dependents, ${UPDATES} updates, median of ${ROUNDS} rounds (ratio to plain callbacks)`,
+);
+line('plain callbacks', 'callbacks');
+line('@preact/signals-core', 'signals');
+line('provider container', 'container');
+line('provider container + Logger observer', 'containerLogger');
+// The ratio of the two within each round, where both ran under the same load, then the median.
+const paired = (name: string, other: string) =>
+  median(times[name].map((time, round) => time / times[other][round])).toFixed(2);
+console.log(`container / signals: ${paired('container', 'signals')} (goal <= 1.00)`);
+console.log(`container + Logger observer / signals: ${paired('containerLogger', 'signals')}`);
+if (sink === 0) console.log('(no listener ran)');
