@@ -83,20 +83,20 @@ function drain(): void {
       if (changed < changedCount) {
         const element = changedElements[changed]!;
         changedElements[changed++] = undefined;
-        element.queuedNotify = false;
+        element.mark(QUEUED_NOTIFY, false);
         if (!element.disposed) element.notifyListeners();
       } else if (stale < staleCount) {
         const element = staleListened[stale]!;
         staleListened[stale++] = undefined;
-        element.queuedFresh = false;
+        element.mark(QUEUED_FRESH, false);
         if (!element.disposed && element.listenerCount > 0) {
-          element.refreshing = true;
+          element.mark(REFRESHING, true);
           try {
             element.ensureFresh();
           } catch (error) {
             reportError(error);
           }
-          element.refreshing = false;
+          element.mark(REFRESHING, false);
         }
       } else {
         break;
@@ -105,11 +105,11 @@ function drain(): void {
   } finally {
     // Only left over when something escaped the loop above.
     for (let i = stale; i < staleCount; i++) {
-      staleListened[i]!.queuedFresh = false;
+      staleListened[i]!.mark(QUEUED_FRESH, false);
       staleListened[i] = undefined;
     }
     for (let i = changed; i < changedCount; i++) {
-      changedElements[i]!.queuedNotify = false;
+      changedElements[i]!.mark(QUEUED_NOTIFY, false);
       changedElements[i] = undefined;
     }
     staleCount = 0;
@@ -243,55 +243,104 @@ let listenerSerial = 0;
 
 type AnyNotifier = Notifier<unknown> | AsyncNotifier<unknown>;
 
+// The bits of an element's `flags`.
+const BUILT = 1;
+const FAILED = 2;
+const BUILDING = 4;
+const DISPOSED = 8;
+const QUEUED_FRESH = 16;
+const QUEUED_NOTIFY = 32;
+const REFRESHING = 64;
+const DISPOSE_SCHEDULED = 128;
+const ASYNC = 256;
+/** The container has observers. */
+const OBSERVED = 512;
+/** Has onDispose callbacks, ref.listen subscriptions or keepAlive links to tear down. */
+const EXTRAS = 1024;
+
 /** One provider's state inside one container. */
 class ProviderElement implements ElementView {
   // Fields are declared in the order an update touches them, so that the ones it reads for each
   // dependent share as few cache lines as they can.
   status: 'fresh' | 'check' | 'dirty' = 'dirty';
+  /** The yes/no state, in bits (`BUILT` and the rest): an update reads several in one field. */
+  private flags = 0;
   listenerCount = 0;
-  queuedFresh = false;
-  /** Being brought up to date by the scheduler: notifies its listeners without queueing. */
-  refreshing = false;
   /** The size of `dependents`, kept here so that an update need not look into the set. */
   dependentCount = 0;
-  disposed = false;
-  building = false;
   // The dependencies are a list linked through their records, so that checking them reaches a
   // record without going through an array.
   private firstDependency: Dependency | undefined = undefined;
-  private lastDependency: Dependency | undefined = undefined;
   /** While building: the last build's record at the place of the next watch. */
   private buildCursor: Dependency | undefined = undefined;
   /** While building: the last record this build has watched. */
   private buildTail: Dependency | undefined = undefined;
+  /** What the last build watched and the one under way has not (yet): unlinked when it is done. */
+  private unwatched: Dependency[] | undefined = undefined;
   // The result of the last build (or write), kept in fields so that a rebuild allocates nothing
   // for it: `resultValue` is the value, or the error when `failed`.
-  built = false;
-  failed = false;
   resultValue: unknown = undefined;
   version = 0;
   generation = 0;
   private readonly kind: Kind;
-  private readonly isAsync: boolean;
   /** The source's create function; undefined for a fixed value. */
   private readonly create: ((ref: Ref) => unknown) | undefined;
-  queuedNotify = false;
   private firstListener: Listener | undefined = undefined;
   private lastListener: Listener | undefined = undefined;
-  /** What the last build watched and the one under way has not (yet): unlinked when it is done. */
-  private unwatched: Dependency[] | undefined;
-  // What a build sets up besides its value is rare: made on first use, so that tearing a state
-  // down only looks at fields.
+  /** Where a watch after the build (after an await) appends. */
+  private lastDependency: Dependency | undefined = undefined;
+  // What a build sets up besides its value is rare: made on first use and flagged with `EXTRAS`,
+  // so that tearing a state down looks at one bit.
   private disposers: (() => void)[] | undefined;
   private subscriptions: Set<ProviderSubscription<unknown>> | undefined;
   private links: Set<KeepAliveLink> | undefined;
   readonly dependents = new Set<ProviderElement>();
-  disposeScheduled = false;
   private holds = 0;
   private notifier: AnyNotifier | undefined;
   private ref: RefImpl | undefined;
   private deferred: Deferred | undefined;
   private pendingAsync: AsyncValue<unknown> | undefined;
+
+  /** The last result is a value, not an error. */
+  get hasValue(): boolean {
+    return (this.flags & (BUILT | FAILED)) === BUILT;
+  }
+  /** There is a result: the value or, when `failed`, the error. */
+  get built(): boolean {
+    return (this.flags & BUILT) !== 0;
+  }
+  get failed(): boolean {
+    return (this.flags & FAILED) !== 0;
+  }
+  get building(): boolean {
+    return (this.flags & BUILDING) !== 0;
+  }
+  get disposed(): boolean {
+    return (this.flags & DISPOSED) !== 0;
+  }
+  /** Waits in the scheduler's queue to be brought up to date. */
+  get queuedFresh(): boolean {
+    return (this.flags & QUEUED_FRESH) !== 0;
+  }
+  /** Waits in the scheduler's queue to notify its listeners. */
+  get queuedNotify(): boolean {
+    return (this.flags & QUEUED_NOTIFY) !== 0;
+  }
+  /** Being brought up to date by the scheduler: notifies its listeners without queueing. */
+  get refreshing(): boolean {
+    return (this.flags & REFRESHING) !== 0;
+  }
+  private get disposeScheduled(): boolean {
+    return (this.flags & DISPOSE_SCHEDULED) !== 0;
+  }
+  private get isAsync(): boolean {
+    return (this.flags & ASYNC) !== 0;
+  }
+
+  /** Sets or clears `flag`. */
+  mark(flag: number, on: boolean): void {
+    this.flags = on ? this.flags | flag : this.flags & ~flag;
+  }
 
   constructor(
     readonly container: ProviderContainer,
@@ -301,13 +350,14 @@ class ProviderElement implements ElementView {
     const kind = provider.definition.kind;
     this.kind = kind;
     this.create = 'create' in source ? source.create : undefined;
-    this.isAsync = kind === 'future' || kind === 'stream' || kind === 'asyncNotifier';
+    if (kind === 'future' || kind === 'stream' || kind === 'asyncNotifier') this.mark(ASYNC, true);
+    if (container.observers.length > 0) this.mark(OBSERVED, true);
   }
 
   // The functions an update runs for every dependent are kept small, their rare work in functions
   // of its own, so that the engine can inline them into one another.
   ensureFresh(): void {
-    if (this.disposed || this.building) this.refuseBuild();
+    if ((this.flags & (DISPOSED | BUILDING)) !== 0) this.refuseBuild();
     if (this.status === 'fresh') return;
     if (this.status === 'check' && !this.dependenciesChanged()) {
       this.status = 'fresh';
@@ -324,7 +374,7 @@ class ProviderElement implements ElementView {
   private dependenciesChanged(): boolean {
     for (let dependency = this.firstDependency; dependency !== undefined; dependency = dependency.next) {
       const element = dependency.element;
-      if (element.status !== 'fresh' || element.building || element.disposed) element.ensureFresh();
+      if (element.status !== 'fresh' || (element.flags & (BUILDING | DISPOSED)) !== 0) element.ensureFresh();
       if (element.version !== dependency.version && changed(dependency)) return true;
     }
     return false;
@@ -340,7 +390,7 @@ class ProviderElement implements ElementView {
     // anew, instead of churning large sets of dependents.
     this.buildCursor = this.firstDependency;
     this.buildTail = undefined;
-    this.building = true;
+    this.mark(BUILDING, true);
     let failed = false;
     let next: unknown;
     try {
@@ -350,7 +400,7 @@ class ProviderElement implements ElementView {
       next = error;
       if (error instanceof CycleError) error.unwound(this);
     }
-    this.building = false;
+    this.mark(BUILDING, false);
     if (this.buildCursor !== undefined || this.unwatched !== undefined) this.releaseUnwatched();
     this.status = 'fresh';
     if (wasBuilt) this.commit(failed, next, failedBefore, before);
@@ -369,7 +419,7 @@ class ProviderElement implements ElementView {
   private firstResult(failed: boolean, next: unknown): void {
     this.setResult(failed, next);
     this.trackFuture();
-    if (this.container.observers.length > 0) this.announceAdded(failed ? undefined : next);
+    if ((this.flags & OBSERVED) !== 0) this.announceAdded(failed ? undefined : next);
     this.maybeScheduleDispose();
   }
 
@@ -382,8 +432,7 @@ class ProviderElement implements ElementView {
   }
 
   private setResult(failed: boolean, value: unknown): void {
-    this.built = true;
-    this.failed = failed;
+    this.flags = failed ? this.flags | BUILT | FAILED : (this.flags | BUILT) & ~FAILED;
     this.resultValue = value;
   }
 
@@ -531,14 +580,14 @@ class ProviderElement implements ElementView {
     if (this.dependentCount > 0) this.markDependents();
     const inline = this.refreshing;
     if (!inline && this.listenerCount > 0 && !this.queuedNotify) {
-      this.queuedNotify = true;
+      this.mark(QUEUED_NOTIFY, true);
       changedElements[changedCount++] = this;
     }
-    if (!failed && this.container.observers.length > 0) {
+    if (!failed && (this.flags & OBSERVED) !== 0) {
       this.announceUpdate(failedBefore ? undefined : before, next);
     }
     if (inline) {
-      this.refreshing = false;
+      this.mark(REFRESHING, false);
       this.notifyListeners();
     }
   }
@@ -565,7 +614,7 @@ class ProviderElement implements ElementView {
 
   private queueFresh(): void {
     if (this.listenerCount > 0 && !this.queuedFresh) {
-      this.queuedFresh = true;
+      this.mark(QUEUED_FRESH, true);
       staleListened[staleCount++] = this;
     }
   }
@@ -601,6 +650,11 @@ class ProviderElement implements ElementView {
    */
   private teardown(): void {
     this.generation++;
+    if ((this.flags & EXTRAS) !== 0) this.tearDownExtras();
+  }
+
+  private tearDownExtras(): void {
+    this.mark(EXTRAS, false);
     if (this.disposers !== undefined) {
       const disposers = this.disposers;
       this.disposers = undefined;
@@ -671,7 +725,7 @@ class ProviderElement implements ElementView {
     if (this.disposed) return;
     this.teardown();
     this.dropDependencies();
-    this.disposed = true;
+    this.mark(DISPOSED, true);
     for (let listener = this.firstListener; listener !== undefined; listener = listener.next) {
       listener.active = false;
     }
@@ -690,9 +744,9 @@ class ProviderElement implements ElementView {
   maybeScheduleDispose(): void {
     if (!this.provider.definition.autoDispose || this.disposed || this.disposeScheduled || !this.unused())
       return;
-    this.disposeScheduled = true;
+    this.mark(DISPOSE_SCHEDULED, true);
     setTimeout(() => {
-      this.disposeScheduled = false;
+      this.mark(DISPOSE_SCHEDULED, false);
       if (!this.disposed && this.unused()) batch(() => this.dispose());
     }, 0);
   }
@@ -717,7 +771,7 @@ class ProviderElement implements ElementView {
       !dependency.element.disposed
         ? dependency.element
         : this.container.elementFor(listenable.origin);
-    if (target.status !== 'fresh' || target.building || target.disposed) target.ensureFresh();
+    if (target.status !== 'fresh' || (target.flags & (BUILDING | DISPOSED)) !== 0) target.ensureFresh();
     if (dependency === undefined || dependency.element !== target) {
       dependency = this.addDependency(dependency, target, listenable);
     } else {
@@ -832,17 +886,20 @@ class ProviderElement implements ElementView {
       },
     };
     this.links ??= new Set();
+    this.mark(EXTRAS, true);
     this.links.add(link);
     return link;
   }
 
   addDisposer(fn: () => void): void {
     this.disposers ??= [];
+    this.mark(EXTRAS, true);
     this.disposers.push(fn);
   }
 
   addSubscription(subscription: ProviderSubscription<unknown>): void {
     this.subscriptions ??= new Set();
+    this.mark(EXTRAS, true);
     this.subscriptions.add(subscription);
   }
 
@@ -882,7 +939,7 @@ class ProviderElement implements ElementView {
 
 /** What `listenable` gives from `element`: a whole value is taken without calls. */
 function pickFrom(listenable: ProviderListenable<unknown>, element: ProviderElement): unknown {
-  if (listenable === element.provider && element.built && !element.failed) return element.resultValue;
+  if (listenable === element.provider && element.hasValue) return element.resultValue;
   return listenable.pick(element);
 }
 
