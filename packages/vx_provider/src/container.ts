@@ -294,7 +294,8 @@ class ProviderElement implements ElementView {
   private disposers: (() => void)[] | undefined;
   private subscriptions: Set<ProviderSubscription<unknown>> | undefined;
   private links: Set<KeepAliveLink> | undefined;
-  readonly dependents = new Set<ProviderElement>();
+  /** Made when the first dependent comes: most elements (the listened ones) have none. */
+  dependents: Set<ProviderElement> | undefined;
   private holds = 0;
   private notifier: AnyNotifier | undefined;
   private ref: RefImpl | undefined;
@@ -604,6 +605,7 @@ class ProviderElement implements ElementView {
 
   // Depth first, each set in the order its members started watching.
   private markDependents(): void {
+    if (this.dependents === undefined) return;
     for (const element of this.dependents) {
       if (element.status !== 'fresh') continue;
       element.status = 'check';
@@ -693,7 +695,7 @@ class ProviderElement implements ElementView {
   private release(dependencies: Dependency[]): void {
     for (const { element } of dependencies) {
       if (this.watches(element)) continue;
-      if (element.dependents.delete(this)) {
+      if (element.dependents?.delete(this)) {
         element.dependentCount = element.dependents.size;
         element.maybeScheduleDispose();
       }
@@ -813,6 +815,7 @@ class ProviderElement implements ElementView {
     if (after === undefined) this.firstDependency = dependency;
     else after.next = dependency;
     if (after === this.lastDependency) this.lastDependency = dependency;
+    target.dependents ??= new Set();
     target.dependents.add(this);
     target.dependentCount = target.dependents.size;
     return dependency;
@@ -1197,7 +1200,7 @@ export class ProviderContainer {
       for (const subscription of [...this.subscriptions]) subscription.close();
       const visit = (element: ProviderElement) => {
         if (element.disposed) return;
-        for (const dependent of [...element.dependents]) visit(dependent);
+        for (const dependent of [...(element.dependents ?? [])]) visit(dependent);
         element.dispose();
       };
       const all = [...this.elements.values()];
