@@ -11,7 +11,7 @@ import { Logger } from '../src/common/logs/logger_observer';
 
 const DEPENDENTS = 1_000;
 const UPDATES = 500;
-const ROUNDS = 15;
+const ROUNDS = 25;
 
 // Every side adds each new value into `sink`; kept to 32 bits so that it stays a small integer
 // (a sum that outgrew one would allocate a number on each addition, on every side).

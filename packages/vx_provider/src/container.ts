@@ -88,15 +88,15 @@ function drain(): void {
       } else if (stale < staleCount) {
         const element = staleListened[stale]!;
         staleListened[stale++] = undefined;
-        element.mark(QUEUED_FRESH, false);
+        element.queuedFresh = false;
         if (!element.disposed && element.listenerCount > 0) {
-          element.mark(REFRESHING, true);
+          element.refreshing = true;
           try {
             element.ensureFresh();
           } catch (error) {
             reportError(error);
           }
-          element.mark(REFRESHING, false);
+          element.refreshing = false;
         }
       } else {
         break;
@@ -105,7 +105,7 @@ function drain(): void {
   } finally {
     // Only left over when something escaped the loop above.
     for (let i = stale; i < staleCount; i++) {
-      staleListened[i]!.mark(QUEUED_FRESH, false);
+      staleListened[i]!.queuedFresh = false;
       staleListened[i] = undefined;
     }
     for (let i = changed; i < changedCount; i++) {
@@ -248,15 +248,13 @@ const BUILT = 1;
 const FAILED = 2;
 const BUILDING = 4;
 const DISPOSED = 8;
-const QUEUED_FRESH = 16;
-const QUEUED_NOTIFY = 32;
-const REFRESHING = 64;
-const DISPOSE_SCHEDULED = 128;
-const ASYNC = 256;
+const QUEUED_NOTIFY = 16;
+const DISPOSE_SCHEDULED = 32;
+const ASYNC = 64;
 /** The container has observers. */
-const OBSERVED = 512;
+const OBSERVED = 128;
 /** Has onDispose callbacks, ref.listen subscriptions or keepAlive links to tear down. */
-const EXTRAS = 1024;
+const EXTRAS = 256;
 
 /** One provider's state inside one container. */
 class ProviderElement implements ElementView {
@@ -265,6 +263,11 @@ class ProviderElement implements ElementView {
   status: 'fresh' | 'check' | 'dirty' = 'dirty';
   /** The yes/no state, in bits (`BUILT` and the rest): an update reads several in one field. */
   private flags = 0;
+  // Written for every dependent on every update, so fields of their own rather than bits.
+  /** Waits in the scheduler's queue to be brought up to date. */
+  queuedFresh = false;
+  /** Being brought up to date by the scheduler: notifies its listeners without queueing. */
+  refreshing = false;
   listenerCount = 0;
   /** The size of `dependents`, kept here so that an update need not look into the set. */
   dependentCount = 0;
@@ -319,17 +322,9 @@ class ProviderElement implements ElementView {
   get disposed(): boolean {
     return (this.flags & DISPOSED) !== 0;
   }
-  /** Waits in the scheduler's queue to be brought up to date. */
-  get queuedFresh(): boolean {
-    return (this.flags & QUEUED_FRESH) !== 0;
-  }
   /** Waits in the scheduler's queue to notify its listeners. */
   get queuedNotify(): boolean {
     return (this.flags & QUEUED_NOTIFY) !== 0;
-  }
-  /** Being brought up to date by the scheduler: notifies its listeners without queueing. */
-  get refreshing(): boolean {
-    return (this.flags & REFRESHING) !== 0;
   }
   private get disposeScheduled(): boolean {
     return (this.flags & DISPOSE_SCHEDULED) !== 0;
@@ -588,7 +583,7 @@ class ProviderElement implements ElementView {
       this.announceUpdate(failedBefore ? undefined : before, next);
     }
     if (inline) {
-      this.mark(REFRESHING, false);
+      this.refreshing = false;
       this.notifyListeners();
     }
   }
@@ -616,7 +611,7 @@ class ProviderElement implements ElementView {
 
   private queueFresh(): void {
     if (this.listenerCount > 0 && !this.queuedFresh) {
-      this.mark(QUEUED_FRESH, true);
+      this.queuedFresh = true;
       staleListened[staleCount++] = this;
     }
   }
