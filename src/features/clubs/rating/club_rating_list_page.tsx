@@ -14,7 +14,10 @@ import { Formatters } from '../../../common/utils/formatters';
 import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
 import { ZRAvatarWidget } from '../../../common/widgets/avatars/zr_avatar_widget';
 import { TapArea } from '../../../common/widgets/buttons/tap_area';
+import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import { Assets } from '../../../generated/assets.gen';
+import { ColorFilter } from '../../../generated/gen_image';
 import { ClubSectionPage, EmptyPanel, FirstLoad } from '../widgets/load_states';
 import styles from './club_rating_list_page.module.css';
 
@@ -92,6 +95,7 @@ function PersonRow({
   const { t } = useTranslation();
   const router = useRead(routerProvider);
   const pages = useRead(appPagesProvider);
+  const colors = useThemeExtension(ColorsScheme);
   const change = person.score;
   return (
     <li className={own ? `${styles.person} ${styles.own}` : styles.person} data-testid="rating-row">
@@ -112,8 +116,19 @@ function PersonRow({
       </TapArea>
       <span className={change > 0 ? styles.up : change < 0 ? styles.down : styles.same}>
         {change > 0 ? `+${change}` : String(change)}
-        {change > 0 && Assets.images.iconArrowUpLarge.svg({ width: 18, height: 18 })}
-        {change < 0 && Assets.images.iconArrowDownLarge.svg({ width: 18, height: 18 })}
+        {/* The arrow takes the colour of its number: the picture's own dark stroke vanished in dark. */}
+        {change > 0 &&
+          Assets.images.iconArrowUpLarge.svg({
+            width: 18,
+            height: 18,
+            colorFilter: ColorFilter.srcIn(colors.success),
+          })}
+        {change < 0 &&
+          Assets.images.iconArrowDownLarge.svg({
+            width: 18,
+            height: 18,
+            colorFilter: ColorFilter.srcIn(colors.error),
+          })}
       </span>
     </li>
   );
