@@ -21,6 +21,8 @@ export default defineConfig({
       devOptions: { enabled: true, type: 'module' },
     }),
   ],
+  // The emoji table of node-emoji, cut to the names and characters it reads.
+  resolve: { alias: [{ find: /^emojilib$/, replacement: '/src/vendor/emoji_table.ts' }] },
   publicDir: false,
   server: { strictPort: false },
   // The SQLite WebAssembly build locates its .wasm file itself; pre-bundling would break that.

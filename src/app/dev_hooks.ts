@@ -2,7 +2,6 @@ import { createElement, useEffect } from 'react';
 import { useContainer } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { routerProvider } from '../common/navigation/router_provider';
-import { trackDaoProvider } from '../common/track/track_dao';
 
 /**
  * Development builds only: what journeys in the browser read of this page's own state that no
@@ -15,8 +14,10 @@ export function useDevHooks(): void {
     Object.assign(window, {
       stridefyDev: {
         /** The published runs still in the track file, by their server id. */
-        publishedRuns: async () =>
-          (await container.read(trackDaoProvider).getUnpublish()).map((run) => run.id ?? run.localId),
+        publishedRuns: async () => {
+          const { trackDaoProvider } = await import('../common/track/track_dao');
+          return (await container.read(trackDaoProvider).getUnpublish()).map((run) => run.id ?? run.localId);
+        },
         /** The advert wizard in create mode on the current tab: the app has no entry of its own for it. */
         createAdvert: async () => {
           // Loaded on demand: the marketplace belongs to the signed-in chunk.

@@ -8,8 +8,6 @@ import { type ProfileDao, profileDaoProvider } from '../database/daos/profile_da
 import { loggerProvider } from '../logs/logger_provider';
 import { type TokenProvider, tokenProvider } from '../network/token_provider';
 import { type BiometricsProvider, biometricsProvider } from '../providers/biometrics_provider';
-import { type MethodProvider, methodProvider } from '../providers/method_provider';
-import { type TrackDao, trackDaoProvider } from '../track/track_dao';
 import { type AppPages, appPagesProvider } from './app_pages';
 import type { HackKeyboardDelegate } from './hack_keyboard_delegate';
 import { routerProvider } from './router_provider';
@@ -31,9 +29,7 @@ export class NavigationNotifier extends Notifier<Status> {
   private current: Status = Status.init;
   private biometricsStore!: BiometricsProvider;
   private tokens!: TokenProvider;
-  private methods!: MethodProvider;
   private profiles!: ProfileDao;
-  private tracks!: TrackDao;
   private router!: HackKeyboardDelegate;
   private ft!: FeatureToggle;
   private pages!: AppPages;
@@ -49,11 +45,9 @@ export class NavigationNotifier extends Notifier<Status> {
     this.biometricsStore = ref.watch(biometricsProvider);
     this.tokens = ref.watch(tokenProvider);
     this.profiles = ref.watch(profileDaoProvider);
-    this.tracks = ref.watch(trackDaoProvider);
     this.router = ref.watch(routerProvider);
     this.ft = ref.watch(ftProvider);
     this.pages = ref.watch(appPagesProvider);
-    this.methods = ref.read(methodProvider);
     this.exits.subscribe();
     ref.onDispose(() => this.exits.unsubscribe());
     // A store made anew must not put the member back before the first decision.
@@ -68,8 +62,10 @@ export class NavigationNotifier extends Notifier<Status> {
     await this.tokens.clear();
     await this.profiles.clear();
     await this.biometricsStore.clear();
-    await this.methods.clear();
-    await this.tracks.clear();
+    // The payout methods and the runs are signed-in concerns: their stores load here, not at
+    // start-up.
+    await this.ref.read((await import('../providers/method_provider')).methodProvider).clear();
+    await this.ref.read((await import('../track/track_dao')).trackDaoProvider).clear();
     this.go(Status.unauth, [[Routes.auth, only(this.pages.hello())]], Routes.auth);
   }
 

@@ -1,7 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import type { BgServicePlatform } from 'bg_service';
+import type { NativeRunFlag } from 'bg_service/web';
 import { provider } from 'vx_provider';
+import { openPreferenceStore } from '../../common/platform/preference_store';
+import { preferenceRunFlag } from '../../common/track/recorder_run_flag';
 import { type TrackPermissions, trackPermissionsProvider } from '../../common/track/track_permissions';
-import { bgServiceProvider } from '../../common/track/track_service_provider';
 
 /** What the splash decision asks of the run recorder. */
 export interface RecorderStatus {
@@ -11,17 +14,23 @@ export interface RecorderStatus {
   allTrackPermissionAllowed(): Promise<boolean>;
 }
 
-/** Asks the background-service plugin; on the web it answers from the run flag, so a run survives a reload. */
+/**
+ * Asks the background-service plugin, loaded on first use so that the start-up does not carry
+ * the recorder's code. In a browser the plugin answers from the run flag, so a run survives a
+ * reload; there the flag is read directly and the plugin is not loaded at all.
+ */
 export class PluginRecorderStatus implements RecorderStatus {
   constructor(
-    private readonly plugin: BgServicePlatform,
+    private readonly plugin: () => Promise<BgServicePlatform>,
     private readonly permissions: TrackPermissions,
+    private readonly runFlag?: NativeRunFlag,
   ) {}
 
   // No answer counts as no run being recorded.
   async isServiceRunning(): Promise<boolean> {
     try {
-      return await this.plugin.isServiceRunning();
+      if (this.runFlag !== undefined) return await this.runFlag.read();
+      return await (await this.plugin()).isServiceRunning();
     } catch {
       return false;
     }
@@ -34,5 +43,10 @@ export class PluginRecorderStatus implements RecorderStatus {
 
 export const recorderStatusProvider = provider<RecorderStatus>(
   'recorderStatusProvider',
-  (ref) => new PluginRecorderStatus(ref.watch(bgServiceProvider), ref.watch(trackPermissionsProvider)),
+  (ref) =>
+    new PluginRecorderStatus(
+      async () => ref.read((await import('../../common/track/track_service_provider')).bgServiceProvider),
+      ref.watch(trackPermissionsProvider),
+      Capacitor.isNativePlatform() ? undefined : preferenceRunFlag(openPreferenceStore),
+    ),
 );

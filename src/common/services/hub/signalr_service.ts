@@ -23,7 +23,6 @@ import { type TokenProvider, tokenProvider } from '../../network/token_provider'
 import { counterProvider } from '../../providers/counter_provider';
 import { profileProvider } from '../../providers/profile_provider';
 import { profileNotifierProvider } from '../../state/profile/profile_notifier';
-import { userFundsNotifierProvider } from '../../state/profile/user_funds_notifier';
 import { HubLogger, hubAddress } from './hub_logger';
 import { SignalREvent } from './signalr_event';
 
@@ -249,7 +248,13 @@ function containerDependents(ref: Ref): HubDependents {
   return {
     mainUser: () => ref.read(profileProvider).getMainUser({ forceUpdate: false }),
     invalidateProfile: () => ref.invalidate(profileNotifierProvider),
-    invalidateUserFunds: (userId) => ref.invalidate(userFundsNotifierProvider({ userId })),
+    // The funds state comes with the signed-in pages, not with the start-up; once loaded, the
+    // module answers at once.
+    invalidateUserFunds: (userId) => {
+      void import('../../state/profile/user_funds_notifier').then(({ userFundsNotifierProvider }) =>
+        ref.invalidate(userFundsNotifierProvider({ userId })),
+      );
+    },
     invalidateCounters: () => ref.invalidate(counterProvider),
   };
 }
