@@ -668,11 +668,7 @@ class ProviderElement implements ElementView {
    * build is done.
    */
   private unwatchRest(): void {
-    const unwatched = this.unwatched ?? [];
-    for (let dependency = this.buildCursor; dependency !== undefined; dependency = dependency.next) {
-      unwatched.push(dependency);
-    }
-    this.unwatched = unwatched;
+    this.unwatched = appendList(this.buildCursor, this.unwatched ?? []);
     this.buildCursor = undefined;
     if (this.buildTail === undefined) this.firstDependency = undefined;
     else this.buildTail.next = undefined;
@@ -698,10 +694,7 @@ class ProviderElement implements ElementView {
   }
 
   private dropDependencies(): void {
-    const dependencies = this.unwatched ?? [];
-    for (let dependency = this.firstDependency; dependency !== undefined; dependency = dependency.next) {
-      dependencies.push(dependency);
-    }
+    const dependencies = appendList(this.firstDependency, this.unwatched ?? []);
     this.firstDependency = undefined;
     this.lastDependency = undefined;
     this.unwatched = undefined;
@@ -933,6 +926,12 @@ class ProviderElement implements ElementView {
     }
     return deferred.promise;
   }
+}
+
+/** Appends the records of a dependency list, from `first` on, to `into`. */
+function appendList(first: Dependency | undefined, into: Dependency[]): Dependency[] {
+  for (let dependency = first; dependency !== undefined; dependency = dependency.next) into.push(dependency);
+  return into;
 }
 
 /** What `listenable` gives from `element`: a whole value is taken without calls. */
