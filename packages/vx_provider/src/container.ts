@@ -255,6 +255,8 @@ const ASYNC = 64;
 const OBSERVED = 128;
 /** Has onDispose callbacks, ref.listen subscriptions or keepAlive links to tear down. */
 const EXTRAS = 256;
+/** A plain value provider: built by calling its create function, with nothing kept of the ref. */
+const VALUE = 512;
 
 /** One provider's state inside one container. */
 class ProviderElement implements ElementView {
@@ -285,10 +287,10 @@ class ProviderElement implements ElementView {
   resultValue: unknown = undefined;
   version = 0;
   generation = 0;
-  private readonly kind: Kind;
   /** The source's create function; undefined for a fixed value. */
   private readonly create: ((ref: Ref) => unknown) | undefined;
   private firstListener: Listener | undefined = undefined;
+  readonly provider: AnyProvider;
   private lastListener: Listener | undefined = undefined;
   /** Where a watch after the build (after an await) appends. */
   private lastDependency: Dependency | undefined = undefined;
@@ -304,6 +306,9 @@ class ProviderElement implements ElementView {
   private ref: RefImpl | undefined;
   private deferred: Deferred | undefined;
   private pendingAsync: AsyncValue<unknown> | undefined;
+  private readonly kind: Kind;
+  readonly container: ProviderContainer;
+  private readonly source: Source;
 
   /** The last result is a value, not an error. */
   get hasValue(): boolean {
@@ -338,13 +343,13 @@ class ProviderElement implements ElementView {
     this.flags = on ? this.flags | flag : this.flags & ~flag;
   }
 
-  constructor(
-    readonly container: ProviderContainer,
-    readonly provider: AnyProvider,
-    private readonly source: Source,
-  ) {
+  constructor(container: ProviderContainer, provider: AnyProvider, source: Source) {
+    this.container = container;
+    this.provider = provider;
+    this.source = source;
     const kind = provider.definition.kind;
     this.kind = kind;
+    if (kind === 'value') this.mark(VALUE, true);
     this.create = 'create' in source ? source.create : undefined;
     if (kind === 'future' || kind === 'stream' || kind === 'asyncNotifier') this.mark(ASYNC, true);
     if (container.observers.length > 0) this.mark(OBSERVED, true);
@@ -443,7 +448,7 @@ class ProviderElement implements ElementView {
     const ref = new RefImpl(this, this.generation);
     // Only a notifier asks for its build's ref later. Not keeping it otherwise lets it die young
     // instead of being linked from this long-lived element on every rebuild.
-    if (this.kind === 'value') return create(ref);
+    if ((this.flags & VALUE) !== 0) return create(ref);
     this.ref = ref;
     return this.buildNotValue(create, ref);
   }
@@ -757,7 +762,7 @@ class ProviderElement implements ElementView {
     let dependency = this.building ? this.buildCursor : undefined;
     const target =
       dependency !== undefined &&
-      dependency.listenable.origin === listenable.origin &&
+      (dependency.listenable === listenable || dependency.listenable.origin === listenable.origin) &&
       !dependency.element.disposed
         ? dependency.element
         : this.container.elementFor(listenable.origin);
@@ -965,8 +970,9 @@ class RefImpl implements Ref {
     private readonly generation: number,
   ) {}
 
+  // Disposing tears the state down, which moves the generation on: one comparison covers both.
   private get current(): boolean {
-    return !this.element.disposed && this.element.generation === this.generation;
+    return this.element.generation === this.generation;
   }
 
   private assertCurrent(method: string): void {
