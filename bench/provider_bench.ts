@@ -1,8 +1,15 @@
 // One provider watched by 1,000 listened dependents, updated again and again. The same work is
 // done with plain callbacks (the baseline) and with @preact/signals-core, and once more by the
 // container with the app's Logger observer installed, in one run, rounds alternating.
+// The rounds run in several fresh processes, one after another, and the ratios are their medians:
+// within one process the rounds agree closely, but from one process to the next the engine's
+// choices and the heap's layout moved the ratio by a tenth either way. The container runs with
+// the observer and without it in processes of their own: an app either installs the observer or
+// does not, and an engine that had compiled both would measure neither.
 // Run with `npx tsx bench/provider_bench.ts`.
+import { execFileSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import { computed, effect, signal } from '@preact/signals-core';
 import { ProviderContainer, type ProviderObserver, provider, stateProvider } from 'vx_provider';
 import { loggerInstanceProvider } from '../src/common/di/core_providers';
@@ -11,7 +18,8 @@ import { Logger } from '../src/common/logs/logger_observer';
 
 const DEPENDENTS = 1_000;
 const UPDATES = 500;
-const ROUNDS = 25;
+const ROUNDS = 15;
+const PROCESSES = 5;
 
 // Every side adds each new value into `sink`; kept to 32 bits so that it stays a small integer
 // (a sum that outgrew one would allocate a number on each addition, on every side).
@@ -96,36 +104,61 @@ const sides: Record<string, () => number | Promise<number>> = {
   containerLogger: () => withProviders([new Logger()]),
   signals: withSignals,
 };
-const times: Record<string, number[]> = {};
-const names = Object.keys(sides);
-for (const name of names) {
-  times[name] = [];
-  await sides[name](); // warm-up
-}
-for (let round = 0; round < ROUNDS; round++) {
-  // Rotate the order so that no side always runs on a warmer (or fuller) heap.
-  for (let k = 0; k < names.length; k++) {
-    const name = names[(round + k) % names.length];
-    times[name].push(await sides[name]());
+/** The times of plain callbacks, signals and one container side, in rounds. */
+async function measure(container: string): Promise<Record<string, number[]>> {
+  const times: Record<string, number[]> = {};
+  const names = ['callbacks', 'signals', container];
+  for (const name of names) {
+    times[name] = [];
+    await sides[name](); // warm-up
   }
+  for (let round = 0; round < ROUNDS; round++) {
+    // Rotate the order so that no side always runs on a warmer (or fuller) heap.
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(round + k) % names.length];
+      times[name].push(await sides[name]());
+    }
+  }
+  if (sink === 0) throw new Error('no listener ran');
+  return times;
 }
 
-const us = (name: string) => (median(times[name]) * 1000) / UPDATES;
-const base = us('callbacks');
-const line = (label: string, name: string) =>
+const child = process.env.PROVIDER_BENCH_CHILD;
+if (child !== undefined) {
+  console.log(JSON.stringify(await measure(child)));
+} else {
+  const runs: Record<string, Record<string, number[]>[]> = { container: [], containerLogger: [] };
+  for (let run = 0; run < PROCESSES; run++) {
+    for (const container of Object.keys(runs)) {
+      const output = execFileSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+        env: { ...process.env, PROVIDER_BENCH_CHILD: container },
+        encoding: 'utf8',
+      });
+      runs[container].push(JSON.parse(output.trim().split('\n').at(-1) ?? '{}'));
+    }
+  }
+  const all = [...runs.container, ...runs.containerLogger];
+  const us = (name: string) => (median(all.flatMap((times) => times[name] ?? [])) * 1000) / UPDATES;
+  const base = us('callbacks');
+  const line = (label: string, name: string) =>
+    console.log(
+      `${label.padEnd(36)} ${us(name).toFixed(1).padStart(7)} µs per update  ${(us(name) / base).toFixed(1)}x`,
+    );
   console.log(
-    `${label.padEnd(34)} ${us(name).toFixed(1).padStart(7)} µs per update  ${(us(name) / base).toFixed(1)}x`,
+    `one source, ${DEPENDENTS} listened dependents, ${UPDATES} updates, ${ROUNDS} rounds in each of ${PROCESSES} processes (medians; ratio to plain callbacks)`,
   );
-console.log(
-  `one source, ${DEPENDENTS} listened dependents, ${UPDATES} updates, median of ${ROUNDS} rounds (ratio to plain callbacks)`,
-);
-line('plain callbacks', 'callbacks');
-line('@preact/signals-core', 'signals');
-line('provider container', 'container');
-line('provider container + Logger observer', 'containerLogger');
-// The ratio of the two within each round, where both ran under the same load, then the median.
-const paired = (name: string, other: string) =>
-  median(times[name].map((time, round) => time / times[other][round])).toFixed(2);
-console.log(`container / signals: ${paired('container', 'signals')} (goal <= 1.00)`);
-console.log(`container + Logger observer / signals: ${paired('containerLogger', 'signals')}`);
-if (sink === 0) console.log('(no listener ran)');
+  line('plain callbacks', 'callbacks');
+  line('@preact/signals-core', 'signals');
+  line('provider container', 'container');
+  line('provider container + Logger observer', 'containerLogger');
+  // In each process, the ratio of the two within each round (both ran under the same load) and
+  // its median; then the median of the processes.
+  const paired = (name: string, other: string) => {
+    const perProcess = runs[name].map((times) =>
+      median(times[name].map((time, round) => time / times[other][round])),
+    );
+    return `${median(perProcess).toFixed(2)} (processes: ${perProcess.map((ratio) => ratio.toFixed(2)).join(', ')})`;
+  };
+  console.log(`container / signals: ${paired('container', 'signals')} (goal <= 1.00)`);
+  console.log(`container + Logger observer / signals: ${paired('containerLogger', 'signals')}`);
+}
