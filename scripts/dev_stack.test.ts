@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,11 +15,18 @@ beforeAll(async () => {
   busy = (busyServer.address() as { port: number }).port;
 });
 
+const made: string[] = [];
+
 afterAll(async () => {
   await new Promise((done) => busyServer.close(done));
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-const runDir = () => mkdtempSync(join(tmpdir(), 'stridefy-stack-'));
+const runDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'stridefy-stack-'));
+  made.push(dir);
+  return dir;
+};
 
 describe('startDevStack', () => {
   it('moves off busy preferred ports and writes the env asset with the ports it took', async () => {

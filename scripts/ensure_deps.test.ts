@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
 const entry = resolve('scripts/ensure_deps.mjs');
 
@@ -15,9 +15,15 @@ const nodes = [
   ),
 ];
 
+const made: string[] = [];
+afterAll(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
 /** A package with no dependencies whose scripts report the Node they run on. */
 function project(): string {
   const dir = mkdtempSync(join(tmpdir(), 'stridefy-deps-'));
+  made.push(dir);
   writeFileSync(
     join(dir, 'package.json'),
     JSON.stringify({
