@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus, FeedUpdate, FundUpdate } from 'vx_event_bus';
 import { ProviderScope } from 'vx_provider/react';
@@ -12,16 +11,10 @@ import { routerProvider } from '../../common/navigation/router_provider';
 import { testTranslations } from '../../common/network/test_kit';
 import { FundListNotifier, fundListNotifierProvider } from '../../common/state/funds/fund_list_notifier';
 import { fundsServerForTests } from '../../common/state/funds/funds_test_kit';
-import { LightTheme } from '../../common/theme_controller/theme_state';
 import { imageBaseUrlProvider } from '../../common/widgets/avatars/image_base';
-import { ModalHost } from '../../common/widgets/modal/modal_host';
-import {
-  NotificationOverlay,
-  NotificationOverlayController,
-} from '../../common/widgets/notifications/notification_overlay';
+import { NotificationOverlayController } from '../../common/widgets/notifications/notification_overlay';
+import { KitTestScope } from '../../common/widgets/testing/kit_test_support';
 import { initMoreKitTranslations } from '../../common/widgets/testing/more_kit_texts';
-import { KitTheme } from '../../common/widgets/themes/app_theme';
-import { ScreenScaleProvider } from '../../common/widgets/themes/scale';
 import { ExchangeFundCheckPage } from '../funds';
 import { exchangeKm, exchangeTotal, youRanText } from './exchange_figures';
 import { ExchangePage } from './exchange_page';
@@ -47,15 +40,7 @@ interface Moves {
 function wrap(view: ReactNode, container: Parameters<typeof ProviderScope>[0]['container']) {
   return (
     <ProviderScope container={container}>
-      <I18nextProvider i18n={i18n}>
-        <ScreenScaleProvider size={{ width: 412, height: 892 }}>
-          <KitTheme state={new LightTheme()}>
-            <NotificationOverlay controller={new NotificationOverlayController()}>
-              <ModalHost>{view}</ModalHost>
-            </NotificationOverlay>
-          </KitTheme>
-        </ScreenScaleProvider>
-      </I18nextProvider>
+      <KitTestScope overlay={new NotificationOverlayController()}>{view}</KitTestScope>
     </ProviderScope>
   );
 }

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus, NewWithdrawalMethod, TransferToFundSelected } from 'vx_event_bus';
 import { ProviderScope } from 'vx_provider/react';
@@ -24,16 +23,10 @@ import {
   type TransferType,
   WithdrawFromBalance,
 } from '../../common/state/money/transfer_types';
-import { LightTheme } from '../../common/theme_controller/theme_state';
 import { imageBaseUrlProvider } from '../../common/widgets/avatars/image_base';
-import { ModalHost } from '../../common/widgets/modal/modal_host';
-import {
-  NotificationOverlay,
-  NotificationOverlayController,
-} from '../../common/widgets/notifications/notification_overlay';
+import { NotificationOverlayController } from '../../common/widgets/notifications/notification_overlay';
+import { KitTestScope } from '../../common/widgets/testing/kit_test_support';
 import { initMoreKitTranslations } from '../../common/widgets/testing/more_kit_texts';
-import { KitTheme } from '../../common/widgets/themes/app_theme';
-import { ScreenScaleProvider } from '../../common/widgets/themes/scale';
 import { cardFieldState } from './add_card_page';
 import { TransferConfirmPage } from './transfer_confirm_page';
 import { TransferMoneyPage } from './transfer_money_page';
@@ -68,15 +61,7 @@ async function show(view: ReactNode) {
   });
   render(
     <ProviderScope container={kit.container}>
-      <I18nextProvider i18n={i18n}>
-        <ScreenScaleProvider size={{ width: 412, height: 892 }}>
-          <KitTheme state={new LightTheme()}>
-            <NotificationOverlay controller={new NotificationOverlayController()}>
-              <ModalHost>{view}</ModalHost>
-            </NotificationOverlay>
-          </KitTheme>
-        </ScreenScaleProvider>
-      </I18nextProvider>
+      <KitTestScope overlay={new NotificationOverlayController()}>{view}</KitTestScope>
     </ProviderScope>,
   );
   return { ...kit, pushed, replaced, popped };

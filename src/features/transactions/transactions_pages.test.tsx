@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from 'vx_provider/react';
 import type { VxPage } from 'vx_router';
@@ -15,16 +14,10 @@ import { transactionsProvider } from '../../common/providers/transactions_provid
 import { shareServiceProvider } from '../../common/services/share_service';
 import { fundsServerForTests } from '../../common/state/funds/funds_test_kit';
 import { TransactionTypes } from '../../common/state/money/transaction_notifier';
-import { LightTheme } from '../../common/theme_controller/theme_state';
 import { imageBaseUrlProvider } from '../../common/widgets/avatars/image_base';
-import { ModalHost } from '../../common/widgets/modal/modal_host';
-import {
-  NotificationOverlay,
-  NotificationOverlayController,
-} from '../../common/widgets/notifications/notification_overlay';
+import { NotificationOverlayController } from '../../common/widgets/notifications/notification_overlay';
+import { KitTestScope } from '../../common/widgets/testing/kit_test_support';
 import { initMoreKitTranslations } from '../../common/widgets/testing/more_kit_texts';
-import { KitTheme } from '../../common/widgets/themes/app_theme';
-import { ScreenScaleProvider } from '../../common/widgets/themes/scale';
 import { PaymentTopBar } from './payment_top_bar';
 import { TransactionItemWidget, transactionAmountText } from './transaction_item_widget';
 import { TransactionsEmpty, TransactionsFilterWidget } from './transactions_filter_widget';
@@ -62,15 +55,7 @@ function show(view: ReactNode, token = 'dev-token-anna', overrides: () => readon
   });
   render(
     <ProviderScope container={kit.container}>
-      <I18nextProvider i18n={i18n}>
-        <ScreenScaleProvider size={{ width: 412, height: 892 }}>
-          <KitTheme state={new LightTheme()}>
-            <NotificationOverlay controller={new NotificationOverlayController()}>
-              <ModalHost>{view}</ModalHost>
-            </NotificationOverlay>
-          </KitTheme>
-        </ScreenScaleProvider>
-      </I18nextProvider>
+      <KitTestScope overlay={new NotificationOverlayController()}>{view}</KitTestScope>
     </ProviderScope>,
   );
   return { ...kit, pushed };

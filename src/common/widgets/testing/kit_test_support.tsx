@@ -4,6 +4,10 @@ import ru from '../../../../assets/translations/ru.json';
 import { i18n } from '../../localization/localization';
 import { DarkTheme, LightTheme } from '../../theme_controller/theme_state';
 import { type DialogRegistry, ModalHost } from '../modal/modal_host';
+import {
+  NotificationOverlay,
+  type NotificationOverlayController,
+} from '../notifications/notification_overlay';
 import { KitTheme } from '../themes/app_theme';
 import { ScreenScaleProvider } from '../themes/scale';
 
@@ -57,21 +61,31 @@ export async function initKitTranslations(): Promise<void> {
   });
 }
 
-/** Localisation, the design-size screen, the theme and a modal host around the views under test. */
+/**
+ * Localisation, the design-size screen, the theme and a modal host around the views under test;
+ * with `overlay`, the in-app notification overlay around the modal host, as the app has it.
+ */
 export function KitTestScope({
   children,
   dark = false,
   dialogs,
+  overlay,
 }: {
   readonly children?: ReactNode;
   readonly dark?: boolean;
   readonly dialogs?: DialogRegistry;
+  readonly overlay?: NotificationOverlayController;
 }) {
+  const host = <ModalHost dialogs={dialogs}>{children}</ModalHost>;
   return (
     <I18nextProvider i18n={i18n}>
       <ScreenScaleProvider size={{ width: 412, height: 892 }}>
         <KitTheme state={dark ? new DarkTheme() : new LightTheme()}>
-          <ModalHost dialogs={dialogs}>{children}</ModalHost>
+          {overlay === undefined ? (
+            host
+          ) : (
+            <NotificationOverlay controller={overlay}>{host}</NotificationOverlay>
+          )}
         </KitTheme>
       </ScreenScaleProvider>
     </I18nextProvider>
