@@ -1,3 +1,6 @@
+// First: it starts loading the database while the modules below are evaluated.
+import './warm_start';
+
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';

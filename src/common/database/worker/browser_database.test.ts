@@ -12,6 +12,7 @@ import {
   createDatabaseWorker,
   forgetDatabaseWorkers,
   getDatabase,
+  warmDatabaseWorker,
 } from './browser_database';
 import { PortConnection } from './port_connection';
 import type { WorkerConnectRequest, WorkerStartRequest } from './protocol';
@@ -90,6 +91,30 @@ describe('starting a database worker', () => {
     await recorder.run(sql`CREATE TABLE t (id TEXT)`);
     await recorder.run(sql`INSERT INTO t VALUES (${'sample'})`);
     expect(await page.all(sql`SELECT id FROM t`)).toEqual([{ id: 'sample' }]);
+  });
+
+  it('a warm worker is sent nothing until its file is opened, and then serves it', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    warmDatabaseWorker('db');
+    warmDatabaseWorker('db');
+    expect(started).toHaveLength(1);
+    expect(started[0].request).toBeUndefined();
+    const executor = await getDatabase('db');
+    expect(started).toHaveLength(1);
+    expect(started[0].request?.path).toBe('/db.sqlite');
+    expect(await executor.all(sql`SELECT ${'ok'} AS answer`)).toEqual([{ answer: 'ok' }]);
+    warmDatabaseWorker('db');
+    expect(started).toHaveLength(1);
+  });
+
+  it('a warm worker that failed to load is replaced when the file is opened', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    warmDatabaseWorker('db');
+    started[0].dispatchEvent(Object.assign(new Event('error'), { message: 'script failed' }));
+    const executor = await getDatabase('db');
+    expect(started).toHaveLength(2);
+    expect([started[0].terminated, started[0].request]).toEqual([true, undefined]);
+    expect(await executor.all(sql`SELECT 1 AS one`)).toEqual([{ one: 1 }]);
   });
 
   it('a worker that never answers fails the opening after the time-out instead of waiting for ever', async () => {

@@ -18,8 +18,12 @@ const openWorkers = new Map<Worker, () => Promise<void>>();
 /** The one worker of each file: a file takes one connection, so every client shares it. */
 const fileWorkers = new Map<string, Worker>();
 
+/** Workers made before their file may be opened (see `warmDatabaseWorker`), by file name. */
+const warmWorkers = new Map<string, { readonly worker: Worker; failure?: string }>();
+
 /** For tests that stand in for workers: this page as if freshly loaded. */
 export function forgetDatabaseWorkers(): void {
+  warmWorkers.clear();
   fileWorkers.clear();
   startingWorkers.clear();
   openWorkers.clear();
@@ -52,6 +56,31 @@ export async function closeDatabaseFiles(): Promise<void> {
   await Promise.all([...openWorkers.values()].map((close) => close()));
 }
 
+function newWorker(name: string): Worker {
+  return new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module', name: `db:${name}` });
+}
+
+/**
+ * Makes the file's worker ahead of its opening, so that SQLite loads while the page starts up.
+ * The worker opens nothing until it is sent its start request: this tab may not own the files yet.
+ */
+export function warmDatabaseWorker(name: string): void {
+  if (warmWorkers.has(name) || fileWorkers.has(name) || startingWorkers.has(name)) return;
+  const warm: { readonly worker: Worker; failure?: string } = { worker: newWorker(name) };
+  warm.worker.addEventListener('error', (event) => (warm.failure = event.message), { once: true });
+  warmWorkers.set(name, warm);
+}
+
+/** The warm worker of the file, or a new one; a warm worker that already failed is replaced. */
+function takeWorker(name: string): Worker {
+  const warm = warmWorkers.get(name);
+  warmWorkers.delete(name);
+  if (warm === undefined) return newWorker(name);
+  if (warm.failure === undefined) return warm.worker;
+  warm.worker.terminate();
+  return newWorker(name);
+}
+
 function joinPath(directory: string, file: string): string {
   return directory.endsWith('/') ? `${directory}${file}` : `${directory}/${file}`;
 }
@@ -66,10 +95,7 @@ export function createDatabaseWorker(
   timeoutMs = workerHandshakeMs,
 ): Promise<{ readonly worker: Worker; readonly port: MessagePort }> {
   const path = joinPath(documentsDirectory, `${name}.sqlite`);
-  const worker = new Worker(new URL('./db_worker.ts', import.meta.url), {
-    type: 'module',
-    name: `db:${name}`,
-  });
+  const worker = takeWorker(name);
   const reply = new MessageChannel();
   return new Promise((resolve, reject) => {
     const settle = (error?: Error) => {

@@ -1,7 +1,7 @@
 import type { SqlEngine } from '../core/engine';
 import type { WorkerCloseRequest, WorkerConnectRequest, WorkerStartRequest } from './protocol';
 import { type DatabaseServer, serveDatabase, TransactionGate } from './server';
-import { openWasmEngine } from './wasm_engine';
+import { openWasmEngine, sqlite } from './wasm_engine';
 
 // Entry of a database worker: the first message names the reply port and the file. The worker
 // then holds the file's only connection and serves it until the page goes away or hands the app
@@ -17,7 +17,7 @@ function startBackground(request: WorkerStartRequest): void {
     });
     return engine;
   };
-  // A worker is started when its file is wanted, so SQLite starts loading at once.
+  // The start request comes when the file is wanted, so the file opens at once.
   connect().catch(() => {});
   // The page and the recorder each get a port; the gate keeps their transactions apart.
   const gate = new TransactionGate();
@@ -41,6 +41,9 @@ function startBackground(request: WorkerStartRequest): void {
       .finally(() => message.replyPort.postMessage(null));
   });
 }
+
+// SQLite loads while the page decides whether it may open the file; loading opens no file.
+sqlite().catch(() => {});
 
 globalThis.addEventListener(
   'message',

@@ -20,8 +20,12 @@ const cachedStatements = 128;
 
 let module: Promise<Sqlite3Static> | undefined;
 
-function sqlite(): Promise<Sqlite3Static> {
-  module ??= sqlite3InitModule();
+/** SQLite's module, loaded once; a failed load (the network, say) is tried again by the next caller. */
+export function sqlite(): Promise<Sqlite3Static> {
+  module ??= sqlite3InitModule().catch((error: unknown) => {
+    module = undefined;
+    throw error;
+  });
   return module;
 }
 
