@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, rmdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -280,6 +280,21 @@ describe('writes and watch queries', () => {
     watched.stop();
   });
 
+  it('a delete of every row empties the table, and on an empty table leaves the file unwritten', async () => {
+    const { db } = open();
+    await db.insert(CommentDbTable, comment('a'));
+    await db.insert(CommentDbTable, comment('b'));
+    // The header's change counter moves with every transaction that writes the file.
+    const changeCounter = () => readFileSync(join(folder.path, 'db.sqlite')).readUInt32BE(24);
+    const before = changeCounter();
+    expect(await db.delete(CommentDbTable)).toBe(2);
+    expect(inspect().counts.comment_db).toBe(0);
+    const emptied = changeCounter();
+    expect(emptied).toBeGreaterThan(before);
+    expect(await db.delete(CommentDbTable)).toBe(0);
+    expect(changeCounter()).toBe(emptied);
+  });
+
   it('a local date is stored with its offset and reads back as that instant; a text without zone is UTC', async () => {
     const savedZone = process.env.TZ;
     process.env.TZ = 'Europe/Moscow';
@@ -355,7 +370,7 @@ describe('the wipe', () => {
     log.length = 0;
     await db.deleteEverything();
     expect(log.filter((s) => s.startsWith('DELETE'))).toEqual(
-      appTables.map((t) => `DELETE FROM "${t.name}";`),
+      appTables.map((t) => `DELETE FROM "${t.name}" WHERE true`),
     );
     await vi.waitFor(() => expect(comments.values).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 20));
