@@ -59,13 +59,18 @@ export class NavigationNotifier extends Notifier<Status> {
    * and bus stay as they were, and every step is safe to run again.
    */
   async unauth(): Promise<void> {
+    // The payout methods and the runs are signed-in concerns: their stores load here, not at
+    // start-up, and start loading while the steps before theirs run.
+    const methods = import('../providers/method_provider');
+    const runs = import('../track/track_dao');
+    // Awaited below; a step before them that fails leaves them unawaited.
+    methods.catch(() => {});
+    runs.catch(() => {});
     await this.tokens.clear();
     await this.profiles.clear();
     await this.biometricsStore.clear();
-    // The payout methods and the runs are signed-in concerns: their stores load here, not at
-    // start-up.
-    await this.ref.read((await import('../providers/method_provider')).methodProvider).clear();
-    await this.ref.read((await import('../track/track_dao')).trackDaoProvider).clear();
+    await this.ref.read((await methods).methodProvider).clear();
+    await this.ref.read((await runs).trackDaoProvider).clear();
     this.go(Status.unauth, [[Routes.auth, only(this.pages.hello())]], Routes.auth);
   }
 
