@@ -8,10 +8,10 @@ import {
   pressBack,
   readPreference,
   recordingStatus,
+  reopenInDarkTheme,
   signInNewMember,
   unlockWithPin,
   visibleRoute,
-  writeTextPreference,
 } from './journey_helpers.ts';
 
 const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
@@ -130,9 +130,7 @@ describe('app frame', () => {
     expect(await root.getAttribute('data-theme')).toBe('light');
     const lightBar = await barColour();
 
-    await writeTextPreference(page, 'theme', 'dark');
-    await page.reload();
-    await unlockWithPin(page);
+    await reopenInDarkTheme(page);
     expect(await root.getAttribute('data-theme')).toBe('dark');
     expect(await readPreference(page, 'theme')).toEqual({ kind: 'string', value: 'dark' });
     const darkBar = await barColour();

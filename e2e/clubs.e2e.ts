@@ -7,12 +7,12 @@ import {
   enterPhoneAndCode,
   type Phone,
   pressBack,
+  reopenInDarkTheme,
   setUpPin,
   signInNewMember,
   typePin,
   unlockWithPin,
   visibleRoute,
-  writeTextPreference,
 } from './journey_helpers.ts';
 
 withClubsTab();
@@ -116,9 +116,7 @@ describe('clubs', () => {
     await shot(page, 'clubs-05-money-write-offs-light');
 
     // The same pages in the dark theme.
-    await writeTextPreference(page, 'theme', 'dark');
-    await page.reload();
-    await unlockWithPin(page);
+    await reopenInDarkTheme(page);
     await openClubsTab(page);
     await expect.poll(() => sectionTitle(page), { timeout: 20000 }).toBe('Мои клубы');
     await shot(page, 'clubs-06-tab-my-clubs-dark');
@@ -200,9 +198,7 @@ describe('clubs', () => {
     await continued.waitFor();
     await expect.poll(() => continued.locator('input[name="club-name"]').inputValue()).toBe('Бегуны Выборга');
     await pressBack(page);
-    await writeTextPreference(page, 'theme', 'dark');
-    await page.reload();
-    await unlockWithPin(page);
+    await reopenInDarkTheme(page);
     await openClubsTab(page);
     await clubsTop(page).getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
     await expect

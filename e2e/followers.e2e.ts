@@ -6,12 +6,11 @@ import {
   blockingViolations,
   enterPhoneAndCode,
   type Phone,
+  reopenInDarkTheme,
   settledShot,
   setUpPin,
   topPageOf,
-  unlockWithPin,
   visibleRoute,
-  writeTextPreference,
 } from './journey_helpers.ts';
 
 // Анна Демидова (1001) has 485 followers (five of follows.json and the devserver's crowd of 480)
@@ -180,9 +179,7 @@ describe('followers', () => {
     expect(await asked('/mobile/app/subscriber/delete')).toHaveLength(1);
 
     // Dark theme, after a reload.
-    await writeTextPreference(page, 'theme', 'dark');
-    await page.reload();
-    await unlockWithPin(page);
+    await reopenInDarkTheme(page);
     await openProfileTab(page);
     await own(page).getByTestId('following-half').click();
     await followersPage(page).waitFor();

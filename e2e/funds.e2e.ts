@@ -8,11 +8,10 @@ import {
   type Phone,
   pageOf,
   pressBack,
+  reopenInDarkTheme,
   settle,
   setUpPin,
-  unlockWithPin,
   visibleRoute,
-  writeTextPreference,
 } from './journey_helpers.ts';
 
 const fundPaths = ['list', 'my', 'get', 'update', 'delete', 'writeoff', 'refill', 'transfer', 'invite'].map(
@@ -153,9 +152,7 @@ describe('funds', () => {
 
     // With the back-end unreachable the cached list still shows, in the dark theme.
     for (const path of fundPaths) devStack().backend.fail.drop(path);
-    await writeTextPreference(page, 'theme', 'dark');
-    await page.reload();
-    await unlockWithPin(page);
+    await reopenInDarkTheme(page);
     await openFundsTab(page);
     await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(20);
     expect(await card(page, 'Волжский марафон').getByTestId('fund-join').textContent()).toBe('Вы участник');
@@ -167,9 +164,7 @@ describe('funds', () => {
     phone = await openPhone();
     const { page } = phone;
     await signInAnna(page);
-    await writeTextPreference(page, 'theme', 'dark');
-    await page.reload();
-    await unlockWithPin(page);
+    await reopenInDarkTheme(page);
     await openFundsTab(page);
     await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(20);
     expect(await blockingViolations(page)).toEqual([]);

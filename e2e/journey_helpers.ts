@@ -175,6 +175,13 @@ export async function writeTextPreference(page: Page, key: string, value: string
   );
 }
 
+/** The member's choice of the dark theme, then the app opened again: PIN entry, ending on the tabs. */
+export async function reopenInDarkTheme(page: Page): Promise<void> {
+  await writeTextPreference(page, 'theme', 'dark');
+  await page.reload();
+  await unlockWithPin(page);
+}
+
 /** The browser's back button; the app turns it into the router's back action. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.history.back());

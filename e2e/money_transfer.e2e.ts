@@ -9,11 +9,10 @@ import {
   pageOf,
   pressBack,
   readPreference,
+  reopenInDarkTheme,
   settle,
   setUpPin,
-  unlockWithPin,
   visibleRoute,
-  writeTextPreference,
 } from './journey_helpers.ts';
 
 /** The text as read, with the no-break spaces of money written as blanks. */
@@ -225,9 +224,7 @@ describe('money transfers', () => {
     phone = await openPhone();
     const { page } = phone;
     await signInAnna(page);
-    await writeTextPreference(page, 'theme', 'dark');
-    await page.reload();
-    await unlockWithPin(page);
+    await reopenInDarkTheme(page);
     await openKazanFund(page);
     await pageOf(page, 'fund-detail-page').getByTestId('fund-top-up').getByRole('button').click();
     await expect.poll(() => shown(amountPage(page).getByTestId('available-money'))).toBe('1 250,50 ₽');

@@ -6,12 +6,11 @@ import { openPhone, screenshot } from './browser.ts';
 import {
   type Phone,
   pageOf,
+  reopenInDarkTheme,
   signInNewMember,
   tabsShown,
   topPageOf,
-  unlockWithPin,
   visibleRoute,
-  writeTextPreference,
 } from './journey_helpers.ts';
 import { type ProdHarness, startProdHarness } from './prod_harness.ts';
 
@@ -98,9 +97,7 @@ describe('push messages in the production build', () => {
     await page.goto(prod.appUrl);
     await signInNewMember(page);
     if (theme === 'dark') {
-      await writeTextPreference(page, 'theme', 'dark');
-      await page.reload();
-      await unlockWithPin(page);
+      await reopenInDarkTheme(page);
     }
     await tabsShown(page);
     return { page, push: await pushChannel(context, page, prod.appUrl) };

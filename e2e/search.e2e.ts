@@ -8,11 +8,10 @@ import {
   sentBodies as asked,
   blockingViolations,
   type Phone,
+  reopenInDarkTheme,
   settledShot as shot,
   signInNewMember,
-  unlockWithPin,
   visibleRoute,
-  writeTextPreference,
 } from './journey_helpers.ts';
 
 // The clubs tab comes with the "marketplace" flag.
@@ -113,9 +112,7 @@ describe('search', () => {
     await shot(page, 'search-05-club-opened-light');
 
     // The dark theme.
-    await writeTextPreference(page, 'theme', 'dark');
-    await page.reload();
-    await unlockWithPin(page);
+    await reopenInDarkTheme(page);
     await bar.getByRole('button', { name: 'Главная', exact: true }).click();
     await openMemberSearch(page);
     await searchPage(page)

@@ -9,10 +9,10 @@ import {
   type Phone,
   pageOf,
   pressBack,
+  reopenInDarkTheme,
   settle,
   signInNewMember,
   unlockWithPin,
-  writeTextPreference,
 } from './journey_helpers.ts';
 
 const requestsTo = (path: string) => loggedRequests<unknown>(path);
@@ -169,9 +169,7 @@ describe('support chat', () => {
     const { page } = phone;
     await page.goto(appUrl());
     await signInNewMember(page);
-    await writeTextPreference(page, 'theme', 'dark');
-    await page.reload();
-    await unlockWithPin(page);
+    await reopenInDarkTheme(page);
 
     let tickets = await openTickets(page);
     await tickets.getByTestId('tickets-empty').waitFor();
@@ -218,9 +216,7 @@ describe('support chat', () => {
       await page.goto(appUrl());
       const number = await signInNewMember(page);
       if (theme === 'dark') {
-        await writeTextPreference(page, 'theme', 'dark');
-        await page.reload();
-        await unlockWithPin(page);
+        await reopenInDarkTheme(page);
       }
       const { tkId } = await control('chat/seed', { phone: number, count: 300 });
 

@@ -6,12 +6,11 @@ import {
   enterPhoneAndCode,
   type Phone,
   pageOf,
+  reopenInDarkTheme,
   sentBodies as requestsTo,
   setUpPin,
   topPageOf,
-  unlockWithPin,
   visibleRoute,
-  writeTextPreference,
 } from './journey_helpers.ts';
 
 // Анна Демидова (1001): her runs of the seeded feed fill the days the feed spans, and half a year
@@ -191,9 +190,7 @@ describe('training journal', () => {
     await topPageOf(page, 'settings').getByTestId('profile-bio').waitFor();
 
     // The same pages in the dark theme; the requested test no longer offers the entry.
-    await writeTextPreference(page, 'theme', 'dark');
-    await page.reload();
-    await unlockWithPin(page);
+    await reopenInDarkTheme(page);
     const darkWeeks = await openJournal(page);
     await darkWeeks.getByTestId('training-week').first().waitFor();
     await screenshot(page, 'journal-10-weeks-dark');
