@@ -113,6 +113,7 @@ export async function openWasmEngine(path: string): Promise<WasmEngine> {
   const db = new pool.OpfsSAHPoolDb(path);
   try {
     db.exec(openingProbeSql);
+    holdFile(db);
     return new WasmEngine(sqlite3, db, pool);
   } catch (error) {
     db.close();
@@ -121,8 +122,19 @@ export async function openWasmEngine(path: string): Promise<WasmEngine> {
     const copy = keepsDamagedCopy(name) ? await keepCopy(name, pool.exportFile(path)) : undefined;
     pool.unlink(path);
     console.warn(damagedFileMessage(name, error, copy));
-    return new WasmEngine(sqlite3, new pool.OpfsSAHPoolDb(path), pool);
+    const fresh = new pool.OpfsSAHPoolDb(path);
+    holdFile(fresh);
+    return new WasmEngine(sqlite3, fresh, pool);
   }
+}
+
+/**
+ * This worker's connection is the file's only one, so it keeps its lock between transactions:
+ * the journal then stays in the pool with a cleared header instead of being made and removed for
+ * every write, which halves what a small write costs.
+ */
+function holdFile(db: Database): void {
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
 }
 
 /** Writes the bytes to a dated file at the OPFS root and keeps only the newest copies. */
