@@ -16,7 +16,12 @@ import { type ProdHarness, startProdHarness } from './prod_harness.ts';
 
 /** What the tests reach of the worker's global scope. */
 interface WorkerScope {
-  readonly registration: { getNotifications(): Promise<Notification[]> };
+  readonly registration: {
+    getNotifications(): Promise<Notification[]>;
+    showNotification(title: string, options?: NotificationOptions): Promise<void>;
+  };
+  /** How many of the worker's notifications have finished showing (counted by the tests). */
+  shownByWorker?: number;
   dispatchEvent(event: Event): boolean;
   readonly NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
   readonly WindowClient: { readonly prototype: object };
@@ -38,6 +43,20 @@ async function pushChannel(context: BrowserContext, page: Page, appUrl: string) 
   const worker: Worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
   await expect.poll(() => registrations.length).toBeGreaterThan(0);
   const registration = registrations.find((r) => r.scopeURL.startsWith(appUrl)) ?? registrations[0];
+  // Chromium lists a notification once it has finished showing; a list asked for while the
+  // browser is still showing its first one can lose it (seen under load). So the worker's shows
+  // are counted, and a push counts as delivered once its notification has finished showing.
+  await worker.evaluate(() => {
+    const scope = self as unknown as WorkerScope;
+    const registration = scope.registration;
+    const show = registration.showNotification.bind(registration);
+    scope.shownByWorker = 0;
+    registration.showNotification = (title, options) =>
+      show(title, options).finally(() => {
+        scope.shownByWorker = (scope.shownByWorker ?? 0) + 1;
+      });
+  });
+  const shownByWorker = () => worker.evaluate(() => (self as unknown as WorkerScope).shownByWorker ?? 0);
   const shown = () =>
     worker.evaluate(async () => {
       const scope = self as unknown as WorkerScope;
@@ -47,6 +66,7 @@ async function pushChannel(context: BrowserContext, page: Page, appUrl: string) 
   return {
     worker,
     shown,
+    shownByWorker,
     deliver: (message: unknown) =>
       cdp.send('ServiceWorker.deliverPushMessage', {
         origin: new URL(registration.scopeURL).origin,
@@ -154,6 +174,7 @@ describe('push messages in the production build', () => {
           notification: { title: kind.title, body: 'Откройте приложение' },
         });
         // The worker shows it, the window does not: one notification per message (a tap closes it).
+        await expect.poll(push.shownByWorker, { timeout: 15000 }).toBe(cases.indexOf(kind) + 1);
         await expect.poll(push.shown, { timeout: 15000 }).toHaveLength(1);
         const newest = (await push.shown()).at(-1)!;
         expect(newest.title).toBe(kind.title);
