@@ -126,6 +126,8 @@ const BLOCKS = 44;
 const PER_BLOCK = 20;
 const WARM_BLOCKS = 4;
 const commentQuery = sql`SELECT * FROM "comment_db" ORDER BY "id"`;
+/** Watch queries on the watched side; as many reads by hand on the side that reads. */
+const QUERIES = 2;
 
 type Side = 'watched' | 'readByHand' | 'bare';
 
@@ -141,14 +143,14 @@ const turn = () => new Promise((resolve) => setImmediate(resolve));
 async function writeBlock(db: AppDatabase, side: Side, block: number): Promise<number[]> {
   let emissions = 0;
   const subscriptions: Subscription[] = [];
-  const watches = side === 'watched' ? 2 : 0;
+  const watches = side === 'watched' ? QUERIES : 0;
   for (let w = 0; w < watches; w++) {
     subscriptions.push(db.watchRows(CommentDbTable, commentQuery).subscribe(() => emissions++));
   }
   const settle = async (expected: number) => {
     while (emissions < expected) await turn();
     if (side === 'readByHand') {
-      for (let r = 0; r < 2; r++) {
+      for (let r = 0; r < QUERIES; r++) {
         await turn();
         await db.readRows(CommentDbTable, commentQuery);
       }

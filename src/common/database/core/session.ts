@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { DatabaseExecutor, RawRow, RunResult } from './executor';
-import { type SqlFragment, type SqlStatement, trustedSql } from './sql';
+import type { SqlFragment, SqlStatement } from './sql';
 import type { ColumnDefs, DataOf, TableInfo } from './table';
 import type { WatchRegistry } from './watch_registry';
 import {
@@ -134,12 +134,8 @@ export class DatabaseSession {
     return (await this.execute(replaceStatement(table, row), [table.name])).changes > 0;
   }
 
-  /**
-   * Deletes the rows matching `where`, or every row; the count of deleted rows. Every row goes
-   * row by row: SQLite's truncating form rewrites the table even when it is empty, and on the web
-   * each write that reaches the file waits for its syncs.
-   */
-  async delete(table: TableInfo<ColumnDefs>, where: SqlFragment = trustedSql('true')): Promise<number> {
+  /** Deletes the rows matching `where`, or every row; the count of deleted rows. */
+  async delete(table: TableInfo<ColumnDefs>, where?: SqlFragment): Promise<number> {
     return (await this.execute(deleteStatement(table, where), [table.name])).changes;
   }
 

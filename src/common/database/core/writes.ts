@@ -151,10 +151,14 @@ export function replaceStatement<Cols extends ColumnDefs>(
   ]);
 }
 
-/** A delete; without a condition every row goes. */
-export function deleteStatement(table: TableInfo<ColumnDefs>, where?: SqlFragment): SqlFragment {
-  const head = `DELETE FROM ${quoteIdentifier(table.name)}`;
-  return where === undefined
-    ? trustedSql(`${head};`)
-    : trustedSql(`${head} WHERE ${where.text}`, where.params);
+/**
+ * A delete; without a condition every row goes, row by row: SQLite's truncating form (no WHERE)
+ * rewrites the table even when it is empty, and on the web each write that reaches the file
+ * waits for its syncs.
+ */
+export function deleteStatement(
+  table: TableInfo<ColumnDefs>,
+  where: SqlFragment = trustedSql('true'),
+): SqlFragment {
+  return trustedSql(`DELETE FROM ${quoteIdentifier(table.name)} WHERE ${where.text}`, where.params);
 }

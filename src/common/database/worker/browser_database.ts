@@ -18,8 +18,14 @@ const openWorkers = new Map<Worker, () => Promise<void>>();
 /** The one worker of each file: a file takes one connection, so every client shares it. */
 const fileWorkers = new Map<string, Worker>();
 
-/** Workers made before their file may be opened (see `warmDatabaseWorker`), by file name. */
-const warmWorkers = new Map<string, { readonly worker: Worker; failure?: string }>();
+/** A worker made before its file may be opened, and the load error it reported, if any. */
+interface WarmWorker {
+  readonly worker: Worker;
+  failure?: string;
+}
+
+/** Workers made by `warmDatabaseWorker`, by file name. */
+const warmWorkers = new Map<string, WarmWorker>();
 
 /** For tests that stand in for workers: this page as if freshly loaded. */
 export function forgetDatabaseWorkers(): void {
@@ -66,7 +72,7 @@ function newWorker(name: string): Worker {
  */
 export function warmDatabaseWorker(name: string): void {
   if (warmWorkers.has(name) || fileWorkers.has(name) || startingWorkers.has(name)) return;
-  const warm: { readonly worker: Worker; failure?: string } = { worker: newWorker(name) };
+  const warm: WarmWorker = { worker: newWorker(name) };
   warm.worker.addEventListener('error', (event) => (warm.failure = event.message), { once: true });
   warmWorkers.set(name, warm);
 }
