@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 const ALLOWED_HEADERS = [
+  'async',
   'tnx',
   'version',
   'timezone',
