@@ -1,16 +1,14 @@
 import type { ServerResponse } from 'node:http';
+import {
+  crossOriginRequestHeaders,
+  crossOriginRequestMethods,
+} from '../../src/common/network/request_headers';
 
 const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
-const ALLOWED_HEADERS = [
-  'async',
-  'tnx',
-  'version',
-  'timezone',
-  'content-type',
-  'x-requested-with',
-  'x-signalr-user-agent',
-].join(', ');
+// The client's own list: a header it starts sending is allowed here at once.
+const ALLOWED_HEADERS = crossOriginRequestHeaders.join(', ');
+const ALLOWED_METHODS = crossOriginRequestMethods.join(', ');
 
 /** The app runs on some localhost port (Vite, Capacitor); nothing else may read our answers. */
 export function isLocalOrigin(origin: string | undefined): boolean {
@@ -29,7 +27,7 @@ export function setCommonHeaders(res: ServerResponse, origin: string | undefined
 
 export function answerPreflight(res: ServerResponse, origin: string | undefined): void {
   if (isLocalOrigin(origin)) {
-    res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    res.setHeader('access-control-allow-methods', ALLOWED_METHODS);
     res.setHeader('access-control-allow-headers', ALLOWED_HEADERS);
     res.setHeader('access-control-max-age', '600');
   }

@@ -257,6 +257,43 @@ describe('cross-origin headers', () => {
     );
   });
 
+  /** The browser's own check of a preflight answer: the origin, the method and every header. */
+  function preflightAllows(
+    answer: { status: number; headers: Headers },
+    origin: string,
+    method: string,
+    headers: readonly string[],
+  ): boolean {
+    const list = (name: string) =>
+      (answer.headers.get(name) ?? '').split(',').map((item) => item.trim().toLowerCase());
+    return (
+      answer.status >= 200 &&
+      answer.status <= 299 &&
+      answer.headers.get('access-control-allow-origin') === origin &&
+      list('access-control-allow-methods').includes(method.toLowerCase()) &&
+      headers.every((header) => list('access-control-allow-headers').includes(header))
+    );
+  }
+
+  it.each([
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1:5174', true],
+    ['capacitor://localhost', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
+  ])('a tracking call preflight from %s is allowed: %s', async (origin, allowed) => {
+    const headers = ['async', 'tnx', 'version', 'timezone', 'content-type'];
+    const answer = await call('/api/mobile/tracking/activity/start', {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': headers.join(', '),
+      },
+    });
+    expect(preflightAllows(answer, origin, 'POST', headers)).toBe(allowed);
+  });
+
   it.each(['https://evil.example', 'http://localhost.evil.example', 'null'])(
     'gives no CORS grant to the origin %s',
     async (origin) => {

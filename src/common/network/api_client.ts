@@ -25,6 +25,7 @@ import {
   ToLargeError,
   UnknownError,
 } from './network_exceptions';
+import { ClientHeaders } from './request_headers';
 import { type TokenProvider, tokenProvider } from './token_provider';
 
 /** A call that has not finished by then fails as having no answer. */
@@ -141,9 +142,9 @@ export class AuthInterceptor {
     const target = originOf(joinUrl(config.baseURL, config.url));
     if (target === null || target !== this.options.backendOrigin) return config;
     const info = await this.options.packageInfo.getPackageInfo();
-    config.headers.set('tnx', token);
-    config.headers.set('version', info.buildNumber);
-    config.headers.set('timezone', String(this.timezoneHours));
+    config.headers.set(ClientHeaders.token, token);
+    config.headers.set(ClientHeaders.version, info.buildNumber);
+    config.headers.set(ClientHeaders.timezone, String(this.timezoneHours));
     // The headers must not follow a redirect to another host. XMLHttpRequest always follows, so
     // the page takes the fetch adapter, where no redirects means fetch's "manual" mode.
     config.maxRedirects = 0;

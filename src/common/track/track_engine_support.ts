@@ -91,13 +91,13 @@ export async function engineRig(
   return { time, geo, ble, steps, deps, track };
 }
 
-/** The tracking API over a test client of the devserver, its photos read from `files`. */
-export function devTrackProvider(
+/** Uploads over a test client of the devserver, reading files from `files`. */
+export function devFileProvider(
   api: ReturnType<typeof clientFor>['api'],
   imageUrl: string,
   files: MemoryUploadFileStore,
-): TrackProvider {
-  const fileProvider = new FileProvider({
+): FileProvider {
+  return new FileProvider({
     api,
     isolateHttp: api.isolateHttp,
     json: new JsonDecodeService(new RecordingLogs()),
@@ -105,7 +105,20 @@ export function devTrackProvider(
     files,
     imageUrl: () => imageUrl,
   });
-  return new TrackProvider(api, new Endpoints(), fileProvider, new ObjectMapperService());
+}
+
+/** The tracking API over a test client of the devserver, its photos read from `files`. */
+export function devTrackProvider(
+  api: ReturnType<typeof clientFor>['api'],
+  imageUrl: string,
+  files: MemoryUploadFileStore,
+): TrackProvider {
+  return new TrackProvider(
+    api,
+    new Endpoints(),
+    devFileProvider(api, imageUrl, files),
+    new ObjectMapperService(),
+  );
 }
 
 /**

@@ -7,11 +7,12 @@ import { ObjectMapperService, objectMapperProvider } from '../mapping/object_map
 import { type APIClient, apiProvider } from '../network/api_client';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
 import { type FileProvider, fileProvider } from '../network/file_provider';
+import { ClientHeaders } from '../network/request_headers';
 import { trackSamplesMapper } from './track_api_mappers';
 import { utcTrackTime } from './track_time_text';
 
 // The tracking calls are answered after the back-end has queued them.
-const asyncHeader = { headers: { async: 'true' } };
+const asyncHeader = { headers: { [ClientHeaders.async]: 'true' } };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
