@@ -119,6 +119,18 @@ describe('useInitState', () => {
     expect(screen.getByText('b')).toBeTruthy();
     expect(log).toEqual(['init a', 'built a']);
     unmount();
+    // The clean-up runs at the end of the removal's turn.
+    await Promise.resolve();
+    expect(log).toEqual(['init a', 'built a', 'clean a']);
+  });
+
+  it('under StrictMode starts once and cleans up once, on the real removal', async () => {
+    const log: string[] = [];
+    const { unmount } = render(<Probe log={log} label="a" />, { reactStrictMode: true });
+    await nextFrame();
+    expect(log).toEqual(['init a', 'built a']);
+    unmount();
+    await Promise.resolve();
     expect(log).toEqual(['init a', 'built a', 'clean a']);
   });
 

@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-async function openCountdown() {
+async function openCountdown({ strict = false }: { strict?: boolean } = {}) {
   const seconds = new Subject<number>();
   const commands: string[] = [];
   const prestart: IPrestartTimerAsyncPageProps = {
@@ -28,6 +28,8 @@ async function openCountdown() {
       new VxPage({ key: 'countdown', child: createElement(PrestartTimerAsyncPage) }),
     ],
     [prestartProvider.overrideWithValue(prestart)],
+    {},
+    { strict },
   );
   const shown = () => screen.queryByTestId('prestart-page')?.textContent ?? null;
   return { seconds, commands, router, shown };
@@ -56,6 +58,13 @@ describe('the pre-start countdown page', () => {
     await act(async () => leave());
     expect(shown()).toBeNull();
     expect(screen.getByTestId('track-page')).toBeTruthy();
+    expect(commands).toEqual(['start', 'skipTimer']);
+  });
+
+  it('under StrictMode sends one start, and one skip when it is left', async () => {
+    const { commands } = await openCountdown({ strict: true });
+    expect(commands).toEqual(['start']);
+    await act(async () => fireEvent.click(screen.getByText('tracking.skip')));
     expect(commands).toEqual(['start', 'skipTimer']);
   });
 

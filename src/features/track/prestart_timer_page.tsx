@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useListen, useRead, useWatch } from 'vx_provider/react';
 import { tr } from '../../common/localization/localization';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { preStartTimerStream, prestartProvider } from '../../common/state/track/prestart_state';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
+import { useInitState } from '../../common/widgets/hooks/use_init_state';
 import styles from './prestart_timer_page.module.css';
 
 /** The full-screen countdown before a run; leaving it in any way starts the run at once. */
@@ -12,11 +13,13 @@ export function PrestartTimerAsyncPage() {
   const prestart = useRead(prestartProvider);
   const seconds = useWatch(preStartTimerStream);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: start once per page, skip once when it goes.
-  useEffect(() => {
-    prestart.start();
-    return () => prestart.skipTimer();
-  }, []);
+  // Start once per page, skip once when it goes; StrictMode's second mount sends nothing.
+  useInitState({
+    initState: () => {
+      prestart.start();
+      return () => prestart.skipTimer();
+    },
+  });
 
   // The Skip tap also reaches the screen's own tap: the page pops once.
   const closed = useRef(false);

@@ -15,6 +15,7 @@ export async function renderStack(
   stack: readonly VxPage[],
   overrides: readonly Override[],
   pages: Partial<AppPages> = {},
+  { strict = false }: { strict?: boolean } = {},
 ) {
   const all: AppPages = {
     ...eagerAppPages,
@@ -33,6 +34,8 @@ export async function renderStack(
         <VxRouterView delegate={router} />
       </KitTestScope>
     </ProviderScope>,
+    // StrictMode mounts every view twice, as a development build does.
+    { reactStrictMode: strict },
   );
   await act(async () => {});
   return router;
