@@ -63,12 +63,14 @@ export interface CommentWidgetProps {
 const cardMargin: SnackBarMargin = { left: 21, top: 0, right: 21, bottom: 24 };
 const replyMargin: SnackBarMargin = { left: 21, top: 0, right: 21, bottom: 96 };
 
+/** The pointer handlers to spread on an element, and whether the last press was a long one. */
 function useLongPress(onLongPress: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const fired = useRef(false);
-  if (onLongPress === undefined) return {};
+  const wasLong = () => fired.current;
+  if (onLongPress === undefined) return { handlers: {}, wasLong };
   const cancel = () => clearTimeout(timer.current);
-  return {
+  const handlers = {
     onPointerDown: () => {
       fired.current = false;
       timer.current = setTimeout(() => {
@@ -79,8 +81,8 @@ function useLongPress(onLongPress: (() => void) | undefined) {
     onPointerUp: cancel,
     onPointerLeave: cancel,
     onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-    wasLong: () => fired.current,
   };
+  return { handlers, wasLong };
 }
 
 /** One comment: author, age, text, like and replies, and for its author or the item's owner a menu. */
@@ -187,7 +189,7 @@ export function CommentWidget(props: CommentWidgetProps) {
             <span className={styles.left}>
               <TapArea
                 onTap={() => {
-                  if ('wasLong' in long && long.wasLong?.()) return;
+                  if (long.wasLong()) return;
                   void liker.like(clubId, comment.id, contentId);
                 }}
                 className={styles.like}
@@ -195,7 +197,7 @@ export function CommentWidget(props: CommentWidgetProps) {
                 label={t(comment.liked ? 'a11y.unlike' : 'a11y.like')}
                 testId="comment-like"
               >
-                <span {...long} className={styles.likeInner}>
+                <span {...long.handlers} className={styles.likeInner}>
                   {(comment.liked
                     ? Assets.images.iconLikeSelectedSmall
                     : Assets.images.iconLikeActiveSmall
