@@ -90,6 +90,28 @@ function runThrough(command, args, env) {
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
+// npm ci prints nothing for minutes while it downloads; a line every few seconds shows it works.
+const progressMs = Number(process.env.STRIDEFY_INSTALL_PROGRESS_MS ?? 5000);
+
+/** Runs `npm ci`, saying every few seconds that it still runs; answers its exit status. */
+function installDependencies() {
+  const started = Date.now();
+  const child = spawn(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const ticker = setInterval(() => {
+    console.log(`  ...still installing dependencies (${Math.round((Date.now() - started) / 1000)} s)`);
+  }, progressMs);
+  return new Promise((resolve) => {
+    child.on('error', () => {
+      clearInterval(ticker);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => {
+      clearInterval(ticker);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
 const script = process.argv[2];
 
 if (majorOf(process.version) < minimumMajor) {
@@ -103,8 +125,8 @@ if (majorOf(process.version) < minimumMajor) {
   }
   if (needsInstall()) {
     console.log('Installing dependencies (npm ci)...');
-    const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
-    if (result.status !== 0) process.exit(result.status ?? 1);
+    const status = await installDependencies();
+    if (status !== 0) process.exit(status);
     if (!nativeBuildLoads()) {
       console.error(`better-sqlite3 was installed but does not load in Node ${process.version}.`);
       process.exit(1);

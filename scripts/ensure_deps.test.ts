@@ -64,6 +64,18 @@ describe.each(nodes)('the set-up entry started by %s', (node) => {
     }
   });
 
+  it('says that it still works while npm installs', () => {
+    const run = spawnSync(node, [entry], {
+      cwd: project(),
+      encoding: 'utf8',
+      timeout: 240000,
+      env: { ...process.env, STRIDEFY_INSTALL_PROGRESS_MS: '50' },
+    });
+    expect(run.status, run.stderr).toBe(0);
+    expect(run.stdout).toMatch(/^Installing dependencies \(npm ci\)\.\.\.$/m);
+    expect(run.stdout).toMatch(/^ {2}\.\.\.still installing dependencies \(\d+ s\)$/m);
+  });
+
   it('passes the script’s failure on', () => {
     const run = spawnSync(node, [entry, 'fail'], { cwd: project(), encoding: 'utf8', timeout: 240000 });
     expect(run.status).toBe(3);
