@@ -73,6 +73,14 @@ export const beltChooserProvider = provider<(() => Promise<void>) | null>('beltC
   };
 });
 
+/**
+ * Whether a run goes on recording with the app in the background or the screen off: a phone's
+ * foreground service does; a browser gives a hidden page no positions.
+ */
+export const recordsInBackgroundProvider = provider<boolean>('recordsInBackgroundProvider', () =>
+  Capacitor.isNativePlatform(),
+);
+
 /** The page side of the background-service plugin, one per page context. */
 export const bgServiceProvider = provider<BgServicePlatform>('bgServiceProvider', (ref) => {
   const native = webRecorderNative(undefined, ref.watch(heartRateBeltProvider));
