@@ -9,6 +9,7 @@ import { CapacitorGeolocation } from '../platform/geolocation';
 import { CapacitorHeartRateBelt, type HeartRateBeltPlatform } from '../platform/heart_rate_belt';
 import { CapacitorScreenAwake } from '../platform/keep_awake';
 import { openPreferenceStore } from '../platform/preference_store';
+import type { RecordingNotificationData } from '../platform/push_messaging';
 import { preferenceRunFlag } from './recorder_run_flag';
 import { onStart } from './recording_service_entry';
 import { recorderConfiguration, type TrackService, TrackServiceAndroid } from './track_service_android';
@@ -27,7 +28,7 @@ export const serviceWorkerNotifications: NativeNotifications = {
       tag: `recording-${String(notification.id)}`,
       silent: true,
       requireInteraction: true,
-      data: { kind: 'recording', id: notification.id },
+      data: { kind: 'recording', id: Number(notification.id) } satisfies RecordingNotificationData,
     });
   },
 };
