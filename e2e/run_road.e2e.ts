@@ -149,6 +149,7 @@ describe('the road of one run', () => {
     // Past two minutes of running samples (the paused seconds are samples too).
     await walkUntil(page, context, route, 140);
     await pauseAndEnd(page);
+    await screenshot(page, 'road-05-dark-publish-totals');
 
     // One photo through the gallery picker, into the app's picked photos.
     // The strip starts with the map's place.
@@ -199,6 +200,7 @@ describe('the road of one run', () => {
     await startRunOnRecordingPage(page);
     await walkUntil(page, context, { step: 0 }, 20);
     await pauseAndEnd(page);
+    await screenshot(page, 'road-07-light-publish');
     await control('fail', {
       path: 'mobile/tracking/activity/publish',
       fault: { kind: 'error', err: 'server', errdesc: 'Сервис временно недоступен' },

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { Override } from 'vx_provider';
+import { loadEmojiCodes } from '../common/domain/models/core/emoji';
 import { type AppPages, appPagesProvider } from '../common/navigation/app_pages';
 import { HelloPage } from '../features/auth/hello_page';
 import { OnboardingPage } from '../features/onboarding';
@@ -13,8 +14,13 @@ const oauthChunk = chunk(
   () => import('../features/auth/oauth_page'),
   (module) => module.OauthPage,
 );
+// The emoji table comes with the signed-in pages: their texts are written and read by emoji name.
+// Should it fail to arrive, texts show the names as written until a later load.
 const signedInChunk = chunk(
-  () => import('./signed_in_pages'),
+  () =>
+    Promise.all([import('./signed_in_pages'), loadEmojiCodes().catch(() => undefined)]).then(
+      ([module]) => module,
+    ),
   (module) => module.signedInPages,
 );
 

@@ -11,13 +11,14 @@ import {
   Subject,
 } from 'rxjs';
 import { provider } from 'vx_provider';
-import { sql } from '../database/core/sql';
+import { sql, trustedSql } from '../database/core/sql';
 import { trackDatabase } from '../database/provider';
 import {
   type TrackDbData,
   TrackDbTable,
   type TrackParamsDbData,
   TrackParamsDbTable,
+  type TrackTickDbData,
   TrackTickDbTable,
 } from '../database/tables/track_tables';
 import type { TrackDatabase } from '../database/track_database';
@@ -31,6 +32,31 @@ import { calculateDistance, TrackParams, zeroTrackParams } from './track_params'
 import { rowToTick, tickToRow } from './track_tick_rows';
 
 const maxCountedIds = 500;
+
+// Samples are ordered as they were stored, by row id: their time text steps back with the device
+// clock, a change of zone and the autumn change. Storing a sample again (insert or replace, as
+// the synced copies are) keeps the row id of the sample it replaces, so the order holds.
+const tickColumns = TrackTickDbTable.columns;
+const storeInPlaceText =
+  `INSERT OR REPLACE INTO "track_tick_db" (${tickColumns.map((c) => c.quoted).join(', ')}, "rowid") ` +
+  `VALUES (${tickColumns.map(() => '?').join(', ')}, ` +
+  '(SELECT "rowid" FROM "track_tick_db" WHERE "id" = ? AND "track_id" = ?))';
+
+function storeInPlace(row: TrackTickDbData) {
+  const map = TrackTickDbTable.columnMapOf(row, false);
+  return trustedSql(storeInPlaceText, [...tickColumns.map((c) => map[c.sqlName]), row.id, row.trackId]);
+}
+
+/**
+ * The first or last `count` samples of a run in stored order. The index on (track_id, synced)
+ * holds each of a run's two halves in row id order, so either end is found without sorting the run.
+ */
+function endOfRun(trackId: string, direction: 'ASC' | 'DESC', count: 1 | 2) {
+  const order = trustedSql(`ORDER BY rowid ${direction} LIMIT ${count}`);
+  const half = (synced: boolean) =>
+    sql`SELECT rowid FROM (SELECT rowid FROM track_tick_db WHERE track_id = ${trackId} AND synced = ${synced} ${order})`;
+  return sql`SELECT * FROM track_tick_db WHERE rowid IN (${half(false)} UNION ALL ${half(true)}) ${order}`;
+}
 
 /** More than one run is left unfinished; the recorder cannot tell which to take up. */
 export class SeveralUncompleteTracks extends Error {
@@ -115,7 +141,7 @@ export class TrackDao {
     await this.sampleLock.runExclusive(async () => {
       const counted = this.sampleCounts.get(trackId);
       const replaces = counted !== undefined && (await this.storedIds(trackId, [tick.id])) > 0;
-      await this.db.insert(TrackTickDbTable, tickToRow(tick, trackId), { mode: 'insertOrReplace' });
+      await this.db.execute(storeInPlace(tickToRow(tick, trackId)), [TrackTickDbTable]);
       if (counted !== undefined && !replaces) this.sampleCounts.set(trackId, counted + 1);
     });
     this.tickChannel.next(tick);
@@ -132,7 +158,7 @@ export class TrackDao {
       const replaced = known ? await this.storedIds(trackId, ids) : 0;
       if (!known) this.sampleCounts.delete(trackId);
       await this.db.batch((batch) => {
-        for (const row of rows) batch.insert(TrackTickDbTable, row, { mode: 'insertOrReplace' });
+        for (const row of rows) batch.execute(storeInPlace(row), [TrackTickDbTable]);
       });
       if (known) this.sampleCounts.set(trackId, counted + ids.length - replaced);
     });
@@ -202,19 +228,13 @@ export class TrackDao {
   }
 
   /**
-   * Reads only what the step needs: the two newest samples, the oldest one's time and the count,
-   * each through the index on (track_id, time), so the cost stays flat however long the run.
+   * Reads only what the step needs: the two newest samples, the oldest one and the count, each
+   * through an index, so the cost stays flat however long the run.
    */
   private async recalculate(trackId: string): Promise<TrackParams> {
-    const newestTwo = await this.db.readRows(
-      TrackTickDbTable,
-      sql`SELECT * FROM track_tick_db WHERE track_id = ${trackId} ORDER BY time DESC LIMIT 2`,
-    );
+    const newestTwo = await this.db.readRows(TrackTickDbTable, endOfRun(trackId, 'DESC', 2));
     if (newestTwo.length < 2) return zeroTrackParams;
-    const [oldest] = await this.db.readRows(
-      TrackTickDbTable,
-      sql`SELECT * FROM track_tick_db WHERE track_id = ${trackId} ORDER BY time ASC LIMIT 1`,
-    );
+    const [oldest] = await this.db.readRows(TrackTickDbTable, endOfRun(trackId, 'ASC', 1));
     const count = await this.sampleCount(trackId);
     return this.calculateParams(
       rowToTick(newestTwo[0]),

@@ -5,11 +5,16 @@ import { sql, trustedSql } from '../database/core/sql';
 import { TrackParamsDbTable } from '../database/tables/track_tables';
 import { temporaryFolder } from '../database/test_support';
 import { TrackDatabase } from '../database/track_database';
+import { DateTime } from '../domain/models/core/date_time';
 import { TrackTick } from '../domain/models/track_records';
 import { ObjectMapperService } from '../mapping/object_mapper_service';
+import { RecordingLogs } from '../network/test_kit';
 import { TrackDao } from './track_dao';
+import { engineRig, nodeTrackDao } from './track_engine_support';
 import { calculateDistance, TrackParams, zeroTrackParams } from './track_params';
+import type { TrackProvider } from './track_provider';
 import { collect, settle, tickAt, until } from './track_test_support';
+import { flushWork, ManualTime } from './track_time';
 
 describe('calculateDistance', () => {
   it.each([
@@ -409,5 +414,90 @@ describe('the newest-two recalculation gives what reading every sample gave', ()
         expect(value[key], `event ${i} ${key}`).toBeCloseTo(want[key], 9);
       }
     });
+  });
+});
+
+describe('the summary equals the totals of the samples whatever the device clock does', () => {
+  const zone = process.env.TZ;
+  let folder: ReturnType<typeof temporaryFolder>;
+
+  beforeEach(() => {
+    folder = temporaryFolder();
+  });
+  afterEach(() => {
+    process.env.TZ = zone;
+    folder.remove();
+  });
+
+  // 160 s of walking, the step, then 60 s more; the zone is the process's, as on a phone.
+  it.each([
+    [
+      'the clock set back 40 s',
+      'Asia/Yekaterinburg',
+      DateTime.utc(2024, 5, 1, 7),
+      (time: ManualTime) => time.setClock(-40_000),
+    ],
+    [
+      'the zone changed from +05:00 to +03:00',
+      'Asia/Yekaterinburg',
+      DateTime.utc(2024, 5, 1, 7),
+      () => {
+        process.env.TZ = 'Europe/Moscow';
+      },
+    ],
+    // Summer time ends 160 s in: 02:59:59 +02:00 is followed by 02:00:00 +01:00.
+    ['the autumn change in Europe/Berlin', 'Europe/Berlin', DateTime.utc(2024, 10, 27, 0, 57, 21), () => {}],
+  ])('%s', async (_label, startZone, start, step) => {
+    process.env.TZ = startZone;
+    const { db, dao } = nodeTrackDao(folder.path);
+    // Each remote save answers a second later, so synced copies are stored after newer samples.
+    const answers: (() => void)[] = [];
+    const api = {
+      start: async () => 'srv-1',
+      save: () => new Promise<void>((resolve) => answers.push(resolve)),
+    } as unknown as TrackProvider;
+    const time = new ManualTime(start);
+    const rig = await engineRig(dao, api, new RecordingLogs(), time);
+    const summaries = collect(rig.track.paramsStream());
+    rig.track.skipPreStartTimer();
+    await flushWork();
+
+    let stored = 0;
+    const walk = async (seconds: number) => {
+      for (let i = 0; i < seconds; i++) {
+        rig.geo.emit({ latitude: 55.75 + stored * 0.00002, longitude: 37.62 + stored * 0.00001 });
+        const due = answers.splice(0);
+        await time.seconds(1);
+        for (const answer of due) answer();
+        stored++;
+        await until(() => summaries.values.length >= stored);
+      }
+    };
+    await walk(160);
+    step(time);
+    await walk(60);
+    summaries.stop();
+
+    const texts = (await db.select(sql`SELECT time FROM track_tick_db ORDER BY rowid`)).map((r) =>
+      String(r.time),
+    );
+    // The step is real: a later sample's text sorts below an earlier one's.
+    expect(texts.some((text, i) => i > 0 && text < texts[i - 1])).toBe(true);
+    expect(
+      (await db.select(sql`SELECT count(*) AS n FROM track_tick_db WHERE synced = ${true}`))[0].n,
+    ).toBeGreaterThan(150);
+
+    // The order the samples were taken in is the walk's: northwards.
+    const samples = (await dao.getTicks(rig.track.localId)).sort((a, b) => a.lat - b.lat);
+    expect(samples).toHaveLength(220);
+    let metres = 0;
+    for (let i = 1; i < samples.length; i++) {
+      const [a, b] = [samples[i - 1], samples[i]];
+      metres += calculateDistance(b.lat, b.lon, a.lat, a.lon) * 1000;
+    }
+    const seconds = Math.abs(Math.trunc(samples[219].time.difference(samples[0].time) / 1_000_000));
+    const summary = await dao.getParams(rig.track.localId);
+    expect(summary.durationInSeconds).toBe(seconds);
+    expect(Math.abs(summary.distance - metres) / metres).toBeLessThan(0.001);
   });
 });

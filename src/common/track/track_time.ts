@@ -46,6 +46,8 @@ export const flushWork = () => new Promise<void>((resolve) => setImmediate(resol
  */
 export class ManualTime implements Clock, Scheduler {
   private millis: number;
+  // How far the wall clock was set from the time the timers run on.
+  private clockShift = 0;
   private readonly timers: Timer[] = [];
 
   constructor(start: DateTime = DateTime.local(2024, 3, 5, 10, 5, 9, 42)) {
@@ -53,7 +55,12 @@ export class ManualTime implements Clock, Scheduler {
   }
 
   now(): DateTime {
-    return DateTime.fromMillisecondsSinceEpoch(this.millis);
+    return DateTime.fromMillisecondsSinceEpoch(this.millis + this.clockShift);
+  }
+
+  /** Sets the wall clock `ms` forward (back when negative); timers keep their pace, as a real device's do. */
+  setClock(ms: number): void {
+    this.clockShift += ms;
   }
 
   periodic(ms: number, fire: () => void): Cancellable {

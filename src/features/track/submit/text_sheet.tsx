@@ -8,7 +8,7 @@ import styles from './track_submit_page.module.css';
 
 export const titleMaxLength = 100;
 
-/** The title (one line, at most 100 characters, with a counter) or the description (4 to 10 lines). */
+/** The title (up to four lines, at most 100 characters, with a counter) or the description (4 to 10 lines). */
 export function TextSheet({
   initial,
   label,
@@ -25,24 +25,16 @@ export function TextSheet({
     <LuBottomSheet
       child={
         <div className={styles.sheet}>
+          <h2 className={styles.sheetHeading}>{label}</h2>
           <div className={styles.field}>
-            {multiline ? (
-              <textarea
-                aria-label={label}
-                className={styles.input}
-                rows={4}
-                value={text}
-                onChange={(e) => setText(e.target.value)}
-              />
-            ) : (
-              <input
-                aria-label={label}
-                className={styles.input}
-                maxLength={titleMaxLength}
-                value={text}
-                onChange={(e) => setText(e.target.value.slice(0, titleMaxLength))}
-              />
-            )}
+            <textarea
+              aria-label={label}
+              className={`${styles.input} ${multiline ? styles.descriptionInput : styles.titleInput}`}
+              rows={multiline ? 4 : 1}
+              maxLength={multiline ? undefined : titleMaxLength}
+              value={text}
+              onChange={(e) => setText(multiline ? e.target.value : e.target.value.slice(0, titleMaxLength))}
+            />
             <TapArea onTap={() => setText('')} label={t('a11y.clear')} className={styles.clear}>
               {Assets.images.iconCloseCircleLarge.svg()}
             </TapArea>

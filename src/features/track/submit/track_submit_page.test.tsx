@@ -18,6 +18,7 @@ import {
   type TrackService,
 } from '../../../common/track/track_service_android';
 import { trackServiceProvider } from '../../../common/track/track_service_provider';
+import { Formatters } from '../../../common/utils/formatters';
 import { initKitTranslations, KitTestScope } from '../../../common/widgets/testing/kit_test_support';
 import { selfAssessmentSheet } from '../../feed_analyze';
 import { labelDateKey } from './track_submit_logic';
@@ -173,6 +174,57 @@ describe('the publish page', () => {
     act(() => recorder.deleted.next(true));
     expect(recorder.commands).toEqual(['remove', 'destroy']);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the totals under their heading: time, energy with one decimal, the heart rate cut', () => {
+    const recorder = fakeRecorder();
+    open(recorder);
+    act(() =>
+      recorder.params.next(
+        TrackParams.make({
+          distance: 1234,
+          calories: 12,
+          temp: 302.9,
+          durationInSeconds: 3725,
+          avgHrm: 150.7,
+        }),
+      ),
+    );
+    const card = screen.getByRole('region', { name: ru.tracking.params });
+    const rows = [...card.querySelectorAll('dl > div')].map((row) => [
+      row.querySelector('dt')?.textContent,
+      row.querySelector('dd')?.textContent,
+    ]);
+    expect(rows).toEqual([
+      [ru.tracking.time, '01:02:05'],
+      [ru.tracking.distance, `${Formatters.formatDistance(1234)} ${ru.km}`],
+      [ru.tracking.energy, `12.0 ${ru.tracking.kl}`],
+      [ru.temp_avg, `05:02 ${ru.min_km}`],
+      [ru.hrm_avg, '150'],
+    ]);
+  });
+
+  it.each([
+    [999, `999 ${ru.m}`],
+    [1000, `1 ${ru.km}`],
+  ])('a distance of %i m reads %s', (distance, text) => {
+    const recorder = fakeRecorder();
+    open(recorder);
+    act(() => recorder.params.next(TrackParams.make({ ...zeroTrackParams, distance })));
+    expect(screen.getByText(ru.tracking.distance).nextSibling?.textContent).toBe(text);
+  });
+
+  it('labels the description "description" and shows "running_description" while it is empty', async () => {
+    const recorder = fakeRecorder();
+    open(recorder);
+    const card = screen.getByTestId('description-card');
+    expect(card.textContent).toBe(`${ru.description}${ru.running_description}`);
+    fireEvent.click(card);
+    const field = await screen.findByRole('textbox', { name: ru.description });
+    fireEvent.change(field, { target: { value: 'Темп ровный' } });
+    fireEvent.click(screen.getByText(ru.complete));
+    await act(async () => {});
+    expect(card.textContent).toBe(`${ru.description}Темп ровный`);
   });
 
   it('hides the average heart rate at 0', () => {

@@ -18,11 +18,11 @@ import { useModalNavigator } from '../../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../../common/widgets/sheets/lu_bottom_sheet';
 import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
-import { TrackParamsWidget } from '../../../common/widgets/track/track_params_widget';
 import { Assets } from '../../../generated/assets.gen';
 import { TextSheet } from './text_sheet';
 import { initialPhotos, labelDateKey, publishArgs } from './track_submit_logic';
 import styles from './track_submit_page.module.css';
+import { TrackSubmitTotals } from './track_submit_totals';
 
 const cropRatios = [0.8, 1.0, 1.19];
 
@@ -67,7 +67,7 @@ export function TrackSubmitAsync({ now = () => new Date() }: { readonly now?: ()
       () => (
         <TextSheet
           initial={(isTitle ? title : description) ?? ''}
-          label={t(isTitle ? 'tracking.name' : 'tracking.description')}
+          label={t(isTitle ? 'tracking.name' : 'description')}
           multiline={!isTitle}
         />
       ),
@@ -121,29 +121,23 @@ export function TrackSubmitAsync({ now = () => new Date() }: { readonly now?: ()
         </TapArea>
         <TapArea onTap={() => void editText('description')} className={styles.card} testId="description-card">
           <span className={styles.cardText}>
-            <span className={styles.label}>{t('tracking.description')}</span>
-            <span className={styles.value}>{description ?? t('tracking.add_description')}</span>
+            <span className={styles.label}>{t('description')}</span>
+            <span className={description === null ? `${styles.value} ${styles.placeholder}` : styles.value}>
+              {description ?? t('running_description')}
+            </span>
           </span>
           <span aria-hidden="true">{Assets.images.iconChevronRightLarge.svg()}</span>
         </TapArea>
-        <section className={styles.totals}>
-          <TrackParamsWidget params={params} />
-          {params.avgHrm > 0 && (
-            <p className={styles.hrm}>
-              <span>{t('hrm_avg')}</span>
-              <span>{Math.round(params.avgHrm)}</span>
-            </p>
-          )}
-        </section>
-        {feedImages &&
-          pages.photosHorizontalPreview({ photos, cropRatios, onChanged: setPhotos, onLoading: setBusy })}
-        <div className={styles.actions}>
-          {PrimaryButton.primary(t('saved'), save, { loading: busy })}
-          <TapArea onTap={() => void remove()} className={styles.remove}>
-            {t('tracking.remove_run')}
-          </TapArea>
-        </div>
+        <TrackSubmitTotals params={params}>
+          {feedImages &&
+            pages.photosHorizontalPreview({ photos, cropRatios, onChanged: setPhotos, onLoading: setBusy })}
+        </TrackSubmitTotals>
+        <TapArea onTap={() => void remove()} className={styles.remove}>
+          {t('tracking.remove_run')}
+        </TapArea>
+        <div className={styles.bottomSpace} />
       </div>
+      <div className={styles.action}>{PrimaryButton.primary(t('saved'), save, { loading: busy })}</div>
     </main>
   );
 }

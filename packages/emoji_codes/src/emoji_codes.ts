@@ -1,0 +1,46 @@
+import { buildEmojiTable, type EmojiTable, emojiKey } from './emoji_table';
+
+const namePattern = /^[\w+-]+$/;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Texts without any of these hold no emoji and skip the grapheme walk.
+const mayHoldEmoji = /[\u00A9\u00AE\u203C-\u3299\u{1F000}-\u{1FAFF}]/u;
+
+/** The emoji names the back-end stores: each emoji between colons (":fire:"). */
+export class EmojiCodes {
+  constructor(private readonly table: EmojiTable = buildEmojiTable()) {}
+
+  /** Every emoji of the text (one grapheme each, skin tone and joined parts included) by its name. */
+  toNames(text: string): string {
+    if (!mayHoldEmoji.test(text)) return text;
+    let out = '';
+    for (const { segment } of graphemes.segment(text)) {
+      const name = this.table.nameOf.get(emojiKey(segment));
+      out += name === undefined ? segment : `:${name}:`;
+    }
+    return out;
+  }
+
+  /** Every known name between colons back to its emoji; an unknown one stays as written. */
+  toEmoji(text: string): string {
+    if (!text.includes(':')) return text;
+    let out = '';
+    let i = 0;
+    while (i < text.length) {
+      const open = text.indexOf(':', i);
+      if (open < 0) break;
+      const close = text.indexOf(':', open + 1);
+      if (close < 0) break;
+      const name = text.slice(open + 1, close);
+      const emoji = namePattern.test(name) ? this.table.emojiOf.get(name) : undefined;
+      if (emoji === undefined) {
+        // The closing colon may open the next name (":foo:heart:" keeps ":foo" and reads ":heart:").
+        out += text.slice(i, close);
+        i = close;
+      } else {
+        out += text.slice(i, open) + emoji;
+        i = close + 1;
+      }
+    }
+    return out + text.slice(i);
+  }
+}
