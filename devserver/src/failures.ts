@@ -4,9 +4,19 @@ import { routeKey } from './routes';
 export type Fault =
   | { readonly kind: 'error'; readonly err: string; readonly errdesc: string | null }
   | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'status'; readonly status: number }
+  /** 200 with this body declared as JSON, exactly as written (it need not be JSON). */
+  | { readonly kind: 'json'; readonly text: string }
+  | { readonly kind: 'status'; readonly status: number; readonly afterHandling?: boolean }
   | { readonly kind: 'delay'; readonly ms: number }
-  | { readonly kind: 'drop' };
+  | { readonly kind: 'drop'; readonly afterHandling?: boolean };
+
+export interface FaultOptions extends FailOptions {
+  /**
+   * The route runs first (a transfer is made, a post is stored) and only its answer is replaced:
+   * the call's effect happens, but the client never learns so.
+   */
+  readonly afterHandling?: boolean;
+}
 
 export interface FailOptions {
   /** How many calls the rule answers; without it the rule holds until cleared. */
@@ -44,8 +54,13 @@ export class Failures {
     this.add(path, { kind: 'text', text: 'unauthorized' }, options);
   }
 
-  status(path: string, status: number, options?: FailOptions): void {
-    this.add(path, { kind: 'status', status }, options);
+  status(path: string, status: number, options: FaultOptions = {}): void {
+    this.add(path, { kind: 'status', status, afterHandling: options.afterHandling }, options);
+  }
+
+  /** Answer 200 with `text` declared as JSON. */
+  json(path: string, text: string, options?: FailOptions): void {
+    this.add(path, { kind: 'json', text }, options);
   }
 
   delay(path: string, ms: number, options?: FailOptions): void {
@@ -53,8 +68,8 @@ export class Failures {
   }
 
   /** Destroy the socket without any answer. */
-  drop(path: string, options?: FailOptions): void {
-    this.add(path, { kind: 'drop' }, options);
+  drop(path: string, options: FaultOptions = {}): void {
+    this.add(path, { kind: 'drop', afterHandling: options.afterHandling }, options);
   }
 
   clear(path?: string): void {
@@ -88,6 +103,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function afterHandling(raw: Record<string, unknown>): boolean {
+  if (raw.afterHandling === undefined || typeof raw.afterHandling === 'boolean')
+    return raw.afterHandling === true;
+  throw new HttpFault(400, `fault ${String(raw.kind)}: afterHandling must be true or false`);
+}
+
 /** Reads a fault sent to the control API; anything malformed is a 400. */
 export function parseFault(raw: unknown): Fault {
   if (!isRecord(raw)) throw new HttpFault(400, 'fault must be an object');
@@ -102,18 +123,21 @@ export function parseFault(raw: unknown): Fault {
     case 'text':
       if (typeof raw.text !== 'string') throw bad('text must be text');
       return { kind: 'text', text: raw.text };
+    case 'json':
+      if (typeof raw.text !== 'string') throw bad('text must be text');
+      return { kind: 'json', text: raw.text };
     case 'unauthorized':
       return { kind: 'text', text: 'unauthorized' };
     case 'status':
       if (!Number.isInteger(raw.status) || Number(raw.status) < 100 || Number(raw.status) > 599) {
         throw bad('status must be an HTTP status');
       }
-      return { kind: 'status', status: Number(raw.status) };
+      return { kind: 'status', status: Number(raw.status), afterHandling: afterHandling(raw) };
     case 'delay':
       if (typeof raw.ms !== 'number' || !(raw.ms >= 0)) throw bad('ms must be a non-negative number');
       return { kind: 'delay', ms: raw.ms };
     case 'drop':
-      return { kind: 'drop' };
+      return { kind: 'drop', afterHandling: afterHandling(raw) };
     default:
       throw bad('unknown kind');
   }

@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiFault, apiRoute, type DevServer, requireMember, startDevServer } from './server';
 
 let server: DevServer;
+/** How many times `test/count` ran. */
+let handled = 0;
 
 beforeAll(async () => {
   server = await startDevServer({
@@ -15,6 +17,10 @@ beforeAll(async () => {
       }),
       apiRoute('GET', 'test/list', () => [1, 2]),
       apiRoute('GET', 'test/nothing', () => undefined),
+      apiRoute('POST', 'test/count', () => {
+        handled += 1;
+        return { handled };
+      }),
     ],
   });
 });
@@ -130,6 +136,8 @@ describe('failure injection', () => {
       { status: 200, text: 'unauthorized' },
     ],
     ['HTTP 503', () => server.fail.status('health', 503), { status: 503 }],
+    ['a body declared as JSON', () => server.fail.json('health', '{}'), { status: 200, text: '{}' }],
+    ['an empty body declared as JSON', () => server.fail.json('health', ''), { status: 200, text: '' }],
     ['HTTP 413', () => server.fail.status('/health', 413), { status: 413 }],
   ])('answers %s', async (_, inject, expected) => {
     inject();
@@ -144,6 +152,26 @@ describe('failure injection', () => {
     await expect(fetch(`${server.url}/api/health`)).rejects.toThrow(TypeError);
     // The request still reached the log: the client did send it.
     expect(server.requests.to('health')).toHaveLength(1);
+  });
+
+  it.each([
+    ['drops the connection', () => server.fail.drop('test/count', { afterHandling: true, times: 1 }), null],
+    ['answers 502', () => server.fail.status('test/count', 502, { afterHandling: true, times: 1 }), 502],
+  ])('after handling %s: the route ran, its answer never came', async (_, inject, status) => {
+    handled = 0;
+    inject();
+    if (status === null)
+      await expect(fetch(`${server.url}/api/test/count`, post({}))).rejects.toThrow(TypeError);
+    else expect((await call('/api/test/count', post({}))).status).toBe(status);
+    expect(handled).toBe(1);
+    expect(JSON.parse((await call('/api/test/count', post({}))).text).response).toEqual({ handled: 2 });
+  });
+
+  it('a drop before handling leaves the route unrun', async () => {
+    handled = 0;
+    server.fail.drop('test/count', { times: 1 });
+    await expect(fetch(`${server.url}/api/test/count`, post({}))).rejects.toThrow(TypeError);
+    expect(handled).toBe(0);
   });
 
   it('delays the answer and then answers normally', async () => {
@@ -203,6 +231,17 @@ describe('control API', () => {
     await call('/__control/fail', post({ path: 'health', fault: { kind: 'unauthorized' } }));
     expect((await call('/api/health')).text).toBe('unauthorized');
     await call('/__control/fail/clear', post({}));
+
+    handled = 0;
+    await call(
+      '/__control/fail',
+      post({ path: 'test/count', fault: { kind: 'drop', afterHandling: true }, times: 1 }),
+    );
+    await expect(fetch(`${server.url}/api/test/count`, post({}))).rejects.toThrow(TypeError);
+    expect(handled).toBe(1);
+    await call('/__control/fail', post({ path: 'health', fault: { kind: 'json', text: 'null' }, times: 1 }));
+    expect((await call('/api/health')).text).toBe('null');
+    await call('/__control/fail/clear', post({}));
     expect((await call('/api/health')).status).toBe(200);
   });
 
@@ -211,6 +250,8 @@ describe('control API', () => {
     [{ path: 'health', fault: { kind: 'status', status: 99 } }],
     [{ path: 'health', fault: { kind: 'drop' }, times: -1 }],
     [{ fault: { kind: 'drop' } }],
+    [{ path: 'health', fault: { kind: 'drop', afterHandling: 'yes' } }],
+    [{ path: 'health', fault: { kind: 'json' } }],
   ])('refuses a malformed rule %j with 400', async (rule) => {
     expect((await call('/__control/fail', post(rule))).status).toBe(400);
     expect((await call('/api/health')).status).toBe(200);

@@ -145,6 +145,10 @@ function sendText(res: ServerResponse, text: string, status = 200): void {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(text);
 }
 
+function isAfterHandling(fault: Fault): boolean {
+  return (fault.kind === 'drop' || fault.kind === 'status') && fault.afterHandling === true;
+}
+
 /** Answers the call as the fault says; false for a delay, after which the call goes on. */
 async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   switch (fault.kind) {
@@ -156,6 +160,9 @@ async function applyFault(fault: Fault, req: IncomingMessage, res: ServerRespons
       return true;
     case 'text':
       sendText(res, fault.text);
+      return true;
+    case 'json':
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(fault.text);
       return true;
     case 'status':
       sendText(res, `injected status ${fault.status}`, fault.status);
@@ -203,6 +210,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     res.on('finish', () => log(`${method} ${path} ${res.statusCode} ${Date.now() - started}ms`));
     const control = path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
+    let answerInstead: Fault | undefined;
 
     const contentType = req.headers['content-type'];
     const raw = await readBody(req, bodyLimit(contentType, limits));
@@ -220,7 +228,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         }),
       );
       for (const fault of fail.take(path)) {
-        if (await applyFault(fault, req, res)) return;
+        if (isAfterHandling(fault)) answerInstead = fault;
+        else if (await applyFault(fault, req, res)) return;
       }
     }
     if (raw.tooLarge) {
@@ -250,10 +259,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const { route } = found;
     if (route.kind === 'raw') {
       const reply = await route.handler(ctx);
-      res.writeHead(reply.status ?? 200, reply.headers).end(reply.body);
+      if (answerInstead === undefined) res.writeHead(reply.status ?? 200, reply.headers).end(reply.body);
     } else {
-      sendJson(res, okEnvelope(await route.handler(ctx)));
+      const reply = okEnvelope(await route.handler(ctx));
+      if (answerInstead === undefined) sendJson(res, reply);
     }
+    if (answerInstead !== undefined) await applyFault(answerInstead, req, res);
   }
 
   const server = createServer((req, res) => {

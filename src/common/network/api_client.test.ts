@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { Exit } from 'vx_event_bus';
 import { networkRoutes, networkTestRoutes } from '../../../devserver/src/routes/network_test_routes';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
-import { joinUrl, signalsUnauthorized } from './api_client';
+import { joinUrl, moneyStep, signalsUnauthorized } from './api_client';
 import { Errors } from './app_errors';
 import { Endpoints } from './endpoints';
 import * as network from './network_exceptions';
-import { clientFor, settle, testTranslations, useTestTranslations } from './test_kit';
+import { clientFor, failureOf, settle, testTranslations, useTestTranslations } from './test_kit';
 
 let server: DevServer;
 let otherHost: DevServer;
@@ -38,15 +38,6 @@ function sessionHeaders(headers: Readonly<Record<string, string>> | undefined) {
 /** Asks the test route to answer exactly `body` with the given type and status. */
 function reply(body: string, contentType = 'application/json', status = 200) {
   return { body, contentType, status };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call did not fail');
 }
 
 describe('session headers', () => {
@@ -231,6 +222,50 @@ describe('envelope', () => {
   it('answers a real route: the devserver health check', async () => {
     const { api } = clientFor(server);
     expect((await api.client.get('health')).data).toEqual({ ok: true });
+  });
+});
+
+describe('money steps', () => {
+  const post = (asked: ReturnType<typeof reply>, options?: typeof moneyStep) =>
+    clientFor(server, { token: member }).api.client.post('test/network/reply', asked, options);
+  const unreadable = `${testTranslations.errors.unknown}\n${testTranslations.errors.invalid_response}`;
+
+  // What a captive portal, a proxy or a half-done back-end answers with 200.
+  it.each([
+    ['an empty body', reply('')],
+    ['an HTML page', reply('<html><body>Wi-Fi login</body></html>', 'text/html')],
+    ['an HTML page declared as JSON', reply('<html><body>Wi-Fi login</body></html>')],
+    ['an empty object', reply('{}')],
+    ['null', reply('null')],
+    ['an envelope without "status"', reply('{"response":null}')],
+    ['an envelope whose "status" is not "ok"', reply('{"status":"done","response":null}')],
+    ['the text "unauthorized"', reply('unauthorized', 'text/plain')],
+  ])('%s is not done: InvalidResponse, shown with its text', async (_, asked) => {
+    const error = await failureOf(post(asked, moneyStep));
+    expect(error?.constructor).toBe(network.InvalidResponse);
+    expect(Errors.map(error).defaultMessage).toBe(unreadable);
+  });
+
+  it.each([
+    ['with nothing in "response"', '{"status":"ok","err":null,"errdesc":null,"response":null}', null],
+    ['with an object', '{"status":"ok","response":{"id":"t-1"}}', { id: 't-1' }],
+  ])('an "ok" envelope %s is done', async (_, body, data) => {
+    expect((await post(reply(body), moneyStep)).data).toEqual(data);
+  });
+
+  it("an error envelope is still the BadRequest with the back-end's text", async () => {
+    const error = await failureOf(post(reply('{"status":"err","err":"e","errdesc":"Нельзя"}'), moneyStep));
+    expect(error?.constructor).toBe(network.BadRequest);
+    expect(Errors.map(error).defaultMessage).toBe('Нельзя');
+  });
+
+  it.each([
+    ['an empty body', reply(''), null],
+    ['an HTML page', reply('<html></html>', 'text/html'), '<html></html>'],
+    ['an empty object', reply('{}'), null],
+    ['an envelope without "status"', reply('{"response":null}'), null],
+  ])('other calls keep reading %s as before', async (_, asked, data) => {
+    expect((await post(asked)).data).toEqual(data);
   });
 });
 

@@ -28,6 +28,19 @@ import {
 import { ClientHeaders } from './request_headers';
 import { type TokenProvider, tokenProvider } from './token_provider';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * The call moves money: it is done only when the answer is an envelope whose "status" is "ok".
+     * Any other success (a Wi-Fi login page, an empty body, an envelope without "status") fails.
+     */
+    requireOkStatus?: boolean;
+  }
+}
+
+/** The options of a money step: see `requireOkStatus`. */
+export const moneyStep = Object.freeze({ requireOkStatus: true });
+
 /** A call that has not finished by then fails as having no answer. */
 export const defaultTimeoutMs = 30_000;
 /** Files up to 10 MB go up over slow mobile links too. */
@@ -184,6 +197,15 @@ function isRedirect(status: number, config: AxiosRequestConfig): boolean {
   return (status === 0 && config.maxRedirects === 0) || (status >= 300 && status <= 399);
 }
 
+/** Failures of the transport that come before a single byte of the request was sent. */
+const unconnectedCodes: ReadonlySet<string> = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+]);
+
 /** Unwraps the envelope and turns failures into the network error kinds. */
 export class MapInterceptor {
   onResponse = (response: AxiosResponse): AxiosResponse => {
@@ -194,6 +216,9 @@ export class MapInterceptor {
     if (isRecord(body) && body.status === 'err') {
       // Any "err" value counts: an error envelope is never a success.
       throw new BadRequest(config, errText(body.err), typeof body.errdesc === 'string' ? body.errdesc : null);
+    }
+    if (config.requireOkStatus === true && !(isRecord(body) && body.status === 'ok')) {
+      throw new InvalidResponse(config, 'a money step was answered without an "ok" envelope');
     }
     if (typeof body === 'string' || isBytes(body)) return { ...response };
     if (body === null || body === undefined) return { ...response, data: null };
@@ -209,7 +234,9 @@ export class MapInterceptor {
     // A cancelled call is the caller's own doing, not a network failure.
     if (!axios.isAxiosError(error) || axios.isCancel(error)) return Promise.reject(error);
     const config: AxiosRequestConfig = error.config ?? {};
-    if (error.response === undefined) return Promise.reject(new NoInternetConnection(config));
+    if (error.response === undefined) {
+      return Promise.reject(new NoInternetConnection(config, !unconnectedCodes.has(error.code ?? '')));
+    }
     if (isRedirect(error.response.status, config)) return Promise.reject(new RedirectRefused(config));
     const status = error.response.status || 500;
     if (status >= 500 && status <= 599) return Promise.reject(new ServerInternal(config));

@@ -38,7 +38,14 @@ export class NoInternetConnection extends NetworkException {
   override name = 'NoInternetConnection';
   override readonly textKey = 'no_internet';
 
-  constructor(requestOptions: AxiosRequestConfig) {
+  /**
+   * @param requestSent false only when the request surely never left the device (no network, a
+   * refused connection, an unknown host); a dropped socket or a time-out may follow a handled call.
+   */
+  constructor(
+    requestOptions: AxiosRequestConfig,
+    readonly requestSent = true,
+  ) {
     super(requestOptions, 'no answer from the back-end');
   }
 }

@@ -1,7 +1,7 @@
 import { provider } from 'vx_provider';
 import type { ClubCommission, ClubTransactionItem } from '../domain/models/money';
 import { type JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
-import { type APIClient, apiProvider } from '../network/api_client';
+import { type APIClient, apiProvider, moneyStep } from '../network/api_client';
 import { connectivityProvider } from '../network/connectivity_service';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
 import { clubCommissionMapper, clubTransactionsMapper } from './club_mappers';
@@ -54,12 +54,12 @@ export class ClubTransactionsProvider {
 
   /** From the signed-in member's money into the club's account. */
   async deposit(sum: number, clubId: string): Promise<void> {
-    await this.api.client.post(this.endpoints.clubs.transfer, { clubId, sm: sum });
+    await this.api.client.post(this.endpoints.clubs.transfer, { clubId, sm: sum }, moneyStep);
   }
 
   /** From the club's account to one of the member's payout methods. */
   async withdraw(sum: number, clubId: string, methodId: string): Promise<void> {
-    await this.api.client.post(this.endpoints.clubs.writeoffCreate, { sm: sum, methodId, clubId });
+    await this.api.client.post(this.endpoints.clubs.writeoffCreate, { sm: sum, methodId, clubId }, moneyStep);
   }
 
   /** The amount travels as typed, with decimal commas as points. */

@@ -2,7 +2,7 @@ import { provider } from 'vx_provider';
 import { exchangeDaoProvider } from '../database/daos/exchange_dao';
 import { ExchangeItemRequest, type ExchangeResponse } from '../domain/models/money';
 import { type JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
-import { type APIClient, apiProvider } from '../network/api_client';
+import { type APIClient, apiProvider, moneyStep } from '../network/api_client';
 import { connectivityProvider } from '../network/connectivity_service';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
 import { exchangeOfferMapper } from './money_mappers';
@@ -21,10 +21,11 @@ export class ExchangeProvider {
   }
 
   async exchangeCreate(runId: string, items: readonly ExchangeItemRequest[]): Promise<boolean> {
-    await this.api.client.post(this.endpoints.exchange.create, {
-      id: runId,
-      exchange: items.map((item) => ExchangeItemRequest.toJson(item)),
-    });
+    await this.api.client.post(
+      this.endpoints.exchange.create,
+      { id: runId, exchange: items.map((item) => ExchangeItemRequest.toJson(item)) },
+      moneyStep,
+    );
     return true;
   }
 }

@@ -18,7 +18,7 @@ import { loggerProvider } from '../logs/logger_provider';
 import type { Logs } from '../logs/logs';
 import { type JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
 import type { NamedMapper } from '../mapping/mapper_registry';
-import { type APIClient, apiProvider } from '../network/api_client';
+import { type APIClient, apiProvider, moneyStep } from '../network/api_client';
 import { AppErrors } from '../network/app_errors';
 import { type ConnectivityService, connectivityProvider } from '../network/connectivity_service';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
@@ -200,11 +200,15 @@ export class FundsProvider {
 
   /** Money from the member's balance into the fund; the back-end keeps no emoji, so they go as names. */
   async topUp(fundId: string, purpose: string, sum: number): Promise<void> {
-    await this.api.client.post(this.endpoints.funds.transfer, {
-      fundId,
-      sm: sum,
-      purpose: emojiToNames(purpose),
-    });
+    await this.api.client.post(
+      this.endpoints.funds.transfer,
+      {
+        fundId,
+        sm: sum,
+        purpose: emojiToNames(purpose),
+      },
+      moneyStep,
+    );
   }
 
   /** Leaving a fund; a refusal or a failure answers false and is not raised. */

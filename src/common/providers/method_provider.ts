@@ -5,7 +5,7 @@ import { sharedPrefProvider } from '../di/core_providers';
 import { Method } from '../domain/models/money';
 import { loggerProvider } from '../logs/logger_provider';
 import { jsonDecodeServiceProvider } from '../mapping/json_decode_service';
-import { apiProvider } from '../network/api_client';
+import { apiProvider, moneyStep } from '../network/api_client';
 import { endpointsProvider } from '../network/endpoints';
 import { methodsMapper } from './money_mappers';
 
@@ -103,7 +103,11 @@ export class MethodProvider {
   }
 
   async withdraw(accountId: string, sum: number, methodId: string): Promise<void> {
-    await this.api.client.post(this.endpoints.withdraw.create, { sm: sum, methodId, accId: accountId });
+    await this.api.client.post(
+      this.endpoints.withdraw.create,
+      { sm: sum, methodId, accId: accountId },
+      moneyStep,
+    );
   }
 }
 

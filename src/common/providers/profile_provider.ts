@@ -190,7 +190,8 @@ export class ProfileProvider {
     return Profile.is(value) ? value : Profile.fromJson(value);
   }
 
-  private async fetchMainUser(): Promise<Profile> {
+  /** The server's profile, written to the cache; unlike `getMainUser` it never answers the cache. */
+  async fetchMainUser(): Promise<Profile> {
     const response = await this.api.client.get(this.endpoints.profile.get);
     const profile = await this.decode(profileOrDefaultsMapper, response.data);
     await this.dao.upsert(profile, { isMainUser: true });

@@ -32,6 +32,17 @@ export class TransactionsProvider {
     const cached = await this.dao.get(types);
     // Offline, the first page is whatever the cache holds of these types, whatever the account or period.
     if (page === 1 && !this.connectivity.isHaveInternet() && cached.length > 0) return cached;
+    return this.fetch(accId, endDate, page, startDate, types);
+  }
+
+  /** The page as the server has it now, also when the device thinks it is offline. */
+  async fetch(
+    accId: string,
+    endDate: Date | undefined,
+    page: number,
+    startDate: Date | undefined,
+    types: readonly TransactionType[],
+  ): Promise<TransactionsItem[]> {
     const response = await this.api.client.post(this.endpoints.transactions.transactions, {
       page,
       pageSize: transactionsPageSize,

@@ -88,7 +88,9 @@ export function FundsFound({ runId }: { readonly runId: string }) {
     const items = chosenItems(container.read(exchangeNotifierProvider));
     if (next.error === undefined) EventBus.instance.emit(new FeedUpdate(runId));
     container.invalidate(profileNotifierProvider);
-    router.replace(new VxPage({ child: <ExchangeStatusPage items={items} />, showBottomBar: false }));
+    router.replace(
+      new VxPage({ child: <ExchangeStatusPage runId={runId} items={items} />, showBottomBar: false }),
+    );
   });
 
   if (state.err !== undefined && state.funds.length === 0) {

@@ -166,6 +166,31 @@ describe('the exchange page', () => {
     expect(moves.pops).toBe(1);
   });
 
+  it('an exchange whose answer was lost says it may have gone through and offers to send again after the history', async () => {
+    const { moves, rerender } = show(<ExchangePage runId={run} />);
+    const feedUpdates: string[] = [];
+    const subscription = EventBus.instance.on(FeedUpdate).subscribe((event) => feedUpdates.push(event.id));
+    await offer();
+    backend.server().fail.status('mobile/app/exchange/create', 502, { times: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Обменять' }));
+    await vi.waitFor(() => expect(moves.replaced).toHaveLength(1));
+    rerender(moves.replaced[0].child as ReactElement);
+    const status = await screen.findByTestId('exchange-status');
+    const panel = within(status).getByTestId('unknown-outcome');
+    expect(status.textContent).not.toContain('Обмен не выполнен');
+    expect(within(panel).getByTestId('unknown-outcome-cause').textContent).toBe(
+      testTranslations.server_error,
+    );
+    expect(within(panel).queryByRole('button', { name: 'Повторить перевод' })).toBeNull();
+    await within(panel).findAllByTestId('checked-row');
+    fireEvent.click(within(panel).getByRole('button', { name: 'Повторить перевод' }));
+    await within(status).findByText('Обменяно 9.0 км');
+    expect(within(status).queryByTestId('unknown-outcome')).toBeNull();
+    await vi.waitFor(() => expect(feedUpdates).toEqual([run]));
+    subscription.unsubscribe();
+    expect(backend.server().requests.to('mobile/app/exchange/create')).toHaveLength(2);
+  });
+
   it('the status page of a done exchange lists the items with the longest as a real number', async () => {
     const { moves, rerender } = show(<ExchangePage runId={run} />);
     await offer();

@@ -6,6 +6,7 @@ import { ImageCacheWidget } from '../../common/image_cache/image_cache_widget';
 import { tr } from '../../common/localization/localization';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Errors } from '../../common/network/app_errors';
+import { outcomeUnknown } from '../../common/network/step_outcome';
 import { transferControllerProvider } from '../../common/state/money/transfer_controllers';
 import {
   ConfirmTransferToClub,
@@ -14,10 +15,12 @@ import {
   ConfirmWithdrawalFromClub,
   ConfirmWithdrawalMoney,
   processOf,
+  SendMoneyFromClub,
 } from '../../common/state/money/transfer_types';
 import { MoneyExtenstions } from '../../common/utils/money_extensions';
 import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
+import { UnknownOutcomePanel } from '../../common/widgets/money/unknown_outcome_panel';
 import { useNotificationOverlay } from '../../common/widgets/notifications/notification_overlay';
 import { ZrNotification } from '../../common/widgets/notifications/zr_notification';
 import { maskPhone, shortCard } from './phone_mask';
@@ -108,22 +111,37 @@ export function TransferConfirmPage({ confirm }: { readonly confirm: ConfirmType
   const controller = useRead(provider.notifier);
   const router = useRead(routerProvider);
   const overlay = useNotificationOverlay();
+  // The last failure after which the money may have moved. From then on the confirm button stays
+  // off: sending again is offered only next to the refreshed history.
+  const [unsure, setUnsure] = useState<object | null>(null);
   useListen(provider, (_, next) => {
     if (next.isLoading) return;
-    if (next.hasError) ZrNotification.showError(overlay, Errors.map(next.error).defaultMessage);
-    else if (next.value === true) {
+    if (next.hasError) {
+      if (outcomeUnknown(next.error)) setUnsure(next.error as object);
+      else ZrNotification.showError(overlay, Errors.map(next.error).defaultMessage);
+    } else if (next.value === true) {
       router.replace(new VxPage({ child: <TransferSuccessPage confirm={confirm} />, showBottomBar: false }));
     }
   });
   return (
     <main className={styles.page} data-testid="transfer-confirm-page">
       <KVAppBar title={tr('withdraw.confirm.title')} />
-      <div className={styles.scroller}>{rowsOf(confirm)}</div>
+      <div className={styles.scroller}>
+        {unsure !== null && (
+          <UnknownOutcomePanel
+            clubId={process instanceof SendMoneyFromClub ? process.clubId : null}
+            failure={unsure}
+            onRetry={() => void controller.processing()}
+            retrying={state.isLoading}
+          />
+        )}
+        {rowsOf(confirm)}
+      </div>
       <div className={styles.bottom}>
         {PrimaryButton.primary(
           tr('withdraw.confirm.transfer', money(confirm.amount + confirm.commission)),
           () => void controller.processing(),
-          { loading: state.isLoading, height: 54 },
+          { loading: unsure === null && state.isLoading, enabled: unsure === null, height: 54 },
         )}
       </div>
     </main>

@@ -252,6 +252,63 @@ describe('the confirmation page', () => {
   });
 });
 
+describe('a transfer whose answer was lost', () => {
+  const transfers = () => backend.server().requests.to('mobile/funds/map/transfer');
+  const disabled = (button: HTMLElement) =>
+    button.hasAttribute('disabled') || button.getAttribute('aria-disabled') === 'true';
+  const confirmButton = () =>
+    within(screen.getByTestId('transfer-confirm-page')).getByRole('button', {
+      name: 'Перевести 13\u00a0₽',
+    });
+
+  it('says it may have gone through, shows the refreshed history, and sends again only from its own button', async () => {
+    const { replaced } = await show(
+      <TransferConfirmPage confirm={new ConfirmTransferToFund(0, 13, kazan(), '')} />,
+    );
+    backend.server().fail.drop('mobile/funds/map/transfer', { afterHandling: true, times: 1 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Перевести 13\u00a0₽' }));
+    const panel = await screen.findByTestId('unknown-outcome');
+    expect(panel.textContent).toContain('Перевод мог пройти');
+    expect(panel.textContent).toContain(testTranslations.no_internet);
+    expect(disabled(confirmButton())).toBe(true);
+    // Sending again is offered only with the history on screen, the lost transfer on top.
+    expect(within(panel).queryByRole('button', { name: 'Повторить перевод' })).toBeNull();
+    const rows = await within(panel).findAllByTestId('checked-row');
+    expect(rows[0].textContent?.replace(/\u00a0/g, ' ')).toContain('Перевод в фонд «Бегущая Казань»');
+    expect(rows[0].textContent?.replace(/\u00a0/g, ' ')).toContain('-13 ₽');
+    expect(panel.textContent?.replace(/\u00a0/g, ' ')).toContain('Баланс сейчас: 1 237,50 ₽');
+    fireEvent.click(confirmButton());
+    expect(transfers()).toHaveLength(1);
+    expect(replaced).toEqual([]);
+
+    fireEvent.click(within(panel).getByRole('button', { name: 'Повторить перевод' }));
+    await vi.waitFor(() => expect(replaced).toHaveLength(1));
+    expect(transfers()).toHaveLength(2);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'an error envelope',
+      () =>
+        backend.server().fail.error('mobile/funds/map/transfer', 'limit', 'Лимит переводов', { times: 1 }),
+      'Лимит переводов',
+    ],
+    [
+      'HTTP 429',
+      () => backend.server().fail.status('mobile/funds/map/transfer', 429, { times: 1 }),
+      testTranslations.errors.refused,
+    ],
+  ])('%s is a refusal: its text, no check, and the confirm button active again', async (_, inject, text) => {
+    await show(<TransferConfirmPage confirm={new ConfirmTransferToFund(0, 13, kazan(), '')} />);
+    inject();
+    fireEvent.click(await screen.findByRole('button', { name: 'Перевести 13\u00a0₽' }));
+    await screen.findByText(text, { exact: false });
+    expect(screen.queryByTestId('unknown-outcome')).toBeNull();
+    await vi.waitFor(() => expect(disabled(confirmButton())).toBe(false));
+    expect(confirmButton().getAttribute('aria-busy')).toBeNull();
+  });
+});
+
 describe('the payout method sheet', () => {
   it('with no saved methods offers only another bank and a card; "saved" without a choice announces nothing', async () => {
     backend.server().store.table<string>('payout_methods_seeded').push('seeded');

@@ -3,6 +3,8 @@ import { stateField, stateRecord } from '../../domain/models/core/state';
 import { ExchangeItemRequest, type ExchangeResponse } from '../../domain/models/money';
 import { AsyncSnapshot } from '../../domain/state/async_snapshot';
 import { BadRequest } from '../../network/network_exceptions';
+import { requireNetwork } from '../../network/step_outcome';
+import { connectivityPlatformProvider } from '../../platform/connectivity';
 import { type ExchangeProvider, exchangeProvider } from '../../providers/exchange_provider';
 
 /** The offer of a run and the fund chosen for each of its blocks, keyed by the block's km. */
@@ -99,6 +101,7 @@ export class CreateExchangeNotifier extends Notifier<AsyncSnapshot<void>> {
   async create(runId: string, items: readonly ExchangeItemRequest[]): Promise<void> {
     this.state = AsyncSnapshot.waiting();
     try {
+      await requireNetwork(this.ref.read(connectivityPlatformProvider));
       await (this.repository ?? this.ref.read(exchangeProvider)).exchangeCreate(runId, items);
       this.state = AsyncSnapshot.withData(undefined);
     } catch (error) {

@@ -2,6 +2,8 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from 'vx_provider';
 import { Profile } from '../../domain/models/profile';
 import { tr } from '../../localization/localization';
 import { AppErrors } from '../../network/app_errors';
+import { requireNetwork } from '../../network/step_outcome';
+import { connectivityPlatformProvider } from '../../platform/connectivity';
 import { clubProvider } from '../../providers/club_provider';
 import { clubTransactionsProvider } from '../../providers/club_transactions_provider';
 import { commissionProvider } from '../../providers/commission_provider';
@@ -164,6 +166,7 @@ export class TransferController extends AsyncNotifier<boolean | null> {
 
   private async send(): Promise<void> {
     const process = this.process;
+    await requireNetwork(this.ref.read(connectivityPlatformProvider));
     if (process instanceof SendMoneyToClub) {
       await this.ref.read(clubTransactionsProvider).deposit(process.amount, process.clubId);
     } else if (process instanceof SendMoneyToFund) {

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DevServer, startDevServer } from '../../../devserver/src/server';
+import { FakeConnectivity } from '../platform/connectivity';
+import { moneyStep } from './api_client';
+import { ApiError } from './app_errors';
+import { NoInternetConnection } from './network_exceptions';
+import { outcomeUnknown, requireNetwork } from './step_outcome';
+import { clientFor, failureOf } from './test_kit';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+describe('outcomeUnknown of what the transport raises', () => {
+  it('a call slower than the time-out may have been handled', async () => {
+    server.fail.delay('health', 400, { times: 1 });
+    const { api } = clientFor(server, { timeoutMs: 100 });
+    const error = await failureOf(api.client.post('health', {}, moneyStep));
+    expect(error).toBeInstanceOf(NoInternetConnection);
+    expect(outcomeUnknown(error)).toBe(true);
+  });
+
+  it('a host that refuses the connection never got the request', async () => {
+    const closed = await startDevServer();
+    await closed.close();
+    const error = await failureOf(clientFor(closed).api.client.post('health', {}, moneyStep));
+    expect(error).toBeInstanceOf(NoInternetConnection);
+    expect(outcomeUnknown(error)).toBe(false);
+  });
+
+  it.each([401, 400])('HTTP %i, handed on as the transport failure, is a refusal', async (status) => {
+    server.fail.status('health', status, { times: 1 });
+    const error = await failureOf(clientFor(server).api.client.get('health'));
+    expect(outcomeUnknown(error)).toBe(false);
+  });
+
+  it.each([
+    ['a failure of the app before sending', new ApiError('Нет основного счёта')],
+    ['a programming error', new TypeError('x is undefined')],
+    ['nothing at all', undefined],
+  ])('%s is no open outcome', (_, error) => {
+    expect(outcomeUnknown(error)).toBe(false);
+  });
+});
+
+describe('requireNetwork', () => {
+  it.each([
+    ['none', true],
+    ['wifi', false],
+    ['other', false],
+  ] as const)('with the connection %s fails: %s', async (kind, fails) => {
+    const check = requireNetwork(new FakeConnectivity(kind));
+    if (fails) await expect(check).rejects.toMatchObject({ requestSent: false });
+    else await expect(check).resolves.toBeUndefined();
+  });
+});
