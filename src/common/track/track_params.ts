@@ -1,3 +1,4 @@
+import { figure } from '../domain/models/core/figures';
 import { field, record } from '../domain/models/core/record';
 
 /** The running summary of a run. */
@@ -13,11 +14,11 @@ export interface TrackParams {
 }
 
 export const TrackParams = record<TrackParams>('TrackParams', {
-  distance: field.real('distance'),
-  calories: field.real('calories'),
-  temp: field.real('temp'),
-  durationInSeconds: field.int('durationInSeconds'),
-  avgHrm: field.real('avgHrm'),
+  distance: field.real('distance', figure.distance),
+  calories: field.real('calories', figure.calories),
+  temp: field.real('temp', figure.pace),
+  durationInSeconds: field.int('durationInSeconds', figure.duration),
+  avgHrm: field.real('avgHrm', figure.heartRate),
 });
 
 export const zeroTrackParams: TrackParams = TrackParams.make({

@@ -1,3 +1,4 @@
+import { figure } from '../../common/domain/models/core/figures';
 import { field, record } from '../../common/domain/models/core/record';
 
 /** The screen shown (0 to 4) and whether the screens may advance by themselves. */
@@ -7,6 +8,6 @@ export interface OnboardingState {
 }
 
 export const OnboardingState = record<OnboardingState>('OnboardingState', {
-  currentPage: field.int('currentPage', { default: 0 }),
+  currentPage: field.int('currentPage', figure.count, { default: 0 }),
   isRunning: field.flag('isRunning', { default: true }),
 });

@@ -366,7 +366,7 @@ describe('ClubDao posts', () => {
     expect(postIds(await dao.getAllPost('c2'))).toEqual(['other']);
   });
 
-  it('likes with a profile, undoes exactly that like, and counts without bounds', async () => {
+  it('likes with a profile, undoes exactly that like, and stops the count at zero', async () => {
     const liked = post('p', '2024-01-01T10:00:00', {
       likeCount: 1,
       favorite: { likes: [{ id: 'l0', dadd: '2024-01-01T10:00:00Z', user: { userid: 'friend' } }] },
@@ -391,7 +391,8 @@ describe('ClubDao posts', () => {
     expect([back.likeCount, back.liked, back.favorite.likes.map((l) => l.id)]).toEqual([1, false, ['l0']]);
     await dao.unlikePost('p', me);
     await dao.unlikePost('p', me);
-    expect((await dao.getPost('p')).likeCount).toBe(-1);
+    // Below zero the cached post would no longer read back.
+    expect((await dao.getPost('p')).likeCount).toBe(0);
   });
 
   it('without a profile a like changes only the count and flag; a post not cached is not written', async () => {

@@ -298,13 +298,13 @@ export class ClubDao {
     });
   }
 
-  /** Undoes `likePost` for the same profile; the count has no lower bound. */
+  /** Undoes `likePost` for the same profile; the count stops at zero, which the post reader needs. */
   async unlikePost(postId: string, profile?: Profile | null): Promise<void> {
     const userId = profile?.id;
     await this.edit(postId, (post) => {
       const likes = post.favorite.likes.filter((like) => like.user?.id !== userId);
       return ClubPost.copyWith(post, {
-        likeCount: post.likeCount - 1,
+        likeCount: Math.max(0, post.likeCount - 1),
         liked: false,
         favorite: Favorite.make({ likes, comments: post.favorite.comments }),
       });

@@ -2,6 +2,7 @@ import { tr } from '../../localization/localization';
 import { wrongKind } from './core/codec';
 import type { DateTime } from './core/date_time';
 import { JsonReadError } from './core/errors';
+import { figure } from './core/figures';
 import { field, record } from './core/record';
 import { CircleType, FeedType } from './enums/feed_enums';
 
@@ -31,10 +32,10 @@ export interface Tick {
 
 export const Tick = record<Tick>('Tick', {
   time: field.plainDateTime('time'),
-  hrm: field.num('hrm', { optional: true }),
-  temp: field.num('temp'),
-  distance: field.num('distanceTotal'),
-  elevation: field.num('elevation', { optional: true }),
+  hrm: field.num('hrm', figure.heartRate, { optional: true }),
+  temp: field.num('temp', figure.pace),
+  distance: field.num('distanceTotal', figure.distance),
+  elevation: field.num('elevation', figure.elevation, { optional: true }),
 });
 
 /** Time spent in one heart-rate zone; `id` 1 is warm-up ... 5 maximum. */
@@ -47,11 +48,11 @@ export interface PulseZone {
 }
 
 export const PulseZone = record<PulseZone>('PulseZone', {
-  id: field.int('id'),
-  pulseMin: field.int('pulseMin'),
-  pulseMax: field.int('pulseMax'),
-  timeS: field.int('timeS'),
-  timePercent: field.int('timePercent'),
+  id: field.int('id', figure.count),
+  pulseMin: field.int('pulseMin', figure.heartRate),
+  pulseMax: field.int('pulseMax', figure.heartRate),
+  timeS: field.int('timeS', figure.duration),
+  timePercent: field.int('timePercent', figure.percent),
 });
 
 function zone(id: number) {
@@ -99,17 +100,17 @@ export interface Segment {
 
 const segmentRecord = record<Segment>('Segment', {
   id: field.text('id'),
-  distance: field.real('distance'),
-  latS: field.real('lat_s', { read: strFromString }),
-  lonS: field.real('lon_s', { read: strFromString }),
-  latE: field.real('lat_e', { read: strFromString }),
-  lonE: field.real('lon_e', { read: strFromString }),
-  timeS: field.int('timeS'),
-  hrm: field.int('hrm', { optional: true }),
-  temp: field.num('temp'),
-  speed: field.num('speed'),
-  elevation: field.num('elevation', { optional: true }),
-  position: field.int('num'),
+  distance: field.real('distance', figure.distance),
+  latS: field.real('lat_s', figure.latitude, { read: strFromString }),
+  lonS: field.real('lon_s', figure.longitude, { read: strFromString }),
+  latE: field.real('lat_e', figure.latitude, { read: strFromString }),
+  lonE: field.real('lon_e', figure.longitude, { read: strFromString }),
+  timeS: field.int('timeS', figure.duration),
+  hrm: field.int('hrm', figure.heartRate, { optional: true }),
+  temp: field.num('temp', figure.pace),
+  speed: field.num('speed', figure.speed),
+  elevation: field.num('elevation', figure.elevation, { optional: true }),
+  position: field.int('num', figure.count),
 });
 
 export const Segment = Object.freeze({ ...segmentRecord, strFromString });
@@ -128,12 +129,12 @@ export interface Circle {
 
 export const Circle = record<Circle>('Circle', {
   id: field.text('id'),
-  number: field.int('number'),
+  number: field.int('number', figure.count),
   type: field.enumeration('type', CircleType),
-  distanceM: field.num('distanceM'),
-  timeS: field.int('timeS'),
-  tempAvg: field.int('tempAvg'),
-  hrmAvg: field.int('hrmAvg'),
+  distanceM: field.num('distanceM', figure.distance),
+  timeS: field.int('timeS', figure.duration),
+  tempAvg: field.int('tempAvg', figure.pace),
+  hrmAvg: field.int('hrmAvg', figure.heartRate),
 });
 
 const circleTypeKeys: Partial<Record<CircleType, string>> = {

@@ -2,6 +2,7 @@ import { tr } from '../../localization/localization';
 import { wrongKind } from './core/codec';
 import type { DateTime } from './core/date_time';
 import { JsonReadError } from './core/errors';
+import { figure } from './core/figures';
 import { isJsonObject, type JsonObject, type JsonValue } from './core/json';
 import { codec, field, record } from './core/record';
 import { AdvertPageType, AdvertType, ContactType } from './enums/advert_enums';
@@ -22,7 +23,7 @@ export const AdvertUser = record<AdvertUser>('AdvertUser', {
   name: field.text('name', { default: '' }),
   image: field.text('image', { optional: true }),
   grade: field.enumeration('grade', GradeLevel, { default: GradeLevel.unknown }),
-  adCount: field.int('adCount', { default: 0 }),
+  adCount: field.int('adCount', figure.count, { default: 0 }),
 });
 
 /** A marketplace advert; each wizard choice is held as its shown text and its entry's id. */
@@ -88,7 +89,7 @@ const advertRecord = record<Advert, AdvertChange>(
     colorId: optionalText('colorId'),
     brand: optionalText('brand'),
     description: optionalText('description'),
-    price: field.num('price', { optional: true }),
+    price: field.num('price', figure.money, { optional: true }),
     phone: optionalText('phone'),
     telegram: optionalText('telegram'),
     waActive: field.flag('waActive', { optional: true }),
@@ -180,7 +181,7 @@ export interface AdvertTabInfo {
 }
 
 export const AdvertTabInfo = record<AdvertTabInfo>('AdvertTabInfo', {
-  order: field.int('order'),
+  order: field.int('order', figure.count),
   name: field.text('name'),
   key: field.enumeration('key', AdvertPageType),
   list: field.text('list', { optional: true }),

@@ -1,5 +1,6 @@
 import type { DateTime } from './core/date_time';
 import { JsonReadError } from './core/errors';
+import { figure } from './core/figures';
 import { isJsonObject } from './core/json';
 import { codec, field, record, union } from './core/record';
 import { RatingType } from './enums/club_enums';
@@ -23,14 +24,14 @@ export interface ClubRatingUser {
 
 export const ClubRatingUser = record<ClubRatingUser>('ClubRatingUser', {
   userid: field.text('userid'),
-  position: field.int('position'),
+  position: field.int('position', figure.count),
   name: field.text('name'),
   avatar: field.text('image', { optional: true }),
   grade: field.enumeration('grade', GradeLevel, { default: GradeLevel.unknown }),
-  score: field.int('change', { default: 0 }),
-  distance: field.num('distance'),
-  temp: field.num('temp'),
-  time: field.num('time'),
+  score: field.int('change', figure.countChange, { default: 0 }),
+  distance: field.num('distance', figure.distance),
+  temp: field.num('temp', figure.pace),
+  time: field.num('time', figure.duration),
 });
 
 /** A plain value of a rating tile. */
@@ -42,7 +43,7 @@ export interface RatingDataPlain {
 
 export const RatingDataPlain = record<RatingDataPlain>(
   'RatingData',
-  { value: field.num('value'), unit: field.text('unit', { default: '' }) },
+  { value: field.num('value', figure.measure), unit: field.text('unit', { default: '' }) },
   { writeOrder: ['unit', 'value'] },
 );
 
@@ -56,7 +57,11 @@ export interface RatingDataWithLabel {
 
 export const RatingDataWithLabel = record<RatingDataWithLabel>(
   'RatingDataWithLabel',
-  { label: field.text('label'), value: field.num('value'), unit: field.text('unit', { default: '' }) },
+  {
+    label: field.text('label'),
+    value: field.num('value', figure.measure),
+    unit: field.text('unit', { default: '' }),
+  },
   { displayName: 'RatingData.withLabel', writeOrder: ['label', 'unit', 'value'] },
 );
 

@@ -2,6 +2,7 @@ import type { Comment } from './comments';
 import type { Codec } from './core/codec';
 import { JsonConverters, JsonSconverters } from './core/converters';
 import type { DateTime } from './core/date_time';
+import { figure } from './core/figures';
 import { codec, field, record } from './core/record';
 import {
   ClubMemberStatus,
@@ -74,20 +75,20 @@ export const Club = record<Club>('Club', {
   location: field.text('city', { optional: true }),
   site: field.text('site', { default: '' }),
   description: field.emojiText('description'),
-  members: field.int('memberCount', { default: 0 }),
-  requestsCount: field.int('membership', { default: 0 }),
-  friends: field.int('friendsCount', { default: 0 }),
+  members: field.int('memberCount', figure.count, { default: 0 }),
+  requestsCount: field.int('membership', figure.count, { default: 0 }),
+  friends: field.int('friendsCount', figure.count, { default: 0 }),
   kind: field.enumeration('kind', ClubType),
   role: field.enumeration('role', MemberRole, { default: MemberRole.member }),
   writePostRule: field.enumeration('publish', WritePostRule, { default: WritePostRule.admins }),
   request: field.enumeration('request', ClubRequestStatus, { default: ClubRequestStatus.unknown }),
   account: field.flag('account', { default: true, read: JsonSconverters.intToBool }),
-  balance: field.real('balance', { optional: true }),
-  writeoffTop: field.num('writeoff_top', { optional: true }),
-  refillTop: field.num('refill_top', { optional: true }),
+  balance: field.real('balance', figure.money, { optional: true }),
+  writeoffTop: field.num('writeoff_top', figure.money, { optional: true }),
+  refillTop: field.num('refill_top', figure.money, { optional: true }),
   userList: field.list('runnerTop', TopRunners, { default: [] }),
   block: field.flag('block', { default: false }),
-  position: field.int('num', { optional: true }),
+  position: field.int('num', figure.count, { optional: true }),
 });
 
 /** The text of a club post. */
@@ -145,8 +146,8 @@ const clubPostRecord = record<ClubPost, ClubPostChange>(
     title: field.emojiText('title'),
     image: field.text('image', { optional: true }),
     imageId: field.text('fileId', { optional: true }),
-    likeCount: field.int('likeCount'),
-    commentCount: field.int('commentCount'),
+    likeCount: field.int('likeCount', figure.count),
+    commentCount: field.int('commentCount', figure.count),
     type: field.enumeration('type', PostType),
     data: field.record('data', PostData, { optional: true }),
     // A feed item may hold a club post in turn, so the union is looked up on first use.

@@ -1,5 +1,6 @@
 import { JsonSconverters } from './core/converters';
 import type { DateTime } from './core/date_time';
+import { figure } from './core/figures';
 import { field, record } from './core/record';
 import { GradeLevel } from './enums/profile_enums';
 
@@ -41,8 +42,8 @@ export const Comment = record<Comment, CommentChange>(
     text: field.emojiText('text'),
     user: field.record('user', CommentCreator),
     liked: field.flag('liked', { default: false, read: JsonSconverters.intToBool }),
-    likeCount: field.int('likeCount', { default: 0 }),
-    replyCount: field.int('replyCount', { default: 0 }),
+    likeCount: field.int('likeCount', figure.count, { default: 0 }),
+    replyCount: field.int('replyCount', figure.count, { default: 0 }),
     isHide: field.flag('isHide', { default: false }),
   },
   // The comment pages edit, like, reply to and hide comments; who wrote it and when never changes.

@@ -1,3 +1,4 @@
+import { figure } from './core/figures';
 import { field, record } from './core/record';
 
 /** A picture attached to a feed activity, a club post or an advert. */
@@ -19,9 +20,9 @@ const fileContentRecord = record<FileContent>('FileContent', {
   originalPhotoLink: field.text('originalPhotoLink', { default: '' }),
   fileId: field.text('fileId'),
   main: field.flag('main', { default: false }),
-  position: field.int('position', { default: 0 }),
+  position: field.int('position', figure.count, { default: 0 }),
   map: field.flag('map', { default: false }),
-  aspectRatio: field.real('aspectRatio', { default: 1.19 }),
+  aspectRatio: field.real('aspectRatio', figure.ratio, { default: 1.19 }),
 });
 
 export const FileContent = Object.freeze({
@@ -60,9 +61,9 @@ export interface PositionedPhoto {
 }
 
 export const PositionedPhoto = record<PositionedPhoto>('PositionedPhoto', {
-  position: field.int('position'),
+  position: field.int('position', figure.count),
   id: field.text('id'),
   map: field.flag('map'),
-  aspectRatio: field.real('aspectRatio'),
+  aspectRatio: field.real('aspectRatio', figure.ratio),
   originalFileId: field.text('originalFileId', { optional: true }),
 });

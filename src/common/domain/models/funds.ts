@@ -1,5 +1,6 @@
 import { JsonConverters } from './core/converters';
 import type { DateTime } from './core/date_time';
+import { figure } from './core/figures';
 import { field, record } from './core/record';
 import { FieldType, FundKind, FundRateLvl, FundRequestStatus, FundStatus } from './enums/fund_enums';
 import { GradeLevel } from './enums/profile_enums';
@@ -87,16 +88,16 @@ const fundResponseRecord = record<FundResponse>('FundResponse', {
   access: field.flag('access', { optional: true }),
   image: field.text('image', { optional: true }),
   info: field.text('info', { optional: true }),
-  minSum: field.real('minSum', { optional: true }),
-  memberCount: field.int('memberCount', { optional: true }),
+  minSum: field.real('minSum', figure.money, { optional: true }),
+  memberCount: field.int('memberCount', figure.count, { optional: true }),
   minGrade: field.enumeration('minGrade', GradeLevel, { default: GradeLevel.unknown }),
   kind: field.enumeration('kind', FundKind, { default: FundKind.unknown }),
   request: field.enumeration('request', FundRequestStatus, { default: FundRequestStatus.unknown }),
   requestForm: field.record('requestForm', FundRequestFormResponse, { optional: true }),
-  refill: field.num('refill', { optional: true }),
-  writeoff: field.num('writeoff', { optional: true }),
+  refill: field.num('refill', figure.money, { optional: true }),
+  writeoff: field.num('writeoff', figure.money, { optional: true }),
   inviteButton: field.text('inviteButton', { optional: true }),
-  position: field.int('num', { optional: true }),
+  position: field.int('num', figure.count, { optional: true }),
 });
 
 /** A closed fund with an invitation button is joined by invitation only. */
@@ -121,7 +122,7 @@ export interface FundRateResponse {
 
 export const FundRateResponse = record<FundRateResponse>('FundRateResponse', {
   lvl: field.enumeration('lvl', FundRateLvl),
-  sm: field.real('sm'),
+  sm: field.real('sm', figure.money),
 });
 
 /** One of a fund's top runners. */
@@ -169,11 +170,11 @@ const fundDetailRecord = record<FundDetailResponse>('FundDetailResponse', {
   access: field.flag('access', { optional: true }),
   description: field.text('description', { optional: true }),
   image: field.text('image', { optional: true }),
-  balance: field.real('balance', { optional: true }),
-  balanceFact: field.real('balanceFact', { optional: true }),
-  limitMonth: field.real('limitMonth', { optional: true }),
-  minSum: field.real('minSum', { optional: true }),
-  memberCount: field.int('memberCount', { optional: true }),
+  balance: field.real('balance', figure.money, { optional: true }),
+  balanceFact: field.real('balanceFact', figure.money, { optional: true }),
+  limitMonth: field.real('limitMonth', figure.money, { optional: true }),
+  minSum: field.real('minSum', figure.money, { optional: true }),
+  memberCount: field.int('memberCount', figure.count, { optional: true }),
   minGrade: field.enumeration('minGrade', GradeLevel, { default: GradeLevel.unknown }),
   fundRate: field.list('fundRate', FundRateResponse, { optional: true }),
   runnerTop: field.list('runnerTop', FundRunnerTopResponse, { optional: true }),
@@ -261,7 +262,7 @@ export const FundsResponse = record<FundsResponse>('FundsResponse', {
   list: field.list('list', FundResponse, { default: [] }),
   filters: field.record('filters', FundsFiltersResponse),
   // The back-end sends a number or a numeric text; it is written back as text.
-  total: field.int('total', {
+  total: field.int('total', figure.count, {
     default: 0,
     read: JsonConverters.dynamicToInt,
     write: JsonConverters.intToString,
@@ -283,7 +284,7 @@ interface FundHistoryItem {
 const historyFields = {
   id: field.text('id'),
   name: field.text('name'),
-  amount: field.real('amount'),
+  amount: field.real('amount', figure.moneyChange),
   userid: field.text('userid', { optional: true }),
   dadd: field.dateTime('dadd'),
   grade: field.enumeration('grade', GradeLevel, { default: GradeLevel.unknown }),
@@ -309,7 +310,7 @@ export interface FundHistoryDebitsByDay {
 }
 
 export const FundHistoryDebitsByDay = record<FundHistoryDebitsByDay>('FundHistoryDebitsByDay', {
-  dayNum: field.int('dayNum'),
+  dayNum: field.int('dayNum', figure.count),
   items: field.list('items', FundHistoryDebitsResponseItem),
 });
 
@@ -320,7 +321,7 @@ export interface FundHistoryDebitsByMonth {
 }
 
 export const FundHistoryDebitsByMonth = record<FundHistoryDebitsByMonth>('FundHistoryDebitsByMonth', {
-  monthNum: field.int('monthNum'),
+  monthNum: field.int('monthNum', figure.count),
   items: field.list('items', FundHistoryDebitsByDay),
 });
 
@@ -330,7 +331,7 @@ export interface FundHistoryPaymentsByDay {
 }
 
 export const FundHistoryPaymentsByDay = record<FundHistoryPaymentsByDay>('FundHistoryPaymentsByDay', {
-  dayNum: field.int('dayNum'),
+  dayNum: field.int('dayNum', figure.count),
   items: field.list('items', FundHistoryPaymentsResponseItem),
 });
 
@@ -340,6 +341,6 @@ export interface FundHistoryPaymentsByMonth {
 }
 
 export const FundHistoryPaymentsByMonth = record<FundHistoryPaymentsByMonth>('FundHistoryPaymentsByMonth', {
-  monthNum: field.int('monthNum'),
+  monthNum: field.int('monthNum', figure.count),
   items: field.list('items', FundHistoryPaymentsByDay),
 });

@@ -2,6 +2,7 @@ import { wrongKind } from './core/codec';
 import type { DateTime } from './core/date_time';
 import { enumeration, type MemberType } from './core/enumeration';
 import { JsonReadError } from './core/errors';
+import { figure } from './core/figures';
 import { isJsonObject } from './core/json';
 import { field, record, union } from './core/record';
 import { Currency } from './enums/money_enums';
@@ -23,7 +24,7 @@ export interface ExchangeItem {
 export const ExchangeItem = record<ExchangeItem>('ExchangeItem', {
   id: field.text('id', { default: '' }),
   name: field.text('name', { default: '' }),
-  sm: field.real('sm'),
+  sm: field.real('sm', figure.money),
   image: field.text('image', { default: '' }),
 });
 
@@ -36,8 +37,8 @@ export interface ExchangeResponse {
 }
 
 export const ExchangeResponse = record<ExchangeResponse>('ExchangeResponse', {
-  km: field.int('km'),
-  temp: field.int('temp'),
+  km: field.int('km', figure.distanceKm),
+  temp: field.int('temp', figure.pace),
   exchange: field.list('exchange', ExchangeItem, { default: [] }),
 });
 
@@ -53,9 +54,9 @@ export interface ExchangeItemRequest {
 
 const exchangeItemRequestRecord = record<ExchangeItemRequest>('ExchangeItemRequest', {
   id: field.text('id'),
-  km: field.int('km'),
-  sum: field.real('sum'),
-  temp: field.int('temp'),
+  km: field.int('km', figure.distanceKm),
+  sum: field.real('sum', figure.money),
+  temp: field.int('temp', figure.pace),
   name: field.text('name'),
   image: field.text('image'),
 });
@@ -200,9 +201,9 @@ export interface Commission {
 }
 
 export const Commission = record<Commission>('Commission', {
-  sum: field.num('sum'),
-  commission: field.num('commission'),
-  maxWithdrawSum: field.num('max_sum'),
+  sum: field.num('sum', figure.money),
+  commission: field.num('commission', figure.money),
+  maxWithdrawSum: field.num('max_sum', figure.money),
 });
 
 /** The fee for withdrawing from a club's account. */
@@ -213,8 +214,8 @@ export interface ClubCommission {
 }
 
 export const ClubCommission = record<ClubCommission>('ClubCommission', {
-  sum: field.num('sum'),
-  commission: field.num('commission'),
+  sum: field.num('sum', figure.money),
+  commission: field.num('commission', figure.money),
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -249,7 +250,7 @@ export interface TransactionsItem {
 export const TransactionsItem = record<TransactionsItem>('TransactionsItem', {
   id: field.text('id'),
   dadd: field.dateTime('dadd'),
-  sm: field.num('sm'),
+  sm: field.num('sm', figure.moneyChange),
   state: field.text('state'),
   type: field.text('type'),
   description: field.text('description'),
@@ -274,7 +275,7 @@ export const ClubTransactionItem = record<ClubTransactionItem>('ClubTransactionI
   dadd: field.dateTime('dadd'),
   name: field.text('name'),
   userid: field.text('userid', { optional: true }),
-  amount: field.real('amount'),
+  amount: field.real('amount', figure.moneyChange),
   grade: field.enumeration('grade', GradeLevel, { default: GradeLevel.unknown }),
   image: field.text('image', { optional: true }),
 });

@@ -1,5 +1,6 @@
 import { JsonSconverters } from './core/converters';
 import type { DateTime } from './core/date_time';
+import { figure } from './core/figures';
 import { field, record } from './core/record';
 import { AccountType, GradeLevel, SubscribeStatus, TestState, TestType } from './enums/profile_enums';
 
@@ -13,7 +14,7 @@ export interface Account {
 
 export const Account = record<Account>('Account', {
   id: field.text('id', { default: '' }),
-  balance: field.num('balance', { default: 0 }),
+  balance: field.num('balance', figure.money, { default: 0 }),
   tp: field.enumeration('tp', AccountType),
 });
 
@@ -26,9 +27,9 @@ export interface Exchanger {
 }
 
 export const Exchanger = record<Exchanger>('Exchanger', {
-  startPulse: field.num('startPulse', { default: 0 }),
-  endPulse: field.num('endPulse', { default: 0 }),
-  point: field.real('point', { default: 0 }),
+  startPulse: field.num('startPulse', figure.heartRate, { default: 0 }),
+  endPulse: field.num('endPulse', figure.heartRate, { default: 0 }),
+  point: field.real('point', figure.points, { default: 0 }),
   grade: field.enumeration('grade', GradeLevel, { default: GradeLevel.unknown }),
 });
 
@@ -42,9 +43,9 @@ export interface PulseInfo {
 }
 
 export const PulseInfo = record<PulseInfo>('PulseInfo', {
-  pulse: field.num('pulse', { default: 0 }),
-  pulsePercent: field.num('pulsePercent', { default: 0 }),
-  point: field.real('point', { default: 0 }),
+  pulse: field.num('pulse', figure.heartRate, { default: 0 }),
+  pulsePercent: field.num('pulsePercent', figure.percent, { default: 0 }),
+  point: field.real('point', figure.points, { default: 0 }),
   grade: field.enumeration('grade', GradeLevel, { default: GradeLevel.unknown }),
   name: field.text('name'),
 });
@@ -96,8 +97,8 @@ export interface PromocodeInfo {
 
 export const PromocodeInfo = record<PromocodeInfo>('PromocodeInfo', {
   code: field.text('code'),
-  usedMax: field.int('usedMax'),
-  usedCount: field.int('usedCount'),
+  usedMax: field.int('usedMax', figure.count),
+  usedCount: field.int('usedCount', figure.count),
 });
 
 /** A member's profile, the signed-in member's or anyone else's. */
@@ -154,25 +155,25 @@ const profileRecord = record<Profile>('Profile', {
   // Written as held: a calendar date stays a local date, with no turn to UTC.
   birthday: field.plainDateTime('birthday', { optional: true }),
   gender: field.text('gender', { optional: true }),
-  weight: field.int('weight', { optional: true }),
+  weight: field.int('weight', figure.weight, { optional: true }),
   image: field.text('image', { default: '' }),
   account: field.list('account', Account, { default: [] }),
   exchangerPulse: field.list('exchangerPulse', Exchanger, { default: [] }),
   pulseInfo: field.list('pulseInfo', PulseInfo, { default: [] }),
   grade: field.enumeration('grade', GradeLevel, { default: GradeLevel.unknown }),
   createClubsMinGrade: field.enumeration('createClubsMinGrade', GradeLevel, { default: GradeLevel.unknown }),
-  subscriptionsCount: field.int('subscriptionsCount', { default: 0 }),
-  subscribersCount: field.int('subscribersCount', { default: 0 }),
+  subscriptionsCount: field.int('subscriptionsCount', figure.count, { default: 0 }),
+  subscribersCount: field.int('subscribersCount', figure.count, { default: 0 }),
   topRanking: field.flag('topRanking', { default: false, read: JsonSconverters.intToBool }),
   status: field.enumeration('state', SubscribeStatus, { default: SubscribeStatus.unknown }),
   nextGrade: field.text('nextGrade', { default: '' }),
   about: field.text('about', { default: '' }),
   background: field.text('background', { default: '' }),
   promocode: field.record('promocode', PromocodeInfo, { optional: true }),
-  nextPoints: field.real('nextPoints', { default: 0 }),
-  startPoints: field.real('startPoints', { default: 0 }),
-  activitiesCount: field.int('activitiesCount', { default: 0 }),
-  inService: field.int('inService', { default: 0 }),
+  nextPoints: field.real('nextPoints', figure.points, { default: 0 }),
+  startPoints: field.real('startPoints', figure.points, { default: 0 }),
+  activitiesCount: field.int('activitiesCount', figure.count, { default: 0 }),
+  inService: field.int('inService', figure.count, { default: 0 }),
   garmin: field.flag('garmin', { default: false }),
   suunto: field.flag('suunto', { default: false }),
   strava: field.flag('strava', { default: false }),
@@ -183,7 +184,7 @@ const profileRecord = record<Profile>('Profile', {
   isShowNotifications: field.flag('isShowNotifications', { default: false }),
   push: field.flag('push', { default: false }),
   chat: field.flag('chat', { default: false }),
-  hrmMax: field.num('hrmMax', { default: 0 }),
+  hrmMax: field.num('hrmMax', figure.heartRate, { default: 0 }),
   requisites: field.record('requisite', Requisites, { optional: true }),
   tests: field.list('tests', Test, { default: [] }),
 });

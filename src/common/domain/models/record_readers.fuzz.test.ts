@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from './core/date_time';
 import { JsonReadError } from './core/errors';
+import { figure, withinFigure } from './core/figures';
 import { isJsonObject } from './core/json';
-import type { Field } from './core/record';
+import { type Field, recordTypeOf } from './core/record';
 
 // Every reader of the model layer, fed seeded random JSON: shaped after its own fields most of
 // the time, hostile or malformed the rest.
@@ -106,6 +107,9 @@ function random(seed: number): () => number {
 }
 
 class Gen {
+  /** How often a number is a senseless one; set per input. */
+  senseless = 0.3;
+
   constructor(private readonly next: () => number) {}
 
   chance(p: number): boolean {
@@ -124,8 +128,11 @@ class Gen {
     return this.pick(['', 'a', 'Run :fire:', '2024-03-05', 'A+', 'unknown', 'post', '𝄞 ß', 'x'.repeat(40)]);
   }
 
+  /** Plain figures, and the senseless ones a faulty back-end sends: negative, huge, off the globe. */
   number(): number {
-    return this.pick([0, -0, 1, -1, 7.9, 2 ** 53, -2.5, 1e-7, 42, 3600]);
+    return !this.chance(this.senseless)
+      ? this.pick([0, -0, 1, 7.9, 1e-7, 42, 3600, 55.75, 160])
+      : this.pick([-1, -2.5, 2 ** 53, -988_000_000, 1e308, -1e308, 1e9, 300, 90.5, -181]);
   }
 
   dateText(): string {
@@ -223,7 +230,29 @@ class Gen {
   }
 }
 
-/** Every number inside is finite, and every plain object and list inside is frozen. */
+const numberKinds = new Set(['int', 'real', 'num']);
+
+/** The fields of a record kind whose figure lies outside the bounds of its kind. */
+function figureFlaws(item: object, path: string): string[] {
+  const type = recordTypeOf(item);
+  if (type === undefined) return [];
+  const found: string[] = [];
+  const source = item as Record<string, unknown>;
+  for (const [name, f] of Object.entries(type.fields as Record<string, Field<unknown>>)) {
+    const v = source[name];
+    if (!numberKinds.has(f.codec.kind)) continue;
+    if (f.figure === undefined) found.push(`${path}.${name}: a number of no kind of figure`);
+    else if (typeof v === 'number' && !withinFigure(f.figure, v)) {
+      found.push(`${path}.${name}: ${v}, outside the bounds of a ${f.figure.name}`);
+    }
+  }
+  return found;
+}
+
+/**
+ * Every number inside is finite and within the bounds of its figure, and every plain object and
+ * list inside is frozen.
+ */
 function flaws(value: unknown): string[] {
   const found: string[] = [];
   const pending: [unknown, string][] = [[value, '']];
@@ -238,12 +267,30 @@ function flaws(value: unknown): string[] {
       continue;
     }
     if (!Object.isFrozen(item)) found.push(`${path}: mutable`);
+    found.push(...figureFlaws(item, path));
     for (const [k, v] of Object.entries(item)) pending.push([v, `${path}.${k}`]);
   }
   return found;
 }
 
 const perReader = 300;
+// READER_FUZZ_SEED=<n> repeats a run whose failure printed that seed.
+const seed = Number(process.env.READER_FUZZ_SEED ?? 0x5eed);
+
+/** The figures that are negative by design: heights and gains, money that went out, rank changes. */
+const signedFigures = [
+  'ClubRatingUser.score',
+  'ClubTransactionItem.amount',
+  'FeedActivityData.elevation',
+  'FundHistoryDebitsResponseItem.amount',
+  'FundHistoryPaymentsResponseItem.amount',
+  'Metrics.elevation',
+  'MonthDynamic.elevation',
+  'Segment.elevation',
+  'Tick.elevation',
+  'TrackTick.height',
+  'TransactionsItem.sm',
+];
 
 describe('record readers under random input', () => {
   it('finds the readers of every model module', () => {
@@ -251,11 +298,24 @@ describe('record readers under random input', () => {
     expect(records.has('ClubPost') && records.has('FeedActivity')).toBe(true);
   });
 
+  it('lets only the figures negative by design below zero', () => {
+    const signed = [...records.values()].flatMap((reader) =>
+      Object.entries(reader.type.fields ?? {})
+        .filter(([, f]) => f.figure !== undefined && f.figure.min < 0)
+        .filter(([, f]) => f.figure !== figure.latitude && f.figure !== figure.longitude)
+        .map(([name]) => `${reader.name}.${name}`),
+    );
+    expect(signed.sort()).toEqual(signedFigures);
+  });
+
   it.each(readers.map((r, i) => [r.name, r, i] as const))('%s', (_name, reader, index) => {
-    const gen = new Gen(random(0x5eed + index));
+    const gen = new Gen(random(seed + index));
     const problems: string[] = [];
     let read = 0;
-    for (let i = 0; i < perReader && problems.length === 0; i++) {
+    // A reader that rarely reads (a feed item holds dozens of required fields) gets more inputs.
+    for (let i = 0; (i < perReader || (read === 0 && i < 5 * perReader)) && problems.length === 0; i++) {
+      // A record holding many figures would rarely read if every input were as hostile.
+      gen.senseless = i % 2 === 0 ? 0.3 : 0;
       const input =
         i % 4 === 3
           ? gen.junk()
@@ -266,7 +326,7 @@ describe('record readers under random input', () => {
       if (problem === 'read') read++;
       else if (problem !== 'refused') problems.push(`${problem} for ${safeText(input)}`);
     }
-    expect(problems).toEqual([]);
+    expect(problems, `seed ${seed} (reader ${index})`).toEqual([]);
     // Some shaped input must read and round-trip, so a reader that refuses everything cannot pass.
     expect(read).toBeGreaterThan(0);
   });

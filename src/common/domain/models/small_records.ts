@@ -1,3 +1,4 @@
+import { figure } from './core/figures';
 import { field, record } from './core/record';
 import { TrackPublishState } from './enums/track_enums';
 
@@ -30,8 +31,8 @@ export interface UnreadCounter {
 }
 
 export const UnreadCounter = record<UnreadCounter>('UnreadCounter', {
-  chatCounter: field.int('chatUnreadCnt', { default: 0 }),
-  notificationCounter: field.int('pushUnreadCnt', { default: 0 }),
+  chatCounter: field.int('chatUnreadCnt', figure.count, { default: 0 }),
+  notificationCounter: field.int('pushUnreadCnt', figure.count, { default: 0 }),
 });
 
 /** A Bluetooth device found by the recorder's scan; equal id and name are one device. */
@@ -52,8 +53,8 @@ export interface Location {
 }
 
 export const Location = record<Location>('Location', {
-  lat: field.real('lat'),
-  lon: field.real('lon'),
+  lat: field.real('lat', figure.latitude),
+  lon: field.real('lon', figure.longitude),
 });
 
 /** The answer of the Garmin authorisation-link request. */

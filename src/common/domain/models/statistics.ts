@@ -1,6 +1,7 @@
 import { convertedCodec, plainDateTimeCodec, wrongKind } from './core/codec';
 import { DateTime, FormatError } from './core/date_time';
 import { JsonReadError } from './core/errors';
+import { figure } from './core/figures';
 import { isJsonObject, type JsonObject } from './core/json';
 import { codec, field, record, union } from './core/record';
 import { GradeLevel } from './enums/profile_enums';
@@ -25,11 +26,11 @@ export interface MonthDynamic {
 export const MonthDynamic = record<MonthDynamic>('MonthDynamic', {
   month: field.text('month', { optional: true }),
   year: field.text('year', { optional: true }),
-  distanceM: field.num('distanceM', { default: 0 }),
-  timeS: field.int('timeS', { default: 0 }),
-  dayCount: field.int('dayCount', { default: 0 }),
-  week: field.int('week', { default: 0 }),
-  elevation: field.num('elevation', { default: 0 }),
+  distanceM: field.num('distanceM', figure.distance, { default: 0 }),
+  timeS: field.int('timeS', figure.duration, { default: 0 }),
+  dayCount: field.int('dayCount', figure.count, { default: 0 }),
+  week: field.int('week', figure.count, { default: 0 }),
+  elevation: field.num('elevation', figure.elevation, { default: 0 }),
 });
 
 /** A dated distance: the best month, or one point of a period's series. */
@@ -41,7 +42,7 @@ export interface BestMonthDistance {
 
 export const BestMonthDistance = record<BestMonthDistance>('BestMonthDistance', {
   date: field.plainDateTime('date', { optional: true }),
-  distanceM: field.num('distanceM', { optional: true }),
+  distanceM: field.num('distanceM', figure.distance, { optional: true }),
 });
 
 /** The point series of the current period and of the one before it. */
@@ -65,11 +66,11 @@ export interface Metrics {
 }
 
 export const Metrics = record<Metrics>('Metrics', {
-  currentTrainCount: field.int('currentTrainCount', { default: 0 }),
-  currentTimeS: field.int('currentTimeS', { default: 0 }),
-  currentDistanceM: field.num('currentDistanceM', { default: 0 }),
-  lastTrainCount: field.int('lastTrainCount', { default: 0 }),
-  elevation: field.real('elevation', { default: 0 }),
+  currentTrainCount: field.int('currentTrainCount', figure.count, { default: 0 }),
+  currentTimeS: field.int('currentTimeS', figure.duration, { default: 0 }),
+  currentDistanceM: field.num('currentDistanceM', figure.distance, { default: 0 }),
+  lastTrainCount: field.int('lastTrainCount', figure.count, { default: 0 }),
+  elevation: field.real('elevation', figure.elevation, { default: 0 }),
 });
 
 /** The monthly or weekly statistics answer of one member. */
@@ -118,7 +119,7 @@ export interface RecordDataPlain {
 
 export const RecordDataPlain = record<RecordDataPlain>(
   'RecordData',
-  { value: field.num('value'), unit: field.text('unit') },
+  { value: field.num('value', figure.measure), unit: field.text('unit') },
   { writeOrder: ['unit', 'value'] },
 );
 
@@ -132,7 +133,7 @@ export interface RecordDataWithLabel {
 
 export const RecordDataWithLabel = record<RecordDataWithLabel>(
   'RecordDataWithLabel',
-  { label: field.text('label'), value: field.num('value'), unit: field.text('unit') },
+  { label: field.text('label'), value: field.num('value', figure.measure), unit: field.text('unit') },
   { displayName: 'RecordData.withLabel', writeOrder: ['label', 'unit', 'value'] },
 );
 
@@ -277,8 +278,8 @@ export interface TrainingDay {
 
 const trainingDayRecord = record<TrainingDay>('TrainingDay', {
   trainingDate: field.custom('date', calendarDayCodec),
-  distance: field.num('distance', { optional: true }),
-  count: field.int('cnt', { default: 0 }),
+  distance: field.num('distance', figure.distance, { optional: true }),
+  count: field.int('cnt', figure.count, { default: 0 }),
   // The back-end's answer without a grade reads as `unknown`.
   grade: field.enumeration('grade', GradeLevel, { optional: true, ifAbsent: GradeLevel.unknown }),
   trainingIds: field.list('ids', codec.text, { optional: true }),
@@ -314,9 +315,9 @@ export const TrainingDayInfo = record<TrainingDayInfo>('TrainingDayInfo', {
   id: field.text('id'),
   trainingTime: field.dateTime('dadd'),
   title: field.emojiText('title'),
-  distanceM: field.num('distanceM'),
-  tempAvg: field.num('tempAvg'),
-  timeS: field.int('timeS'),
+  distanceM: field.num('distanceM', figure.distance),
+  tempAvg: field.num('tempAvg', figure.pace),
+  timeS: field.int('timeS', figure.duration),
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -333,8 +334,8 @@ export interface ActivityDynamic {
 }
 
 export const ActivityDynamic = record<ActivityDynamic>('ActivityDynamic', {
-  day: field.int('day'),
-  gs: field.num('gs'),
+  day: field.int('day', figure.count),
+  gs: field.num('gs', figure.points),
   oldGrade: field.enumeration('lvl_old', GradeLevel, { default: GradeLevel.unknown }),
   lvl: field.enumeration('lvl', GradeLevel, { default: GradeLevel.unknown }),
 });
@@ -347,5 +348,5 @@ export interface LvlPoint {
 
 export const LvlPoint = record<LvlPoint>('LvlPoint', {
   lvl: field.enumeration('lvl', GradeLevel, { default: GradeLevel.unknown }),
-  point: field.num('point'),
+  point: field.num('point', figure.points),
 });

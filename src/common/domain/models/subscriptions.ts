@@ -1,4 +1,5 @@
 import type { DateTime } from './core/date_time';
+import { figure } from './core/figures';
 import { field, record } from './core/record';
 import { GradeLevel, SubscribeStatus } from './enums/profile_enums';
 
@@ -40,7 +41,7 @@ export interface SubscriptionsResponse {
 
 export const SubscriptionsResponse = record<SubscriptionsResponse>('SubscriptionsResponse', {
   subscriptions: field.list('subscriptions', Subscription, { default: [] }),
-  total: field.int('total', { default: 0 }),
+  total: field.int('total', figure.count, { default: 0 }),
 });
 
 /** The followers preview of a profile: a plain holder, equal only to itself. */

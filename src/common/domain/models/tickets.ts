@@ -1,4 +1,5 @@
 import type { DateTime } from './core/date_time';
+import { figure } from './core/figures';
 import { field, record } from './core/record';
 import { ResponseType, TicketStatus } from './enums/support_enums';
 
@@ -27,8 +28,8 @@ export const Ticket = record<Ticket>('Ticket', {
   username: field.text('username', { default: '' }),
   status: field.enumeration('status', TicketStatus),
   lastResponse: field.enumeration('last_response', ResponseType, { default: ResponseType.unknown }),
-  unread: field.int('cnt_unread', { default: 0 }),
-  number: field.int('num', { default: 0 }),
+  unread: field.int('cnt_unread', figure.count, { default: 0 }),
+  number: field.int('num', figure.count, { default: 0 }),
   theme: field.text('theme'),
 });
 

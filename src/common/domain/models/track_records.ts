@@ -1,5 +1,6 @@
 import type { DateTime } from './core/date_time';
 import { enumeration, type MemberType, withFromString } from './core/enumeration';
+import { figure } from './core/figures';
 import { field, record } from './core/record';
 
 /** A run's local state; the recorder compares members by their order. */
@@ -42,16 +43,16 @@ export const TrackTick = record<TrackTick>('TrackTick', {
   id: field.text('id'),
   // Local time without a zone suffix, both ways.
   time: field.plainDateTime('time'),
-  lat: field.real('lat'),
-  lon: field.real('lon'),
-  hrm: field.int('hrm', { optional: true }),
+  lat: field.real('lat', figure.latitude),
+  lon: field.real('lon', figure.longitude),
+  hrm: field.int('hrm', figure.heartRate, { optional: true }),
   pause: field.flag('pause'),
-  step: field.int('step', { optional: true }),
-  height: field.real('height', { optional: true }),
-  speed: field.real('speed', { optional: true }),
+  step: field.int('step', figure.count, { optional: true }),
+  height: field.real('height', figure.elevation, { optional: true }),
+  speed: field.real('speed', figure.speed, { optional: true }),
   isFacked: field.flag('isFacked'),
   synced: field.flag('synced'),
-  stepCounting: field.int('stepCounting', { optional: true }),
+  stepCounting: field.int('stepCounting', figure.count, { optional: true }),
 });
 
 /** A picture attached to a run at publishing; `map` 1 stands for the run's map picture. */
@@ -66,7 +67,7 @@ export interface TrackFileAndroid {
 export const TrackFileAndroid = record<TrackFileAndroid>('TrackFileAndroid', {
   path: field.text('path'),
   originalFilePath: field.text('originalFilePath', { optional: true }),
-  aspectRatio: field.real('aspectRatio'),
-  position: field.int('position'),
-  map: field.int('map'),
+  aspectRatio: field.real('aspectRatio', figure.ratio),
+  position: field.int('position', figure.count),
+  map: field.int('map', figure.count),
 });

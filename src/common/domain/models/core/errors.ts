@@ -1,3 +1,5 @@
+import type { Figure } from './figures';
+
 /**
  * A record that could not be read from JSON. `record` and `key` name the innermost record and
  * wire key that failed; `path` lists the enclosing fields from the outermost one.
@@ -65,12 +67,25 @@ export class JsonReadError extends Error {
 }
 
 /**
- * A number beyond the double range ("1e400" parses as Infinity): never kept, so the field that
- * held it reads as its default, or fails when it has none.
+ * A number no figure can take: never kept, so the field that held it reads as absent (its
+ * default, or no value), or fails when it is required.
  */
-export class NonFiniteNumberError extends JsonReadError {
+export abstract class UnusableFigureError extends JsonReadError {}
+
+/** A number beyond the double range ("1e400" parses as Infinity). */
+export class NonFiniteNumberError extends UnusableFigureError {
   constructor() {
     super('expected a finite number');
+  }
+}
+
+/** A number outside the bounds of its kind of figure (a negative count, a latitude of 91). */
+export class FigureOutOfBoundsError extends UnusableFigureError {
+  constructor(
+    readonly figure: Figure,
+    readonly value: number,
+  ) {
+    super(`${value} is outside the bounds of a ${figure.name} (${figure.min} to ${figure.max})`);
   }
 }
 

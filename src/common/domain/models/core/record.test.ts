@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { GradeLevel } from '../enums/profile_enums';
 import { DateTime } from './date_time';
-import { JsonReadError } from './errors';
+import { FigureOutOfBoundsError, JsonReadError } from './errors';
+import { figure } from './figures';
 import type { JsonValue } from './json';
 import { codec, field, record, union } from './record';
 import { textOf, valueEquals, valueHash } from './values';
@@ -36,9 +37,9 @@ interface Sample {
 const Sample = record<Sample>('Sample', {
   id: field.text('id'),
   title: field.text('ttl', { default: '' }),
-  count: field.int('count', { default: 0 }),
-  ratio: field.real('ratio', { default: 0 }),
-  amount: field.num('amount', { default: 0 }),
+  count: field.int('count', figure.countChange, { default: 0 }),
+  ratio: field.real('ratio', figure.measure, { default: 0 }),
+  amount: field.num('amount', figure.moneyChange, { default: 0 }),
   on: field.flag('on', { default: false }),
   grade: field.enumeration('grade', GradeLevel, { default: GradeLevel.unknown }),
   tags: field.list('tags', codec.text, { default: [] }),
@@ -160,13 +161,13 @@ describe('numbers beyond the double range', () => {
     readonly level?: number;
   }
   const Numbers = record<Numbers>('Numbers', {
-    count: field.int('count', { default: 0 }),
-    ratio: field.real('ratio', { default: 1.5 }),
-    amount: field.num('amount', { optional: true }),
+    count: field.int('count', figure.count, { default: 0 }),
+    ratio: field.real('ratio', figure.moneyChange, { default: 1.5 }),
+    amount: field.num('amount', figure.measure, { optional: true }),
     ints: field.list('ints', codec.int, { default: [] }),
     blob: field.json('blob', { optional: true }),
     // A converter that would keep anything it is given.
-    level: field.int('level', { optional: true, read: (raw) => Number(raw) }),
+    level: field.int('level', figure.count, { optional: true, read: (raw) => Number(raw) }),
   });
   const read = (text: string) => Numbers.fromJson(JSON.parse(text));
 
@@ -174,17 +175,11 @@ describe('numbers beyond the double range', () => {
     ['an int', '{"count": 1e400}', { count: 0 }],
     ['a negative real', '{"ratio": -1e400}', { ratio: 1.5 }],
     ['a list element', '{"ints": [1, 1e400]}', { ints: [] }],
-  ])('gives the field its default for %s', (_, text, expected) => {
+    ['an optional field', '{"amount": 1e400}', { amount: undefined }],
+    ['a converter field', '{"level": 1e400}', { level: undefined }],
+    ['a number deep inside a JSON value', '{"blob": {"a": [[1e400]]}}', { blob: undefined }],
+  ])('reads %s as absent: its default or no value', (_, text, expected) => {
     expect(read(text)).toMatchObject(expected);
-  });
-
-  it.each([
-    ['a field without a default', '{"amount": 1e400}', 'Numbers', 'amount'],
-    ['a number deep inside a JSON value', '{"blob": {"a": [[1e400]]}}', 'Numbers', 'blob'],
-    ['a converter field', '{"level": 1e400}', 'Numbers', 'level'],
-  ])('fails with the typed error for %s', (_, text, record, key) => {
-    const error = readError(() => read(text));
-    expect([error.record, error.key, error.reason]).toEqual([record, key, 'expected a finite number']);
   });
 
   it('keeps finite neighbours of the spoilt field', () => {
@@ -193,6 +188,68 @@ describe('numbers beyond the double range', () => {
       ratio: 2.5,
       ints: [3],
     });
+  });
+});
+
+describe('figures out of their bounds', () => {
+  interface Run {
+    readonly distance: number;
+    readonly likes: number;
+    readonly hrm?: number;
+    readonly lat?: number;
+    readonly elevation?: number;
+    readonly points?: number;
+  }
+  const Run = record<Run>('Run', {
+    distance: field.num('distanceM', figure.distance),
+    likes: field.int('likeCount', figure.count, { default: 0 }),
+    hrm: field.num('hrm', figure.heartRate, { optional: true }),
+    lat: field.real('lat', figure.latitude, { optional: true }),
+    elevation: field.num('elevation', figure.elevation, { optional: true }),
+    // The converter's result is what is checked.
+    points: field.num('points', figure.points, { optional: true, read: (raw) => Number(raw) * 1000 }),
+  });
+  const base = { distanceM: 5000 };
+
+  it.each([
+    ['a negative count', { likeCount: -1 }, { likes: 0 }],
+    ['a count of 10^9', { likeCount: 1e9 }, { likes: 0 }],
+    ['an int truncated below zero', { likeCount: -0.5 }, { likes: 0 }],
+    ['a heart rate of 300', { hrm: 300 }, { hrm: undefined }],
+    ['a latitude past the pole', { lat: 90.5 }, { lat: undefined }],
+    ['a latitude of -1e308', { lat: -1e308 }, { lat: undefined }],
+    ['an elevation of 1e308', { elevation: 1e308 }, { elevation: undefined }],
+    ['a converted value past the bound', { points: '2000000' }, { points: undefined }],
+    ['a converted value that is no number', { points: 'abc' }, { points: undefined }],
+  ])('reads %s as absent', (_, json, expected) => {
+    expect(Run.fromJson({ ...base, ...json })).toMatchObject({ distance: 5000, ...expected });
+  });
+
+  it.each([
+    ['no likes', { likeCount: 0 }, { likes: 0 }],
+    ['a heart rate of 299', { hrm: 299 }, { hrm: 299 }],
+    ['the north pole', { lat: 90 }, { lat: 90 }],
+    ['the south pole', { lat: -90 }, { lat: -90 }],
+    ['an elevation below sea level', { elevation: -28 }, { elevation: -28 }],
+    ['a converted value within bounds', { points: '12.5' }, { points: 12500 }],
+  ])('keeps %s', (_, json, expected) => {
+    expect(Run.fromJson({ ...base, ...json })).toMatchObject(expected);
+  });
+
+  it.each([
+    ['negative', -1],
+    ['100,000 km', 1e8],
+    ['-1e308', -1e308],
+  ])('fails a required distance that is %s with the typed error', (_, distance) => {
+    const error = readError(() => Run.fromJson({ distanceM: distance }));
+    expect(error).toBeInstanceOf(FigureOutOfBoundsError);
+    expect([error.record, error.key]).toEqual(['Run', 'distanceM']);
+  });
+
+  it('fails the enclosing record when a nested required figure is out of bounds', () => {
+    const Lap = record<{ run: Run }>('Lap', { run: field.record('run', Run) });
+    const error = readError(() => Lap.fromJson({ run: { distanceM: -5 } }));
+    expect([error.record, error.key, error.path]).toEqual(['Run', 'distanceM', ['Lap.run']]);
   });
 });
 
@@ -394,12 +451,16 @@ interface Square {
 type Shape = Circle | Square;
 const Circle = record<Circle>(
   'Circle',
-  { $type: field.tag('kind', 'circle'), name: field.text('name'), size: field.real('size', { default: 0 }) },
+  {
+    $type: field.tag('kind', 'circle'),
+    name: field.text('name'),
+    size: field.real('size', figure.measure, { default: 0 }),
+  },
   { displayName: 'Shape.circle' },
 );
 const Square = record<Square>(
   'Square',
-  { name: field.text('name'), size: field.real('size', { default: 0 }) },
+  { name: field.text('name'), size: field.real('size', figure.measure, { default: 0 }) },
   { displayName: 'Shape' },
 );
 const Shape = union<Shape>('Shape', 'kind', [

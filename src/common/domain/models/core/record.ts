@@ -18,7 +18,8 @@ import {
 import type { DateTime } from './date_time';
 import { emojify } from './emoji';
 import type { EnumerationApi } from './enumeration';
-import { JsonReadError, NonFiniteNumberError } from './errors';
+import { FigureOutOfBoundsError, JsonReadError, UnusableFigureError } from './errors';
+import { type Figure, withinFigure } from './figures';
 import { hashAll, hashString, nullHash } from './hash';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
@@ -40,6 +41,8 @@ export interface Field<T> {
   readonly absentValue: T | undefined;
   /** A union kind's kept discriminator text: written, but not compared, hashed or printed. */
   readonly tag: boolean;
+  /** A number field's kind of figure: a value outside its bounds reads as absent. */
+  readonly figure?: Figure;
   // Keeps the descriptor's value type exact, so a descriptor cannot serve a field of another type.
   readonly _type?: (value: T) => T;
 }
@@ -102,6 +105,28 @@ function frozenDefault<T>(value: T): T {
 function builder<T>(codec: Codec<T>): FieldBuilder<T> {
   return ((key: string, options?: RequiredOptions<T> | OptionalOptions<T>) =>
     makeField(key, codec, options)) as FieldBuilder<T>;
+}
+
+export interface FigureFieldBuilder {
+  (key: string, kind: Figure, options: OptionalOptions<number>): Field<number | undefined>;
+  (key: string, kind: Figure, options?: RequiredOptions<number>): Field<number>;
+}
+
+/** A number field bound to its kind of figure, checked after any converter has run. */
+function figureBuilder(base: Codec<number>): FigureFieldBuilder {
+  return ((key: string, kind: Figure, options?: RequiredOptions<number> | OptionalOptions<number>) => {
+    const plain = makeField(key, base, options);
+    const read = plain.codec.read;
+    const codec: Codec<number> = {
+      ...plain.codec,
+      read(raw) {
+        const value = read(raw);
+        if (!withinFigure(kind, value)) throw new FigureOutOfBoundsError(kind, value);
+        return value;
+      },
+    };
+    return Object.freeze({ ...plain, codec, figure: kind });
+  }) as FigureFieldBuilder;
 }
 
 function enumField<M extends string>(
@@ -194,11 +219,11 @@ export const field = {
   /** Text with emoji short codes expanded; absent gives the empty text. */
   emojiText: (key: string): Field<string> => makeField(key, emojiTextCodec, { default: '' }),
   /** Any JSON number, truncated toward zero (7.9 reads 7); a text fails. */
-  int: builder(intCodec),
+  int: figureBuilder(intCodec),
   /** Any JSON number as a double; prints as "5.0". */
-  real: builder(realCodec),
+  real: figureBuilder(realCodec),
   /** Any JSON number kept as received. */
-  num: builder(numCodec),
+  num: figureBuilder(numCodec),
   flag: builder(flagCodec),
   /** Server time: read as UTC, held in local time, written as UTC text with "Z". */
   dateTime: builder<DateTime>(converterDateTimeCodec),
@@ -354,13 +379,14 @@ export function record<T extends object, C extends keyof T = DataKeys<T>>(
         try {
           values[i] = f.codec.read(raw);
         } catch (error) {
-          // A number beyond the double range spoils only its own field, when that field has a default.
+          // A number beyond the double range or the bounds of its figure reads as absent: it
+          // spoils only its own field, unless that field is required.
           if (
-            error instanceof NonFiniteNumberError &&
+            error instanceof UnusableFigureError &&
             error.record === undefined &&
-            f.presence === 'default'
+            f.presence !== 'required'
           ) {
-            values[i] = f.defaultValue;
+            values[i] = f.absentValue;
             continue;
           }
           throw failure(kind, f.key, error);
