@@ -257,11 +257,10 @@ export class CommentProvider {
         const inPreview = feed.favorite?.comments.find((c) => c.id === commentId);
         if (inPreview) await feeds.updateComment(Comment.copyWith(inPreview, { isHide: hidden }), contentId);
       } else {
-        const post = await this.deps.clubs().getPost(contentId);
+        const clubs = this.deps.clubs().withSession(tx);
+        const post = await clubs.getPost(contentId);
         const inPreview = post.favorite.comments.find((c) => c.id === commentId);
-        if (inPreview) {
-          await this.deps.clubs().updateComment(Comment.copyWith(inPreview, { isHide: hidden }), contentId);
-        }
+        if (inPreview) await clubs.updateComment(Comment.copyWith(inPreview, { isHide: hidden }), contentId);
       }
     });
   }
