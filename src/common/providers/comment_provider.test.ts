@@ -132,6 +132,22 @@ describe('CommentProvider on a comment whose add is still on the way', () => {
     expect((await comments.getCommentById(stored.id))?.replyCount).toBe(1);
   });
 
+  it('files the local reply under the server’s copy before the reply is answered', async () => {
+    const { id, local, added } = await addingSlowly('Кто завтра на длинную?');
+    server.fail.delay('/mobile/app/comment/reply', 800, { times: 1 });
+    let answered = false;
+    const replied = repo()
+      .reply(null, id, local.id, 'Я!', feed)
+      .finally(() => {
+        answered = true;
+      });
+    const stored = await added;
+    await until(async () => (await replies(id, stored.id)).some((c) => c.text === 'Я!'), 400);
+    expect(answered).toBe(false);
+    expect(await replies(id, local.id)).toEqual([]);
+    await replied;
+  });
+
   it('keeps a comment hidden that was hidden before the server’s copy arrived', async () => {
     const { id, local, added } = await addingSlowly('Передумала');
     const hidden = repo().hideComment(local.id, id, true, null, feed);
