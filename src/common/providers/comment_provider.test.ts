@@ -195,16 +195,33 @@ describe('CommentProvider like and edit', () => {
     },
   );
 
-  it.each(cases)(
-    'a failed %s keeps the changed preview and leaves the row',
-    async (_, path, act, changed) => {
+  // A failed like shows again what the back-end holds; a failed edit keeps the new text.
+  it.each([
+    [...cases[0], false],
+    [...cases[1], true],
+  ] as const)(
+    'a failed %s leaves the row; the preview stays changed: $4',
+    async (_, path, act, changed, kept) => {
       const { id, commentId } = await ownComment();
       server.fail.error(path, 'refused', 'Не получилось');
       await expect(act(id, commentId)).rejects.toThrow();
-      expect(changed((await item(id)).favorite?.comments[0])).toBe(true);
+      expect(changed((await item(id)).favorite?.comments[0])).toBe(kept);
       expect(changed(await comments.getCommentById(commentId))).toBe(false);
     },
   );
+
+  it('sends only the last of quick taps on a comment’s like once the call in flight ends', async () => {
+    const { id, commentId } = await ownComment();
+    server.fail.delay('/mobile/app/comment/like', 300, { times: 1 });
+    server.fail.error('/mobile/app/comment/like', 'busy', 'Попробуйте позже', { times: 1 });
+    const first = repo().like(null, commentId, id, feed);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const second = repo().like(null, commentId, id, feed);
+    await Promise.allSettled([first, second]);
+    expect(server.requests.to('/mobile/app/comment/like')).toHaveLength(1);
+    expect((await comments.getCommentById(commentId))?.liked).toBe(false);
+    expect((await item(id)).favorite?.comments[0].liked).toBe(false);
+  });
 
   it('changes only the preview of a comment the table does not hold, and sends nothing', async () => {
     const id = await itemWhere((p) => p.length > 0 && !p[0].liked);
