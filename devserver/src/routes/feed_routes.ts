@@ -190,6 +190,14 @@ function listComments(ctx: RouteContext) {
   return pageOf(ctx, list).map((c) => commentWire(ctx, state, c, member));
 }
 
+/** Who wrote the feed item or the club's own post that a comment belongs to. */
+function contentAuthor(ctx: RouteContext, state: FeedState, contentId: string): string | null | undefined {
+  const clubPost = ctx.store
+    .table<{ id: string; user?: { userid?: string } }>('club_posts')
+    .find((post) => post.id === contentId);
+  return clubPost === undefined ? itemById(state, contentId).author : clubPost.user?.userid;
+}
+
 function addComment(ctx: RouteContext, parent: string | null) {
   const member = requireMember(ctx);
   const state = feedState(ctx);
@@ -232,8 +240,7 @@ function deleteComment(ctx: RouteContext) {
   const member = requireMember(ctx);
   const state = feedState(ctx);
   const comment = commentById(state, body(ctx).id);
-  const item = itemById(state, comment.contentId);
-  if (comment.userid !== member.id && item.author !== member.id) {
+  if (comment.userid !== member.id && contentAuthor(ctx, state, comment.contentId) !== member.id) {
     throw new ApiFault('forbidden', 'Нельзя удалить чужой комментарий');
   }
   const gone = new Set([

@@ -29,6 +29,7 @@ import {
   clubSearchMapper,
   clubTopListMapper,
 } from './club_mappers';
+import { type LikeQueue, likeQueue } from './like_queue';
 
 export const clubPageSize = 20;
 
@@ -103,6 +104,7 @@ export interface ClubProviderDeps {
   readonly profileDao: Pick<ProfileDao, 'get'>;
   readonly logs: Logs;
   readonly bus?: EventBus;
+  readonly likes?: LikeQueue;
 }
 
 function isEmptyAnswer(data: unknown): boolean {
@@ -146,6 +148,7 @@ export class ClubProvider {
   private readonly connectivity: Pick<ConnectivityService, 'isHaveInternet'>;
   private readonly profileDao: Pick<ProfileDao, 'get'>;
   private readonly logs: Logs;
+  private readonly likes: LikeQueue;
 
   constructor(deps: ClubProviderDeps) {
     this.api = deps.api;
@@ -156,6 +159,7 @@ export class ClubProvider {
     this.connectivity = deps.connectivity;
     this.profileDao = deps.profileDao;
     this.logs = deps.logs;
+    this.likes = deps.likes ?? likeQueue;
     this.handler = new EventHandler(
       ClubPostUpdate,
       (event) => void this.onEvent(event),
@@ -486,13 +490,15 @@ export class ClubProvider {
   private async toggleLike(postId: string, clubId: string, like: boolean): Promise<void> {
     const profile = await this.profileDao.get();
     try {
-      if (like) await this.dao.likePost(postId, profile);
-      else await this.dao.unlikePost(postId, profile);
-      await this.api.client.post(this.endpoints.clubs.likeAdd, { id: postId, clubId });
+      await this.likes.want(`club_post/${postId}`, like, {
+        show: (liked) => (liked ? this.dao.likePost(postId, profile) : this.dao.unlikePost(postId, profile)),
+        send: async () => {
+          await this.api.client.post(this.endpoints.clubs.likeAdd, { id: postId, clubId });
+        },
+      });
     } catch (error) {
+      // The queue has put the post back as the back-end holds it.
       void this.logs.d(`ClubProvider: a like of ${postId} failed: ${String(error)}`);
-      if (like) await this.dao.unlikePost(postId, profile);
-      else await this.dao.likePost(postId, profile);
     }
   }
 

@@ -1,12 +1,15 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../../devserver/src/server';
+import { ClubDao } from '../database/daos/club_dao';
 import { CommentDao } from '../database/daos/comment_dao';
 import { FeedDao } from '../database/daos/feed_dao';
 import { FeedScope } from '../database/tables/feed_tables';
+import { ClubPost } from '../domain/models/clubs';
 import type { Comment } from '../domain/models/comments';
 import { ContentTypeOfComment } from '../domain/models/enums/notification_enums';
 import type { Feed } from '../domain/models/feed';
+import { apiProvider } from '../network/api_client';
 import { commentProvider } from './comment_provider';
 import { feedProvider } from './feed_provider';
 import { type FeedKit, feedBackEnd, until } from './feed_test_kit';
@@ -129,6 +132,22 @@ describe('CommentProvider on a comment whose add is still on the way', () => {
     expect((await comments.getCommentById(stored.id))?.replyCount).toBe(1);
   });
 
+  it('files the local reply under the server’s copy before the reply is answered', async () => {
+    const { id, local, added } = await addingSlowly('Кто завтра на длинную?');
+    server.fail.delay('/mobile/app/comment/reply', 800, { times: 1 });
+    let answered = false;
+    const replied = repo()
+      .reply(null, id, local.id, 'Я!', feed)
+      .finally(() => {
+        answered = true;
+      });
+    const stored = await added;
+    await until(async () => (await replies(id, stored.id)).some((c) => c.text === 'Я!'), 400);
+    expect(answered).toBe(false);
+    expect(await replies(id, local.id)).toEqual([]);
+    await replied;
+  });
+
   it('keeps a comment hidden that was hidden before the server’s copy arrived', async () => {
     const { id, local, added } = await addingSlowly('Передумала');
     const hidden = repo().hideComment(local.id, id, true, null, feed);
@@ -176,16 +195,33 @@ describe('CommentProvider like and edit', () => {
     },
   );
 
-  it.each(cases)(
-    'a failed %s keeps the changed preview and leaves the row',
-    async (_, path, act, changed) => {
+  // A failed like shows again what the back-end holds; a failed edit keeps the new text.
+  it.each([
+    [...cases[0], false],
+    [...cases[1], true],
+  ] as const)(
+    'a failed %s leaves the row; the preview stays changed: $4',
+    async (_, path, act, changed, kept) => {
       const { id, commentId } = await ownComment();
       server.fail.error(path, 'refused', 'Не получилось');
       await expect(act(id, commentId)).rejects.toThrow();
-      expect(changed((await item(id)).favorite?.comments[0])).toBe(true);
+      expect(changed((await item(id)).favorite?.comments[0])).toBe(kept);
       expect(changed(await comments.getCommentById(commentId))).toBe(false);
     },
   );
+
+  it('sends only the last of quick taps on a comment’s like once the call in flight ends', async () => {
+    const { id, commentId } = await ownComment();
+    server.fail.delay('/mobile/app/comment/like', 300, { times: 1 });
+    server.fail.error('/mobile/app/comment/like', 'busy', 'Попробуйте позже', { times: 1 });
+    const first = repo().like(null, commentId, id, feed);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const second = repo().like(null, commentId, id, feed);
+    await Promise.allSettled([first, second]);
+    expect(server.requests.to('/mobile/app/comment/like')).toHaveLength(1);
+    expect((await comments.getCommentById(commentId))?.liked).toBe(false);
+    expect((await item(id)).favorite?.comments[0].liked).toBe(false);
+  });
 
   it('changes only the preview of a comment the table does not hold, and sends nothing', async () => {
     const id = await itemWhere((p) => p.length > 0 && !p[0].liked);
@@ -196,5 +232,60 @@ describe('CommentProvider like and edit', () => {
       likeCount: first.likeCount + 1,
     });
     expect(server.requests.to('mobile/app/comment/like')).toEqual([]);
+  });
+});
+
+describe('CommentProvider on a club post', () => {
+  const clubPost = ContentTypeOfComment.club_post;
+  const clubId = 'club-sokolniki';
+  let clubs: ClubDao;
+
+  /** The club's posts cached, and the member's own comment alone in the first one's preview. */
+  async function ownClubComment() {
+    clubs = new ClubDao(backEnd.db);
+    const answer = await kit.container
+      .read(apiProvider)
+      .client.post('/mobile/clubs/record/list', { clubId, page: 1, pageSize: 20 });
+    const posts = (answer.data as unknown[]).map((json) => ClubPost.fromJson(json));
+    const post = posts.find((p) => p.favorite.comments.length === 0) as ClubPost;
+    await clubs.upsertAllPost(clubId, posts);
+    const stored = await repo().add(clubId, post.id, null, 'Буду в субботу', clubPost);
+    return { postId: post.id, commentId: stored.id };
+  }
+
+  /** Fails instead of waiting for ever when the cache deadlocks. */
+  const inTime = <T>(work: Promise<T>) =>
+    Promise.race([
+      work,
+      new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no answer in 2 s')), 2000)),
+    ]);
+
+  const previewHidden = async (postId: string, commentId: string) =>
+    (await clubs.getPost(postId)).favorite.comments.find((c) => c.id === commentId)?.isHide;
+
+  it('hides a comment in its row and in the post’s preview, and shows it again', async () => {
+    const { postId, commentId } = await ownClubComment();
+    await inTime(repo().hideComment(commentId, postId, true, null, clubPost));
+    expect([
+      (await comments.getCommentById(commentId))?.isHide,
+      await previewHidden(postId, commentId),
+    ]).toEqual([true, true]);
+    expect(await topLevel(postId)).toEqual([]);
+
+    await inTime(repo().hideComment(commentId, postId, false, null, clubPost));
+    expect(await previewHidden(postId, commentId)).toBe(false);
+    expect((await topLevel(postId)).map((c) => c.id)).toEqual([commentId]);
+    // A later read of the club cache still answers.
+    expect((await inTime(clubs.getPost(postId))).id).toBe(postId);
+  });
+
+  it('deletes a hidden comment on the back-end and from the cache', async () => {
+    const { postId, commentId } = await ownClubComment();
+    await inTime(repo().hideComment(commentId, postId, true, null, clubPost));
+    await inTime(repo().delete(clubId, commentId, postId, null, clubPost));
+    expect(server.requests.to('mobile/clubs/comment/delete').map((r) => r.body)).toEqual([
+      { id: commentId, postId, clubId },
+    ]);
+    expect(await comments.getCommentById(commentId)).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import { type APIClient, apiProvider } from '../network/api_client';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
 import { commentListMapper, commentMapper, feedItemMapper } from './feed_mappers';
 import { feedPageSize } from './feed_provider';
+import { type LikeQueue, likeQueue } from './like_queue';
 import { type ProfileProvider, profileProvider } from './profile_provider';
 
 export interface CommentProviderDeps {
@@ -30,6 +31,7 @@ export interface CommentProviderDeps {
   readonly uuid?: () => string;
   readonly now?: () => DateTime;
   readonly pending?: PendingComments;
+  readonly likes?: LikeQueue;
 }
 
 /**
@@ -69,6 +71,11 @@ function toggled(comment: Comment): Comment {
   });
 }
 
+/** The comment as `liked` shows it; the same comment when it already does. */
+function likedAs(comment: Comment, liked: boolean): Comment {
+  return comment.liked === liked ? comment : toggled(comment);
+}
+
 /** The preview may take a new comment unless its first one has likes. */
 function previewTakes(comments: readonly Comment[]): boolean {
   return comments.length === 0 || comments[0].likeCount < 1;
@@ -82,11 +89,13 @@ export class CommentProvider {
   private readonly uuid: () => string;
   private readonly now: () => DateTime;
   private readonly pending: PendingComments;
+  private readonly likes: LikeQueue;
 
   constructor(private readonly deps: CommentProviderDeps) {
     this.uuid = deps.uuid ?? uuidv4;
     this.now = deps.now ?? (() => DateTime.now());
     this.pending = deps.pending ?? pendingComments;
+    this.likes = deps.likes ?? likeQueue;
   }
 
   private get post() {
@@ -210,7 +219,10 @@ export class CommentProvider {
     if (changed !== null && answer.status === 200) await this.updateComment(changed, contentId, type);
   }
 
-  /** One call likes and unlikes; the row follows only after the back-end accepted. */
+  /**
+   * One call likes and unlikes; the preview shows each tap at once, the row follows only after
+   * the back-end accepted. Taps on one comment wait for the call in flight.
+   */
   async like(
     clubId: string | null | undefined,
     shownId: string,
@@ -219,16 +231,25 @@ export class CommentProvider {
   ): Promise<void> {
     const commentId = await this.pending.serverId(shownId);
     const row = await this.deps.comments().getCommentById(commentId);
-    await this.changePreview(clubId, contentId, commentId, type, toggled);
-    if (row === null) return;
-    const answer = isFeed(type)
-      ? await this.post(this.paths.comment.like, { id: commentId })
-      : await this.post(this.paths.clubs.commentLike, {
-          id: commentId,
-          clubId: clubId ?? null,
-          postId: contentId,
-        });
-    if (answer.status === 200) await this.updateComment(toggled(row), contentId, type);
+    if (row === null) {
+      // Nothing to send for a comment the table does not hold; only the preview changes.
+      await this.changePreview(clubId, contentId, commentId, type, toggled);
+      return;
+    }
+    const key = `comment/${commentId}`;
+    await this.likes.want(key, !(this.likes.wish(key) ?? row.liked), {
+      show: (liked) => this.changePreview(clubId, contentId, commentId, type, (c) => likedAs(c, liked)),
+      send: async (liked) => {
+        const answer = isFeed(type)
+          ? await this.post(this.paths.comment.like, { id: commentId })
+          : await this.post(this.paths.clubs.commentLike, {
+              id: commentId,
+              clubId: clubId ?? null,
+              postId: contentId,
+            });
+        if (answer.status === 200) await this.updateComment(likedAs(row, liked), contentId, type);
+      },
+    });
     await this.refreshParent(clubId, contentId, type).catch(() => {});
   }
 
@@ -257,11 +278,10 @@ export class CommentProvider {
         const inPreview = feed.favorite?.comments.find((c) => c.id === commentId);
         if (inPreview) await feeds.updateComment(Comment.copyWith(inPreview, { isHide: hidden }), contentId);
       } else {
-        const post = await this.deps.clubs().getPost(contentId);
+        const clubs = this.deps.clubs().withSession(tx);
+        const post = await clubs.getPost(contentId);
         const inPreview = post.favorite.comments.find((c) => c.id === commentId);
-        if (inPreview) {
-          await this.deps.clubs().updateComment(Comment.copyWith(inPreview, { isHide: hidden }), contentId);
-        }
+        if (inPreview) await clubs.updateComment(Comment.copyWith(inPreview, { isHide: hidden }), contentId);
       }
     });
   }

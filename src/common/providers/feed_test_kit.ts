@@ -79,7 +79,7 @@ export interface FeedBackEnd {
  * One devserver for the file and, for each test, a fresh database and container; the server's
  * faults, request log and state are reset after each test.
  */
-export function feedBackEnd(): FeedBackEnd {
+export function feedBackEnd(overrides: readonly Override[] = []): FeedBackEnd {
   let server: DevServer | undefined;
   let db: AppDatabase | undefined;
   let kit: FeedKit | undefined;
@@ -94,7 +94,7 @@ export function feedBackEnd(): FeedBackEnd {
     const opened = openTestDatabase();
     db = opened.db;
     close = opened.close;
-    kit = feedKit(server!, db);
+    kit = feedKit(server!, db, undefined, overrides);
   });
   afterEach(() => {
     kit?.container.dispose();

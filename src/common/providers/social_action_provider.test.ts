@@ -3,6 +3,7 @@ import type { DevServer } from '../../../devserver/src/server';
 import { FeedDao } from '../database/daos/feed_dao';
 import { FeedScope } from '../database/tables/feed_tables';
 import type { Feed } from '../domain/models/feed';
+import { apiProvider } from '../network/api_client';
 import { feedProvider } from './feed_provider';
 import { type FeedKit, feedBackEnd, until } from './feed_test_kit';
 import { socialActionProvider } from './social_action_provider';
@@ -48,6 +49,23 @@ describe('SocialActionProvider likes', () => {
     server.fail.error('mobile/app/like/add', 'like_failed', 'Не получилось', { times: 1 });
     await expect(social()[action]('feed-003')).rejects.toThrow();
     await until(async () => (await likeState('feed-003')).liked === before.liked);
+    expect(await likeState('feed-003')).toEqual(before);
+  });
+
+  it('ends with the member’s last tap on the back-end after a slow failing like and a quick unlike', async () => {
+    const before = await likeState('feed-003');
+    server.fail.delay('mobile/app/like/add', 300, { times: 1 });
+    server.fail.error('mobile/app/like/add', 'like_failed', 'Не получилось', { times: 1 });
+    const liked = social().like('feed-003');
+    liked.catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const unliked = social().unlike('feed-003');
+    await until(async () => !(await likeState('feed-003')).liked, 200);
+    await Promise.allSettled([liked, unliked]);
+    const onBackEnd = await kit.container
+      .read(apiProvider)
+      .client.post('mobile/app/feed/get', { id: 'feed-003' });
+    expect((onBackEnd.data as { liked: unknown }).liked).toBeFalsy();
     expect(await likeState('feed-003')).toEqual(before);
   });
 

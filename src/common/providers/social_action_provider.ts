@@ -1,12 +1,12 @@
 import { provider } from 'vx_provider';
 import { type FeedDao, feedDaoProvider } from '../database/daos/feed_dao';
 import type { Like } from '../domain/models/likes';
-import type { Profile } from '../domain/models/profile';
 import { type JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
 import { type APIClient, apiProvider } from '../network/api_client';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
 import { likeListMapper } from './feed_mappers';
 import { feedPageSize } from './feed_provider';
+import { type LikeQueue, likeQueue } from './like_queue';
 import { type ProfileProvider, profileProvider } from './profile_provider';
 
 export interface SocialActionDeps {
@@ -15,22 +15,23 @@ export interface SocialActionDeps {
   readonly json: () => JsonDecodeService;
   readonly dao: () => FeedDao;
   readonly profiles: () => Pick<ProfileProvider, 'getMainUser'>;
+  readonly likes: LikeQueue;
 }
 
 /**
  * Likes of feed items and the lists of who liked. A like shows in the cache before the back-end
- * answers and is taken back when the call fails; quick taps each send their own call.
+ * answers and is taken back when the call fails; quick taps wait for the call in flight.
  */
 export class SocialActionProvider {
   constructor(private readonly deps: SocialActionDeps) {}
 
   like(id: string): Promise<void> {
-    return this.toggle(id, 'like', 'unlike');
+    return this.toggle(id, true);
   }
 
   /** The back-end toggles: unliking sends the same call as liking. */
   unlike(id: string): Promise<void> {
-    return this.toggle(id, 'unlike', 'like');
+    return this.toggle(id, false);
   }
 
   fetchFeedLikes(id: string, page: number): Promise<Like[]> {
@@ -48,25 +49,16 @@ export class SocialActionProvider {
       : this.list(endpoints.clubs.commentLikeList, { pageSize: feedPageSize, page, id, clubId });
   }
 
-  private async toggle(id: string, first: 'like' | 'unlike', undo: 'like' | 'unlike'): Promise<void> {
-    try {
-      const profile = await this.deps.profiles().getMainUser();
-      this.cache(first, id, profile);
-      await this.deps.api().client.post(this.deps.endpoints().likeDislike.add, { id });
-    } catch (error) {
-      try {
-        this.cache(undo, id, await this.deps.profiles().getMainUser());
-      } catch {
-        // Without a profile there was no cache change to take back.
-      }
-      throw error;
-    }
-  }
-
-  /** Not awaited: the call goes out while the row is written. */
-  private cache(change: 'like' | 'unlike', id: string, profile: Profile): void {
+  /** Queued per item: the back-end ends as the member's last tap, whatever the calls' order. */
+  private async toggle(id: string, liked: boolean): Promise<void> {
+    const profile = await this.deps.profiles().getMainUser();
     const dao = this.deps.dao();
-    (change === 'like' ? dao.like(id, profile) : dao.unlike(id, profile)).catch(() => {});
+    await this.deps.likes.want(`feed/${id}`, liked, {
+      show: (state) => (state ? dao.like(id, profile) : dao.unlike(id, profile)),
+      send: async () => {
+        await this.deps.api().client.post(this.deps.endpoints().likeDislike.add, { id });
+      },
+    });
   }
 
   private async list(path: string, body: Record<string, unknown>): Promise<Like[]> {
@@ -84,5 +76,6 @@ export const socialActionProvider = provider.autoDispose<SocialActionProvider>(
       json: () => ref.read(jsonDecodeServiceProvider),
       dao: () => ref.read(feedDaoProvider),
       profiles: () => ref.read(profileProvider),
+      likes: likeQueue,
     }),
 );

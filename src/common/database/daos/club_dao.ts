@@ -79,7 +79,19 @@ function pinnedThenNewest(posts: ClubPost[]): ClubPost[] {
  * club posts with their pins. `club_post_db` is shared with the feed cache.
  */
 export class ClubDao {
-  constructor(private readonly db: AppDatabase) {}
+  private readonly db: DatabaseSession;
+
+  constructor(
+    private readonly database: AppDatabase,
+    session?: DatabaseSession,
+  ) {
+    this.db = session ?? database;
+  }
+
+  /** The same operations as steps of the transaction `session` belongs to. */
+  withSession(session: DatabaseSession): ClubDao {
+    return new ClubDao(this.database, session);
+  }
 
   // Clubs and club lists
 

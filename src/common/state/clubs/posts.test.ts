@@ -12,6 +12,7 @@ import {
   clubDeletePostControllerProvider,
   clubPostLikeProvider,
   clubPostListControllerProvider,
+  clubPostUnlikeProvider,
   mutableClubPostControllerProvider,
   pinPostControllerProvider,
 } from './posts';
@@ -102,6 +103,26 @@ describe('post actions change the cache first', () => {
     expect(env.server.requests.to('mobile/clubs/like/add')).toHaveLength(2);
     expect(after?.liked).toBe(before?.liked);
     expect(after?.likeCount).toBe(before?.likeCount);
+    list.close();
+  });
+
+  it('quick taps end with the last one on the back-end: a slow failing like, then an unlike', async () => {
+    const { container, list } = await loaded();
+    const shown = () => list.current.value?.find((p) => p.id === 'cp-2');
+    const before = shown();
+    env.server.fail.delay('mobile/clubs/like/add', 300, { times: 1 });
+    env.server.fail.error('mobile/clubs/like/add', 'busy', 'Сервер занят', { times: 1 });
+    const key = { postId: 'cp-2', clubId: club };
+    const like = container.listen(clubPostLikeProvider(key), () => {});
+    await expect.poll(() => shown()?.liked).toBe(true);
+    like.close();
+    const unlike = container.listen(clubPostUnlikeProvider(key), () => {});
+    await expect.poll(() => shown()?.liked).toBe(false);
+    await container.read(clubPostUnlikeProvider(key).future);
+    await settle();
+    unlike.close();
+    expect(posts().find((p) => p.id === 'cp-2')?.likedBy ?? []).not.toContain('1001');
+    expect([shown()?.liked, shown()?.likeCount]).toEqual([before?.liked, before?.likeCount]);
     list.close();
   });
 

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, FeedUpdate } from 'vx_event_bus';
 import type { AsyncValue, ProviderListenable } from 'vx_provider';
 import type { DevServer } from '../../../../devserver/src/server';
+import { FeatureToggle } from '../../config/config';
+import { ftProvider } from '../../config/config_providers';
 import { CommentDao } from '../../database/daos/comment_dao';
 import { FeedDao } from '../../database/daos/feed_dao';
 import { FeedScope } from '../../database/tables/feed_tables';
@@ -16,10 +18,14 @@ import {
   commentDeleteControllerProvider,
   commentEditControllerProvider,
   commentPublisherControllerProvider,
+  commentsKey,
+  commentsListControllerProvider,
   commentUndoMs,
 } from './comment_controllers';
 
-const backEnd = feedBackEnd();
+const backEnd = feedBackEnd([
+  ftProvider.overrideWithValue(FeatureToggle.fromJson({ newCommentsDesign: true })),
+]);
 const feed = ContentTypeOfComment.feed;
 let server: DevServer;
 let kit: FeedKit;
@@ -76,6 +82,25 @@ async function ownThread() {
 }
 
 const parentCount = async (id: string) => (await comments.getCommentById(id))?.replyCount;
+
+describe('CommentsListController', () => {
+  it('shows the cached comments while page 1 is on the way, then the page', async () => {
+    const repo = kit.container.listen(commentProvider, () => {}).read();
+    await repo.add(null, contentId, null, 'Первый', feed);
+    await repo.add(null, contentId, null, 'Второй', feed);
+    const page = (await repo.fetch(null, contentId, 'desc', 1, null, feed)).map((c) => c.id);
+    expect(page.length).toBeGreaterThan(1);
+    // The cache from an earlier visit lacks the newest comment.
+    await comments.deleteById(page[0]);
+    server.fail.delay('mobile/app/comment/list', 600, { times: 1 });
+    const list = kit.container.listen(commentsListControllerProvider(commentsKey(contentId, feed)), () => {});
+    await until(() => list.read().hasValue, 400);
+    expect(list.read().value?.map((c) => c.id)).toEqual(page.slice(1));
+    await until(() => list.read().value?.length === page.length, 2000);
+    expect(list.read().value?.map((c) => c.id)).toEqual(page);
+    list.close();
+  });
+});
 
 describe('CommentDeleteController', () => {
   beforeEach(() => {

@@ -59,16 +59,17 @@ export class CommentsListController extends AsyncNotifier<readonly Comment[]> {
     const stream = this.replies
       ? repository.watchReplies(contentId, commentParentId as string)
       : repository.watch(contentId, this.isNewDesign ? 'desc' : 'asc');
-    let built = false;
+    let paged = false;
     const subscription: Subscription = stream.subscribe({
       next: (comments) => {
-        if (built) this.state = AsyncValue.data(comments);
+        // Before page 1 an empty cache has nothing to show: the list stays loading.
+        if (paged || comments.length > 0) this.state = AsyncValue.data(comments);
       },
       error: () => {},
     });
     this.ref.onDispose(() => subscription.unsubscribe());
     const first = await this.fetchPage(1);
-    built = true;
+    paged = true;
     return first;
   }
 
