@@ -61,7 +61,8 @@ export const trackingRoutes: readonly Route[] = [
     const data = field(ctx, 'data');
     if (!Array.isArray(data)) throw new ApiFault('validation', 'Поле data должно быть списком');
     if (run.status !== 'started') throw new ApiFault('validation', 'Тренировка уже завершена');
-    run.samples.push(...(data as Record<string, unknown>[]));
+    // One by one: a long run's samples spread into push would overflow the stack.
+    for (const sample of data as Record<string, unknown>[]) run.samples.push(sample);
     return null;
   }),
   apiRoute('POST', '/mobile/tracking/activity/stop', (ctx) => {

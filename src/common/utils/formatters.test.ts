@@ -39,9 +39,20 @@ describe('Formatters.formatDistance', () => {
     [999, '999'],
     [1000, '1'],
     [1500, '1,5'],
-    [42195, '42'],
+    [5234, '5,23'],
+    [12_345, '12,3'],
+    [12_500, '12,5'],
+    [42_195, '42,2'],
+    [1_234_500, '1,23 тыс.'], // no grouping: the compact form, not "1 234,5"
   ])('%d m reads %s in Russian', (metres, expected) => {
-    expect(Formatters.formatDistance(metres, 'ru')).toBe(expected);
+    expect(Formatters.formatDistance(metres, 'ru').replace(/\u00a0/g, ' ')).toBe(expected);
+  });
+
+  it.each([
+    [12.5, '12,5'],
+    [1250, '1,25 тыс.'],
+  ])('%d km read %s as kilometres, not divided again', (km, expected) => {
+    expect(Formatters.formatKilometres(km, 'ru').replace(/\u00a0/g, ' ')).toBe(expected);
   });
 });
 

@@ -32,6 +32,23 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+const compactDistances = new Map<string | undefined, Intl.NumberFormat>();
+
+// One format per locale: long lists write a distance per row.
+function compactDistance(locale: string | undefined): Intl.NumberFormat {
+  let format = compactDistances.get(locale);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(locale, {
+      notation: 'compact',
+      compactDisplay: 'short',
+      maximumSignificantDigits: 3,
+      useGrouping: false,
+    });
+    compactDistances.set(locale, format);
+  }
+  return format;
+}
+
 const phonePattern = /^\+?([78])+[\s-]?[(]?([0-9]{3})[)]?[\s-]?([0-9]{3})[\s-]?([0-9]{2})[\s-]?([0-9]{2})$/;
 
 /** The display texts of durations, distances, dates and phone numbers. */
@@ -74,12 +91,17 @@ export const Formatters = {
   },
 
   /**
-   * Metres below 1000 as they are, else kilometres, in the locale's short compact notation
-   * (the caller adds the unit): 850 gives "850", 1500 gives "1,5" in Russian.
+   * Metres below 1000 as they are, else kilometres, in the locale's short compact notation with
+   * at most three significant digits and no grouping (the caller adds the unit): 850 gives "850",
+   * 5234 gives "5,23" and 42 195 gives "42,2" in Russian.
    */
   formatDistance(metres: number, locale?: string): string {
-    const value = metres < 1000 ? metres : metres / 1000;
-    return new Intl.NumberFormat(locale, { notation: 'compact', compactDisplay: 'short' }).format(value);
+    return compactDistance(locale).format(metres < 1000 ? metres : metres / 1000);
+  },
+
+  /** A distance already in kilometres, written as `formatDistance` writes them: 1250 gives "1,25 тыс.". */
+  formatKilometres(km: number, locale?: string): string {
+    return compactDistance(locale).format(km);
   },
 
   /** "05 янв. 2024, 14:30": local time, Russian month abbreviation. */

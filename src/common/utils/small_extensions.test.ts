@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecimalInputFormatter, TextEditingValue } from './decimal_input_formatter';
-import { NumberExt } from './number_ext';
+import { largestOf, NumberExt, roundHalfAway, smallestOf } from './number_ext';
 import { ScrollControllerExtensions } from './scroll_controller_extensions';
 import { type KeyValueStore, SpExtensions } from './sp_extensions';
 import { Unique } from './unique';
@@ -38,6 +38,31 @@ describe('NumberExt.safety', () => {
     [42, 42],
   ])('%d gives %d', (value, expected) => {
     expect(NumberExt.safety(value)).toBe(expected);
+  });
+});
+
+describe('roundHalfAway, largestOf and smallestOf', () => {
+  it.each([
+    [151.5, 152],
+    [-151.5, -152],
+    [151.4, 151],
+    [-0.4, 0],
+  ])('%d rounds to %d', (value, expected) => {
+    expect(roundHalfAway(value) + 0).toBe(expected);
+  });
+
+  it.each([
+    ['none', [], Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY],
+    ['one', [-3], -3, -3],
+    ['mixed', [2, -7, 11, 0], 11, -7],
+    ['with NaN', [2, Number.NaN, 11], Number.NaN, Number.NaN],
+  ])('%s: largest %d, smallest %d, as Math.max and Math.min', (_, values, largest, smallest) => {
+    expect([largestOf(values), smallestOf(values)]).toEqual([largest, smallest]);
+  });
+
+  it('takes 300 000 values, which a spread into Math.max cannot', () => {
+    const values = Array.from({ length: 300_000 }, (_, i) => (i * 7919) % 300_000);
+    expect([largestOf(values), smallestOf(values)]).toEqual([299_999, 0]);
   });
 });
 

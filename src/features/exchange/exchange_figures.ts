@@ -1,4 +1,5 @@
 import type { ExchangeItemRequest, ExchangeResponse } from '../../common/domain/models/money';
+import { Formatters } from '../../common/utils/formatters';
 
 /** What the exchanged items pay together, added as reals in their order. */
 export function exchangeTotal(items: readonly ExchangeItemRequest[]): number {
@@ -19,10 +20,9 @@ export function realText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-const compact = new Intl.NumberFormat('ru', { notation: 'compact', maximumFractionDigits: 1 });
-
 /** The largest block of the offer, thousands read as thousands: 1500 gives "1,5", 12 gives "12". */
 export function youRanText(blocks: readonly ExchangeResponse[]): string {
   const largest = blocks.reduce((max, block) => Math.max(max, block.km), 0);
-  return compact.format(largest >= 1000 ? largest / 1000 : largest);
+  // Kilometres, divided from 1000 on as the distance formatter divides metres.
+  return Formatters.formatDistance(largest, 'ru');
 }

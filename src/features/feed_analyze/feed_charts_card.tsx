@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FeedActivity, FeedActivityData } from '../../common/domain/models/feed';
+import { largestOf, roundHalfAway } from '../../common/utils/number_ext';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
 import { LuCardWidget } from '../../common/widgets/cards/lu_card_widget';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
@@ -70,11 +71,11 @@ export function FeedDynamicTempWidget({ feed }: { readonly feed: FeedActivity })
   );
 }
 
-/** The highest point, to the nearest metre. */
+/** The highest point, to the nearest metre (halves away from zero). */
 export function highestPoint(feed: FeedActivity): number | undefined {
   const elevations = new SpotsUtils(feed).getEvevations();
   if (elevations.length === 0) return undefined;
-  return Math.round(Math.max(...elevations));
+  return roundHalfAway(largestOf(elevations));
 }
 
 /** Elevation alone, with the run's climb and highest point under it. */

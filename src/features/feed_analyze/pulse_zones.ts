@@ -1,6 +1,6 @@
 import { type PulseZone, PulseZoneExt } from '../../common/domain/models/activity';
 import { Formatters } from '../../common/utils/formatters';
-import { roundHalfAway } from './widgets/slider_geometry';
+import { roundHalfAway } from '../../common/utils/number_ext';
 
 export interface ZoneKind {
   readonly id: number;

@@ -71,7 +71,6 @@ export function statusTypeOf(state: FeedStateType): Type | null {
   }
 }
 
-const compactDistance = new Intl.NumberFormat('ru', { maximumSignificantDigits: 3, useGrouping: false });
 const twoDecimalsRu = new Intl.NumberFormat('ru', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** The figure tiles of a run, in their order; absent figures are left out. */
@@ -80,7 +79,7 @@ export function runFigures(data: FeedActivityData): { title: string; value: stri
   const figures: { title: string; value: string; unit?: string }[] = [
     {
       title: 'distance',
-      value: compactDistance.format(metres < 1000 ? metres : metres / 1000),
+      value: Formatters.formatDistance(metres, 'ru'),
       unit: metres < 1000 ? 'm' : 'km',
     },
     {

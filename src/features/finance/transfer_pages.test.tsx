@@ -6,6 +6,7 @@ import { ProviderScope } from 'vx_provider/react';
 import type { VxPage } from 'vx_router';
 import { eagerAppPagesOverride } from '../../app/eager_app_pages';
 import { sharedPrefProvider } from '../../common/di/core_providers';
+import { Club } from '../../common/domain/models/clubs';
 import { FundDetailResponse } from '../../common/domain/models/funds';
 import { Method } from '../../common/domain/models/money';
 import { i18n } from '../../common/localization/localization';
@@ -15,8 +16,10 @@ import { openFakePreferenceStore } from '../../common/platform/preference_store'
 import { methodProvider } from '../../common/providers/method_provider';
 import { fundsServerForTests } from '../../common/state/funds/funds_test_kit';
 import {
+  ConfirmTransferToClub,
   ConfirmTransferToFund,
   type ConfirmType,
+  ConfirmWithdrawalFromClub,
   ConfirmWithdrawalMoney,
   Transfer,
   TransferToFund,
@@ -27,7 +30,7 @@ import { imageBaseUrlProvider } from '../../common/widgets/avatars/image_base';
 import { NotificationOverlayController } from '../../common/widgets/notifications/notification_overlay';
 import { KitTestScope } from '../../common/widgets/testing/kit_test_support';
 import { initMoreKitTranslations } from '../../common/widgets/testing/more_kit_texts';
-import { cardFieldState } from './add_card_page';
+import { AddCardPage, cardFieldState } from './add_card_page';
 import { TransferConfirmPage } from './transfer_confirm_page';
 import { TransferMoneyPage } from './transfer_money_page';
 import { TransferToPage, TransferToSelected } from './transfer_to_page';
@@ -156,9 +159,32 @@ describe('the card field', () => {
     ['4111 11', true, 'visa', false],
     ['2200 7000 0000 0001', false, 'mir', true], // full and failing Luhn
     ['2200 7000 0000 0009', true, 'mir', false],
+    // Brands the validator knows and the field has no picture for: the generic card, marked invalid.
+    ['6200 0000 0000 0005', false, null, false], // UnionPay
+    ['3782 822463 10005', false, null, false], // American Express
   ])('%j: valid %s, brand %s, error shown %s', (text, valid, brand, error) => {
     const state = cardFieldState(text);
     expect([state.valid, state.brand, state.error !== null]).toEqual([valid, brand, error]);
+  });
+
+  it.each([
+    ['9999 9', 'Неверный номер карты'],
+    ['2200 7000 0000 0001', 'Неверный номер карты'],
+  ])('%j shows its error as a Russian text', (text, error) => {
+    expect(cardFieldState(text).error).toBe(error);
+  });
+
+  it('types a UnionPay and an Amex number digit by digit without a brand picture', async () => {
+    await show(<AddCardPage />);
+    const field = await screen.findByRole('textbox', { name: 'Номер карты' });
+    for (const number of ['6200000000000005', '378282246310005']) {
+      for (let end = 1; end <= number.length; end++) {
+        fireEvent.change(field, { target: { value: number.slice(0, end) } });
+      }
+      expect(field.getAttribute('aria-invalid')).toBe('true');
+      fireEvent.change(field, { target: { value: '' } });
+    }
+    expect(screen.getByTestId('add-card-page')).toBeTruthy();
   });
 });
 
@@ -361,5 +387,40 @@ describe('the recipient page', () => {
     await show(<TransferToPage selected={TransferToSelected.club} />);
     await screen.findByRole('button', { name: /Сокольники/ });
     expect(screen.getByTestId('transfer-to-tab-club').querySelector('[aria-selected="true"]')).not.toBeNull();
+  });
+});
+
+describe('a confirmed movement with a fee', () => {
+  const sbp = () =>
+    Method.fromJson({
+      id: 'pm-1001-sbp',
+      dadd: '2026-01-01T00:00:00',
+      pun: '+79001112233',
+      bankid: 'b1',
+      bankName: 'Сбербанк',
+      type: 'phone',
+      bankImage: '',
+    });
+  const sokolniki = () =>
+    Club.fromJson({ id: 'club-sokolniki', name: 'Сокольники', image: '', kind: 'open', status: 'map' });
+
+  it.each<[string, () => ConfirmType, string]>([
+    ['a balance withdrawal', () => new ConfirmWithdrawalMoney(15, 200, sbp()), 'mobile/app/writeoff/create'],
+    [
+      'a club withdrawal',
+      () => new ConfirmWithdrawalFromClub(15, 200, sbp(), 'club-sokolniki'),
+      '/mobile/clubs/writeoff/create',
+    ],
+    ['a fund transfer', () => new ConfirmTransferToFund(15, 200, kazan(), ''), 'mobile/funds/map/transfer'],
+    ['a club transfer', () => new ConfirmTransferToClub(15, 200, sokolniki()), '/mobile/clubs/club/transfer'],
+  ])('%s of 200 with a fee of 15 sends 200', async (_, confirm, path) => {
+    const { replaced } = await show(<TransferConfirmPage confirm={confirm()} />);
+    fireEvent.click(within(await screen.findByTestId('transfer-confirm-page')).getByRole('button'));
+    await vi.waitFor(() => expect(replaced).toHaveLength(1));
+    const sums = backend
+      .server()
+      .requests.to(path)
+      .map((request) => (request.body as { sm: unknown }).sm);
+    expect(sums).toEqual([200]);
   });
 });

@@ -1,6 +1,7 @@
 import { type PointerEvent, useRef, useState } from 'react';
 import type { Circle } from '../../../common/domain/models/activity';
 import { CircleType } from '../../../common/domain/models/enums/feed_enums';
+import { largestOf, smallestOf } from '../../../common/utils/number_ext';
 import { classNames } from '../../../common/widgets/class_names';
 import { useScale } from '../../../common/widgets/themes/scale';
 import styles from './circles_chart.module.css';
@@ -53,8 +54,8 @@ export function CirclesChart({ laps, full, scroll, selected, onSelect, filter }:
   if (laps.length === 0) return <div className={styles.empty} data-testid="circles-chart" />;
 
   const paces = laps.map((lap) => lap.tempAvg);
-  const smallest = Math.min(...paces);
-  const largest = Math.max(...paces);
+  const smallest = smallestOf(paces);
+  const largest = largestOf(paces);
   const mean = paces.reduce((sum, pace) => sum + pace, 0) / laps.length;
   const layout = { full, overflow, zoom };
   const labels = oXLabels(laps);

@@ -1,5 +1,6 @@
 import type { Circle } from '../../../common/domain/models/activity';
 import { Formatters } from '../../../common/utils/formatters';
+import { largestOf, smallestOf } from '../../../common/utils/number_ext';
 
 /** Design lengths of the chart; the caller scales them. */
 export const barDefaultWidth = 47;
@@ -56,8 +57,8 @@ export function verticalLines(count: number, layout: BarLayout, scale: ChartScal
 export function oXLabels(laps: readonly Circle[]): string[] {
   if (laps.length === 0) return [];
   const paces = laps.map((lap) => lap.tempAvg);
-  const smallest = Math.min(...paces);
-  const largest = Math.max(...paces);
+  const smallest = smallestOf(paces);
+  const largest = largestOf(paces);
   const values = [smallest];
   const seconds = smallest % 60;
   const quarter = seconds === 0 ? 0 : (Math.floor(seconds / 15) + 1) * 15;

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { roundHalfAway } from '../../../common/utils/number_ext';
 import { sh, useScale } from '../../../common/widgets/themes/scale';
 import {
   animationFrames,
@@ -6,14 +7,7 @@ import {
   type FrameScheduler,
 } from './frame_change_callback_provider';
 import styles from './self_assessment_slider.module.css';
-import {
-  clampedInverseLerp,
-  fillWidth,
-  roundHalfAway,
-  sliderGeometry,
-  smoothStep,
-  thumbCenter,
-} from './slider_geometry';
+import { clampedInverseLerp, fillWidth, sliderGeometry, smoothStep, thumbCenter } from './slider_geometry';
 
 export interface SelfAssessmentSliderProps {
   /** Design units, scaled by the screen height. */

@@ -1,9 +1,7 @@
 // The effort slider's arithmetic, in screen pixels. Ten cells of one step each.
 
-/** Halves away from zero, as the fill and the reported values round. */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
+// Halves away from zero, as the fill and the reported values round.
+import { roundHalfAway } from '../../../common/utils/number_ext';
 
 /** (x - a) / (b - a) clamped to 0..1; a zero-length range gives 0 left of a and 1 otherwise. */
 export function clampedInverseLerp(a: number, b: number, x: number): number {

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Feed, type FeedActivity } from '../../../common/domain/models/feed';
 import { initLocalization } from '../../../common/localization/localization';
 import { FakeAssetBundle } from '../../../common/platform/asset_bundle';
+import { activity, type Sample } from './activity_test_support';
 import { axisTicks, chartRows, hrmPositions } from './chart_rows';
 import { SpotsUtils } from './spots_utils';
 
@@ -15,36 +15,6 @@ const translations = readFileSync(
 beforeAll(async () => {
   await initLocalization(new FakeAssetBundle({ 'assets/translations/ru.json': translations }));
 });
-
-interface Sample {
-  readonly temp: number;
-  readonly distanceTotal: number;
-  readonly hrm?: number;
-  readonly elevation?: number;
-}
-
-function activity(teak: readonly Sample[], bounds: Record<string, number> = {}): FeedActivity {
-  const feed = Feed.fromJson({
-    id: 'a1',
-    contentType: 'activity',
-    dadd: '2026-04-12T06:00:00Z',
-    likeCount: 0,
-    commentCount: 0,
-    state: 'success',
-    title: '',
-    description: '',
-    liked: 0,
-    isMy: 0,
-    data: { distanceM: 1000, timeS: 300, tempAvg: 300, speedAvg: 12, type: 'stridefy', grade: 'C' },
-    teak: teak.map((sample, i) => ({
-      time: new Date(Date.UTC(2026, 3, 12, 6, 0, i)).toISOString(),
-      ...sample,
-    })),
-    ...bounds,
-  });
-  if (feed.$kind !== 'FeedActivity') throw new Error('not an activity');
-  return feed;
-}
 
 // Pace bounds 240..360 s/km, pulse 100..200.
 const bounds = {

@@ -2,6 +2,7 @@ import type { Tick } from '../../../common/domain/models/activity';
 import type { FeedActivity } from '../../../common/domain/models/feed';
 import { tr } from '../../../common/localization/localization';
 import { Formatters } from '../../../common/utils/formatters';
+import { roundHalfAway } from '../../../common/utils/number_ext';
 
 /** A chart point: x is the sample's index, y lies in [-1, 0] (bottom to top). */
 export interface Spot {
@@ -26,11 +27,6 @@ function clamp01(q: number): number {
 // The top of the chart is 0; a point there is +0, not -0.
 function down(q: number): number {
   return q === 0 ? 0 : -q;
-}
-
-// Halves away from zero, as the labels round.
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 const kmFormat = new Intl.NumberFormat('ru', { minimumFractionDigits: 2, maximumFractionDigits: 2 });

@@ -1,5 +1,6 @@
 import type { MonthDynamic } from '../../../common/domain/models/statistics';
 import { defineMapper } from '../../../common/mapping/mapper_registry';
+import { largestOf, smallestOf } from '../../../common/utils/number_ext';
 import type { Spot } from './gs_graphic_mappers';
 
 /** The weeks placed in the unit square: x by week, y by distance. */
@@ -36,12 +37,12 @@ function yearOf(week: MonthDynamic): number {
 export function normaliseWeeks(weeks: readonly MonthDynamic[]): NormilizedData {
   if (weeks.length === 0) return emptyWeekData;
   const years = weeks.map(yearOf);
-  const firstYear = Math.min(...years);
+  const firstYear = smallestOf(years);
   const carry = weeks.findLast((_, i) => years[i] === firstYear)?.week ?? 0;
   const positions = weeks.map((week, i) => week.week + (years[i] > firstYear ? carry : 0));
-  const lowest = Math.min(...positions);
-  const highest = Math.max(0, ...positions);
-  const distanceMax = Math.max(0, ...weeks.map((week) => week.distanceM)) + 10000;
+  const lowest = smallestOf(positions);
+  const highest = Math.max(0, largestOf(positions));
+  const distanceMax = Math.max(0, largestOf(weeks.map((week) => week.distanceM))) + 10000;
   const range = highest - lowest > 0 ? highest - lowest : 1;
   const divisor = distanceMax > 0 ? distanceMax : 1;
   return {

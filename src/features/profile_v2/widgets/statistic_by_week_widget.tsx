@@ -7,6 +7,7 @@ import { useWatch } from 'vx_provider/react';
 import { MonthDynamic } from '../../../common/domain/models/statistics';
 import { tr } from '../../../common/localization/localization';
 import { objectMapperProvider } from '../../../common/mapping/object_mapper_service';
+import { Formatters } from '../../../common/utils/formatters';
 import { useScale } from '../../../common/widgets/themes/scale';
 import { textWidth, useWidth } from '../profile_hooks';
 import type { Spot } from './gs_graphic_mappers';
@@ -49,7 +50,6 @@ export const normilizingDataNotifierProvider = asyncNotifierProvider.autoDispose
   (key: WeeksKey) => new NormilizingDataNotifier(key),
 );
 
-const compact = new Intl.NumberFormat('ru', { notation: 'compact', maximumFractionDigits: 1 });
 const twoDecimals = new Intl.NumberFormat('ru', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** The week's last day: 1 January of its year plus seven days a week. */
@@ -112,7 +112,7 @@ export function timeParts(seconds: number): { text: string; unit: boolean }[] {
 }
 
 export function distanceText(distanceM: number): string {
-  return compact.format(distanceM / 1000);
+  return Formatters.formatKilometres(distanceM / 1000, 'ru');
 }
 
 export function ParamsWidget({ title, value }: { readonly title: string; readonly value: ReactNode }) {

@@ -120,7 +120,7 @@ describe('journal page texts', () => {
     ['no distance', [day({ cnt: 1 })], ''],
     ['1.5 km over two days', [day({ distance: 1 }), day({ distance: 0.5 })], '1,5 км'],
     // Kilometres are not taken for metres: a long range is not shown a thousand times shorter.
-    ['1250 km', [day({ distance: 1250 })], '1,3 тыс. км'],
+    ['1250 km', [day({ distance: 1250 })], '1,25 тыс. км'],
   ])('%s', (_, days, text) => {
     expect(distanceText(days, 'км', 'ru').replace(/\s/g, ' ')).toBe(text);
   });

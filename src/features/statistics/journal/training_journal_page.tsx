@@ -44,18 +44,11 @@ export function journalDistance(days: readonly TrainingDay[]): number {
   return days.reduce((sum, day) => sum + (day.distance ?? 0), 0);
 }
 
-/**
- * Kilometres in the compact notation the distance formatter writes. That formatter takes metres
- * and divides from 1000 on, which would show 1250 km as "1,3".
- */
-export function kilometresText(km: number, locale?: string): string {
-  return new Intl.NumberFormat(locale, { notation: 'compact', compactDisplay: 'short' }).format(km);
-}
-
 /** The distance text of a week or range: empty for 0, else the figure and "km". */
 export function distanceText(days: readonly TrainingDay[], km: string, locale?: string): string {
   const total = journalDistance(days);
-  return total > 0 ? `${kilometresText(total, locale)} ${km}` : '';
+  // The days hold kilometres: taken for metres, 1250 km would read "1,25".
+  return total > 0 ? `${Formatters.formatKilometres(total, locale)} ${km}` : '';
 }
 
 /** The first of the page's bodies that applies. */
@@ -235,7 +228,13 @@ export function TrainingJournalPage({ userId }: TrainingJournalPageProps) {
     case 'emptySearch':
       body = (
         <TrainingJournalEmptyPage
-          header={<WeekSubTitleInfo period={rangePeriod} distance={kilometresText(0)} onClose={close} />}
+          header={
+            <WeekSubTitleInfo
+              period={rangePeriod}
+              distance={Formatters.formatKilometres(0)}
+              onClose={close}
+            />
+          }
           title={t('training_journal.empty.by_search.title')}
           description={t('training_journal.empty.by_search.description')}
           onChange={() => showCalendar(modals, notifier, true)}

@@ -10,7 +10,7 @@ import { ShimmerLoader } from '../../../common/widgets/states/shimmer_loader';
 import { isoWeekEnd, isoWeekStart } from './journal_dates';
 import { TrainingByWeek, WeekDayNamesWidget } from './training_by_week';
 import { trainingJournalNotifierProvider } from './training_journal_notifier';
-import { journalDistance, kilometresText, TrainingJournalPage } from './training_journal_page';
+import { journalDistance, TrainingJournalPage } from './training_journal_page';
 import styles from './training_journal_week_card.module.css';
 
 export interface TrainingJournalWeekCardProps {
@@ -61,7 +61,9 @@ export function TrainingJournalWeekCard({ week, userId, showGrade }: TrainingJou
                       isoWeekEnd(anchor).toDate(),
                     )}
                   </span>
-                  <span className={styles.distance}>{kilometresText(journalDistance(week))}</span>
+                  <span className={styles.distance}>
+                    {Formatters.formatKilometres(journalDistance(week))}
+                  </span>
                 </div>
               }
             />

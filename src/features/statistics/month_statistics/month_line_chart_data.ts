@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import type { DateTime } from '../../../common/domain/models/core/date_time';
 import type { BestMonthDistance } from '../../../common/domain/models/statistics';
+import { largestOf } from '../../../common/utils/number_ext';
 
 /** A point of the month chart: the day's position, the kilometres, and the entry's date. */
 export interface RunStatisticFLSpot {
@@ -24,7 +25,7 @@ export function calculateSpots(list: readonly BestMonthDistance[]): RunStatistic
 /** The upper bound one list asks for: 20 up to 19 whole kilometres, else the whole kilometres + 5. */
 export function boundOf(list: readonly BestMonthDistance[]): number {
   if (list.length === 0) return 20;
-  const largest = Math.trunc(Math.max(...list.map(metres)) / 1000);
+  const largest = Math.trunc(largestOf(list.map(metres)) / 1000);
   return largest > 19 ? largest + 5 : 20;
 }
 
