@@ -63,23 +63,27 @@ export interface CommentWidgetProps {
 const cardMargin: SnackBarMargin = { left: 21, top: 0, right: 21, bottom: 24 };
 const replyMargin: SnackBarMargin = { left: 21, top: 0, right: 21, bottom: 96 };
 
+// The handlers go on an element; `wasLong` stays apart, as React would pass it on to the DOM.
 function useLongPress(onLongPress: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const fired = useRef(false);
-  if (onLongPress === undefined) return {};
+  const wasLong = () => fired.current;
+  if (onLongPress === undefined) return { handlers: {}, wasLong };
   const cancel = () => clearTimeout(timer.current);
   return {
-    onPointerDown: () => {
-      fired.current = false;
-      timer.current = setTimeout(() => {
-        fired.current = true;
-        onLongPress();
-      }, 500);
+    handlers: {
+      onPointerDown: () => {
+        fired.current = false;
+        timer.current = setTimeout(() => {
+          fired.current = true;
+          onLongPress();
+        }, 500);
+      },
+      onPointerUp: cancel,
+      onPointerLeave: cancel,
+      onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
     },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-    wasLong: () => fired.current,
+    wasLong,
   };
 }
 
@@ -187,7 +191,7 @@ export function CommentWidget(props: CommentWidgetProps) {
             <span className={styles.left}>
               <TapArea
                 onTap={() => {
-                  if ('wasLong' in long && long.wasLong?.()) return;
+                  if (long.wasLong()) return;
                   void liker.like(clubId, comment.id, contentId);
                 }}
                 className={styles.like}
@@ -195,7 +199,7 @@ export function CommentWidget(props: CommentWidgetProps) {
                 label={t(comment.liked ? 'a11y.unlike' : 'a11y.like')}
                 testId="comment-like"
               >
-                <span {...long} className={styles.likeInner}>
+                <span {...long.handlers} className={styles.likeInner}>
                   {(comment.liked
                     ? Assets.images.iconLikeSelectedSmall
                     : Assets.images.iconLikeActiveSmall
