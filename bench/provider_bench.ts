@@ -159,6 +159,9 @@ if (child !== undefined) {
     );
     return `${median(perProcess).toFixed(2)} (processes: ${perProcess.map((ratio) => ratio.toFixed(2)).join(', ')})`;
   };
-  console.log(`container / signals: ${paired('container', 'signals')} (goal <= 1.00)`);
-  console.log(`container + Logger observer / signals: ${paired('containerLogger', 'signals')}`);
+  // The app installs the observer (src/main.tsx), with logging off by default: that is the goal.
+  console.log(
+    `container + Logger observer / signals: ${paired('containerLogger', 'signals')} (goal <= 1.00)`,
+  );
+  console.log(`container without an observer / signals: ${paired('container', 'signals')}`);
 }

@@ -1,7 +1,10 @@
-// A simulated four-hour run, one sample a second, through the recorder engine, the track data
-// access and the run totals on better-sqlite3 (a file in a temporary folder), with a remote save
-// every tenth second answered by an in-process back-end. Prints the cost of samples
-// 13,401-14,400 against samples 1-1,000 (flat means about 1.0) and the heap after each hour.
+// A simulated four-hour run, one sample a second, through the recorder's service context (engine,
+// track data access and run totals on better-sqlite3, a file in a temporary folder) and the page's
+// client over the JSON channel, with the recording page's listeners: the route, the totals, the
+// timer and the status, each through its state holder in a provider container. A remote save
+// every tenth second is answered by an in-process back-end. Prints the cost of samples
+// 13,401-14,400 (the fourth hour) against samples 1-1,000 (the first minutes; flat means about
+// 1.0) and the heap after each hour.
 // The file lives in /dev/shm where there is one, so the disk's sync times (noisy on a shared
 // machine) do not drown the cost of the work itself; the CPU time is printed beside the wall time.
 // Run with `node --expose-gc --import tsx bench/recorder_bench.ts`.
@@ -9,13 +12,22 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { ProviderContainer } from 'vx_provider';
 import type { TrackTick } from '../src/common/domain/models/track_records';
 import type { Logs } from '../src/common/logs/logs';
-import { engineRig, nodeTrackDao } from '../src/common/track/track_engine_support';
+import { openFakePreferenceStore } from '../src/common/platform/preference_store';
+import {
+  trackNotifierProvider,
+  trackParamsNotifierProvider,
+  trackStatusProvider,
+  trackTimerProvider,
+} from '../src/common/state/track/track_state';
+import { nodeTrackDao, wiredRecorder } from '../src/common/track/track_engine_support';
 import type { TrackProvider } from '../src/common/track/track_provider';
-import { flushWork } from '../src/common/track/track_time';
+import { trackServiceProvider } from '../src/common/track/track_service_provider';
+import { flushWork, ManualTime } from '../src/common/track/track_time';
 
-const SAMPLES = 14_400;
+const SAMPLES = Number(process.env.SAMPLES ?? 14_400);
 const BLOCK = 1_000;
 
 const quiet: Logs = { i: async () => {}, d: async () => {}, e: async () => {} };
@@ -32,15 +44,41 @@ function heapMb(): number {
   return process.memoryUsage().heapUsed / 1024 / 1024;
 }
 
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 10_000; i++) {
+    if (check()) return;
+    await flushWork();
+  }
+  throw new Error(`never reached: ${what}`);
+}
+
 async function main(): Promise<void> {
   const folder = mkdtempSync(join(existsSync('/dev/shm') ? '/dev/shm' : tmpdir(), 'recorder-bench-'));
   try {
     const { dao } = nodeTrackDao(folder);
-    const rig = await engineRig(dao, backEnd, quiet);
-    let recalculated = 0;
-    rig.track.paramsStream().subscribe(() => recalculated++);
-    rig.track.skipPreStartTimer();
-    await flushWork();
+    const time = new ManualTime();
+    const recorder = await wiredRecorder({
+      dao,
+      api: backEnd,
+      logs: quiet,
+      time,
+      preferences: await openFakePreferenceStore(),
+    });
+    const container = new ProviderContainer({
+      overrides: [trackServiceProvider.overrideWithValue(recorder.client)],
+    });
+    let routeLength = 0;
+    let totals = 0;
+    container.listen(trackNotifierProvider, (_, route) => {
+      routeLength = route.length;
+    });
+    container.listen(trackParamsNotifierProvider, () => totals++);
+    container.listen(trackTimerProvider, () => {});
+    container.listen(trackStatusProvider, () => {});
+    await time.seconds(2);
+    recorder.client.skipTimer();
+    await time.seconds(1);
+    const rig = recorder.rig();
 
     const costs: number[] = [];
     const cpu: number[] = [];
@@ -48,13 +86,21 @@ async function main(): Promise<void> {
     for (let s = 0; s < SAMPLES; s++) {
       const started = performance.now();
       const cpuStarted = process.cpuUsage();
+      const routeBefore = routeLength;
+      const totalsBefore = totals;
       rig.geo.emit({ latitude: 55.75 + s * 0.00003, longitude: 37.62 + Math.sin(s / 60) * 0.0001, speed: 3 });
       rig.ble.send({ data: 140 + (s % 30) });
-      await rig.time.seconds(1);
-      while (recalculated < s + 1) await flushWork();
+      await time.seconds(1);
+      await until(
+        () => routeLength > routeBefore && (s < 2 || totals > totalsBefore),
+        `sample ${s + 1} on the page`,
+      );
       costs.push(performance.now() - started);
       const used = process.cpuUsage(cpuStarted);
       cpu.push((used.user + used.system) / 1000);
+      // The fake channel keeps every envelope for tests; a phone keeps none.
+      recorder.native.toPage.length = 0;
+      recorder.native.sent.length = 0;
       if ((s + 1) % 3_600 === 0) heap.push(`${(s + 1) / 3_600} h ${heapMb().toFixed(1)} MB`);
     }
 
@@ -62,20 +108,20 @@ async function main(): Promise<void> {
     const first = sum(0, BLOCK);
     const last = sum(SAMPLES - BLOCK, SAMPLES);
     const cpuRatio = sum(SAMPLES - BLOCK, SAMPLES, cpu) / sum(0, BLOCK, cpu);
-    const params = await rig.track.getParams();
     console.log(
       `samples 1-${BLOCK}: ${first.toFixed(0)} ms; samples ${SAMPLES - BLOCK + 1}-${SAMPLES}: ${last.toFixed(0)} ms`,
     );
     console.log(
-      `ratio last/first: ${(last / first).toFixed(3)} wall, ${cpuRatio.toFixed(3)} CPU (flat is about 1.0)`,
+      `ratio fourth hour/first minutes: ${(last / first).toFixed(3)} wall, ${cpuRatio.toFixed(3)} CPU (goal 1.1 or less)`,
     );
     console.log(
       `per block: ${Array.from({ length: SAMPLES / BLOCK }, (_, i) => sum(i * BLOCK, (i + 1) * BLOCK).toFixed(0)).join(' ')}`,
     );
     console.log(`heap after each hour: ${heap.join(', ')}`);
     console.log(
-      `stored ${(await rig.track.ticks()).length} samples, sent ${sent}, distance ${params.distance.toFixed(0)} m`,
+      `route on the page ${routeLength} points, stored ${(await rig.track.ticks()).length} samples, sent ${sent}`,
     );
+    container.dispose();
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

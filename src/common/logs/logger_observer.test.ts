@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type AnyProvider, AsyncValue, ProviderContainer, provider, stateProvider } from 'vx_provider';
 import { loggerInstanceProvider } from '../di/core_providers';
 import { LogInstance } from './log_instance';
 import { Logger, providerUpdateText } from './logger_observer';
+import { loggerProvider } from './logger_provider';
 import { textForm, textFormLimit } from './text_form';
 
 function containerWithLogger(enabled: boolean) {
@@ -132,6 +133,21 @@ describe('Logger', () => {
     container.listen(holder, () => {});
     container.read(holder.notifier).state = { ...state };
     expect(printed).toBe(0);
+    expect(instance.history).toEqual([]);
+  });
+
+  it('reads the logger from the container once, not on every update, and again once it is made anew', () => {
+    const { instance, container } = containerWithLogger(false);
+    const count = stateProvider('countProvider', () => 0);
+    container.listen(count, () => {});
+    const read = vi.spyOn(container, 'read');
+    const loggerReads = () => read.mock.calls.filter(([target]) => target === loggerProvider).length;
+    for (let i = 1; i <= 50; i++) container.read(count.notifier).state = i;
+    expect(loggerReads()).toBe(1);
+    container.listen(loggerProvider, () => {});
+    container.invalidate(loggerProvider);
+    container.read(count.notifier).state = 51;
+    expect(loggerReads()).toBeGreaterThan(1);
     expect(instance.history).toEqual([]);
   });
 

@@ -79,7 +79,6 @@ export async function wireRecordingService(deps: RecordingContextDeps): Promise<
   const executor = new TrackForegroundService(engine, logs);
   const pushes = new Map<string, Subscription>();
   const devices = new Map<string, Device>();
-  let sentSamples = 0;
 
   // A failing handler ends only itself: the context keeps serving every other message.
   const handle = (method: string, run: (args: JsonObject | null) => unknown) => {
@@ -144,25 +143,19 @@ export async function wireRecordingService(deps: RecordingContextDeps): Promise<
     ForegroundCommand.OnStatus.toChannel,
   );
   // The whole run once per request; after it only the samples the page has not had yet, marked
-  // with where they start, so a four-hour run does not cross the channel every second.
-  handle('getFullTrack', async () => {
+  // with where they start, read without going over the run again, so a second costs the same in
+  // the fourth hour as in the first minute.
+  handle('getFullTrack', () => {
     pushes.get('getFullTrack')?.unsubscribe();
-    pushes.delete('getFullTrack');
-    const ticks = await executor.ticks();
-    send('getFullTrack', ForegroundCommand.OnTrack.toChannel(ticks));
-    sentSamples = ticks.length;
     pushes.set(
       'getFullTrack',
-      executor.onTrack.subscribe((all) => {
-        if (all.length < sentSamples) {
-          send('getFullTrack', ForegroundCommand.OnTrack.toChannel(all));
-        } else if (all.length > sentSamples) {
+      engine.tickPushes().subscribe({
+        next: ({ ticks, from }) =>
           send('getFullTrack', {
-            ...ForegroundCommand.OnTrack.toChannel(all.slice(sentSamples)),
-            from: sentSamples,
-          });
-        }
-        sentSamples = all.length;
+            ...ForegroundCommand.OnTrack.toChannel(ticks),
+            ...(from === undefined ? {} : { from }),
+          }),
+        error: (error: unknown) => void logs.e(`getFullTrack failed: ${describe(error)}`, error),
       }),
     );
   });

@@ -9,7 +9,7 @@ import type { Logs } from '../logs/logs';
 import { runStepLock } from '../platform/run_step_lock';
 import { type RemoteTrack, RemoteTrackHandler, type RunStepSharing } from './remote_track_handler';
 import { GeoComponent, HrmComponent, PedometerComponent, type TrackComponent } from './track_components';
-import type { TrackDao } from './track_dao';
+import type { TickPush, TrackDao } from './track_dao';
 import type { TrackParams } from './track_params';
 import type { TrackProvider } from './track_provider';
 import { type Cancellable, type Clock, type Scheduler, systemClock, systemScheduler } from './track_time';
@@ -304,6 +304,11 @@ export class TrackAndroid extends Track implements RemoteTrack {
 
   tickStream(): Observable<TrackTick[]> {
     return this.dao.watchTicks(this.localId);
+  }
+
+  /** The whole run, then only the samples stored after those already given: the route push. */
+  tickPushes(): Observable<TickPush> {
+    return this.dao.watchTickPushes(this.localId);
   }
 
   ticks(): Promise<TrackTick[]> {

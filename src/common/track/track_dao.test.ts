@@ -1,8 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LazyExecutor } from '../database/core/executor';
+import { type DatabaseExecutor, LazyExecutor } from '../database/core/executor';
 import { openNodeDatabase } from '../database/core/node_executor';
-import { sql } from '../database/core/sql';
+import { SqlFragment, sql } from '../database/core/sql';
 import { trackDatabase, trackFileMadeKey } from '../database/provider';
 import { TrackDbTable, TrackParamsDbTable } from '../database/tables/track_tables';
 import { temporaryFolder } from '../database/test_support';
@@ -11,7 +11,7 @@ import { DateTime } from '../domain/models/core/date_time';
 import { TrackTick } from '../domain/models/track_records';
 import { ObjectMapperService } from '../mapping/object_mapper_service';
 import { CachedPreferenceStore, MemoryPreferenceBackend } from '../platform/preference_store';
-import { SeveralUncompleteTracks, TrackDao } from './track_dao';
+import { SeveralUncompleteTracks, type TickPush, TrackDao } from './track_dao';
 import { TrackParams } from './track_params';
 import { collect, tickAt, until } from './track_test_support';
 
@@ -158,6 +158,92 @@ describe('samples', () => {
     watched.stop();
     expect(watched.values.map((list) => list.length)).toEqual([0, 1, 3]);
     expect(await firstValueFrom(dao.watchTicks('a'))).toHaveLength(3);
+  });
+});
+
+/** Counts the sample rows each read hands back and keeps the plan of every such read. */
+function countingExecutor(inner: DatabaseExecutor) {
+  const seen = { rows: 0, plans: [] as string[] };
+  const executor: DatabaseExecutor = {
+    run: (statement) => inner.run(statement),
+    batch: (statements) => inner.batch(statements),
+    transaction: (body) => inner.transaction(body),
+    async all(statement, options) {
+      const rows = await inner.all(statement, options);
+      if (statement.text.includes('track_tick_db') && !statement.text.startsWith('EXPLAIN')) {
+        seen.rows += rows.length;
+        const plan = await inner.all(
+          new SqlFragment(`EXPLAIN QUERY PLAN ${statement.text}`, statement.params),
+        );
+        seen.plans.push(...plan.map((line) => String(line.detail)));
+      }
+      return rows;
+    },
+  };
+  return { executor, seen };
+}
+
+describe('route pushes', () => {
+  const storedRun = async (target: TrackDao, count: number) => {
+    await target.upsert(
+      'a',
+      Array.from({ length: count }, (_, i) => tickAt(i)),
+    );
+    // Another run's samples stored later stay out of this run's pushes.
+    await target.upserSingle(tickAt(count, { lat: 10 }), 'other');
+  };
+
+  it('reads the same number of sample rows for a new sample after 50 samples as after 500', async () => {
+    const perSample: number[] = [];
+    for (const count of [50, 500]) {
+      const sub = temporaryFolder();
+      const counting = countingExecutor(openNodeDatabase(sub.path, 'track_db', () => {}));
+      const counted = new TrackDao(new TrackDatabase(counting.executor), new ObjectMapperService());
+      await storedRun(counted, count);
+      const pushes = collect(counted.watchTickPushes('a'));
+      await until(() => pushes.values.length === 1);
+      expect(pushes.values[0].ticks).toHaveLength(count);
+      const readBefore = counting.seen.rows;
+      counting.seen.plans.length = 0;
+      for (let i = 0; i < 5; i++) {
+        await counted.upserSingle(tickAt(count + 1 + i), 'a');
+        await until(() => pushes.values.length === 2 + i);
+      }
+      pushes.stop();
+      perSample.push((counting.seen.rows - readBefore) / 5);
+      expect(pushes.values.slice(1).map((push) => push.from)).toEqual([0, 1, 2, 3, 4].map((i) => count + i));
+      // Every later read goes through a key or an index, never over the whole table.
+      expect(counting.seen.plans.length).toBeGreaterThan(0);
+      for (const line of counting.seen.plans) expect(line).toMatch(/^SEARCH /);
+      sub.remove();
+    }
+    expect(perSample[0]).toBeGreaterThan(0);
+    expect(perSample[1]).toBe(perSample[0]);
+  });
+
+  it('skips samples stored again as synced, and sends the whole run again once it is removed', async () => {
+    await storedRun(dao, 3);
+    const pushes = collect(dao.watchTickPushes('a'));
+    await until(() => pushes.values.length === 1);
+    await dao.upsert('a', [TrackTick.copyWith(tickAt(1), { synced: true })]);
+    await dao.upserSingle(tickAt(3, { lat: 56 }), 'a');
+    await until(() => pushes.values.length === 2);
+    await dao.remove('a');
+    await until(() => pushes.values.length === 3);
+    await dao.upserSingle(tickAt(10), 'a');
+    await dao.upserSingle(tickAt(11), 'a');
+    await until(() => pushes.values.some((push) => push.ticks.some((tick) => tick.id === 't11')));
+    pushes.stop();
+    const shape = (push: TickPush) => [push.from, push.ticks.map((tick) => tick.id)];
+    expect(pushes.values.slice(0, 3).map(shape)).toEqual([
+      [undefined, ['t0', 't1', 't2']],
+      [3, ['t3']],
+      [undefined, []],
+    ]);
+    // After the removal the run is built up again from nothing.
+    const rebuilt = pushes.values.slice(3);
+    expect(rebuilt[0].from).toBeUndefined();
+    expect(rebuilt.flatMap((push) => push.ticks.map((tick) => tick.id))).toEqual(['t10', 't11']);
   });
 });
 

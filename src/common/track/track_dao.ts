@@ -5,13 +5,15 @@ import {
   concatMap,
   defer,
   EMPTY,
+  filter,
   map,
   type Observable,
   observeOn,
   Subject,
 } from 'rxjs';
 import { provider } from 'vx_provider';
-import { sql, trustedSql } from '../database/core/sql';
+import type { RawRow } from '../database/core/executor';
+import { type SqlStatement, sql, trustedSql } from '../database/core/sql';
 import { trackDatabase } from '../database/provider';
 import {
   type TrackDbData,
@@ -64,6 +66,12 @@ export class SeveralUncompleteTracks extends Error {
     super(`Expected at most one unfinished run, found ${count}`);
     this.name = 'SeveralUncompleteTracks';
   }
+}
+
+/** Samples for the route push: the whole run, or those that follow the first `from`. */
+export interface TickPush {
+  readonly ticks: readonly TrackTick[];
+  readonly from?: number;
 }
 
 const safe = NumberExt.safety;
@@ -176,6 +184,67 @@ export class TrackDao {
     return this.db
       .watchRows(TrackTickDbTable, sql`SELECT * FROM track_tick_db WHERE track_id = ${trackId}`)
       .pipe(map((rows) => rows.map(rowToTick)));
+  }
+
+  /**
+   * The run's samples for a listener that keeps what it was given: the whole run at once, then
+   * after each change of the samples only those stored later than the newest one handed out,
+   * with how many came before them (`from`). A later read starts past the highest row id seen,
+   * so a second costs the same however long the run; a sample stored again (marked synced) gets
+   * a new row id but keeps its time, so it is not new. The whole run comes again when the newest
+   * sample handed out is gone (the run removed).
+   */
+  watchTickPushes(trackId: string): Observable<TickPush> {
+    return defer(() => {
+      let first = true;
+      let sent = 0;
+      let newest: TrackTick | undefined;
+      let seen = 0;
+      const rowsOf = (raw: RawRow[]) => {
+        for (const row of raw) seen = Math.max(seen, Number(row.tick_rowid));
+        return raw.map((row) => rowToTick(TrackTickDbTable.map(row)));
+      };
+      const latest = (ticks: readonly TrackTick[], from: TrackTick | undefined) =>
+        ticks.reduce<TrackTick | undefined>(
+          (last, tick) => (last === undefined || tick.time.isAfter(last.time) ? tick : last),
+          from,
+        );
+      const read = async (
+        all: (statement: SqlStatement) => Promise<RawRow[]>,
+      ): Promise<TickPush | undefined> => {
+        const kept =
+          newest !== undefined &&
+          (await all(sql`SELECT 1 AS n FROM track_tick_db WHERE id = ${newest.id} AND track_id = ${trackId}`))
+            .length > 0;
+        if (kept && newest !== undefined) {
+          const after = newest.time;
+          // The unary plus keeps the planner on the row id range instead of the run's index.
+          const ticks = rowsOf(
+            await all(
+              sql`SELECT rowid AS tick_rowid, * FROM track_tick_db WHERE rowid > ${seen} AND +track_id = ${trackId} ORDER BY rowid`,
+            ),
+          ).filter((tick) => tick.time.isAfter(after));
+          if (ticks.length === 0) return undefined;
+          const push = { ticks, from: sent };
+          sent += ticks.length;
+          newest = latest(ticks, newest);
+          return push;
+        }
+        // Row ids of removed samples may be taken again: count from this read's own.
+        seen = 0;
+        const ticks = rowsOf(
+          await all(sql`SELECT rowid AS tick_rowid, * FROM track_tick_db WHERE track_id = ${trackId}`),
+        );
+        const changed = first || sent > 0 || ticks.length > 0;
+        first = false;
+        sent = ticks.length;
+        newest = latest(ticks, undefined);
+        return changed ? { ticks } : undefined;
+      };
+      return this.db
+        .watchReads([TrackTickDbTable], read)
+        .pipe(filter((push): push is TickPush => push !== undefined));
+    });
   }
 
   async getTicksUnsync(trackId: string): Promise<TrackTick[]> {

@@ -10,6 +10,7 @@ import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
 import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
 import { rasterTileLayer } from '../../common/widgets/map/raster_tile_layer';
+import { removeMap } from '../../common/widgets/map/remove_map';
 import { decodeRoute, type LatLng, routeBounds } from '../../common/widgets/map/route_bounds';
 import { type ModalNavigator, useModalNavigator, useModalRoute } from '../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
@@ -103,7 +104,7 @@ export function MapsPage({ route, name, date }: MapsPageProps) {
         maxZoom: tiles.maxZoom,
         detectRetina: tiles.retina,
       }).addTo(map);
-      dispose = () => map.remove();
+      dispose = () => removeMap(L, map);
       const points = hasRoute ? decodeRoute(route) : [];
       const bounds = routeBounds(points);
       if (bounds === null) return;

@@ -1,11 +1,14 @@
 import 'leaflet/dist/leaflet.css';
+import type * as Leaflet from 'leaflet';
 import type { CircleMarker, Map as LeafletMap, Polyline } from 'leaflet';
 import { useEffect, useRef } from 'react';
 import type { TrackMapProps } from '../../common/navigation/app_pages';
+import { removeMap } from '../../common/widgets/map/remove_map';
 import { MapAttribution } from './map_attribution';
 import styles from './track_map.module.css';
 
 interface Layers {
+  readonly leaflet: typeof Leaflet;
   readonly map: LeafletMap;
   readonly line: Polyline;
   readonly marker: CircleMarker;
@@ -61,11 +64,11 @@ export function TrackMap({
         fillColor: '#407EF6',
         fillOpacity: 1,
       }).addTo(map);
-      layers.current = { map, line, marker };
+      layers.current = { leaflet: L, map, line, marker };
     });
     return () => {
       live = false;
-      layers.current?.map.remove();
+      if (layers.current !== null) removeMap(layers.current.leaflet, layers.current.map);
       layers.current = null;
     };
   }, [tileKey]);

@@ -175,6 +175,20 @@ export class DatabaseSession {
     return this.registry.watch(readsFrom.map(tableName), (later) => root.executor.all(statement, { later }));
   }
 
+  /**
+   * A watch of reads made by hand: `read` runs now and again after every committed change of a
+   * table in `readsFrom`, one run at a time; its reads queue as a watch query's do.
+   */
+  watchReads<T>(
+    readsFrom: readonly TableRef[],
+    read: (all: (statement: SqlStatement) => Promise<RawRow[]>) => Promise<T>,
+  ): Observable<T> {
+    const root = this.root ?? this;
+    return this.registry.watch(readsFrom.map(tableName), (later) =>
+      read((statement) => root.executor.all(statement, { later })),
+    );
+  }
+
   /** A watch query mapped by a table's reader; it reads that table unless told otherwise. */
   watchRows<Cols extends ColumnDefs>(
     table: TableInfo<Cols>,
