@@ -188,6 +188,7 @@ describe('money transfers', () => {
     const number = card.getByRole('textbox', { name: 'Номер карты' });
     await number.pressSequentially('2200700000000001');
     await card.getByRole('alert').waitFor();
+    expect(await card.getByRole('alert').textContent()).toBe('Неверный номер карты');
     expect(await card.getByRole('button', { name: 'Сохранить реквизиты' }).isDisabled()).toBe(true);
     await number.fill('');
     await number.pressSequentially('2200700000000009');

@@ -49,6 +49,21 @@ describe('the stored PIN', () => {
     },
   );
 
+  it.each([
+    ['first', 0],
+    ['middle', 15],
+    ['last', 31],
+  ])('does not take the right PIN against a stored hash that differs in its %s byte', async (_, at) => {
+    const verifier = await pinVerifier('1212', 1000);
+    expect(await pinMatches(verifier, '1212')).toBe(true);
+    const [kind, rounds, salt, hash] = verifier.split('$');
+    const bytes = Uint8Array.from(atob(hash), (char) => char.charCodeAt(0));
+    expect(bytes).toHaveLength(32);
+    bytes[at] ^= 0x01;
+    const altered = [kind, rounds, salt, btoa(String.fromCharCode(...bytes))].join('$');
+    expect(await pinMatches(altered, '1212')).toBe(false);
+  });
+
   it('has no PIN when none is stored or the store cannot be read', async () => {
     const { storage, provider } = await setUp();
     expect(await provider.getPin()).toBeNull();

@@ -88,6 +88,19 @@ describe('FeedProvider lists', () => {
     emissions.stop();
   });
 
+  it('empties the cached list when page 1 comes back empty', async () => {
+    await repo.fetch(FeedScope.feedList, 1);
+    // Everything the back-end had is gone: its next page 1 is empty.
+    server.store.table<{ items: unknown[] }>('feed_state')[0].items.splice(0);
+    const emissions = new Emissions(repo.fetchAndWatch(FeedScope.feedList, 1));
+    const [cached] = await emissions.take(1);
+    expect(cached).toHaveLength(20);
+    await until(() => sent('mobile/app/feed/list').length === 2);
+    await until(() => emissions.values.at(-1)?.length === 0);
+    expect(await dao.getAllFeeds(null, FeedScope.feedList)).toEqual([]);
+    emissions.stop();
+  });
+
   it('fails the stream without a cache when the back-end cannot be reached', async () => {
     server.fail.drop('mobile/app/feed/list');
     await expect(firstValueFrom(repo.fetchAndWatch(FeedScope.feedList, 1))).rejects.toBeInstanceOf(

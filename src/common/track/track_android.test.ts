@@ -134,6 +134,28 @@ describe('sampling', () => {
   });
 });
 
+describe('after Stop', () => {
+  it('the clock moves on with no sample stored and the totals as they were', async () => {
+    const timer = record(rig.track.timerController);
+    await startRunning();
+    rig.geo.emit({ latitude: 55.7 });
+    await rig.time.seconds(3);
+    rig.track.pause();
+    await rig.time.seconds(1);
+    rig.track.stop();
+    await flushWork();
+    expect(rig.track.status).toBe(TrackStatus.stopped);
+    const stored = (await ticks()).length;
+    const seconds = rig.track.seconds;
+    const shown = [...timer];
+    expect([stored, seconds]).toEqual([4, 3]);
+    await rig.time.seconds(5);
+    expect((await ticks()).length).toBe(stored);
+    expect(rig.track.seconds).toBe(seconds);
+    expect(timer).toEqual(shown);
+  });
+});
+
 describe('the state machine', () => {
   it('accepts only the forward transitions of its table', async () => {
     const statuses = record(rig.track.statusController);

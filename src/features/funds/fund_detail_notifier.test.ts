@@ -7,7 +7,7 @@ import { Failure, Success } from '../../common/domain/models/result';
 import { BadRequest } from '../../common/network/network_exceptions';
 import { FundNotFound } from '../../common/providers/fund_provider';
 import { fundServiceProvider } from '../../common/state/funds/fund_service';
-import { fundsServerForTests } from '../../common/state/funds/funds_test_kit';
+import { fundsServerForTests, memberFundIds } from '../../common/state/funds/funds_test_kit';
 import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { FundDetailNotifier, fundDetailNotifierProvider } from './fund_detail_notifier';
 import { type FundInviteController, fundInviteControllerProvider } from './fund_invite_controller';
@@ -135,6 +135,20 @@ describe('FundDetailNotifier join and leave', () => {
     expect(backend.server().requests.to('mobile/funds/map/delete')).toHaveLength(2);
     expect(published).toEqual(['f-kazan', 'f-kazan']);
     expect(state().err).toBeUndefined();
+  });
+});
+
+describe("the signed-in member's fund list", () => {
+  it('is built again after a join and after a leave', async () => {
+    const { notifier, state, container } = await page('f-kids');
+    const ids = await memberFundIds(container);
+    await vi.waitFor(() => expect(ids()).toEqual(['f-forest', 'f-kazan']));
+    await notifier.fetch();
+    await vi.waitFor(() => expect(state().fund?.status).toBe(FundStatus.free));
+    await notifier.inviteFund();
+    await vi.waitFor(() => expect(ids()).toEqual(['f-forest', 'f-kazan', 'f-kids']));
+    await notifier.deleteFund();
+    await vi.waitFor(() => expect(ids()).toEqual(['f-forest', 'f-kazan']));
   });
 });
 

@@ -8,6 +8,7 @@ import { BetterSqliteEngine } from '../core/node_executor';
 import { sql } from '../core/sql';
 import { database, databaseProvider } from '../provider';
 import {
+  closeDatabaseFiles,
   connectDatabase,
   createDatabaseWorker,
   forgetDatabaseWorkers,
@@ -15,18 +16,25 @@ import {
   warmDatabaseWorker,
 } from './browser_database';
 import { PortConnection } from './port_connection';
-import type { WorkerConnectRequest, WorkerStartRequest } from './protocol';
+import type { WorkerCloseRequest, WorkerConnectRequest, WorkerStartRequest } from './protocol';
 import { serveDatabase } from './server';
 
 type Behaviour = 'serve' | 'silent' | 'crash';
 
 const started: FakeWorker[] = [];
 
+/** What the file held when a close request came: whether a transaction was open, and the rows of t. */
+interface CloseRequest {
+  readonly inTransaction: boolean;
+  readonly rows: readonly unknown[];
+}
+
 /** Stands in for the browser's Worker: serves a memory database, stays silent, or fails to load. */
 class FakeWorker extends EventTarget {
   static behaviour: Behaviour = 'serve';
   terminated = false;
   request: WorkerStartRequest | undefined;
+  readonly closeRequests: CloseRequest[] = [];
 
   constructor(
     readonly url: URL,
@@ -38,7 +46,17 @@ class FakeWorker extends EventTarget {
 
   private engine: BetterSqliteEngine | undefined;
 
-  postMessage(request: WorkerStartRequest | WorkerConnectRequest): void {
+  postMessage(request: WorkerStartRequest | WorkerConnectRequest | WorkerCloseRequest): void {
+    if ('type' in request && request.type === 'close') {
+      const db = this.engine?.db;
+      const hasT = db?.prepare("SELECT 1 FROM sqlite_master WHERE name = 't'").get() !== undefined;
+      this.closeRequests.push({
+        inTransaction: db?.inTransaction ?? false,
+        rows: hasT ? (db?.prepare('SELECT id FROM t ORDER BY id').pluck().all() ?? []) : [],
+      });
+      request.replyPort.postMessage(null);
+      return;
+    }
     if ('type' in request) {
       // One more client of the same file.
       const server = new MessageChannel();
@@ -157,5 +175,32 @@ describe('starting a database worker', () => {
     expect(new ProviderContainer().read(databaseProvider)).not.toBe(db);
     expect(started).toHaveLength(0);
     expect(databaseProvider.name).toBe('databaseProvider');
+  });
+});
+
+describe('closing for a hand-over', () => {
+  it('waits for a transaction under way: both its rows are committed before the worker is asked to close', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const executor = await getDatabase('db');
+    await executor.run(sql`CREATE TABLE t (id TEXT)`);
+    let resume: () => void = () => {};
+    const paused = new Promise<void>((resolve) => (resume = resolve));
+    let firstWritten: () => void = () => {};
+    const between = new Promise<void>((resolve) => (firstWritten = resolve));
+    const writing = executor.transaction(async (tx) => {
+      await tx.run(sql`INSERT INTO t VALUES (${'a'})`);
+      firstWritten();
+      await paused;
+      await tx.run(sql`INSERT INTO t VALUES (${'b'})`);
+    });
+    await between;
+    const closing = closeDatabaseFiles();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(started[0].closeRequests).toEqual([]);
+    resume();
+    await Promise.all([writing, closing]);
+    expect(started[0].closeRequests).toEqual([{ inTransaction: false, rows: ['a', 'b'] }]);
+    expect(started[0].terminated).toBe(true);
+    await expect(executor.all(sql`SELECT id FROM t`)).rejects.toThrow();
   });
 });

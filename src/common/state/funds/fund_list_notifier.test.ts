@@ -7,7 +7,7 @@ import { BadRequest } from '../../network/network_exceptions';
 import { FundListNotifier, fundListNotifierProvider } from './fund_list_notifier';
 import { FundListState } from './fund_list_state';
 import { fundServiceProvider } from './fund_service';
-import { fundsServerForTests } from './funds_test_kit';
+import { fundsServerForTests, memberFundIds } from './funds_test_kit';
 
 const list = 'mobile/funds/map/list';
 const backend = fundsServerForTests();
@@ -100,6 +100,14 @@ describe('FundListNotifier joins', () => {
     await vi.waitFor(() =>
       expect(state().funds.find((fund) => fund.id === 'f-kids')?.status).toBe(FundStatus.map),
     );
+  });
+
+  it("an accepted join builds the member's own fund list again", async () => {
+    const { notifier, container } = signedIn();
+    const ids = await memberFundIds(container);
+    await vi.waitFor(() => expect(ids()).toEqual(['f-forest', 'f-kazan']));
+    await notifier.inviteFund(fundOf('f-kids'));
+    await vi.waitFor(() => expect(ids()).toEqual(['f-forest', 'f-kazan', 'f-kids']));
   });
 
   it('a join answered with a form hands the form back and announces nothing', async () => {

@@ -10,6 +10,8 @@ import { serverForTests } from '../../network/server_for_tests';
 import { clientFor, RecordingLogs } from '../../network/test_kit';
 import { connectivityPlatformProvider, FakeConnectivity } from '../../platform/connectivity';
 import { fundsProvider, fundsProviderOf } from '../../providers/fund_provider';
+import { profileProvider } from '../../providers/profile_provider';
+import { userFundsNotifierProvider } from '../profile/user_funds_notifier';
 
 /**
  * A container signed in against `server` over a fresh cache database, with its own bus: the
@@ -58,4 +60,15 @@ export function fundsServerForTests() {
   return serverForTests((server: DevServer, options?: Parameters<typeof fundsContainer>[1]) =>
     fundsContainer(server, options),
   );
+}
+
+/**
+ * Follows the signed-in member's own fund list (the profile page's funds block) and reads its
+ * fund ids, sorted; empty while the list is (re)built.
+ */
+export async function memberFundIds(container: ProviderContainer): Promise<() => string[]> {
+  const { userId } = await container.read(profileProvider).getMainUser({ forceUpdate: false });
+  const mine = userFundsNotifierProvider({ userId });
+  container.listen(mine, () => {});
+  return () => (container.read(mine).value?.funds.map((fund) => fund.id) ?? []).sort();
 }

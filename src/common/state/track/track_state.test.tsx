@@ -94,12 +94,13 @@ describe('live widgets', () => {
   afterEach(cleanup);
 
   it.each([
-    [999, '999 м'],
-    [1000, '1 км'],
-    [12345, '12 км'],
+    [999, /999 м/],
+    [1000, /1 км/],
+    // Three significant digits, the separator the device's locale writes.
+    [12345, /12[,.]3 км/],
   ])('a distance of %d m shows as %s', (distance, text) => {
     render(<TrackParamsWidget params={TrackParams.make({ ...zeroTrackParams, distance })} />);
-    expect(screen.getByTestId('track-params').textContent).toContain(text);
+    expect(screen.getByTestId('track-params').textContent).toMatch(text);
   });
 
   it.each([
