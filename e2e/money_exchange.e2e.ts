@@ -272,6 +272,46 @@ describe('money: exchange and the account history', () => {
     expect(decoded?.split('|')).toHaveLength(8);
   });
 
+  it('an exchange whose answer is lost checks the history instead of saying it failed, in both themes', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl('/?type=feed&id=feed-065'));
+    await enterPhoneAndCode(page, anna);
+    await setUpPin(page);
+    for (const [run, theme] of [
+      ['feed-065', 'light'],
+      ['feed-010', 'dark'],
+    ] as const) {
+      if (theme === 'dark') {
+        await writeTextPreference(page, 'theme', 'dark');
+        await page.goto(appUrl(`/?type=feed&id=${run}`));
+        await unlockWithPin(page);
+      }
+      const analysis = feeds(page).getByTestId('feed-analyze-page');
+      await analysis.getByRole('button', { name: /^Обменять/ }).click({ timeout: 20000 });
+      const offer = feeds(page).getByTestId('exchange-offer');
+      await offer.waitFor({ timeout: 20000 });
+      // The back-end exchanges the run, and its answer comes back as a 502.
+      await failOnce('mobile/app/exchange/create', { kind: 'status', status: 502, afterHandling: true });
+      await offer.getByRole('button', { name: 'Обменять' }).click();
+      const status = feeds(page).getByTestId('exchange-status');
+      const panel = status.getByTestId('unknown-outcome');
+      await panel.getByRole('button', { name: 'Повторить перевод' }).waitFor({ timeout: 20000 });
+      expect(await panel.getByTestId('checked-row').first().textContent()).toMatch(/^Обмен \d+ км/);
+      expect(await status.textContent()).not.toContain('Обмен не выполнен');
+      await page.mouse.move(0, 0);
+      await settle(page);
+      expect(await blockingViolations(page)).toEqual([]);
+      await screenshot(page, `money-03b-exchange-lost-answer-${theme}`);
+      await status.getByRole('button', { name: 'Вернуться к тренировке' }).click();
+      await analysis.waitFor();
+      const sent = (await requestsTo('mobile/app/exchange/create')).filter(
+        (request) => request.body.id === `run-${run}`,
+      );
+      expect(sent).toHaveLength(1);
+    }
+  });
+
   it('draws the exchange offer, the history and the QR code in the dark theme', async () => {
     phone = await openPhone();
     const { page } = phone;

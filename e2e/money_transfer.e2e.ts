@@ -221,6 +221,57 @@ describe('money transfers', () => {
     await screenshot(page, 'money-transfer-08-withdrawn-light');
   });
 
+  it('a top-up whose answer is lost shows the refreshed history and sends nothing more on further taps', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    const failed: string[] = [];
+    page.on('requestfailed', (request) =>
+      failed.push(`${request.method()} ${new URL(request.url()).pathname}`),
+    );
+    page.on('console', (message) => {
+      if (message.type() === 'error') failed.push(`console: ${message.text()}`);
+    });
+    await signInAnna(page);
+    await openKazanFund(page);
+    await pageOf(page, 'fund-detail-page').getByTestId('fund-top-up').getByRole('button').click();
+    await expect.poll(() => shown(amountPage(page).getByTestId('available-money'))).toBe('1 250,50 ₽');
+    await typeAmount(page, '13');
+    await continueButton(page).click();
+    await confirmPage(page).waitFor();
+    // The back-end makes the transfer, then the connection breaks before its answer.
+    const sentBefore = devStack().backend.requests.to('mobile/funds/map/transfer').length;
+    devStack().backend.fail.drop('mobile/funds/map/transfer', { afterHandling: true, times: 1 });
+    const confirm = confirmPage(page).getByRole('button', { name: 'Перевести 13 ₽' });
+    await confirm.click();
+
+    const panel = confirmPage(page).getByTestId('unknown-outcome');
+    await panel.getByRole('heading', { name: 'Перевод мог пройти' }).waitFor();
+    expect(await panel.textContent()).toContain('Проверяем баланс и историю операций');
+    const latest = panel.getByTestId('checked-row').first();
+    await expect.poll(() => shown(latest)).toContain('Перевод в фонд «Бегущая Казань»');
+    expect(await shown(latest)).toContain('-13 ₽');
+    expect(await shown(panel)).toContain('Баланс сейчас: 1 237,50 ₽');
+    await panel.getByRole('button', { name: 'Повторить перевод' }).waitFor();
+    expect(await confirm.isDisabled()).toBe(true);
+    await settle(page);
+    expect(await blockingViolations(page)).toEqual([]);
+    await screenshot(page, 'money-transfer-12-lost-answer-light');
+
+    // Taps on the confirm button send nothing more; the member sees the transfer and leaves.
+    for (let tap = 0; tap < 3; tap += 1) await confirm.click({ force: true });
+    await settle(page);
+    expect(devStack().backend.requests.to('mobile/funds/map/transfer')).toHaveLength(sentBefore + 1);
+    const transfers = (await annaHistory()).filter((line) => line.sm === -13 && line.type === 'transfer');
+    expect(transfers).toHaveLength(1);
+    expect(annaBalance()).toBe(1237.5);
+    // Allowed: the transfer whose answer the devserver cut on purpose, and Chromium's console line
+    // about that same cut answer. Nothing else failed or complained.
+    expect(failed).toEqual([
+      'POST /api/mobile/funds/map/transfer',
+      'console: Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH',
+    ]);
+  });
+
   it('draws the amount, confirmation and card pages in the dark theme', async () => {
     phone = await openPhone();
     const { page } = phone;
@@ -239,6 +290,16 @@ describe('money transfers', () => {
     await settle(page);
     expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'money-transfer-10-confirm-dark');
+    // The transfer is made and its answer comes back as a 502: the check, in the dark theme.
+    devStack().backend.fail.status('mobile/funds/map/transfer', 502, { afterHandling: true, times: 1 });
+    await confirmPage(page).getByRole('button', { name: 'Перевести 300 ₽' }).click();
+    const panel = confirmPage(page).getByTestId('unknown-outcome');
+    await panel.getByRole('button', { name: 'Повторить перевод' }).waitFor();
+    expect(await shown(panel.getByTestId('checked-row').first())).toContain('-300 ₽');
+    expect(await shown(panel)).toContain('Ошибка сервера, попробуйте позже');
+    await settle(page);
+    expect(await blockingViolations(page)).toEqual([]);
+    await screenshot(page, 'money-transfer-10b-lost-answer-dark');
 
     await openWithdrawal(page);
     await pageOf(page, 'transfer-money-page').last().waitFor();

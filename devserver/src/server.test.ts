@@ -160,8 +160,7 @@ describe('failure injection', () => {
   ])('after handling %s: the route ran, its answer never came', async (_, inject, status) => {
     handled = 0;
     inject();
-    if (status === null)
-      await expect(fetch(`${server.url}/api/test/count`, post({}))).rejects.toThrow(TypeError);
+    if (status === null) await expect(call('/api/test/count', post({}))).rejects.toThrow(TypeError);
     else expect((await call('/api/test/count', post({}))).status).toBe(status);
     expect(handled).toBe(1);
     expect(JSON.parse((await call('/api/test/count', post({}))).text).response).toEqual({ handled: 2 });
@@ -237,7 +236,7 @@ describe('control API', () => {
       '/__control/fail',
       post({ path: 'test/count', fault: { kind: 'drop', afterHandling: true }, times: 1 }),
     );
-    await expect(fetch(`${server.url}/api/test/count`, post({}))).rejects.toThrow(TypeError);
+    await expect(call('/api/test/count', post({}))).rejects.toThrow(TypeError);
     expect(handled).toBe(1);
     await call('/__control/fail', post({ path: 'health', fault: { kind: 'json', text: 'null' }, times: 1 }));
     expect((await call('/api/health')).text).toBe('null');

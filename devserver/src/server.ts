@@ -10,7 +10,7 @@ import { ApiFault, errorEnvelope, HttpFault, okEnvelope } from './envelope';
 import { Failures, type Fault } from './failures';
 import { Hub } from './hub';
 import { logEntry, RequestLog } from './request_log';
-import { findRoute, normalisePath, type Route, type RouteContext } from './routes';
+import { findRoute, jsonReply, normalisePath, type RawReply, type Route, type RouteContext } from './routes';
 import { authRoutes } from './routes/auth_routes';
 import { chatRoutes } from './routes/chat_routes';
 import { cityRoutes } from './routes/city_routes';
@@ -149,6 +149,17 @@ function isAfterHandling(fault: Fault): boolean {
   return (fault.kind === 'drop' || fault.kind === 'status') && fault.afterHandling === true;
 }
 
+/**
+ * Starts the answer and tears the socket halfway through it. A socket torn before the first byte
+ * of an answer would not do: on a kept-alive connection Chromium then sends the request again by
+ * itself (POST included), and the call would succeed the second time.
+ */
+function cutAnswer(req: IncomingMessage, res: ServerResponse, reply: RawReply): void {
+  const body = Buffer.from(reply.body);
+  res.writeHead(reply.status ?? 200, { ...reply.headers, 'content-length': String(body.length) });
+  res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy());
+}
+
 /** Answers the call as the fault says; false for a delay, after which the call goes on. */
 async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   switch (fault.kind) {
@@ -257,14 +268,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       log,
     };
     const { route } = found;
-    if (route.kind === 'raw') {
-      const reply = await route.handler(ctx);
-      if (answerInstead === undefined) res.writeHead(reply.status ?? 200, reply.headers).end(reply.body);
-    } else {
-      const reply = okEnvelope(await route.handler(ctx));
-      if (answerInstead === undefined) sendJson(res, reply);
-    }
-    if (answerInstead !== undefined) await applyFault(answerInstead, req, res);
+    const reply =
+      route.kind === 'raw' ? await route.handler(ctx) : jsonReply(okEnvelope(await route.handler(ctx)));
+    if (answerInstead?.kind === 'drop') cutAnswer(req, res, reply);
+    else if (answerInstead !== undefined) await applyFault(answerInstead, req, res);
+    else res.writeHead(reply.status ?? 200, reply.headers).end(reply.body);
   }
 
   const server = createServer((req, res) => {

@@ -63,7 +63,7 @@ export function ExchangeStatusPage({
           </p>
           <h1 className={styles.title}>{tr('exchange_status.title')}</h1>
           <p className={styles.moment}>{format(moment, 'dd MMMM yyyy, HH:mm', { locale: ru })}</p>
-          <p className={failed ? styles.resultError : styles.result}>
+          <p className={failed && !open ? styles.resultError : styles.result}>
             <span className={styles.resultIcon} aria-hidden="true">
               {failed
                 ? SvgPictureExtensions.colored(Assets.images.attention, colors.error, {

@@ -312,6 +312,20 @@ describe('a transfer whose answer was lost', () => {
     expect(transfers()).toHaveLength(2);
   });
 
+  it('a check that fails offers to check again, and sending again only once the history is shown', async () => {
+    await show(<TransferConfirmPage confirm={new ConfirmTransferToFund(0, 13, kazan(), '')} />);
+    backend.server().fail.status('mobile/funds/map/transfer', 504, { afterHandling: true, times: 1 });
+    backend.server().fail.status('mobile/app/account/transactions', 503, { times: 1 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Перевести 13\u00a0₽' }));
+    const panel = await screen.findByTestId('unknown-outcome');
+    await within(panel).findByText(/Не удалось проверить баланс и историю/);
+    expect(within(panel).queryByRole('button', { name: 'Повторить перевод' })).toBeNull();
+    fireEvent.click(within(panel).getByRole('button', { name: 'Проверить ещё раз' }));
+    await within(panel).findAllByTestId('checked-row');
+    expect(within(panel).getByRole('button', { name: 'Повторить перевод' })).toBeTruthy();
+    expect(transfers()).toHaveLength(1);
+  });
+
   it.each<[string, () => void, string]>([
     [
       'an error envelope',

@@ -2,12 +2,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { ProviderContainer } from 'vx_provider';
 import type { DevServer } from '../../../../devserver/src/server';
 import { sharedPrefProvider } from '../../di/core_providers';
-import { ExchangeItemRequest } from '../../domain/models/money';
+import { ExchangeItemRequest, TransactionType } from '../../domain/models/money';
 import { Errors } from '../../network/app_errors';
+import { connectivityProvider } from '../../network/connectivity_service';
 import * as network from '../../network/network_exceptions';
 import { outcomeUnknown } from '../../network/step_outcome';
 import { testTranslations, useTestTranslations } from '../../network/test_kit';
 import { openFakePreferenceStore } from '../../platform/preference_store';
+import { transactionsProvider } from '../../providers/transactions_provider';
 import { fundsServerForTests } from '../funds/funds_test_kit';
 import { createExcahngeProvider } from './exchange_notifier';
 import { outcomeCheckProvider } from './outcome_check';
@@ -216,12 +218,16 @@ describe('the check after an open outcome', () => {
     sub.close();
   });
 
-  it('a check that cannot reach the server fails, rather than answering the cache', async () => {
+  it('a check whose history cannot be fetched fails, rather than answering the cached history', async () => {
     const { container, connectivity } = await signedIn();
-    const failure = new network.ServerInternal({});
-    backend.server().fail.drop('*');
-    connectivity.current = 'none';
-    const key = outcomeCheckProvider({ clubId: null, failure });
+    // The history is cached, and the device believes it is offline: the history page would show the cache.
+    container.listen(connectivityProvider, () => {});
+    await container
+      .read(transactionsProvider)
+      .get('acc-1001-def', undefined, 1, undefined, TransactionType.values);
+    connectivity.change('none');
+    backend.server().fail.drop('mobile/app/account/transactions');
+    const key = outcomeCheckProvider({ clubId: null, failure: new network.ServerInternal({}) });
     const sub = container.listen(key, () => {});
     await expect(container.read(key.future)).rejects.toBeInstanceOf(network.NoInternetConnection);
     sub.close();
