@@ -29,6 +29,7 @@ import { Shimmer } from '../states/shimmer';
 import { ColorsScheme } from '../themes/colors_scheme';
 import { useThemeExtension } from '../themes/theme_scope';
 import styles from './comment_widget.module.css';
+import { FailedComments } from './failed_comments';
 
 /** Comment ids whose replies the member opened; a comments page empties it when it opens. */
 export const showReplyCache = new Set<string>();
@@ -66,19 +67,22 @@ const replyMargin: SnackBarMargin = { left: 21, top: 0, right: 21, bottom: 96 };
 function useLongPress(onLongPress: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const fired = useRef(false);
-  if (onLongPress === undefined) return {};
+  // Only the handlers go onto the element; `wasLong` is for the tap that follows.
+  if (onLongPress === undefined) return { handlers: {}, wasLong: () => false };
   const cancel = () => clearTimeout(timer.current);
   return {
-    onPointerDown: () => {
-      fired.current = false;
-      timer.current = setTimeout(() => {
-        fired.current = true;
-        onLongPress();
-      }, 500);
+    handlers: {
+      onPointerDown: () => {
+        fired.current = false;
+        timer.current = setTimeout(() => {
+          fired.current = true;
+          onLongPress();
+        }, 500);
+      },
+      onPointerUp: cancel,
+      onPointerLeave: cancel,
+      onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
     },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
     wasLong: () => fired.current,
   };
 }
@@ -187,7 +191,7 @@ export function CommentWidget(props: CommentWidgetProps) {
             <span className={styles.left}>
               <TapArea
                 onTap={() => {
-                  if ('wasLong' in long && long.wasLong?.()) return;
+                  if (long.wasLong()) return;
                   void liker.like(clubId, comment.id, contentId);
                 }}
                 className={styles.like}
@@ -195,7 +199,7 @@ export function CommentWidget(props: CommentWidgetProps) {
                 label={t(comment.liked ? 'a11y.unlike' : 'a11y.like')}
                 testId="comment-like"
               >
-                <span {...long} className={styles.likeInner}>
+                <span {...long.handlers} className={styles.likeInner}>
                   {(comment.liked
                     ? Assets.images.iconLikeSelectedSmall
                     : Assets.images.iconLikeActiveSmall
@@ -229,6 +233,9 @@ export function CommentWidget(props: CommentWidgetProps) {
           </div>
         )}
         {repliesShown && comment.replyCount > 0 && <RepliesBlock parent={props} onHide={toggleReplies} />}
+        {props.expandReplies && (
+          <FailedComments contentId={contentId} type={type} clubId={clubId} parentId={comment.id} />
+        )}
       </div>
     </div>
   );
