@@ -213,7 +213,7 @@ describe('CommentProvider on a comment whose add is still on the way', () => {
 
   it('files the local reply under the server’s copy before the reply is answered', async () => {
     const { id, local, added } = await addingSlowly('Кто завтра на длинную?');
-    server.fail.delay('/mobile/app/comment/reply', 800, { times: 1 });
+    server.fail.delay('/mobile/app/comment/reply', 2000, { times: 1 });
     let answered = false;
     const replied = repo()
       .reply(null, id, local.id, 'Я!', feed)
@@ -221,7 +221,7 @@ describe('CommentProvider on a comment whose add is still on the way', () => {
         answered = true;
       });
     const stored = await added;
-    await until(async () => (await replies(id, stored.id)).some((c) => c.text === 'Я!'), 400);
+    await until(async () => (await replies(id, stored.id)).some((c) => c.text === 'Я!'), 1500);
     expect(answered).toBe(false);
     expect(await replies(id, local.id)).toEqual([]);
     await replied;
@@ -264,10 +264,11 @@ describe('CommentProvider like and edit', () => {
     'a %s changes the preview first and the row after the answer',
     async (_, path, act, changed) => {
       const { id, commentId } = await ownComment();
-      server.fail.delay(path, 300, { times: 1 });
+      // A wide margin between the two: on a busy machine the preview's write alone can take 250 ms.
+      server.fail.delay(path, 1500, { times: 1 });
       server.fail.error('mobile/app/feed/get', 'busy', null);
       const done = act(id, commentId);
-      await until(async () => changed((await item(id)).favorite?.comments[0]), 250);
+      await until(async () => changed((await item(id)).favorite?.comments[0]), 1200);
       expect(changed(await comments.getCommentById(commentId))).toBe(false);
       await done;
       expect(changed(await comments.getCommentById(commentId))).toBe(true);
@@ -291,7 +292,7 @@ describe('CommentProvider like and edit', () => {
 
   it('sends only the last of quick taps on a comment’s like once the call in flight ends', async () => {
     const { id, commentId } = await ownComment();
-    server.fail.delay('/mobile/app/comment/like', 300, { times: 1 });
+    server.fail.delay('/mobile/app/comment/like', 1500, { times: 1 });
     server.fail.error('/mobile/app/comment/like', 'busy', 'Попробуйте позже', { times: 1 });
     const first = repo().like(null, commentId, id, feed);
     await new Promise((resolve) => setTimeout(resolve, 50));

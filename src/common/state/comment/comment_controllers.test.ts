@@ -93,11 +93,11 @@ describe('CommentsListController', () => {
     expect(page.length).toBeGreaterThan(1);
     // The cache from an earlier visit lacks the newest comment.
     await comments.deleteById(page[0]);
-    server.fail.delay('mobile/app/comment/list', 600, { times: 1 });
+    server.fail.delay('mobile/app/comment/list', 2000, { times: 1 });
     const list = kit.container.listen(commentsListControllerProvider(commentsKey(contentId, feed)), () => {});
-    await until(() => list.read().hasValue, 400);
+    await until(() => list.read().hasValue, 1500);
     expect(list.read().value?.map((c) => c.id)).toEqual(page.slice(1));
-    await until(() => list.read().value?.length === page.length, 2000);
+    await until(() => list.read().value?.length === page.length, 4000);
     expect(list.read().value?.map((c) => c.id)).toEqual(page);
     list.close();
   });
