@@ -10,6 +10,7 @@ import {
   signInNewMember,
   startRunOnRecordingPage,
   typePin,
+  writeTextPreference,
 } from './journey_helpers.ts';
 import { type ProdHarness, startProdHarness } from './prod_harness.ts';
 
@@ -216,6 +217,34 @@ describe('a run records on behind the PIN and across tabs', () => {
     expect(runs()).toHaveLength(1);
     expect([posts(START).length, posts(STOP).length, posts(PUBLISH).length]).toEqual([1, 1, 1]);
     expect({ first: problems, second: secondProblems }).toEqual({ first: [], second: [] });
+  }, 240000);
+
+  it('the recording info sheet tells a web member to keep the app on screen, in both themes', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    const problems = watchProblems(page);
+    await allowWakeLock(context);
+    await page.bringToFront();
+    await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
+    await page.goto(prod.appUrl);
+    await signInNewMember(page);
+    await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Запись', exact: true }).click();
+    await grantOnPermissionsPage(page, context);
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Держите приложение на экране' });
+    for (const theme of ['light', 'dark']) {
+      await recordingStatus(page, 'none');
+      await recordingPageOf(page).getByRole('button', { name: 'Старт' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Понятно' }).click();
+      await sheet.waitFor();
+      expect(await sheet.textContent()).toContain('не выключайте экран');
+      await screenshot(page, `recording-info-web-${theme}`);
+      // Shown once; a stored value that is not a flag counts as never shown.
+      await writeTextPreference(page, 'needinfo', 'again');
+      await writeTextPreference(page, 'theme', 'dark');
+      await page.reload();
+      await typePin(page);
+    }
+    expect(problems).toEqual([]);
   }, 240000);
 
   it('a refused publish is sent again and accepted once', async () => {
