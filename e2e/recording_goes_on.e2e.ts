@@ -69,8 +69,8 @@ async function allowWakeLock(context: BrowserContext): Promise<void> {
   });
 }
 
-/** Signs a new member in and starts a run on the recording page, reached through the permissions page. */
-async function startRun(page: Page, context: BrowserContext): Promise<void> {
+/** Signs a new member in and opens the recording page, through the permissions page. */
+async function openRecording(page: Page, context: BrowserContext): Promise<void> {
   await allowWakeLock(context);
   await page.bringToFront();
   await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
@@ -78,6 +78,10 @@ async function startRun(page: Page, context: BrowserContext): Promise<void> {
   await signInNewMember(page);
   await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Запись', exact: true }).click();
   await grantOnPermissionsPage(page, context);
+}
+
+async function startRun(page: Page, context: BrowserContext): Promise<void> {
+  await openRecording(page, context);
   await startRunOnRecordingPage(page);
 }
 
@@ -223,13 +227,7 @@ describe('a run records on behind the PIN and across tabs', () => {
     phone = await openPhone();
     const { page, context } = phone;
     const problems = watchProblems(page);
-    await allowWakeLock(context);
-    await page.bringToFront();
-    await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
-    await page.goto(prod.appUrl);
-    await signInNewMember(page);
-    await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Запись', exact: true }).click();
-    await grantOnPermissionsPage(page, context);
+    await openRecording(page, context);
     const sheet = page.getByRole('dialog').filter({ hasText: 'Держите приложение на экране' });
     for (const theme of ['light', 'dark']) {
       await recordingStatus(page, 'none');
