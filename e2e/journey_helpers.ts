@@ -258,7 +258,7 @@ export async function startRunOnRecordingPage(
   const dialog = page.getByRole('dialog');
   await dialog.getByText('Нет доступа к активности').waitFor();
   await dialog.getByRole('button', { name: 'Понятно' }).click();
-  const info = page.getByRole('dialog').filter({ hasText: 'Запись идёт в фоне' });
+  const info = page.getByRole('dialog').filter({ hasText: 'Держите приложение на экране' });
   const hrmReminder = page.getByRole('dialog').filter({ hasText: 'тест на максимальный пульс' });
   const countdown = page.getByTestId('prestart-page');
   // The explanation shows on the first start only; the heart-rate test reminder while the

@@ -44,7 +44,7 @@ scope.addEventListener('push', (event) => {
   event.waitUntil(onPush(scope, payload));
 });
 
-// A tap on a push or on the recording notification brings the app back, routed by what was tapped.
+// A tap on a push or on the recording notification reaches the open app, routed by what was tapped.
 scope.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(onNotificationClick(scope, event.notification, event.action));

@@ -105,6 +105,17 @@ describe('the plugin over the web native side', () => {
     expect(native.isRunning).toBe(true);
   });
 
+  it('two configurations at once, from two page sides, start one service context', async () => {
+    const { native, page } = setUp();
+    const other = new BgService(native.method, native.event);
+    expect(await Promise.all([page.configure(configuration), other.configure(configuration)])).toEqual([
+      true,
+      true,
+    ]);
+    await service();
+    expect(started).toHaveLength(1);
+  });
+
   it('refuses an entry that was never registered', async () => {
     const { page } = setUp();
     await expect(page.configure({ ...configuration, onStart: () => {} })).rejects.toThrow(

@@ -66,6 +66,12 @@ export type WorkerNotificationPost =
 /** The query key under which the worker hands a launch message to a window it opens. */
 export const launchMessageKey = 'push';
 
+/** What the recording notification carries, so that its tap reaches the open app as a tap on its id. */
+export interface RecordingNotificationData {
+  readonly kind: 'recording';
+  readonly id: number;
+}
+
 /** What a notification shown by the app or by its worker carries, so its tap can be routed. */
 export interface ShownNotificationData {
   readonly stridefy: 'local' | 'push';

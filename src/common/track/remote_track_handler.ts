@@ -10,6 +10,7 @@ import {
   TrackTick,
 } from '../domain/models/track_records';
 import type { Logs } from '../logs/logs';
+import { type RunStepLock, runStepLock } from '../platform/run_step_lock';
 import type { TrackDao } from './track_dao';
 import type { TrackProvider } from './track_provider';
 
@@ -29,6 +30,18 @@ export interface RemoteTrack {
   readonly health: number | undefined;
   readonly description: string | undefined;
   save(): Promise<void>;
+  /** Takes what another context stored of the back-end's copy since: its id and a further remote status. */
+  reloadRemote(): Promise<void>;
+}
+
+/** How a handler shares the run with the other contexts that drive its steps. */
+export interface RunStepSharing {
+  readonly lock: RunStepLock;
+  /**
+   * Whether a step leaves the run while another context has a step of it under way (the
+   * synchronisation, leaving it to the recorder), rather than waiting its turn.
+   */
+  readonly leavesBusyRun: boolean;
 }
 
 const rank = (status: RemoteTrackStatus) => RemoteTrackStatus.indexOf(status);
@@ -65,18 +78,34 @@ export class RemoteTrackHandler {
     private readonly api: TrackProvider,
     private readonly logs: Logs,
     bus: EventBus = EventBus.instance,
+    private readonly sharing: RunStepSharing = { lock: runStepLock(), leavesBusyRun: false },
   ) {
     this.emitter = new EventEmitter<TrackSyncEvent>(bus);
     this.events.subscribe((event) => {
       void this.logs.d(`RemoteTrackHandler: ${event}`);
       void this.mutex.runExclusive(async () => {
         try {
-          await this.handleEvent(event);
+          await this.shared(event);
         } catch (error) {
           await this.logs.e(error instanceof Error ? error.message : String(error), error);
         }
       });
     });
+  }
+
+  // Every context that drives this run takes its lock for a step and first reads what the others
+  // stored, so a step that another context already had accepted is not sent again.
+  private async shared(event: RemoteTrackEvent): Promise<void> {
+    const { lock, leavesBusyRun } = this.sharing;
+    const step = async () => {
+      await this.track.reloadRemote();
+      await this.handleEvent(event);
+    };
+    if (!leavesBusyRun) {
+      await lock.hold(this.track.localId, step);
+    } else if (!(await lock.ifFree(this.track.localId, step))) {
+      await this.logs.d(`RemoteTrackHandler: ${event} left to the step under way`);
+    }
   }
 
   add(event: RemoteTrackEvent): void {

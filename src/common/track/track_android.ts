@@ -6,7 +6,8 @@ import { TrackDbData } from '../database/tables/track_tables';
 import type { DateTime } from '../domain/models/core/date_time';
 import { RemoteTrackStatus, TrackFileAndroid, TrackStatus, TrackTick } from '../domain/models/track_records';
 import type { Logs } from '../logs/logs';
-import { type RemoteTrack, RemoteTrackHandler } from './remote_track_handler';
+import { runStepLock } from '../platform/run_step_lock';
+import { type RemoteTrack, RemoteTrackHandler, type RunStepSharing } from './remote_track_handler';
 import { GeoComponent, HrmComponent, PedometerComponent, type TrackComponent } from './track_components';
 import type { TrackDao } from './track_dao';
 import type { TrackParams } from './track_params';
@@ -37,6 +38,8 @@ export interface TrackDeps {
   /** Where a failed sensor start is printed. */
   readonly print: (error: unknown) => void;
   readonly bus?: EventBus;
+  /** How the run's server steps are shared with the other contexts; by default this context's lock, waited for. */
+  readonly sharing?: RunStepSharing;
 }
 
 const defaultDeps: TrackDeps = {
@@ -103,7 +106,7 @@ export class TrackAndroid extends Track implements RemoteTrack {
     super();
     this.deps = { ...defaultDeps, ...deps };
     this.dCreate = this.deps.clock.now();
-    this.remoteHandler = new RemoteTrackHandler(this, dao, api, logs, this.deps.bus);
+    this.remoteHandler = new RemoteTrackHandler(this, dao, api, logs, this.deps.bus, this.deps.sharing);
     this.events.subscribe((event) => {
       void this.logs.d(
         `TrackAndroid._event.stream.listen: ${event.type} STATUS: ${TrackStatus.nameOf(this.status)} ${RemoteTrackStatus.nameOf(this.remoteStatus)}`,
@@ -156,14 +159,20 @@ export class TrackAndroid extends Track implements RemoteTrack {
     return track;
   }
 
-  /** One object per published run, without timer or sensors: for the run synchronisation. */
+  /**
+   * One object per published run, without timer or sensors: for the run synchronisation, whose
+   * steps leave a run while the recorder has one of its steps under way.
+   */
   static async getUnsync(
     dao: TrackDao,
     logs: Logs,
     api: TrackProvider,
     deps: Partial<TrackDeps> = {},
   ): Promise<TrackAndroid[]> {
-    return (await dao.getUnpublish()).map((row) => TrackAndroid.fromRow(row, dao, logs, api, deps));
+    const sharing = { lock: deps.sharing?.lock ?? runStepLock(), leavesBusyRun: true };
+    return (await dao.getUnpublish()).map((row) =>
+      TrackAndroid.fromRow(row, dao, logs, api, { ...deps, sharing }),
+    );
   }
 
   private static fromRow(
@@ -273,6 +282,16 @@ export class TrackAndroid extends Track implements RemoteTrack {
         description: this.description ?? null,
       }),
     );
+  }
+
+  async reloadRemote(): Promise<void> {
+    const row = await this.dao.getRun(this.localId);
+    if (row === undefined) return;
+    const stored = RemoteTrackStatus.fromName(row.remoteStatus);
+    if (RemoteTrackStatus.indexOf(stored) > RemoteTrackStatus.indexOf(this.remoteStatus)) {
+      this.remoteStatus = stored;
+    }
+    this.id ??= row.id ?? undefined;
   }
 
   getParams(): Promise<TrackParams> {

@@ -107,6 +107,11 @@ export class TrackDao {
     return rows[0];
   }
 
+  /** The run's row, as another context may have stored it since. */
+  async getRun(localId: string): Promise<TrackDbData | undefined> {
+    return (await this.db.readRows(TrackDbTable, sql`SELECT * FROM track_db WHERE local_id = ${localId}`))[0];
+  }
+
   getUnpublish(): Promise<TrackDbData[]> {
     return this.db.readRows(TrackDbTable, sql`SELECT * FROM track_db WHERE status IS ${'published'}`);
   }

@@ -9,6 +9,7 @@ import { CapacitorGeolocation } from '../platform/geolocation';
 import { CapacitorHeartRateBelt, type HeartRateBeltPlatform } from '../platform/heart_rate_belt';
 import { CapacitorScreenAwake } from '../platform/keep_awake';
 import { openPreferenceStore } from '../platform/preference_store';
+import type { RecordingNotificationData } from '../platform/push_messaging';
 import { preferenceRunFlag } from './recorder_run_flag';
 import { onStart } from './recording_service_entry';
 import { recorderConfiguration, type TrackService, TrackServiceAndroid } from './track_service_android';
@@ -27,7 +28,7 @@ export const serviceWorkerNotifications: NativeNotifications = {
       tag: `recording-${String(notification.id)}`,
       silent: true,
       requireInteraction: true,
-      data: { kind: 'recording', id: notification.id },
+      data: { kind: 'recording', id: Number(notification.id) } satisfies RecordingNotificationData,
     });
   },
 };
@@ -72,6 +73,14 @@ export const beltChooserProvider = provider<(() => Promise<void>) | null>('beltC
     await belt.chooseDevice();
   };
 });
+
+/**
+ * Whether a run goes on recording with the app in the background or the screen off: a phone's
+ * foreground service does; a browser gives a hidden page no positions.
+ */
+export const recordsInBackgroundProvider = provider<boolean>('recordsInBackgroundProvider', () =>
+  Capacitor.isNativePlatform(),
+);
 
 /** The page side of the background-service plugin, one per page context. */
 export const bgServiceProvider = provider<BgServicePlatform>('bgServiceProvider', (ref) => {

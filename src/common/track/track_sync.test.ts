@@ -62,8 +62,8 @@ async function settle(): Promise<void> {
   }
 }
 
-/** Records a short run, stops it and publishes it on the phone. */
-async function publishedRun(): Promise<void> {
+/** Records a short run and stops it. */
+async function stoppedRun(): Promise<void> {
   rig.track.skipPreStartTimer();
   await settle();
   for (let s = 0; s < 3; s++) {
@@ -73,10 +73,14 @@ async function publishedRun(): Promise<void> {
   rig.track.pause();
   rig.track.stop();
   await settle();
-  rig.track.publish({
-    title: 'Вечер',
-    files: [TrackFileAndroid.make({ path: '', aspectRatio: 1, position: 0, map: 1 })],
-  });
+}
+
+const mapOnly = [TrackFileAndroid.make({ path: '', aspectRatio: 1, position: 0, map: 1 })];
+
+/** Records a short run, stops it and publishes it on the phone. */
+async function publishedRun(): Promise<void> {
+  await stoppedRun();
+  rig.track.publish({ title: 'Вечер', files: mapOnly });
   await settle();
 }
 
@@ -118,6 +122,37 @@ describe('run synchronisation against the back-end', () => {
     expect(publishes() - before).toBe(1);
     expect(feedsChanged).toBe(1);
     expect(logs.lines.some((l) => l.message === `SYNC Publised Track ${runs()[0].id} removed`)).toBe(true);
+  });
+
+  it('a pass leaves a publish that the recorder has under way: the back-end gets it once', async () => {
+    await stoppedRun();
+    // The publish is slow, so the pass comes while the recorder waits for its answer.
+    server.fail.delay(PUBLISH, 300, { times: 1 });
+    startSync();
+    await settle();
+    rig.track.publish({ title: 'Вечер', files: mapOnly });
+    bus.emit(new TrackSyncEvent());
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settle();
+    expect(publishes()).toBe(1);
+    expect(runs()[0].status).toBe('published');
+  });
+
+  it('a refused publish is sent again by one pass only, while passes follow each other', async () => {
+    await stoppedRun();
+    server.fail.status(PUBLISH, 503, { times: 1 });
+    rig.track.publish({ title: 'Вечер', files: mapOnly });
+    await settle();
+    expect(publishes()).toBe(1);
+    server.fail.delay(PUBLISH, 300, { times: 1 });
+    startSync();
+    bus.emit(new TrackSyncEvent());
+    await settle();
+    bus.emit(new TrackSyncEvent());
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settle();
+    expect(publishes()).toBe(2);
+    expect(runs()[0].status).toBe('published');
   });
 
   it('leaves a published run the back-end still works on', async () => {

@@ -104,13 +104,28 @@ describe('the worker on a notification tap', () => {
     expect(kit.opened).toEqual([]);
   });
 
-  it('brings the app back for a notification that is not a push (the recording one)', async () => {
-    const open = fakeScope(['hidden']);
-    await onNotificationClick(open.scope, { data: null }, '');
-    expect(open.focused).toEqual([0]);
-    expect(open.posts[0]).toEqual([]);
-    const closed = fakeScope([]);
-    await onNotificationClick(closed.scope, { data: null }, '');
-    expect(closed.opened).toEqual(['https://app.test/']);
+  it('a tap on the recording notification reaches every open window as a tap on 147', async () => {
+    const kit = fakeScope(['visible', 'hidden']);
+    await onNotificationClick(kit.scope, { data: { kind: 'recording', id: 147 } }, '');
+    const tap: WorkerNotificationPost = { kind: 'stridefy.local.tap', tap: { id: 147 } };
+    expect(kit.posts).toEqual([[tap], [tap]]);
+    expect(kit.focused).toEqual([0]);
+    expect(kit.opened).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['the recording notification', { kind: 'recording', id: 147 }],
+    ['a notification of no kind of ours', null],
+  ])('with no window, %s opens the app without a launch message', async (_, data) => {
+    const kit = fakeScope([]);
+    await onNotificationClick(kit.scope, { data }, '');
+    expect(kit.opened).toEqual(['https://app.test/']);
+  });
+
+  it('a notification of no kind of ours only brings the open app back', async () => {
+    const kit = fakeScope(['hidden']);
+    await onNotificationClick(kit.scope, { data: { kind: 'recording', id: '147' } }, '');
+    expect(kit.focused).toEqual([0]);
+    expect(kit.posts[0]).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import {
   type LocalNotifications,
   launchMessageKey,
+  type RecordingNotificationData,
   type RemoteMessage,
   type ShownNotificationData,
   type WorkerNotificationPost,
@@ -103,10 +104,18 @@ function shownData(value: unknown): ShownNotificationData | null {
     : null;
 }
 
+function recordingData(value: unknown): RecordingNotificationData | null {
+  const data = objectOr(value);
+  return data.kind === 'recording' && typeof data.id === 'number'
+    ? (data as unknown as RecordingNotificationData)
+    : null;
+}
+
 /**
- * A tap on a notification of ours. With a window open, the window is told (a message opened, or a
- * tapped local notification); with none, the worker opens the app with the launch message. Other
- * notifications (the recording one) only bring the app back.
+ * A tap on a notification of ours. With a window open, the window is told (a message opened, a
+ * tapped local notification, or the recording notification as a tap on its id); with none, the
+ * worker opens the app, with the launch message where there is one (the start-up finds a run
+ * being recorded by itself). Notifications of no kind of ours only bring the app back.
  */
 export async function onNotificationClick(
   scope: PushWorkerScope,
@@ -114,26 +123,31 @@ export async function onNotificationClick(
   action: string,
 ): Promise<void> {
   const shown = shownData(notification.data);
+  const recording = recordingData(notification.data);
   const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const window = windows[0];
-  if (shown === null) {
-    if (window !== undefined) await window.focus();
-    else await scope.clients.openWindow(scope.registration.scope);
-    return;
-  }
   if (window === undefined) {
     const url = new URL(scope.registration.scope);
-    url.searchParams.set(launchMessageKey, shown.payload);
+    if (shown !== null) url.searchParams.set(launchMessageKey, shown.payload);
     await scope.clients.openWindow(url.href);
     return;
   }
-  const post: WorkerNotificationPost =
-    shown.stridefy === 'push'
-      ? { kind: 'stridefy.push.opened', data: objectOr(JSON.parse(shown.payload)) }
-      : {
-          kind: 'stridefy.local.tap',
-          tap: { id: shown.id, payload: shown.payload, ...(action === '' ? {} : { actionId: action }) },
-        };
-  window.postMessage(post);
+  if (recording !== null) {
+    // Only the tab that runs the app listens; a tab waiting for it lets the post pass.
+    const post: WorkerNotificationPost = {
+      kind: 'stridefy.local.tap',
+      tap: { id: recording.id, ...(action === '' ? {} : { actionId: action }) },
+    };
+    for (const each of windows) each.postMessage(post);
+  } else if (shown !== null) {
+    const post: WorkerNotificationPost =
+      shown.stridefy === 'push'
+        ? { kind: 'stridefy.push.opened', data: objectOr(JSON.parse(shown.payload)) }
+        : {
+            kind: 'stridefy.local.tap',
+            tap: { id: shown.id, payload: shown.payload, ...(action === '' ? {} : { actionId: action }) },
+          };
+    window.postMessage(post);
+  }
   await window.focus();
 }

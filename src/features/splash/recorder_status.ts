@@ -12,6 +12,8 @@ export interface RecorderStatus {
   isServiceRunning(): Promise<boolean>;
   /** Whether every permission the recorder needs is granted. */
   allTrackPermissionAllowed(): Promise<boolean>;
+  /** Starts the recorder's service again, which restores the run being recorded and goes on sampling. */
+  restore(): Promise<void>;
 }
 
 /**
@@ -24,6 +26,7 @@ export class PluginRecorderStatus implements RecorderStatus {
     private readonly plugin: () => Promise<BgServicePlatform>,
     private readonly permissions: TrackPermissions,
     private readonly runFlag?: NativeRunFlag,
+    private readonly configure: (plugin: BgServicePlatform) => Promise<void> = async () => {},
   ) {}
 
   // No answer counts as no run being recorded.
@@ -39,14 +42,21 @@ export class PluginRecorderStatus implements RecorderStatus {
   allTrackPermissionAllowed(): Promise<boolean> {
     return this.permissions.allTrackPermissionAllowed();
   }
+
+  async restore(): Promise<void> {
+    await this.configure(await this.plugin());
+  }
 }
+
+const recorderModule = () => import('../../common/track/track_service_provider');
 
 export const recorderStatusProvider = provider<RecorderStatus>(
   'recorderStatusProvider',
   (ref) =>
     new PluginRecorderStatus(
-      async () => ref.read((await import('../../common/track/track_service_provider')).bgServiceProvider),
+      async () => ref.read((await recorderModule()).bgServiceProvider),
       ref.watch(trackPermissionsProvider),
       Capacitor.isNativePlatform() ? undefined : preferenceRunFlag(openPreferenceStore),
+      async (plugin) => (await recorderModule()).initService(plugin),
     ),
 );

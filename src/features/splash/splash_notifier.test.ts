@@ -97,6 +97,7 @@ async function splash(device: Device = {}) {
     },
   } as unknown as ProfileProvider;
   const { api } = clientFor(server);
+  const restores: string[] = [];
   const container = new ProviderContainer({
     overrides: [
       appPagesOverride,
@@ -119,6 +120,8 @@ async function splash(device: Device = {}) {
       ),
       recorderStatusProvider.overrideWithValue({
         isServiceRunning: async () => device.recording ?? false,
+        // Where the decision stood when the recorder was started again.
+        restore: async () => void restores.push(container.read(routerProvider).routes.join()),
         allTrackPermissionAllowed: async () => {
           if (device.permissions instanceof Error) throw device.permissions;
           return device.permissions ?? true;
@@ -146,6 +149,7 @@ async function splash(device: Device = {}) {
     links,
     connectivity,
     profileCalls,
+    restores,
     state: () => container.read(splashProvider),
     fetch: () => container.read(splashProvider.notifier).fetch(),
     navigation: () => container.read(navigationProvider.notifier),
@@ -215,6 +219,17 @@ describe('the splash decision', () => {
     const unauth = await splash({});
     await unauth.fetch();
     expect(unauth.profileCalls).toEqual([]);
+  });
+
+  it.each<[string, Device, string[]]>([
+    ['a run being recorded behind a PIN', { token: 't', pin: '1234', recording: true }, ['init']],
+    ['a run being recorded without a PIN', { token: 't', recording: true }, ['init']],
+    ['no run being recorded', { token: 't', pin: '1234' }, []],
+    ['a run being recorded without a token', { recording: true }, []],
+  ])('%s: the recorder starts again before anything is shown', async (_, device, restores) => {
+    const run = await splash(device);
+    await run.fetch();
+    expect(run.restores).toEqual(restores);
   });
 
   it('a run being recorded with a PIN stored asks for the PIN first, then opens the recording page', async () => {

@@ -1,4 +1,5 @@
 import { AsyncValue, Notifier, notifierProvider } from 'vx_provider';
+import { loggerProvider } from '../../common/logs/logger_provider';
 import { appPagesProvider } from '../../common/navigation/app_pages';
 import {
   type DeeplinksNotifier,
@@ -62,6 +63,9 @@ export class SplashNotifier extends Notifier<AsyncValue<void>> {
 
   private async decide(): Promise<void> {
     const navigation = this.ref.read(navigationProvider.notifier);
+    // A run being recorded goes on at once, also behind the PIN and while the configuration
+    // loads: the lock covers what is shown, not what is recorded.
+    void this.restoreRecorder();
     await this.sources.getSources();
     if (!(await this.tokens.isHave())) {
       await navigation.unauth();
@@ -92,6 +96,17 @@ export class SplashNotifier extends Notifier<AsyncValue<void>> {
     const profile = await this.profiles.getMainUser();
     if (profile.name === '') await navigation.interview();
     else await navigation.biometrics();
+  }
+
+  private async restoreRecorder(): Promise<void> {
+    try {
+      if ((await this.tokens.isHave()) && (await this.recorder.isServiceRunning())) {
+        await this.recorder.restore();
+      }
+    } catch (error) {
+      // The recording page configures the recorder again when it opens.
+      await this.ref.read(loggerProvider).e('The recorder did not start again', error);
+    }
   }
 }
 

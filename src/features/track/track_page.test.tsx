@@ -18,7 +18,7 @@ import type { RoutePoint } from '../../common/track/recorder_protocol';
 import { type TrackParams, zeroTrackParams } from '../../common/track/track_params';
 import { recordingPermissionsProvider } from '../../common/track/track_permissions';
 import type { RecorderConnection, TrackService } from '../../common/track/track_service_android';
-import { trackServiceProvider } from '../../common/track/track_service_provider';
+import { recordsInBackgroundProvider, trackServiceProvider } from '../../common/track/track_service_provider';
 import { useModalRoute } from '../../common/widgets/modal/modal_host';
 import { testConfig } from '../auth/page_test_kit';
 import { needInfoKey, TrackPageAsync } from './track_page';
@@ -81,9 +81,11 @@ function ChooseTest() {
 async function openTrackPage({
   hrmTestDue = false,
   needInfo,
+  inBackground = false,
 }: {
   hrmTestDue?: boolean;
   needInfo?: unknown;
+  inBackground?: boolean;
 } = {}) {
   const recorder = new ScriptedRecorder();
   const preferences = await openFakePreferenceStore();
@@ -117,6 +119,7 @@ async function openTrackPage({
       configProvider.overrideWithValue(testConfig),
       loggerProvider.overrideWithValue(new RecordingLogs()),
       needAlertAboutHrmTestProvider.overrideWith(async () => hrmTestDue),
+      recordsInBackgroundProvider.overrideWithValue(inBackground),
     ],
     {
       trackMap: () => createElement('div', { 'data-testid': 'map' }),
@@ -227,13 +230,25 @@ describe('starting from the recording page', () => {
     // The web has no activity recognition: its dialog comes first, and the start goes on.
     await tap('activity_recognition_disabled.ok');
     if (shows) {
-      expect(screen.getByText('track_info_title')).toBeTruthy();
+      expect(screen.getByText('track_info_title_web')).toBeTruthy();
       await tap('track_info_ok');
     } else {
-      expect(screen.queryByText('track_info_title')).toBeNull();
+      expect(screen.queryByText('track_info_title_web')).toBeNull();
     }
     expect(preferences.getBool(needInfoKey)).toBe(false);
     expect(keys().at(-1)).toBe('PrestartTimerAsyncPage');
+  });
+
+  it.each([
+    ['a browser, which records only in front', false, 'track_info_title_web', 'track_info_desck_web'],
+    ['a phone, which records in the background', true, 'track_info_title', 'track_info_desck'],
+  ])('on %s the explanation says so', async (_, inBackground, title, text) => {
+    const { send, tap } = await openTrackPage({ inBackground });
+    await send(TrackStatus.none);
+    await tap('tracking.start');
+    await tap('activity_recognition_disabled.ok');
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('a heart-rate test that is due, chosen in its reminder, opens the test instead of the countdown', async () => {

@@ -23,7 +23,7 @@ import {
 } from '../../common/state/track/track_state';
 import type { RoutePoint } from '../../common/track/recorder_protocol';
 import { recordingPermissionsProvider } from '../../common/track/track_permissions';
-import { trackServiceProvider } from '../../common/track/track_service_provider';
+import { recordsInBackgroundProvider, trackServiceProvider } from '../../common/track/track_service_provider';
 import { Formatters } from '../../common/utils/formatters';
 import { SpExtensions } from '../../common/utils/sp_extensions';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
@@ -339,9 +339,12 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
   );
 }
 
-/** The one-time note that recording goes on with the app in the background. */
+/** The one-time note on what keeps a run recording: the phone's background, the browser's front. */
 function InfoSheet() {
   const { t } = useTranslation();
+  const [title, text] = useRead(recordsInBackgroundProvider)
+    ? ['track_info_title', 'track_info_desck']
+    : ['track_info_title_web', 'track_info_desck_web'];
   const dark = useThemeExtension(ColorsScheme) instanceof DarkColorSchema;
   const route = useModalRoute();
   return (
@@ -349,8 +352,8 @@ function InfoSheet() {
       child={
         <div className={styles.info}>
           <span aria-hidden="true">{(dark ? Assets.images.exchangeDark : Assets.images.exhange).svg()}</span>
-          <h2 className={styles.infoTitle}>{t('track_info_title')}</h2>
-          <p className={styles.infoText}>{t('track_info_desck')}</p>
+          <h2 className={styles.infoTitle}>{t(title)}</h2>
+          <p className={styles.infoText}>{t(text)}</p>
           {PrimaryButton.primary(t('track_info_ok'), () => route?.close(undefined))}
         </div>
       }

@@ -61,6 +61,7 @@ export class WebBgServiceNative {
   private stopped: (() => void) | undefined;
   private handedRecording = false;
   private probes: (() => void)[] = [];
+  private configuring: Promise<void> = Promise.resolve();
   private readonly log: (line: string, error?: unknown) => void;
 
   /** Page context and native side. */
@@ -89,10 +90,10 @@ export class WebBgServiceNative {
     switch (method) {
       case 'configure':
         if (isObject(args) && args.auto_start === true) {
-          await this.options.runFlag?.write(true);
-          // A worker that died (terminated, crashed) says nothing; configuring again replaces it.
-          if (this.worker !== undefined && !(await this.alive(this.worker))) this.end(this.worker);
-          if (this.worker === undefined) await this.start(String(args.background_handle));
+          // One at a time: two callers configuring at once (the start-up and a page) start one worker.
+          const configured = this.configuring.then(() => this.configure(String(args.background_handle)));
+          this.configuring = configured.catch(() => {});
+          await configured;
         }
         return true;
       case 'isServiceRunning':
@@ -103,6 +104,13 @@ export class WebBgServiceNative {
       default:
         throw new Error(`Not implemented: ${method}`);
     }
+  }
+
+  private async configure(handle: string): Promise<void> {
+    await this.options.runFlag?.write(true);
+    // A worker that died (terminated, crashed) says nothing; configuring again replaces it.
+    if (this.worker !== undefined && !(await this.alive(this.worker))) this.end(this.worker);
+    if (this.worker === undefined) await this.start(handle);
   }
 
   private async start(handle: string): Promise<void> {

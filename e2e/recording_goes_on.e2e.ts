@@ -1,0 +1,269 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { StoredRun } from '../devserver/src/routes/tracking_routes.ts';
+import { openPhone, screenshot } from './browser.ts';
+import {
+  grantOnPermissionsPage,
+  type Phone,
+  recordingPageOf,
+  recordingStatus,
+  signInNewMember,
+  startRunOnRecordingPage,
+  typePin,
+  writeTextPreference,
+} from './journey_helpers.ts';
+import { type ProdHarness, startProdHarness } from './prod_harness.ts';
+
+const START = 'mobile/tracking/activity/start';
+const STOP = '/mobile/tracking/activity/stop';
+const PUBLISH = 'mobile/tracking/activity/publish';
+
+let prod: ProdHarness;
+beforeAll(async () => {
+  prod = await startProdHarness();
+});
+afterAll(() => prod.close());
+
+// Lines a journey here tolerates.
+const allowed = [
+  // The like of a comment hands its long-press check to the DOM as a prop; mended on another branch.
+  /React does not recognize the `%s` prop on a DOM element.* wasLong/,
+];
+
+/** What a page reports that a member would not want to see: errors, failed requests. */
+function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error' || allowed.some((line) => line.test(message.text()))) return;
+    problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page: ${String(error)}`));
+  page.on('requestfailed', (request) => {
+    // A reload or a closed tab cuts off what was still loading; that is not a failure of the app.
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    problems.push(`request: ${request.url()} ${request.failure()?.errorText}`);
+  });
+  return problems;
+}
+
+/** Walks north, one step a second, until stopped; the position survives reloads and closed tabs. */
+function walk(context: BrowserContext): { stop(): void } {
+  let step = 0;
+  const timer = setInterval(() => {
+    step += 1;
+    void context.setGeolocation({ latitude: 55.75 + step * 0.00003, longitude: 37.62 }).catch(() => {});
+  }, 1000);
+  return { stop: () => clearInterval(timer) };
+}
+
+/**
+ * The screen kept on while recording: headless Chromium refuses it unless granted. The grant goes
+ * through a blank tab of its own, which stays open while tabs of the app reload and close.
+ */
+async function allowWakeLock(context: BrowserContext): Promise<void> {
+  const session = await context.newCDPSession(await context.newPage());
+  await session.send('Browser.setPermission', {
+    permission: { name: 'screen-wake-lock' },
+    setting: 'granted',
+    origin: prod.appUrl,
+  });
+}
+
+/** Signs a new member in and opens the recording page, through the permissions page. */
+async function openRecording(page: Page, context: BrowserContext): Promise<void> {
+  await allowWakeLock(context);
+  await page.bringToFront();
+  await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
+  await page.goto(prod.appUrl);
+  await signInNewMember(page);
+  await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Запись', exact: true }).click();
+  await grantOnPermissionsPage(page, context);
+}
+
+async function startRun(page: Page, context: BrowserContext): Promise<void> {
+  await openRecording(page, context);
+  await startRunOnRecordingPage(page);
+}
+
+/** Pause, End, and Save with the self-assessment on the publish page. */
+async function endAndPublish(page: Page): Promise<void> {
+  await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();
+  await recordingStatus(page, 'paused');
+  await recordingPageOf(page).getByRole('button', { name: 'Завершить' }).click();
+  await page.getByRole('heading', { name: 'Сохранение' }).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await page.getByTestId('self-assessment-save').click();
+  await recordingPageOf(page).waitFor({ state: 'detached', timeout: 30000 });
+}
+
+const runs = () => prod.backend.store.table<StoredRun>('tracking_runs');
+const posts = (path: string) => prod.backend.requests.to(path).filter((r) => r.method === 'POST');
+
+async function publishedRun(): Promise<StoredRun> {
+  await expect
+    .poll(() => runs().filter((run) => run.status === 'published').length, { timeout: 60000 })
+    .toBe(1);
+  return runs()[0];
+}
+
+/** The instants of the run's samples in ms, oldest first; the client writes UTC text. */
+function sampleTimes(run: StoredRun): number[] {
+  return run.samples
+    .map((sample) => Date.parse(`${String(sample.time).replace(' ', 'T')}Z`))
+    .sort((a, b) => a - b);
+}
+
+/** The gaps between consecutive samples longer than `ms`, as [from, to]. */
+function gapsOver(times: readonly number[], ms: number): [number, number][] {
+  const gaps: [number, number][] = [];
+  for (let i = 1; i < times.length; i++)
+    if (times[i] - times[i - 1] > ms) gaps.push([times[i - 1], times[i]]);
+  return gaps;
+}
+
+describe('a run records on behind the PIN and across tabs', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+    prod.backend.fail.clear();
+    prod.backend.requests.clear();
+    prod.backend.store.reset();
+  });
+
+  it('a reload mid-run waits 15 s on the PIN entry: the samples cover it one a second, each step goes out once', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    const problems = watchProblems(page);
+    const walking = walk(context);
+    await startRun(page, context);
+    await page.waitForTimeout(8000);
+
+    const reloadAt = Date.now();
+    await page.reload();
+    const entry = page.locator('[data-biometrics-page="entry"]');
+    await entry.waitFor({ timeout: 60000 });
+    const shownAt = Date.now();
+    await screenshot(page, 'recording-behind-pin');
+    await page.waitForTimeout(15000);
+    const typedAt = Date.now();
+    await typePin(page);
+    await recordingStatus(page, 'running');
+    await page.waitForTimeout(3000);
+    await endAndPublish(page);
+    walking.stop();
+
+    const run = await publishedRun();
+    const times = sampleTimes(run);
+    // Only the reload itself leaves a gap: from the reload to the restarted recorder's first sample.
+    const gaps = gapsOver(times, 1500);
+    expect(gaps).toHaveLength(1);
+    const [before, after] = gaps[0];
+    expect(before).toBeLessThanOrEqual(reloadAt + 1000);
+    expect(after).toBeGreaterThan(reloadAt);
+    expect(after).toBeLessThan(shownAt + 1500);
+    // The time on the PIN entry holds a sample a second.
+    const onPin = times.filter((time) => time >= shownAt && time <= typedAt);
+    expect(onPin.length).toBeGreaterThanOrEqual(Math.floor((typedAt - shownAt) / 1000) - 1);
+    console.info(
+      `reload gap ${after - before} ms, ${onPin.length} samples in ${typedAt - shownAt} ms on the PIN entry`,
+    );
+
+    // Nothing failed, so the back-end got each step once and holds one run.
+    expect(runs()).toHaveLength(1);
+    expect([posts(START).length, posts(STOP).length, posts(PUBLISH).length]).toEqual([1, 1, 1]);
+    expect(problems).toEqual([]);
+  }, 240000);
+
+  it('a second tab takes a run over by itself when the recording tab closes', async () => {
+    phone = await openPhone();
+    const { page: first, context } = phone;
+    const problems = watchProblems(first);
+    const walking = walk(context);
+    await startRun(first, context);
+    // The grants the member gave in the first tab hold for the origin, so for the second tab too.
+    await context.grantPermissions(['geolocation', 'notifications'], { origin: prod.appUrl });
+    // Granting so refuses every other permission of the origin: the screen lock again.
+    await allowWakeLock(context);
+    const second = await context.newPage();
+    const secondProblems = watchProblems(second);
+    await second.goto(prod.appUrl);
+    await second
+      .getByRole('heading', { name: 'Приложение открыто в другой вкладке' })
+      .waitFor({ timeout: 60000 });
+    await first.waitForTimeout(4000);
+
+    // The member looks at the second tab and closes the first.
+    await second.bringToFront();
+    const closedAt = Date.now();
+    await first.close();
+    // No tap: the waiting tab takes the app, asks for the PIN and records behind it meanwhile.
+    const entry = second.locator('[data-biometrics-page="entry"]');
+    await entry.waitFor({ timeout: 30000 });
+    const shownAt = Date.now();
+    await screenshot(second, 'recording-taken-over-behind-pin');
+    await second.waitForTimeout(5000);
+    await typePin(second);
+    await recordingStatus(second, 'running');
+    await second.waitForTimeout(3000);
+    await endAndPublish(second);
+    walking.stop();
+
+    const times = sampleTimes(await publishedRun());
+    const gaps = gapsOver(times, 1500);
+    console.info(
+      `PIN entry ${shownAt - closedAt} ms after the close; gaps over 1.5 s: ${gaps.map(([a, b]) => b - a).join(', ')} ms`,
+    );
+    expect(gapsOver(times, 6000)).toEqual([]);
+    expect(
+      times.filter((time) => time > shownAt + 1000 && time < shownAt + 5000).length,
+    ).toBeGreaterThanOrEqual(3);
+    expect(runs()).toHaveLength(1);
+    expect([posts(START).length, posts(STOP).length, posts(PUBLISH).length]).toEqual([1, 1, 1]);
+    expect({ first: problems, second: secondProblems }).toEqual({ first: [], second: [] });
+  }, 240000);
+
+  it('the recording info sheet tells a web member to keep the app on screen, in both themes', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    const problems = watchProblems(page);
+    await openRecording(page, context);
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Держите приложение на экране' });
+    for (const theme of ['light', 'dark']) {
+      await recordingStatus(page, 'none');
+      await recordingPageOf(page).getByRole('button', { name: 'Старт' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Понятно' }).click();
+      await sheet.waitFor();
+      expect(await sheet.textContent()).toContain('не выключайте экран');
+      await screenshot(page, `recording-info-web-${theme}`);
+      // Shown once; a stored value that is not a flag counts as never shown.
+      await writeTextPreference(page, 'needinfo', 'again');
+      await writeTextPreference(page, 'theme', 'dark');
+      await page.reload();
+      await typePin(page);
+    }
+    expect(problems).toEqual([]);
+  }, 240000);
+
+  it('a refused publish is sent again and accepted once', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    const problems = watchProblems(page);
+    const walking = walk(context);
+    await startRun(page, context);
+    await page.waitForTimeout(3000);
+    prod.backend.fail.status(PUBLISH, 503, { times: 1 });
+    await endAndPublish(page);
+    walking.stop();
+
+    // The run synchronisation tries again on its next pass, within 30 s.
+    await publishedRun();
+    await page.waitForTimeout(3000);
+    // The refused one and the accepted one: nothing sent twice besides the retry.
+    expect(posts(PUBLISH)).toHaveLength(2);
+    expect([posts(START).length, posts(STOP).length]).toEqual([1, 1]);
+    expect(runs()).toHaveLength(1);
+    // The refused call: the browser's line on its status, which the member never sees.
+    expect(problems.filter((line) => !line.includes('status of 503'))).toEqual([]);
+  }, 240000);
+});
