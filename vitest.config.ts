@@ -33,5 +33,6 @@ export default defineConfig({
       },
     ],
     testTimeout: 20000,
+    setupFiles: ['src/common/domain/models/core/testing/load_emoji_names.ts'],
   },
 });

@@ -7,6 +7,7 @@ import { I18nextProvider } from 'react-i18next';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
+import { firstPageShown } from './app/first_page';
 import { pushOverrides } from './app/push_start';
 import { startTabClaim, type TabClaim } from './app/tab_owner/claim_tab';
 import {
@@ -86,5 +87,8 @@ export async function coreMain(startUp: StartUp, claim: TabClaim = startTabClaim
 
 if (import.meta.env.MODE !== 'test') {
   main().catch((error: unknown) => console.error('Start-up failed', error));
-  void import('./common/platform/app_service_worker').then((sw) => sw.registerAppServiceWorker());
+  // Its pre-cache would compete with the first page's own downloads.
+  void firstPageShown
+    .then(() => import('./common/platform/app_service_worker'))
+    .then((sw) => sw.registerAppServiceWorker());
 }

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { Override } from 'vx_provider';
+import { loadEmojiNames } from '../common/domain/models/core/emoji';
 import { type AppPages, appPagesProvider } from '../common/navigation/app_pages';
 import { HelloPage } from '../features/auth/hello_page';
 import { OnboardingPage } from '../features/onboarding';
@@ -9,12 +10,16 @@ import type { signedInPages } from './signed_in_pages';
 
 // The first visit loads the splash and the sign-in start only; the phone entry brings the phone
 // metadata with its chunk, and every signed-in page comes with one chunk of its own.
+// The emoji names are on their way from the sign-in start; the signed-in pages wait for them.
 const oauthChunk = chunk(
-  () => import('../features/auth/oauth_page'),
+  () => {
+    void loadEmojiNames();
+    return import('../features/auth/oauth_page');
+  },
   (module) => module.OauthPage,
 );
 const signedInChunk = chunk(
-  () => import('./signed_in_pages'),
+  () => Promise.all([import('./signed_in_pages'), loadEmojiNames()]).then(([module]) => module),
   (module) => module.signedInPages,
 );
 

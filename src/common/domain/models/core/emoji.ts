@@ -1,4 +1,22 @@
-import { get as emojiFor, unemojify } from 'node-emoji';
+type EmojiTable = Pick<typeof import('node-emoji'), 'get' | 'unemojify'>;
+
+let table: EmojiTable | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the emoji name table, once. The signed-out pages never show a member's text, so the
+ * table comes with the signed-in pages (and with the mapping workers), not with the first page;
+ * until it is in, texts pass through unchanged.
+ */
+export function loadEmojiNames(): Promise<void> {
+  loading ??= import('node-emoji').then((names) => {
+    table = names;
+  });
+  return loading;
+}
+
+const emojiFor = (name: string) => table?.get(name);
+const unemojify = (text: string) => (table === undefined ? text : table.unemojify(text));
 
 const namePattern = /^[\w+-]+$/;
 
