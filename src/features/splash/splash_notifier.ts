@@ -62,8 +62,9 @@ export class SplashNotifier extends Notifier<AsyncValue<void>> {
 
   private async decide(): Promise<void> {
     const navigation = this.ref.read(navigationProvider.notifier);
-    await this.sources.getSources();
-    if (!(await this.tokens.isHave())) {
+    // The token is read while the configuration loads; the decision waits for both.
+    const [, signedIn] = await Promise.all([this.sources.getSources(), this.tokens.isHave()]);
+    if (!signedIn) {
       await navigation.unauth();
       return;
     }
