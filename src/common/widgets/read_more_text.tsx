@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   defaultTextMeasurer,
@@ -7,6 +7,7 @@ import {
   type TextMeasurer,
   type TextScaler,
 } from '../utils/text_utils';
+import { useBoxWidth } from './hooks/use_box_width';
 import styles from './read_more_text.module.css';
 import { useContextExtensions } from './themes/context_extensions';
 import { TextStyle } from './themes/text_themes';
@@ -60,19 +61,7 @@ export function ReadMoreText({
   const [expanded, setExpanded] = useState(false);
   // Kept for the life of the view, like the label it was first built with.
   const [moreText] = useState(() => ` ${moreLabel ?? t('more_text')}`);
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const { box: ref, width } = useBoxWidth();
 
   const cut = useMemo(
     () => (width > 0 ? readMoreCut(text, moreText, style, width, trimLines, textScaler, measurer) : null),

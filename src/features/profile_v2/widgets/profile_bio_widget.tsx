@@ -70,8 +70,13 @@ export function ProfileBioWidget(props: ProfileBioWidgetProps) {
     const area = header.current?.querySelector<HTMLElement>('[data-bio-flexible]');
     const check = () => setCollapsed(scroller.scrollTop >= (area?.offsetHeight ?? 0) - 56);
     scroller.addEventListener('scroll', check, { passive: true });
-    check();
-    return () => scroller.removeEventListener('scroll', check);
+    // In the next frame, after the layout it does anyway: read now, in the middle of a tab
+    // switch's commit, it would force one of its own.
+    const frame = requestAnimationFrame(check);
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', check);
+    };
   }, []);
 
   const openMenu = async () => {
