@@ -103,6 +103,13 @@ describe('support chat', () => {
     expect(await sent.textContent()).toContain('Запись обрывается через 10 минут 🏃');
     // The server's copy replaced the local one: no sending mark is left.
     await expect.poll(() => sent.getAttribute('data-status')).toBeNull();
+    // The member's text is isolated from what stands around it, in its own direction.
+    expect(
+      await sent
+        .locator('bdi[dir="auto"]')
+        .first()
+        .evaluate((e) => getComputedStyle(e).unicodeBidi),
+    ).toBe('isolate');
 
     // A picture from the gallery: shown at once, then the server's copy with its address.
     const chooser = page.waitForEvent('filechooser');
