@@ -1,3 +1,4 @@
+import { MemberText, withoutDirectionControls } from 'member_text';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -48,7 +49,7 @@ export function readMoreCut(
 
 /** A text cut to a number of lines with a "more" link at the end of the last one. */
 export function ReadMoreText({
-  text,
+  text: written,
   trimLines,
   style,
   textAlign,
@@ -58,6 +59,8 @@ export function ReadMoreText({
 }: ReadMoreTextProps) {
   const { t } = useTranslation();
   const { textScaler } = useContextExtensions();
+  // The texts shown here are members' own: measured and cut as they are drawn.
+  const text = withoutDirectionControls(written);
   const [expanded, setExpanded] = useState(false);
   // Kept for the life of the view, like the label it was first built with.
   const [moreText] = useState(() => ` ${moreLabel ?? t('more_text')}`);
@@ -77,7 +80,7 @@ export function ReadMoreText({
   if (cut === null) {
     return (
       <div ref={ref} style={css}>
-        {text}
+        <MemberText text={text} />
       </div>
     );
   }
@@ -87,7 +90,7 @@ export function ReadMoreText({
   };
   return (
     <div ref={ref} style={css}>
-      {expanded ? text : text.slice(0, cut)}
+      <MemberText text={expanded ? text : text.slice(0, cut)} />
       {!expanded && (
         <span
           role="link"

@@ -223,7 +223,7 @@ describe('ReadMoreText', () => {
       </KitTestScope>,
     );
     expect(screen.queryByRole('link')).toBeNull();
-    expect((screen.getByText('short') as HTMLElement).style.textAlign).toBe('center');
+    expect((screen.getByText('short').closest('div') as HTMLElement).style.textAlign).toBe('center');
     spy.mockRestore();
   });
 

@@ -1,3 +1,4 @@
+import { MemberText } from 'member_text';
 import { useEffect, useRef, useState } from 'react';
 import { useRead } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
@@ -178,7 +179,9 @@ export function ProfileBioWidget(props: ProfileBioWidgetProps) {
             </TapArea>
           </div>
           <div className={styles.nameRow}>
-            <h1 className={styles.name}>{props.name}</h1>
+            <h1 className={styles.name}>
+              <MemberText text={props.name} />
+            </h1>
             {props.topRanking && pages.topRanking(props.name)}
           </div>
           <TapArea onTap={props.onDetailsTap} className={styles.details} testId="bio-details">
