@@ -5,7 +5,12 @@ import { FakeBackgroundGeolocation } from './testing/fake_background_geolocation
 
 const calm = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function setUp() {
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(check()).toBe(true);
+}
+
+function setUp(recheckMs = 60_000) {
   const plugin = new FakeBackgroundGeolocation();
   const foreground = new FakeGeolocation();
   const logged: string[] = [];
@@ -14,6 +19,7 @@ function setUp() {
     foreground,
     () => ({ title: 'Тренировка', text: 'Идёт запись тренировки' }),
     (line) => logged.push(line),
+    recheckMs,
   );
   const refusals: number[] = [];
   location.refusals.subscribe(() => refusals.push(refusals.length + 1));
@@ -124,6 +130,22 @@ describe('the run watcher on the background-location plugin', () => {
     await calm();
     expect(plugin.calls.filter((c) => c === 'start')).toHaveLength(2);
     expect(refusals).toEqual([1]);
+  });
+
+  it('a refused watcher reads the permission again on its own, so a grant in the settings brings it back', async () => {
+    const { plugin, foreground, location } = setUp(10);
+    const watched = watch(location);
+    await calm();
+    plugin.refuse();
+    foreground.permission = 'denied';
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(plugin.watching).toBe(false);
+    foreground.permission = 'granted';
+    await until(() => plugin.watching);
+    // Once running, it reads nothing more: one start since the refusal.
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(plugin.calls.filter((c) => c === 'start')).toHaveLength(2);
+    watched.stop();
   });
 
   it('a failed plugin call is logged and the calls after it still run', async () => {

@@ -39,12 +39,15 @@ export class BackgroundLocation implements GeolocationPlatform {
   private watcher: ((position: Position) => void) | undefined;
   private generation = 0;
   private blocked = false;
+  private recheck: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     private readonly plugin: BackgroundLocationPlugin,
     private readonly foreground: GeolocationPlatform,
     private readonly notification: () => WatcherNotification,
     private readonly log: (line: string, error?: unknown) => void = () => {},
+    /** How often a refused watcher reads the permission again (given back in the settings, say). */
+    private readonly recheckMs = 5_000,
   ) {}
 
   isLocationServiceEnabled(): Promise<boolean> {
@@ -71,7 +74,7 @@ export class BackgroundLocation implements GeolocationPlatform {
       return () => {
         if (this.watcher !== watcher) return;
         this.watcher = undefined;
-        this.blocked = false;
+        this.unblock();
         this.generation++;
         this.queue('stop', () => this.plugin.stop());
       };
@@ -84,8 +87,14 @@ export class BackgroundLocation implements GeolocationPlatform {
     return permission;
   }
 
-  private begin(): void {
+  private unblock(): void {
     this.blocked = false;
+    clearInterval(this.recheck);
+    this.recheck = undefined;
+  }
+
+  private begin(): void {
+    this.unblock();
     const generation = ++this.generation;
     const { title, text } = this.notification();
     const options: StartOptions = {
@@ -116,6 +125,12 @@ export class BackgroundLocation implements GeolocationPlatform {
     this.blocked = true;
     this.generation++;
     this.queue('stop', () => this.plugin.stop());
+    clearInterval(this.recheck);
+    this.recheck = setInterval(() => {
+      this.checkPermission().catch((failure: unknown) =>
+        this.log('location permission check failed', failure),
+      );
+    }, this.recheckMs);
     this.refused.next();
   }
 
