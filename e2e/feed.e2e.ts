@@ -201,6 +201,8 @@ describe('feed', () => {
     await page.reload();
     await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
     await fail('*', { kind: 'drop' });
+    // Every call from here on is dropped on purpose.
+    phone.problems.allow(/^request failed: \w+ \S+ net::ERR_EMPTY_RESPONSE$/);
     await typePin(page);
     await tabsShown(page);
     await cards(page).first().waitFor({ timeout: 30000 });

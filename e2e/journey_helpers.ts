@@ -372,3 +372,6 @@ export async function sendChatPicture(page: Page, chat: Locator, name: string, p
   await page.getByRole('dialog').getByRole('button', { name: 'Выбрать из галереи' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
 }
+
+/** The kit page shows pictures that fail to load: their addresses are on a host that does not exist. */
+export const kitBrokenPictures = /^request failed: GET https:\/\/invalid\.example\//;

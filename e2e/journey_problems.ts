@@ -15,7 +15,7 @@
  *       /response 503: POST .*\/account\/init/,
  *     ],
  *   });
- *   phone.problems.allow(/…/);    // from the middle of a journey on
+ *   phone.problems.allow(/…/);    // lines met from here on, e.g. once a fault is injected
  *   phone.problems.unexpected()   // the lines met so far that nothing allows
  *
  * Routes (`context.route`, `page.route`, ...) are refused: with one installed, Playwright answers
@@ -33,14 +33,16 @@ const reactWarning = /^Warning: |React does not recognize|Each child in a list|u
 
 export class JourneyProblems {
   private readonly lines: string[] = [];
-  private readonly allowances: RegExp[];
+  /** Each allowance covers the lines met from `from` on. */
+  private readonly allowances: { readonly pattern: RegExp; readonly from: number }[];
 
   constructor(allow: readonly RegExp[] = []) {
-    this.allowances = [...allow];
+    this.allowances = allow.map((pattern) => ({ pattern, from: 0 }));
   }
 
+  /** Allows lines like this from now on: a fault injected half-way must not excuse earlier ones. */
   allow(pattern: RegExp): void {
-    this.allowances.push(pattern);
+    this.allowances.push({ pattern, from: this.lines.length });
   }
 
   /** Every line met so far, allowed or not. */
@@ -49,7 +51,9 @@ export class JourneyProblems {
   }
 
   unexpected(): string[] {
-    return this.lines.filter((line) => !this.allowances.some((pattern) => pattern.test(line)));
+    return this.lines.filter(
+      (line, index) => !this.allowances.some(({ pattern, from }) => index >= from && pattern.test(line)),
+    );
   }
 
   /** Fails with the list of lines nothing allows. */
