@@ -75,8 +75,9 @@ describe('the dev run as a newcomer meets it', () => {
     expect(run.published?.title).toBe('Первая пробежка');
     expect(run.samples.length).toBeGreaterThanOrEqual(20);
     expect((run.samples[0].location as { lat: number }).lat).toBeCloseTo(55.75, 3);
-    // Once the back-end has answered, the feed no longer says the run is being published.
-    await expect.poll(() => page.getByTestId('publishing-card').count(), { timeout: 60000 }).toBe(0);
+    // Once the back-end has answered, the feed no longer says the run is being published: the
+    // run synchronisation's next pass (every 30 s) finds it done.
+    await expect.poll(() => page.getByTestId('publishing-card').count(), { timeout: 95000 }).toBe(0);
     await screenshot(page, 'dev-run-01-feed');
 
     // A picture from the gallery in a new ticket: the bubble ends up sent, not failed.
@@ -91,5 +92,5 @@ describe('the dev run as a newcomer meets it', () => {
     const sent = (await loggedRequests('/mobile/chat/msg/send')).map((row) => row.body);
     expect(sent.filter((body) => typeof body.fileId === 'string')).toHaveLength(1);
     await screenshot(page, 'dev-run-02-support-picture');
-  });
+  }, 240_000);
 });

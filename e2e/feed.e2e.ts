@@ -4,6 +4,7 @@ import { commentUndoMs } from '../src/common/state/comment/comment_controllers.t
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import {
+  droppedByBackend,
   type Phone,
   settle,
   signInNewMember,
@@ -202,7 +203,7 @@ describe('feed', () => {
     await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
     await fail('*', { kind: 'drop' });
     // Every call from here on is dropped on purpose.
-    phone.problems.allow(/^request failed: \w+ \S+ net::ERR_EMPTY_RESPONSE$/);
+    phone.problems.allow(droppedByBackend);
     await typePin(page);
     await tabsShown(page);
     await cards(page).first().waitFor({ timeout: 30000 });

@@ -375,3 +375,9 @@ export async function sendChatPicture(page: Page, chat: Locator, name: string, p
 
 /** The kit page shows pictures that fail to load: their addresses are on a host that does not exist. */
 export const kitBrokenPictures = /^request failed: GET https:\/\/invalid\.example\//;
+
+/** The recorder probe page (/dev/recorder_probe.html) has no back-end: each server step fails and is logged. */
+export const recorderProbeOffline = /^console error: offline Error: offline\b/;
+
+/** A call the devserver's "drop" fault tears off. */
+export const droppedByBackend = /^request failed: \w+ \S+ net::ERR_EMPTY_RESPONSE$/;
