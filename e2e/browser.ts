@@ -70,6 +70,7 @@ export async function openPhone({ allow = [] }: { allow?: readonly RegExp[] } = 
       closed = true;
       // Each profile holds ~60 MB of caches; left behind, a few hundred runs fill the disk.
       try {
+        await problems.settled();
         await context.close();
       } finally {
         await rm(userDataDir, { recursive: true, force: true, maxRetries: 3 });

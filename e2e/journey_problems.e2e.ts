@@ -22,6 +22,14 @@ describe('the journey problem collector', () => {
       (page: Page) => page.evaluate(() => console.error('Warning: React does not recognize the `x` prop')),
     ],
     [
+      'a React warning written as a format, with its arguments filled in',
+      /^react warning: React does not recognize the `wasLong` prop on a DOM element$/,
+      (page: Page) =>
+        page.evaluate(() =>
+          console.error('React does not recognize the `%s` prop on a DOM element', 'wasLong'),
+        ),
+    ],
+    [
       'an uncaught page error',
       /^page error: thrown$/,
       (page: Page) =>

@@ -90,13 +90,36 @@ export class JourneyProblems {
     context.on('page', watchPage);
   }
 
+  private readonly pending = new Set<Promise<void>>();
+
+  /** Waits for the console lines still being written out; call before the pages close. */
+  async settled(): Promise<void> {
+    await Promise.all(this.pending);
+  }
+
   private console(message: ConsoleMessage): void {
     const type = message.type();
     if (type !== 'error' && type !== 'warning') return;
     const text = message.text();
     if (loadEcho.test(text)) return;
-    if (reactWarning.test(text)) this.add(`react warning: ${text}`);
-    else if (type === 'error') this.add(`console error: ${text}`);
+    const kind = reactWarning.test(text) ? 'react warning' : type === 'error' ? 'console error' : undefined;
+    if (kind === undefined) return;
+    // React writes its warnings as a format with arguments: the line names the prop only filled in.
+    if (!/%[sdio]/.test(text)) {
+      this.add(`${kind}: ${text}`);
+      return;
+    }
+    const index = this.lines.length;
+    this.add(`${kind}: ${text}`);
+    const filled = Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => '?')))
+      .then(([format, ...args]) => {
+        if (typeof format !== 'string') return;
+        let next = 0;
+        this.lines[index] = `${kind}: ${format.replace(/%[sdio]/g, () => String(args[next++] ?? ''))}`;
+      })
+      .catch(() => {});
+    this.pending.add(filled);
+    void filled.finally(() => this.pending.delete(filled));
   }
 }
 
