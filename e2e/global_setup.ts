@@ -12,7 +12,7 @@ export async function setup(project: TestProject) {
   if (!chromium) throw new Error(chromiumMissingMessage);
   project.provide('chromiumPath', chromium);
   await optimizeDeps(
-    await resolveConfig({ configFile: resolve('vite.config.ts'), logLevel: 'warn' }, 'serve'),
+    await resolveConfig({ configFile: resolve('vite.config.ts'), logLevel: 'error' }, 'serve'),
   );
 }
 
