@@ -104,6 +104,13 @@ describe('ShareService pictures', () => {
     expect(backend.requests.last('pics/run.png')?.headers.tnx).toBe('dev-token-boris');
   });
 
+  it('a picture named by its path is the back-end’s, under the image address', async () => {
+    const { platform, share } = service();
+    await share.shareFeed('feed-001', 'feed/map/feed-001.svg', 'Моя пробежка');
+    expect(platform.shared[0]?.files?.[0]?.mimeType).toMatch(/^image\/svg\+xml/);
+    expect(backend.requests.last('images/feed/map/feed-001.svg')?.headers.tnx).toBe('dev-token-boris');
+  });
+
   it.each([
     ['a missing picture', () => `${imageHost.url}/pics/none.png`],
     ['a picture address that is not on the web', () => 'file:///etc/passwd'],
