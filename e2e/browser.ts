@@ -46,15 +46,33 @@ export async function openPhone({ allow = [] }: { allow?: readonly RegExp[] } = 
   const page = context.pages()[0] ?? (await context.newPage());
   // A visible page gets the screen wake lock without asking, and the recorder asks for it; but
   // Playwright's grant denies every permission it does not name. Each grant gives it back.
-  const cdp = await context.newCDPSession(page);
   const grant = context.grantPermissions.bind(context);
-  context.grantPermissions = async (permissions, options) => {
-    await grant(permissions, options);
-    await cdp.send('Browser.setPermission', {
+  const grants: Parameters<BrowserContext['grantPermissions']>[] = [];
+  let cdp = await context.newCDPSession(page);
+  const allowWakeLock = (origin: string | undefined) =>
+    cdp.send('Browser.setPermission', {
       permission: { name: 'screen-wake-lock' },
       setting: 'granted',
-      ...(options?.origin === undefined ? {} : { origin: options.origin }),
+      ...(origin === undefined ? {} : { origin }),
     });
+  // Chromium drops every grant of the context when the page whose session set one closes (a
+  // journey that closes its first tab): the session moves to an open page and grants them again.
+  const follow = (target: Page) =>
+    target.once('close', async () => {
+      const next = context.pages().find((open) => !open.isClosed());
+      if (next === undefined) return;
+      cdp = await context.newCDPSession(next);
+      follow(next);
+      for (const [permissions, options] of grants) {
+        await grant(permissions, options);
+        await allowWakeLock(options?.origin);
+      }
+    });
+  follow(page);
+  context.grantPermissions = async (permissions, options) => {
+    grants.push([permissions, options]);
+    await grant(permissions, options);
+    await allowWakeLock(options?.origin);
   };
   // E2E_CPU_SLOWDOWN=4 runs every page on a quarter of the CPU, to bring out waits that only
   // hold on an idle machine.
