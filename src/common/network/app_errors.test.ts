@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiError, AppErrors, BadRequest, ClubNotFound, Errors, UnknownError } from './app_errors';
 import * as network from './network_exceptions';
-import { testTranslations, useTestTranslations } from './test_kit';
+import { testTranslations, useTestTranslations } from './testing/test_kit';
 
 beforeAll(useTestTranslations);
 

@@ -18,15 +18,3 @@ export class CapacitorScreenAwake implements ScreenAwake {
     if ((await KeepAwake.isSupported()).isSupported) await KeepAwake.allowSleep();
   }
 }
-
-export class FakeScreenAwake implements ScreenAwake {
-  awake = false;
-
-  async keepAwake(): Promise<void> {
-    this.awake = true;
-  }
-
-  async allowSleep(): Promise<void> {
-    this.awake = false;
-  }
-}

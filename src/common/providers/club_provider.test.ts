@@ -6,8 +6,8 @@ import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import type { AppDatabase } from '../database/app_database';
 import { ClubDao, type ClubPage } from '../database/daos/club_dao';
 import { FeedDao } from '../database/daos/feed_dao';
-import { Emissions, openTestDatabase, settle } from '../database/daos/watch_test_support';
 import { ClubScope } from '../database/tables/club_tables';
+import { Emissions, openTestDatabase, settle } from '../database/testing/watch_test_support';
 import { Club } from '../domain/models/clubs';
 import { ClubMemberStatus, ClubRequestStatus, WritePostRule } from '../domain/models/enums/club_enums';
 import { Profile } from '../domain/models/profile';
@@ -15,7 +15,7 @@ import { JsonDecodeService } from '../mapping/json_decode_service';
 import { ClubNotFound } from '../network/app_errors';
 import { Endpoints } from '../network/endpoints';
 import { BadRequest } from '../network/network_exceptions';
-import { clientFor, RecordingLogs } from '../network/test_kit';
+import { clientFor, RecordingLogs } from '../network/testing/test_kit';
 import { clubPageMapper, clubSearchMapper } from './club_mappers';
 import { ClubProvider, type ClubValues } from './club_provider';
 

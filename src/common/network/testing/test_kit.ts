@@ -2,14 +2,14 @@
 
 import { IsolateHttp, inProcessRunner } from 'plain_get';
 import { EventBus } from 'vx_event_bus';
-import ru from '../../../assets/translations/ru.json';
-import { Config } from '../config/config';
-import { i18n } from '../localization/localization';
-import type { Logs } from '../logs/logs';
-import { FakePackageInfo } from '../platform/package_info';
-import { FakeSecureStorage } from '../platform/secure_storage';
-import { APIClient } from './api_client';
-import { TokenProvider, tokenKey } from './token_provider';
+import ru from '../../../../assets/translations/ru.json';
+import { Config } from '../../config/config';
+import { i18n } from '../../localization/localization';
+import type { Logs } from '../../logs/logs';
+import { FakePackageInfo } from '../../platform/testing/package_info_fake';
+import { FakeSecureStorage } from '../../platform/testing/secure_storage_fake';
+import { APIClient } from '../api_client';
+import { TokenProvider, tokenKey } from '../token_provider';
 
 /** The app's own translations, so a failure text missing from them shows up as its key. */
 export const testTranslations = ru;

@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DateTime } from '../domain/models/core/date_time';
-import type { DatabaseExecutor } from './core/executor';
-import { CommentDbData } from './tables/activity_tables';
+import { DateTime } from '../../domain/models/core/date_time';
+import type { DatabaseExecutor } from '../core/executor';
+import { CommentDbData } from '../tables/activity_tables';
 
 /** A comment row of feed-1 by one member; `likeCount` tells rows apart where the id does not. */
 export function sampleComment(id: string, likeCount = 0): CommentDbData {

@@ -12,12 +12,12 @@ import { configProvider } from '../../config/config_providers';
 import type { AppDatabase } from '../../database/app_database';
 import { ClubDao } from '../../database/daos/club_dao';
 import { FeedDao } from '../../database/daos/feed_dao';
-import { openTestDatabase } from '../../database/daos/watch_test_support';
+import { openTestDatabase } from '../../database/testing/watch_test_support';
 import { Profile } from '../../domain/models/profile';
 import { JsonDecodeService } from '../../mapping/json_decode_service';
 import { Endpoints } from '../../network/endpoints';
 import { FileProvider, fileProvider, MemoryUploadFileStore } from '../../network/file_provider';
-import { clientFor, configFor, RecordingLogs } from '../../network/test_kit';
+import { clientFor, configFor, RecordingLogs } from '../../network/testing/test_kit';
 import {
   ClubMembersRequstProvider,
   clubMembersRequestProvider,

@@ -4,11 +4,11 @@ import { createElement } from 'react';
 import { type Override, ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { type VxPage, VxRouterView } from 'vx_router';
-import { eagerAppPages } from '../../app/eager_app_pages';
-import { type AppPages, appPagesProvider } from '../../common/navigation/app_pages';
-import { routerProvider } from '../../common/navigation/router_provider';
-import { Routes } from '../../common/navigation/routes';
-import { KitTestScope } from '../../common/widgets/testing/kit_test_support';
+import { eagerAppPages } from '../../../app/eager_app_pages';
+import { type AppPages, appPagesProvider } from '../../../common/navigation/app_pages';
+import { routerProvider } from '../../../common/navigation/router_provider';
+import { Routes } from '../../../common/navigation/routes';
+import { KitTestScope } from '../../../common/widgets/testing/kit_test_support';
 
 /** Renders `stack` as the feed tab's pages, without splash or bottom bar; returns the router. */
 export async function renderStack(

@@ -5,23 +5,24 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { ProviderScope } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
-import { eagerAppPagesOverride } from '../../app/eager_app_pages';
-import { i18n } from '../../common/localization/localization';
-import { HackKeyboardDelegate } from '../../common/navigation/hack_keyboard_delegate';
-import { routerProvider } from '../../common/navigation/router_provider';
-import { Routes } from '../../common/navigation/routes';
-import { FakeUrlLauncher, urlLauncherProvider } from '../../common/platform/url_launcher';
-import type { marketServerForTests } from '../../common/providers/marketplace_test_kit';
-import { LightTheme } from '../../common/theme_controller/theme_state';
-import { imageBaseUrlProvider } from '../../common/widgets/avatars/image_base';
-import { ModalHost } from '../../common/widgets/modal/modal_host';
+import { eagerAppPagesOverride } from '../../../app/eager_app_pages';
+import { i18n } from '../../../common/localization/localization';
+import { HackKeyboardDelegate } from '../../../common/navigation/hack_keyboard_delegate';
+import { routerProvider } from '../../../common/navigation/router_provider';
+import { Routes } from '../../../common/navigation/routes';
+import { FakeUrlLauncher } from '../../../common/platform/testing/url_launcher_fake';
+import { urlLauncherProvider } from '../../../common/platform/url_launcher';
+import type { marketServerForTests } from '../../../common/providers/testing/marketplace_test_kit';
+import { LightTheme } from '../../../common/theme_controller/theme_state';
+import { imageBaseUrlProvider } from '../../../common/widgets/avatars/image_base';
+import { ModalHost } from '../../../common/widgets/modal/modal_host';
 import {
   NotificationOverlay,
   NotificationOverlayController,
-} from '../../common/widgets/notifications/notification_overlay';
-import { KitTheme } from '../../common/widgets/themes/app_theme';
-import { ScreenScaleProvider } from '../../common/widgets/themes/scale';
-import { AdvertLikeController, advertLikeControllerProvider } from './favorite/advert_like_controller';
+} from '../../../common/widgets/notifications/notification_overlay';
+import { KitTheme } from '../../../common/widgets/themes/app_theme';
+import { ScreenScaleProvider } from '../../../common/widgets/themes/scale';
+import { AdvertLikeController, advertLikeControllerProvider } from '../favorite/advert_like_controller';
 
 /** The top page of the router's selected stack, redrawn as pages come and go. */
 function TopPage({ router }: { router: HackKeyboardDelegate }) {

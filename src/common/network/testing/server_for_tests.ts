@@ -1,7 +1,7 @@
 // Shared set-up of tests against the dev server; the application never imports it.
 
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { type DevServer, startDevServer } from '../../../devserver/src/server';
+import { type DevServer, startDevServer } from '../../../../devserver/src/server';
 
 /**
  * One dev server for a test file, reset after each test, and kits made over it (containers,

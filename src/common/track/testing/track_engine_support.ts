@@ -1,26 +1,26 @@
 // Shared set-up of the recorder tests and the benchmark; the application never imports it.
 import { Subject } from 'rxjs';
 import { EventBus } from 'vx_event_bus';
-import { LazyExecutor } from '../database/core/executor';
-import { openNodeDatabase } from '../database/core/node_executor';
-import { TrackDatabase } from '../database/track_database';
-import { JsonDecodeService } from '../mapping/json_decode_service';
-import { ObjectMapperService } from '../mapping/object_mapper_service';
-import { Endpoints } from '../network/endpoints';
-import { FileProvider, type MemoryUploadFileStore } from '../network/file_provider';
-import { type clientFor, RecordingLogs } from '../network/test_kit';
-import { FakeGeolocation } from '../platform/geolocation';
-import type { PreferenceStore } from '../platform/preference_store';
-import { FakeStepCounter } from '../platform/step_counter';
+import { LazyExecutor } from '../../database/core/executor';
+import { openNodeDatabase } from '../../database/core/node_executor';
+import { TrackDatabase } from '../../database/track_database';
+import { JsonDecodeService } from '../../mapping/json_decode_service';
+import { ObjectMapperService } from '../../mapping/object_mapper_service';
+import { Endpoints } from '../../network/endpoints';
+import { FileProvider, type MemoryUploadFileStore } from '../../network/file_provider';
+import { type clientFor, RecordingLogs } from '../../network/testing/test_kit';
+import type { PreferenceStore } from '../../platform/preference_store';
+import { FakeGeolocation } from '../../platform/testing/geolocation_fake';
+import { FakeStepCounter } from '../../platform/testing/step_counter_fake';
+import { wireRecordingService } from '../recording_service_context';
+import { TrackAndroid, type TrackDeps } from '../track_android';
+import type { BleDataSource } from '../track_components';
+import { GeoComponent, HrmComponent, PedometerComponent } from '../track_components';
+import { TrackDao } from '../track_dao';
+import { TrackProvider } from '../track_provider';
+import { TrackServiceAndroid } from '../track_service_android';
+import { ManualTime } from '../track_time';
 import { FakeRecorderNative, type FakeServiceSide } from './recorder_channel_support';
-import { wireRecordingService } from './recording_service_context';
-import { TrackAndroid, type TrackDeps } from './track_android';
-import type { BleDataSource } from './track_components';
-import { GeoComponent, HrmComponent, PedometerComponent } from './track_components';
-import { TrackDao } from './track_dao';
-import { TrackProvider } from './track_provider';
-import { TrackServiceAndroid } from './track_service_android';
-import { ManualTime } from './track_time';
 
 /** The plugin's service side as the heart-rate component sees it: "bleData" sent by hand. */
 export class FakeBleData implements BleDataSource {

@@ -1,16 +1,16 @@
 // Shared set-up of the sign-in tests; the application never imports it.
 import { ProviderContainer } from 'vx_provider';
-import type { AppDatabase } from '../../common/database/app_database';
-import { databaseProvider } from '../../common/database/provider';
-import { i18n } from '../../common/localization/localization';
-import { loggerProvider } from '../../common/logs/logger_provider';
-import type { DeviceDescription, DeviceInfoProvider } from '../../common/network/device_info_provider';
-import { deviceInfoProvider } from '../../common/network/device_info_provider';
-import { RecordingLogs } from '../../common/network/test_kit';
-import { TokenProvider, tokenProvider } from '../../common/network/token_provider';
-import { FakeSecureStorage } from '../../common/platform/secure_storage';
-import type { AuthProvider, ConfirmAnswer } from '../../common/providers/auth_provider';
-import { authProvider } from '../../common/providers/auth_provider';
+import type { AppDatabase } from '../../../common/database/app_database';
+import { databaseProvider } from '../../../common/database/provider';
+import { i18n } from '../../../common/localization/localization';
+import { loggerProvider } from '../../../common/logs/logger_provider';
+import type { DeviceDescription, DeviceInfoProvider } from '../../../common/network/device_info_provider';
+import { deviceInfoProvider } from '../../../common/network/device_info_provider';
+import { RecordingLogs } from '../../../common/network/testing/test_kit';
+import { TokenProvider, tokenProvider } from '../../../common/network/token_provider';
+import { FakeSecureStorage } from '../../../common/platform/testing/secure_storage_fake';
+import type { AuthProvider, ConfirmAnswer } from '../../../common/providers/auth_provider';
+import { authProvider } from '../../../common/providers/auth_provider';
 
 export const testDevice: DeviceDescription = { device_name: 'Pixel 8', os_name: 'android', device_id: 'd-1' };
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { EventBus } from 'vx_event_bus';
 import { type DevServer, startDevServer } from '../../../../devserver/src/server';
 import type { AppDatabase } from '../../database/app_database';
-import { openTestDatabase } from '../../database/daos/watch_test_support';
+import { openTestDatabase } from '../../database/testing/watch_test_support';
 
 /**
  * A dev server for the file, and per test a fresh database and bus; repositories handed to

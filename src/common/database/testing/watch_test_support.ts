@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
-import { temporaryFolder } from '../test_support';
+import { temporaryFolder } from './test_support';
 
 /** A fresh database file in a temporary folder; `close` removes the folder. */
 export function openTestDatabase(): { readonly db: AppDatabase; close(): void } {

@@ -3,21 +3,22 @@
 import { IsolateHttp, inProcessRunner } from 'plain_get';
 import { type EventBus, ReversAdvertLike } from 'vx_event_bus';
 import { type Override, ProviderContainer } from 'vx_provider';
-import type { DevServer } from '../../../devserver/src/server';
-import { configProvider } from '../config/config_providers';
-import { AdvertCategoryDao } from '../database/daos/advert_category_dao';
-import { AdvertCloseReasonsDao } from '../database/daos/advert_close_reasons_dao';
-import { AdvertDao } from '../database/daos/advert_dao';
-import { openTestDatabase } from '../database/daos/watch_test_support';
-import { databaseProvider } from '../database/provider';
-import { loggerProvider } from '../logs/logger_provider';
-import { JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
-import { apiProvider, isolateHttpProvider } from '../network/api_client';
-import { MemoryUploadFileStore, uploadFileStoreProvider } from '../network/file_provider';
-import { serverForTests } from '../network/server_for_tests';
-import { clientFor, configFor, RecordingLogs } from '../network/test_kit';
-import { connectivityPlatformProvider, FakeConnectivity } from '../platform/connectivity';
-import { marketplaceProvider, marketplaceProviderOf } from './marketplace_provider';
+import type { DevServer } from '../../../../devserver/src/server';
+import { configProvider } from '../../config/config_providers';
+import { AdvertCategoryDao } from '../../database/daos/advert_category_dao';
+import { AdvertCloseReasonsDao } from '../../database/daos/advert_close_reasons_dao';
+import { AdvertDao } from '../../database/daos/advert_dao';
+import { databaseProvider } from '../../database/provider';
+import { openTestDatabase } from '../../database/testing/watch_test_support';
+import { loggerProvider } from '../../logs/logger_provider';
+import { JsonDecodeService, jsonDecodeServiceProvider } from '../../mapping/json_decode_service';
+import { apiProvider, isolateHttpProvider } from '../../network/api_client';
+import { MemoryUploadFileStore, uploadFileStoreProvider } from '../../network/file_provider';
+import { serverForTests } from '../../network/testing/server_for_tests';
+import { clientFor, configFor, RecordingLogs } from '../../network/testing/test_kit';
+import { connectivityPlatformProvider } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/testing/connectivity_fake';
+import { marketplaceProvider, marketplaceProviderOf } from '../marketplace_provider';
 
 /** Members of the fixtures: Борис (1002) sells "ad-001" and "ad-003", Анна (1001) "ad-002". */
 export const marketMembers = {

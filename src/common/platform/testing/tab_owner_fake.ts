@@ -1,4 +1,4 @@
-import { type LockSource, type TabChannel, TabOwnerElection } from './tab_owner';
+import { type LockSource, type TabChannel, TabOwnerElection } from '../tab_owner';
 
 interface Waiter {
   readonly callback: (lock: unknown) => Promise<void>;

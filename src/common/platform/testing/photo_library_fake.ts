@@ -9,7 +9,7 @@ import type {
   PermissionRequestOption,
   PhotoLibrary,
   PhotoPermissionState,
-} from './photo_library';
+} from '../photo_library';
 
 /** A generated picture of the fake library. */
 export function fakeAsset(index: number, options: Partial<AssetEntity> = {}): AssetEntity {

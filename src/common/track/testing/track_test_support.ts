@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import { DateTime } from '../domain/models/core/date_time';
-import { TrackTick } from '../domain/models/track_records';
+import { DateTime } from '../../domain/models/core/date_time';
+import { TrackTick } from '../../domain/models/track_records';
 
 const start = DateTime.local(2024, 5, 1, 10, 0, 0);
 

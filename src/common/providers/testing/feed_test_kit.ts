@@ -1,18 +1,18 @@
 // Shared set-up of the feed, comment and like tests; the application never imports it.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { type Override, ProviderContainer } from 'vx_provider';
-import { type DevServer, startDevServer } from '../../../devserver/src/server';
-import type { AppDatabase } from '../database/app_database';
-import { ClubDao, clubDaoProvider } from '../database/daos/club_dao';
-import { CommentDao, commentDaoProvider } from '../database/daos/comment_dao';
-import { FailedCommentDao, failedCommentDaoProvider } from '../database/daos/failed_comment_dao';
-import { FeedDao, feedDaoProvider } from '../database/daos/feed_dao';
-import { openTestDatabase } from '../database/daos/watch_test_support';
-import { Profile } from '../domain/models/profile';
-import { JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
-import { apiProvider } from '../network/api_client';
-import { clientFor, RecordingLogs } from '../network/test_kit';
-import { type ProfileProvider, profileProvider } from './profile_provider';
+import { type DevServer, startDevServer } from '../../../../devserver/src/server';
+import type { AppDatabase } from '../../database/app_database';
+import { ClubDao, clubDaoProvider } from '../../database/daos/club_dao';
+import { CommentDao, commentDaoProvider } from '../../database/daos/comment_dao';
+import { FailedCommentDao, failedCommentDaoProvider } from '../../database/daos/failed_comment_dao';
+import { FeedDao, feedDaoProvider } from '../../database/daos/feed_dao';
+import { openTestDatabase } from '../../database/testing/watch_test_support';
+import { Profile } from '../../domain/models/profile';
+import { JsonDecodeService, jsonDecodeServiceProvider } from '../../mapping/json_decode_service';
+import { apiProvider } from '../../network/api_client';
+import { clientFor, RecordingLogs } from '../../network/testing/test_kit';
+import { type ProfileProvider, profileProvider } from '../profile_provider';
 
 /** The fixture member the feed tests sign in as. */
 export const anna = Profile.fromJson({
