@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { i18n } from '../../common/localization/localization';
-import { initKitTranslations } from '../../common/widgets/testing/kit_test_support';
+import { i18n } from '../src/common/localization/localization';
+import { initKitTranslations } from '../src/common/widgets/testing/kit_test_support';
 import { KitPage } from './kit_page';
 
 beforeAll(initKitTranslations);

@@ -3,14 +3,14 @@
  * src/generated/assets.gen.ts. Plain icons come from lucide-static (ISC, licence copied beside
  * them); the rest are our own drawings. PNG pictures are drawn as SVG and rasterised in Chromium.
  *
- * Run: npx tsx src/generated/make_images.ts
+ * Run: npm run images
  */
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets/images');
 const require = createRequire(import.meta.url);
 const lucideDir = join(dirname(require.resolve('lucide-static/package.json')), 'icons');
@@ -662,7 +662,7 @@ function catalogue(vectorPictures: readonly Picture[], rasterPictures: readonly 
     const kind = picture.file.endsWith('.svg') ? 'SvgGenImage' : 'AssetGenImage';
     return `    ${constantName(picture.file)}: new ${kind}('assets/images/${picture.file}', ${picture.width}, ${picture.height}),`;
   });
-  return `// Written by src/generated/make_images.ts; run it again instead of editing by hand.
+  return `// Written by scripts/make_images.ts; run it again instead of editing by hand.
 import { AssetGenImage, SvgGenImage } from './gen_image';
 
 /** Every picture that ships with the application, by its file name. */
