@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext } from '../routes';
 import type { Member, Store } from '../store';
+import { apiRoute, type Route, type RouteContext } from './routes';
 
 // Sign-in: phone number, SMS code, and a promo code for the logins listed in
 // fixtures/promo_logins.json. A number never seen before becomes a new member with an empty name,

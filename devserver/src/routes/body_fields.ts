@@ -1,5 +1,5 @@
 import { ApiFault } from '../envelope';
-import type { RouteContext } from '../routes';
+import type { RouteContext } from './routes';
 
 /** The request's JSON object; anything else is a validation fault. */
 export function bodyOf(ctx: RouteContext): Record<string, unknown> {

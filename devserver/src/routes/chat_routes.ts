@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, rawRoute, requireMember } from '../routes';
 import type { Member, Store } from '../store';
+import { apiRoute, type Route, type RouteContext, rawRoute, requireMember } from './routes';
 
 /** A ticket as the list sends it, plus the member it belongs to. */
 export interface StoredTicket extends Record<string, unknown> {

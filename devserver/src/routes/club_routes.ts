@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
 import { bodyOf, positiveInteger } from './body_fields';
 import { commentWire, feedState } from './feed_routes';
 import { debitForClub } from './payout_routes';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 /** One member of a club as `fixtures/clubs.json` holds it. */
 export interface StoredClubMember {

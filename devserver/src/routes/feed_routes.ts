@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import { ApiFault } from '../envelope';
-import { apiRoute, type RawReply, type Route, type RouteContext, rawRoute, requireMember } from '../routes';
 import type { Member } from '../store';
 import { type ActivitySeries, activitySeries } from './activity_series';
 import { avatar, logo, photo, routeMap } from './feed_pictures';
@@ -12,6 +11,7 @@ import {
   type StoredFeedItem,
   seedFeed,
 } from './feed_seed';
+import { apiRoute, type RawReply, type Route, type RouteContext, rawRoute, requireMember } from './routes';
 
 /** The theme of the support tickets that complaints open. */
 export const complaintThemeId = '122374F7-D738-4B3F-B804-F9113820E5BF';

@@ -1,8 +1,8 @@
 import { HttpFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
 import { feedState } from './feed_routes';
 import { random } from './feed_seed';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 // The training journal: one entry per day a member ran, with the day's activities. A member's own
 // runs in the feed give the days the feed spans; older days are made up from a fixed seed per

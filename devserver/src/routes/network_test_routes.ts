@@ -1,5 +1,5 @@
 import { HttpFault } from '../envelope';
-import { apiRoute, type RawReply, type Route, rawRoute, requireMember } from '../routes';
+import { apiRoute, type RawReply, type Route, rawRoute, requireMember } from './routes';
 
 export interface DeviceToken {
   readonly memberId: string;

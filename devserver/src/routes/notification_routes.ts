@@ -1,5 +1,5 @@
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 /** A notification of `fixtures/notifications.json`: the wire record plus the member it is for. */
 export interface StoredNotification extends Record<string, unknown> {

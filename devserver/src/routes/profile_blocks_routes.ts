@@ -1,7 +1,7 @@
 import { ApiFault, HttpFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
 import { crowdFollows, crowdRunner } from './follower_crowd';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 // What the blocks of a profile page read: follower lists and the follow toggle, the grade-score
 // history, the test request. The weekly and monthly figures come from the statistics routes; the

@@ -1,9 +1,9 @@
 import { ApiFault, HttpFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
 import { seedAuthors } from './feed_seed';
 import { crowdRunner } from './follower_crowd';
 import { followCounts, isFollowing } from './profile_blocks_routes';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 type StoredProfile = Record<string, unknown> & { userid: string };
 

@@ -1,11 +1,11 @@
-import { isLocalOrigin } from './cors';
-import { HttpFault } from './envelope';
-import { type FailOptions, type Failures, parseFault } from './failures';
-import type { Hub } from './hub';
-import type { RequestLog } from './request_log';
+import { isLocalOrigin } from '../cors';
+import { HttpFault } from '../envelope';
+import { type FailOptions, type Failures, parseFault } from '../failures';
+import type { Hub } from '../hub';
+import type { RequestLog } from '../request_log';
+import type { Store } from '../store';
+import { seedTicket, supportWrites } from './chat_routes';
 import { jsonReply, type RawReply, type Route, type RouteContext, rawRoute } from './routes';
-import { seedTicket, supportWrites } from './routes/chat_routes';
-import type { Store } from './store';
 
 export const CONTROL_PREFIX = '/__control';
 

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { ApiFault } from './envelope';
-import type { Hub } from './hub';
-import type { Member, Store } from './store';
+import { ApiFault } from '../envelope';
+import type { Hub } from '../hub';
+import type { Member, Store } from '../store';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

@@ -1,5 +1,5 @@
 import mime from 'mime';
-import { ApiFault } from './envelope';
+import { ApiFault } from '../envelope';
 import {
   apiRoute,
   type RawReply,
