@@ -4,6 +4,7 @@ import { type FailOptions, type Failures, parseFault } from '../failures';
 import type { Hub } from '../hub';
 import type { RequestLog } from '../request_log';
 import type { Store } from '../store';
+import { isRecord } from './body_fields';
 import { seedTicket, supportWrites } from './chat_routes';
 import { jsonReply, type RawReply, type Route, type RouteContext, rawRoute } from './routes';
 
@@ -29,10 +30,6 @@ function redirectReply(ctx: RouteContext): RawReply {
   const status = Number(ctx.query.get('status') ?? 307);
   if (![301, 302, 303, 307, 308].includes(status)) throw new HttpFault(400, 'status must be a redirect');
   return { status, headers: { location: target.href }, body: '' };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function bodyOf(ctx: RouteContext): Record<string, unknown> {

@@ -1,4 +1,5 @@
 import { HttpFault } from '../envelope';
+import { isRecord } from './body_fields';
 import { apiRoute, type RawReply, type Route, rawRoute, requireMember } from './routes';
 
 export interface DeviceToken {
@@ -18,10 +19,6 @@ export const networkRoutes: readonly Route[] = [
     return null;
   }),
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * For the client's tests only: POST "/api/test/network/reply" answers exactly what its JSON body
