@@ -16,8 +16,9 @@ import { ClubNotFound } from '../network/app_errors';
 import { Endpoints } from '../network/endpoints';
 import { BadRequest } from '../network/network_exceptions';
 import { clientFor, RecordingLogs } from '../network/testing/test_kit';
+import type { ClubValues } from './club/club_repository';
 import { clubPageMapper, clubSearchMapper } from './club_mappers';
-import { ClubProvider, type ClubValues } from './club_provider';
+import { ClubProvider } from './club_provider';
 
 let server: DevServer;
 let db: AppDatabase;
