@@ -1,5 +1,5 @@
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 /** A run as the back-end keeps it: its state and every sample it was sent, in order. */
 export interface StoredRun {

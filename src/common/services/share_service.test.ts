@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, rawRoute, startDevServer } from '../../../devserver/src/server';
-import { clientFor, configFor } from '../network/test_kit';
-import { FakeSharePlatform } from '../platform/share';
+import { clientFor, configFor } from '../network/testing/test_kit';
+import { FakeSharePlatform } from '../platform/testing/share_fake';
 import { ShareService, sharedImageName } from './share_service';
 import type { ShortLinkBuilder } from './short_links';
 

@@ -1,21 +1,21 @@
 import type { JsonObject } from 'bg_service';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { temporaryFolder } from '../database/test_support';
+import { temporaryFolder } from '../database/testing/test_support';
 import { TrackStatus } from '../domain/models/track_records';
 import { initLocalization } from '../localization/localization';
-import { RecordingLogs } from '../network/test_kit';
-import { FakeAssetBundle } from '../platform/asset_bundle';
+import { RecordingLogs } from '../network/testing/test_kit';
 import { openFakePreferenceStore, type PreferenceStore } from '../platform/preference_store';
-import { FakeRecorderNative, type FakeServiceSide } from './recorder_channel_support';
+import { FakeAssetBundle } from '../platform/testing/asset_bundle_fake';
 import {
   lastDeviceConnectedKey,
   type PermissionStatus,
   wireRecordingService,
 } from './recording_service_context';
+import { FakeRecorderNative, type FakeServiceSide } from './testing/recorder_channel_support';
+import { acceptingTrackApi, type EngineRig, engineRig, nodeTrackDao } from './testing/track_engine_support';
+import { settle } from './testing/track_test_support';
 import type { TrackDao } from './track_dao';
-import { acceptingTrackApi, type EngineRig, engineRig, nodeTrackDao } from './track_engine_support';
 import { TrackServiceAndroid } from './track_service_android';
-import { settle } from './track_test_support';
 import { ManualTime } from './track_time';
 
 const texts = {
