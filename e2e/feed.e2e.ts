@@ -5,6 +5,7 @@ import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import {
   type Phone,
+  reopenInDarkTheme,
   settle,
   signInNewMember,
   tabsShown,
@@ -120,7 +121,8 @@ describe('feed', () => {
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
     await like.click();
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('false');
-    expect(await requests('mobile/app/like/add')).toHaveLength(2);
+    // The unlike waits for the like's call, so it may go out after the heart has changed.
+    await expect.poll(async () => (await requests('mobile/app/like/add')).length).toBe(2);
 
     // A comment with an emoji, then a reply to it.
     await first.getByTestId('comment-button').click();
@@ -206,5 +208,67 @@ describe('feed', () => {
     await cards(page).first().waitFor({ timeout: 30000 });
     await page.waitForTimeout(800);
     await screenshot(page, 'feed-05-offline-dark');
+  });
+
+  it('marks a comment whose send failed, keeps it across a reload, and sends it once on retry', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('requestfailed', (request) => errors.push(`${request.url()} ${request.failure()?.errorText}`));
+    page.on('response', (response) => {
+      if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto(appUrl());
+    await signInNewMember(page);
+    await cards(page).first().waitFor({ timeout: 30000 });
+    const itemId = await cards(page).first().getAttribute('data-feed-id');
+    const card = () => feed(page).locator(`[data-feed-id="${itemId}"]`);
+    const sheet = page.locator('[data-testid="comment-page"]');
+    const openComments = async () => {
+      await card().getByTestId('comment-button').click();
+      await sheet.waitFor();
+    };
+    const text = 'Не дошло с первого раза';
+    const failed = sheet.locator('[data-testid="comment-failed"]', { hasText: text });
+    const sent = async () =>
+      (await requests('mobile/app/comment/add')).filter((r) => r.body?.text === text).length;
+
+    // The back-end refuses the comment once; the refusal is the fault this journey plants.
+    await openComments();
+    await fail(
+      'mobile/app/comment/add',
+      { kind: 'error', err: 'refused', errdesc: 'Комментарий не принят' },
+      1,
+    );
+    await sheet.getByTestId('comment-input').fill(text);
+    await sheet.getByTestId('comment-send').click();
+    await failed.waitFor();
+    expect(await failed.textContent()).toContain('Не отправлено');
+    expect(await sheet.locator('[data-testid="comment-row"]', { hasText: text }).count()).toBe(0);
+    await page.mouse.move(1, 1);
+    await settle(page);
+    await screenshot(page, 'feed-06-comment-failed-light');
+
+    // Still there, still marked, after the app is opened again (in the dark theme).
+    await reopenInDarkTheme(page);
+    await card().waitFor({ timeout: 30000 });
+    await openComments();
+    await failed.waitFor();
+    await page.mouse.move(1, 1);
+    await settle(page);
+    await screenshot(page, 'feed-07-comment-failed-dark');
+    expect(await sent()).toBe(1);
+
+    // Retry sends it once; it becomes an ordinary comment.
+    await failed.getByTestId('comment-retry').click();
+    await sheet.locator('[data-testid="comment-row"]', { hasText: text }).first().waitFor();
+    await expect.poll(() => failed.count()).toBe(0);
+    await page.waitForLoadState('networkidle');
+    expect(await sent()).toBe(2);
+    // The planted refusal answers with the back-end's error envelope (HTTP 200), so nothing is allowed.
+    expect(errors).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import {
   signInNewMember,
   startRunOnRecordingPage,
   typePin,
+  writeTextPreference,
 } from './journey_helpers.ts';
 import { type ProdHarness, startProdHarness } from './prod_harness.ts';
 
@@ -55,9 +56,12 @@ function walk(context: BrowserContext): { stop(): void } {
   return { stop: () => clearInterval(timer) };
 }
 
-/** The screen kept on while recording: headless Chromium refuses it unless granted. */
-async function allowWakeLock(page: Page, context: BrowserContext): Promise<void> {
-  const session = await context.newCDPSession(page);
+/**
+ * The screen kept on while recording: headless Chromium refuses it unless granted. The grant goes
+ * through a blank tab of its own, which stays open while tabs of the app reload and close.
+ */
+async function allowWakeLock(context: BrowserContext): Promise<void> {
+  const session = await context.newCDPSession(await context.newPage());
   await session.send('Browser.setPermission', {
     permission: { name: 'screen-wake-lock' },
     setting: 'granted',
@@ -65,14 +69,19 @@ async function allowWakeLock(page: Page, context: BrowserContext): Promise<void>
   });
 }
 
-/** Signs a new member in and starts a run on the recording page, reached through the permissions page. */
-async function startRun(page: Page, context: BrowserContext): Promise<void> {
-  await allowWakeLock(page, context);
+/** Signs a new member in and opens the recording page, through the permissions page. */
+async function openRecording(page: Page, context: BrowserContext): Promise<void> {
+  await allowWakeLock(context);
+  await page.bringToFront();
   await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
   await page.goto(prod.appUrl);
   await signInNewMember(page);
   await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Запись', exact: true }).click();
   await grantOnPermissionsPage(page, context);
+}
+
+async function startRun(page: Page, context: BrowserContext): Promise<void> {
+  await openRecording(page, context);
   await startRunOnRecordingPage(page);
 }
 
@@ -163,6 +172,76 @@ describe('a run records on behind the PIN and across tabs', () => {
     // Nothing failed, so the back-end got each step once and holds one run.
     expect(runs()).toHaveLength(1);
     expect([posts(START).length, posts(STOP).length, posts(PUBLISH).length]).toEqual([1, 1, 1]);
+    expect(problems).toEqual([]);
+  }, 240000);
+
+  it('a second tab takes a run over by itself when the recording tab closes', async () => {
+    phone = await openPhone();
+    const { page: first, context } = phone;
+    const problems = watchProblems(first);
+    const walking = walk(context);
+    await startRun(first, context);
+    // The grants the member gave in the first tab hold for the origin, so for the second tab too.
+    await context.grantPermissions(['geolocation', 'notifications'], { origin: prod.appUrl });
+    // Granting so refuses every other permission of the origin: the screen lock again.
+    await allowWakeLock(context);
+    const second = await context.newPage();
+    const secondProblems = watchProblems(second);
+    await second.goto(prod.appUrl);
+    await second
+      .getByRole('heading', { name: 'Приложение открыто в другой вкладке' })
+      .waitFor({ timeout: 60000 });
+    await first.waitForTimeout(4000);
+
+    // The member looks at the second tab and closes the first.
+    await second.bringToFront();
+    const closedAt = Date.now();
+    await first.close();
+    // No tap: the waiting tab takes the app, asks for the PIN and records behind it meanwhile.
+    const entry = second.locator('[data-biometrics-page="entry"]');
+    await entry.waitFor({ timeout: 30000 });
+    const shownAt = Date.now();
+    await screenshot(second, 'recording-taken-over-behind-pin');
+    await second.waitForTimeout(5000);
+    await typePin(second);
+    await recordingStatus(second, 'running');
+    await second.waitForTimeout(3000);
+    await endAndPublish(second);
+    walking.stop();
+
+    const times = sampleTimes(await publishedRun());
+    const gaps = gapsOver(times, 1500);
+    console.info(
+      `PIN entry ${shownAt - closedAt} ms after the close; gaps over 1.5 s: ${gaps.map(([a, b]) => b - a).join(', ')} ms`,
+    );
+    expect(gapsOver(times, 6000)).toEqual([]);
+    expect(
+      times.filter((time) => time > shownAt + 1000 && time < shownAt + 5000).length,
+    ).toBeGreaterThanOrEqual(3);
+    expect(runs()).toHaveLength(1);
+    expect([posts(START).length, posts(STOP).length, posts(PUBLISH).length]).toEqual([1, 1, 1]);
+    expect({ first: problems, second: secondProblems }).toEqual({ first: [], second: [] });
+  }, 240000);
+
+  it('the recording info sheet tells a web member to keep the app on screen, in both themes', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    const problems = watchProblems(page);
+    await openRecording(page, context);
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Держите приложение на экране' });
+    for (const theme of ['light', 'dark']) {
+      await recordingStatus(page, 'none');
+      await recordingPageOf(page).getByRole('button', { name: 'Старт' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Понятно' }).click();
+      await sheet.waitFor();
+      expect(await sheet.textContent()).toContain('не выключайте экран');
+      await screenshot(page, `recording-info-web-${theme}`);
+      // Shown once; a stored value that is not a flag counts as never shown.
+      await writeTextPreference(page, 'needinfo', 'again');
+      await writeTextPreference(page, 'theme', 'dark');
+      await page.reload();
+      await typePin(page);
+    }
     expect(problems).toEqual([]);
   }, 240000);
 

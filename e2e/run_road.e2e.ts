@@ -8,6 +8,7 @@ import {
   permissionsPageOf,
   recordingPageOf,
   recordingStatus,
+  settle,
   signInNewMember,
   startRunOnRecordingPage,
   typePin,
@@ -103,9 +104,13 @@ async function pauseAndEnd(page: Page): Promise<void> {
 }
 
 /** The title through its sheet, then Save with the self-assessment. */
-async function publish(page: Page, title: string): Promise<void> {
+async function publish(page: Page, title: string, shot?: string): Promise<void> {
   await page.getByTestId('title-card').click();
   await page.getByRole('textbox', { name: 'Название' }).fill(title);
+  if (shot) {
+    await settle(page);
+    await screenshot(page, shot);
+  }
   await page.getByRole('button', { name: 'Готово' }).click();
   await expect.poll(() => page.getByTestId('title-value').textContent()).toBe(title);
   await page.getByRole('button', { name: 'Сохранить' }).click();
@@ -205,7 +210,12 @@ describe('the road of one run', () => {
       path: 'mobile/tracking/activity/publish',
       fault: { kind: 'error', err: 'server', errdesc: 'Сервис временно недоступен' },
     });
-    await publish(page, 'Вечерний круг');
+    // A title long enough to wrap: the sheet's field grows to four lines.
+    await publish(
+      page,
+      'Вечерний круг по набережной до моста и обратно мимо парка, стадиона и старой пристани',
+      'road-08-light-title-sheet',
+    );
     await page.locator('[data-vx-bottom-bar]').waitFor({ timeout: 30000 });
 
     // Refused: the run is published on the phone only, and stays in the track file.

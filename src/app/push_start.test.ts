@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { NativeLocalNotifications } from '../common/platform/local_notifications_native';
+import { WebLocalNotifications } from '../common/platform/local_notifications_web';
 import { NativeMessagingClient } from '../common/platform/push_messaging_native';
-import { pushPlatformProvider } from '../features/notifications';
+import { localNotificationsProvider, pushPlatformProvider } from '../features/notifications';
 import { pushOverrides } from './push_start';
 
 const project = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: '' };
@@ -18,11 +19,17 @@ describe('pushOverrides', () => {
     container.dispose();
   });
 
-  it.each([
-    ['android', { firebase: { ...project, projectId: '' } }],
-    ['web', { firebase: { ...project, vapidKey: '' } }],
-    ['web', {}],
-  ])('on %s with placeholders push stays off: %o', async (platform, source) => {
-    expect(await pushOverrides(source, platform)).toEqual([]);
+  it('on Android with placeholders push stays off', async () => {
+    expect(await pushOverrides({ firebase: { ...project, projectId: '' } }, 'android')).toEqual([]);
   });
+
+  it.each([[{ firebase: { ...project, vapidKey: '' } }], [{}]])(
+    "on the web with placeholders push stays off, and the worker's notification taps still come: %o",
+    async (source) => {
+      const container = new ProviderContainer({ overrides: await pushOverrides(source, 'web') });
+      expect(container.read(pushPlatformProvider)).toBeNull();
+      expect(container.read(localNotificationsProvider)).toBeInstanceOf(WebLocalNotifications);
+      container.dispose();
+    },
+  );
 });

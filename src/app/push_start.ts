@@ -2,7 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import type { Override } from 'vx_provider';
 import type { SettingsSource } from '../common/config/settings_source';
 import { cloudSettings, initializeCloudServices } from '../common/services/cloud_services';
-import { type PushPlatform, pushPlatformProvider } from '../features/notifications';
+import {
+  localNotificationsProvider,
+  type PushPlatform,
+  pushPlatformProvider,
+} from '../features/notifications';
 
 /** The push clients of each platform; the native SDK initialises itself from the build's settings. */
 const platforms = {
@@ -27,12 +31,19 @@ const platforms = {
     const settings = cloudSettings(source, 'web');
     if (settings === null) return null;
     const app = await initializeCloudServices(settings);
-    const { WebLocalNotifications, WebMessagingClient } = await import(
-      '../common/platform/push_messaging_web'
-    );
-    return { messaging: new WebMessagingClient(app, settings.vapidKey), local: new WebLocalNotifications() };
+    const { WebMessagingClient } = await import('../common/platform/push_messaging_web');
+    return {
+      messaging: new WebMessagingClient(app, settings.vapidKey),
+      local: await webLocalNotifications(),
+    };
   },
 };
+
+// Without the cloud client: the notifications the app's worker shows, the recording one among them.
+async function webLocalNotifications() {
+  const { WebLocalNotifications } = await import('../common/platform/local_notifications_web');
+  return new WebLocalNotifications();
+}
 
 /**
  * Initialises the cloud services from the environment asset and gives the push holder its
@@ -46,7 +57,8 @@ export async function pushOverrides(
     const android = platform === 'android';
     if (android && cloudSettings(source, 'android') === null) return [];
     const push = android ? await platforms.android() : await platforms.web(source);
-    return push === null ? [] : [pushPlatformProvider.overrideWithValue(push)];
+    if (push !== null) return [pushPlatformProvider.overrideWithValue(push)];
+    return android ? [] : [localNotificationsProvider.overrideWithValue(await webLocalNotifications())];
   } catch (error) {
     console.error('The cloud services did not start; push messages are off', error);
     return [];

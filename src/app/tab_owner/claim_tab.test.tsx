@@ -50,6 +50,17 @@ describe('claiming the tab at start-up', () => {
     expect(second.childElementCount).toBe(0);
   });
 
+  it('a waiting tab starts by itself once the tab that has the app closes', async () => {
+    const tabs = fakeTabs();
+    const owner = (await tabs.open('a').tryOwn())!;
+    const second = host();
+    const claimed = claimTab(second, tabs.open('b'));
+    await within(second).findByRole('heading', { name: 'Приложение открыто в другой вкладке' });
+    await act(async () => owner.unlockFiles());
+    await claimed;
+    expect(second.childElementCount).toBe(0);
+  });
+
   it('a tab that handed the app over says so after its reload, and a refused ask can be made again', async () => {
     const tabs = fakeTabs();
     await tabs.open('a').tryOwn();

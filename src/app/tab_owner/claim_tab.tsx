@@ -39,13 +39,14 @@ function TabPageFrame({ children }: { children: ReactNode }) {
   );
 }
 
-function Waiting(props: { moved: boolean; election: TabOwnerElection; owned: (lease: TabLease) => void }) {
-  const { moved, election, owned } = props;
+function Waiting(props: { moved: boolean; election: TabOwnerElection }) {
+  const { moved, election } = props;
   const [asking, setAsking] = useState(false);
   const moveHere = () => {
     setAsking(true);
-    // Refused when another waiting tab got the app first: the member may ask again.
-    election.takeOver().then(owned, () => setAsking(false));
+    // Refused when another waiting tab got the app first: the member may ask again. Agreed, the
+    // app comes through the wait in the queue.
+    election.ask().catch(() => setAsking(false));
   };
   const Page = moved ? MovedTabPage : OtherTabPage;
   return (
@@ -57,20 +58,16 @@ function Waiting(props: { moved: boolean; election: TabOwnerElection; owned: (le
   );
 }
 
-function waitForTurn(host: Element, election: TabOwnerElection, moved: boolean): Promise<TabLease> {
+/**
+ * Shows that the app is open elsewhere while this tab waits in the queue for the files: it takes
+ * them as soon as the other tab closes, or hands them over because the member asked here.
+ */
+async function waitForTurn(host: Element, election: TabOwnerElection, moved: boolean): Promise<TabLease> {
   const root = createRoot(host);
-  return new Promise<TabLease>((resolve) => {
-    root.render(
-      <Waiting
-        moved={moved}
-        election={election}
-        owned={(lease) => {
-          root.unmount();
-          resolve(lease);
-        }}
-      />,
-    );
-  });
+  root.render(<Waiting moved={moved} election={election} />);
+  const lease = await election.queue();
+  root.unmount();
+  return lease;
 }
 
 function takeMovedFlag(): boolean {
@@ -85,7 +82,7 @@ export interface TabClaim {
   readonly ownedAtOnce: Promise<boolean>;
   /**
    * Resolves once this tab owns the files. Until then it shows that the app is open in another
-   * tab, with the button that asks that tab to hand over.
+   * tab, with the button that asks that tab to hand over, and takes the files once they are free.
    */
   finish(host: Element | null): Promise<void>;
 }

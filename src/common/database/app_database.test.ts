@@ -70,21 +70,21 @@ function collect<T>(source: { subscribe(observer: (value: T) => void): { unsubsc
 }
 
 describe('opening', () => {
-  it('a first opening makes the directory and all 42 tables in list order, with user version 155', async () => {
+  it('a first opening makes the directory and all 43 tables in list order, with user version 156', async () => {
     const directory = join(folder.path, 'documents', 'nested');
     const { db, log } = open(directory);
     await db.select(sql`SELECT 1`);
     expect(existsSync(join(directory, 'db.sqlite'))).toBe(true);
     const file = inspect(join(directory, 'db.sqlite'));
     expect(file.tables).toEqual(appTables.map((t) => t.name));
-    expect(file.tables).toHaveLength(42);
-    expect(file.version).toBe(155);
+    expect(file.tables).toHaveLength(43);
+    expect(file.version).toBe(156);
     expect(tableStatements(log)).toEqual(appTables.map((t) => t.createStatement));
   });
 
   it.each([
     ['a new file', 0],
-    ['a file of version 154', 154],
+    ['a file of version 155', 155],
   ])('%s gets its whole schema and version in one batch, after the version read', async (_, stored) => {
     if (stored > 0) prepareFile(stored, ['CREATE TABLE feed_db (id TEXT)']);
     const calls: string[] = [];
@@ -115,11 +115,11 @@ describe('opening', () => {
     await db.select(sql`SELECT 1`);
     const perTable = stored === 0 ? 1 : 2;
     expect(calls).toEqual(['all', `batch of ${appTables.length * perTable + 1}`, 'all']);
-    expect(inspect().version).toBe(155);
+    expect(inspect().version).toBe(156);
   });
 
-  it('from version 154 every table is dropped and made again, table by table; others stay', async () => {
-    prepareFile(154, [
+  it('from version 155 every table is dropped and made again, table by table; others stay', async () => {
+    prepareFile(155, [
       'CREATE TABLE feed_db (id TEXT PRIMARY KEY, old_column TEXT)',
       "INSERT INTO feed_db VALUES ('f1', 'x')",
       'CREATE TABLE legacy_cache (id TEXT)',
@@ -131,27 +131,27 @@ describe('opening', () => {
       appTables.flatMap((t) => [`DROP TABLE IF EXISTS "${t.name}";`, t.createStatement]),
     );
     const file = inspect();
-    expect(file.version).toBe(155);
+    expect(file.version).toBe(156);
     expect(file.counts.feed_db).toBe(0);
     expect(file.counts.legacy_cache).toBe(1);
     const columns = await db.select(sql`SELECT name FROM pragma_table_info('feed_db')`);
     expect(columns.map((c) => c.name)).not.toContain('old_column');
   });
 
-  it('with version 155 no table statement runs', async () => {
+  it('with version 156 no table statement runs', async () => {
     await open().db.select(sql`SELECT 1`);
     const second = open();
     await second.db.select(sql`SELECT 1`);
     expect(second.log).toEqual(['PRAGMA user_version', 'SELECT 1']);
   });
 
-  it('with version 156 no table changes and the version becomes 155', async () => {
-    prepareFile(156, ['CREATE TABLE feed_db (id TEXT)', "INSERT INTO feed_db VALUES ('f1')"]);
+  it('with version 157 no table changes and the version becomes 156', async () => {
+    prepareFile(157, ['CREATE TABLE feed_db (id TEXT)', "INSERT INTO feed_db VALUES ('f1')"]);
     const { db, log } = open();
     await db.select(sql`SELECT 1`);
     expect(tableStatements(log)).toEqual([]);
     const file = inspect();
-    expect(file).toMatchObject({ tables: ['feed_db'], version: 155, counts: { feed_db: 1 } });
+    expect(file).toMatchObject({ tables: ['feed_db'], version: 156, counts: { feed_db: 1 } });
   });
 
   it('two statements issued before the opening share one opener and one opening step', async () => {
@@ -169,23 +169,23 @@ describe('opening', () => {
     rmdirSync(join(folder.path, 'db.sqlite'));
     await expect(db.select(sql`SELECT 1 AS one`)).resolves.toEqual([{ one: 1 }]);
     expect(openedCount()).toBe(1);
-    expect(inspect().version).toBe(155);
+    expect(inspect().version).toBe(156);
   });
 
   it('a failed upgrade keeps the old version and tables, and the next statement runs it again', async () => {
-    const path = prepareFile(154, [
+    const path = prepareFile(155, [
       'CREATE TABLE profile_db (id TEXT)',
       "INSERT INTO profile_db VALUES ('p1')",
       'CREATE VIEW bank_db AS SELECT 1',
     ]);
     const { db } = open();
     await expect(db.select(sql`SELECT 1`)).rejects.toThrow(/view/i);
-    expect(inspect()).toMatchObject({ version: 154, counts: { profile_db: 1 } });
+    expect(inspect()).toMatchObject({ version: 155, counts: { profile_db: 1 } });
     const raw = new Database(path);
     raw.exec('DROP VIEW bank_db');
     raw.close();
     await db.select(sql`SELECT 1`);
-    expect(inspect()).toMatchObject({ version: 155, counts: { profile_db: 0 } });
+    expect(inspect()).toMatchObject({ version: 156, counts: { profile_db: 0 } });
   });
 });
 

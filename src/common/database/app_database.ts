@@ -1,6 +1,7 @@
 import { GeneratedDatabase } from './core/generated_database';
 import {
   CommentDbTable,
+  FailedCommentDbTable,
   MonthStatisticsDbTable,
   MonthStatisticsDetailsDbTable,
   NotificationDbTable,
@@ -42,7 +43,7 @@ import {
   SubscriptionsTotalDbTable,
 } from './tables/subscription_tables';
 
-/** The 42 tables of the cache database, in creation order (also the order of upgrade and wipe). */
+/** The 43 tables of the main database, in creation order (also the order of upgrade and wipe). */
 export const appTables = Object.freeze([
   ProfileDbTable,
   RemoteConfigTable,
@@ -86,14 +87,16 @@ export const appTables = Object.freeze([
   ClubScopeDbTable,
   FundCounterTable,
   PinnedClubPostDbTable,
+  FailedCommentDbTable,
 ] as const);
 
 /**
- * The app's cache of what the back-end last sent. Opened lazily by its executor; an older file
- * is rebuilt empty, since every cache refills from the back-end.
+ * The app's cache of what the back-end last sent, and this device's comments whose send failed.
+ * Opened lazily by its executor; an older file is rebuilt empty, since every cache refills from
+ * the back-end.
  */
 export class AppDatabase extends GeneratedDatabase {
-  readonly schemaVersion = 155;
+  readonly schemaVersion = 156;
   readonly allTables = appTables;
 
   readonly profileDb = ProfileDbTable;
@@ -138,6 +141,7 @@ export class AppDatabase extends GeneratedDatabase {
   readonly clubScopeDb = ClubScopeDbTable;
   readonly fundCounter = FundCounterTable;
   readonly pinnedClubPostDb = PinnedClubPostDbTable;
+  readonly failedCommentDb = FailedCommentDbTable;
 
   /**
    * Empties every table in one transaction. Only tables that lost rows make their watch

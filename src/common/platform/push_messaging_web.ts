@@ -1,25 +1,9 @@
 import type { FirebaseApp } from 'firebase/app';
 import { deleteToken, getMessaging, getToken, type Messaging } from 'firebase/messaging';
-import { EMPTY, fromEvent, type Observable, Subject } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 import { filter, map } from 'rxjs/operators';
-import {
-  type LocalNotificationDetails,
-  type LocalNotifications,
-  type LocalNotificationTap,
-  launchMessageKey,
-  type MessagingClient,
-  type RemoteMessage,
-  type ShownNotificationData,
-  type WorkerNotificationPost,
-} from './push_messaging';
-
-function workerPosts(): Observable<WorkerNotificationPost> {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return EMPTY;
-  return fromEvent<MessageEvent>(navigator.serviceWorker, 'message').pipe(
-    map((event) => event.data as WorkerNotificationPost | null),
-    filter((post): post is WorkerNotificationPost => typeof post?.kind === 'string'),
-  );
-}
+import { workerPosts } from './local_notifications_web';
+import { launchMessageKey, type MessagingClient, type RemoteMessage } from './push_messaging';
 
 /** The data part a worker-opened window was launched with, read once from the address. */
 export function launchMessageFrom(search: string): RemoteMessage | null {
@@ -74,37 +58,5 @@ export class WebMessagingClient implements MessagingClient {
     if (this.launchRead) return null;
     this.launchRead = true;
     return launchMessageFrom(location.search);
-  }
-}
-
-/** Notifications shown through the app's worker, so that a tap reaches it with the window closed. */
-export class WebLocalNotifications implements LocalNotifications {
-  async initialize(onTap: (tap: LocalNotificationTap) => void): Promise<void> {
-    workerPosts()
-      .pipe(filter((post) => post.kind === 'stridefy.local.tap'))
-      .subscribe((post) => onTap(post.tap));
-  }
-
-  requestPermission(): Promise<unknown> {
-    return Notification.requestPermission();
-  }
-
-  async createChannel(): Promise<void> {}
-
-  async show(
-    id: number,
-    title: string | undefined,
-    body: string | undefined,
-    payload: string,
-    details: LocalNotificationDetails,
-  ): Promise<void> {
-    const registration = await navigator.serviceWorker.ready;
-    const data: ShownNotificationData = { stridefy: 'local', id, payload };
-    // One tag per message, so messages do not replace each other; the group shares the channel.
-    await registration.showNotification(title ?? details.channelName, {
-      body,
-      data,
-      tag: `${details.groupKey}-${id}`,
-    });
   }
 }

@@ -107,6 +107,44 @@ describe('the election of the tab that owns the files', () => {
     expect(cLease.released).toBe(false);
   });
 
+  it('waiting tabs take the files by themselves, in turn, as each owner closes', async () => {
+    const tabs = fakeTabs();
+    const owner = (await tabs.open('a').tryOwn())!;
+    const fromB = tabs.open('b').queue();
+    const fromC = tabs.open('c').queue();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    // A closed tab gives its lock up without a word.
+    owner.unlockFiles();
+    const bLease = await fromB;
+    expect(bLease.handedRecording).toBe(false);
+    let cGot = false;
+    void fromC.then(() => {
+      cGot = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(cGot).toBe(false);
+    bLease.unlockFiles();
+    expect((await fromC).released).toBe(false);
+  });
+
+  it('the tab the member asks in goes before a tab that has waited longer', async () => {
+    const tabs = fakeTabs();
+    const owner = (await tabs.open('a').tryOwn())!;
+    owner.onHandOver('recorder', async () => true);
+    const b = tabs.open('b');
+    const c = tabs.open('c');
+    const got: string[] = [];
+    void b.queue().then(() => got.push('b'));
+    const cLease = c.queue().then((lease) => {
+      got.push('c');
+      return lease;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await c.ask();
+    expect((await cLease).handedRecording).toBe(true);
+    expect(got).toEqual(['c']);
+  });
+
   it('a released tab refuses preference writes, and a write under way lands before the other tab starts', async () => {
     const tabs = fakeTabs();
     const backend = new MemoryPreferenceBackend();

@@ -120,10 +120,21 @@ export function currentTabLease(): TabLease | undefined {
 }
 
 /** Elects the owner of the files among the open tabs of the app. */
+/** A place in the queue for the files. */
+interface Turn {
+  readonly abort: AbortController;
+  /** Set when the tab leaves the queue only to join it again at its end. */
+  again: boolean;
+}
+
 export class TabOwnerElection {
   private readonly channel: TabChannel;
   private lease: TabLease | undefined;
   private readonly listeners = new Set<(message: TabMessage) => void>();
+  private waiting: Promise<TabLease> | undefined;
+  private turn: Turn | undefined;
+  private asking = false;
+  private handedRecording = false;
 
   constructor(private readonly env: TabElectionEnvironment) {
     this.channel = env.openChannel();
@@ -136,6 +147,8 @@ export class TabOwnerElection {
     if (message?.type === 'handOver' && this.lease !== undefined && !this.lease.released) {
       void this.handOver(this.lease, message.from);
     }
+    // The tab the member asked in goes first: a tab waiting in the queue joins it again behind.
+    if (message?.type === 'handOver' && message.from !== this.env.id && !this.asking) this.stepAside();
   }
 
   private post(message: TabMessage): void {
@@ -181,25 +194,93 @@ export class TabOwnerElection {
   }
 
   /**
+   * Waits in the queue for the files and takes them as soon as they are free: when the owner's tab
+   * closes, or when it hands them over to this tab. One wait per tab; asking again answers it.
+   */
+  queue(): Promise<TabLease> {
+    this.waiting ??= new Promise<TabLease>((resolve, reject) => {
+      const join = () => {
+        const turn: Turn = { abort: new AbortController(), again: false };
+        this.turn = turn;
+        this.acquire({ signal: turn.abort.signal }, () => this.handedRecording).then(
+          (lease) => {
+            this.turn = undefined;
+            this.waiting = undefined;
+            resolve(lease);
+          },
+          (error: unknown) => {
+            if (turn.again) {
+              join();
+              return;
+            }
+            this.turn = undefined;
+            this.waiting = undefined;
+            reject(error);
+          },
+        );
+      };
+      join();
+    });
+    return this.waiting;
+  }
+
+  // Leaves the queue and joins it again at its end.
+  private stepAside(): void {
+    const turn = this.turn;
+    if (turn === undefined) return;
+    turn.again = true;
+    turn.abort.abort();
+  }
+
+  // Leaves the queue: the wait rejects with an AbortError.
+  private leaveQueue(): void {
+    const turn = this.turn;
+    if (turn === undefined) return;
+    turn.again = false;
+    turn.abort.abort();
+  }
+
+  /**
+   * Asks the owner to hand the files over to this tab, which must be waiting for them (`queue`).
+   * Resolves once the owner has agreed; the files then come through the wait. Rejects with an
+   * AbortError when the owner handed them to another asking tab, and this tab joins the queue
+   * again behind it.
+   */
+  ask(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.asking = true;
+      const listener = (message: TabMessage) => {
+        if (message?.type !== 'handedOver') return;
+        this.listeners.delete(listener);
+        this.asking = false;
+        if (message.to !== this.env.id) {
+          this.stepAside();
+          reject(new DOMException('The app was handed to another tab', 'AbortError'));
+          return;
+        }
+        this.handedRecording = message.recording;
+        this.post({ type: 'taken', by: this.env.id });
+        resolve();
+      };
+      this.listeners.add(listener);
+      this.post({ type: 'handOver', from: this.env.id });
+    });
+  }
+
+  /**
    * Asks the owner to hand over and waits for the files. Rejects with an AbortError when another
    * waiting tab got them first; this tab then asks again when the member wants it.
    */
-  takeOver(): Promise<TabLease> {
-    const abort = new AbortController();
-    let recording = false;
-    const listener = (message: TabMessage) => {
-      if (message?.type !== 'handedOver') return;
-      if (message.to !== this.env.id) {
-        abort.abort();
-        return;
-      }
-      recording = message.recording;
-      this.post({ type: 'taken', by: this.env.id });
-    };
-    this.listeners.add(listener);
-    const leased = this.acquire({ signal: abort.signal }, () => recording);
-    this.post({ type: 'handOver', from: this.env.id });
-    return leased.finally(() => this.listeners.delete(listener));
+  async takeOver(): Promise<TabLease> {
+    const leased = this.queue();
+    try {
+      await this.ask();
+    } catch (error) {
+      this.leaveQueue();
+      leased.catch(() => {});
+      throw error;
+    }
+    return leased;
   }
 
   /**

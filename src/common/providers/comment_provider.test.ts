@@ -12,7 +12,7 @@ import type { Feed } from '../domain/models/feed';
 import { apiProvider } from '../network/api_client';
 import { commentProvider } from './comment_provider';
 import { feedProvider } from './feed_provider';
-import { type FeedKit, feedBackEnd, until } from './feed_test_kit';
+import { type FeedKit, feedBackEnd, feedKit, until } from './feed_test_kit';
 
 const backEnd = feedBackEnd();
 const feed = ContentTypeOfComment.feed;
@@ -98,15 +98,94 @@ describe('CommentProvider add', () => {
     }
   });
 
-  it('keeps the local copy, in the list and the preview, when the back-end refuses it', async () => {
+  it('moves a comment the back-end refused out of the list and the preview into the failed ones', async () => {
     const id = await itemWhere(emptyPreview);
     const before = await item(id);
     server.fail.error('mobile/app/comment/add', 'refused', 'Комментарий не принят', { times: 1 });
-    await expect(repo().add(null, id, null, 'Не дойдёт', feed)).rejects.toThrow();
-    const [local] = await topLevel(id);
-    expect(local.text).toBe('Не дойдёт');
-    expect(await previewIds(id)).toEqual([local.id]);
-    expect((await item(id)).commentCount).toBe(before.commentCount + 1);
+    await expect(repo().add(null, id, null, 'Не дойдёт :fire:', feed)).rejects.toThrow();
+    expect(await topLevel(id)).toEqual([]);
+    expect(await previewIds(id)).toEqual([]);
+    expect((await item(id)).commentCount).toBe(before.commentCount);
+    expect((await failedOf(id)).map((c) => c.text)).toEqual(['Не дойдёт 🔥']);
+  });
+});
+
+const failedOf = (contentId: string, parentId: string | null = null) =>
+  firstValueFrom(repo().watchFailed(contentId, parentId));
+
+describe('CommentProvider failed comments', () => {
+  async function failedComment(text: string) {
+    const id = await itemWhere(emptyPreview);
+    server.fail.error('mobile/app/comment/add', 'refused', 'Комментарий не принят', { times: 1 });
+    await repo()
+      .add(null, id, null, text, feed)
+      .catch(() => {});
+    const [failed] = await failedOf(id);
+    return { id, failed };
+  }
+
+  it('keeps them across a reload of the app and of page 1, oldest first', async () => {
+    const { id, failed } = await failedComment('Первый');
+    server.fail.error('mobile/app/comment/add', 'refused', 'Комментарий не принят', { times: 1 });
+    await repo()
+      .add(null, id, null, 'Второй', feed)
+      .catch(() => {});
+    const reopened = feedKit(server, backEnd.db);
+    const again = reopened.container.listen(commentProvider, () => {}).read();
+    await again.fetch(null, id, 'desc', 1, null, feed);
+    expect((await firstValueFrom(again.watchFailed(id, null))).map((c) => c.text)).toEqual([
+      'Первый',
+      'Второй',
+    ]);
+    expect((await firstValueFrom(again.watchFailed(id, null)))[0].id).toBe(failed.id);
+    reopened.container.dispose();
+  });
+
+  it('sends one on retry, once however often it is tapped, as it was written', async () => {
+    const { id, failed } = await failedComment('Ещё раз :fire:');
+    const [stored] = await Promise.all([repo().retry(failed.id), repo().retry(failed.id)]);
+    expect(server.requests.to('mobile/app/comment/add').map((r) => r.body)).toEqual([
+      { id, text: 'Ещё раз :fire:' },
+      { id, text: 'Ещё раз :fire:' },
+    ]);
+    expect(await failedOf(id)).toEqual([]);
+    expect((await topLevel(id)).map((c) => c.id)).toEqual([stored?.id]);
+  });
+
+  it('keeps one whose retry fails again, under its own id and time', async () => {
+    const { id, failed } = await failedComment('Снова нет');
+    server.fail.error('mobile/app/comment/add', 'refused', 'Комментарий не принят', { times: 1 });
+    await expect(repo().retry(failed.id)).rejects.toThrow();
+    expect(await failedOf(id)).toEqual([failed]);
+    expect(await topLevel(id)).toEqual([]);
+  });
+
+  it('removes one on delete and sends nothing', async () => {
+    const { id, failed } = await failedComment('Не надо');
+    await repo().discardFailed(failed.id);
+    expect(await failedOf(id)).toEqual([]);
+    expect(server.requests.to('mobile/app/comment/add')).toHaveLength(1);
+  });
+
+  it('keeps a failed reply under its parent, whose count goes back', async () => {
+    const id = await itemWhere(emptyPreview);
+    const parent = await repo().add(null, id, null, 'Кто в субботу?', feed);
+    server.fail.error('/mobile/app/comment/reply', 'refused', 'Ответ не принят', { times: 1 });
+    await expect(repo().reply(null, id, parent.id, 'Я', feed)).rejects.toThrow();
+    expect(await replies(id, parent.id)).toEqual([]);
+    expect((await comments.getCommentById(parent.id))?.replyCount).toBe(0);
+    const [failed] = await failedOf(id, parent.id);
+    expect(failed.text).toBe('Я');
+    expect(await failedOf(id)).toEqual([]);
+
+    const reply = await repo().retry(failed.id);
+    expect(server.requests.to('/mobile/app/comment/reply').at(-1)?.body).toEqual({
+      id,
+      text: 'Я',
+      parent: parent.id,
+    });
+    expect((await replies(id, parent.id)).map((c) => c.id)).toEqual([reply?.id]);
+    expect((await comments.getCommentById(parent.id))?.replyCount).toBe(1);
   });
 });
 
@@ -134,7 +213,7 @@ describe('CommentProvider on a comment whose add is still on the way', () => {
 
   it('files the local reply under the server’s copy before the reply is answered', async () => {
     const { id, local, added } = await addingSlowly('Кто завтра на длинную?');
-    server.fail.delay('/mobile/app/comment/reply', 800, { times: 1 });
+    server.fail.delay('/mobile/app/comment/reply', 2000, { times: 1 });
     let answered = false;
     const replied = repo()
       .reply(null, id, local.id, 'Я!', feed)
@@ -142,7 +221,7 @@ describe('CommentProvider on a comment whose add is still on the way', () => {
         answered = true;
       });
     const stored = await added;
-    await until(async () => (await replies(id, stored.id)).some((c) => c.text === 'Я!'), 400);
+    await until(async () => (await replies(id, stored.id)).some((c) => c.text === 'Я!'), 1500);
     expect(answered).toBe(false);
     expect(await replies(id, local.id)).toEqual([]);
     await replied;
@@ -185,10 +264,11 @@ describe('CommentProvider like and edit', () => {
     'a %s changes the preview first and the row after the answer',
     async (_, path, act, changed) => {
       const { id, commentId } = await ownComment();
-      server.fail.delay(path, 300, { times: 1 });
+      // A wide margin between the two: on a busy machine the preview's write alone can take 250 ms.
+      server.fail.delay(path, 1500, { times: 1 });
       server.fail.error('mobile/app/feed/get', 'busy', null);
       const done = act(id, commentId);
-      await until(async () => changed((await item(id)).favorite?.comments[0]), 250);
+      await until(async () => changed((await item(id)).favorite?.comments[0]), 1200);
       expect(changed(await comments.getCommentById(commentId))).toBe(false);
       await done;
       expect(changed(await comments.getCommentById(commentId))).toBe(true);
@@ -212,7 +292,7 @@ describe('CommentProvider like and edit', () => {
 
   it('sends only the last of quick taps on a comment’s like once the call in flight ends', async () => {
     const { id, commentId } = await ownComment();
-    server.fail.delay('/mobile/app/comment/like', 300, { times: 1 });
+    server.fail.delay('/mobile/app/comment/like', 1500, { times: 1 });
     server.fail.error('/mobile/app/comment/like', 'busy', 'Попробуйте позже', { times: 1 });
     const first = repo().like(null, commentId, id, feed);
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,8 +1,13 @@
-import type { Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { provider } from 'vx_provider';
 import { type ClubDao, clubDaoProvider } from '../database/daos/club_dao';
 import { type CommentDao, commentDaoProvider, type SortDirection } from '../database/daos/comment_dao';
+import {
+  type FailedCommentDao,
+  type FailedCommentPlace,
+  failedCommentDaoProvider,
+} from '../database/daos/failed_comment_dao';
 import { type FeedDao, feedDaoProvider } from '../database/daos/feed_dao';
 import { FeedScope } from '../database/tables/feed_tables';
 import { ClubPost } from '../domain/models/clubs';
@@ -27,6 +32,7 @@ export interface CommentProviderDeps {
   readonly comments: () => CommentDao;
   readonly feeds: () => FeedDao;
   readonly clubs: () => ClubDao;
+  readonly failed: () => FailedCommentDao;
   readonly profiles: () => Pick<ProfileProvider, 'getMainUser'>;
   readonly uuid?: () => string;
   readonly now?: () => DateTime;
@@ -135,23 +141,23 @@ export class CommentProvider {
     return this.deps.comments().watchReplies(contentId, parentId);
   }
 
+  /** `local` is a failed comment sent again, under its own id and time. */
   async add(
     clubId: string | null | undefined,
     contentId: string,
     parentId: string | null | undefined,
     text: string,
     type: ContentTypeOfComment,
+    { local: again }: { readonly local?: Comment } = {},
   ): Promise<Comment> {
-    const local = this.localComment(
-      await this.deps.profiles().getMainUser({ forceUpdate: false }),
-      text,
-      false,
-    );
+    const local =
+      again ?? this.localComment(await this.deps.profiles().getMainUser({ forceUpdate: false }), text, false);
     await this.showLocal(local, contentId, parentId, type);
     const path = isFeed(type) ? this.paths.comment.add : this.paths.clubs.commentAdd;
     const body = isFeed(type) ? { id: contentId, text } : { id: contentId, text, clubId: clubId ?? null };
+    const place = { contentId, parentId: noneIfEmpty(parentId), clubId: clubId ?? null, type };
     const saved = (async () => {
-      const answer = await this.post(path, body);
+      const answer = await this.sendOrKeep(local, place, () => this.post(path, body));
       const stored = await this.deps.json().run(commentMapper, answer.data);
       await this.swap(local, stored, clubId, contentId, parentId, type);
       return stored;
@@ -168,12 +174,10 @@ export class CommentProvider {
     parentId: string,
     text: string,
     type: ContentTypeOfComment,
+    { local: again }: { readonly local?: Comment } = {},
   ): Promise<Comment> {
-    const local = this.localComment(
-      await this.deps.profiles().getMainUser({ forceUpdate: false }),
-      text,
-      true,
-    );
+    const local =
+      again ?? this.localComment(await this.deps.profiles().getMainUser({ forceUpdate: false }), text, true);
     await this.showLocal(local, contentId, parentId, type);
     const serverParent = await this.pending.serverId(parentId);
     if (serverParent !== parentId) {
@@ -190,10 +194,34 @@ export class CommentProvider {
     const body = isFeed(type)
       ? { id: contentId, text, parent: serverParent }
       : { id: contentId, text, parent: serverParent, clubId: clubId ?? null };
-    const answer = await this.post(path, body);
+    const place = { contentId, parentId: serverParent, clubId: clubId ?? null, type };
+    const answer = await this.sendOrKeep(local, place, () => this.post(path, body));
     const stored = await this.deps.json().run(commentMapper, answer.data);
     await this.swap(local, stored, clubId, contentId, serverParent, type);
     return stored;
+  }
+
+  /** Sends a failed comment or reply once more; nothing when it is gone or already on its way. */
+  async retry(failedId: string): Promise<Comment | null> {
+    const failed = await this.deps.failed().take(failedId);
+    if (failed === null) return null;
+    const { clubId, contentId, parentId, type, text } = failed;
+    const local = Comment.copyWith(failed.comment, { text });
+    return parentId === null
+      ? this.add(clubId, contentId, null, text, type, { local })
+      : this.reply(clubId, contentId, parentId, text, type, { local });
+  }
+
+  async discardFailed(failedId: string): Promise<void> {
+    await this.deps.failed().delete(failedId);
+  }
+
+  /** This device's comments (parent null) or replies whose send failed, oldest first. */
+  watchFailed(contentId: string, parentId: string | null): Observable<Comment[]> {
+    return this.deps
+      .failed()
+      .watch(contentId, parentId)
+      .pipe(map((failed) => failed.map((f) => f.comment)));
   }
 
   async edit(
@@ -379,6 +407,41 @@ export class CommentProvider {
     });
   }
 
+  /**
+   * A request the back-end did not take moves the local copy out of the loaded comments and the
+   * preview into the failed ones, where it waits for a retry or a delete.
+   */
+  private async sendOrKeep<T>(
+    local: Comment,
+    place: FailedCommentPlace,
+    request: () => Promise<T>,
+  ): Promise<T> {
+    try {
+      return await request();
+    } catch (error) {
+      await this.keepFailed(local, place).catch(() => {});
+      throw error;
+    }
+  }
+
+  private async keepFailed(local: Comment, place: FailedCommentPlace): Promise<void> {
+    const { contentId, parentId, type } = place;
+    await this.deps.comments().transaction(async (tx) => {
+      const comments = this.deps.comments().withSession(tx);
+      await comments.deleteById(local.id);
+      if (parentId !== null) {
+        const parent = await comments.getCommentById(parentId);
+        if (parent !== null) {
+          const replyCount = Math.max(0, parent.replyCount - 1);
+          await comments.upsert(Comment.copyWith(parent, { replyCount }), contentId);
+        }
+      }
+      if (isFeed(type)) await this.deps.feeds().withSession(tx).deleteComment(local.id, contentId);
+      else await this.deps.clubs().withSession(tx).deleteComment(local.id, contentId);
+      await this.deps.failed().withSession(tx).put(local, place);
+    });
+  }
+
   private async showLocal(
     local: Comment,
     contentId: string,
@@ -474,6 +537,7 @@ export const commentProvider = provider.autoDispose<CommentProvider>(
       comments: () => ref.read(commentDaoProvider),
       feeds: () => ref.read(feedDaoProvider),
       clubs: () => ref.read(clubDaoProvider),
+      failed: () => ref.read(failedCommentDaoProvider),
       profiles: () => ref.read(profileProvider),
     }),
 );

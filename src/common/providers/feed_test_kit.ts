@@ -5,6 +5,7 @@ import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import type { AppDatabase } from '../database/app_database';
 import { ClubDao, clubDaoProvider } from '../database/daos/club_dao';
 import { CommentDao, commentDaoProvider } from '../database/daos/comment_dao';
+import { FailedCommentDao, failedCommentDaoProvider } from '../database/daos/failed_comment_dao';
 import { FeedDao, feedDaoProvider } from '../database/daos/feed_dao';
 import { openTestDatabase } from '../database/daos/watch_test_support';
 import { Profile } from '../domain/models/profile';
@@ -53,6 +54,7 @@ export function feedKit(
       feedDaoProvider.overrideWithValue(new FeedDao(db)),
       commentDaoProvider.overrideWithValue(new CommentDao(db)),
       clubDaoProvider.overrideWithValue(new ClubDao(db)),
+      failedCommentDaoProvider.overrideWithValue(new FailedCommentDao(db)),
       profileProvider.overrideWithValue(profiles as unknown as ProfileProvider),
       ...overrides,
     ],

@@ -54,13 +54,13 @@ describe('SocialActionProvider likes', () => {
 
   it('ends with the member’s last tap on the back-end after a slow failing like and a quick unlike', async () => {
     const before = await likeState('feed-003');
-    server.fail.delay('mobile/app/like/add', 300, { times: 1 });
+    server.fail.delay('mobile/app/like/add', 1500, { times: 1 });
     server.fail.error('mobile/app/like/add', 'like_failed', 'Не получилось', { times: 1 });
     const liked = social().like('feed-003');
     liked.catch(() => {});
     await new Promise((resolve) => setTimeout(resolve, 50));
     const unliked = social().unlike('feed-003');
-    await until(async () => !(await likeState('feed-003')).liked, 200);
+    await until(async () => !(await likeState('feed-003')).liked, 1000);
     await Promise.allSettled([liked, unliked]);
     const onBackEnd = await kit.container
       .read(apiProvider)

@@ -11,6 +11,7 @@ import {
   commentPublisherControllerProvider,
   commentsKey,
   commentsListControllerProvider,
+  failedCommentsProvider,
 } from '../../common/state/comment/comment_controllers';
 import {
   ScrollControllerExtensions,
@@ -23,6 +24,7 @@ import {
   CommentWidget,
   showReplyCache,
 } from '../../common/widgets/feed/comment_widget';
+import { FailedComments } from '../../common/widgets/feed/failed_comments';
 import { useModalRoute } from '../../common/widgets/modal/modal_host';
 import { useNotificationOverlay } from '../../common/widgets/notifications/notification_overlay';
 import { SnackBarHost } from '../../common/widgets/notifications/snack_bar';
@@ -48,6 +50,7 @@ export function CommentPage({ contentId, type, clubId, isMy, autofocus }: Commen
   const pages = useRead(appPagesProvider);
   const key = commentsKey(contentId, type, null, clubId);
   const list = useWatch(commentsListControllerProvider(key));
+  const failed = useWatch(failedCommentsProvider(key)).value ?? [];
   const controller = useRead(commentsListControllerProvider(key).notifier);
   const publisher = useRead(commentPublisherControllerProvider(type).notifier);
   const editor = useRead(commentEditControllerProvider(type).notifier);
@@ -115,7 +118,7 @@ export function CommentPage({ contentId, type, clubId, isMy, autofocus }: Commen
         showRetry
       />
     );
-  } else if (comments.length === 0) {
+  } else if (comments.length === 0 && failed.length === 0) {
     body = (
       <EmptyPageWidget
         title={t('comments.empty.title')}
@@ -161,6 +164,7 @@ export function CommentPage({ contentId, type, clubId, isMy, autofocus }: Commen
             }}
           />
         ))}
+        <FailedComments contentId={contentId} type={type} clubId={clubId} />
         {list.isLoading && (
           <div className={styles.more}>
             <CircularProgressIndicator size={24} color={colors.textPrimary} />

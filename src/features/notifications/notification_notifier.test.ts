@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, NotificationReceived, Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { eagerAppPagesOverride } from '../../app/eager_app_pages';
@@ -26,7 +26,7 @@ import { counterProvider } from '../../common/providers/counter_provider';
 import type { ProfileProvider } from '../../common/providers/profile_provider';
 import { trackPermissionsProvider } from '../../common/track/track_permissions';
 import { NotificationNotifier, notificationProvider } from './notification_notifier';
-import { pushPlatformProvider } from './push_platform';
+import { localNotificationsProvider, pushPlatformProvider } from './push_platform';
 
 /** A scriptable cloud messaging client: it counts what is asked and lets a test deliver messages. */
 class FakeMessaging implements MessagingClient {
@@ -89,7 +89,7 @@ afterEach(() => {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp(options: { uploadFails?: boolean; permissions?: boolean } = {}) {
+function setUp(options: { uploadFails?: boolean; permissions?: boolean; pushOff?: boolean } = {}) {
   const bus = new EventBus();
   const messaging = new FakeMessaging();
   const local = new FakeLocal();
@@ -116,7 +116,9 @@ function setUp(options: { uploadFails?: boolean; permissions?: boolean } = {}) {
       loggerProvider.overrideWithValue(logs),
       configProvider.overrideWithValue({ pushChannelId: 'ch', pushGroupKey: 'grp' } as Config),
       deviceParamsProvider.overrideWithValue(params),
-      pushPlatformProvider.overrideWithValue({ messaging, local }),
+      ...(options.pushOff
+        ? [localNotificationsProvider.overrideWithValue(local)]
+        : [pushPlatformProvider.overrideWithValue({ messaging, local })]),
       deeplinkNotifier.overrideWith(() => new DeeplinksNotifier(bus)),
       notificationRouteDelegateProvider.overrideWith(
         (ref) => new NotificationRouteDelegate(ref.watch(deeplinkNotifier.notifier), profiles, ref, bus),
@@ -341,6 +343,14 @@ describe('NotificationNotifier: the launch message and tapped notifications', ()
     kit.local.onTap?.({ id: 1004, payload: '{"type":"fund"}' });
     await tick();
     expect(kit.lastLink()).toEqual(feedList);
+  });
+
+  it('with push off, a tap on the recording notification still opens the recording stack', async () => {
+    const kit = setUp({ pushOff: true });
+    await kit.signIn();
+    expect(kit.messaging.tokenRequests).toBe(0);
+    kit.local.onTap?.({ id: 147 });
+    await vi.waitFor(() => expect(kit.lastLink()).toEqual([Routes.feeds, 'FeedPage', 'TrackPageAsync']));
   });
 
   it('a payload that is not JSON opens nothing', async () => {

@@ -20,7 +20,7 @@ import { counterProvider } from '../../common/providers/counter_provider';
 import { trackPermissionsProvider } from '../../common/track/track_permissions';
 import { type ChannelSettings, NotificationConfig } from './notification_config';
 import { NotificationState } from './notification_state';
-import { type PushPlatform, pushPlatformProvider } from './push_platform';
+import { localNotificationsProvider, type PushPlatform, pushPlatformProvider } from './push_platform';
 
 const recordingNotificationId = 147;
 
@@ -119,6 +119,11 @@ export class NotificationNotifier extends Notifier<NotificationState> {
         messaging.onMessageOpenedApp.subscribe((message) => this.onOpened(message));
         this._requestPermissions().catch(logged('Notification permission'));
         this._localNotificationInitialize().catch(logged('Local notifications'));
+      } else {
+        this.ref
+          .read(localNotificationsProvider)
+          ?.initialize((tap) => void this.onTap(tap))
+          .catch((error: unknown) => void this.logs.d(`Local notifications failed: ${String(error)}`));
       }
     } catch (error) {
       void this.logs.d(`Push set-up failed: ${String(error)}`);

@@ -337,6 +337,22 @@ export class ClubDao {
     });
   }
 
+  /** Takes a comment out of the post's preview, one fewer counted; nothing when it is not there. */
+  async deleteComment(commentId: string, postId: string): Promise<void> {
+    await this.edit(postId, (post) => {
+      const comments = post.favorite.comments;
+      if (!comments.some((c) => c.id === commentId)) return undefined;
+      return ClubPost.make({
+        ...post,
+        commentCount: Math.max(0, post.commentCount - 1),
+        favorite: Favorite.make({
+          likes: post.favorite.likes,
+          comments: comments.filter((c) => c.id !== commentId),
+        }),
+      });
+    });
+  }
+
   /** Replaces the cached comment with the same id in place; the counts stay. */
   async updateComment(comment: Comment, postId: string): Promise<void> {
     const rows = await this.postRows(postId);

@@ -1,4 +1,4 @@
-import { NotificationType } from '../../domain/models/enums/notification_enums';
+import { ContentTypeOfComment, NotificationType } from '../../domain/models/enums/notification_enums';
 import { column } from '../core/columns';
 import { defineTable, type PartialRowOf, type RowOf } from '../core/table';
 import { jsonListConverter, jsonObjectConverter, wireTextConverter } from './converters';
@@ -30,6 +30,33 @@ export type CommentDbData = RowOf<typeof CommentDbTable>;
 export const CommentDbData = CommentDbTable.data;
 export type CommentDbCompanion = PartialRowOf<typeof CommentDbTable>;
 export const CommentDbCompanion = CommentDbTable.companion;
+
+export const ContentTypeOfCommentConverter = wireTextConverter(ContentTypeOfComment);
+
+/**
+ * Comments and replies of this device whose send failed, kept apart from the loaded comments
+ * (which page 1 clears) until the member sends them again or deletes them.
+ */
+export const FailedCommentDbTable = defineTable({
+  name: 'failed_comment_db',
+  dataName: 'FailedCommentDbData',
+  columns: {
+    id: column.text('id'),
+    contentId: column.text('content_id'),
+    parentId: column.text('parent_id', nullable),
+    clubId: column.text('club_id', nullable),
+    type: column.converted('type', ContentTypeOfCommentConverter),
+    dadd: column.dateTime('dadd'),
+    // As the member sent it, emoji as short codes.
+    content: column.text('content', { jsonKey: 'text' }),
+    user: column.converted('user', CommentCreatorConverter),
+  },
+  primaryKey: ['id'],
+});
+export type FailedCommentDbData = RowOf<typeof FailedCommentDbTable>;
+export const FailedCommentDbData = FailedCommentDbTable.data;
+export type FailedCommentDbCompanion = PartialRowOf<typeof FailedCommentDbTable>;
+export const FailedCommentDbCompanion = FailedCommentDbTable.companion;
 
 export const NotificationTypeConverter = wireTextConverter(NotificationType);
 export const NotificationUserConverter = jsonObjectConverter('NotificationUser');

@@ -110,7 +110,7 @@ describe('post actions change the cache first', () => {
     const { container, list } = await loaded();
     const shown = () => list.current.value?.find((p) => p.id === 'cp-2');
     const before = shown();
-    env.server.fail.delay('mobile/clubs/like/add', 300, { times: 1 });
+    env.server.fail.delay('mobile/clubs/like/add', 1500, { times: 1 });
     env.server.fail.error('mobile/clubs/like/add', 'busy', 'Сервер занят', { times: 1 });
     const key = { postId: 'cp-2', clubId: club };
     const like = container.listen(clubPostLikeProvider(key), () => {});

@@ -21,6 +21,7 @@ import {
   commentsKey,
   commentsListControllerProvider,
   commentUndoMs,
+  failedCommentsProvider,
 } from './comment_controllers';
 
 const backEnd = feedBackEnd([
@@ -92,11 +93,11 @@ describe('CommentsListController', () => {
     expect(page.length).toBeGreaterThan(1);
     // The cache from an earlier visit lacks the newest comment.
     await comments.deleteById(page[0]);
-    server.fail.delay('mobile/app/comment/list', 600, { times: 1 });
+    server.fail.delay('mobile/app/comment/list', 2000, { times: 1 });
     const list = kit.container.listen(commentsListControllerProvider(commentsKey(contentId, feed)), () => {});
-    await until(() => list.read().hasValue, 400);
+    await until(() => list.read().hasValue, 1500);
     expect(list.read().value?.map((c) => c.id)).toEqual(page.slice(1));
-    await until(() => list.read().value?.length === page.length, 2000);
+    await until(() => list.read().value?.length === page.length, 4000);
     expect(list.read().value?.map((c) => c.id)).toEqual(page);
     list.close();
   });
@@ -191,20 +192,46 @@ describe('CommentPublisherController and CommentEditController failures', () => 
     ['comment', 'mobile/app/comment/add', false, []],
     ['reply', '/mobile/app/comment/reply', true, ['announced']],
   ] as const)(
-    'a refused %s keeps its local copy and shows the error',
+    'a refused %s is marked failed, shows the error, and is sent once on retry',
     async (_, path, isReply, announced) => {
       const parent = isReply ? (await ownThread()).top : undefined;
       events = [];
-      server.fail.error(path, 'refused', 'Не удалось отправить');
+      server.fail.error(path, 'refused', 'Не удалось отправить', { times: 1 });
       const holder = publisher();
+      const key = commentsKey(contentId, feed, parent);
+      const failed = kit.container.listen(failedCommentsProvider(key), () => {});
       await holder.controller.add(contentId, 'Не дойдёт', { parentId: parent });
       expect(shownMessage(holder.state())).toBe('Не удалось отправить');
-      const shown = parent === undefined ? await visible() : await visibleReplies(parent);
-      expect(shown.map((c) => c.text)).toContain('Не дойдёт');
+      const loaded = async () => (parent === undefined ? await visible() : await visibleReplies(parent));
+      expect((await loaded()).map((c) => c.text)).not.toContain('Не дойдёт');
+      await until(() => failed.read().value?.length === 1);
+      const [mark] = failed.read().value ?? [];
+      expect(mark.text).toBe('Не дойдёт');
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(events.map(() => 'announced')).toEqual(announced);
+
+      await Promise.all([
+        holder.controller.retry(mark.id, contentId),
+        holder.controller.retry(mark.id, contentId),
+      ]);
+      expect(server.requests.to(path)).toHaveLength(isReply ? 3 : 2);
+      await until(() => failed.read().value?.length === 0);
+      expect((await loaded()).map((c) => c.text)).toContain('Не дойдёт');
+      failed.close();
     },
   );
+
+  it('deletes a failed comment without a call', async () => {
+    server.fail.error('mobile/app/comment/add', 'refused', 'Не удалось отправить', { times: 1 });
+    const holder = publisher();
+    const failed = kit.container.listen(failedCommentsProvider(commentsKey(contentId, feed)), () => {});
+    await holder.controller.add(contentId, 'Лишний');
+    await until(() => failed.read().value?.length === 1);
+    await holder.controller.discard(failed.read().value?.[0].id ?? '');
+    await until(() => failed.read().value?.length === 0);
+    expect(server.requests.to('mobile/app/comment/add')).toHaveLength(1);
+    failed.close();
+  });
 
   it('announces a published comment with its item', async () => {
     const holder = publisher();

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { ClubPostUpdate, EventEmitter, FeedUpdate } from 'vx_event_bus';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from 'vx_provider';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, streamProvider } from 'vx_provider';
 import { ftProvider } from '../../config/config_providers';
 import type { Comment } from '../../domain/models/comments';
 import { ContentTypeOfComment } from '../../domain/models/enums/notification_enums';
@@ -139,7 +139,36 @@ export class CommentPublisherController extends CommentAction {
       this.fail(error);
     }
   }
+
+  /** Sends a failed comment or reply again; a second tap while it is on its way sends nothing. */
+  async retry(failedId: string, contentId: string, clubId?: string | null): Promise<void> {
+    try {
+      const sent = await this.ref.read(commentProvider).retry(failedId);
+      if (sent !== null) announce(this.type, contentId, clubId);
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** Drops a failed comment; the back-end never had it. */
+  async discard(failedId: string): Promise<void> {
+    try {
+      await this.ref.read(commentProvider).discardFailed(failedId);
+    } catch (error) {
+      this.fail(error);
+    }
+  }
 }
+
+/**
+ * The comments of one item (parent none) or the replies to one comment that this device failed
+ * to send, oldest first; they show after the loaded ones until sent or deleted.
+ */
+export const failedCommentsProvider = streamProvider.autoDispose.family(
+  'failedCommentsProvider',
+  (ref, key: CommentsListKey) =>
+    ref.watch(commentProvider).watchFailed(key.contentId, key.commentParentId || null),
+);
 
 export class CommentEditController extends CommentAction {
   async edit(

@@ -29,6 +29,7 @@ import { Shimmer } from '../states/shimmer';
 import { ColorsScheme } from '../themes/colors_scheme';
 import { useThemeExtension } from '../themes/theme_scope';
 import styles from './comment_widget.module.css';
+import { FailedComments } from './failed_comments';
 
 /** Comment ids whose replies the member opened; a comments page empties it when it opens. */
 export const showReplyCache = new Set<string>();
@@ -231,6 +232,9 @@ export function CommentWidget(props: CommentWidgetProps) {
           </div>
         )}
         {repliesShown && comment.replyCount > 0 && <RepliesBlock parent={props} onHide={toggleReplies} />}
+        {props.expandReplies && (
+          <FailedComments contentId={contentId} type={type} clubId={clubId} parentId={comment.id} />
+        )}
       </div>
     </div>
   );

@@ -41,7 +41,7 @@ export function TrackSubmitTotals({
           </div>
         ))}
       </dl>
-      {children}
+      {children && <div className={styles.strip}>{children}</div>}
     </section>
   );
 }

@@ -1,0 +1,109 @@
+import { map, type Observable } from 'rxjs';
+import { provider } from 'vx_provider';
+import { Comment, CommentCreator } from '../../domain/models/comments';
+import { emojiParser } from '../../domain/models/core/emoji';
+import type { ContentTypeOfComment } from '../../domain/models/enums/notification_enums';
+import type { AppDatabase } from '../app_database';
+import type { DatabaseSession } from '../core/session';
+import { sql } from '../core/sql';
+import { databaseProvider } from '../provider';
+import { FailedCommentDbData, FailedCommentDbTable } from '../tables/activity_tables';
+
+/** Where a failed comment was to go, and what it said. */
+export interface FailedCommentPlace {
+  readonly contentId: string;
+  readonly parentId: string | null;
+  readonly clubId: string | null;
+  readonly type: ContentTypeOfComment;
+}
+
+/** A failed comment as stored: its text as it was sent, emoji as short codes. */
+export interface FailedComment extends FailedCommentPlace {
+  readonly comment: Comment;
+  readonly text: string;
+}
+
+function fromRow(row: FailedCommentDbData): FailedComment {
+  return {
+    contentId: row.contentId,
+    parentId: row.parentId,
+    clubId: row.clubId,
+    type: row.type,
+    text: row.content,
+    comment: Comment.make({
+      id: row.id,
+      dadd: row.dadd,
+      text: emojiParser().emojify(row.content),
+      user: CommentCreator.fromJson(row.user),
+      liked: false,
+      likeCount: 0,
+      replyCount: 0,
+      isHide: false,
+    }),
+  };
+}
+
+/** This device's comments and replies whose send failed, until they are sent or deleted. */
+export class FailedCommentDao {
+  private readonly session: DatabaseSession;
+
+  constructor(
+    private readonly db: AppDatabase,
+    session?: DatabaseSession,
+  ) {
+    this.session = session ?? db;
+  }
+
+  withSession(session: DatabaseSession): FailedCommentDao {
+    return new FailedCommentDao(this.db, session);
+  }
+
+  /** `comment.text` is the text as sent. */
+  async put(comment: Comment, place: FailedCommentPlace): Promise<void> {
+    const row = FailedCommentDbData.make({
+      id: comment.id,
+      contentId: place.contentId,
+      parentId: place.parentId === '' ? null : place.parentId,
+      clubId: place.clubId,
+      type: place.type,
+      dadd: comment.dadd,
+      content: comment.text,
+      user: CommentCreator.toJson(comment.user),
+    });
+    await this.session.insert(FailedCommentDbTable, row, { mode: 'insertOrReplace' });
+  }
+
+  /** Removes the comment and gives it back; null when it is gone, so only one caller gets it. */
+  take(id: string): Promise<FailedComment | null> {
+    return this.session.transaction(async (tx) => {
+      const rows = await tx.readRows(
+        FailedCommentDbTable,
+        sql`SELECT * FROM "failed_comment_db" WHERE "id" = ${id}`,
+      );
+      if (rows.length === 0) return null;
+      await tx.delete(FailedCommentDbTable, sql`"id" = ${id}`);
+      return fromRow(rows[0]);
+    });
+  }
+
+  async delete(id: string): Promise<void> {
+    await this.session.delete(FailedCommentDbTable, sql`"id" = ${id}`);
+  }
+
+  /** The failed comments of the content (parent null) or the failed replies to one comment, oldest first. */
+  watch(contentId: string, parentId: string | null): Observable<FailedComment[]> {
+    const parent =
+      parentId === null || parentId === '' ? sql`"parent_id" IS NULL` : sql`"parent_id" = ${parentId}`;
+    return this.session
+      .watchRows(
+        FailedCommentDbTable,
+        sql`SELECT * FROM "failed_comment_db" WHERE "content_id" = ${contentId} AND ${parent} ORDER BY julianday("dadd") ASC`,
+      )
+      .pipe(map((rows: FailedCommentDbData[]) => rows.map(fromRow)));
+  }
+}
+
+export const failedCommentDaoProvider = provider<FailedCommentDao>(
+  'failedCommentDaoProvider',
+  (ref) => new FailedCommentDao(ref.watch(databaseProvider)),
+);
