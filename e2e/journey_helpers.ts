@@ -292,6 +292,89 @@ export async function blockingViolations(page: Page): Promise<string[]> {
     );
 }
 
+/**
+ * One line per visible control that takes taps on less than 24 x 24 CSS px, or 44 x 44 for the
+ * bottom bar and the close buttons. A control's hit area is its box or an invisible extension of
+ * it (a pseudo-element with a negative inset): the square the control needs, centred on it, is
+ * probed with `elementFromPoint` at its corners and each must land on the control. With a dialog
+ * open only the top dialog is walked, since the scrim takes the taps meant for the page beneath.
+ */
+export async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const controls =
+      'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"]';
+    const modals = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter((dialog) =>
+      dialog.checkVisibility({ visibilityProperty: true }),
+    );
+    const scope: ParentNode = modals.at(-1) ?? document;
+    const nameOf = (element: Element) =>
+      (element.getAttribute('aria-label') ?? element.textContent ?? '')
+        .trim()
+        .replace(/\s+/g, ' ')
+        .slice(0, 40);
+    const exempt = (element: HTMLElement) =>
+      // Links inside running text take the line's height, as the text around them does.
+      (element.tagName === 'A' &&
+        getComputedStyle(element).display === 'inline' &&
+        (element.parentElement?.textContent ?? '').trim() !== (element.textContent ?? '').trim()) ||
+      // Visually hidden helpers (1 px clipped boxes) that a screen reader reads and no finger meets.
+      element.getBoundingClientRect().width <= 1 ||
+      element.getBoundingClientRect().height <= 1;
+    // Scrolled boxes go back where they were, so screenshots taken after the check show the same.
+    const scrolled = new Map<Element, [number, number]>();
+    const found: string[] = [];
+    for (const element of scope.querySelectorAll<HTMLElement>(controls)) {
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (element.closest('[inert], [aria-hidden="true"]') !== null) continue;
+      if ((element as HTMLButtonElement).disabled || element.getAttribute('aria-disabled') === 'true')
+        continue;
+      // A control inside another (a native input in its switch) takes its taps through the outer one.
+      if (element.parentElement?.closest(controls) !== null && element.tagName === 'INPUT') continue;
+      if (exempt(element)) continue;
+      const wide =
+        element.closest('[data-vx-bottom-bar]') !== null || element.getAttribute('aria-label') === 'Закрыть';
+      const need = wide ? 44 : 24;
+      let box = element.getBoundingClientRect();
+      if (box.width >= need && box.height >= need) continue;
+      for (let up: Element | null = element; up !== null; up = up.parentElement)
+        if (!scrolled.has(up)) scrolled.set(up, [up.scrollLeft, up.scrollTop]);
+      element.scrollIntoView({ block: 'center', inline: 'center' });
+      await new Promise(requestAnimationFrame);
+      box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const half = { x: Math.max(box.width, need) / 2 - 1, y: Math.max(box.height, need) / 2 - 1 };
+      const clampX = (value: number) => Math.min(Math.max(value, 0), innerWidth - 1);
+      const clampY = (value: number) => Math.min(Math.max(value, 0), innerHeight - 1);
+      const misses = [
+        [x - half.x, y - half.y],
+        [x + half.x, y - half.y],
+        [x - half.x, y + half.y],
+        [x + half.x, y + half.y],
+      ].filter(([px, py]) => {
+        const hit = document.elementFromPoint(clampX(px), clampY(py));
+        return hit === null || !element.contains(hit);
+      });
+      if (misses.length > 0) {
+        const id =
+          element.dataset.testid ?? element.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+        found.push(
+          `${element.tagName.toLowerCase()} "${nameOf(element)}" [${id}] ${Math.round(box.width)}x${Math.round(box.height)}, needs ${need}x${need}`,
+        );
+      }
+    }
+    for (const [box, [left, top]] of scrolled) box.scrollTo({ left, top, behavior: 'instant' });
+    return found;
+  });
+}
+
+/** Axe's serious and critical findings and the small tap targets of the page, in the theme it shows. */
+export async function checkPage(page: Page, name: string): Promise<void> {
+  const theme = await page.locator('[data-app-root]').getAttribute('data-theme');
+  const found = [...(await blockingViolations(page)), ...(await smallTapTargets(page))];
+  expect(found, `${name} (${theme})`).toEqual([]);
+}
+
 /** What the devserver logged of the calls to `path`, oldest first. */
 export async function loggedRequests<T = { body: Record<string, unknown> }>(path: string): Promise<T[]> {
   const answer = await fetch(`${controlUrl()}/requests?path=${encodeURIComponent(path)}`);

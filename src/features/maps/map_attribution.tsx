@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { openExternalLink } from '../../common/utils/safe_links';
 import { mapAttributionUrl } from '../../common/widgets/map/raster_tile_layer';
+import reach from '../../common/widgets/buttons/tap_reach.module.css';
+import { classNames } from '../../common/widgets/class_names';
 import styles from './map_attribution.module.css';
 
 /** The tile service's credit at the map's lower right; a tap opens its page outside the app. */
@@ -9,9 +11,10 @@ export function MapAttribution() {
   return (
     <button
       type="button"
-      className={styles.attribution}
+      className={classNames(styles.attribution, reach.reach)}
       onClick={() => openExternalLink(mapAttributionUrl)}
-      aria-label={t('tracking.map_attribution')}
+      // The name starts with the credit as shown, so speech control finds the button by what it reads.
+      aria-label={`${t('maps.attribution')}: ${t('tracking.map_attribution')}`}
       data-testid="map-attribution"
     >
       {t('maps.attribution')}
