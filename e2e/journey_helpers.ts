@@ -278,9 +278,13 @@ export async function startRunOnRecordingPage(
 
 const blocking = new Set(['serious', 'critical']);
 
-/** One line per element of every serious or critical violation axe finds on the settled page. */
-export async function blockingViolations(page: Page): Promise<string[]> {
-  await settle(page);
+/**
+ * One line per element of every serious or critical violation axe finds on the settled page;
+ * `whileLoading` skips the wait for a quiet network, for a page shown while a request is held.
+ */
+export async function blockingViolations(page: Page, { whileLoading = false } = {}): Promise<string[]> {
+  if (whileLoading) await page.waitForFunction(() => document.fonts.status === 'loaded');
+  else await settle(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => blocking.has(violation.impact ?? ''))
@@ -336,11 +340,21 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
       const need = wide ? 44 : 24;
       let box = element.getBoundingClientRect();
       if (box.width >= need && box.height >= need) continue;
-      for (let up: Element | null = element; up !== null; up = up.parentElement)
-        if (!scrolled.has(up)) scrolled.set(up, [up.scrollLeft, up.scrollTop]);
-      element.scrollIntoView({ block: 'center', inline: 'center' });
-      await new Promise(requestAnimationFrame);
-      box = element.getBoundingClientRect();
+      const margin = need / 2;
+      const onScreen =
+        box.left >= margin &&
+        box.top >= margin &&
+        box.right <= innerWidth - margin &&
+        box.bottom <= innerHeight - margin;
+      if (!onScreen) {
+        for (let up: Element | null = element; up !== null; up = up.parentElement)
+          if (!scrolled.has(up)) scrolled.set(up, [up.scrollLeft, up.scrollTop]);
+        element.scrollIntoView({ block: 'center', inline: 'center' });
+        await new Promise(requestAnimationFrame);
+        box = element.getBoundingClientRect();
+        // A collapsing header folds its controls away while its list scrolls.
+        if (box.width <= 1 || box.height <= 1) continue;
+      }
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       const half = { x: Math.max(box.width, need) / 2 - 1, y: Math.max(box.height, need) / 2 - 1 };
@@ -369,9 +383,11 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
 }
 
 /** Axe's serious and critical findings and the small tap targets of the page, in the theme it shows. */
-export async function checkPage(page: Page, name: string): Promise<void> {
-  const theme = await page.locator('[data-app-root]').getAttribute('data-theme');
-  const found = [...(await blockingViolations(page)), ...(await smallTapTargets(page))];
+export async function checkPage(page: Page, name: string, { whileLoading = false } = {}): Promise<void> {
+  const theme = await page.evaluate(() =>
+    document.querySelector('[data-app-root]')?.getAttribute('data-theme'),
+  );
+  const found = [...(await blockingViolations(page, { whileLoading })), ...(await smallTapTargets(page))];
   expect(found, `${name} (${theme})`).toEqual([]);
 }
 
