@@ -160,7 +160,7 @@ function SearchPageView<T>({
     <main className={styles.page} data-testid="search-page">
       <div className={styles.bar}>
         <SearchField controller={searchController} label={t('search.field')} />
-        <button type="button" className={styles.cancel} onClick={() => router.pop()}>
+        <button type="button" className={classNames(styles.cancel, reach.reach)} onClick={() => router.pop()}>
           {t('cancel')}
         </button>
       </div>
