@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { openExternalLink } from '../../common/utils/safe_links';
-import { mapAttributionUrl } from '../../common/widgets/map/raster_tile_layer';
 import reach from '../../common/widgets/buttons/tap_reach.module.css';
 import { classNames } from '../../common/widgets/class_names';
+import { mapAttributionUrl } from '../../common/widgets/map/raster_tile_layer';
 import styles from './map_attribution.module.css';
 
 /** The tile service's credit at the map's lower right; a tap opens its page outside the app. */

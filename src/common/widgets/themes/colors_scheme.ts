@@ -134,7 +134,7 @@ export interface ColorsSchemeValues {
   readonly textSecondaryOnSurface: Color;
   // Text on `badgeAccentBackground`: `badgeAccent` stays for the pictures drawn in it.
   readonly textOnBadgeAccent: Color;
-  // A destructive action's title; the palette red is 3.47:1 on the light background.
+  // Error and destructive text; the palette reds fail 4.5:1 on the light background and the dark surface.
   readonly textDestructive: Color;
 }
 
@@ -298,7 +298,7 @@ function schemeTable(s: SharedColors): Table {
     focusRing: [s.cobalt4, s.cobalt2],
     textSecondaryOnSurface: [s.grey9, s.grey7],
     textOnBadgeAccent: [c(0xff557500), s.grey14],
-    textDestructive: [c(0xffd12f2f), s.red3],
+    textDestructive: [c(0xffd12f2f), c(0xffff7a7a)],
   };
 }
 
