@@ -12,6 +12,9 @@ const config: CapacitorConfig = {
   android: {
     // The web view talks to the back-end over https only; the build's env asset names it.
     allowMixedContent: false,
+    // The legacy bridge keeps delivering the background-location watcher's fixes to the web view
+    // after five minutes in the background; the newer one stops there.
+    useLegacyBridge: true,
   },
   plugins: {
     LocalNotifications: {

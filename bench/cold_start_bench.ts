@@ -1,8 +1,9 @@
 /**
  * Cold start of a first visit (fresh browser profile): how long until the hello or onboarding page
- * shows, against a page that opens the app's database and makes its schema (goal: at most 1.5x)
- * and against a bare Vite + React page. Production builds, served alike by a static server,
- * taken in turns; medians of the rounds.
+ * shows, against a page that opens SQLite's WebAssembly build itself (a worker, OPFS "SAH pool"
+ * storage, the app's schema; goal: at most 1.5x) and against a bare Vite + React page.
+ * Production builds, served alike by a static server, taken in turns; medians of the rounds, and
+ * the range of the ratios of the rounds (each round's pages ran side by side).
  *
  *   npx tsx bench/cold_start_bench.ts [rounds]
  */
@@ -120,9 +121,12 @@ try {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   console.log(`first visit, median of ${rounds} rounds:`);
   console.log(`  app (hello or onboarding shown)      ${ms(app_)}`);
-  console.log(`  database page (open, schema, shown)  ${ms(database)}`);
+  console.log(`  sqlite-wasm page (open, schema, shown) ${ms(database)}`);
   console.log(`  bare Vite + React page               ${ms(bare)}`);
-  console.log(`app / database page: ${(app_ / database).toFixed(2)} (goal <= 1.5)`);
+  const pairs = times.app.map((time, round) => time / times.database[round]).sort((a, b) => a - b);
+  console.log(
+    `app / sqlite-wasm page: ${(app_ / database).toFixed(2)} (goal <= 1.5; rounds ${pairs[0]?.toFixed(2)}-${pairs.at(-1)?.toFixed(2)})`,
+  );
   console.log(`app / bare page:     ${(app_ / bare).toFixed(2)}`);
   console.log(`database / bare:     ${(database / bare).toFixed(2)}`);
 } finally {

@@ -8,6 +8,9 @@ import { devStack } from './file_stack.ts';
 
 export const screenshotDir = join('test-results', 'screenshots');
 
+/** Resolved by the journeys' browser to the loopback address, where the devserver runs. */
+export const linkedPagesHost = 'pages.stridefy.test';
+
 /**
  * A phone-sized Chromium page with its own profile, so OPFS and IndexedDB start empty
  * and survive reloads within one test.
@@ -27,6 +30,8 @@ export async function openPhone(): Promise<{ page: Page; context: BrowserContext
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A host name for pages that journeys link to: the app fetches no loopback address.
+      `--host-resolver-rules=MAP ${linkedPagesHost} 127.0.0.1`,
     ],
   });
   const page = context.pages()[0] ?? (await context.newPage());

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appUrl, openPhone, screenshot } from './browser.ts';
+import { appUrl, linkedPagesHost, openPhone, screenshot } from './browser.ts';
 import { backendUrl, controlUrl } from './file_stack.ts';
 import {
   blockingViolations,
@@ -103,6 +103,13 @@ describe('support chat', () => {
     expect(await sent.textContent()).toContain('Запись обрывается через 10 минут 🏃');
     // The server's copy replaced the local one: no sending mark is left.
     await expect.poll(() => sent.getAttribute('data-status')).toBeNull();
+    // The member's text is isolated from what stands around it, in its own direction.
+    expect(
+      await sent
+        .locator('bdi[dir="auto"]')
+        .first()
+        .evaluate((e) => getComputedStyle(e).unicodeBidi),
+    ).toBe('isolate');
 
     // A picture from the gallery: shown at once, then the server's copy with its address.
     const chooser = page.waitForEvent('filechooser');
@@ -243,8 +250,11 @@ describe('support chat', () => {
       await screenshot(page, `support-09-long-chat-top-${theme}`);
       await list.evaluate((element) => element.scrollTo({ top: 0 }));
 
-      // Support links a page: one GET of it for the preview, and only the text on screen.
-      const link = `${backendUrl().replace('localhost', '127.0.0.1')}/pages/half-marathon`;
+      // Support links a page: one GET of it for the preview, and only the text on screen. The page
+      // is named by a host the browser maps to the devserver, since a loopback one is not fetched.
+      const pages = new URL(backendUrl());
+      pages.hostname = linkedPagesHost;
+      const link = `${pages.origin}/pages/half-marathon`;
       const pageRequests = (await requestsTo('pages/half-marathon')).length;
       await control('chat/support', { phone: number, tkId, msg: `Вот статья о подготовке: ${link}` });
       const linked = chat.getByTestId('link-preview').filter({ hasText: 'Вот статья' });
@@ -254,6 +264,13 @@ describe('support chat', () => {
       await expect
         .poll(async () => (await requestsTo('pages/half-marathon')).length, { timeout: 10000 })
         .toBe(pageRequests + 1);
+      // The same page on the loopback address shows as a link and is never fetched.
+      await control('chat/support', {
+        phone: number,
+        tkId,
+        msg: `Локально: ${backendUrl()}/pages/half-marathon`,
+      });
+      await chat.getByTestId('link-preview').filter({ hasText: 'Локально' }).waitFor({ timeout: 15000 });
       await page.waitForTimeout(1000);
       expect((await requestsTo('pages/half-marathon')).length).toBe(pageRequests + 1);
       expect(await chat.getByText('Как подготовиться к первому полумарафону').count()).toBe(0);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   androidPlugins,
   backgroundLocation,
+  configProblems,
   linkTarget,
   manifestProblems,
   placeholder,
@@ -11,6 +12,16 @@ import {
 } from './android_shell.ts';
 
 const committed = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+// The run's foreground service of the location type is declared by the plugin that runs it.
+const locationPlugin = {
+  name: '@capgo/background-geolocation',
+  xml: readFileSync(
+    'node_modules/@capgo/background-geolocation/android/src/main/AndroidManifest.xml',
+    'utf8',
+  ),
+};
+/** The problems of an app manifest merged with the plugins' manifests, as Gradle merges them. */
+const problemsOf = (app: string, libraries = [locationPlugin]) => manifestProblems(app, libraries);
 
 const library = (permissions: string) => ({
   name: 'some-plugin',
@@ -23,7 +34,9 @@ const removal = new RegExp(
 
 describe('the app manifest', () => {
   it('the committed one holds every permission and both intent filters', () => {
-    expect(manifestProblems(committed, [library('<uses-permission android:name="a.B"/>')])).toEqual([]);
+    expect(problemsOf(committed, [locationPlugin, library('<uses-permission android:name="a.B"/>')])).toEqual(
+      [],
+    );
   });
 
   it.each(requiredPermissions.filter((_, i) => i % 4 === 0))('fails without %s', (permission) => {
@@ -32,7 +45,7 @@ describe('the app manifest', () => {
       '',
     );
     expect(without).not.toBe(committed);
-    expect(manifestProblems(without)).toEqual([`missing permission ${permission}`]);
+    expect(problemsOf(without)).toEqual([`missing permission ${permission}`]);
   });
 
   it('a permission marked for removal is not held', () => {
@@ -40,15 +53,15 @@ describe('the app manifest', () => {
       '<uses-permission android:name="android.permission.CAMERA" />',
       '<uses-permission android:name="android.permission.CAMERA" tools:node="remove" />',
     );
-    expect(manifestProblems(removed)).toEqual(['missing permission android.permission.CAMERA']);
+    expect(problemsOf(removed)).toEqual(['missing permission android.permission.CAMERA']);
   });
 
   it('background location: asked for by the app, or brought in by a library without the removal', () => {
     const asked = committed.replace(removal, `<uses-permission android:name="${backgroundLocation}" />`);
     expect(asked).not.toBe(committed);
-    expect(manifestProblems(asked)).toEqual([`the manifest asks for ${backgroundLocation}`]);
-    expect(manifestProblems(committed, [asksBackground])).toEqual([]);
-    expect(manifestProblems(committed.replace(removal, ''), [asksBackground])).toEqual([
+    expect(problemsOf(asked)).toEqual([`the manifest asks for ${backgroundLocation}`]);
+    expect(problemsOf(committed, [locationPlugin, asksBackground])).toEqual([]);
+    expect(problemsOf(committed.replace(removal, ''), [locationPlugin, asksBackground])).toEqual([
       `some-plugin brings in ${backgroundLocation}`,
     ]);
   });
@@ -65,12 +78,64 @@ describe('the app manifest', () => {
   ])('fails when %s', (_, from, to, problem) => {
     const changed = committed.replace(from, to);
     expect(changed).not.toBe(committed);
-    expect(manifestProblems(changed)).toEqual([expect.stringMatching(problem)]);
+    expect(problemsOf(changed)).toEqual([expect.stringMatching(problem)]);
+  });
+
+  describe('the foreground service of the location type', () => {
+    const service = (attributes: string) =>
+      library(`<application><service android:name="a.Tracking" ${attributes}/></application>`);
+    const missing = ['no foreground service of the location type records a run while the app is hidden'];
+
+    it.each([
+      ['the plugin that runs it', [locationPlugin], []],
+      ['no plugin brings one', [], missing],
+      ['a service of another type', [service('android:foregroundServiceType="dataSync"')], missing],
+      ['location among its types', [service('android:foregroundServiceType="dataSync|location"')], []],
+      ['a service without a type', [service('')], missing],
+    ])('%s', (_, libraries, problems) => {
+      expect(problemsOf(committed, libraries)).toEqual(problems);
+    });
+
+    it("the app's manifest can remove the plugin's service or replace its type; a redeclaration keeps it", () => {
+      const redeclare = (attributes: string) =>
+        committed.replace(
+          '<activity',
+          `<service android:name="com.capgo.capacitor_background_geolocation.BackgroundGeolocationService" ${attributes} /><activity`,
+        );
+      const removed = redeclare('tools:node="remove"');
+      expect(removed).not.toBe(committed);
+      expect(problemsOf(removed)).toEqual(missing);
+      expect(
+        problemsOf(
+          redeclare('android:foregroundServiceType="dataSync" tools:replace="android:foregroundServiceType"'),
+        ),
+      ).toEqual(missing);
+      // Said again without a type, the service keeps the plugin's.
+      expect(problemsOf(redeclare('android:exported="false"'))).toEqual([]);
+      // The app's own service of the location type serves without the plugin's.
+      expect(problemsOf(redeclare('android:foregroundServiceType="location"'), [])).toEqual([]);
+    });
   });
 
   it('a text that is not a manifest fails loudly', () => {
     expect(() => manifestProblems('<manifest><application></manifest>')).toThrow(/not a manifest/);
     expect(() => manifestProblems('<resources/>')).toThrow(/no <manifest> root/);
+  });
+});
+
+describe('the Capacitor config of the Android build', () => {
+  it.each([
+    [{ android: { useLegacyBridge: true } }, 0],
+    [{ android: { useLegacyBridge: false } }, 1],
+    [{ android: {} }, 1],
+    [{}, 1],
+  ])('%o has %s problems', (config, count) => {
+    expect(configProblems(JSON.stringify(config))).toHaveLength(count);
+  });
+
+  it('the committed config asks for the legacy bridge', async () => {
+    const { default: config } = await import('../capacitor.config.ts');
+    expect(configProblems(JSON.stringify(config))).toEqual([]);
   });
 });
 

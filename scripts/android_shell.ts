@@ -69,6 +69,42 @@ function permissionsOf(root: Element): Permission[] {
   }));
 }
 
+interface Service {
+  readonly name: string;
+  /** Absent when the element does not say (a redeclaration then keeps the library's). */
+  readonly types: readonly string[] | undefined;
+  readonly removed: boolean;
+}
+
+function servicesOf(root: Element): Service[] {
+  return elements(root, 'service').map((element) => {
+    const types = element.getAttributeNS(androidNs, 'foregroundServiceType');
+    return {
+      name: element.getAttributeNS(androidNs, 'name') ?? '',
+      types: types === null || types === '' ? undefined : types.split('|'),
+      removed: element.getAttributeNS(toolsNs, 'node') === 'remove',
+    };
+  });
+}
+
+/**
+ * Whether the merged manifest has a foreground service of the location type, which Android 14
+ * and later need for positions while the app is hidden. As in Gradle's merge, the app's manifest
+ * can remove a library's service, or declare it again and replace its type.
+ */
+function hasLocationService(root: Element, libraries: readonly Element[]): boolean {
+  const own = new Map(servicesOf(root).map((service) => [service.name, service]));
+  const merged = libraries.flatMap(servicesOf).map((service) => {
+    const app = own.get(service.name);
+    own.delete(service.name);
+    if (app === undefined) return service;
+    return { ...service, removed: app.removed, types: app.types ?? service.types };
+  });
+  return [...merged, ...own.values()].some(
+    (service) => !service.removed && (service.types ?? []).includes('location'),
+  );
+}
+
 function hasFilter(root: Element, matches: (filter: Element) => boolean): boolean {
   return elements(root, 'intent-filter').some(matches);
 }
@@ -92,12 +128,17 @@ export function manifestProblems(
   for (const name of requiredPermissions) if (!held.has(name)) problems.push(`missing permission ${name}`);
   if (held.has(backgroundLocation)) problems.push(`the manifest asks for ${backgroundLocation}`);
   const removesBackground = permissions.some((p) => p.name === backgroundLocation && p.removed);
-  for (const library of libraryManifests) {
-    const asks = permissionsOf(parse(library.xml, `The manifest of ${library.name}`)).some(
-      (p) => p.name === backgroundLocation && !p.removed,
-    );
+  const libraries = libraryManifests.map((library) => ({
+    name: library.name,
+    root: parse(library.xml, `The manifest of ${library.name}`),
+  }));
+  for (const library of libraries) {
+    const asks = permissionsOf(library.root).some((p) => p.name === backgroundLocation && !p.removed);
     if (asks && !removesBackground) problems.push(`${library.name} brings in ${backgroundLocation}`);
   }
+  const merged = libraries.map((library) => library.root);
+  if (!hasLocationService(root, merged))
+    problems.push('no foreground service of the location type records a run while the app is hidden');
   const linkFilter = hasFilter(root, (filter) => {
     const data = elements(filter, 'data');
     return (
@@ -135,6 +176,18 @@ export function unregisteredPlugins(expected: readonly string[], pluginsJson: st
     (JSON.parse(pluginsJson) as { pkg: string }[]).map((entry) => entry.pkg).filter(Boolean),
   );
   return expected.filter((name) => !registered.has(name));
+}
+
+/**
+ * What is wrong with the Capacitor config that the sync wrote for the Android build: the
+ * background-location watcher's fixes reach the web view after five minutes in the background
+ * only over the legacy bridge.
+ */
+export function configProblems(configJson: string): string[] {
+  const config = JSON.parse(configJson) as { android?: { useLegacyBridge?: unknown } };
+  return config.android?.useLegacyBridge === true
+    ? []
+    : ['android.useLegacyBridge is not true: positions would stop after five minutes in the background'];
 }
 
 /** The scheme and host that the Gradle build puts into the links' intent filter. */

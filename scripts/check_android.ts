@@ -9,7 +9,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { androidPlugins, linkTarget, manifestProblems, unregisteredPlugins } from './android_shell.ts';
+import {
+  androidPlugins,
+  configProblems,
+  linkTarget,
+  manifestProblems,
+  unregisteredPlugins,
+} from './android_shell.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const main = join(root, 'android/app/src/main');
@@ -51,6 +57,7 @@ function check(): string[] {
     readFileSync(join(main, 'assets/capacitor.plugins.json'), 'utf8'),
   );
   problems.push(...missing.map((name) => `the sync did not register ${name}`));
+  problems.push(...configProblems(readFileSync(join(main, 'assets/capacitor.config.json'), 'utf8')));
   const target = linkTarget(readFileSync(join(main, 'assets/public/assets/config/env.json'), 'utf8'));
   console.log(
     `Android shell: ${plugins.length} plugins registered; links open ${target.scheme}://${target.host}`,

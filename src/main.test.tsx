@@ -69,6 +69,41 @@ describe('main', () => {
     },
   );
 
+  it('starts the translations and the preferences while the settings are on their way', async () => {
+    const given = startUp(env);
+    const files = given.assets;
+    let release: () => void = () => {};
+    const settingsHeld = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const asked: string[] = [];
+    const opened = { preferences: 0 };
+    const held: StartUp & { host: HTMLElement } = {
+      ...given,
+      assets: {
+        async loadString(path) {
+          asked.push(path);
+          if (path === 'assets/config/env.json') await settingsHeld;
+          return files.loadString(path);
+        },
+      },
+      openPreferences: () => {
+        opened.preferences += 1;
+        return openFakePreferenceStore();
+      },
+    };
+    const started = main(held);
+    await vi.waitFor(() => expect(opened.preferences).toBe(1));
+    expect(asked.sort()).toEqual(['assets/config/env.json', 'assets/translations/ru.json']);
+    expect(held.host.childElementCount).toBe(0);
+    release();
+    await act(async () => {
+      root = await started;
+    });
+    expect(appRoot()).not.toBeNull();
+    expect(opened.preferences).toBe(1);
+  });
+
   it('logs a failing proxy query and starts without a proxy', async () => {
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
     const given = startUp(env, '{"host": "10.0.0.1", "port": "8888"}');

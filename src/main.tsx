@@ -4,9 +4,11 @@ import './warm_start';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import type { Override } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
+import { firstPageShown } from './app/first_page';
 import { pushOverrides } from './app/push_start';
 import { startTabClaim, type TabClaim } from './app/tab_owner/claim_tab';
 import {
@@ -52,24 +54,52 @@ export async function main(startUp: StartUp = webStartUp()): Promise<Root> {
   void claim.ownedAtOnce.then((owned) => {
     if (owned) startUp.preload?.();
   });
+  // What does not need the settings starts with their fetch; a bad settings asset still stops
+  // the start here, before anything renders.
+  const early = startIndependentSteps(startUp, claim);
   setSettingsSource(decodeEnvAsset(await startUp.assets.loadString(envAssetPath)));
-  return coreMain(startUp, claim);
+  return coreMain(startUp, claim, early);
 }
 
-export async function coreMain(startUp: StartUp, claim: TabClaim = startTabClaim()): Promise<Root> {
-  await initLocalization(startUp.assets);
+interface IndependentSteps {
+  readonly localization: Promise<unknown>;
+  readonly proxy: Promise<void>;
+  readonly overrides: () => Promise<Override[]>;
+}
+
+function startIndependentSteps(startUp: StartUp, claim: TabClaim): IndependentSteps {
+  const localization = initLocalization(startUp.assets);
   // libphonenumber-js ships its metadata with it, so the phone formatter has nothing to load.
-  try {
-    const proxy = await new ProxyService(startUp.platform).getProxySettings();
-    if (proxy) installHttpProxy(proxy);
-  } catch (error) {
-    console.error('Proxy settings could not be read; going on without a proxy', error);
-  }
+  const proxy = new ProxyService(startUp.platform).getProxySettings().then(
+    (settings) => {
+      if (settings) installHttpProxy(settings);
+    },
+    (error: unknown) => console.error('Proxy settings could not be read; going on without a proxy', error),
+  );
+  // The preferences are read into memory when opened: a tab that waits for the hand-over opens
+  // them only once it has it, so that it reads what the other tab left.
+  const owned = claim.ownedAtOnce.then((atOnce) =>
+    atOnce ? getOverridesDependecy(startUp.openPreferences) : undefined,
+  );
+  // Start-up may stop before these are awaited (a bad settings asset); that is no second failure.
+  for (const step of [localization, owned]) step.catch(() => {});
+  return {
+    localization,
+    proxy,
+    overrides: async () => (await owned) ?? getOverridesDependecy(startUp.openPreferences),
+  };
+}
+
+export async function coreMain(
+  startUp: StartUp,
+  claim: TabClaim = startTabClaim(),
+  early: IndependentSteps = startIndependentSteps(startUp, claim),
+): Promise<Root> {
   // Messages that arrive with no page open are the app's worker's; nothing to register here.
-  const push = await pushOverrides(getSettingsSource());
+  const [push] = await Promise.all([pushOverrides(getSettingsSource()), early.localization, early.proxy]);
   // One tab at a time owns the database files; another waits here until it is handed the app.
   await claim.finish(startUp.host);
-  const overrides = [...(await getOverridesDependecy(startUp.openPreferences)), appPagesOverride, ...push];
+  const overrides = [...(await early.overrides()), appPagesOverride, ...push];
   if (!startUp.host) throw new Error('The page has no #root element');
   const root = createRoot(startUp.host);
   root.render(
@@ -86,5 +116,8 @@ export async function coreMain(startUp: StartUp, claim: TabClaim = startTabClaim
 
 if (import.meta.env.MODE !== 'test') {
   main().catch((error: unknown) => console.error('Start-up failed', error));
-  void import('./common/platform/app_service_worker').then((sw) => sw.registerAppServiceWorker());
+  // Its pre-cache would compete with the first page's own downloads.
+  void firstPageShown
+    .then(() => import('./common/platform/app_service_worker'))
+    .then((sw) => sw.registerAppServiceWorker());
 }

@@ -1,9 +1,12 @@
-// What the splash cannot do without: the app's database file opened on its worker, with its
-// schema made, then one element shown.
-import { sql } from '../../src/common/database/core/sql';
-import { database } from '../../src/common/database/provider';
-
-await database().select(sql`SELECT 1`);
+// The reference for the app's first visit: a page that opens SQLite's WebAssembly build itself,
+// on a worker, in OPFS "SAH pool" storage, makes the app's schema (its 42 tables and user
+// version) in one transaction, then shows one element. No layer of the app's own in between.
+const worker = new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module' });
+await new Promise<void>((resolve, reject) => {
+  worker.onmessage = (event: MessageEvent<{ ok: boolean; error?: string }>) =>
+    event.data.ok ? resolve() : reject(new Error(event.data.error));
+  worker.onerror = (event) => reject(new Error(event.message));
+});
 const done = document.createElement('h1');
 done.dataset.coldStartDone = '';
 done.textContent = 'Stridefy';

@@ -1,12 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
+import { Status } from 'vx_event_bus';
 import { useRead, useWatch } from 'vx_provider/react';
 import { VxBrowserBack, VxRouterView } from 'vx_router';
 import { appAnalyticsProvider } from '../common/analytics/app_analytics';
 import { configProvider } from '../common/config/config_providers';
+import { loadEmojiCodes } from '../common/domain/models/core/emoji';
 import { AppConstants } from '../common/localization/app_constants';
 import { i18n } from '../common/localization/localization';
 import { loggerProvider } from '../common/logs/logger_provider';
 import { DeeplinksListener } from '../common/navigation/deeplinks/deeplinks_listener';
+import { navigationProvider } from '../common/navigation/navigation_notifier';
 import { routerProvider } from '../common/navigation/router_provider';
 import { signalRProvider } from '../common/services/hub/signalr_service';
 import { themeControllerProvider } from '../common/theme_controller/theme_controller';
@@ -27,6 +30,7 @@ import { appRootAttribute, appThemeCss, textContrastTokens } from './app_theme_c
 import { assembleThemeData } from './app_theme_data';
 import { crashReporterProvider } from './crash_reporter_provider';
 import { useDevHooks } from './dev_hooks';
+import { noteFirstPage } from './first_page';
 import { installUiErrorHook } from './ui_error_hook';
 
 export const appTitle = 'Stridefy';
@@ -64,6 +68,14 @@ export function App() {
       appThemeCss(assembleThemeData(config.stage, state, colors, text)),
     ].join('\n');
   }, [config.stage, state, theme]);
+
+  // The splash has made way for the first page: what that page does not need may follow.
+  const status = useWatch(navigationProvider);
+  useEffect(() => {
+    if (status !== Status.init) noteFirstPage();
+    // Signed in: members' texts are on their way, and they are decoded with the emoji names.
+    if (status !== Status.init && status !== Status.unauth) void loadEmojiCodes().catch(() => undefined);
+  }, [status]);
 
   useEffect(() => {
     document.title = appTitle;

@@ -10,8 +10,12 @@ import type { signedInPages } from './signed_in_pages';
 
 // The first visit loads the splash and the sign-in start only; the phone entry brings the phone
 // metadata with its chunk, and every signed-in page comes with one chunk of its own.
+// The emoji names are on their way from the sign-in start; the signed-in pages wait for them.
 const oauthChunk = chunk(
-  () => import('../features/auth/oauth_page'),
+  () => {
+    void loadEmojiCodes().catch(() => undefined);
+    return import('../features/auth/oauth_page');
+  },
   (module) => module.OauthPage,
 );
 // The emoji table comes with the signed-in pages: their texts are written and read by emoji name.

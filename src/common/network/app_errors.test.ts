@@ -1,6 +1,15 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ApiError, AppErrors, BadRequest, ClubNotFound, Errors, UnknownError } from './app_errors';
+import { SqliteError } from '../database/core/errors';
+import {
+  ApiError,
+  AppErrors,
+  BadRequest,
+  ClubNotFound,
+  Errors,
+  StorageFull,
+  UnknownError,
+} from './app_errors';
 import * as network from './network_exceptions';
 import { testTranslations, useTestTranslations } from './test_kit';
 
@@ -45,6 +54,33 @@ describe('Errors.map', () => {
       `${testTranslations.errors.unknown}\n${testTranslations.errors.app_failure}`,
     ],
     ['a thrown text', 'сбой', UnknownError, `${testTranslations.errors.unknown}\nсбой`],
+    [
+      "the browser's quota refusal",
+      new DOMException(
+        'The operation failed because it would cause the application to exceed its storage quota.',
+        'QuotaExceededError',
+      ),
+      StorageFull,
+      testTranslations.errors.storage_full,
+    ],
+    [
+      'the quota refusal as the database worker hands it on',
+      Object.assign(new SqliteError('The operation failed: quota'), { name: 'QuotaExceededError' }),
+      StorageFull,
+      testTranslations.errors.storage_full,
+    ],
+    [
+      'a full disk under SQLite',
+      new SqliteError('SQLITE_FULL: sqlite3 result code 13: database or disk is full', 'SQLITE_FULL'),
+      StorageFull,
+      testTranslations.errors.storage_full,
+    ],
+    [
+      'another storage failure',
+      new DOMException('The object is in an invalid state.', 'InvalidStateError'),
+      UnknownError,
+      `${testTranslations.errors.unknown}\n${testTranslations.errors.app_failure}`,
+    ],
   ])('maps %s to its kind and message', (_, failure, kind, message) => {
     const mapped = Errors.map(failure);
     expect(mapped.constructor).toBe(kind);

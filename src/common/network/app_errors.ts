@@ -44,6 +44,24 @@ export class UnknownError extends AppErrors {
   }
 }
 
+/** The device has no room left for what the app stores (the origin's quota, a full disk). */
+export class StorageFull extends AppErrors {
+  constructor() {
+    super('storage full');
+    this.name = 'StorageFull';
+  }
+
+  get defaultMessage(): string {
+    return tr('errors.storage_full');
+  }
+}
+
+// Browsers name it so, also when it crossed from the database worker; SQLite says SQLITE_FULL.
+export function isStorageFull(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'QuotaExceededError' || /SQLITE_FULL|database or disk is full/i.test(error.message);
+}
+
 /** The clubs repository raises it when the back-end no longer has the club. */
 export class ClubNotFound extends AppErrors {
   constructor() {
@@ -88,6 +106,7 @@ export const Errors = {
     if (isExactly(error, network.NoInternetConnection)) return new ApiError(tr('no_internet'));
     if (isExactly(error, network.ToLargeError)) return new ApiError(tr('file_must_be_less_10_mb'));
     if (isExactly(error, ClubNotFound)) return error as ClubNotFound;
+    if (isStorageFull(error)) return new StorageFull();
     return new UnknownError(failureText(error));
   },
 };

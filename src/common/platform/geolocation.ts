@@ -12,6 +12,20 @@ export interface Position {
   readonly isMocked: boolean;
 }
 
+const finiteOrNull = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/** A position from a source's fields; a height or speed that is not a finite number is none. */
+export function positionOf(
+  latitude: number,
+  longitude: number,
+  altitude: unknown,
+  speed: unknown,
+  isMocked: boolean,
+): Position {
+  return { latitude, longitude, altitude: finiteOrNull(altitude), speed: finiteOrNull(speed), isMocked };
+}
+
 export type LocationPermission = 'denied' | 'deniedForever' | 'granted';
 
 /** The device's location service. */
@@ -28,7 +42,7 @@ export interface GeolocationPlatform {
 function fromCapacitor(position: CapacitorPosition): Position {
   const { latitude, longitude, altitude, speed } = position.coords;
   // The browser does not say whether a position is mocked.
-  return { latitude, longitude, altitude: altitude ?? null, speed: speed ?? null, isMocked: false };
+  return positionOf(latitude, longitude, altitude, speed, false);
 }
 
 /** @capacitor/geolocation: the Geolocation API on the web, the platform's service on Android. */

@@ -73,7 +73,8 @@ const noneIfEmpty = (id: string | null | undefined) =>
 function toggled(comment: Comment): Comment {
   return Comment.copyWith(comment, {
     liked: !comment.liked,
-    likeCount: comment.liked ? comment.likeCount - 1 : comment.likeCount + 1,
+    // Below zero the cached comment would no longer read back.
+    likeCount: comment.liked ? Math.max(0, comment.likeCount - 1) : comment.likeCount + 1,
   });
 }
 

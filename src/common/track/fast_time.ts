@@ -22,6 +22,10 @@ export class FastTime implements Clock, Scheduler {
     return DateTime.fromMillisecondsSinceEpoch(this.start + (Date.now() - this.start) * this.speed);
   }
 
+  elapsed(): number {
+    return performance.now() * this.speed;
+  }
+
   periodic(ms: number, fire: () => void) {
     return systemScheduler.periodic(ms / this.speed, fire);
   }

@@ -1,18 +1,16 @@
 import type { AndroidServiceInstance } from 'bg_service';
 import { filter, map, type Observable } from 'rxjs';
-import type { GeolocationPlatform, LocationPermission, Position } from '../platform/geolocation';
+import {
+  type GeolocationPlatform,
+  type LocationPermission,
+  type Position,
+  positionOf,
+} from '../platform/geolocation';
 
 function readPosition(args: { readonly [key: string]: unknown } | null): Position | undefined {
   if (args === null || typeof args.latitude !== 'number' || typeof args.longitude !== 'number')
     return undefined;
-  const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
-  return {
-    latitude: args.latitude,
-    longitude: args.longitude,
-    altitude: number(args.altitude),
-    speed: number(args.speed),
-    isMocked: args.isMocked === true,
-  };
+  return positionOf(args.latitude, args.longitude, args.altitude, args.speed, args.isMocked === true);
 }
 
 /**

@@ -12,7 +12,14 @@ import { GeoComponent, HrmComponent, PedometerComponent, type TrackComponent } f
 import type { TickPush, TrackDao } from './track_dao';
 import type { TrackParams } from './track_params';
 import type { TrackProvider } from './track_provider';
-import { type Cancellable, type Clock, type Scheduler, systemClock, systemScheduler } from './track_time';
+import {
+  type Cancellable,
+  type Clock,
+  MissedSeconds,
+  type Scheduler,
+  systemClock,
+  systemScheduler,
+} from './track_time';
 
 export type TrackEvent =
   | { readonly type: 'Start' }
@@ -402,16 +409,25 @@ export class TrackAndroid extends Track implements RemoteTrack {
       this.seconds = Math.trunc(this.deps.clock.now().difference(this.dStart) / 1_000_000);
     }
     this.tickTimer?.cancel();
+    const missedSeconds = new MissedSeconds(this.deps.clock);
     this.tickTimer = this.deps.scheduler.periodic(1000, () => {
-      this.lastTick = this.tick();
-      this.tickCount++;
-      if (this.status === TrackStatus.running) this.seconds = this.seconds + 1;
-      if (this.tickCount % 10 === 0) this.remoteHandler.add('Save');
+      // A hidden web view holds its timers back: the seconds it missed count here as firings.
+      const firings = missedSeconds.fired() + 1;
+      this.lastTick = this.tick(firings - 1);
+      const before = this.tickCount;
+      this.tickCount += firings;
+      if (this.status === TrackStatus.running) this.seconds = this.seconds + firings;
+      // One remote save sends every unsent sample, so a late firing asks for one at most.
+      if (Math.floor(this.tickCount / 10) > Math.floor(before / 10)) this.remoteHandler.add('Save');
     });
   }
 
-  /** One sample, once a position is known; heart rate and steps ride along with it. */
-  private async tick(): Promise<void> {
+  /**
+   * One sample, once a position is known; heart rate and steps ride along with it. The seconds the
+   * timer missed get a sample each, one a second before this one, with the values of this moment;
+   * they are stored in time order after the samples before them.
+   */
+  private async tick(missed = 0): Promise<void> {
     let position: GeoComponent['position'];
     let hrm: number | undefined;
     let steps: number | undefined;
@@ -424,25 +440,37 @@ export class TrackAndroid extends Track implements RemoteTrack {
         }
       }
     }
-    if (position === undefined) return;
+    const before = this.lastTick;
+    if (position === undefined) return before;
     const speed = position.speed;
-    const tick = TrackTick.make({
-      id: this.deps.uuid(),
-      time: this.deps.clock.now(),
-      lat: position.latitude,
-      lon: position.longitude,
-      hrm,
-      pause: this.status === TrackStatus.paused,
-      height: position.altitude ?? undefined,
-      speed: speed !== null && speed > -1 ? speed : undefined,
-      isFacked: position.isMocked,
-      synced: false,
-      stepCounting: steps,
-    });
-    try {
-      await this.dao.upserSingle(tick, this.localId);
-    } catch (error) {
-      await this.logs.e('TrackAndroid: a sample was not stored', error);
+    const now = this.deps.clock.now();
+    const pause = this.status === TrackStatus.paused;
+    const samples: TrackTick[] = [];
+    for (let late = missed; late >= 0; late--) {
+      samples.push(
+        TrackTick.make({
+          id: this.deps.uuid(),
+          time: late === 0 ? now : now.subtract({ seconds: late }),
+          lat: position.latitude,
+          lon: position.longitude,
+          hrm,
+          pause,
+          height: position.altitude ?? undefined,
+          speed: speed !== null && speed > -1 ? speed : undefined,
+          isFacked: position.isMocked,
+          synced: false,
+          stepCounting: steps,
+        }),
+      );
+    }
+    // Stored errors are logged, not thrown, so one failed write never holds up the next.
+    await before;
+    for (const tick of samples) {
+      try {
+        await this.dao.upserSingle(tick, this.localId);
+      } catch (error) {
+        await this.logs.e('TrackAndroid: a sample was not stored', error);
+      }
     }
   }
 }

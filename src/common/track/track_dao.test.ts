@@ -221,6 +221,26 @@ describe('route pushes', () => {
     expect(perSample[1]).toBe(perSample[0]);
   });
 
+  it('pushes a sample taken after the clock stepped back, in the order stored', async () => {
+    await storedRun(dao, 3);
+    const pushes = collect(dao.watchTickPushes('a'));
+    await until(() => pushes.values.length === 1);
+    // Its time sorts before every earlier sample's: the device clock was set back 40 s.
+    const stepped = TrackTick.copyWith(tickAt(3), { id: 'back', time: tickAt(0).time.add({ seconds: -40 }) });
+    await dao.upserSingle(stepped, 'a');
+    await dao.upserSingle(
+      TrackTick.copyWith(tickAt(4), { id: 'next', time: stepped.time.add({ seconds: 1 }) }),
+      'a',
+    );
+    await until(() => pushes.values.flatMap((push) => push.ticks).length === 5);
+    pushes.stop();
+    expect(pushes.values.slice(1).flatMap((push) => push.ticks.map((tick) => tick.id))).toEqual([
+      'back',
+      'next',
+    ]);
+    expect(pushes.values[1].from).toBe(3);
+  });
+
   it('skips samples stored again as synced, and sends the whole run again once it is removed', async () => {
     await storedRun(dao, 3);
     const pushes = collect(dao.watchTickPushes('a'));

@@ -190,9 +190,10 @@ export class TrackDao {
    * The run's samples for a listener that keeps what it was given: the whole run at once, then
    * after each change of the samples only those stored later than the newest one handed out,
    * with how many came before them (`from`). A later read starts past the highest row id seen,
-   * so a second costs the same however long the run; a sample stored again (marked synced) gets
-   * a new row id but keeps its time, so it is not new. The whole run comes again when the newest
-   * sample handed out is gone (the run removed).
+   * so a second costs the same however long the run; a sample stored again (marked synced) keeps
+   * its row id, so it is not new. Row ids, not times, decide what is new: the device clock may
+   * step back. The whole run comes again when the newest sample handed out is gone (the run
+   * removed).
    */
   watchTickPushes(trackId: string): Observable<TickPush> {
     return defer(() => {
@@ -204,11 +205,6 @@ export class TrackDao {
         for (const row of raw) seen = Math.max(seen, Number(row.tick_rowid));
         return raw.map((row) => rowToTick(TrackTickDbTable.map(row)));
       };
-      const latest = (ticks: readonly TrackTick[], from: TrackTick | undefined) =>
-        ticks.reduce<TrackTick | undefined>(
-          (last, tick) => (last === undefined || tick.time.isAfter(last.time) ? tick : last),
-          from,
-        );
       const read = async (
         all: (statement: SqlStatement) => Promise<RawRow[]>,
       ): Promise<TickPush | undefined> => {
@@ -217,28 +213,29 @@ export class TrackDao {
           (await all(sql`SELECT 1 AS n FROM track_tick_db WHERE id = ${newest.id} AND track_id = ${trackId}`))
             .length > 0;
         if (kept && newest !== undefined) {
-          const after = newest.time;
           // The unary plus keeps the planner on the row id range instead of the run's index.
           const ticks = rowsOf(
             await all(
               sql`SELECT rowid AS tick_rowid, * FROM track_tick_db WHERE rowid > ${seen} AND +track_id = ${trackId} ORDER BY rowid`,
             ),
-          ).filter((tick) => tick.time.isAfter(after));
+          );
           if (ticks.length === 0) return undefined;
           const push = { ticks, from: sent };
           sent += ticks.length;
-          newest = latest(ticks, newest);
+          newest = ticks[ticks.length - 1];
           return push;
         }
         // Row ids of removed samples may be taken again: count from this read's own.
         seen = 0;
         const ticks = rowsOf(
-          await all(sql`SELECT rowid AS tick_rowid, * FROM track_tick_db WHERE track_id = ${trackId}`),
+          await all(
+            sql`SELECT rowid AS tick_rowid, * FROM track_tick_db WHERE track_id = ${trackId} ORDER BY rowid`,
+          ),
         );
         const changed = first || sent > 0 || ticks.length > 0;
         first = false;
         sent = ticks.length;
-        newest = latest(ticks, undefined);
+        newest = ticks.at(-1);
         return changed ? { ticks } : undefined;
       };
       return this.db

@@ -57,6 +57,11 @@ export function nodeTrackDao(folder: string): { db: TrackDatabase; dao: TrackDao
   return { db, dao: new TrackDao(db, new ObjectMapperService()) };
 }
 
+// The rigs of one test process share its run step lock, as the contexts of a phone share theirs,
+// so their run ids must differ as a phone's random ones do: a step another rig left hanging on a
+// run of the same id would hold that lock.
+let ids = 0;
+
 export interface EngineRig {
   readonly time: ManualTime;
   readonly geo: FakeGeolocation;
@@ -76,11 +81,10 @@ export async function engineRig(
   const geo = new FakeGeolocation();
   const ble = new FakeBleData();
   const steps = new FakeStepCounter();
-  let id = 0;
   const deps: Partial<TrackDeps> = {
     clock: time,
     scheduler: time,
-    uuid: () => `id-${++id}`,
+    uuid: () => `id-${++ids}`,
     print: () => {},
     bus: new EventBus(),
   };

@@ -1,15 +1,22 @@
 import { Capacitor } from '@capacitor/core';
 import { BgService, type BgServicePlatform, type JsonObject } from 'bg_service';
-import { type NativeBelt, type NativeNotifications, WebBgServiceNative } from 'bg_service/web';
+import {
+  type NativeBelt,
+  type NativeNotifications,
+  WebBgServiceNative,
+  type WebNativeOptions,
+} from 'bg_service/web';
 import { provider } from 'vx_provider';
 import { connectDatabase } from '../database/worker/browser_database';
 import { tr } from '../localization/localization';
 import { loggerProvider } from '../logs/logger_provider';
+import type { BackgroundLocation } from '../platform/background_location';
 import { CapacitorGeolocation } from '../platform/geolocation';
 import { CapacitorHeartRateBelt, type HeartRateBeltPlatform } from '../platform/heart_rate_belt';
 import { CapacitorScreenAwake } from '../platform/keep_awake';
 import { openPreferenceStore } from '../platform/preference_store';
 import type { RecordingNotificationData } from '../platform/push_messaging';
+import { backgroundLocationProvider } from './recorder_location';
 import { preferenceRunFlag } from './recorder_run_flag';
 import { onStart } from './recording_service_entry';
 import { recorderConfiguration, type TrackService, TrackServiceAndroid } from './track_service_android';
@@ -33,10 +40,28 @@ export const serviceWorkerNotifications: NativeNotifications = {
   },
 };
 
-/** The native side of the plugin in this browser page: the recorder runs in a module worker. */
+/** What the native side reads on the page for the recorder: positions, the screen, the notification. */
+export type RecorderSources = Pick<WebNativeOptions, 'location' | 'screen' | 'notifications'>;
+
+/**
+ * A browser gives a hidden page no positions, so the screen is kept on and the notification goes
+ * through the service worker. On a phone the background-location watcher goes on with the screen
+ * off, and its own notification is the recording notification.
+ */
+export function recorderSources(background: BackgroundLocation | null): RecorderSources {
+  if (background !== null) return { location: background };
+  return {
+    location: new CapacitorGeolocation(),
+    screen: new CapacitorScreenAwake(),
+    notifications: serviceWorkerNotifications,
+  };
+}
+
+/** The native side of the plugin in this page: the recorder runs in a module worker. */
 export function webRecorderNative(
   onWorker: (worker: Worker) => void = () => {},
   belt?: NativeBelt,
+  sources: RecorderSources = recorderSources(null),
 ): WebBgServiceNative {
   return new WebBgServiceNative({
     startWorker: () => {
@@ -44,10 +69,8 @@ export function webRecorderNative(
       onWorker(worker);
       return worker;
     },
-    location: new CapacitorGeolocation(),
+    ...sources,
     belt,
-    screen: new CapacitorScreenAwake(),
-    notifications: serviceWorkerNotifications,
     runFlag: preferenceRunFlag(openPreferenceStore),
     // The track file has one connection, in this page's worker of the file; the run
     // synchronisation reads it there too.
@@ -84,7 +107,11 @@ export const recordsInBackgroundProvider = provider<boolean>('recordsInBackgroun
 
 /** The page side of the background-service plugin, one per page context. */
 export const bgServiceProvider = provider<BgServicePlatform>('bgServiceProvider', (ref) => {
-  const native = webRecorderNative(undefined, ref.watch(heartRateBeltProvider));
+  const native = webRecorderNative(
+    undefined,
+    ref.watch(heartRateBeltProvider),
+    recorderSources(ref.watch(backgroundLocationProvider)),
+  );
   return new BgService(native.method, native.event);
 });
 

@@ -4,6 +4,8 @@ import { DateTime } from '../domain/models/core/date_time';
 export interface Clock {
   /** Now, in local time. */
   now(): DateTime;
+  /** Milliseconds on a steady clock that never steps, whatever is done to the wall clock. */
+  elapsed(): number;
 }
 
 export interface Cancellable {
@@ -17,7 +19,7 @@ export interface Scheduler {
   delay(ms: number, fire: () => void): Cancellable;
 }
 
-export const systemClock: Clock = { now: () => DateTime.now() };
+export const systemClock: Clock = { now: () => DateTime.now(), elapsed: () => performance.now() };
 
 export const systemScheduler: Scheduler = {
   periodic(ms, fire) {
@@ -29,6 +31,34 @@ export const systemScheduler: Scheduler = {
     return { cancel: () => clearTimeout(id) };
   },
 };
+
+/**
+ * The seconds a one-second timer missed. A browser holds a hidden page's timers back and then
+ * fires each once, late: at every firing this answers how many whole seconds of the steady clock
+ * since the timer began went without a firing, but never more than fit one a second since the
+ * firing before, so that no two seconds come closer than a second apart.
+ */
+export class MissedSeconds {
+  private readonly began: number;
+  private last: number;
+  private counted = 0;
+
+  constructor(private readonly clock: Pick<Clock, 'elapsed'>) {
+    this.began = clock.elapsed();
+    this.last = this.began;
+  }
+
+  /** At a firing: the seconds missed before it, which count as fired from now on. */
+  fired(): number {
+    const now = this.clock.elapsed();
+    const due = Math.floor((now - this.began) / 1000) - this.counted - 1;
+    const fit = Math.floor((now - this.last) / 1000) - 1;
+    const missed = Math.max(0, Math.min(due, fit));
+    this.counted += missed + 1;
+    this.last = now;
+    return missed;
+  }
+}
 
 interface Timer {
   due: number;
@@ -56,6 +86,10 @@ export class ManualTime implements Clock, Scheduler {
 
   now(): DateTime {
     return DateTime.fromMillisecondsSinceEpoch(this.millis + this.clockShift);
+  }
+
+  elapsed(): number {
+    return this.millis;
   }
 
   /** Sets the wall clock `ms` forward (back when negative); timers keep their pace, as a real device's do. */
@@ -95,6 +129,16 @@ export class ManualTime implements Clock, Scheduler {
     }
     this.millis = target;
     for (let i = this.timers.length - 1; i >= 0; i--) if (this.timers[i].cancelled) this.timers.splice(i, 1);
+  }
+
+  /**
+   * Time goes on `ms` while no timer fires, as a browser holds back a hidden page's timers; then
+   * each timer that fell due fires once.
+   */
+  async holdBack(ms: number): Promise<void> {
+    const target = this.millis + ms;
+    for (const timer of this.timers) if (!timer.cancelled && timer.due < target) timer.due = target;
+    await this.advance(ms);
   }
 
   async seconds(count: number): Promise<void> {

@@ -27,9 +27,15 @@ export function AutoShrinkText({
   const [fit, setFit] = useState({ signature, size: maxFontSize });
   const fontSize = fit.signature === signature ? fit.size : maxFontSize;
 
+  // The size last checked: a page shown again (a tab switch) runs its layout effects again, and
+  // a check of an unchanged text would force a layout of its own.
+  const checked = useRef('');
   useLayoutEffect(() => {
+    const key = `${signature}\u0000${fontSize}\u0000${minFontSize}\u0000${stepGranularity}`;
+    if (checked.current === key) return;
     const element = ref.current;
     if (!element || element.clientWidth === 0) return;
+    checked.current = key;
     if (element.scrollWidth > element.clientWidth && fontSize - stepGranularity >= minFontSize) {
       setFit({ signature, size: fontSize - stepGranularity });
     }

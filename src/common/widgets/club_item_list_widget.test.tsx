@@ -35,7 +35,7 @@ describe('the join button of a club row', () => {
 });
 
 describe('ClubItemListWidget', () => {
-  const row = (friends: number, members = 1234) =>
+  const row = (friends: number, members = 1234, name = 'Трейл Урал') =>
     render(
       <I18nextProvider i18n={i18n}>
         <ProviderScope
@@ -46,7 +46,7 @@ describe('ClubItemListWidget', () => {
           ]}
         >
           <ClubItemListWidget
-            name="Трейл Урал"
+            name={name}
             city="Екатеринбург"
             members={members}
             friends={friends}
@@ -70,6 +70,14 @@ describe('ClubItemListWidget', () => {
   ])('with %d friends and %d members the counts read "%s"', (friends, members, text) => {
     row(friends, members);
     expect(screen.getByRole('article').lastElementChild?.textContent?.replace(/\s/g, ' ')).toBe(text);
+  });
+
+  it('shows a name holding direction controls isolated and without them', () => {
+    // Drawn as written, the override would show "Бег exe.file" for "Бег elif.exe".
+    row(0, 1, 'Бег \u202Eelif.exe \u2066\u202Bклуб\u202C\u2069');
+    const name = screen.getByText('Бег elif.exe клуб');
+    expect([name.tagName, name.getAttribute('dir')]).toEqual(['BDI', 'auto']);
+    expect(screen.getByRole('article').textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
   });
 
   it('marks the owner and offers no join button when told not to', () => {

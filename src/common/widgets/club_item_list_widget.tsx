@@ -1,3 +1,4 @@
+import { MemberText } from 'member_text';
 import { useTranslation } from 'react-i18next';
 import { ClubMemberStatus, ClubRequestStatus, ClubType, MemberRole } from '../domain/models/enums/club_enums';
 import { GradeLevel } from '../domain/models/enums/profile_enums';
@@ -71,7 +72,7 @@ export function ClubItemListWidget(props: ClubItemListWidgetProps) {
         />
         <div className={styles.texts}>
           <div className={styles.nameLine}>
-            <span className={styles.name}>{props.name}</span>
+            <MemberText className={styles.name} text={props.name} />
             <RoleWidget role={props.role} />
           </div>
           <span className={styles.city}>{props.city}</span>

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { MemberText, withoutDirectionControls } from 'member_text';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   defaultTextMeasurer,
@@ -9,6 +10,7 @@ import {
 } from '../utils/text_utils';
 import reach from './buttons/tap_reach.module.css';
 import { classNames } from './class_names';
+import { useBoxWidth } from './hooks/use_box_width';
 import styles from './read_more_text.module.css';
 import { useContextExtensions } from './themes/context_extensions';
 import { TextStyle } from './themes/text_themes';
@@ -49,7 +51,7 @@ export function readMoreCut(
 
 /** A text cut to a number of lines with a "more" link at the end of the last one. */
 export function ReadMoreText({
-  text,
+  text: written,
   trimLines,
   style,
   textAlign,
@@ -59,22 +61,12 @@ export function ReadMoreText({
 }: ReadMoreTextProps) {
   const { t } = useTranslation();
   const { textScaler } = useContextExtensions();
+  // The texts shown here are members' own: measured and cut as they are drawn.
+  const text = withoutDirectionControls(written);
   const [expanded, setExpanded] = useState(false);
   // Kept for the life of the view, like the label it was first built with.
   const [moreText] = useState(() => ` ${moreLabel ?? t('more_text')}`);
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const { box: ref, width } = useBoxWidth();
 
   const cut = useMemo(
     () => (width > 0 ? readMoreCut(text, moreText, style, width, trimLines, textScaler, measurer) : null),
@@ -90,7 +82,7 @@ export function ReadMoreText({
   if (cut === null) {
     return (
       <div ref={ref} style={css}>
-        {text}
+        <MemberText text={text} />
       </div>
     );
   }
@@ -100,7 +92,7 @@ export function ReadMoreText({
   };
   return (
     <div ref={ref} style={css}>
-      {expanded ? text : text.slice(0, cut)}
+      <MemberText text={expanded ? text : text.slice(0, cut)} />
       {!expanded && (
         <span
           role="link"

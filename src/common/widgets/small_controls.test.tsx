@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Activity, type ReactNode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextScaler } from '../utils/text_utils';
+import { AutoShrinkText } from './auto_shrink_text';
 import { useInitState } from './hooks/use_init_state';
 import { KeyboardVisibleWidget } from './keyboard_visible_widget';
 import { ReadMoreText, readMoreCut } from './read_more_text';
@@ -222,7 +223,7 @@ describe('ReadMoreText', () => {
       </KitTestScope>,
     );
     expect(screen.queryByRole('link')).toBeNull();
-    expect((screen.getByText('short') as HTMLElement).style.textAlign).toBe('center');
+    expect((screen.getByText('short').closest('div') as HTMLElement).style.textAlign).toBe('center');
     spy.mockRestore();
   });
 
@@ -245,5 +246,44 @@ describe('ReadMoreText', () => {
     expect(onMoreTap).toHaveBeenCalledTimes(1);
     expect(container.textContent?.endsWith(' далее')).toBe(true);
     spy.mockRestore();
+  });
+});
+
+describe('measured texts in a tab shown again', () => {
+  const mono = { measure: (text: string) => text.length * 10 };
+  // A tab switch hides the page and shows it again, which runs its layout effects again: a text
+  // that read its width then would force a layout of its own, one per text on the page.
+  it.each<[string, ReactNode, string]>([
+    [
+      'a cut text',
+      <ReadMoreText
+        key="r"
+        text="aaaa bbbb cccc dddd eeee"
+        trimLines={2}
+        style={{ fontSize: 10 }}
+        measurer={mono}
+      />,
+      'aaaa bbbb cccc d ещё',
+    ],
+    [
+      'a shrinking line',
+      <AutoShrinkText key="a" text="Марина" style={{ fontSize: 20 }} maxFontSize={20} minFontSize={10} />,
+      'Марина',
+    ],
+  ])('%s keeps its result and reads no width', (_, child, text) => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    const tab = (mode: 'visible' | 'hidden') => (
+      <KitTestScope>
+        <Activity mode={mode}>{child}</Activity>
+      </KitTestScope>
+    );
+    const { container, rerender } = render(tab('visible'));
+    expect(width).toHaveBeenCalled();
+    rerender(tab('hidden'));
+    width.mockClear();
+    rerender(tab('visible'));
+    expect(width).not.toHaveBeenCalled();
+    expect(container.textContent).toBe(text);
+    width.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
 import type { AnyFamily, AnyProvider } from 'vx_provider';
 import { useContainer } from 'vx_provider/react';
+import { useBoxWidth } from '../../common/widgets/hooks/use_box_width';
 
 /** Invalidates a provider or family of the page's container. */
 export function useRefresh(): (target: AnyProvider | AnyFamily) => void {
@@ -10,18 +10,8 @@ export function useRefresh(): (target: AnyProvider | AnyFamily) => void {
 
 /** The element's laid-out width, followed as it changes. */
 export function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
-  const ref = useRef<T | null>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => setWidth(entries[0]?.contentRect.width ?? 0));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
+  const { box, width } = useBoxWidth<T>();
+  return [box, width];
 }
 
 let canvas: CanvasRenderingContext2D | null | undefined;

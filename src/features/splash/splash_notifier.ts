@@ -66,8 +66,9 @@ export class SplashNotifier extends Notifier<AsyncValue<void>> {
     // A run being recorded goes on at once, also behind the PIN and while the configuration
     // loads: the lock covers what is shown, not what is recorded.
     void this.restoreRecorder();
-    await this.sources.getSources();
-    if (!(await this.tokens.isHave())) {
+    // The token is read while the configuration loads; the decision waits for both.
+    const [, signedIn] = await Promise.all([this.sources.getSources(), this.tokens.isHave()]);
+    if (!signedIn) {
       await navigation.unauth();
       return;
     }

@@ -75,8 +75,13 @@ export const dialogs = {
   },
 } satisfies Record<string, SettingsDialog>;
 
-async function explain(deps: StartRunDeps, dialog: SettingsDialog): Promise<void> {
+async function explain(deps: Pick<StartRunDeps, 'dialog' | 'openSettings'>, dialog: SettingsDialog) {
   if (await deps.dialog(dialog)) await deps.openSettings(dialog.opens);
+}
+
+/** The run's position watcher was refused the permission: told as a refusal at the start is. */
+export function explainLocationRefused(deps: Pick<StartRunDeps, 'dialog' | 'openSettings'>): Promise<void> {
+  return explain(deps, dialogs.location);
 }
 
 /**

@@ -14,6 +14,7 @@ import { FakeGeolocation } from '../../common/platform/geolocation';
 import { openFakePreferenceStore } from '../../common/platform/preference_store';
 import { FakeRecordingPermissions } from '../../common/platform/recording_permissions';
 import { needAlertAboutHrmTestProvider } from '../../common/state/profile/profile_selectors';
+import { locationRefusalsProvider } from '../../common/track/recorder_location';
 import type { RoutePoint } from '../../common/track/recorder_protocol';
 import { type TrackParams, zeroTrackParams } from '../../common/track/track_params';
 import { recordingPermissionsProvider } from '../../common/track/track_permissions';
@@ -82,10 +83,12 @@ async function openTrackPage({
   hrmTestDue = false,
   needInfo,
   inBackground = false,
+  refusals = new Subject<void>(),
 }: {
   hrmTestDue?: boolean;
   needInfo?: unknown;
   inBackground?: boolean;
+  refusals?: Subject<void>;
 } = {}) {
   const recorder = new ScriptedRecorder();
   const preferences = await openFakePreferenceStore();
@@ -120,6 +123,7 @@ async function openTrackPage({
       loggerProvider.overrideWithValue(new RecordingLogs()),
       needAlertAboutHrmTestProvider.overrideWith(async () => hrmTestDue),
       recordsInBackgroundProvider.overrideWithValue(inBackground),
+      locationRefusalsProvider.overrideWithValue(refusals),
     ],
     {
       trackMap: () => createElement('div', { 'data-testid': 'map' }),
@@ -142,7 +146,7 @@ async function openTrackPage({
     await act(async () => fireEvent.click(screen.getByText(text)));
     await act(async () => {});
   };
-  return { recorder, router, preferences, send, keys, tap, willPop: () => willPop?.() };
+  return { recorder, router, preferences, permissions, send, keys, tap, willPop: () => willPop?.() };
 }
 
 const panel = () => screen.getByTestId('track-panel');
@@ -260,5 +264,24 @@ describe('starting from the recording page', () => {
     expect(screen.getByTestId('hrm-test-page')).toBeTruthy();
     expect(keys()).not.toContain('PrestartTimerAsyncPage');
     expect(router.currentPageStack).toHaveLength(3);
+  });
+});
+
+describe("the run's position watcher refused the permission", () => {
+  it.each([
+    ['geo_disabled.settings', ['settings location']],
+    ['geo_disabled.ok', []],
+  ])('while running: the location dialog, and %s opens %j', async (choice, opened) => {
+    const refusals = new Subject<void>();
+    const { send, tap, permissions, recorder } = await openTrackPage({ refusals });
+    await send(TrackStatus.running, 40);
+    expect(screen.queryByText('geo_disabled.title')).toBeNull();
+    await act(async () => refusals.next());
+    expect(screen.getByText('geo_disabled.title')).toBeTruthy();
+    expect(screen.getByText('geo_disabled.desc')).toBeTruthy();
+    await tap(choice);
+    expect(permissions.calls.filter((call) => call.startsWith('settings'))).toEqual(opened);
+    // The run itself is the recorder's: nothing is sent to it.
+    expect(recorder.commands).toEqual([]);
   });
 });

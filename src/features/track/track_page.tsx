@@ -21,6 +21,7 @@ import {
   trackStatusProvider,
   trackTimerProvider,
 } from '../../common/state/track/track_state';
+import { locationRefusalsProvider } from '../../common/track/recorder_location';
 import type { RoutePoint } from '../../common/track/recorder_protocol';
 import { recordingPermissionsProvider } from '../../common/track/track_permissions';
 import { recordsInBackgroundProvider, trackServiceProvider } from '../../common/track/track_service_provider';
@@ -43,7 +44,13 @@ import { TrackParamsWidget } from '../../common/widgets/track/track_params_widge
 import { Assets } from '../../generated/assets.gen';
 import { BleDevicesPage } from './ble_devices/ble_devices_page';
 import { PrestartTimerAsyncPage } from './prestart_timer_page';
-import { openBelt, type SettingsDialog, type StartRunDeps, startRun } from './start_run';
+import {
+  explainLocationRefused,
+  openBelt,
+  type SettingsDialog,
+  type StartRunDeps,
+  startRun,
+} from './start_run';
 import { TrackSubmitAsync } from './submit/track_submit_page';
 import styles from './track_page.module.css';
 import {
@@ -73,6 +80,7 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
   const service = useRead(trackServiceProvider);
   const permissions = useRead(recordingPermissionsProvider);
   const geolocation = useRead(pageGeolocationProvider);
+  const refusals = useRead(locationRefusalsProvider);
   const power = useRead(powerServiceProvider);
   const preferences = useRead(sharedPrefProvider);
   const logs = useRead(loggerProvider);
@@ -192,6 +200,13 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
     showAboutHrmTest,
     openCountdown: () => router.push(new VxPage({ child: <PrestartTimerAsyncPage />, showBottomBar: false })),
   };
+
+  // On a phone the run's watcher can meet a refused permission after the start checks passed.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one subscription per page.
+  useEffect(() => {
+    const subscription = refusals.subscribe(() => void explainLocationRefused(deps));
+    return () => subscription.unsubscribe();
+  }, [refusals]);
 
   const end = async () => {
     if (params.distance > 1) return service.stop();

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
+
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { PreviewData, PreviewDataImage } from '../chat_types/preview_data';
-import { getPreviewData, type PreviewClient } from './get_preview_data';
+import { getPreviewData, type NativeHttp, nativeGet, type PreviewClient } from './get_preview_data';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
@@ -151,6 +153,92 @@ describe('getPreviewData', () => {
       }),
     );
     expect(await getPreviewData('a.ru/p.png', fake)).toEqual(new PreviewData({ link: 'https://a.ru/p.png' }));
+  });
+});
+
+describe('private addresses', () => {
+  it.each(['http://127.0.0.1:8080/pages/a', 'Роутер: 192.168.0.1/admin', 'http://169.254.169.254/latest'])(
+    'keeps the link of %j and fetches nothing',
+    async (text) => {
+      const { fake, requested } = client({});
+      expect((await getPreviewData(text, fake)).link).toMatch(/^http/);
+      expect(requested).toEqual([]);
+    },
+  );
+
+  it('measures no picture on a private address', async () => {
+    const page = html(
+      '<title>t</title><meta property="og:image" content="http://10.0.0.5/a.png">' +
+        '<meta property="og:image" content="https://a.ru/b.png">',
+    );
+    const { fake, measured } = client({ 'https://a.ru': { body: page } }, { 'https://a.ru/b.png': [4, 3] });
+    const data = await getPreviewData('a.ru', fake);
+    expect(data.image?.url).toBe('https://a.ru/b.png');
+    expect(measured).toEqual(['https://a.ru/b.png']);
+  });
+});
+
+/**
+ * A native HTTP plugin serving one page of `size` bytes; it counts the bytes it sends. `head`
+ * says whether it answers HEAD with the length, `range` whether it honours a Range header.
+ */
+function nativeServer(size: number, { head, range }: { head: boolean; range: boolean }) {
+  const page = encode(`<html><head><title>Большая</title></head><body>${'x'.repeat(size)}</body></html>`);
+  const served = { bytes: 0, methods: [] as string[] };
+  const http: NativeHttp = {
+    async request(options: HttpOptions): Promise<HttpResponse> {
+      const method = options.method ?? 'GET';
+      served.methods.push(method);
+      const headers: Record<string, string> = { 'Content-Type': 'text/html; charset=utf-8' };
+      if (method === 'HEAD') {
+        if (!head) return { status: 405, headers: {}, url: options.url, data: '' };
+        return {
+          status: 200,
+          headers: { ...headers, 'Content-Length': String(page.length) },
+          url: options.url,
+          data: '',
+        };
+      }
+      const asked = /^bytes=0-(\d+)$/.exec(options.headers?.Range ?? '');
+      const end = range && asked ? Math.min(Number(asked[1]) + 1, page.length) : page.length;
+      const body = page.slice(0, end);
+      served.bytes += body.length;
+      if (end < page.length) headers['Content-Range'] = `bytes 0-${end - 1}/${page.length}`;
+      return {
+        status: end < page.length ? 206 : 200,
+        headers,
+        url: options.url,
+        data: body.buffer.slice(body.byteOffset, body.byteOffset + body.length),
+      };
+    },
+  };
+  return { http, served };
+}
+
+const nativeClient = (http: NativeHttp): PreviewClient => ({
+  get: (url) => nativeGet(url, http),
+  measureImage: async () => ({ width: 1, height: 1 }),
+});
+
+describe('the native GET', () => {
+  const fiveMb = 5 * 1024 * 1024;
+
+  it.each([
+    ['announces its length', { head: true, range: true }, ['HEAD'], 0],
+    ['answers no HEAD but honours the range', { head: false, range: true }, ['HEAD', 'GET'], 1024 * 1024],
+  ])('reads at most 1 MB of a 5 MB page whose server %s', async (_, server, methods, bytes) => {
+    const { http, served } = nativeServer(fiveMb, server);
+    const data = await getPreviewData('https://big.ru/page', nativeClient(http));
+    expect(data).toEqual(new PreviewData({ link: 'https://big.ru/page' }));
+    expect(served.methods).toEqual(methods);
+    expect(served.bytes).toBe(bytes);
+  });
+
+  it('asks for the first 1 MB and reads a smaller page whole', async () => {
+    const { http, served } = nativeServer(600 * 1024, { head: true, range: true });
+    const data = await getPreviewData('https://big.ru/page', nativeClient(http));
+    expect(data.title).toBe('Большая');
+    expect(served.methods).toEqual(['HEAD', 'GET']);
   });
 });
 

@@ -1,5 +1,6 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { PreviewData, PreviewDataImage } from '../chat_types/preview_data';
+import { mayFetchForPreview } from './preview_address';
 
 /** What one GET of a linked page brings back. */
 export interface PreviewResponse {
@@ -84,28 +85,58 @@ function base64Bytes(text: string): Uint8Array {
   return bytes;
 }
 
-/** On the phone the native client sends the header a browser may not. */
-async function nativeGet(url: string): Promise<PreviewResponse> {
-  const response = await withinTime(
-    CapacitorHttp.get({
-      url,
-      headers: { 'User-Agent': userAgent },
-      connectTimeout: previewTimeoutMs,
-      readTimeout: previewTimeoutMs,
-      responseType: 'arraybuffer',
-    }),
+/** The part of the native HTTP plugin a preview uses; tests give a fake. */
+export interface NativeHttp {
+  request(options: HttpOptions): Promise<HttpResponse>;
+}
+
+function headerOf(response: HttpResponse, name: string): string | undefined {
+  return Object.entries(response.headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1];
+}
+
+/**
+ * On the phone the native client sends the header a browser may not. It cannot stream, so a page
+ * announced above 1 MB is not asked for, and the GET asks for the first 1 MB only; a page the
+ * range shows to be longer is refused, as the browser GET refuses it.
+ */
+export async function nativeGet(url: string, http: NativeHttp = CapacitorHttp): Promise<PreviewResponse> {
+  const options = {
+    url,
+    headers: { 'User-Agent': userAgent },
+    connectTimeout: previewTimeoutMs,
+    readTimeout: previewTimeoutMs,
+  };
+  return withinTime(
+    (async () => {
+      let announced: string | undefined;
+      try {
+        announced = headerOf(await http.request({ ...options, method: 'HEAD' }), 'content-length');
+      } catch {
+        // Not every server answers HEAD; the range below still holds the GET.
+      }
+      if (Number(announced) > previewMaxBytes) throw new PreviewFailed('too large');
+      const response = await http.request({
+        ...options,
+        method: 'GET',
+        headers: { ...options.headers, Range: `bytes=0-${previewMaxBytes - 1}` },
+        responseType: 'arraybuffer',
+      });
+      const whole = headerOf(response, 'content-range')?.split('/')[1];
+      if (response.status === 206 && (whole === '*' || Number(whole) > previewMaxBytes)) {
+        throw new PreviewFailed('too large');
+      }
+      const data: unknown = response.data;
+      const body =
+        typeof data === 'string'
+          ? base64Bytes(data)
+          : data instanceof ArrayBuffer
+            ? new Uint8Array(data)
+            : new TextEncoder().encode(JSON.stringify(data));
+      if (body.length > previewMaxBytes) throw new PreviewFailed('too large');
+      return { contentType: headerOf(response, 'content-type') ?? '', body };
+    })(),
     previewTimeoutMs,
   );
-  const data: unknown = response.data;
-  const body =
-    typeof data === 'string'
-      ? base64Bytes(data)
-      : data instanceof ArrayBuffer
-        ? new Uint8Array(data)
-        : new TextEncoder().encode(JSON.stringify(data));
-  if (body.length > previewMaxBytes) throw new PreviewFailed('too large');
-  const header = Object.entries(response.headers).find(([key]) => key.toLowerCase() === 'content-type');
-  return { contentType: header?.[1] ?? '', body };
 }
 
 function measureImage(url: string): Promise<{ width: number; height: number }> {
@@ -173,7 +204,9 @@ function imageUrls(document: Document, link: string): string[] {
     metas.length > 0
       ? metas.map((element) => element.getAttribute('content'))
       : [...document.getElementsByTagName('img')].map((element) => element.getAttribute('src'));
-  return values.map((value) => actualImageUrl(link, value?.trim())).filter((url) => url !== undefined);
+  return values
+    .map((value) => actualImageUrl(link, value?.trim()))
+    .filter((url): url is string => url !== undefined && mayFetchForPreview(url));
 }
 
 /** Only the first five are measured; a tie keeps the earlier one. */
@@ -196,16 +229,6 @@ function hasUtf8Charset(document: Document): boolean {
   return meta === undefined || meta.getAttribute('charset')?.toLowerCase() === 'utf-8';
 }
 
-/** Only web addresses are fetched: the text may name any scheme. */
-function isWebAddress(link: string): boolean {
-  try {
-    const url = new URL(link);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** The first link of a text with its page's title, description and biggest picture; never fails. */
 export async function getPreviewData(
   text: string,
@@ -220,7 +243,8 @@ export async function getPreviewData(
 
   let gathered = new PreviewData({ link });
   try {
-    if (!isWebAddress(link)) return gathered;
+    // The text may name any scheme, and any host: only public web addresses are fetched.
+    if (!mayFetchForPreview(link)) return gathered;
     const response = await client.get(link);
     const html = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
     const document = new DOMParser().parseFromString(html, 'text/html');

@@ -109,7 +109,18 @@ export function poolOptions(name: string): { name?: string; directory?: string }
 export async function openWasmEngine(path: string): Promise<WasmEngine> {
   const sqlite3 = await sqlite();
   const name = fileStem(path);
-  const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions(name));
+  // The build's types lack the option of retrying, which its code has.
+  const options: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+    forceReinitIfPreviouslyFailed: boolean;
+  } = {
+    ...poolOptions(name),
+    // A pool that fails to start (the device is out of space, say) would otherwise be deleted
+    // with every file in it, and its failure kept for good; this way the files stay and the
+    // next statement tries again.
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  const pool = await sqlite3.installOpfsSAHPoolVfs(options);
   const db = new pool.OpfsSAHPoolDb(path);
   try {
     db.exec(openingProbeSql);

@@ -1,3 +1,4 @@
+import { MemberText } from 'member_text';
 import type { GradeLevel } from '../../domain/models/enums/profile_enums';
 import { TapArea } from '../buttons/tap_area';
 import styles from './user_item_widget.module.css';
@@ -24,7 +25,7 @@ export function UserItemWidget({ image, name, subtitle, grade, onTap, insets }: 
       {/* The row takes the avatar's tap too: one action, and no button inside a button. */}
       <ZRAvatarWidget image={image} grade={grade} placeholderKey={name} />
       <span className={styles.texts}>
-        <span className={styles.name}>{name}</span>
+        <MemberText className={styles.name} text={name} />
         <span className={styles.subtitle}>{subtitle ?? ''}</span>
       </span>
     </TapArea>

@@ -1,3 +1,4 @@
+import { MemberText } from 'member_text';
 import { createContext, type ReactNode, useContext, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useListen, useRead, useWatch } from 'vx_provider/react';
@@ -158,7 +159,7 @@ export function CommentWidget(props: CommentWidgetProps) {
       />
       <div className={styles.column}>
         <div className={styles.header}>
-          <span className={styles.name}>{comment.user.name}</span>
+          <MemberText className={styles.name} text={comment.user.name} />
           <span className={styles.dot} aria-hidden="true" />
           <span className={styles.age}>{DateExtensions.timeAgo(comment.dadd)}</span>
           {(author || props.isMy) && (
@@ -178,7 +179,7 @@ export function CommentWidget(props: CommentWidgetProps) {
           )}
         </div>
         <p className={classNames(styles.text, longText && styles.cut)} data-testid="comment-text">
-          {comment.text}
+          <MemberText text={comment.text} />
         </p>
         {longText && (
           <TapArea onTap={() => setExpanded(true)} className={styles.showMore}>

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
+import { MemberText } from 'member_text';
 import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useWatch } from 'vx_provider/react';
@@ -257,7 +258,7 @@ export const FeedFundWidget = memo(function FeedFundWidget(
             <span className={styles.sum}> + {MoneyExtenstions.formatMoney(props.sum)}</span>
           </span>
           <span className={styles.text}>
-            {props.name} {t('user_fund_refill')}
+            <MemberText text={props.name} /> {t('user_fund_refill')}
           </span>
           {props.purpose !== '' && <span className={styles.purpose}>{props.purpose}</span>}
         </>
@@ -292,7 +293,7 @@ export const FeedGradeUpWidget = memo(function FeedGradeUpWidget(
       }
       content={
         <>
-          <span className={styles.oneLine}>{props.name}</span>
+          <MemberText className={styles.oneLine} text={props.name} />
           <span className={styles.grades}>
             <GradeIconWidget grade={props.oldGrade} height={25} />
             {Assets.images.iconArrowRight.svg({ width: 16, height: 16 })}

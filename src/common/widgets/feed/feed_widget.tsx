@@ -1,3 +1,4 @@
+import { MemberText } from 'member_text';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Assets } from '../../../generated/assets.gen';
@@ -112,7 +113,7 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
             <ZRAvatarWidget image={props.image} grade={grade} placeholderKey={props.name} />
             <span className={styles.nameColumn}>
               <span className={styles.nameLine}>
-                <span className={styles.name}>{props.name}</span>
+                <MemberText className={styles.name} text={props.name} />
                 {activity.user?.topRanking === true && <TopRankingWidget name={props.name} />}
               </span>
               <span className={styles.date}>{Formatters.feedDate(props.date)}</span>
@@ -137,7 +138,11 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
           )}
         </div>
         {(hasTitle || hasDescription) && <div className={styles.textGap} />}
-        {hasTitle && <h3 className={styles.title}>{title}</h3>}
+        {hasTitle && (
+          <h3 className={styles.title}>
+            <MemberText text={title} />
+          </h3>
+        )}
         {hasTitle && hasDescription && <div className={styles.smallGap} />}
         {hasDescription && (
           <div className={styles.description}>

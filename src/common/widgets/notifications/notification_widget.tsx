@@ -1,3 +1,4 @@
+import { withoutDirectionControls } from 'member_text';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useWatch } from 'vx_provider/react';
@@ -55,8 +56,8 @@ export const NotificationWidgetSheets = {
 
 function MessageText({ message, openLink }: { message: string; openLink?: (url: string) => unknown }) {
   return (
-    <span className={styles.message}>
-      {splitLinks(message).map((element, index) =>
+    <bdi dir="auto" className={styles.message}>
+      {splitLinks(withoutDirectionControls(message)).map((element, index) =>
         element.kind === 'text' ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one message are positional
           <span key={index}>{element.text}</span>
@@ -77,7 +78,7 @@ function MessageText({ message, openLink }: { message: string; openLink?: (url: 
           </a>
         ),
       )}
-    </span>
+    </bdi>
   );
 }
 

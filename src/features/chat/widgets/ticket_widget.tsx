@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { MemberText } from 'member_text';
 import { useTranslation } from 'react-i18next';
 import type { DateTime } from '../../../common/domain/models/core/date_time';
 import { emojify } from '../../../common/domain/models/core/emoji';
@@ -62,7 +63,7 @@ export function TicketWidget<C>({
           </span>
         )}
       </span>
-      <span className={styles.message}>{text}</span>
+      <MemberText className={styles.message} text={text} />
       <span className={styles.bottom}>
         <span className={styles.date}>{format(lastUpdate.toDate(), 'dd.MM.yyyy')}</span>
         <StatusBadge status={status} />

@@ -1,3 +1,4 @@
+import { MemberText } from 'member_text';
 import { useTranslation } from 'react-i18next';
 import { useContainer, useListen, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
@@ -263,7 +264,9 @@ export function ClubDetailHeaderWidget(props: ClubDetailHeaderProps) {
           hexagon
         />
       </div>
-      <h1 className={styles.name}>{props.name}</h1>
+      <h1 className={styles.name}>
+        <MemberText text={props.name} />
+      </h1>
       <div className={styles.line}>
         <span className={styles.members} data-testid="club-members-count">
           {memberLine(props.members)}

@@ -1,3 +1,4 @@
+import { MemberText } from 'member_text';
 import { type ReactNode, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
@@ -205,7 +206,7 @@ export function ClubPostItemWidget(props: ClubPostItemWidgetProps) {
         <TapArea onTap={openProfile} className={styles.authorTap}>
           <ZRAvatarWidget image={user.image} grade={user.grade} placeholderKey={user.name} />
           <span className={styles.author}>
-            <span className={styles.name}>{user.name}</span>
+            <MemberText className={styles.name} text={user.name} />
             <span className={styles.date}>{Formatters.feedDate(post.dadd)}</span>
           </span>
         </TapArea>
@@ -229,7 +230,9 @@ export function ClubPostItemWidget(props: ClubPostItemWidgetProps) {
           </TapArea>
         )}
       </header>
-      <h3 className={styles.title}>{post.title}</h3>
+      <h3 className={styles.title}>
+        <MemberText text={post.title} />
+      </h3>
       {description !== '' && (
         <div className={styles.description}>
           <ReadMoreText text={description} trimLines={3} style={texts.mediumTextRegular} />

@@ -1,3 +1,4 @@
+import { MemberText } from 'member_text';
 import { useRead } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { ContentTypeOfComment } from '../../../common/domain/models/enums/notification_enums';
@@ -28,7 +29,7 @@ export function FeedClubPostItem({
     <article className={styles.card} data-testid="feed-club-post" data-feed-id={item.id}>
       <TapArea onTap={openClub} className={styles.club} testId="club-line">
         <ZRAvatarWidget image={club.image} grade={GradeLevel.unknown} placeholderKey={club.name} hexagon />
-        <span className={styles.name}>{club.name}</span>
+        <MemberText className={styles.name} text={club.name} />
       </TapArea>
       {pages.clubPostItem({
         post,

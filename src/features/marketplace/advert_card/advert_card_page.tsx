@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
+import { MemberText } from 'member_text';
 import { type ReactNode, useState } from 'react';
 import { useContainer, useListen, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
@@ -328,7 +329,9 @@ function CardBody({ advert, published, onLike }: { advert: Advert; published: bo
           </TapArea>
         )}
       </div>
-      <h1 className={styles.name}>{advert.name ?? ''}</h1>
+      <h1 className={styles.name}>
+        <MemberText text={advert.name} />
+      </h1>
       <p className={styles.city}>{advert.city ?? ''}</p>
       <h2 className={styles.heading}>{tr('market.card.characteristics')}</h2>
       {characteristics.map(([label, value]) =>
@@ -342,7 +345,9 @@ function CardBody({ advert, published, onLike }: { advert: Advert; published: bo
       {StringExtension.isNotNullAndEmpty(advert.description) && (
         <>
           <h2 className={styles.descriptionHeading}>{tr('market.card.description')}</h2>
-          <p className={styles.description}>{advert.description}</p>
+          <p className={styles.description}>
+            <MemberText text={advert.description} />
+          </p>
         </>
       )}
       {published && (

@@ -1,4 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { MemberText } from 'member_text';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRead } from 'vx_provider/react';
@@ -67,7 +68,7 @@ export function SubscriptionUserTile(props: SubscriptionUserTileProps) {
         <ZRAvatarWidget image={props.image} grade={props.grade} placeholderKey={props.name} />
         <span className={styles.names}>
           <span className={styles.name} data-testid="follower-name">
-            {props.name}
+            <MemberText text={props.name} />
           </span>
           <span className={styles.city}>{props.city}</span>
         </span>

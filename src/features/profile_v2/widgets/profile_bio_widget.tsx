@@ -1,3 +1,4 @@
+import { MemberText } from 'member_text';
 import { useEffect, useRef, useState } from 'react';
 import { useRead } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
@@ -70,8 +71,13 @@ export function ProfileBioWidget(props: ProfileBioWidgetProps) {
     const area = header.current?.querySelector<HTMLElement>('[data-bio-flexible]');
     const check = () => setCollapsed(scroller.scrollTop >= (area?.offsetHeight ?? 0) - 56);
     scroller.addEventListener('scroll', check, { passive: true });
-    check();
-    return () => scroller.removeEventListener('scroll', check);
+    // In the next frame, after the layout it does anyway: read now, in the middle of a tab
+    // switch's commit, it would force one of its own.
+    const frame = requestAnimationFrame(check);
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', check);
+    };
   }, []);
 
   const openMenu = async () => {
@@ -176,7 +182,9 @@ export function ProfileBioWidget(props: ProfileBioWidgetProps) {
             </TapArea>
           </div>
           <div className={styles.nameRow}>
-            <h1 className={styles.name}>{props.name}</h1>
+            <h1 className={styles.name}>
+              <MemberText text={props.name} />
+            </h1>
             {props.topRanking && pages.topRanking(props.name)}
           </div>
           <TapArea onTap={props.onDetailsTap} className={styles.details} testId="bio-details">

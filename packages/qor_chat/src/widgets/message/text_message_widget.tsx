@@ -1,3 +1,4 @@
+import { MemberText, withoutDirectionControls } from 'member_text';
 import type { TextMessage } from '../../chat_types/messages';
 import type { PreviewData } from '../../chat_types/preview_data';
 import { LinkPreview } from '../../link_preview/link_preview';
@@ -25,7 +26,11 @@ const time = (millis: number) => {
 
 /** The text with its markup, selectable. */
 export function TextMessageText({ text, own }: { readonly text: string; readonly own: boolean }) {
-  return <span className={own ? styles.sentBody : styles.receivedBody}>{patternParts(text)}</span>;
+  return (
+    <bdi dir="auto" className={own ? styles.sentBody : styles.receivedBody}>
+      {patternParts(withoutDirectionControls(text))}
+    </bdi>
+  );
 }
 
 function TextColumn({
@@ -44,7 +49,11 @@ function TextColumn({
   return (
     <div className={own ? styles.columnOwn : styles.column}>
       {showName && <UserNameWidget author={message.author} />}
-      {emojiOnly ? <span className={styles.emoji}>{text}</span> : <TextMessageText text={text} own={own} />}
+      {emojiOnly ? (
+        <MemberText className={styles.emoji} text={text} />
+      ) : (
+        <TextMessageText text={text} own={own} />
+      )}
       {theme.timeTextStyle !== undefined && <span className={styles.time}>{time(message.createdAt)}</span>}
     </div>
   );

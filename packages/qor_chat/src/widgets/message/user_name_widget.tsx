@@ -1,3 +1,4 @@
+import { MemberText } from 'member_text';
 import type { User } from '../../chat_types/user';
 import { getUserAvatarNameColor, getUserName } from '../../util/util';
 import { InheritedChatTheme } from '../state/inherited_chat_theme';
@@ -13,7 +14,7 @@ export function UserNameWidget({ author }: { readonly author: User }) {
       className={styles.userName}
       style={{ color: getUserAvatarNameColor(author, theme.userAvatarNameColors) }}
     >
-      {name}
+      <MemberText text={name} />
     </span>
   );
 }

@@ -1,0 +1,229 @@
+/**
+ * How quickly the bottom bar answers on a mid-range phone: a production build in Chromium with
+ * the CPU slowed four times (DevTools protocol, Emulation.setCPUThrottlingRate). A demo member
+ * with content signs in, the app is opened again and the PIN typed, then each tab of the bar is tapped three
+ * times in turn. Prints each tab's median interaction time (the Event Timing API's duration: from
+ * the tap to the next frame), its ratio to the feed tab's, and the longest task from the PIN's
+ * last digit until the feed has settled (Long Tasks API).
+ *
+ *   npx tsx bench/tabs_bench.ts      (TABS_PROFILE=1 adds where the time of two more taps goes)
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { startProdHarness } from '../e2e/prod_harness.ts';
+import { findChromium } from '../scripts/chromium.ts';
+
+const pin = '2580';
+const slowdown = 4;
+const rounds = 3;
+const tabs = ['Главная', 'Карта', 'Фонды', 'Вы'] as const;
+
+// Keeps every interaction's longest event and every long task, with their start times.
+const probe = `
+  window.benchInteractions = [];
+  window.benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId > 0) window.benchInteractions.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+interface Timed {
+  readonly start: number;
+  readonly duration: number;
+}
+
+const visible = (page: Page, testId: string) =>
+  page.locator(`[data-vx-page]:visible [data-testid="${testId}"]`);
+const barItem = (page: Page, label: string) =>
+  page.locator('[data-vx-bottom-bar]').getByRole('button', { name: label, exact: true });
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+async function typePin(page: Page): Promise<void> {
+  for (const digit of pin) {
+    await page.locator('[data-vx-page]:visible button', { hasText: new RegExp(`^${digit}$`) }).click();
+  }
+}
+
+async function tabsShown(page: Page): Promise<void> {
+  await page.locator('[data-vx-route="feeds"]').waitFor({ state: 'visible', timeout: 120_000 });
+  await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
+}
+
+// A demo member of the devserver with runs, funds, clubs and followers: pages with content.
+const member = '9990000001';
+
+async function signIn(page: Page, smsCode: string): Promise<void> {
+  await visible(page, 'hello-page').getByTestId('btnEnter').getByRole('button').click();
+  await visible(page, 'onboarding-page').getByTestId('onboarding-close').click();
+  const oauth = visible(page, 'oauth-page');
+  await oauth.locator('input[name="phone"]').pressSequentially(member);
+  await oauth.getByTestId('btnNext').getByRole('button').click();
+  await visible(page, 'confirm-page').locator('input[name="code"]').pressSequentially(smsCode);
+  await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 60_000 });
+  await typePin(page);
+  await page.locator('[data-biometrics-page="setPinRepeat"]').waitFor();
+  await typePin(page);
+  await tabsShown(page);
+}
+
+/** Waits until no long task has started for a second (the page has settled). */
+async function quiet(page: Page): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    const last = await page.evaluate(() => {
+      const tasks = (window as unknown as { benchLongTasks: Timed[] }).benchLongTasks;
+      const end = tasks.reduce((latest, task) => Math.max(latest, task.start + task.duration), 0);
+      return performance.now() - end;
+    });
+    if (last > 1000) return;
+    await page.waitForTimeout(250);
+  }
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+/**
+ * With TABS_PROFILE=1: a CPU profile of one more tap on the profile and the feed tabs, printing
+ * the functions with the most time of their own and the callers of the layout reads among them
+ * (names are the minified ones; look them up in the build).
+ */
+async function profileTaps(page: Page, cdp: CDPSession): Promise<void> {
+  const layoutReads = [
+    'get clientWidth',
+    'get clientHeight',
+    'get scrollTop',
+    'get offsetHeight',
+    'getBoundingClientRect',
+  ];
+  await cdp.send('Profiler.enable');
+  for (const tab of ['Вы', 'Главная']) {
+    await cdp.send('Profiler.start');
+    await barItem(page, tab).click();
+    await page.waitForTimeout(1500);
+    const { profile } = await cdp.send('Profiler.stop');
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    const parent = new Map<number, number>();
+    for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+    const where = (id: number) => {
+      const frame = byId.get(id)?.callFrame;
+      return frame === undefined
+        ? '?'
+        : `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}:${frame.columnNumber}`;
+    };
+    const own = new Map<string, number>();
+    const readers = new Map<string, number>();
+    (profile.samples ?? []).forEach((id, i) => {
+      const ms = (profile.timeDeltas?.[i] ?? 0) / 1000;
+      const name = byId.get(id)?.callFrame.functionName ?? '';
+      own.set(where(id), (own.get(where(id)) ?? 0) + ms);
+      if (!layoutReads.includes(name)) return;
+      const chain: string[] = [];
+      for (let at = parent.get(id); at !== undefined && chain.length < 4; at = parent.get(at))
+        chain.push(where(at));
+      const key = `${name} < ${chain.join(' < ')}`;
+      readers.set(key, (readers.get(key) ?? 0) + ms);
+    });
+    const top = (map: Map<string, number>, count: number) =>
+      [...map.entries()]
+        .filter(([key]) => !key.startsWith('(idle)') && !key.startsWith('(program)'))
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, count)
+        .map(([key, ms]) => `    ${ms.toFixed(0).padStart(5)} ms  ${key}`)
+        .join('\n');
+    console.log(
+      `${tab}: most time of their own\n${top(own, 12)}\n  layout reads by caller\n${top(readers, 5)}`,
+    );
+  }
+}
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error('chromium is not on PATH');
+const prod = await startProdHarness();
+const profile = await mkdtemp(join(tmpdir(), 'stridefy-tabs-'));
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath,
+  headless: true,
+  viewport: { width: 412, height: 892 },
+  locale: 'ru-RU',
+  args: ['--disable-gpu'],
+});
+try {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.addInitScript(probe);
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.goto(prod.appUrl);
+  await signIn(page, prod.backend.smsCode);
+
+  // A member opening the app again: the PIN, then the feed.
+  await page.reload();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 120_000 });
+  for (const digit of pin.slice(0, -1)) {
+    await page.locator('[data-vx-page]:visible button', { hasText: new RegExp(`^${digit}$`) }).click();
+  }
+  const pinTyped = await now(page);
+  await page.locator('[data-vx-page]:visible button', { hasText: new RegExp(`^${pin.at(-1)}$`) }).click();
+  await tabsShown(page);
+  await quiet(page);
+  const afterPin = (
+    await page.evaluate(() => (window as unknown as { benchLongTasks: Timed[] }).benchLongTasks)
+  )
+    .filter((task) => task.start >= pinTyped)
+    .reduce((longest, task) => Math.max(longest, task.duration), 0);
+
+  const times = new Map<string, number[]>(tabs.map((tab) => [tab, []]));
+  // From the feed, each tab in turn, the feed last, so that every tap switches tabs.
+  const order = [...tabs.slice(1), tabs[0]];
+  for (let round = 0; round < rounds; round++) {
+    for (const tab of order) {
+      const before = await now(page);
+      await barItem(page, tab).click();
+      await quiet(page);
+      const interactions = (
+        await page.evaluate(
+          () => (window as unknown as { benchInteractions: (Timed & { id: number })[] }).benchInteractions,
+        )
+      ).filter((entry) => entry.start >= before);
+      const longest = interactions.reduce((most, entry) => Math.max(most, entry.duration), 0);
+      times.get(tab)?.push(longest);
+      // The map tab's hint opens once, a moment after the first visit; the member closes it.
+      if (tab === 'Карта' && round === 0) {
+        const hint = page.locator('[data-testid="maps-hint"] button');
+        await hint.waitFor({ timeout: 10_000 });
+        await hint.click();
+        await hint.waitFor({ state: 'detached' });
+        await quiet(page);
+      }
+    }
+  }
+
+  if (process.env.TABS_PROFILE) await profileTaps(page, cdp);
+  const feed = median(times.get(tabs[0]) ?? []);
+  console.log(
+    `CPU slowed ${slowdown}x; ${rounds} taps a tab; interaction time from tap to next frame (median)`,
+  );
+  for (const tab of tabs) {
+    const values = times.get(tab) ?? [];
+    const tabMedian = median(values);
+    console.log(
+      `  ${tab.padEnd(8)} ${tabMedian.toFixed(0).padStart(5)} ms  ${(tabMedian / feed).toFixed(2)}x the feed tab  (taps: ${values.map((v) => v.toFixed(0)).join(', ')} ms)`,
+    );
+  }
+  const worst = Math.max(...tabs.map((tab) => median(times.get(tab) ?? [])));
+  console.log(`slowest tab / feed tab: ${(worst / feed).toFixed(2)} (goal <= 2; each <= 200 ms)`);
+  console.log(`longest task from the PIN to the settled feed: ${afterPin.toFixed(0)} ms (goal <= 200)`);
+} finally {
+  await context.close();
+  await prod.close();
+  await rm(profile, { recursive: true, force: true });
+}

@@ -1,0 +1,1 @@
+export { MemberText, type MemberTextProps, withoutDirectionControls } from './member_text';

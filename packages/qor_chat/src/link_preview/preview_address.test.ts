@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { mayFetchForPreview } from './preview_address';
+
+describe('the preview address filter', () => {
+  it.each([
+    'http://127.0.0.1:8080/pages/a',
+    'http://127.255.255.254/',
+    'http://10.0.0.1/',
+    'http://10.255.255.255/',
+    'http://172.16.0.1/',
+    'http://172.31.255.255/',
+    'http://192.168.1.1/',
+    'http://169.254.169.254/latest/meta-data/',
+    'http://0.0.0.0:5173/',
+    'http://localhost:5173/',
+    'http://LOCALHOST./',
+    'http://api.localhost/',
+    'http://[::1]:8080/',
+    'http://[::]/',
+    'http://[fc00::1]/',
+    'http://[fdab:1234::1]/',
+    'http://[fe80::1]/',
+    'http://[::ffff:127.0.0.1]/',
+    'http://[::ffff:192.168.0.10]/',
+    // Other ways of writing 127.0.0.1, which the URL parser turns back into it.
+    'http://2130706433/',
+    'http://0x7f.1/',
+    'http://127.1/',
+    'http://0177.0.0.1/',
+    'https://user:pass@10.1.2.3/',
+  ])('does not fetch %s', (link) => {
+    expect(mayFetchForPreview(link)).toBe(false);
+  });
+
+  it.each([
+    'https://stridefy.ru/news',
+    'http://pages.stridefy.test:8080/pages/half-marathon',
+    'http://8.8.8.8/',
+    'http://172.15.0.1/',
+    'http://172.32.0.1/',
+    'http://192.169.0.1/',
+    'http://169.253.0.1/',
+    'http://11.0.0.1/',
+    'http://[2001:db8::1]/',
+    'http://[fbff::1]/',
+    'http://[::ffff:8.8.8.8]/',
+    'http://localhost.stridefy.ru/',
+    'http://mylocalhost/',
+  ])('fetches %s', (link) => {
+    expect(mayFetchForPreview(link)).toBe(true);
+  });
+
+  it.each(['ftp://stridefy.ru/a', 'javascript:alert(1)', 'file:///etc/passwd', 'not a link'])(
+    'fetches no other scheme: %s',
+    (link) => {
+      expect(mayFetchForPreview(link)).toBe(false);
+    },
+  );
+});
