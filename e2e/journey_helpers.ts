@@ -317,10 +317,15 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
         .replace(/\s+/g, ' ')
         .slice(0, 40);
     const exempt = (element: HTMLElement) =>
-      // Links inside running text take the line's height, as the text around them does.
-      (element.tagName === 'A' &&
-        getComputedStyle(element).display === 'inline' &&
-        (element.parentElement?.textContent ?? '').trim() !== (element.textContent ?? '').trim()) ||
+      // Links inside running text take the line's height, as the text around them does (a flex or
+      // grid row makes its items blocks, so only a control in a paragraph's flow stays inline).
+      (['inline', 'inline-block'].includes(getComputedStyle(element).display) &&
+        [...(element.parentElement?.childNodes ?? [])].some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        )) ||
+      // The laps chart's bars are as wide as their laps; the table under the chart chooses the same lap
+      // on full-width rows (an equivalent control).
+      element.dataset.testid?.startsWith('circle-bar-') === true ||
       // Visually hidden helpers (1 px clipped boxes) that a screen reader reads and no finger meets.
       element.getBoundingClientRect().width <= 1 ||
       element.getBoundingClientRect().height <= 1;
@@ -340,13 +345,25 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
       const need = wide ? 44 : 24;
       let box = element.getBoundingClientRect();
       if (box.width >= need && box.height >= need) continue;
-      const margin = need / 2;
-      const onScreen =
-        box.left >= margin &&
-        box.top >= margin &&
-        box.right <= innerWidth - margin &&
-        box.bottom <= innerHeight - margin;
-      if (!onScreen) {
+      const clampX = (value: number) => Math.min(Math.max(value, 0), innerWidth - 1);
+      const clampY = (value: number) => Math.min(Math.max(value, 0), innerHeight - 1);
+      const missed = (at: DOMRect) => {
+        const x = at.left + at.width / 2;
+        const y = at.top + at.height / 2;
+        const half = { x: Math.max(at.width, need) / 2 - 1, y: Math.max(at.height, need) / 2 - 1 };
+        return [
+          [x - half.x, y - half.y],
+          [x + half.x, y - half.y],
+          [x - half.x, y + half.y],
+          [x + half.x, y + half.y],
+        ].some(([px, py]) => {
+          const hit = document.elementFromPoint(clampX(px), clampY(py));
+          return hit === null || !element.contains(hit);
+        });
+      };
+      let misses = missed(box);
+      // Off screen, or under a bar that floats over the list: looked at again in the middle of the screen.
+      if (misses) {
         for (let up: Element | null = element; up !== null; up = up.parentElement)
           if (!scrolled.has(up)) scrolled.set(up, [up.scrollLeft, up.scrollTop]);
         element.scrollIntoView({ block: 'center', inline: 'center' });
@@ -354,22 +371,9 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
         box = element.getBoundingClientRect();
         // A collapsing header folds its controls away while its list scrolls.
         if (box.width <= 1 || box.height <= 1) continue;
+        misses = missed(box);
       }
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      const half = { x: Math.max(box.width, need) / 2 - 1, y: Math.max(box.height, need) / 2 - 1 };
-      const clampX = (value: number) => Math.min(Math.max(value, 0), innerWidth - 1);
-      const clampY = (value: number) => Math.min(Math.max(value, 0), innerHeight - 1);
-      const misses = [
-        [x - half.x, y - half.y],
-        [x + half.x, y - half.y],
-        [x - half.x, y + half.y],
-        [x + half.x, y + half.y],
-      ].filter(([px, py]) => {
-        const hit = document.elementFromPoint(clampX(px), clampY(py));
-        return hit === null || !element.contains(hit);
-      });
-      if (misses.length > 0) {
+      if (misses) {
         const id =
           element.dataset.testid ?? element.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
         found.push(
