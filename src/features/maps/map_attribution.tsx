@@ -1,7 +1,5 @@
 import { useTranslation } from 'react-i18next';
 import { openExternalLink } from '../../common/utils/safe_links';
-import reach from '../../common/widgets/buttons/tap_reach.module.css';
-import { classNames } from '../../common/widgets/class_names';
 import { mapAttributionUrl } from '../../common/widgets/map/raster_tile_layer';
 import styles from './map_attribution.module.css';
 
@@ -11,7 +9,7 @@ export function MapAttribution() {
   return (
     <button
       type="button"
-      className={classNames(styles.attribution, reach.reach)}
+      className={styles.attribution}
       onClick={() => openExternalLink(mapAttributionUrl)}
       // The name starts with the credit as shown, so speech control finds the button by what it reads.
       aria-label={`${t('maps.attribution')}: ${t('tracking.map_attribution')}`}
