@@ -7,6 +7,7 @@ import {
   type Phone,
   pageOf,
   passInterview,
+  smallTapTargets,
   smsCode,
   tabsShown,
   typePin,
@@ -26,7 +27,7 @@ describe('accessibility of the sign-in pages, the tabs and the kit', () => {
     await page.goto(appUrl());
     const found: Record<string, string[]> = {};
     const check = async (name: string) => {
-      const lines = await blockingViolations(page);
+      const lines = [...(await blockingViolations(page)), ...(await smallTapTargets(page))];
       if (lines.length > 0) found[name] = lines;
     };
 

@@ -4,7 +4,7 @@ import { gradientPng } from '../devserver/src/demo_pictures.ts';
 import { appUrl, openPhone } from './browser.ts';
 import { bar, clubsTop, requestsTo, shot, withClubsTab } from './club_journey.ts';
 import {
-  blockingViolations,
+  checkPage,
   enterPhoneAndCode,
   type Phone,
   pressBack,
@@ -87,6 +87,7 @@ describe('club page', () => {
     expect(await step(page).getByRole('button', { name: 'Продолжить' }).isDisabled()).toBe(true);
     await name.fill(clubName);
     await shot(page, 'club-detail-01-wizard-name-light');
+    await checkPage(page, 'wizard name');
     await continueStep(page);
 
     // Step 2: a picture and the site; saving here uploads the picture and keeps a draft.
@@ -99,6 +100,7 @@ describe('club page', () => {
     await step(page).getByTestId('photo-tile').waitFor({ timeout: 30000 });
     await step(page).locator('input[name="club-site"]').fill('https://kupchino-run.example');
     await shot(page, 'club-detail-02-wizard-logo-light');
+    await checkPage(page, 'wizard logo');
     await step(page).getByTestId('save-and-exit').click();
     await catalogue.waitFor();
     await expect.poll(async () => (await requestsTo('/file/upload')).length, { timeout: 20000 }).toBe(1);
@@ -137,6 +139,7 @@ describe('club page', () => {
       'true',
     );
     await shot(page, 'club-detail-03-wizard-privacy-light');
+    await checkPage(page, 'wizard privacy');
     await continueStep(page);
     await continueStep(page);
 
@@ -145,6 +148,7 @@ describe('club page', () => {
     await preview.getByRole('heading', { name: clubName }).waitFor();
     expect(await preview.getByTestId('club-members-count').textContent()).toBe('1 участник');
     await shot(page, 'club-detail-04-preview-light');
+    await checkPage(page, 'preview');
     await preview.getByRole('button', { name: 'Создать клуб' }).click();
     await catalogue.waitFor({ timeout: 20000 });
     const [created] = (await requestsTo('/mobile/clubs/club/create')) as Record<string, unknown>[];
@@ -176,6 +180,7 @@ describe('club page', () => {
     await pickFromGallery(page, editor.getByRole('button', { name: 'Добавить фото' }), null);
     await editor.getByTestId('photo-tile').waitFor({ timeout: 30000 });
     await shot(page, 'club-detail-05-new-post-light');
+    await checkPage(page, 'new post');
     await editor.getByTestId('post-publish').click();
     const post = club.getByTestId('club-post').first();
     await post.getByRole('heading', { name: 'Первая ночная тренировка' }).waitFor({ timeout: 30000 });
@@ -188,7 +193,7 @@ describe('club page', () => {
     expect(sent.files[0].originalPhotoId).toEqual(expect.any(String));
     await post.getByTestId('club-post-photos').waitFor();
     await shot(page, 'club-detail-06-club-with-post-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'club with post');
     const clubId = await club.getAttribute('data-club-id');
 
     // A member of the community asks to join the closed club.
@@ -217,6 +222,7 @@ describe('club page', () => {
     await request.waitFor({ timeout: 20000 });
     expect(await request.textContent()).toContain('Анна Демидова');
     await shot(page, 'club-detail-07-requests-light');
+    await checkPage(page, 'requests');
     await request.getByRole('button', { name: 'Принять' }).click();
     await requests.getByTestId('requests-empty').waitFor({ timeout: 20000 });
     expect(await requestsTo('/mobile/clubs/request/decision')).toEqual([
@@ -251,12 +257,13 @@ describe('club page', () => {
     const dark = await openClubLink(page, clubId);
     await dark.getByTestId('club-post').first().getByTestId('last-comment').waitFor({ timeout: 30000 });
     await shot(page, 'club-detail-09-club-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'club');
     await dark.getByTestId('club-sections').getByRole('button', { name: 'Рейтинг' }).click();
     const rating = clubsTop(page).getByTestId('club-rating-page');
     await rating.getByTestId('rating-row').first().waitFor({ timeout: 20000 });
     expect(await rating.getByTestId('rating-row').count()).toBe(2);
     await shot(page, 'club-detail-10-rating-dark');
+    await checkPage(page, 'rating');
     await pressBack(page);
     await dark.getByTestId('club-sections').getByRole('button', { name: 'Тренировки' }).click();
     const trainings = clubsTop(page).getByTestId('club-trainings-page');
@@ -265,5 +272,6 @@ describe('club page', () => {
       .first()
       .waitFor({ timeout: 20000 });
     await shot(page, 'club-detail-11-trainings-dark');
+    await checkPage(page, 'trainings');
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone } from './browser.ts';
 import { bar, clubsTop, requestsTo, shot, withClubsTab } from './club_journey.ts';
 import {
-  blockingViolations,
+  checkPage,
   enterPhoneAndCode,
   type Phone,
   pressBack,
@@ -47,7 +47,7 @@ describe('clubs', () => {
     expect(await sectionTitle(page)).toBe('Клубы');
     await expect.poll(() => clubsTop(page).getByTestId('clubs-entry').textContent()).toContain('24');
     await shot(page, 'clubs-01-tab-catalogue-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'tab catalogue');
 
     await clubRow(page, 'Беговой клуб «Сокольники»').getByRole('button', { name: 'Вступить' }).click();
     await expect.poll(() => sectionTitle(page), { timeout: 10000 }).toBe('Мои клубы');
@@ -60,7 +60,7 @@ describe('clubs', () => {
         .count(),
     ).toBe(0);
     await shot(page, 'clubs-02-tab-my-clubs-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'tab my clubs');
 
     // The entry card opens the whole catalogue, where a closed club takes a request.
     await clubsTop(page).getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
@@ -80,7 +80,7 @@ describe('clubs', () => {
       .getByRole('button', { name: 'Вы в клубе' })
       .waitFor();
     await shot(page, 'clubs-03-catalogue-request-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'catalogue request');
 
     // A club's page holds its balance card; the card opens the money page without the bar.
     await catalogue
@@ -104,7 +104,7 @@ describe('clubs', () => {
     expect(await money.getByRole('button', { name: 'Вывести' }).count()).toBe(0);
     expect(await money.getByTestId('club-transaction').first().textContent()).toMatch(/\+ \d+\.\d/);
     await shot(page, 'clubs-04-money-refills-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'money refills');
 
     await money.getByRole('tab', { name: 'Списания' }).click();
     await expect
@@ -114,17 +114,18 @@ describe('clubs', () => {
     await expect.poll(() => writeOffs.getByTestId('club-transaction').count()).toBe(5);
     expect(await writeOffs.getByTestId('club-transaction').first().textContent()).toMatch(/-\d+\.\d/);
     await shot(page, 'clubs-05-money-write-offs-light');
+    await checkPage(page, 'money write offs');
 
     // The same pages in the dark theme.
     await reopenInDarkTheme(page);
     await openClubsTab(page);
     await expect.poll(() => sectionTitle(page), { timeout: 20000 }).toBe('Мои клубы');
     await shot(page, 'clubs-06-tab-my-clubs-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'tab my clubs');
     await clubsTop(page).getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
     await clubsTop(page).getByRole('article', { name: 'Клуб «Белые ночи»' }).waitFor();
     await shot(page, 'clubs-07-catalogue-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'catalogue');
     await clubsTop(page)
       .getByRole('article', { name: 'Беговой клуб «Сокольники»' })
       .getByRole('button')
@@ -133,7 +134,7 @@ describe('clubs', () => {
     await clubsTop(page).getByTestId('club-balance').click();
     await clubsTop(page).getByTestId('club-transaction').first().waitFor({ timeout: 20000 });
     await shot(page, 'clubs-08-money-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'money');
 
     // A shared club link opens the club over the catalogue on the clubs tab.
     await page.goto(appUrl('/?type=club&id=club-ural-trail'));
@@ -168,6 +169,7 @@ describe('clubs', () => {
     expect(await bar(page).count()).toBe(0);
     await wizard.locator('input[name="club-name"]').fill('Бегуны Выборга');
     await shot(page, 'clubs-09-wizard-name-light');
+    await checkPage(page, 'wizard name');
     await wizard.getByTestId('save-and-exit').click();
     // The tab is cut back to its first two pages: the tab and the catalogue.
     await catalogue.waitFor();
@@ -191,7 +193,7 @@ describe('clubs', () => {
     expect(await draft.textContent()).toContain('Бегуны Выборга');
     expect(await draft.textContent()).toMatch(/Сегодня, \d\d:\d\d/);
     await shot(page, 'clubs-10-draft-sheet-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'draft sheet');
     await draft.click();
 
     const continued = page.locator('[data-vx-page]:visible [data-testid="club-wizard-step"]');
@@ -209,6 +211,6 @@ describe('clubs', () => {
     await clubsTop(page).getByRole('button', { name: 'Создать клуб' }).click();
     await page.getByRole('dialog').getByTestId('draft-row').waitFor();
     await shot(page, 'clubs-11-draft-sheet-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'draft sheet');
   });
 });

@@ -4,6 +4,7 @@ import { commentUndoMs } from '../src/common/state/comment/comment_controllers.t
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import {
+  checkPage,
   droppedByBackend,
   type Phone,
   reopenInDarkTheme,
@@ -60,6 +61,7 @@ describe('feed', () => {
     await cards(page).first().waitFor({ timeout: 30000 });
     await settle(page);
     await screenshot(page, 'feed-01-light');
+    await checkPage(page, 'feed');
 
     // Three more pages while scrolling.
     const list = feed(page).getByTestId('feed-list');
@@ -145,6 +147,7 @@ describe('feed', () => {
     await expect.poll(async () => (await requests('/mobile/app/comment/reply')).length).toBe(1);
     await settle(page);
     await screenshot(page, 'feed-02-comments-light');
+    await checkPage(page, 'comments');
 
     // Delete it and take it back before the undo time is over.
     await mine.first().getByTestId('comment-more').first().click();
@@ -164,6 +167,8 @@ describe('feed', () => {
     const other = cards(page).nth(1);
     const hiddenId = await other.getAttribute('data-feed-id');
     await other.getByTestId('feed-menu').click();
+    await page.getByTestId('feed-menu-sheet').waitFor();
+    await checkPage(page, 'card menu');
     await page.getByRole('button', { name: 'Скрыть из ленты' }).click();
     await expect.poll(() => feed(page).locator(`[data-feed-id="${hiddenId}"]`).count()).toBe(0);
 
@@ -182,6 +187,7 @@ describe('feed', () => {
     await report.getByRole('button', { name: 'Пожаловаться' }).click();
     await page.getByText('Жалоба не принята').waitFor();
     await screenshot(page, 'feed-03-report-light');
+    await checkPage(page, 'report');
     await report.getByRole('button', { name: 'Пожаловаться' }).click();
     await page.locator('[data-vx-page]:visible [data-testid="chat-page"]').waitFor();
     const tickets = await requests('/mobile/chat/ticket/create');
@@ -196,6 +202,7 @@ describe('feed', () => {
     await likes.click();
     await page.locator('[data-vx-page]:visible [data-testid="like-row"]').first().waitFor();
     await screenshot(page, 'feed-04-likes-light');
+    await checkPage(page, 'likes');
     await page.goBack();
 
     // Dark theme, then the back-end unreachable from the PIN entry on: the cached feed still shows.
@@ -254,6 +261,7 @@ describe('feed', () => {
     await page.mouse.move(1, 1);
     await settle(page);
     await screenshot(page, 'feed-06-comment-failed-light');
+    await checkPage(page, 'comments with a failed comment');
 
     // Still there, still marked, after the app is opened again (in the dark theme).
     await reopenInDarkTheme(page);
@@ -273,5 +281,33 @@ describe('feed', () => {
     expect(await sent()).toBe(2);
     // The planted refusal answers with the back-end's error envelope (HTTP 200), so nothing is allowed.
     expect(errors).toEqual([]);
+  });
+
+  it('is usable by keyboard, screen reader and thumb in the dark theme: feed, card menu, comments, likes', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    await signInNewMember(page);
+    await reopenInDarkTheme(page);
+    await cards(page).first().waitFor({ timeout: 30000 });
+    await checkPage(page, 'feed');
+
+    await cards(page).first().getByTestId('feed-menu').click();
+    await page.getByTestId('feed-menu-sheet').waitFor();
+    await checkPage(page, 'card menu');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('feed-menu-sheet').waitFor({ state: 'detached' });
+
+    await cards(page).first().getByTestId('comment-button').click();
+    const sheet = page.locator('[data-testid="comment-page"]');
+    await sheet.getByTestId('comment-row').first().waitFor();
+    await screenshot(page, 'feed-08-comments-dark');
+    await checkPage(page, 'comments');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-modal-route]').first().waitFor({ state: 'detached' });
+
+    await feed(page).getByTestId('likes-line').first().click();
+    await page.locator('[data-vx-page]:visible [data-testid="like-row"]').first().waitFor();
+    await checkPage(page, 'likes');
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import {
+  checkPage,
   type Phone,
   signInNewMember,
   tabsShown,
@@ -100,6 +101,7 @@ describe('activity analysis', () => {
     await chart.locator('svg .recharts-area-curve').first().waitFor({ timeout: 15000 });
     await page.waitForTimeout(400);
     await screenshot(page, 'analyze-01-light');
+    await checkPage(page, 'activity details');
 
     const tooltip = await touchPaceChart(page, 0.5);
     expect(tooltip).toMatch(/^Темп: \d\d:\d\d/);
@@ -120,6 +122,7 @@ describe('activity analysis', () => {
     await analysis(page).getByTestId('elevation-chart').locator('svg .recharts-area-curve').waitFor();
     expect(await analysis(page).getByTestId('elevation-card').textContent()).toContain('Максимальная высота');
     await screenshot(page, 'analyze-03-elevation-light');
+    await checkPage(page, 'activity details, elevation');
 
     // Likes: the whole block opens who liked; a like from the bar lands in the block.
     const likeButton = analysis(page).getByTestId('analyze-like');
@@ -127,6 +130,7 @@ describe('activity analysis', () => {
     await expect.poll(() => likeButton.getAttribute('aria-pressed')).toBe('true');
     await analysis(page).getByTestId('analyze-likes').click();
     await page.locator('[data-vx-page]:visible [data-testid="like-row"]').first().waitFor({ timeout: 10000 });
+    await checkPage(page, 'likes');
     await page.goBack();
     await analysis(page).waitFor();
 
@@ -136,6 +140,7 @@ describe('activity analysis', () => {
     const sheet = page.getByTestId('add-comment-sheet');
     const text = `Отличный темп! ${Date.now() % 10000}`;
     await sheet.locator('textarea, input').first().fill(text);
+    await checkPage(page, 'comment sheet');
     await sheet.getByRole('button', { name: 'Отправить комментарий' }).click();
     await expect.poll(() => comments.textContent(), { timeout: 15000 }).toContain(text);
     await comments.scrollIntoViewIfNeeded();
@@ -166,6 +171,7 @@ describe('activity analysis', () => {
     await page.waitForTimeout(900);
     expect(await page.getByTestId('maps-hint').count()).toBe(0);
     await screenshot(page, 'analyze-05-map-light');
+    await checkPage(page, 'route map');
     // The tile requests carry the token, and the request log masks it.
     const everything = (await (await fetch(`${controlUrl()}/requests`)).json()) as Logged[];
     const tileRequests = everything.filter((entry) => entry.path.includes('/styles/v1/stridefy/dev/tiles/'));
@@ -193,6 +199,7 @@ describe('activity analysis', () => {
       .waitFor({ timeout: 15000 });
     await page.waitForTimeout(400);
     await screenshot(page, 'analyze-06-dark');
+    await checkPage(page, 'activity details');
     await touchPaceChart(page, 0.3);
     await screenshot(page, 'analyze-07-tooltip-dark');
     await analysis(page)
@@ -205,6 +212,7 @@ describe('activity analysis', () => {
       .toBe('true');
     await mapsPage(page).locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 15000 });
     await screenshot(page, 'analyze-08-map-dark');
+    await checkPage(page, 'route map');
   });
 
   it('opens a run from an "/analyze" link, and an unknown id as not found with a retry', async () => {
@@ -219,6 +227,7 @@ describe('activity analysis', () => {
     await analysis(page).getByTestId('map-header').waitFor({ timeout: 20000 });
     expect(await analysis(page).getAttribute('data-feed-id')).toBe('feed-003');
     await screenshot(page, 'analyze-09-link-light');
+    await checkPage(page, 'activity details from a link');
 
     await page.goto(appUrl('/analyze?type=feed&id=feed-nope'));
     await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
@@ -233,6 +242,7 @@ describe('activity analysis', () => {
       .toBeGreaterThan(asked);
     await retry.waitFor();
     await screenshot(page, 'analyze-10-not-found-light');
+    await checkPage(page, 'activity not found');
 
     // The second tab without a route: a blurred map and, once, the hint.
     await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Карта', exact: true }).click();
@@ -242,6 +252,7 @@ describe('activity analysis', () => {
     const hint = page.getByTestId('maps-hint');
     await hint.waitFor({ timeout: 5000 });
     await screenshot(page, 'analyze-11-maps-tab-light');
+    await checkPage(page, 'maps tab with its hint');
     await hint.getByRole('button', { name: 'Хорошо' }).click();
     await hint.waitFor({ state: 'detached' });
     await page.waitForTimeout(1000);

@@ -4,7 +4,7 @@ import { gradientPng } from '../devserver/src/demo_pictures.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl, setFeatureToggles } from './file_stack.ts';
 import {
-  blockingViolations,
+  checkPage,
   enterPhoneAndCode,
   type Phone,
   setUpPin,
@@ -99,6 +99,7 @@ describe('editing an own run', () => {
     await sheet(page).getByRole('slider').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'feed-edit-01-assessment-sheet-light');
+    await checkPage(page, 'assessment sheet');
     await sheet(page).getByTestId('wellbeing-4').click();
     await tapEffort(page, 7);
     await expect.poll(() => sheet(page).getByRole('slider').getAttribute('aria-valuenow')).toBe('7');
@@ -108,12 +109,14 @@ describe('editing an own run', () => {
       .poll(async () => (await requests('mobile/app/feed/update')).map((r) => r.body))
       .toContainEqual({ id, efforts: 7, health: 4 });
     await screenshot(page, 'feed-edit-02-assessed-light');
+    await checkPage(page, 'assessed');
 
     // The title through the short editor; the emoji travels as its short code.
     await run.getByTestId('edit-title').click();
     const title = sheet(page).getByRole('textbox', { name: 'Название' });
     await title.fill('Пробежка у реки 🏃');
     await screenshot(page, 'feed-edit-03-title-sheet-light');
+    await checkPage(page, 'title sheet');
     await sheet(page).getByTestId('feed-edit-complete').click();
     await expect
       .poll(() => run.getByTestId('run-info').locator('h2').first().textContent(), { timeout: 10000 })
@@ -143,6 +146,7 @@ describe('editing an own run', () => {
     await expect.poll(() => editor.getByTestId('photo-tile').first().getAttribute('data-main')).toBe('true');
     await page.waitForTimeout(450);
     await screenshot(page, 'feed-edit-04-photo-editor-light');
+    await checkPage(page, 'photo editor');
     await editor.getByTestId('photo-editor-save').click();
     await editor.waitFor({ state: 'detached', timeout: 30000 });
     const saved = (await requests('mobile/app/feed/update')).at(-1)?.body as {
@@ -158,7 +162,7 @@ describe('editing an own run', () => {
       .toBeGreaterThanOrEqual(last);
     await run.getByTestId('analyze-scroller').evaluate((element) => element.scrollTo({ top: 0 }));
     await screenshot(page, 'feed-edit-05-saved-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'saved');
 
     // The full editor from the menu: another source record of the run, the photos kept as they are.
     await run.getByTestId('analyze-menu-button').click();
@@ -170,6 +174,7 @@ describe('editing an own run', () => {
     await linked.click();
     await expect.poll(() => linked.getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'feed-edit-06-page-light');
+    await checkPage(page, 'page');
     await editor2.getByTestId('feed-edit-save').click();
     await run.getByTestId('run-info').waitFor({ timeout: 15000 });
     const filed = (await requests('mobile/app/feed/update')).at(-1)?.body as {
@@ -191,6 +196,7 @@ describe('editing an own run', () => {
     await card.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await screenshot(page, 'feed-edit-07-card-light');
+    await checkPage(page, 'card');
 
     // The same run in the dark theme, with its assessment and the editor.
     await writeTextPreference(page, 'theme', 'dark');
@@ -201,16 +207,19 @@ describe('editing an own run', () => {
     const darkCard = await findCard(page, 'Пробежка у реки 🏃');
     await page.waitForTimeout(300);
     await screenshot(page, 'feed-edit-08-card-dark');
+    await checkPage(page, 'card');
     await darkCard.getByTestId('feed-map-preview').getByRole('button').first().click();
     await analysis(page).getByTestId('self-assessment').scrollIntoViewIfNeeded();
     await expect
       .poll(() => analysis(page).getByTestId('self-assessment').textContent())
       .toContain('усилия 7');
     await screenshot(page, 'feed-edit-09-assessed-dark');
+    await checkPage(page, 'assessed');
     await analysis(page).getByTestId('self-assessment').click();
     await sheet(page).getByRole('slider').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'feed-edit-10-assessment-sheet-dark');
+    await checkPage(page, 'assessment sheet');
   });
 
   it('shows the laps behind their flag: a shimmer for 3 s, the card, and the laps page', async () => {
@@ -232,12 +241,14 @@ describe('editing an own run', () => {
     expect(await laps.getByTestId(/^circle-bar-/).count()).toBe(15);
     await laps.scrollIntoViewIfNeeded();
     await screenshot(page, 'laps-01-card-light');
+    await checkPage(page, 'card');
 
     // The pulse zones: the bars, then the ring with the run's time in its hole, and the sheet.
     const zones = run.getByTestId('pulse-zones');
     await zones.scrollIntoViewIfNeeded();
     expect(await zones.getByTestId('pulse-bars').locator('[data-zone]').count()).toBeGreaterThan(0);
     await screenshot(page, 'pulse-01-bars-light');
+    await checkPage(page, 'bars');
     await zones
       .getByTestId('pulse-pager')
       .evaluate((element) => element.scrollTo({ left: element.clientWidth }));
@@ -251,10 +262,12 @@ describe('editing an own run', () => {
     expect(centre.x).toBeGreaterThan(ring.x + ring.width / 2 - 100);
     expect(centre.x + centre.width).toBeLessThan(ring.x + ring.width / 2 + 100);
     await screenshot(page, 'pulse-02-ring-light');
+    await checkPage(page, 'ring');
     await zones.getByTestId('pulse-zones-info-button').click();
     await page.getByTestId('pulse-zones-info').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'pulse-03-info-light');
+    await checkPage(page, 'info');
     await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('pulse-zones-info').waitFor({ state: 'detached' });
 
@@ -266,11 +279,12 @@ describe('editing an own run', () => {
     expect(await lapsPage.getByTestId(/^circle-row-/).count()).toBe(15);
     expect(await lapsPage.getByTestId('circle-bar-1').getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'laps-02-page-light');
+    await checkPage(page, 'page');
     await lapsPage.getByTestId('circle-filters').getByRole('button', { name: 'Отдых' }).click();
     const rows = await lapsPage.getByTestId(/^circle-row-/).count();
     expect(rows).toBeLessThan(15);
     await lapsPage.getByTestId('circles-table').scrollIntoViewIfNeeded();
     await screenshot(page, 'laps-03-filtered-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'filtered');
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone } from './browser.ts';
 import {
   sentBodies as asked,
-  blockingViolations,
+  checkPage,
   enterPhoneAndCode,
   type Phone,
   reopenInDarkTheme,
@@ -73,7 +73,7 @@ describe('followers', () => {
     await followersTab(page).getByTestId('follower-row').first().waitFor({ timeout: 20000 });
     const top = (await names(followersTab(page)))[0];
     await shot(page, 'followers-01-list-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'list');
 
     // Paging: scrolled to its end the list asks the next pages; the DOM keeps a window of rows.
     for (let round = 0; round < 12; round += 1) {
@@ -91,6 +91,7 @@ describe('followers', () => {
     expect(pagesAsked.slice(0, 4)).toEqual([1, 2, 3, 4]);
     expect(await followersTab(page).getByTestId('follower-row').count()).toBeLessThanOrEqual(40);
     await shot(page, 'followers-02-paged-light');
+    await checkPage(page, 'paged');
     await followersTab(page).evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(async () => (await names(followersTab(page)))[0]).toBe(top);
 
@@ -113,6 +114,7 @@ describe('followers', () => {
     await tabButton(page, /Подписки/).click();
     await expect.poll(async () => (await names(followingTab(page)))[0], { timeout: 20000 }).toBe(followed);
     await shot(page, 'followers-03-following-light');
+    await checkPage(page, 'following');
 
     // Search: two letters filter nothing, three filter every tab after the pause.
     await followersPage(page).getByRole('button', { name: 'Поиск' }).click();
@@ -141,6 +143,7 @@ describe('followers', () => {
       })
       .toBe(true);
     await shot(page, 'followers-04-search-light');
+    await checkPage(page, 'search');
     await field.fill('Щщщщ');
     await followersTab(page).getByTestId('empty-search').waitFor();
     expect(await followersTab(page).getByTestId('empty-search').textContent()).toContain('Щщщщ');
@@ -186,7 +189,7 @@ describe('followers', () => {
     expect(await tabButton(page, /Подписки/).getAttribute('aria-selected')).toBe('true');
     await followingTab(page).getByTestId('follower-row').first().waitFor({ timeout: 20000 });
     await shot(page, 'followers-05-following-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'following');
   });
 
   it("another member's page has three tabs, the in-common one first from the followers half", async () => {
@@ -213,5 +216,6 @@ describe('followers', () => {
       .poll(async () => (await asked('/mobile/app/subscriber/general')).some((b) => b.userid === '2001'))
       .toBe(true);
     await shot(page, 'followers-06-other-member-light');
+    await checkPage(page, 'other member');
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { devStack } from './file_stack.ts';
 import {
-  blockingViolations,
+  checkPage,
   enterPhoneAndCode,
   type Phone,
   pageOf,
@@ -69,8 +69,8 @@ describe('funds', () => {
     const kazan = card(page, 'Бегущая Казань');
     await expect.poll(() => kazan.getByTestId('fund-join').getByRole('button').isDisabled()).toBe(true);
     expect(await kazan.getByTestId('fund-join').textContent()).toBe('Вы участник');
-    expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'funds-01-list-light');
+    await checkPage(page, 'list');
 
     // A type chip, then the search chip that sends "search".
     await chip(page, 'Благотворительные').click();
@@ -84,6 +84,7 @@ describe('funds', () => {
     });
     await settle(page);
     await screenshot(page, 'funds-02-search-chip-light');
+    await checkPage(page, 'search chip');
 
     // The fund page: header, member mark, rate, balance and the history by month.
     await kazan.getByRole('button', { name: 'Открыть фонд «Бегущая Казань»' }).click();
@@ -95,6 +96,7 @@ describe('funds', () => {
     await expect.poll(() => history.getByTestId('history-operation').count(), { timeout: 15000 }).toBe(20);
     await settle(page);
     await screenshot(page, 'funds-03-detail-light');
+    await checkPage(page, 'detail');
     await history.getByRole('tab', { name: 'Пополнения' }).click();
     await expect.poll(() => history.getByTestId('history-operation').first().textContent()).toMatch(/\+\d/);
     // Scrolling to the end asks for the refills' next page.
@@ -104,6 +106,7 @@ describe('funds', () => {
     await expect.poll(() => history.getByTestId('history-operation').count(), { timeout: 15000 }).toBe(26);
     await history.scrollIntoViewIfNeeded();
     await screenshot(page, 'funds-04-history-refills-light');
+    await checkPage(page, 'history refills');
 
     // Leaving the fund from its menu: the member mark goes, the join button comes.
     await detail(page).getByRole('button', { name: 'Меню фонда' }).click();
@@ -125,8 +128,8 @@ describe('funds', () => {
     await phoneField.pressSequentially('+7 999');
     await form.getByText('Номер начинается с +7 и содержит 11 цифр').waitFor();
     expect(await done.isDisabled()).toBe(true);
-    expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'funds-05-join-form-error-light');
+    await checkPage(page, 'join form error');
     await phoneField.pressSequentially(' 123-45-67');
     await expect.poll(() => done.isDisabled()).toBe(false);
     await done.click();
@@ -149,6 +152,7 @@ describe('funds', () => {
     ]);
     await settle(page);
     await screenshot(page, 'funds-06-joined-light');
+    await checkPage(page, 'joined');
 
     // With the back-end unreachable the cached list still shows, in the dark theme.
     for (const path of fundPaths) devStack().backend.fail.drop(path);
@@ -160,6 +164,7 @@ describe('funds', () => {
     expect(await card(page, 'Волжский марафон').getByTestId('fund-join').textContent()).toBe('Вы участник');
     await settle(page);
     await screenshot(page, 'funds-07-offline-cache-dark');
+    await checkPage(page, 'offline cache');
   });
 
   it('draws the fund page and the join form in the dark theme', async () => {
@@ -169,22 +174,23 @@ describe('funds', () => {
     await reopenInDarkTheme(page);
     await openFundsTab(page);
     await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(20);
-    expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'funds-08-list-dark');
+    await checkPage(page, 'list');
     await card(page, 'Бегущая Казань').getByRole('button', { name: 'Открыть фонд «Бегущая Казань»' }).click();
     await detail(page)
       .getByTestId('fund-history')
       .getByTestId('history-operation')
       .first()
       .waitFor({ timeout: 15000 });
-    expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'funds-09-detail-dark');
+    await checkPage(page, 'detail');
     // A month of the history: the picker opens on the present month; choosing it sets the period.
     const history = detail(page).getByTestId('fund-history');
     await history.getByTestId('history-month').first().click();
     await sheet(page).getByTestId('history-month-picker').waitFor();
     await settle(page);
     await screenshot(page, 'funds-12-month-picker-dark');
+    await checkPage(page, 'month picker');
     await sheet(page).getByRole('button', { name: 'Выбрать' }).click();
     await history.getByRole('button', { name: 'Сбросить период' }).first().waitFor({ timeout: 15000 });
     const now = new Date();
@@ -198,6 +204,7 @@ describe('funds', () => {
     await expect.poll(lastStart).toBe(firstDay);
     await settle(page);
     await screenshot(page, 'funds-13-history-period-dark');
+    await checkPage(page, 'history period');
     await history.getByRole('button', { name: 'Сбросить период' }).first().click();
     await expect.poll(() => history.getByRole('button', { name: 'Сбросить период' }).count()).toBe(0);
     await detail(page).getByTestId('fund-course').click();
@@ -206,6 +213,7 @@ describe('funds', () => {
     await expect.poll(() => detail(page).getByTestId('fund-course').textContent()).toContain('21,60 за км');
     await settle(page);
     await screenshot(page, 'funds-10-rates-dark');
+    await checkPage(page, 'rates');
     await pressBack(page);
     await pressBack(page);
     await card(page, 'Добрые километры').getByTestId('fund-join').getByRole('button').click();
@@ -214,5 +222,6 @@ describe('funds', () => {
     await sheet(page).getByText('В адресе нет знака @').waitFor();
     await settle(page);
     await screenshot(page, 'funds-11-join-form-dark');
+    await checkPage(page, 'join form');
   });
 });

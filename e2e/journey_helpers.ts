@@ -278,9 +278,13 @@ export async function startRunOnRecordingPage(
 
 const blocking = new Set(['serious', 'critical']);
 
-/** One line per element of every serious or critical violation axe finds on the settled page. */
-export async function blockingViolations(page: Page): Promise<string[]> {
-  await settle(page);
+/**
+ * One line per element of every serious or critical violation axe finds on the settled page;
+ * `whileLoading` skips the wait for a quiet network, for a page shown while a request is held.
+ */
+export async function blockingViolations(page: Page, { whileLoading = false } = {}): Promise<string[]> {
+  if (whileLoading) await page.waitForFunction(() => document.fonts.status === 'loaded');
+  else await settle(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => blocking.has(violation.impact ?? ''))
@@ -290,6 +294,105 @@ export async function blockingViolations(page: Page): Promise<string[]> {
           `${violation.id} (${violation.impact}) ${JSON.stringify(node.target)}: ${violation.help} — ${node.html.slice(0, 160)}`,
       ),
     );
+}
+
+/**
+ * One line per visible control that takes taps on less than 24 x 24 CSS px, or 44 x 44 for the
+ * bottom bar and the close buttons. A control's hit area is its box or an invisible extension of
+ * it (a pseudo-element with a negative inset): the square the control needs, centred on it, is
+ * probed with `elementFromPoint` at its corners and each must land on the control. With a dialog
+ * open only the top dialog is walked, since the scrim takes the taps meant for the page beneath.
+ */
+export async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const controls =
+      'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"]';
+    const modals = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter((dialog) =>
+      dialog.checkVisibility({ visibilityProperty: true }),
+    );
+    const scope: ParentNode = modals.at(-1) ?? document;
+    const nameOf = (element: Element) =>
+      (element.getAttribute('aria-label') ?? element.textContent ?? '')
+        .trim()
+        .replace(/\s+/g, ' ')
+        .slice(0, 40);
+    const exempt = (element: HTMLElement) =>
+      // Links inside running text take the line's height, as the text around them does (a flex or
+      // grid row makes its items blocks, so only a control in a paragraph's flow stays inline).
+      (['inline', 'inline-block'].includes(getComputedStyle(element).display) &&
+        [...(element.parentElement?.childNodes ?? [])].some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        )) ||
+      // The laps chart's bars are as wide as their laps; the table under the chart chooses the same lap
+      // on full-width rows (an equivalent control).
+      element.dataset.testid?.startsWith('circle-bar-') === true ||
+      // Visually hidden helpers (1 px clipped boxes) that a screen reader reads and no finger meets.
+      element.getBoundingClientRect().width <= 1 ||
+      element.getBoundingClientRect().height <= 1;
+    // Scrolled boxes go back where they were, so screenshots taken after the check show the same.
+    const scrolled = new Map<Element, [number, number]>();
+    const found: string[] = [];
+    for (const element of scope.querySelectorAll<HTMLElement>(controls)) {
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (element.closest('[inert], [aria-hidden="true"]') !== null) continue;
+      if ((element as HTMLButtonElement).disabled || element.getAttribute('aria-disabled') === 'true')
+        continue;
+      // A control inside another (a native input in its switch) takes its taps through the outer one.
+      if (element.parentElement?.closest(controls) !== null && element.tagName === 'INPUT') continue;
+      if (exempt(element)) continue;
+      const wide =
+        element.closest('[data-vx-bottom-bar]') !== null || element.getAttribute('aria-label') === 'Закрыть';
+      const need = wide ? 44 : 24;
+      let box = element.getBoundingClientRect();
+      if (box.width >= need && box.height >= need) continue;
+      const clampX = (value: number) => Math.min(Math.max(value, 0), innerWidth - 1);
+      const clampY = (value: number) => Math.min(Math.max(value, 0), innerHeight - 1);
+      const missed = (at: DOMRect) => {
+        const x = at.left + at.width / 2;
+        const y = at.top + at.height / 2;
+        const half = { x: Math.max(at.width, need) / 2 - 1, y: Math.max(at.height, need) / 2 - 1 };
+        return [
+          [x - half.x, y - half.y],
+          [x + half.x, y - half.y],
+          [x - half.x, y + half.y],
+          [x + half.x, y + half.y],
+        ].some(([px, py]) => {
+          const hit = document.elementFromPoint(clampX(px), clampY(py));
+          return hit === null || !element.contains(hit);
+        });
+      };
+      let misses = missed(box);
+      // Off screen, or under a bar that floats over the list: looked at again in the middle of the screen.
+      if (misses) {
+        for (let up: Element | null = element; up !== null; up = up.parentElement)
+          if (!scrolled.has(up)) scrolled.set(up, [up.scrollLeft, up.scrollTop]);
+        element.scrollIntoView({ block: 'center', inline: 'center' });
+        await new Promise(requestAnimationFrame);
+        box = element.getBoundingClientRect();
+        // A collapsing header folds its controls away while its list scrolls.
+        if (box.width <= 1 || box.height <= 1) continue;
+        misses = missed(box);
+      }
+      if (misses) {
+        const id =
+          element.dataset.testid ?? element.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+        found.push(
+          `${element.tagName.toLowerCase()} "${nameOf(element)}" [${id}] ${Math.round(box.width)}x${Math.round(box.height)}, needs ${need}x${need}`,
+        );
+      }
+    }
+    for (const [box, [left, top]] of scrolled) box.scrollTo({ left, top, behavior: 'instant' });
+    return found;
+  });
+}
+
+/** Axe's serious and critical findings and the small tap targets of the page, in the theme it shows. */
+export async function checkPage(page: Page, name: string, { whileLoading = false } = {}): Promise<void> {
+  const theme = await page.evaluate(() =>
+    document.querySelector('[data-app-root]')?.getAttribute('data-theme'),
+  );
+  const found = [...(await blockingViolations(page, { whileLoading })), ...(await smallTapTargets(page))];
+  expect(found, `${name} (${theme})`).toEqual([]);
 }
 
 /** What the devserver logged of the calls to `path`, oldest first. */

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import {
+  checkPage,
   enterPhoneAndCode,
   type Phone,
   pageOf,
@@ -53,6 +54,7 @@ describe('links', () => {
     // The invite code is kept at once, for a promo code step that may come.
     await expect.poll(() => readPreference(page, 'invite')).toEqual({ kind: 'string', value: 'FRIEND-C' });
     await screenshot(page, 'links-01-signed-out');
+    await checkPage(page, 'start page from a link');
 
     await signInNewMember(page);
     await expect
@@ -65,6 +67,7 @@ describe('links', () => {
     // No promo step for this member, so the code is still there.
     expect(await readPreference(page, 'invite')).toEqual({ kind: 'string', value: 'FRIEND-C' });
     await screenshot(page, 'links-02-analysis-page');
+    await checkPage(page, 'activity details from a link');
 
     // Below it sits the feed.
     await pressBack(page);
@@ -94,6 +97,7 @@ describe('links', () => {
     await promo.waitFor();
     await expect.poll(() => promo.locator('input[name="promocode"]').inputValue()).toBe('STRIDE2026');
     await screenshot(page, 'links-03-promo-prefilled');
+    await checkPage(page, 'promo code');
     await promo.getByRole('button', { name: 'Далее' }).click();
 
     await passInterview(page, 'Ирина Павлова');
@@ -105,5 +109,6 @@ describe('links', () => {
     // The used code is gone.
     expect(await readPreference(page, 'invite')).toBeNull();
     await screenshot(page, 'links-04-analysis-after-promo');
+    await checkPage(page, 'activity details after the promo code');
   });
 });

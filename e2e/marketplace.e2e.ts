@@ -5,7 +5,7 @@ import { envFor } from '../scripts/dev_stack.ts';
 import { appUrl, openPhone } from './browser.ts';
 import { backendUrl, devStack } from './file_stack.ts';
 import {
-  blockingViolations,
+  checkPage,
   enterPhoneAndCode,
   freshNumber,
   loggedRequests,
@@ -132,7 +132,7 @@ describe('marketplace', () => {
     expect(await advert.getByTestId('advert-price').textContent()).toBe('6\u00a0500\u00a0₽');
     await expect.poll(() => advert.getByText('1/2').count()).toBe(1);
     await shot(page, 'market-01-card-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'card');
 
     // The heart marks it at once and asks the server.
     await advert.getByRole('button', { name: 'Добавить в избранное' }).click();
@@ -145,6 +145,7 @@ describe('marketplace', () => {
     await sheet.waitFor();
     expect(await sheet.getByTestId('contact-telegram').textContent()).toContain('Предпочтительный способ');
     await shot(page, 'market-02-contacts-light');
+    await checkPage(page, 'contacts');
     await sheet.getByTestId('contact-telegram').click();
     await expect.poll(async () => (await outside(page)).opened).toEqual(['https://t.me/boris_klimov_run']);
 
@@ -161,6 +162,7 @@ describe('marketplace', () => {
     await advert.getByRole('button', { name: 'Фото 2 из 2' }).click({ force: true });
     await expect.poll(() => top(page).getByTestId('advert-photos-position').textContent()).toBe('2 / 2');
     await shot(page, 'market-03-photos');
+    await checkPage(page, 'photos');
     await top(page).getByTestId('app-bar-back').click();
     await card(page).waitFor();
 
@@ -172,7 +174,7 @@ describe('marketplace', () => {
       .getByRole('button', { name: 'Кроссовки' })
       .waitFor({ timeout: 20000 });
     await shot(page, 'market-04-wizard-categories-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'wizard categories');
     await choose(page, 'advert-category-page', 'Кроссовки');
     await choose(page, 'advert-categories-page', 'Трейловые');
     await typeAndContinue(page, 'advert-name-page', 'Трейловые кроссовки с защитой носка');
@@ -201,6 +203,7 @@ describe('marketplace', () => {
     await photoStep.getByText('Неверная ссылка').waitFor();
     await video.fill('https://www.youtube.com/watch?v=trail-2026');
     await shot(page, 'market-05-wizard-photos-light');
+    await checkPage(page, 'wizard photos');
     await photoStep.getByRole('button', { name: 'Продолжить' }).click();
     await expect.poll(async () => (await requestsTo('/file/upload')).length, { timeout: 30000 }).toBe(2);
 
@@ -227,6 +230,7 @@ describe('marketplace', () => {
       .poll(() => contacts.getByTestId('advert-contact-tile').first().textContent())
       .toContain('Марина Соколова');
     await shot(page, 'market-06-wizard-contacts-light');
+    await checkPage(page, 'wizard contacts');
     await contacts.getByRole('button', { name: 'Продолжить' }).click();
 
     // The preview shows the advert as it will look, with the rules and the publish button.
@@ -235,6 +239,7 @@ describe('marketplace', () => {
     expect(await preview.getByTestId('advert-price').textContent()).toBe('7\u00a0500,50\u00a0₽');
     expect(await preview.getByRole('button', { name: 'Поделиться объявлением' }).count()).toBe(0);
     await shot(page, 'market-07-preview-light');
+    await checkPage(page, 'preview');
     await preview.getByRole('button', { name: 'Опубликовать' }).click();
     await step(page, 'clubs-tab').waitFor({ timeout: 20000 });
     const [created] = await requestsTo('mobile/market/ad/create');
@@ -295,6 +300,7 @@ describe('marketplace', () => {
     await newPrice.fill('');
     await newPrice.pressSequentially('6900');
     await shot(page, 'market-08-edit-price-light');
+    await checkPage(page, 'edit price');
     await step(page, 'advert-price-page').getByRole('button', { name: 'Сохранить и выйти' }).click();
     await step(page, 'clubs-tab').waitFor({ timeout: 20000 });
     const [updated] = await requestsTo('mobile/market/ad/update');
@@ -311,6 +317,7 @@ describe('marketplace', () => {
     const reasons = page.getByTestId('advert-close-reasons');
     await reasons.getByRole('button', { name: 'Продал через Stridefy' }).waitFor({ timeout: 20000 });
     await shot(page, 'market-09-close-reasons-light');
+    await checkPage(page, 'close reasons');
     await reasons.getByRole('button', { name: 'Продал через Stridefy' }).click();
     await step(page, 'clubs-tab').waitFor({ timeout: 20000 });
     expect((await requestsTo('mobile/market/ad/delete')).map((r) => r.body)).toEqual([
@@ -322,10 +329,11 @@ describe('marketplace', () => {
     await openLink(page, 'ad-002');
     await expect.poll(() => card(page).getByText('1/2').count(), { timeout: 20000 }).toBe(1);
     await shot(page, 'market-10-card-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'card');
     await card(page).getByRole('button', { name: 'Связаться с продавцом' }).click();
     await page.getByTestId('advert-contact-sheet').waitFor();
     await shot(page, 'market-11-contacts-dark');
+    await checkPage(page, 'contacts');
     await page.getByTestId('contact-whatsapp').click();
     await expect.poll(async () => (await outside(page)).opened.at(-1)).toBe('https://wa.me/79990000001');
     await page.evaluate(() =>
@@ -336,6 +344,6 @@ describe('marketplace', () => {
       .getByRole('button', { name: 'Тайтсы' })
       .waitFor({ timeout: 20000 });
     await shot(page, 'market-12-wizard-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'wizard');
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import {
-  blockingViolations,
+  checkPage,
   enterPhoneAndCode,
   loggedRequests,
   type Phone,
@@ -107,7 +107,7 @@ describe('money: exchange and the account history', () => {
     expect(await offer.getByTestId('exchange-sum').textContent()).toBe('Итого: 204\u00a0₽');
     await settle(page);
     await screenshot(page, 'money-01-exchange-offer-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'exchange offer');
 
     // The 5 km block goes to the other fund.
     await cards.first().getByRole('button', { name: 'Изменить' }).click();
@@ -116,6 +116,7 @@ describe('money: exchange and the account history', () => {
     await change.getByRole('button', { name: 'Выбрать' }).click();
     await settle(page);
     await screenshot(page, 'money-02-change-sheet-light');
+    await checkPage(page, 'change sheet');
     await change.getByRole('button', { name: 'Сохранить' }).click();
     await expect.poll(() => offer.getByTestId('exchange-sum').textContent()).toBe('Итого: 191,50\u00a0₽');
 
@@ -132,6 +133,7 @@ describe('money: exchange and the account history', () => {
     expect(await status.getByTestId('retry-description').textContent()).toBe('Фонд исчерпал лимит на месяц');
     await settle(page);
     await screenshot(page, 'money-03a-exchange-failed-light');
+    await checkPage(page, 'exchange failed');
     await status.getByRole('button', { name: 'Вернуться к тренировке' }).click();
     await analysis.waitFor();
 
@@ -161,6 +163,7 @@ describe('money: exchange and the account history', () => {
     });
     await settle(page);
     await screenshot(page, 'money-03-exchange-status-light');
+    await checkPage(page, 'exchange status');
     // Back to the run, not to the exchange page it replaced.
     await status.getByRole('button', { name: 'Вернуться к тренировке' }).click();
     await analysis.waitFor();
@@ -173,7 +176,7 @@ describe('money: exchange and the account history', () => {
     await expect.poll(() => lines.first().textContent(), { timeout: 20000 }).toContain('Обмен 12 км');
     await settle(page);
     await screenshot(page, 'money-04-history-exchange-tab-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'history exchange tab');
 
     // A period from the first of this month to today, chosen in the calendar, for every tab.
     await history.getByRole('tab', { name: 'Все' }).click();
@@ -193,6 +196,7 @@ describe('money: exchange and the account history', () => {
     await calendar.locator(`[data-day="${day(today)}"]`).click();
     await settle(page);
     await screenshot(page, 'money-05-calendar-light');
+    await checkPage(page, 'calendar');
     await calendar.getByRole('button', { name: 'Показать' }).click();
     await expect
       .poll(async () => (await requestsTo('mobile/app/account/transactions')).at(-1)?.body.start)
@@ -247,6 +251,7 @@ describe('money: exchange and the account history', () => {
     ).toBe(1);
     await settle(page);
     await screenshot(page, 'money-06-history-period-light');
+    await checkPage(page, 'history period');
 
     // The period holds on the other tabs.
     await history.getByRole('tab', { name: 'Списания' }).click();
@@ -260,11 +265,13 @@ describe('money: exchange and the account history', () => {
     await requisites.waitFor();
     await settle(page);
     await screenshot(page, 'money-07-requisites-light');
+    await checkPage(page, 'requisites');
     await requisites.getByRole('button', { name: 'QR-код для оплаты' }).click();
     const code = page.getByTestId('payment-qr');
     await code.waitFor();
     await settle(page);
     await screenshot(page, 'money-08-payment-qr-light');
+    await checkPage(page, 'payment qr');
     const decoded = await decodeQr(code);
     expect(decoded).toMatch(
       /^ST00012\|Name=[^|]+\|PersonalAcc=\d+\|BankName=[^|]+\|BIC=\d+\|CorrespAcc=\d+\|PayeeINN=\d+\|Purpose=/,
@@ -306,8 +313,8 @@ describe('money: exchange and the account history', () => {
       expect(await status.textContent()).not.toContain('Обмен не выполнен');
       await page.mouse.move(0, 0);
       await settle(page);
-      expect(await blockingViolations(page)).toEqual([]);
       await screenshot(page, `money-03b-exchange-lost-answer-${theme}`);
+      await checkPage(page, `exchange lost answer`);
       await status.getByRole('button', { name: 'Вернуться к тренировке' }).click();
       await analysis.waitFor();
       const sent = (await requestsTo('mobile/app/exchange/create')).filter(
@@ -333,18 +340,20 @@ describe('money: exchange and the account history', () => {
     await page.mouse.move(0, 0);
     await settle(page);
     await screenshot(page, 'money-09-exchange-offer-dark');
+    await checkPage(page, 'exchange offer');
     await feeds(page).getByTestId('exchange-offer').getByRole('button', { name: 'Обменять' }).click();
     const status = feeds(page).getByTestId('exchange-status');
     await status.waitFor({ timeout: 20000 });
     await settle(page);
     await screenshot(page, 'money-09b-exchange-status-dark');
+    await checkPage(page, 'exchange status');
     await status.getByRole('button', { name: 'Вернуться к тренировке' }).click();
     await analysis.waitFor();
 
     const history = await openHistory(page);
     await settle(page);
     await screenshot(page, 'money-10-history-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'history');
     await history
       .getByTestId('transactions-filter')
       .first()
@@ -354,6 +363,7 @@ describe('money: exchange and the account history', () => {
     await calendar.waitFor();
     await settle(page);
     await screenshot(page, 'money-10b-calendar-dark');
+    await checkPage(page, 'calendar');
     await page.keyboard.press('Escape');
     await calendar.waitFor({ state: 'detached' });
     await history.getByRole('button', { name: 'Реквизиты счёта' }).click();
@@ -362,6 +372,7 @@ describe('money: exchange and the account history', () => {
     await code.waitFor();
     await settle(page);
     await screenshot(page, 'money-11-payment-qr-dark');
+    await checkPage(page, 'payment qr');
     expect((await decodeQr(code))?.startsWith('ST00012|Name=')).toBe(true);
   });
 });

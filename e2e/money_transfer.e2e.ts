@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { devStack } from './file_stack.ts';
 import {
-  blockingViolations,
+  checkPage,
   enterPhoneAndCode,
   type Phone,
   pageOf,
@@ -115,18 +115,20 @@ describe('money transfers', () => {
     await typeAmount(page, '100');
     await amountPage(page).getByRole('textbox', { name: 'Написать комментарий…' }).fill('На призы 🏅');
     await settle(page);
-    expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'money-transfer-01-amount-light');
+    await checkPage(page, 'amount');
     await continueButton(page).click();
 
     await confirmPage(page).waitFor();
     expect(await confirmPage(page).textContent()).toContain('Фонд «Бегущая Казань»');
     await screenshot(page, 'money-transfer-02-confirm-light');
+    await checkPage(page, 'confirm');
     await confirmPage(page).getByRole('button', { name: 'Перевести 100 ₽' }).click();
     await successPage(page).waitFor();
     expect(await shown(successPage(page).getByTestId('transfer-total'))).toBe('- 100 ₽');
     await settle(page);
     await screenshot(page, 'money-transfer-03-success-light');
+    await checkPage(page, 'success');
     expect(annaBalance()).toBe(1150.5);
     expect((await annaHistory())[0]).toEqual({
       sm: -100,
@@ -154,6 +156,7 @@ describe('money transfers', () => {
     expect(await confirmPage(page).count()).toBe(1);
     expect(annaBalance()).toBe(1150.5);
     await screenshot(page, 'money-transfer-04-failed-light');
+    await checkPage(page, 'failed');
     devStack().backend.fail.clear('mobile/funds/map/transfer');
     // Back to the funds list once the bar has gone.
     await page.getByText('Фонд временно не принимает переводы').waitFor({ state: 'detached' });
@@ -174,6 +177,7 @@ describe('money transfers', () => {
     await banks.getByRole('textbox', { name: 'Поиск банка' }).fill('т-');
     await expect.poll(() => banks.getByRole('listitem').allInnerTexts()).toEqual(['Т-Банк']);
     await screenshot(page, 'money-transfer-05-banks-light');
+    await checkPage(page, 'banks');
     await banks.getByRole('button', { name: 'Т-Банк' }).click();
     await expect.poll(() => banks.count()).toBe(0);
     await expect
@@ -185,6 +189,7 @@ describe('money transfers', () => {
     await sheet.getByRole('button', { name: 'Добавить карту' }).waitFor();
     await settle(page);
     await screenshot(page, 'money-transfer-06-sheet-light');
+    await checkPage(page, 'sheet');
     await sheet.getByRole('button', { name: 'Добавить карту' }).click();
     const card = pageOf(page, 'add-card-page');
     await card.waitFor();
@@ -197,6 +202,7 @@ describe('money transfers', () => {
     await number.pressSequentially('2200700000000009');
     expect(await number.inputValue()).toBe('2200 7000 0000 0009');
     await screenshot(page, 'money-transfer-07-card-light');
+    await checkPage(page, 'card');
     await card.getByRole('button', { name: 'Сохранить реквизиты' }).click();
     await expect.poll(() => card.count()).toBe(0);
     await expect.poll(() => shown(amountPage(page).getByTestId('payout-number'))).toBe('220070******0009');
@@ -222,6 +228,7 @@ describe('money transfers', () => {
     expect(remembered).not.toContain('2200700000000009');
     await settle(page);
     await screenshot(page, 'money-transfer-08-withdrawn-light');
+    await checkPage(page, 'withdrawn');
   });
 
   it('a top-up whose answer is lost shows the refreshed history and sends nothing more on further taps', async () => {
@@ -252,8 +259,8 @@ describe('money transfers', () => {
     await panel.getByRole('button', { name: 'Повторить перевод' }).waitFor();
     expect(await confirm.isDisabled()).toBe(true);
     await settle(page);
-    expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'money-transfer-12-lost-answer-light');
+    await checkPage(page, 'lost answer');
 
     // Taps on the confirm button send nothing more; the member sees the transfer and leaves.
     for (let tap = 0; tap < 3; tap += 1) await confirm.click({ force: true });
@@ -276,14 +283,14 @@ describe('money transfers', () => {
     await expect.poll(() => shown(amountPage(page).getByTestId('available-money'))).toBe('1 250,50 ₽');
     await typeAmount(page, '1300');
     await settle(page);
-    expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'money-transfer-09-amount-dark');
+    await checkPage(page, 'amount');
     await typeAmount(page, '300');
     await continueButton(page).click();
     await confirmPage(page).waitFor();
     await settle(page);
-    expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'money-transfer-10-confirm-dark');
+    await checkPage(page, 'confirm');
     // The transfer is made and its answer comes back as a 502: the check, in the dark theme.
     devStack().backend.fail.status('mobile/funds/map/transfer', 502, { afterHandling: true, times: 1 });
     // The 502 the devserver answers on purpose after making the transfer.
@@ -294,15 +301,15 @@ describe('money transfers', () => {
     expect(await shown(panel.getByTestId('checked-row').first())).toContain('-300 ₽');
     expect(await shown(panel)).toContain('Ошибка сервера, попробуйте позже');
     await settle(page);
-    expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'money-transfer-10b-lost-answer-dark');
+    await checkPage(page, 'lost answer');
 
     await openWithdrawal(page);
     await pageOf(page, 'transfer-money-page').last().waitFor();
     await amountPage(page).last().getByTestId('withdrawal-method').click();
     await pageOf(page, 'bank-page').getByRole('listitem').first().waitFor();
     await settle(page);
-    expect(await blockingViolations(page)).toEqual([]);
     await screenshot(page, 'money-transfer-11-banks-dark');
+    await checkPage(page, 'banks');
   });
 });

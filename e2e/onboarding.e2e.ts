@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { openOnboarding, type Phone } from './journey_helpers.ts';
+import { checkPage, openOnboarding, type Phone } from './journey_helpers.ts';
 
 describe('onboarding sheets', () => {
   let phone: Phone | undefined;
@@ -8,21 +8,28 @@ describe('onboarding sheets', () => {
     await phone?.close();
   });
 
-  it('opens the how-to-get-money sheet at full size, 85% of the screen', async () => {
-    phone = await openPhone();
-    const { page } = phone;
-    await page.goto(appUrl());
-    const onboarding = await openOnboarding(page);
-    await onboarding.getByText('Как получить деньги?').click();
-    const sheet = page.getByTestId('how-to-get-money');
-    await sheet.waitFor();
-    await page.waitForTimeout(400);
-    const height = await page
-      .locator('[data-modal-route="sheet"]')
-      .evaluate((layer) => (layer.lastElementChild as HTMLElement).getBoundingClientRect().height);
-    expect(height).toBeCloseTo(892 * 0.85, 0);
-    await screenshot(page, 'onboarding-how-to-get-money');
-  });
+  it.each(['light', 'dark'] as const)(
+    'opens the how-to-get-money sheet at full size, 85% of the screen (%s)',
+    async (theme) => {
+      phone = await openPhone();
+      const { page } = phone;
+      // Signed out, the app follows the system's theme.
+      await page.emulateMedia({ colorScheme: theme });
+      await page.goto(appUrl());
+      const onboarding = await openOnboarding(page);
+      await checkPage(page, 'onboarding');
+      await onboarding.getByText('Как получить деньги?').click();
+      const sheet = page.getByTestId('how-to-get-money');
+      await sheet.waitFor();
+      await page.waitForTimeout(400);
+      const height = await page
+        .locator('[data-modal-route="sheet"]')
+        .evaluate((layer) => (layer.lastElementChild as HTMLElement).getBoundingClientRect().height);
+      expect(height).toBeCloseTo(892 * 0.85, 0);
+      await screenshot(page, `onboarding-how-to-get-money-${theme}`);
+      await checkPage(page, 'how to get money');
+    },
+  );
 
   it.each([
     [360, 640],
@@ -47,5 +54,6 @@ describe('onboarding sheets', () => {
     // Within a pixel: the title is fitted in whole points, its box may end on a fraction.
     expect(layout.title.bottom).toBeLessThanOrEqual(height + 1);
     await screenshot(page, `onboarding-${width}x${height}`);
+    await checkPage(page, `onboarding at ${width}x${height}`);
   });
 });

@@ -1,8 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import {
+  checkPage,
   enterPhoneAndCode,
   loggedRequests,
   type Phone,
@@ -26,18 +26,6 @@ const anna = '9990000001';
 const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
 const tab = (page: Page, label: string) => bar(page).getByRole('button', { name: label, exact: true });
 const own = (page: Page) => topPageOf(page, 'settings');
-
-/** Every serious or critical violation axe finds on the page, one line per element. */
-async function blockingViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${violation.id} ${JSON.stringify(node.target)}: ${node.html.slice(0, 120)}`,
-      ),
-    );
-}
 
 async function openProfileTab(page: Page) {
   await tab(page, 'Вы').click();
@@ -99,7 +87,7 @@ describe('profile', () => {
     await profile.getByTestId('gs-graph').waitFor({ timeout: 20000 });
     expect(await profile.getByTestId('graph-band').count()).toBeGreaterThan(4);
     await screenshot(page, 'profile-01-top-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'profile');
     await body.evaluate((el) => el.scrollTo(0, 700));
     await screenshot(page, 'profile-02-cards-light');
     await body.evaluate((el) => el.scrollTo(0, 99999));
@@ -116,6 +104,7 @@ describe('profile', () => {
     const sheet = page.getByTestId('funds-sheet');
     await expect.poll(() => sheet.getByTestId('fund-row').count()).toBe(2);
     await screenshot(page, 'profile-05-funds-sheet-light');
+    await checkPage(page, 'funds sheet');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
@@ -126,6 +115,7 @@ describe('profile', () => {
     await expect
       .poll(() => details.textContent())
       .toMatch(/Бегаю по утрам вдоль Волги[\s\S]*В сервисе\s*210 дней/);
+    await checkPage(page, 'details sheet');
     await page.keyboard.press('Escape');
     await details.waitFor({ state: 'detached' });
 
@@ -136,6 +126,7 @@ describe('profile', () => {
       .poll(() => menu.getByRole('button').allInnerTexts())
       .toEqual(['Редактировать', 'Поделиться', 'Пригласить друзей']);
     await screenshot(page, 'profile-06-menu-light');
+    await checkPage(page, 'profile menu');
     await menu.getByRole('button', { name: 'Пригласить друзей' }).click();
     const invite = pageOf(page, 'recommendation-page');
     await invite.waitFor();
@@ -150,6 +141,7 @@ describe('profile', () => {
       )
       .toMatch(/Мой промокод: ANNA2024\\n?.*https?:\/\//);
     await screenshot(page, 'profile-07-invitation-light');
+    await checkPage(page, 'invitation');
     await page.goBack();
     await profile.getByTestId('profile-bio').waitFor();
 
@@ -158,6 +150,7 @@ describe('profile', () => {
     await profile.getByTestId('settings-card').click();
     const settings = pageOf(page, 'settings-page');
     await settings.waitFor();
+    await checkPage(page, 'settings');
     await settings.getByRole('button', { name: 'Push-уведомления' }).click();
     const push = page.getByTestId('push-switch');
     await expect.poll(() => push.getAttribute('aria-checked')).toBe('true');
@@ -169,6 +162,7 @@ describe('profile', () => {
         expect.objectContaining({ isShowNotifications: false, name: 'Анна Демидова', background: null }),
       ]);
     await screenshot(page, 'profile-08-push-light');
+    await checkPage(page, 'push settings');
     await page.goBack();
 
     // The theme: dark redraws the app at once and survives a reload.
@@ -177,12 +171,14 @@ describe('profile', () => {
     await expect
       .poll(() => themes.getByRole('button', { name: 'Как в системе' }).getAttribute('aria-pressed'))
       .toBe('true');
+    await checkPage(page, 'theme sheet');
     await themes.getByRole('button', { name: 'Тёмная' }).click();
     await themes.getByRole('button', { name: 'Выбрать' }).click();
     const root = page.locator('[data-app-root]');
     await expect.poll(() => root.getAttribute('data-theme')).toBe('dark');
     await themes.waitFor({ state: 'detached' });
     await screenshot(page, 'profile-09-settings-dark');
+    await checkPage(page, 'settings');
     await page.reload();
     await unlockWithPin(page);
     expect(await root.getAttribute('data-theme')).toBe('dark');
@@ -194,7 +190,7 @@ describe('profile', () => {
       })
       .toBe('false');
     await screenshot(page, 'profile-10-top-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'profile');
     await own(page)
       .getByTestId('profile-body')
       .evaluate((el) => el.scrollTo(0, 700));
@@ -219,6 +215,7 @@ describe('profile', () => {
     await expect.poll(() => opened.locator('h1').textContent(), { timeout: 20000 }).toBeTruthy();
     expect(authorName).toContain((await opened.locator('h1').textContent()) ?? '-');
     await screenshot(page, 'profile-13-from-feed-dark');
+    await checkPage(page, 'profile of a feed author');
     await page.goBack();
 
     // The top runner she follows, from a shared link: two lines, the follow toggle.
@@ -241,6 +238,7 @@ describe('profile', () => {
     expect(await other.getByTestId('points-card').textContent()).toMatch(/1\s010 баллов/);
     expect(await other.getByTestId('profile-trainings').textContent()).toContain('Тренировки (4)');
     await screenshot(page, 'profile-14-other-dark');
+    await checkPage(page, 'profile of a top runner');
     await follow.click();
     await other.getByRole('button', { name: 'Подписаться' }).waitFor();
     expect((await requestsTo('mobile/app/subscription/add')).map((r) => r.body)).toEqual([

@@ -4,7 +4,7 @@ import { gradientPng } from '../devserver/src/demo_pictures.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import {
-  blockingViolations,
+  checkPage,
   enterPhoneAndCode,
   loggedRequests,
   type Phone,
@@ -103,6 +103,7 @@ describe('profile editing and linked services', () => {
     expect(await edit.getByTestId('row-birthday').textContent()).toContain('18 апреля 1992');
     expect(await edit.getByTestId('row-gender').textContent()).toContain('Женский');
     await screenshot(page, 'profile-edit-01-form-light');
+    await checkPage(page, 'form');
 
     // The name in three parts; the formatter keeps letters only and capitalises them.
     await edit.getByTestId('row-name').click();
@@ -114,6 +115,7 @@ describe('profile editing and linked services', () => {
     await name.getByText('Введите имя, не короче двух букв').waitFor();
     await name.getByRole('textbox', { name: 'Имя' }).fill('Анна');
     await screenshot(page, 'profile-edit-02-name-sheet-light');
+    await checkPage(page, 'name sheet');
     await done(page, 'full-name-editor');
     await expect.poll(() => edit.getByTestId('row-name').textContent()).toContain('Анна Иванова');
 
@@ -125,6 +127,7 @@ describe('profile editing and linked services', () => {
     await cities.getByRole('button', { name: 'Новосибирск' }).scrollIntoViewIfNeeded();
     await cities.getByRole('button', { name: 'Новосибирск' }).click();
     await screenshot(page, 'profile-edit-03-cities-light');
+    await checkPage(page, 'cities');
     await done(page, 'cities-sheet');
     await expect.poll(() => edit.getByTestId('row-city').textContent()).toContain('Новосибирск');
 
@@ -132,6 +135,7 @@ describe('profile editing and linked services', () => {
     await edit.getByTestId('row-birthday').click();
     await editor(page, 'date-editor');
     await screenshot(page, 'profile-edit-03b-birthday-light');
+    await checkPage(page, 'birthday');
     await done(page, 'date-editor');
     const eighteen = new Date(Date.now() - 6570 * 86_400_000);
     const expectedDay = `${eighteen.getFullYear()}-${String(eighteen.getMonth() + 1).padStart(2, '0')}-${String(eighteen.getDate()).padStart(2, '0')}`;
@@ -153,7 +157,7 @@ describe('profile editing and linked services', () => {
     await expect.poll(() => edit.getByTestId('row-weight').textContent()).toContain('64 кг');
     await noSheet(page);
     await screenshot(page, 'profile-edit-04-edited-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'edited');
 
     // A failed save keeps the edits and says why; the next one goes through and closes the page.
     await failOnce('mobile/app/profile/update', 'Сервер занят, попробуйте позже');
@@ -191,6 +195,7 @@ describe('profile editing and linked services', () => {
     const picture = pageOf(page, 'edit-image-page');
     await picture.locator('img').waitFor();
     await screenshot(page, 'profile-edit-05-avatar-light');
+    await checkPage(page, 'avatar');
     await picture.getByRole('button', { name: 'Установить фото профиля' }).click();
     await picture.waitFor({ state: 'detached' });
     const uploads = await requestsTo('/file/upload');
@@ -221,6 +226,7 @@ describe('profile editing and linked services', () => {
     await own(page).getByTestId('profile-bio').waitFor();
     expect(await page.locator('[data-vx-route="settings"] [data-vx-page]').count()).toBe(1);
     await screenshot(page, 'profile-edit-05b-background-light');
+    await checkPage(page, 'background');
 
     // The linked services: Strava is linked; the others are offered.
     await own(page).getByTestId('profile-menu').getByRole('button', { name: 'Трекеры' }).click();
@@ -228,7 +234,7 @@ describe('profile editing and linked services', () => {
     await sources.waitFor();
     await expect.poll(() => sources.getByTestId('source-strava').getAttribute('data-linked')).toBe('true');
     await screenshot(page, 'profile-edit-06-sources-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'sources');
 
     // Polar: the first popup is closed by the member, the page offers it again, the grant links it.
     await (await sourceRow(sources, 'polar')).click();
@@ -239,6 +245,7 @@ describe('profile editing and linked services', () => {
     const polar = topPageOf(page, 'settings');
     await polar.getByRole('button', { name: 'Открыть страницу входа' }).waitFor();
     await screenshot(page, 'profile-edit-07-popup-closed-light');
+    await checkPage(page, 'popup closed');
     // A refused grant comes back without a code: nothing is sent and the page offers the sign-in again.
     await grantInPopup(
       context,
@@ -256,6 +263,7 @@ describe('profile editing and linked services', () => {
     );
     await polar.getByText('Сервис Polar не отвечает').waitFor();
     await screenshot(page, 'profile-edit-07b-exchange-failed-light');
+    await checkPage(page, 'exchange failed');
     await polar.getByRole('button', { name: 'Повторить' }).click();
     await sources.waitFor();
     await expect.poll(() => sources.getByTestId('source-polar').getAttribute('data-linked')).toBe('true');
@@ -277,6 +285,7 @@ describe('profile editing and linked services', () => {
     const verified = topPageOf(page, 'settings').getByTestId('garmin-verified');
     await verified.waitFor();
     await screenshot(page, 'profile-edit-08-garmin-light');
+    await checkPage(page, 'garmin');
     const verifier = (await requestsTo('mobile/garmin/authorization/verifier')).map((r) => r.body);
     expect(verifier).toEqual([{ code: expect.stringMatching(/.+/), token: expect.stringMatching(/.+/) }]);
     await verified.getByRole('button', { name: 'Продолжить' }).click();
@@ -287,11 +296,13 @@ describe('profile editing and linked services', () => {
     await (await sourceRow(sources, 'strava')).click();
     const disconnect = await editor(page, 'disconnect-sheet');
     await screenshot(page, 'profile-edit-09-disconnect-light');
+    await checkPage(page, 'disconnect');
     await disconnect.getByRole('button', { name: 'Отключить' }).click();
     await disconnect.waitFor({ state: 'detached' });
     await expect.poll(() => sources.getByTestId('source-strava').getAttribute('data-linked')).toBe('false');
     expect(await requestsTo('/mobile/strava/authorization/disable')).toHaveLength(1);
     await screenshot(page, 'profile-edit-10-sources-after-light');
+    await checkPage(page, 'sources after');
 
     // The same pages in the dark theme, chosen in the settings.
     await page.goBack();
@@ -313,15 +324,16 @@ describe('profile editing and linked services', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Редактировать' }).click();
     await pageOf(page, 'edit-profile-page').getByTestId('row-weight').waitFor();
     await screenshot(page, 'profile-edit-11-form-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'form');
     await pageOf(page, 'edit-profile-page').getByTestId('row-about').click();
     await editor(page, 'about-editor');
     await screenshot(page, 'profile-edit-12-about-dark');
+    await checkPage(page, 'about');
     await page.keyboard.press('Escape');
     await page.goBack();
     await own(page).getByTestId('profile-menu').getByRole('button', { name: 'Трекеры' }).click();
     await pageOf(page, 'sources-page').getByTestId('source-garmin').waitFor();
     await screenshot(page, 'profile-edit-13-sources-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'sources');
   });
 });

@@ -4,6 +4,7 @@ import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, screenshot } from './browser.ts';
 import {
+  checkPage,
   type Phone,
   pageOf,
   reopenInDarkTheme,
@@ -187,6 +188,7 @@ describe('push messages in the production build', () => {
         await topPageOf(page, kind.route).locator(kind.target).waitFor({ timeout: 15000 });
         expect(await visibleRoute(page)).toBe(kind.route);
         await screenshot(page, `push-background-${kind.type}-${theme}`);
+        await checkPage(page, `page of a ${kind.type} push`);
         await expect.poll(push.shown).toHaveLength(0);
       }
     },

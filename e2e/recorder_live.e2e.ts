@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import {
+  checkPage,
   grantOnPermissionsPage,
   recordingPageOf,
   recordingStatus,
@@ -93,6 +94,7 @@ describe('the recorder from the page', () => {
     expect(before.route.length).toBeGreaterThanOrEqual(4);
     expect(before.distance).toBeGreaterThan(20);
     await screenshot(page, 'recorder-live-before-reload');
+    await checkPage(page, 'recording, running');
     // One recording notification through the app's service worker, replaced with the time.
     const shown = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;

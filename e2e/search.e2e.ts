@@ -6,7 +6,7 @@ import { appUrl, openPhone } from './browser.ts';
 import { devStack } from './file_stack.ts';
 import {
   sentBodies as asked,
-  blockingViolations,
+  checkPage,
   type Phone,
   reopenInDarkTheme,
   settledShot as shot,
@@ -48,7 +48,7 @@ describe('search', () => {
     const rows = searchPage(page).getByRole('button', { name: /Екатерина Орлова/ });
     await rows.waitFor({ timeout: 20000 });
     await shot(page, 'search-01-members-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'search');
 
     // Fast typing sends one request, after the pause.
     const before = (await asked('mobile/app/profile/search')).length;
@@ -64,12 +64,14 @@ describe('search', () => {
         .count(),
     ).toBe(0);
     await shot(page, 'search-02-found-light');
+    await checkPage(page, 'found');
 
     // Nobody by that name.
     await field(page).fill('щщщщ');
     await searchPage(page).getByTestId('search-empty').waitFor();
     expect(await searchPage(page).getByTestId('search-empty').textContent()).toContain('щщщщ');
     await shot(page, 'search-03-empty-light');
+    await checkPage(page, 'empty');
 
     // Back to a query seen before: its list at once, no request.
     const count = (await asked('mobile/app/profile/search')).length;
@@ -105,11 +107,13 @@ describe('search', () => {
       .toEqual({ page: 1, pageSize: 20, name: 'сокол' });
     await expect.poll(() => searchPage(page).getByRole('article').count()).toBe(1);
     await shot(page, 'search-04-clubs-light');
+    await checkPage(page, 'clubs');
     await club.getByRole('button', { name: 'Вступить' }).click();
     await expect.poll(async () => (await asked('mobile/clubs/club/map')).length).toBe(1);
     await club.getByRole('button', { name: 'Беговой клуб «Сокольники»' }).click();
     await expect.poll(() => searchPage(page).count()).toBe(0);
     await shot(page, 'search-05-club-opened-light');
+    await checkPage(page, 'club opened');
 
     // The dark theme.
     await reopenInDarkTheme(page);
@@ -119,9 +123,10 @@ describe('search', () => {
       .getByRole('button', { name: /Екатерина Орлова/ })
       .waitFor({ timeout: 20000 });
     await shot(page, 'search-06-members-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'search');
     await field(page).fill('щщщщ');
     await searchPage(page).getByTestId('search-empty').waitFor();
     await shot(page, 'search-07-empty-dark');
+    await checkPage(page, 'empty');
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import {
+  checkPage,
   freshNumber,
   openPhoneEntry,
   type Phone,
@@ -33,11 +34,13 @@ describe('sign-in journey', () => {
     const hello = pageOf(page, 'hello-page');
     await hello.waitFor({ timeout: 60000 });
     await screenshot(page, 'sign-in-01-hello');
+    await checkPage(page, 'start page');
     await hello.getByTestId('btnEnter').getByRole('button').click();
 
     const onboarding = pageOf(page, 'onboarding-page');
     await onboarding.waitFor();
     await screenshot(page, 'sign-in-02-onboarding');
+    await checkPage(page, 'onboarding');
     await onboarding.getByTestId('onboarding-close').click();
 
     const oauth = pageOf(page, 'oauth-page');
@@ -47,28 +50,33 @@ describe('sign-in journey', () => {
     const formatted = `${number.slice(0, 3)} ${number.slice(3, 6)}-${number.slice(6, 8)}-${number.slice(8)}`;
     expect(await oauth.locator('input[name="phone"]').inputValue()).toBe(formatted);
     await screenshot(page, 'sign-in-03-phone');
+    await checkPage(page, 'phone entry');
     await oauth.getByTestId('btnNext').getByRole('button').click();
 
     const confirm = pageOf(page, 'confirm-page');
     await confirm.waitFor();
     await screenshot(page, 'sign-in-04-code');
+    await checkPage(page, 'code entry');
     await confirm.locator('input[name="code"]').pressSequentially(await smsCode());
 
     const name = pageOf(page, 'your-name-page');
     await name.waitFor();
     await name.locator('input[name="name"]').fill('  Марина Соколова ');
     await screenshot(page, 'sign-in-05-name');
+    await checkPage(page, 'name');
     await name.getByRole('button', { name: 'Продолжить' }).click();
 
     const gender = pageOf(page, 'gender-page');
     await gender.waitFor();
     await gender.getByRole('button', { name: 'Женский' }).click();
     await screenshot(page, 'sign-in-06-gender');
+    await checkPage(page, 'gender');
     await gender.getByRole('button', { name: 'Продолжить' }).click();
 
     const birthday = pageOf(page, 'date-page');
     await birthday.waitFor();
     await screenshot(page, 'sign-in-07-birthday');
+    await checkPage(page, 'birthday');
     await birthday.getByRole('button', { name: 'Продолжить' }).click();
 
     const weight = pageOf(page, 'weight-page');
@@ -86,17 +94,21 @@ describe('sign-in journey', () => {
     await weight.locator('input[name="weight"]').pressSequentially('062');
     expect(await weight.locator('input[name="weight"]').inputValue()).toBe('62');
     await screenshot(page, 'sign-in-08-weight');
+    await checkPage(page, 'weight');
     await weight.getByRole('button', { name: 'Продолжить' }).click();
 
     await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 30000 });
     await screenshot(page, 'sign-in-09-pin');
+    await checkPage(page, 'PIN set-up');
     await typePin(page);
     await page.locator('[data-biometrics-page="setPinRepeat"]').waitFor();
     await screenshot(page, 'sign-in-10-pin-repeat');
+    await checkPage(page, 'PIN repeat');
     await typePin(page);
 
     await tabsShown(page);
     await screenshot(page, 'sign-in-11-tabs');
+    await checkPage(page, 'tabs');
     // The active tab's picture keeps the accent; its label takes the darker lime that reads on white.
     const active = page.locator('[data-vx-bottom-bar] nav button[aria-current="page"]');
     expect(await active.textContent()).toBe('Главная');
@@ -125,6 +137,7 @@ describe('sign-in journey', () => {
     await page.reload();
     await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
     await screenshot(page, 'sign-in-12-pin-entry');
+    await checkPage(page, 'PIN entry');
     await typePin(page);
     await tabsShown(page);
     await screenshot(page, 'sign-in-13-tabs-again');
@@ -139,12 +152,14 @@ describe('sign-in journey', () => {
     await page.reload();
     await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
     await screenshot(page, 'sign-in-dark-01-hello');
+    await checkPage(page, 'start page');
 
     await openPhoneEntry(page);
     const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('name') ?? null);
     await expect.poll(focusedName).toBe('phone');
     await page.keyboard.type(freshNumber());
     await screenshot(page, 'sign-in-dark-03-phone');
+    await checkPage(page, 'phone entry');
     await page.keyboard.press('Enter');
 
     const confirm = pageOf(page, 'confirm-page');
@@ -161,6 +176,7 @@ describe('sign-in journey', () => {
       .evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd, input.value.length]);
     expect(selection).toEqual([0, 4, 4]);
     await screenshot(page, 'sign-in-dark-04-wrong-code');
+    await checkPage(page, 'wrong code');
     await page.keyboard.type(code);
 
     const name = pageOf(page, 'your-name-page');
@@ -185,6 +201,7 @@ describe('sign-in journey', () => {
 
     await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 30000 });
     await screenshot(page, 'sign-in-dark-09-pin');
+    await checkPage(page, 'PIN set-up');
     // The pad's last row fits the column at each window size, or the page scrolls to it.
     const zero = page.locator('[data-biometrics-page="setPin"] button', { hasText: /^0$/ });
     for (const [width, height] of [
@@ -200,6 +217,7 @@ describe('sign-in journey', () => {
       });
       expect(reach.scrolls || reach.bottom <= height).toBe(true);
       await screenshot(page, `sign-in-dark-09-pin-${width}x${height}`);
+      await checkPage(page, `PIN set-up at ${width}x${height}`);
     }
     await page.keyboard.type(pin);
     await page.locator('[data-biometrics-page="setPinRepeat"]').waitFor();
@@ -208,5 +226,6 @@ describe('sign-in journey', () => {
     await page.keyboard.type(pin.slice(2));
     await tabsShown(page);
     await screenshot(page, 'sign-in-dark-11-tabs');
+    await checkPage(page, 'tabs');
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
-import { type Phone, pageOf } from './journey_helpers.ts';
+import { checkPage, type Phone, pageOf } from './journey_helpers.ts';
 
 describe('splash and start page in both themes', () => {
   let phone: Phone | undefined;
@@ -49,6 +49,7 @@ describe('splash and start page in both themes', () => {
     expect(Math.abs(layout.centre - layout.pageCentre)).toBeLessThanOrEqual(1);
     expect(layout.text).toBe('Stridefy');
     await screenshot(page, `splash-${theme}`);
+    await checkPage(page, 'splash', { whileLoading: true });
     await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
     await page.waitForLoadState('networkidle');
     // The main button draws the scheme's primary fill, whatever order the style sheets load in.
@@ -56,5 +57,6 @@ describe('splash and start page in both themes', () => {
     const fill = await enter.evaluate((button) => getComputedStyle(button).backgroundColor);
     expect(fill).toBe(theme === 'light' ? 'rgb(208, 248, 93)' : 'rgb(217, 250, 122)');
     await screenshot(page, `hello-${theme}`);
+    await checkPage(page, 'start page');
   });
 });

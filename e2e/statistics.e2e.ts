@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import {
-  blockingViolations,
+  checkPage,
   droppedByBackend,
   enterPhoneAndCode,
   type Phone,
+  reopenInDarkTheme,
   setUpPin,
   tabsShown,
   topPageOf,
@@ -96,6 +97,7 @@ describe('statistics', () => {
     expect(await strip.getByTestId('record-card').count()).toBe(3);
     expect(await strip.textContent()).toContain('Самая длинная пробежка');
     await screenshot(page, 'statistics-01-profile-records-light');
+    await checkPage(page, 'profile');
 
     // All activities: her cards, her own menu, an activity opened from the list.
     await profile.getByTestId('profile-trainings').getByRole('button').first().click();
@@ -105,12 +107,13 @@ describe('statistics', () => {
     const cards = activities.getByTestId('feed-card');
     await cards.first().waitFor({ timeout: 30000 });
     await screenshot(page, 'statistics-02-activities-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'activities');
     await cards.first().getByTestId('feed-menu').click();
     const menu = page.getByTestId('feed-menu-sheet');
     await expect
       .poll(() => menu.getByRole('button').allInnerTexts())
       .toEqual(['Поделиться', 'Поделиться в клубе', 'Редактировать', 'Удалить']);
+    await checkPage(page, 'card menu');
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
     const id = await cards.first().getAttribute('data-feed-id');
@@ -119,6 +122,7 @@ describe('statistics', () => {
     await analysis.waitFor({ timeout: 30000 });
     expect(await requests('mobile/app/feed/get')).toContainEqual(expect.objectContaining({ body: { id } }));
     await screenshot(page, 'statistics-03-activity-light');
+    await checkPage(page, 'activity details');
     await page.goBack();
     await activities.waitFor();
     await page.goBack();
@@ -133,6 +137,7 @@ describe('statistics', () => {
     );
     await expect.poll(() => statistics.getByTestId('week-page').getAttribute('data-skeleton')).toBe('false');
     await screenshot(page, 'statistics-04-month-week-light');
+    await checkPage(page, 'week statistics');
     await statistics.getByRole('tab', { name: 'Месяц' }).click();
     const bars = statistics.getByTestId('month-bar');
     expect(await bars.count()).toBe(12);
@@ -161,7 +166,7 @@ describe('statistics', () => {
     await statistics.getByTestId('records-section').scrollIntoViewIfNeeded();
     expect(await statistics.getByTestId('records-section').getByTestId('record-card').count()).toBe(3);
     await screenshot(page, 'statistics-07-month-cards-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'month statistics');
     // Scrolled back a little, the header band floats in under the bar.
     const scroll = statistics.getByTestId('month-statistics-scroll');
     await scroll.evaluate((element) => element.scrollBy(0, -60));
@@ -208,6 +213,45 @@ describe('statistics', () => {
     await offline.getByTestId('records-section').scrollIntoViewIfNeeded();
     expect(await offline.getByTestId('records-section').getByTestId('record-card').count()).toBe(3);
     await screenshot(page, 'statistics-09-month-cards-offline-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'month statistics');
+  });
+
+  it('is usable by keyboard, screen reader and thumb in the dark theme: profile, activities, details, statistics', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    await enterPhoneAndCode(page, anna);
+    await setUpPin(page);
+    await reopenInDarkTheme(page);
+    await openProfile(page);
+    const profile = profileTab(page);
+    await expect
+      .poll(() => profile.getByTestId('profile-records').getAttribute('data-skeleton'), { timeout: 20000 })
+      .toBe('false');
+    await checkPage(page, 'profile');
+
+    await profile.getByTestId('profile-trainings').getByRole('button').first().click();
+    const activities = profile.getByTestId('activity-page');
+    const cards = activities.getByTestId('feed-card');
+    await cards.first().waitFor({ timeout: 30000 });
+    await screenshot(page, 'statistics-10-activities-dark');
+    await checkPage(page, 'activities');
+
+    await cards.first().getByTestId('feed-map-preview').getByRole('button').first().click();
+    await profile.getByTestId('feed-analyze-page').waitFor({ timeout: 30000 });
+    await screenshot(page, 'statistics-11-activity-dark');
+    await checkPage(page, 'activity details');
+    await page.goBack();
+    await activities.waitFor();
+    await page.goBack();
+    await profile.getByTestId('profile-bio').waitFor();
+
+    const statistics = await openMonthStatistics(page);
+    await statistics.getByTestId('month-statistics-loading').waitFor({ state: 'detached', timeout: 30000 });
+    await expect.poll(() => statistics.getByTestId('week-page').getAttribute('data-skeleton')).toBe('false');
+    await checkPage(page, 'week statistics');
+    await statistics.getByRole('tab', { name: 'Месяц' }).click();
+    await statistics.getByTestId('training-card').waitFor();
+    await checkPage(page, 'month statistics');
   });
 });

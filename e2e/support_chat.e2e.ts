@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, linkedPagesHost, openPhone, screenshot } from './browser.ts';
 import { backendUrl, controlUrl } from './file_stack.ts';
 import {
-  blockingViolations,
+  checkPage,
   loggedRequests,
   type Phone,
   pageOf,
@@ -71,7 +71,7 @@ describe('support chat', () => {
     await tickets.getByTestId('tickets-empty').waitFor();
     await settle(page);
     await screenshot(page, 'support-01-tickets-empty-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'tickets empty');
 
     await tickets.getByRole('button', { name: 'Создать обращение' }).click();
     const form = pageOf(page, 'create-ticket-page');
@@ -90,7 +90,7 @@ describe('support chat', () => {
     await expect.poll(() => ask.isDisabled()).toBe(false);
     await settle(page);
     await screenshot(page, 'support-02-create-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'create');
     await ask.click();
 
     // The chat takes the form's place; support's answer comes through the hub without a reload.
@@ -132,7 +132,7 @@ describe('support chat', () => {
     expect(await failed.getByTestId('message-failed').textContent()).toContain('Не отправлено');
     await settle(page);
     await screenshot(page, 'support-03-chat-failed-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'chat failed');
 
     await page.reload();
     await unlockWithPin(page);
@@ -160,7 +160,7 @@ describe('support chat', () => {
     expect(await row.textContent()).toContain('Открыт');
     await settle(page);
     await screenshot(page, 'support-04-tickets-unread-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'tickets unread');
     // The profile tab's support entry marks the unread answer too.
     await pressBack(page);
     await expect
@@ -179,7 +179,7 @@ describe('support chat', () => {
     await tickets.getByTestId('tickets-empty').waitFor();
     await settle(page);
     await screenshot(page, 'support-05-tickets-empty-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'tickets empty');
 
     await tickets.getByRole('button', { name: 'Создать обращение' }).click();
     const form = pageOf(page, 'create-ticket-page');
@@ -187,7 +187,7 @@ describe('support chat', () => {
     await page.getByTestId('theme-sheet').waitFor();
     await settle(page);
     await screenshot(page, 'support-06-theme-sheet-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'theme sheet');
     await page.getByTestId('theme-sheet').getByRole('button', { name: 'Начисления и выводы' }).click();
     await form.getByTestId('question-card').click();
     await page.getByRole('dialog').getByRole('textbox').fill('Не пришли баллы за забег');
@@ -201,7 +201,7 @@ describe('support chat', () => {
     await expect.poll(() => messages(chat).count()).toBe(4);
     await settle(page);
     await screenshot(page, 'support-07-chat-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'chat');
 
     // Going back from the chat returns to the tickets, not to the form.
     await pressBack(page);
@@ -209,7 +209,7 @@ describe('support chat', () => {
     await tickets.getByTestId('ticket-row').first().waitFor();
     await settle(page);
     await screenshot(page, 'support-08-tickets-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'tickets');
   });
 
   it.each(['light', 'dark'])(
@@ -245,6 +245,7 @@ describe('support chat', () => {
       await expect.poll(() => messages(chat).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(40);
       await settle(page);
       await screenshot(page, `support-09-long-chat-top-${theme}`);
+      await checkPage(page, `long chat top`);
       await list.evaluate((element) => element.scrollTo({ top: 0 }));
 
       // Support links a page: one GET of it for the preview, and only the text on screen. The page
@@ -302,10 +303,11 @@ describe('support chat', () => {
       expect(await sending.getByTestId('message-sending').isVisible()).toBe(true);
       await settle(page);
       await screenshot(page, `support-10-picture-sending-${theme}`);
+      await checkPage(page, `picture sending`);
       await expect.poll(() => sending.count(), { timeout: 15000 }).toBe(0);
       const ownPicture = own(chat).locator('img').first();
       await expect.poll(() => ownPicture.getAttribute('src'), { timeout: 15000 }).toMatch(/^http/);
-      expect(await blockingViolations(page)).toEqual([]);
+      await checkPage(page, 'picture sending');
 
       // The gallery opens on the tapped picture and closes again.
       await answers(chat).getByRole('button', { name: 'Открыть фото' }).first().click();
@@ -314,7 +316,7 @@ describe('support chat', () => {
       expect(await gallery.getByTestId('gallery-page').count()).toBe(2);
       await settle(page);
       await screenshot(page, `support-11-gallery-${theme}`);
-      expect(await blockingViolations(page)).toEqual([]);
+      await checkPage(page, 'gallery');
       await gallery.getByRole('button', { name: 'Закрыть' }).click();
       await expect.poll(() => gallery.count()).toBe(0);
       expect(await chat.getByTestId('typing-indicator').count()).toBe(0);

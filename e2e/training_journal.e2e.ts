@@ -1,8 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import {
+  checkPage,
   enterPhoneAndCode,
   type Phone,
   pageOf,
@@ -21,18 +21,6 @@ const calendar = 'mobile/app/profile/calendar';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** Every serious or critical violation axe finds on the page, one line per element. */
-async function blockingViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${violation.id} ${JSON.stringify(node.target)}: ${node.html.slice(0, 120)}`,
-      ),
-    );
-}
 
 async function openProfile(page: Page): Promise<Locator> {
   await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Вы', exact: true }).click();
@@ -72,6 +60,7 @@ describe('training journal', () => {
     await card.getByTestId('training-day').first().waitFor({ timeout: 20000 });
     expect(await card.textContent()).toContain('Дневник тренировок');
     await screenshot(page, 'journal-01-card-light');
+    await checkPage(page, 'card');
 
     // The journal: seven weeks of the default range, asked for the member up to this Sunday.
     await card.getByTestId('journal-week-card-open').click();
@@ -93,7 +82,7 @@ describe('training journal', () => {
     expect(await cell.locator('[data-shown="true"]').isVisible()).toBe(true);
     await expect.poll(() => cell.locator('[data-shown="false"]').isVisible(), { timeout: 3000 }).toBe(false);
     await screenshot(page, 'journal-02-weeks-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'weeks');
 
     // Scrolling to the end asks for the 28 days before the range.
     const before = (await requestsTo(calendar)).length;
@@ -112,6 +101,7 @@ describe('training journal', () => {
     await sheet.locator(`[data-day="${dayKey(from)}"]`).click();
     await sheet.locator(`[data-day="${dayKey(to)}"]`).click();
     await screenshot(page, 'journal-03-calendar-light');
+    await checkPage(page, 'calendar');
     await sheet.getByRole('button', { name: 'Показать', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     await pageOf(page, 'journal-search-dot').waitFor();
@@ -123,6 +113,7 @@ describe('training journal', () => {
     await searched.getByTestId('training-week').first().waitFor();
     expect(await searched.getByTestId('week-period').first().textContent()).toMatch(/^3-20 [а-я]+/);
     await screenshot(page, 'journal-04-month-light');
+    await checkPage(page, 'month');
 
     // A day with two runs lists them in a sheet.
     const busy = searched.getByTestId('training-day').filter({ has: page.getByTestId('training-day-count') });
@@ -131,7 +122,7 @@ describe('training journal', () => {
     await expect.poll(() => day.getByTestId('training-day-entry').count(), { timeout: 20000 }).toBe(2);
     expect(await day.textContent()).toMatch(/Дистанция[\s\S]*Время[\s\S]*Средний темп/);
     await screenshot(page, 'journal-05-day-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'day');
     await page.keyboard.press('Escape');
     await day.waitFor({ state: 'detached' });
 
@@ -149,6 +140,7 @@ describe('training journal', () => {
       await opened.getByTestId('training-day-entry').first().click();
     await pageOf(page, 'feed-analyze-page').waitFor({ timeout: 20000 });
     await screenshot(page, 'journal-06-run-light');
+    await checkPage(page, 'run');
     await pageOf(page, 'feed-analyze-page').getByTestId('app-bar-back').first().click();
     await pageOf(page, 'journal-weeks').waitFor();
     await pageOf(page, 'journal-weeks').locator('xpath=ancestor::main').getByTestId('app-bar-back').click();
@@ -162,15 +154,17 @@ describe('training journal', () => {
     await info.getByText('1 км = 1.5 GS').waitFor();
     await info.getByTestId('grade-score-fill').waitFor();
     await screenshot(page, 'journal-07-gradescore-light');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'gradescore');
     await info.getByRole('button', { name: 'C+', exact: true }).click();
     await info.getByText('1 км = 2.0 GS').waitFor();
     await screenshot(page, 'journal-07b-gradescore-scheme-light');
+    await checkPage(page, 'gradescore scheme');
     await info.getByTestId('take-test').click();
     await info.waitFor({ state: 'detached' });
     const test = pageOf(page, 'hrm-test-page');
     await test.getByTestId('grade-score-scheme').waitFor();
     await screenshot(page, 'journal-08-hrm-test-light');
+    await checkPage(page, 'hrm test');
     await test.getByRole('button', { name: 'Оставить заявку' }).click();
 
     // The ticket opens with the message from the translations; the test page is gone from the stack.
@@ -185,6 +179,7 @@ describe('training journal', () => {
       .poll(() => chat.getByTestId('chat-message').allInnerTexts(), { timeout: 20000 })
       .toContainEqual(expect.stringContaining('Хочу пройти тест на максимальный пульс'));
     await screenshot(page, 'journal-09-ticket-light');
+    await checkPage(page, 'ticket');
     await chat.getByTestId('app-bar-back').first().click();
     await expect.poll(() => visibleRoute(page)).toBe('settings');
     await topPageOf(page, 'settings').getByTestId('profile-bio').waitFor();
@@ -194,7 +189,7 @@ describe('training journal', () => {
     const darkWeeks = await openJournal(page);
     await darkWeeks.getByTestId('training-week').first().waitFor();
     await screenshot(page, 'journal-10-weeks-dark');
-    expect(await blockingViolations(page)).toEqual([]);
+    await checkPage(page, 'weeks');
     await darkWeeks
       .getByTestId('training-day')
       .filter({ has: page.getByTestId('training-day-count') })
@@ -202,6 +197,7 @@ describe('training journal', () => {
       .click();
     await page.getByTestId('training-day-entry').first().waitFor({ timeout: 20000 });
     await screenshot(page, 'journal-11-day-dark');
+    await checkPage(page, 'day');
     await page.keyboard.press('Escape');
     await pageOf(page, 'journal-weeks').locator('xpath=ancestor::main').getByTestId('app-bar-back').click();
     const darkProfile = await openProfile(page);
@@ -215,5 +211,6 @@ describe('training journal', () => {
       'До уровня B осталось немного',
     );
     await screenshot(page, 'journal-12-gradescore-dark');
+    await checkPage(page, 'gradescore');
   });
 });

@@ -8,6 +8,8 @@ import {
   type TextMeasurer,
   type TextScaler,
 } from '../utils/text_utils';
+import reach from './buttons/tap_reach.module.css';
+import { classNames } from './class_names';
 import { useBoxWidth } from './hooks/use_box_width';
 import styles from './read_more_text.module.css';
 import { useContextExtensions } from './themes/context_extensions';
@@ -101,7 +103,7 @@ export function ReadMoreText({
             event.preventDefault();
             tapMore();
           }}
-          className={styles.more}
+          className={classNames(styles.more, reach.reach)}
         >
           {moreText}
         </span>

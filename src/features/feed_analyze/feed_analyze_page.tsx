@@ -279,6 +279,9 @@ function AnalyzeContent({ id, openComments = false, onChoose }: FeedAnalyzePageP
     void LuBottomSheet.show(
       () => <LuBottomSheet child={<AddCommentSheet feedId={id} control={new TextControl('')} />} />,
       modals,
+      true,
+      undefined,
+      t('comments.add'),
     );
 
   const back = (

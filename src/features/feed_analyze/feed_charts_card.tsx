@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FeedActivity, FeedActivityData } from '../../common/domain/models/feed';
+import { tr } from '../../common/localization/localization';
 import { largestOf, roundHalfAway } from '../../common/utils/number_ext';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
 import { LuCardWidget } from '../../common/widgets/cards/lu_card_widget';
@@ -118,7 +119,16 @@ export function FeedChartsCard({ feed }: { readonly feed: FeedActivity }) {
         verticalPadding={18}
         child={
           <>
-            <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="charts-pager">
+            {/* Focusable, so the arrow keys turn the pages as a swipe does. */}
+            <div
+              ref={pager}
+              className={styles.pager}
+              onScroll={onScroll}
+              data-testid="charts-pager"
+              role="region"
+              aria-label={tr('a11y.charts')}
+              tabIndex={0}
+            >
               <div className={styles.pagerPage}>
                 <FeedDynamicTempWidget feed={feed} />
               </div>

@@ -76,6 +76,9 @@ function Fires({ kind }: { readonly kind: ZoneKind }) {
   );
 }
 
+// Where the time's figures stand in its track, 12 px in: a fill shorter than this leaves them on the track.
+const timeLabelMiddle = 32;
+
 function Bars({ zones, width }: { readonly zones: ReturnType<typeof presentZones>; readonly width: number }) {
   return (
     <div className={styles.bars} data-testid="pulse-bars">
@@ -89,7 +92,14 @@ function Bars({ zones, width }: { readonly zones: ReturnType<typeof presentZones
           </div>
           <div className={styles.track} style={{ inlineSize: width }}>
             <div className={styles.fill} style={{ inlineSize: (width * zone.timePercent) / 100 }} />
-            <span className={styles.time}>{zoneDuration(zone.timeS)}</span>
+            <span
+              className={classNames(
+                styles.time,
+                (width * zone.timePercent) / 100 < timeLabelMiddle && styles.timeOnTrack,
+              )}
+            >
+              {zoneDuration(zone.timeS)}
+            </span>
             <span className={styles.percent}>{`${zone.timePercent}%`}</span>
           </div>
         </div>

@@ -57,7 +57,7 @@ export function TransferSuccessPage({ confirm }: { readonly confirm: ConfirmType
     if (first !== undefined) router.replaceAll(first);
   };
   const cross = (
-    <TapArea key="close" label={tr('close')} className={styles.close} onTap={close}>
+    <TapArea key="close" label={tr('close')} className={styles.close} onTap={close} wide>
       {Assets.images.iconXSmall.svg({
         width: 16,
         height: 16,

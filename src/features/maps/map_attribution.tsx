@@ -11,7 +11,8 @@ export function MapAttribution() {
       type="button"
       className={styles.attribution}
       onClick={() => openExternalLink(mapAttributionUrl)}
-      aria-label={t('tracking.map_attribution')}
+      // The name starts with the credit as shown, so speech control finds the button by what it reads.
+      aria-label={`${t('maps.attribution')}: ${t('tracking.map_attribution')}`}
       data-testid="map-attribution"
     >
       {t('maps.attribution')}

@@ -59,7 +59,7 @@ function HintSheet() {
 
 /** Opens the hint on the tab's own navigator and waits until it is closed. */
 export function showCourseAbout(modals: ModalNavigator): Promise<unknown> {
-  return LuBottomSheet.show(() => <HintSheet />, modals, false);
+  return LuBottomSheet.show(() => <HintSheet />, modals, false, undefined, tr('maps.location_button_text'));
 }
 
 /** A route on a full-screen map of raster tiles; without a route (the tab) a blurred map and a hint. */

@@ -5,6 +5,8 @@ import { tr } from '../../common/localization/localization';
 import { appPagesProvider } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
+import reach from '../../common/widgets/buttons/tap_reach.module.css';
+import { classNames } from '../../common/widgets/class_names';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
@@ -75,7 +77,7 @@ export function OnboardingPagination({ count }: { readonly count: number }) {
         aria-label={tr('a11y.close')}
         data-testid="onboarding-close"
         onClick={() => router.push(new VxPage({ child: pages.oauth() }))}
-        className={styles.close}
+        className={classNames(styles.close, reach.reach, reach.wide)}
       >
         {SvgPictureExtensions.themedSvg(Assets.images.iconCloseLarge, colors, { width: 28, height: 28 })}
       </button>

@@ -77,6 +77,9 @@ export function ProfileAdditionalPage() {
     const chosen = await LuBottomSheet.show<ThemeType>(
       () => <ThemeSheet stored={theme.getTypeTheme()} />,
       modals,
+      true,
+      undefined,
+      tr('theme'),
     );
     if (chosen !== undefined) await theme.select(themeStateFor(chosen)).catch(() => {});
   };

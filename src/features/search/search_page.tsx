@@ -17,6 +17,8 @@ import {
 } from '../../common/state/search/search_notifier';
 import { UserItemWidget } from '../../common/widgets/avatars/user_item_widget';
 import { CircularProgressIndicator } from '../../common/widgets/buttons/progress_indicator';
+import reach from '../../common/widgets/buttons/tap_reach.module.css';
+import { classNames } from '../../common/widgets/class_names';
 import { PaginationListWidget } from '../../common/widgets/pagination/pagination_list_widget';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
@@ -71,7 +73,7 @@ export function SearchField({
       />
       <button
         type="button"
-        className={styles.clear}
+        className={classNames(styles.clear, reach.reach)}
         aria-label={t('search.clear')}
         onClick={() => change('')}
       >
@@ -158,7 +160,7 @@ function SearchPageView<T>({
     <main className={styles.page} data-testid="search-page">
       <div className={styles.bar}>
         <SearchField controller={searchController} label={t('search.field')} />
-        <button type="button" className={styles.cancel} onClick={() => router.pop()}>
+        <button type="button" className={classNames(styles.cancel, reach.reach)} onClick={() => router.pop()}>
           {t('cancel')}
         </button>
       </div>

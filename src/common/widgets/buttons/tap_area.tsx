@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { classNames } from '../class_names';
 import styles from './tap_area.module.css';
+import reach from './tap_reach.module.css';
 
 export interface TapAreaProps {
   /** Absent: the area ignores taps and shows no feedback. */
@@ -16,10 +17,22 @@ export interface TapAreaProps {
   readonly pressed?: boolean;
   /** Announced while the area's action runs. */
   readonly busy?: boolean;
+  /** Takes taps on 44 x 44 around a smaller look, as close buttons do. */
+  readonly wide?: boolean;
 }
 
 /** A pressable box with hover, press and focus states; a native button, so it is reachable by keyboard. */
-export function TapArea({ onTap, children, className, style, label, testId, pressed, busy }: TapAreaProps) {
+export function TapArea({
+  onTap,
+  children,
+  className,
+  style,
+  label,
+  testId,
+  pressed,
+  busy,
+  wide,
+}: TapAreaProps) {
   const enabled = typeof onTap === 'function';
   return (
     <button
@@ -30,7 +43,7 @@ export function TapArea({ onTap, children, className, style, label, testId, pres
       aria-busy={busy || undefined}
       data-testid={testId}
       onClick={enabled ? () => onTap() : undefined}
-      className={classNames(styles.tap, className)}
+      className={classNames(styles.tap, reach.reach, wide && reach.wide, className)}
       style={style}
     >
       {children}

@@ -154,6 +154,22 @@ describe('LuBottomSheet', () => {
     expect(screen.getByRole('dialog', { name }).getAttribute('aria-modal')).toBe('true');
   });
 
+  it('without a heading or a label is named by the control that opened it', () => {
+    const navigator = mount();
+    const opener = document.createElement('button');
+    opener.setAttribute('aria-label', 'Меню профиля');
+    document.body.append(opener);
+    opener.focus();
+    act(() => {
+      void LuBottomSheet.show(
+        () => <LuBottomSheet child={<button type="button">Поделиться</button>} />,
+        navigator,
+      );
+    });
+    opener.remove();
+    expect(screen.getByRole('dialog', { name: 'Меню профиля' })).toBeTruthy();
+  });
+
   it.each([
     [0, 'calc(calc(8 * var(--sh, 1px)) + env(safe-area-inset-bottom, 0px))'],
     [300, 'calc(calc(8 * var(--sh, 1px)) + 300px)'],

@@ -196,7 +196,8 @@ export function CommentWidget(props: CommentWidgetProps) {
                 }}
                 className={styles.like}
                 pressed={comment.liked}
-                label={t(comment.liked ? 'a11y.unlike' : 'a11y.like')}
+                // The count it shows is part of its name, so speech control finds it by what it reads.
+                label={`${t(comment.liked ? 'a11y.unlike' : 'a11y.like')}${comment.likeCount > 0 ? ` ${comment.likeCount}` : ''}`}
                 testId="comment-like"
               >
                 <span {...long.handlers} className={styles.likeInner}>

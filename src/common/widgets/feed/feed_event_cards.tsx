@@ -9,6 +9,7 @@ import type { Comment } from '../../domain/models/comments';
 import type { DateTime } from '../../domain/models/core/date_time';
 import { GradeLevel } from '../../domain/models/enums/profile_enums';
 import type { Like } from '../../domain/models/likes';
+import { tr } from '../../localization/localization';
 import { avatarEmptyUtilsProvider } from '../../utils/avatar_empty_utils';
 import { instantOf } from '../../utils/date_values';
 import { MoneyExtenstions } from '../../utils/money_extensions';
@@ -98,7 +99,12 @@ function Picture({
       {onTap === undefined ? (
         <span className={styles.picture}>{picture}</span>
       ) : (
-        <TapArea onTap={onTap} className={styles.picture} testId="event-avatar">
+        <TapArea
+          onTap={onTap}
+          className={styles.picture}
+          testId="event-avatar"
+          label={tr('a11y.runner_profile', placeholderKey)}
+        >
           {picture}
         </TapArea>
       )}

@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { tr } from '../../localization/localization';
 import type { ModalNavigator } from '../modal/modal_host';
 import { LuBottomSheet, LuBottomSheetButton } from '../sheets/lu_bottom_sheet';
 
@@ -39,6 +40,12 @@ export const FeedMenuBs = {
     navigator: ModalNavigator,
     items: readonly FeedMenuAction[] = otherMenu,
   ): Promise<FeedMenuAction | undefined> {
-    return LuBottomSheet.show<FeedMenuAction>(() => <FeedMenu items={items} />, navigator);
+    return LuBottomSheet.show<FeedMenuAction>(
+      () => <FeedMenu items={items} />,
+      navigator,
+      true,
+      undefined,
+      tr('a11y.feed_menu'),
+    );
   },
 };

@@ -49,6 +49,8 @@ export interface ModalRouteHandle {
 interface Entry {
   readonly id: number;
   readonly route: ModalRoute;
+  /** The name of the control that had the focus when the route was pushed: the one that opened it. */
+  readonly opener: string | undefined;
   readonly resolve: (value: unknown) => void;
   readonly closing: boolean;
 }
@@ -62,6 +64,13 @@ export interface DialogRegistry {
 const exitMs: Record<ModalRoute['kind'], number> = { sheet: 200, dialog: 75, page: 250 };
 
 let lastId = 0;
+
+function openerName(): string | undefined {
+  const focused = typeof document === 'undefined' ? null : document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body) return undefined;
+  const name = (focused.getAttribute('aria-label') ?? focused.textContent ?? '').trim().replace(/\s+/g, ' ');
+  return name === '' ? undefined : name;
+}
 
 class ModalController implements ModalNavigator {
   private entries: readonly Entry[] = [];
@@ -92,6 +101,7 @@ class ModalController implements ModalNavigator {
       const entry: Entry = {
         id: lastId,
         route,
+        opener: openerName(),
         resolve: resolve as (value: unknown) => void,
         closing: false,
       };
@@ -168,12 +178,16 @@ function RouteLayer({
 }) {
   const { t } = useTranslation();
   const surface = useRef<HTMLDivElement>(null);
-  // Without a given name the surface is named by its first heading, as a dialog's title names it.
+  // Without a given name the surface is named by its first heading, as a dialog's title names it,
+  // or else by the control that opened it (a menu button, a form's field).
   useLayoutEffect(() => {
     const element = surface.current;
     if (!element || entry.route.label !== undefined) return;
     const heading = element.querySelector('h1, h2, h3, h4');
-    if (!heading) return;
+    if (!heading) {
+      if (entry.opener !== undefined) element.setAttribute('aria-label', entry.opener);
+      return;
+    }
     if (heading.id === '') heading.id = `modal-title-${entry.id}`;
     element.setAttribute('aria-labelledby', heading.id);
   }, [entry]);

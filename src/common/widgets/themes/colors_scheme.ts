@@ -2,7 +2,7 @@ import { Color, LinearGradient } from './painting';
 import { SharedColors, sharedColors } from './shared_colors';
 import { ThemeExtension } from './theme_extension';
 
-/** The 114 members that differ between the two schemes: 100 colours and 14 gradients. */
+/** The 117 members that differ between the two schemes: 103 colours and 14 gradients. */
 export interface ColorsSchemeValues {
   // Status tints
   readonly errorBackground: Color;
@@ -132,6 +132,10 @@ export interface ColorsSchemeValues {
   readonly focusRing: Color;
   // Secondary text on `surface`: the secondary grey is 4.23:1 on the dark surface.
   readonly textSecondaryOnSurface: Color;
+  // Text on `badgeAccentBackground`: `badgeAccent` stays for the pictures drawn in it.
+  readonly textOnBadgeAccent: Color;
+  // Error and destructive text; the palette reds fail 4.5:1 on the light background and the dark surface.
+  readonly textDestructive: Color;
 }
 
 type Column<K extends keyof ColorsSchemeValues> = readonly [ColorsSchemeValues[K], ColorsSchemeValues[K]];
@@ -293,6 +297,8 @@ function schemeTable(s: SharedColors): Table {
     textAccent: [c(0xff557500), s.lime7],
     focusRing: [s.cobalt4, s.cobalt2],
     textSecondaryOnSurface: [s.grey9, s.grey7],
+    textOnBadgeAccent: [c(0xff557500), s.grey14],
+    textDestructive: [c(0xffd12f2f), c(0xffff7a7a)],
   };
 }
 
@@ -303,7 +309,7 @@ function column(index: 0 | 1): ColorsSchemeValues {
   ) as unknown as ColorsSchemeValues;
 }
 
-/** The member names of the 114 scheme values, in declaration order. */
+/** The member names of the 117 scheme values, in declaration order. */
 export const colorsSchemeKeys = Object.keys(schemeTable(new SharedColors())) as (keyof ColorsSchemeValues)[];
 
 class ColorsSchemeBase extends ThemeExtension {

@@ -89,6 +89,10 @@ describe('accessible colours', () => {
     expect(contrast(scheme.textSecondary, scheme.background)).toBeGreaterThanOrEqual(4.5);
     // The month tiles' units, on their surface.
     expect(contrast(scheme.textSecondaryOnSurface, scheme.surface)).toBeGreaterThanOrEqual(4.5);
+    // Role badges and chips, and the destructive rows of the settings.
+    expect(contrast(scheme.textOnBadgeAccent, scheme.badgeAccentBackground)).toBeGreaterThanOrEqual(4.5);
+    for (const ground of [scheme.background, scheme.surface])
+      expect(contrast(scheme.textDestructive, ground)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('writes the text and focus tokens of each scheme', () => {

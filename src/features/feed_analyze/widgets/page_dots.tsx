@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 import { tr } from '../../../common/localization/localization';
+import reach from '../../../common/widgets/buttons/tap_reach.module.css';
+import { classNames } from '../../../common/widgets/class_names';
 
 /** A horizontal pager of full-width pages: the page in view, and a way to scroll to one. */
 export function usePager<T extends HTMLElement = HTMLDivElement>() {
@@ -28,7 +30,10 @@ export interface PageDotsProps {
   readonly testId?: string;
 }
 
-/** The page indicator under a pager; each dot moves to its page. */
+/**
+ * The page indicator under a pager; each dot moves to its page, and takes taps on 24 x 24 around
+ * itself: the caller spaces the dots 16 px apart so that the areas do not overlap.
+ */
 export function PageDots({ count, page, onGo, className, dot, current, testId }: PageDotsProps) {
   return (
     <div className={className} data-testid={testId}>
@@ -36,7 +41,7 @@ export function PageDots({ count, page, onGo, className, dot, current, testId }:
         <button
           key={`page-${index}`}
           type="button"
-          className={index === page ? current : dot}
+          className={classNames(index === page ? current : dot, reach.reach)}
           aria-pressed={index === page}
           aria-label={tr('a11y.charts_page', index + 1)}
           onClick={() => onGo(index)}

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useRead } from 'vx_provider/react';
+import { tr } from '../../../common/localization/localization';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { urlLauncherProvider } from '../../../common/platform/url_launcher';
 import { BackArrowButton } from '../../../common/widgets/app_bars/kv_app_bar';
@@ -42,7 +43,15 @@ export function AdvertPhotosPage({ position, photos }: AdvertPhotosPageProps) {
           {current + 1} / {photos.length}
         </h1>
       </header>
-      <div ref={startAt} className={styles.carousel} onScroll={(event) => onScroll(event.currentTarget)}>
+      {/* Focusable, so the arrow keys page through the pictures. */}
+      <div
+        ref={startAt}
+        className={styles.carousel}
+        onScroll={(event) => onScroll(event.currentTarget)}
+        role="region"
+        aria-label={tr('a11y.photo_strip')}
+        tabIndex={0}
+      >
         {photos.map((entry, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the page lives, and may hold one picture twice.
           <div key={index} className={styles.slide}>

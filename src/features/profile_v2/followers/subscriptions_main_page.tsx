@@ -178,6 +178,8 @@ function FollowersView({
             role="tabpanel"
             aria-label={tabs[position]?.title}
             inert={position !== index || undefined}
+            // As tab panels do: the keyboard reaches the chosen pane even when its list is empty.
+            tabIndex={position === index ? 0 : undefined}
           >
             {content}
           </section>

@@ -96,6 +96,9 @@ export function ProfileBioWidget(props: ProfileBioWidgetProps) {
         />
       ),
       modals,
+      true,
+      undefined,
+      tr('a11y.profile_menu'),
     );
     switch (chosen) {
       case 'edit':
