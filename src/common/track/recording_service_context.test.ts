@@ -115,6 +115,13 @@ describe('the service context over the channel', () => {
     rig.geo.emit({ latitude: 55.7504, longitude: 37.62 });
     await time.seconds(3);
     await settle();
+    // Under load the last sample's push may still be on its way when the run is read.
+    const pushed = () =>
+      (answers(native, 'getFullTrack') as JsonObject[]).reduce(
+        (count, push) => count + (push.track as JsonObject[]).length,
+        0,
+      );
+    await expect.poll(async () => pushed() === (await rig.track.ticks()).length).toBe(true);
     const [whole, ...pushes] = answers(native, 'getFullTrack') as JsonObject[];
     // The first sample is the one-shot position the sensor reads at the start.
     expect((whole.track as JsonObject[]).map((t) => t.lat)).toEqual([55.75, 55.7501, 55.7502, 55.7503]);
