@@ -208,7 +208,8 @@ describe('looks of the kit drawn from the theme tokens', () => {
       const { page } = phone;
       await page.goto(appUrl(`/dev/kit.html?theme=${theme}`));
       await page.getByTestId('kit-page').waitFor({ timeout: 60000 });
-      // The error bars are red with white text in both themes; the info bar follows the theme.
+      // The error bars are red with dark text in both themes (white on red was under 4.5:1); the
+      // info bar follows the theme.
       for (const [button, kind, fill] of [
         ['KvNotification', 'kv', 'rgb(255, 86, 94)'],
         ['Zr error', 'zrError', 'rgb(255, 59, 48)'],
@@ -217,7 +218,7 @@ describe('looks of the kit drawn from the theme tokens', () => {
         await page.getByRole('button', { name: button, exact: true }).click();
         const bar = page.locator(`[data-notification="${kind}"]`).first();
         expect(await colour(bar, 'background-color')).toBe(fill);
-        expect(await colour(bar, 'color')).toBe(kind === 'zrInfo' ? infoText : 'rgb(255, 255, 255)');
+        expect(await colour(bar, 'color')).toBe(kind === 'zrInfo' ? infoText : 'rgb(14, 14, 17)');
       }
       // The switch's chosen label is bolder; the tab list reports the chosen tab.
       const switcher = page.getByTestId('tab-switcher');
