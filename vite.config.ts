@@ -36,7 +36,13 @@ export default defineConfig({
   // The SQLite WebAssembly build locates its .wasm file itself; pre-bundling would break that.
   // The entries are named, as the build's two inputs would otherwise be resolved at start-up,
   // which fails noisily when the server closes at once (a busy port).
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], entries: ['**/*.html'] },
+  // The service worker's libraries come in through the PWA plugin's own modules, which the scan
+  // does not see: found only at run time, they would re-bundle the dependencies and reload the page.
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    include: ['workbox-window', 'workbox-precaching'],
+    entries: ['**/*.html'],
+  },
   worker: { format: 'es' },
   build: {
     // The redirect page of the outside services' sign-in hands its address back to the app.

@@ -20,6 +20,7 @@ export default defineConfig({
             'packages/**/*.test.ts',
             'devserver/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'dev/**/*.test.ts',
           ],
         },
       },
@@ -28,7 +29,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
-          include: ['src/**/*.test.tsx', 'packages/**/*.test.tsx'],
+          include: ['src/**/*.test.tsx', 'packages/**/*.test.tsx', 'dev/**/*.test.tsx'],
         },
       },
     ],

@@ -15,7 +15,7 @@ import { openNodeDatabase } from '../src/common/database/core/node_executor';
 import { sql } from '../src/common/database/core/sql';
 import { CommentDbTable } from '../src/common/database/tables/activity_tables';
 import { FeedDbData, FeedDbTable } from '../src/common/database/tables/feed_tables';
-import { sampleComment } from '../src/common/database/test_support';
+import { sampleComment } from '../src/common/database/testing/test_support';
 import { DateTime } from '../src/common/domain/models/core/date_time';
 import { ContentType, ContentUserType, FeedStateType } from '../src/common/domain/models/enums/feed_enums';
 

@@ -22,7 +22,7 @@ import {
   trackStatusProvider,
   trackTimerProvider,
 } from '../src/common/state/track/track_state';
-import { nodeTrackDao, wiredRecorder } from '../src/common/track/track_engine_support';
+import { nodeTrackDao, wiredRecorder } from '../src/common/track/testing/track_engine_support';
 import type { TrackProvider } from '../src/common/track/track_provider';
 import { trackServiceProvider } from '../src/common/track/track_service_provider';
 import { flushWork, ManualTime } from '../src/common/track/track_time';

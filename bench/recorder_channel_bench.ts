@@ -4,7 +4,7 @@
 // Prints the ratio of bytes and of time per push. Run with `npx tsx bench/recorder_channel_bench.ts`.
 import { performance } from 'node:perf_hooks';
 import { ForegroundCommand } from '../src/common/track/recorder_protocol';
-import { tickAt } from '../src/common/track/track_test_support';
+import { tickAt } from '../src/common/track/testing/track_test_support';
 
 const SAMPLES = 14_400;
 const ROUNDS = 20;

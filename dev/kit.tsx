@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { i18n, initLocalization } from '../src/common/localization/localization';
 import { WebAssetBundle } from '../src/common/platform/asset_bundle';
-import { KitPage } from '../src/features/dev_kit/kit_page';
+import { KitPage } from './kit_page';
 
 const theme = new URLSearchParams(location.search).get('theme') === 'dark' ? 'dark' : 'light';
 await initLocalization(new WebAssetBundle());

@@ -98,7 +98,8 @@ function GalleryPage() {
                 <img
                   src={picture.url}
                   alt=""
-                  style={{ width: 120, aspectRatio: String(shown.aspectRatio) }}
+                  className={styles.picture}
+                  style={{ aspectRatio: String(shown.aspectRatio) }}
                 />
                 <span>
                   {picture.croppedSize} · оригинал {picture.originalSize}

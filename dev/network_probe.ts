@@ -1,6 +1,6 @@
 // Development-only page: makes calls through the app's API client with a stored session token,
 // so the end-to-end run can see what the browser sends (redirects, headers) on the real adapter.
-import { clientFor } from '../src/common/network/test_kit';
+import { clientFor } from '../src/common/network/testing/test_kit';
 
 const backend = new URL(location.href).searchParams.get('backend') ?? '';
 const { api } = clientFor(

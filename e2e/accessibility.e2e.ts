@@ -3,6 +3,7 @@ import { appUrl, openPhone } from './browser.ts';
 import {
   blockingViolations,
   freshNumber,
+  kitBrokenPictures,
   type Phone,
   pageOf,
   passInterview,
@@ -67,7 +68,7 @@ describe('accessibility of the sign-in pages, the tabs and the kit', () => {
   });
 
   it.each(themes)('finds no serious or critical violation on the kit page (%s)', async (theme) => {
-    phone = await openPhone();
+    phone = await openPhone({ allow: [kitBrokenPictures] });
     const { page } = phone;
     await page.goto(appUrl(`/dev/kit.html?theme=${theme}`));
     await page.getByTestId('kit-page').waitFor({ timeout: 60000 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { devStack } from './file_stack.ts';
+import { JourneyProblems } from './journey_problems.ts';
 
 export const screenshotDir = join('test-results', 'screenshots');
 
@@ -13,9 +14,15 @@ export const linkedPagesHost = 'pages.stridefy.test';
 
 /**
  * A phone-sized Chromium page with its own profile, so OPFS and IndexedDB start empty
- * and survive reloads within one test.
+ * and survive reloads within one test. It collects the journey's problems from the start
+ * (journey_problems.ts); `close()` fails on any that `allow` does not cover.
  */
-export async function openPhone(): Promise<{ page: Page; context: BrowserContext; close(): Promise<void> }> {
+export async function openPhone({ allow = [] }: { allow?: readonly RegExp[] } = {}): Promise<{
+  page: Page;
+  context: BrowserContext;
+  problems: JourneyProblems;
+  close(): Promise<void>;
+}> {
   const userDataDir = await mkdtemp(join(tmpdir(), 'stridefy-e2e-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: inject('chromiumPath'),
@@ -34,7 +41,39 @@ export async function openPhone(): Promise<{ page: Page; context: BrowserContext
       `--host-resolver-rules=MAP ${linkedPagesHost} 127.0.0.1`,
     ],
   });
+  const problems = new JourneyProblems(allow);
+  problems.watch(context);
   const page = context.pages()[0] ?? (await context.newPage());
+  // A visible page gets the screen wake lock without asking, and the recorder asks for it; but
+  // Playwright's grant denies every permission it does not name. Each grant gives it back.
+  const grant = context.grantPermissions.bind(context);
+  const grants: Parameters<BrowserContext['grantPermissions']>[] = [];
+  let cdp = await context.newCDPSession(page);
+  const allowWakeLock = (origin: string | undefined) =>
+    cdp.send('Browser.setPermission', {
+      permission: { name: 'screen-wake-lock' },
+      setting: 'granted',
+      ...(origin === undefined ? {} : { origin }),
+    });
+  // Chromium drops every grant of the context when the page whose session set one closes (a
+  // journey that closes its first tab): the session moves to an open page and grants them again.
+  const follow = (target: Page) =>
+    target.once('close', async () => {
+      const next = context.pages().find((open) => !open.isClosed());
+      if (next === undefined) return;
+      cdp = await context.newCDPSession(next);
+      follow(next);
+      for (const [permissions, options] of grants) {
+        await grant(permissions, options);
+        await allowWakeLock(options?.origin);
+      }
+    });
+  follow(page);
+  context.grantPermissions = async (permissions, options) => {
+    grants.push([permissions, options]);
+    await grant(permissions, options);
+    await allowWakeLock(options?.origin);
+  };
   // E2E_CPU_SLOWDOWN=4 runs every page on a quarter of the CPU, to bring out waits that only
   // hold on an idle machine.
   const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
@@ -44,18 +83,22 @@ export async function openPhone(): Promise<{ page: Page; context: BrowserContext
     await throttle(page);
     context.on('page', (opened) => void throttle(opened));
   }
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  let closed = false;
   return {
     page,
     context,
+    problems,
     async close() {
+      if (closed) return;
+      closed = true;
       // Each profile holds ~60 MB of caches; left behind, a few hundred runs fill the disk.
       try {
+        await problems.settled();
         await context.close();
       } finally {
         await rm(userDataDir, { recursive: true, force: true, maxRetries: 3 });
       }
+      problems.check();
     },
   };
 }

@@ -5,6 +5,7 @@ import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import {
   checkPage,
+  droppedByBackend,
   type Phone,
   reopenInDarkTheme,
   settle,
@@ -210,6 +211,8 @@ describe('feed', () => {
     await page.reload();
     await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
     await fail('*', { kind: 'drop' });
+    // Every call from here on is dropped on purpose.
+    phone.problems.allow(droppedByBackend);
     await typePin(page);
     await tabsShown(page);
     await cards(page).first().waitFor({ timeout: 30000 });

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../devserver/src/demo_pictures.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { controlUrl } from './file_stack.ts';
+import { controlUrl, setFeatureToggles } from './file_stack.ts';
 import {
   checkPage,
   enterPhoneAndCode,
@@ -224,15 +224,8 @@ describe('editing an own run', () => {
 
   it('shows the laps behind their flag: a shimmer for 3 s, the card, and the laps page', async () => {
     phone = await openPhone();
-    const { page, context } = phone;
-    await context.route('**/assets/config/env.json', async (route) => {
-      const response = await route.fetch();
-      const env = (await response.json()) as { feature_toggle: Record<string, boolean> };
-      await route.fulfill({
-        response,
-        json: { ...env, feature_toggle: { ...env.feature_toggle, circles: true } },
-      });
-    });
+    const { page } = phone;
+    setFeatureToggles({ circles: true });
     await page.goto(appUrl());
     await enterPhoneAndCode(page, anna);
     await setUpPin(page);

@@ -1,6 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type DevStack, startDevStack } from '../scripts/dev_stack.ts';
 
 /**
@@ -9,12 +9,21 @@ import { type DevStack, startDevStack } from '../scripts/dev_stack.ts';
  */
 let stack: DevStack | undefined;
 let runDir: string | undefined;
+let live = false;
+
+/**
+ * Called at the top of a journey file: its stack reloads on file changes as `npm start` has it.
+ * Journeys run without by default, so that an edit cannot reload one half-way.
+ */
+export function withLiveReload(): void {
+  live = true;
+}
 
 beforeAll(async () => {
   const base = resolve('.e2e');
   mkdirSync(base, { recursive: true });
   runDir = mkdtempSync(join(base, 'file-'));
-  stack = await startDevStack({ runDir, live: false });
+  stack = await startDevStack({ runDir, live });
 });
 
 afterAll(async () => {
@@ -30,3 +39,25 @@ export function devStack(): DevStack {
 
 export const backendUrl = (): string => devStack().backend.url;
 export const controlUrl = (): string => `${devStack().backend.url}/__control`;
+
+let envAsStarted: string | undefined;
+
+/**
+ * Turns feature flags on (or off) for the pages opened from now on: the dev stack reads its env
+ * file on each request for the asset, so this rewrites the file. The next test starts from the
+ * env as the stack wrote it.
+ */
+export function setFeatureToggles(toggles: Record<string, unknown>): void {
+  const { envFile } = devStack();
+  const text = readFileSync(envFile, 'utf8');
+  envAsStarted ??= text;
+  const env = JSON.parse(text) as { feature_toggle?: Record<string, unknown> };
+  env.feature_toggle = { ...env.feature_toggle, ...toggles };
+  writeFileSync(envFile, JSON.stringify(env, null, 2));
+}
+
+afterEach(() => {
+  if (envAsStarted === undefined || !stack) return;
+  writeFileSync(stack.envFile, envAsStarted);
+  envAsStarted = undefined;
+});

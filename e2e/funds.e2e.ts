@@ -156,6 +156,8 @@ describe('funds', () => {
 
     // With the back-end unreachable the cached list still shows, in the dark theme.
     for (const path of fundPaths) devStack().backend.fail.drop(path);
+    // The fund calls from here on are dropped on purpose.
+    phone.problems.allow(/^request failed: POST \S+\/mobile\/funds\/\S+ net::ERR_EMPTY_RESPONSE$/);
     await reopenInDarkTheme(page);
     await openFundsTab(page);
     await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(20);

@@ -445,3 +445,79 @@ export async function settledShot(page: Page, name: string): Promise<void> {
   await settle(page);
   await screenshot(page, name);
 }
+
+/** A run as the devserver's tracking calls stored it. */
+export interface TrackingRun {
+  readonly id: string;
+  readonly status: string;
+  readonly samples: readonly Record<string, unknown>[];
+  readonly published: { title?: string; files?: { id?: string; map?: number }[] } | null;
+}
+
+/** Every run the tracking calls made on the devserver, with its samples and publish. */
+export async function trackingRuns(): Promise<TrackingRun[]> {
+  const answer = await fetch(`${controlUrl()}/tracking_runs`);
+  return (await answer.json()) as TrackingRun[];
+}
+
+/** The samples of the route so far, as the recording page draws it. */
+export async function routePoints(page: Page): Promise<number> {
+  return Number(await recordingPageOf(page).locator('[data-route-points]').getAttribute('data-route-points'));
+}
+
+/**
+ * Walks north in steps of about 3 m through the browser's position, one a recorder second (`speed`
+ * times faster where the journey set the recorder's speed), until the route has `points` samples.
+ */
+export async function walkUntil(
+  page: Page,
+  context: BrowserContext,
+  route: { step: number },
+  points: number,
+  speed = 1,
+): Promise<void> {
+  while ((await routePoints(page)) < points) {
+    route.step += 1;
+    await context.setGeolocation({ latitude: 55.75 + route.step * 0.00003, longitude: 37.62 });
+    await page.waitForTimeout(1000 / speed);
+  }
+}
+
+/** Pause, then End: the publish page takes the recording page's place. */
+export async function pauseAndEnd(page: Page): Promise<void> {
+  await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();
+  await recordingStatus(page, 'paused');
+  await recordingPageOf(page).getByRole('button', { name: 'Завершить' }).click();
+  await page.getByRole('heading', { name: 'Сохранение' }).waitFor({ timeout: 30000 });
+}
+
+/**
+ * On the publish page: the title through its sheet, then Save with the self-assessment; `shot`
+ * names a screenshot of the sheet with the title typed.
+ */
+export async function publishRun(page: Page, title: string, shot?: string): Promise<void> {
+  await page.getByTestId('title-card').click();
+  await page.getByRole('textbox', { name: 'Название' }).fill(title);
+  if (shot) await settledShot(page, shot);
+  await page.getByRole('button', { name: 'Готово' }).click();
+  await expect.poll(() => page.getByTestId('title-value').textContent()).toBe(title);
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await page.getByTestId('self-assessment-save').click();
+}
+
+/** In a support chat: Send media, the gallery, and this PNG as the picked file. */
+export async function sendChatPicture(page: Page, chat: Locator, name: string, png: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await chat.getByRole('button', { name: 'Send media' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Выбрать из галереи' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+}
+
+/** The kit page shows pictures that fail to load: their addresses are on a host that does not exist. */
+export const kitBrokenPictures = /^request failed: GET https:\/\/invalid\.example\//;
+
+/** The recorder probe page (/dev/recorder_probe.html) has no back-end: each server step fails and is logged. */
+export const recorderProbeOffline = /^console error: offline Error: offline\b/;
+
+/** A call the devserver's "drop" fault tears off. */
+export const droppedByBackend = /^request failed: \w+ \S+ net::ERR_EMPTY_RESPONSE$/;

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DarkColorSchema, LightColorSchema } from '../src/common/widgets/themes/colors_scheme.ts';
 import type { Color } from '../src/common/widgets/themes/painting.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
+import { kitBrokenPictures } from './journey_helpers.ts';
 
 const light = new LightColorSchema();
 
@@ -13,7 +14,7 @@ describe('kit page', () => {
   });
 
   it.each(['light', 'dark'])('shows every control in the %s theme', async (theme) => {
-    phone = await openPhone();
+    phone = await openPhone({ allow: [kitBrokenPictures] });
     const { page } = phone;
     await page.goto(appUrl(`/dev/kit.html?theme=${theme}`));
     await page.getByTestId('kit-page').waitFor({ timeout: 60000 });
@@ -34,7 +35,7 @@ describe('calendar range picker on the kit page', () => {
   });
 
   async function openCalendar(viewport: { width: number; height: number }) {
-    phone = await openPhone();
+    phone = await openPhone({ allow: [kitBrokenPictures] });
     const { page } = phone;
     await page.setViewportSize(viewport);
     await page.goto(appUrl('/dev/kit.html'));
@@ -106,7 +107,7 @@ describe('file picking on the kit page', () => {
   });
 
   it('copies a picture chosen in the file chooser into the documents folder, the later of two names', async () => {
-    phone = await openPhone();
+    phone = await openPhone({ allow: [kitBrokenPictures] });
     const { page } = phone;
     await page.goto(appUrl('/dev/kit.html'));
     const documents = () =>
@@ -149,7 +150,7 @@ describe('main button on the kit page', () => {
   });
 
   it('is as tall while loading as idle, and fills from the theme by its state', async () => {
-    phone = await openPhone();
+    phone = await openPhone({ allow: [kitBrokenPictures] });
     const { page } = phone;
     await page.goto(appUrl('/dev/kit.html?theme=light'));
     await page.getByTestId('kit-page').waitFor({ timeout: 60000 });
@@ -203,7 +204,7 @@ describe('looks of the kit drawn from the theme tokens', () => {
   ])(
     'in the %s theme: the bars, the chosen tab, the chosen day and the lime link',
     async (theme, infoFill, infoText, accentText) => {
-      phone = await openPhone();
+      phone = await openPhone({ allow: [kitBrokenPictures] });
       const { page } = phone;
       await page.goto(appUrl(`/dev/kit.html?theme=${theme}`));
       await page.getByTestId('kit-page').waitFor({ timeout: 60000 });
@@ -251,7 +252,7 @@ describe('looks of the kit drawn from the theme tokens', () => {
     ['light', light],
     ['dark', new DarkColorSchema()],
   ])('in the %s theme: the record headline, the month units and the figures', async (theme, scheme) => {
-    phone = await openPhone();
+    phone = await openPhone({ allow: [kitBrokenPictures] });
     const { page } = phone;
     await page.goto(appUrl(`/dev/kit.html?theme=${theme}`));
     await page.getByTestId('kit-page').waitFor({ timeout: 60000 });

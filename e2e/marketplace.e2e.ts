@@ -92,7 +92,11 @@ describe('marketplace', () => {
   });
 
   it('opens an advert from a link, marks it, contacts and shares; creates one through every step, edits its price and closes it', async () => {
-    phone = await openPhone();
+    phone = await openPhone({
+      // A video advert's preview comes from the video host, outside the dev stack and often out
+      // of this machine's reach.
+      allow: [/^request failed: GET https:\/\/img\.youtube\.com\//],
+    });
     const { page } = phone;
     await page.addInitScript(() => {
       const record: Outside = { shared: [], opened: [] };

@@ -280,7 +280,12 @@ describe('money: exchange and the account history', () => {
   });
 
   it('an exchange whose answer is lost checks the history instead of saying it failed, in both themes', async () => {
-    phone = await openPhone();
+    phone = await openPhone({
+      allow: [
+        // The 502 the devserver answers on purpose after making each exchange.
+        /response 502: POST .*\/app\/exchange\/create/,
+      ],
+    });
     const { page } = phone;
     await page.goto(appUrl('/?type=feed&id=feed-065'));
     await enterPhoneAndCode(page, anna);

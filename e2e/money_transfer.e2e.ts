@@ -87,9 +87,12 @@ describe('money transfers', () => {
     for (const path of ['mobile/funds/map/transfer', 'mobile/app/writeoff/create']) {
       devStack().backend.fail.clear(path);
     }
-    await phone?.close();
-    // Each journey starts from the seeded balances.
-    devStack().backend.store.reset();
+    try {
+      await phone?.close();
+    } finally {
+      // Each journey starts from the seeded balances, also after one that failed.
+      devStack().backend.store.reset();
+    }
   });
 
   it('tops up a fund from its page, fails once without losing money, and withdraws to a new card', async () => {
@@ -231,13 +234,6 @@ describe('money transfers', () => {
   it('a top-up whose answer is lost shows the refreshed history and sends nothing more on further taps', async () => {
     phone = await openPhone();
     const { page } = phone;
-    const failed: string[] = [];
-    page.on('requestfailed', (request) =>
-      failed.push(`${request.method()} ${new URL(request.url()).pathname}`),
-    );
-    page.on('console', (message) => {
-      if (message.type() === 'error') failed.push(`console: ${message.text()}`);
-    });
     await signInAnna(page);
     await openKazanFund(page);
     await pageOf(page, 'fund-detail-page').getByTestId('fund-top-up').getByRole('button').click();
@@ -248,6 +244,8 @@ describe('money transfers', () => {
     // The back-end makes the transfer, then the connection breaks before its answer.
     const sentBefore = devStack().backend.requests.to('mobile/funds/map/transfer').length;
     devStack().backend.fail.drop('mobile/funds/map/transfer', { afterHandling: true, times: 1 });
+    // The transfer whose answer the devserver cuts on purpose, here and nowhere else.
+    phone.problems.allow(/request failed: POST .*\/funds\/map\/transfer net::ERR_CONTENT_LENGTH_MISMATCH/);
     const confirm = confirmPage(page).getByRole('button', { name: 'Перевести 13 ₽' });
     await confirm.click();
 
@@ -271,12 +269,8 @@ describe('money transfers', () => {
     const transfers = (await annaHistory()).filter((line) => line.sm === -13 && line.type === 'transfer');
     expect(transfers).toHaveLength(1);
     expect(annaBalance()).toBe(1237.5);
-    // Allowed: the transfer whose answer the devserver cut on purpose, and Chromium's console line
-    // about that same cut answer. Nothing else failed or complained.
-    expect(failed).toEqual([
-      'POST /api/mobile/funds/map/transfer',
-      'console: Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH',
-    ]);
+    // The cut answer is the only problem met, and it was met once.
+    expect(phone.problems.all().filter((line) => /funds\/map\/transfer/.test(line))).toHaveLength(1);
   });
 
   it('draws the amount, confirmation and card pages in the dark theme', async () => {
@@ -299,6 +293,8 @@ describe('money transfers', () => {
     await checkPage(page, 'confirm');
     // The transfer is made and its answer comes back as a 502: the check, in the dark theme.
     devStack().backend.fail.status('mobile/funds/map/transfer', 502, { afterHandling: true, times: 1 });
+    // The 502 the devserver answers on purpose after making the transfer.
+    phone.problems.allow(/response 502: POST .*\/funds\/map\/transfer/);
     await confirmPage(page).getByRole('button', { name: 'Перевести 300 ₽' }).click();
     const panel = confirmPage(page).getByTestId('unknown-outcome');
     await panel.getByRole('button', { name: 'Повторить перевод' }).waitFor();

@@ -20,7 +20,10 @@ describe('failures in the production build', () => {
   });
 
   it('a refused request for a code reads in Russian, with no minified names', async () => {
-    phone = await openPhone();
+    phone = await openPhone({
+      // The back-end refuses the code request with each of these once, on purpose.
+      allow: [/^response (404|401): POST .*\/mobile\/users\/account\/init$/],
+    });
     const { page } = phone;
     await page.goto(prod.appUrl);
 
@@ -48,14 +51,17 @@ describe('failures in the production build', () => {
   });
 
   it('a page whose chunk cannot be fetched shows the retry view, then the page once it comes back', async () => {
-    phone = await openPhone();
-    const { page } = phone;
-    const chunk = '**/assets/oauth_page-*.js';
-    let blocked = 0;
-    await page.route(chunk, (route) => {
-      blocked++;
-      return route.abort('internetdisconnected');
+    phone = await openPhone({
+      // The page's chunk is cut off on purpose until the retry.
+      allow: [/^request failed: GET .*\/assets\/oauth_page-[^/]*\.js net::ERR_EMPTY_RESPONSE$/],
     });
+    const { page } = phone;
+    const chunk = /\/assets\/oauth_page-[^/]*\.js$/;
+    let blocked = 0;
+    page.on('requestfailed', (request) => {
+      if (chunk.test(new URL(request.url()).pathname)) blocked++;
+    });
+    prod.cut(chunk);
     await page.goto(prod.appUrl);
     await passOnboarding(page);
 
@@ -64,7 +70,7 @@ describe('failures in the production build', () => {
     expect(blocked).toBeGreaterThan(0);
     expect(await pageOf(page, 'oauth-page').count()).toBe(0);
 
-    await page.unroute(chunk);
+    prod.cut(undefined);
     await retryView.getByRole('button', { name: 'Повторить' }).click();
     await pageOf(page, 'oauth-page').waitFor();
     expect(await retryView.count()).toBe(0);

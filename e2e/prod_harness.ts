@@ -7,6 +7,7 @@
  *   afterAll(() => prod.close());
  *   await page.goto(prod.appUrl);
  *   prod.backend.fail.status('mobile/users/account/init', 404, { times: 1 });
+ *   prod.cut(/\/assets\/oauth_page-.*\.js$/);   // the app's own files as if the network were gone
  *
  * It runs `vite build` into a fresh temporary folder, starts a devserver in this process (so a
  * test scripts its failures directly through `backend.fail`), writes the build's env asset to
@@ -29,6 +30,8 @@ export interface ProdHarness {
   readonly backend: DevServer;
   /** The folder the build went to. */
   readonly dir: string;
+  /** Tears the connection of every request for an app file whose path matches; `cut(undefined)` ends it. */
+  cut(path: RegExp | undefined): void;
   close(): Promise<void>;
 }
 
@@ -42,7 +45,8 @@ export async function startProdHarness(
     logLevel: options.log ? 'info' : 'error',
   });
   const backend = await startDevServer({ log: options.log });
-  const server = staticServer(dir);
+  let cutPath: RegExp | undefined;
+  const server = staticServer(dir, (path) => cutPath?.test(path) === true);
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // The build carries the committed placeholder; this run's back-end replaces it.
@@ -54,6 +58,9 @@ export async function startProdHarness(
     appUrl,
     backend,
     dir,
+    cut(path) {
+      cutPath = path;
+    },
     async close() {
       server.closeAllConnections();
       await new Promise((done) => server.close(done));

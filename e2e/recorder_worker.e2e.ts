@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
+import { recorderProbeOffline } from './journey_helpers.ts';
 
 interface Probe {
   received: { method: string; args: Record<string, unknown> | null }[];
@@ -21,7 +22,7 @@ describe('the recorder worker', () => {
   });
 
   it('starts on configure, records relayed positions into the OPFS track file and answers the page', async () => {
-    phone = await openPhone();
+    phone = await openPhone({ allow: [recorderProbeOffline] });
     const { page, context } = phone;
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });

@@ -1,31 +1,27 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { controlUrl } from './file_stack.ts';
+import { controlUrl, setFeatureToggles } from './file_stack.ts';
 import {
   checkPage,
   grantOnPermissionsPage,
   type Phone,
+  pauseAndEnd,
   permissionsPageOf,
+  publishRun,
   recordingPageOf,
   recordingStatus,
-  settle,
   signInNewMember,
   startRunOnRecordingPage,
+  trackingRuns,
   typePin,
+  walkUntil,
   writeTextPreference,
 } from './journey_helpers.ts';
 
 // The recorder's seconds run five times faster in these journeys (a development build's time
 // source, set through the preferences), so two minutes of route take about 25 s.
 const speed = 5;
-
-interface StoredRun {
-  readonly id: string;
-  readonly status: string;
-  readonly samples: readonly Record<string, unknown>[];
-  readonly published: { title?: string; files?: { id?: string; map?: number }[] } | null;
-}
 
 declare const stridefyDev: { publishedRuns(): Promise<string[]> };
 
@@ -38,7 +34,6 @@ async function control(path: string, body?: unknown): Promise<unknown> {
   return answer.json();
 }
 
-const runs = async () => (await control('tracking_runs')) as StoredRun[];
 const requestsTo = async (path: string) =>
   (await control(`requests?path=${encodeURIComponent(path)}`)) as { time: number }[];
 
@@ -55,34 +50,13 @@ async function shownSeconds(page: Page): Promise<number> {
   return h * 3600 + m * 60 + s;
 }
 
-/** The samples of the route so far, as the recording page draws it. */
-async function routePoints(page: Page): Promise<number> {
-  return Number(await recordingPageOf(page).locator('[data-route-points]').getAttribute('data-route-points'));
-}
-
-/** Walks north in steps of about 3 m, one a recorder second, until the route has `points` samples. */
-async function walkUntil(page: Page, context: BrowserContext, route: { step: number }, points: number) {
-  while ((await routePoints(page)) < points) {
-    route.step += 1;
-    await context.setGeolocation({ latitude: 55.75 + route.step * 0.00003, longitude: 37.62 });
-    await page.waitForTimeout(1000 / speed);
-  }
-}
-
 /** Signs in, sets the recorder's speed, and opens the recording page through the permissions page. */
 async function openRecording(phone: Phone, shots?: string): Promise<void> {
   const { page, context } = phone;
   // Each journey counts the runs of its own member only.
   await control('reset', {});
   // The photo strip of the publish page is behind the "feedImages" flag.
-  await context.route('**/assets/config/env.json', async (route) => {
-    const response = await route.fetch();
-    const env = (await response.json()) as { feature_toggle: Record<string, boolean> };
-    await route.fulfill({
-      response,
-      json: { ...env, feature_toggle: { ...env.feature_toggle, feedImages: true } },
-    });
-  });
+  setFeatureToggles({ feedImages: true });
   await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
   await page.goto(appUrl());
   await signInNewMember(page);
@@ -96,28 +70,6 @@ async function openRecording(phone: Phone, shots?: string): Promise<void> {
   await recordingStatus(page, 'none');
   if (shots) await screenshot(page, `${shots}-recording-page`);
   await checkPage(page, 'recording');
-}
-
-/** Pause, then End: the publish page takes the recording page's place. */
-async function pauseAndEnd(page: Page): Promise<void> {
-  await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();
-  await recordingStatus(page, 'paused');
-  await recordingPageOf(page).getByRole('button', { name: 'Завершить' }).click();
-  await page.getByRole('heading', { name: 'Сохранение' }).waitFor({ timeout: 30000 });
-}
-
-/** The title through its sheet, then Save with the self-assessment. */
-async function publish(page: Page, title: string, shot?: string): Promise<void> {
-  await page.getByTestId('title-card').click();
-  await page.getByRole('textbox', { name: 'Название' }).fill(title);
-  if (shot) {
-    await settle(page);
-    await screenshot(page, shot);
-  }
-  await page.getByRole('button', { name: 'Готово' }).click();
-  await expect.poll(() => page.getByTestId('title-value').textContent()).toBe(title);
-  await page.getByRole('button', { name: 'Сохранить' }).click();
-  await page.getByTestId('self-assessment-save').click();
 }
 
 describe('the road of one run', () => {
@@ -137,7 +89,7 @@ describe('the road of one run', () => {
       },
     });
     const route = { step: 0 };
-    await walkUntil(page, context, route, 60);
+    await walkUntil(page, context, route, 60, speed);
     await screenshot(page, 'road-03-light-running');
     await checkPage(page, 'recording, running');
 
@@ -146,7 +98,7 @@ describe('the road of one run', () => {
     await page.reload();
     await typePin(page);
     await recordingStatus(page, 'running');
-    await walkUntil(page, context, route, 100);
+    await walkUntil(page, context, route, 100, speed);
     await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();
     await recordingStatus(page, 'paused');
     await screenshot(page, 'road-04-dark-paused');
@@ -157,7 +109,7 @@ describe('the road of one run', () => {
     await recordingPageOf(page).getByRole('button', { name: 'Продолжить' }).click();
     await recordingStatus(page, 'running');
     // Past two minutes of running samples (the paused seconds are samples too).
-    await walkUntil(page, context, route, 140);
+    await walkUntil(page, context, route, 140, speed);
     await pauseAndEnd(page);
     await screenshot(page, 'road-05-dark-publish-totals');
 
@@ -170,12 +122,26 @@ describe('the road of one run', () => {
       .getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' })
       .click({ timeout: 30000 });
     await (await chooser).setFiles({ name: 'park.png', mimeType: 'image/png', buffer: photo });
-    await page.getByRole('option').first().click({ timeout: 30000 });
-    await page.getByRole('button', { name: 'Готово (1/10)' }).click();
+    // A busy machine can lose the tap on the photo: tap again while it is not selected, until the
+    // button counts it. A second tap on a selected photo would take it out again.
+    const picked = page.getByRole('option').first();
+    const done = page.getByRole('button', { name: 'Готово (1/10)' });
+    await picked.waitFor({ timeout: 30000 });
+    await expect
+      .poll(
+        async () => {
+          if (await done.isVisible()) return true;
+          if ((await picked.getAttribute('aria-selected')) !== 'true') await picked.click();
+          return done.isVisible();
+        },
+        { timeout: 60000, interval: 2000 },
+      )
+      .toBe(true);
+    await done.click();
     await expect.poll(() => page.getByTestId('photo-tile').count(), { timeout: 30000 }).toBe(2);
     await screenshot(page, 'road-05-dark-publish');
     await checkPage(page, 'publish');
-    await publish(page, 'Пробежка 🏃 в парке');
+    await publishRun(page, 'Пробежка 🏃 в парке');
     // Published: the publish page closes back to the feed.
     await recordingPageOf(page).waitFor({ state: 'detached', timeout: 30000 });
     await page.locator('[data-vx-bottom-bar]').waitFor({ timeout: 30000 });
@@ -183,11 +149,11 @@ describe('the road of one run', () => {
     await checkPage(page, 'feed with the new run');
 
     await expect
-      .poll(async () => (await runs()).filter((run) => run.status === 'published').length, {
+      .poll(async () => (await trackingRuns()).filter((run) => run.status === 'published').length, {
         timeout: 30000,
       })
       .toBe(1);
-    const [run] = await runs();
+    const [run] = await trackingRuns();
     expect(run.published?.title).toBe('Пробежка :running_man: в парке');
     // Two minutes of running samples, at most one a second: none invented while the page
     // reloaded (the paused seconds are samples too, marked as such).
@@ -202,7 +168,7 @@ describe('the road of one run', () => {
     expect(photos).toHaveLength(1);
     expect(typeof photos[0].id).toBe('string');
     // The back-end takes a run's publish once: a second would find it published already.
-    expect(await runs()).toHaveLength(1);
+    expect(await trackingRuns()).toHaveLength(1);
   });
 
   it('a publish the back-end refused stays on the phone until a later pass finishes it', async () => {
@@ -210,7 +176,7 @@ describe('the road of one run', () => {
     const { page, context } = phone;
     await openRecording(phone);
     await startRunOnRecordingPage(page);
-    await walkUntil(page, context, { step: 0 }, 20);
+    await walkUntil(page, context, { step: 0 }, 20, speed);
     await pauseAndEnd(page);
     await screenshot(page, 'road-07-light-publish');
     await checkPage(page, 'publish');
@@ -219,7 +185,7 @@ describe('the road of one run', () => {
       fault: { kind: 'error', err: 'server', errdesc: 'Сервис временно недоступен' },
     });
     // A title long enough to wrap: the sheet's field grows to four lines.
-    await publish(
+    await publishRun(
       page,
       'Вечерний круг по набережной до моста и обратно мимо парка, стадиона и старой пристани',
       'road-08-light-title-sheet',
@@ -232,15 +198,15 @@ describe('the road of one run', () => {
         timeout: 30000,
       })
       .toBeGreaterThan(0);
-    expect((await runs()).map((run) => run.status)).toEqual(['stopped']);
-    const [pending] = await runs();
+    expect((await trackingRuns()).map((run) => run.status)).toEqual(['stopped']);
+    const [pending] = await trackingRuns();
     expect(await page.evaluate(() => stridefyDev.publishedRuns())).toEqual([pending.id]);
 
     // The back-end recovers: a later pass publishes it once, the status check says done, and the
     // run leaves the track file.
     await control('fail/clear', { path: 'mobile/tracking/activity/publish' });
     await expect
-      .poll(async () => (await runs())[0].status, { timeout: 70000, interval: 1000 })
+      .poll(async () => (await trackingRuns())[0].status, { timeout: 70000, interval: 1000 })
       .toBe('published');
     await expect
       .poll(() => page.evaluate(() => stridefyDev.publishedRuns()), { timeout: 70000, interval: 1000 })

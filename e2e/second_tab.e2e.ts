@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { type Phone, signInNewMember, unlockWithPin } from './journey_helpers.ts';
+import { type Phone, recorderProbeOffline, signInNewMember, unlockWithPin } from './journey_helpers.ts';
 
 interface DbProbe {
   emissions: string[][];
@@ -142,7 +142,7 @@ describe('a second tab of the app', () => {
   });
 
   it('a recording run stops after its last stored sample and goes on in the tab that takes over', async () => {
-    phone = await openPhone();
+    phone = await openPhone({ allow: [recorderProbeOffline] });
     const { page: first, context } = phone;
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });

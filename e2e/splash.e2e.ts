@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
+import { controlUrl } from './file_stack.ts';
 import { checkPage, type Phone, pageOf } from './journey_helpers.ts';
 
 describe('splash and start page in both themes', () => {
@@ -12,15 +13,17 @@ describe('splash and start page in both themes', () => {
     phone = await openPhone();
     const { page } = phone;
     await page.emulateMedia({ colorScheme: theme });
-    // The splash stays while the remote configuration is on its way.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
+    // The splash stays while the remote configuration is on its way: the back-end holds it back.
+    const held = await fetch(`${controlUrl()}/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: 'mobile/config/remote/list',
+        fault: { kind: 'delay', ms: 8000 },
+        times: 1,
+      }),
     });
-    await page.route('**/mobile/config/remote/list', async (route) => {
-      await held;
-      await route.continue();
-    });
+    expect(held.ok).toBe(true);
     await page.goto(appUrl());
     const splash = page.getByTestId('splash-loading');
     await splash.waitFor({ timeout: 60000 });
@@ -47,7 +50,6 @@ describe('splash and start page in both themes', () => {
     expect(layout.text).toBe('Stridefy');
     await screenshot(page, `splash-${theme}`);
     await checkPage(page, 'splash', { whileLoading: true });
-    release();
     await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
     await page.waitForLoadState('networkidle');
     // The main button draws the scheme's primary fill, whatever order the style sheets load in.

@@ -4,6 +4,7 @@ import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import {
   checkPage,
+  droppedByBackend,
   enterPhoneAndCode,
   type Phone,
   reopenInDarkTheme,
@@ -191,6 +192,8 @@ describe('statistics', () => {
     await page.reload();
     await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
     await fail('*', { kind: 'drop' });
+    // Every call from here on is dropped on purpose.
+    phone.problems.allow(droppedByBackend);
     await page.evaluate(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
       window.dispatchEvent(new Event('offline'));

@@ -10,6 +10,7 @@ import {
   pageOf,
   pressBack,
   reopenInDarkTheme,
+  sendChatPicture,
   settle,
   signInNewMember,
   unlockWithPin,
@@ -57,7 +58,10 @@ describe('support chat', () => {
   });
 
   it('opens a ticket with a theme, talks to support through the hub, and retries a failed send', async () => {
-    phone = await openPhone();
+    phone = await openPhone({
+      // The back-end refuses one send on purpose.
+      allow: [/^response 503: POST .*\/mobile\/chat\/msg\/send$/],
+    });
     const { page } = phone;
     await page.goto(appUrl());
     await signInNewMember(page);
@@ -112,14 +116,7 @@ describe('support chat', () => {
     ).toBe('isolate');
 
     // A picture from the gallery: shown at once, then the server's copy with its address.
-    const chooser = page.waitForEvent('filechooser');
-    await chat.getByRole('button', { name: 'Send media' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Выбрать из галереи' }).click();
-    await (await chooser).setFiles({
-      name: 'screen.png',
-      mimeType: 'image/png',
-      buffer: readFileSync('assets/images/empty_map.png'),
-    });
+    await sendChatPicture(page, chat, 'screen.png', readFileSync('assets/images/empty_map.png'));
     const picture = chat.locator('[data-testid="chat-message"][data-own="true"] img');
     await picture.first().waitFor({ timeout: 15000 });
     await expect
@@ -292,10 +289,7 @@ describe('support chat', () => {
 
       // The member's picture shows from the device with its sending mark until the server's copy.
       await control('fail', { path: 'file/upload', fault: { kind: 'delay', ms: 1500 }, times: 1 });
-      const chooser = page.waitForEvent('filechooser');
-      await chat.getByRole('button', { name: 'Send media' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Выбрать из галереи' }).click();
-      await (await chooser).setFiles({ name: 'finish.png', mimeType: 'image/png', buffer: png });
+      await sendChatPicture(page, chat, 'finish.png', png);
       const sending = chat.locator('[data-testid="chat-message"][data-status="sending"]');
       await sending.waitFor({ timeout: 10000 });
       await expect

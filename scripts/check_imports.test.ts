@@ -25,6 +25,15 @@ const good: Tree = {
     "import { pages } from '../../common/navigation/pages';\nexport const HelloPage = pages;",
   'src/features/onboarding/onboarding_page.tsx':
     "import { HelloPage } from '../auth';\nexport const OnboardingPage = HelloPage;",
+  'devserver/package.json': '{"name":"devserver"}',
+  'devserver/src/server.ts': 'export const startServer = () => 1;',
+  'src/common/platform/testing/fake_store.ts':
+    "import { startServer } from '../../../../devserver/src/server';\nexport const fakeStore = startServer;",
+  'src/common/platform/store.test.ts':
+    "import { startServer } from '../../../devserver/src/server';\nimport { fakeStore } from './testing/fake_store';\nfakeStore(startServer);",
+  'dev/probe.ts': "import { fakeStore } from '../src/common/platform/testing/fake_store';\nfakeStore;",
+  'bench/store_bench.ts': "import { startServer } from '../devserver/src/server';\nstartServer;",
+  'e2e/stack.ts': "import { startServer } from '../devserver/src/server';\nstartServer;",
 };
 
 const roots: string[] = [];
@@ -83,6 +92,37 @@ describe('checkImports', () => {
       'a feature imports the app',
       { 'src/features/auth/bad.ts': "import { App } from '../../app/app';\nApp;" },
       'src/features/auth/bad.ts -> src/app/app.tsx: only the entry (src/main.tsx) imports src/app',
+    ],
+    [
+      'a product file imports the devserver',
+      {
+        'src/common/widgets/bad.ts':
+          "import { startServer } from '../../../devserver/src/server';\nstartServer;",
+      },
+      'src/common/widgets/bad.ts -> devserver/src/server.ts: only tests, testing/ folders and bench/ import devserver/',
+    ],
+    [
+      'a package imports the devserver by its workspace name',
+      { 'packages/kit/src/bad.ts': "import { startServer } from 'devserver/src/server';\nstartServer;" },
+      'packages/kit/src/bad.ts -> devserver/src/server.ts: only tests, testing/ folders and bench/ import devserver/',
+    ],
+    [
+      'a dev page imports the devserver',
+      { 'dev/bad.tsx': "import { startServer } from '../devserver/src/server';\nstartServer;" },
+      'dev/bad.tsx -> devserver/src/server.ts: only tests, testing/ folders and bench/ import devserver/',
+    ],
+    [
+      'a product file imports a testing folder',
+      {
+        'src/common/widgets/bad.ts':
+          "import { fakeStore } from '../platform/testing/fake_store';\nfakeStore;",
+      },
+      'src/common/widgets/bad.ts -> src/common/platform/testing/fake_store.ts: a product file imports a testing/ folder',
+    ],
+    [
+      'a product file of the same folder imports its testing folder',
+      { 'src/common/platform/bad.ts': "export { fakeStore } from './testing/fake_store';" },
+      'src/common/platform/bad.ts -> src/common/platform/testing/fake_store.ts: a product file imports a testing/ folder',
     ],
   ])('fails when %s', (_, extra, problem) => {
     expect(check({ ...good, ...extra }).problems).toContain(problem);

@@ -6,6 +6,10 @@ import ts from 'typescript';
 // Who may import whom, checked on value imports between folders. A folder is one first-level folder
 // of src/common, one feature of src/features, one package of packages/, or src/app. Type-only
 // imports and test code do not count: they vanish from the built app.
+//
+// Two more rules keep test code out of the app: only tests, testing/ folders and bench/ import
+// devserver/, and no product file imports a testing/ folder. They are checked on src/, packages/
+// and dev/; e2e/ holds journeys and scripts/ starts the dev stack, so both may reach devserver/.
 
 /**
  * The layers of src/common, lowest first. A folder may import folders of its own layer or below;
@@ -68,13 +72,11 @@ export interface CheckResult {
 const sourceExtensions = ['.ts', '.tsx'];
 
 function isTestCode(file: string): boolean {
-  const name = file.split('/').pop() ?? '';
-  return (
-    /\.test\.tsx?$/.test(name) ||
-    name.includes('test_kit') ||
-    name.includes('test_support') ||
-    file.split('/').includes('testing')
-  );
+  return /\.test\.tsx?$/.test(file) || isTestingFolder(file);
+}
+
+function isTestingFolder(file: string): boolean {
+  return file.split('/').includes('testing');
 }
 
 /** The folder a repository-relative path belongs to, or undefined outside the checked tree. */
@@ -137,6 +139,8 @@ function resolveSpecifier(
   }
   if (bare.startsWith('/src/')) return resolveFile(root, bare.slice(1));
   const parts = bare.split('/');
+  // The devserver is a workspace of its own, not one of packages/.
+  if (parts[0] === 'devserver') return resolveFile(root, bare) ?? 'devserver/package.json';
   const name = bare.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
   const folder = packages.get(name);
   if (folder === undefined) return undefined;
@@ -221,6 +225,29 @@ export function collectEdges(root: string): ImportEdge[] {
   return edges;
 }
 
+/**
+ * Imports that carry test code into the app: a devserver/ import outside tests and testing/
+ * folders, and a product file's import of a testing/ folder. dev/ may use testing/ helpers.
+ */
+export function testCodeProblems(root: string): string[] {
+  const files: string[] = [];
+  for (const dir of ['src', 'packages', 'dev']) listSources(root, dir, files);
+  const packages = packageNames(root);
+  const problems: string[] = [];
+  for (const fromFile of files) {
+    if (isTestCode(fromFile)) continue;
+    for (const specifier of valueSpecifiers(fromFile, readFileSync(join(root, fromFile), 'utf8'))) {
+      const toFile = resolveSpecifier(root, fromFile, specifier, packages);
+      if (toFile === undefined) continue;
+      if (toFile.startsWith('devserver/'))
+        problems.push(`${fromFile} -> ${toFile}: only tests, testing/ folders and bench/ import devserver/`);
+      else if (isTestingFolder(toFile) && !fromFile.startsWith('dev/'))
+        problems.push(`${fromFile} -> ${toFile}: a product file imports a testing/ folder`);
+    }
+  }
+  return problems;
+}
+
 function layerOf(layers: readonly (readonly string[])[], folder: string): number | undefined {
   if (!folder.startsWith('src/common/')) return undefined;
   const name = folder.slice('src/common/'.length);
@@ -289,6 +316,7 @@ export function checkImports(root: string, options: CheckOptions = {}): CheckRes
     [...sets.keys()].sort().map((folder) => [folder, [...sets.get(folder)!].sort()] as const),
   );
   for (const cycle of findCycles(graph)) problems.push(`import cycle: ${cycle.join(' -> ')}`);
+  problems.push(...testCodeProblems(root));
   return { edges, graph, problems };
 }
 

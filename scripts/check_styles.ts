@@ -1,5 +1,6 @@
 // Fails when a view writes a fixed look inline: a `style={{...}}` whose every value is a literal
-// belongs in the component's CSS module. Inline style is for values computed at run time.
+// belongs in the component's CSS module, and so do the literal values of a style that mixes them
+// with computed ones. Inline style is for values computed at run time.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
@@ -8,6 +9,8 @@ export interface LiteralStyle {
   readonly file: string;
   readonly line: number;
   readonly text: string;
+  /** `fixed`: every value is a literal; `mixed`: literals beside computed values. */
+  readonly kind: 'fixed' | 'mixed';
 }
 
 function isLiteral(node: ts.Expression): boolean {
@@ -24,14 +27,52 @@ function isLiteral(node: ts.Expression): boolean {
   );
 }
 
-function isLiteralObject(node: ts.ObjectLiteralExpression): boolean {
-  if (node.properties.length === 0) return false;
-  return node.properties.every(
-    (property) =>
-      ts.isPropertyAssignment(property) &&
-      !ts.isComputedPropertyName(property.name) &&
-      isLiteral(property.initializer),
+function isLiteralProperty(property: ts.ObjectLiteralElementLike): boolean {
+  return (
+    ts.isPropertyAssignment(property) &&
+    !ts.isComputedPropertyName(property.name) &&
+    isLiteral(property.initializer)
   );
+}
+
+function unwrap(node: ts.Expression): ts.Expression {
+  let inner = node;
+  while (ts.isParenthesizedExpression(inner) || ts.isAsExpression(inner) || ts.isSatisfiesExpression(inner))
+    inner = inner.expression;
+  return inner;
+}
+
+/**
+ * A value that writes a fixed look through run-time code: a choice between two literals (a state
+ * the stylesheet can select) or a literal fallback (`width ?? '100%'`, a default look).
+ */
+function holdsFixedLook(property: ts.ObjectLiteralElementLike): boolean {
+  if (!ts.isPropertyAssignment(property)) return false;
+  const value = unwrap(property.initializer);
+  if (ts.isConditionalExpression(value)) return isLiteral(value.whenTrue) && isLiteral(value.whenFalse);
+  if (
+    ts.isBinaryExpression(value) &&
+    (value.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken ||
+      value.operatorToken.kind === ts.SyntaxKind.BarBarToken)
+  )
+    return isLiteral(value.right);
+  return false;
+}
+
+/** A custom property set to a literal is a value handed to the stylesheet, not a look. */
+function isCustomProperty(property: ts.ObjectLiteralElementLike): boolean {
+  return (
+    property.name !== undefined && ts.isStringLiteral(property.name) && property.name.text.startsWith('--')
+  );
+}
+
+function styleKind(node: ts.ObjectLiteralExpression): LiteralStyle['kind'] | undefined {
+  if (node.properties.length === 0) return undefined;
+  const literal = node.properties.filter(isLiteralProperty);
+  if (literal.length === node.properties.length) return 'fixed';
+  if (literal.some((property) => !isCustomProperty(property))) return 'mixed';
+  if (node.properties.some(holdsFixedLook)) return 'mixed';
+  return undefined;
 }
 
 /** The literal-only inline styles of one source text. */
@@ -48,9 +89,10 @@ export function literalStyles(file: string, source: string): LiteralStyle[] {
     ) {
       let expression = node.initializer.expression;
       while (ts.isParenthesizedExpression(expression)) expression = expression.expression;
-      if (ts.isObjectLiteralExpression(expression) && isLiteralObject(expression)) {
+      const kind = ts.isObjectLiteralExpression(expression) ? styleKind(expression) : undefined;
+      if (kind !== undefined) {
         const { line } = sourceFile.getLineAndCharacterOfPosition(node.getStart(sourceFile));
-        found.push({ file, line: line + 1, text: node.getText(sourceFile).replace(/\s+/g, ' ') });
+        found.push({ file, line: line + 1, text: node.getText(sourceFile).replace(/\s+/g, ' '), kind });
       }
     }
     ts.forEachChild(node, visit);
@@ -82,10 +124,13 @@ export function checkStyles(root: string, folders: readonly string[]): LiteralSt
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const found = checkStyles(process.cwd(), ['src', 'packages', 'dev']);
-  for (const style of found) console.error(`${style.file}:${style.line}: fixed inline style ${style.text}`);
+  for (const style of found) {
+    const what = style.kind === 'fixed' ? 'fixed inline style' : 'inline style with fixed values';
+    console.error(`${style.file}:${style.line}: ${what} ${style.text}`);
+  }
   if (found.length > 0) {
     console.error(
-      `${found.length} inline styles hold only literals: move them to the component's CSS module.`,
+      `${found.length} inline styles hold literals: move the fixed look to the component's CSS module.`,
     );
     process.exit(1);
   }

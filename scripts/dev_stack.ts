@@ -82,8 +82,13 @@ export async function startDevStack(options: {
       host: '127.0.0.1',
       // Where another port will do, Vite moves on to the next free one itself.
       strictPort,
-      ...(options.live === false ? { hmr: false, watch: null } : {}),
+      ...(options.live === false
+        ? { hmr: false, watch: null }
+        : // What other runs write beside the sources (journeys' stacks, screenshots) reloads nothing.
+          { watch: { ignored: ['**/.e2e/**', '**/test-results/**', '**/dist/**', '**/.run/**'] } }),
     },
+    // A live server re-bundles on its own when it must, without touching the cache other servers read.
+    ...(options.live === false ? {} : { cacheDir: join(runDir, 'vite') }),
     logLevel: options.log ? 'info' : 'warn',
   });
   try {

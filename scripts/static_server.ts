@@ -26,10 +26,17 @@ function isFile(path: string): boolean {
   }
 }
 
-/** Serves the folder; a path without a file extension is a page of the app and gets index.html. */
-export function staticServer(root: string): Server {
+/**
+ * Serves the folder; a path without a file extension is a page of the app and gets index.html.
+ * A path `cut` says yes to has its connection torn, as a lost network would.
+ */
+export function staticServer(root: string, cut: (path: string) => boolean = () => false): Server {
   return createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    if (cut(path)) {
+      req.socket.destroy();
+      return;
+    }
     let file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAssetBundle } from './common/platform/asset_bundle';
-import { FakePlatformChannel } from './common/platform/platform_channel';
 import { openFakePreferenceStore } from './common/platform/preference_store';
+import { FakeAssetBundle } from './common/platform/testing/asset_bundle_fake';
+import { FakePlatformChannel } from './common/platform/testing/platform_channel_fake';
 import { httpProxy } from './common/services/proxy_service';
 import { main, type StartUp } from './main';
 

@@ -1,5 +1,5 @@
 import { HttpFault } from './envelope';
-import { routeKey } from './routes';
+import { routeKey } from './routes/routes';
 
 export type Fault =
   | { readonly kind: 'error'; readonly err: string; readonly errdesc: string | null }

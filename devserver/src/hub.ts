@@ -3,7 +3,14 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import { isLocalOrigin } from './cors';
-import { jsonReply, type RawReply, type Route, type RouteContext, rawRoute, textReply } from './routes';
+import {
+  jsonReply,
+  type RawReply,
+  type Route,
+  type RouteContext,
+  rawRoute,
+  textReply,
+} from './routes/routes';
 import type { Member, Store } from './store';
 
 /** The JSON hub protocol ends every record with this character. */

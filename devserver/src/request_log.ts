@@ -1,4 +1,4 @@
-import { routeKey } from './routes';
+import { routeKey } from './routes/routes';
 
 export interface LoggedRequest {
   readonly method: string;

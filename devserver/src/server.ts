@@ -4,18 +4,17 @@ import { dirname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { bodyLimit, isMultipart, parseBody, readBody } from './body';
-import { CONTROL_PREFIX, controlRoutes } from './control_routes';
 import { answerPreflight, setCommonHeaders } from './cors';
 import { ApiFault, errorEnvelope, HttpFault, okEnvelope } from './envelope';
 import { Failures, type Fault } from './failures';
 import { Hub } from './hub';
 import { logEntry, RequestLog } from './request_log';
-import { findRoute, jsonReply, normalisePath, type RawReply, type Route, type RouteContext } from './routes';
 import { authRoutes } from './routes/auth_routes';
 import { chatRoutes } from './routes/chat_routes';
 import { cityRoutes } from './routes/city_routes';
 import { clubRoutes } from './routes/club_routes';
 import { configRoutes } from './routes/config_routes';
+import { CONTROL_PREFIX, controlRoutes } from './routes/control_routes';
 import { feedRoutes } from './routes/feed_routes';
 import { fundRoutes } from './routes/fund_routes';
 import { journalRoutes } from './routes/journal_routes';
@@ -28,19 +27,34 @@ import { payoutRoutes } from './routes/payout_routes';
 import { photoTestRoutes } from './routes/photo_test_routes';
 import { profileBlocksRoutes } from './routes/profile_blocks_routes';
 import { profileRoutes } from './routes/profile_routes';
+import {
+  findRoute,
+  jsonReply,
+  normalisePath,
+  type RawReply,
+  type Route,
+  type RouteContext,
+} from './routes/routes';
 import { searchRoutes } from './routes/search_routes';
 import { shortLinkRoutes } from './routes/short_link_routes';
 import { sourceRoutes } from './routes/source_routes';
 import { statisticsRoutes } from './routes/statistics_routes';
+import { systemRoutes } from './routes/system_routes';
 import { trackingRoutes } from './routes/tracking_routes';
 import { loadFixtures, Store } from './store';
-import { systemRoutes } from './system_routes';
 
 export { ApiFault, HttpFault } from './envelope';
 export type { Fault } from './failures';
 export type { HubClient, HubMethod } from './hub';
 export type { LoggedRequest } from './request_log';
-export { apiRoute, type RawReply, type Route, type RouteContext, rawRoute, requireMember } from './routes';
+export {
+  apiRoute,
+  type RawReply,
+  type Route,
+  type RouteContext,
+  rawRoute,
+  requireMember,
+} from './routes/routes';
 export type { Member, StoredFile } from './store';
 
 export interface DevServerOptions {

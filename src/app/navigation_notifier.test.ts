@@ -13,7 +13,7 @@ import { NavigationNotifier, navigationProvider } from '../common/navigation/nav
 import { routerProvider } from '../common/navigation/router_provider';
 import { TokenProvider, tokenProvider } from '../common/network/token_provider';
 import { openFakePreferenceStore } from '../common/platform/preference_store';
-import { FakeSecureStorage } from '../common/platform/secure_storage';
+import { FakeSecureStorage } from '../common/platform/testing/secure_storage_fake';
 import { BiometricsProvider, biometricsProvider } from '../common/providers/biometrics_provider';
 import { type MethodProvider, methodProvider } from '../common/providers/method_provider';
 import { type TrackDao, trackDaoProvider } from '../common/track/track_dao';

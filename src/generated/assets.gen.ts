@@ -1,4 +1,4 @@
-// Written by src/generated/make_images.ts; run it again instead of editing by hand.
+// Written by scripts/make_images.ts; run it again instead of editing by hand.
 import { AssetGenImage, SvgGenImage } from './gen_image';
 
 /** Every picture that ships with the application, by its file name. */

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import type { Color } from '../common/widgets/themes/painting';
+import styles from './gen_image.module.css';
 
 /** How a picture is fitted into its box. */
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -91,6 +92,7 @@ abstract class GenImage {
           {...(alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt })}
           data-asset={this.path}
           data-tint={colorFilter.color.css}
+          className={styles.tinted}
           style={{
             width: this.intrinsicWidth,
             height: this.intrinsicHeight,
@@ -100,10 +102,6 @@ abstract class GenImage {
             WebkitMaskImage: mask,
             maskSize: maskSize[fit],
             WebkitMaskSize: maskSize[fit],
-            maskRepeat: 'no-repeat',
-            WebkitMaskRepeat: 'no-repeat',
-            maskPosition: 'center',
-            WebkitMaskPosition: 'center',
             ...style,
           }}
         />
@@ -115,7 +113,8 @@ abstract class GenImage {
         alt={alt}
         draggable={false}
         data-asset={this.path}
-        style={{ ...box, objectFit: objectFit[fit], objectPosition: 'center', ...style }}
+        className={styles.picture}
+        style={{ ...box, objectFit: objectFit[fit], ...style }}
       />
     );
   }

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext } from '../routes';
 import type { Member, Store } from '../store';
+import { fieldsOf } from './body_fields';
+import { apiRoute, type Route } from './routes';
 
 // Sign-in: phone number, SMS code, and a promo code for the logins listed in
 // fixtures/promo_logins.json. A number never seen before becomes a new member with an empty name,
@@ -27,13 +28,6 @@ interface PendingPromo {
 }
 
 const russianMobileLogin = /^7\d{10}$/;
-
-function bodyOf(ctx: RouteContext): Record<string, unknown> {
-  const body = ctx.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && !(body instanceof FormData)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 function textField(body: Record<string, unknown>, key: string): string {
   const value = body[key];
@@ -67,7 +61,7 @@ function signedIn(store: Store, login: string): { tnx: string; reg: number } {
 
 export const authRoutes: readonly Route[] = [
   apiRoute('POST', 'mobile/users/account/init', (ctx) => {
-    const body = bodyOf(ctx);
+    const body = fieldsOf(ctx);
     const login = textField(body, 'login');
     if (body.provider !== 'phone') throw new ApiFault('users.provider.unknown', 'Неизвестный способ входа');
     if (!russianMobileLogin.test(login)) {
@@ -77,7 +71,7 @@ export const authRoutes: readonly Route[] = [
   }),
 
   apiRoute('POST', 'mobile/users/account/confirm', (ctx) => {
-    const body = bodyOf(ctx);
+    const body = fieldsOf(ctx);
     const smsid = textField(body, 'smsid');
     const code = textField(body, 'code');
     requireDevice(body);
@@ -93,7 +87,7 @@ export const authRoutes: readonly Route[] = [
   }),
 
   apiRoute('POST', 'mobile/users/account/promocode', (ctx) => {
-    const body = bodyOf(ctx);
+    const body = fieldsOf(ctx);
     const smsid = textField(body, 'smsid');
     const promocode = textField(body, 'promocode');
     requireDevice(body);

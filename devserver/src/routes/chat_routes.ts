@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, rawRoute, requireMember } from '../routes';
 import type { Member, Store } from '../store';
+import { fieldsOf, pageBounds } from './body_fields';
+import { apiRoute, type Route, type RouteContext, rawRoute, requireMember } from './routes';
 
 /** A ticket as the list sends it, plus the member it belongs to. */
 export interface StoredTicket extends Record<string, unknown> {
@@ -31,32 +32,12 @@ export const supportReplyMs = 300;
 export const supportReplyText = 'Здравствуйте! Мы получили ваше сообщение и скоро ответим.';
 const supportSender = { userid: 'support', name: 'Поддержка', image: null };
 
-const maxPageSize = 100;
-
-function body(ctx: RouteContext): Record<string, unknown> {
-  return typeof ctx.body === 'object' && ctx.body !== null ? (ctx.body as Record<string, unknown>) : {};
-}
-
 function requiredText(ctx: RouteContext, key: string): string {
-  const value = body(ctx)[key];
+  const value = fieldsOf(ctx)[key];
   if (typeof value !== 'string' || value.trim() === '') {
     throw new ApiFault('validation', `Поле ${key} обязательно`);
   }
   return value;
-}
-
-function page(ctx: RouteContext): { from: number; to: number } {
-  const { pageSize, page } = body(ctx);
-  for (const [key, value, max] of [
-    ['pageSize', pageSize, maxPageSize],
-    ['page', page, Number.MAX_SAFE_INTEGER],
-  ] as const) {
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) {
-      throw new ApiFault('validation', `Поле ${key} должно быть целым числом от 1 до ${max}`);
-    }
-  }
-  const size = pageSize as number;
-  return { from: ((page as number) - 1) * size, to: (page as number) * size };
 }
 
 /** The server's wall time without a zone, as the ticket dates travel. */
@@ -122,7 +103,7 @@ export const chatRoutes: readonly Route[] = [
   })),
   apiRoute('POST', '/mobile/chat/ticket/list', (ctx) => {
     const member = requireMember(ctx);
-    const { from, to } = page(ctx);
+    const { from, to } = pageBounds(fieldsOf(ctx));
     const list = ctx.store
       .table<StoredTicket>('tickets')
       .filter((t) => t.member === member.id)
@@ -162,7 +143,7 @@ export const chatRoutes: readonly Route[] = [
   apiRoute('POST', '/mobile/chat/msg/list', (ctx) => {
     const member = requireMember(ctx);
     const ticket = ticketOf(ctx, member, requiredText(ctx, 'tkId'));
-    const { from, to } = page(ctx);
+    const { from, to } = pageBounds(fieldsOf(ctx));
     const list = ctx.store
       .table<StoredMessage>('chat_messages')
       .filter((m) => m.tkId === ticket.id)
@@ -173,7 +154,7 @@ export const chatRoutes: readonly Route[] = [
   apiRoute('POST', '/mobile/chat/msg/send', (ctx) => {
     const member = requireMember(ctx);
     const ticket = ticketOf(ctx, member, requiredText(ctx, 'tkId'));
-    const fields = body(ctx);
+    const fields = fieldsOf(ctx);
     let message: StoredMessage;
     if (typeof fields.fileId === 'string' && fields.fileId !== '') {
       message = memberMessage(member, ticket, {
@@ -194,7 +175,7 @@ export const chatRoutes: readonly Route[] = [
   apiRoute('POST', '/mobile/chat/msg/read', (ctx) => {
     const member = requireMember(ctx);
     const ticket = ticketOf(ctx, member, requiredText(ctx, 'tkId'));
-    const ids = body(ctx).ids;
+    const ids = fieldsOf(ctx).ids;
     if (!Array.isArray(ids)) throw new ApiFault('validation', 'Поле ids должно быть списком');
     let read = 0;
     for (const message of ctx.store.table<StoredMessage>('chat_messages')) {

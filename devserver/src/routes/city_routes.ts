@@ -1,4 +1,4 @@
-import { apiRoute, type Route } from '../routes';
+import { apiRoute, type Route } from './routes';
 
 /** The cities a member can name as theirs; the client always asks for the whole list. */
 export const cityRoutes: readonly Route[] = [

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
-import { bodyOf, positiveInteger } from './body_fields';
+import { bodyOf, pageOf } from './body_fields';
 import { commentWire, feedState } from './feed_routes';
 import { debitForClub } from './payout_routes';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 /** One member of a club as `fixtures/clubs.json` holds it. */
 export interface StoredClubMember {
@@ -65,7 +65,6 @@ export interface StoredClubPost extends Record<string, unknown> {
   likedBy?: string[];
 }
 
-const maxPageSize = 100;
 const commissionRate = 0.03;
 
 function text(body: Record<string, unknown>, key: string): string {
@@ -166,12 +165,6 @@ function wire(ctx: RouteContext, club: StoredClub, member: Member): Record<strin
     runnerTop: top,
     block: club.blocked.includes(member.id),
   };
-}
-
-function pageOf<T>(rows: readonly T[], body: Record<string, unknown>): T[] {
-  const pageSize = positiveInteger(body, 'pageSize', maxPageSize);
-  const page = positiveInteger(body, 'page');
-  return rows.slice((page - 1) * pageSize, page * pageSize);
 }
 
 function byName(rows: StoredClub[], name: string | null): StoredClub[] {

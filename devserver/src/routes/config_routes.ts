@@ -1,4 +1,4 @@
-import { apiRoute, type Route } from '../routes';
+import { apiRoute, type Route } from './routes';
 
 /** One linked service's entry of the remote configuration, as the back-end lists it. */
 export interface RemoteConfigEntry {

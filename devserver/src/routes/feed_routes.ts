@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { ApiFault } from '../envelope';
-import { apiRoute, type RawReply, type Route, type RouteContext, rawRoute, requireMember } from '../routes';
 import type { Member } from '../store';
 import { type ActivitySeries, activitySeries } from './activity_series';
+import { fieldsOf, pageOf } from './body_fields';
 import { avatar, logo, photo, routeMap } from './feed_pictures';
 import {
   authorWire,
@@ -12,6 +12,7 @@ import {
   type StoredFeedItem,
   seedFeed,
 } from './feed_seed';
+import { apiRoute, type RawReply, type Route, type RouteContext, rawRoute, requireMember } from './routes';
 
 /** The theme of the support tickets that complaints open. */
 export const complaintThemeId = '122374F7-D738-4B3F-B804-F9113820E5BF';
@@ -23,8 +24,6 @@ export const complainReasons = [
   { id: 'fraud', name: 'Недостоверная тренировка' },
   { id: 'other', name: 'Другое' },
 ];
-
-const maxPageSize = 100;
 
 /** The feed's state lives in a store table, so `store.reset()` brings the seeded feed back. */
 export function feedState(ctx: Pick<RouteContext, 'store'>): FeedState {
@@ -40,37 +39,19 @@ export function feedState(ctx: Pick<RouteContext, 'store'>): FeedState {
   return table[0];
 }
 
-function body(ctx: RouteContext): Record<string, unknown> {
-  return typeof ctx.body === 'object' && ctx.body !== null ? (ctx.body as Record<string, unknown>) : {};
-}
-
 function text(ctx: RouteContext, key: string): string {
-  const value = body(ctx)[key];
+  const value = fieldsOf(ctx)[key];
   if (typeof value !== 'string' || value === '') throw new ApiFault('validation', `Поле ${key} обязательно`);
   return value;
 }
 
 /** Comment texts: members write something; blanks alone are refused. */
 function commentText(ctx: RouteContext): string {
-  const value = body(ctx).text;
+  const value = fieldsOf(ctx).text;
   if (typeof value !== 'string' || value.trim() === '') {
     throw new ApiFault('validation', 'Комментарий не может быть пустым');
   }
   return value;
-}
-
-function pageOf<T>(ctx: RouteContext, list: readonly T[]): T[] {
-  const { pageSize, page } = body(ctx);
-  for (const [key, value, max] of [
-    ['pageSize', pageSize, maxPageSize],
-    ['page', page, Number.MAX_SAFE_INTEGER],
-  ] as const) {
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) {
-      throw new ApiFault('validation', `Поле ${key} должно быть целым числом от 1 до ${max}`);
-    }
-  }
-  const size = pageSize as number;
-  return list.slice(((page as number) - 1) * size, (page as number) * size);
 }
 
 function authorOf(ctx: RouteContext, state: FeedState, id: string): SeedAuthor {
@@ -181,13 +162,13 @@ function commentById(state: FeedState, id: unknown): StoredComment {
 function listComments(ctx: RouteContext) {
   const member = requireMember(ctx);
   const state = feedState(ctx);
-  const { id, parent, order } = body(ctx);
+  const { id, parent, order } = fieldsOf(ctx);
   const parentId = typeof parent === 'string' && parent !== '' ? parent : null;
   const sign = order === 'asc' ? 1 : -1;
   const list = state.comments
     .filter((c) => c.contentId === id && c.parent === parentId)
     .sort((a, b) => sign * (Date.parse(a.dadd) - Date.parse(b.dadd)));
-  return pageOf(ctx, list).map((c) => commentWire(ctx, state, c, member));
+  return pageOf(list, fieldsOf(ctx)).map((c) => commentWire(ctx, state, c, member));
 }
 
 /** Who wrote the feed item or the club's own post that a comment belongs to. */
@@ -221,7 +202,7 @@ function addComment(ctx: RouteContext, parent: string | null) {
 
 function editComment(ctx: RouteContext) {
   const member = requireMember(ctx);
-  const comment = commentById(feedState(ctx), body(ctx).id);
+  const comment = commentById(feedState(ctx), fieldsOf(ctx).id);
   if (comment.userid !== member.id) throw new ApiFault('forbidden', 'Можно менять только свои комментарии');
   comment.text = commentText(ctx);
   return null;
@@ -229,7 +210,7 @@ function editComment(ctx: RouteContext) {
 
 function likeComment(ctx: RouteContext) {
   const member = requireMember(ctx);
-  const comment = commentById(feedState(ctx), body(ctx).id);
+  const comment = commentById(feedState(ctx), fieldsOf(ctx).id);
   comment.likedBy = comment.likedBy.includes(member.id)
     ? comment.likedBy.filter((id) => id !== member.id)
     : [...comment.likedBy, member.id];
@@ -239,7 +220,7 @@ function likeComment(ctx: RouteContext) {
 function deleteComment(ctx: RouteContext) {
   const member = requireMember(ctx);
   const state = feedState(ctx);
-  const comment = commentById(state, body(ctx).id);
+  const comment = commentById(state, fieldsOf(ctx).id);
   if (comment.userid !== member.id && contentAuthor(ctx, state, comment.contentId) !== member.id) {
     throw new ApiFault('forbidden', 'Нельзя удалить чужой комментарий');
   }
@@ -255,20 +236,20 @@ function deleteComment(ctx: RouteContext) {
 function likeList(ctx: RouteContext) {
   requireMember(ctx);
   const state = feedState(ctx);
-  const item = itemById(state, body(ctx).id);
-  return pageOf(ctx, [...item.likes].reverse()).map((like) => likeWire(ctx, state, like));
+  const item = itemById(state, fieldsOf(ctx).id);
+  return pageOf([...item.likes].reverse(), fieldsOf(ctx)).map((like) => likeWire(ctx, state, like));
 }
 
 function commentLikeList(ctx: RouteContext) {
   requireMember(ctx);
   const state = feedState(ctx);
-  const comment = commentById(state, body(ctx).id);
+  const comment = commentById(state, fieldsOf(ctx).id);
   const likes = comment.likedBy.map((userid, i) => ({
     id: `${comment.id}-like-${i}`,
     userid,
     dadd: comment.dadd,
   }));
-  return pageOf(ctx, likes).map((like) => likeWire(ctx, state, like));
+  return pageOf(likes, fieldsOf(ctx)).map((like) => likeWire(ctx, state, like));
 }
 
 function picture(draw: (name: string) => string) {
@@ -316,26 +297,26 @@ export const feedRoutes: readonly Route[] = [
   apiRoute('POST', 'mobile/app/feed/list', (ctx) => {
     const member = requireMember(ctx);
     const state = feedState(ctx);
-    return pageOf(ctx, visibleTo(state, member)).map((item) => itemWire(ctx, state, item, member));
+    return pageOf(visibleTo(state, member), fieldsOf(ctx)).map((item) => itemWire(ctx, state, item, member));
   }),
   apiRoute('POST', 'mobile/app/profile/feed', (ctx) => {
     const member = requireMember(ctx);
     const state = feedState(ctx);
-    const userid = typeof body(ctx).userid === 'string' ? (body(ctx).userid as string) : member.id;
+    const userid = typeof fieldsOf(ctx).userid === 'string' ? (fieldsOf(ctx).userid as string) : member.id;
     const list = state.items.filter((item) => item.kind === 'activity' && item.author === userid);
-    return pageOf(ctx, list).map((item) => itemWire(ctx, state, item, member));
+    return pageOf(list, fieldsOf(ctx)).map((item) => itemWire(ctx, state, item, member));
   }),
   apiRoute('POST', '/mobile/clubs/activity/list', (ctx) => {
     const member = requireMember(ctx);
     const state = feedState(ctx);
-    const clubId = body(ctx).clubId;
+    const clubId = fieldsOf(ctx).clubId;
     const list = state.items.filter((item) => item.kind === 'activity' && item.clubId === clubId);
-    return pageOf(ctx, list).map((item) => itemWire(ctx, state, item, member));
+    return pageOf(list, fieldsOf(ctx)).map((item) => itemWire(ctx, state, item, member));
   }),
   apiRoute('POST', 'mobile/app/feed/get', (ctx) => {
     const member = requireMember(ctx);
     const state = feedState(ctx);
-    const item = state.items.find((i) => i.id === body(ctx).id);
+    const item = state.items.find((i) => i.id === fieldsOf(ctx).id);
     if (item === undefined) return null;
     const wire = itemWire(ctx, state, item, member);
     return item.kind === 'activity' ? withSeries(item, wire) : wire;
@@ -343,7 +324,7 @@ export const feedRoutes: readonly Route[] = [
   apiRoute('POST', 'mobile/app/feed/update', (ctx) => {
     const member = requireMember(ctx);
     const state = feedState(ctx);
-    const fields = body(ctx);
+    const fields = fieldsOf(ctx);
     const item = itemById(state, fields.id);
     if (item.author !== member.id) throw new ApiFault('forbidden', 'Можно менять только свои тренировки');
     if (fields.act === 0) {
@@ -365,7 +346,7 @@ export const feedRoutes: readonly Route[] = [
   apiRoute('POST', 'mobile/app/feed/hide', (ctx) => {
     const member = requireMember(ctx);
     const state = feedState(ctx);
-    const { id, userId, complainId } = body(ctx);
+    const { id, userId, complainId } = fieldsOf(ctx);
     if (typeof complainId === 'string') {
       if (!complainReasons.some((r) => r.id === complainId))
         throw new ApiFault('validation', 'Неизвестная причина');
@@ -384,7 +365,7 @@ export const feedRoutes: readonly Route[] = [
   apiRoute('POST', 'mobile/app/like/add', (ctx) => {
     const member = requireMember(ctx);
     const state = feedState(ctx);
-    const item = itemById(state, body(ctx).id);
+    const item = itemById(state, fieldsOf(ctx).id);
     if (item.likes.some((like) => like.userid === member.id)) {
       item.likes = item.likes.filter((like) => like.userid !== member.id);
     } else {
@@ -412,7 +393,7 @@ export const feedRoutes: readonly Route[] = [
   apiRoute('POST', '/mobile/clubs/record/get', (ctx) => {
     const member = requireMember(ctx);
     const state = feedState(ctx);
-    const item = itemById(state, body(ctx).id);
+    const item = itemById(state, fieldsOf(ctx).id);
     if (item.kind !== 'post') throw new ApiFault('not_found', 'Пост не найден');
     return itemWire(ctx, state, item, member);
   }),

@@ -1,7 +1,7 @@
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
-import { bodyOf, positiveInteger } from './body_fields';
+import { bodyOf, pageBounds } from './body_fields';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 interface FormField {
   readonly id: string;
@@ -70,8 +70,6 @@ const detailKeys = [
   'runnerTop',
 ];
 
-const maxPageSize = 100;
-
 function text(body: Record<string, unknown>, key: string): string {
   const value = body[key];
   if (typeof value !== 'string' || value === '') throw new ApiFault('validation', `Поле ${key} не заполнено`);
@@ -138,8 +136,7 @@ function historyRoute(path: string, kind: StoredFundOperation['kind']): Route {
     const body = bodyOf(ctx);
     const fund = fundById(ctx, text(body, 'fundId'));
     if (!fund) throw new ApiFault('fund_not_found', 'Фонд не найден');
-    const pageSize = positiveInteger(body, 'pageSize', maxPageSize);
-    const page = positiveInteger(body, 'page');
+    const page = pageBounds(body);
     const start = dayBound(body.start, 'start', false);
     const end = dayBound(body.end, 'end', true);
     return ctx.store
@@ -150,7 +147,7 @@ function historyRoute(path: string, kind: StoredFundOperation['kind']): Route {
         return (start === undefined || at >= start) && (end === undefined || at <= end);
       })
       .sort((a, b) => Date.parse(b.dadd) - Date.parse(a.dadd))
-      .slice((page - 1) * pageSize, page * pageSize)
+      .slice(page.from, page.to)
       .map(({ fundId: _, kind: __, ...item }) => item);
   });
 }
@@ -183,8 +180,7 @@ export const fundRoutes: readonly Route[] = [
   apiRoute('POST', 'mobile/funds/map/list', (ctx) => {
     const member = requireMember(ctx);
     const body = bodyOf(ctx);
-    const pageSize = positiveInteger(body, 'pageSize', maxPageSize);
-    const page = positiveInteger(body, 'page');
+    const page = pageBounds(body);
     const type = typeof body.type === 'string' ? body.type : undefined;
     const search = typeof body.search === 'string' && body.search.trim() !== '' ? body.search : undefined;
     const found = funds(ctx)
@@ -193,7 +189,7 @@ export const fundRoutes: readonly Route[] = [
       // The back-end's own order: by order number, lowest first.
       .sort((a, b) => (a.num ?? 0) - (b.num ?? 0));
     return {
-      list: found.slice((page - 1) * pageSize, page * pageSize).map((f) => wire(ctx, member, f, listKeys)),
+      list: found.slice(page.from, page.to).map((f) => wire(ctx, member, f, listKeys)),
       filters: fundFilters,
       total: found.length,
     };
@@ -203,8 +199,7 @@ export const fundRoutes: readonly Route[] = [
     requireMember(ctx);
     const body = bodyOf(ctx);
     const userId = text(body, 'userid');
-    const pageSize = positiveInteger(body, 'pageSize', maxPageSize);
-    const page = positiveInteger(body, 'page');
+    const page = pageBounds(body);
     const owner = ctx.store.members.find((m) => m.id === userId) ?? {
       id: userId,
       phone: '',
@@ -213,7 +208,7 @@ export const fundRoutes: readonly Route[] = [
     };
     const mine = funds(ctx).filter((fund) => fund.members.includes(userId));
     return {
-      list: mine.slice((page - 1) * pageSize, page * pageSize).map((f) => wire(ctx, owner, f, listKeys)),
+      list: mine.slice(page.from, page.to).map((f) => wire(ctx, owner, f, listKeys)),
       total: mine.length,
     };
   }),

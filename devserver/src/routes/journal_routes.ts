@@ -1,8 +1,8 @@
 import { HttpFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
-import type { Member } from '../store';
+import { jsonObjectOf, subjectOf } from './body_fields';
 import { feedState } from './feed_routes';
 import { random } from './feed_seed';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 // The training journal: one entry per day a member ran, with the day's activities. A member's own
 // runs in the feed give the days the feed spans; older days are made up from a fixed seed per
@@ -108,24 +108,9 @@ function journalOf(ctx: RouteContext, userid: string): JournalDay[] {
   return days;
 }
 
-function body(ctx: RouteContext): Record<string, unknown> {
-  const value = ctx.body;
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpFault(400, 'the body must be a JSON object');
-  }
-  return value as Record<string, unknown>;
-}
-
-function subjectOf(ctx: RouteContext, member: Member): string {
-  const userid = body(ctx).userid;
-  if (userid === null || userid === undefined) return member.id;
-  if (typeof userid !== 'string') throw new HttpFault(400, 'userid must be text');
-  return userid;
-}
-
 /** "yyyy-MM-dd" of a local date-time text ("2024-03-10T23:59:59.999999"). */
 function dayOf(ctx: RouteContext, key: string): string {
-  const value = body(ctx)[key];
+  const value = jsonObjectOf(ctx)[key];
   if (typeof value !== 'string' || !/^\d{4}-\d\d-\d\d/.test(value)) {
     throw new HttpFault(400, `${key} must be a date text`);
   }

@@ -1,8 +1,9 @@
 // Raster tiles of the dev map style: a light city plan, drawn from the tile's place so that
 // neighbouring tiles differ and a tile always looks the same. Asked for as 256-pixel tiles of
 // double resolution, like the real style service.
-import { type RawReply, type Route, rawRoute, textReply } from '../routes';
+
 import { hash, random } from './feed_pictures';
+import { type RawReply, type Route, rawRoute, textReply } from './routes';
 
 /** Where the dev style lives on this server; the app's env asset points here. */
 export const devMapStylePath = '/styles/v1/stridefy/dev';

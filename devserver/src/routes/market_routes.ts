@@ -1,7 +1,7 @@
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
 import { bodyOf } from './body_fields';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 interface Option {
   readonly id: string;

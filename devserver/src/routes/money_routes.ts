@@ -1,8 +1,8 @@
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import { bodyOf } from './body_fields';
 import { feedState } from './feed_routes';
 import type { StoredFund } from './fund_routes';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 /** One line of a member's account history, as the back-end sends it plus its owner. */
 export interface StoredTransaction {

@@ -1,5 +1,6 @@
 import { HttpFault } from '../envelope';
-import { apiRoute, type RawReply, type Route, rawRoute, requireMember } from '../routes';
+import { isRecord } from './body_fields';
+import { apiRoute, type RawReply, type Route, rawRoute, requireMember } from './routes';
 
 export interface DeviceToken {
   readonly memberId: string;
@@ -18,10 +19,6 @@ export const networkRoutes: readonly Route[] = [
     return null;
   }),
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * For the client's tests only: POST "/api/test/network/reply" answers exactly what its JSON body

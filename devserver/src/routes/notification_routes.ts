@@ -1,5 +1,5 @@
-import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
+import { fieldsOf, pageBounds } from './body_fields';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 /** A notification of `fixtures/notifications.json`: the wire record plus the member it is for. */
 export interface StoredNotification extends Record<string, unknown> {
@@ -13,17 +13,6 @@ export interface StoredNotification extends Record<string, unknown> {
 export interface StoredChatUnread {
   readonly member: string;
   readonly count: number;
-}
-
-const maxPageSize = 100;
-
-function positiveInteger(body: unknown, key: string, max = Number.MAX_SAFE_INTEGER): number {
-  const value =
-    typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) {
-    throw new ApiFault('validation', `Поле ${key} должно быть целым числом от 1 до ${max}`);
-  }
-  return value;
 }
 
 function notificationsOf(ctx: RouteContext, memberId: string): StoredNotification[] {
@@ -58,9 +47,8 @@ export const notificationRoutes: readonly Route[] = [
   // Listing a page is what reads it: its rows go out as they were and are unread no more.
   apiRoute('POST', 'mobile/app/push/list', (ctx) => {
     const member = requireMember(ctx);
-    const pageSize = positiveInteger(ctx.body, 'pageSize', maxPageSize);
-    const page = positiveInteger(ctx.body, 'page');
-    const rows = notificationsOf(ctx, member.id).slice((page - 1) * pageSize, page * pageSize);
+    const page = pageBounds(fieldsOf(ctx));
+    const rows = notificationsOf(ctx, member.id).slice(page.from, page.to);
     const answer = rows.map(wire);
     for (const row of rows) row.unread = false;
     return answer;

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
 import { bodyOf } from './body_fields';
 import type { StoredFund } from './fund_routes';
 import { historyOf } from './money_routes';
 import { profileOf, withFollows } from './profile_routes';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 /** A saved payout method, as the back-end sends it, plus its owner. */
 export interface StoredMethod {

@@ -1,5 +1,5 @@
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route } from '../routes';
+import { apiRoute, type Route } from './routes';
 
 interface SentPhoto {
   readonly position?: unknown;

@@ -1,7 +1,7 @@
 import { ApiFault, HttpFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
-import type { Member } from '../store';
+import { jsonObjectOf, subjectOf } from './body_fields';
 import { crowdFollows, crowdRunner } from './follower_crowd';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 // What the blocks of a profile page read: follower lists and the follow toggle, the grade-score
 // history, the test request. The weekly and monthly figures come from the statistics routes; the
@@ -18,25 +18,8 @@ interface Follow {
 
 type Stored = Record<string, unknown> & { userid: string };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function body(ctx: RouteContext): Record<string, unknown> {
-  if (!isRecord(ctx.body)) throw new HttpFault(400, 'the body must be a JSON object');
-  return ctx.body;
-}
-
-/** The member the request is about: "userid", or the signed-in member when it is null. */
-function subjectOf(ctx: RouteContext, member: Member): string {
-  const userid = body(ctx).userid;
-  if (userid === null || userid === undefined) return member.id;
-  if (typeof userid !== 'string') throw new HttpFault(400, 'userid must be text');
-  return userid;
-}
-
 function pageOf(ctx: RouteContext): { page: number; pageSize: number } {
-  const { page, pageSize } = body(ctx);
+  const { page, pageSize } = jsonObjectOf(ctx);
   const size = typeof pageSize === 'number' && pageSize > 0 ? Math.min(pageSize, 100) : 20;
   return { page: typeof page === 'number' && page >= 1 ? Math.trunc(page) : 1, pageSize: Math.trunc(size) };
 }
@@ -94,7 +77,7 @@ function entry(ctx: RouteContext, follow: Follow, userid: string, viewer: string
 }
 
 function listAnswer(ctx: RouteContext, entries: Record<string, unknown>[]) {
-  const search = body(ctx).search_query;
+  const search = jsonObjectOf(ctx).search_query;
   const term = typeof search === 'string' ? search.trim().toLowerCase() : '';
   const found = term === '' ? entries : entries.filter((e) => String(e.name).toLowerCase().includes(term));
   const { page, pageSize } = pageOf(ctx);
@@ -139,7 +122,7 @@ export const profileBlocksRoutes: readonly Route[] = [
 
   apiRoute('POST', '/mobile/app/subscription/add', (ctx) => {
     const viewer = requireMember(ctx);
-    const userid = body(ctx).userid;
+    const userid = jsonObjectOf(ctx).userid;
     if (typeof userid !== 'string' || userid === '') throw new HttpFault(400, 'userid must be text');
     // Any member id of the feed's authors may be followed; oneself not.
     if (userid === viewer.id) throw new ApiFault('validation', 'Нельзя подписаться на себя');
@@ -158,7 +141,7 @@ export const profileBlocksRoutes: readonly Route[] = [
 
   apiRoute('POST', '/mobile/app/subscriber/delete', (ctx) => {
     const viewer = requireMember(ctx);
-    const userid = body(ctx).userid;
+    const userid = jsonObjectOf(ctx).userid;
     if (typeof userid !== 'string') throw new HttpFault(400, 'userid must be text');
     const table = follows(ctx);
     const at = table.findIndex((f) => f.follower === userid && f.followed === viewer.id);
@@ -177,7 +160,7 @@ export const profileBlocksRoutes: readonly Route[] = [
 
   apiRoute('POST', 'mobile/app/test/request', (ctx) => {
     const viewer = requireMember(ctx);
-    const id = body(ctx).id;
+    const id = jsonObjectOf(ctx).id;
     if (typeof id !== 'string') throw new HttpFault(400, 'id must be text');
     const profile = profileOf(ctx, viewer.id);
     const tests = Array.isArray(profile?.tests) ? (profile.tests as Record<string, unknown>[]) : [];

@@ -1,9 +1,10 @@
 import { ApiFault, HttpFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import type { Member } from '../store';
+import { isRecord } from './body_fields';
 import { seedAuthors } from './feed_seed';
 import { crowdRunner } from './follower_crowd';
 import { followCounts, isFollowing } from './profile_blocks_routes';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 type StoredProfile = Record<string, unknown> & { userid: string };
 
@@ -11,10 +12,6 @@ const genders = new Set(['female', 'male', 'none', '']);
 
 // What another member sees of a profile: no contacts, money or promo code; the points stay.
 const privateKeys = ['phone', 'email', 'requisite', 'promocode'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function profiles(ctx: RouteContext): StoredProfile[] {
   return ctx.store.table<StoredProfile>('profiles');

@@ -1,6 +1,6 @@
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, requireMember } from '../routes';
 import { seedAuthors } from './feed_seed';
+import { apiRoute, type Route, requireMember } from './routes';
 
 interface FoundMember {
   readonly userid: string;

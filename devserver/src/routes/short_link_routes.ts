@@ -1,4 +1,4 @@
-import { jsonReply, type RawReply, type Route, rawRoute, textReply } from '../routes';
+import { jsonReply, type RawReply, type Route, rawRoute, textReply } from './routes';
 
 interface ShortLink {
   readonly code: string;

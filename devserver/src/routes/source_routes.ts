@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { ApiFault, HttpFault } from '../envelope';
-import { apiRoute, type RawReply, type Route, type RouteContext, rawRoute, requireMember } from '../routes';
-import { escapeHtml } from '../system_routes';
 import { profileOf } from './profile_routes';
+import { apiRoute, type RawReply, type Route, type RouteContext, rawRoute, requireMember } from './routes';
+import { escapeHtml } from './system_routes';
 
 /** The outside services the dev run plays, with what each page says of itself. */
 export const fakeServices = {

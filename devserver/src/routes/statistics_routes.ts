@@ -1,6 +1,6 @@
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
 import { bodyOf } from './body_fields';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 // A member's statistics: a year of months ending with the current one, the distance of each day
 // of this month against the last, the month's counters, the best month, and the personal records.

@@ -1,5 +1,5 @@
 import { ApiFault } from '../envelope';
-import { apiRoute, type Route, type RouteContext, requireMember } from '../routes';
+import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 /** A run as the back-end keeps it: its state and every sample it was sent, in order. */
 export interface StoredRun {
@@ -73,6 +73,8 @@ export const trackingRoutes: readonly Route[] = [
   }),
   apiRoute('POST', 'mobile/tracking/activity/publish', (ctx) => {
     const run = ownRun(ctx);
+    // A phone that missed the answer publishes again: the run is published already, and stays as it was.
+    if (run.status === 'published') return null;
     if (run.status !== 'stopped') throw new ApiFault('validation', 'Тренировка ещё не завершена');
     run.status = 'published';
     run.published = ctx.body as Record<string, unknown>;

@@ -41,6 +41,7 @@ export class Status extends CommsEvents {
 /** Forced local sign-out. */
 export class Exit extends CommsEvents {}
 
+// The name is kept as given, misspelling included.
 export class InviteRecieved extends CommsEvents {
   constructor(readonly code: string) {
     super();
@@ -156,6 +157,7 @@ export class TransferToClubSelected extends TransferToSelected {}
 
 export class SourceUpdate extends CommsEvents {}
 
+// The name is kept as given, misspelling included.
 export class ReversAdvertLike extends CommsEvents {
   /** The advert whose favourite flag is flipped back. */
   constructor(readonly id: string) {

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initLocalization } from '../../common/localization/localization';
-import { FakeAssetBundle } from '../../common/platform/asset_bundle';
-import { fakeTabs } from '../../common/platform/tab_owner_fake';
+import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake';
+import { fakeTabs } from '../../common/platform/testing/tab_owner_fake';
 import { claimTab, movedFlag } from './claim_tab';
 
 beforeAll(async () => {

@@ -10,7 +10,7 @@ import { sql } from './core/sql';
 import { CommentDbData, CommentDbTable } from './tables/activity_tables';
 import { PinnedClubPostDbTable } from './tables/club_tables';
 import { BankDbTable } from './tables/money_tables';
-import { recordingExecutor, sampleComment, temporaryFolder } from './test_support';
+import { recordingExecutor, sampleComment, temporaryFolder } from './testing/test_support';
 
 const quietLog = () => {};
 

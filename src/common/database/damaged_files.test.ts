@@ -6,7 +6,7 @@ import { AppDatabase } from './app_database';
 import { damagedCopyName, isDamagedFile, surplusCopies } from './core/damaged_file';
 import { openNodeDatabase } from './core/node_executor';
 import { sql } from './core/sql';
-import { temporaryFolder } from './test_support';
+import { temporaryFolder } from './testing/test_support';
 import { TrackDatabase } from './track_database';
 
 let folder: ReturnType<typeof temporaryFolder>;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LazyExecutor } from './core/executor';
 import { openNodeDatabase } from './core/node_executor';
 import { sql } from './core/sql';
-import { recordingExecutor, temporaryFolder } from './test_support';
+import { recordingExecutor, temporaryFolder } from './testing/test_support';
 import { TrackDatabase, trackTables } from './track_database';
 
 let folder: ReturnType<typeof temporaryFolder>;

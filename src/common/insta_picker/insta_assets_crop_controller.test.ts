@@ -1,8 +1,8 @@
 import { lastValueFrom, toArray } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../platform/opfs_files';
-import { FakePhotoLibrary, fakeAsset } from '../platform/photo_library_fake';
 import type { CompressFormat, CropArea, PictureCodec } from '../platform/picture_codec';
+import { FakePhotoLibrary, fakeAsset } from '../platform/testing/photo_library_fake';
 import {
   compressFormatOf,
   InstaAssetCropDelegate,

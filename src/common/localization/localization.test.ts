@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAssetBundle } from '../platform/asset_bundle';
+import { FakeAssetBundle } from '../platform/testing/asset_bundle_fake';
 import { AppConstants } from './app_constants';
 import { i18n, initLocalization, tr, trPlural } from './localization';
 

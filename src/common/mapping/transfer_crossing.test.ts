@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { TrackTickDbTable } from '../database/tables/track_tables';
 import { DateTime } from '../domain/models/core/date_time';
 import { codec, field, record, union } from '../domain/models/core/record';
+import { Ticket } from '../domain/models/tickets';
+import { ticketPageMapper } from '../providers/chat/ticket_mappers';
 import { InProcessPoolWorker } from './in_process_worker';
 import { defineMapper } from './mapper_registry';
 import { handleMappingRequest, type MappingReply, type MappingRequest } from './mapping_protocol';
@@ -105,6 +107,25 @@ describe.each(pools)('values crossing %s', (_, createWorker) => {
     expect(Object.isFrozen(back)).toBe(true);
     expect(back.started.isUtc).toBe(false);
     expect(back.started.microsecond).toBe(125);
+  });
+
+  it('come back as tickets whose plain date-times keep the server wall time', async () => {
+    const page = {
+      list: [
+        {
+          id: 'k1',
+          dadd: '2024-05-01T08:00:00',
+          last_upd: '2024-05-02T21:30:15',
+          status: 'Открыт',
+          theme: 'Оплата',
+        },
+      ],
+    };
+    const [ticket] = await pool().run(ticketPageMapper, page);
+    expect(ticket.dadd).toBeInstanceOf(DateTime);
+    expect(ticket.lastUpdate).toBeInstanceOf(DateTime);
+    expect(Ticket.equals(ticket, Ticket.fromJson(page.list[0]))).toBe(true);
+    expect(Object.isFrozen(ticket)).toBe(true);
   });
 
   it('come back as table rows with their row form', async () => {

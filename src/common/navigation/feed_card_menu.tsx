@@ -15,7 +15,7 @@ import { type ModalNavigator, useModalNavigator } from '../widgets/modal/modal_h
 import { useNotificationOverlay } from '../widgets/notifications/notification_overlay';
 import { ZrNotification } from '../widgets/notifications/zr_notification';
 import { LuBottomSheet } from '../widgets/sheets/lu_bottom_sheet';
-import { type AppPages, appPagesProvider } from './app_pages';
+import { type AppPages, appPagesProvider, type CommentPageProps } from './app_pages';
 import { routerProvider } from './router_provider';
 
 /** Whether the member may post in the club: any member where all may write, else its admins and owner. */
@@ -122,18 +122,33 @@ export function showFeedComments(
   item: Pick<FeedActivity, 'id'> & { readonly isMy?: boolean },
   focus: boolean,
 ): void {
+  showCommentsSheet(modals, pages, {
+    contentId: item.id,
+    type: ContentTypeOfComment.feed,
+    isMy: item.isMy ?? false,
+    autofocus: focus,
+  });
+}
+
+/** The comments of a club's post, in the same sheet. */
+export function showClubPostComments(
+  modals: ModalNavigator,
+  pages: AppPages,
+  post: { readonly postId: string; readonly clubId: string },
+  focus: boolean,
+): void {
+  showCommentsSheet(modals, pages, {
+    contentId: post.postId,
+    type: ContentTypeOfComment.club_post,
+    clubId: post.clubId,
+    isMy: false,
+    autofocus: focus,
+  });
+}
+
+function showCommentsSheet(modals: ModalNavigator, pages: AppPages, props: CommentPageProps) {
   void LuBottomSheet.show(
-    () => (
-      <LuBottomSheet
-        noBottomSpacer
-        child={pages.comments({
-          contentId: item.id,
-          type: ContentTypeOfComment.feed,
-          isMy: item.isMy ?? false,
-          autofocus: focus,
-        })}
-      />
-    ),
+    () => <LuBottomSheet noBottomSpacer child={pages.comments(props)} />,
     modals,
     true,
     0.9,

@@ -7,7 +7,7 @@ import { joinUrl, moneyStep, signalsUnauthorized } from './api_client';
 import { Errors } from './app_errors';
 import { Endpoints } from './endpoints';
 import * as network from './network_exceptions';
-import { clientFor, failureOf, settle, testTranslations, useTestTranslations } from './test_kit';
+import { clientFor, failureOf, settle, testTranslations, useTestTranslations } from './testing/test_kit';
 
 let server: DevServer;
 let otherHost: DevServer;

@@ -11,7 +11,7 @@ import {
   UnknownError,
 } from './app_errors';
 import * as network from './network_exceptions';
-import { testTranslations, useTestTranslations } from './test_kit';
+import { testTranslations, useTestTranslations } from './testing/test_kit';
 
 beforeAll(useTestTranslations);
 

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { loggerProvider } from '../logs/logger_provider';
-import {
-  type ConnectivityResult,
-  connectivityPlatformProvider,
-  FakeConnectivity,
-} from '../platform/connectivity';
+import { type ConnectivityResult, connectivityPlatformProvider } from '../platform/connectivity';
+import { FakeConnectivity } from '../platform/testing/connectivity_fake';
 import { connectivityProvider } from './connectivity_service';
-import { RecordingLogs } from './test_kit';
+import { RecordingLogs } from './testing/test_kit';
 
 function containerWith(platform: FakeConnectivity) {
   const logs = new RecordingLogs();

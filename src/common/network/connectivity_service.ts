@@ -33,6 +33,7 @@ export class ConnectivityService extends Notifier<ConnectivityResult> {
   }
 
   /** Only the platform's `none` counts as offline; Wi-Fi without internet access counts as online. */
+  // The name is kept as given.
   isHaveInternet(): boolean {
     return this.state !== 'none';
   }

@@ -2,17 +2,18 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { networkTestRoutes } from '../../../devserver/src/routes/network_test_routes';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
-import { FakeDevicePlatform, unknownDeviceFacts } from '../platform/device_description';
+import { unknownDeviceFacts } from '../platform/device_description';
 import { IndexedDbPreferenceStore } from '../platform/indexed_db_preference_store';
-import { FakePackageInfo } from '../platform/package_info';
 import {
   CachedPreferenceStore,
   openFakePreferenceStore,
   type PreferenceStore,
 } from '../platform/preference_store';
+import { FakeDevicePlatform } from '../platform/testing/device_description_fake';
+import { FakePackageInfo } from '../platform/testing/package_info_fake';
 import { UnavailableError } from '../platform/unavailable_error';
 import { DeviceInfoProvider, uniqueIdKey } from './device_info_provider';
-import { clientFor } from './test_kit';
+import { clientFor } from './testing/test_kit';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -4,7 +4,7 @@ import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { DeviceParamsProvider } from './device_params_provider';
 import { Endpoints } from './endpoints';
 import { ServerInternal } from './network_exceptions';
-import { clientFor } from './test_kit';
+import { clientFor } from './testing/test_kit';
 
 let server: DevServer;
 

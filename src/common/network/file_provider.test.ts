@@ -7,7 +7,7 @@ import { Endpoints } from './endpoints';
 import { fileResponseMapper } from './file_mappers';
 import { FileProvider, MemoryUploadFileStore, PickedUploadFileStore } from './file_provider';
 import { ToLargeError } from './network_exceptions';
-import { clientFor, RecordingLogs, testTranslations, useTestTranslations } from './test_kit';
+import { clientFor, RecordingLogs, testTranslations, useTestTranslations } from './testing/test_kit';
 
 let server: DevServer;
 

@@ -3,12 +3,14 @@ import { ProviderContainer } from 'vx_provider';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { configProvider } from '../config/config_providers';
 import { loggerProvider } from '../logs/logger_provider';
-import { FakePackageInfo, packageInfoPlatformProvider } from '../platform/package_info';
-import { FakeSecureStorage, secureStorageProvider } from '../platform/secure_storage';
+import { packageInfoPlatformProvider } from '../platform/package_info';
+import { secureStorageProvider } from '../platform/secure_storage';
+import { FakePackageInfo } from '../platform/testing/package_info_fake';
+import { FakeSecureStorage } from '../platform/testing/secure_storage_fake';
 import { MemoryUploadFileStore, uploadFileStoreProvider } from './file_provider';
 import { fileUploadControllerProvider } from './file_upload_controller';
 import { ServerInternal } from './network_exceptions';
-import { configFor, RecordingLogs } from './test_kit';
+import { configFor, RecordingLogs } from './testing/test_kit';
 import { tokenKey } from './token_provider';
 
 let server: DevServer;

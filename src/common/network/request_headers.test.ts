@@ -3,13 +3,13 @@ import { EventBus, Status } from 'vx_event_bus';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { DateTime } from '../domain/models/core/date_time';
 import { JsonDecodeService } from '../mapping/json_decode_service';
-import { FakeSecureStorage } from '../platform/secure_storage';
+import { FakeSecureStorage } from '../platform/testing/secure_storage_fake';
 import type { HubDependents } from '../services/hub/signalr_service';
 import { SignalRService } from '../services/hub/signalr_service';
-import { devFileProvider, devTrackProvider } from '../track/track_engine_support';
+import { devFileProvider, devTrackProvider } from '../track/testing/track_engine_support';
 import { MemoryUploadFileStore } from './file_provider';
 import { crossOriginRequestHeaders } from './request_headers';
-import { clientFor, RecordingLogs } from './test_kit';
+import { clientFor, RecordingLogs } from './testing/test_kit';
 import { TokenProvider, tokenKey } from './token_provider';
 
 // Headers a browser adds itself, which a page cannot set and a preflight never asks for, and the

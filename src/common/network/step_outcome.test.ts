@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
-import { FakeConnectivity } from '../platform/connectivity';
+import { FakeConnectivity } from '../platform/testing/connectivity_fake';
 import { moneyStep } from './api_client';
 import { ApiError } from './app_errors';
 import { NoInternetConnection } from './network_exceptions';
 import { outcomeUnknown, requireNetwork } from './step_outcome';
-import { clientFor, failureOf } from './test_kit';
+import { clientFor, failureOf } from './testing/test_kit';
 
 let server: DevServer;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSecureStorage } from '../platform/secure_storage';
+import { FakeSecureStorage } from '../platform/testing/secure_storage_fake';
 import { TokenProvider, tokenKey } from './token_provider';
 
 describe('TokenProvider', () => {

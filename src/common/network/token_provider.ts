@@ -36,6 +36,7 @@ export class TokenProvider {
   }
 
   /** True when a token is stored, even an empty one. */
+  // The name is kept as given.
   async isHave(): Promise<boolean> {
     return (await this.getToken()) !== null;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AssetNotFound, FakeAssetBundle, WebAssetBundle } from './asset_bundle';
+import { AssetNotFound, WebAssetBundle } from './asset_bundle';
 import { NodeAssetBundle } from './asset_bundle_node';
+import { FakeAssetBundle } from './testing/asset_bundle_fake';
 
 describe('asset bundles', () => {
   it('read the environment asset from the assets folder in Node', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BackgroundLocation } from './background_location';
-import { FakeGeolocation, type Position } from './geolocation';
+import type { Position } from './geolocation';
 import { FakeBackgroundGeolocation } from './testing/fake_background_geolocation';
+import { FakeGeolocation } from './testing/geolocation_fake';
 
 const calm = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

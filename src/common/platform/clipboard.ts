@@ -12,15 +12,6 @@ export class CapacitorClipboard implements ClipboardPlatform {
   }
 }
 
-/** Remembers what was copied, for tests. */
-export class FakeClipboard implements ClipboardPlatform {
-  readonly written: string[] = [];
-
-  async write(text: string): Promise<void> {
-    this.written.push(text);
-  }
-}
-
 export const clipboardProvider = provider<ClipboardPlatform>(
   'clipboardProvider',
   () => new CapacitorClipboard(),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeCrashReporter, WebCrashReporter } from './crash_reporter';
+import { WebCrashReporter } from './crash_reporter';
+import { FakeCrashReporter } from './testing/crash_reporter_fake';
 
 describe('crash reporters', () => {
   it('on the web write the error to the sink with credentials masked', async () => {

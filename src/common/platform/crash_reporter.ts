@@ -14,7 +14,8 @@ export interface CrashReporter {
   log(message: string): Promise<void>;
 }
 
-function report(
+/** The report kept for an error. */
+export function report(
   error: unknown,
   stack: string | undefined,
   options: { reason?: string; fatal?: boolean },
@@ -52,23 +53,5 @@ export class WebCrashReporter implements CrashReporter {
 
   async log(message: string): Promise<void> {
     this.sink.info('[crash log]', redactSecrets(message));
-  }
-}
-
-/** Keeps what it was given, for tests to read. */
-export class FakeCrashReporter implements CrashReporter {
-  readonly reports: CrashReport[] = [];
-  readonly messages: string[] = [];
-
-  async recordError(
-    error: unknown,
-    stack?: string,
-    options: { reason?: string; fatal?: boolean } = {},
-  ): Promise<void> {
-    this.reports.push(report(error, stack, options));
-  }
-
-  async log(message: string): Promise<void> {
-    this.messages.push(message);
   }
 }

@@ -136,20 +136,6 @@ export class CapacitorDevicePlatform implements DevicePlatform {
   }
 }
 
-/** For tests: answers the given facts, or fails with the given error. */
-export class FakeDevicePlatform implements DevicePlatform {
-  failure: Error | null = null;
-
-  constructor(
-    public facts: DeviceFacts = { ...unknownDeviceFacts, timeZone: 'Europe/Moscow', firstLocale: 'ru-RU' },
-  ) {}
-
-  async getFacts(): Promise<DeviceFacts> {
-    if (this.failure) throw this.failure;
-    return this.facts;
-  }
-}
-
 export function createDevicePlatform(): DevicePlatform {
   return new CapacitorDevicePlatform();
 }

@@ -22,15 +22,6 @@ export class CapacitorHaptics implements HapticsPlatform {
   }
 }
 
-/** For tests: counts the taps. */
-export class FakeHaptics implements HapticsPlatform {
-  taps = 0;
-
-  async selectionTap(): Promise<void> {
-    this.taps += 1;
-  }
-}
-
 let shared: HapticsPlatform | undefined;
 
 /** One instance for the views that vibrate without a provider scope (kit widgets). */

@@ -53,15 +53,3 @@ export class CapacitorScreenAwake implements ScreenAwake {
     if ((await this.plugin.isSupported()).isSupported) await this.plugin.keepAwake();
   }
 }
-
-export class FakeScreenAwake implements ScreenAwake {
-  awake = false;
-
-  async keepAwake(): Promise<void> {
-    this.awake = true;
-  }
-
-  async allowSleep(): Promise<void> {
-    this.awake = false;
-  }
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLocalNotificationsPlugin } from './local_notifications_fake';
 import { NativeLocalNotifications, rgbOf } from './local_notifications_native';
 import type { LocalNotificationDetails, LocalNotificationTap } from './push_messaging';
+import { FakeLocalNotificationsPlugin } from './testing/local_notifications_fake';
 
 const details: LocalNotificationDetails = {
   channelId: 'stridefy_push',

@@ -51,6 +51,10 @@ export class WebMessagingClient implements MessagingClient {
   }
 
   async deleteToken(): Promise<void> {
+    // Without a worker of its own the service registers "/firebase-messaging-sw.js", which the app
+    // does not serve, and fails; getToken hands it the app's worker through this same field.
+    const service = this.messaging as Messaging & { swRegistration?: ServiceWorkerRegistration };
+    service.swRegistration ??= await navigator.serviceWorker.ready;
     await deleteToken(this.messaging);
   }
 

@@ -74,25 +74,3 @@ export class WebRecordingPermissions implements RecordingPermissions {
   // A browser has no settings screen a page can open; the member changes it in the site settings.
   async openSettings(_: RecordingGrant): Promise<void> {}
 }
-
-/** A scripted permission service for tests: requests turn a grant into what `onRequest` says. */
-export class FakeRecordingPermissions implements RecordingPermissions {
-  readonly statuses = new Map<RecordingGrant, GrantStatus>(recordingGrants.map((g) => [g, 'granted']));
-  readonly onRequest = new Map<RecordingGrant, GrantStatus>();
-  readonly calls: string[] = [];
-
-  async status(grant: RecordingGrant): Promise<GrantStatus> {
-    this.calls.push(`status ${grant}`);
-    return this.statuses.get(grant) ?? 'denied';
-  }
-
-  async request(grant: RecordingGrant): Promise<void> {
-    this.calls.push(`request ${grant}`);
-    const next = this.onRequest.get(grant);
-    if (next !== undefined) this.statuses.set(grant, next);
-  }
-
-  async openSettings(grant: RecordingGrant): Promise<void> {
-    this.calls.push(`settings ${grant}`);
-  }
-}

@@ -1,4 +1,4 @@
-import { NEVER, type Observable, Subject } from 'rxjs';
+import { NEVER, type Observable } from 'rxjs';
 
 /** The device's running step total. */
 export interface StepCounterPlatform {
@@ -15,29 +15,5 @@ export class WebStepCounter implements StepCounterPlatform {
 
   stepCount(): Observable<number> {
     return NEVER;
-  }
-}
-
-/** For tests: a scripted counter. */
-export class FakeStepCounter implements StepCounterPlatform {
-  granted = true;
-  subscriptions = 0;
-  private readonly counts = new Subject<number>();
-
-  async isActivityRecognitionGranted(): Promise<boolean> {
-    return this.granted;
-  }
-
-  stepCount(): Observable<number> {
-    this.subscriptions++;
-    return this.counts.asObservable();
-  }
-
-  emit(steps: number): void {
-    this.counts.next(steps);
-  }
-
-  fail(error: Error): void {
-    this.counts.error(error);
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceBackend, openFakePreferenceStore } from './preference_store';
 import { type HandOverStage, TabReleasedError, tabLockName } from './tab_owner';
-import { fakeTabs } from './tab_owner_fake';
+import { fakeTabs } from './testing/tab_owner_fake';
 
 describe('the election of the tab that owns the files', () => {
   it('gives the files to the first tab only; a second one is told another tab has them', async () => {

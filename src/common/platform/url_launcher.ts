@@ -2,7 +2,8 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { provider } from 'vx_provider';
 
-function isAddress(text: string): boolean {
+/** Whether the text parses as an absolute address. */
+export function isAddress(text: string): boolean {
   try {
     new URL(text);
     return true;
@@ -48,31 +49,6 @@ export class CapacitorUrlLauncher implements UrlLauncher {
 
   launchDefault(url: string): Promise<boolean> {
     return this.launchExternal(url);
-  }
-}
-
-/** For tests: keeps every address opened; the ones in `refused` are taken by no application. */
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly opened: { readonly url: string; readonly how: 'external' | 'default' }[] = [];
-  readonly refused = new Set<string>();
-  failure: Error | null = null;
-
-  async canLaunch(url: string): Promise<boolean> {
-    return isAddress(url);
-  }
-
-  async launchExternal(url: string): Promise<boolean> {
-    return this.open(url, 'external');
-  }
-
-  async launchDefault(url: string): Promise<boolean> {
-    return this.open(url, 'default');
-  }
-
-  private open(url: string, how: 'external' | 'default'): boolean {
-    if (this.failure) throw this.failure;
-    this.opened.push({ url, how });
-    return !this.refused.has(url);
   }
 }
 

@@ -3,7 +3,7 @@ import { authRoutes } from '../../../devserver/src/routes/auth_routes';
 import { apiRoute, type DevServer, startDevServer } from '../../../devserver/src/server';
 import { Endpoints } from '../network/endpoints';
 import { BadRequest } from '../network/network_exceptions';
-import { clientFor } from '../network/test_kit';
+import { clientFor } from '../network/testing/test_kit';
 import { tokenKey } from '../network/token_provider';
 import { AuthProvider } from './auth_provider';
 

@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '../localization/localization';
-import { FakeAssetBundle } from '../platform/asset_bundle';
-import { BiometricPlatformError, FakeBiometricAuth } from '../platform/biometric_auth';
+import { BiometricPlatformError } from '../platform/biometric_auth';
 import { MemoryPreferenceBackend, openFakePreferenceStore } from '../platform/preference_store';
-import { FakeSecureStorage } from '../platform/secure_storage';
+import { FakeAssetBundle } from '../platform/testing/asset_bundle_fake';
+import { FakeBiometricAuth } from '../platform/testing/biometric_auth_fake';
+import { FakeSecureStorage } from '../platform/testing/secure_storage_fake';
 import { BiometricsProvider, pinMatches, pinVerifier } from './biometrics_provider';
 
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { JsonDecodeService } from '../mapping/json_decode_service';
 import { Endpoints } from '../network/endpoints';
 import { BadRequest } from '../network/network_exceptions';
-import { clientFor, RecordingLogs } from '../network/test_kit';
+import { clientFor, RecordingLogs } from '../network/testing/test_kit';
 import { clubTransactionsMapper } from './club_mappers';
 import { ClubTransactionsProvider } from './club_transactions_provider';
 

@@ -12,7 +12,7 @@ import type { Feed } from '../domain/models/feed';
 import { apiProvider } from '../network/api_client';
 import { commentProvider } from './comment_provider';
 import { feedProvider } from './feed_provider';
-import { type FeedKit, feedBackEnd, feedKit, until } from './feed_test_kit';
+import { type FeedKit, feedBackEnd, feedKit, until } from './testing/feed_test_kit';
 
 const backEnd = feedBackEnd();
 const feed = ContentTypeOfComment.feed;

@@ -11,7 +11,7 @@ import { OAuthLinkData } from '../database/tables/profile_tables';
 import { Errors } from '../network/app_errors';
 import { Endpoints } from '../network/endpoints';
 import { NoInternetConnection } from '../network/network_exceptions';
-import { clientFor, testTranslations, useTestTranslations } from '../network/test_kit';
+import { clientFor, testTranslations, useTestTranslations } from '../network/testing/test_kit';
 import type { ConnectivityResult } from '../platform/connectivity';
 import { ConfigProvider } from './config_provider';
 

@@ -6,8 +6,9 @@ import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { loggerProvider } from '../logs/logger_provider';
 import { JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
 import { apiProvider } from '../network/api_client';
-import { clientFor, RecordingLogs, settle } from '../network/test_kit';
-import { appBadgeProvider, FakeAppBadge } from '../platform/app_badge';
+import { clientFor, RecordingLogs, settle } from '../network/testing/test_kit';
+import { appBadgeProvider } from '../platform/app_badge';
+import { FakeAppBadge } from '../platform/testing/app_badge_fake';
 import {
   allUnreadProvider,
   chatUnreadProvider,

@@ -3,14 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EventBus, FeedUpdate, RemoveRecommendFeed } from 'vx_event_bus';
 import type { DevServer } from '../../../devserver/src/server';
 import { FeedDao } from '../database/daos/feed_dao';
-import { Emissions } from '../database/daos/watch_test_support';
 import { FeedScope } from '../database/tables/feed_tables';
+import { Emissions } from '../database/testing/watch_test_support';
 import { SelfAssessmentType } from '../domain/models/enums/feed_enums';
 import type { Feed, FeedActivity } from '../domain/models/feed';
 import { NoInternetConnection } from '../network/network_exceptions';
 import { feedListMapper } from './feed_mappers';
 import { FeedNotFound, FeedProvider, feedProvider, UnimplementedOperation } from './feed_provider';
-import { type FeedKit, feedBackEnd, until } from './feed_test_kit';
+import { type FeedKit, feedBackEnd, until } from './testing/feed_test_kit';
 
 const backEnd = feedBackEnd();
 let repo: FeedProvider;

@@ -21,7 +21,7 @@ import {
 import { JsonDecodeService } from '../mapping/json_decode_service';
 import { Endpoints } from '../network/endpoints';
 import { BadRequest, NoInternetConnection } from '../network/network_exceptions';
-import { clientFor, RecordingLogs, settle } from '../network/test_kit';
+import { clientFor, RecordingLogs, settle } from '../network/testing/test_kit';
 import { FundNotFound, FundsProvider } from './fund_provider';
 
 let server: DevServer;

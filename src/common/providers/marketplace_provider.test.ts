@@ -1,13 +1,13 @@
 import { firstValueFrom, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ReversAdvertLike } from 'vx_event_bus';
-import { Emissions, settle } from '../database/daos/watch_test_support';
+import { Emissions, settle } from '../database/testing/watch_test_support';
 import { Advert, AdvertCategory, AdvertCloseReason } from '../domain/models/adverts';
 import { AdvertPageType } from '../domain/models/enums/advert_enums';
 import { BadRequest } from '../network/network_exceptions';
 import { advertCategoriesMapper, advertCloseReasonsMapper } from './marketplace_mappers';
 import { MarketPaths, marketplaceProvider } from './marketplace_provider';
-import { marketMembers, marketServerForTests } from './marketplace_test_kit';
+import { marketMembers, marketServerForTests } from './testing/marketplace_test_kit';
 
 const backend = marketServerForTests();
 

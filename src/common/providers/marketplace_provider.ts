@@ -116,6 +116,7 @@ export class MarketplaceProvider {
   }
 
   /** Offline the cached reasons; otherwise (or with none cached) the server's, which replace them. */
+  // The name is kept as given, misspelling included.
   async getDeleteResons(): Promise<AdvertCloseReason[]> {
     const cached = await this.reasonsDao.get();
     if (!this.connectivity.isHaveInternet() && cached.length > 0) return cached;

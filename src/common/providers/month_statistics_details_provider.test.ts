@@ -4,12 +4,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import type { AppDatabase } from '../database/app_database';
 import { MonthStatisticsDetailsDao } from '../database/daos/month_statistics_dao';
-import { Emissions, openTestDatabase } from '../database/daos/watch_test_support';
+import { Emissions, openTestDatabase } from '../database/testing/watch_test_support';
 import { MonthStatisticsDetails } from '../domain/models/statistics';
 import { JsonDecodeService } from '../mapping/json_decode_service';
 import { Endpoints } from '../network/endpoints';
 import { NoInternetConnection } from '../network/network_exceptions';
-import { clientFor, RecordingLogs } from '../network/test_kit';
+import { clientFor, RecordingLogs } from '../network/testing/test_kit';
 import { MonthStatisticsDetailsProvider, StatisticType } from './month_statistics_details_provider';
 
 const path = '/mobile/app/profile/statisticsInfo';

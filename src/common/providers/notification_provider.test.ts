@@ -7,12 +7,12 @@ import {
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import type { AppDatabase } from '../database/app_database';
 import { NotificationDao } from '../database/daos/notification_dao';
-import { openTestDatabase } from '../database/daos/watch_test_support';
+import { openTestDatabase } from '../database/testing/watch_test_support';
 import { DateTime } from '../domain/models/core/date_time';
 import { JsonDecodeService } from '../mapping/json_decode_service';
 import { Endpoints } from '../network/endpoints';
 import { BadRequest } from '../network/network_exceptions';
-import { clientFor, RecordingLogs } from '../network/test_kit';
+import { clientFor, RecordingLogs } from '../network/testing/test_kit';
 import { notificationPageMapper } from './notification_mappers';
 import { NotificationProvider } from './notification_provider';
 

@@ -14,7 +14,7 @@ import { Profile } from '../domain/models/profile';
 import { JsonDecodeService } from '../mapping/json_decode_service';
 import { Endpoints } from '../network/endpoints';
 import { BadRequest, NoInternetConnection } from '../network/network_exceptions';
-import { clientFor, RecordingLogs, settle } from '../network/test_kit';
+import { clientFor, RecordingLogs, settle } from '../network/testing/test_kit';
 import { ProfileProvider, type ProfileProviderOptions } from './profile_provider';
 
 let server: DevServer;

@@ -5,8 +5,8 @@ import { FeedScope } from '../database/tables/feed_tables';
 import type { Feed } from '../domain/models/feed';
 import { apiProvider } from '../network/api_client';
 import { feedProvider } from './feed_provider';
-import { type FeedKit, feedBackEnd, until } from './feed_test_kit';
 import { socialActionProvider } from './social_action_provider';
+import { type FeedKit, feedBackEnd, until } from './testing/feed_test_kit';
 
 const backEnd = feedBackEnd();
 let server: DevServer;

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { Endpoints } from '../network/endpoints';
 import { BadRequest } from '../network/network_exceptions';
-import { clientFor } from '../network/test_kit';
+import { clientFor } from '../network/testing/test_kit';
 import { GarminProvider } from './garmin_provider';
 import { polarScope, SourceProvider } from './source_provider';
 

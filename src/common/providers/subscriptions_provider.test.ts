@@ -15,7 +15,7 @@ import { JsonDecodeService } from '../mapping/json_decode_service';
 import { ObjectMapperService } from '../mapping/object_mapper_service';
 import { Endpoints } from '../network/endpoints';
 import { NoInternetConnection } from '../network/network_exceptions';
-import { clientFor, RecordingLogs, settle } from '../network/test_kit';
+import { clientFor, RecordingLogs, settle } from '../network/testing/test_kit';
 import type { ConnectivityResult } from '../platform/connectivity';
 import { subscriptionPageMapper } from './subscription_page_mappers';
 import { SubscriptionsProvider } from './subscriptions_provider';

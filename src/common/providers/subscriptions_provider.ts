@@ -132,6 +132,7 @@ export class SubscriptionsProvider {
     return this.subscribersDao.watch(userId);
   }
 
+  // The name is kept as given, misspelling included.
   watchSubsriptions(userId: string) {
     return this.subscriptionsDao.watch(userId);
   }

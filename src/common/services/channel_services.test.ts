@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceInfo } from '../platform/device_info';
-import { FakePlatformChannel } from '../platform/platform_channel';
+import { FakePlatformChannel } from '../platform/testing/platform_channel_fake';
 import { PowerService } from './power_service';
 import { ProxyService } from './proxy_service';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, rawRoute, startDevServer } from '../../../devserver/src/server';
-import { clientFor, configFor } from '../network/test_kit';
-import { FakeSharePlatform } from '../platform/share';
+import { clientFor, configFor } from '../network/testing/test_kit';
+import { FakeSharePlatform } from '../platform/testing/share_fake';
 import { ShareService, sharedImageName } from './share_service';
 import type { ShortLinkBuilder } from './short_links';
 
@@ -102,6 +102,13 @@ describe('ShareService pictures', () => {
     const { share } = service();
     await share.shareAdvert('a1', `${backend.url}/pics/run.png`, 'Кроссовки');
     expect(backend.requests.last('pics/run.png')?.headers.tnx).toBe('dev-token-boris');
+  });
+
+  it('a picture named by its path is the back-end’s, under the image address', async () => {
+    const { platform, share } = service();
+    await share.shareFeed('feed-001', 'feed/map/feed-001.svg', 'Моя пробежка');
+    expect(platform.shared[0]?.files?.[0]?.mimeType).toMatch(/^image\/svg\+xml/);
+    expect(backend.requests.last('images/feed/map/feed-001.svg')?.headers.tnx).toBe('dev-token-boris');
   });
 
   it.each([

@@ -86,11 +86,12 @@ export class ShareService {
    * own origin, so a picture on another host never sees the member's token.
    */
   async fetchImage(address: string): Promise<SharedFile> {
-    const target = new URL(address, this.config.baseUrl);
+    // The back-end names its pictures by paths under the image address, as the views show them.
+    const target = new URL(address, this.config.imageUrl);
     if (target.protocol !== 'https:' && target.protocol !== 'http:') {
       throw new TypeError(`refusing to fetch a picture over ${target.protocol}`);
     }
-    const answer = await this.api.client.get<ArrayBuffer>(address, { responseType: 'arraybuffer' });
+    const answer = await this.api.client.get<ArrayBuffer>(target.href, { responseType: 'arraybuffer' });
     const data: unknown = answer.data;
     const bytes =
       data instanceof ArrayBuffer

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
-import { clientFor, configFor } from '../network/test_kit';
-import { FakeSharePlatform } from '../platform/share';
+import { clientFor, configFor } from '../network/testing/test_kit';
+import { FakeSharePlatform } from '../platform/testing/share_fake';
 import { ShareService } from './share_service';
 import { DynamicShortLinks, LongLinks, shortLinkBuilderFor } from './short_links';
 

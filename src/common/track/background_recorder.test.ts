@@ -3,25 +3,25 @@ import { serveServiceWorker, WebBgServiceNative, type WorkerLike } from 'bg_serv
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from 'vx_event_bus';
-import { temporaryFolder } from '../database/test_support';
+import { temporaryFolder } from '../database/testing/test_support';
 import { TrackStatus, type TrackTick } from '../domain/models/track_records';
 import { initLocalization } from '../localization/localization';
-import { RecordingLogs } from '../network/test_kit';
-import { FakeAssetBundle } from '../platform/asset_bundle';
+import { RecordingLogs } from '../network/testing/test_kit';
 import { BackgroundLocation } from '../platform/background_location';
-import { FakeGeolocation } from '../platform/geolocation';
 import { openFakePreferenceStore } from '../platform/preference_store';
-import { FakeStepCounter } from '../platform/step_counter';
+import { FakeAssetBundle } from '../platform/testing/asset_bundle_fake';
 import { FakeBackgroundGeolocation } from '../platform/testing/fake_background_geolocation';
+import { FakeGeolocation } from '../platform/testing/geolocation_fake';
+import { FakeStepCounter } from '../platform/testing/step_counter_fake';
 import { wireRecordingService } from './recording_service_context';
 import { RelayedGeolocation } from './relayed_geolocation';
+import { acceptingTrackApi, nodeTrackDao } from './testing/track_engine_support';
+import { settle, until } from './testing/track_test_support';
 import { TrackAndroid } from './track_android';
 import { GeoComponent, HrmComponent, PedometerComponent } from './track_components';
 import type { TrackDao } from './track_dao';
-import { acceptingTrackApi, nodeTrackDao } from './track_engine_support';
 import { recorderConfiguration } from './track_service_android';
 import { recorderSources } from './track_service_provider';
-import { settle, until } from './track_test_support';
 import { ManualTime } from './track_time';
 
 // The phone's build: the recorder's context runs in a worker (here over a MessageChannel) and the

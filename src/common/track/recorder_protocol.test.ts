@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Device } from '../domain/models/small_records';
 import { TrackFileAndroid, TrackStatus } from '../domain/models/track_records';
 import { ForegroundCommand, MessageDecodeError, SearchDeviceState } from './recorder_protocol';
+import { tickAt } from './testing/track_test_support';
 import { TrackParams } from './track_params';
-import { tickAt } from './track_test_support';
 
 describe('message kinds', () => {
   it.each([

@@ -1,21 +1,21 @@
 import type { JsonObject } from 'bg_service';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { temporaryFolder } from '../database/test_support';
+import { temporaryFolder } from '../database/testing/test_support';
 import { TrackStatus } from '../domain/models/track_records';
 import { initLocalization } from '../localization/localization';
-import { RecordingLogs } from '../network/test_kit';
-import { FakeAssetBundle } from '../platform/asset_bundle';
+import { RecordingLogs } from '../network/testing/test_kit';
 import { openFakePreferenceStore, type PreferenceStore } from '../platform/preference_store';
-import { FakeRecorderNative, type FakeServiceSide } from './recorder_channel_support';
+import { FakeAssetBundle } from '../platform/testing/asset_bundle_fake';
 import {
   lastDeviceConnectedKey,
   type PermissionStatus,
   wireRecordingService,
 } from './recording_service_context';
+import { FakeRecorderNative, type FakeServiceSide } from './testing/recorder_channel_support';
+import { acceptingTrackApi, type EngineRig, engineRig, nodeTrackDao } from './testing/track_engine_support';
+import { settle } from './testing/track_test_support';
 import type { TrackDao } from './track_dao';
-import { acceptingTrackApi, type EngineRig, engineRig, nodeTrackDao } from './track_engine_support';
 import { TrackServiceAndroid } from './track_service_android';
-import { settle } from './track_test_support';
 import { ManualTime } from './track_time';
 
 const texts = {
@@ -115,6 +115,13 @@ describe('the service context over the channel', () => {
     rig.geo.emit({ latitude: 55.7504, longitude: 37.62 });
     await time.seconds(3);
     await settle();
+    // Under load the last sample's push may still be on its way when the run is read.
+    const pushed = () =>
+      (answers(native, 'getFullTrack') as JsonObject[]).reduce(
+        (count, push) => count + (push.track as JsonObject[]).length,
+        0,
+      );
+    await expect.poll(async () => pushed() === (await rig.track.ticks()).length).toBe(true);
     const [whole, ...pushes] = answers(native, 'getFullTrack') as JsonObject[];
     // The first sample is the one-shot position the sensor reads at the start.
     expect((whole.track as JsonObject[]).map((t) => t.lat)).toEqual([55.75, 55.7501, 55.7502, 55.7503]);

@@ -2,13 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { StoredRun } from '../../../devserver/src/routes/tracking_routes';
 import type { DevServer } from '../../../devserver/src/server';
 import { startDevServer } from '../../../devserver/src/server';
-import { temporaryFolder } from '../database/test_support';
+import { temporaryFolder } from '../database/testing/test_support';
 import { DateTime } from '../domain/models/core/date_time';
 import { RemoteTrackStatus, TrackFileAndroid, TrackStatus } from '../domain/models/track_records';
 import { MemoryUploadFileStore } from '../network/file_provider';
-import { clientFor, type RecordingLogs } from '../network/test_kit';
+import { clientFor, type RecordingLogs } from '../network/testing/test_kit';
+import { devTrackProvider, type EngineRig, engineRig, nodeTrackDao } from './testing/track_engine_support';
 import type { TrackDao } from './track_dao';
-import { devTrackProvider, type EngineRig, engineRig, nodeTrackDao } from './track_engine_support';
 import { flushWork, ManualTime } from './track_time';
 
 let server: DevServer;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { temporaryFolder } from '../database/test_support';
+import { temporaryFolder } from '../database/testing/test_support';
 import { DateTime } from '../domain/models/core/date_time';
 import { RemoteTrackStatus, TrackStatus, type TrackTick } from '../domain/models/track_records';
-import { RecordingLogs } from '../network/test_kit';
-import { FakeGeolocation } from '../platform/geolocation';
-import { FakeStepCounter } from '../platform/step_counter';
+import { RecordingLogs } from '../network/testing/test_kit';
+import { FakeGeolocation } from '../platform/testing/geolocation_fake';
+import { FakeStepCounter } from '../platform/testing/step_counter_fake';
+import { type EngineRig, engineRig, FakeBleData, nodeTrackDao } from './testing/track_engine_support';
 import { GeoComponent, HrmComponent, PedometerComponent } from './track_components';
 import type { TrackDao } from './track_dao';
-import { type EngineRig, engineRig, FakeBleData, nodeTrackDao } from './track_engine_support';
 import type { TrackProvider } from './track_provider';
 import { flushWork, ManualTime } from './track_time';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sql } from '../database/core/sql';
-import { temporaryFolder } from '../database/test_support';
+import { temporaryFolder } from '../database/testing/test_support';
 import type { TrackDatabase } from '../database/track_database';
 import { TrackStatus, type TrackTick } from '../domain/models/track_records';
-import { RecordingLogs } from '../network/test_kit';
+import { RecordingLogs } from '../network/testing/test_kit';
+import { type EngineRig, engineRig, nodeTrackDao } from './testing/track_engine_support';
+import { settle } from './testing/track_test_support';
 import type { TrackDao } from './track_dao';
-import { type EngineRig, engineRig, nodeTrackDao } from './track_engine_support';
 import type { TrackProvider } from './track_provider';
-import { settle } from './track_test_support';
 import { flushWork, ManualTime, MissedSeconds } from './track_time';
 
 // A hidden web view fires its one-second timer late and once; the run must still keep a sample a second.

@@ -5,15 +5,15 @@ import { openNodeDatabase } from '../database/core/node_executor';
 import { SqlFragment, sql } from '../database/core/sql';
 import { trackDatabase, trackFileMadeKey } from '../database/provider';
 import { TrackDbTable, TrackParamsDbTable } from '../database/tables/track_tables';
-import { temporaryFolder } from '../database/test_support';
+import { temporaryFolder } from '../database/testing/test_support';
 import { TrackDatabase } from '../database/track_database';
 import { DateTime } from '../domain/models/core/date_time';
 import { TrackTick } from '../domain/models/track_records';
 import { ObjectMapperService } from '../mapping/object_mapper_service';
 import { CachedPreferenceStore, MemoryPreferenceBackend } from '../platform/preference_store';
+import { collect, tickAt, until } from './testing/track_test_support';
 import { SeveralUncompleteTracks, type TickPush, TrackDao } from './track_dao';
 import { TrackParams } from './track_params';
-import { collect, tickAt, until } from './track_test_support';
 
 let folder: ReturnType<typeof temporaryFolder>;
 let db: TrackDatabase;

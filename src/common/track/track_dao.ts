@@ -106,6 +106,7 @@ export class TrackDao {
     await this.db.insert(TrackDbTable, run, { mode: 'insertOrReplace' });
   }
 
+  // The name is kept as given, misspelling included.
   async lastUncomplete(): Promise<TrackDbData | undefined> {
     const rows = await this.db.readRows(
       TrackDbTable,
@@ -145,6 +146,7 @@ export class TrackDao {
   }
 
   /** Stores one sample, then announces it; the announcement drives `params`. */
+  // The name is kept as given, misspelling included.
   async upserSingle(tick: TrackTick, trackId: string): Promise<void> {
     await this.sampleLock.runExclusive(async () => {
       const counted = this.sampleCounts.get(trackId);

@@ -3,17 +3,17 @@ import { LazyExecutor } from '../database/core/executor';
 import { openNodeDatabase } from '../database/core/node_executor';
 import { sql, trustedSql } from '../database/core/sql';
 import { TrackParamsDbTable } from '../database/tables/track_tables';
-import { temporaryFolder } from '../database/test_support';
+import { temporaryFolder } from '../database/testing/test_support';
 import { TrackDatabase } from '../database/track_database';
 import { DateTime } from '../domain/models/core/date_time';
 import { TrackTick } from '../domain/models/track_records';
 import { ObjectMapperService } from '../mapping/object_mapper_service';
-import { RecordingLogs } from '../network/test_kit';
+import { RecordingLogs } from '../network/testing/test_kit';
+import { engineRig, nodeTrackDao } from './testing/track_engine_support';
+import { collect, settle, tickAt, until } from './testing/track_test_support';
 import { TrackDao } from './track_dao';
-import { engineRig, nodeTrackDao } from './track_engine_support';
 import { calculateDistance, TrackParams, zeroTrackParams } from './track_params';
 import type { TrackProvider } from './track_provider';
-import { collect, settle, tickAt, until } from './track_test_support';
 import { flushWork, ManualTime } from './track_time';
 
 describe('calculateDistance', () => {

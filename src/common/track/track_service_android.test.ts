@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TrackFileAndroid, TrackStatus } from '../domain/models/track_records';
-import { RecordingLogs } from '../network/test_kit';
-import { FakeRecorderNative, type FakeServiceSide } from './recorder_channel_support';
+import { RecordingLogs } from '../network/testing/test_kit';
+import { FakeRecorderNative, type FakeServiceSide } from './testing/recorder_channel_support';
 import {
   type PublishPhoto,
   publishFiles,

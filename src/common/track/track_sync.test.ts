@@ -3,12 +3,12 @@ import { EventBus, FeedsChanged, TrackSyncEvent, TrackSynced } from 'vx_event_bu
 import type { StoredRun } from '../../../devserver/src/routes/tracking_routes';
 import type { DevServer } from '../../../devserver/src/server';
 import { startDevServer } from '../../../devserver/src/server';
-import { temporaryFolder } from '../database/test_support';
+import { temporaryFolder } from '../database/testing/test_support';
 import { RemoteTrackStatus, TrackFileAndroid } from '../domain/models/track_records';
 import { MemoryUploadFileStore } from '../network/file_provider';
-import { clientFor, type RecordingLogs } from '../network/test_kit';
+import { clientFor, type RecordingLogs } from '../network/testing/test_kit';
+import { devTrackProvider, type EngineRig, engineRig, nodeTrackDao } from './testing/track_engine_support';
 import type { TrackDao } from './track_dao';
-import { devTrackProvider, type EngineRig, engineRig, nodeTrackDao } from './track_engine_support';
 import type { TrackProvider } from './track_provider';
 import { TrackSync } from './track_sync';
 import { flushWork, ManualTime } from './track_time';

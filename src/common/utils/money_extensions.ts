@@ -10,6 +10,7 @@ const amountFormat = new Intl.NumberFormat('ru-RU', {
   useGrouping: 'always',
 });
 
+// The name is kept as given, misspelling included.
 export const MoneyExtenstions = {
   /** "1 234,50 ₽", "1 000 ₽": Russian grouping with no-break spaces, a zero ",00" dropped. */
   formatMoney(amount: number, useSymbol = true): string {

@@ -6,7 +6,7 @@ import { configProvider } from '../config/config_providers';
 import { DateTime } from '../domain/models/core/date_time';
 import { ClubMemberStatus, ClubRequestStatus, ClubType, MemberRole } from '../domain/models/enums/club_enums';
 import { i18n } from '../localization/localization';
-import { configFor, useTestTranslations } from '../network/test_kit';
+import { configFor, useTestTranslations } from '../network/testing/test_kit';
 import { ClubItemListWidget, inviteButton } from './club_item_list_widget';
 import { draftSavedText } from './draft_club_item_list_widget';
 

@@ -4,7 +4,7 @@ import { Errors } from '../../common/network/app_errors';
 import { BadRequest, NoInternetConnection } from '../../common/network/network_exceptions';
 import { authNotifierProvider } from './auth_notifier';
 import { AuthState } from './auth_state';
-import { authContainer, useAuthTranslations } from './test_kit';
+import { authContainer, useAuthTranslations } from './testing/test_kit';
 
 let kit: ReturnType<typeof authContainer>;
 

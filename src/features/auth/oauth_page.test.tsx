@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BadRequest, NoInternetConnection } from '../../common/network/network_exceptions';
 import { OauthPage } from './oauth_page';
-import { renderSignIn, usePageTranslations } from './page_test_kit';
+import { renderSignIn, usePageTranslations } from './testing/page_test_kit';
 
 beforeAll(() => usePageTranslations());
 

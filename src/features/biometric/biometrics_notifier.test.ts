@@ -2,10 +2,10 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { initLocalization } from '../../common/localization/localization';
 import { textForm } from '../../common/logs/text_form';
-import { FakeAssetBundle } from '../../common/platform/asset_bundle';
-import { FakeBiometricAuth } from '../../common/platform/biometric_auth';
 import { openFakePreferenceStore } from '../../common/platform/preference_store';
-import { FakeSecureStorage } from '../../common/platform/secure_storage';
+import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake';
+import { FakeBiometricAuth } from '../../common/platform/testing/biometric_auth_fake';
+import { FakeSecureStorage } from '../../common/platform/testing/secure_storage_fake';
 import { BiometricsProvider, biometricsProvider } from '../../common/providers/biometrics_provider';
 import { BiometricsSnapshot, biometricNotifierProvider, isTooSimple } from './biometrics_notifier';
 

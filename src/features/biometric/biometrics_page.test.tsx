@@ -11,10 +11,11 @@ import { HackKeyboardDelegate } from '../../common/navigation/hack_keyboard_dele
 import { NavigationNotifier, navigationProvider } from '../../common/navigation/navigation_notifier';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Routes } from '../../common/navigation/routes';
-import { FakeAssetBundle } from '../../common/platform/asset_bundle';
-import { type BiometricType, FakeBiometricAuth } from '../../common/platform/biometric_auth';
+import type { BiometricType } from '../../common/platform/biometric_auth';
 import { openFakePreferenceStore, type PreferenceEntry } from '../../common/platform/preference_store';
-import { FakeSecureStorage } from '../../common/platform/secure_storage';
+import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake';
+import { FakeBiometricAuth } from '../../common/platform/testing/biometric_auth_fake';
+import { FakeSecureStorage } from '../../common/platform/testing/secure_storage_fake';
 import { BiometricsProvider, biometricsProvider } from '../../common/providers/biometrics_provider';
 import { ProfileNotifier, profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { LightTheme } from '../../common/theme_controller/theme_state';

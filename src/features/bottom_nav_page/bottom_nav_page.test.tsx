@@ -12,7 +12,7 @@ import { initLocalization } from '../../common/localization/localization';
 import { type AppPages, appPagesProvider } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Routes } from '../../common/navigation/routes';
-import { FakeAssetBundle } from '../../common/platform/asset_bundle';
+import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake';
 import { type ProfileNotifier, profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { LightTheme } from '../../common/theme_controller/theme_state';
 import { trackPermissionsProvider } from '../../common/track/track_permissions';

@@ -6,10 +6,10 @@ import { eagerAppPages } from '../../app/eager_app_pages';
 import { ClubMemberStatus, MemberRole } from '../../common/domain/models/enums/club_enums';
 import { initLocalization } from '../../common/localization/localization';
 import { appPagesProvider } from '../../common/navigation/app_pages';
-import { FakeAssetBundle } from '../../common/platform/asset_bundle';
+import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake';
 import { MemberListType } from '../../common/state/clubs/club_enums';
-import { clubContainer, withClubBackEnd } from '../../common/state/clubs/club_test_rig';
 import { clubMembersControllerProvider } from '../../common/state/clubs/members';
+import { clubContainer, withClubBackEnd } from '../../common/state/testing/club_test_rig';
 import {
   NotificationOverlay,
   NotificationOverlayController,

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { FeedStateType } from '../../common/domain/models/enums/feed_enums';
 import { FeedActivityData } from '../../common/domain/models/feed';
 import { initLocalization, tr } from '../../common/localization/localization';
-import { FakeAssetBundle } from '../../common/platform/asset_bundle';
+import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake';
 import { rasterTileLayer } from '../../common/widgets/map/raster_tile_layer';
 import { decodeRoute, routeBounds } from '../../common/widgets/map/route_bounds';
 import { speedRatio } from './feed_tracks_widget';

@@ -5,7 +5,7 @@ import type { FeedActivity } from '../../common/domain/models/feed';
 import { i18n } from '../../common/localization/localization';
 import { initKitTranslations, KitTestScope } from '../../common/widgets/testing/kit_test_support';
 import { FeedDynamicHeightWidget, highestPoint } from './feed_charts_card';
-import { activity } from './widgets/activity_test_support';
+import { activity } from './testing/activity_test_support';
 
 beforeAll(async () => {
   await initKitTranslations();

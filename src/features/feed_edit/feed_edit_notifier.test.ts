@@ -10,9 +10,9 @@ import { EmptyMap, IOPhoto, NetworkPhoto, type Photo } from '../../common/insta_
 import { JsonDecodeService } from '../../common/mapping/json_decode_service';
 import { Endpoints } from '../../common/network/endpoints';
 import { FileProvider, fileProvider, MemoryUploadFileStore } from '../../common/network/file_provider';
-import { clientFor, RecordingLogs } from '../../common/network/test_kit';
+import { clientFor, RecordingLogs } from '../../common/network/testing/test_kit';
 import { feedProvider } from '../../common/providers/feed_provider';
-import { feedBackEnd, feedKit } from '../../common/providers/feed_test_kit';
+import { feedBackEnd, feedKit } from '../../common/providers/testing/feed_test_kit';
 import type { ActionSnapshot } from '../../common/state/feed/action_snapshot';
 import { feedEditNotifierProvider } from './feed_edit_notifier';
 

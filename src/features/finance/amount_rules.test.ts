@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AsyncValue } from 'vx_provider';
 import { i18n } from '../../common/localization/localization';
-import { testTranslations } from '../../common/network/test_kit';
+import { testTranslations } from '../../common/network/testing/test_kit';
 import type { TransferCommission } from '../../common/state/money/transfer_types';
 import { amountValidate, hasAmount, minAmountValidate } from './amount_rules';
 

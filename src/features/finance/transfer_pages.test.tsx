@@ -11,10 +11,9 @@ import { FundDetailResponse } from '../../common/domain/models/funds';
 import { Method } from '../../common/domain/models/money';
 import { i18n } from '../../common/localization/localization';
 import { routerProvider } from '../../common/navigation/router_provider';
-import { testTranslations } from '../../common/network/test_kit';
+import { testTranslations } from '../../common/network/testing/test_kit';
 import { openFakePreferenceStore } from '../../common/platform/preference_store';
 import { methodProvider } from '../../common/providers/method_provider';
-import { fundsServerForTests } from '../../common/state/funds/funds_test_kit';
 import {
   ConfirmTransferToClub,
   ConfirmTransferToFund,
@@ -26,6 +25,7 @@ import {
   type TransferType,
   WithdrawFromBalance,
 } from '../../common/state/money/transfer_types';
+import { fundsServerForTests } from '../../common/state/testing/funds_test_kit';
 import { imageBaseUrlProvider } from '../../common/widgets/avatars/image_base';
 import { NotificationOverlayController } from '../../common/widgets/notifications/notification_overlay';
 import { KitTestScope } from '../../common/widgets/testing/kit_test_support';

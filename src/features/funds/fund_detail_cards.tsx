@@ -94,6 +94,7 @@ export function showFundDetailInfo(
 }
 
 /** The fund's balance this month, its balance and monthly limit. */
+// The name is kept as given, misspelling included.
 export function FundDetailBalanse({ fundId }: { readonly fundId: string }) {
   const { fund } = useWatch(fundDetailNotifierProvider(fundId));
   const modals = useModalNavigator();
@@ -140,6 +141,7 @@ export function FundDetailBalanse({ fundId }: { readonly fundId: string }) {
   );
 }
 
+// The name is kept as given, misspelling included.
 function showBalanse(modals: ModalNavigator): Promise<unknown> {
   return LuBottomSheet.show(() => <BalanceSheet />, modals);
 }

@@ -7,8 +7,8 @@ import { Failure, Success } from '../../common/domain/models/result';
 import { BadRequest } from '../../common/network/network_exceptions';
 import { FundNotFound } from '../../common/providers/fund_provider';
 import { fundServiceProvider } from '../../common/state/funds/fund_service';
-import { fundsServerForTests, memberFundIds } from '../../common/state/funds/funds_test_kit';
 import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
+import { fundsServerForTests, memberFundIds } from '../../common/state/testing/funds_test_kit';
 import { FundDetailNotifier, fundDetailNotifierProvider } from './fund_detail_notifier';
 import { type FundInviteController, fundInviteControllerProvider } from './fund_invite_controller';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../common/domain/models/core/date_time';
 import { FundHistoryDebitsResponseItem } from '../../common/domain/models/funds';
-import { fundsServerForTests } from '../../common/state/funds/funds_test_kit';
+import { fundsServerForTests } from '../../common/state/testing/funds_test_kit';
 import { fundDetailOperationHistoryNotifierProvider, groupDebitsByMonth } from './fund_history_notifier';
 
 const backend = fundsServerForTests();

@@ -6,7 +6,7 @@ import {
   FundResponse,
 } from '../../common/domain/models/funds';
 import { i18n } from '../../common/localization/localization';
-import { testTranslations } from '../../common/network/test_kit';
+import { testTranslations } from '../../common/network/testing/test_kit';
 import {
   CustomPatternValidator,
   JoinFieldControl,

@@ -4,11 +4,14 @@ import { useTranslation } from 'react-i18next';
 import { CommsEvents, EventBus, EventHandler, FeedsChanged, ScrollToStartFeed } from 'vx_event_bus';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
-import type { ContentTypeOfComment } from '../../common/domain/models/enums/notification_enums';
 import type { Feed } from '../../common/domain/models/feed';
 import { tr } from '../../common/localization/localization';
 import { appPagesProvider } from '../../common/navigation/app_pages';
-import { showFeedComments, useFeedCardMenu } from '../../common/navigation/feed_card_menu';
+import {
+  showClubPostComments,
+  showFeedComments,
+  useFeedCardMenu,
+} from '../../common/navigation/feed_card_menu';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Errors } from '../../common/network/app_errors';
 import {
@@ -30,11 +33,9 @@ import { CircularProgressIndicator } from '../../common/widgets/buttons/progress
 import { TapArea } from '../../common/widgets/buttons/tap_area';
 import { CommentNavigationContext } from '../../common/widgets/feed/comment_widget';
 import { useModalNavigator } from '../../common/widgets/modal/modal_host';
-import { useNotificationOverlay } from '../../common/widgets/notifications/notification_overlay';
 import { SnackBarHost } from '../../common/widgets/notifications/snack_bar';
 import { usePullToRefresh } from '../../common/widgets/pagination/pull_to_refresh';
 import { ImagePreview } from '../../common/widgets/previews/image_preview';
-import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
@@ -56,31 +57,12 @@ export function useFeedActions(): FeedActions {
   const router = useRead(routerProvider);
   const pages = useRead(appPagesProvider);
   const modals = useModalNavigator();
-  const _overlay = useNotificationOverlay();
   const likes = useRead(feedLikeNotifierProvider.notifier);
   const menu = useFeedCardMenu();
   const base = useWatch(imageBaseUrlProvider);
   return useMemo(() => {
     const push = (child: ReactNode, showBottomBar = true) =>
       router.push(new VxPage({ child, showBottomBar }));
-    const openComments2 = (
-      contentId: string,
-      type: ContentTypeOfComment,
-      clubId: string | null,
-      focus: boolean,
-    ) =>
-      void LuBottomSheet.show(
-        () => (
-          <LuBottomSheet
-            noBottomSpacer
-            child={pages.comments({ contentId, type, clubId, isMy: false, autofocus: focus })}
-          />
-        ),
-        modals,
-        true,
-        0.9,
-        tr('comments.title'),
-      );
     const actions: FeedActions = {
       like: (item) => {
         const liked = 'liked' in item && item.liked;
@@ -89,7 +71,8 @@ export function useFeedActions(): FeedActions {
       openLikes: (item) => push(pages.likes(item.id, 'feed')),
       openComments: (item, focus) =>
         showFeedComments(modals, pages, { id: item.id, isMy: 'isMy' in item && item.isMy }, focus),
-      openComments2,
+      openClubPostComments: (postId, clubId, focus) =>
+        showClubPostComments(modals, pages, { postId, clubId }, focus),
       openAnalyze: (item) => push(pages.feedAnalyze(item.id)),
       openProfile: (userId) => push(pages.profile(userId)),
       openFund: (fundId) => push(pages.fundDetail(fundId)),

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { ContentUserType } from '../../common/domain/models/enums/feed_enums';
-import type { ContentTypeOfComment } from '../../common/domain/models/enums/notification_enums';
 import { GradeLevel } from '../../common/domain/models/enums/profile_enums';
 import { Feed, type FeedActivity, PhotoExt } from '../../common/domain/models/feed';
 import {
@@ -26,7 +25,7 @@ export interface FeedActions {
   subscribe(item: FeedActivity): void;
   decline(item: FeedActivity): void;
   subscribing(item: FeedActivity): boolean;
-  openComments2(contentId: string, type: ContentTypeOfComment, clubId: string | null, focus: boolean): void;
+  openClubPostComments(postId: string, clubId: string, focus: boolean): void;
 }
 
 // Counted in benchmark builds only: how often a card renders.

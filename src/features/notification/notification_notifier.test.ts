@@ -8,13 +8,14 @@ import {
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import type { AppDatabase } from '../../common/database/app_database';
 import { NotificationDao, notificationDaoProvider } from '../../common/database/daos/notification_dao';
-import { openTestDatabase } from '../../common/database/daos/watch_test_support';
+import { openTestDatabase } from '../../common/database/testing/watch_test_support';
 import { loggerProvider } from '../../common/logs/logger_provider';
 import { JsonDecodeService, jsonDecodeServiceProvider } from '../../common/mapping/json_decode_service';
 import { apiProvider } from '../../common/network/api_client';
 import { ServerInternal } from '../../common/network/network_exceptions';
-import { clientFor, RecordingLogs, settle } from '../../common/network/test_kit';
-import { appBadgeProvider, FakeAppBadge } from '../../common/platform/app_badge';
+import { clientFor, RecordingLogs, settle } from '../../common/network/testing/test_kit';
+import { appBadgeProvider } from '../../common/platform/app_badge';
+import { FakeAppBadge } from '../../common/platform/testing/app_badge_fake';
 import { AppBadgeService, appBadgeServiceProvider } from '../../common/providers/unread/app_badge_service';
 import { NotificationNotifier, notificationNotifierProvider } from './notification_notifier';
 

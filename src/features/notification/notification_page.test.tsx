@@ -17,7 +17,7 @@ import {
   notificationRouteDelegateProvider,
 } from '../../common/navigation/notification_route_delegate';
 import { NoInternetConnection } from '../../common/network/network_exceptions';
-import { RecordingLogs, testTranslations } from '../../common/network/test_kit';
+import { RecordingLogs, testTranslations } from '../../common/network/testing/test_kit';
 import type { NotificationProvider } from '../../common/providers/notification_provider';
 import { notificationProvider } from '../../common/providers/notification_provider';
 import type { ProfileProvider } from '../../common/providers/profile_provider';

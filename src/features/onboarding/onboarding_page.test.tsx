@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelloPage } from '../auth/hello_page';
-import { renderSignIn, usePageTranslations } from '../auth/page_test_kit';
+import { renderSignIn, usePageTranslations } from '../auth/testing/page_test_kit';
 import { OnboardingPage } from './onboarding_page';
 
 beforeAll(() => usePageTranslations());

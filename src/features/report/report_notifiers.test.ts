@@ -7,9 +7,9 @@ import { FeedScope } from '../../common/database/tables/feed_tables';
 import type { Feed } from '../../common/domain/models/feed';
 import { initLocalization } from '../../common/localization/localization';
 import { Errors } from '../../common/network/app_errors';
-import { FakeAssetBundle } from '../../common/platform/asset_bundle';
+import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake';
 import { feedProvider } from '../../common/providers/feed_provider';
-import { type FeedKit, feedBackEnd } from '../../common/providers/feed_test_kit';
+import { type FeedKit, feedBackEnd } from '../../common/providers/testing/feed_test_kit';
 import { reportStateNotifierProvider } from './report_notifiers';
 
 const backEnd = feedBackEnd();

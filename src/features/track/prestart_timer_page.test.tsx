@@ -4,10 +4,10 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { VxPage } from 'vx_router';
 import { initLocalization } from '../../common/localization/localization';
-import { FakeAssetBundle } from '../../common/platform/asset_bundle';
+import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake';
 import { type IPrestartTimerAsyncPageProps, prestartProvider } from '../../common/state/track/prestart_state';
 import { PrestartTimerAsyncPage } from './prestart_timer_page';
-import { renderStack } from './track_page_test_kit';
+import { renderStack } from './testing/track_page_test_kit';
 
 beforeAll(async () => {
   await initLocalization(new FakeAssetBundle({ 'assets/translations/ru.json': '{}' }));

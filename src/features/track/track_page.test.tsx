@@ -8,11 +8,11 @@ import { sharedPrefProvider } from '../../common/di/core_providers';
 import { TrackStatus } from '../../common/domain/models/track_records';
 import { initLocalization } from '../../common/localization/localization';
 import { loggerProvider } from '../../common/logs/logger_provider';
-import { RecordingLogs } from '../../common/network/test_kit';
-import { FakeAssetBundle } from '../../common/platform/asset_bundle';
-import { FakeGeolocation } from '../../common/platform/geolocation';
+import { RecordingLogs } from '../../common/network/testing/test_kit';
 import { openFakePreferenceStore } from '../../common/platform/preference_store';
-import { FakeRecordingPermissions } from '../../common/platform/recording_permissions';
+import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake';
+import { FakeGeolocation } from '../../common/platform/testing/geolocation_fake';
+import { FakeRecordingPermissions } from '../../common/platform/testing/recording_permissions_fake';
 import { needAlertAboutHrmTestProvider } from '../../common/state/profile/profile_selectors';
 import { locationRefusalsProvider } from '../../common/track/recorder_location';
 import type { RoutePoint } from '../../common/track/recorder_protocol';
@@ -21,10 +21,10 @@ import { recordingPermissionsProvider } from '../../common/track/track_permissio
 import type { RecorderConnection, TrackService } from '../../common/track/track_service_android';
 import { recordsInBackgroundProvider, trackServiceProvider } from '../../common/track/track_service_provider';
 import { useModalRoute } from '../../common/widgets/modal/modal_host';
-import { testConfig } from '../auth/page_test_kit';
+import { testConfig } from '../auth/testing/page_test_kit';
+import { renderStack } from './testing/track_page_test_kit';
 import { needInfoKey, TrackPageAsync } from './track_page';
 import { pageGeolocationProvider, powerServiceProvider } from './track_page_services';
-import { renderStack } from './track_page_test_kit';
 
 beforeAll(async () => {
   await initLocalization(new FakeAssetBundle({ 'assets/translations/ru.json': '{}' }));

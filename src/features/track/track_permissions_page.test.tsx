@@ -4,18 +4,18 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { VxPage } from 'vx_router';
 import { initLocalization } from '../../common/localization/localization';
 import { Routes } from '../../common/navigation/routes';
-import { FakeAssetBundle } from '../../common/platform/asset_bundle';
 import {
-  FakeRecordingPermissions,
   type GrantStatus,
   type RecordingGrant,
   WebRecordingPermissions,
 } from '../../common/platform/recording_permissions';
+import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake';
+import { FakeRecordingPermissions } from '../../common/platform/testing/recording_permissions_fake';
 import {
   allTrackPermissionAllowed,
   recordingPermissionsProvider,
 } from '../../common/track/track_permissions';
-import { renderStack } from './track_page_test_kit';
+import { renderStack } from './testing/track_page_test_kit';
 import { TrackPermissionsPage } from './track_permissions_page';
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../app_database';
 import { CommentDbTable } from '../tables/activity_tables';
-import { sampleComment, temporaryFolder } from '../test_support';
+import { sampleComment, temporaryFolder } from '../testing/test_support';
 import { openNodeDatabase } from './node_executor';
 import { sql } from './sql';
 import { WatchRegistry } from './watch_registry';

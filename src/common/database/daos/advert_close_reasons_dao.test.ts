@@ -5,7 +5,7 @@ import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_
 import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
 import { databaseProvider } from '../provider';
-import { temporaryFolder } from '../test_support';
+import { temporaryFolder } from '../testing/test_support';
 import { AdvertCloseReasonsDao, advertCloseReasonsDaoProvider } from './advert_close_reasons_dao';
 
 let folder: ReturnType<typeof temporaryFolder>;

@@ -10,7 +10,7 @@ import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
 import { sql } from '../core/sql';
 import { databaseProvider } from '../provider';
-import { temporaryFolder } from '../test_support';
+import { temporaryFolder } from '../testing/test_support';
 import { AdvertDao, advertDaoProvider } from './advert_dao';
 
 let folder: ReturnType<typeof temporaryFolder>;

@@ -10,7 +10,7 @@ import { openNodeDatabase } from '../core/node_executor';
 import { sql } from '../core/sql';
 import type { ChatMessageMap } from '../mappers/message_db_mapper';
 import { databaseProvider } from '../provider';
-import { temporaryFolder } from '../test_support';
+import { temporaryFolder } from '../testing/test_support';
 import { ChatDao, chatDaoProvider } from './chat_dao';
 
 let folder: ReturnType<typeof temporaryFolder>;

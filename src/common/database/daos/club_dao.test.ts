@@ -11,7 +11,7 @@ import { openNodeDatabase } from '../core/node_executor';
 import { sql } from '../core/sql';
 import { databaseProvider } from '../provider';
 import { ClubDraftDbData, ClubScope } from '../tables/club_tables';
-import { temporaryFolder } from '../test_support';
+import { temporaryFolder } from '../testing/test_support';
 import { ClubDao, clubDaoProvider } from './club_dao';
 
 let folder: ReturnType<typeof temporaryFolder>;

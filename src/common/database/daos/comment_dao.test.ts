@@ -6,9 +6,9 @@ import { StateError } from '../core/errors';
 import { sql } from '../core/sql';
 import { CommentDbTable } from '../tables/activity_tables';
 import { FeedScope } from '../tables/feed_tables';
+import { Emissions, openTestDatabase } from '../testing/watch_test_support';
 import { CommentDao } from './comment_dao';
 import { FeedDao } from './feed_dao';
-import { Emissions, openTestDatabase } from './watch_test_support';
 
 beforeAll(() => {
   process.env.TZ = 'Europe/Moscow';

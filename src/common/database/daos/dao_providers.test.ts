@@ -9,13 +9,13 @@ import type { AppDatabase } from '../app_database';
 import { ident, sql } from '../core/sql';
 import { databaseProvider } from '../provider';
 import { FeedScope } from '../tables/feed_tables';
+import { openTestDatabase } from '../testing/watch_test_support';
 import { commentDaoProvider } from './comment_dao';
 import { feedDaoProvider } from './feed_dao';
 import { trainingJournalDaoProvider, trainingJournalDetailDaoProvider } from './journal_dao';
 import { monthStatisticsDetailsDaoProvider } from './month_statistics_dao';
 import { notificationDaoProvider } from './notification_dao';
 import { recordsDaoProvider } from './records_dao';
-import { openTestDatabase } from './watch_test_support';
 
 let close: () => void;
 let db: AppDatabase;

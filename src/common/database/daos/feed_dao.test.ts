@@ -8,8 +8,8 @@ import type { AppDatabase } from '../app_database';
 import { StateError } from '../core/errors';
 import { sql } from '../core/sql';
 import { FeedDbData, FeedDbTable, FeedScope, FeedScopeDbTable } from '../tables/feed_tables';
+import { Emissions, openTestDatabase, settle } from '../testing/watch_test_support';
 import { FeedDao } from './feed_dao';
-import { Emissions, openTestDatabase, settle } from './watch_test_support';
 
 beforeAll(() => {
   process.env.TZ = 'Europe/Moscow';

@@ -16,7 +16,7 @@ import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
 import { ident, sql } from '../core/sql';
 import { databaseProvider } from '../provider';
-import { temporaryFolder } from '../test_support';
+import { temporaryFolder } from '../testing/test_support';
 import { FundDetailDao, fundDetailDaoProvider } from './fund_detail_dao';
 
 let folder: ReturnType<typeof temporaryFolder>;

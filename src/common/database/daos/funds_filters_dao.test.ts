@@ -6,7 +6,7 @@ import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
 import { sql } from '../core/sql';
 import { databaseProvider } from '../provider';
-import { temporaryFolder } from '../test_support';
+import { temporaryFolder } from '../testing/test_support';
 import { FundsFiltersDao, fundsFiltersDaoProvider } from './funds_filters_dao';
 
 let folder: ReturnType<typeof temporaryFolder>;

@@ -5,8 +5,8 @@ import { TrainingDay, TrainingDayInfo } from '../../domain/models/statistics';
 import type { AppDatabase } from '../app_database';
 import { sql } from '../core/sql';
 import { TrainingJournalDbTable, TrainingJournalDetailDbTable } from '../tables/activity_tables';
+import { Emissions, openTestDatabase } from '../testing/watch_test_support';
 import { TrainingJournalDao, TrainingJournalDetailDao } from './journal_dao';
-import { Emissions, openTestDatabase } from './watch_test_support';
 
 beforeAll(() => {
   process.env.TZ = 'Europe/Moscow';

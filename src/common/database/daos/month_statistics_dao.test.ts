@@ -3,8 +3,8 @@ import { Metrics, MonthStatisticsDetails } from '../../domain/models/statistics'
 import type { AppDatabase } from '../app_database';
 import { sql } from '../core/sql';
 import { MonthStatisticsDetailsDbTable } from '../tables/activity_tables';
+import { Emissions, openTestDatabase } from '../testing/watch_test_support';
 import { MonthStatisticsDetailsDao } from './month_statistics_dao';
-import { Emissions, openTestDatabase } from './watch_test_support';
 
 let close: () => void;
 let db: AppDatabase;

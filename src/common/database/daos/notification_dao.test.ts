@@ -4,8 +4,8 @@ import { Notification } from '../../domain/models/notifications';
 import type { AppDatabase } from '../app_database';
 import { sql } from '../core/sql';
 import { NotificationDbTable } from '../tables/activity_tables';
+import { Emissions, openTestDatabase } from '../testing/watch_test_support';
 import { NotificationDao } from './notification_dao';
-import { Emissions, openTestDatabase } from './watch_test_support';
 
 beforeAll(() => {
   process.env.TZ = 'Europe/Moscow';

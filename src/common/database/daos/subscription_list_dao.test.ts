@@ -8,7 +8,7 @@ import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
 import { ident, sql } from '../core/sql';
 import { databaseProvider } from '../provider';
-import { temporaryFolder } from '../test_support';
+import { temporaryFolder } from '../testing/test_support';
 import { SubscribersDao, subscribersDaoProvider } from './subscribers_dao';
 import type { SubscriptionList } from './subscription_list_dao';
 import { SubscriptionsDao, subscriptionsDaoProvider } from './subscriptions_dao';

@@ -8,7 +8,7 @@ import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
 import { sql } from '../core/sql';
 import { databaseProvider } from '../provider';
-import { temporaryFolder } from '../test_support';
+import { temporaryFolder } from '../testing/test_support';
 import { TransactionDao, transactionDaoProvider } from './transaction_dao';
 
 let folder: ReturnType<typeof temporaryFolder>;

@@ -21,6 +21,7 @@ export class TransactionDao {
   }
 
   /** Replaces the table with a first page; no reader sees it emptied but not yet refilled. */
+  // The name is kept as given, misspelling included.
   async clearAndInstert(items: readonly TransactionsItem[]): Promise<void> {
     const rows = await this.toRows(items);
     await this.db.transaction(async (tx) => {

@@ -25,6 +25,7 @@ export const FeedScope = Object.freeze({
 export type FeedScope = MemberType<typeof feedScopeMembers>;
 
 export const FeedTypeConverter = wireTextConverter(FeedType);
+// The name is kept as given, misspelling included.
 export const FeedContentUserTypeConventer = wireTextConverter(ContentUserType);
 export const FeedContentTypeConverter = wireTextConverter(ContentType);
 export const FeedStateTypeConverter = wireTextConverter(FeedStateType);

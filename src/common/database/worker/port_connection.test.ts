@@ -7,7 +7,7 @@ import { DatabaseWorkerError } from '../core/errors';
 import { LazyExecutor, SerialExecutor } from '../core/executor';
 import { BetterSqliteEngine, lazyFileEngine } from '../core/node_executor';
 import { sql } from '../core/sql';
-import { temporaryFolder } from '../test_support';
+import { temporaryFolder } from '../testing/test_support';
 import { PortConnection } from './port_connection';
 import { serveDatabase } from './server';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PhotoPermissionState } from '../../platform/photo_library';
-import { FakePhotoLibrary, fakeAlbum, fakeAsset } from '../../platform/photo_library_fake';
+import { FakePhotoLibrary, fakeAlbum, fakeAsset } from '../../platform/testing/photo_library_fake';
 import type { ModalNavigator, ModalRoute } from '../../widgets/modal/modal_host';
 import {
   AssetPickerDelegate,

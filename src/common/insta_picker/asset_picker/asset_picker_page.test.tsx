@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LibraryChange, PhotoPermissionState } from '../../platform/photo_library';
-import { FakePhotoLibrary } from '../../platform/photo_library_fake';
+import { FakePhotoLibrary } from '../../platform/testing/photo_library_fake';
 import { AssetPicker, type PickerBuilder } from './asset_picker';
 
 afterEach(cleanup);

@@ -13,9 +13,11 @@ import { type ProfileDao, profileDaoProvider } from '../../database/daos/profile
 import { sharedPrefProvider } from '../../di/core_providers';
 import { loggerProvider } from '../../logs/logger_provider';
 import type { Logs } from '../../logs/logs';
-import { appLinksPlatformProvider, FakeAppLinks } from '../../platform/app_links';
+import { appLinksPlatformProvider } from '../../platform/app_links';
 import { openFakePreferenceStore, type PreferenceStore } from '../../platform/preference_store';
-import { FakeSecureStorage, secureStorageProvider } from '../../platform/secure_storage';
+import { secureStorageProvider } from '../../platform/secure_storage';
+import { FakeAppLinks } from '../../platform/testing/app_links_fake';
+import { FakeSecureStorage } from '../../platform/testing/secure_storage_fake';
 import { Mode } from '../../state/clubs/club_enums';
 import { type TrackDao, trackDaoProvider } from '../../track/track_dao';
 import { NavigationNotifier, navigationProvider } from '../navigation_notifier';

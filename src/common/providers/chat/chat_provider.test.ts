@@ -13,12 +13,12 @@ import { Profile } from '../../domain/models/profile';
 import { JsonDecodeService } from '../../mapping/json_decode_service';
 import { Endpoints } from '../../network/endpoints';
 import { FileProvider, MemoryUploadFileStore } from '../../network/file_provider';
-import { clientFor, RecordingLogs } from '../../network/test_kit';
+import { clientFor, RecordingLogs } from '../../network/testing/test_kit';
 import { TokenProvider, tokenKey } from '../../network/token_provider';
-import { FakeSecureStorage } from '../../platform/secure_storage';
+import { FakeSecureStorage } from '../../platform/testing/secure_storage_fake';
 import { SignalRService } from '../../services/hub/signalr_service';
+import { chatTestBed } from '../testing/chat_test_bed';
 import { ChatProvider, type ChatProviderOptions } from './chat_provider';
-import { chatTestBed } from './chat_test_bed';
 import { MessageMapper } from './mapper/message_mapper';
 
 const bed = chatTestBed();

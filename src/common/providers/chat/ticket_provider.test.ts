@@ -5,8 +5,8 @@ import type { StoredMessage, StoredTicket } from '../../../../devserver/src/rout
 import { ChatDao } from '../../database/daos/chat_dao';
 import { JsonDecodeService } from '../../mapping/json_decode_service';
 import { Endpoints } from '../../network/endpoints';
-import { clientFor, RecordingLogs } from '../../network/test_kit';
-import { chatTestBed } from './chat_test_bed';
+import { clientFor, RecordingLogs } from '../../network/testing/test_kit';
+import { chatTestBed } from '../testing/chat_test_bed';
 import { CreateTicketProvider, TicketProvider } from './ticket_provider';
 
 const bed = chatTestBed();

@@ -3,7 +3,7 @@ import { map, Observable } from 'rxjs';
 import { CommsEvents, EventBus, EventHandler, NewTicket } from 'vx_event_bus';
 import { provider, streamProvider } from 'vx_provider';
 import { type ChatDao, chatDaoProvider } from '../../database/daos/chat_dao';
-import { Ticket, type TicketTheme } from '../../domain/models/tickets';
+import type { Ticket, TicketTheme } from '../../domain/models/tickets';
 import { type JsonDecodeService, jsonDecodeServiceProvider } from '../../mapping/json_decode_service';
 import { type APIClient, apiProvider } from '../../network/api_client';
 import { type Endpoints, endpointsProvider } from '../../network/endpoints';
@@ -97,9 +97,7 @@ export class TicketProvider implements TicketsRemoteProvider<Ticket> {
       pageSize: this.pageSize,
       page,
     });
-    const tickets = await this.json.run(ticketPageMapper, answer.data);
-    // Date-times lose their prototype when the pool is a worker.
-    return tickets.map((ticket) => Ticket.revive(ticket));
+    return this.json.run(ticketPageMapper, answer.data);
   }
 }
 
@@ -126,6 +124,7 @@ export class CreateTicketProvider {
   }
 }
 
+// The name is kept as given, misspelling included.
 export const ticektProvider = provider<TicketProvider>('ticektProvider', (ref) => {
   const repository = new TicketProvider(
     ref.watch(apiProvider),

@@ -11,6 +11,7 @@ export const clubRequestsPageSize = 30;
 export type RequestDecision = 'success' | 'decline';
 
 /** A closed club's join requests; each row's `id` is the request's, not the applicant's. */
+// The name is kept as given, misspelling included.
 export class ClubMembersRequstProvider {
   constructor(
     private readonly api: APIClient,

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { StoredClubMoney } from '../../../../devserver/src/routes/club_routes';
 import { type DevServer, startDevServer } from '../../../../devserver/src/server';
 import type { AppDatabase } from '../../database/app_database';
-import { openTestDatabase } from '../../database/daos/watch_test_support';
-import { clubContainer, follow } from './club_test_rig';
+import { openTestDatabase } from '../../database/testing/watch_test_support';
+import { clubContainer, follow } from '../testing/club_test_rig';
 import {
   clubRefillTransactionsControllerProvider,
   clubWriteOffTransactionsControllerProvider,

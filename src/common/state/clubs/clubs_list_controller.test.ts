@@ -3,13 +3,13 @@ import type { DevServer } from '../../../../devserver/src/server';
 import { startDevServer } from '../../../../devserver/src/server';
 import type { AppDatabase } from '../../database/app_database';
 import type { ClubPage } from '../../database/daos/club_dao';
-import { openTestDatabase, settle } from '../../database/daos/watch_test_support';
 import { ClubScope } from '../../database/tables/club_tables';
+import { openTestDatabase, settle } from '../../database/testing/watch_test_support';
 import { Club } from '../../domain/models/clubs';
 import { ClubMemberStatus } from '../../domain/models/enums/club_enums';
 import { BadRequest } from '../../network/network_exceptions';
+import { clubContainer, follow } from '../testing/club_test_rig';
 import { ActionType } from './club_enums';
-import { clubContainer, follow } from './club_test_rig';
 import { clubsListControllerProvider } from './clubs_list_controller';
 import { membershipControllerProvider } from './membership_controller';
 

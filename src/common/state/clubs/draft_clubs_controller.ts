@@ -1,6 +1,7 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from 'vx_provider';
 import type { ClubDraft } from '../../domain/models/clubs';
-import { clubProvider, type DraftValues } from '../../providers/club_provider';
+import type { DraftValues } from '../../providers/club/club_draft_repository';
+import { clubProvider } from '../../providers/club_provider';
 import { runOneShot } from './holder_steps';
 
 /** The wizard's local drafts, following the draft table. */

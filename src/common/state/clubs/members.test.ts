@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { StoredClub } from '../../../../devserver/src/routes/club_routes';
 import { ClubRatingUser } from '../../domain/models/club_rating';
 import { DateTime } from '../../domain/models/core/date_time';
+import { clubContainer, follow, withClubBackEnd } from '../testing/club_test_rig';
 import { ActionRequestType, MemberListType } from './club_enums';
-import { clubContainer, follow, withClubBackEnd } from './club_test_rig';
 import {
   clubMembersControllerProvider,
   searchMemberStream,

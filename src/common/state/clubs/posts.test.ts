@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredClubPost } from '../../../../devserver/src/routes/club_routes';
 import { FeedDao } from '../../database/daos/feed_dao';
-import { settle } from '../../database/daos/watch_test_support';
 import { FeedScope } from '../../database/tables/feed_tables';
+import { settle } from '../../database/testing/watch_test_support';
 import { ClubPost } from '../../domain/models/clubs';
 import { PostType } from '../../domain/models/enums/club_enums';
 import { Feed } from '../../domain/models/feed';
 import { fileProvider } from '../../network/file_provider';
-import { clubContainer, follow, withClubBackEnd } from './club_test_rig';
+import { clubContainer, follow, withClubBackEnd } from '../testing/club_test_rig';
 import {
   clubDeletePostControllerProvider,
   clubPostLikeProvider,

@@ -13,7 +13,7 @@ import type { Feed } from '../../domain/models/feed';
 import { Errors } from '../../network/app_errors';
 import { commentProvider } from '../../providers/comment_provider';
 import { feedProvider } from '../../providers/feed_provider';
-import { type FeedKit, feedBackEnd, until } from '../../providers/feed_test_kit';
+import { type FeedKit, feedBackEnd, until } from '../../providers/testing/feed_test_kit';
 import {
   commentDeleteControllerProvider,
   commentEditControllerProvider,

@@ -6,7 +6,7 @@ import { FeedScope } from '../../database/tables/feed_tables';
 import type { Feed } from '../../domain/models/feed';
 import { Errors } from '../../network/app_errors';
 import { feedProvider } from '../../providers/feed_provider';
-import { type FeedKit, feedBackEnd } from '../../providers/feed_test_kit';
+import { type FeedKit, feedBackEnd } from '../../providers/testing/feed_test_kit';
 import type { ActionSnapshot } from './action_snapshot';
 import { feedHideNotifierProvider, feedRemoveNotifierProvider } from './feed_actions';
 

@@ -99,6 +99,7 @@ export const feedUserSubscribeNotifierProvider = notifierProvider.autoDispose.fa
   (key: SubscribeArgs) => new FeedUserSubscribeStateNotifier(key),
 );
 
+// The name is kept as given, misspelling included.
 export class FeedRemvoeNotifier extends Notifier<ActionSnapshot> {
   build(): ActionSnapshot {
     this.ref.watch(feedProvider);

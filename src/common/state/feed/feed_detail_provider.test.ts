@@ -4,7 +4,7 @@ import type { AppDatabase } from '../../database/app_database';
 import { FeedDao } from '../../database/daos/feed_dao';
 import type { FeedActivity } from '../../domain/models/feed';
 import { FeedNotFound } from '../../providers/feed_provider';
-import { anna, type FeedKit, feedBackEnd, feedKit, until } from '../../providers/feed_test_kit';
+import { anna, type FeedKit, feedBackEnd, feedKit, until } from '../../providers/testing/feed_test_kit';
 import { feedDetailControllerProvider } from './feed_detail_provider';
 
 const backEnd = feedBackEnd();

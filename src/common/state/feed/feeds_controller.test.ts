@@ -5,7 +5,7 @@ import type { DevServer } from '../../../../devserver/src/server';
 import type { AppDatabase } from '../../database/app_database';
 import { FeedDao } from '../../database/daos/feed_dao';
 import { FeedScope } from '../../database/tables/feed_tables';
-import { anna, type FeedKit, feedBackEnd, feedKit, until } from '../../providers/feed_test_kit';
+import { anna, type FeedKit, feedBackEnd, feedKit, until } from '../../providers/testing/feed_test_kit';
 import { type FeedsState, feedsControllerProvider, feedsKey, mainFeedKey } from './feeds_controller';
 
 const backEnd = feedBackEnd();

@@ -5,7 +5,7 @@ import { FeedScope } from '../../database/tables/feed_tables';
 import { SelfAssessmentType } from '../../domain/models/enums/feed_enums';
 import type { FeedActivity, FeedActivityData } from '../../domain/models/feed';
 import { feedProvider } from '../../providers/feed_provider';
-import { type FeedKit, feedBackEnd, until } from '../../providers/feed_test_kit';
+import { type FeedKit, feedBackEnd, until } from '../../providers/testing/feed_test_kit';
 import { selfAssessmentControllerProvider } from './self_assessment';
 
 const backEnd = feedBackEnd();

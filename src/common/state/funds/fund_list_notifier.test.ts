@@ -4,10 +4,10 @@ import { FundStatus } from '../../domain/models/enums/fund_enums';
 import { FundResponse, FundsFilterResponse } from '../../domain/models/funds';
 import { Failure, Success } from '../../domain/models/result';
 import { BadRequest } from '../../network/network_exceptions';
+import { fundsServerForTests, memberFundIds } from '../testing/funds_test_kit';
 import { FundListNotifier, fundListNotifierProvider } from './fund_list_notifier';
 import { FundListState } from './fund_list_state';
 import { fundServiceProvider } from './fund_service';
-import { fundsServerForTests, memberFundIds } from './funds_test_kit';
 
 const list = 'mobile/funds/map/list';
 const backend = fundsServerForTests();

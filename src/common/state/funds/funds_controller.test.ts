@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FundDao } from '../../database/daos/fund_dao';
 import { FundsFilterResponse } from '../../domain/models/funds';
+import { fundsServerForTests } from '../testing/funds_test_kit';
 import { FundService } from './fund_service';
 import { fundsControllerProvider } from './funds_controller';
-import { fundsServerForTests } from './funds_test_kit';
 
 const list = 'mobile/funds/map/list';
 const backend = fundsServerForTests();

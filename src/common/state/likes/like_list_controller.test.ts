@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { feedState } from '../../../../devserver/src/routes/feed_routes';
 import type { DevServer } from '../../../../devserver/src/server';
-import { type FeedKit, feedBackEnd, until } from '../../providers/feed_test_kit';
+import { type FeedKit, feedBackEnd, until } from '../../providers/testing/feed_test_kit';
 import { likeListControllerProvider } from './like_list_controller';
 
 const backEnd = feedBackEnd();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ExchangeItemRequest, ExchangeResponse } from '../../domain/models/money';
 import { type ExchangeProvider, exchangeProvider } from '../../providers/exchange_provider';
-import { fundsServerForTests } from '../funds/funds_test_kit';
+import { fundsServerForTests } from '../testing/funds_test_kit';
 import { createExcahngeProvider, ExchangeState, exchangeNotifierProvider } from './exchange_notifier';
 
 const backend = fundsServerForTests();

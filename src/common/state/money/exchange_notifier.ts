@@ -110,6 +110,7 @@ export class CreateExchangeNotifier extends Notifier<AsyncSnapshot<void>> {
   }
 }
 
+// The name is kept as given, misspelling included.
 export const createExcahngeProvider = notifierProvider(
   'createExcahngeProvider',
   () => new CreateExchangeNotifier(),

@@ -5,8 +5,8 @@ import { EventBus, NewWithdrawalMethod } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
 import { bankDaoProvider } from '../../database/daos/bank_dao';
 import { methodDaoProvider } from '../../database/daos/method_dao';
-import { openTestDatabase } from '../../database/daos/watch_test_support';
 import { databaseProvider } from '../../database/provider';
+import { openTestDatabase } from '../../database/testing/watch_test_support';
 import { sharedPrefProvider } from '../../di/core_providers';
 import { Bank, Method } from '../../domain/models/money';
 import { LogInstance } from '../../logs/log_instance';
@@ -15,14 +15,14 @@ import { loggerProvider } from '../../logs/logger_provider';
 import { LocaleLogs } from '../../logs/logs';
 import { JsonDecodeService, jsonDecodeServiceProvider } from '../../mapping/json_decode_service';
 import { APIClient, apiProvider } from '../../network/api_client';
-import { configFor } from '../../network/test_kit';
+import { configFor } from '../../network/testing/test_kit';
 import { TokenProvider, tokenKey } from '../../network/token_provider';
-import { FakePackageInfo } from '../../platform/package_info';
 import { openFakePreferenceStore } from '../../platform/preference_store';
-import { FakeSecureStorage } from '../../platform/secure_storage';
+import { FakePackageInfo } from '../../platform/testing/package_info_fake';
+import { FakeSecureStorage } from '../../platform/testing/secure_storage_fake';
 import { bankProvider } from '../../providers/bank_provider';
 import { MethodType, methodProvider } from '../../providers/method_provider';
-import { fundsServerForTests } from '../funds/funds_test_kit';
+import { fundsServerForTests } from '../testing/funds_test_kit';
 import {
   banksControllerProvider,
   displayOrder,

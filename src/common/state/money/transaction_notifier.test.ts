@@ -5,7 +5,7 @@ import { jsonDecodeServiceProvider } from '../../mapping/json_decode_service';
 import { apiProvider } from '../../network/api_client';
 import { Endpoints } from '../../network/endpoints';
 import { TransactionsProvider } from '../../providers/transactions_provider';
-import { fundsServerForTests } from '../funds/funds_test_kit';
+import { fundsServerForTests } from '../testing/funds_test_kit';
 import { TransactionTypes, transactionNotifierProvider } from './transaction_notifier';
 
 const backend = fundsServerForTests();

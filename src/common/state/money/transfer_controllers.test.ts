@@ -5,8 +5,8 @@ import { MethodSpb } from '../../domain/models/money';
 import { openFakePreferenceStore } from '../../platform/preference_store';
 import { methodProvider } from '../../providers/method_provider';
 import { type ProfileProvider, profileProvider } from '../../providers/profile_provider';
-import { fundsServerForTests } from '../funds/funds_test_kit';
-import { named, ScriptedProfiles } from '../profile/profile_test_kit';
+import { fundsServerForTests } from '../testing/funds_test_kit';
+import { named, ScriptedProfiles } from '../testing/profile_test_kit';
 import {
   availableMoneyControllerProvider,
   commissionControllerProvider,

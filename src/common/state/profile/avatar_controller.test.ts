@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AsyncNotifier, type AsyncValue, ProviderContainer } from 'vx_provider';
 import { type ProfileProvider, profileProvider } from '../../providers/profile_provider';
 import { activityDynamicNotifierProvider } from '../statistics/activity_dynamic_notifier';
+import { containerWith, named, ScriptedProfiles } from '../testing/profile_test_kit';
 import { avatarControllerProvider } from './avatar_controller';
-import { containerWith, named, ScriptedProfiles } from './profile_test_kit';
 
 const containers: ProviderContainer[] = [];
 afterEach(() => {

@@ -17,6 +17,7 @@ export class EditProfileController extends AsyncNotifier<Profile> {
     this.edit({ name });
   }
 
+  // The name is kept as given, misspelling included.
   setPhoneNubmer(phone: string): void {
     this.edit({ phone });
   }

@@ -7,13 +7,13 @@ import { Subscription } from '../../domain/models/subscriptions';
 import { NoInternetConnection } from '../../network/network_exceptions';
 import { type ProfileProvider, profileProvider } from '../../providers/profile_provider';
 import { type SubscriptionsProvider, subscriptionsProvider } from '../../providers/subscriptions_provider';
+import { named, ScriptedProfiles } from '../testing/profile_test_kit';
 import {
   type FollowerListNotifier,
   GeneralSubscriptionsNotifier,
   SubscribersNotifier,
   SubscriptionsNotifier,
 } from './follower_list_notifiers';
-import { named, ScriptedProfiles } from './profile_test_kit';
 import { searchSubscriptionsControllerProvider } from './search_subscriptions';
 
 function member(n: number, status: SubscribeStatus = SubscribeStatus.notSubscribe): Subscription {

@@ -3,7 +3,7 @@ import { EventBus, SourceUpdate } from 'vx_event_bus';
 import { type NotifierProvider, ProviderContainer } from 'vx_provider';
 import type { AsyncSnapshot } from '../../domain/state/async_snapshot';
 import { loggerProvider } from '../../logs/logger_provider';
-import { RecordingLogs } from '../../network/test_kit';
+import { RecordingLogs } from '../../network/testing/test_kit';
 import { type GarminProvider, garminProvider } from '../../providers/garmin_provider';
 import { type SourceProvider, sourceProvider } from '../../providers/source_provider';
 import { GarminNotifier, garminNotifierProvider } from './garmin_notifier';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AsyncValue, ProviderContainer } from 'vx_provider';
 import type { Profile } from '../../domain/models/profile';
+import { containerWith, named, ScriptedProfiles } from '../testing/profile_test_kit';
 import { profileNotifierProvider } from './profile_notifier';
-import { containerWith, named, ScriptedProfiles } from './profile_test_kit';
 
 const containers: ProviderContainer[] = [];
 afterEach(() => {

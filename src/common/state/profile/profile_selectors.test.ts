@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FutureProvider, ProviderContainer } from 'vx_provider';
 import { GradeLevel } from '../../domain/models/enums/profile_enums';
 import type { Profile } from '../../domain/models/profile';
+import { containerWith, named, ScriptedProfiles } from '../testing/profile_test_kit';
 import {
   accountsProvider,
   canBeCreateClubProvider,
@@ -15,7 +16,6 @@ import {
   needAlertAboutHrmTestProvider,
   validProfileProvider,
 } from './profile_selectors';
-import { containerWith, named, ScriptedProfiles } from './profile_test_kit';
 
 const containers: ProviderContainer[] = [];
 afterEach(() => {

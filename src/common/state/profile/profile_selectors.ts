@@ -41,6 +41,7 @@ export const gradeProvider = futureProvider.autoDispose<GradeLevel>('gradeProvid
   selectProfile(ref, (p) => p.grade),
 );
 
+// The name is kept as given, misspelling included.
 export const gradeAditionalInfo = futureProvider.autoDispose<string>('gradeAditionalInfo', (ref) =>
   selectProfile(ref, (p) => p.additional),
 );

@@ -3,13 +3,13 @@ import { ProviderContainer } from 'vx_provider';
 import type { DevServer } from '../../../../devserver/src/server';
 import { startDevServer } from '../../../../devserver/src/server';
 import type { AppDatabase } from '../../database/app_database';
-import { openTestDatabase } from '../../database/daos/watch_test_support';
+import { openTestDatabase } from '../../database/testing/watch_test_support';
 import type { SearchUser } from '../../domain/models/search';
 import { JsonDecodeService } from '../../mapping/json_decode_service';
 import { Endpoints } from '../../network/endpoints';
-import { clientFor, RecordingLogs } from '../../network/test_kit';
+import { clientFor, RecordingLogs } from '../../network/testing/test_kit';
 import { SearchUsersProvider, searchUsersProvider } from '../../providers/search_users_provider';
-import { clubContainer, follow } from '../clubs/club_test_rig';
+import { clubContainer, follow } from '../testing/club_test_rig';
 import {
   Query,
   type SearchNotifier,

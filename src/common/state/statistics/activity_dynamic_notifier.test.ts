@@ -2,11 +2,11 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { fileProvider } from '../../network/file_provider';
-import { FakeAssetBundle } from '../../platform/asset_bundle';
+import { FakeAssetBundle } from '../../platform/testing/asset_bundle_fake';
 import { profileProvider } from '../../providers/profile_provider';
 import { type ActivityDynamicAnswer, userStatisticProvider } from '../../providers/user_statistic_provider';
 import { avatarPlaceholders } from '../../utils/avatar_empty_utils';
-import { named, ScriptedProfiles } from '../profile/profile_test_kit';
+import { named, ScriptedProfiles } from '../testing/profile_test_kit';
 import { activityDynamicNotifierProvider, statisticAssetsProvider } from './activity_dynamic_notifier';
 import { type GraphPicture, graphPicturesProvider } from './graph_pictures';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { TrackStatus } from '../../domain/models/track_records';
 import { initLocalization } from '../../localization/localization';
-import { FakeAssetBundle } from '../../platform/asset_bundle';
+import { FakeAssetBundle } from '../../platform/testing/asset_bundle_fake';
 import type { RoutePoint } from '../../track/recorder_protocol';
 import { TrackParams, zeroTrackParams } from '../../track/track_params';
 import type { TrackService } from '../../track/track_service_android';

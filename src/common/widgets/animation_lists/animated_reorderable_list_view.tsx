@@ -9,20 +9,17 @@ import {
   useRef,
   useState,
 } from 'react';
-import { appHaptics } from '../../platform/haptics';
 import { classNames } from '../class_names';
 import styles from './animated_reorderable_list_view.module.css';
 import { type AnimationEffect, buildEntries, type EffectEntries, entryStyle } from './animation_effects';
-import { autoScrollStep, gapOffset, insertIndexAt, type Slot } from './motion_math';
+import { proxyLeft } from './drag_machine';
+import { gapOffset } from './motion_math';
+import { useDragReorder } from './use_drag_reorder';
 
 /** The platform's long-press time. */
 export const longPressDelay = 500;
-/** How far a held pointer may wander before the long press gives up. */
-const touchSlop = 18;
 const removeEffectMs = 300;
 const removeSizeMs = 300;
-const glideMs = 250;
-const autoScrollTickMs = 14;
 
 type Phase = 'stable' | 'entering' | 'waiting' | 'leaving';
 
@@ -50,38 +47,6 @@ export interface AnimatedReorderableListViewProps<T> {
   readonly label?: string;
   readonly className?: string;
   readonly testId?: string;
-}
-
-interface Drag {
-  readonly pointerId: number;
-  readonly key: string;
-  readonly index: number;
-  readonly width: number;
-  readonly height: number;
-  /** Pointer position within the item at the start. */
-  readonly offsetX: number;
-  /** The item's left edge at the start, relative to the list's box. */
-  readonly startLeft: number;
-  readonly top: number;
-  readonly startX: number;
-  x: number;
-  insertIndex: number;
-  /** Left edge of the slot the copy glides to after release. */
-  dropLeft: number | null;
-}
-
-interface Armed {
-  readonly pointerId: number;
-  readonly index: number;
-  readonly startX: number;
-  readonly startY: number;
-  lastX: number;
-  timer: ReturnType<typeof setTimeout> | null;
-}
-
-/** The copy's left edge in the list's box: it follows the pointer along the list only. */
-function proxyLeft(drag: Drag): number {
-  return drag.startLeft + drag.x - drag.startX;
 }
 
 function animate(
@@ -175,6 +140,10 @@ export function AnimatedReorderableListView<T>({
       run();
     }, ms);
     timers.current.add(timer);
+    return () => {
+      clearTimeout(timer);
+      timers.current.delete(timer);
+    };
   }, []);
   useEffect(() => {
     const pending = timers.current;
@@ -233,216 +202,20 @@ export function AnimatedReorderableListView<T>({
     });
   }, [items, itemKey, insertDuration, later, settle]);
 
-  // --- drag ---
-  const root = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLDivElement>(null);
-  const wrappers = useRef(new Map<string, HTMLElement>());
-  const armed = useRef<Armed | null>(null);
-  const dragRef = useRef<Drag | null>(null);
-  const proxy = useRef<HTMLDivElement>(null);
-  const [drag, setDrag] = useState<Drag | null>(null);
-  const autoScrolling = useRef(false);
-  const suppressClick = useRef(false);
   const live = rows.filter((row) => row.phase !== 'leaving');
-
-  const slots = useCallback((): Slot[] => {
-    const out: Slot[] = [];
-    live.forEach((row, index) => {
-      const element = wrappers.current.get(row.key);
-      if (element === undefined) return;
-      const rect = element.getBoundingClientRect();
-      out.push({ index, left: rect.left, width: rect.width });
-    });
-    return out;
-  }, [live]);
-
-  const publish = useCallback((next: Drag | null) => {
-    dragRef.current = next;
-    setDrag(next === null ? null : { ...next });
-  }, []);
-
-  const disarm = useCallback(() => {
-    if (armed.current?.timer) clearTimeout(armed.current.timer);
-    armed.current = null;
-  }, []);
-
-  const reset = useCallback(() => {
-    disarm();
-    publish(null);
-  }, [disarm, publish]);
-
-  const updateItems = useCallback(() => {
-    const current = dragRef.current;
-    if (current === null || current.dropLeft !== null) return;
-    const centre = current.x - current.offsetX + current.width / 2;
-    const found = insertIndexAt(slots(), centre);
-    if (found !== null && found !== current.insertIndex) {
-      current.insertIndex = found;
-      publish(current);
-      return;
-    }
-    // Only the copy moves: no render of the list for it.
-    const copy = proxy.current;
-    if (copy === null) publish(current);
-    else copy.style.left = `${proxyLeft(current)}px`;
-  }, [publish, slots]);
-
-  const autoScroll = useCallback(() => {
-    const current = dragRef.current;
-    const box = scroller.current;
-    if (autoScrolling.current || current === null || current.dropLeft !== null || box === null) return;
-    const rect = box.getBoundingClientRect();
-    const proxyStart = current.x - current.offsetX;
-    const next = autoScrollStep({
-      scrollStart: rect.left,
-      scrollEnd: rect.left + rect.width,
-      proxyStart,
-      proxyEnd: proxyStart + current.width,
-      pixels: box.scrollLeft,
-      min: 0,
-      max: box.scrollWidth - box.clientWidth,
-    });
-    if (next === null) return;
-    autoScrolling.current = true;
-    box.scrollLeft = next;
-    later(autoScrollTickMs, () => {
-      autoScrolling.current = false;
-      if (dragRef.current === null) return;
-      updateItems();
-      autoScroll();
-    });
-  }, [later, updateItems]);
-
-  const startDrag = useCallback(
-    (index: number, pointerId: number, x: number) => {
-      const row = live[index];
-      const element = row === undefined ? undefined : wrappers.current.get(row.key);
-      const box = root.current;
-      disarm();
-      if (row === undefined || element === undefined || box === null) return;
-      const rect = element.getBoundingClientRect();
-      const origin = box.getBoundingClientRect();
-      suppressClick.current = true;
-      void appHaptics().selectionTap();
-      publish({
-        pointerId,
-        key: row.key,
-        index,
-        width: rect.width,
-        height: rect.height,
-        offsetX: x - rect.left,
-        startLeft: rect.left - origin.left,
-        top: rect.top - origin.top,
-        startX: x,
-        x,
-        insertIndex: index,
-        dropLeft: null,
-      });
-    },
-    [disarm, live, publish],
+  const { drag, machine, root, scroller, proxy, wrappers } = useDragReorder(
+    live.map((row) => row.key),
+    onReorder,
+    later,
   );
-
-  const release = useCallback(() => {
-    const current = dragRef.current;
-    const box = root.current;
-    if (current === null || box === null) return;
-    const target = live[current.insertIndex];
-    const slot = target === undefined ? undefined : wrappers.current.get(target.key);
-    const origin = box.getBoundingClientRect();
-    current.dropLeft =
-      slot === undefined ? current.startLeft : slot.getBoundingClientRect().left - origin.left;
-    publish(current);
-    const { index, insertIndex } = current;
-    later(glideMs, () => {
-      if (dragRef.current !== current) return;
-      publish(null);
-      if (index !== insertIndex) onReorder(index, insertIndex);
-    });
-  }, [later, live, onReorder, publish]);
-
-  // Window listeners follow the pointer outside the list, and stop the page scrolling while dragging.
-  useEffect(() => {
-    const move = (event: PointerEvent) => {
-      const hold = armed.current;
-      if (hold !== null && hold.pointerId === event.pointerId) {
-        hold.lastX = event.clientX;
-        const moved = Math.hypot(event.clientX - hold.startX, event.clientY - hold.startY);
-        if (hold.timer === null) {
-          if (moved > 0) startDrag(hold.index, hold.pointerId, event.clientX);
-        } else if (moved > touchSlop) {
-          disarm();
-        }
-      }
-      const current = dragRef.current;
-      if (current === null || current.pointerId !== event.pointerId || current.dropLeft !== null) return;
-      current.x = event.clientX;
-      updateItems();
-      autoScroll();
-    };
-    const up = (event: PointerEvent) => {
-      if (armed.current?.pointerId === event.pointerId) disarm();
-      if (dragRef.current?.pointerId === event.pointerId) release();
-    };
-    const cancel = (event: PointerEvent) => {
-      if (armed.current?.pointerId === event.pointerId) disarm();
-      if (dragRef.current?.pointerId === event.pointerId && dragRef.current.dropLeft === null) reset();
-    };
-    const touchMove = (event: TouchEvent) => {
-      if (dragRef.current !== null && event.cancelable) event.preventDefault();
-    };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', cancel);
-    window.addEventListener('touchmove', touchMove, { passive: false });
-    return () => {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', cancel);
-      window.removeEventListener('touchmove', touchMove);
-    };
-  }, [autoScroll, disarm, release, reset, startDrag, updateItems]);
-
-  useEffect(() => () => disarm(), [disarm]);
-
-  // A new item count ends a running drag without a report.
-  const count = live.length;
-  const lastCount = useRef(count);
-  useEffect(() => {
-    if (lastCount.current === count) return;
-    lastCount.current = count;
-    if (dragRef.current !== null) reset();
-  }, [count, reset]);
 
   const pointerDown = (event: ReactPointerEvent, index: number) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    // Another pointer on an item ends the running drag without a report.
-    if (dragRef.current !== null) {
-      reset();
-      return;
-    }
-    disarm();
-    suppressClick.current = false;
-    const hold: Armed = {
-      pointerId: event.pointerId,
-      index,
-      startX: event.clientX,
-      startY: event.clientY,
-      lastX: event.clientX,
-      timer: null,
-    };
-    if (dragStartDelay > 0) {
-      hold.timer = setTimeout(() => {
-        if (armed.current === hold) startDrag(hold.index, hold.pointerId, hold.lastX);
-      }, dragStartDelay);
-    }
-    armed.current = hold;
+    machine.pointerDown(event.pointerId, index, event.clientX, event.clientY, dragStartDelay);
   };
 
   const keyDown = (event: KeyboardEvent, index: number) => {
-    if (event.key === 'Escape' && dragRef.current !== null) {
-      reset();
-      return;
-    }
+    if (event.key === 'Escape' && machine.escape()) return;
     if (!event.altKey || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
     const target = event.key === 'ArrowLeft' ? index - 1 : index + 1;
     if (target < 0 || target >= live.length) return;
@@ -495,8 +268,7 @@ export function AnimatedReorderableListView<T>({
                 onKeyDown={(event) => keyDown(event, index)}
                 onContextMenu={(event) => event.preventDefault()}
                 onClickCapture={(event) => {
-                  if (!suppressClick.current) return;
-                  suppressClick.current = false;
+                  if (!machine.takeClick()) return;
                   event.preventDefault();
                   event.stopPropagation();
                 }}

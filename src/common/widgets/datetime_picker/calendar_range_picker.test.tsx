@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { i18n } from '../../localization/localization';
-import { FakeHaptics } from '../../platform/haptics';
+import { FakeHaptics } from '../../platform/testing/haptics_fake';
 import { initKitTranslations, KitTestScope } from '../testing/kit_test_support';
 import { ScreenScaleProvider } from '../themes/scale';
 import { CalendarStatus } from './calendar_range';

@@ -48,6 +48,7 @@ export interface AddComentProps {
 }
 
 /** The comment composer: a one-line field and a send button while there is any text. */
+// The name is kept as given, misspelling included.
 export function AddComent({ onSend, type, formControl, autofocus = true }: AddComentProps) {
   const { t } = useTranslation();
   const colors = useThemeExtension(ColorsScheme);

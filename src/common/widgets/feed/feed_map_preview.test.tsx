@@ -6,7 +6,7 @@ import { ProviderScope } from 'vx_provider/react';
 import { GradeLevel } from '../../domain/models/enums/profile_enums';
 import { Profile } from '../../domain/models/profile';
 import { initLocalization } from '../../localization/localization';
-import { FakeAssetBundle } from '../../platform/asset_bundle';
+import { FakeAssetBundle } from '../../platform/testing/asset_bundle_fake';
 import { type ProfileProvider, profileProvider } from '../../providers/profile_provider';
 import { KitTestScope } from '../testing/kit_test_support';
 import { FeedResultWidget } from './feed_map_preview';

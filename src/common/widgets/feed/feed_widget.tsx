@@ -49,6 +49,7 @@ export interface FeedWidgetProps {
   readonly goToComments?: () => void;
   readonly goToLikes?: () => void;
   readonly onMenu?: () => void;
+  // The name is kept as given, misspelling included.
   readonly onRecomendationDecline?: () => void;
   readonly onSubscribe?: () => void;
   /** Edits the latest comment in a sheet of its own. */

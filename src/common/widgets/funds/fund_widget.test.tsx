@@ -4,7 +4,7 @@ import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { GradeLevel } from '../../domain/models/enums/profile_enums';
 import { i18n } from '../../localization/localization';
-import { testTranslations } from '../../network/test_kit';
+import { testTranslations } from '../../network/testing/test_kit';
 import { imageBaseUrlProvider } from '../avatars/image_base';
 import { KitTestScope } from '../testing/kit_test_support';
 import { initMoreKitTranslations } from '../testing/more_kit_texts';

@@ -39,15 +39,7 @@ export function NetworkPicture({
   const phase = state.url === url ? state.phase : 'loading';
   if (phase === 'failed' && errorWidget !== undefined) return <>{errorWidget}</>;
   return (
-    <span
-      data-picture-phase={phase}
-      className={styles.box}
-      style={{
-        width: width ?? '100%',
-        height: height ?? '100%',
-        ...style,
-      }}
-    >
+    <span data-picture-phase={phase} className={styles.box} style={{ width, height, ...style }}>
       <img
         src={url}
         alt=""
@@ -55,10 +47,7 @@ export function NetworkPicture({
         onLoad={() => setState({ url, phase: 'loaded' })}
         onError={() => setState({ url, phase: 'failed' })}
         className={styles.picture}
-        style={{
-          objectFit: objectFit[fit] ?? 'cover',
-          visibility: phase === 'loaded' ? 'visible' : 'hidden',
-        }}
+        style={{ objectFit: objectFit[fit] }}
       />
       {phase === 'loading' && placeholder !== undefined && (
         <span className={styles.placeholder}>{placeholder}</span>

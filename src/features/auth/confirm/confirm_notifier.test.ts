@@ -4,7 +4,7 @@ import { AsyncSnapshot } from '../../../common/domain/state/async_snapshot';
 import { BadRequest } from '../../../common/network/network_exceptions';
 import { tokenKey } from '../../../common/network/token_provider';
 import type { ConfirmAnswer } from '../../../common/providers/auth_provider';
-import { authContainer, testDevice, useAuthTranslations } from '../test_kit';
+import { authContainer, testDevice, useAuthTranslations } from '../testing/test_kit';
 import { confirmNotifierProvider } from './confirm_notifier';
 import { ConfirmState } from './confirm_state';
 import { resendCodeNotifier } from './resend_code_notifier';

@@ -3,8 +3,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BadRequest } from '../../../common/network/network_exceptions';
 import { tokenKey } from '../../../common/network/token_provider';
 import type { ConfirmAnswer } from '../../../common/providers/auth_provider';
-import { renderSignIn, usePageTranslations } from '../page_test_kit';
-import { testDevice } from '../test_kit';
+import { renderSignIn, usePageTranslations } from '../testing/page_test_kit';
+import { testDevice } from '../testing/test_kit';
 import { ConfirmPage } from './confirm_page';
 
 beforeAll(() => usePageTranslations());

@@ -5,7 +5,7 @@ import type { DateTime } from '../../../common/domain/models/core/date_time';
 import { BadRequest } from '../../../common/network/network_exceptions';
 import { dayText } from '../../../common/providers/profile_provider';
 import { FormControl } from '../../../common/widgets/forms/form_control';
-import { renderSignIn, usePageTranslations } from '../page_test_kit';
+import { renderSignIn, usePageTranslations } from '../testing/page_test_kit';
 import { DatePage } from './date_page';
 import { GenderPage } from './gender_page';
 import { WeightPage } from './weight_page';

@@ -4,8 +4,8 @@ import { EventBus, InviteRecieved } from 'vx_event_bus';
 import { BadRequest } from '../../../common/network/network_exceptions';
 import { MemoryPreferenceBackend, openFakePreferenceStore } from '../../../common/platform/preference_store';
 import { FormControl } from '../../../common/widgets/forms/form_control';
-import { renderSignIn, usePageTranslations } from '../page_test_kit';
-import { testDevice } from '../test_kit';
+import { renderSignIn, usePageTranslations } from '../testing/page_test_kit';
+import { testDevice } from '../testing/test_kit';
 import { PromoCodePage } from './promo_code_page';
 
 beforeAll(() => usePageTranslations());

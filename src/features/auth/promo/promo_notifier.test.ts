@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sameState } from '../../../common/domain/models/core/state';
 import { BadRequest } from '../../../common/network/network_exceptions';
-import { authContainer, testDevice } from '../test_kit';
+import { authContainer, testDevice } from '../testing/test_kit';
 import { promoNotifierProvider } from './promo_notifier';
 import { PromoState } from './promo_state';
 

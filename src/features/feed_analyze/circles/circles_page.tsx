@@ -28,6 +28,7 @@ export function CirclesTitleAndDescription() {
 }
 
 /** The figures of one lap: its number, pace and kind. */
+// The name is kept as given, misspelling included.
 export function CirlesChipsInfo({ lap }: { readonly lap: Circle | undefined }) {
   const { t } = useTranslation();
   if (lap === undefined) return null;

@@ -4,7 +4,7 @@ import ru from '../../../../assets/translations/ru.json';
 import { SelfAssessmentType } from '../../../common/domain/models/enums/feed_enums';
 import { i18n } from '../../../common/localization/localization';
 import { initKitTranslations, KitTestScope } from '../../../common/widgets/testing/kit_test_support';
-import { layOutFullWidth } from '../widgets/slider_test_support';
+import { layOutFullWidth } from '../testing/slider_test_support';
 import { assessmentLine } from './self_assessment';
 import { SelfAssessmentWidget } from './self_assessment_widget';
 

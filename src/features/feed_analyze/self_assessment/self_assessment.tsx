@@ -4,6 +4,7 @@ import { tr } from '../../../common/localization/localization';
 import { LightThemedImage, type ThemedImage } from '../../../common/theme_controller/theme_state';
 import { Assets } from '../../../generated/assets.gen';
 import type { SvgGenImage } from '../../../generated/gen_image';
+import styles from './self_assessment.module.css';
 
 /** The faces offered, worst first; `none` is never offered. */
 export const wellbeingFaces = [
@@ -54,7 +55,7 @@ export function getSelfSmile(
   size: string,
 ): ReactNode {
   if (!isFace(wellbeing))
-    return <span style={{ inlineSize: size, blockSize: size, display: 'inline-block' }} />;
+    return <span className={styles.noFace} style={{ inlineSize: size, blockSize: size }} />;
   const set = pictures[wellbeing];
   const picture =
     wellbeing === chosen ? set.active : images instanceof LightThemedImage ? set.light : set.dark;

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initKitTranslations, KitTestScope } from '../../../common/widgets/testing/kit_test_support';
+import { layOutFullWidth } from '../testing/slider_test_support';
 import type { FrameScheduler } from './frame_change_callback_provider';
 import { SelfAssessmentSlider } from './self_assessment_slider';
 import { clampedInverseLerp, fillWidth, smoothStep } from './slider_geometry';
-import { layOutFullWidth } from './slider_test_support';
 
 // The design-size screen: 412 wide, so a step is 41.2 px and the thumb 41.5 px.
 const step = 41.2;

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initLocalization } from '../../../common/localization/localization';
-import { FakeAssetBundle } from '../../../common/platform/asset_bundle';
-import { activity, type Sample } from './activity_test_support';
+import { FakeAssetBundle } from '../../../common/platform/testing/asset_bundle_fake';
+import { activity, type Sample } from '../testing/activity_test_support';
 import { axisTicks, chartRows, hrmPositions } from './chart_rows';
 import { SpotsUtils } from './spots_utils';
 

@@ -1,7 +1,6 @@
 import { MemberText } from 'member_text';
 import { useRead } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
-import { ContentTypeOfComment } from '../../../common/domain/models/enums/notification_enums';
 import { GradeLevel } from '../../../common/domain/models/enums/profile_enums';
 import type { FeedPost } from '../../../common/domain/models/feed';
 import { FileContent } from '../../../common/domain/models/files';
@@ -35,9 +34,8 @@ export function FeedClubPostItem({
         post,
         clubId: club.id,
         showMenu: false,
-        onOpenComments: (postId) =>
-          actions.openComments2(postId, ContentTypeOfComment.club_post, club.id, false),
-        onComment: () => actions.openComments2(post.id, ContentTypeOfComment.club_post, club.id, true),
+        onOpenComments: (postId) => actions.openClubPostComments(postId, club.id, false),
+        onComment: () => actions.openClubPostComments(post.id, club.id, true),
         onOpenPictures: (files, index) =>
           router.push(
             new VxPage({

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Advert, AdvertCloseReason } from '../../../common/domain/models/adverts';
 import { BadRequest } from '../../../common/network/network_exceptions';
 import { MarketPaths } from '../../../common/providers/marketplace_provider';
-import { marketMembers, marketServerForTests } from '../../../common/providers/marketplace_test_kit';
+import { marketMembers, marketServerForTests } from '../../../common/providers/testing/marketplace_test_kit';
 import { AdvertLikeController, advertLikeControllerProvider } from '../favorite/advert_like_controller';
 import { advertCardCloseControllerProvider } from './advert_card_close_controller';
 import { advertCardCloseReasonsControllerProvider } from './advert_card_close_reasons_controller';

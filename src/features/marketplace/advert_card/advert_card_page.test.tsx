@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { i18n } from '../../../common/localization/localization';
-import { testTranslations } from '../../../common/network/test_kit';
+import { testTranslations } from '../../../common/network/testing/test_kit';
 import { MarketPaths } from '../../../common/providers/marketplace_provider';
-import { marketMembers, marketServerForTests } from '../../../common/providers/marketplace_test_kit';
+import { marketMembers, marketServerForTests } from '../../../common/providers/testing/marketplace_test_kit';
 import { initMoreKitTranslations } from '../../../common/widgets/testing/more_kit_texts';
-import { showMarketPage } from '../marketplace_page_test_kit';
+import { showMarketPage } from '../testing/marketplace_page_test_kit';
 import { AdvertCardPage } from './advert_card_page';
 import { AdvertCartType } from './advert_card_state';
 

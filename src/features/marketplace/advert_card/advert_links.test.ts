@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Advert } from '../../../common/domain/models/adverts';
 import { ContactType } from '../../../common/domain/models/enums/advert_enums';
-import { FakeUrlLauncher } from '../../../common/platform/url_launcher';
+import { FakeUrlLauncher } from '../../../common/platform/testing/url_launcher_fake';
 import {
   CouldNotLaunch,
   contactAddress,

@@ -2,11 +2,11 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Advert } from '../../../common/domain/models/adverts';
 import { i18n } from '../../../common/localization/localization';
-import { testTranslations } from '../../../common/network/test_kit';
-import { marketServerForTests } from '../../../common/providers/marketplace_test_kit';
+import { testTranslations } from '../../../common/network/testing/test_kit';
+import { marketServerForTests } from '../../../common/providers/testing/marketplace_test_kit';
 import { initMoreKitTranslations } from '../../../common/widgets/testing/more_kit_texts';
 import { AdvertPhotosPage } from '../advert_card/advert_card_photos';
-import { showMarketPage } from '../marketplace_page_test_kit';
+import { showMarketPage } from '../testing/marketplace_page_test_kit';
 import { contactsComplete, nameParts, TelegramSheet } from './advert_contacts_page';
 import { isVideoLinkValid } from './advert_photo_page';
 

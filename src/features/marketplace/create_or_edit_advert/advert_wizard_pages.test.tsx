@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { i18n } from '../../../common/localization/localization';
-import { testTranslations } from '../../../common/network/test_kit';
+import { testTranslations } from '../../../common/network/testing/test_kit';
 import { MarketPaths } from '../../../common/providers/marketplace_provider';
-import { marketMembers, marketServerForTests } from '../../../common/providers/marketplace_test_kit';
+import { marketMembers, marketServerForTests } from '../../../common/providers/testing/marketplace_test_kit';
 import { initMoreKitTranslations } from '../../../common/widgets/testing/more_kit_texts';
-import { showMarketPage } from '../marketplace_page_test_kit';
+import { showMarketPage } from '../testing/marketplace_page_test_kit';
 import { AdvertCategoryPage } from './advert_category_page';
 import { nextValidity, priceFieldText, priceOf } from './advert_price_page';
 import { advertCreateOrEditNotifierProvider } from './main_state/advert_create_or_edit_notifier';

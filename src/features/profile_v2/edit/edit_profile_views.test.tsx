@@ -11,7 +11,7 @@ import { Profile } from '../../../common/domain/models/profile';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { type FileProvider, fileProvider } from '../../../common/network/file_provider';
 import { BadRequest } from '../../../common/network/network_exceptions';
-import { configFor, useTestTranslations } from '../../../common/network/test_kit';
+import { configFor, useTestTranslations } from '../../../common/network/testing/test_kit';
 import { type PickerPlatform, pickerPlatformProvider } from '../../../common/platform/picture_picker';
 import type { ProfileProvider, ProfileUpdate } from '../../../common/providers/profile_provider';
 import { profileProvider } from '../../../common/providers/profile_provider';

@@ -7,7 +7,7 @@ import { eagerAppPagesOverride } from '../../../app/eager_app_pages';
 import { configProvider } from '../../../common/config/config_providers';
 import { Profile } from '../../../common/domain/models/profile';
 import { Subscription } from '../../../common/domain/models/subscriptions';
-import { configFor, useTestTranslations } from '../../../common/network/test_kit';
+import { configFor, useTestTranslations } from '../../../common/network/testing/test_kit';
 import type { FollowerListNotifier } from '../../../common/state/profile/follower_list_notifiers';
 import { SubscriptionState } from '../../../common/state/profile/subscription_states';
 import { ScrollController } from '../../../common/utils/scroll_controller_extensions';

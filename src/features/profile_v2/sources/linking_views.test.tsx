@@ -8,12 +8,9 @@ import { configProvider } from '../../../common/config/config_providers';
 import { loggerProvider } from '../../../common/logs/logger_provider';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { BadRequest } from '../../../common/network/network_exceptions';
-import { configFor, RecordingLogs, useTestTranslations } from '../../../common/network/test_kit';
-import {
-  authWebViewProvider,
-  FakeAuthWebView,
-  mobileUserAgent,
-} from '../../../common/platform/auth_web_view';
+import { configFor, RecordingLogs, useTestTranslations } from '../../../common/network/testing/test_kit';
+import { authWebViewProvider, mobileUserAgent } from '../../../common/platform/auth_web_view';
+import { FakeAuthWebView } from '../../../common/platform/testing/auth_web_view_fake';
 import type { GarminProvider } from '../../../common/providers/garmin_provider';
 import { garminProvider } from '../../../common/providers/garmin_provider';
 import { type SourceProvider, sourceProvider } from '../../../common/providers/source_provider';

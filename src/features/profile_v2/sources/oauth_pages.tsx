@@ -94,6 +94,7 @@ export function StravaPage({ link }: OAuthPageProps) {
   return <OAuthPage link={link} exchange={stravaNotifier} />;
 }
 
+// The name is kept as given, misspelling included.
 export function SuntoPage({ link }: OAuthPageProps) {
   return <OAuthPage link={link} exchange={suuntoNotifier} />;
 }

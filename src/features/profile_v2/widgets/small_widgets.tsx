@@ -89,6 +89,7 @@ export interface AditionalButtonProps {
 }
 
 /** One row of the settings page. */
+// The name is kept as given, misspelling included.
 export function AditionalButton({ title, onTap, isDestructive = false }: AditionalButtonProps) {
   return (
     <TapArea onTap={onTap} className={styles.row}>

@@ -18,6 +18,7 @@ export type WidgetType = 'WidgetType.profile' | 'WidgetType.deetail';
 
 export const WidgetType = {
   profile: 'WidgetType.profile',
+  // The name is kept as given, misspelling included.
   deetail: 'WidgetType.deetail',
 } as const satisfies Record<string, WidgetType>;
 

@@ -6,7 +6,7 @@ import { eagerAppPagesOverride } from '../../../app/eager_app_pages';
 import { configProvider } from '../../../common/config/config_providers';
 import { Feed } from '../../../common/domain/models/feed';
 import { Profile } from '../../../common/domain/models/profile';
-import { configFor, useTestTranslations } from '../../../common/network/test_kit';
+import { configFor, useTestTranslations } from '../../../common/network/testing/test_kit';
 import {
   type FeedsController,
   type FeedsState,

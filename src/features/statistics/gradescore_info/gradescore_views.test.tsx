@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GradeLevel, TestState } from '../../../common/domain/models/enums/profile_enums';
 import { Exchanger } from '../../../common/domain/models/profile';
 import { i18n } from '../../../common/localization/localization';
-import { testTranslations } from '../../../common/network/test_kit';
+import { testTranslations } from '../../../common/network/testing/test_kit';
 import { KitTestScope } from '../../../common/widgets/testing/kit_test_support';
 import { initMoreKitTranslations } from '../../../common/widgets/testing/more_kit_texts';
 import { getGradeIcon } from './grade_icon';

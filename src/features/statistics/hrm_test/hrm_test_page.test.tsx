@@ -8,13 +8,13 @@ import { eagerAppPagesOverride } from '../../../app/eager_app_pages';
 import { i18n } from '../../../common/localization/localization';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { BadRequest } from '../../../common/network/network_exceptions';
-import { testTranslations } from '../../../common/network/test_kit';
+import { testTranslations } from '../../../common/network/testing/test_kit';
 import {
   type CreateTicketProvider,
   createTicketProvider,
 } from '../../../common/providers/chat/ticket_provider';
 import { type ProfileProvider, profileProvider } from '../../../common/providers/profile_provider';
-import { named, ScriptedProfiles } from '../../../common/state/profile/profile_test_kit';
+import { named, ScriptedProfiles } from '../../../common/state/testing/profile_test_kit';
 import { LightTheme } from '../../../common/theme_controller/theme_state';
 import { ModalHost } from '../../../common/widgets/modal/modal_host';
 import {

@@ -7,7 +7,7 @@ import { eagerAppPagesOverride } from '../../../app/eager_app_pages';
 import { TrainingDay } from '../../../common/domain/models/statistics';
 import { i18n } from '../../../common/localization/localization';
 import { routerProvider } from '../../../common/navigation/router_provider';
-import { testTranslations } from '../../../common/network/test_kit';
+import { testTranslations } from '../../../common/network/testing/test_kit';
 import { KitTestScope } from '../../../common/widgets/testing/kit_test_support';
 import { initMoreKitTranslations } from '../../../common/widgets/testing/more_kit_texts';
 import { weekCells } from './training_by_week';

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../../../../devserver/src/server';
 import { TrainingJournalDao, TrainingJournalDetailDao } from '../../../common/database/daos/journal_dao';
-import { openTestDatabase } from '../../../common/database/daos/watch_test_support';
+import { openTestDatabase } from '../../../common/database/testing/watch_test_support';
 import { DateTime } from '../../../common/domain/models/core/date_time';
 import { TrainingDay, TrainingDayInfo } from '../../../common/domain/models/statistics';
 import { JsonDecodeService } from '../../../common/mapping/json_decode_service';
 import { Endpoints } from '../../../common/network/endpoints';
 import { NoInternetConnection } from '../../../common/network/network_exceptions';
-import { clientFor, RecordingLogs } from '../../../common/network/test_kit';
+import { clientFor, RecordingLogs } from '../../../common/network/testing/test_kit';
 import { defaultJournalRange } from './journal_dates';
 import { trainingDaysMapper } from './training_journal_mappers';
 import { TrainingJournalProvider } from './training_journal_provider';

@@ -7,7 +7,7 @@ import { FeatureToggle } from '../../../common/config/config';
 import { ftProvider } from '../../../common/config/config_providers';
 import { MonthStatisticsDetails } from '../../../common/domain/models/statistics';
 import { NoInternetConnection } from '../../../common/network/network_exceptions';
-import { useTestTranslations } from '../../../common/network/test_kit';
+import { useTestTranslations } from '../../../common/network/testing/test_kit';
 import {
   StatisticInfoNotifier,
   statisticInfoNotifierProvider,

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../common/domain/models/core/date_time';
 import { Metrics } from '../../../common/domain/models/statistics';
-import { useTestTranslations } from '../../../common/network/test_kit';
+import { useTestTranslations } from '../../../common/network/testing/test_kit';
 import {
   averageSpeed,
   bestMonthSentence,

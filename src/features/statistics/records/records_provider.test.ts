@@ -5,12 +5,12 @@ import { statisticsRoutes } from '../../../../devserver/src/routes/statistics_ro
 import { apiRoute, type DevServer, startDevServer } from '../../../../devserver/src/server';
 import type { AppDatabase } from '../../../common/database/app_database';
 import { RecordsDao } from '../../../common/database/daos/records_dao';
-import { openTestDatabase } from '../../../common/database/daos/watch_test_support';
+import { openTestDatabase } from '../../../common/database/testing/watch_test_support';
 import { Record } from '../../../common/domain/models/statistics';
 import { JsonDecodeService } from '../../../common/mapping/json_decode_service';
 import { Endpoints } from '../../../common/network/endpoints';
 import { NoInternetConnection } from '../../../common/network/network_exceptions';
-import { clientFor, RecordingLogs } from '../../../common/network/test_kit';
+import { clientFor, RecordingLogs } from '../../../common/network/testing/test_kit';
 import { recordsNotifierProvider } from './records_notifier';
 import { RecordsProvider, recordsProvider } from './records_provider';
 

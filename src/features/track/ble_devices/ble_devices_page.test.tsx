@@ -3,15 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope, useWatch } from 'vx_provider/react';
 import ru from '../../../../assets/translations/ru.json';
-import { temporaryFolder } from '../../../common/database/test_support';
+import { temporaryFolder } from '../../../common/database/testing/test_support';
 import { i18n } from '../../../common/localization/localization';
 import { routerProvider } from '../../../common/navigation/router_provider';
-import { RecordingLogs } from '../../../common/network/test_kit';
-import { FakeHeartRateBelt } from '../../../common/platform/heart_rate_belt';
+import { RecordingLogs } from '../../../common/network/testing/test_kit';
 import { openFakePreferenceStore, type PreferenceStore } from '../../../common/platform/preference_store';
+import { FakeHeartRateBelt } from '../../../common/platform/testing/heart_rate_belt_fake';
 import { hrmNotifierProvider } from '../../../common/state/track/track_state';
 import { lastDeviceConnectedKey } from '../../../common/track/recording_service_context';
-import { acceptingTrackApi, nodeTrackDao, wiredRecorder } from '../../../common/track/track_engine_support';
+import {
+  acceptingTrackApi,
+  nodeTrackDao,
+  wiredRecorder,
+} from '../../../common/track/testing/track_engine_support';
 import type { TrackServiceAndroid } from '../../../common/track/track_service_android';
 import { beltChooserProvider, trackServiceProvider } from '../../../common/track/track_service_provider';
 import { ManualTime } from '../../../common/track/track_time';

@@ -58,6 +58,7 @@ export const JsonConverters = {
   },
 } as const;
 
+// The name is kept as given, misspelling included.
 export const JsonSconverters = {
   /** A flag passes, null is false, otherwise true exactly for the number 1. */
   intToBool(value: unknown): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakePhotoLibrary, fakeAlbum, fakeAsset } from '../../../platform/photo_library_fake';
+import { FakePhotoLibrary, fakeAlbum, fakeAsset } from '../../../platform/testing/photo_library_fake';
 import { CommonSortPathDelegate } from '../delegates/sort_path_delegate';
 import { PathWrapper } from '../models/path_wrapper';
 import { DefaultAssetPickerProvider } from './asset_picker_provider';

@@ -29,9 +29,7 @@ export function AssetPickerAppBar({
       <div className={styles.row}>
         {canPop && <div className={styles.leading}>{leading}</div>}
         {title !== undefined && (
-          <div className={styles.title} style={{ insetInlineStart: canPop ? 56 : 0 }}>
-            {title}
-          </div>
+          <div className={canPop ? `${styles.title} ${styles.afterLeading}` : styles.title}>{title}</div>
         )}
         {hasActions ? (
           <div className={styles.actions}>{actions}</div>

@@ -3,7 +3,10 @@ import { Advert, AdvertCategory, AdvertUser } from '../../../../common/domain/mo
 import { AdvertPageType, AdvertType, ContactType } from '../../../../common/domain/models/enums/advert_enums';
 import { BadRequest } from '../../../../common/network/network_exceptions';
 import { MarketPaths } from '../../../../common/providers/marketplace_provider';
-import { marketMembers, marketServerForTests } from '../../../../common/providers/marketplace_test_kit';
+import {
+  marketMembers,
+  marketServerForTests,
+} from '../../../../common/providers/testing/marketplace_test_kit';
 import { advertCreateOrEditNotifierProvider, parsePrice } from './advert_create_or_edit_notifier';
 import { AdvertStateMode } from './advert_state';
 

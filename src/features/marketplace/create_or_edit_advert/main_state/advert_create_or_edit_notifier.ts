@@ -144,6 +144,7 @@ export class AdvertCreateOrEditNotifier extends Notifier<AdvertState> {
     this.updateAdvert({ name });
   }
 
+  // The name is kept as given, misspelling included.
   addDecription(description: string): void {
     this.updateAdvert({ description });
   }

@@ -1,0 +1,168 @@
+// Shared set-up of the recorder tests and the benchmark; the application never imports it.
+import { Subject } from 'rxjs';
+import { EventBus } from 'vx_event_bus';
+import { LazyExecutor } from '../../database/core/executor';
+import { openNodeDatabase } from '../../database/core/node_executor';
+import { TrackDatabase } from '../../database/track_database';
+import { JsonDecodeService } from '../../mapping/json_decode_service';
+import { ObjectMapperService } from '../../mapping/object_mapper_service';
+import { Endpoints } from '../../network/endpoints';
+import { FileProvider, type MemoryUploadFileStore } from '../../network/file_provider';
+import { type clientFor, RecordingLogs } from '../../network/testing/test_kit';
+import type { PreferenceStore } from '../../platform/preference_store';
+import { FakeGeolocation } from '../../platform/testing/geolocation_fake';
+import { FakeStepCounter } from '../../platform/testing/step_counter_fake';
+import { wireRecordingService } from '../recording_service_context';
+import { TrackAndroid, type TrackDeps } from '../track_android';
+import type { BleDataSource } from '../track_components';
+import { GeoComponent, HrmComponent, PedometerComponent } from '../track_components';
+import { TrackDao } from '../track_dao';
+import { TrackProvider } from '../track_provider';
+import { TrackServiceAndroid } from '../track_service_android';
+import { ManualTime } from '../track_time';
+import { FakeRecorderNative, type FakeServiceSide } from './recorder_channel_support';
+
+/** The plugin's service side as the heart-rate component sees it: "bleData" sent by hand. */
+export class FakeBleData implements BleDataSource {
+  private readonly messages = new Subject<{
+    method: string;
+    args: { readonly [key: string]: unknown } | null;
+  }>();
+
+  on(method: string) {
+    return {
+      subscribe: (next: (args: { readonly [key: string]: unknown } | null) => void) =>
+        this.messages.subscribe((m) => {
+          if (m.method === method) next(m.args);
+        }),
+    };
+  }
+
+  send(args: { readonly [key: string]: unknown } | null): void {
+    this.messages.next({ method: 'bleData', args });
+  }
+}
+
+/** A track database in `folder` on better-sqlite3. */
+/** A back-end whose every run call succeeds, for tests where the server side is not under test. */
+export const acceptingTrackApi = {
+  start: async () => 'srv-1',
+  save: async () => {},
+  stop: async () => {},
+  publish: async () => {},
+} as unknown as TrackProvider;
+
+export function nodeTrackDao(folder: string): { db: TrackDatabase; dao: TrackDao } {
+  const db = new TrackDatabase(new LazyExecutor(async () => openNodeDatabase(folder, 'track_db', () => {})));
+  return { db, dao: new TrackDao(db, new ObjectMapperService()) };
+}
+
+// The rigs of one test process share its run step lock, as the contexts of a phone share theirs,
+// so their run ids must differ as a phone's random ones do: a step another rig left hanging on a
+// run of the same id would hold that lock.
+let ids = 0;
+
+export interface EngineRig {
+  readonly time: ManualTime;
+  readonly geo: FakeGeolocation;
+  readonly ble: FakeBleData;
+  readonly steps: FakeStepCounter;
+  readonly deps: Partial<TrackDeps>;
+  readonly track: TrackAndroid;
+}
+
+/** An engine over `dao` and `api` with the three sensors on scripted sources and a manual clock. */
+export async function engineRig(
+  dao: TrackDao,
+  api: TrackProvider,
+  logs: TrackAndroid['logs'],
+  time: ManualTime = new ManualTime(),
+): Promise<EngineRig> {
+  const geo = new FakeGeolocation();
+  const ble = new FakeBleData();
+  const steps = new FakeStepCounter();
+  const deps: Partial<TrackDeps> = {
+    clock: time,
+    scheduler: time,
+    uuid: () => `id-${++ids}`,
+    print: () => {},
+    bus: new EventBus(),
+  };
+  const track = await TrackAndroid.create(dao, logs, api, deps);
+  track.addComponent(new GeoComponent(geo, () => {}));
+  track.addComponent(new PedometerComponent(steps));
+  track.addComponent(new HrmComponent(ble));
+  return { time, geo, ble, steps, deps, track };
+}
+
+/** Uploads over a test client of the devserver, reading files from `files`. */
+export function devFileProvider(
+  api: ReturnType<typeof clientFor>['api'],
+  imageUrl: string,
+  files: MemoryUploadFileStore,
+): FileProvider {
+  return new FileProvider({
+    api,
+    isolateHttp: api.isolateHttp,
+    json: new JsonDecodeService(new RecordingLogs()),
+    endpoints: new Endpoints(),
+    files,
+    imageUrl: () => imageUrl,
+  });
+}
+
+/** The tracking API over a test client of the devserver, its photos read from `files`. */
+export function devTrackProvider(
+  api: ReturnType<typeof clientFor>['api'],
+  imageUrl: string,
+  files: MemoryUploadFileStore,
+): TrackProvider {
+  return new TrackProvider(
+    api,
+    new Endpoints(),
+    devFileProvider(api, imageUrl, files),
+    new ObjectMapperService(),
+  );
+}
+
+/**
+ * The page-side client over the fake channel to a real service context with its own engine
+ * rig; `native` lets a test stand in for the phone's side of the belt.
+ */
+export async function wiredRecorder(options: {
+  readonly dao: TrackDao;
+  readonly api: TrackProvider;
+  readonly logs: TrackAndroid['logs'];
+  readonly time: ManualTime;
+  readonly preferences: PreferenceStore;
+  readonly native?: (service: FakeServiceSide) => void;
+}): Promise<{ native: FakeRecorderNative; client: TrackServiceAndroid; rig: () => EngineRig }> {
+  const { dao, api, logs, time, preferences } = options;
+  let rig: EngineRig | undefined;
+  const native = new FakeRecorderNative(async (service) => {
+    rig = await engineRig(dao, api, logs, time);
+    options.native?.(service);
+    await wireRecordingService({
+      service,
+      engine: rig.track,
+      logs,
+      preferences,
+      scheduler: time,
+      bluetoothPermissions: async () => ['granted', 'granted'],
+    });
+  });
+  const client = new TrackServiceAndroid(native, logs, {
+    scheduler: time,
+    initService: async () => {
+      await native.configure({} as never);
+    },
+  });
+  return {
+    native,
+    client,
+    rig: () => {
+      if (rig === undefined) throw new Error('the service has not started');
+      return rig;
+    },
+  };
+}
