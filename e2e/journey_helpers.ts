@@ -298,9 +298,9 @@ export async function blockingViolations(page: Page, { whileLoading = false } = 
 
 /**
  * One line per visible control that takes taps on less than 24 x 24 CSS px, or 44 x 44 for the
- * bottom bar and the close buttons. A control's hit area is its box or an invisible extension of
- * it (a pseudo-element with a negative inset): the square the control needs, centred on it, is
- * probed with `elementFromPoint` at its corners and each must land on the control. With a dialog
+ * bottom bar and the close buttons. A control's hit area is its box joined with an invisible
+ * extension of it (a pseudo-element with a negative inset); it must be large enough, and
+ * `elementFromPoint` at each of its corners must land on the control. With a dialog
  * open only the top dialog is walked, since the scrim takes the taps meant for the page beneath.
  */
 export async function smallTapTargets(page: Page): Promise<string[]> {
@@ -347,23 +347,52 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
       if (box.width >= need && box.height >= need) continue;
       const clampX = (value: number) => Math.min(Math.max(value, 0), innerWidth - 1);
       const clampY = (value: number) => Math.min(Math.max(value, 0), innerHeight - 1);
-      const missed = (at: DOMRect) => {
-        const x = at.left + at.width / 2;
-        const y = at.top + at.height / 2;
-        const half = { x: Math.max(at.width, need) / 2 - 1, y: Math.max(at.height, need) / 2 - 1 };
-        return [
-          [x - half.x, y - half.y],
-          [x + half.x, y - half.y],
-          [x - half.x, y + half.y],
-          [x + half.x, y + half.y],
-        ].some(([px, py]) => {
+      // The hit area: the box joined with the boxes of its pseudo-elements that take taps,
+      // placed by their insets within the control.
+      const hitArea = (at: DOMRect) => {
+        let [left, top, right, bottom] = [at.left, at.top, at.right, at.bottom];
+        const own = getComputedStyle(element);
+        if (own.position === 'static') return { left, top, right, bottom };
+        for (const pseudo of ['::before', '::after']) {
+          const style = getComputedStyle(element, pseudo);
+          if (style.content === 'none' || style.position !== 'absolute' || style.pointerEvents === 'none')
+            continue;
+          const inner = {
+            left: at.left + Number.parseFloat(own.borderLeftWidth),
+            top: at.top + Number.parseFloat(own.borderTopWidth),
+            right: at.right - Number.parseFloat(own.borderRightWidth),
+            bottom: at.bottom - Number.parseFloat(own.borderBottomWidth),
+          };
+          left = Math.min(left, inner.left + Number.parseFloat(style.left));
+          top = Math.min(top, inner.top + Number.parseFloat(style.top));
+          right = Math.max(right, inner.right - Number.parseFloat(style.right));
+          bottom = Math.max(bottom, inner.bottom - Number.parseFloat(style.bottom));
+        }
+        return { left, top, right, bottom };
+      };
+      // Too small, or a corner of the hit area lands on something else (a neighbour, a bar, a clip).
+      // What is wrong with the hit area, or '' when it is right: too small, or a corner that lands
+      // on something else (a neighbour, a bar over the list, a clipping box).
+      const missed = (at: DOMRect): string => {
+        const area = hitArea(at);
+        const [width, height] = [area.right - area.left, area.bottom - area.top];
+        if (width < need - 0.5 || height < need - 0.5)
+          return `hit area ${Math.round(width)}x${Math.round(height)}`;
+        for (const [px, py] of [
+          [area.left + 1, area.top + 1],
+          [area.right - 1, area.top + 1],
+          [area.left + 1, area.bottom - 1],
+          [area.right - 1, area.bottom - 1],
+        ]) {
           const hit = document.elementFromPoint(clampX(px), clampY(py));
-          return hit === null || !element.contains(hit);
-        });
+          if (hit === null || !element.contains(hit))
+            return `a corner lands on ${hit?.tagName.toLowerCase() ?? 'nothing'}.${hit?.className ?? ''}`;
+        }
+        return '';
       };
       let misses = missed(box);
       // Off screen, or under a bar that floats over the list: looked at again in the middle of the screen.
-      if (misses) {
+      if (misses !== '') {
         for (let up: Element | null = element; up !== null; up = up.parentElement)
           if (!scrolled.has(up)) scrolled.set(up, [up.scrollLeft, up.scrollTop]);
         element.scrollIntoView({ block: 'center', inline: 'center' });
@@ -371,13 +400,17 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
         box = element.getBoundingClientRect();
         // A collapsing header folds its controls away while its list scrolls.
         if (box.width <= 1 || box.height <= 1) continue;
+        // A control whose middle lies under another layer is not on screen for a finger at all;
+        // that is a fault of the layout, not of its size.
+        const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (middle !== null && !element.contains(middle)) continue;
         misses = missed(box);
       }
-      if (misses) {
+      if (misses !== '') {
         const id =
           element.dataset.testid ?? element.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
         found.push(
-          `${element.tagName.toLowerCase()} "${nameOf(element)}" [${id}] ${Math.round(box.width)}x${Math.round(box.height)}, needs ${need}x${need}`,
+          `${element.tagName.toLowerCase()} "${nameOf(element)}" [${id}] ${Math.round(box.width)}x${Math.round(box.height)}, needs ${need}x${need}: ${misses}`,
         );
       }
     }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl, setFeatureToggles } from './file_stack.ts';
 import {
+  checkPage,
   grantOnPermissionsPage,
   type Phone,
   pauseAndEnd,
@@ -64,9 +65,11 @@ async function openRecording(phone: Phone, shots?: string): Promise<void> {
   await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Запись', exact: true }).click();
   await permissionsPageOf(page).waitFor();
   if (shots) await screenshot(page, `${shots}-permissions`);
+  await checkPage(page, 'permissions');
   await grantOnPermissionsPage(page, context);
   await recordingStatus(page, 'none');
   if (shots) await screenshot(page, `${shots}-recording-page`);
+  await checkPage(page, 'recording');
 }
 
 describe('the road of one run', () => {
@@ -88,6 +91,7 @@ describe('the road of one run', () => {
     const route = { step: 0 };
     await walkUntil(page, context, route, 60, speed);
     await screenshot(page, 'road-03-light-running');
+    await checkPage(page, 'recording, running');
 
     // Half-way the member switches to the dark theme; the run goes on across the reload.
     await writeTextPreference(page, 'theme', 'dark');
@@ -98,6 +102,7 @@ describe('the road of one run', () => {
     await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();
     await recordingStatus(page, 'paused');
     await screenshot(page, 'road-04-dark-paused');
+    await checkPage(page, 'recording, paused');
     const paused = await shownSeconds(page);
     await page.waitForTimeout(2000);
     expect(await shownSeconds(page)).toBe(paused);
@@ -135,11 +140,13 @@ describe('the road of one run', () => {
     await done.click();
     await expect.poll(() => page.getByTestId('photo-tile').count(), { timeout: 30000 }).toBe(2);
     await screenshot(page, 'road-05-dark-publish');
+    await checkPage(page, 'publish');
     await publishRun(page, 'Пробежка 🏃 в парке');
     // Published: the publish page closes back to the feed.
     await recordingPageOf(page).waitFor({ state: 'detached', timeout: 30000 });
     await page.locator('[data-vx-bottom-bar]').waitFor({ timeout: 30000 });
     await screenshot(page, 'road-06-dark-feed');
+    await checkPage(page, 'feed with the new run');
 
     await expect
       .poll(async () => (await trackingRuns()).filter((run) => run.status === 'published').length, {
@@ -172,6 +179,7 @@ describe('the road of one run', () => {
     await walkUntil(page, context, { step: 0 }, 20, speed);
     await pauseAndEnd(page);
     await screenshot(page, 'road-07-light-publish');
+    await checkPage(page, 'publish');
     await control('fail', {
       path: 'mobile/tracking/activity/publish',
       fault: { kind: 'error', err: 'server', errdesc: 'Сервис временно недоступен' },
