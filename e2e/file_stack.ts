@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type DevStack, startDevStack } from '../scripts/dev_stack.ts';
@@ -23,7 +23,12 @@ beforeAll(async () => {
   const base = resolve('.e2e');
   mkdirSync(base, { recursive: true });
   runDir = mkdtempSync(join(base, 'file-'));
-  stack = await startDevStack({ runDir, live });
+  // Each file's server bundles into a copy of the dependencies global setup bundled: servers
+  // started side by side then never replace files that another one's page is loading.
+  const cacheDir = join(runDir, 'vite');
+  const bundled = resolve('node_modules/.vite/deps');
+  if (existsSync(bundled)) cpSync(bundled, join(cacheDir, 'deps'), { recursive: true });
+  stack = await startDevStack({ runDir, live, cacheDir });
 });
 
 afterAll(async () => {

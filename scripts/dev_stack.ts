@@ -63,6 +63,8 @@ export async function startDevStack(options: {
   live?: boolean;
   /** Vite's mode; "bench" turns on the counters benchmarks read. */
   mode?: string;
+  /** Where Vite keeps its bundled dependencies; its own default when absent. */
+  cacheDir?: string;
 }): Promise<DevStack> {
   const backend = await listenWithin(options.backendPort, 'back-end', (port) =>
     startDevServer({ port, log: options.log }),
@@ -87,8 +89,13 @@ export async function startDevStack(options: {
         : // What other runs write beside the sources (journeys' stacks, screenshots) reloads nothing.
           { watch: { ignored: ['**/.e2e/**', '**/test-results/**', '**/dist/**', '**/.run/**'] } }),
     },
-    // A live server re-bundles on its own when it must, without touching the cache other servers read.
-    ...(options.live === false ? {} : { cacheDir: join(runDir, 'vite') }),
+    // A server re-bundles dependencies into a cache of its own, so that it never replaces the
+    // files another server's page is loading (504 "Outdated Optimize Dep").
+    ...(options.cacheDir !== undefined
+      ? { cacheDir: options.cacheDir }
+      : options.live === false
+        ? {}
+        : { cacheDir: join(runDir, 'vite') }),
     logLevel: options.log ? 'info' : 'warn',
   });
   try {
