@@ -155,18 +155,21 @@ describe('a run records on behind the PIN and across tabs', () => {
 
     const run = await publishedRun();
     const times = sampleTimes(run);
-    // Only the reload itself leaves a gap: from the reload to the restarted recorder's first sample.
+    // Only the reload itself may leave a gap, from the reload to the restarted recorder's first
+    // sample; a quick restart leaves none.
     const gaps = gapsOver(times, 1500);
-    expect(gaps).toHaveLength(1);
-    const [before, after] = gaps[0];
-    expect(before).toBeLessThanOrEqual(reloadAt + 1000);
-    expect(after).toBeGreaterThan(reloadAt);
-    expect(after).toBeLessThan(shownAt + 1500);
+    expect(gaps.length).toBeLessThanOrEqual(1);
+    for (const [before, after] of gaps) {
+      expect(before).toBeLessThanOrEqual(reloadAt + 1000);
+      expect(after).toBeGreaterThan(reloadAt);
+      expect(after).toBeLessThan(shownAt + 1500);
+    }
+    const reloadGap = gaps.length === 0 ? 0 : gaps[0][1] - gaps[0][0];
     // The time on the PIN entry holds a sample a second.
     const onPin = times.filter((time) => time >= shownAt && time <= typedAt);
     expect(onPin.length).toBeGreaterThanOrEqual(Math.floor((typedAt - shownAt) / 1000) - 1);
     console.info(
-      `reload gap ${after - before} ms, ${onPin.length} samples in ${typedAt - shownAt} ms on the PIN entry`,
+      `reload gap ${reloadGap} ms, ${onPin.length} samples in ${typedAt - shownAt} ms on the PIN entry`,
     );
 
     // Nothing failed, so the back-end got each step once and holds one run.
