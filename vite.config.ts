@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -22,15 +21,6 @@ export default defineConfig({
       devOptions: { enabled: true, type: 'module' },
     }),
   ],
-  // The emoji table of node-emoji, cut to the names and characters it reads.
-  resolve: {
-    alias: [
-      {
-        find: /^emojilib$/,
-        replacement: fileURLToPath(new URL('src/vendor/emoji_table.ts', import.meta.url)),
-      },
-    ],
-  },
   publicDir: false,
   server: { strictPort: false },
   // The SQLite WebAssembly build locates its .wasm file itself; pre-bundling would break that.
