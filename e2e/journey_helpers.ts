@@ -395,9 +395,20 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
       if (misses !== '') {
         for (let up: Element | null = element; up !== null; up = up.parentElement)
           if (!scrolled.has(up)) scrolled.set(up, [up.scrollLeft, up.scrollTop]);
-        element.scrollIntoView({ block: 'center', inline: 'center' });
-        await new Promise(requestAnimationFrame);
-        box = element.getBoundingClientRect();
+        // A virtual list measures the rows it renders on the way and moves the control again: it is
+        // brought to the middle a second time, once the rows around it are measured, and looked at
+        // when its box holds still for a frame (under load that takes several).
+        for (let round = 0; round < 2; round += 1) {
+          element.scrollIntoView({ block: 'center', inline: 'center' });
+          box = element.getBoundingClientRect();
+          for (let frame = 0; frame < 30; frame += 1) {
+            await new Promise(requestAnimationFrame);
+            const next = element.getBoundingClientRect();
+            const still = next.top === box.top && next.left === box.left && next.height === box.height;
+            box = next;
+            if (still) break;
+          }
+        }
         // A collapsing header folds its controls away while its list scrolls.
         if (box.width <= 1 || box.height <= 1) continue;
         // A control whose middle lies under another layer is not on screen for a finger at all;
