@@ -84,42 +84,50 @@ function Buttons() {
   const [selected, setSelected] = useState(1);
   return (
     <Section title="PrimaryButton">
-      {PrimaryButton.primary('Продолжить', noop)}
-      {PrimaryButton.primary('Недоступно', noop, { enabled: false })}
-      {PrimaryButton.primary('Загрузка', noop, { loading: true })}
-      {PrimaryButton.primary('Отмена', noop, { color: Color.transparent })}
-      {PrimaryButton.secondary(noop, {
-        label: 'Вторичная',
-        labelWidget: SvgPictureExtensions.themedSvg(Assets.images.iconPlusLarge, colors, {
+      <PrimaryButton.primary label="Продолжить" onTap={noop} />
+      <PrimaryButton.primary label="Недоступно" onTap={noop} enabled={false} />
+      <PrimaryButton.primary label="Загрузка" onTap={noop} loading />
+      <PrimaryButton.primary label="Отмена" onTap={noop} color={Color.transparent} />
+      <PrimaryButton.secondary
+        label="Вторичная"
+        onTap={noop}
+        labelWidget={SvgPictureExtensions.themedSvg(Assets.images.iconPlusLarge, colors, {
           width: 18,
           height: 18,
-        }),
-      })}
-      {PrimaryButton.secondary(noop, { label: 'Вторичная, загрузка', loading: true })}
+        })}
+      />
+      <PrimaryButton.secondary label="Вторичная, загрузка" onTap={noop} loading />
       <div className={styles.row}>
-        {PrimaryButton.secondarySmall('Малая', noop)}
-        {PrimaryButton.secondarySmall('Малая', noop, { enabled: false })}
-        {PrimaryButton.secondarySmall('Малая', noop, { loading: true })}
+        <PrimaryButton.secondarySmall label="Малая" onTap={noop} />
+        <PrimaryButton.secondarySmall label="Малая" onTap={noop} enabled={false} />
+        <PrimaryButton.secondarySmall label="Малая" onTap={noop} loading />
       </div>
-      {PrimaryButton.text('Текстовая', noop)}
-      {PrimaryButton.bordered('С рамкой', noop)}
-      {PrimaryButton.bordered('С рамкой', noop, { loading: true })}
+      <PrimaryButton.text label="Текстовая" onTap={noop} />
+      <PrimaryButton.bordered label="С рамкой" onTap={noop} />
+      <PrimaryButton.bordered label="С рамкой" onTap={noop} loading />
       <div className={styles.row}>
-        {['Неделя', 'Месяц', 'Год'].map((label, index) =>
-          PrimaryButton.select(label, () => setSelected(index), selected === index, { key: label }),
-        )}
+        {['Неделя', 'Месяц', 'Год'].map((label, index) => (
+          <PrimaryButton.select
+            key={label}
+            label={label}
+            onTap={() => setSelected(index)}
+            selected={selected === index}
+          />
+        ))}
       </div>
-      {PrimaryButton.toggle('Выбрано', noop, { selected: true })}
-      {PrimaryButton.toggle('Предвыбрано', noop, { preSelected: true })}
-      {PrimaryButton.toggle('Не выбрано', noop, {
-        leftIcon: SvgPictureExtensions.themedSvg(Assets.images.iconRouteLarge, colors),
-      })}
-      {PrimaryButton.icon(
-        56,
-        'Пункт меню',
-        SvgPictureExtensions.themedSvg(Assets.images.iconShareLarge, colors),
-        noop,
-      )}
+      <PrimaryButton.toggle label="Выбрано" onTap={noop} selected />
+      <PrimaryButton.toggle label="Предвыбрано" onTap={noop} preSelected />
+      <PrimaryButton.toggle
+        label="Не выбрано"
+        onTap={noop}
+        leftIcon={SvgPictureExtensions.themedSvg(Assets.images.iconRouteLarge, colors)}
+      />
+      <PrimaryButton.icon
+        label="Пункт меню"
+        height={56}
+        icon={SvgPictureExtensions.themedSvg(Assets.images.iconShareLarge, colors)}
+        onTap={noop}
+      />
     </Section>
   );
 }
@@ -207,20 +215,29 @@ function Modals() {
   return (
     <Section title="Шторка и диалоги">
       <div className={styles.row}>
-        {PrimaryButton.secondarySmall('Шторка', () => {
-          void LuBottomSheet.show<string>(() => sheet, navigator).then((value) => setAnswer(String(value)));
-        })}
-        {PrimaryButton.secondarySmall('Диалог', () => {
-          void ZrDialog.showDialog(
-            [new ZrAction(false, 'Продолжить'), new ZrAction(true, 'Удалить')],
-            navigator,
-            'Удалить пробежку?',
-            { description: 'Пробежка с нулевой дистанцией не сохранится.' },
-          ).then((value) => setAnswer(String(value)));
-        })}
-        {PrimaryButton.secondarySmall('Успех', () => {
-          void SuccessDialog.show(navigator, 'Пользователь заблокирован').then(() => setAnswer('closed'));
-        })}
+        <PrimaryButton.secondarySmall
+          label="Шторка"
+          onTap={() => {
+            void LuBottomSheet.show<string>(() => sheet, navigator).then((value) => setAnswer(String(value)));
+          }}
+        />
+        <PrimaryButton.secondarySmall
+          label="Диалог"
+          onTap={() => {
+            void ZrDialog.showDialog(
+              [new ZrAction(false, 'Продолжить'), new ZrAction(true, 'Удалить')],
+              navigator,
+              'Удалить пробежку?',
+              { description: 'Пробежка с нулевой дистанцией не сохранится.' },
+            ).then((value) => setAnswer(String(value)));
+          }}
+        />
+        <PrimaryButton.secondarySmall
+          label="Успех"
+          onTap={() => {
+            void SuccessDialog.show(navigator, 'Пользователь заблокирован').then(() => setAnswer('closed'));
+          }}
+        />
       </div>
       <span className={styles.note}>Ответ: {answer}</span>
       <div className={styles.sheetFrame}>{sheet}</div>
@@ -401,11 +418,18 @@ function Notifications() {
   return (
     <Section title="Notifications">
       <div className={styles.row}>
-        {PrimaryButton.secondarySmall('KvNotification', () =>
-          KvNotification.showError(overlay, 'Не удалось сохранить'),
-        )}
-        {PrimaryButton.secondarySmall('Zr error', () => ZrNotification.showError(overlay, 'Нет соединения'))}
-        {PrimaryButton.secondarySmall('Zr info', () => ZrNotification.showInfo(overlay, 'Скопировано'))}
+        <PrimaryButton.secondarySmall
+          label="KvNotification"
+          onTap={() => KvNotification.showError(overlay, 'Не удалось сохранить')}
+        />
+        <PrimaryButton.secondarySmall
+          label="Zr error"
+          onTap={() => ZrNotification.showError(overlay, 'Нет соединения')}
+        />
+        <PrimaryButton.secondarySmall
+          label="Zr info"
+          onTap={() => ZrNotification.showInfo(overlay, 'Скопировано')}
+        />
       </div>
     </Section>
   );
@@ -413,12 +437,14 @@ function Notifications() {
 
 function LoaderDemo() {
   const overlay = useLoaderOverlay();
-  return PrimaryButton.secondary(
-    () => {
-      overlay.show();
-      setTimeout(overlay.hide, 1500);
-    },
-    { label: 'ZrLoaderOverlay на 1,5 с' },
+  return (
+    <PrimaryButton.secondary
+      label="ZrLoaderOverlay на 1,5 с"
+      onTap={() => {
+        overlay.show();
+        setTimeout(overlay.hide, 1500);
+      }}
+    />
   );
 }
 
@@ -563,7 +589,11 @@ function Calendar() {
         <span data-testid="kit-calendar-range">
           {[range.start, range.end].map((day) => day?.toLocaleDateString('ru') ?? '…').join(' – ')}
         </span>
-        {PrimaryButton.select('Сбросить', () => status.next(CalendarStatus.reset), false)}
+        <PrimaryButton.select
+          label="Сбросить"
+          onTap={() => status.next(CalendarStatus.reset)}
+          selected={false}
+        />
       </div>
     </Section>
   );
@@ -595,7 +625,7 @@ function FilePicking() {
   return (
     <Section title="FilePickerUtil">
       <div className={styles.row}>
-        {PrimaryButton.select('Выбрать фото', () => void pick(), false)}
+        <PrimaryButton.select label="Выбрать фото" onTap={() => void pick()} selected={false} />
         <span data-testid="kit-picked" data-count={picked.count}>
           {picked.path}
         </span>
@@ -607,8 +637,8 @@ function FilePicking() {
 function ThemeSwitch({ dark, onChange }: { dark: boolean; onChange: (dark: boolean) => void }) {
   return (
     <div className={styles.themeSwitch}>
-      {PrimaryButton.select('Светлая', () => onChange(false), !dark)}
-      {PrimaryButton.select('Тёмная', () => onChange(true), dark)}
+      <PrimaryButton.select label="Светлая" onTap={() => onChange(false)} selected={!dark} />
+      <PrimaryButton.select label="Тёмная" onTap={() => onChange(true)} selected={dark} />
     </div>
   );
 }

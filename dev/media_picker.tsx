@@ -80,7 +80,7 @@ function GalleryPage() {
   const imageUrl = params.get('image');
   return (
     <main className={styles.page}>
-      {PrimaryButton.primary('Выбрать из галереи', () => void open())}
+      <PrimaryButton.primary label="Выбрать из галереи" onTap={() => void open()} />
       <output data-testid="gallery-loading">{loading ? 'Обработка…' : ''}</output>
       {shown === 'none' && <p data-testid="gallery-result">Ничего не выбрано</p>}
       {shown !== null && shown !== 'none' && (

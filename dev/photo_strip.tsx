@@ -94,11 +94,11 @@ function StripPage() {
         onLoading={setLoading}
       />
       <div className={styles.actions}>
-        {PrimaryButton.primary(
-          'Отправить',
-          () => void submit(photos).then((sent) => setAnswer(JSON.stringify(sent, null, 1))),
-          { loading },
-        )}
+        <PrimaryButton.primary
+          label="Отправить"
+          onTap={() => void submit(photos).then((sent) => setAnswer(JSON.stringify(sent, null, 1)))}
+          loading={loading}
+        />
       </div>
       <output className={styles.answer} data-testid="submit-answer">
         {answer}

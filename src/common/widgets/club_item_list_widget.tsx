@@ -79,10 +79,12 @@ export function ClubItemListWidget(props: ClubItemListWidgetProps) {
         </div>
         {props.showJoin && (
           <div className={styles.join}>
-            {PrimaryButton.secondarySmall(t(label), pressable ? props.onJoin : null, {
-              loading: props.joining,
-              enabled: pressable,
-            })}
+            <PrimaryButton.secondarySmall
+              label={t(label)}
+              onTap={pressable ? props.onJoin : null}
+              loading={props.joining}
+              enabled={pressable}
+            />
           </div>
         )}
       </div>

@@ -23,7 +23,10 @@ export function HelloPage() {
       </div>
       <p className={styles.tagLine}>{tr('tag_line')}</p>
       <div data-testid="btnEnter">
-        {PrimaryButton.primary(tr('entry'), () => router.push(new VxPage({ child: pages.onboarding() })))}
+        <PrimaryButton.primary
+          label={tr('entry')}
+          onTap={() => router.push(new VxPage({ child: pages.onboarding() }))}
+        />
       </div>
     </main>
   );

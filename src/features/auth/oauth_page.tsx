@@ -90,10 +90,12 @@ export function OauthPage() {
             <PolicyLink firstPart="your_name.policy_part1_phone_screen" />
             <div className={styles.gap} />
             <div data-testid="btnNext">
-              {PrimaryButton.primary(tr('oauth.next'), submit, {
-                enabled: complete && !loading,
-                loading,
-              })}
+              <PrimaryButton.primary
+                label={tr('oauth.next')}
+                onTap={submit}
+                enabled={complete && !loading}
+                loading={loading}
+              />
             </div>
           </>
         }

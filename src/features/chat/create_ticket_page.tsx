@@ -118,13 +118,14 @@ export function CreateTicketPage() {
                 />
                 <div className={styles.spring} />
                 <div className={styles.button}>
-                  {PrimaryButton.primary(
-                    t('ask_question'),
-                    () => {
+                  <PrimaryButton.primary
+                    label={t('ask_question')}
+                    onTap={() => {
                       if (theme !== null && question !== null) void creator.createTicket(question, theme.id);
-                    },
-                    { enabled: ready, loading: waiting },
-                  )}
+                    }}
+                    enabled={ready}
+                    loading={waiting}
+                  />
                 </div>
               </div>
             }

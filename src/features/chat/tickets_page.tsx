@@ -71,9 +71,10 @@ export function TicketsPage() {
         />
         {!failed && (
           <div className={styles.button}>
-            {PrimaryButton.primary(t('chat.new_ticket'), () =>
-              router.push(new VxPage({ child: <CreateTicketPage />, showBottomBar: false })),
-            )}
+            <PrimaryButton.primary
+              label={t('chat.new_ticket')}
+              onTap={() => router.push(new VxPage({ child: <CreateTicketPage />, showBottomBar: false }))}
+            />
           </div>
         )}
       </div>

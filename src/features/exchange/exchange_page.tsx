@@ -142,11 +142,13 @@ export function FundsFound({ runId }: { readonly runId: string }) {
         {tr('exchange.sum', MoneyExtenstions.formatMoney(exchangeTotal(chosenItems(state))))}
       </p>
       <div className={styles.button}>
-        {PrimaryButton.primary(
-          tr('exchange.button_exchange'),
-          () => void container.read(createExcahngeProvider.notifier).create(runId, chosenItems(state)),
-          { loading: waiting, enabled: !waiting, height: 54 },
-        )}
+        <PrimaryButton.primary
+          label={tr('exchange.button_exchange')}
+          onTap={() => void container.read(createExcahngeProvider.notifier).create(runId, chosenItems(state))}
+          loading={waiting}
+          enabled={!waiting}
+          height={54}
+        />
       </div>
     </section>
   );

@@ -119,7 +119,7 @@ export function ExchangeStatusPage({
         )}
       </div>
       <div className={styles.action}>
-        {PrimaryButton.primary(tr('exchange_status.go_to_run_screen'), () => router.pop())}
+        <PrimaryButton.primary label={tr('exchange_status.go_to_run_screen')} onTap={() => router.pop()} />
       </div>
     </main>
   );

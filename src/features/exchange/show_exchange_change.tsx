@@ -90,7 +90,9 @@ function ExchangeChangeContent({ block, fundId, kmText, onSaved }: ChangeProps) 
           />
         ))}
       </div>
-      <div className={styles.save}>{PrimaryButton.primary(tr('saved'), save)}</div>
+      <div className={styles.save}>
+        <PrimaryButton.primary label={tr('saved')} onTap={save} />
+      </div>
     </div>
   );
 }

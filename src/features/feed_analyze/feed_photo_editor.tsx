@@ -57,14 +57,12 @@ export function FeedPhotoEditorSheet({ id, photos, title, description }: FeedPho
             onChanged={setEdited}
             onLoading={setBusy}
           />
-          {PrimaryButton.primary(
-            t('saved'),
-            () => void notifier.save(emojiToNames(description), id, id, emojiToNames(title), edited),
-            {
-              loading: edit.connection === 'waiting' || busy,
-              testId: 'photo-editor-save',
-            },
-          )}
+          <PrimaryButton.primary
+            label={t('saved')}
+            onTap={() => void notifier.save(emojiToNames(description), id, id, emojiToNames(title), edited)}
+            loading={edit.connection === 'waiting' || busy}
+            testId="photo-editor-save"
+          />
         </div>
       }
     />

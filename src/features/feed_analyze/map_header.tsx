@@ -169,7 +169,7 @@ export function FeedCommentsWidget(props: FeedCommentsWidgetProps) {
               </div>
             )}
             <div className={styles.addGap} />
-            {PrimaryButton.secondary(props.onAdd, { label: t('comments.add') })}
+            <PrimaryButton.secondary label={t('comments.add')} onTap={props.onAdd} />
           </div>
         }
       />

@@ -122,17 +122,20 @@ function StatusSheet({ type }: { readonly type: Type }) {
           <p className={monetization ? styles.sheetTextFar : styles.sheetText}>
             {FeedStateWidget.statusText(type)}
           </p>
-          {monetization
-            ? PrimaryButton.primary(
-                tr('profile.go_to_profile'),
-                () => {
-                  route?.close();
-                  router.selectedRoute = Routes.settings;
-                  router.replaceAll(new VxPage({ child: pages.profile(), showBottomBar: true }));
-                },
-                { color: colors.buttonPrimary, textColor: colors.fixedBlack },
-              )
-            : PrimaryButton.primary(tr('biometric.ok'), () => route?.close())}
+          {monetization ? (
+            <PrimaryButton.primary
+              label={tr('profile.go_to_profile')}
+              onTap={() => {
+                route?.close();
+                router.selectedRoute = Routes.settings;
+                router.replaceAll(new VxPage({ child: pages.profile(), showBottomBar: true }));
+              }}
+              color={colors.buttonPrimary}
+              textColor={colors.fixedBlack}
+            />
+          ) : (
+            <PrimaryButton.primary label={tr('biometric.ok')} onTap={() => route?.close()} />
+          )}
         </div>
       }
     />
@@ -169,7 +172,7 @@ function ExchangeInfoSheet() {
         <div className={styles.sheet}>
           <h2 className={styles.sheetTitle}>{tr('exchange_info.title')}</h2>
           <p className={styles.sheetText}>{tr('exchange_info.desc')}</p>
-          {PrimaryButton.primary(tr('exchange_info.ok'), () => route?.close())}
+          <PrimaryButton.primary label={tr('exchange_info.ok')} onTap={() => route?.close()} />
         </div>
       }
     />
@@ -262,9 +265,12 @@ export function RunInfoWidget({ feed, onEdit }: RunInfoWidgetProps) {
           {feed.isMy && feed.state === FeedStateType.success && (
             <div className={styles.exchange}>
               <div className={styles.exchangeButton}>
-                {PrimaryButton.primary(tr('change_km_to_rubl', km), () =>
-                  router.push(new VxPage({ child: pages.exchange(feed.oid ?? ''), showBottomBar: false })),
-                )}
+                <PrimaryButton.primary
+                  label={tr('change_km_to_rubl', km)}
+                  onTap={() =>
+                    router.push(new VxPage({ child: pages.exchange(feed.oid ?? ''), showBottomBar: false }))
+                  }
+                />
               </div>
               <TapArea
                 onTap={() => void LuBottomSheet.show(() => <ExchangeInfoSheet />, modals)}

@@ -46,10 +46,12 @@ export function FeedEditBottomSheet({ id, title, description }: FeedEditBottomSh
         )}
       </div>
       <div className={styles.actions}>
-        {PrimaryButton.text(t('complete'), complete, {
-          loading: edit.connection === 'waiting',
-          testId: 'feed-edit-complete',
-        })}
+        <PrimaryButton.text
+          label={t('complete')}
+          onTap={complete}
+          loading={edit.connection === 'waiting'}
+          testId="feed-edit-complete"
+        />
       </div>
     </div>
   );

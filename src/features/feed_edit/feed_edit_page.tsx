@@ -86,25 +86,25 @@ export function FeedEditPage(props: FeedEditProps) {
                 {t(paid ? 'feed_edit.change_unavailable' : 'feed_edit.available_sources_info')}
               </p>
               <span className={styles.label}>{t('feed_edit.current_source')}</span>
-              {PrimaryButton.toggle(
-                FeedTypeExtensions.localized(props.ownSource.type),
-                () => setSource(props.ownSource),
-                {
-                  preSelected: FeedChild.equals(source, props.ownSource),
-                  testId: 'own-source',
-                },
-              )}
+              <PrimaryButton.toggle
+                label={FeedTypeExtensions.localized(props.ownSource.type)}
+                onTap={() => setSource(props.ownSource)}
+                preSelected={FeedChild.equals(source, props.ownSource)}
+                testId="own-source"
+              />
               {props.child.length > 0 && (
                 <>
                   <span className={styles.label}>{t('feed_edit.availabel')}</span>
-                  {props.child.map((child) =>
-                    PrimaryButton.toggle(FeedTypeExtensions.localized(child.type), () => setSource(child), {
-                      key: `${child.type}-${child.id}`,
-                      selected: FeedChild.equals(source, child),
-                      enabled: !paid,
-                      testId: `source-${child.id}`,
-                    }),
-                  )}
+                  {props.child.map((child) => (
+                    <PrimaryButton.toggle
+                      key={`${child.type}-${child.id}`}
+                      label={FeedTypeExtensions.localized(child.type)}
+                      onTap={() => setSource(child)}
+                      selected={FeedChild.equals(source, child)}
+                      enabled={!paid}
+                      testId={`source-${child.id}`}
+                    />
+                  ))}
                 </>
               )}
             </div>
@@ -127,10 +127,12 @@ export function FeedEditPage(props: FeedEditProps) {
         <div className={styles.bottomSpace} />
       </div>
       <div className={styles.savePanel}>
-        {PrimaryButton.primary(t('saved'), save, {
-          loading: edit.connection === 'waiting' || busy,
-          testId: 'feed-edit-save',
-        })}
+        <PrimaryButton.primary
+          label={t('saved')}
+          onTap={save}
+          loading={edit.connection === 'waiting' || busy}
+          testId="feed-edit-save"
+        />
       </div>
     </main>
   );

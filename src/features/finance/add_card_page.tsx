@@ -84,11 +84,12 @@ export function AddCardPage() {
           </p>
         )}
         <div className={styles.save}>
-          {PrimaryButton.primary(
-            tr('withdraw.save_details'),
-            () => void mutable.addMethod(text, MethodType.card),
-            { enabled: canSave, loading: mutation.isLoading },
-          )}
+          <PrimaryButton.primary
+            label={tr('withdraw.save_details')}
+            onTap={() => void mutable.addMethod(text, MethodType.card)}
+            enabled={canSave}
+            loading={mutation.isLoading}
+          />
         </div>
       </div>
     </main>

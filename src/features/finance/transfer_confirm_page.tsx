@@ -138,11 +138,13 @@ export function TransferConfirmPage({ confirm }: { readonly confirm: ConfirmType
         {rowsOf(confirm)}
       </div>
       <div className={styles.bottom}>
-        {PrimaryButton.primary(
-          tr('withdraw.confirm.transfer', money(confirm.amount + confirm.commission)),
-          () => void controller.processing(),
-          { loading: unsure === null && state.isLoading, enabled: unsure === null, height: 54 },
-        )}
+        <PrimaryButton.primary
+          label={tr('withdraw.confirm.transfer', money(confirm.amount + confirm.commission))}
+          onTap={() => void controller.processing()}
+          loading={unsure === null && state.isLoading}
+          enabled={unsure === null}
+          height={54}
+        />
       </div>
     </main>
   );

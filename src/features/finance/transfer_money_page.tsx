@@ -225,10 +225,12 @@ export function TransferMoneyPage({ type: initialType }: { readonly type: Transf
           builder={(visible) =>
             visible ? null : (
               <div className={styles.continueArea} data-testid="transfer-continue">
-                {PrimaryButton.primary(tr('oauth.next'), onContinue, {
-                  loading: commission.isLoading,
-                  enabled: limitMessage === '' && !belowMinimum,
-                })}
+                <PrimaryButton.primary
+                  label={tr('oauth.next')}
+                  onTap={onContinue}
+                  loading={commission.isLoading}
+                  enabled={limitMessage === '' && !belowMinimum}
+                />
               </div>
             )
           }
@@ -268,7 +270,7 @@ function CommissionLine({
         <CircularProgressIndicator size={14} />
       );
   } else if (commission.hasError) {
-    content = PrimaryButton.text(tr('withdraw.retry'), onRetry);
+    content = <PrimaryButton.text label={tr('withdraw.retry')} onTap={onRetry} />;
   } else if (limitMessage !== '') {
     content = <span className={styles.limit}>{limitMessage}</span>;
   } else {

@@ -91,7 +91,7 @@ export function TransferSuccessPage({ confirm }: { readonly confirm: ConfirmType
         </div>
       </div>
       <div className={styles.bottom}>
-        {PrimaryButton.secondary(close, { label: tr('close'), height: 54 })}
+        <PrimaryButton.secondary label={tr('close')} onTap={close} height={54} />
       </div>
     </main>
   );

@@ -88,42 +88,45 @@ export function WithdrawToButtonWidget({ method }: { readonly method: Method | n
               }}
             >
               <LongPress onLongPress={() => setMarked(item)}>
-                {PrimaryButton.toggle(
-                  label,
-                  () => {
+                <PrimaryButton.toggle
+                  label={label}
+                  onTap={() => {
                     setMarked(null);
                     setSelected(item);
-                  },
-                  {
-                    selected: selected !== null && Method.equals(item, selected),
-                    leftIcon:
-                      item.$kind === 'MethodSpb' && picture !== undefined ? (
-                        <span className={styles.bankPicture}>
-                          <ImageCacheWidget url={picture} width={24} height={24} fit="cover" />
-                        </span>
-                      ) : undefined,
-                    rightIcon: isMarked ? (
-                      <DeleteButton onDelete={() => void mutable.delete(item.id)} />
-                    ) : undefined,
-                  },
-                )}
+                  }}
+                  selected={selected !== null && Method.equals(item, selected)}
+                  leftIcon={
+                    item.$kind === 'MethodSpb' && picture !== undefined ? (
+                      <span className={styles.bankPicture}>
+                        <ImageCacheWidget url={picture} width={24} height={24} fit="cover" />
+                      </span>
+                    ) : undefined
+                  }
+                  rightIcon={
+                    isMarked ? <DeleteButton onDelete={() => void mutable.delete(item.id)} /> : undefined
+                  }
+                />
               </LongPress>
             </li>
           );
         })}
         <li className={styles.item}>
-          {PrimaryButton.toggle(tr('withdraw.to_another_bank'), () => route?.close(SelectedType.SBP), {
-            leftIcon: Assets.images.iconSbpLogo.svg({ width: 24, height: 24 }),
-          })}
+          <PrimaryButton.toggle
+            label={tr('withdraw.to_another_bank')}
+            onTap={() => route?.close(SelectedType.SBP)}
+            leftIcon={Assets.images.iconSbpLogo.svg({ width: 24, height: 24 })}
+          />
         </li>
         <li className={styles.item}>
-          {PrimaryButton.toggle(tr('withdraw.add_card'), () => route?.close(SelectedType.CARD), {
-            leftIcon: Assets.images.iconPlusLarge.svg({
+          <PrimaryButton.toggle
+            label={tr('withdraw.add_card')}
+            onTap={() => route?.close(SelectedType.CARD)}
+            leftIcon={Assets.images.iconPlusLarge.svg({
               width: 24,
               height: 24,
               colorFilter: ColorFilter.srcIn(colors.textPrimary),
-            }),
-          })}
+            })}
+          />
         </li>
       </ul>
     );
@@ -135,7 +138,7 @@ export function WithdrawToButtonWidget({ method }: { readonly method: Method | n
       <p className={styles.subtitle}>{tr('withdraw.choose_type')}</p>
       <div className={styles.scroller}>{list}</div>
       <div className={styles.save}>
-        {PrimaryButton.primary(tr('saved'), save, { loading: mutation.isLoading })}
+        <PrimaryButton.primary label={tr('saved')} onTap={save} loading={mutation.isLoading} />
       </div>
     </div>
   );

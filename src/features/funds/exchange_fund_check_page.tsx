@@ -71,7 +71,11 @@ export function ExchangeFundCheckPage() {
         <div className={styles.bottomSpace} />
       </div>
       <div className={styles.action}>
-        {PrimaryButton.primary(tr('exchange.check.button'), () => router.pop(), { enabled: anyJoined })}
+        <PrimaryButton.primary
+          label={tr('exchange.check.button')}
+          onTap={() => router.pop()}
+          enabled={anyJoined}
+        />
       </div>
     </main>
   );

@@ -154,7 +154,7 @@ function BalanceSheet() {
         <div className={sheet.sheet}>
           <h2 className={sheet.sheetTitle}>{tr('funds_detail.balanse')}</h2>
           <p className={sheet.sheetText}>{tr('funds_detail.balanse_desc')}</p>
-          {PrimaryButton.primary(tr('funds_detail.balanse_button'), () => route?.close())}
+          <PrimaryButton.primary label={tr('funds_detail.balanse_button')} onTap={() => route?.close()} />
         </div>
       }
     />
@@ -204,14 +204,12 @@ function CourseSheet({ fundId }: { readonly fundId: string }) {
           <div className={styles.levels}>
             {(fund?.fundRate ?? []).map((rate) => (
               <span key={FundRateLvl.toJson(rate.lvl)} className={styles.level}>
-                {PrimaryButton.select(
-                  String(FundRateLvl.toJson(rate.lvl)),
-                  () => notifier.setCurrentSection(rate),
-                  same(rate, chosen),
-                  {
-                    height: 42,
-                  },
-                )}
+                <PrimaryButton.select
+                  label={String(FundRateLvl.toJson(rate.lvl))}
+                  onTap={() => notifier.setCurrentSection(rate)}
+                  selected={same(rate, chosen)}
+                  height={42}
+                />
               </span>
             ))}
           </div>

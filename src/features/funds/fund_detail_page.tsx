@@ -138,15 +138,15 @@ function FundMenu({ leave }: { readonly leave: () => void }) {
     <LuBottomSheet
       child={
         <div className={styles.menu}>
-          {PrimaryButton.icon(
-            54,
-            tr('funds_detail.menu.exit_fund'),
-            Assets.images.iconLogoutLarge.svg({ width: 24, height: 24 }),
-            () => {
+          <PrimaryButton.icon
+            label={tr('funds_detail.menu.exit_fund')}
+            height={54}
+            icon={Assets.images.iconLogoutLarge.svg({ width: 24, height: 24 })}
+            onTap={() => {
               leave();
               route?.close();
-            },
-          )}
+            }}
+          />
         </div>
       }
     />
@@ -271,26 +271,28 @@ function MainActions({ id, state }: { id: string; state: FundDetailState }) {
   if (action === 'join' && canJoin) {
     parts.push(
       <span key="join" data-testid="fund-join-button">
-        {PrimaryButton.secondary(onJoin, { label: tr('funds_detail.join'), loading: busy })}
+        <PrimaryButton.secondary label={tr('funds_detail.join')} onTap={onJoin} loading={busy} />
       </span>,
     );
   }
   if (action === 'request' && canJoin) {
     parts.push(
       <span key="request" data-testid="fund-request-button">
-        {PrimaryButton.secondary(onJoin, {
-          label: requestLabel(fund.request),
-          loading: busy,
-          enabled: fund.request === FundRequestStatus.unknown,
-          labelWidget:
+        <PrimaryButton.secondary
+          label={requestLabel(fund.request)}
+          onTap={onJoin}
+          loading={busy}
+          enabled={fund.request === FundRequestStatus.unknown}
+          labelWidget={
             fund.request === FundRequestStatus.newest
               ? Assets.images.iconCheckLarge.svg({
                   width: scaleWidth(20),
                   height: scaleWidth(20),
                   colorFilter: ColorFilter.srcIn(colors.textPrimary),
                 })
-              : undefined,
-        })}
+              : undefined
+          }
+        />
       </span>,
     );
   }
@@ -298,7 +300,7 @@ function MainActions({ id, state }: { id: string; state: FundDetailState }) {
     if (parts.length > 0) parts.push(<span key="gap" className={styles.gap} />);
     parts.push(
       <span key="topUp" data-testid="fund-top-up">
-        {PrimaryButton.primary(tr('fund_refund'), topUp)}
+        <PrimaryButton.primary label={tr('fund_refund')} onTap={topUp} />
       </span>,
     );
   }
@@ -320,11 +322,14 @@ function InviteButton({ id, label }: { id: string; label: string }) {
   };
   return (
     <div className={styles.actions} data-testid="fund-invite">
-      {PrimaryButton.primary(label, () =>
-        router.push(
-          new VxPage({ child: pages.searchUserForInvite((user) => void pick(user)), showBottomBar: false }),
-        ),
-      )}
+      <PrimaryButton.primary
+        label={label}
+        onTap={() =>
+          router.push(
+            new VxPage({ child: pages.searchUserForInvite((user) => void pick(user)), showBottomBar: false }),
+          )
+        }
+      />
     </div>
   );
 }
@@ -346,13 +351,11 @@ function InviteSheet({ fundId, user }: { fundId: string; user: SearchUser }) {
           <p className={`${sheet.sheetText} ${sheet.centred}`}>
             {tr('funds_detail.invite.description', user.name)}
           </p>
-          {PrimaryButton.primary(
-            tr('funds_detail.invite.button_text'),
-            () => void controller.invite(fundId, user.userid),
-            {
-              loading: value.isLoading,
-            },
-          )}
+          <PrimaryButton.primary
+            label={tr('funds_detail.invite.button_text')}
+            onTap={() => void controller.invite(fundId, user.userid)}
+            loading={value.isLoading}
+          />
         </div>
       }
     />

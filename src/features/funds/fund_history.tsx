@@ -128,10 +128,10 @@ export function FundDetailHistoryMonthPicker({ fundId }: { readonly fundId: stri
       </div>
       <div className={styles.pickerButtons}>
         <span className={styles.pickerButton}>
-          {PrimaryButton.secondary(() => route?.close(), { label: tr('funds_detail.cancel_button') })}
+          <PrimaryButton.secondary label={tr('funds_detail.cancel_button')} onTap={() => route?.close()} />
         </span>
         <span className={styles.pickerButton}>
-          {PrimaryButton.primary(tr('funds_detail.choose_button'), choose)}
+          <PrimaryButton.primary label={tr('funds_detail.choose_button')} onTap={choose} />
         </span>
       </div>
     </div>
@@ -159,7 +159,9 @@ export function FoundHistoryDetailEmptyPage({
       </span>
       <p className={styles.emptyTitle}>{tr('funds.also_not_funds')}</p>
       <p className={styles.emptyText}>{description}</p>
-      {showButton && PrimaryButton.secondarySmall(tr('training_journal.button_change'), pick)}
+      {showButton && (
+        <PrimaryButton.secondarySmall label={tr('training_journal.button_change')} onTap={pick} />
+      )}
     </div>
   );
 }

@@ -49,7 +49,9 @@ export function GarminPage() {
       <div className={styles.verified} data-testid="garmin-verified">
         <CheckCircle />
         <p className={styles.success}>{tr('garmin.connect_success')}</p>
-        <div className={styles.action}>{PrimaryButton.primary(tr('garmin.resume'), () => router.pop())}</div>
+        <div className={styles.action}>
+          <PrimaryButton.primary label={tr('garmin.resume')} onTap={() => router.pop()} />
+        </div>
       </div>
     ),
     error: (err) => (

@@ -49,7 +49,7 @@ function HintSheet() {
             <span className={styles.hintText}>{tr('maps.location_button_text')}</span>
           </div>
           <div className={styles.hintButton}>
-            {PrimaryButton.primary(tr('biometric.ok'), () => route?.close())}
+            <PrimaryButton.primary label={tr('biometric.ok')} onTap={() => route?.close()} />
           </div>
         </div>
       }

@@ -106,9 +106,12 @@ export function RequisitesInfoContent() {
         <Tile title={label('appointment')} value={`${requisites.purpose}\n${requisites.nds}`} />
       </div>
       <div className={styles.share}>
-        {PrimaryButton.primary(label('share'), () => {
-          void share.shareText(requisitesShareText(requisites)).catch(() => undefined);
-        })}
+        <PrimaryButton.primary
+          label={label('share')}
+          onTap={() => {
+            void share.shareText(requisitesShareText(requisites)).catch(() => undefined);
+          }}
+        />
       </div>
     </div>
   );

@@ -85,7 +85,11 @@ export function OnboardingPage() {
     undefined,
     link(tr('onboarding.how_to_get_money.title'), () => <HowToGetMoneySheet />, howToGetMoneyHeightFactor),
     link(tr('onboarding.who_pays_money.title'), () => <WhoPaysMoneySheet />),
-    PrimaryButton.primary(tr('onboarding.start'), () => router.push(new VxPage({ child: pages.oauth() }))),
+    <PrimaryButton.primary
+      key="start"
+      label={tr('onboarding.start')}
+      onTap={() => router.push(new VxPage({ child: pages.oauth() }))}
+    />,
   ];
 
   return (

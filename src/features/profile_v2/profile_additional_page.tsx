@@ -36,12 +36,20 @@ export function ThemeSheet({ stored }: { readonly stored: ThemeType }) {
     <LuBottomSheet
       child={
         <div className={styles.themeSheet} data-testid="theme-sheet">
-          {themeRows.map(([type, label]) =>
-            PrimaryButton.toggle(tr(label), () => setChosen(type), { key: type, selected: chosen === type }),
-          )}
+          {themeRows.map(([type, label]) => (
+            <PrimaryButton.toggle
+              key={type}
+              label={tr(label)}
+              onTap={() => setChosen(type)}
+              selected={chosen === type}
+            />
+          ))}
           <div className={styles.themeActions}>
-            {PrimaryButton.secondary(() => route?.close(), { label: tr('funds_detail.cancel_button') })}
-            {PrimaryButton.primary(tr('funds_detail.choose_button'), () => route?.close(chosen))}
+            <PrimaryButton.secondary label={tr('funds_detail.cancel_button')} onTap={() => route?.close()} />
+            <PrimaryButton.primary
+              label={tr('funds_detail.choose_button')}
+              onTap={() => route?.close(chosen)}
+            />
           </div>
         </div>
       }

@@ -52,10 +52,12 @@ export function RecommendationPage({ promocodeInfo }: { readonly promocodeInfo: 
             : tr('profile.promo.share_page.invite_count_over')}
         </p>
         <div className={styles.bottom}>
-          {PrimaryButton.primary(tr('profile.promo.share_page.button_text'), invite, {
-            enabled: canPass,
-            labelWidget: Assets.images.iconArrowUpLarge.svg({ width: 20, height: 20 }),
-          })}
+          <PrimaryButton.primary
+            label={tr('profile.promo.share_page.button_text')}
+            onTap={invite}
+            enabled={canPass}
+            labelWidget={Assets.images.iconArrowUpLarge.svg({ width: 20, height: 20 })}
+          />
         </div>
       </div>
     </main>

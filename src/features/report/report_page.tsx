@@ -98,10 +98,12 @@ export function ReportPage({ feed, ban }: { readonly feed: Feed; readonly ban: b
       <h1 className={styles.title}>{t(ban ? 'ban_question' : 'report_question')}</h1>
       <div className={styles.body}>{list}</div>
       <div className={styles.button}>
-        {PrimaryButton.primary(t(ban ? 'ban' : 'report'), submit, {
-          enabled: chosen !== null,
-          loading: sending.connection === 'waiting',
-        })}
+        <PrimaryButton.primary
+          label={t(ban ? 'ban' : 'report')}
+          onTap={submit}
+          enabled={chosen !== null}
+          loading={sending.connection === 'waiting'}
+        />
       </div>
     </main>
   );

@@ -38,7 +38,7 @@ export function PrestartTimerAsyncPage() {
       <span className={styles.seconds} aria-live="polite">
         {seconds.value ?? 15}
       </span>
-      {PrimaryButton.text(tr('tracking.skip'), close)}
+      <PrimaryButton.text label={tr('tracking.skip')} onTap={close} />
     </div>
   );
 }

@@ -257,7 +257,7 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
         return (
           <>
             {time('tracking.time')}
-            {PrimaryButton.primary(t('tracking.start'), () => void startRun(deps))}
+            <PrimaryButton.primary label={t('tracking.start')} onTap={() => void startRun(deps)} />
           </>
         );
       case TrackStatus.running:
@@ -265,7 +265,7 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
           <>
             {time('tracking.time')}
             {figures}
-            {PrimaryButton.primary(t('tracking.pause'), () => service.pause())}
+            <PrimaryButton.primary label={t('tracking.pause')} onTap={() => service.pause()} />
           </>
         );
       case TrackStatus.paused:
@@ -274,8 +274,8 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
             {time('tracking.pause')}
             {figures}
             <div className={styles.buttons}>
-              {PrimaryButton.secondary(() => void end(), { label: t('tracking.end') })}
-              {PrimaryButton.primary(t('tracking.continues'), () => service.resume())}
+              <PrimaryButton.secondary label={t('tracking.end')} onTap={() => void end()} />
+              <PrimaryButton.primary label={t('tracking.continues')} onTap={() => service.resume()} />
             </div>
           </>
         );
@@ -284,9 +284,10 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
           <>
             {time('tracking.time')}
             <div className={styles.gap} />
-            {PrimaryButton.primary(t('saved'), () =>
-              router.replace(new VxPage({ child: <TrackSubmitAsync />, showBottomBar: false })),
-            )}
+            <PrimaryButton.primary
+              label={t('saved')}
+              onTap={() => router.replace(new VxPage({ child: <TrackSubmitAsync />, showBottomBar: false }))}
+            />
           </>
         );
     }
@@ -369,7 +370,7 @@ function InfoSheet() {
           <span aria-hidden="true">{(dark ? Assets.images.exchangeDark : Assets.images.exhange).svg()}</span>
           <h2 className={styles.infoTitle}>{t(title)}</h2>
           <p className={styles.infoText}>{t(text)}</p>
-          {PrimaryButton.primary(t('track_info_ok'), () => route?.close(undefined))}
+          <PrimaryButton.primary label={t('track_info_ok')} onTap={() => route?.close(undefined)} />
         </div>
       }
     />

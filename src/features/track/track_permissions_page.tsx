@@ -106,7 +106,7 @@ export function TrackPermissionsPage({ register }: { readonly register: Register
         })}
       </div>
       <div className={styles.bottom}>
-        {PrimaryButton.primary(tr('continues'), proceed, { enabled: allGranted })}
+        <PrimaryButton.primary label={tr('continues')} onTap={proceed} enabled={allGranted} />
       </div>
     </div>
   );

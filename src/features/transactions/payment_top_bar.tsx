@@ -46,16 +46,16 @@ function MoneyActions() {
   };
   return (
     <div className={styles.actions}>
-      {PrimaryButton.primary(
-        tr('profile.withdraw_btn'),
-        act(() => router.push(new VxPage({ child: pages.withdrawFromBalance(), showBottomBar: false }))),
+      <PrimaryButton.primary
+        label={tr('profile.withdraw_btn')}
+        onTap={act(() =>
+          router.push(new VxPage({ child: pages.withdrawFromBalance(), showBottomBar: false })),
+        )}
+        loading={profile.isLoading && !profile.hasValue}
         // Near-black with white text on the light header, in both themes.
-        {
-          loading: profile.isLoading && !profile.hasValue,
-          color: colors.fixedDark,
-          textColor: colors.sharedColors.grey1,
-        },
-      )}
+        color={colors.fixedDark}
+        textColor={colors.sharedColors.grey1}
+      />
       <TapArea
         className={styles.transfer}
         onTap={act(() =>
@@ -73,10 +73,12 @@ function PointsAction() {
   const colors = useThemeExtension(ColorsScheme);
   return (
     <div className={styles.pointsAction}>
-      {PrimaryButton.primary(tr('history_payment.withdraw_bonuses'), () => {}, {
-        color: colors.textPrimary,
-        textColor: colors.textInverse,
-      })}
+      <PrimaryButton.primary
+        label={tr('history_payment.withdraw_bonuses')}
+        onTap={() => {}}
+        color={colors.textPrimary}
+        textColor={colors.textInverse}
+      />
     </div>
   );
 }

@@ -51,15 +51,20 @@ function CalendarContent({
         />
       </div>
       <div className={styles.buttons}>
-        {PrimaryButton.secondary(
-          () => {
+        <PrimaryButton.secondary
+          label={tr('training_journal.reset')}
+          onTap={() => {
             status.next(CalendarStatus.reset);
             setPicked({});
             route?.close({} satisfies CalendarResult);
-          },
-          { label: tr('training_journal.reset'), enabled: ready },
-        )}
-        {PrimaryButton.primary(tr('training_journal.show'), () => route?.close(picked), { enabled: ready })}
+          }}
+          enabled={ready}
+        />
+        <PrimaryButton.primary
+          label={tr('training_journal.show')}
+          onTap={() => route?.close(picked)}
+          enabled={ready}
+        />
       </div>
     </div>
   );

@@ -103,10 +103,10 @@ export function TransactionsEmpty({ filter, onChanged }: TransactionsEmptyProps)
         </p>
         {filtered && (
           <div className={styles.emptyButton}>
-            {PrimaryButton.secondarySmall(
-              tr('history_payment.not_found.button'),
-              () => void choosePeriod(modals, filter, start, onChanged),
-            )}
+            <PrimaryButton.secondarySmall
+              label={tr('history_payment.not_found.button')}
+              onTap={() => void choosePeriod(modals, filter, start, onChanged)}
+            />
           </div>
         )}
       </div>

@@ -19,15 +19,15 @@ const captionOf = (text: string) => screen.getByText(text) as HTMLElement;
 
 describe('PrimaryButton presses', () => {
   it.each<[string, (onTap: () => void) => ReactElement]>([
-    ['primary, disabled', (onTap) => PrimaryButton.primary('Go', onTap, { enabled: false })],
-    ['primary, loading', (onTap) => PrimaryButton.primary('Go', onTap, { loading: true })],
-    ['secondary, disabled', (onTap) => PrimaryButton.secondary(onTap, { label: 'Go', enabled: false })],
-    ['secondary, loading', (onTap) => PrimaryButton.secondary(onTap, { label: 'Go', loading: true })],
-    ['secondarySmall, loading', (onTap) => PrimaryButton.secondarySmall('Go', onTap, { loading: true })],
-    ['text, disabled', (onTap) => PrimaryButton.text('Go', onTap, { enabled: false })],
-    ['text, loading', (onTap) => PrimaryButton.text('Go', onTap, { loading: true })],
-    ['toggle, disabled', (onTap) => PrimaryButton.toggle('Go', onTap, { enabled: false })],
-    ['bordered, loading', (onTap) => PrimaryButton.bordered('Go', onTap, { loading: true })],
+    ['primary, disabled', (onTap) => <PrimaryButton.primary label="Go" onTap={onTap} enabled={false} />],
+    ['primary, loading', (onTap) => <PrimaryButton.primary label="Go" onTap={onTap} loading />],
+    ['secondary, disabled', (onTap) => <PrimaryButton.secondary label="Go" onTap={onTap} enabled={false} />],
+    ['secondary, loading', (onTap) => <PrimaryButton.secondary label="Go" onTap={onTap} loading />],
+    ['secondarySmall, loading', (onTap) => <PrimaryButton.secondarySmall label="Go" onTap={onTap} loading />],
+    ['text, disabled', (onTap) => <PrimaryButton.text label="Go" onTap={onTap} enabled={false} />],
+    ['text, loading', (onTap) => <PrimaryButton.text label="Go" onTap={onTap} loading />],
+    ['toggle, disabled', (onTap) => <PrimaryButton.toggle label="Go" onTap={onTap} enabled={false} />],
+    ['bordered, loading', (onTap) => <PrimaryButton.bordered label="Go" onTap={onTap} loading />],
   ])('%s ignores presses', (_, make) => {
     const onTap = vi.fn();
     show(make(onTap));
@@ -36,14 +36,14 @@ describe('PrimaryButton presses', () => {
   });
 
   it.each<[string, (onTap: () => void) => ReactElement]>([
-    ['primary', (onTap) => PrimaryButton.primary('Go', onTap)],
-    ['secondary', (onTap) => PrimaryButton.secondary(onTap, { label: 'Go' })],
-    ['secondarySmall', (onTap) => PrimaryButton.secondarySmall('Go', onTap)],
-    ['text', (onTap) => PrimaryButton.text('Go', onTap)],
-    ['toggle', (onTap) => PrimaryButton.toggle('Go', onTap)],
-    ['bordered', (onTap) => PrimaryButton.bordered('Go', onTap)],
-    ['select', (onTap) => PrimaryButton.select('Go', onTap, false)],
-    ['icon', (onTap) => PrimaryButton.icon(56, 'Go', null, onTap)],
+    ['primary', (onTap) => <PrimaryButton.primary label="Go" onTap={onTap} />],
+    ['secondary', (onTap) => <PrimaryButton.secondary label="Go" onTap={onTap} />],
+    ['secondarySmall', (onTap) => <PrimaryButton.secondarySmall label="Go" onTap={onTap} />],
+    ['text', (onTap) => <PrimaryButton.text label="Go" onTap={onTap} />],
+    ['toggle', (onTap) => <PrimaryButton.toggle label="Go" onTap={onTap} />],
+    ['bordered', (onTap) => <PrimaryButton.bordered label="Go" onTap={onTap} />],
+    ['select', (onTap) => <PrimaryButton.select label="Go" onTap={onTap} selected={false} />],
+    ['icon', (onTap) => <PrimaryButton.icon label="Go" height={56} icon={null} onTap={onTap} />],
   ])('%s, enabled, calls its action once per press', (_, make) => {
     const onTap = vi.fn();
     show(make(onTap));
@@ -52,7 +52,7 @@ describe('PrimaryButton presses', () => {
   });
 
   it('shows a spinner instead of the caption while loading', () => {
-    show(PrimaryButton.primary('Go', () => {}, { loading: true }));
+    show(<PrimaryButton.primary label="Go" onTap={() => {}} loading />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Go')).toBeNull();
   });
@@ -67,7 +67,7 @@ describe('PrimaryButton looks', () => {
     [true, [looks.primary], [looks.inactive], looks.textDark],
     [false, [looks.primary, looks.inactive], [], looks.textDarkMuted],
   ])('primary enabled %s picks its fill and caption rules', (enabled, has, lacks, caption) => {
-    show(PrimaryButton.primary('Go', () => {}, { enabled }));
+    show(<PrimaryButton.primary label="Go" onTap={() => {}} enabled={enabled} />);
     const button = screen.getByRole('button');
     expect(classes(button)).toEqual(expect.arrayContaining(has));
     for (const name of lacks) expect(classes(button)).not.toContain(name);
@@ -77,25 +77,25 @@ describe('PrimaryButton looks', () => {
   it('primary uses the given fill and caption colours', () => {
     const fill = new Color(0xff112233);
     const caption = new Color(0xff445566);
-    show(PrimaryButton.primary('Go', () => {}, { color: fill, textColor: caption }));
+    show(<PrimaryButton.primary label="Go" onTap={() => {}} color={fill} textColor={caption} />);
     expect(screen.getByRole('button').style.getPropertyValue('--button-fill')).toBe(fill.css);
     expect(captionOf('Go').style.color).toBe(caption.css);
   });
 
   it('primary with a transparent fill and no caption colour stays readable on the page', () => {
-    show(PrimaryButton.primary('Cancel', () => {}, { color: Color.transparent }));
+    show(<PrimaryButton.primary label="Cancel" onTap={() => {}} color={Color.transparent} />);
     expect(classes(captionOf('Cancel'))).toContain(looks.textPrimary);
     expect(classes(captionOf('Cancel'))).not.toContain(looks.textDark);
   });
 
   it("a caller's caption style replaces the look's font and colour", () => {
-    show(PrimaryButton.primary('Go', () => {}, { textStyle: { fontSize: 20, fontWeight: 300 } }));
+    show(<PrimaryButton.primary label="Go" onTap={() => {}} textStyle={{ fontSize: 20, fontWeight: 300 }} />);
     expect(classes(captionOf('Go'))).not.toContain(looks.font15);
     expect(captionOf('Go').style.fontWeight).toBe('300');
   });
 
   it('bordered keeps its caption in place, invisible, while loading', () => {
-    show(PrimaryButton.bordered('Save', () => {}, { loading: true }));
+    show(<PrimaryButton.bordered label="Save" onTap={() => {}} loading />);
     expect(screen.getByText('Save').closest(`.${looks.hidden}`)).not.toBeNull();
     expect(screen.getByRole('button').getAttribute('aria-busy')).toBe('true');
     expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
@@ -107,7 +107,9 @@ describe('PrimaryButton looks', () => {
     [true, true, false, 'shown'],
     [true, false, true, 'shown'],
   ])('toggle selected %s, preSelected %s: chosen fill %s, mark %s', (selected, preSelected, chosen, mark) => {
-    const { container } = show(PrimaryButton.toggle('Option', () => {}, { selected, preSelected }));
+    const { container } = show(
+      <PrimaryButton.toggle label="Option" onTap={() => {}} selected={selected} preSelected={preSelected} />,
+    );
     const button = screen.getByRole('button', { name: 'Option' });
     expect(button.getAttribute('aria-pressed')).toBe(String(selected));
     expect(classes(button).includes(looks.chosen)).toBe(chosen);
@@ -118,7 +120,7 @@ describe('PrimaryButton looks', () => {
 
   it('toggle shows a given right icon instead of the check mark', () => {
     const { container } = show(
-      PrimaryButton.toggle('Option', () => {}, { rightIcon: <i data-testid="right" /> }),
+      <PrimaryButton.toggle label="Option" onTap={() => {}} rightIcon={<i data-testid="right" />} />,
     );
     expect(screen.getByTestId('right')).toBeTruthy();
     expect(container.querySelector('[data-asset="assets/images/check_large.svg"]')).toBeNull();
@@ -128,14 +130,14 @@ describe('PrimaryButton looks', () => {
     [true, looks.textInverse],
     [false, looks.textPrimary],
   ])('select chosen %s is announced pressed, caption rule %s', (selected, caption) => {
-    show(PrimaryButton.select('Chip', () => {}, selected));
+    show(<PrimaryButton.select label="Chip" onTap={() => {}} selected={selected} />);
     expect(screen.getByRole('button', { name: 'Chip', pressed: selected })).toBeTruthy();
     expect(classes(captionOf('Chip'))).toContain(caption);
   });
 
   it.each<[string, () => ReactElement]>([
-    ['primary', () => PrimaryButton.primary('Go', null)],
-    ['text', () => PrimaryButton.text('Go', null)],
+    ['primary', () => <PrimaryButton.primary label="Go" onTap={null} />],
+    ['text', () => <PrimaryButton.text label="Go" onTap={null} />],
   ])('%s is not announced as a toggle', (_, make) => {
     show(make());
     expect(screen.getByRole('button').hasAttribute('aria-pressed')).toBe(false);

@@ -1,4 +1,4 @@
-import type { Key, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { classNames } from '../class_names';
 import { ColorsScheme } from '../themes/colors_scheme';
 import type { Color } from '../themes/painting';
@@ -91,10 +91,6 @@ export function PrimaryButton(props: PrimaryButtonProps) {
   );
 }
 
-interface KeyOption {
-  readonly key?: Key;
-}
-
 const base = {
   loading: false,
   selected: false,
@@ -108,21 +104,22 @@ const base = {
 
 type OnTap = (() => void) | null | undefined;
 
+/** The caption and the action every look but `secondary` takes: always written, either may be absent. */
+interface Captioned {
+  readonly label: string | null | undefined;
+  readonly onTap: OnTap;
+}
+
 /** A button of the look `type`: what the caller gave, else the look's defaults, else the common ones. */
-function make(
-  type: ButtonType,
-  { key, ...given }: KeyOption & Partial<Omit<PrimaryButtonProps, 'type'>>,
-): ReactElement {
+function make(type: ButtonType, given: Partial<Omit<PrimaryButtonProps, 'type'>>): ReactElement {
   const chosen = Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined));
   const props: PrimaryButtonProps = { ...base, ...buttonLooks[type].defaults, ...chosen, type };
-  return <PrimaryButton key={key} {...props} />;
+  return <PrimaryButton {...props} />;
 }
 
 /** The filled main action. */
-PrimaryButton.primary = (
-  label: string | null | undefined,
-  onTap: OnTap,
-  options: KeyOption & {
+PrimaryButton.primary = function PrimaryButtonPrimary(
+  props: Captioned & {
     readonly color?: Color;
     readonly enabled?: boolean;
     readonly height?: number;
@@ -132,68 +129,68 @@ PrimaryButton.primary = (
     readonly textColor?: Color;
     readonly textStyle?: TextStyle;
     readonly testId?: string;
-  } = {},
-): ReactElement => make('primary', { ...options, label, onTap });
+  },
+): ReactElement {
+  return make('primary', props);
+};
 
 /** The grey full-width action. */
-PrimaryButton.secondary = (
-  onTap: OnTap,
-  options: KeyOption & {
-    readonly enabled?: boolean;
-    readonly height?: number;
-    readonly horizontalPadding?: number;
-    readonly label?: string | null;
-    readonly labelWidget?: ReactNode;
-    readonly loading?: boolean;
-    readonly verticalPadding?: number;
-  } = {},
-): ReactElement => make('secondary', { ...options, onTap });
+PrimaryButton.secondary = function PrimaryButtonSecondary(props: {
+  readonly onTap: OnTap;
+  readonly enabled?: boolean;
+  readonly height?: number;
+  readonly horizontalPadding?: number;
+  readonly label?: string | null;
+  readonly labelWidget?: ReactNode;
+  readonly loading?: boolean;
+  readonly verticalPadding?: number;
+}): ReactElement {
+  return make('secondary', props);
+};
 
 /** The grey action as wide as its caption. */
-PrimaryButton.secondarySmall = (
-  label: string | null | undefined,
-  onTap: OnTap,
-  options: KeyOption & {
+PrimaryButton.secondarySmall = function PrimaryButtonSecondarySmall(
+  props: Captioned & {
     readonly color?: Color;
     readonly enabled?: boolean;
     readonly horizontalPadding?: number;
     readonly loading?: boolean;
     readonly textColor?: Color;
     readonly verticalPadding?: number;
-  } = {},
-): ReactElement => make('secondarySmall', { ...options, label, onTap });
+  },
+): ReactElement {
+  return make('secondarySmall', props);
+};
 
 /** A caption without a fill. */
-PrimaryButton.text = (
-  label: string | null | undefined,
-  onTap: OnTap,
-  options: KeyOption & {
+PrimaryButton.text = function PrimaryButtonText(
+  props: Captioned & {
     readonly enabled?: boolean;
     readonly horizontalPadding?: number;
     readonly loading?: boolean;
     readonly testId?: string;
-  } = {},
-): ReactElement => make('text', { ...options, label, onTap });
+  },
+): ReactElement {
+  return make('text', props);
+};
 
 /** A full-width choice row with a check mark. */
-PrimaryButton.toggle = (
-  label: string | null | undefined,
-  onTap: OnTap,
-  options: KeyOption & {
+PrimaryButton.toggle = function PrimaryButtonToggle(
+  props: Captioned & {
     readonly enabled?: boolean;
     readonly leftIcon?: ReactNode;
     readonly preSelected?: boolean;
     readonly rightIcon?: ReactNode;
     readonly selected?: boolean;
     readonly testId?: string;
-  } = {},
-): ReactElement => make('toggle', { ...options, label, onTap });
+  },
+): ReactElement {
+  return make('toggle', props);
+};
 
 /** The outlined action. */
-PrimaryButton.bordered = (
-  label: string | null | undefined,
-  onTap: OnTap,
-  options: KeyOption & {
+PrimaryButton.bordered = function PrimaryButtonBordered(
+  props: Captioned & {
     readonly color?: Color;
     readonly horizontalPadding?: number;
     readonly isActiveStyle?: boolean;
@@ -201,22 +198,22 @@ PrimaryButton.bordered = (
     readonly loading?: boolean;
     readonly textStyle?: TextStyle;
     readonly verticalPadding?: number;
-  } = {},
-): ReactElement => make('bordered', { ...options, label, onTap });
+  },
+): ReactElement {
+  return make('bordered', props);
+};
 
 /** A chip with a chosen state. */
-PrimaryButton.select = (
-  label: string | null | undefined,
-  onTap: OnTap,
-  selected: boolean,
-  options: KeyOption & { readonly height?: number } = {},
-): ReactElement => make('select', { ...options, label, onTap, selected });
+PrimaryButton.select = function PrimaryButtonSelect(
+  props: Captioned & { readonly selected: boolean; readonly height?: number },
+): ReactElement {
+  return make('select', props);
+};
 
 /** A menu row: an icon picture and the caption. */
-PrimaryButton.icon = (
-  height: number,
-  label: string | null | undefined,
-  icon: ReactNode,
-  onTap: OnTap,
-  options: KeyOption = {},
-): ReactElement => make('icon', { ...options, height, label, labelWidget: icon, onTap });
+PrimaryButton.icon = function PrimaryButtonIcon({
+  icon,
+  ...props
+}: Captioned & { readonly height: number; readonly icon: ReactNode }): ReactElement {
+  return make('icon', { ...props, labelWidget: icon });
+};

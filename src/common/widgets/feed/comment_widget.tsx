@@ -311,7 +311,7 @@ function RepliesBlock({
     body = (
       <div className={styles.repliesError}>
         <p className={styles.age}>{t('comments.load_error')}</p>
-        {PrimaryButton.primary(t('retry'), () => list.ref.invalidateSelf())}
+        <PrimaryButton.primary label={t('retry')} onTap={() => list.ref.invalidateSelf()} />
       </div>
     );
   }

@@ -122,10 +122,12 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
           </span>
           {recommendation ? (
             <span className={styles.follow}>
-              {PrimaryButton.bordered(t('profile.subscriptions.button_action.subscribe'), props.onSubscribe, {
-                loading: props.subscribing ?? false,
-                isActiveStyle: true,
-              })}
+              <PrimaryButton.bordered
+                label={t('profile.subscriptions.button_action.subscribe')}
+                onTap={props.onSubscribe}
+                loading={props.subscribing ?? false}
+                isActiveStyle
+              />
             </span>
           ) : (
             props.onMenu !== undefined && (

@@ -155,10 +155,12 @@ function FormFieldsContent({ form, submit }: { form: FundRequestFormResponse; su
         <JoinField key={control.field.id} control={control} />
       ))}
       <div className={styles.actions}>
-        {PrimaryButton.text(tr('profile.edit.done'), () => void send(), {
-          enabled: group.valid,
-          loading,
-        })}
+        <PrimaryButton.text
+          label={tr('profile.edit.done')}
+          onTap={() => void send()}
+          enabled={group.valid}
+          loading={loading}
+        />
       </div>
     </form>
   );

@@ -52,10 +52,12 @@ export function FundWidget({
   if (showInvite && onInvite) {
     button = (
       <span className={styles.button} data-testid="fund-join">
-        {PrimaryButton.secondarySmall(inviteText ?? tr(joined ? 'funds.joined' : 'funds.join'), onInvite, {
-          enabled: !joined,
-          loading: isLoading,
-        })}
+        <PrimaryButton.secondarySmall
+          label={inviteText ?? tr(joined ? 'funds.joined' : 'funds.join')}
+          onTap={onInvite}
+          enabled={!joined}
+          loading={isLoading}
+        />
       </span>
     );
   }

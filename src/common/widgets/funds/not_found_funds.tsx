@@ -18,7 +18,7 @@ export function NotFoundFunds({ onPress, buttonText, title, description }: NotFo
       </span>
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.description}>{description}</p>
-      {PrimaryButton.secondarySmall(buttonText, onPress)}
+      <PrimaryButton.secondarySmall label={buttonText} onTap={onPress} />
     </section>
   );
 }

@@ -69,7 +69,10 @@ export function UnknownOutcomePanel({ clubId, failure, onRetry, retrying }: Unkn
           <p>
             {tr('withdraw.unknown.check_failed')} {Errors.map(check.error).defaultMessage}
           </p>
-          {PrimaryButton.secondarySmall(tr('withdraw.unknown.check_again'), () => container.invalidate(key))}
+          <PrimaryButton.secondarySmall
+            label={tr('withdraw.unknown.check_again')}
+            onTap={() => container.invalidate(key)}
+          />
         </div>
       )}
       {result !== undefined && (
@@ -88,7 +91,7 @@ export function UnknownOutcomePanel({ clubId, failure, onRetry, retrying }: Unkn
             </ul>
           )}
           <p className={styles.body}>{tr('withdraw.unknown.hint')}</p>
-          {PrimaryButton.bordered(tr('withdraw.unknown.retry'), onRetry, { loading: retrying })}
+          <PrimaryButton.bordered label={tr('withdraw.unknown.retry')} onTap={onRetry} loading={retrying} />
         </div>
       )}
     </section>

@@ -33,10 +33,13 @@ function LinkSheet({ address, openLink }: { address: string; openLink?: (url: st
           <div className={styles.sheetTitle}>{t('notifications.link_title_short')}</div>
           <div className={styles.sheetText}>{t('notifications.link_desc')}</div>
           <div className={styles.sheetGap} />
-          {PrimaryButton.primary(t('notifications.read_on_site'), () => {
-            openExternalLink(address, openLink);
-            route?.close();
-          })}
+          <PrimaryButton.primary
+            label={t('notifications.read_on_site')}
+            onTap={() => {
+              openExternalLink(address, openLink);
+              route?.close();
+            }}
+          />
         </div>
       }
     />

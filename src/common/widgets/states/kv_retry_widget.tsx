@@ -26,7 +26,11 @@ export function KVRetryWidget({ title, description, onRetry, showRetry }: KVRetr
         {description}
       </div>
       <div className={styles.spring} />
-      {showRetry && <div className={styles.action}>{PrimaryButton.primary(t('retry'), onRetry)}</div>}
+      {showRetry && (
+        <div className={styles.action}>
+          <PrimaryButton.primary label={t('retry')} onTap={onRetry} />
+        </div>
+      )}
       <div data-testid="retry-bottom-gap" className={styles.bottomGap} />
     </div>
   );

@@ -62,7 +62,9 @@ export function AuthWebViewPanel({ url, userAgent, onPageFinished, autoOpen = tr
     <div className={styles.panel} data-testid="auth-web-view" data-status={status}>
       <p className={styles.text}>{text}</p>
       {url !== '' && status !== 'open' && (
-        <div className={styles.action}>{PrimaryButton.primary(tr('auth_web_view.open_again'), open)}</div>
+        <div className={styles.action}>
+          <PrimaryButton.primary label={tr('auth_web_view.open_again')} onTap={open} />
+        </div>
       )}
     </div>
   );

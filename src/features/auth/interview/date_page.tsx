@@ -32,13 +32,13 @@ export function DatePage() {
       testId="date-page"
       title={tr('oauth.interview.date_title')}
       onSkip={next}
-      bottom={PrimaryButton.primary(
-        tr('oauth.interview.continue'),
-        () => void notifier.updateBirthday(choice),
-        {
-          loading: waiting,
-        },
-      )}
+      bottom={
+        <PrimaryButton.primary
+          label={tr('oauth.interview.continue')}
+          onTap={() => void notifier.updateBirthday(choice)}
+          loading={waiting}
+        />
+      }
     >
       <ScrollDatePicker locale="ru" selectedDate={choice} onDateTimeChanged={setChoice} />
     </InterviewLayout>

@@ -29,19 +29,23 @@ export function GenderPage() {
       testId="gender-page"
       title={tr('oauth.interview.gender_title')}
       onSkip={next}
-      bottom={PrimaryButton.primary(
-        tr('oauth.interview.continue'),
-        () => void notifier.updateGender(choice),
-        {
-          enabled: choice !== GenderType.idle,
-          loading: waiting,
-        },
-      )}
+      bottom={
+        <PrimaryButton.primary
+          label={tr('oauth.interview.continue')}
+          onTap={() => void notifier.updateGender(choice)}
+          enabled={choice !== GenderType.idle}
+          loading={waiting}
+        />
+      }
     >
       <div className={styles.choices} role="group" aria-label={tr('oauth.interview.gender_title')}>
         {choices.map(([gender, label]) => (
           <div key={gender} data-gender={gender} data-selected={choice === gender}>
-            {PrimaryButton.toggle(tr(label), () => setChoice(gender), { selected: choice === gender })}
+            <PrimaryButton.toggle
+              label={tr(label)}
+              onTap={() => setChoice(gender)}
+              selected={choice === gender}
+            />
           </div>
         ))}
       </div>

@@ -20,7 +20,7 @@ export function InterviewLayout({ testId, title, onSkip, children, bottom }: Int
       <KVAppBar
         actions={[
           <div key="skip" className={styles.skip}>
-            {PrimaryButton.text(tr('oauth.interview.skip'), onSkip)}
+            <PrimaryButton.text label={tr('oauth.interview.skip')} onTap={onSkip} />
           </div>,
         ]}
       />

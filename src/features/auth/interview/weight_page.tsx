@@ -50,10 +50,14 @@ export function WeightPage({ weightControl }: { readonly weightControl: FormCont
       testId="weight-page"
       title={tr('oauth.interview.weight_title')}
       onSkip={finish}
-      bottom={PrimaryButton.primary(tr('oauth.interview.continue'), submit, {
-        enabled: kilograms !== null,
-        loading: waiting,
-      })}
+      bottom={
+        <PrimaryButton.primary
+          label={tr('oauth.interview.continue')}
+          onTap={submit}
+          enabled={kilograms !== null}
+          loading={waiting}
+        />
+      }
     >
       <div className={`${styles.entry} ${waiting ? styles.waiting : ''}`}>
         <input

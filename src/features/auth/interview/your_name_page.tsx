@@ -53,10 +53,12 @@ export function YourNamePage({ nameControl: given }: YourNamePageProps) {
           <>
             <PolicyLink firstPart="your_name.policy_part1" />
             <div className={styles.gap} />
-            {PrimaryButton.primary(tr('continues'), submit, {
-              enabled: control.valid,
-              loading: waiting,
-            })}
+            <PrimaryButton.primary
+              label={tr('continues')}
+              onTap={submit}
+              enabled={control.valid}
+              loading={waiting}
+            />
           </>
         }
       >

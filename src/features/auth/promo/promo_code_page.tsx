@@ -86,10 +86,14 @@ export function PromoCodePage({ smsid, promoControl }: PromoCodePageProps) {
     <SignInPage testId="promo-code-page">
       <KVAppBar />
       <SignInBody
-        bottom={PrimaryButton.primary(tr('oauth.next'), submit, {
-          enabled: value.trim() !== '',
-          loading,
-        })}
+        bottom={
+          <PrimaryButton.primary
+            label={tr('oauth.next')}
+            onTap={submit}
+            enabled={value.trim() !== ''}
+            loading={loading}
+          />
+        }
       >
         <PageTitle text={tr('oauth.promo.title')} />
         <p className={`${signInStyles.text} ${styles.description}`}>{tr('oauth.promo.description')}</p>

@@ -98,7 +98,14 @@ function ContinueButton({
   readonly loading?: boolean;
 }) {
   const { t } = useTranslation();
-  return PrimaryButton.primary(t('continues'), enabled && !loading ? onTap : null, { enabled, loading });
+  return (
+    <PrimaryButton.primary
+      label={t('continues')}
+      onTap={enabled && !loading ? onTap : null}
+      enabled={enabled}
+      loading={loading}
+    />
+  );
 }
 
 /** Step 1: the club's name, kept as typed; blanks alone do not continue. */
@@ -364,14 +371,18 @@ export function CreateClubPrivacyPage({ id, draft }: StepKey) {
       />
       <h2 className={styles.heading}>{t('publish_post_can')}</h2>
       <div className={styles.rules} role="radiogroup" aria-label={t('publish_post_can')}>
-        {PrimaryButton.toggle(t('all_members'), () => setRule(WritePostRule.all), {
-          key: 'all',
-          selected: rule === WritePostRule.all,
-        })}
-        {PrimaryButton.toggle(t('only_admins'), () => setRule(WritePostRule.admins), {
-          key: 'admins',
-          selected: rule === WritePostRule.admins,
-        })}
+        <PrimaryButton.toggle
+          key="all"
+          label={t('all_members')}
+          onTap={() => setRule(WritePostRule.all)}
+          selected={rule === WritePostRule.all}
+        />
+        <PrimaryButton.toggle
+          key="admins"
+          label={t('only_admins')}
+          onTap={() => setRule(WritePostRule.admins)}
+          selected={rule === WritePostRule.admins}
+        />
       </div>
     </StepFrame>
   );

@@ -284,15 +284,20 @@ export function ClubDetailHeaderWidget(props: ClubDetailHeaderProps) {
       )}
       {button !== null && (
         <div className={styles.join}>
-          {PrimaryButton.secondary(
-            button.enabled
-              ? () =>
-                  void container
-                    .read(membershipControllerProvider({ clubId, type: ActionType.join }).notifier)
-                    .join()
-              : null,
-            { label: t(button.label), enabled: button.enabled, loading: join.isLoading, verticalPadding: 15 },
-          )}
+          <PrimaryButton.secondary
+            label={t(button.label)}
+            onTap={
+              button.enabled
+                ? () =>
+                    void container
+                      .read(membershipControllerProvider({ clubId, type: ActionType.join }).notifier)
+                      .join()
+                : null
+            }
+            enabled={button.enabled}
+            loading={join.isLoading}
+            verticalPadding={15}
+          />
         </div>
       )}
     </header>

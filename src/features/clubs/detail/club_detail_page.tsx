@@ -276,7 +276,11 @@ function ClubPreview({ id, draft }: { readonly id?: string | null; readonly draf
         shared={previewOf(id, draft, model)}
         bottom={
           <PublishBar>
-            {PrimaryButton.primary(t('clubs.publish_club'), publish, { loading: create.isLoading })}
+            <PrimaryButton.primary
+              label={t('clubs.publish_club')}
+              onTap={publish}
+              loading={create.isLoading}
+            />
           </PublishBar>
         }
       />
@@ -351,7 +355,9 @@ function ExistingClub({ id, mode }: { readonly id: string; readonly mode: Mode }
         shared={existingOf(id, model)}
         bottom={
           mode === Mode.newClub ? (
-            <PublishBar>{PrimaryButton.primary(t('saved'), save, { loading: create.isLoading })}</PublishBar>
+            <PublishBar>
+              <PrimaryButton.primary label={t('saved')} onTap={save} loading={create.isLoading} />
+            </PublishBar>
           ) : undefined
         }
       />

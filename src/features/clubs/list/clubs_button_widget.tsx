@@ -35,7 +35,9 @@ export function ClubsButtonWidget({
             <span>{t('error')}</span>
             <span className={styles.errorText}>{Errors.map(data.error).defaultMessage}</span>
           </div>
-          <span className={styles.above}>{PrimaryButton.secondarySmall(t('retry'), onRetry)}</span>
+          <span className={styles.above}>
+            <PrimaryButton.secondarySmall label={t('retry')} onTap={onRetry} />
+          </span>
         </div>
       )}
       {page !== undefined && <span className={styles.total}>{page.total}</span>}

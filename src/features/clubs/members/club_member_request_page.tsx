@@ -59,14 +59,18 @@ export function ClubRequestUserTile({
         </span>
       </TapArea>
       <div className={styles.buttons}>
-        {PrimaryButton.secondarySmall(t('clubs.members.request_list.accept'), onAccept, {
-          color: colors.buttonPrimary,
-          textColor: colors.textOnCard,
-        })}
-        {PrimaryButton.secondarySmall(t('clubs.members.request_list.decline'), onDecline, {
-          color: colors.errorBackground,
-          textColor: colors.textPrimary,
-        })}
+        <PrimaryButton.secondarySmall
+          label={t('clubs.members.request_list.accept')}
+          onTap={onAccept}
+          color={colors.buttonPrimary}
+          textColor={colors.textOnCard}
+        />
+        <PrimaryButton.secondarySmall
+          label={t('clubs.members.request_list.decline')}
+          onTap={onDecline}
+          color={colors.errorBackground}
+          textColor={colors.textPrimary}
+        />
       </div>
     </div>
   );

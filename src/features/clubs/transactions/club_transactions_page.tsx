@@ -65,15 +65,22 @@ export function ClubTransactionsHeader({ club }: { readonly club: Club }) {
           {club.balance === undefined ? '' : MoneyExtenstions.formatMoney(club.balance)}
         </span>
         <div className={styles.buttons}>
-          {PrimaryButton.primary(t('clubs.transactions.deposit_button'), () =>
-            router.push(new VxPage({ child: pages.transferToClub(club.id), showBottomBar: false })),
+          <PrimaryButton.primary
+            label={t('clubs.transactions.deposit_button')}
+            onTap={() =>
+              router.push(new VxPage({ child: pages.transferToClub(club.id), showBottomBar: false }))
+            }
+          />
+          {manages && (
+            <PrimaryButton.bordered
+              label={t('clubs.transactions.withdrawal_button')}
+              onTap={() => {
+                // Nothing until the member's profile is loaded and complete.
+                if (!profile.hasValue || valid.value !== true) return;
+                router.push(new VxPage({ child: pages.withdrawFromClub(club.id), showBottomBar: false }));
+              }}
+            />
           )}
-          {manages &&
-            PrimaryButton.bordered(t('clubs.transactions.withdrawal_button'), () => {
-              // Nothing until the member's profile is loaded and complete.
-              if (!profile.hasValue || valid.value !== true) return;
-              router.push(new VxPage({ child: pages.withdrawFromClub(club.id), showBottomBar: false }));
-            })}
         </div>
       </div>
     </div>

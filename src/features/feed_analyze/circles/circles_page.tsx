@@ -61,7 +61,11 @@ export function CirclesFilters({
     <div className={styles.filters} data-testid="circle-filters">
       {filters.map((kind) => (
         <span key={kind} className={styles.filter}>
-          {PrimaryButton.select(CirleTypeExt.getName(kind), () => onChanged(kind), kind === filter)}
+          <PrimaryButton.select
+            label={CirleTypeExt.getName(kind)}
+            onTap={() => onChanged(kind)}
+            selected={kind === filter}
+          />
         </span>
       ))}
     </div>

@@ -45,7 +45,7 @@ function SelfAssessmentSliderWidget({ effort, setEffort, onSave }: SliderPanelPr
         />
       </div>
       <div className={styles.save}>
-        {PrimaryButton.primary(t('saved'), onSave, { testId: 'self-assessment-save' })}
+        <PrimaryButton.primary label={t('saved')} onTap={onSave} testId="self-assessment-save" />
       </div>
     </section>
   );

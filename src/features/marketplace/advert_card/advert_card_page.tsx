@@ -403,7 +403,7 @@ function ContactButton({ advert }: { advert: Advert }) {
     const address = contactAddress(type, advert);
     if (address !== null) await launchContact(launcher, address, type);
   };
-  return PrimaryButton.primary(tr('market.card.contact'), () => void onContact());
+  return <PrimaryButton.primary label={tr('market.card.contact')} onTap={() => void onContact()} />;
 }
 
 function showContactSheet(modals: ModalNavigator, advert: Advert): Promise<ContactType | undefined> {
@@ -463,5 +463,5 @@ function PreviewButton() {
     await wizard.publish();
     if (wizard.state.error === undefined) router.replaceAll(router.currentPageStack[0]);
   };
-  return PrimaryButton.primary(label, () => void onPublish(), { loading: state.isLoading });
+  return <PrimaryButton.primary label={label} onTap={() => void onPublish()} loading={state.isLoading} />;
 }

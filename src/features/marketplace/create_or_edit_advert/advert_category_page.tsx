@@ -35,9 +35,11 @@ export function AdvertCategoryPage() {
         state.mode === AdvertStateMode.edit
           ? [
               <span key="save" data-testid="advert-save-and-exit">
-                {PrimaryButton.text(tr('market.new_advert.save_and_exit'), () => void saveAndExit(), {
-                  enabled: !state.isLoading,
-                })}
+                <PrimaryButton.text
+                  label={tr('market.new_advert.save_and_exit')}
+                  onTap={() => void saveAndExit()}
+                  enabled={!state.isLoading}
+                />
               </span>,
             ]
           : undefined

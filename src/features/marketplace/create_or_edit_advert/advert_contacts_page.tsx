@@ -96,9 +96,11 @@ export function AdvertContactsPage() {
         state.mode === AdvertStateMode.edit
           ? [
               <span key="save" data-testid="advert-save-and-exit">
-                {PrimaryButton.text(tr('market.new_advert.save_and_exit'), () => void saveAndExit(), {
-                  loading: state.isLoading,
-                })}
+                <PrimaryButton.text
+                  label={tr('market.new_advert.save_and_exit')}
+                  onTap={() => void saveAndExit()}
+                  loading={state.isLoading}
+                />
               </span>,
             ]
           : undefined
@@ -218,7 +220,11 @@ export function TelegramSheet() {
             onClear={() => setText('')}
           />
           <div className={styles.sheetDone}>
-            {PrimaryButton.text(tr('profile.edit.done'), () => route?.close(text), { enabled: valid })}
+            <PrimaryButton.text
+              label={tr('profile.edit.done')}
+              onTap={() => route?.close(text)}
+              enabled={valid}
+            />
           </div>
         </div>
       }

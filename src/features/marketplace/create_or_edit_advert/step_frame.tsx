@@ -121,14 +121,14 @@ export function useAdvertStep() {
     state.mode === AdvertStateMode.edit
       ? [
           <span key="save" data-testid="advert-save-and-exit">
-            {PrimaryButton.text(
-              tr('market.new_advert.save_and_exit'),
-              () => {
+            <PrimaryButton.text
+              label={tr('market.new_advert.save_and_exit')}
+              onTap={() => {
                 before?.();
                 void saveAndExit();
-              },
-              { loading },
-            )}
+              }}
+              loading={loading}
+            />
           </span>,
         ]
       : undefined;

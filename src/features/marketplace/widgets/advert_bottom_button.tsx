@@ -17,7 +17,7 @@ export function AdvertBottomButton({
 }: AdvertBottomButtonProps) {
   return (
     <div className={styles.bar} data-testid="advert-bottom-button">
-      {PrimaryButton.primary(label, onTap, { loading, enabled })}
+      <PrimaryButton.primary label={label} onTap={onTap} loading={loading} enabled={enabled} />
     </div>
   );
 }

@@ -40,9 +40,11 @@ export function CitiesListWidget({ city }: { readonly city: string }) {
         <div className={styles.header}>
           <h2 className={styles.title}>{tr('profile.edit.city')}</h2>
           <div className={styles.done}>
-            {PrimaryButton.text(tr('profile.edit.done'), () => route?.close(chosen), {
-              horizontalPadding: 0,
-            })}
+            <PrimaryButton.text
+              label={tr('profile.edit.done')}
+              onTap={() => route?.close(chosen)}
+              horizontalPadding={0}
+            />
           </div>
         </div>
         <ul className={styles.list} aria-label={tr('profile.edit.city')}>

@@ -73,10 +73,12 @@ export function EditImagePage({ type, path }: { readonly type: EditImageType; re
         </ZoomArea>
       </main>
       <div className={styles.actions}>
-        {PrimaryButton.primary(tr(type === 'avatar' ? 'set_avatar' : 'set_background'), confirm, {
-          loading: state.isLoading,
-        })}
-        {PrimaryButton.primary(tr('cancel'), () => router.pop(), { color: Color.transparent })}
+        <PrimaryButton.primary
+          label={tr(type === 'avatar' ? 'set_avatar' : 'set_background')}
+          onTap={confirm}
+          loading={state.isLoading}
+        />
+        <PrimaryButton.primary label={tr('cancel')} onTap={() => router.pop()} color={Color.transparent} />
       </div>
     </div>
   );

@@ -276,10 +276,12 @@ function EditForm({
         <div className={styles.gap} />
       </div>
       <div className={styles.save}>
-        {PrimaryButton.primary(tr('profile.edit.save'), () => void save(), {
-          loading: state.isLoading,
-          height: 54,
-        })}
+        <PrimaryButton.primary
+          label={tr('profile.edit.save')}
+          onTap={() => void save()}
+          loading={state.isLoading}
+          height={54}
+        />
       </div>
     </>
   );

@@ -33,7 +33,9 @@ export function EditorLayout({
       <h2 className={styles.title}>{title}</h2>
       {children}
       <div className={styles.done}>
-        <div className={styles.doneButton}>{PrimaryButton.text(tr('profile.edit.done'), onDone)}</div>
+        <div className={styles.doneButton}>
+          <PrimaryButton.text label={tr('profile.edit.done')} onTap={onDone} />
+        </div>
       </div>
     </div>
   );
@@ -307,12 +309,14 @@ export function GenderWidget() {
       onDone={() => route?.close(chosen)}
     >
       <div className={styles.toggles}>
-        {genderChoices.map(([gender, label]) =>
-          PrimaryButton.toggle(tr(label), () => setChosen(gender), {
-            key: gender,
-            selected: chosen === gender,
-          }),
-        )}
+        {genderChoices.map(([gender, label]) => (
+          <PrimaryButton.toggle
+            key={gender}
+            label={tr(label)}
+            onTap={() => setChosen(gender)}
+            selected={chosen === gender}
+          />
+        ))}
       </div>
     </EditorLayout>
   );

@@ -179,20 +179,20 @@ function FollowerListContent({
             height: 16,
           })
         : undefined;
-    return PrimaryButton.bordered(
-      t(
-        followed
-          ? 'profile.subscriptions.button_action.subscribed'
-          : 'profile.subscriptions.button_action.subscribe',
-      ),
-      () => void notifier.subscribeOrUnsubscribe(entry),
-      {
-        color: followed ? colors.buttonSecondary : colors.buttonPrimary,
-        isActiveStyle: ownFollowers || !followed,
-        labelWidget: tick,
-        loading: entry.isChanging,
-        horizontalPadding: 12,
-      },
+    return (
+      <PrimaryButton.bordered
+        label={t(
+          followed
+            ? 'profile.subscriptions.button_action.subscribed'
+            : 'profile.subscriptions.button_action.subscribe',
+        )}
+        onTap={() => void notifier.subscribeOrUnsubscribe(entry)}
+        color={followed ? colors.buttonSecondary : colors.buttonPrimary}
+        isActiveStyle={ownFollowers || !followed}
+        labelWidget={tick}
+        loading={entry.isChanging}
+        horizontalPadding={12}
+      />
     );
   };
 

@@ -40,7 +40,7 @@ export function ConnectSheet({ type }: { readonly type: SourceType }) {
         <div className={styles.sheet} data-testid="connect-sheet">
           <div className={styles.connectLogo}>{sourceLogo(type, '100%', '100%')}</div>
           <p className={styles.sheetText}>{tr(sourceTextKey(type))}</p>
-          {PrimaryButton.primary(tr('device_config.connect'), () => route?.close(1))}
+          <PrimaryButton.primary label={tr('device_config.connect')} onTap={() => route?.close(1)} />
         </div>
       }
     />
@@ -63,9 +63,11 @@ export function DisconnectSheet({ type }: { readonly type: SourceType }) {
         <div className={styles.sheet} data-testid="disconnect-sheet">
           <div className={styles.disconnectLogo}>{sourceLogo(type, '100%', '100%')}</div>
           <p className={styles.sheetText}>{tr('source_disconnect_info', tr(sourceLabelKey(type)))}</p>
-          {PrimaryButton.primary(tr('source_disconnect'), () => void disconnect.of(type)(), {
-            loading: snapshot.connectionState === 'waiting',
-          })}
+          <PrimaryButton.primary
+            label={tr('source_disconnect')}
+            onTap={() => void disconnect.of(type)()}
+            loading={snapshot.connectionState === 'waiting'}
+          />
         </div>
       }
     />

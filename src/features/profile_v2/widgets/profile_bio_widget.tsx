@@ -193,15 +193,15 @@ export function ProfileBioWidget(props: ProfileBioWidgetProps) {
           </TapArea>
           {!own && props.onSubscribeTap !== undefined && (
             <div className={styles.follow}>
-              {PrimaryButton.primary(
-                tr(
+              <PrimaryButton.primary
+                label={tr(
                   props.isSubscribed
                     ? 'profile.subscriptions.button_action.subscribed'
                     : 'profile.subscriptions.button_action.subscribe',
-                ),
-                props.onSubscribeTap,
-                { loading: props.subscribeLoading },
-              )}
+                )}
+                onTap={props.onSubscribeTap}
+                loading={props.subscribeLoading}
+              />
             </div>
           )}
           <div className={styles.end} />

@@ -70,7 +70,9 @@ export function EmptyAccountInfoWidget({
       <h2 className={styles.emptyTitle}>{title}</h2>
       <p className={styles.emptyText}>{description}</p>
       {buttonText !== undefined && (
-        <div className={styles.emptyAction}>{PrimaryButton.primary(buttonText, onTap)}</div>
+        <div className={styles.emptyAction}>
+          <PrimaryButton.primary label={buttonText} onTap={onTap} />
+        </div>
       )}
     </div>
   );
@@ -112,10 +114,13 @@ export function ProfileLevelSheet({ action }: { readonly action: () => void }) {
           <h2 className={styles.levelTitle}>{tr('profile.level.you_level')}</h2>
           <p className={styles.levelText}>{tr('profile.level.you_level_desc')}</p>
           <div className={styles.levelAction}>
-            {PrimaryButton.primary(tr('profile.level.you_level_button'), () => {
-              action();
-              route?.close();
-            })}
+            <PrimaryButton.primary
+              label={tr('profile.level.you_level_button')}
+              onTap={() => {
+                action();
+                route?.close();
+              }}
+            />
           </div>
         </div>
       }

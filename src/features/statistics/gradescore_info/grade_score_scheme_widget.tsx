@@ -76,12 +76,15 @@ export function GradeScoreSchemeWidget({ showInfo }: { readonly showInfo: boolea
       {showInfo && info.hasValue && info.value !== '' && <p className={styles.info}>{info.value}</p>}
       {grades.hasValue && (
         <div className={styles.chips} role="group" aria-label={t('gradescro_info.scheme')}>
-          {list.map((grade) =>
-            PrimaryButton.select(String(GradeLevel.toJson(grade)), () => setPicked(grade), grade === chosen, {
-              key: grade,
-              height: 42,
-            }),
-          )}
+          {list.map((grade) => (
+            <PrimaryButton.select
+              key={grade}
+              label={String(GradeLevel.toJson(grade))}
+              onTap={() => setPicked(grade)}
+              selected={grade === chosen}
+              height={42}
+            />
+          ))}
         </div>
       )}
       <GradeScoreInfoWidget rows={table.value?.get(chosen) ?? []} hrmKnown={(hrmMax.value ?? 0) > 0} />

@@ -41,9 +41,11 @@ function RequestButton({ testId }: { readonly testId: string }) {
   });
   return (
     <div className={styles.action}>
-      {PrimaryButton.primary(t('tests.apply'), () => void controller.request(), {
-        loading: request.isLoading,
-      })}
+      <PrimaryButton.primary
+        label={t('tests.apply')}
+        onTap={() => void controller.request()}
+        loading={request.isLoading}
+      />
     </div>
   );
 }
@@ -97,7 +99,7 @@ export function HrmTestBottomSheet() {
         <div className={styles.sheet} data-testid="hrm-test-sheet">
           {grade.hasValue && <span className={styles.badge}>{getGradeIcon(grade.value!)}</span>}
           <p className={styles.sheetText}>{t('tests.hrm.for_continue_you_need')}</p>
-          {PrimaryButton.primary(t('more_details'), () => route?.close(true))}
+          <PrimaryButton.primary label={t('more_details')} onTap={() => route?.close(true)} />
         </div>
       }
     />
@@ -118,7 +120,7 @@ export function GradescoreHrmInfoPage() {
           <div className={styles.bottomSpace} />
         </div>
         <div className={styles.action}>
-          {PrimaryButton.primary(t('gradescro_info.ok'), () => router.pop())}
+          <PrimaryButton.primary label={t('gradescro_info.ok')} onTap={() => router.pop()} />
         </div>
       </div>
     </main>

@@ -29,7 +29,9 @@ export function TrainingJournalEmptyPage({
       </span>
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.description}>{description}</p>
-      {onChange !== undefined && PrimaryButton.secondarySmall(t('training_journal.button_change'), onChange)}
+      {onChange !== undefined && (
+        <PrimaryButton.secondarySmall label={t('training_journal.button_change')} onTap={onChange} />
+      )}
       <div className={styles.spring} />
     </div>
   );

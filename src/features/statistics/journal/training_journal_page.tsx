@@ -129,27 +129,28 @@ function CalendarSheet({
       </div>
       <div className={styles.calendarButtons}>
         <span className={styles.calendarButton}>
-          {PrimaryButton.secondary(
-            () => {
+          <PrimaryButton.secondary
+            label={t('training_journal.reset')}
+            onTap={() => {
               status.next(CalendarStatus.reset);
               setRange({});
-            },
-            { label: t('training_journal.reset'), enabled: chosen },
-          )}
+            }}
+            enabled={chosen}
+          />
         </span>
         <span className={styles.calendarButton}>
-          {PrimaryButton.primary(
-            t('training_journal.show'),
-            () => {
+          <PrimaryButton.primary
+            label={t('training_journal.show')}
+            onTap={() => {
               const start = range.start as Date;
               notifier.saveFilterDateAndFetch(
                 DateTime.fromDate(start),
                 DateTime.fromDate(range.end ?? start),
               );
               route?.close();
-            },
-            { enabled: chosen },
-          )}
+            }}
+            enabled={chosen}
+          />
         </span>
       </div>
     </div>

@@ -95,7 +95,7 @@ export function BleDevicesPage() {
             <h3 className={styles.emptyTitle}>{t('error')}</h3>
             <p className={styles.emptyText}>{t('ble_error')}</p>
             <div className={styles.emptyButton}>
-              {PrimaryButton.secondary(() => void search(), { label: t('retry') })}
+              <PrimaryButton.secondary label={t('retry')} onTap={() => void search()} />
             </div>
           </div>
         )}

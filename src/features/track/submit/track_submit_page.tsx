@@ -137,7 +137,9 @@ export function TrackSubmitAsync({ now = () => new Date() }: { readonly now?: ()
         </TapArea>
         <div className={styles.bottomSpace} />
       </div>
-      <div className={styles.action}>{PrimaryButton.primary(t('saved'), save, { loading: busy })}</div>
+      <div className={styles.action}>
+        <PrimaryButton.primary label={t('saved')} onTap={save} loading={busy} />
+      </div>
     </main>
   );
 }
