@@ -5,7 +5,7 @@ import { initKitTranslations, KitTestScope } from '../testing/kit_test_support';
 import { Color } from '../themes/painting';
 import looks from './button_looks.module.css';
 import { MenuButtonWithIcon } from './menu_button_with_icon';
-import { PrimaryButton } from './primary_button';
+import { PrimaryButton, type PrimaryButtonProps } from './primary_button';
 import { SourceButton } from './source_button';
 
 beforeAll(initKitTranslations);
@@ -141,6 +141,92 @@ describe('PrimaryButton looks', () => {
   ])('%s is not announced as a toggle', (_, make) => {
     show(make());
     expect(screen.getByRole('button').hasAttribute('aria-pressed')).toBe(false);
+  });
+});
+
+// Each constructor hands PrimaryButton its look's values; what the caller writes wins, unless undefined.
+describe('PrimaryButton constructors', () => {
+  const built = (element: ReactElement): PrimaryButtonProps => {
+    const construct = element.type as (props: unknown) => ReactElement<PrimaryButtonProps>;
+    return construct(element.props).props;
+  };
+  const picture = <i data-testid="picture" />;
+
+  it.each<[string, () => ReactElement, Partial<PrimaryButtonProps>]>([
+    [
+      'primary',
+      () => <PrimaryButton.primary label="Go" onTap={null} />,
+      {
+        type: 'primary',
+        height: 54,
+        horizontalPadding: 21,
+        verticalPadding: 15,
+        enabled: true,
+        loading: false,
+      },
+    ],
+    [
+      'primary, given',
+      () => <PrimaryButton.primary label="Go" onTap={null} horizontalPadding={0} enabled={false} />,
+      { horizontalPadding: 0, verticalPadding: 15, enabled: false },
+    ],
+    [
+      'secondary',
+      () => <PrimaryButton.secondary onTap={null} />,
+      { type: 'secondary', height: 54, horizontalPadding: 21, verticalPadding: 15 },
+    ],
+    [
+      'secondarySmall, undefined written',
+      () => <PrimaryButton.secondarySmall label="Go" onTap={null} verticalPadding={undefined} />,
+      { type: 'secondarySmall', height: 42, horizontalPadding: 21, verticalPadding: 12 },
+    ],
+    [
+      'text',
+      () => <PrimaryButton.text label="Go" onTap={null} />,
+      { type: 'text', height: 36, horizontalPadding: 18, verticalPadding: 6 },
+    ],
+    [
+      'toggle',
+      () => <PrimaryButton.toggle label="Go" onTap={null} />,
+      {
+        type: 'toggle',
+        height: 78,
+        horizontalPadding: 18,
+        verticalPadding: 27,
+        selected: false,
+        preSelected: false,
+      },
+    ],
+    [
+      'bordered',
+      () => <PrimaryButton.bordered label="Go" onTap={null} />,
+      { type: 'bordered', height: 54, horizontalPadding: 18, verticalPadding: 9, isActiveStyle: false },
+    ],
+    [
+      'select',
+      () => <PrimaryButton.select label="Go" onTap={null} selected />,
+      { type: 'select', selected: true, height: 42, horizontalPadding: 18, verticalPadding: 9 },
+    ],
+    [
+      'icon',
+      () => <PrimaryButton.icon label="Go" height={56} icon={picture} onTap={null} />,
+      { type: 'icon', height: 56, horizontalPadding: 18, verticalPadding: 16, labelWidget: picture },
+    ],
+  ])('%s', (_, make, expected) => {
+    expect(built(make())).toMatchObject(expected);
+  });
+
+  it('icon draws its picture before the caption in a row of the given height', () => {
+    show(<PrimaryButton.icon label="Menu" height={56} icon={picture} onTap={null} />);
+    const button = screen.getByRole('button', { name: 'Menu' });
+    expect(button.style.height).toBe('56px');
+    const order = screen.getByTestId('picture').compareDocumentPosition(captionOf('Menu'));
+    expect(order & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('an absent label is drawn as an empty caption line', () => {
+    show(<PrimaryButton.primary label={null} onTap={null} />);
+    expect(screen.getByRole('button').textContent).toBe('\u200b');
   });
 });
 
