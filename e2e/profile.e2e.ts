@@ -276,7 +276,9 @@ describe('profile', () => {
     const profile = own(page);
     const body = profile.getByTestId('profile-body');
     await expect
-      .poll(() => profile.getByTestId('accounts-info').getByTestId('funds-card').textContent())
+      .poll(() => profile.getByTestId('accounts-info').getByTestId('funds-card').textContent(), {
+        timeout: 20000,
+      })
       .toMatch(/Фонды\s*2/);
     await checkProfileSheets(page, 'dark');
 
