@@ -129,10 +129,14 @@ describe('club page', () => {
 
     // Step 3 to 6: city, description, a closed club where everyone posts, no money account.
     await step(page).getByRole('button', { name: 'Санкт-Петербург' }).click();
+    await shot(page, 'club-detail-02b-wizard-city-light');
+    await checkPage(page, 'wizard city');
     await continueStep(page);
     await step(page)
       .locator('textarea[name="club-description"]')
       .fill('Бегаем по ночам вокруг парка «Интернационалистов».');
+    await shot(page, 'club-detail-02c-wizard-description-light');
+    await checkPage(page, 'wizard description');
     await continueStep(page);
     await step(page).getByRole('switch', { name: 'Закрытый клуб' }).click();
     expect(await step(page).getByRole('switch', { name: 'Закрытый клуб' }).getAttribute('aria-checked')).toBe(
@@ -141,6 +145,9 @@ describe('club page', () => {
     await shot(page, 'club-detail-03-wizard-privacy-light');
     await checkPage(page, 'wizard privacy');
     await continueStep(page);
+    await step(page).getByRole('heading', { name: 'Счёт клуба' }).first().waitFor();
+    await shot(page, 'club-detail-03b-wizard-account-light');
+    await checkPage(page, 'wizard account');
     await continueStep(page);
 
     // The preview shows the club as its owner will see it, and makes it.

@@ -148,7 +148,7 @@ describe('clubs', () => {
     await clubsTop(page).getByTestId('clubs-page').getByRole('article', { name: 'Трейл Урал' }).waitFor();
   });
 
-  it('a club form saved as a draft is offered again after a reload and continues with what was typed', async () => {
+  it('a club form saved as a draft is offered again after a reload and continues with what was typed, every step in the dark theme', async () => {
     phone = await openPhone();
     const { page } = phone;
     await page.goto(appUrl());
@@ -212,5 +212,38 @@ describe('clubs', () => {
     await page.getByRole('dialog').getByTestId('draft-row').waitFor();
     await shot(page, 'clubs-11-draft-sheet-dark');
     await checkPage(page, 'draft sheet');
+
+    // Every step of the form from the draft on, up to the preview, in the dark theme.
+    await page.getByRole('dialog').getByTestId('draft-row').click();
+    const step = page.locator('[data-vx-page]:visible [data-testid="club-wizard-step"]');
+    const next = () => step.getByRole('button', { name: 'Продолжить' }).click();
+    await expect.poll(() => step.locator('input[name="club-name"]').inputValue()).toBe('Бегуны Выборга');
+    await shot(page, 'clubs-12-wizard-name-dark');
+    await checkPage(page, 'wizard name');
+    await next();
+    await step.getByRole('heading', { name: 'Логотип клуба' }).waitFor();
+    await shot(page, 'clubs-13-wizard-logo-dark');
+    await checkPage(page, 'wizard logo');
+    await next();
+    await step.getByRole('button', { name: 'Санкт-Петербург' }).click();
+    await shot(page, 'clubs-14-wizard-city-dark');
+    await checkPage(page, 'wizard city');
+    await next();
+    await step.locator('textarea[name="club-description"]').fill('Бегаем вдоль залива по субботам.');
+    await shot(page, 'clubs-15-wizard-description-dark');
+    await checkPage(page, 'wizard description');
+    await next();
+    await step.getByRole('switch', { name: 'Закрытый клуб' }).waitFor();
+    await shot(page, 'clubs-16-wizard-privacy-dark');
+    await checkPage(page, 'wizard privacy');
+    await next();
+    await step.getByRole('heading', { name: 'Счёт клуба' }).first().waitFor();
+    await shot(page, 'clubs-17-wizard-account-dark');
+    await checkPage(page, 'wizard account');
+    await next();
+    const preview = page.locator('[data-vx-page]:visible [data-testid="club-detail-page"][data-preview]');
+    await preview.getByRole('heading', { name: 'Бегуны Выборга' }).waitFor();
+    await shot(page, 'clubs-18-wizard-preview-dark');
+    await checkPage(page, 'preview');
   });
 });

@@ -213,6 +213,23 @@ describe('activity analysis', () => {
     await mapsPage(page).locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 15000 });
     await screenshot(page, 'analyze-08-map-dark');
     await checkPage(page, 'route map');
+
+    // Who liked, and the comment sheet, in the dark theme too.
+    await mapsPage(page).getByTestId('app-bar-back').click();
+    await analysis(page).getByTestId('map-header').waitFor();
+    await analysis(page).getByTestId('analyze-likes').click();
+    await page.locator('[data-vx-page]:visible [data-testid="like-row"]').first().waitFor({ timeout: 10000 });
+    await screenshot(page, 'analyze-09-likes-dark');
+    await checkPage(page, 'likes');
+    await page.goBack();
+    await analysis(page).waitFor();
+    await analysis(page)
+      .getByTestId('analyze-comments')
+      .getByRole('button', { name: 'Добавить комментарий' })
+      .click();
+    await page.getByTestId('add-comment-sheet').locator('textarea, input').first().fill('Ровный темп');
+    await screenshot(page, 'analyze-10-comment-sheet-dark');
+    await checkPage(page, 'comment sheet');
   });
 
   it('opens a run from an "/analyze" link, and an unknown id as not found with a retry', async () => {

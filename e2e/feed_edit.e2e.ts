@@ -7,6 +7,7 @@ import {
   checkPage,
   enterPhoneAndCode,
   type Phone,
+  reopenInDarkTheme,
   setUpPin,
   tabsShown,
   topPageOf,
@@ -222,69 +223,73 @@ describe('editing an own run', () => {
     await checkPage(page, 'assessment sheet');
   });
 
-  it('shows the laps behind their flag: a shimmer for 3 s, the card, and the laps page', async () => {
-    phone = await openPhone();
-    const { page } = phone;
-    setFeatureToggles({ circles: true });
-    await page.goto(appUrl());
-    await enterPhoneAndCode(page, anna);
-    await setUpPin(page);
-    await tabsShown(page);
-    const card = feedCards(page).first();
-    await card.waitFor({ timeout: 30000 });
-    await card.getByTestId('feed-map-preview').getByRole('button').first().click();
-    const run = analysis(page);
-    await run.getByTestId('run-info').waitFor({ timeout: 20000 });
-    await run.getByTestId('shimmer-loader').waitFor({ timeout: 2000 });
-    const laps = run.getByTestId('laps-card');
-    await laps.waitFor({ timeout: 8000 });
-    expect(await laps.getByTestId(/^circle-bar-/).count()).toBe(15);
-    await laps.scrollIntoViewIfNeeded();
-    await screenshot(page, 'laps-01-card-light');
-    await checkPage(page, 'card');
+  it.each(['light', 'dark'])(
+    'shows the laps behind their flag: a shimmer for 3 s, the card, and the laps page (%s)',
+    async (theme) => {
+      phone = await openPhone();
+      const { page } = phone;
+      setFeatureToggles({ circles: true });
+      await page.goto(appUrl());
+      await enterPhoneAndCode(page, anna);
+      await setUpPin(page);
+      if (theme === 'dark') await reopenInDarkTheme(page);
+      await tabsShown(page);
+      const card = feedCards(page).first();
+      await card.waitFor({ timeout: 30000 });
+      await card.getByTestId('feed-map-preview').getByRole('button').first().click();
+      const run = analysis(page);
+      await run.getByTestId('run-info').waitFor({ timeout: 20000 });
+      await run.getByTestId('shimmer-loader').waitFor({ timeout: 2000 });
+      const laps = run.getByTestId('laps-card');
+      await laps.waitFor({ timeout: 8000 });
+      expect(await laps.getByTestId(/^circle-bar-/).count()).toBe(15);
+      await laps.scrollIntoViewIfNeeded();
+      await screenshot(page, `laps-01-card-${theme}`);
+      await checkPage(page, 'card');
 
-    // The pulse zones: the bars, then the ring with the run's time in its hole, and the sheet.
-    const zones = run.getByTestId('pulse-zones');
-    await zones.scrollIntoViewIfNeeded();
-    expect(await zones.getByTestId('pulse-bars').locator('[data-zone]').count()).toBeGreaterThan(0);
-    await screenshot(page, 'pulse-01-bars-light');
-    await checkPage(page, 'bars');
-    await zones
-      .getByTestId('pulse-pager')
-      .evaluate((element) => element.scrollTo({ left: element.clientWidth }));
-    await expect
-      .poll(() => zones.getByRole('button', { pressed: true }).getAttribute('aria-label'))
-      .toBe('Страница графиков 2');
-    const ring = await zones.getByTestId('pulse-pie').locator('svg').boundingBox();
-    const centre = await zones.getByTestId('pulse-centre').boundingBox();
-    if (ring === null || centre === null) throw new Error('the ring is not drawn');
-    // The label sits inside the ring.
-    expect(centre.x).toBeGreaterThan(ring.x + ring.width / 2 - 100);
-    expect(centre.x + centre.width).toBeLessThan(ring.x + ring.width / 2 + 100);
-    await screenshot(page, 'pulse-02-ring-light');
-    await checkPage(page, 'ring');
-    await zones.getByTestId('pulse-zones-info-button').click();
-    await page.getByTestId('pulse-zones-info').waitFor();
-    await page.waitForTimeout(400);
-    await screenshot(page, 'pulse-03-info-light');
-    await checkPage(page, 'info');
-    await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
-    await page.getByTestId('pulse-zones-info').waitFor({ state: 'detached' });
+      // The pulse zones: the bars, then the ring with the run's time in its hole, and the sheet.
+      const zones = run.getByTestId('pulse-zones');
+      await zones.scrollIntoViewIfNeeded();
+      expect(await zones.getByTestId('pulse-bars').locator('[data-zone]').count()).toBeGreaterThan(0);
+      await screenshot(page, `pulse-01-bars-${theme}`);
+      await checkPage(page, 'bars');
+      await zones
+        .getByTestId('pulse-pager')
+        .evaluate((element) => element.scrollTo({ left: element.clientWidth }));
+      await expect
+        .poll(() => zones.getByRole('button', { pressed: true }).getAttribute('aria-label'))
+        .toBe('Страница графиков 2');
+      const ring = await zones.getByTestId('pulse-pie').locator('svg').boundingBox();
+      const centre = await zones.getByTestId('pulse-centre').boundingBox();
+      if (ring === null || centre === null) throw new Error('the ring is not drawn');
+      // The label sits inside the ring.
+      expect(centre.x).toBeGreaterThan(ring.x + ring.width / 2 - 100);
+      expect(centre.x + centre.width).toBeLessThan(ring.x + ring.width / 2 + 100);
+      await screenshot(page, `pulse-02-ring-${theme}`);
+      await checkPage(page, 'ring');
+      await zones.getByTestId('pulse-zones-info-button').click();
+      await page.getByTestId('pulse-zones-info').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `pulse-03-info-${theme}`);
+      await checkPage(page, 'info');
+      await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('pulse-zones-info').waitFor({ state: 'detached' });
 
-    await laps.scrollIntoViewIfNeeded();
-    await laps.click();
-    const lapsPage = topPageOf(page, 'feeds').locator('[data-testid="circles-page"]');
-    await lapsPage.waitFor();
-    // The page shares the card's list: no second wait.
-    expect(await lapsPage.getByTestId(/^circle-row-/).count()).toBe(15);
-    expect(await lapsPage.getByTestId('circle-bar-1').getAttribute('aria-pressed')).toBe('true');
-    await screenshot(page, 'laps-02-page-light');
-    await checkPage(page, 'page');
-    await lapsPage.getByTestId('circle-filters').getByRole('button', { name: 'Отдых' }).click();
-    const rows = await lapsPage.getByTestId(/^circle-row-/).count();
-    expect(rows).toBeLessThan(15);
-    await lapsPage.getByTestId('circles-table').scrollIntoViewIfNeeded();
-    await screenshot(page, 'laps-03-filtered-light');
-    await checkPage(page, 'filtered');
-  });
+      await laps.scrollIntoViewIfNeeded();
+      await laps.click();
+      const lapsPage = topPageOf(page, 'feeds').locator('[data-testid="circles-page"]');
+      await lapsPage.waitFor();
+      // The page shares the card's list: no second wait.
+      expect(await lapsPage.getByTestId(/^circle-row-/).count()).toBe(15);
+      expect(await lapsPage.getByTestId('circle-bar-1').getAttribute('aria-pressed')).toBe('true');
+      await screenshot(page, `laps-02-page-${theme}`);
+      await checkPage(page, 'page');
+      await lapsPage.getByTestId('circle-filters').getByRole('button', { name: 'Отдых' }).click();
+      const rows = await lapsPage.getByTestId(/^circle-row-/).count();
+      expect(rows).toBeLessThan(15);
+      await lapsPage.getByTestId('circles-table').scrollIntoViewIfNeeded();
+      await screenshot(page, `laps-03-filtered-${theme}`);
+      await checkPage(page, 'filtered');
+    },
+  );
 });

@@ -38,47 +38,54 @@ function linkKeysIn(url: string): string[] {
   return ['type', 'id', 'code'].filter((key) => query.has(key));
 }
 
+const themes = ['light', 'dark'] as const;
+
 describe('links', () => {
   let phone: Phone | undefined;
   afterEach(async () => {
     await phone?.close();
   });
 
-  it('holds an activity link opened while signed out and applies it after sign-in', async () => {
-    phone = await openPhone();
-    const { page } = phone;
-    await page.goto(appUrl('/?type=feed&id=act-7781&code=FRIEND-C'));
+  // Signed out, and signed in with the theme never chosen, the app follows the system's theme.
+  it.each(themes)(
+    'holds an activity link opened while signed out and applies it after sign-in (%s)',
+    async (theme) => {
+      phone = await openPhone();
+      const { page } = phone;
+      await page.emulateMedia({ colorScheme: theme });
+      await page.goto(appUrl('/?type=feed&id=act-7781&code=FRIEND-C'));
 
-    await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
-    await expect.poll(() => linkKeysIn(page.url())).toEqual([]);
-    // The invite code is kept at once, for a promo code step that may come.
-    await expect.poll(() => readPreference(page, 'invite')).toEqual({ kind: 'string', value: 'FRIEND-C' });
-    await screenshot(page, 'links-01-signed-out');
-    await checkPage(page, 'start page from a link');
+      await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
+      await expect.poll(() => linkKeysIn(page.url())).toEqual([]);
+      // The invite code is kept at once, for a promo code step that may come.
+      await expect.poll(() => readPreference(page, 'invite')).toEqual({ kind: 'string', value: 'FRIEND-C' });
+      await screenshot(page, `links-01-signed-out-${theme}`);
+      await checkPage(page, 'start page from a link');
 
-    await signInNewMember(page);
-    await expect
-      .poll(() => feedTop(page), { timeout: 10000 })
-      .toEqual({ name: 'FeedAnalyzePage', args: 'id: act-7781, openComments: false' });
-    expect(await visibleRoute(page)).toBe('feeds');
-    // The pages below the top one mount a moment after it.
-    await expect.poll(() => feedStackSize(page)).toBe(2);
-    await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
-    // No promo step for this member, so the code is still there.
-    expect(await readPreference(page, 'invite')).toEqual({ kind: 'string', value: 'FRIEND-C' });
-    await screenshot(page, 'links-02-analysis-page');
-    await checkPage(page, 'activity details from a link');
+      await signInNewMember(page);
+      await expect
+        .poll(() => feedTop(page), { timeout: 10000 })
+        .toEqual({ name: 'FeedAnalyzePage', args: 'id: act-7781, openComments: false' });
+      expect(await visibleRoute(page)).toBe('feeds');
+      // The pages below the top one mount a moment after it.
+      await expect.poll(() => feedStackSize(page)).toBe(2);
+      await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
+      // No promo step for this member, so the code is still there.
+      expect(await readPreference(page, 'invite')).toEqual({ kind: 'string', value: 'FRIEND-C' });
+      await screenshot(page, `links-02-analysis-page-${theme}`);
+      await checkPage(page, 'activity details from a link');
 
-    // Below it sits the feed.
-    await pressBack(page);
-    await expect.poll(() => feedTop(page)).toEqual({ name: 'FeedPage', args: null });
+      // Below it sits the feed.
+      await pressBack(page);
+      await expect.poll(() => feedTop(page)).toEqual({ name: 'FeedPage', args: null });
 
-    // A reload does not open the same link again.
-    await page.reload();
-    await unlockWithPin(page);
-    expect(await feedTop(page)).toEqual({ name: 'FeedPage', args: null });
-    expect(await feedStackSize(page)).toBe(1);
-  });
+      // A reload does not open the same link again.
+      await page.reload();
+      await unlockWithPin(page);
+      expect(await feedTop(page)).toEqual({ name: 'FeedPage', args: null });
+      expect(await feedStackSize(page)).toBe(1);
+    },
+  );
 
   it('prefills the invite code on the promo code step and applies the link after it', async () => {
     phone = await openPhone();
@@ -89,15 +96,19 @@ describe('links', () => {
         requests.push(request.postDataJSON());
       }
     });
-    await page.goto(appUrl('/?type=feed&id=act-42&code=STRIDE2026'));
-
-    // A login the devserver asks a promo code of; the code is one it accepts.
-    await enterPhoneAndCode(page, '9990000010');
+    // A login the devserver asks a promo code of; the code is one it accepts. The step is met in
+    // the light theme, then again after the app is opened anew in the dark one: until the code is
+    // given the member is not in, so the second pass asks for it too, and goes on from there.
     const promo = pageOf(page, 'promo-code-page');
-    await promo.waitFor();
-    await expect.poll(() => promo.locator('input[name="promocode"]').inputValue()).toBe('STRIDE2026');
-    await screenshot(page, 'links-03-promo-prefilled');
-    await checkPage(page, 'promo code');
+    for (const theme of themes) {
+      await page.emulateMedia({ colorScheme: theme });
+      await page.goto(appUrl('/?type=feed&id=act-42&code=STRIDE2026'));
+      await enterPhoneAndCode(page, '9990000010');
+      await promo.waitFor();
+      await expect.poll(() => promo.locator('input[name="promocode"]').inputValue()).toBe('STRIDE2026');
+      await screenshot(page, `links-03-promo-prefilled-${theme}`);
+      await checkPage(page, 'promo code');
+    }
     await promo.getByRole('button', { name: 'Далее' }).click();
 
     await passInterview(page, 'Ирина Павлова');
@@ -108,7 +119,7 @@ describe('links', () => {
       .toEqual({ name: 'FeedAnalyzePage', args: 'id: act-42, openComments: false' });
     // The used code is gone.
     expect(await readPreference(page, 'invite')).toBeNull();
-    await screenshot(page, 'links-04-analysis-after-promo');
+    await screenshot(page, 'links-04-analysis-after-promo-dark');
     await checkPage(page, 'activity details after the promo code');
   });
 });

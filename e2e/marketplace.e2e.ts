@@ -55,19 +55,21 @@ async function openLink(page: Page, id: string): Promise<void> {
   await expect.poll(() => card(page).getAttribute('data-advert-id'), { timeout: 20000 }).toBe(id);
 }
 
-/** Taps an option row of the step on top, then its continue button. */
-async function choose(page: Page, testId: string, option: string): Promise<void> {
+/** Taps an option row of the step on top, then its continue button; `check` names the step for checkPage first. */
+async function choose(page: Page, testId: string, option: string, check?: string): Promise<void> {
   const view = step(page, testId);
   await view.getByRole('button', { name: option, exact: true }).click({ timeout: 20000 });
   await expect
     .poll(() => view.getByRole('button', { name: option, exact: true }).getAttribute('aria-pressed'))
     .toBe('true');
+  if (check !== undefined) await checkPage(page, check);
   await view.getByRole('button', { name: 'Продолжить' }).click();
 }
 
-async function typeAndContinue(page: Page, testId: string, text: string): Promise<void> {
+async function typeAndContinue(page: Page, testId: string, text: string, check?: string): Promise<void> {
   const view = step(page, testId);
   await view.locator('input, textarea').first().fill(text);
+  if (check !== undefined) await checkPage(page, check);
   await view.getByRole('button', { name: 'Продолжить' }).click();
 }
 
@@ -176,8 +178,8 @@ describe('marketplace', () => {
     await shot(page, 'market-04-wizard-categories-light');
     await checkPage(page, 'wizard categories');
     await choose(page, 'advert-category-page', 'Кроссовки');
-    await choose(page, 'advert-categories-page', 'Трейловые');
-    await typeAndContinue(page, 'advert-name-page', 'Трейловые кроссовки с защитой носка');
+    await choose(page, 'advert-categories-page', 'Трейловые', 'wizard subcategories');
+    await typeAndContinue(page, 'advert-name-page', 'Трейловые кроссовки с защитой носка', 'wizard name');
 
     // Two photos through the gallery picker; continuing uploads them.
     const photoStep = step(page, 'advert-photo-page');
@@ -207,22 +209,24 @@ describe('marketplace', () => {
     await photoStep.getByRole('button', { name: 'Продолжить' }).click();
     await expect.poll(async () => (await requestsTo('/file/upload')).length, { timeout: 30000 }).toBe(2);
 
-    await choose(page, 'advert-condition-page', 'Новое');
-    await choose(page, 'advert-size-page', '42');
-    await typeAndContinue(page, 'advert-brand-page', 'Беговой Цех');
-    await choose(page, 'advert-color-page', 'Синий');
+    await choose(page, 'advert-condition-page', 'Новое', 'wizard condition');
+    await choose(page, 'advert-size-page', '42', 'wizard size');
+    await typeAndContinue(page, 'advert-brand-page', 'Беговой Цех', 'wizard brand');
+    await choose(page, 'advert-color-page', 'Синий', 'wizard colour');
     await typeAndContinue(
       page,
       'advert-description-page',
       'Пробежал в них два старта, по размеру не подошли.',
+      'wizard description',
     );
 
     // The price keeps the rouble sign after what is typed; a comma reads as a decimal point.
     const price = step(page, 'advert-price-page').getByRole('textbox', { name: 'Цена' });
     await price.pressSequentially('7500,5');
     expect(await price.inputValue()).toBe('7500,5₽');
+    await checkPage(page, 'wizard price');
     await step(page, 'advert-price-page').getByRole('button', { name: 'Продолжить' }).click();
-    await choose(page, 'advert-city-page', 'Казань');
+    await choose(page, 'advert-city-page', 'Казань', 'wizard city');
 
     // The contacts come from the member's profile: the name from sign-up, the phone signed in with.
     const contacts = step(page, 'advert-contacts-page');
@@ -339,11 +343,32 @@ describe('marketplace', () => {
     await page.evaluate(() =>
       (window as unknown as { stridefyDev: { createAdvert(): Promise<void> } }).stridefyDev.createAdvert(),
     );
-    await choose(page, 'advert-category-page', 'Одежда');
-    await step(page, 'advert-categories-page')
-      .getByRole('button', { name: 'Тайтсы' })
+    // Every step of a new advert up to its preview; the photos and the video are left empty.
+    await step(page, 'advert-category-page')
+      .getByRole('button', { name: 'Кроссовки' })
       .waitFor({ timeout: 20000 });
     await shot(page, 'market-12-wizard-dark');
-    await checkPage(page, 'wizard');
+    await choose(page, 'advert-category-page', 'Кроссовки', 'wizard categories');
+    await choose(page, 'advert-categories-page', 'Трейловые', 'wizard subcategories');
+    await typeAndContinue(page, 'advert-name-page', 'Кроссовки для трейла', 'wizard name');
+    await step(page, 'advert-photo-page').getByTestId('photos-add').waitFor();
+    await checkPage(page, 'wizard photos');
+    await step(page, 'advert-photo-page').getByRole('button', { name: 'Продолжить' }).click();
+    await choose(page, 'advert-condition-page', 'Новое', 'wizard condition');
+    await choose(page, 'advert-size-page', '42', 'wizard size');
+    await typeAndContinue(page, 'advert-brand-page', 'Беговой Цех', 'wizard brand');
+    await choose(page, 'advert-color-page', 'Синий', 'wizard colour');
+    await typeAndContinue(page, 'advert-description-page', 'Почти новые.', 'wizard description');
+    await step(page, 'advert-price-page').getByRole('textbox', { name: 'Цена' }).pressSequentially('4200');
+    await checkPage(page, 'wizard price');
+    await step(page, 'advert-price-page').getByRole('button', { name: 'Продолжить' }).click();
+    await choose(page, 'advert-city-page', 'Казань', 'wizard city');
+    await step(page, 'advert-contacts-page').getByTestId('advert-contact-tile').first().waitFor();
+    await shot(page, 'market-13-wizard-contacts-dark');
+    await checkPage(page, 'wizard contacts');
+    await step(page, 'advert-contacts-page').getByRole('button', { name: 'Продолжить' }).click();
+    await expect.poll(() => card(page).getAttribute('data-mode')).toBe('preview');
+    await shot(page, 'market-14-preview-dark');
+    await checkPage(page, 'preview');
   });
 });

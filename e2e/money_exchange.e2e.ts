@@ -324,7 +324,7 @@ describe('money: exchange and the account history', () => {
     }
   });
 
-  it('draws the exchange offer, the history and the QR code in the dark theme', async () => {
+  it('draws the exchange offer and its change sheet, the history, the requisites and the QR code in the dark theme', async () => {
     phone = await openPhone();
     const { page } = phone;
     await page.goto(appUrl());
@@ -341,6 +341,15 @@ describe('money: exchange and the account history', () => {
     await settle(page);
     await screenshot(page, 'money-09-exchange-offer-dark');
     await checkPage(page, 'exchange offer');
+    await feeds(page).getByTestId('fund-card').first().getByRole('button', { name: 'Изменить' }).click();
+    const change = sheet(page);
+    await change.getByRole('heading', { name: 'Отрезок 5 км' }).waitFor();
+    await change.getByRole('button', { name: 'Выбрать' }).click();
+    await settle(page);
+    await screenshot(page, 'money-09a-change-sheet-dark');
+    await checkPage(page, 'change sheet');
+    await change.getByRole('button', { name: 'Сохранить' }).click();
+    await change.waitFor({ state: 'detached' });
     await feeds(page).getByTestId('exchange-offer').getByRole('button', { name: 'Обменять' }).click();
     const status = feeds(page).getByTestId('exchange-status');
     await status.waitFor({ timeout: 20000 });
@@ -367,6 +376,10 @@ describe('money: exchange and the account history', () => {
     await page.keyboard.press('Escape');
     await calendar.waitFor({ state: 'detached' });
     await history.getByRole('button', { name: 'Реквизиты счёта' }).click();
+    await page.getByTestId('requisites').waitFor();
+    await settle(page);
+    await screenshot(page, 'money-10c-requisites-dark');
+    await checkPage(page, 'requisites');
     await page.getByTestId('requisites').getByRole('button', { name: 'QR-код для оплаты' }).click();
     const code = page.getByTestId('payment-qr');
     await code.waitFor();

@@ -273,7 +273,7 @@ describe('money transfers', () => {
     expect(phone.problems.all().filter((line) => /funds\/map\/transfer/.test(line))).toHaveLength(1);
   });
 
-  it('draws the amount, confirmation and card pages in the dark theme', async () => {
+  it('draws the amount, confirmation, bank, card and success pages in the dark theme', async () => {
     phone = await openPhone();
     const { page } = phone;
     await signInAnna(page);
@@ -311,5 +311,39 @@ describe('money transfers', () => {
     await settle(page);
     await screenshot(page, 'money-transfer-11-banks-dark');
     await checkPage(page, 'banks');
+
+    // A bank chosen, then a card added from the sheet and a withdrawal to it.
+    await pageOf(page, 'bank-page').getByRole('button', { name: 'Т-Банк' }).click();
+    const amount = amountPage(page).last();
+    await expect.poll(() => shown(amount.getByTestId('withdrawal-method'))).toContain('Себе в Т-Банк');
+    await amount.getByTestId('withdrawal-method').click();
+    const sheet = page.getByTestId('withdraw-to-sheet');
+    await sheet.getByRole('button', { name: 'Добавить карту' }).waitFor();
+    await settle(page);
+    await screenshot(page, 'money-transfer-13-sheet-dark');
+    await checkPage(page, 'sheet');
+    await sheet.getByRole('button', { name: 'Добавить карту' }).click();
+    const card = pageOf(page, 'add-card-page');
+    await card.getByRole('textbox', { name: 'Номер карты' }).pressSequentially('2200700000000001');
+    await card.getByRole('alert').waitFor();
+    await settle(page);
+    await screenshot(page, 'money-transfer-14-card-error-dark');
+    await checkPage(page, 'card with a wrong number');
+    await card.getByRole('textbox', { name: 'Номер карты' }).fill('');
+    await card.getByRole('textbox', { name: 'Номер карты' }).pressSequentially('2200700000000009');
+    await card.getByRole('alert').waitFor({ state: 'detached' });
+    await settle(page);
+    await screenshot(page, 'money-transfer-15-card-dark');
+    await checkPage(page, 'card');
+    await card.getByRole('button', { name: 'Сохранить реквизиты' }).click();
+    await expect.poll(() => shown(amount.getByTestId('payout-number'))).toBe('220070******0009');
+    await typeAmount(page, '200');
+    await expect.poll(() => shown(amount.getByTestId('commission-line'))).toBe('Комиссия 15 ₽');
+    await continueButton(page).click();
+    await confirmPage(page).getByRole('button', { name: 'Перевести 215 ₽' }).click();
+    await successPage(page).waitFor();
+    await settle(page);
+    await screenshot(page, 'money-transfer-16-withdrawn-dark');
+    await checkPage(page, 'withdrawn');
   });
 });

@@ -7,6 +7,8 @@ import {
   loggedRequests,
   type Phone,
   pageOf,
+  reopenInDarkTheme,
+  settledShot,
   setUpPin,
   topPageOf,
   unlockWithPin,
@@ -31,6 +33,32 @@ async function openProfileTab(page: Page) {
   await tab(page, 'Вы').click();
   await expect.poll(() => visibleRoute(page)).toBe('settings');
   await own(page).getByTestId('profile-bio').waitFor();
+}
+
+/** The funds sheet and the details sheet of her own profile, each checked and closed again. */
+async function checkProfileSheets(page: Page, theme: string): Promise<void> {
+  const profile = own(page);
+  const body = profile.getByTestId('profile-body');
+  // The funds card opens the member's funds in a sheet.
+  await body.evaluate((el) => el.scrollTo(0, 600));
+  await profile.getByTestId('accounts-info').getByTestId('funds-card').click();
+  const sheet = page.getByTestId('funds-sheet');
+  await expect.poll(() => sheet.getByTestId('fund-row').count()).toBe(2);
+  await settledShot(page, `profile-05-funds-sheet-${theme}`);
+  await checkPage(page, 'funds sheet');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+
+  await body.evaluate((el) => el.scrollTo(0, 0));
+  await profile.getByTestId('bio-details').click();
+  const details = page.getByTestId('more-info');
+  await expect
+    .poll(() => details.textContent())
+    .toMatch(/Бегаю по утрам вдоль Волги[\s\S]*В сервисе\s*210 дней/);
+  await settledShot(page, `profile-05b-details-sheet-${theme}`);
+  await checkPage(page, 'details sheet');
+  await page.keyboard.press('Escape');
+  await details.waitFor({ state: 'detached' });
 }
 
 describe('profile', () => {
@@ -98,26 +126,7 @@ describe('profile', () => {
     await profile.getByTestId('graph-bubble').waitFor();
     await screenshot(page, 'profile-04-graph-bubble-light');
 
-    // The funds card opens the member's funds in a sheet.
-    await body.evaluate((el) => el.scrollTo(0, 600));
-    await accounts.getByTestId('funds-card').click();
-    const sheet = page.getByTestId('funds-sheet');
-    await expect.poll(() => sheet.getByTestId('fund-row').count()).toBe(2);
-    await screenshot(page, 'profile-05-funds-sheet-light');
-    await checkPage(page, 'funds sheet');
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
-
-    // The details sheet.
-    await body.evaluate((el) => el.scrollTo(0, 0));
-    await profile.getByTestId('bio-details').click();
-    const details = page.getByTestId('more-info');
-    await expect
-      .poll(() => details.textContent())
-      .toMatch(/Бегаю по утрам вдоль Волги[\s\S]*В сервисе\s*210 дней/);
-    await checkPage(page, 'details sheet');
-    await page.keyboard.press('Escape');
-    await details.waitFor({ state: 'detached' });
+    await checkProfileSheets(page, 'light');
 
     // The menu: edit, share and invite; the invitation page copies and shares the code.
     await profile.getByTestId('bio-menu').click();
@@ -254,5 +263,52 @@ describe('profile', () => {
       .evaluate((el) => el.scrollTo(0, 99999));
     await own(page).getByTestId('exit-card').click();
     await pageOf(page, 'hello-page').waitFor();
+  });
+
+  it('draws the funds and details sheets, the menu, the invitation and the push settings in the dark theme', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.goto(appUrl());
+    await enterPhoneAndCode(page, anna);
+    await setUpPin(page);
+    await reopenInDarkTheme(page);
+    await openProfileTab(page);
+    const profile = own(page);
+    const body = profile.getByTestId('profile-body');
+    await expect
+      .poll(() => profile.getByTestId('accounts-info').getByTestId('funds-card').textContent(), {
+        timeout: 20000,
+      })
+      .toMatch(/Фонды\s*2/);
+    await checkProfileSheets(page, 'dark');
+
+    await profile.getByTestId('bio-menu').click();
+    const menu = page.getByRole('dialog');
+    await menu.getByRole('button', { name: 'Пригласить друзей' }).waitFor();
+    await settledShot(page, 'profile-16-menu-dark');
+    await checkPage(page, 'profile menu');
+    await menu.getByRole('button', { name: 'Пригласить друзей' }).click();
+    const invite = pageOf(page, 'recommendation-page');
+    await expect.poll(() => invite.getByTestId('promo-left').textContent()).toBe('Осталось приглашений: 7');
+    await settledShot(page, 'profile-17-invitation-dark');
+    await checkPage(page, 'invitation');
+    await page.goBack();
+    await profile.getByTestId('profile-bio').waitFor();
+
+    await body.evaluate((el) => el.scrollTo(0, 99999));
+    await profile.getByTestId('settings-card').click();
+    const settings = pageOf(page, 'settings-page');
+    await settings.getByRole('button', { name: 'Push-уведомления' }).click();
+    await page.getByTestId('push-switch').waitFor();
+    await settledShot(page, 'profile-18-push-dark');
+    await checkPage(page, 'push settings');
+    await page.goBack();
+    await settings.getByRole('button', { name: 'Тема оформления' }).click();
+    const themes = page.getByTestId('theme-sheet');
+    await expect
+      .poll(() => themes.getByRole('button', { name: 'Тёмная' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await settledShot(page, 'profile-19-theme-sheet-dark');
+    await checkPage(page, 'theme sheet');
   });
 });

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { StoredRun } from '../devserver/src/routes/tracking_routes.ts';
 import { openPhone, screenshot } from './browser.ts';
 import {
+  checkPage,
   grantOnPermissionsPage,
   type Phone,
   recordingPageOf,
@@ -234,11 +235,13 @@ describe('a run records on behind the PIN and across tabs', () => {
     const sheet = page.getByRole('dialog').filter({ hasText: 'Держите приложение на экране' });
     for (const theme of ['light', 'dark']) {
       await recordingStatus(page, 'none');
+      await checkPage(page, 'recording');
       await recordingPageOf(page).getByRole('button', { name: 'Старт' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Понятно' }).click();
       await sheet.waitFor();
       expect(await sheet.textContent()).toContain('не выключайте экран');
       await screenshot(page, `recording-info-web-${theme}`);
+      await checkPage(page, 'recording info sheet');
       // Shown once; a stored value that is not a flag counts as never shown.
       await writeTextPreference(page, 'needinfo', 'again');
       await writeTextPreference(page, 'theme', 'dark');

@@ -99,6 +99,7 @@ describe('the road of one run', () => {
     await typePin(page);
     await recordingStatus(page, 'running');
     await walkUntil(page, context, route, 100, speed);
+    await checkPage(page, 'recording, running');
     await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();
     await recordingStatus(page, 'paused');
     await screenshot(page, 'road-04-dark-paused');

@@ -83,6 +83,13 @@ describe('search', () => {
     // The member's profile opens over the search.
     await olga.click();
     await expect.poll(() => searchPage(page).count()).toBe(0);
+    const found = page.locator('[data-vx-page]:visible').filter({ has: page.getByTestId('profile-bio') });
+    await expect.poll(() => found.locator('h1').textContent(), { timeout: 20000 }).toBe('Ольга Смирнова');
+    await expect
+      .poll(() => found.getByTestId('followers-preview').getAttribute('data-skeleton'), { timeout: 20000 })
+      .toBe('false');
+    await shot(page, 'search-03b-member-profile-light');
+    await checkPage(page, 'profile of a found member');
     await page.goBack();
     await searchPage(page).waitFor();
     await searchPage(page).getByRole('button', { name: 'Отмена' }).click();

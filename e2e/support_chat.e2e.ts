@@ -80,12 +80,16 @@ describe('support chat', () => {
     await form.getByTestId('theme-card').waitFor();
     expect(await ask.isDisabled()).toBe(true);
     await form.getByTestId('theme-card').click();
+    await page.getByTestId('theme-sheet').getByRole('button', { name: 'Работа приложения' }).waitFor();
+    await settle(page);
+    await checkPage(page, 'theme sheet');
     await page.getByTestId('theme-sheet').getByRole('button', { name: 'Работа приложения' }).click();
     await expect.poll(() => form.getByTestId('theme-card').textContent()).toBe('Работа приложения');
     expect(await ask.isDisabled()).toBe(true);
     await form.getByTestId('question-card').click();
     const question = page.getByRole('dialog').getByRole('textbox', { name: 'Опишите проблему' });
     await question.fill('Не сохраняется тренировка после пробежки');
+    await checkPage(page, 'question sheet');
     await page.getByRole('dialog').getByRole('button', { name: 'Готово' }).click();
     await expect.poll(() => ask.isDisabled()).toBe(false);
     await settle(page);
@@ -191,7 +195,14 @@ describe('support chat', () => {
     await page.getByTestId('theme-sheet').getByRole('button', { name: 'Начисления и выводы' }).click();
     await form.getByTestId('question-card').click();
     await page.getByRole('dialog').getByRole('textbox').fill('Не пришли баллы за забег');
+    await settle(page);
+    await screenshot(page, 'support-06a-question-sheet-dark');
+    await checkPage(page, 'question sheet');
     await page.getByRole('dialog').getByRole('button', { name: 'Готово' }).click();
+    await expect.poll(() => form.getByRole('button', { name: 'Задать вопрос' }).isDisabled()).toBe(false);
+    await settle(page);
+    await screenshot(page, 'support-06b-create-dark');
+    await checkPage(page, 'create');
     await form.getByRole('button', { name: 'Задать вопрос' }).click();
 
     const chat = pageOf(page, 'chat-page');

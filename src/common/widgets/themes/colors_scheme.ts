@@ -136,6 +136,8 @@ export interface ColorsSchemeValues {
   readonly textOnBadgeAccent: Color;
   // Error and destructive text; the palette reds fail 4.5:1 on the light background and the dark surface.
   readonly textDestructive: Color;
+  // Link text: `link` is 3.75:1 on the dark background; the lighter cobalt reads there.
+  readonly textLink: Color;
 }
 
 type Column<K extends keyof ColorsSchemeValues> = readonly [ColorsSchemeValues[K], ColorsSchemeValues[K]];
@@ -299,6 +301,7 @@ function schemeTable(s: SharedColors): Table {
     textSecondaryOnSurface: [s.grey9, s.grey7],
     textOnBadgeAccent: [c(0xff557500), s.grey14],
     textDestructive: [c(0xffd12f2f), c(0xffff7a7a)],
+    textLink: [s.cobalt4, s.cobalt2],
   };
 }
 

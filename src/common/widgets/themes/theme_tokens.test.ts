@@ -91,8 +91,10 @@ describe('accessible colours', () => {
     expect(contrast(scheme.textSecondaryOnSurface, scheme.surface)).toBeGreaterThanOrEqual(4.5);
     // Role badges and chips, and the destructive rows of the settings.
     expect(contrast(scheme.textOnBadgeAccent, scheme.badgeAccentBackground)).toBeGreaterThanOrEqual(4.5);
-    for (const ground of [scheme.background, scheme.surface])
+    for (const ground of [scheme.background, scheme.surface]) {
       expect(contrast(scheme.textDestructive, ground)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(scheme.textLink, ground)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('writes the text and focus tokens of each scheme', () => {
@@ -101,6 +103,7 @@ describe('accessible colours', () => {
     expect(tokens['--color-text-accent']).toBe(light.textAccent.css);
     expect(tokens['--color-focus-ring']).toBe(light.focusRing.css);
     expect(tokens['--color-text-secondary-on-surface']).toBe(light.textSecondaryOnSurface.css);
+    expect(tokens['--color-text-link']).toBe(light.textLink.css);
   });
 });
 

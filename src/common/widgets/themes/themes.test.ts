@@ -42,8 +42,8 @@ describe('ColorsScheme', () => {
   const light = new LightColorSchema();
   const dark = new DarkColorSchema();
 
-  it('holds 117 scheme members, the fixed colours and its own palette', () => {
-    expect(colorsSchemeKeys).toHaveLength(117);
+  it('holds 118 scheme members, the fixed colours and its own palette', () => {
+    expect(colorsSchemeKeys).toHaveLength(118);
     expect(colorsSchemeKeys.filter((key) => light[key] instanceof LinearGradient)).toHaveLength(14);
     for (const scheme of [light, dark]) {
       expect(scheme).toBeInstanceOf(ColorsScheme);
