@@ -22,10 +22,10 @@ import {
   trackStatusProvider,
   trackTimerProvider,
 } from '../src/common/state/track/track_state';
+import { trackServiceProvider } from '../src/common/track/client/track_service_provider';
+import { flushWork, ManualTime } from '../src/common/track/engine/track_time';
+import type { TrackProvider } from '../src/common/track/remote/track_provider';
 import { nodeTrackDao, wiredRecorder } from '../src/common/track/testing/track_engine_support';
-import type { TrackProvider } from '../src/common/track/track_provider';
-import { trackServiceProvider } from '../src/common/track/track_service_provider';
-import { flushWork, ManualTime } from '../src/common/track/track_time';
 
 const SAMPLES = Number(process.env.SAMPLES ?? 14_400);
 const BLOCK = 1_000;

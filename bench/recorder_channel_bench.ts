@@ -3,7 +3,7 @@
 // each encoded, copied through the JSON codec and decoded to the route as the page does.
 // Prints the ratio of bytes and of time per push. Run with `npx tsx bench/recorder_channel_bench.ts`.
 import { performance } from 'node:perf_hooks';
-import { ForegroundCommand } from '../src/common/track/recorder_protocol';
+import { ForegroundCommand } from '../src/common/track/service/recorder_protocol';
 import { tickAt } from '../src/common/track/testing/track_test_support';
 
 const SAMPLES = 14_400;

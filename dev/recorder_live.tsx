@@ -22,7 +22,7 @@ import {
   bgServiceProvider,
   trackServiceProvider,
   webRecorderNative,
-} from '../src/common/track/track_service_provider';
+} from '../src/common/track/client/track_service_provider';
 import { Formatters } from '../src/common/utils/formatters';
 import { PulsingHeartWidget } from '../src/common/widgets/track/pulsing_heart_widget';
 import { TrackParamsWidget } from '../src/common/widgets/track/track_params_widget';

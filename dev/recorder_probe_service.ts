@@ -7,11 +7,11 @@ import { TrackDatabase } from '../src/common/database/track_database';
 import { PortConnection } from '../src/common/database/worker/port_connection';
 import type { Logs } from '../src/common/logs/logs';
 import { WebStepCounter } from '../src/common/platform/step_counter';
-import { RelayedGeolocation } from '../src/common/track/relayed_geolocation';
-import { TrackAndroid } from '../src/common/track/track_android';
-import { GeoComponent, HrmComponent, PedometerComponent } from '../src/common/track/track_components';
-import { TrackDao } from '../src/common/track/track_dao';
-import type { TrackProvider } from '../src/common/track/track_provider';
+import { TrackAndroid } from '../src/common/track/engine/track_android';
+import type { TrackProvider } from '../src/common/track/remote/track_provider';
+import { RelayedGeolocation } from '../src/common/track/sensors/relayed_geolocation';
+import { GeoComponent, HrmComponent, PedometerComponent } from '../src/common/track/sensors/track_components';
+import { TrackDao } from '../src/common/track/store/track_dao';
 
 const logs: Logs = {
   i: async (m) => console.info(m),

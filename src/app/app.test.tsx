@@ -23,7 +23,7 @@ import { type ConfigProvider, remoteConfigProvider } from '../common/providers/c
 import { type ProfileNotifier, profileNotifierProvider } from '../common/state/profile/profile_notifier';
 import { ThemeController, themeControllerProvider } from '../common/theme_controller/theme_controller';
 import { DarkTheme } from '../common/theme_controller/theme_state';
-import { type TrackDao, trackDaoProvider } from '../common/track/track_dao';
+import { type TrackDao, trackDaoProvider } from '../common/track/store/track_dao';
 import { DarkColorSchema, LightColorSchema } from '../common/widgets/themes/colors_scheme';
 import { App } from './app';
 import { crashReporterProvider } from './crash_reporter_provider';

@@ -14,7 +14,7 @@ import { routerProvider } from '../common/navigation/router_provider';
 import { signalRProvider } from '../common/services/hub/signalr_service';
 import { themeControllerProvider } from '../common/theme_controller/theme_controller';
 import { DarkTheme } from '../common/theme_controller/theme_state';
-import { workManagerProvider } from '../common/track/work_manager_service';
+import { workManagerProvider } from '../common/track/remote/work_manager_service';
 import { ModalHost } from '../common/widgets/modal/modal_host';
 import { NotificationOverlay } from '../common/widgets/notifications/notification_overlay';
 import { buildAppTheme } from '../common/widgets/themes/app_theme';

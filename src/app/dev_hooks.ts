@@ -15,7 +15,7 @@ export function useDevHooks(): void {
       stridefyDev: {
         /** The published runs still in the track file, by their server id. */
         publishedRuns: async () => {
-          const { trackDaoProvider } = await import('../common/track/track_dao');
+          const { trackDaoProvider } = await import('../common/track/store/track_dao');
           return (await container.read(trackDaoProvider).getUnpublish()).map((run) => run.id ?? run.localId);
         },
         /** The advert wizard in create mode on the current tab: the app has no entry of its own for it. */

@@ -16,7 +16,7 @@ import { openFakePreferenceStore } from '../common/platform/preference_store';
 import { FakeSecureStorage } from '../common/platform/testing/secure_storage_fake';
 import { BiometricsProvider, biometricsProvider } from '../common/providers/biometrics_provider';
 import { type MethodProvider, methodProvider } from '../common/providers/method_provider';
-import { type TrackDao, trackDaoProvider } from '../common/track/track_dao';
+import { type TrackDao, trackDaoProvider } from '../common/track/store/track_dao';
 import { HelloPage } from '../features/auth/hello_page';
 import { YourNamePage } from '../features/auth/interview/your_name_page';
 import { BiometricsPage } from '../features/biometric/biometrics_page';

@@ -10,7 +10,7 @@ import type { Feed } from '../domain/models/feed';
 import type { FileContent } from '../domain/models/files';
 import type { LikeOfType } from '../domain/models/likes';
 import type { SearchUser } from '../domain/models/search';
-import type { PublishPhoto } from '../track/track_service_android';
+import type { PublishPhoto } from '../track/client/track_service_android';
 import type { Routes } from './routes';
 
 /** Hands the page's may-leave callback to the page's owner. */

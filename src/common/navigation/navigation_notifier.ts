@@ -62,7 +62,7 @@ export class NavigationNotifier extends Notifier<Status> {
     // The payout methods and the runs are signed-in concerns: their stores load here, not at
     // start-up, and start loading while the steps before theirs run.
     const methods = import('../providers/method_provider');
-    const runs = import('../track/track_dao');
+    const runs = import('../track/store/track_dao');
     // Awaited below; a step before them that fails leaves them unawaited.
     methods.catch(() => {});
     runs.catch(() => {});

@@ -15,8 +15,8 @@ import { Routes } from '../../common/navigation/routes';
 import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake';
 import { type ProfileNotifier, profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { LightTheme } from '../../common/theme_controller/theme_state';
-import { trackPermissionsProvider } from '../../common/track/track_permissions';
-import { type TrackSync, trackSyncProvider } from '../../common/track/track_sync';
+import { trackPermissionsProvider } from '../../common/track/client/track_permissions';
+import { type TrackSync, trackSyncProvider } from '../../common/track/remote/track_sync';
 import { KitTheme } from '../../common/widgets/themes/app_theme';
 import { routeToIndex } from './bottom_nav_page';
 

@@ -5,8 +5,8 @@ import { appPagesProvider, type RegisterWillPop } from '../../common/navigation/
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Routes } from '../../common/navigation/routes';
 import { appBadgeServiceProvider } from '../../common/providers/unread/app_badge_service';
-import { trackPermissionsProvider } from '../../common/track/track_permissions';
-import { trackSyncProvider } from '../../common/track/track_sync';
+import { trackPermissionsProvider } from '../../common/track/client/track_permissions';
+import { trackSyncProvider } from '../../common/track/remote/track_sync';
 import { BarItem, BottomNavigationBarWidget } from './bottom_navigation_bar_widget';
 
 /** The bar item of a tab route; routes without an item count as the feed. */

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { i18n } from '../../common/localization/localization';
-import { trackSyncLoggerProvider } from '../../common/track/track_sync_logger';
+import { trackSyncLoggerProvider } from '../../common/track/remote/track_sync_logger';
 import { initKitTranslations, KitTestScope } from '../../common/widgets/testing/kit_test_support';
 import { LogPage } from './log_page';
 

@@ -1,7 +1,7 @@
 import { useRead, useWatch } from 'vx_provider/react';
 import { tr } from '../../common/localization/localization';
 import { textForm } from '../../common/logs/text_form';
-import { trackSyncLoggerProvider } from '../../common/track/track_sync_logger';
+import { trackSyncLoggerProvider } from '../../common/track/remote/track_sync_logger';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
 import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';

@@ -24,7 +24,7 @@ import type {
 } from '../../common/platform/push_messaging';
 import { counterProvider } from '../../common/providers/counter_provider';
 import type { ProfileProvider } from '../../common/providers/profile_provider';
-import { trackPermissionsProvider } from '../../common/track/track_permissions';
+import { trackPermissionsProvider } from '../../common/track/client/track_permissions';
 import { NotificationNotifier, notificationProvider } from './notification_notifier';
 import { localNotificationsProvider, pushPlatformProvider } from './push_platform';
 

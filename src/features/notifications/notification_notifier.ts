@@ -17,7 +17,7 @@ import {
 import { deviceParamsProvider } from '../../common/network/device_params_provider';
 import type { LocalNotificationTap, RemoteMessage } from '../../common/platform/push_messaging';
 import { counterProvider } from '../../common/providers/counter_provider';
-import { trackPermissionsProvider } from '../../common/track/track_permissions';
+import { trackPermissionsProvider } from '../../common/track/client/track_permissions';
 import { type ChannelSettings, NotificationConfig } from './notification_config';
 import { NotificationState } from './notification_state';
 import { localNotificationsProvider, type PushPlatform, pushPlatformProvider } from './push_platform';

@@ -3,8 +3,8 @@ import type { BgServicePlatform } from 'bg_service';
 import type { NativeRunFlag } from 'bg_service/web';
 import { provider } from 'vx_provider';
 import { openPreferenceStore } from '../../common/platform/preference_store';
-import { preferenceRunFlag } from '../../common/track/recorder_run_flag';
-import { type TrackPermissions, trackPermissionsProvider } from '../../common/track/track_permissions';
+import { preferenceRunFlag } from '../../common/track/client/recorder_run_flag';
+import { type TrackPermissions, trackPermissionsProvider } from '../../common/track/client/track_permissions';
 
 /** What the splash decision asks of the run recorder. */
 export interface RecorderStatus {
@@ -48,7 +48,7 @@ export class PluginRecorderStatus implements RecorderStatus {
   }
 }
 
-const recorderModule = () => import('../../common/track/track_service_provider');
+const recorderModule = () => import('../../common/track/client/track_service_provider');
 
 export const recorderStatusProvider = provider<RecorderStatus>(
   'recorderStatusProvider',

@@ -33,7 +33,7 @@ import { FakeConnectivity } from '../../common/platform/testing/connectivity_fak
 import { FakeSecureStorage } from '../../common/platform/testing/secure_storage_fake';
 import { ConfigProvider, remoteConfigProvider } from '../../common/providers/config_provider';
 import { type ProfileProvider, profileProvider } from '../../common/providers/profile_provider';
-import { type TrackDao, trackDaoProvider } from '../../common/track/track_dao';
+import { type TrackDao, trackDaoProvider } from '../../common/track/store/track_dao';
 import { recorderStatusProvider } from './recorder_status';
 import { splashProvider } from './splash_notifier';
 

@@ -14,12 +14,15 @@ import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake
 import { FakeGeolocation } from '../../common/platform/testing/geolocation_fake';
 import { FakeRecordingPermissions } from '../../common/platform/testing/recording_permissions_fake';
 import { needAlertAboutHrmTestProvider } from '../../common/state/profile/profile_selectors';
-import { locationRefusalsProvider } from '../../common/track/recorder_location';
-import type { RoutePoint } from '../../common/track/recorder_protocol';
-import { type TrackParams, zeroTrackParams } from '../../common/track/track_params';
-import { recordingPermissionsProvider } from '../../common/track/track_permissions';
-import type { RecorderConnection, TrackService } from '../../common/track/track_service_android';
-import { recordsInBackgroundProvider, trackServiceProvider } from '../../common/track/track_service_provider';
+import { recordingPermissionsProvider } from '../../common/track/client/track_permissions';
+import type { RecorderConnection, TrackService } from '../../common/track/client/track_service_android';
+import {
+  recordsInBackgroundProvider,
+  trackServiceProvider,
+} from '../../common/track/client/track_service_provider';
+import { locationRefusalsProvider } from '../../common/track/sensors/recorder_location';
+import type { RoutePoint } from '../../common/track/service/recorder_protocol';
+import { type TrackParams, zeroTrackParams } from '../../common/track/store/track_params';
 import { useModalRoute } from '../../common/widgets/modal/modal_host';
 import { testConfig } from '../auth/testing/page_test_kit';
 import { renderStack } from './testing/track_page_test_kit';

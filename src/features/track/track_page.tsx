@@ -21,10 +21,13 @@ import {
   trackStatusProvider,
   trackTimerProvider,
 } from '../../common/state/track/track_state';
-import { locationRefusalsProvider } from '../../common/track/recorder_location';
-import type { RoutePoint } from '../../common/track/recorder_protocol';
-import { recordingPermissionsProvider } from '../../common/track/track_permissions';
-import { recordsInBackgroundProvider, trackServiceProvider } from '../../common/track/track_service_provider';
+import { recordingPermissionsProvider } from '../../common/track/client/track_permissions';
+import {
+  recordsInBackgroundProvider,
+  trackServiceProvider,
+} from '../../common/track/client/track_service_provider';
+import { locationRefusalsProvider } from '../../common/track/sensors/recorder_location';
+import type { RoutePoint } from '../../common/track/service/recorder_protocol';
 import { Formatters } from '../../common/utils/formatters';
 import { SpExtensions } from '../../common/utils/sp_extensions';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';

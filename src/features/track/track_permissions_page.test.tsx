@@ -14,7 +14,7 @@ import { FakeRecordingPermissions } from '../../common/platform/testing/recordin
 import {
   allTrackPermissionAllowed,
   recordingPermissionsProvider,
-} from '../../common/track/track_permissions';
+} from '../../common/track/client/track_permissions';
 import { renderStack } from './testing/track_page_test_kit';
 import { TrackPermissionsPage } from './track_permissions_page';
 

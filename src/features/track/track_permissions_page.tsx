@@ -11,7 +11,7 @@ import {
   type RecordingGrant,
   recordingGrants,
 } from '../../common/platform/recording_permissions';
-import { recordingPermissionsProvider } from '../../common/track/track_permissions';
+import { recordingPermissionsProvider } from '../../common/track/client/track_permissions';
 import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
 import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
 import { LuCardWidget } from '../../common/widgets/cards/lu_card_widget';

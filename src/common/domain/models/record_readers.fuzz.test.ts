@@ -36,7 +36,7 @@ interface Enum {
 
 const modules = {
   ...import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true }),
-  ...import.meta.glob<Record<string, unknown>>('../../track/track_params.ts', { eager: true }),
+  ...import.meta.glob<Record<string, unknown>>('../../track/store/track_params.ts', { eager: true }),
 };
 const enumModules = import.meta.glob<Record<string, unknown>>(['./enums/*.ts', '!./enums/*.test.ts'], {
   eager: true,

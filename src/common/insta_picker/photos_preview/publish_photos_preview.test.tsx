@@ -6,7 +6,7 @@ import { ProviderScope } from 'vx_provider/react';
 import { i18n } from '../../localization/localization';
 import { MemoryFiles } from '../../platform/opfs_files';
 import { appFilesProvider } from '../../platform/photo_library';
-import type { PublishPhoto } from '../../track/track_service_android';
+import type { PublishPhoto } from '../../track/client/track_service_android';
 import { NotificationOverlay } from '../../widgets/notifications/notification_overlay';
 import { initKitTranslations, KitTestScope } from '../../widgets/testing/kit_test_support';
 import { PublishPhotosPreview } from './publish_photos_preview';

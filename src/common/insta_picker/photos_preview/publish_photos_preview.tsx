@@ -1,6 +1,6 @@
 import { FileContent } from '../../domain/models/files';
 import type { PhotosPreviewProps } from '../../navigation/app_pages';
-import type { PublishPhoto } from '../../track/track_service_android';
+import type { PublishPhoto } from '../../track/client/track_service_android';
 import { EmptyMap, IOPhoto, NetworkPhoto, type Photo } from './photo';
 import { PhotosHorizontalPreview } from './photos_horizontal_preview';
 

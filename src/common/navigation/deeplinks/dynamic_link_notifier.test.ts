@@ -19,7 +19,7 @@ import { secureStorageProvider } from '../../platform/secure_storage';
 import { FakeAppLinks } from '../../platform/testing/app_links_fake';
 import { FakeSecureStorage } from '../../platform/testing/secure_storage_fake';
 import { Mode } from '../../state/clubs/club_enums';
-import { type TrackDao, trackDaoProvider } from '../../track/track_dao';
+import { type TrackDao, trackDaoProvider } from '../../track/store/track_dao';
 import { NavigationNotifier, navigationProvider } from '../navigation_notifier';
 import { routerProvider } from '../router_provider';
 import { DeepLink, LinkType } from './deep_link';

@@ -6,7 +6,7 @@ import type { Feed } from '../../domain/models/feed';
 import type { Profile } from '../../domain/models/profile';
 import { feedProvider } from '../../providers/feed_provider';
 import { profileProvider } from '../../providers/profile_provider';
-import { type TrackSyncItem, trackSyncProvider } from '../../track/track_sync';
+import { type TrackSyncItem, trackSyncProvider } from '../../track/remote/track_sync';
 
 export interface FeedsState {
   /** Newest publication first, as the cache gives them. */

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { provider, streamProvider } from 'vx_provider';
-import type { TrackService } from '../../track/track_service_android';
-import { trackServiceProvider } from '../../track/track_service_provider';
+import type { TrackService } from '../../track/client/track_service_android';
+import { trackServiceProvider } from '../../track/client/track_service_provider';
 
 /** The pre-start countdown as its page drives it. */
 export interface IPrestartTimerAsyncPageProps {

@@ -5,10 +5,10 @@ import { ProviderContainer } from 'vx_provider';
 import { TrackStatus } from '../../domain/models/track_records';
 import { initLocalization } from '../../localization/localization';
 import { FakeAssetBundle } from '../../platform/testing/asset_bundle_fake';
-import type { RoutePoint } from '../../track/recorder_protocol';
-import { TrackParams, zeroTrackParams } from '../../track/track_params';
-import type { TrackService } from '../../track/track_service_android';
-import { trackServiceProvider } from '../../track/track_service_provider';
+import type { TrackService } from '../../track/client/track_service_android';
+import { trackServiceProvider } from '../../track/client/track_service_provider';
+import type { RoutePoint } from '../../track/service/recorder_protocol';
+import { TrackParams, zeroTrackParams } from '../../track/store/track_params';
 import { PulsingHeartWidget } from '../../widgets/track/pulsing_heart_widget';
 import { paceText, TrackParamsWidget } from '../../widgets/track/track_params_widget';
 import {

@@ -1,10 +1,10 @@
 import type { Observable, Subscription } from 'rxjs';
 import { Notifier, notifierProvider, type Ref, streamProvider } from 'vx_provider';
 import type { TrackStatus } from '../../domain/models/track_records';
-import type { RoutePoint } from '../../track/recorder_protocol';
-import { type TrackParams, zeroTrackParams } from '../../track/track_params';
-import type { RecorderConnection, TrackService } from '../../track/track_service_android';
-import { trackServiceProvider } from '../../track/track_service_provider';
+import type { RecorderConnection, TrackService } from '../../track/client/track_service_android';
+import { trackServiceProvider } from '../../track/client/track_service_provider';
+import type { RoutePoint } from '../../track/service/recorder_protocol';
+import { type TrackParams, zeroTrackParams } from '../../track/store/track_params';
 
 /** A status as it arrived; every arrival is a new wrapper, so a repeated status still notifies. */
 export interface TrackStatusWrapper {

@@ -9,7 +9,7 @@ import {
   type JsonObject,
   jsonCopy,
 } from 'bg_service';
-import type { RecorderServiceSide } from '../recording_service_context';
+import type { RecorderServiceSide } from '../service/recording_service_context';
 
 /** One side's delivered envelopes, through the JSON codec as a phone would carry them. */
 class Side extends EnvelopeStream {

@@ -12,14 +12,14 @@ import { type clientFor, RecordingLogs } from '../../network/testing/test_kit';
 import type { PreferenceStore } from '../../platform/preference_store';
 import { FakeGeolocation } from '../../platform/testing/geolocation_fake';
 import { FakeStepCounter } from '../../platform/testing/step_counter_fake';
-import { wireRecordingService } from '../recording_service_context';
-import { TrackAndroid, type TrackDeps } from '../track_android';
-import type { BleDataSource } from '../track_components';
-import { GeoComponent, HrmComponent, PedometerComponent } from '../track_components';
-import { TrackDao } from '../track_dao';
-import { TrackProvider } from '../track_provider';
-import { TrackServiceAndroid } from '../track_service_android';
-import { ManualTime } from '../track_time';
+import { TrackServiceAndroid } from '../client/track_service_android';
+import { TrackAndroid, type TrackDeps } from '../engine/track_android';
+import { ManualTime } from '../engine/track_time';
+import { TrackProvider } from '../remote/track_provider';
+import type { BleDataSource } from '../sensors/track_components';
+import { GeoComponent, HrmComponent, PedometerComponent } from '../sensors/track_components';
+import { wireRecordingService } from '../service/recording_service_context';
+import { TrackDao } from '../store/track_dao';
 import { FakeRecorderNative, type FakeServiceSide } from './recorder_channel_support';
 
 /** The plugin's service side as the heart-rate component sees it: "bleData" sent by hand. */

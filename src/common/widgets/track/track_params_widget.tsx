@@ -1,5 +1,5 @@
 import { tr } from '../../localization/localization';
-import type { TrackParams } from '../../track/track_params';
+import type { TrackParams } from '../../track/store/track_params';
 import { Formatters } from '../../utils/formatters';
 import { FeedParamWidget } from './feed_param_widget';
 import styles from './track_params_widget.module.css';

@@ -11,7 +11,7 @@ import { i18n } from '../../../common/localization/localization';
 import { feedProvider } from '../../../common/providers/feed_provider';
 import { circlesControllerProvider } from '../../../common/state/feed/circles_controller';
 import { initKitTranslations, KitTestScope } from '../../../common/widgets/testing/kit_test_support';
-import { LapsBlock } from '../feed_analyze_page';
+import { LapsBlock } from '../feed_analyze_sections';
 import { CirclesPage } from './circles_page';
 import { distanceOf } from './circles_table';
 

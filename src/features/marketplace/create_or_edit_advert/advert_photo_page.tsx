@@ -3,7 +3,7 @@ import { useListen, useRead } from 'vx_provider/react';
 import { tr } from '../../../common/localization/localization';
 import { appPagesProvider } from '../../../common/navigation/app_pages';
 import { Errors } from '../../../common/network/app_errors';
-import type { PublishPhoto } from '../../../common/track/track_service_android';
+import type { PublishPhoto } from '../../../common/track/client/track_service_android';
 import { useNotificationOverlay } from '../../../common/widgets/notifications/notification_overlay';
 import { ZrNotification } from '../../../common/widgets/notifications/zr_notification';
 import { AdvertBottomButton } from '../widgets/advert_bottom_button';

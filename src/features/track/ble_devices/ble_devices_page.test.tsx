@@ -10,15 +10,18 @@ import { RecordingLogs } from '../../../common/network/testing/test_kit';
 import { openFakePreferenceStore, type PreferenceStore } from '../../../common/platform/preference_store';
 import { FakeHeartRateBelt } from '../../../common/platform/testing/heart_rate_belt_fake';
 import { hrmNotifierProvider } from '../../../common/state/track/track_state';
-import { lastDeviceConnectedKey } from '../../../common/track/recording_service_context';
+import type { TrackServiceAndroid } from '../../../common/track/client/track_service_android';
+import {
+  beltChooserProvider,
+  trackServiceProvider,
+} from '../../../common/track/client/track_service_provider';
+import { ManualTime } from '../../../common/track/engine/track_time';
+import { lastDeviceConnectedKey } from '../../../common/track/service/recording_service_context';
 import {
   acceptingTrackApi,
   nodeTrackDao,
   wiredRecorder,
 } from '../../../common/track/testing/track_engine_support';
-import type { TrackServiceAndroid } from '../../../common/track/track_service_android';
-import { beltChooserProvider, trackServiceProvider } from '../../../common/track/track_service_provider';
-import { ManualTime } from '../../../common/track/track_time';
 import { initKitTranslations, KitTestScope } from '../../../common/widgets/testing/kit_test_support';
 import { BleDevicesPage } from './ble_devices_page';
 import { selectProvider } from './ble_devices_scan';

@@ -1,8 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { useRead, useWatch } from 'vx_provider/react';
 import { routerProvider } from '../../../common/navigation/router_provider';
-import { SearchDeviceState } from '../../../common/track/recorder_protocol';
-import { beltChooserProvider, trackServiceProvider } from '../../../common/track/track_service_provider';
+import {
+  beltChooserProvider,
+  trackServiceProvider,
+} from '../../../common/track/client/track_service_provider';
+import { SearchDeviceState } from '../../../common/track/service/recorder_protocol';
 import { SvgPictureExtensions } from '../../../common/utils/svg_extensions';
 import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';

@@ -1,9 +1,9 @@
 import type { Subscription } from 'rxjs';
 import { Notifier, notifierProvider, stateProvider } from 'vx_provider';
 import type { Device } from '../../../common/domain/models/small_records';
-import { SearchDeviceState } from '../../../common/track/recorder_protocol';
-import type { TrackService } from '../../../common/track/track_service_android';
-import { trackServiceProvider } from '../../../common/track/track_service_provider';
+import type { TrackService } from '../../../common/track/client/track_service_android';
+import { trackServiceProvider } from '../../../common/track/client/track_service_provider';
+import { SearchDeviceState } from '../../../common/track/service/recorder_protocol';
 
 /** A belt as the page lists it. */
 export class BleDevice {

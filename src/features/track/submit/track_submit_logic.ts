@@ -1,6 +1,6 @@
 import { emojiToNames } from '../../../common/domain/models/core/emoji';
 import { SelfAssessmentType } from '../../../common/domain/models/enums/feed_enums';
-import type { PublishArgs, PublishPhoto } from '../../../common/track/track_service_android';
+import type { PublishArgs, PublishPhoto } from '../../../common/track/client/track_service_android';
 
 /** The suggested title's key for the local hour the page is built at. */
 export function labelDateKey(hour: number): string {

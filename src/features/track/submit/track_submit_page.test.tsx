@@ -11,13 +11,13 @@ import { TrackStatus } from '../../../common/domain/models/track_records';
 import { i18n } from '../../../common/localization/localization';
 import { type AppPages, appPagesProvider } from '../../../common/navigation/app_pages';
 import { routerProvider } from '../../../common/navigation/router_provider';
-import { TrackParams, zeroTrackParams } from '../../../common/track/track_params';
 import {
   type PublishArgs,
   publishFiles,
   type TrackService,
-} from '../../../common/track/track_service_android';
-import { trackServiceProvider } from '../../../common/track/track_service_provider';
+} from '../../../common/track/client/track_service_android';
+import { trackServiceProvider } from '../../../common/track/client/track_service_provider';
+import { TrackParams, zeroTrackParams } from '../../../common/track/store/track_params';
 import { Formatters } from '../../../common/utils/formatters';
 import { initKitTranslations, KitTestScope } from '../../../common/widgets/testing/kit_test_support';
 import { selfAssessmentSheet } from '../../feed_analyze';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { TrackParams } from '../../../common/track/track_params';
+import type { TrackParams } from '../../../common/track/store/track_params';
 import { Formatters } from '../../../common/utils/formatters';
 import styles from './track_submit_page.module.css';
 

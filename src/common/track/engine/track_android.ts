@@ -1,0 +1,487 @@
+import { Mutex } from 'async-mutex';
+import { type Observable, Subject } from 'rxjs';
+import { v4 as uuidv4 } from 'uuid';
+import type { EventBus } from 'vx_event_bus';
+import { TrackDbData } from '../../database/tables/track_tables';
+import type { DateTime } from '../../domain/models/core/date_time';
+import {
+  RemoteTrackStatus,
+  TrackFileAndroid,
+  TrackStatus,
+  TrackTick,
+} from '../../domain/models/track_records';
+import type { Logs } from '../../logs/logs';
+import { runStepLock } from '../../platform/run_step_lock';
+import { type RemoteTrack, RemoteTrackHandler, type RunStepSharing } from '../remote/remote_track_handler';
+import type { TrackProvider } from '../remote/track_provider';
+import {
+  GeoComponent,
+  HrmComponent,
+  PedometerComponent,
+  type TrackComponent,
+} from '../sensors/track_components';
+import type { TickPush, TrackDao } from '../store/track_dao';
+import type { TrackParams } from '../store/track_params';
+import {
+  type Cancellable,
+  type Clock,
+  MissedSeconds,
+  type Scheduler,
+  systemClock,
+  systemScheduler,
+} from './track_time';
+
+export type TrackEvent =
+  | { readonly type: 'Start' }
+  | { readonly type: 'Pause' }
+  | { readonly type: 'Resume' }
+  | { readonly type: 'Stop' }
+  | {
+      readonly type: 'Publish';
+      readonly title?: string;
+      readonly files: readonly TrackFileAndroid[];
+      readonly efforts?: number;
+      readonly health?: number;
+      readonly description?: string;
+    };
+
+export type PublishValues = Omit<Extract<TrackEvent, { type: 'Publish' }>, 'type'>;
+
+/** Time, ids and the console, injected so that tests drive a run second by second. */
+export interface TrackDeps {
+  readonly clock: Clock;
+  readonly scheduler: Scheduler;
+  readonly uuid: () => string;
+  /** Where a failed sensor start is printed. */
+  readonly print: (error: unknown) => void;
+  readonly bus?: EventBus;
+  /** How the run's server steps are shared with the other contexts; by default this context's lock, waited for. */
+  readonly sharing?: RunStepSharing;
+}
+
+const defaultDeps: TrackDeps = {
+  clock: systemClock,
+  scheduler: systemScheduler,
+  uuid: () => uuidv4(),
+  print: (error) => console.error(error, error instanceof Error ? error.stack : undefined),
+};
+
+/** A run's fields and its local status, which is announced on every change. */
+export abstract class Track {
+  id: string | undefined;
+  title: string | undefined;
+  files: readonly TrackFileAndroid[] | undefined;
+  efforts: number | undefined;
+  health: number | undefined;
+  description: string | undefined;
+  remoteStatus: RemoteTrackStatus = RemoteTrackStatus.none;
+  readonly prestartController = new Subject<number>();
+  readonly statusController = new Subject<TrackStatus>();
+  readonly timerController = new Subject<number>();
+  private currentStatus: TrackStatus = TrackStatus.none;
+
+  get status(): TrackStatus {
+    return this.currentStatus;
+  }
+
+  set status(value: TrackStatus) {
+    this.currentStatus = value;
+    this.statusController.next(value);
+  }
+}
+
+const debugTime = (time: DateTime | undefined) =>
+  time === undefined
+    ? 'null'
+    : `${time.toString().replace(/Z$/, '')}${String(time.microsecond).padStart(3, '0')}`;
+
+/** The run being recorded: its state machine, countdown, one-second samples and server hand-off. */
+// Named for Android, it records in the recorder's worker on the web too.
+export class TrackAndroid extends Track implements RemoteTrack {
+  readonly components: TrackComponent[] = [];
+  readonly remoteHandler: RemoteTrackHandler;
+  readonly dCreate: DateTime;
+  readonly deletedController = new Subject<boolean>();
+  prestartSeconds = 15;
+  private readonly events = new Subject<TrackEvent>();
+  private readonly mutex = new Mutex();
+  private prestartTimer: Cancellable | undefined;
+  private tickTimer: Cancellable | undefined;
+  private lastTick: Promise<void> = Promise.resolve();
+  private elapsed = 0;
+  private tickCount = 0;
+  private readonly deps: TrackDeps;
+
+  constructor(
+    readonly dao: TrackDao,
+    readonly api: TrackProvider,
+    readonly logs: Logs,
+    readonly localId: string,
+    public dStart?: DateTime,
+    public dEnd?: DateTime,
+    deps: Partial<TrackDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultDeps, ...deps };
+    this.dCreate = this.deps.clock.now();
+    this.remoteHandler = new RemoteTrackHandler(this, dao, api, logs, this.deps.bus, this.deps.sharing);
+    this.events.subscribe((event) => {
+      void this.logs.d(
+        `TrackAndroid._event.stream.listen: ${event.type} STATUS: ${TrackStatus.nameOf(this.status)} ${RemoteTrackStatus.nameOf(this.remoteStatus)}`,
+      );
+      void this.mutex.runExclusive(async () => {
+        try {
+          await this.handleEvent(event);
+        } catch (error) {
+          await this.logs.e(
+            `TrackAndroid: ${event.type} failed: ${error instanceof Error ? error.message : String(error)}`,
+            error,
+          );
+        }
+      });
+    });
+  }
+
+  get seconds(): number {
+    return this.elapsed;
+  }
+
+  set seconds(value: number) {
+    this.elapsed = value;
+    this.timerController.next(value);
+  }
+
+  /** The unfinished run from the track store, or a new one saved at once. */
+  static async create(
+    dao: TrackDao,
+    logs: Logs,
+    api: TrackProvider,
+    deps: Partial<TrackDeps> = {},
+  ): Promise<TrackAndroid> {
+    const row = await dao.lastUncomplete();
+    if (row === undefined) {
+      const track = new TrackAndroid(
+        dao,
+        api,
+        logs,
+        (deps.uuid ?? defaultDeps.uuid)(),
+        undefined,
+        undefined,
+        deps,
+      );
+      await track.save();
+      return track;
+    }
+    const track = TrackAndroid.fromRow(row, dao, logs, api, deps);
+    track.restore();
+    return track;
+  }
+
+  /**
+   * One object per published run, without timer or sensors: for the run synchronisation, whose
+   * steps leave a run while the recorder has one of its steps under way.
+   */
+  static async getUnsync(
+    dao: TrackDao,
+    logs: Logs,
+    api: TrackProvider,
+    deps: Partial<TrackDeps> = {},
+  ): Promise<TrackAndroid[]> {
+    const sharing = { lock: deps.sharing?.lock ?? runStepLock(), leavesBusyRun: true };
+    return (await dao.getUnpublish()).map((row) =>
+      TrackAndroid.fromRow(row, dao, logs, api, { ...deps, sharing }),
+    );
+  }
+
+  private static fromRow(
+    row: TrackDbData,
+    dao: TrackDao,
+    logs: Logs,
+    api: TrackProvider,
+    deps: Partial<TrackDeps>,
+  ): TrackAndroid {
+    const track = new TrackAndroid(
+      dao,
+      api,
+      logs,
+      row.localId,
+      row.dStart ?? undefined,
+      row.dEnd ?? undefined,
+      deps,
+    );
+    track.id = row.id ?? undefined;
+    track.remoteStatus = RemoteTrackStatus.fromName(row.remoteStatus);
+    track.status = TrackStatus.fromName(row.status);
+    track.title = row.title ?? undefined;
+    track.files = row.files?.map((file) => TrackFileAndroid.fromJson(file));
+    track.health = row.health ?? undefined;
+    track.efforts = row.efforts ?? undefined;
+    track.description = row.description ?? undefined;
+    return track;
+  }
+
+  // A stopped run gets no timer back: sampling after the stop would add to a finished run.
+  private restore(): void {
+    if (this.status !== TrackStatus.running && this.status !== TrackStatus.paused) return;
+    this.startTimer();
+    for (const component of this.components) this.startComponent(component);
+  }
+
+  private startComponent(component: TrackComponent): void {
+    try {
+      component.onStart().catch(this.deps.print);
+    } catch (error) {
+      this.deps.print(error);
+    }
+  }
+
+  addComponent(component: TrackComponent): void {
+    this.components.push(component);
+    if (this.status !== TrackStatus.none && this.status !== TrackStatus.published)
+      this.startComponent(component);
+  }
+
+  start(): void {
+    this.prestartController.next(this.prestartSeconds);
+    this.prestartTimer?.cancel();
+    const timer = this.deps.scheduler.periodic(1000, () => {
+      if (this.prestartSeconds > 0) {
+        this.prestartSeconds--;
+        this.prestartController.next(this.prestartSeconds);
+      } else {
+        timer.cancel();
+        this.events.next({ type: 'Start' });
+      }
+    });
+    this.prestartTimer = timer;
+  }
+
+  skipPreStartTimer(): void {
+    this.prestartTimer?.cancel();
+    this.prestartTimer = undefined;
+    this.events.next({ type: 'Start' });
+  }
+
+  pause(): void {
+    this.events.next({ type: 'Pause' });
+  }
+
+  resume(): void {
+    this.events.next({ type: 'Resume' });
+  }
+
+  stop(): void {
+    this.events.next({ type: 'Stop' });
+  }
+
+  publish(values: PublishValues): void {
+    this.events.next({ type: 'Publish', ...values });
+  }
+
+  async remove(): Promise<void> {
+    await this.dao.remove(this.localId);
+    this.deletedController.next(true);
+  }
+
+  async save(): Promise<void> {
+    await this.dao.save(
+      TrackDbData.make({
+        id: this.id ?? null,
+        localId: this.localId,
+        title: this.title ?? null,
+        dCreate: this.dCreate,
+        dStart: this.dStart ?? null,
+        dEnd: this.dEnd ?? null,
+        status: TrackStatus.nameOf(this.status) as TrackDbData['status'],
+        remoteStatus: RemoteTrackStatus.nameOf(this.remoteStatus) as TrackDbData['remoteStatus'],
+        files: this.files?.map((file) => TrackFileAndroid.toJson(file)) ?? null,
+        efforts: this.efforts ?? null,
+        health: this.health ?? null,
+        description: this.description ?? null,
+      }),
+    );
+  }
+
+  async reloadRemote(): Promise<void> {
+    const row = await this.dao.getRun(this.localId);
+    if (row === undefined) return;
+    const stored = RemoteTrackStatus.fromName(row.remoteStatus);
+    if (RemoteTrackStatus.indexOf(stored) > RemoteTrackStatus.indexOf(this.remoteStatus)) {
+      this.remoteStatus = stored;
+    }
+    this.id ??= row.id ?? undefined;
+  }
+
+  getParams(): Promise<TrackParams> {
+    return this.dao.getParams(this.localId);
+  }
+
+  paramsStream(onError?: (error: unknown) => void): Observable<TrackParams> {
+    return this.dao.params(this.localId, onError);
+  }
+
+  tickStream(): Observable<TrackTick[]> {
+    return this.dao.watchTicks(this.localId);
+  }
+
+  /** The whole run, then only the samples stored after those already given: the route push. */
+  tickPushes(): Observable<TickPush> {
+    return this.dao.watchTickPushes(this.localId);
+  }
+
+  ticks(): Promise<TrackTick[]> {
+    return this.dao.getTicks(this.localId);
+  }
+
+  async toDebug(): Promise<string> {
+    const count = (await this.ticks()).length;
+    return [
+      `Track: ${this.title ?? 'null'}`,
+      `ID: ${this.id ?? 'null'}`,
+      `LocalID: ${this.localId}`,
+      `Start: ${debugTime(this.dStart)}`,
+      `End: ${debugTime(this.dEnd)}`,
+      `Status: ${TrackStatus.nameOf(this.status)}`,
+      `Remote Status: ${RemoteTrackStatus.nameOf(this.remoteStatus)}`,
+      `Seconds: ${this.seconds}`,
+      `Ticks: ${count}`,
+    ]
+      .map((line) => `${line}\n`)
+      .join('');
+  }
+
+  private async handleEvent(event: TrackEvent): Promise<void> {
+    switch (event.type) {
+      case 'Start':
+        if (this.status !== TrackStatus.none) return;
+        this.dStart = this.deps.clock.now();
+        this.status = TrackStatus.running;
+        for (const component of this.components) {
+          try {
+            await component.onStart();
+          } catch (error) {
+            this.deps.print(error);
+          }
+        }
+        await this.save();
+        this.startTimer();
+        this.remoteHandler.add('Start');
+        return;
+      case 'Pause':
+        if (this.status !== TrackStatus.running) return;
+        this.status = TrackStatus.paused;
+        await this.save();
+        return;
+      case 'Resume':
+        if (this.status !== TrackStatus.paused) return;
+        this.status = TrackStatus.running;
+        await this.save();
+        return;
+      case 'Stop':
+        if (this.status !== TrackStatus.paused) return;
+        this.tickTimer?.cancel();
+        this.tickTimer = undefined;
+        this.dEnd = this.deps.clock.now();
+        this.status = TrackStatus.stopped;
+        await this.save();
+        this.remoteHandler.add('Stop');
+        return;
+      case 'Publish':
+        if (this.status !== TrackStatus.stopped) return;
+        this.title = event.title;
+        this.files = event.files;
+        this.status = TrackStatus.published;
+        this.efforts = event.efforts;
+        this.health = event.health;
+        this.description = event.description;
+        await this.save();
+        this.remoteHandler.add('Publish');
+        return;
+    }
+  }
+
+  /**
+   * Stops sampling because another tab takes the app over: the timers end, and the sample being
+   * stored and the event under way finish. The run keeps its status in the track file, from which
+   * the other tab's recorder restores it. Answers whether a run was being recorded.
+   */
+  async suspendForHandOver(): Promise<boolean> {
+    this.prestartTimer?.cancel();
+    this.prestartTimer = undefined;
+    this.tickTimer?.cancel();
+    this.tickTimer = undefined;
+    await this.lastTick;
+    await this.mutex.waitForUnlock();
+    return this.status === TrackStatus.running || this.status === TrackStatus.paused;
+  }
+
+  private startTimer(): void {
+    if (this.dStart !== undefined) {
+      this.seconds = Math.trunc(this.deps.clock.now().difference(this.dStart) / 1_000_000);
+    }
+    this.tickTimer?.cancel();
+    const missedSeconds = new MissedSeconds(this.deps.clock);
+    this.tickTimer = this.deps.scheduler.periodic(1000, () => {
+      // A hidden web view holds its timers back: the seconds it missed count here as firings.
+      const firings = missedSeconds.fired() + 1;
+      this.lastTick = this.tick(firings - 1);
+      const before = this.tickCount;
+      this.tickCount += firings;
+      if (this.status === TrackStatus.running) this.seconds = this.seconds + firings;
+      // One remote save sends every unsent sample, so a late firing asks for one at most.
+      if (Math.floor(this.tickCount / 10) > Math.floor(before / 10)) this.remoteHandler.add('Save');
+    });
+  }
+
+  /**
+   * One sample, once a position is known; heart rate and steps ride along with it. The seconds the
+   * timer missed get a sample each, one a second before this one, with the values of this moment;
+   * they are stored in time order after the samples before them.
+   */
+  private async tick(missed = 0): Promise<void> {
+    let position: GeoComponent['position'];
+    let hrm: number | undefined;
+    let steps: number | undefined;
+    for (const component of this.components) {
+      if (component instanceof GeoComponent) position = component.position;
+      else if (component instanceof HrmComponent) hrm = component.lastHrm;
+      else if (component instanceof PedometerComponent) {
+        if (component.startSteps !== undefined && component.steps !== undefined) {
+          steps = Math.abs(component.steps - component.startSteps);
+        }
+      }
+    }
+    const before = this.lastTick;
+    if (position === undefined) return before;
+    const speed = position.speed;
+    const now = this.deps.clock.now();
+    const pause = this.status === TrackStatus.paused;
+    const samples: TrackTick[] = [];
+    for (let late = missed; late >= 0; late--) {
+      samples.push(
+        TrackTick.make({
+          id: this.deps.uuid(),
+          time: late === 0 ? now : now.subtract({ seconds: late }),
+          lat: position.latitude,
+          lon: position.longitude,
+          hrm,
+          pause,
+          height: position.altitude ?? undefined,
+          speed: speed !== null && speed > -1 ? speed : undefined,
+          isFacked: position.isMocked,
+          synced: false,
+          stepCounting: steps,
+        }),
+      );
+    }
+    // Stored errors are logged, not thrown, so one failed write never holds up the next.
+    await before;
+    for (const tick of samples) {
+      try {
+        await this.dao.upserSingle(tick, this.localId);
+      } catch (error) {
+        await this.logs.e('TrackAndroid: a sample was not stored', error);
+      }
+    }
+  }
+}

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from '../../database/core/sql';
+import { temporaryFolder } from '../../database/testing/test_support';
+import type { TrackDatabase } from '../../database/track_database';
+import { TrackStatus, type TrackTick } from '../../domain/models/track_records';
+import { RecordingLogs } from '../../network/testing/test_kit';
+import type { TrackProvider } from '../remote/track_provider';
+import type { TrackDao } from '../store/track_dao';
+import { type EngineRig, engineRig, nodeTrackDao } from '../testing/track_engine_support';
+import { settle } from '../testing/track_test_support';
+import { flushWork, ManualTime, MissedSeconds } from './track_time';
+
+// A hidden web view fires its one-second timer late and once; the run must still keep a sample a second.
+
+describe('the seconds a held-back timer missed', () => {
+  it.each([
+    ['on time', [1000, 2000, 3000], [0, 0, 0]],
+    ['held back 10 s', [1000, 2000, 12_000, 13_000], [0, 0, 9, 0]],
+    ['late by half a second once: nothing invented', [1000, 2500, 3500, 4500], [0, 0, 0, 0]],
+    // The half second lost above is made up only once a gap leaves room for a whole second.
+    ['a lag made up when there is room', [1000, 2500, 3500, 5600], [0, 0, 0, 1]],
+    ['early firings never answer less than none', [990, 1980, 2970], [0, 0, 0]],
+  ])('%s', (_, firings, missed) => {
+    let now = 0;
+    const seconds = new MissedSeconds({ elapsed: () => now });
+    const answers = firings.map((at) => {
+      now = at;
+      return seconds.fired();
+    });
+    expect(answers).toEqual(missed);
+  });
+});
+
+let folder: ReturnType<typeof temporaryFolder>;
+let db: TrackDatabase;
+let dao: TrackDao;
+let rig: EngineRig;
+let saves: number;
+
+beforeEach(async () => {
+  folder = temporaryFolder();
+  ({ db, dao } = nodeTrackDao(folder.path));
+  saves = 0;
+  const api = {
+    start: async () => 'srv-1',
+    save: async () => {
+      saves++;
+    },
+    stop: async () => {},
+  } as unknown as TrackProvider;
+  rig = await engineRig(dao, api, new RecordingLogs(), new ManualTime());
+  rig.track.skipPreStartTimer();
+  await flushWork();
+  expect(rig.track.status).toBe(TrackStatus.running);
+});
+afterEach(() => folder.remove());
+
+// Every sample in the order it was stored, with its second since the first one.
+async function stored(): Promise<{ second: number; lat: number; hrm?: number; pause: boolean }[]> {
+  await flushWork();
+  const order = (await db.select(sql`SELECT id FROM track_tick_db ORDER BY rowid`)).map((r) => String(r.id));
+  const byId = new Map((await dao.getTicks(rig.track.localId)).map((t) => [t.id, t]));
+  const ticks = order.map((id) => byId.get(id) as TrackTick);
+  const first = ticks[0].time;
+  return ticks.map((t) => ({
+    second: t.time.difference(first) / 1_000_000,
+    lat: t.lat,
+    hrm: t.hrm,
+    pause: t.pause,
+  }));
+}
+
+describe('a run whose timer is held back while the app is hidden', () => {
+  it('keeps one sample a second: the missed seconds get the values of the moment the timer fires again', async () => {
+    const timer: number[] = [];
+    rig.track.timerController.subscribe((s) => timer.push(s));
+    rig.geo.emit({ latitude: 55.1 });
+    rig.ble.send({ data: 140 });
+    await rig.time.seconds(2);
+    // The screen goes off: no firing for 8 s while the position and the belt move on.
+    rig.geo.emit({ latitude: 55.2 });
+    rig.ble.send({ data: 150 });
+    await rig.time.holdBack(8_000);
+    rig.geo.emit({ latitude: 55.3 });
+    await rig.time.seconds(1);
+
+    expect(await stored()).toEqual([
+      { second: 0, lat: 55.1, hrm: 140, pause: false },
+      { second: 1, lat: 55.1, hrm: 140, pause: false },
+      ...Array.from({ length: 8 }, (_, i) => ({ second: i + 2, lat: 55.2, hrm: 150, pause: false })),
+      { second: 10, lat: 55.3, hrm: 150, pause: false },
+    ]);
+    // The running time caught up in one step and goes on a second a firing.
+    expect(timer).toEqual([1, 2, 10, 11]);
+    expect(rig.track.seconds).toBe(11);
+  });
+
+  it('paused while hidden: the missed seconds carry the pause mark and the running time stands', async () => {
+    rig.geo.emit({ latitude: 55.1 });
+    await rig.time.seconds(1);
+    rig.track.pause();
+    await flushWork();
+    await rig.time.holdBack(5_000);
+
+    const samples = await stored();
+    expect(samples.map((s) => [s.second, s.pause])).toEqual([
+      [0, false],
+      [1, true],
+      [2, true],
+      [3, true],
+      [4, true],
+      [5, true],
+    ]);
+    expect(rig.track.seconds).toBe(1);
+  });
+
+  it('asks the server for one save when the missed seconds cross a tenth firing, and goes on every tenth', async () => {
+    rig.geo.emit({ latitude: 55.1 });
+    await rig.time.seconds(3);
+    await rig.time.holdBack(25_000);
+    await flushWork();
+    // Firings 10 and 20 fell inside the held-back time: one save sends everything unsent.
+    expect(saves).toBe(1);
+    expect(await stored()).toHaveLength(28);
+    await rig.time.seconds(2);
+    await flushWork();
+    expect(saves).toBe(2);
+  });
+
+  it("stores a late firing's samples before the next firing's, however slow the writes", async () => {
+    rig.geo.emit({ latitude: 55.1 });
+    const write = dao.upserSingle.bind(dao);
+    dao.upserSingle = async (tick, trackId) => {
+      await settle(10);
+      return write(tick, trackId);
+    };
+    await rig.time.holdBack(4_000);
+    await rig.time.seconds(2);
+    await settle(200);
+    expect((await stored()).map((s) => s.second)).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+});

@@ -1,0 +1,203 @@
+import { type AndroidServiceInstance, BgService, registerCallback } from 'bg_service';
+import { serveServiceWorker, WebBgServiceNative, type WorkerLike } from 'bg_service/web';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EventBus } from 'vx_event_bus';
+import { temporaryFolder } from '../../database/testing/test_support';
+import { TrackStatus, type TrackTick } from '../../domain/models/track_records';
+import { initLocalization } from '../../localization/localization';
+import { RecordingLogs } from '../../network/testing/test_kit';
+import { BackgroundLocation } from '../../platform/background_location';
+import { openFakePreferenceStore } from '../../platform/preference_store';
+import { FakeAssetBundle } from '../../platform/testing/asset_bundle_fake';
+import { FakeBackgroundGeolocation } from '../../platform/testing/fake_background_geolocation';
+import { FakeGeolocation } from '../../platform/testing/geolocation_fake';
+import { FakeStepCounter } from '../../platform/testing/step_counter_fake';
+import { recorderConfiguration } from '../client/track_service_android';
+import { recorderSources } from '../client/track_service_provider';
+import { TrackAndroid } from '../engine/track_android';
+import { ManualTime } from '../engine/track_time';
+import { RelayedGeolocation } from '../sensors/relayed_geolocation';
+import { GeoComponent, HrmComponent, PedometerComponent } from '../sensors/track_components';
+import type { TrackDao } from '../store/track_dao';
+import { acceptingTrackApi, nodeTrackDao } from '../testing/track_engine_support';
+import { settle, until } from '../testing/track_test_support';
+import { wireRecordingService } from './recording_service_context';
+
+// The phone's build: the recorder's context runs in a worker (here over a MessageChannel) and the
+// page's native side takes its positions from the background-location plugin, scripted here.
+
+let folder: ReturnType<typeof temporaryFolder>;
+let dao: TrackDao;
+let time: ManualTime;
+let engines: TrackAndroid[];
+let plugin: FakeBackgroundGeolocation;
+const ports: MessagePort[] = [];
+let workers: WorkerLike[];
+
+async function entry(instance: unknown): Promise<void> {
+  const service = instance as AndroidServiceInstance;
+  const logs = new RecordingLogs();
+  let id = 0;
+  const engine = await TrackAndroid.create(dao, logs, acceptingTrackApi, {
+    clock: time,
+    scheduler: time,
+    uuid: () => `s${engines.length}-${++id}`,
+    print: () => {},
+    bus: new EventBus(),
+  });
+  engines.push(engine);
+  engine.addComponent(new GeoComponent(new RelayedGeolocation(service), () => {}));
+  engine.addComponent(new PedometerComponent(new FakeStepCounter()));
+  engine.addComponent(new HrmComponent(service));
+  await wireRecordingService({
+    service,
+    engine,
+    logs,
+    preferences: await openFakePreferenceStore(),
+    scheduler: time,
+  });
+}
+registerCallback('background_recorder.test.entry', entry);
+
+function startWorker(): WorkerLike {
+  const channel = new MessageChannel();
+  ports.push(channel.port1, channel.port2);
+  channel.port1.start();
+  channel.port2.start();
+  void serveServiceWorker(channel.port2);
+  const worker: WorkerLike = {
+    postMessage: (message, transfer) => channel.port1.postMessage(message, transfer ?? []),
+    addEventListener: (type, listener) => channel.port1.addEventListener(type, listener),
+    terminate: () => {
+      channel.port1.close();
+      channel.port2.close();
+    },
+  };
+  workers.push(worker);
+  return worker;
+}
+
+beforeEach(async () => {
+  await initLocalization(
+    new FakeAssetBundle({
+      'assets/translations/ru.json': JSON.stringify({ track: { title: 'Тренировка' } }),
+    }),
+  );
+  folder = temporaryFolder();
+  dao = nodeTrackDao(folder.path).dao;
+  time = new ManualTime();
+  engines = [];
+  workers = [];
+  plugin = new FakeBackgroundGeolocation();
+});
+afterEach(() => {
+  for (const port of ports.splice(0)) port.close();
+  folder.remove();
+});
+
+function phone() {
+  const location = new BackgroundLocation(plugin, new FakeGeolocation(), () => ({
+    title: 'Тренировка',
+    text: 'Идёт запись',
+  }));
+  const native = new WebBgServiceNative({ startWorker, probeMs: 50, ...recorderSources(location) });
+  const page = new BgService(native.method, native.event);
+  const configure = async () => {
+    const answered = firstValueFrom(page.on('PONG'));
+    await page.configure(recorderConfiguration(entry, 'Тренировка'));
+    await answered;
+  };
+  return { page, configure };
+}
+
+const engine = () => engines[engines.length - 1];
+const geo = () => engine().components[0] as GeoComponent;
+
+/** The run's samples in the order they were stored: second since the first, latitude, pause. */
+async function samples(): Promise<[number, number, boolean][]> {
+  const ticks: TrackTick[] = (await dao.getTicks(engine().localId)).sort((a, b) => a.time.compareTo(b.time));
+  return ticks.map((t) => [t.time.difference(ticks[0].time) / 1_000_000, t.lat, t.pause]);
+}
+
+/** A fix from the phone, once it has reached the recorder's context. */
+async function fix(latitude: number): Promise<void> {
+  plugin.emit({ latitude });
+  await until(() => geo().position?.latitude === latitude);
+}
+
+async function status(page: BgService, wanted: TrackStatus, command: string): Promise<void> {
+  page.invoke(command);
+  await until(() => engine().status === wanted);
+}
+
+describe('a run on the phone, positions from the background-location watcher', () => {
+  it('start, positions in, screen off, pause, stop: one sample a second, the watcher gone with the service', async () => {
+    const { page, configure } = phone();
+    await configure();
+    // The watcher starts with the service, while the app is in front.
+    expect(plugin.watching).toBe(true);
+    expect(plugin.starts.map((s) => [s.backgroundTitle, s.backgroundMessage, s.requestPermissions])).toEqual([
+      ['Тренировка', 'Идёт запись', false],
+    ]);
+
+    await status(page, TrackStatus.running, 'skipTimer');
+    // The one-off position of the start comes first, from the foreground service.
+    await until(() => geo().position !== undefined);
+    await fix(55.1);
+    await time.seconds(2);
+    // The screen goes off: the web view holds the timer back while fixes still come in.
+    await fix(55.2);
+    await time.holdBack(4_000);
+    await until(() => engine().seconds === 6);
+    await status(page, TrackStatus.paused, 'pause');
+    await time.seconds(1);
+    await until(() => engine().seconds === 6);
+    await status(page, TrackStatus.stopped, 'stop');
+    await time.seconds(3);
+    await settle();
+
+    expect(await samples()).toEqual([
+      [0, 55.1, false],
+      [1, 55.1, false],
+      [2, 55.2, false],
+      [3, 55.2, false],
+      [4, 55.2, false],
+      [5, 55.2, false],
+      [6, 55.2, true],
+    ]);
+    // Stopped, the run waits for its publish with the service, and so the watcher, still there.
+    expect(plugin.watching).toBe(true);
+    page.invoke('destroy');
+    await until(() => !plugin.watching);
+    expect(plugin.calls).toEqual(['stop', 'start', 'stop']);
+  });
+
+  it('a killed recorder context: the next configure removes its watcher and starts one for the new context', async () => {
+    const { page, configure } = phone();
+    await configure();
+    await status(page, TrackStatus.running, 'skipTimer');
+    // The worker ends without a word, its timers with it.
+    workers[0].terminate();
+    await engine().suspendForHandOver();
+    await configure();
+    expect(engines).toHaveLength(2);
+    expect(plugin.calls).toEqual(['stop', 'start', 'stop', 'stop', 'start']);
+    expect(plugin.watching).toBe(true);
+    // The restored run goes on with the new context's watcher.
+    expect(engine().status).toBe(TrackStatus.running);
+    await until(() => geo().position !== undefined);
+    await fix(55.4);
+    await time.seconds(1);
+    await settle();
+    expect((await samples()).map(([, lat]) => lat)).toEqual([55.4]);
+  });
+});
+
+describe('what the native side reads on the page', () => {
+  it('on a phone: the watcher, no screen kept on and no second recording notification; in a browser all three', () => {
+    const location = new BackgroundLocation(plugin, new FakeGeolocation(), () => ({ title: '', text: '' }));
+    expect(recorderSources(location)).toEqual({ location });
+    expect(Object.keys(recorderSources(null)).sort()).toEqual(['location', 'notifications', 'screen']);
+  });
+});

@@ -1,0 +1,382 @@
+import { Mutex } from 'async-mutex';
+import {
+  asapScheduler,
+  catchError,
+  concatMap,
+  defer,
+  EMPTY,
+  filter,
+  map,
+  type Observable,
+  observeOn,
+  Subject,
+} from 'rxjs';
+import { provider } from 'vx_provider';
+import type { RawRow } from '../../database/core/executor';
+import { type SqlStatement, sql, trustedSql } from '../../database/core/sql';
+import { trackDatabase } from '../../database/provider';
+import {
+  type TrackDbData,
+  TrackDbTable,
+  type TrackParamsDbData,
+  TrackParamsDbTable,
+  type TrackTickDbData,
+  TrackTickDbTable,
+} from '../../database/tables/track_tables';
+import type { TrackDatabase } from '../../database/track_database';
+import { sharedPrefProvider } from '../../di/core_providers';
+import type { DateTime } from '../../domain/models/core/date_time';
+import type { TrackTick } from '../../domain/models/track_records';
+import { ObjectMapperService, objectMapperProvider } from '../../mapping/object_mapper_service';
+import { NumberExt } from '../../utils/number_ext';
+import { trackTickUpsertMapper } from './track_mappers';
+import { calculateDistance, TrackParams, zeroTrackParams } from './track_params';
+import { rowToTick, tickToRow } from './track_tick_rows';
+
+const maxCountedIds = 500;
+
+// Samples are ordered as they were stored, by row id: their time text steps back with the device
+// clock, a change of zone and the autumn change. Storing a sample again (insert or replace, as
+// the synced copies are) keeps the row id of the sample it replaces, so the order holds.
+const tickColumns = TrackTickDbTable.columns;
+const storeInPlaceText =
+  `INSERT OR REPLACE INTO "track_tick_db" (${tickColumns.map((c) => c.quoted).join(', ')}, "rowid") ` +
+  `VALUES (${tickColumns.map(() => '?').join(', ')}, ` +
+  '(SELECT "rowid" FROM "track_tick_db" WHERE "id" = ? AND "track_id" = ?))';
+
+function storeInPlace(row: TrackTickDbData) {
+  const map = TrackTickDbTable.columnMapOf(row, false);
+  return trustedSql(storeInPlaceText, [...tickColumns.map((c) => map[c.sqlName]), row.id, row.trackId]);
+}
+
+/**
+ * The first or last `count` samples of a run in stored order. The index on (track_id, synced)
+ * holds each of a run's two halves in row id order, so either end is found without sorting the run.
+ */
+function endOfRun(trackId: string, direction: 'ASC' | 'DESC', count: 1 | 2) {
+  const order = trustedSql(`ORDER BY rowid ${direction} LIMIT ${count}`);
+  const half = (synced: boolean) =>
+    sql`SELECT rowid FROM (SELECT rowid FROM track_tick_db WHERE track_id = ${trackId} AND synced = ${synced} ${order})`;
+  return sql`SELECT * FROM track_tick_db WHERE rowid IN (${half(false)} UNION ALL ${half(true)}) ${order}`;
+}
+
+/** More than one run is left unfinished; the recorder cannot tell which to take up. */
+export class SeveralUncompleteTracks extends Error {
+  constructor(readonly count: number) {
+    super(`Expected at most one unfinished run, found ${count}`);
+    this.name = 'SeveralUncompleteTracks';
+  }
+}
+
+/** Samples for the route push: the whole run, or those that follow the first `from`. */
+export interface TickPush {
+  readonly ticks: readonly TrackTick[];
+  readonly from?: number;
+}
+
+const safe = NumberExt.safety;
+
+function storedParams(row: TrackParamsDbData): TrackParams {
+  return TrackParams.make({
+    distance: safe(row.distance * 1000),
+    calories: safe(row.calories),
+    temp: safe(row.temp),
+    durationInSeconds: Math.trunc(safe(row.duration)),
+    avgHrm: safe(row.avgHrm ?? 0),
+  });
+}
+
+/** Runs, their one-second samples and their summaries in the track database of one context. */
+export class TrackDao {
+  // Delivered after the storing call has returned, like any later listener would see it.
+  private readonly tickChannel = new Subject<TrackTick>();
+  private readonly ticks$ = this.tickChannel.pipe(observeOn(asapScheduler));
+  // Sample counts of the runs recalculated here, kept in step with this context's writes so that a
+  // recalculation never has to count a run's rows (a linear scan). Sample writes and
+  // recalculations take turns under the lock, so a count always matches the rows it is read with.
+  private readonly sampleCounts = new Map<string, number>();
+  private readonly sampleLock = new Mutex();
+
+  constructor(
+    private readonly db: TrackDatabase,
+    private readonly objectMapper: ObjectMapperService = ObjectMapperService.instance,
+  ) {}
+
+  async save(run: TrackDbData): Promise<void> {
+    await this.db.insert(TrackDbTable, run, { mode: 'insertOrReplace' });
+  }
+
+  // The name is kept as given, misspelling included.
+  async lastUncomplete(): Promise<TrackDbData | undefined> {
+    const rows = await this.db.readRows(
+      TrackDbTable,
+      sql`SELECT * FROM track_db WHERE status IS NOT ${'published'}`,
+    );
+    if (rows.length > 1) throw new SeveralUncompleteTracks(rows.length);
+    return rows[0];
+  }
+
+  /** The run's row, as another context may have stored it since. */
+  async getRun(localId: string): Promise<TrackDbData | undefined> {
+    return (await this.db.readRows(TrackDbTable, sql`SELECT * FROM track_db WHERE local_id = ${localId}`))[0];
+  }
+
+  getUnpublish(): Promise<TrackDbData[]> {
+    return this.db.readRows(TrackDbTable, sql`SELECT * FROM track_db WHERE status IS ${'published'}`);
+  }
+
+  /** Deletes the run and its samples; its summary row stays. */
+  async remove(localId: string): Promise<void> {
+    await this.db.delete(TrackDbTable, sql`local_id = ${localId}`);
+    await this.sampleLock.runExclusive(async () => {
+      this.sampleCounts.delete(localId);
+      await this.db.delete(TrackTickDbTable, sql`track_id = ${localId}`);
+    });
+  }
+
+  /** Deletes every run, then every sample; the run summaries stay. */
+  async clear(): Promise<void> {
+    // A device that never recorded has no track file; a signed-out start need not make one.
+    if (!(await this.db.mayHoldRows())) return;
+    await this.db.delete(TrackDbTable);
+    await this.sampleLock.runExclusive(async () => {
+      this.sampleCounts.clear();
+      await this.db.delete(TrackTickDbTable);
+    });
+  }
+
+  /** Stores one sample, then announces it; the announcement drives `params`. */
+  // The name is kept as given, misspelling included.
+  async upserSingle(tick: TrackTick, trackId: string): Promise<void> {
+    await this.sampleLock.runExclusive(async () => {
+      const counted = this.sampleCounts.get(trackId);
+      const replaces = counted !== undefined && (await this.storedIds(trackId, [tick.id])) > 0;
+      await this.db.execute(storeInPlace(tickToRow(tick, trackId)), [TrackTickDbTable]);
+      if (counted !== undefined && !replaces) this.sampleCounts.set(trackId, counted + 1);
+    });
+    this.tickChannel.next(tick);
+  }
+
+  /** Stores samples again (synced ones, typically) in one batch; announces nothing. */
+  async upsert(trackId: string, ticks: readonly TrackTick[]): Promise<void> {
+    const rows = await this.objectMapper.run(trackTickUpsertMapper, { ticks, trackId });
+    await this.sampleLock.runExclusive(async () => {
+      const counted = this.sampleCounts.get(trackId);
+      const ids = [...new Set(rows.map((row) => row.id))];
+      // A long list (after a long outage) is counted again at the next recalculation instead.
+      const known = counted !== undefined && ids.length <= maxCountedIds;
+      const replaced = known ? await this.storedIds(trackId, ids) : 0;
+      if (!known) this.sampleCounts.delete(trackId);
+      await this.db.batch((batch) => {
+        for (const row of rows) batch.execute(storeInPlace(row), [TrackTickDbTable]);
+      });
+      if (known) this.sampleCounts.set(trackId, counted + ids.length - replaced);
+    });
+  }
+
+  async getTicks(trackId: string): Promise<TrackTick[]> {
+    const rows = await this.db.readRows(
+      TrackTickDbTable,
+      sql`SELECT * FROM track_tick_db WHERE track_id = ${trackId}`,
+    );
+    return rows.map(rowToTick);
+  }
+
+  watchTicks(trackId: string): Observable<TrackTick[]> {
+    return this.db
+      .watchRows(TrackTickDbTable, sql`SELECT * FROM track_tick_db WHERE track_id = ${trackId}`)
+      .pipe(map((rows) => rows.map(rowToTick)));
+  }
+
+  /**
+   * The run's samples for a listener that keeps what it was given: the whole run at once, then
+   * after each change of the samples only those stored later than the newest one handed out,
+   * with how many came before them (`from`). A later read starts past the highest row id seen,
+   * so a second costs the same however long the run; a sample stored again (marked synced) keeps
+   * its row id, so it is not new. Row ids, not times, decide what is new: the device clock may
+   * step back. The whole run comes again when the newest sample handed out is gone (the run
+   * removed).
+   */
+  watchTickPushes(trackId: string): Observable<TickPush> {
+    return defer(() => {
+      let first = true;
+      let sent = 0;
+      let newest: TrackTick | undefined;
+      let seen = 0;
+      const rowsOf = (raw: RawRow[]) => {
+        for (const row of raw) seen = Math.max(seen, Number(row.tick_rowid));
+        return raw.map((row) => rowToTick(TrackTickDbTable.map(row)));
+      };
+      const read = async (
+        all: (statement: SqlStatement) => Promise<RawRow[]>,
+      ): Promise<TickPush | undefined> => {
+        const kept =
+          newest !== undefined &&
+          (await all(sql`SELECT 1 AS n FROM track_tick_db WHERE id = ${newest.id} AND track_id = ${trackId}`))
+            .length > 0;
+        if (kept && newest !== undefined) {
+          // The unary plus keeps the planner on the row id range instead of the run's index.
+          const ticks = rowsOf(
+            await all(
+              sql`SELECT rowid AS tick_rowid, * FROM track_tick_db WHERE rowid > ${seen} AND +track_id = ${trackId} ORDER BY rowid`,
+            ),
+          );
+          if (ticks.length === 0) return undefined;
+          const push = { ticks, from: sent };
+          sent += ticks.length;
+          newest = ticks[ticks.length - 1];
+          return push;
+        }
+        // Row ids of removed samples may be taken again: count from this read's own.
+        seen = 0;
+        const ticks = rowsOf(
+          await all(
+            sql`SELECT rowid AS tick_rowid, * FROM track_tick_db WHERE track_id = ${trackId} ORDER BY rowid`,
+          ),
+        );
+        const changed = first || sent > 0 || ticks.length > 0;
+        first = false;
+        sent = ticks.length;
+        newest = ticks.at(-1);
+        return changed ? { ticks } : undefined;
+      };
+      return this.db
+        .watchReads([TrackTickDbTable], read)
+        .pipe(filter((push): push is TickPush => push !== undefined));
+    });
+  }
+
+  async getTicksUnsync(trackId: string): Promise<TrackTick[]> {
+    const rows = await this.db.readRows(
+      TrackTickDbTable,
+      sql`SELECT * FROM track_tick_db WHERE track_id = ${trackId} AND synced = ${false}`,
+    );
+    return rows.map(rowToTick);
+  }
+
+  async getParams(trackId: string): Promise<TrackParams> {
+    const row = await this.readParamsRow(trackId);
+    return row === undefined ? zeroTrackParams : storedParams(row);
+  }
+
+  /**
+   * One recalculation of `trackId`'s summary per stored sample, one at a time in arrival order.
+   * A failed recalculation goes to `onError` and the stream carries on with the next sample.
+   */
+  params(trackId: string, onError: (error: unknown) => void = () => {}): Observable<TrackParams> {
+    return this.ticks$.pipe(
+      concatMap(() =>
+        defer(() => this.sampleLock.runExclusive(() => this.recalculate(trackId))).pipe(
+          catchError((error: unknown) => {
+            onError(error);
+            return EMPTY;
+          }),
+        ),
+      ),
+    );
+  }
+
+  /** How many of `ids` the run already holds. */
+  private async storedIds(trackId: string, ids: readonly string[]): Promise<number> {
+    const rows = await this.db.select(
+      sql`SELECT count(*) AS n FROM track_tick_db WHERE track_id = ${trackId} AND id IN ${ids}`,
+    );
+    return Number(rows[0]?.n ?? 0);
+  }
+
+  private async sampleCount(trackId: string): Promise<number> {
+    const counted = this.sampleCounts.get(trackId);
+    if (counted !== undefined) return counted;
+    const rows = await this.db.select(
+      sql`SELECT count(*) AS n FROM track_tick_db WHERE track_id = ${trackId}`,
+    );
+    const count = Number(rows[0]?.n ?? 0);
+    this.sampleCounts.set(trackId, count);
+    return count;
+  }
+
+  /**
+   * Reads only what the step needs: the two newest samples, the oldest one and the count, each
+   * through an index, so the cost stays flat however long the run.
+   */
+  private async recalculate(trackId: string): Promise<TrackParams> {
+    const newestTwo = await this.db.readRows(TrackTickDbTable, endOfRun(trackId, 'DESC', 2));
+    if (newestTwo.length < 2) return zeroTrackParams;
+    const [oldest] = await this.db.readRows(TrackTickDbTable, endOfRun(trackId, 'ASC', 1));
+    const count = await this.sampleCount(trackId);
+    return this.calculateParams(
+      rowToTick(newestTwo[0]),
+      rowToTick(newestTwo[1]),
+      oldest.time,
+      count,
+      trackId,
+    );
+  }
+
+  private async readParamsRow(trackId: string): Promise<TrackParamsDbData | undefined> {
+    const rows = await this.db.readRows(
+      TrackParamsDbTable,
+      sql`SELECT * FROM track_params_db WHERE track_id = ${trackId}`,
+    );
+    return rows[0];
+  }
+
+  /** Adds the step between the two newest samples to the stored totals; `count` samples in all. */
+  private async calculateParams(
+    newest: TrackTick,
+    previous: TrackTick,
+    oldestTime: DateTime,
+    count: number,
+    trackId: string,
+  ): Promise<TrackParams> {
+    const stored =
+      (await this.readParamsRow(trackId)) ??
+      TrackParamsDbTable.data.make({
+        trackId,
+        distance: 0,
+        duration: 0,
+        totalHrm: null,
+        avgHrm: null,
+        calories: 0,
+        temp: 0,
+      });
+    const seconds = Math.abs(Math.trunc(newest.time.difference(oldestTime) / 1_000_000));
+    // Movement next to a paused sample is never counted.
+    if (previous.pause || newest.pause) return storedParams(stored);
+
+    const distanceKm = safe(
+      stored.distance + calculateDistance(newest.lat, newest.lon, previous.lat, previous.lon),
+    );
+    // Without a reading the total stays as stored, NULL included.
+    const totalHrm = newest.hrm === undefined ? stored.totalHrm : safe((stored.totalHrm ?? 0) + newest.hrm);
+    const avgHrm = safe((totalHrm ?? 0) / count);
+    const calories = safe(Math.abs((seconds / 60) * 0.98 * (0.12 * avgHrm - 7)));
+    const temp = safe((seconds / (distanceKm * 1000)) * 1000);
+
+    await this.db.insert(
+      TrackParamsDbTable,
+      TrackParamsDbTable.data.make({
+        trackId,
+        distance: distanceKm,
+        duration: seconds,
+        totalHrm,
+        avgHrm,
+        calories,
+        temp,
+      }),
+      { mode: 'insertOrReplace' },
+    );
+    return TrackParams.make({
+      distance: safe(distanceKm * 1000),
+      calories,
+      temp,
+      durationInSeconds: seconds,
+      avgHrm,
+    });
+  }
+}
+
+export const trackDaoProvider = provider<TrackDao>(
+  'trackDaoProvider',
+  (ref) => new TrackDao(trackDatabase(ref.watch(sharedPrefProvider)), ref.watch(objectMapperProvider)),
+);
