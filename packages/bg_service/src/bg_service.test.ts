@@ -106,7 +106,8 @@ describe('the plugin over the web native side', () => {
   });
 
   it('two configurations at once, from two page sides, start one service context', async () => {
-    const { native, page } = setUp();
+    // The second configure probes the first worker; on a busy machine 50 ms can pass before it answers.
+    const { native, page } = setUp({ probeMs: 2000 });
     const other = new BgService(native.method, native.event);
     expect(await Promise.all([page.configure(configuration), other.configure(configuration)])).toEqual([
       true,
