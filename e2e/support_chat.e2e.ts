@@ -59,8 +59,13 @@ describe('support chat', () => {
 
   it('opens a ticket with a theme, talks to support through the hub, and retries a failed send', async () => {
     phone = await openPhone({
-      // The back-end refuses one send on purpose.
-      allow: [/^response 503: POST .*\/mobile\/chat\/msg\/send$/],
+      // The back-end refuses one send on purpose; the chat marks it and hands the failure to the
+      // error reporting, which prints it as a crash report of an uncaught error.
+      allow: [
+        /^response 503: POST .*\/mobile\/chat\/msg\/send$/,
+        /^console error: \[crash\] ServerInternal: the back-end failed\b/,
+        /^page error: the back-end failed$/,
+      ],
     });
     const { page } = phone;
     await page.goto(appUrl());

@@ -21,6 +21,17 @@ export type MappingReply =
   | { readonly seq: number; readonly ok: true; readonly value: unknown }
   | { readonly seq: number; readonly ok: false; readonly error: TransportedError };
 
+/**
+ * A worker that failed as a whole (its script did not load, or it died) rather than one of its
+ * jobs: the jobs it held were never answered.
+ */
+export class PoolWorkerFailed extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PoolWorkerFailed';
+  }
+}
+
 export function transportError(error: unknown): TransportedError {
   if (error instanceof Error) return { name: error.name, message: error.message, stack: error.stack };
   return { name: 'Error', message: String(error) };

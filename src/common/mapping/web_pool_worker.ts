@@ -1,4 +1,10 @@
-import { type MappingKind, type MappingReply, type MappingRequest, receivedError } from './mapping_protocol';
+import {
+  type MappingKind,
+  type MappingReply,
+  type MappingRequest,
+  PoolWorkerFailed,
+  receivedError,
+} from './mapping_protocol';
 import type { PoolWorker } from './worker_pool';
 
 /** The part of a Web Worker this client uses. */
@@ -18,6 +24,7 @@ export class WebPoolWorker implements PoolWorker {
   private readonly worker: MappingWorkerHandle;
   private readonly waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   private seq = 0;
+  private failure: PoolWorkerFailed | undefined;
 
   constructor(
     private readonly kind: MappingKind,
@@ -32,16 +39,18 @@ export class WebPoolWorker implements PoolWorker {
       if (reply.ok) waiter.resolve(reply.value);
       else waiter.reject(receivedError(reply.error));
     };
-    // A worker that fails outside a job (its script did not load) fails everything it holds.
+    // A worker that fails outside a job (its script did not load) is done for: it fails what it
+    // holds and every later job at once, so that nothing waits on it. The pool replaces it.
     this.worker.onerror = (event) => {
       event.preventDefault?.();
-      const error = new Error(`The ${kind} worker failed: ${event.message || 'unknown error'}`);
-      for (const waiter of this.waiting.values()) waiter.reject(error);
-      this.waiting.clear();
+      this.failure = new PoolWorkerFailed(`The ${kind} worker failed: ${event.message || 'unknown error'}`);
+      this.worker.terminate();
+      this.rejectWaiting(this.failure);
     };
   }
 
   run(mapper: string, data: unknown): Promise<unknown> {
+    if (this.failure) return Promise.reject(this.failure);
     const seq = ++this.seq;
     return new Promise((resolve, reject) => {
       this.waiting.set(seq, { resolve, reject });
@@ -57,7 +66,10 @@ export class WebPoolWorker implements PoolWorker {
 
   terminate(): void {
     this.worker.terminate();
-    const error = new Error(`The ${this.kind} worker was stopped`);
+    this.rejectWaiting(new Error(`The ${this.kind} worker was stopped`));
+  }
+
+  private rejectWaiting(error: Error): void {
     for (const waiter of this.waiting.values()) waiter.reject(error);
     this.waiting.clear();
   }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { InProcessPoolWorker } from './in_process_worker';
 import { defineMapper } from './mapper_registry';
-import { handleMappingRequest, type MappingReply, type MappingRequest } from './mapping_protocol';
-import { type MappingWorkerHandle, WebPoolWorker } from './web_pool_worker';
+import { PoolWorkerFailed } from './mapping_protocol';
+import { FakeMappingWorker, scriptedWebPool, unloadable } from './testing/fake_mapping_worker';
+import { WebPoolWorker } from './web_pool_worker';
 import { type PoolWorker, WorkerPool } from './worker_pool';
 
 function deferred() {
@@ -136,25 +137,50 @@ describe('WorkerPool', () => {
   });
 });
 
-/** Speaks the worker side of the protocol on this thread. */
-class FakeMappingWorker implements MappingWorkerHandle {
-  onmessage: ((event: MessageEvent<MappingReply>) => void) | null = null;
-  onerror: ((event: ErrorEvent) => void) | null = null;
-  terminated = false;
+describe('WorkerPool with a worker that fails as a whole', () => {
+  it('answers the job through a new worker when the one it was given does not load, and keeps only that one', async () => {
+    const { pool, handles } = scriptedWebPool([unloadable]);
+    expect(await pool.run(gated, { value: 3 })).toBe(6);
+    expect(handles).toHaveLength(2);
+    expect(handles[0].terminated).toBe(true);
+    expect(pool.size).toBe(1);
+    expect(await pool.run(gated, { value: 4 })).toBe(8);
+    expect(handles).toHaveLength(2);
+  });
 
-  constructor(private readonly kind: 'jsonDecode' | 'objectMapper') {}
+  it('moves the jobs queued behind a failed worker on to its replacement, in order', async () => {
+    const { pool, handles } = scriptedWebPool([unloadable], 1);
+    const results = await Promise.all([1, 2, 3].map((value) => pool.run(gated, { value })));
+    expect(results).toEqual([2, 4, 6]);
+    expect(handles).toHaveLength(2);
+  });
 
-  postMessage(message: MappingRequest): void {
-    const copy = structuredClone(message);
-    void handleMappingRequest(this.kind, copy).then((data) => {
-      if (!this.terminated) this.onmessage?.(new MessageEvent('message', { data }));
-    });
-  }
+  it('replaces a worker that fails while it holds no job', async () => {
+    const { pool, handles } = scriptedWebPool([]);
+    expect(await pool.run(gated, { value: 1 })).toBe(2);
+    handles[0].fail('worker crashed');
+    expect(await pool.run(gated, { value: 5 })).toBe(10);
+    expect(handles).toHaveLength(2);
+    expect(handles[0].terminated).toBe(true);
+    expect(pool.size).toBe(1);
+  });
 
-  terminate(): void {
-    this.terminated = true;
-  }
-}
+  it('fails the job, instead of leaving it waiting, when the new worker does not load either', async () => {
+    const { pool, handles } = scriptedWebPool([unloadable, unloadable]);
+    await expect(pool.run(gated, { value: 1 })).rejects.toBeInstanceOf(PoolWorkerFailed);
+    expect(pool.size).toBe(0);
+    // The job after it starts afresh.
+    expect(await pool.run(gated, { value: 2 })).toBe(4);
+    expect(handles).toHaveLength(3);
+  });
+
+  it('leaves a job whose mapper throws to its caller, on the same worker', async () => {
+    const { pool, handles } = scriptedWebPool([]);
+    await expect(pool.run(failing, { value: 0 })).rejects.toMatchObject({ name: 'RangeError' });
+    expect(await pool.run(gated, { value: 1 })).toBe(2);
+    expect(handles).toHaveLength(1);
+  });
+});
 
 describe('WebPoolWorker', () => {
   it('answers each job by its sequence number and carries failures with their name', async () => {
@@ -176,16 +202,34 @@ describe('WebPoolWorker', () => {
 
   it('fails what it holds when the worker itself fails or is stopped', async () => {
     let handle: FakeMappingWorker | undefined;
-    const silent = new WebPoolWorker('objectMapper', (kind) => {
-      handle = new FakeMappingWorker(kind);
-      handle.postMessage = () => {};
-      return handle;
-    });
-    const pending = silent.run('test.gated', { value: 1 });
-    handle?.onerror?.({ message: 'script did not load', preventDefault() {} } as unknown as ErrorEvent);
+    const silentWorker = () =>
+      new WebPoolWorker('objectMapper', (kind) => {
+        handle = new FakeMappingWorker(kind);
+        handle.postMessage = () => {};
+        return handle;
+      });
+    const failing = silentWorker();
+    const pending = failing.run('test.gated', { value: 1 });
+    handle?.fail('script did not load');
     await expect(pending).rejects.toThrow('script did not load');
+    const silent = silentWorker();
     const stopped = silent.run('test.gated', { value: 1 });
     silent.terminate();
     await expect(stopped).rejects.toThrow('stopped');
+  });
+
+  it('refuses every job at once after it failed, and stops its worker', async () => {
+    let handle: FakeMappingWorker | undefined;
+    const worker = new WebPoolWorker('jsonDecode', (kind) => {
+      handle = new FakeMappingWorker(kind);
+      return handle;
+    });
+    expect(await worker.run('test.gated', { value: 1 })).toBe(2);
+    handle?.fail('script did not load');
+    expect(handle?.terminated).toBe(true);
+    await expect(worker.run('test.gated', { value: 2 })).rejects.toMatchObject({
+      name: 'PoolWorkerFailed',
+      message: 'The jsonDecode worker failed: script did not load',
+    });
   });
 });

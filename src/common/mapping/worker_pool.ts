@@ -1,7 +1,7 @@
 import { fromTransfer, toTransfer } from '../domain/models/core/transfer';
 import { InProcessPoolWorker } from './in_process_worker';
 import type { NamedMapper } from './mapper_registry';
-import type { MappingKind } from './mapping_protocol';
+import { type MappingKind, PoolWorkerFailed } from './mapping_protocol';
 import { WebPoolWorker } from './web_pool_worker';
 
 /** One background worker of a pool; it is handed one job at a time, its data in transfer form. */
@@ -39,7 +39,8 @@ function defaultFactory(): PoolWorkerFactory {
 /**
  * At most two workers (one on a single-processor device), started on demand and kept. A job goes
  * to the most recently freed worker; with none free it starts a worker while the pool has room,
- * and otherwise queues on the workers in turn.
+ * and otherwise queues on the workers in turn. A worker that fails as a whole (its script did not
+ * load) leaves the pool, and the jobs it never answered run once more on a worker started anew.
  */
 export class WorkerPool {
   readonly maxWorkers: number;
@@ -63,18 +64,35 @@ export class WorkerPool {
   run(mapper: NamedMapper<unknown, unknown> | string, data: unknown): Promise<unknown> {
     if (this.disposed) return Promise.reject(new Error(`The ${this.options.kind} pool is disposed`));
     const name = typeof mapper === 'string' ? mapper : mapper.name;
+    // Values cross in transfer form, so the caller gets back records, rows and date-times whole.
+    return this.runOnWorker(name, toTransfer(data), 1).then(fromTransfer);
+  }
+
+  private runOnWorker(name: string, sent: unknown, retries: number): Promise<unknown> {
     const slot = this.pick();
     slot.pending++;
-    // Values cross in transfer form, so the caller gets back records, rows and date-times whole.
-    const sent = toTransfer(data);
-    const result = slot.tail.then(() => slot.worker.run(name, sent)).then(fromTransfer);
+    const result = slot.tail.then(() => slot.worker.run(name, sent));
     slot.tail = result.catch(() => undefined);
     const release = () => {
       slot.pending--;
-      if (slot.pending === 0 && !this.disposed) this.free.unshift(slot);
+      if (slot.pending === 0 && !this.disposed && this.slots.includes(slot)) this.free.unshift(slot);
     };
     result.then(release, release);
-    return result;
+    return result.catch((error: unknown) => {
+      if (!(error instanceof PoolWorkerFailed)) throw error;
+      this.drop(slot);
+      // The job never ran to an answer, and mapping has no side effects: running it again is safe.
+      if (retries === 0 || this.disposed) throw error;
+      return this.runOnWorker(name, sent, retries - 1);
+    });
+  }
+
+  private drop(slot: Slot): void {
+    const index = this.slots.indexOf(slot);
+    if (index < 0) return;
+    this.slots.splice(index, 1);
+    this.free = this.free.filter((other) => other !== slot);
+    slot.worker.terminate();
   }
 
   dispose(): void {

@@ -11,6 +11,7 @@ import {
 import { ChatDao } from '../../database/daos/chat_dao';
 import { Profile } from '../../domain/models/profile';
 import { JsonDecodeService } from '../../mapping/json_decode_service';
+import { scriptedWebPool, unloadable } from '../../mapping/testing/fake_mapping_worker';
 import { Endpoints } from '../../network/endpoints';
 import { FileProvider, MemoryUploadFileStore } from '../../network/file_provider';
 import { clientFor, RecordingLogs } from '../../network/testing/test_kit';
@@ -64,11 +65,15 @@ const supportRow = (id: string): StoredMessage => ({
   unread: true,
 });
 
-function repository(dao = new ChatDao(bed.db, bed.bus), decode?: ChatProviderOptions['decode']) {
+function repository(
+  dao = new ChatDao(bed.db, bed.bus),
+  decode?: ChatProviderOptions['decode'],
+  json = new JsonDecodeService(new RecordingLogs()),
+) {
   const kit = clientFor(bed.server, { token: 'dev-token-anna' });
-  const json = new JsonDecodeService(new RecordingLogs());
   const endpoints = new Endpoints();
   const onRead = vi.fn();
+  const reported: Error[] = [];
   const repo = new ChatProvider({
     api: kit.api,
     endpoints,
@@ -87,9 +92,10 @@ function repository(dao = new ChatDao(bed.db, bed.bus), decode?: ChatProviderOpt
     onRead,
     decode,
     bus: bed.bus,
+    report: (error) => reported.push(error as Error),
   });
   bed.keep(repo);
-  return { repo, dao, onRead, api: kit.api };
+  return { repo, dao, onRead, api: kit.api, reported };
 }
 
 /** Every list the chat would show, in order. */
@@ -139,13 +145,16 @@ describe('ChatProvider', () => {
 
   it('keeps a failed send marked across a reload, and a retry sends it once', async () => {
     seedTicket(1);
-    const { repo, dao } = repository();
+    const { repo, dao, reported } = repository();
     await firstValueFrom(repo.watch());
     bed.server.fail.status(sendPath, 500);
     await repo.sendText({ msg: 'не ушло' });
     const failed = (await shown(dao)).find((m) => m.status === SendStatus.error);
     expect(failed).toMatchObject({ text: 'не ушло', showStatus: true });
     expect(sentByMember()).toHaveLength(0);
+    // The mark tells the member; the developer gets the failure itself.
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(Error);
 
     // A new repository (an app restart) loads page 1 again over the cached messages.
     bed.server.fail.clear();
@@ -167,7 +176,7 @@ describe('ChatProvider', () => {
     ['undecodable', async () => Promise.reject(new Error('not a picture')), SendStatus.error],
   ])('sends a picture that is %s', async (_, decode, status) => {
     seedTicket(0);
-    const { repo, dao } = repository(undefined, decode);
+    const { repo, dao, reported } = repository(undefined, decode);
     await firstValueFrom(repo.watch());
     await repo.sendAttach({
       path: '/photos/a.JPG',
@@ -176,6 +185,7 @@ describe('ChatProvider', () => {
     const [shownNow] = await shown(dao);
     expect(shownNow).toBeInstanceOf(ImageMessage);
     expect(shownNow.status).toBe(status);
+    expect(reported.map((error) => error.message)).toEqual(status === null ? [] : ['not a picture']);
     if (status === null) {
       const [sent] = sentByMember();
       expect(sent).toMatchObject({
@@ -199,6 +209,23 @@ describe('ChatProvider', () => {
         showStatus: true,
       });
     }
+  });
+
+  it('sends a picture although the mapping worker handed its upload answer does not load', async () => {
+    seedTicket(0);
+    const { pool, handles } = scriptedWebPool([unloadable]);
+    const { repo, dao, reported } = repository(
+      undefined,
+      async () => ({ width: 64, height: 64 }),
+      new JsonDecodeService(new RecordingLogs(), pool),
+    );
+    await firstValueFrom(repo.watch());
+    await repo.sendAttach({ path: '/documents/screen.png', file: new Blob([new Uint8Array(9)]) });
+    const [sent] = sentByMember();
+    expect(sent).toMatchObject({ type: 'image', fileWidth: 64, fileSize: 9, mime: 'image/png' });
+    expect((await shown(dao)).map((m) => [m.id, m.status])).toEqual([[sent.id, null]]);
+    expect(reported).toEqual([]);
+    expect(handles.map((handle) => handle.terminated)).toEqual([true, false]);
   });
 
   it('deletes a failed message but no server message', async () => {

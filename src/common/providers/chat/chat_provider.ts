@@ -87,6 +87,8 @@ export interface ChatProviderOptions {
   readonly onRead?: () => void;
   readonly decode?: (file: Blob) => Promise<PictureSize>;
   readonly bus?: EventBus;
+  /** Where a failed send goes besides its mark; the uncaught-error hook unless told otherwise. */
+  readonly report?: (error: unknown) => void;
 }
 
 /**
@@ -285,14 +287,18 @@ export class ChatProvider implements RemoteProvider<unknown, CreateMessage, Chat
     });
   }
 
-  /** Shows the local copy, sends, swaps in the server's copy; any failure marks the copy. */
+  /**
+   * Shows the local copy, sends, swaps in the server's copy; any failure marks the copy, and the
+   * developer learns why through the error reporting, since the mark tells the member only that.
+   */
   private async deliver(local: TextMessage | ImageMessage, send: () => Promise<MessageMap>): Promise<void> {
     const { dao } = this.options;
     try {
       await dao.upsert(this.mapper.toJson(local));
       const answer = await send();
       await dao.removeAndUpsert(answer, local.id);
-    } catch {
+    } catch (error) {
+      (this.options.report ?? reportUncaught)(error);
       await dao.upsert(this.mapper.toJson(local.copyWith({ status: Status.error })));
     }
   }
