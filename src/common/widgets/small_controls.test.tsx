@@ -190,7 +190,7 @@ describe('ReadMoreText', () => {
     const spy = withWidth(100);
     const { container } = render(
       <KitTestScope>
-        <ReadMoreText text="aaaa bbbb cccc dddd eeee" trimLines={2} style={style} measurer={mono} />
+        <ReadMoreText text="aaaa bbbb cccc dddd eeee" trimLines={2} textStyle={style} measurer={mono} />
       </KitTestScope>,
     );
     expect(container.textContent).toBe('aaaa bbbb cccc d ещё');
@@ -203,7 +203,7 @@ describe('ReadMoreText', () => {
     const spy = withWidth(100);
     const { container } = render(
       <KitTestScope>
-        <ReadMoreText text="aaaa bbbb cccc dddd eeee" trimLines={2} style={style} measurer={mono} />
+        <ReadMoreText text="aaaa bbbb cccc dddd eeee" trimLines={2} textStyle={style} measurer={mono} />
       </KitTestScope>,
     );
     const link = screen.getByRole('link');
@@ -219,7 +219,7 @@ describe('ReadMoreText', () => {
     const spy = withWidth(100);
     render(
       <KitTestScope>
-        <ReadMoreText text="short" trimLines={2} style={style} textAlign="center" measurer={mono} />
+        <ReadMoreText text="short" trimLines={2} textStyle={style} textAlign="center" measurer={mono} />
       </KitTestScope>,
     );
     expect(screen.queryByRole('link')).toBeNull();
@@ -235,7 +235,7 @@ describe('ReadMoreText', () => {
         <ReadMoreText
           text="aaaa bbbb cccc dddd eeee"
           trimLines={2}
-          style={style}
+          textStyle={style}
           moreLabel="далее"
           onMoreTap={onMoreTap}
           measurer={mono}
@@ -260,7 +260,7 @@ describe('measured texts in a tab shown again', () => {
         key="r"
         text="aaaa bbbb cccc dddd eeee"
         trimLines={2}
-        style={{ fontSize: 10 }}
+        textStyle={{ fontSize: 10 }}
         measurer={mono}
       />,
       'aaaa bbbb cccc d ещё',

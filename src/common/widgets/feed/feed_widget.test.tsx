@@ -8,6 +8,7 @@ import { configFor, useTestTranslations } from '../../network/testing/test_kit';
 import { NotificationOverlay } from '../notifications/notification_overlay';
 import { KitTestScope } from '../testing/kit_test_support';
 import { FeedWidget, type FeedWidgetProps } from './feed_widget';
+import styles from './feed_widget.module.css';
 
 beforeAll(async () => {
   await useTestTranslations();
@@ -95,6 +96,7 @@ describe('FeedWidget', () => {
     expect(card.textContent).toContain('05 мар. 2026, ');
     expect(within(card).getByText('Утренняя пробежка')).toBeTruthy();
     expect(within(card).getByText('Вдоль реки')).toBeTruthy();
+    expect(card.querySelector(`.${styles.texts}`)).not.toBeNull();
     expect(within(card).getByTestId('like-button').getAttribute('aria-pressed')).toBe('true');
     expect(within(card).getByTestId('likes-line').textContent).toContain('2');
     expect(within(card).getByTestId('last-comment').textContent).toContain('Отличный темп');
@@ -111,7 +113,7 @@ describe('FeedWidget', () => {
     ['a pace over an hour', { tempAvg: 3725 }, ['02:05']],
   ])('shows %s in the figures', async (_, data, texts) => {
     const { card } = await show({ activity: activity({}, data) });
-    const figures = card.querySelector('[class*="figures"]') as HTMLElement;
+    const figures = card.querySelector(`.${styles.figures}`) as HTMLElement;
     for (const text of texts) expect(within(figures).getAllByText(text).length).toBeGreaterThan(0);
   });
 
@@ -166,7 +168,7 @@ describe('FeedWidget', () => {
       activity: activity({ title: '', description: '', user: { userid: 'u1', name: 'Анна', topRanking: 1 } }),
     });
     expect(within(card).queryByText('Утренняя пробежка')).toBeNull();
-    expect(card.querySelector('[class*="textGap"]')).toBeNull();
+    expect(card.querySelector(`.${styles.texts}`)).toBeNull();
     expect(within(card).getAllByRole('button', { name: /Анна/ }).length).toBeGreaterThan(1);
   });
 });

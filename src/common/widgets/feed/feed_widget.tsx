@@ -129,19 +129,25 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
             )
           )}
         </div>
-        {(hasTitle || hasDescription) && <div className={styles.textGap} />}
-        {hasTitle && (
-          <h3 className={styles.title}>
-            <MemberText text={title} />
-          </h3>
-        )}
-        {hasTitle && hasDescription && <div className={styles.smallGap} />}
-        {hasDescription && (
-          <div className={styles.description}>
-            <ReadMoreText text={description as string} trimLines={3} style={texts.mediumTextRegular} />
+        {(hasTitle || hasDescription) && (
+          <div className={styles.texts}>
+            {hasTitle && (
+              <h3 className={styles.title}>
+                <MemberText text={title} />
+              </h3>
+            )}
+            {hasDescription && (
+              <div className={styles.description}>
+                <ReadMoreText
+                  text={description as string}
+                  trimLines={3}
+                  textStyle={texts.mediumTextRegular}
+                  className={styles.descriptionText}
+                />
+              </div>
+            )}
           </div>
         )}
-        <div className={styles.smallGap} />
         <div className={styles.figures}>
           {activityFigures(data).map((figure) => (
             <div key={figure.caption} className={styles.figure}>
@@ -153,7 +159,6 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
             </div>
           ))}
         </div>
-        <div className={styles.mapGap} />
         <FeedMapPreview
           id={activity.id}
           authorId={user?.id}

@@ -234,7 +234,12 @@ export function ClubPostItemWidget(props: ClubPostItemWidgetProps) {
       </h3>
       {description !== '' && (
         <div className={styles.description}>
-          <ReadMoreText text={description} trimLines={3} style={texts.mediumTextRegular} />
+          <ReadMoreText
+            text={description}
+            trimLines={3}
+            textStyle={texts.mediumTextRegular}
+            className={styles.descriptionText}
+          />
         </div>
       )}
       {ClubPost.isOldPost(post) ? (
