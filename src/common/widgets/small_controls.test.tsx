@@ -287,3 +287,30 @@ describe('measured texts in a tab shown again', () => {
     width.mockRestore();
   });
 });
+
+describe('AutoShrinkText', () => {
+  it.each([
+    ['a class', { className: 'chipLabel' }],
+    ['a style of values', { style: { fontFamily: 'Raleway', fontSize: 20, fontWeight: 500 } }],
+  ])('with %s steps its font down until the line fits, and never below the least size', (_, look) => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(150);
+    // Ten pixels of width per unit of font size.
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return Number(this.dataset.fontSize) * 10;
+    });
+    const line = (min: number) => (
+      <KitTestScope>
+        <AutoShrinkText key={min} text="Марина" {...look} maxFontSize={20} minFontSize={min} />
+      </KitTestScope>
+    );
+    const { container, rerender } = render(line(10));
+    const span = () => container.querySelector('[data-font-size]') as HTMLElement;
+    expect(span().dataset.fontSize).toBe('15');
+    expect(span().style.fontSize).toBe('calc(15 * var(--sp, 1px))');
+    if ('className' in look) expect(span().classList.contains('chipLabel')).toBe(true);
+    else expect(span().style.fontWeight).toBe('500');
+    rerender(line(17));
+    expect(span().dataset.fontSize).toBe('17');
+    vi.restoreAllMocks();
+  });
+});
