@@ -270,7 +270,7 @@ function TrainingCard({
                   value={averageSpeed(metrics)}
                   unit={t('km_hour')}
                   width={0}
-                  valueStyle={{ fontSize: 24, fontWeight: 600 }}
+                  valueClass={styles.speedValue}
                 />
               </div>
             </div>
