@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProviderScope, useWatch } from 'vx_provider/react';
 import { eagerAppPages } from '../../app/eager_app_pages';
 import { ClubMemberStatus, MemberRole } from '../../common/domain/models/enums/club_enums';
+import { activityWire } from '../../common/domain/testing/feed_fixtures';
 import { initLocalization } from '../../common/localization/localization';
 import { appPagesProvider } from '../../common/navigation/app_pages';
 import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake';
@@ -103,27 +104,15 @@ describe('a club posts section', () => {
       user: { userid: '1001', name: 'Анна Демидова', grade: 'B' },
       favorite: { likes: [], comments: [] },
       files: [],
-      feed: {
+      feed: activityWire({
         id: 'f-shared',
-        dadd: '2026-12-29T07:00:00',
         likeCount: 4,
         liked: 1,
-        commentCount: 0,
-        state: 'paid',
-        contentType: 'activity',
         user: { userid: '1003', name: 'Вера Лебедева', grade: 'A' },
         favorite: {
           likes: [{ id: 'l1', dadd: '2026-12-29T08:00:00', user: { userid: '1002', name: 'Борис' } }],
         },
-        data: {
-          contentType: 'activity',
-          distanceM: 5000,
-          timeS: 1500,
-          tempAvg: 300,
-          speedAvg: 12,
-          type: 'running.stridefy',
-        },
-      },
+      }),
     });
     show(postsOf({}), boris);
     const card = await screen.findByTestId('feed-card');

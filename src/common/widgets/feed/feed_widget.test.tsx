@@ -4,6 +4,7 @@ import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { configProvider } from '../../config/config_providers';
 import { Feed, type FeedActivity } from '../../domain/models/feed';
+import { activityWire } from '../../domain/testing/feed_fixtures';
 import { configFor, useTestTranslations } from '../../network/testing/test_kit';
 import { NotificationOverlay } from '../notifications/notification_overlay';
 import { KitTestScope } from '../testing/kit_test_support';
@@ -29,30 +30,20 @@ const comment = {
 };
 
 function activity(extra: Record<string, unknown> = {}, data: Record<string, unknown> = {}): FeedActivity {
-  const item = Feed.fromJson({
-    id: 'f1',
-    dadd: '2026-03-05T07:08:09',
-    daddPublish: '2026-03-05T08:00:00',
-    likeCount: 2,
-    commentCount: 1,
-    liked: 1,
-    state: 'paid',
-    contentType: 'activity',
-    user: { userid: 'u1', name: 'Анна', grade: 'B' },
-    data: {
-      contentType: 'activity',
-      distanceM: 5000,
-      timeS: 1500,
-      tempAvg: 300,
-      speedAvg: 12,
-      type: 'running.stridefy',
-      ...data,
-    },
-    title: 'Утренняя пробежка',
-    description: 'Вдоль реки',
-    favorite: { likes: [like], comments: [comment] },
-    ...extra,
-  });
+  const item = Feed.fromJson(
+    activityWire(
+      {
+        likeCount: 2,
+        commentCount: 1,
+        liked: 1,
+        title: 'Утренняя пробежка',
+        description: 'Вдоль реки',
+        favorite: { likes: [like], comments: [comment] },
+        ...extra,
+      },
+      data,
+    ),
+  );
   if (item.$kind !== 'FeedActivity') throw new Error('not an activity');
   return item;
 }
