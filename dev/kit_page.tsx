@@ -173,7 +173,8 @@ function SmallControls() {
       <ReadMoreText
         text="Утренняя пробежка вдоль набережной: ровный темп, лёгкий ветер, и к концу дистанции уже совсем светло. Повторю завтра."
         trimLines={2}
-        style={TextStyle.copyWith(text.baseStyle12, { color: colors.textPrimary })}
+        textStyle={text.baseStyle12}
+        className={styles.readMore}
       />
       <KeyboardVisibleWidget
         builder={(shown) => <span className={styles.note}>Клавиатура: {shown ? 'открыта' : 'скрыта'}</span>}
@@ -278,13 +279,8 @@ function AppBars() {
 }
 
 function Cards() {
-  const colors = useThemeExtension(ColorsScheme);
-  const text = useThemeExtension(TextThemes);
   const [reason, setReason] = useState('Спам');
   const [city, setCity] = useState('Казань');
-  const value = TextStyle.copyWith(text.baseStyle21, { color: colors.textPrimary });
-  // The tile gives its units a grey that passes on its surface.
-  const unit = text.baseStyle22;
   return (
     <Section title="Карточки и строки">
       <div className={styles.panel}>
@@ -325,8 +321,8 @@ function Cards() {
           value="42,2"
           type="km"
           width={170}
-          valueStyle={value}
-          unitStyle={unit}
+          valueClass={styles.tileValue}
+          unitClass={styles.tileUnit}
         />
         <MonthStatisticsIndicatorWidget
           title="Время"
@@ -334,8 +330,8 @@ function Cards() {
           type="time"
           seconds={3 * 3600 + 25 * 60}
           width={170}
-          valueStyle={value}
-          unitStyle={unit}
+          valueClass={styles.tileValue}
+          unitClass={styles.tileUnit}
         />
       </div>
       <span className={`${styles.note} ${styles.figures}`}>

@@ -1,10 +1,15 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import styles from './auto_shrink_text.module.css';
+import { classNames } from './class_names';
+import { sp } from './themes/scale';
 import { TextStyle } from './themes/text_themes';
 
 export interface AutoShrinkTextProps {
   readonly text: string;
-  readonly style: TextStyle;
+  /** The text's look; the font size is set on the element as it shrinks. */
+  readonly className?: string;
+  /** A look that arrives as values, from a caller's own props. */
+  readonly style?: TextStyle;
   /** Design font sizes (sp): tried from the largest down in steps until the text fits one line. */
   readonly maxFontSize: number;
   readonly minFontSize: number;
@@ -15,6 +20,7 @@ export interface AutoShrinkTextProps {
 /** One line of text whose font shrinks step by step until it fits the width given. */
 export function AutoShrinkText({
   text,
+  className,
   style,
   maxFontSize,
   minFontSize,
@@ -23,7 +29,8 @@ export function AutoShrinkText({
 }: AutoShrinkTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   // A new text or style starts again from the largest size.
-  const signature = `${text}\u0000${style.fontFamily}\u0000${style.fontWeight}\u0000${maxFontSize}`;
+  const look = className ?? `${style?.fontFamily}\u0000${style?.fontWeight}`;
+  const signature = `${text}\u0000${look}\u0000${maxFontSize}`;
   const [fit, setFit] = useState({ signature, size: maxFontSize });
   const fontSize = fit.signature === signature ? fit.size : maxFontSize;
 
@@ -45,9 +52,10 @@ export function AutoShrinkText({
     <span
       ref={ref}
       data-font-size={fontSize}
-      className={styles.line}
+      className={classNames(styles.line, className)}
       style={{
-        ...TextStyle.css(TextStyle.copyWith(style, { fontSize })),
+        ...(style === undefined ? undefined : TextStyle.css(style)),
+        fontSize: sp(fontSize),
         ...containerStyle,
       }}
     >

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { classNames } from './class_names';
 import styles from './feed_indicator_widget.module.css';
 
 export interface FeedIndicatorWidgetProps {
@@ -8,8 +8,8 @@ export interface FeedIndicatorWidgetProps {
   readonly unit?: string;
   /** Logical pixels. */
   readonly width: number;
-  /** Replaces the figure style of the value. */
-  readonly valueStyle?: CSSProperties;
+  /** A class that changes the figure style of the value. */
+  readonly valueClass?: string;
   /** Replaces the default 15h by 18w inner spacing. */
   readonly padding?: string;
 }
@@ -20,7 +20,7 @@ export function FeedIndicatorWidget({
   value,
   unit,
   width,
-  valueStyle,
+  valueClass,
   padding,
 }: FeedIndicatorWidgetProps) {
   return (
@@ -30,11 +30,8 @@ export function FeedIndicatorWidget({
       data-testid="feed-indicator"
     >
       <span className={styles.title}>{title}</span>
-      <span className={styles.gap} />
       <span className={styles.figure}>
-        <span className={styles.value} style={valueStyle}>
-          {`${value} `}
-        </span>
+        <span className={classNames(styles.value, valueClass)}>{`${value} `}</span>
         {unit !== undefined && <span className={styles.unit}>{unit}</span>}
       </span>
     </div>

@@ -13,13 +13,15 @@ import { classNames } from './class_names';
 import { useBoxWidth } from './hooks/use_box_width';
 import styles from './read_more_text.module.css';
 import { useContextExtensions } from './themes/context_extensions';
-import { TextStyle } from './themes/text_themes';
+import type { TextStyle } from './themes/text_themes';
 
 export interface ReadMoreTextProps {
   readonly text: string;
   /** Lines shown before the text is cut. */
   readonly trimLines: number;
-  readonly style: TextStyle;
+  /** The style the cut is measured in; `className` draws the text and sets the same font. */
+  readonly textStyle: TextStyle;
+  readonly className?: string;
   readonly textAlign?: 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
   /** The link's label; the translated "more_text" when absent. */
   readonly moreLabel?: string;
@@ -53,7 +55,8 @@ export function readMoreCut(
 export function ReadMoreText({
   text: written,
   trimLines,
-  style,
+  textStyle: style,
+  className,
   textAlign,
   moreLabel,
   onMoreTap,
@@ -73,15 +76,11 @@ export function ReadMoreText({
     [text, moreText, style, width, trimLines, textScaler, measurer],
   );
 
-  const css = {
-    ...TextStyle.css(style),
-    textAlign,
-    whiteSpace: 'pre-wrap' as const,
-    overflowWrap: 'anywhere' as const,
-  };
+  const box = classNames(styles.text, className);
+  const align = textAlign === undefined ? undefined : { textAlign };
   if (cut === null) {
     return (
-      <div ref={ref} style={css}>
+      <div ref={ref} className={box} style={align}>
         <MemberText text={text} />
       </div>
     );
@@ -91,7 +90,7 @@ export function ReadMoreText({
     else if (!expanded) setExpanded(true);
   };
   return (
-    <div ref={ref} style={css}>
+    <div ref={ref} className={box} style={align}>
       <MemberText text={expanded ? text : text.slice(0, cut)} />
       {!expanded && (
         <span

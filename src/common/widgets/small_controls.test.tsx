@@ -190,7 +190,7 @@ describe('ReadMoreText', () => {
     const spy = withWidth(100);
     const { container } = render(
       <KitTestScope>
-        <ReadMoreText text="aaaa bbbb cccc dddd eeee" trimLines={2} style={style} measurer={mono} />
+        <ReadMoreText text="aaaa bbbb cccc dddd eeee" trimLines={2} textStyle={style} measurer={mono} />
       </KitTestScope>,
     );
     expect(container.textContent).toBe('aaaa bbbb cccc d ещё');
@@ -203,7 +203,7 @@ describe('ReadMoreText', () => {
     const spy = withWidth(100);
     const { container } = render(
       <KitTestScope>
-        <ReadMoreText text="aaaa bbbb cccc dddd eeee" trimLines={2} style={style} measurer={mono} />
+        <ReadMoreText text="aaaa bbbb cccc dddd eeee" trimLines={2} textStyle={style} measurer={mono} />
       </KitTestScope>,
     );
     const link = screen.getByRole('link');
@@ -219,7 +219,7 @@ describe('ReadMoreText', () => {
     const spy = withWidth(100);
     render(
       <KitTestScope>
-        <ReadMoreText text="short" trimLines={2} style={style} textAlign="center" measurer={mono} />
+        <ReadMoreText text="short" trimLines={2} textStyle={style} textAlign="center" measurer={mono} />
       </KitTestScope>,
     );
     expect(screen.queryByRole('link')).toBeNull();
@@ -235,7 +235,7 @@ describe('ReadMoreText', () => {
         <ReadMoreText
           text="aaaa bbbb cccc dddd eeee"
           trimLines={2}
-          style={style}
+          textStyle={style}
           moreLabel="далее"
           onMoreTap={onMoreTap}
           measurer={mono}
@@ -260,7 +260,7 @@ describe('measured texts in a tab shown again', () => {
         key="r"
         text="aaaa bbbb cccc dddd eeee"
         trimLines={2}
-        style={{ fontSize: 10 }}
+        textStyle={{ fontSize: 10 }}
         measurer={mono}
       />,
       'aaaa bbbb cccc d ещё',
@@ -285,5 +285,32 @@ describe('measured texts in a tab shown again', () => {
     expect(width).not.toHaveBeenCalled();
     expect(container.textContent).toBe(text);
     width.mockRestore();
+  });
+});
+
+describe('AutoShrinkText', () => {
+  it.each([
+    ['a class', { className: 'chipLabel' }],
+    ['a style of values', { style: { fontFamily: 'Raleway', fontSize: 20, fontWeight: 500 } }],
+  ])('with %s steps its font down until the line fits, and never below the least size', (_, look) => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(150);
+    // Ten pixels of width per unit of font size.
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return Number(this.dataset.fontSize) * 10;
+    });
+    const line = (min: number) => (
+      <KitTestScope>
+        <AutoShrinkText key={min} text="Марина" {...look} maxFontSize={20} minFontSize={min} />
+      </KitTestScope>
+    );
+    const { container, rerender } = render(line(10));
+    const span = () => container.querySelector('[data-font-size]') as HTMLElement;
+    expect(span().dataset.fontSize).toBe('15');
+    expect(span().style.fontSize).toBe('calc(15 * var(--sp, 1px))');
+    if ('className' in look) expect(span().classList.contains('chipLabel')).toBe(true);
+    else expect(span().style.fontWeight).toBe('500');
+    rerender(line(17));
+    expect(span().dataset.fontSize).toBe('17');
+    vi.restoreAllMocks();
   });
 });

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProviderScope, useWatch } from 'vx_provider/react';
 import { eagerAppPages } from '../../app/eager_app_pages';
 import { ClubMemberStatus, MemberRole } from '../../common/domain/models/enums/club_enums';
+import { activityWire } from '../../common/domain/testing/feed_fixtures';
 import { initLocalization } from '../../common/localization/localization';
 import { appPagesProvider } from '../../common/navigation/app_pages';
 import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake';
@@ -88,6 +89,38 @@ describe('a club posts section', () => {
         .getAllByRole('button')
         .map((button) => button.textContent),
     ).toEqual(['pin_post', 'clubs.post_options.delete']);
+  });
+
+  it("shows a shared activity as a repost under the name of who shared it, without the activity's likes", async () => {
+    env.server.store.table<Record<string, unknown>>('club_posts').push({
+      clubId: 'club-sokolniki',
+      id: 'cp-shared',
+      dadd: '2026-12-30T10:00:00Z',
+      title: 'Моя лучшая пятёрка',
+      likeCount: 0,
+      commentCount: 0,
+      type: 'activity',
+      data: { description: '' },
+      user: { userid: '1001', name: 'Анна Демидова', grade: 'B' },
+      favorite: { likes: [], comments: [] },
+      files: [],
+      feed: activityWire({
+        id: 'f-shared',
+        likeCount: 4,
+        liked: 1,
+        user: { userid: '1003', name: 'Вера Лебедева', grade: 'A' },
+        favorite: {
+          likes: [{ id: 'l1', dadd: '2026-12-29T08:00:00', user: { userid: '1002', name: 'Борис' } }],
+        },
+      }),
+    });
+    show(postsOf({}), boris);
+    const card = await screen.findByTestId('feed-card');
+    expect(card.closest('[data-testid="club-post"]')?.getAttribute('data-post-id')).toBe('cp-shared');
+    expect(within(card).getByTestId('feed-author').getAttribute('aria-label')).toBe('Анна Демидова');
+    expect(card.textContent).not.toContain('Вера Лебедева');
+    expect(within(card).queryByTestId('like-button')).toBeNull();
+    expect(within(card).queryByTestId('likes-line')).toBeNull();
   });
 });
 

@@ -176,7 +176,6 @@ export function ExchangePage({ runId }: { readonly runId: string }) {
       <KVAppBar />
       <div className={styles.scroller}>
         <ExchangeHeader />
-        <div className={styles.gap} />
         <div className={styles.body}>
           <FundsFound runId={runId} />
         </div>

@@ -223,7 +223,12 @@ export function RunInfoWidget({ feed, onEdit }: RunInfoWidgetProps) {
           )}
           {(title !== '' || description !== '') && <div className={styles.gap} />}
           {description !== '' ? (
-            <ReadMoreText text={description} trimLines={3} style={texts.mediumTextRegular} />
+            <ReadMoreText
+              text={description}
+              trimLines={3}
+              textStyle={texts.mediumTextRegular}
+              className={styles.descriptionText}
+            />
           ) : (
             feed.isMy && (
               <TapArea onTap={onEdit} className={styles.addDescription} testId="add-description">

@@ -226,7 +226,8 @@ function FundHeader({ id, state }: { id: string; state: FundDetailState }) {
           <ReadMoreText
             text={description}
             trimLines={2}
-            style={texts.baseStyle18}
+            textStyle={texts.baseStyle18}
+            className={styles.descriptionText}
             textAlign="center"
             moreLabel={tr('additional_text')}
             onMoreTap={() =>

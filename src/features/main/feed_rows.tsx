@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ContentUserType } from '../../common/domain/models/enums/feed_enums';
 import { GradeLevel } from '../../common/domain/models/enums/profile_enums';
-import { Feed, type FeedActivity, PhotoExt } from '../../common/domain/models/feed';
+import { Feed, type FeedActivity } from '../../common/domain/models/feed';
 import {
   type FeedEventCardProps,
   FeedFundNewsWidget,
@@ -62,23 +62,11 @@ export const FeedRow = memo(
         const user = item.user;
         return (
           <FeedWidget
-            data={item}
-            image={user?.image}
-            description={item.description}
-            id={item.id}
-            userId={user?.id}
-            grade={user?.grade}
-            liked={item.liked}
-            likeCount={item.likeCount}
-            likes={item.favorite?.likes ?? []}
-            name={user?.name ?? ''}
+            activity={item}
             onPictureTap={() => actions.openAnalyze(item)}
             onUserTap={() => {
               if (user !== undefined && user.id !== '') actions.openProfile(user.id);
             }}
-            pictures={PhotoExt.photos(item)}
-            date={item.dadd}
-            title={item.title}
             subscribing={item.contentUserType === ContentUserType.recommendation && actions.subscribing(item)}
             lastComment={Feed.getLastComment(item)}
             onLike={() => actions.like(item)}

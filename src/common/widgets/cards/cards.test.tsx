@@ -94,8 +94,6 @@ describe('list rows', () => {
 });
 
 describe('MonthStatisticsIndicatorWidget', () => {
-  const style = { fontSize: 18 };
-
   it.each([
     [3540, '59 мин '],
     [3600, '01 ч 00 мин '],
@@ -109,8 +107,8 @@ describe('MonthStatisticsIndicatorWidget', () => {
           type="time"
           seconds={seconds}
           width={180}
-          valueStyle={style}
-          unitStyle={style}
+          valueClass="value"
+          unitClass="unit"
         />
       </KitTestScope>,
     );
@@ -128,8 +126,8 @@ describe('MonthStatisticsIndicatorWidget', () => {
           value="12,5"
           type={type}
           width={180}
-          valueStyle={style}
-          unitStyle={style}
+          valueClass="value"
+          unitClass="unit"
         />
       </KitTestScope>,
     );

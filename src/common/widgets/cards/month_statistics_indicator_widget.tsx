@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Formatters } from '../../utils/formatters';
-import { TextStyle } from '../themes/text_themes';
+import { classNames } from '../class_names';
 import styles from './month_statistics_indicator_widget.module.css';
 
 /** The unit kind of a month-statistics tile. */
@@ -15,8 +15,9 @@ export interface MonthStatisticsIndicatorWidgetProps {
   readonly seconds?: number;
   /** Logical pixels. */
   readonly width: number | string;
-  readonly valueStyle: TextStyle;
-  readonly unitStyle: TextStyle;
+  /** The classes of the value's and the unit's text styles. */
+  readonly valueClass: string;
+  readonly unitClass: string;
 }
 
 /** A tile with a label and a distance, or a duration in hours and minutes. */
@@ -26,42 +27,32 @@ export function MonthStatisticsIndicatorWidget({
   type,
   seconds = 0,
   width,
-  valueStyle,
-  unitStyle,
+  valueClass,
+  unitClass,
 }: MonthStatisticsIndicatorWidgetProps) {
   const { t } = useTranslation();
-  const valueCss = TextStyle.css(valueStyle);
-  const unitCss = TextStyle.css(unitStyle);
+  const unit = classNames(styles.unit, unitClass);
   const duration = { seconds };
   return (
     <div className={styles.tile} style={{ width }}>
       <span className={styles.title}>{title}</span>
-      <span className={styles.gap} />
       <span data-testid="month-statistic-value" className={styles.value}>
         {type !== 'time' ? (
           <span>
-            <span style={valueCss}>{`${value} `}</span>
-            <span className={styles.unit} style={unitCss}>
-              {type === 'km' ? t('km') : t('m')}
-            </span>
+            <span className={valueClass}>{`${value} `}</span>
+            <span className={unit}>{type === 'km' ? t('km') : t('m')}</span>
           </span>
         ) : (
           <>
             {Math.trunc(seconds / 3600) > 0 && (
               <span>
-                <span style={valueCss}>{Formatters.formatHH(duration)}</span>
-                <span
-                  className={styles.unit}
-                  style={unitCss}
-                >{` ${t('activity.month_statistics.hour')} `}</span>
+                <span className={valueClass}>{Formatters.formatHH(duration)}</span>
+                <span className={unit}>{` ${t('activity.month_statistics.hour')} `}</span>
               </span>
             )}
             <span>
-              <span style={valueCss}>{Formatters.formatMM(duration)}</span>
-              <span
-                className={styles.unit}
-                style={unitCss}
-              >{` ${t('activity.month_statistics.minute')} `}</span>
+              <span className={valueClass}>{Formatters.formatMM(duration)}</span>
+              <span className={unit}>{` ${t('activity.month_statistics.minute')} `}</span>
             </span>
           </>
         )}

@@ -19,7 +19,6 @@ export function TextItemListWidget({ text, selected, onTap }: TextItemListWidget
   return (
     <TapArea onTap={onTap ?? (() => {})} className={styles.row} pressed={selected}>
       <span className={styles.text}>{text}</span>
-      <span className={styles.gap} />
       <span data-check={selected ? 'shown' : 'hidden'} className={styles.check} aria-hidden="true">
         {SvgPictureExtensions.colored(
           Assets.images.checkLarge,

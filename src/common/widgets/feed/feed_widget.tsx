@@ -1,14 +1,12 @@
 import { MemberText } from 'member_text';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Assets } from '../../../generated/assets.gen';
 import type { Comment } from '../../domain/models/comments';
-import type { DateTime } from '../../domain/models/core/date_time';
 import { ContentUserType } from '../../domain/models/enums/feed_enums';
 import { GradeLevel } from '../../domain/models/enums/profile_enums';
-import type { FeedActivity, FeedActivityData } from '../../domain/models/feed';
+import { type FeedActivity, type FeedActivityData, PhotoExt } from '../../domain/models/feed';
 import type { FileContent } from '../../domain/models/files';
-import type { Like } from '../../domain/models/likes';
 import { tr } from '../../localization/localization';
 import { Formatters } from '../../utils/formatters';
 import { SvgPictureExtensions } from '../../utils/svg_extensions';
@@ -20,28 +18,20 @@ import { ColorsScheme } from '../themes/colors_scheme';
 import { TextThemes } from '../themes/text_themes';
 import { useThemeExtension } from '../themes/theme_scope';
 import { FeedParamWidget } from '../track/feed_param_widget';
-import { CommentBlock, type EditComment, LikeRow } from './feed_card_parts';
+import { CommentBlock, LikeRow } from './feed_card_parts';
 import { FeedMapPreview } from './feed_map_preview';
 import styles from './feed_widget.module.css';
 import { TopRankingWidget } from './top_ranking_widget';
 
 export interface FeedWidgetProps {
-  readonly image?: string | null;
-  readonly data: FeedActivity;
-  readonly description?: string | null;
-  readonly id: string;
-  readonly userId?: string | null;
-  readonly grade?: GradeLevel | null;
-  readonly liked: boolean;
-  readonly likeCount: number;
-  readonly likes: readonly Like[];
-  readonly name: string;
+  /** The item; everything the card shows comes from it. */
+  readonly activity: FeedActivity;
   readonly onPictureTap: (index: number, pictures: readonly FileContent[]) => void;
   readonly onUserTap: () => void;
-  readonly pictures: readonly FileContent[];
-  readonly date: DateTime;
-  readonly title?: string | null;
+  /** The reduced form inside a club post: no like row and no latest comment. */
   readonly repost?: boolean;
+  /** Who shared the activity; their picture and name take the author line. */
+  readonly sharedBy?: { readonly image?: string | null; readonly name: string };
   readonly subscribing?: boolean;
   readonly lastComment?: Comment;
   readonly onLike?: () => void;
@@ -52,8 +42,6 @@ export interface FeedWidgetProps {
   // The name is kept as given, misspelling included.
   readonly onRecomendationDecline?: () => void;
   readonly onSubscribe?: () => void;
-  /** Edits the latest comment in a sheet of its own. */
-  readonly onEditComment?: EditComment;
 }
 
 /** The three figures: distance, time and pace. */
@@ -75,14 +63,17 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
   const { t } = useTranslation();
   const colors = useThemeExtension(ColorsScheme);
   const texts = useThemeExtension(TextThemes);
-  const { data: activity, repost = false, title, description } = props;
+  const { activity, repost = false } = props;
+  const { title, description, user } = activity;
   const data = activity.data as FeedActivityData;
   const recommendation = activity.contentUserType === ContentUserType.recommendation;
-  const grade = props.grade ?? GradeLevel.unknown;
+  const grade = user?.grade ?? GradeLevel.unknown;
+  const author = props.sharedBy ?? { image: user?.image, name: user?.name ?? '' };
+  const pictures = useMemo(() => PhotoExt.photos(activity), [activity]);
   const hasTitle = (title ?? '') !== '';
   const hasDescription = (description ?? '') !== '';
   return (
-    <article className={styles.wrap} data-testid="feed-card" data-feed-id={props.id}>
+    <article className={styles.wrap} data-testid="feed-card" data-feed-id={activity.id}>
       {recommendation && (
         <div className={styles.recommendation}>
           <span className={styles.recommendationText}>{t('recommendation')}</span>
@@ -97,7 +88,7 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
       )}
       <div className={styles.card}>
         <TapArea
-          onTap={() => props.onPictureTap(0, props.pictures)}
+          onTap={() => props.onPictureTap(0, pictures)}
           className={styles.body}
           label={tr('a11y.open_activity', hasTitle ? (title as string) : t('a11y.activity'))}
         />
@@ -108,16 +99,16 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
               onTap={props.onUserTap}
               className={styles.authorTap}
               testId="feed-author"
-              label={props.name}
+              label={author.name}
             />
             {repost && SvgPictureExtensions.themedSvg(Assets.images.undo, colors, { width: 24, height: 24 })}
-            <ZRAvatarWidget image={props.image} grade={grade} placeholderKey={props.name} />
+            <ZRAvatarWidget image={author.image} grade={grade} placeholderKey={author.name} />
             <span className={styles.nameColumn}>
               <span className={styles.nameLine}>
-                <MemberText className={styles.name} text={props.name} />
-                {activity.user?.topRanking === true && <TopRankingWidget name={props.name} />}
+                <MemberText className={styles.name} text={author.name} />
+                {user?.topRanking === true && <TopRankingWidget name={author.name} />}
               </span>
-              <span className={styles.date}>{Formatters.feedDate(props.date)}</span>
+              <span className={styles.date}>{Formatters.feedDate(activity.dadd)}</span>
             </span>
           </span>
           {recommendation ? (
@@ -140,19 +131,25 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
             )
           )}
         </div>
-        {(hasTitle || hasDescription) && <div className={styles.textGap} />}
-        {hasTitle && (
-          <h3 className={styles.title}>
-            <MemberText text={title} />
-          </h3>
-        )}
-        {hasTitle && hasDescription && <div className={styles.smallGap} />}
-        {hasDescription && (
-          <div className={styles.description}>
-            <ReadMoreText text={description as string} trimLines={3} style={texts.mediumTextRegular} />
+        {(hasTitle || hasDescription) && (
+          <div className={styles.texts}>
+            {hasTitle && (
+              <h3 className={styles.title}>
+                <MemberText text={title} />
+              </h3>
+            )}
+            {hasDescription && (
+              <div className={styles.description}>
+                <ReadMoreText
+                  text={description as string}
+                  trimLines={3}
+                  textStyle={texts.mediumTextRegular}
+                  className={styles.descriptionText}
+                />
+              </div>
+            )}
           </div>
         )}
-        <div className={styles.smallGap} />
         <div className={styles.figures}>
           {activityFigures(data).map((figure) => (
             <div key={figure.caption} className={styles.figure}>
@@ -164,11 +161,10 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
             </div>
           ))}
         </div>
-        <div className={styles.mapGap} />
         <FeedMapPreview
           id={activity.id}
-          authorId={props.userId}
-          pictures={props.pictures}
+          authorId={user?.id}
+          pictures={pictures}
           type={data.type}
           onTap={props.onPictureTap}
           points={data.points}
@@ -181,9 +177,9 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
         {!repost && (
           <>
             <LikeRow
-              liked={props.liked}
-              likes={props.likes}
-              likeCount={props.likeCount}
+              liked={activity.liked}
+              likes={activity.favorite?.likes ?? []}
+              likeCount={activity.likeCount}
               onLike={props.onLike}
               onComment={props.onComment}
               goToComments={props.goToComments}
@@ -194,10 +190,9 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
             {props.lastComment !== undefined && (
               <CommentBlock
                 comment={props.lastComment}
-                feedId={props.id}
+                feedId={activity.id}
                 isMy={activity.isMy}
                 goToComments={props.goToComments}
-                onEdit={props.onEditComment}
                 canReply={false}
                 singleTheme={false}
               />

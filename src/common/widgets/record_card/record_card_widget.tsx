@@ -8,7 +8,6 @@ import { TapArea } from '../buttons/tap_area';
 import { LuCardWidget } from '../cards/lu_card_widget';
 import { ColorsScheme } from '../themes/colors_scheme';
 import { useScale } from '../themes/scale';
-import { TextThemes } from '../themes/text_themes';
 import { useThemeExtension } from '../themes/theme_scope';
 import styles from './record_card_widget.module.css';
 
@@ -31,17 +30,11 @@ function ValueLine({ data }: { data: Pick<RecordData, 'value' | 'unit'> }) {
 }
 
 function DistanceButton({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  const style = useThemeExtension(TextThemes).medium2TextRegular;
   return (
     <TapArea onTap={onTap} label={label} className={styles.distance} pressed={selected}>
       {/* The label's colour comes from the button's state. */}
       <span data-selected={selected || undefined} className={styles.distanceLabel}>
-        <AutoShrinkText
-          text={label}
-          style={style}
-          maxFontSize={Math.min(15, style.fontSize ?? 15)}
-          minFontSize={8}
-        />
+        <AutoShrinkText text={label} className={styles.distanceText} maxFontSize={15} minFontSize={8} />
       </span>
     </TapArea>
   );

@@ -5,7 +5,6 @@ import { useContainer, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { ClubPost } from '../../../common/domain/models/clubs';
 import { MemberRole } from '../../../common/domain/models/enums/club_enums';
-import { PhotoExt } from '../../../common/domain/models/feed';
 import { tr } from '../../../common/localization/localization';
 import { appPagesProvider, type ClubPostItemProps } from '../../../common/navigation/app_pages';
 import { routerProvider } from '../../../common/navigation/router_provider';
@@ -235,7 +234,12 @@ export function ClubPostItemWidget(props: ClubPostItemWidgetProps) {
       </h3>
       {description !== '' && (
         <div className={styles.description}>
-          <ReadMoreText text={description} trimLines={3} style={texts.mediumTextRegular} />
+          <ReadMoreText
+            text={description}
+            trimLines={3}
+            textStyle={texts.mediumTextRegular}
+            className={styles.descriptionText}
+          />
         </div>
       )}
       {ClubPost.isOldPost(post) ? (
@@ -260,19 +264,8 @@ export function ClubPostItemWidget(props: ClubPostItemWidgetProps) {
         <div className={styles.shared}>
           <FeedWidget
             repost
-            data={shared}
-            id={shared.id}
-            image={user.image}
-            name={user.name}
-            title={shared.title}
-            description={shared.description}
-            date={shared.dadd}
-            pictures={PhotoExt.photos(shared)}
-            userId={shared.user?.id}
-            grade={shared.user?.grade}
-            likes={[]}
-            likeCount={0}
-            liked={false}
+            activity={shared}
+            sharedBy={user}
             onUserTap={openProfile}
             onPictureTap={() => push(pages.feedAnalyze(shared.id), true)}
           />

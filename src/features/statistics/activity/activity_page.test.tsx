@@ -6,6 +6,7 @@ import { eagerAppPagesOverride } from '../../../app/eager_app_pages';
 import { configProvider } from '../../../common/config/config_providers';
 import { Feed } from '../../../common/domain/models/feed';
 import { Profile } from '../../../common/domain/models/profile';
+import { activityWire } from '../../../common/domain/testing/feed_fixtures';
 import { configFor, useTestTranslations } from '../../../common/network/testing/test_kit';
 import {
   type FeedsController,
@@ -27,28 +28,7 @@ afterEach(() => {
 });
 
 const activity = (id: string, extra: Record<string, unknown> = {}) =>
-  Feed.fromJson({
-    id,
-    dadd: '2026-03-05T07:08:09',
-    daddPublish: '2026-03-05T08:00:00',
-    likeCount: 0,
-    commentCount: 0,
-    liked: 0,
-    state: 'paid',
-    contentType: 'activity',
-    user: { userid: 'u1', name: 'Анна', grade: 'B' },
-    data: {
-      contentType: 'activity',
-      distanceM: 5000,
-      timeS: 1500,
-      tempAvg: 300,
-      speedAvg: 12,
-      type: 'running.stridefy',
-    },
-    title: `Пробежка ${id}`,
-    isMy: 1,
-    ...extra,
-  });
+  Feed.fromJson(activityWire({ id, title: `Пробежка ${id}`, isMy: 1, ...extra }));
 
 class FixedFeeds extends AsyncNotifier<FeedsState> {
   constructor(private readonly feeds: readonly Feed[]) {

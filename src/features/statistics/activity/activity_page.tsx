@@ -3,12 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { FeedScope } from '../../../common/database/tables/feed_tables';
-import {
-  type Feed,
-  type FeedActivity,
-  Feed as FeedRecord,
-  PhotoExt,
-} from '../../../common/domain/models/feed';
+import { type Feed, type FeedActivity, Feed as FeedRecord } from '../../../common/domain/models/feed';
 import { appPagesProvider } from '../../../common/navigation/app_pages';
 import { showFeedComments, useFeedCardMenu } from '../../../common/navigation/feed_card_menu';
 import { routerProvider } from '../../../common/navigation/router_provider';
@@ -54,19 +49,7 @@ function ActivityEntry({ item, actions }: { readonly item: Feed; readonly action
   const user = item.user;
   return (
     <FeedWidget
-      data={item}
-      id={item.id}
-      title={item.title}
-      description={item.description}
-      date={item.dadd}
-      userId={user?.id}
-      image={user?.image}
-      grade={user?.grade}
-      name={user?.name ?? ''}
-      pictures={PhotoExt.photos(item)}
-      likes={item.favorite?.likes ?? []}
-      likeCount={item.likeCount}
-      liked={item.liked}
+      activity={item}
       lastComment={FeedRecord.getLastComment(item)}
       onUserTap={() => {
         if (user !== undefined && user.id !== '') actions.openProfile(user.id);

@@ -53,12 +53,7 @@ export function weekDayNames(locale: string | undefined = globalThis.navigator?.
 export function WeekDayNamesWidget({ dotted }: { readonly dotted: boolean }) {
   return (
     <div className={styles.names}>
-      {dotted && (
-        <>
-          <DottedLine tone="line" />
-          <span className={styles.namesGap} />
-        </>
-      )}
+      {dotted && <DottedLine tone="line" />}
       <div className={styles.nameRow} aria-hidden="true">
         {weekDayNames().map((name) => (
           <span key={name} className={styles.name}>

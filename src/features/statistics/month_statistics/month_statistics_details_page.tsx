@@ -21,7 +21,6 @@ import { Shimmer } from '../../../common/widgets/states/shimmer';
 import { TabSwitcher } from '../../../common/widgets/tabs/tab_switcher';
 import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
 import { useScale } from '../../../common/widgets/themes/scale';
-import { TextThemes } from '../../../common/widgets/themes/text_themes';
 import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import { Assets } from '../../../generated/assets.gen';
 import { Skeleton, StatisticByWeekWidget, WidgetType } from '../../profile_v2';
@@ -224,7 +223,6 @@ function TrainingCard({
 }) {
   const { t } = useTranslation();
   const scale = useScale();
-  const text = useThemeExtension(TextThemes);
   const metrics = state.monthStatisticsDetails.metrics;
   return section(state, metrics === undefined, () => {
     if (metrics === undefined) return null;
@@ -232,7 +230,6 @@ function TrainingCard({
     const distance = distanceFigure(metrics.currentDistanceM);
     const climb = distanceFigure(metrics.elevation);
     const tile = `calc((100% - ${scale.w(6)}px) / 2)`;
-    const valueStyle = { ...text.baseStyle12, fontSize: 24, fontWeight: 600 };
     return (
       <LuCardWidget
         horizontalPadding={21}
@@ -247,8 +244,8 @@ function TrainingCard({
                 value={distance.value}
                 type={metrics.currentDistanceM < 1000 ? 'm' : 'km'}
                 width={tile}
-                valueStyle={valueStyle}
-                unitStyle={text.baseStyle12}
+                valueClass={styles.tileValue}
+                unitClass={styles.tileUnit}
               />
               <MonthStatisticsIndicatorWidget
                 title={t('time_in_move')}
@@ -256,16 +253,16 @@ function TrainingCard({
                 type="time"
                 seconds={metrics.currentTimeS}
                 width={tile}
-                valueStyle={valueStyle}
-                unitStyle={text.baseStyle12}
+                valueClass={styles.tileValue}
+                unitClass={styles.tileUnit}
               />
               <MonthStatisticsIndicatorWidget
                 title={t('activity.month_statistics.details.time_in_climb')}
                 value={climb.value}
                 type={metrics.elevation < 1000 ? 'm' : 'km'}
                 width={tile}
-                valueStyle={valueStyle}
-                unitStyle={text.baseStyle12}
+                valueClass={styles.tileValue}
+                unitClass={styles.tileUnit}
               />
               <div className={styles.speedTile} style={{ inlineSize: tile }}>
                 <FeedIndicatorWidget
@@ -273,7 +270,7 @@ function TrainingCard({
                   value={averageSpeed(metrics)}
                   unit={t('km_hour')}
                   width={0}
-                  valueStyle={{ fontSize: 24, fontWeight: 600 }}
+                  valueClass={styles.speedValue}
                 />
               </div>
             </div>
