@@ -1,3 +1,5 @@
+import { FeedType } from '../models/enums/feed_enums';
+
 /** The wire form of a published run of Анна's, five kilometres in 25 minutes, changed by `extra` and `data`. */
 export function activityWire(
   extra: Record<string, unknown> = {},
@@ -19,7 +21,7 @@ export function activityWire(
       timeS: 1500,
       tempAvg: 300,
       speedAvg: 12,
-      type: 'running.stridefy',
+      type: FeedType.wireText(FeedType.stridefy),
       ...data,
     },
     ...extra,
