@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useContext, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationDepthContext } from './navigation_depth_context';
+import { useOnStage } from './on_stage_context';
 import { VxPage, type VxPopCallback } from './vx_page';
 import { VxRouterDelegate } from './vx_router_delegate';
 import { VxRouterView } from './vx_router_view';
@@ -87,6 +88,10 @@ function subscriberPage(label: string) {
   return new VxPage({ child: <Subscriber label={label} /> });
 }
 
+function Stage({ label }: { label: string }) {
+  return <span>{`${label}: ${useOnStage() ? 'on stage' : 'off stage'}`}</span>;
+}
+
 describe('VxRouterView', () => {
   it('keeps an off-stage tab mounted with its state across tab switches', () => {
     const router = signedIn();
@@ -131,6 +136,23 @@ describe('VxRouterView', () => {
     expect(effects).toEqual(['up feed', 'up funds']);
     expect(hidden('funds')).toBe(true);
     expect(hidden('feed')).toBe(false);
+  });
+
+  it('tells the pages of a route whether it is on stage', () => {
+    const router = new VxRouterDelegate<Route>({ initialRoute: 'init', initialPage: counterPage('splash') });
+    router.setRoutes(
+      [
+        ['feeds', [new VxPage({ child: <Stage label="feed" /> })]],
+        ['funds', [new VxPage({ child: <Stage label="funds" /> })]],
+      ],
+      'feeds',
+    );
+    render(<VxRouterView delegate={router} />);
+    expect(text('feed')).toBe('feed: on stage');
+    act(() => {
+      router.selectedRoute = 'funds';
+    });
+    expect([text('feed'), text('funds')]).toEqual(['feed: off stage', 'funds: on stage']);
   });
 
   it('builds again only the selected route of a new route map', () => {

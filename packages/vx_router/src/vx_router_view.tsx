@@ -1,5 +1,6 @@
 import { Activity, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import { NavigationDepthContext } from './navigation_depth_context';
+import { OnStageContext } from './on_stage_context';
 import type { VxPage } from './vx_page';
 import type { VxRouteName, VxRouterDelegate } from './vx_router_delegate';
 import styles from './vx_router_view.module.css';
@@ -41,13 +42,17 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
           .map((route) => {
             const offStage = route !== selected;
             return (
+              // The route's own element sits inside the one kept off stage, so that it too counts as hidden.
               <div
                 key={`${generation}:${String(route)}`}
-                data-vx-route={String(route)}
                 className={offStage ? `${styles.layer} ${styles.offStage}` : styles.layer}
                 inert={offStage}
               >
-                <PageStack pages={delegate.pageStackOf(route) ?? []} pop={pop} />
+                <div data-vx-route={String(route)} className={styles.layer}>
+                  <OnStageContext value={!offStage}>
+                    <PageStack pages={delegate.pageStackOf(route) ?? []} pop={pop} />
+                  </OnStageContext>
+                </div>
               </div>
             );
           })}
