@@ -186,6 +186,7 @@ try {
   const pinTyped = await now(page);
   await page.locator('[data-vx-page]:visible button', { hasText: new RegExp(`^${pin.at(-1)}$`) }).click();
   await tabsShown(page);
+  const feedDrawn = await now(page);
   await quiet(page);
   if (profiling) console.log(`From the PIN: ${whereTimeGoes(await stopProfile(cdp))}`);
   const pinTasks = (
@@ -237,7 +238,9 @@ try {
   }
   const worst = Math.max(...tabs.map((tab) => median(times.get(tab) ?? [])));
   console.log(`slowest tab / feed tab: ${(worst / feed).toFixed(2)} (goal <= 2; each <= 200 ms)`);
-  console.log(`longest task from the PIN to the settled feed: ${afterPin.toFixed(0)} ms (goal <= 200)`);
+  console.log(
+    `longest task from the PIN to the settled feed: ${afterPin.toFixed(0)} ms (goal <= 200); the first run drawn ${(feedDrawn - pinTyped).toFixed(0)} ms after the PIN`,
+  );
 } finally {
   await context.close();
   await prod.close();
