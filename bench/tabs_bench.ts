@@ -6,7 +6,7 @@
  * the tap to the next frame), its ratio to the feed tab's, and the longest task from the PIN's
  * last digit until the feed has settled (Long Tasks API).
  *
- *   npx tsx bench/tabs_bench.ts      (TABS_PROFILE=1 adds where the time of two more taps goes)
+ *   npx tsx bench/tabs_bench.ts      (TABS_PROFILE=1 adds where the time after the PIN and of two more taps goes)
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -51,8 +51,12 @@ async function typePin(page: Page): Promise<void> {
   }
 }
 
+/** Waits for the feed with its first run drawn (the member has runs), and the bar under it. */
 async function tabsShown(page: Page): Promise<void> {
-  await page.locator('[data-vx-route="feeds"]').waitFor({ state: 'visible', timeout: 120_000 });
+  await page
+    .locator('[data-vx-route="feeds"] [data-index]')
+    .first()
+    .waitFor({ state: 'visible', timeout: 120_000 });
   await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
 }
 
@@ -92,11 +96,23 @@ const median = (values: readonly number[]) => {
 };
 
 /**
- * With TABS_PROFILE=1: a CPU profile of one more tap on the profile and the feed tabs, printing
- * the functions with the most time of their own and the callers of the layout reads among them
- * (names are the minified ones; look them up in the build).
+ * With TABS_PROFILE=1: a CPU profile of one more tap on the profile and the feed tabs (names are
+ * the minified ones; look them up in the build).
  */
 async function profileTaps(page: Page, cdp: CDPSession): Promise<void> {
+  for (const tab of ['Вы', 'Главная']) {
+    await cdp.send('Profiler.start');
+    await barItem(page, tab).click();
+    await page.waitForTimeout(1500);
+    console.log(`${tab}: ${whereTimeGoes(await stopProfile(cdp))}`);
+  }
+}
+
+const stopProfile = async (cdp: CDPSession) => (await cdp.send('Profiler.stop')).profile;
+type CpuProfile = Awaited<ReturnType<typeof stopProfile>>;
+
+/** The functions with the most time of their own, and the callers of the layout reads among them. */
+function whereTimeGoes(profile: CpuProfile): string {
   const layoutReads = [
     'get clientWidth',
     'get clientHeight',
@@ -104,45 +120,36 @@ async function profileTaps(page: Page, cdp: CDPSession): Promise<void> {
     'get offsetHeight',
     'getBoundingClientRect',
   ];
-  await cdp.send('Profiler.enable');
-  for (const tab of ['Вы', 'Главная']) {
-    await cdp.send('Profiler.start');
-    await barItem(page, tab).click();
-    await page.waitForTimeout(1500);
-    const { profile } = await cdp.send('Profiler.stop');
-    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-    const parent = new Map<number, number>();
-    for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-    const where = (id: number) => {
-      const frame = byId.get(id)?.callFrame;
-      return frame === undefined
-        ? '?'
-        : `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}:${frame.columnNumber}`;
-    };
-    const own = new Map<string, number>();
-    const readers = new Map<string, number>();
-    (profile.samples ?? []).forEach((id, i) => {
-      const ms = (profile.timeDeltas?.[i] ?? 0) / 1000;
-      const name = byId.get(id)?.callFrame.functionName ?? '';
-      own.set(where(id), (own.get(where(id)) ?? 0) + ms);
-      if (!layoutReads.includes(name)) return;
-      const chain: string[] = [];
-      for (let at = parent.get(id); at !== undefined && chain.length < 4; at = parent.get(at))
-        chain.push(where(at));
-      const key = `${name} < ${chain.join(' < ')}`;
-      readers.set(key, (readers.get(key) ?? 0) + ms);
-    });
-    const top = (map: Map<string, number>, count: number) =>
-      [...map.entries()]
-        .filter(([key]) => !key.startsWith('(idle)') && !key.startsWith('(program)'))
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, count)
-        .map(([key, ms]) => `    ${ms.toFixed(0).padStart(5)} ms  ${key}`)
-        .join('\n');
-    console.log(
-      `${tab}: most time of their own\n${top(own, 12)}\n  layout reads by caller\n${top(readers, 5)}`,
-    );
-  }
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const where = (id: number) => {
+    const frame = byId.get(id)?.callFrame;
+    return frame === undefined
+      ? '?'
+      : `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}:${frame.columnNumber}`;
+  };
+  const own = new Map<string, number>();
+  const readers = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const ms = (profile.timeDeltas?.[i] ?? 0) / 1000;
+    const name = byId.get(id)?.callFrame.functionName ?? '';
+    own.set(where(id), (own.get(where(id)) ?? 0) + ms);
+    if (!layoutReads.includes(name)) return;
+    const chain: string[] = [];
+    for (let at = parent.get(id); at !== undefined && chain.length < 4; at = parent.get(at))
+      chain.push(where(at));
+    const key = `${name} < ${chain.join(' < ')}`;
+    readers.set(key, (readers.get(key) ?? 0) + ms);
+  });
+  const top = (map: Map<string, number>, count: number) =>
+    [...map.entries()]
+      .filter(([key]) => !key.startsWith('(idle)') && !key.startsWith('(program)'))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([key, ms]) => `    ${ms.toFixed(0).padStart(5)} ms  ${key}`)
+      .join('\n');
+  return `most time of their own\n${top(own, 12)}\n  layout reads by caller\n${top(readers, 5)}`;
 }
 
 const executablePath = findChromium();
@@ -171,15 +178,25 @@ try {
   for (const digit of pin.slice(0, -1)) {
     await page.locator('[data-vx-page]:visible button', { hasText: new RegExp(`^${digit}$`) }).click();
   }
+  const profiling = process.env.TABS_PROFILE !== undefined;
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const pinTyped = await now(page);
   await page.locator('[data-vx-page]:visible button', { hasText: new RegExp(`^${pin.at(-1)}$`) }).click();
   await tabsShown(page);
+  const feedDrawn = await now(page);
   await quiet(page);
-  const afterPin = (
+  if (profiling) console.log(`From the PIN: ${whereTimeGoes(await stopProfile(cdp))}`);
+  const pinTasks = (
     await page.evaluate(() => (window as unknown as { benchLongTasks: Timed[] }).benchLongTasks)
-  )
-    .filter((task) => task.start >= pinTyped)
-    .reduce((longest, task) => Math.max(longest, task.duration), 0);
+  ).filter((task) => task.start >= pinTyped);
+  const afterPin = pinTasks.reduce((longest, task) => Math.max(longest, task.duration), 0);
+  if (profiling)
+    console.log(
+      `long tasks from the PIN: ${pinTasks.map((task) => `${(task.start - pinTyped).toFixed(0)}+${task.duration.toFixed(0)}`).join(', ')} ms`,
+    );
 
   const times = new Map<string, number[]>(tabs.map((tab) => [tab, []]));
   // From the feed, each tab in turn, the feed last, so that every tap switches tabs.
@@ -207,7 +224,7 @@ try {
     }
   }
 
-  if (process.env.TABS_PROFILE) await profileTaps(page, cdp);
+  if (profiling) await profileTaps(page, cdp);
   const feed = median(times.get(tabs[0]) ?? []);
   console.log(
     `CPU slowed ${slowdown}x; ${rounds} taps a tab; interaction time from tap to next frame (median)`,
@@ -221,7 +238,9 @@ try {
   }
   const worst = Math.max(...tabs.map((tab) => median(times.get(tab) ?? [])));
   console.log(`slowest tab / feed tab: ${(worst / feed).toFixed(2)} (goal <= 2; each <= 200 ms)`);
-  console.log(`longest task from the PIN to the settled feed: ${afterPin.toFixed(0)} ms (goal <= 200)`);
+  console.log(
+    `longest task from the PIN to the settled feed: ${afterPin.toFixed(0)} ms (goal <= 200); the first run drawn ${(feedDrawn - pinTyped).toFixed(0)} ms after the PIN`,
+  );
 } finally {
   await context.close();
   await prod.close();

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationDepthContext } from './navigation_depth_context';
+import { useOnStage } from './on_stage_context';
 import { VxPage, type VxPopCallback } from './vx_page';
 import { VxRouterDelegate } from './vx_router_delegate';
 import { VxRouterView } from './vx_router_view';
@@ -35,9 +36,10 @@ function text(label: string): string {
   return screen.getByText(new RegExp(`^${label}:`)).textContent ?? '';
 }
 
+/** Hidden as a page under the top of its stack (taken down) or as a route off stage (inert). */
 function isHidden(element: Element): boolean {
   for (let node: Element | null = element; node; node = node.parentElement) {
-    if (node instanceof HTMLElement && node.style.display === 'none') return true;
+    if (node instanceof HTMLElement && (node.style.display === 'none' || node.inert)) return true;
   }
   return false;
 }
@@ -66,13 +68,34 @@ function signedIn() {
 afterEach(() => {
   cleanup();
   mounts = 0;
+  effects.length = 0;
 });
+
+/** What the effects of the pages did, in order: "up feed", "down feed". */
+const effects: string[] = [];
+
+function Subscriber({ label }: { label: string }) {
+  useEffect(() => {
+    effects.push(`up ${label}`);
+    return () => {
+      effects.push(`down ${label}`);
+    };
+  }, [label]);
+  return <span>{label}:</span>;
+}
+
+function subscriberPage(label: string) {
+  return new VxPage({ child: <Subscriber label={label} /> });
+}
+
+function Stage({ label }: { label: string }) {
+  return <span>{`${label}: ${useOnStage() ? 'on stage' : 'off stage'}`}</span>;
+}
 
 describe('VxRouterView', () => {
   it('keeps an off-stage tab mounted with its state across tab switches', () => {
     const router = signedIn();
     tap('feed', 3);
-    const mountsBefore = mounts;
 
     act(() => {
       router.selectedRoute = 'funds';
@@ -80,6 +103,7 @@ describe('VxRouterView', () => {
     expect(hidden('feed')).toBe(true);
     expect(hidden('funds')).toBe(false);
     tap('funds');
+    const mountsBefore = mounts;
 
     act(() => {
       router.selectedRoute = 'feeds';
@@ -89,6 +113,64 @@ describe('VxRouterView', () => {
     expect(text('feed')).toBe('feed: 3');
     expect(text('funds')).toBe('funds: 1');
     expect(mounts).toBe(mountsBefore);
+  });
+
+  it('builds a tab the first time it is selected, and keeps its effects running off stage', () => {
+    const router = new VxRouterDelegate<Route>({ initialRoute: 'init', initialPage: counterPage('splash') });
+    router.setRoutes(
+      [
+        ['feeds', [subscriberPage('feed')]],
+        ['funds', [subscriberPage('funds')]],
+      ],
+      'feeds',
+    );
+    render(<VxRouterView delegate={router} />);
+    expect(screen.queryByText('funds:')).toBeNull();
+    expect(effects).toEqual(['up feed']);
+
+    for (const route of ['funds', 'feeds', 'funds', 'feeds'] as const) {
+      act(() => {
+        router.selectedRoute = route;
+      });
+    }
+    expect(effects).toEqual(['up feed', 'up funds']);
+    expect(hidden('funds')).toBe(true);
+    expect(hidden('feed')).toBe(false);
+  });
+
+  it('tells the pages of a route whether it is on stage', () => {
+    const router = new VxRouterDelegate<Route>({ initialRoute: 'init', initialPage: counterPage('splash') });
+    router.setRoutes(
+      [
+        ['feeds', [new VxPage({ child: <Stage label="feed" /> })]],
+        ['funds', [new VxPage({ child: <Stage label="funds" /> })]],
+      ],
+      'feeds',
+    );
+    render(<VxRouterView delegate={router} />);
+    expect(text('feed')).toBe('feed: on stage');
+    act(() => {
+      router.selectedRoute = 'funds';
+    });
+    expect([text('feed'), text('funds')]).toEqual(['feed: off stage', 'funds: on stage']);
+  });
+
+  it('builds again only the selected route of a new route map', () => {
+    const router = signedIn();
+    act(() => {
+      router.selectedRoute = 'funds';
+    });
+    act(() =>
+      router.setRoutes(
+        [
+          ['feeds', [counterPage('feed')]],
+          ['funds', [counterPage('funds')]],
+        ],
+        'feeds',
+      ),
+    );
+    expect(text('feed')).toBe('feed: 0');
+    expect(screen.queryByText(/^funds:/)).toBeNull();
   });
 
   it('shows only the top page and keeps the pages under it with their state', () => {

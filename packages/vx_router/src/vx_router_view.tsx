@@ -1,5 +1,6 @@
-import { Activity, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { Activity, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import { NavigationDepthContext } from './navigation_depth_context';
+import { OnStageContext } from './on_stage_context';
 import type { VxPage } from './vx_page';
 import type { VxRouteName, VxRouterDelegate } from './vx_router_delegate';
 import styles from './vx_router_view.module.css';
@@ -9,8 +10,14 @@ export interface VxRouterViewProps<R extends VxRouteName> {
 }
 
 /**
- * Every route's stack stays mounted; only the selected route and the top page of each stack are
- * visible. Hidden views keep their state and their scroll offsets.
+ * A route's stack is built the first time the route is selected and stays mounted from then on;
+ * only the selected route and the top page of each stack are visible. Hidden views keep their
+ * state and their scroll offsets.
+ *
+ * A route off stage stays laid out, with its effects and subscriptions running, and is only
+ * kept from painting and from input: a tab switch then costs a paint, where taking it down
+ * (an <Activity> hidden) would re-run every effect of the tab and lay out all of it on each
+ * show. Pages under the top of a stack are still taken down that way.
  */
 export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewProps<R>) {
   const subscribe = useCallback((onChange: () => void) => delegate.addListener(onChange), [delegate]);
@@ -26,20 +33,41 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
   const selected = delegate.selectedRoute;
   const bar = delegate.buildBottomBar();
   const generation = delegate.routeMapGeneration;
+  const shown = useShownRoutes(generation, selected);
   return (
     <div data-vx-router="" className={styles.scaffold}>
       <div className={styles.body}>
-        {delegate.routes.map((route) => (
-          <Activity key={`${generation}:${String(route)}`} mode={route === selected ? 'visible' : 'hidden'}>
-            <div data-vx-route={String(route)} className={styles.layer}>
-              <PageStack pages={delegate.pageStackOf(route) ?? []} pop={pop} />
-            </div>
-          </Activity>
-        ))}
+        {delegate.routes
+          .filter((route) => shown.has(route))
+          .map((route) => {
+            const offStage = route !== selected;
+            return (
+              // The route's own element sits inside the one kept off stage, so that it too counts as hidden.
+              <div
+                key={`${generation}:${String(route)}`}
+                className={offStage ? `${styles.layer} ${styles.offStage}` : styles.layer}
+                inert={offStage}
+              >
+                <div data-vx-route={String(route)} className={styles.layer}>
+                  <OnStageContext value={!offStage}>
+                    <PageStack pages={delegate.pageStackOf(route) ?? []} pop={pop} />
+                  </OnStageContext>
+                </div>
+              </div>
+            );
+          })}
       </div>
       {bar !== null && bar !== undefined && bar !== false && <div data-vx-bottom-bar="">{bar}</div>}
     </div>
   );
+}
+
+/** The routes selected at least once since the route map was last set, the selected one among them. */
+function useShownRoutes<R>(generation: number, selected: R): ReadonlySet<R> {
+  const shown = useRef<{ generation: number; routes: Set<R> }>({ generation, routes: new Set() });
+  if (shown.current.generation !== generation) shown.current = { generation, routes: new Set() };
+  shown.current.routes.add(selected);
+  return shown.current.routes;
 }
 
 function PageStack({ pages, pop }: { pages: readonly VxPage[]; pop: () => void }) {

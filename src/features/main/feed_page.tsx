@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CommsEvents, EventBus, EventHandler, FeedsChanged, ScrollToStartFeed } from 'vx_event_bus';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
@@ -128,8 +128,17 @@ export function FeedPage() {
   }, [container]);
 
   const items = feeds.value?.feeds ?? [];
+  // The first list is drawn from its first run, and the rest in a task of its own: one task of
+  // a few full rows keeps taps waiting too long on a slow phone.
+  const [allRows, setAllRows] = useState(false);
+  const hasItems = items.length > 0;
+  useEffect(() => {
+    if (!hasItems || allRows) return;
+    const timer = setTimeout(() => setAllRows(true), 0);
+    return () => clearTimeout(timer);
+  }, [hasItems, allRows]);
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: allRows ? items.length : Math.min(items.length, 1),
     getScrollElement: () => scroller.current,
     estimateSize: () => 620,
     overscan: 3,

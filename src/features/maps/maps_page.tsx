@@ -2,6 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRead } from 'vx_provider/react';
+import { useOnStage } from 'vx_router';
 import { configProvider } from '../../common/config/config_providers';
 import type { DateTime } from '../../common/domain/models/core/date_time';
 import { tr } from '../../common/localization/localization';
@@ -70,18 +71,19 @@ export function MapsPage({ route, name, date }: MapsPageProps) {
   const box = useRef<HTMLDivElement>(null);
   const [fitted, setFitted] = useState(false);
   const hintScheduled = useRef(false);
+  const onStage = useOnStage();
   const hasRoute = route !== undefined && route !== '';
   const hasName = name !== undefined && name !== '';
 
-  // An off-screen tab runs no effects, so the hint waits until the page is shown, then opens once.
+  // The hint opens once, a moment after the tab is shown, and not after the member has left it.
   useEffect(() => {
-    if (date !== undefined || hintScheduled.current) return;
+    if (date !== undefined || hintScheduled.current || !onStage) return;
     const timer = setTimeout(() => {
       hintScheduled.current = true;
       void showCourseAbout(modals);
     }, hintDelayMs);
     return () => clearTimeout(timer);
-  }, [date, modals]);
+  }, [date, modals, onStage]);
 
   useEffect(() => {
     const element = box.current;
