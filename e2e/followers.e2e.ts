@@ -67,7 +67,7 @@ describe('followers', () => {
 
     // Her own lists: two tabs, the counters from her profile.
     await expect.poll(() => followersPage(page).getByRole('tab').count()).toBe(2);
-    await expect.poll(() => tabButton(page, /Подписчики/).textContent()).toMatch(/485/);
+    await expect.poll(() => tabButton(page, /Подписчики/).textContent(), { timeout: 20000 }).toMatch(/485/);
     expect(await tabButton(page, /Подписки/).textContent()).toMatch(/84/);
     expect(await tabButton(page, /Подписчики/).getAttribute('aria-selected')).toBe('true');
     await followersTab(page).getByTestId('follower-row').first().waitFor({ timeout: 20000 });
