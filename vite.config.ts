@@ -2,11 +2,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetsPlugin } from './scripts/assets_plugin.ts';
+import { fontRangesPlugin } from './scripts/fonts_plugin.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     assetsPlugin(),
+    fontRangesPlugin(),
     // The app's one service worker, ours to write; served in development too.
     VitePWA({
       strategies: 'injectManifest',
