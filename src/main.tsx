@@ -1,14 +1,14 @@
 // First: it starts loading the database while the modules below are evaluated.
 import './warm_start';
 
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import type { Override } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
-import { firstPageShown } from './app/first_page';
+import { firstPageShown, preconnect } from './app/first_page';
 import { pushOverrides } from './app/push_start';
 import { startTabClaim, type TabClaim } from './app/tab_owner/claim_tab';
 import {
@@ -58,6 +58,7 @@ export async function main(startUp: StartUp = webStartUp()): Promise<Root> {
   // the start here, before anything renders.
   const early = startIndependentSteps(startUp, claim);
   setSettingsSource(decodeEnvAsset(await startUp.assets.loadString(envAssetPath)));
+  preconnect(getSettingsSource().base_url);
   return coreMain(startUp, claim, early);
 }
 
@@ -102,14 +103,17 @@ export async function coreMain(
   const overrides = [...(await early.overrides()), appPagesOverride, ...push];
   if (!startUp.host) throw new Error('The page has no #root element');
   const root = createRoot(startUp.host);
-  root.render(
-    <StrictMode>
-      <I18nextProvider i18n={i18n}>
-        <ProviderScope overrides={overrides} observers={[new Logger()]}>
-          <App />
-        </ProviderScope>
-      </I18nextProvider>
-    </StrictMode>,
+  // A transition renders in slices, so the first build does not hold the main thread in one task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <I18nextProvider i18n={i18n}>
+          <ProviderScope overrides={overrides} observers={[new Logger()]}>
+            <App />
+          </ProviderScope>
+        </I18nextProvider>
+      </StrictMode>,
+    ),
   );
   return root;
 }

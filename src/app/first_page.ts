@@ -11,13 +11,32 @@ export const firstPageShown: Promise<void> = new Promise((resolve) => {
 let noted = false;
 
 /**
+ * Opens the connection to the back-end while start-up goes on, so that the splash's first request
+ * does not wait for it. Requests to it carry no cookies, hence an anonymous connection.
+ */
+export function preconnect(baseUrl: unknown): void {
+  if (typeof baseUrl !== 'string' || !URL.canParse(baseUrl)) return;
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = new URL(baseUrl).origin;
+  link.crossOrigin = 'anonymous';
+  document.head.append(link);
+}
+
+/**
  * Called when the navigation leaves the splash; the promise resolves after that page's frame, once
- * the browser is idle: the frame's pictures are still being painted when it is handed over.
+ * the faces it draws in have arrived and the browser is idle (the frame's pictures are still being
+ * painted when it is handed over).
  */
 export function noteFirstPage(): void {
   if (noted) return;
   noted = true;
-  requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const fonts = 'fonts' in document ? document.fonts.ready : Promise.resolve();
+      void fonts.then(whenIdle);
+    }, 0),
+  );
 }
 
 function whenIdle(): void {
