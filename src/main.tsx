@@ -8,7 +8,7 @@ import type { Override } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
-import { firstPageShown, preconnect } from './app/first_page';
+import { afterFirstPaint, firstPageShown, preconnect, warmHelloFaces } from './app/first_page';
 import { pushOverrides } from './app/push_start';
 import { startTabClaim, type TabClaim } from './app/tab_owner/claim_tab';
 import {
@@ -120,6 +120,13 @@ export async function coreMain(
 
 if (import.meta.env.MODE !== 'test') {
   main().catch((error: unknown) => console.error('Start-up failed', error));
+  afterFirstPaint(() => {
+    warmHelloFaces();
+    // The sign-out that leads to the hello page, and the signed-in pages, clear and read these
+    // stores; fetched now, they are not a round trip of their own after the splash's request.
+    void import('./common/providers/method_provider');
+    void import('./common/track/track_dao');
+  });
   // Its pre-cache would compete with the first page's own downloads.
   void firstPageShown
     .then(() => import('./common/platform/app_service_worker'))
