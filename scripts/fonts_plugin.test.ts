@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { IndexHtmlTransformContext } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { fontRangesPlugin } from './fonts_plugin.ts';
+import { fontPreloadPlugin, fontRangesPlugin } from './fonts_plugin.ts';
 
 const transform = fontRangesPlugin().transform as (code: string, id: string) => { code: string } | undefined;
 
@@ -33,5 +34,48 @@ describe('the one-subset font faces', () => {
     ['../../src/app/app.module.css', 'the app’s own styles'],
   ])('leaves %s alone (%s)', (file) => {
     expect(ranged(file)).toBeUndefined();
+  });
+});
+
+describe('the preloaded faces', () => {
+  const bundle = Object.fromEntries(
+    [
+      'assets/raleway-latin-700-normal-Zx_9-q.woff',
+      'assets/raleway-latin-700-normal-BVpQLp0x.woff2',
+      'assets/raleway-latin-ext-700-normal-Ab12.woff2',
+      'assets/main-Vn6D57pG.js',
+    ].map((name) => [name, {}]),
+  ) as unknown as IndexHtmlTransformContext['bundle'];
+  const tags = (faces: string[], path: string) => {
+    const hook = fontPreloadPlugin(faces).transformIndexHtml as {
+      handler: (html: string, context: Partial<IndexHtmlTransformContext>) => unknown;
+    };
+    return hook.handler('', { path, bundle });
+  };
+
+  it('links the woff2 file of each named face from the app page', () => {
+    expect(tags(['raleway-latin-700-normal'], '/index.html')).toEqual([
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'font',
+          type: 'font/woff2',
+          href: '/assets/raleway-latin-700-normal-BVpQLp0x.woff2',
+          crossorigin: '',
+        },
+        injectTo: 'head',
+      },
+    ]);
+  });
+
+  it('leaves the sign-in redirect page alone', () => {
+    expect(tags(['raleway-latin-700-normal'], '/oauth_redirect.html')).toEqual([]);
+  });
+
+  it('fails the build for a face it does not hold', () => {
+    expect(() => tags(['raleway-latin-800-normal'], '/index.html')).toThrow(
+      'The build holds no font file for raleway-latin-800-normal',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 const subsetFile = /@fontsource\/[^/]+\/([a-z-]+)-(\d+)(-italic)?\.css$/;
 
@@ -29,6 +29,36 @@ export function fontRangesPlugin(): Plugin {
       const range = face && unicodeRange(weightCss, face);
       if (!range) throw new Error(`No unicode-range for the face of ${path}`);
       return { code: code.replace(/;\s*}\s*$/, `;\n  unicode-range: ${range};\n}\n`), map: null };
+    },
+  };
+}
+
+/**
+ * Preloads the named faces from the page itself: a face is otherwise asked for only once the
+ * scripts have drawn text in it, a round trip after them. Each name is a face's file before its
+ * hash ("raleway-latin-700-normal"); a name the build does not hold fails the build, so that a
+ * renamed face is noticed rather than silently not preloaded.
+ */
+export function fontPreloadPlugin(faces: readonly string[]): Plugin {
+  return {
+    name: 'stridefy-font-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        // Only the app's page; the sign-in redirect page draws no text in the app's faces.
+        if (!context.bundle || context.path !== '/index.html') return [];
+        const files = Object.keys(context.bundle);
+        return faces.map((face): HtmlTagDescriptor => {
+          const file = files.find((name) => new RegExp(`(^|/)${face}-[\\w-]+\\.woff2$`).test(name));
+          if (!file) throw new Error(`The build holds no font file for ${face}`);
+          return {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+            injectTo: 'head',
+          };
+        });
+      },
     },
   };
 }
