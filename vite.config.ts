@@ -2,11 +2,15 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetsPlugin } from './scripts/assets_plugin.ts';
+import { fontPreloadPlugin, fontRangesPlugin } from './scripts/fonts_plugin.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     assetsPlugin(),
+    fontRangesPlugin(),
+    // The face of the app's name on the splash, the first text a start draws.
+    fontPreloadPlugin(['raleway-latin-700-normal']),
     // The app's one service worker, ours to write; served in development too.
     VitePWA({
       strategies: 'injectManifest',

@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,11 +27,19 @@ function isFile(path: string): boolean {
   }
 }
 
+// Text a static host would compress; fonts, pictures and the wasm go as they are.
+const compressed = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
+
 /**
  * Serves the folder; a path without a file extension is a page of the app and gets index.html.
- * A path `cut` says yes to has its connection torn, as a lost network would.
+ * A path `cut` says yes to has its connection torn, as a lost network would. With `gzip`, text is
+ * sent gzip-encoded to a browser that accepts it, as a static host would send it.
  */
-export function staticServer(root: string, cut: (path: string) => boolean = () => false): Server {
+export function staticServer(
+  root: string,
+  cut: (path: string) => boolean = () => false,
+  options: { gzip?: boolean } = {},
+): Server {
   return createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     if (cut(path)) {
@@ -49,10 +58,16 @@ export function staticServer(root: string, cut: (path: string) => boolean = () =
       }
       file = join(root, 'index.html');
     }
+    const body = readFileSync(file);
+    const gzip =
+      options.gzip === true &&
+      compressed.has(extname(file)) &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
     });
-    res.end(readFileSync(file));
+    res.end(gzip ? gzipSync(body, { level: 9 }) : body);
   });
 }

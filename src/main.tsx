@@ -1,14 +1,14 @@
 // First: it starts loading the database while the modules below are evaluated.
 import './warm_start';
 
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import type { Override } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
-import { firstPageShown } from './app/first_page';
+import { afterFirstPaint, firstPageShown, preconnect, warmHelloFaces } from './app/first_page';
 import { pushOverrides } from './app/push_start';
 import { startTabClaim, type TabClaim } from './app/tab_owner/claim_tab';
 import {
@@ -58,6 +58,7 @@ export async function main(startUp: StartUp = webStartUp()): Promise<Root> {
   // the start here, before anything renders.
   const early = startIndependentSteps(startUp, claim);
   setSettingsSource(decodeEnvAsset(await startUp.assets.loadString(envAssetPath)));
+  preconnect(getSettingsSource().base_url);
   return coreMain(startUp, claim, early);
 }
 
@@ -102,20 +103,30 @@ export async function coreMain(
   const overrides = [...(await early.overrides()), appPagesOverride, ...push];
   if (!startUp.host) throw new Error('The page has no #root element');
   const root = createRoot(startUp.host);
-  root.render(
-    <StrictMode>
-      <I18nextProvider i18n={i18n}>
-        <ProviderScope overrides={overrides} observers={[new Logger()]}>
-          <App />
-        </ProviderScope>
-      </I18nextProvider>
-    </StrictMode>,
+  // A transition renders in slices, so the first build does not hold the main thread in one task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <I18nextProvider i18n={i18n}>
+          <ProviderScope overrides={overrides} observers={[new Logger()]}>
+            <App />
+          </ProviderScope>
+        </I18nextProvider>
+      </StrictMode>,
+    ),
   );
   return root;
 }
 
 if (import.meta.env.MODE !== 'test') {
   main().catch((error: unknown) => console.error('Start-up failed', error));
+  afterFirstPaint(() => {
+    warmHelloFaces();
+    // The sign-out that leads to the hello page, and the signed-in pages, clear and read these
+    // stores; fetched now, they are not a round trip of their own after the splash's request.
+    void import('./common/providers/method_provider');
+    void import('./common/track/track_dao');
+  });
   // Its pre-cache would compete with the first page's own downloads.
   void firstPageShown
     .then(() => import('./common/platform/app_service_worker'))

@@ -3,8 +3,8 @@ import type { Override } from 'vx_provider';
 import { loadEmojiCodes } from '../common/domain/models/core/emoji';
 import { type AppPages, appPagesProvider } from '../common/navigation/app_pages';
 import { HelloPage } from '../features/auth/hello_page';
-import { OnboardingPage } from '../features/onboarding';
 import { SplashPage } from '../features/splash';
+import { firstPageShown } from './first_page';
 import { chunk, lazyPage, lazyPages } from './lazy_page';
 import type { signedInPages } from './signed_in_pages';
 
@@ -18,6 +18,13 @@ const oauthChunk = chunk(
   },
   (module) => module.OauthPage,
 );
+// The sign-in start's way in: not drawn by the first page, so fetched once that page is shown,
+// ready for the tap on "entry".
+const onboardingChunk = chunk(
+  () => import('../features/onboarding'),
+  (module) => module.OnboardingPage,
+);
+void firstPageShown.then(() => onboardingChunk.load()).catch(() => undefined);
 // The emoji table comes with the signed-in pages: their texts are written and read by emoji name.
 // Should it fail to arrive, texts show the names as written until a later load.
 const signedInChunk = chunk(
@@ -95,7 +102,7 @@ const signedIn = lazyPages<typeof signedInPages, keyof typeof signedInPages>(
 export const appPages: AppPages = {
   splash: () => createElement(SplashPage),
   hello: () => createElement(HelloPage),
-  onboarding: () => createElement(OnboardingPage),
+  onboarding: () => lazyPage(onboardingChunk, (OnboardingPage) => createElement(OnboardingPage)),
   oauth: () => lazyPage(oauthChunk, (OauthPage) => createElement(OauthPage)),
   ...signedIn,
 };

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { Override } from 'vx_provider';
 import { type AppPages, appPagesProvider } from '../common/navigation/app_pages';
 import { OauthPage } from '../features/auth/oauth_page';
+import { OnboardingPage } from '../features/onboarding';
 import { appPages } from './app_pages';
 import { signedInPages } from './signed_in_pages';
 
@@ -12,6 +13,7 @@ import { signedInPages } from './signed_in_pages';
 export const eagerAppPages: AppPages = {
   ...appPages,
   oauth: () => createElement(OauthPage),
+  onboarding: () => createElement(OnboardingPage),
   ...signedInPages,
 };
 

@@ -1,0 +1,51 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { staticServer } from './static_server.ts';
+
+const root = mkdtempSync(join(tmpdir(), 'static-'));
+const script = 'export const text = "a script a host would compress";\n'.repeat(20);
+writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(root, 'main.js'), script);
+writeFileSync(join(root, 'face.woff2'), 'wOF2 already compressed');
+
+let server: Server | undefined;
+afterEach(() => new Promise((done) => (server ? server.close(done) : done(undefined))));
+
+async function get(gzip: boolean, path: string, acceptEncoding?: string) {
+  server = staticServer(root, undefined, { gzip });
+  await new Promise<void>((done) => server?.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return new Promise<{ encoding?: string; body: string }>((done, fail) => {
+    const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+    request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        done({ encoding, body: (encoding === 'gzip' ? gunzipSync(raw) : raw).toString() });
+      });
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+describe('the static server', () => {
+  it.each([
+    [true, '/main.js', 'gzip, deflate, br', 'gzip', script],
+    [true, '/some/page', 'gzip', 'gzip', '<!doctype html><title>app</title>'],
+    [true, '/main.js', undefined, undefined, script],
+    [true, '/face.woff2', 'gzip', undefined, 'wOF2 already compressed'],
+    [false, '/main.js', 'gzip', undefined, script],
+  ])('with gzip %s sends %s asked with %s encoded as %s', async (gzip, path, accept, encoding, body) => {
+    const answer = await get(gzip, path, accept);
+    expect(answer.encoding).toBe(encoding);
+    expect(answer.body).toBe(body);
+  });
+});
