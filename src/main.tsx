@@ -125,7 +125,7 @@ if (import.meta.env.MODE !== 'test') {
     // The sign-out that leads to the hello page, and the signed-in pages, clear and read these
     // stores; fetched now, they are not a round trip of their own after the splash's request.
     void import('./common/providers/method_provider');
-    void import('./common/track/track_dao');
+    void import('./common/track/store/track_dao');
   });
   // Its pre-cache would compete with the first page's own downloads.
   void firstPageShown
