@@ -1,7 +1,7 @@
 // First: it starts loading the database while the modules below are evaluated.
 import './warm_start';
 
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import type { Override } from 'vx_provider';
@@ -103,17 +103,14 @@ export async function coreMain(
   const overrides = [...(await early.overrides()), appPagesOverride, ...push];
   if (!startUp.host) throw new Error('The page has no #root element');
   const root = createRoot(startUp.host);
-  // A transition renders in slices, so the first build does not hold the main thread in one task.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <I18nextProvider i18n={i18n}>
-          <ProviderScope overrides={overrides} observers={[new Logger()]}>
-            <App />
-          </ProviderScope>
-        </I18nextProvider>
-      </StrictMode>,
-    ),
+  root.render(
+    <StrictMode>
+      <I18nextProvider i18n={i18n}>
+        <ProviderScope overrides={overrides} observers={[new Logger()]}>
+          <App />
+        </ProviderScope>
+      </I18nextProvider>
+    </StrictMode>,
   );
   return root;
 }
