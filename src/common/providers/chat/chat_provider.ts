@@ -11,6 +11,7 @@ import { type Endpoints, endpointsProvider } from '../../network/endpoints';
 import {
   type FileProvider,
   fileProvider,
+  lastSegment,
   type UploadFileStore,
   uploadFileStoreProvider,
 } from '../../network/file_provider';
@@ -61,7 +62,6 @@ const mimeByExtension: Readonly<Record<string, string>> = {
   bmp: 'image/bmp',
 };
 
-const lastSegment = (path: string) => path.split('/').at(-1) ?? path;
 const mimeOf = (path: string) =>
   mimeByExtension[lastSegment(path).split('.').at(-1)?.toLowerCase() ?? ''] ?? null;
 
