@@ -259,6 +259,9 @@ describe('a run records on behind the PIN and across tabs', () => {
     await startRun(page, context);
     await page.waitForTimeout(3000);
     prod.backend.fail.status(PUBLISH, 503, { times: 1 });
+    // The refusal injected above; the page sees it whenever its own pass, not the recorder's
+    // worker, is the one that sends the publish.
+    phone.problems.allow(/response 503: POST .*\/tracking\/activity\/publish$/);
     await endAndPublish(page);
     walking.stop();
 
