@@ -417,6 +417,57 @@ describe('observers', () => {
     expect(seen).toEqual(['child flag=child', 'parent flag=child', 'parent flag=root']);
   });
 
+  it('leaves an observer that muted updates out of them until it unmutes, and tells the others', () => {
+    const seen: string[] = [];
+    const observer = (tag: string): ProviderObserver => ({
+      didUpdateProvider: (_, __, next) => seen.push(`${tag} ${next}`),
+      didDisposeProvider: (p) => seen.push(`${tag} dispose ${p.name}`),
+    });
+    const [quiet, loud] = [observer('quiet'), observer('loud')];
+    const count = stateProvider('count', () => 0);
+    const container = new ProviderContainer({ observers: [quiet, loud] });
+    container.listen(count, () => {});
+    const steps: [ProviderObserver, boolean][] = [
+      [quiet, true],
+      [loud, true],
+      [quiet, false],
+      [quiet, true],
+    ];
+    container.read(count.notifier).state = 1;
+    steps.forEach(([who, muted], i) => {
+      container.muteUpdates(who, muted);
+      container.read(count.notifier).state = i + 2;
+    });
+    container.dispose();
+    expect(seen).toEqual([
+      'quiet 1',
+      'loud 1',
+      'loud 2',
+      'quiet 4',
+      'quiet dispose count',
+      'loud dispose count',
+    ]);
+  });
+
+  it('mutes an observer for the providers one container holds, not for its child’s', () => {
+    const seen: string[] = [];
+    const observer: ProviderObserver = { didUpdateProvider: (p, _, next) => seen.push(`${p.name} ${next}`) };
+    const shared = stateProvider('shared', () => 0);
+    const own = stateProvider('own', () => 0);
+    const parent = makeContainer({ observers: [observer] });
+    const child = makeContainer({ parent, overrides: [own.overrideWithValue(0)] });
+    child.listen(shared, () => {});
+    child.listen(own, () => {});
+    parent.muteUpdates(observer, true);
+    child.read(shared.notifier).state = 1;
+    child.read(own.notifier).state = 1;
+    child.muteUpdates(observer, true);
+    child.read(own.notifier).state = 2;
+    parent.muteUpdates(observer, false);
+    child.read(shared.notifier).state = 2;
+    expect(seen).toEqual(['own 1', 'shared 2']);
+  });
+
   it('an observer that throws does not stop the update', async () => {
     const errors: unknown[] = [];
     const onError = (event: unknown) => errors.push(event);

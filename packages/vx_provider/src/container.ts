@@ -34,6 +34,13 @@ export class ProviderContainer {
   readonly parent: ProviderContainer | undefined;
   /** Own observers first, then the parent's. */
   readonly observers: readonly ProviderObserver[];
+  /**
+   * Internal: some observer wants the updates of the providers held here. Elements read it on
+   * every update, so that one whose observers have muted themselves costs what an unobserved
+   * one does.
+   */
+  updatesObserved: boolean;
+  private mutedObservers: Set<ProviderObserver> | undefined;
   private disposed = false;
   private readonly elements = new Map<AnyProvider, ProviderElement>();
   private readonly members = new Map<AnyFamily, Map<string, ProviderElement>>();
@@ -48,8 +55,29 @@ export class ProviderContainer {
     if (parent?.disposed) throw new Error('The parent ProviderContainer was disposed');
     this.parent = parent;
     this.observers = [...(options.observers ?? []), ...(parent?.observers ?? [])];
+    this.updatesObserved = this.observers.length > 0;
     for (const override of options.overrides ?? []) this.addOverride(override);
     parent?.children.add(this);
+  }
+
+  /**
+   * Stops `observer`'s didUpdateProvider calls for the providers held here (a child container's
+   * own), or, with `muted` false, starts them again; additions and disposals still reach it. For
+   * an observer that has nothing to do with updates for a while, such as a logger that is off.
+   */
+  muteUpdates(observer: ProviderObserver, muted: boolean): void {
+    if (muted) {
+      this.mutedObservers ??= new Set();
+      this.mutedObservers.add(observer);
+    } else {
+      this.mutedObservers?.delete(observer);
+    }
+    this.updatesObserved = this.observers.some((each) => !this.mutes(each));
+  }
+
+  /** Internal: whether `observer` has muted the updates of the providers held here. */
+  mutes(observer: ProviderObserver): boolean {
+    return this.mutedObservers?.has(observer) === true;
   }
 
   private addOverride(override: Override): void {

@@ -85,7 +85,7 @@ const DISPOSED = 8;
 export const QUEUED_NOTIFY = 16;
 const DISPOSE_SCHEDULED = 32;
 const ASYNC = 64;
-/** The container has observers. */
+/** The container has observers (of additions: updates go by the container's `updatesObserved`). */
 const OBSERVED = 128;
 /** Has onDispose callbacks, ref.listen subscriptions or keepAlive links to tear down. */
 const EXTRAS = 256;
@@ -367,7 +367,7 @@ export class ProviderElement implements ElementView {
       this.mark(QUEUED_NOTIFY, true);
       queueNotify(this);
     }
-    if (!failed && (this.flags & OBSERVED) !== 0) {
+    if (!failed && this.container.updatesObserved) {
       this.announceUpdate(failedBefore ? undefined : before, next);
     }
     if (inline) {
@@ -377,9 +377,11 @@ export class ProviderElement implements ElementView {
   }
 
   private announceUpdate(previous: unknown, next: unknown): void {
-    for (const observer of this.container.observers) {
+    const container = this.container;
+    for (const observer of container.observers) {
+      if (container.mutes(observer)) continue;
       try {
-        observer.didUpdateProvider?.(this.provider, previous, next, this.container);
+        observer.didUpdateProvider?.(this.provider, previous, next, container);
       } catch (error) {
         reportError(error);
       }

@@ -136,19 +136,67 @@ describe('Logger', () => {
     expect(instance.history).toEqual([]);
   });
 
-  it('reads the logger from the container once, not on every update, and again once it is made anew', () => {
+  it('hears no more updates once it has found logging off, and reads the logger once', () => {
     const { instance, container } = containerWithLogger(false);
+    const heard = vi.spyOn(container.observers[0], 'didUpdateProvider');
+    const read = vi.spyOn(container, 'read');
     const count = stateProvider('countProvider', () => 0);
     container.listen(count, () => {});
-    const read = vi.spyOn(container, 'read');
-    const loggerReads = () => read.mock.calls.filter(([target]) => target === loggerProvider).length;
     for (let i = 1; i <= 50; i++) container.read(count.notifier).state = i;
-    expect(loggerReads()).toBe(1);
-    container.listen(loggerProvider, () => {});
-    container.invalidate(loggerProvider);
-    container.read(count.notifier).state = 51;
-    expect(loggerReads()).toBeGreaterThan(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(read.mock.calls.filter(([target]) => target === loggerProvider)).toHaveLength(1);
     expect(instance.history).toEqual([]);
+  });
+
+  it('logs every update from the moment its logger is switched on, and none while it is off', () => {
+    const settings = { historyLimit: 200, consoleLogs: false };
+    const on = new LogInstance({ source: 'on', enabled: true, ...settings });
+    const off = new LogInstance({ source: 'off', enabled: false, ...settings });
+    const logging = stateProvider('loggingProvider', () => false);
+    // Nothing else listens to the logger here, as nothing may in the app.
+    const container = new ProviderContainer({
+      overrides: [loggerInstanceProvider.overrideWith((ref) => (ref.watch(logging) ? on : off))],
+      observers: [new Logger()],
+    });
+    const count = stateProvider('countProvider', () => 0);
+    container.listen(count, () => {});
+    const steps: (number | boolean)[] = [1, 2, true, 3, 4, false, 5, 6, true, 7];
+    for (const step of steps) {
+      if (typeof step === 'boolean') container.read(logging.notifier).state = step;
+      else container.read(count.notifier).state = step;
+    }
+    expect(on.history.map((record) => record.message)).toEqual([
+      providerUpdateText(count, 3),
+      providerUpdateText(count, 4),
+      // Switching off is itself an update, heard while the logger was still on.
+      providerUpdateText(logging, false),
+      providerUpdateText(count, 7),
+    ]);
+    expect(off.history).toEqual([]);
+    container.dispose();
+  });
+
+  it("keeps logging one container's updates while another's logger is off", () => {
+    const logger = new Logger();
+    const logs = (enabled: boolean) =>
+      new LogInstance({ source: String(enabled), enabled, historyLimit: 200, consoleLogs: false });
+    const [on, off] = [logs(true), logs(false)];
+    const containers = [on, off].map(
+      (instance) =>
+        new ProviderContainer({
+          overrides: [loggerInstanceProvider.overrideWithValue(instance)],
+          observers: [logger],
+        }),
+    );
+    const count = stateProvider('countProvider', () => 0);
+    for (const container of containers) container.listen(count, () => {});
+    for (let i = 1; i <= 3; i++) {
+      for (const container of containers) container.read(count.notifier).state = i;
+    }
+    expect(on.history.map((record) => record.message)).toEqual(
+      [1, 2, 3].map((value) => providerUpdateText(count, value)),
+    );
+    for (const container of containers) container.dispose();
   });
 
   it('masks a token in a logged state', () => {

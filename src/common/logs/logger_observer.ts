@@ -12,14 +12,13 @@ export function providerUpdateText(provider: AnyProvider, newValue: unknown): st
 
 /** Logs every provider update at info level. */
 export class Logger implements ProviderObserver {
-  // Each container's logger, kept so that an update with logging off costs a comparison rather
-  // than a read through the container; forgotten whenever a logger is made or dropped anywhere.
-  // The last container's is kept apart too: nearly every update comes from the same one.
-  private loggers = new WeakMap<ProviderContainer, Logs>();
+  // The last container's logger, kept so that an update costs a comparison rather than a read
+  // through the container; undefined while that logger keeps nothing. Forgotten whenever a logger
+  // is made or dropped anywhere.
   private lastContainer: ProviderContainer | undefined;
   private lastLogs: Logs | undefined;
-  // Whether the last container's logger keeps anything; `enabled` is fixed for a logger's life.
-  private lastOn = false;
+  /** The containers whose logger this observer listens to, to learn when it is made anew. */
+  private readonly listened = new WeakSet<ProviderContainer>();
 
   didUpdateProvider(
     provider: AnyProvider,
@@ -28,32 +27,46 @@ export class Logger implements ProviderObserver {
     container: ProviderContainer,
   ): void {
     if (provider === loggerProvider || provider === loggerInstanceProvider) this.forget();
+    const logs = container === this.lastContainer ? this.lastLogs : this.take(container);
     // States can be large; a logger that drops everything does not need their text.
-    if (container === this.lastContainer ? !this.lastOn : !this.take(container)) return;
-    void this.lastLogs?.i(providerUpdateText(provider, newValue));
+    if (logs !== undefined) void logs.i(providerUpdateText(provider, newValue));
   }
 
   didDisposeProvider(provider: AnyProvider): void {
     if (provider === loggerProvider || provider === loggerInstanceProvider) this.forget();
   }
 
-  /** Makes `container`'s logger the last one; whether it keeps anything. */
-  private take(container: ProviderContainer): boolean {
-    let logs = this.loggers.get(container);
-    if (logs === undefined) {
-      logs = container.read(loggerProvider);
-      this.loggers.set(container, logs);
-    }
+  /** Makes `container`'s logger the last one; undefined when it keeps nothing. */
+  private take(container: ProviderContainer): Logs | undefined {
+    const logs = container.read(loggerProvider);
+    // `enabled` is fixed for a logger's life: until the container makes another one, its updates
+    // need not reach this observer at all.
+    const on = logs.enabled !== false;
+    if (!on) this.muteUntilNewLogger(container);
     this.lastContainer = container;
-    this.lastLogs = logs;
-    this.lastOn = logs.enabled !== false;
-    return this.lastOn;
+    this.lastLogs = on ? logs : undefined;
+    return this.lastLogs;
+  }
+
+  private muteUntilNewLogger(container: ProviderContainer): void {
+    container.muteUpdates(this, true);
+    if (this.listened.has(container)) return;
+    this.listened.add(container);
+    // Listened, the logger is made anew as soon as what it is made of changes, also where nothing
+    // else reads it, and this observer hears of it while it hears no updates.
+    container.listen(loggerProvider, (_, logs) => this.newLogger(container, logs.enabled === false), {
+      // The next update reads it again and reports its error.
+      onError: () => this.newLogger(container, false),
+    });
+  }
+
+  private newLogger(container: ProviderContainer, off: boolean): void {
+    this.forget();
+    container.muteUpdates(this, off);
   }
 
   private forget(): void {
-    this.loggers = new WeakMap();
     this.lastContainer = undefined;
     this.lastLogs = undefined;
-    this.lastOn = false;
   }
 }
