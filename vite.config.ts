@@ -2,15 +2,35 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetsPlugin } from './scripts/assets_plugin.ts';
-import { fontPreloadPlugin, fontRangesPlugin } from './scripts/fonts_plugin.ts';
+import { firstPageFacesPlugin, fontPreloadPlugin, fontRangesPlugin } from './scripts/fonts_plugin.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     assetsPlugin(),
     fontRangesPlugin(),
+    // The splash, the hello page and the sign-in pages draw from faces cut to their own texts.
+    firstPageFacesPlugin({
+      family: 'raleway',
+      weights: [400, 500, 600, 700],
+      subsets: ['latin', 'cyrillic'],
+      translations: 'assets/translations/ru.json',
+      texts: {
+        keys: [
+          ...['app_name', 'tag_line', 'entry', 'onboarding', 'oauth', 'code_timeout', 'your_name'],
+          // The splash's retry view and the sign-in pages' error lines.
+          ...['errors', 'some_error', 'retry', 'no_internet', 'server_error'],
+        ],
+        upperCased: ['onboarding.how_to_get_money'],
+        typed: {
+          digits: '0123456789',
+          // What a phone's number keypad offers, typed before the mask takes it out.
+          'the phone field': ' +-()*#,.;/N',
+        },
+      },
+    }),
     // The face of the app's name on the splash, the first text a start draws.
-    fontPreloadPlugin(['raleway-latin-700-normal']),
+    fontPreloadPlugin(['raleway-latin-700-first']),
     // The app's one service worker, ours to write; served in development too.
     VitePWA({
       strategies: 'injectManifest',

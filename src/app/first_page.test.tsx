@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPaint, preconnect } from './first_page';
+import { afterFirstPaint, type CutFace, fullFacesFor, type PageFace, preconnect } from './first_page';
 
 const preconnects = () =>
   [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')].map((link) => [
@@ -82,5 +82,41 @@ describe('afterFirstPaint', () => {
     }
     vi.advanceTimersByTime(1);
     expect(step).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the full faces that take over from the cut ones', () => {
+  const latin = 'U+0-FF, U+131, U+2000-206F';
+  const cyrillic = 'U+301, U+400-45F, U+490-491';
+  const cut: CutFace[] = [
+    { family: '"Raleway"', weight: '400', unicodeRange: 'U+0020,U+0031' },
+    { family: '"Raleway"', weight: '400', unicodeRange: 'U+0414,U+0430' },
+    { family: '"Raleway"', weight: '700', unicodeRange: 'U+0053,U+0064' },
+  ];
+  const face = (
+    weight: string,
+    unicodeRange: string,
+    status: FontFaceLoadStatus = 'unloaded',
+    family = 'Raleway',
+  ) => ({ family, weight, style: 'normal', unicodeRange, status }) satisfies PageFace;
+  const names = (faces: PageFace[]) => faces.map((one) => `${one.family} ${one.weight} ${one.unicodeRange}`);
+
+  it('loads the full faces of the characters the drawn cut faces served, and no others', () => {
+    const faces = [
+      face('400', latin),
+      face('400', cyrillic),
+      face('400', 'U+460-52F'), // extended Cyrillic: nothing the cut faces served
+      face('600', latin), // a weight with no cut face
+      face('400', latin, 'unloaded', 'Roboto'),
+      face('400', 'U+20, U+31', 'loaded'), // the cut faces as the font set writes them
+      face('400', 'U+414, U+430', 'loading'),
+      face('700', latin),
+      face('700', 'U+53, U+64'), // cut, but nothing drew it
+    ];
+    expect(names(fullFacesFor(faces, cut))).toEqual([`Raleway 400 ${latin}`, `Raleway 400 ${cyrillic}`]);
+  });
+
+  it('loads nothing where no cut face was drawn', () => {
+    expect(fullFacesFor([face('400', latin), face('400', 'U+20, U+31')], cut)).toEqual([]);
   });
 });

@@ -10,10 +10,11 @@ export const firstPageShown: Promise<void> = new Promise((resolve) => {
 
 let noted = false;
 
-// The faces the hello page draws in, each with a letter of every subset it uses there.
-const helloFaces: readonly [font: string, text: string][] = [
-  ['400 1em Raleway', 'а a'],
-  ['600 1em Raleway', 'а'],
+// The faces the hello page draws in, each with a character of every subset it uses there: a
+// letter and the space, which the Latin subset holds.
+const helloFaces: readonly [weight: string, text: string][] = [
+  ['400', 'а '],
+  ['600', 'а'],
 ];
 
 /**
@@ -52,10 +53,24 @@ export function afterFirstPaint(step: () => void): void {
   onPaint('paint', (entry) => entry.name === 'first-contentful-paint', step, 3000);
 }
 
-/** Asks for the hello page's faces while the splash decides, rather than once that page is built. */
+/**
+ * Asks for the hello page's faces while the splash decides, rather than once that page is built.
+ * Where the build cut faces for the first page, those alone: the font set's own load would fetch
+ * the full faces of the same characters too.
+ */
 export function warmHelloFaces(): void {
   if (!('fonts' in document)) return;
-  for (const [font, text] of helloFaces) document.fonts.load(font, text).catch(() => {});
+  const cut = cutFaces();
+  for (const [weight, text] of helloFaces) {
+    if (!cut) {
+      document.fonts.load(`${weight} 1em Raleway`, text).catch(() => {});
+      continue;
+    }
+    const points = [...text].map((char) => char.codePointAt(0) ?? 0);
+    for (const face of document.fonts)
+      if (face.weight === weight && isCut(face, cut.rules) && holdsAny(face.unicodeRange, points))
+        face.load().catch(() => {});
+  }
 }
 
 /**
@@ -97,4 +112,90 @@ function whenIdle(): void {
   else setTimeout(shown, 200);
 }
 
-void firstPageShown.then(() => import('../common/widgets/themes/fonts_later'));
+/** A face as the page's font set shows it. */
+export interface PageFace {
+  readonly family: string;
+  readonly weight: string;
+  readonly style: string;
+  readonly unicodeRange: string;
+  readonly status: FontFaceLoadStatus;
+}
+
+/** A face the build cut to the first page's characters, as its rule declares it. */
+export interface CutFace {
+  readonly family: string;
+  readonly weight: string;
+  readonly unicodeRange: string;
+}
+
+function codePoints(range: string): [number, number][] {
+  return range.split(',').map((part) => {
+    const [low, high = low] = part.trim().replace(/^U\+/i, '').split('-');
+    return [Number.parseInt(low, 16), Number.parseInt(high, 16)];
+  });
+}
+
+const holdsAny = (range: string, points: readonly number[]) =>
+  codePoints(range).some(([low, high]) => points.some((point) => point >= low && point <= high));
+
+const sameFace = (a: { family: string; weight: string }, b: { family: string; weight: string }) =>
+  a.family.replace(/['"]/g, '') === b.family.replace(/['"]/g, '') && String(a.weight) === String(b.weight);
+
+const sameRange = (a: string, b: string) => JSON.stringify(codePoints(a)) === JSON.stringify(codePoints(b));
+
+function isCut(face: PageFace, cut: readonly CutFace[]): boolean {
+  return cut.some((rule) => sameFace(rule, face) && sameRange(rule.unicodeRange, face.unicodeRange));
+}
+
+/** The page's style of the faces the build cut for the first page, and their rules; none in development. */
+function cutFaces(): { style: HTMLStyleElement; rules: CutFace[] } | undefined {
+  const style = document.getElementById('first-page-faces');
+  if (!(style instanceof HTMLStyleElement) || !style.sheet || !('fonts' in document)) return undefined;
+  const rules = [...style.sheet.cssRules]
+    .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+    .map((rule) => ({
+      family: rule.style.getPropertyValue('font-family'),
+      weight: rule.style.getPropertyValue('font-weight'),
+      unicodeRange: rule.style.getPropertyValue('unicode-range'),
+    }));
+  return { style, rules };
+}
+
+/**
+ * The full faces to load before the cut ones leave: those of each cut face that has been drawn
+ * (loaded or on its way), for the characters it served. A cut face nothing drew leaves nothing
+ * on screen, so its full face may come when it is first needed.
+ */
+export function fullFacesFor<T extends PageFace>(faces: readonly T[], cut: readonly CutFace[]): T[] {
+  const drawn = faces.filter((face) => isCut(face, cut) && face.status !== 'unloaded');
+  return faces.filter(
+    (face) =>
+      !isCut(face, cut) &&
+      face.style === 'normal' &&
+      drawn.some((small) => {
+        if (!sameFace(small, face)) return false;
+        const served = codePoints(face.unicodeRange);
+        return codePoints(small.unicodeRange).some(([low, high]) =>
+          served.some(([from, to]) => low <= to && high >= from),
+        );
+      }),
+  );
+}
+
+/**
+ * Hands the text over from the faces the build cut to the first page's characters (a style of
+ * the page, built for production only) to the full faces, loaded first so that no text is drawn
+ * in a fallback face meanwhile. Should one fail to arrive, the cut faces stay.
+ */
+export async function handOverFaces(): Promise<void> {
+  const cut = cutFaces();
+  if (!cut) return;
+  try {
+    await Promise.all(fullFacesFor([...document.fonts], cut.rules).map((face) => face.load()));
+    cut.style.remove();
+  } catch {
+    // The cut faces go on drawing the first page's characters; the full ones the rest.
+  }
+}
+
+void firstPageShown.then(handOverFaces).then(() => import('../common/widgets/themes/fonts_later'));
