@@ -214,9 +214,25 @@ function buildCore(declaration: TableDeclaration<ColumnDefs>): TableCore {
   createStatement += ');';
 
   const blankRow = () => Object.create(rowProto) as Record<string, unknown>;
-  // Rows sent to a mapping worker come back as rows.
-  registerTransferType(dataName, data);
   return { name: declaration.name, columns, byField, primaryKey, data, companion, createStatement, blankRow };
+}
+
+/**
+ * A table's core, built the first time the table is used: start-up declares every table, and the
+ * first page reads few of them.
+ */
+function lazyCore(declaration: TableDeclaration<ColumnDefs>): () => TableCore {
+  let core: TableCore | undefined;
+  const built = () => {
+    core ??= buildCore(declaration);
+    return core;
+  };
+  // Rows sent to a mapping worker come back as rows; a row exists only once its core does.
+  registerTransferType(declaration.dataName, {
+    is: (value) => core?.data.is(value) === true,
+    revive: (fields) => built().data.revive(fields),
+  });
+  return built;
 }
 
 /**
@@ -224,20 +240,25 @@ function buildCore(declaration: TableDeclaration<ColumnDefs>): TableCore {
  * integrity check, and the operations on its rows and partial rows.
  */
 export class TableInfo<Cols extends ColumnDefs> {
-  private readonly readKeys: readonly string[];
+  private keys: readonly string[] | undefined;
   /** The read keys under each prefix asked for so far. */
   private readonly prefixedKeys = new Map<string, readonly string[]>();
 
   constructor(
-    private readonly core: TableCore,
+    private readonly coreOf: () => TableCore,
+    /** The SQL name. */
+    readonly name: string,
     /** The name statements use: the SQL name unless an aliased copy was made. */
-    readonly alias: string,
-  ) {
-    this.readKeys = core.columns.map((c) => c.sqlName);
+    readonly alias: string = name,
+  ) {}
+
+  private get core(): TableCore {
+    return this.coreOf();
   }
 
-  get name(): string {
-    return this.core.name;
+  private get readKeys(): readonly string[] {
+    this.keys ??= this.core.columns.map((c) => c.sqlName);
+    return this.keys;
   }
 
   get columns(): readonly Column[] {
@@ -270,7 +291,7 @@ export class TableInfo<Cols extends ColumnDefs> {
 
   /** The same table under another name in statements (for example "excluded"). */
   withAlias(alias: string): this {
-    const copy = new TableInfo<Cols>(this.core, alias);
+    const copy = new TableInfo<Cols>(this.coreOf, this.name, alias);
     for (const [key, value] of Object.entries(this)) {
       if (key.startsWith('converter')) Object.defineProperty(copy, key, { value, enumerable: true });
     }
@@ -278,7 +299,7 @@ export class TableInfo<Cols extends ColumnDefs> {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof TableInfo && other.core === this.core && other.alias === this.alias;
+    return other instanceof TableInfo && other.coreOf === this.coreOf && other.alias === this.alias;
   }
 
   get hashCode(): number {
@@ -396,7 +417,7 @@ export type Table<Cols extends ColumnDefs> = TableInfo<Cols> & ConverterConstant
 /** Declares a table once; everything else about it comes from this declaration. */
 export function defineTable<const Cols extends ColumnDefs>(declaration: TableDeclaration<Cols>): Table<Cols> {
   const table = new TableInfo<Cols>(
-    buildCore(declaration as unknown as TableDeclaration<ColumnDefs>),
+    lazyCore(declaration as unknown as TableDeclaration<ColumnDefs>),
     declaration.name,
   );
   for (const [field, def] of Object.entries(declaration.columns)) {
