@@ -226,7 +226,13 @@ describe('a declared table', () => {
       columns: { id: column.text('id') },
       primaryKey: ['idd' as 'id'],
     });
-    expect(table.name).toBe('lazy_probe');
+    // What the table modules export of it is there at once.
+    expect([table.name, table.data.name, table.companion.name]).toEqual([
+      'lazy_probe',
+      'LazyProbeData',
+      'LazyProbeCompanion',
+    ]);
+    expect(() => table.data.make({ id: 'a' })).toThrow('lazy_probe: the key names no column "idd"');
     expect(() => table.columns).toThrow('lazy_probe: the key names no column "idd"');
   });
 
