@@ -23,7 +23,10 @@ const env = JSON.stringify({
   feature_toggle: {},
 });
 
-function startUp(envText: string, proxyAnswer: unknown = null): StartUp & { host: HTMLElement } {
+function startUp(
+  envText: string,
+  proxyAnswer: unknown = null,
+): StartUp & { host: HTMLElement; assets: FakeAssetBundle } {
   const host = document.createElement('div');
   document.body.append(host);
   return {
@@ -49,14 +52,16 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('renders the root view with the translations once the settings are stored', async () => {
+  it('renders the root view with the texts that come with the code once the settings are stored', async () => {
     const given = startUp(env);
     await act(async () => {
       root = await main(given);
     });
     const view = appRoot();
-    // The splash shows the app's name, or its failure text once it cannot reach the back-end.
-    expect(view?.textContent).toMatch(/Страйдфай|Сбой/);
+    // The splash shows the app's name, or its failure text once it cannot reach the back-end; the
+    // translation file's own texts are not there yet.
+    expect(view?.textContent).toMatch(/Stridefy|Что-то пошло не так/);
+    expect(given.assets.loaded).not.toContain('assets/translations/ru.json');
     expect(view?.dataset.stage).toBe('test');
   });
 
@@ -69,7 +74,7 @@ describe('main', () => {
     },
   );
 
-  it('starts the translations and the preferences while the settings are on their way', async () => {
+  it('opens the preferences while the settings are on their way, and asks for no translation file', async () => {
     const given = startUp(env);
     const files = given.assets;
     let release: () => void = () => {};
@@ -94,7 +99,7 @@ describe('main', () => {
     };
     const started = main(held);
     await vi.waitFor(() => expect(opened.preferences).toBe(1));
-    expect(asked.sort()).toEqual(['assets/config/env.json', 'assets/translations/ru.json']);
+    expect(asked).toEqual(['assets/config/env.json']);
     expect(held.host.childElementCount).toBe(0);
     release();
     await act(async () => {
@@ -102,6 +107,7 @@ describe('main', () => {
     });
     expect(appRoot()).not.toBeNull();
     expect(opened.preferences).toBe(1);
+    expect(asked).toEqual(['assets/config/env.json']);
   });
 
   it('logs a failing proxy query and starts without a proxy', async () => {

@@ -18,7 +18,8 @@ import {
   setSettingsSource,
 } from './common/config/settings_source';
 import { preloadDatabase } from './common/database/provider';
-import { i18n, initLocalization } from './common/localization/localization';
+import * as firstTexts from './common/localization/first_texts';
+import { allTexts, i18n, initFirstTexts } from './common/localization/localization';
 import { Logger } from './common/logs/logger_observer';
 import { type AssetBundle, WebAssetBundle } from './common/platform/asset_bundle';
 import { getOverridesDependecy } from './common/platform/context_overrides';
@@ -69,7 +70,8 @@ interface IndependentSteps {
 }
 
 function startIndependentSteps(startUp: StartUp, claim: TabClaim): IndependentSteps {
-  const localization = initLocalization(startUp.assets);
+  // The first pages' texts come with the code; the rest follows once the first page is shown.
+  const localization = initFirstTexts(startUp.assets, firstTexts);
   // libphonenumber-js ships its metadata with it, so the phone formatter has nothing to load.
   const proxy = new ProxyService(startUp.platform).getProxySettings().then(
     (settings) => {
@@ -124,6 +126,8 @@ if (import.meta.env.MODE !== 'test') {
     void import('./common/providers/method_provider');
     void import('./common/track/store/track_dao');
   });
+  // The pages of the later chunks wait for these texts, so they are asked for before a tap needs them.
+  void firstPageShown.then(allTexts).catch(() => undefined);
   // Its pre-cache would compete with the first page's own downloads.
   void firstPageShown
     .then(() => import('./common/platform/app_service_worker'))

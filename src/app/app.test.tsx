@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { EventBus } from 'vx_event_bus';
-import { AsyncNotifier, ProviderContainer } from 'vx_provider';
+import { EventBus, Status } from 'vx_event_bus';
+import { AsyncNotifier, ProviderContainer, type ProviderObserver } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { Config } from '../common/config/config';
 import { configProvider } from '../common/config/config_providers';
@@ -59,7 +59,11 @@ beforeAll(async () => {
 
 afterEach(cleanup);
 
-async function start(stage: 'test' | 'prod', secure: Record<string, string> = {}) {
+async function start(
+  stage: 'test' | 'prod',
+  secure: Record<string, string> = {},
+  seen: { bus?: EventBus; observer?: ProviderObserver } = {},
+) {
   const logged: unknown[][] = [];
   const logs: Logs = {
     i: async () => {},
@@ -70,6 +74,7 @@ async function start(stage: 'test' | 'prod', secure: Record<string, string> = {}
   };
   const crash = new FakeCrashReporter();
   const container = new ProviderContainer({
+    observers: seen.observer ? [seen.observer] : [],
     overrides: [
       appPagesOverride,
       configProvider.overrideWithValue(Config.fromSource({ ...env, stage })),
@@ -78,7 +83,7 @@ async function start(stage: 'test' | 'prod', secure: Record<string, string> = {}
       loggerProvider.overrideWithValue(logs),
       crashReporterProvider.overrideWithValue(crash),
       themeControllerProvider.overrideWith(() => new ThemeController(() => 'light')),
-      navigationProvider.overrideWith(() => new NavigationNotifier(new EventBus())),
+      navigationProvider.overrideWith(() => new NavigationNotifier(seen.bus ?? new EventBus())),
       // No database workers here; sign-out has nothing stored to delete.
       profileDaoProvider.overrideWithValue({ clear: async () => {} } as unknown as ProfileDao),
       trackDaoProvider.overrideWithValue({ clear: async () => {} } as unknown as TrackDao),
@@ -114,6 +119,24 @@ describe('App', () => {
     expect(document.title).toBe('Stridefy');
     expect(root()?.dataset.theme).toBe('light');
     expect(css()).toContain(`background-color: ${new LightColorSchema().background.css};`);
+  });
+
+  it('makes the services that answer the sign-in status after its first build, before the first status', async () => {
+    const services = ['signalRProvider', 'workManagerProvider', 'notificationProvider'];
+    const order: string[] = [];
+    const bus = new EventBus();
+    bus.on(Status).subscribe((status) => order.push(`status ${status.name}`));
+    const observer: ProviderObserver = {
+      didAddProvider: (provider) => {
+        if (provider.name === 'splashProvider' || services.includes(provider.name)) order.push(provider.name);
+      },
+    };
+    const { container } = await start('test', {}, { bus, observer });
+    await vi.waitFor(() => expect(container.read(routerProvider).routes).toEqual(['auth']));
+    await vi.waitFor(() => expect(order).toContain('status unauth'));
+    expect(order[0]).toBe('splashProvider');
+    expect(order.slice(1, 4).sort()).toEqual([...services].sort());
+    expect(order.slice(4)).toEqual(['status unauth']);
   });
 
   it('shows the tabs with the bar once signed in', async () => {

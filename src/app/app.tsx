@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Status } from 'vx_event_bus';
-import { useRead, useWatch } from 'vx_provider/react';
+import type { AnyProvider } from 'vx_provider';
+import { useContainer, useRead, useWatch } from 'vx_provider/react';
 import { VxBrowserBack, VxRouterView } from 'vx_router';
 import { appAnalyticsProvider } from '../common/analytics/app_analytics';
 import { configProvider } from '../common/config/config_providers';
@@ -35,16 +36,30 @@ import { installUiErrorHook } from './ui_error_hook';
 
 export const appTitle = 'Stridefy';
 
+// The hub (it listens for sign-in announcements), the periodic run synchronisation (registered at
+// every sign-in, cancelled at sign-out) and the push holder (driven by the sign-in status).
+const signInServices: readonly AnyProvider[] = [signalRProvider, workManagerProvider, notificationProvider];
+
+/**
+ * Makes the services that answer the sign-in status, and keeps them, once the first frame is
+ * committed rather than while it is built. The first announcement follows the splash's decision,
+ * which its page starts a frame after that commit, so they are there for it.
+ */
+function useSignInServices(): void {
+  const container = useContainer();
+  useEffect(() => {
+    const kept = signInServices.map((service) => container.listen(service, () => {}, { onError: () => {} }));
+    return () => {
+      for (const subscription of kept) subscription.close();
+    };
+  }, [container]);
+}
+
 /** The root view: the themed, scaled application around the router. */
 export function App() {
   const logs = useRead(loggerProvider);
   const crash = useRead(crashReporterProvider);
-  // The hub listens for sign-in announcements, so it must exist before the first one.
-  useRead(signalRProvider);
-  // Registers the periodic run synchronisation at every sign-in and cancels it at sign-out.
-  useRead(workManagerProvider);
-  // Created once here; from then on the sign-in status drives it.
-  useRead(notificationProvider);
+  useSignInServices();
   // Starts the analytics, and starts it again whenever the settings it reads change.
   useDevHooks();
   useWatch(appAnalyticsProvider);

@@ -1,4 +1,5 @@
 import { createElement, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { allTexts } from '../common/localization/localization';
 import { Errors } from '../common/network/app_errors';
 import { KVRetryWidget } from '../common/widgets/states/kv_retry_widget';
 
@@ -41,8 +42,9 @@ function LazyPage<T>({ load, render }: LazyPageProps<T>) {
     if (ready) return;
     let live = true;
     const module = (attempt > 0 && importAgain(lastFailure.current)) || load.load();
-    module.then(
-      (module) => {
+    // The pages of a chunk draw texts past the first pages' ones: they wait for the rest too.
+    Promise.all([module, allTexts()]).then(
+      ([module]) => {
         const value = load.pick(module as never);
         loaded.set(load, { value });
         if (live) setState({ value });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Override } from 'vx_provider';
 import type { SettingsSource } from '../common/config/settings_source';
+import { WebLocalNotifications } from '../common/platform/local_notifications_web';
 import { cloudSettings, initializeCloudServices } from '../common/services/cloud_services';
 import {
   localNotificationsProvider,
@@ -34,16 +35,10 @@ const platforms = {
     const { WebMessagingClient } = await import('../common/platform/push_messaging_web');
     return {
       messaging: new WebMessagingClient(app, settings.vapidKey),
-      local: await webLocalNotifications(),
+      local: new WebLocalNotifications(),
     };
   },
 };
-
-// Without the cloud client: the notifications the app's worker shows, the recording one among them.
-async function webLocalNotifications() {
-  const { WebLocalNotifications } = await import('../common/platform/local_notifications_web');
-  return new WebLocalNotifications();
-}
 
 /**
  * Initialises the cloud services from the environment asset and gives the push holder its
@@ -58,7 +53,9 @@ export async function pushOverrides(
     if (android && cloudSettings(source, 'android') === null) return [];
     const push = android ? await platforms.android() : await platforms.web(source);
     if (push !== null) return [pushPlatformProvider.overrideWithValue(push)];
-    return android ? [] : [localNotificationsProvider.overrideWithValue(await webLocalNotifications())];
+    // Without the cloud client: the notifications the app's worker shows, the recording one among
+    // them. Their few lines come with the entry rather than as a fetch that the first render waits for.
+    return android ? [] : [localNotificationsProvider.overrideWithValue(new WebLocalNotifications())];
   } catch (error) {
     console.error('The cloud services did not start; push messages are off', error);
     return [];

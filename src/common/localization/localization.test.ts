@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAssetBundle } from '../platform/testing/asset_bundle_fake';
 import { AppConstants } from './app_constants';
-import { i18n, initLocalization, tr, trPlural } from './localization';
+import { allTexts, i18n, initFirstTexts, initLocalization, tr, trPlural } from './localization';
 
 const ru = {
   tracking: { time: 'Время', km_left: 'Осталось {{0}} км до {{1}}' },
@@ -61,5 +61,48 @@ describe('localisation', () => {
   it('stops when the translation file is not a JSON object', async () => {
     const broken = new FakeAssetBundle({ 'assets/translations/ru.json': '["a"]' });
     await expect(initLocalization(broken, i18next.createInstance())).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('the first texts, then the rest', () => {
+  const first = { tracking: { time: 'Время' }, app_name: 'Stridefy' };
+
+  it('draws the first texts without a file, and adds the rest from one load however often asked', async () => {
+    const files = new FakeAssetBundle({ 'assets/translations/ru.json': JSON.stringify(ru) });
+    const instance = await initFirstTexts(files, first, i18next.createInstance());
+    expect([instance.t('tracking.time'), instance.t('tracking.km_left')]).toEqual([
+      'Время',
+      'tracking.km_left',
+    ]);
+    expect(files.loaded).toEqual([]);
+    await Promise.all([allTexts(), allTexts()]);
+    await allTexts();
+    expect(files.loaded).toEqual(['assets/translations/ru.json']);
+    expect([instance.t('tracking.time'), instance.t('tracking.km_left', { 0: 5, 1: 'финиша' })]).toEqual([
+      'Время',
+      'Осталось 5 км до финиша',
+    ]);
+    expect(instance.t('app_name')).toBe('Stridefy');
+  });
+
+  it('asks for the file again after a failed load', async () => {
+    let fails = 1;
+    const files = new FakeAssetBundle({ 'assets/translations/ru.json': JSON.stringify(ru) });
+    const flaky = {
+      loadString: (path: string) =>
+        fails-- > 0 ? Promise.reject(new TypeError('offline')) : files.loadString(path),
+    };
+    const instance = await initFirstTexts(flaky, first, i18next.createInstance());
+    await expect(allTexts()).rejects.toThrow('offline');
+    await allTexts();
+    expect(instance.t('tracking.km_left', { 0: 1, 1: 'финиша' })).toBe('Осталось 1 км до финиша');
+  });
+
+  it('has nothing left to load once the whole file was loaded', async () => {
+    await initFirstTexts(new FakeAssetBundle({}), first);
+    await initLocalization(bundle);
+    bundle.loaded.length = 0;
+    await allTexts();
+    expect(bundle.loaded).toEqual([]);
   });
 });

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../domain/models/core/date_time';
+import { fromTransfer, toTransfer } from '../../domain/models/core/transfer';
 import { ContentType } from '../../domain/models/enums/feed_enums';
 import { CommentDbCompanion, CommentDbData, CommentDbTable } from '../tables/activity_tables';
 import { FeedScope, FeedScopeDbTable, TrainingDbData, TrainingDbTable } from '../tables/feed_tables';
 import { RemoteConfigTable } from '../tables/profile_tables';
+import { column } from './columns';
 import { InvalidDataError, RowReadError } from './errors';
 import { sql } from './sql';
+import { defineTable } from './table';
 import { insertStatement, replaceStatement, updateStatement } from './writes';
 
 const author = { userid: 'u1', name: 'Ann', image: null, grade: 'A' };
@@ -212,5 +215,39 @@ describe('table descriptions', () => {
     expect(excluded.equals(CommentDbTable)).toBe(false);
     expect(excluded.equals(CommentDbTable.withAlias('excluded'))).toBe(true);
     expect(CommentDbTable.converteruser).toBe(excluded.converteruser);
+  });
+});
+
+describe('a declared table', () => {
+  it('is worked out on first use, so a fault in its declaration shows there', () => {
+    const table = defineTable({
+      name: 'lazy_probe',
+      dataName: 'LazyProbeData',
+      columns: { id: column.text('id') },
+      primaryKey: ['idd' as 'id'],
+    });
+    // What the table modules export of it is there at once.
+    expect([table.name, table.data.name, table.companion.name]).toEqual([
+      'lazy_probe',
+      'LazyProbeData',
+      'LazyProbeCompanion',
+    ]);
+    expect(() => table.data.make({ id: 'a' })).toThrow('lazy_probe: the key names no column "idd"');
+    expect(() => table.columns).toThrow('lazy_probe: the key names no column "idd"');
+  });
+
+  it('gives back its rows after a worker crossing, also before the page has used it', () => {
+    const table = defineTable({
+      name: 'crossing_probe',
+      dataName: 'CrossingProbeData',
+      columns: { id: column.text('id'), at: column.dateTime('at') },
+    });
+    const at = DateTime.utc(2024, 5, 6);
+    const crossed = fromTransfer(
+      structuredClone({ $type: 'CrossingProbeData', fields: toTransfer({ id: 'p1', at }) }),
+    );
+    expect(table.data.is(crossed)).toBe(true);
+    expect(table.data.equals(table.data.make({ id: 'p1', at }), crossed)).toBe(true);
+    expect(toTransfer(crossed)).toEqual({ $type: 'CrossingProbeData', fields: toTransfer({ id: 'p1', at }) });
   });
 });

@@ -82,6 +82,10 @@ function present(value: unknown): boolean {
   return value !== undefined;
 }
 
+function companionNameOf(declaration: TableDeclaration<ColumnDefs>): string {
+  return declaration.companionName ?? `${declaration.dataName.replace(/Data$/, '')}Companion`;
+}
+
 function buildCore(declaration: TableDeclaration<ColumnDefs>): TableCore {
   const columns = Object.entries(declaration.columns).map(([field, def]) => resolveColumn(field, def));
   const byField = new Map(columns.map((c) => [c.field, c]));
@@ -91,7 +95,7 @@ function buildCore(declaration: TableDeclaration<ColumnDefs>): TableCore {
     return col;
   });
   const dataName = declaration.dataName;
-  const companionName = declaration.companionName ?? `${dataName.replace(/Data$/, '')}Companion`;
+  const companionName = companionNameOf(declaration);
 
   const rowProto: object = {
     toString(this: object) {
@@ -214,9 +218,53 @@ function buildCore(declaration: TableDeclaration<ColumnDefs>): TableCore {
   createStatement += ');';
 
   const blankRow = () => Object.create(rowProto) as Record<string, unknown>;
-  // Rows sent to a mapping worker come back as rows.
-  registerTransferType(dataName, data);
   return { name: declaration.name, columns, byField, primaryKey, data, companion, createStatement, blankRow };
+}
+
+/**
+ * A table's core, built the first time the table is used: start-up declares every table, and the
+ * first page reads few of them. Its row operations are at hand from the start, as the table
+ * modules export them, and build the core on their first call.
+ */
+interface LazyCore {
+  readonly built: () => TableCore;
+  readonly data: RowType<object>;
+  readonly companion: PartialRowType<object>;
+}
+
+function lazyCore(declaration: TableDeclaration<ColumnDefs>): LazyCore {
+  let core: TableCore | undefined;
+  const built = () => {
+    core ??= buildCore(declaration);
+    return core;
+  };
+  const rows = () => built().data;
+  const partials = () => built().companion;
+  // A row or partial row exists only once its table's core does.
+  const data: RowType<object> = {
+    name: declaration.dataName,
+    make: (fields) => rows().make(fields),
+    is: (value): value is object => core?.data.is(value) === true,
+    revive: (value) => rows().revive(value),
+    columnMap: (row, nullToAbsent) => rows().columnMap(row, nullToAbsent),
+    toJson: (row) => rows().toJson(row),
+    equals: (a, b) => rows().equals(a, b),
+    hash: (row) => rows().hash(row),
+    toText: (row) => rows().toText(row),
+    copyWith: (row, changes) => rows().copyWith(row, changes),
+  };
+  const companion: PartialRowType<object> = {
+    name: companionNameOf(declaration),
+    make: (fields) => partials().make(fields),
+    is: (value): value is object => core?.companion.is(value) === true,
+    columnMap: (item) => partials().columnMap(item),
+    equals: (a, b) => partials().equals(a, b),
+    hash: (item) => partials().hash(item),
+    toText: (item) => partials().toText(item),
+  };
+  // Rows sent to a mapping worker come back as rows.
+  registerTransferType(declaration.dataName, data);
+  return { built, data, companion };
 }
 
 /**
@@ -224,20 +272,25 @@ function buildCore(declaration: TableDeclaration<ColumnDefs>): TableCore {
  * integrity check, and the operations on its rows and partial rows.
  */
 export class TableInfo<Cols extends ColumnDefs> {
-  private readonly readKeys: readonly string[];
+  private keys: readonly string[] | undefined;
   /** The read keys under each prefix asked for so far. */
   private readonly prefixedKeys = new Map<string, readonly string[]>();
 
   constructor(
-    private readonly core: TableCore,
+    private readonly lazy: LazyCore,
+    /** The SQL name. */
+    readonly name: string,
     /** The name statements use: the SQL name unless an aliased copy was made. */
-    readonly alias: string,
-  ) {
-    this.readKeys = core.columns.map((c) => c.sqlName);
+    readonly alias: string = name,
+  ) {}
+
+  private get core(): TableCore {
+    return this.lazy.built();
   }
 
-  get name(): string {
-    return this.core.name;
+  private get readKeys(): readonly string[] {
+    this.keys ??= this.core.columns.map((c) => c.sqlName);
+    return this.keys;
   }
 
   get columns(): readonly Column[] {
@@ -249,11 +302,11 @@ export class TableInfo<Cols extends ColumnDefs> {
   }
 
   get data(): RowType<DataOf<Cols>> {
-    return this.core.data as RowType<DataOf<Cols>>;
+    return this.lazy.data as RowType<DataOf<Cols>>;
   }
 
   get companion(): PartialRowType<CompanionOf<Cols>> {
-    return this.core.companion as PartialRowType<CompanionOf<Cols>>;
+    return this.lazy.companion as PartialRowType<CompanionOf<Cols>>;
   }
 
   /** "CREATE TABLE IF NOT EXISTS ..." as run at creation and after each drop of an upgrade. */
@@ -270,7 +323,7 @@ export class TableInfo<Cols extends ColumnDefs> {
 
   /** The same table under another name in statements (for example "excluded"). */
   withAlias(alias: string): this {
-    const copy = new TableInfo<Cols>(this.core, alias);
+    const copy = new TableInfo<Cols>(this.lazy, this.name, alias);
     for (const [key, value] of Object.entries(this)) {
       if (key.startsWith('converter')) Object.defineProperty(copy, key, { value, enumerable: true });
     }
@@ -278,7 +331,7 @@ export class TableInfo<Cols extends ColumnDefs> {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof TableInfo && other.core === this.core && other.alias === this.alias;
+    return other instanceof TableInfo && other.lazy === this.lazy && other.alias === this.alias;
   }
 
   get hashCode(): number {
@@ -396,7 +449,7 @@ export type Table<Cols extends ColumnDefs> = TableInfo<Cols> & ConverterConstant
 /** Declares a table once; everything else about it comes from this declaration. */
 export function defineTable<const Cols extends ColumnDefs>(declaration: TableDeclaration<Cols>): Table<Cols> {
   const table = new TableInfo<Cols>(
-    buildCore(declaration as unknown as TableDeclaration<ColumnDefs>),
+    lazyCore(declaration as unknown as TableDeclaration<ColumnDefs>),
     declaration.name,
   );
   for (const [field, def] of Object.entries(declaration.columns)) {
