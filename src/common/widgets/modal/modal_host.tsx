@@ -256,9 +256,12 @@ export function ModalHost({
     () => controller.routes,
   );
   const open = routes.length > 0;
+  const layers = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
+      // A host inside a hidden tab keeps its sheets for the tab's return.
+      if (layers.current?.closest('[inert]')) return;
       if (event.key === 'Escape' && controller.dismissTop()) event.stopPropagation();
     };
     document.addEventListener('keydown', onKey);
@@ -268,7 +271,7 @@ export function ModalHost({
     <NavigatorContext.Provider value={controller}>
       {children}
       {open && (
-        <div data-modal-host="">
+        <div ref={layers} data-modal-host="">
           {routes.map((entry, index) => (
             <RouteLayer key={entry.id} entry={entry} index={index} controller={controller} />
           ))}
