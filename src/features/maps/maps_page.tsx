@@ -83,7 +83,7 @@ export function MapsPage(props: MapsPageProps) {
   // and hide with the tab.
   return (
     <main className={styles.page} data-testid="maps-page">
-      <ModalHost dialogs={dialogs}>
+      <ModalHost dialogs={dialogs} contained>
         <MapsContent {...props} />
       </ModalHost>
     </main>

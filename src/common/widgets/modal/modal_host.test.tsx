@@ -10,11 +10,11 @@ function Opener({ onNavigator }: { onNavigator: (navigator: ModalNavigator) => v
 }
 
 /** A host with one open sheet, inside a tab shown or hidden. */
-function openSheet(hidden: boolean) {
+function openSheet(hidden: boolean, contained = false) {
   let navigator: ModalNavigator | undefined;
   render(
     <div inert={hidden}>
-      <ModalHost>
+      <ModalHost contained={contained}>
         <Opener onNavigator={(found) => (navigator = found)} />
       </ModalHost>
     </div>,
@@ -33,5 +33,15 @@ describe('the Escape key and a host’s sheets', () => {
     openSheet(hidden);
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(document.querySelector('[data-modal-route]')?.getAttribute('data-closing')).toBe(closing);
+  });
+});
+
+describe('what a host’s dialog tells assistive technology', () => {
+  it.each([
+    ['the app’s host hides the rest: modal', false, 'true'],
+    ['a page’s own host leaves the rest usable: not modal', true, null],
+  ])('%s', (_, contained, modal) => {
+    openSheet(false, contained);
+    expect(screen.getByRole('dialog').getAttribute('aria-modal')).toBe(modal);
   });
 });
