@@ -71,6 +71,22 @@ describe('browser database', () => {
     );
   });
 
+  it('tops up a track pool that a first start cut short left with one slot, so the journal finds room', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    // A document of the app's origin that runs no app (the env asset): the pool as a reload during
+    // its first making leaves it, one empty slot where there are six.
+    await page.goto(appUrl('/assets/config/env.json'));
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await root.getDirectoryHandle('.opfs-sahpool-track_db', { create: true });
+      const opaque = await pool.getDirectoryHandle('.opaque', { create: true });
+      await opaque.getFileHandle('cutshort', { create: true });
+    });
+    await openProbe(page);
+    expect(await page.evaluate(() => probe.trackTableCount())).toBe(6);
+  });
+
   it('copies a damaged track file to a plain OPFS file before opening a new one', async () => {
     phone = await openPhone();
     const { page } = phone;

@@ -102,7 +102,7 @@ describe('profile', () => {
     const tiles = profile.getByTestId('training-tile');
     await expect.poll(() => tiles.count(), { timeout: 20000 }).toBeGreaterThan(0);
     await expect.poll(() => profile.getByTestId('training-photo').count()).toBeGreaterThan(0);
-    expect(await profile.getByTestId('profile-trainings').textContent()).toContain('Мои тренировки (48)');
+    expect(await profile.getByTestId('profile-trainings').textContent()).toContain('Мои тренировки (5)');
     const accounts = profile.getByTestId('accounts-info');
     await expect.poll(() => accounts.getByTestId('clubs-card').textContent()).toMatch(/Мои клубы\s*3/);
     await expect.poll(() => accounts.getByTestId('funds-card').textContent()).toMatch(/Фонды\s*2/);

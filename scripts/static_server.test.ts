@@ -11,6 +11,7 @@ const root = mkdtempSync(join(tmpdir(), 'static-'));
 const script = 'export const text = "a script a host would compress";\n'.repeat(20);
 writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(root, 'main.js'), script);
+writeFileSync(join(root, 'sw.mjs'), script);
 writeFileSync(join(root, 'face.woff2'), 'wOF2 already compressed');
 
 let server: Server | undefined;
@@ -20,7 +21,7 @@ async function get(gzip: boolean, path: string, acceptEncoding?: string) {
   server = staticServer(root, undefined, { gzip });
   await new Promise<void>((done) => server?.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
-  return new Promise<{ encoding?: string; body: string }>((done, fail) => {
+  return new Promise<{ type?: string; encoding?: string; body: string }>((done, fail) => {
     const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
     request({ host: '127.0.0.1', port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -28,7 +29,11 @@ async function get(gzip: boolean, path: string, acceptEncoding?: string) {
       res.on('end', () => {
         const raw = Buffer.concat(chunks);
         const encoding = res.headers['content-encoding'];
-        done({ encoding, body: (encoding === 'gzip' ? gunzipSync(raw) : raw).toString() });
+        done({
+          type: res.headers['content-type'],
+          encoding,
+          body: (encoding === 'gzip' ? gunzipSync(raw) : raw).toString(),
+        });
       });
     })
       .on('error', fail)
@@ -40,6 +45,7 @@ describe('the static server', () => {
   it.each([
     [true, '/main.js', 'gzip, deflate, br', 'gzip', script],
     [true, '/some/page', 'gzip', 'gzip', '<!doctype html><title>app</title>'],
+    [true, '/sw.mjs', 'gzip', 'gzip', script],
     [true, '/main.js', undefined, undefined, script],
     [true, '/face.woff2', 'gzip', undefined, 'wOF2 already compressed'],
     [false, '/main.js', 'gzip', undefined, script],
@@ -47,5 +53,15 @@ describe('the static server', () => {
     const answer = await get(gzip, path, accept);
     expect(answer.encoding).toBe(encoding);
     expect(answer.body).toBe(body);
+  });
+
+  // A browser refuses a module script or a service worker sent under another type.
+  it.each([
+    ['/main.js', 'text/javascript; charset=utf-8'],
+    ['/sw.mjs', 'text/javascript; charset=utf-8'],
+    ['/face.woff2', 'font/woff2'],
+    ['/some/page', 'text/html; charset=utf-8'],
+  ])('sends %s as %s', async (path, type) => {
+    expect((await get(false, path)).type).toBe(type);
   });
 });

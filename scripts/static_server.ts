@@ -6,6 +6,8 @@ import { gzipSync } from 'node:zlib';
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  // Module scripts and workers (the service worker among them) load only as JavaScript.
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
@@ -28,7 +30,7 @@ function isFile(path: string): boolean {
 }
 
 // Text a static host would compress; fonts, pictures and the wasm go as they are.
-const compressed = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
+const compressed = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
 
 /**
  * Serves the folder; a path without a file extension is a page of the app and gets index.html.

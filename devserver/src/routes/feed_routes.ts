@@ -39,6 +39,11 @@ export function feedState(ctx: Pick<RouteContext, 'store'>): FeedState {
   return table[0];
 }
 
+/** A member's activities as the feed holds them: their profile's list, and its count. */
+export function activitiesOf(ctx: Pick<RouteContext, 'store'>, userid: string): StoredFeedItem[] {
+  return feedState(ctx).items.filter((item) => item.kind === 'activity' && item.author === userid);
+}
+
 function text(ctx: RouteContext, key: string): string {
   const value = fieldsOf(ctx)[key];
   if (typeof value !== 'string' || value === '') throw new ApiFault('validation', `Поле ${key} обязательно`);
@@ -303,8 +308,7 @@ export const feedRoutes: readonly Route[] = [
     const member = requireMember(ctx);
     const state = feedState(ctx);
     const userid = typeof fieldsOf(ctx).userid === 'string' ? (fieldsOf(ctx).userid as string) : member.id;
-    const list = state.items.filter((item) => item.kind === 'activity' && item.author === userid);
-    return pageOf(list, fieldsOf(ctx)).map((item) => itemWire(ctx, state, item, member));
+    return pageOf(activitiesOf(ctx, userid), fieldsOf(ctx)).map((item) => itemWire(ctx, state, item, member));
   }),
   apiRoute('POST', '/mobile/clubs/activity/list', (ctx) => {
     const member = requireMember(ctx);

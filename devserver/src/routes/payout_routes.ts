@@ -4,7 +4,7 @@ import type { Member } from '../store';
 import { bodyOf } from './body_fields';
 import type { StoredFund } from './fund_routes';
 import { historyOf } from './money_routes';
-import { profileOf, withFollows } from './profile_routes';
+import { profileOf, withCounters } from './profile_routes';
 import { apiRoute, type Route, type RouteContext, requireMember } from './routes';
 
 /** A saved payout method, as the back-end sends it, plus its owner. */
@@ -108,7 +108,7 @@ function debit(ctx: RouteContext, member: Member, sum: number, line: { type: str
     image: '',
   });
   ctx.hub.sendTo(member.id, 'app.profile.get', {
-    response: withFollows(ctx, structuredClone(profile), member),
+    response: withCounters(ctx, structuredClone(profile), member),
   });
 }
 

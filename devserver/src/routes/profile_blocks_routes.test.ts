@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../server';
+import { feedRoutes } from './feed_routes';
 import { profileBlocksRoutes } from './profile_blocks_routes';
 import { profileRoutes } from './profile_routes';
 
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ routes: [...profileRoutes, ...profileBlocksRoutes] });
+  server = await startDevServer({ routes: [...profileRoutes, ...profileBlocksRoutes, ...feedRoutes] });
 });
 
 afterAll(async () => {
@@ -108,6 +109,23 @@ describe('profile blocks of the seeded members', () => {
     expect(new Set(names.map((e) => e.name)).size).toBe(100);
     const runner = await call('mobile/app/profile/external', { userid: list[0].userid });
     expect(runner.response).toMatchObject({ name: list[0].name, subscriptionsCount: 1 });
+  });
+
+  // The header of a profile's trainings names this count above the tiles of that list.
+  it.each([
+    ['Анна, her own profile', null],
+    ['Ольга, a runner of the feed', '2003'],
+    ['Дмитрий, with no runs in the feed', '2002'],
+    ['Алексей, a feed author without a profile', '2006'],
+  ])('%s: the activity count is the number of runs the profile lists', async (_, userid) => {
+    const profile =
+      userid === null
+        ? (await get('mobile/app/profile/get')).response
+        : (await call('mobile/app/profile/external', { userid })).response;
+    const list: unknown = (await call('mobile/app/profile/feed', { userid, page: 1, pageSize: 100 }))
+      .response;
+    expect(Array.isArray(list)).toBe(true);
+    expect(profile?.activitiesCount).toBe((list as unknown[]).length);
   });
 
   it('another member shows only the points account; a feed author without a profile still opens', async () => {

@@ -1,6 +1,7 @@
 import { ApiFault, HttpFault } from '../envelope';
 import type { Member } from '../store';
 import { isRecord } from './body_fields';
+import { activitiesOf } from './feed_routes';
 import { seedAuthors } from './feed_seed';
 import { crowdRunner } from './follower_crowd';
 import { followCounts, isFollowing } from './profile_blocks_routes';
@@ -172,8 +173,11 @@ function publicView(profile: StoredProfile): Record<string, unknown> {
   return view;
 }
 
-/** The counters follow the follow table; "state" says whether the viewer follows the member. */
-export function withFollows(
+/**
+ * The counters follow the follow table and the activities the feed holds; "state" says whether
+ * the viewer follows the member.
+ */
+export function withCounters(
   ctx: RouteContext,
   profile: Record<string, unknown>,
   viewer: Member,
@@ -182,6 +186,7 @@ export function withFollows(
   return {
     ...profile,
     ...followCounts(ctx, userid),
+    activitiesCount: activitiesOf(ctx, userid).length,
     state: isFollowing(ctx, viewer.id, userid) ? 'subscribe' : 'notsubscribe',
   };
 }
@@ -190,20 +195,20 @@ export function withFollows(
 export const profileRoutes: readonly Route[] = [
   apiRoute('GET', 'mobile/app/profile/get', (ctx) => {
     const member = requireMember(ctx);
-    return withFollows(ctx, structuredClone(profileOf(ctx, member)), member);
+    return withCounters(ctx, structuredClone(profileOf(ctx, member)), member);
   }),
 
   apiRoute('POST', 'mobile/app/profile/external', (ctx) => {
     const viewer = requireMember(ctx);
     const userid = isRecord(ctx.body) ? ctx.body.userid : undefined;
     if (typeof userid !== 'string') throw new HttpFault(400, 'userid must be text');
-    if (userid === viewer.id) return withFollows(ctx, structuredClone(profileOf(ctx, viewer)), viewer);
+    if (userid === viewer.id) return withCounters(ctx, structuredClone(profileOf(ctx, viewer)), viewer);
     const member = ctx.store.members.find((m) => m.id === userid);
     const stored = member
       ? profileOf(ctx, member)
       : (profiles(ctx).find((p) => p.userid === userid) ?? authorProfile(userid));
     if (!stored) throw new ApiFault('user_not_found', 'Пользователь не найден');
-    return withFollows(ctx, publicView(stored), viewer);
+    return withCounters(ctx, publicView(stored), viewer);
   }),
 
   apiRoute('POST', 'mobile/app/profile/update', (ctx) => {
@@ -211,6 +216,6 @@ export const profileRoutes: readonly Route[] = [
     if (!isRecord(ctx.body)) throw new HttpFault(400, 'the body must be a JSON object');
     const profile = profileOf(ctx, member);
     applyUpdate(ctx, profile, ctx.body);
-    return withFollows(ctx, structuredClone(profile), member);
+    return withCounters(ctx, structuredClone(profile), member);
   }),
 ];

@@ -1,11 +1,12 @@
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRead } from 'vx_provider/react';
 import { useOnStage } from 'vx_router';
 import { configProvider } from '../../common/config/config_providers';
 import type { DateTime } from '../../common/domain/models/core/date_time';
 import { tr } from '../../common/localization/localization';
+import { routerProvider } from '../../common/navigation/router_provider';
 import { instantOf } from '../../common/utils/date_values';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
 import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
@@ -13,13 +14,19 @@ import { PrimaryButton } from '../../common/widgets/buttons/primary_button';
 import { rasterTileLayer } from '../../common/widgets/map/raster_tile_layer';
 import { removeMap } from '../../common/widgets/map/remove_map';
 import { decodeRoute, type LatLng, routeBounds } from '../../common/widgets/map/route_bounds';
-import { type ModalNavigator, useModalNavigator, useModalRoute } from '../../common/widgets/modal/modal_host';
+import {
+  ModalHost,
+  type ModalNavigator,
+  useModalNavigator,
+  useModalRoute,
+} from '../../common/widgets/modal/modal_host';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
 import { MapAttribution } from './map_attribution';
 import styles from './maps_page.module.css';
+import { StageDialogs } from './stage_dialogs';
 
 export interface MapsPageProps {
   /** The route as an encoded polyline. */
@@ -64,7 +71,26 @@ export function showCourseAbout(modals: ModalNavigator): Promise<unknown> {
 }
 
 /** A route on a full-screen map of raster tiles; without a route (the tab) a blurred map and a hint. */
-export function MapsPage({ route, name, date }: MapsPageProps) {
+export function MapsPage(props: MapsPageProps) {
+  const router = useRead(routerProvider);
+  const onStage = useOnStage();
+  const dialogs = useMemo(() => new StageDialogs(router), [router]);
+  useEffect(() => {
+    dialogs.setOnStage(onStage);
+    return () => dialogs.setOnStage(false);
+  }, [dialogs, onStage]);
+  // The page's own host: its sheets belong to the tab, covering the page but not the bottom bar,
+  // and hide with the tab.
+  return (
+    <main className={styles.page} data-testid="maps-page">
+      <ModalHost dialogs={dialogs} contained>
+        <MapsContent {...props} />
+      </ModalHost>
+    </main>
+  );
+}
+
+function MapsContent({ route, name, date }: MapsPageProps) {
   const { t } = useTranslation();
   const config = useRead(configProvider);
   const modals = useModalNavigator();
@@ -135,7 +161,7 @@ export function MapsPage({ route, name, date }: MapsPageProps) {
 
   const title = hasName ? name : date === undefined ? '' : titleDate.format(instantOf(date));
   return (
-    <main className={styles.page} data-testid="maps-page">
+    <>
       {date !== undefined && <KVAppBar title={title} />}
       <div className={styles.body}>
         <div
@@ -149,6 +175,6 @@ export function MapsPage({ route, name, date }: MapsPageProps) {
         <MapAttribution />
         {!hasRoute && !hasName && <div className={styles.blur} data-testid="map-blur" />}
       </div>
-    </main>
+    </>
   );
 }

@@ -17,6 +17,8 @@ import type { RawRow, RunResult } from '../core/executor';
 import type { SqlValue } from '../core/sql';
 
 const cachedStatements = 128;
+/** The pool's own default: the file, its journal and SQLite's temporary files. */
+const poolCapacity = 6;
 
 let module: Promise<Sqlite3Static> | undefined;
 
@@ -121,6 +123,9 @@ export async function openWasmEngine(path: string): Promise<WasmEngine> {
     forceReinitIfPreviouslyFailed: true,
   };
   const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+  // The pool makes its slots only when it finds none: a first start cut short (a reload while
+  // they were being made) would leave it for good with fewer than the file and its journal need.
+  await pool.reserveMinimumCapacity(poolCapacity);
   const db = new pool.OpfsSAHPoolDb(path);
   try {
     db.exec(openingProbeSql);

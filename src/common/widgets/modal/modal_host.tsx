@@ -171,10 +171,12 @@ function RouteLayer({
   entry,
   index,
   controller,
+  modal,
 }: {
   entry: Entry;
   index: number;
   controller: ModalController;
+  modal: boolean;
 }) {
   const { t } = useTranslation();
   const surface = useRef<HTMLDivElement>(null);
@@ -226,7 +228,7 @@ function RouteLayer({
       <div
         ref={surface}
         role="dialog"
-        aria-modal="true"
+        aria-modal={modal || undefined}
         aria-label={route.label}
         className={frame}
         style={route.heightFactor === undefined ? undefined : { height: `${route.heightFactor * 100}%` }}
@@ -239,14 +241,18 @@ function RouteLayer({
 
 /**
  * Holds the modal routes (sheets and dialogs) above its children. Put one inside the theme,
- * around the whole application; a nested host serves `useRootNavigator: false`.
+ * around the whole application; a nested host serves `useRootNavigator: false`. A `contained`
+ * host's layers cover only its children and leave the rest of the app usable, so assistive
+ * technology must not take its dialogs for modal ones that hide everything else.
  */
 export function ModalHost({
   children,
   dialogs,
+  contained = false,
 }: {
   readonly children?: ReactNode;
   readonly dialogs?: DialogRegistry;
+  readonly contained?: boolean;
 }) {
   const parent = useContext(NavigatorContext);
   const controller = useMemo(() => new ModalController(parent, dialogs), [parent, dialogs]);
@@ -256,9 +262,12 @@ export function ModalHost({
     () => controller.routes,
   );
   const open = routes.length > 0;
+  const layers = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
+      // A host inside a hidden tab keeps its sheets for the tab's return.
+      if (layers.current?.closest('[inert]')) return;
       if (event.key === 'Escape' && controller.dismissTop()) event.stopPropagation();
     };
     document.addEventListener('keydown', onKey);
@@ -268,9 +277,15 @@ export function ModalHost({
     <NavigatorContext.Provider value={controller}>
       {children}
       {open && (
-        <div data-modal-host="">
+        <div ref={layers} data-modal-host="">
           {routes.map((entry, index) => (
-            <RouteLayer key={entry.id} entry={entry} index={index} controller={controller} />
+            <RouteLayer
+              key={entry.id}
+              entry={entry}
+              index={index}
+              controller={controller}
+              modal={!contained}
+            />
           ))}
         </div>
       )}
