@@ -45,16 +45,14 @@ import { type FeedActions, FeedRow } from './feed_rows';
 
 const rowEstimate = 620;
 
+type RowList = Virtualizer<HTMLDivElement, Element>;
+
 /**
  * A row's height from the virtualiser's resize observer, which reports after the browser's own
  * layout; a row just mounted keeps its estimate until then, since reading its height in the
  * commit would force a style and layout pass of every new row.
  */
-function measureRow(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  list: Virtualizer<HTMLDivElement, Element>,
-): number {
+function measureRow(element: Element, entry: ResizeObserverEntry | undefined, list: RowList): number {
   const box = entry?.borderBoxSize?.[0];
   if (box !== undefined) return Math.round(box.blockSize);
   return list.itemSizeCache.get(list.options.getItemKey(list.indexFromElement(element))) ?? rowEstimate;
@@ -158,9 +156,17 @@ export function FeedPage() {
   // a slow phone.
   const [drawn, setDrawn] = useState(1);
   const count = Math.min(items.length, drawn);
+  // The list follows its box from the frame after it is built: the virtualiser's first reads of
+  // the box and its first scroll, in the commit that builds the page, would force a style and
+  // layout pass of all of it.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setStarted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (started ? scroller.current : null),
     estimateSize: () => rowEstimate,
     overscan: 3,
     getItemKey: (index) => items[index]?.id ?? index,
@@ -177,13 +183,15 @@ export function FeedPage() {
   // A hidden tab has no size and loses its scroll position; coming back, the list is put where it
   // was. A hidden <Activity> also takes its effects down, so they run again when it shows, after
   // the virtualiser's own (declared above), which put back an offset of their own.
+  // Nothing is read while there is no place to go back to: a read in the commit that builds the
+  // page would force a layout of all of it.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    if (element.clientHeight > 0 && element.scrollTop !== savedTop.current)
+    if (savedTop.current > 0 && element.clientHeight > 0 && element.scrollTop !== savedTop.current)
       element.scrollTop = savedTop.current;
     if (typeof ResizeObserver === 'undefined') return;
-    let hidden = element.clientHeight === 0;
+    let hidden = false;
     const observer = new ResizeObserver(() => {
       const nowHidden = element.clientHeight === 0;
       if (hidden && !nowHidden) element.scrollTop = savedTop.current;
