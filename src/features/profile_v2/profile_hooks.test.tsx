@@ -4,6 +4,13 @@ import { useStagedParts } from './profile_hooks';
 
 afterEach(cleanup);
 
+const built: number[] = [];
+function Page() {
+  const parts = useStagedParts(3);
+  built.push(parts);
+  return <span>{parts}</span>;
+}
+
 /** Runs the frames asked for so far, then the tasks they set. */
 async function nextFrame(frames: FrameRequestCallback[]) {
   await act(async () => {
@@ -16,12 +23,6 @@ describe('a page built in parts', () => {
   it('builds its first part at once and one more after each frame, until all are built', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
-    const built: number[] = [];
-    function Page() {
-      const parts = useStagedParts(3);
-      built.push(parts);
-      return <span>{parts}</span>;
-    }
     const { container } = render(<Page />);
     expect(container.textContent).toBe('1');
     // Nothing more without a frame that shows the first part.
