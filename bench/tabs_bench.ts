@@ -3,8 +3,9 @@
  * the CPU slowed four times (DevTools protocol, Emulation.setCPUThrottlingRate). A demo member
  * with content signs in, the app is opened again and the PIN typed, then each tab of the bar is tapped three
  * times in turn. Prints each tab's median interaction time (the Event Timing API's duration: from
- * the tap to the next frame), its ratio to the feed tab's, and the longest task from the PIN's
- * last digit until the feed has settled (Long Tasks API).
+ * the tap to the next frame), its ratio to the feed tab's, the longest task from the PIN's
+ * last digit until the feed has settled (Long Tasks API), and when the frame that draws the
+ * feed's first row starts.
  *
  *   npx tsx bench/tabs_bench.ts      (TABS_PROFILE=1 adds where the time after the PIN and of two more taps goes)
  */
@@ -32,6 +33,13 @@ const probe = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // The frame that draws the feed's first row: seen from the page, since a locator's polling
+  // notices it only when the busy page lets it run.
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-vx-route="feeds"] [data-index]') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.benchFirstRowFrame = performance.now(); });
+  }).observe(document, { subtree: true, childList: true });
 `;
 
 interface Timed {
@@ -186,7 +194,9 @@ try {
   const pinTyped = await now(page);
   await page.locator('[data-vx-page]:visible button', { hasText: new RegExp(`^${pin.at(-1)}$`) }).click();
   await tabsShown(page);
-  const feedDrawn = await now(page);
+  const feedDrawn = (await page
+    .waitForFunction(() => (window as unknown as { benchFirstRowFrame?: number }).benchFirstRowFrame)
+    .then((frame) => frame.jsonValue())) as number;
   await quiet(page);
   if (profiling) console.log(`From the PIN: ${whereTimeGoes(await stopProfile(cdp))}`);
   const pinTasks = (
@@ -239,7 +249,7 @@ try {
   const worst = Math.max(...tabs.map((tab) => median(times.get(tab) ?? [])));
   console.log(`slowest tab / feed tab: ${(worst / feed).toFixed(2)} (goal <= 2; each <= 200 ms)`);
   console.log(
-    `longest task from the PIN to the settled feed: ${afterPin.toFixed(0)} ms (goal <= 200); the first run drawn ${(feedDrawn - pinTyped).toFixed(0)} ms after the PIN`,
+    `longest task from the PIN to the settled feed: ${afterPin.toFixed(0)} ms (goal <= 200); the frame that draws the first row starts ${(feedDrawn - pinTyped).toFixed(0)} ms after the PIN`,
   );
 } finally {
   await context.close();

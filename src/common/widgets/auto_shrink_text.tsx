@@ -1,6 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import styles from './auto_shrink_text.module.css';
 import { classNames } from './class_names';
+import { useBoxWidth } from './hooks/use_box_width';
 import { sp } from './themes/scale';
 import { TextStyle } from './themes/text_themes';
 
@@ -27,7 +28,9 @@ export function AutoShrinkText({
   stepGranularity = 1,
   containerStyle,
 }: AutoShrinkTextProps) {
-  const ref = useRef<HTMLSpanElement>(null);
+  // The first check waits for the line's width, which comes after the browser's own layout: a
+  // check while the page is being built would force a layout of everything new on it.
+  const { box: ref, width } = useBoxWidth<HTMLSpanElement>();
   // A new text or style starts again from the largest size.
   const look = className ?? `${style?.fontFamily}\u0000${style?.fontWeight}`;
   const signature = `${text}\u0000${look}\u0000${maxFontSize}`;
@@ -37,16 +40,17 @@ export function AutoShrinkText({
   // The size last checked: a page shown again (a tab switch) runs its layout effects again, and
   // a check of an unchanged text would force a layout of its own.
   const checked = useRef('');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the box is a ref
   useLayoutEffect(() => {
-    const key = `${signature}\u0000${fontSize}\u0000${minFontSize}\u0000${stepGranularity}`;
+    const key = `${signature}\u0000${fontSize}\u0000${minFontSize}\u0000${stepGranularity}\u0000${width}`;
     if (checked.current === key) return;
     const element = ref.current;
-    if (!element || element.clientWidth === 0) return;
+    if (!element || width === 0) return;
     checked.current = key;
     if (element.scrollWidth > element.clientWidth && fontSize - stepGranularity >= minFontSize) {
       setFit({ signature, size: fontSize - stepGranularity });
     }
-  }, [signature, fontSize, minFontSize, stepGranularity]);
+  }, [signature, fontSize, minFontSize, stepGranularity, width]);
 
   return (
     <span

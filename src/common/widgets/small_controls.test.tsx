@@ -6,9 +6,11 @@ import { AutoShrinkText } from './auto_shrink_text';
 import { useInitState } from './hooks/use_init_state';
 import { KeyboardVisibleWidget } from './keyboard_visible_widget';
 import { ReadMoreText, readMoreCut } from './read_more_text';
+import { installFakeResizeObserver } from './testing/fake_resize_observer';
 import { initKitTranslations, KitTestScope } from './testing/kit_test_support';
 import { TimerButton } from './timer_button';
 
+const boxes = installFakeResizeObserver();
 beforeAll(initKitTranslations);
 afterEach(() => {
   cleanup();
@@ -193,6 +195,9 @@ describe('ReadMoreText', () => {
         <ReadMoreText text="aaaa bbbb cccc dddd eeee" trimLines={2} textStyle={style} measurer={mono} />
       </KitTestScope>,
     );
+    // Uncut until the box is laid out.
+    expect(container.textContent).toBe('aaaa bbbb cccc dddd eeee');
+    boxes.layout();
     expect(container.textContent).toBe('aaaa bbbb cccc d ещё');
     fireEvent.click(screen.getByRole('link'));
     expect(container.textContent).toBe('aaaa bbbb cccc dddd eeee');
@@ -206,6 +211,7 @@ describe('ReadMoreText', () => {
         <ReadMoreText text="aaaa bbbb cccc dddd eeee" trimLines={2} textStyle={style} measurer={mono} />
       </KitTestScope>,
     );
+    boxes.layout();
     const link = screen.getByRole('link');
     expect(link.tabIndex).toBe(0);
     fireEvent.keyDown(link, { key: 'a' });
@@ -222,6 +228,7 @@ describe('ReadMoreText', () => {
         <ReadMoreText text="short" trimLines={2} textStyle={style} textAlign="center" measurer={mono} />
       </KitTestScope>,
     );
+    boxes.layout();
     expect(screen.queryByRole('link')).toBeNull();
     expect((screen.getByText('short').closest('div') as HTMLElement).style.textAlign).toBe('center');
     spy.mockRestore();
@@ -242,6 +249,7 @@ describe('ReadMoreText', () => {
         />
       </KitTestScope>,
     );
+    boxes.layout();
     fireEvent.click(screen.getByRole('link'));
     expect(onMoreTap).toHaveBeenCalledTimes(1);
     expect(container.textContent?.endsWith(' далее')).toBe(true);
@@ -249,10 +257,11 @@ describe('ReadMoreText', () => {
   });
 });
 
-describe('measured texts in a tab shown again', () => {
+describe('measured texts', () => {
   const mono = { measure: (text: string) => text.length * 10 };
-  // A tab switch hides the page and shows it again, which runs its layout effects again: a text
-  // that read its width then would force a layout of its own, one per text on the page.
+  // Read while a page is being built, a width forces a style and layout pass of everything new
+  // on it, and a tab shown again runs its layout effects again: the width comes only from the
+  // observer, after the browser's own layout.
   it.each<[string, ReactNode, string]>([
     [
       'a cut text',
@@ -270,7 +279,7 @@ describe('measured texts in a tab shown again', () => {
       <AutoShrinkText key="a" text="Марина" style={{ fontSize: 20 }} maxFontSize={20} minFontSize={10} />,
       'Марина',
     ],
-  ])('%s keeps its result and reads no width', (_, child, text) => {
+  ])('%s reads no width while built or shown again, and keeps its result while hidden', (_, child, text) => {
     const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
     const tab = (mode: 'visible' | 'hidden') => (
       <KitTestScope>
@@ -278,8 +287,17 @@ describe('measured texts in a tab shown again', () => {
       </KitTestScope>
     );
     const { container, rerender } = render(tab('visible'));
+    expect(width).not.toHaveBeenCalled();
+    expect(boxes.observed()).toBe(1);
+    boxes.layout();
     expect(width).toHaveBeenCalled();
+    expect(container.textContent).toBe(text);
+    // A page kept off stage reports no width.
+    width.mockReturnValue(0);
+    boxes.layout();
+    expect(container.textContent).toBe(text);
     rerender(tab('hidden'));
+    expect(boxes.observed()).toBe(0);
     width.mockClear();
     rerender(tab('visible'));
     expect(width).not.toHaveBeenCalled();
@@ -305,11 +323,14 @@ describe('AutoShrinkText', () => {
     );
     const { container, rerender } = render(line(10));
     const span = () => container.querySelector('[data-font-size]') as HTMLElement;
+    expect(span().dataset.fontSize).toBe('20');
+    boxes.layout();
     expect(span().dataset.fontSize).toBe('15');
     expect(span().style.fontSize).toBe('calc(15 * var(--sp, 1px))');
     if ('className' in look) expect(span().classList.contains('chipLabel')).toBe(true);
     else expect(span().style.fontWeight).toBe('500');
     rerender(line(17));
+    boxes.layout();
     expect(span().dataset.fontSize).toBe('17');
     vi.restoreAllMocks();
   });

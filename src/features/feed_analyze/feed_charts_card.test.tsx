@@ -3,10 +3,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import ru from '../../../assets/translations/ru.json';
 import type { FeedActivity } from '../../common/domain/models/feed';
 import { i18n } from '../../common/localization/localization';
+import { installFakeResizeObserver } from '../../common/widgets/testing/fake_resize_observer';
 import { initKitTranslations, KitTestScope } from '../../common/widgets/testing/kit_test_support';
 import { FeedDynamicHeightWidget, highestPoint } from './feed_charts_card';
 import { activity } from './testing/activity_test_support';
 
+const boxes = installFakeResizeObserver();
 beforeAll(async () => {
   await initKitTranslations();
   i18n.addResourceBundle('ru', 'translation', ru, true, true);
@@ -50,6 +52,7 @@ describe('the elevation card', () => {
     const card = screen.getByTestId('elevation-card');
     expect(within(card).getByText('213 м')).toBeTruthy();
     const chart = await within(card).findByTestId('elevation-chart', {}, { timeout: 10_000 });
+    boxes.layout();
     await vi.waitFor(
       () => expect(chart.querySelector('.recharts-area-area')?.getAttribute('d')).toMatch(/^M/),
       {

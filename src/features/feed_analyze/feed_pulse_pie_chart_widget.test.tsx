@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ru from '../../../assets/translations/ru.json';
 import { PulseZone } from '../../common/domain/models/activity';
 import { i18n } from '../../common/localization/localization';
+import { installFakeResizeObserver } from '../../common/widgets/testing/fake_resize_observer';
 import { initKitTranslations, KitTestScope } from '../../common/widgets/testing/kit_test_support';
 import { FeedPulsePieChartWidget } from './feed_pulse_pie_chart_widget';
 import { centreLabelLeft, presentZones, pulseText, zoneDuration } from './pulse_zones';
 
 const texts = ru as unknown as Record<string, string>;
+const boxes = installFakeResizeObserver();
 
 beforeEach(async () => {
   await initKitTranslations();
@@ -66,6 +68,7 @@ function widget(props: Partial<Parameters<typeof FeedPulsePieChartWidget>[0]> = 
       />
     </KitTestScope>,
   );
+  boxes.layout();
 }
 
 describe('FeedPulsePieChartWidget', () => {

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CommsEvents, EventBus, EventHandler, FeedsChanged, ScrollToStartFeed } from 'vx_event_bus';
@@ -42,6 +42,30 @@ import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
 import styles from './feed_page.module.css';
 import { type FeedActions, FeedRow } from './feed_rows';
+
+const rowEstimate = 620;
+
+type RowList = Virtualizer<HTMLDivElement, Element>;
+
+/**
+ * A row's height from the virtualiser's resize observer, which reports after the browser's own
+ * layout; a row just mounted keeps its estimate until then, since reading its height in the
+ * commit would force a style and layout pass of every new row.
+ */
+function measureRow(element: Element, entry: ResizeObserverEntry | undefined, list: RowList): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  return list.itemSizeCache.get(list.options.getItemKey(list.indexFromElement(element))) ?? rowEstimate;
+}
+
+/**
+ * How many of `total` rows the list may draw in its next task, when it may draw `drawn` and the
+ * last row it draws is `lastDrawn`: one more while each new row is one the screen or its overscan
+ * shows; once they stop at a row before the last allowed, all the rest, which are only counted.
+ */
+export function rowsToDraw(drawn: number, total: number, lastDrawn: number): number {
+  return lastDrawn + 1 < drawn ? total : Math.min(drawn + 1, total);
+}
 
 /** Past this share of the list the next page is asked for. */
 export const nextPageAt = 0.8;
@@ -128,33 +152,46 @@ export function FeedPage() {
   }, [container]);
 
   const items = feeds.value?.feeds ?? [];
-  // The first list is drawn from its first run, and the rest in a task of its own: one task of
-  // a few full rows keeps taps waiting too long on a slow phone.
-  const [allRows, setAllRows] = useState(false);
-  const hasItems = items.length > 0;
+  // The first list comes a row a task: one task of a few full rows keeps taps waiting too long on
+  // a slow phone.
+  const [drawn, setDrawn] = useState(1);
+  const count = Math.min(items.length, drawn);
+  // The list follows its box from the frame after it is built: the virtualiser's first reads of
+  // the box and its first scroll, in the commit that builds the page, would force a style and
+  // layout pass of all of it.
+  const [started, setStarted] = useState(false);
   useEffect(() => {
-    if (!hasItems || allRows) return;
-    const timer = setTimeout(() => setAllRows(true), 0);
-    return () => clearTimeout(timer);
-  }, [hasItems, allRows]);
+    const frame = requestAnimationFrame(() => setStarted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const virtualizer = useVirtualizer({
-    count: allRows ? items.length : Math.min(items.length, 1),
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 620,
+    count,
+    getScrollElement: () => (started ? scroller.current : null),
+    estimateSize: () => rowEstimate,
     overscan: 3,
     getItemKey: (index) => items[index]?.id ?? index,
+    measureElement: measureRow,
   });
+  const rows = virtualizer.getVirtualItems();
+  const lastDrawn = rows.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (count === 0 || drawn >= items.length) return;
+    const timer = setTimeout(() => setDrawn(rowsToDraw(drawn, items.length, lastDrawn)), 0);
+    return () => clearTimeout(timer);
+  }, [count, drawn, items.length, lastDrawn]);
 
   // A hidden tab has no size and loses its scroll position; coming back, the list is put where it
   // was. A hidden <Activity> also takes its effects down, so they run again when it shows, after
   // the virtualiser's own (declared above), which put back an offset of their own.
+  // Nothing is read while there is no place to go back to: a read in the commit that builds the
+  // page would force a layout of all of it.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    if (element.clientHeight > 0 && element.scrollTop !== savedTop.current)
+    if (savedTop.current > 0 && element.clientHeight > 0 && element.scrollTop !== savedTop.current)
       element.scrollTop = savedTop.current;
     if (typeof ResizeObserver === 'undefined') return;
-    let hidden = element.clientHeight === 0;
+    let hidden = false;
     const observer = new ResizeObserver(() => {
       const nowHidden = element.clientHeight === 0;
       if (hidden && !nowHidden) element.scrollTop = savedTop.current;
@@ -212,17 +249,20 @@ export function FeedPage() {
             </div>
           ))}
         <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className={styles.row}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <FeedRow item={items[row.index] as Feed} actions={actions} />
-            </div>
-          ))}
+          {/* The rows lie in flow under the first one's offset, so they stand where they belong
+              before they are measured. */}
+          <div className={styles.run} style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
+            {rows.map((row) => (
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                className={styles.row}
+              >
+                <FeedRow item={items[row.index] as Feed} actions={actions} />
+              </div>
+            ))}
+          </div>
         </div>
         {feeds.isLoading && (
           <div className={styles.more} data-testid="feed-more">

@@ -50,6 +50,7 @@ import { ImagePreview } from '../../common/widgets/previews/image_preview';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
 import { ProfileAdditionalPage } from './profile_additional_page';
+import { useStagedParts } from './profile_hooks';
 import styles from './profile_page.module.css';
 import { AccountsInfoWidget, FundsSheet } from './widgets/accounts_info_widget';
 import {
@@ -245,6 +246,8 @@ function ProfileBody({
   const shownFeeds = feeds.value?.feeds ?? [];
   const feedsLoaded = feeds.hasValue && !feeds.isLoading;
   const weekList = weeks.value?.monthDynamics ?? noWeeks;
+  // The first screen at once; the cards below it, with their charts, one after another.
+  const built = useStagedParts(5);
   return (
     <div className={styles.scroll} data-profile-scroll data-testid="profile-body" {...handlers}>
       {(refreshing || pull > 0) && (
@@ -322,19 +325,21 @@ function ProfileBody({
         clubsLoading={clubs.isLoading && !clubs.hasValue}
         clubsTotal={clubs.value?.total ?? 0}
       />
-      <TapArea onTap={actions.monthStatistics} testId="week-card">
-        <StatisticByWeekWidget
-          // The week card takes its chosen week when it mounts: a new current week mounts it again.
-          key={weekKey(weekList)}
-          currentWeek={weekList.at(-1)}
-          weeks={weekList}
-          widgetType={WidgetType.profile}
-        />
-      </TapArea>
-      {pages.journalWeekCard(userId)}
-      <GradeScoreSection input={input} />
-      {pages.profileRecords(userId)}
-      {own && (
+      {built > 1 && (
+        <TapArea onTap={actions.monthStatistics} testId="week-card">
+          <StatisticByWeekWidget
+            // The week card takes its chosen week when it mounts: a new current week mounts it again.
+            key={weekKey(weekList)}
+            currentWeek={weekList.at(-1)}
+            weeks={weekList}
+            widgetType={WidgetType.profile}
+          />
+        </TapArea>
+      )}
+      {built > 2 && pages.journalWeekCard(userId)}
+      {built > 3 && <GradeScoreSection input={input} />}
+      {built > 4 && pages.profileRecords(userId)}
+      {built > 4 && own && (
         <>
           <NavigationCard
             title={tr('profile.trackers')}

@@ -1,11 +1,29 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+
+type Report = (width: number) => void;
+
+const reports = new Map<Element, Report>();
+let observer: ResizeObserver | undefined;
+
+// One observer for every box: the browser reports them all after its own layout and before it
+// paints, so the widths read here force no layout of their own, and what is drawn to them (a
+// cut text, a chart) is committed at once and painted in the same frame as the rest.
+function boxes(): ResizeObserver {
+  observer ??= new ResizeObserver((entries) => {
+    flushSync(() => {
+      for (const entry of entries) reports.get(entry.target)?.((entry.target as HTMLElement).clientWidth);
+    });
+  });
+  return observer;
+}
 
 /**
- * A box's width in pixels, followed as the box changes; 0 until it is laid out. It is read at
- * once only the first time: a page shown again (a tab switch runs its layout effects again) takes
- * the observer's first report, which comes after the layout the browser does anyway, instead of
- * forcing a layout of its own for every box. A hidden page's boxes report no width; they keep
- * the last one, so nothing is laid out anew for a page nobody sees.
+ * A box's width in pixels, followed as the box changes; 0 until it is laid out. The width is
+ * never read while a page is being built (in the middle of a commit that would force a style
+ * and layout pass of everything new on it): it comes from the resize observer's report, after
+ * the layout the browser does anyway. A hidden page's boxes report no width; they keep the last
+ * one, so nothing is laid out anew for a page nobody sees.
  */
 export function useBoxWidth<T extends HTMLElement = HTMLDivElement>() {
   const box = useRef<T>(null);
@@ -14,17 +32,21 @@ export function useBoxWidth<T extends HTMLElement = HTMLDivElement>() {
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return;
-    const measure = () => {
-      const next = element.clientWidth;
+    const report = (next: number) => {
       if (next === 0 && measured.current) return;
       measured.current = next > 0;
       setWidth(next);
     };
-    if (!measured.current || typeof ResizeObserver === 'undefined') measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      report(element.clientWidth);
+      return;
+    }
+    reports.set(element, report);
+    boxes().observe(element);
+    return () => {
+      reports.delete(element);
+      observer?.unobserve(element);
+    };
   }, []);
   return { box, width };
 }
