@@ -5,7 +5,8 @@
  * times in turn. Prints each tab's median interaction time (the Event Timing API's duration: from
  * the tap to the next frame), its ratio to the feed tab's, the longest task from the PIN's
  * last digit until the feed has settled (Long Tasks API), and when the frame that draws the
- * feed's first row starts.
+ * feed's first row starts. A tap with no Event Timing entry (under 16 ms) prints as "<16" and
+ * counts as 16 in the median.
  *
  *   npx tsx bench/tabs_bench.ts      (TABS_PROFILE=1 adds where the time after the PIN and of two more taps goes)
  */
@@ -19,6 +20,8 @@ import { findChromium } from '../scripts/chromium.ts';
 const pin = '2580';
 const slowdown = 4;
 const rounds = 3;
+// Event Timing reports only interactions at least this long; a tap under it has no entry.
+const threshold = 16;
 const tabs = ['Главная', 'Карта', 'Фонды', 'Вы'] as const;
 
 // Keeps every interaction's longest event and every long task, with their start times.
@@ -29,7 +32,7 @@ const probe = `
     for (const entry of list.getEntries()) {
       if (entry.interactionId > 0) window.benchInteractions.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
     }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  }).observe({ type: 'event', durationThreshold: ${threshold}, buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -98,8 +101,10 @@ async function quiet(page: Page): Promise<void> {
   }
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
+/** A tap's time, or null for a tap too quick to have an entry: counted as the threshold, so it does not flatter the median. */
+type TapTime = number | null;
+const median = (values: readonly TapTime[]) => {
+  const sorted = values.map((value) => value ?? threshold).sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
@@ -208,7 +213,7 @@ try {
       `long tasks from the PIN: ${pinTasks.map((task) => `${(task.start - pinTyped).toFixed(0)}+${task.duration.toFixed(0)}`).join(', ')} ms`,
     );
 
-  const times = new Map<string, number[]>(tabs.map((tab) => [tab, []]));
+  const times = new Map<string, TapTime[]>(tabs.map((tab) => [tab, []]));
   // From the feed, each tab in turn, the feed last, so that every tap switches tabs.
   const order = [...tabs.slice(1), tabs[0]];
   for (let round = 0; round < rounds; round++) {
@@ -221,8 +226,13 @@ try {
           () => (window as unknown as { benchInteractions: (Timed & { id: number })[] }).benchInteractions,
         )
       ).filter((entry) => entry.start >= before);
-      const longest = interactions.reduce((most, entry) => Math.max(most, entry.duration), 0);
-      times.get(tab)?.push(longest);
+      times
+        .get(tab)
+        ?.push(
+          interactions.length === 0
+            ? null
+            : interactions.reduce((most, entry) => Math.max(most, entry.duration), 0),
+        );
       // The map tab's hint opens once, a moment after the first visit; the member closes it.
       if (tab === 'Карта' && round === 0) {
         const hint = page.locator('[data-testid="maps-hint"] button');
@@ -243,7 +253,7 @@ try {
     const values = times.get(tab) ?? [];
     const tabMedian = median(values);
     console.log(
-      `  ${tab.padEnd(8)} ${tabMedian.toFixed(0).padStart(5)} ms  ${(tabMedian / feed).toFixed(2)}x the feed tab  (taps: ${values.map((v) => v.toFixed(0)).join(', ')} ms)`,
+      `  ${tab.padEnd(8)} ${tabMedian.toFixed(0).padStart(5)} ms  ${(tabMedian / feed).toFixed(2)}x the feed tab  (taps: ${values.map((v) => (v === null ? `<${threshold}` : v.toFixed(0))).join(', ')} ms)`,
     );
   }
   const worst = Math.max(...tabs.map((tab) => median(times.get(tab) ?? [])));
