@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useContext, useEffect, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationDepthContext } from './navigation_depth_context';
 import { useOnStage } from './on_stage_context';
 import { VxPage, type VxPopCallback } from './vx_page';
@@ -233,6 +233,43 @@ function AppBar({ label }: { label: string }) {
     </button>
   );
 }
+
+describe('VxRouterView with faces arriving', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    Reflect.deleteProperty(document, 'fonts');
+  });
+
+  it('settles the routes off stage in idle time, once for a burst of faces', () => {
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const read: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      read.push(this.dataset.vxPage ?? this.tagName);
+      return new DOMRect();
+    });
+    const router = signedIn();
+    act(() => {
+      router.selectedRoute = 'funds';
+    });
+
+    fonts.dispatchEvent(new Event('loadingdone'));
+    fonts.dispatchEvent(new Event('loadingdone'));
+    expect(idle).toHaveLength(1);
+    expect(read).toEqual([]);
+    idle[0]?.();
+    // The feed is off stage; the funds tab is on stage and lays itself out.
+    expect(read).toEqual([router.pageStackOf('feeds')?.[0]?.key]);
+
+    fonts.dispatchEvent(new Event('loadingdone'));
+    expect(idle).toHaveLength(2);
+  });
+});
 
 describe('NavigationDepthContext under VxRouterView', () => {
   it.each<[string, VxPopCallback | undefined, string[]]>([

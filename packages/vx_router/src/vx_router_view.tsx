@@ -1,4 +1,12 @@
-import { Activity, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  Activity,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { NavigationDepthContext } from './navigation_depth_context';
 import { OnStageContext } from './on_stage_context';
 import type { VxPage } from './vx_page';
@@ -34,9 +42,11 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
   const bar = delegate.buildBottomBar();
   const generation = delegate.routeMapGeneration;
   const shown = useShownRoutes(generation, selected);
+  const body = useRef<HTMLDivElement>(null);
+  useSettledOffStage(body);
   return (
     <div data-vx-router="" className={styles.scaffold}>
-      <div className={styles.body}>
+      <div ref={body} className={styles.body}>
         {delegate.routes
           .filter((route) => shown.has(route))
           .map((route) => {
@@ -60,6 +70,32 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
       {bar !== null && bar !== undefined && bar !== false && <div data-vx-bottom-bar="">{bar}</div>}
     </div>
   );
+}
+
+/**
+ * A route off stage skips style and layout, so what changes under it meanwhile (faces arriving,
+ * above all, which restyle and reflow every text) would be paid for by the tap that shows it.
+ * Reading a box inside it in idle time makes the browser settle it then.
+ */
+function useSettledOffStage(body: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    if (!('fonts' in document) || typeof requestIdleCallback !== 'function') return;
+    const fonts = document.fonts;
+    let pending: number | undefined;
+    const settle = () => {
+      pending = undefined;
+      for (const layer of body.current?.querySelectorAll(`:scope > .${styles.offStage} [data-vx-page]`) ?? [])
+        layer.getBoundingClientRect();
+    };
+    const schedule = () => {
+      if (pending === undefined) pending = requestIdleCallback(settle, { timeout: 1000 });
+    };
+    fonts.addEventListener('loadingdone', schedule);
+    return () => {
+      fonts.removeEventListener('loadingdone', schedule);
+      if (pending !== undefined) cancelIdleCallback(pending);
+    };
+  }, [body]);
 }
 
 /** The routes selected at least once since the route map was last set, the selected one among them. */
