@@ -55,13 +55,20 @@ export async function main(startUp: StartUp = webStartUp()): Promise<Root> {
   void claim.ownedAtOnce.then((owned) => {
     if (owned) startUp.preload?.();
   });
-  // What does not need the settings starts with their fetch; a bad settings asset still stops
-  // the start here, before anything renders.
+  // What does not need the settings starts with their fetch, in a task of its own: the entry's
+  // evaluation is long enough already. A bad settings asset still stops the start here, before
+  // anything renders.
+  const settings = startUp.assets.loadString(envAssetPath);
+  settings.catch(() => {});
+  await nextTask();
   const early = startIndependentSteps(startUp, claim);
-  setSettingsSource(decodeEnvAsset(await startUp.assets.loadString(envAssetPath)));
+  setSettingsSource(decodeEnvAsset(await settings));
   preconnect(getSettingsSource().base_url);
   return coreMain(startUp, claim, early);
 }
+
+/** Lets the browser paint and take input before the next start-up step. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 interface IndependentSteps {
   readonly localization: Promise<unknown>;
@@ -71,7 +78,12 @@ interface IndependentSteps {
 
 function startIndependentSteps(startUp: StartUp, claim: TabClaim): IndependentSteps {
   // The first pages' texts come with the code; the rest follows once the first page is shown.
-  const localization = initFirstTexts(startUp.assets, firstTexts);
+  // i18next sets up its plural rules and lookups at the first translation; done here, in this
+  // task, that is not part of the first render's.
+  const localization = initFirstTexts(startUp.assets, firstTexts).then((texts) => {
+    texts.t('app_name');
+    return texts;
+  });
   // libphonenumber-js ships its metadata with it, so the phone formatter has nothing to load.
   const proxy = new ProxyService(startUp.platform).getProxySettings().then(
     (settings) => {
@@ -123,8 +135,11 @@ if (import.meta.env.MODE !== 'test') {
     warmHelloFaces();
     // The sign-out that leads to the hello page, and the signed-in pages, clear and read these
     // stores; fetched now, they are not a round trip of their own after the splash's request.
-    void import('./common/providers/method_provider');
-    void import('./common/track/store/track_dao');
+    // Their preload links are a task of their own, not one long one with the faces.
+    void nextTask().then(() => {
+      void import('./common/providers/method_provider');
+      void import('./common/track/store/track_dao');
+    });
   });
   // The pages of the later chunks wait for these texts, so they are asked for before a tap needs them.
   void firstPageShown.then(allTexts).catch(() => undefined);
