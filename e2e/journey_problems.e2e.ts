@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone } from './browser.ts';
 import { backendUrl } from './file_stack.ts';
 import type { Phone } from './journey_helpers.ts';
+import { routeCalls } from './journey_problems.ts';
 
 // The collector every journey runs under: each kind of problem is caught, an allowance lets it
 // pass, and a route cannot be installed.
@@ -75,8 +76,12 @@ describe('the journey problem collector', () => {
 
   it('refuses a route in the context and in a page', async () => {
     phone = await openPhone();
-    await expect(phone.context.route('**/*', (route) => route.continue())).rejects.toThrow(/preflights/);
-    await expect(phone.page.route('**/*', (route) => route.continue())).rejects.toThrow(/preflights/);
+    for (const target of [phone.context, phone.page]) {
+      for (const name of routeCalls) {
+        const install = target[name] as (url: string) => Promise<unknown>;
+        await expect(install.call(target, '**/*')).rejects.toThrow(/preflights/);
+      }
+    }
     await phone.close();
   });
 });

@@ -128,8 +128,11 @@ function browserOwn(request: Request): boolean {
   return new URL(request.url()).pathname === '/favicon.ico';
 }
 
+/** The calls that would install a route; each is refused on a journey's context and pages. */
+export const routeCalls = ['route', 'routeFromHAR', 'routeWebSocket'] as const;
+
 function refuseRoutes(target: BrowserContext | Page): void {
-  for (const name of ['route', 'routeFromHAR', 'routeWebSocket'] as const) {
+  for (const name of routeCalls) {
     Object.defineProperty(target, name, {
       configurable: true,
       value: () =>
