@@ -1,14 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../devserver/src/demo_pictures.ts';
-import { appUrl, openPhone, screenshot } from './browser.ts';
+import { openPhone, screenshot } from './browser.ts';
 import { controlUrl, setFeatureToggles } from './file_stack.ts';
 import {
   checkPage,
-  enterPhoneAndCode,
   type Phone,
   reopenInDarkTheme,
-  setUpPin,
+  signIn,
   tabsShown,
   topPageOf,
   typePin,
@@ -83,9 +82,7 @@ describe('editing an own run', () => {
   it('sets wellbeing and effort, renames it with an emoji, adds and reorders photos, and the feed card follows', async () => {
     phone = await openPhone();
     const { page } = phone;
-    await page.goto(appUrl());
-    await enterPhoneAndCode(page, anna);
-    await setUpPin(page);
+    await signIn(page, anna);
     await tabsShown(page);
     const id = await openOwnRun(page);
     const run = analysis(page);
@@ -229,9 +226,7 @@ describe('editing an own run', () => {
       phone = await openPhone();
       const { page } = phone;
       setFeatureToggles({ circles: true });
-      await page.goto(appUrl());
-      await enterPhoneAndCode(page, anna);
-      await setUpPin(page);
+      await signIn(page, anna);
       if (theme === 'dark') await reopenInDarkTheme(page);
       await tabsShown(page);
       const card = feedCards(page).first();

@@ -1,14 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appUrl, openPhone } from './browser.ts';
+import { openPhone } from './browser.ts';
 import {
   sentBodies as asked,
   checkPage,
-  enterPhoneAndCode,
   type Phone,
   reopenInDarkTheme,
   settledShot,
-  setUpPin,
+  signIn,
   topPageOf,
   visibleRoute,
 } from './journey_helpers.ts';
@@ -58,9 +57,7 @@ describe('followers', () => {
   it('pages, searches, follows from the list and from a profile, and removes a follower', async () => {
     phone = await openPhone();
     const { page } = phone;
-    await page.goto(appUrl());
-    await enterPhoneAndCode(page, anna);
-    await setUpPin(page);
+    await signIn(page, anna);
     await openProfileTab(page);
     await own(page).getByTestId('followers-half').click();
     await followersPage(page).waitFor();
@@ -195,9 +192,7 @@ describe('followers', () => {
   it("another member's page has three tabs, the in-common one first from the followers half", async () => {
     phone = await openPhone();
     const { page } = phone;
-    await page.goto(appUrl());
-    await enterPhoneAndCode(page, anna);
-    await setUpPin(page);
+    await signIn(page, anna);
     await openProfileTab(page);
     // Екатерина Орлова (2001) is among those Анна follows.
     await own(page).getByTestId('following-half').click();

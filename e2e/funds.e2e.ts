@@ -1,16 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appUrl, openPhone, screenshot } from './browser.ts';
+import { openPhone, screenshot } from './browser.ts';
 import { devStack } from './file_stack.ts';
 import {
   checkPage,
-  enterPhoneAndCode,
   type Phone,
   pageOf,
   pressBack,
   reopenInDarkTheme,
   settle,
-  setUpPin,
+  signIn,
   visibleRoute,
 } from './journey_helpers.ts';
 
@@ -30,9 +29,7 @@ const detail = (page: Page) => pageOf(page, 'fund-detail-page');
 
 /** Anna, a seeded member in two funds (the Kazan fund and «Лесная тропа»), signs in on a fresh phone. */
 async function signInAnna(page: Page): Promise<void> {
-  await page.goto(appUrl());
-  await enterPhoneAndCode(page, '9990000001');
-  await setUpPin(page);
+  await signIn(page, '9990000001');
 }
 
 async function openFundsTab(page: Page): Promise<Locator> {

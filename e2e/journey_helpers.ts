@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { type openPhone, screenshot } from './browser.ts';
+import { appUrl, type openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 
 export type Phone = Awaited<ReturnType<typeof openPhone>>;
@@ -111,6 +111,13 @@ export async function setUpPin(page: Page): Promise<void> {
   await page.locator('[data-biometrics-page="setPinRepeat"]').waitFor();
   await typePin(page);
   await tabsShown(page);
+}
+
+/** Opens the app and signs a seeded member in, up to the tabs. */
+export async function signIn(page: Page, number: string): Promise<void> {
+  await page.goto(appUrl());
+  await enterPhoneAndCode(page, number);
+  await setUpPin(page);
 }
 
 /** Signs a new member in from the start page up to the tabs; answers the phone number used. */

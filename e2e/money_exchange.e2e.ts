@@ -10,6 +10,7 @@ import {
   type Phone,
   settle,
   setUpPin,
+  signIn,
   topPageOf,
   unlockWithPin,
   visibleRoute,
@@ -327,9 +328,7 @@ describe('money: exchange and the account history', () => {
   it('draws the exchange offer and its change sheet, the history, the requisites and the QR code in the dark theme', async () => {
     phone = await openPhone();
     const { page } = phone;
-    await page.goto(appUrl());
-    await enterPhoneAndCode(page, anna);
-    await setUpPin(page);
+    await signIn(page, anna);
     await writeTextPreference(page, 'theme', 'dark');
     await page.goto(appUrl('/?type=feed&id=feed-018'));
     await unlockWithPin(page);

@@ -1,17 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appUrl, openPhone, screenshot } from './browser.ts';
+import { openPhone, screenshot } from './browser.ts';
 import { devStack } from './file_stack.ts';
 import {
   checkPage,
-  enterPhoneAndCode,
   type Phone,
   pageOf,
   pressBack,
   readPreference,
   reopenInDarkTheme,
   settle,
-  setUpPin,
+  signIn,
   visibleRoute,
 } from './journey_helpers.ts';
 
@@ -46,9 +45,7 @@ async function annaHistory(): Promise<{ sm: number; type: string; description: s
 }
 
 async function signInAnna(page: Page): Promise<void> {
-  await page.goto(appUrl());
-  await enterPhoneAndCode(page, '9990000001');
-  await setUpPin(page);
+  await signIn(page, '9990000001');
 }
 
 /** The withdrawal from the balance, as the member reaches it: profile, money card, account history. */

@@ -3,13 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import {
   checkPage,
-  enterPhoneAndCode,
   loggedRequests,
   type Phone,
   pageOf,
   reopenInDarkTheme,
   settledShot,
-  setUpPin,
+  signIn,
   topPageOf,
   unlockWithPin,
   visibleRoute,
@@ -83,9 +82,7 @@ describe('profile', () => {
         },
       });
     });
-    await page.goto(appUrl());
-    await enterPhoneAndCode(page, anna);
-    await setUpPin(page);
+    await signIn(page, anna);
     await openProfileTab(page);
     const profile = own(page);
     const body = profile.getByTestId('profile-body');
@@ -268,9 +265,7 @@ describe('profile', () => {
   it('draws the funds and details sheets, the menu, the invitation and the push settings in the dark theme', async () => {
     phone = await openPhone();
     const { page } = phone;
-    await page.goto(appUrl());
-    await enterPhoneAndCode(page, anna);
-    await setUpPin(page);
+    await signIn(page, anna);
     await reopenInDarkTheme(page);
     await openProfileTab(page);
     const profile = own(page);

@@ -1,15 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../devserver/src/demo_pictures.ts';
-import { appUrl, openPhone, screenshot } from './browser.ts';
+import { openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import {
   checkPage,
-  enterPhoneAndCode,
   loggedRequests,
   type Phone,
   pageOf,
-  setUpPin,
+  signIn,
   topPageOf,
   visibleRoute,
 } from './journey_helpers.ts';
@@ -87,9 +86,7 @@ describe('profile editing and linked services', () => {
   it('edits the fields, changes the avatar, links Polar and Garmin through their pages and unlinks Strava', async () => {
     phone = await openPhone();
     const { page, context } = phone;
-    await page.goto(appUrl());
-    await enterPhoneAndCode(page, anna);
-    await setUpPin(page);
+    await signIn(page, anna);
     await openProfileTab(page);
 
     // The editor, from the profile's menu, filled from the cached profile.

@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appUrl, openPhone, screenshot } from './browser.ts';
+import { openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import {
   checkPage,
   droppedByBackend,
-  enterPhoneAndCode,
   type Phone,
   reopenInDarkTheme,
-  setUpPin,
+  signIn,
   tabsShown,
   topPageOf,
   typePin,
@@ -76,9 +75,7 @@ describe('statistics', () => {
   it("walks a member's activities, records and month statistics, and shows the stored month without a back-end", async () => {
     phone = await openPhone();
     const { page } = phone;
-    await page.goto(appUrl());
-    await enterPhoneAndCode(page, anna);
-    await setUpPin(page);
+    await signIn(page, anna);
     await openProfile(page);
     const profile = profileTab(page);
 
@@ -219,9 +216,7 @@ describe('statistics', () => {
   it('is usable by keyboard, screen reader and thumb in the dark theme: profile, activities, details, statistics', async () => {
     phone = await openPhone();
     const { page } = phone;
-    await page.goto(appUrl());
-    await enterPhoneAndCode(page, anna);
-    await setUpPin(page);
+    await signIn(page, anna);
     await reopenInDarkTheme(page);
     await openProfile(page);
     const profile = profileTab(page);

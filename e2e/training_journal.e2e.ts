@@ -1,14 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appUrl, openPhone, screenshot } from './browser.ts';
+import { openPhone, screenshot } from './browser.ts';
 import {
   checkPage,
-  enterPhoneAndCode,
   type Phone,
   pageOf,
   reopenInDarkTheme,
   sentBodies as requestsTo,
-  setUpPin,
+  signIn,
   topPageOf,
   visibleRoute,
 } from './journey_helpers.ts';
@@ -49,9 +48,7 @@ describe('training journal', () => {
   it('shows the weeks, another month, a day, the grade-score explanation and requests the heart-rate test', async () => {
     phone = await openPhone();
     const { page } = phone;
-    await page.goto(appUrl());
-    await enterPhoneAndCode(page, anna);
-    await setUpPin(page);
+    await signIn(page, anna);
 
     // The profile's card shows the newest week; its cells are days of the feed's runs.
     const profile = await openProfile(page);

@@ -91,18 +91,7 @@ export function useFeedCardMenu(
           break;
         case 'edit':
           if (item.data.$kind === 'FeedActivityData') {
-            push(
-              pages.feedEdit({
-                id: item.id,
-                title: item.title,
-                description: item.description,
-                state: item.state,
-                photos: PhotoExt.photos(item),
-                child: item.child,
-                ownSource: FeedChild.make({ type: (item.data as FeedActivityData).type, id: item.id }),
-              }),
-              false,
-            );
+            push(pages.feedEdit(feedEditProps(item)), false);
           }
           break;
         case 'delete':
@@ -154,4 +143,17 @@ function showCommentsSheet(modals: ModalNavigator, pages: AppPages, props: Comme
     0.9,
     tr('comments.title'),
   );
+}
+
+/** What the editor of an own activity starts from. */
+export function feedEditProps(item: FeedActivity): Parameters<AppPages['feedEdit']>[0] {
+  return {
+    id: item.id,
+    title: item.title,
+    description: item.description,
+    state: item.state,
+    photos: PhotoExt.photos(item),
+    child: item.child,
+    ownSource: FeedChild.make({ type: (item.data as FeedActivityData).type, id: item.id }),
+  };
 }

@@ -6,7 +6,6 @@ import { useContainer, useListen, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { ftProvider } from '../../common/config/config_providers';
 import type { Circle } from '../../common/domain/models/activity';
-import { FeedChild } from '../../common/domain/models/activity';
 import type { Club } from '../../common/domain/models/clubs';
 import { MemberRole, WritePostRule } from '../../common/domain/models/enums/club_enums';
 import { ContentTypeOfComment } from '../../common/domain/models/enums/notification_enums';
@@ -19,6 +18,7 @@ import {
 import { FileContent } from '../../common/domain/models/files';
 import { tr } from '../../common/localization/localization';
 import { appPagesProvider } from '../../common/navigation/app_pages';
+import { feedEditProps } from '../../common/navigation/feed_card_menu';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Errors } from '../../common/network/app_errors';
 import { shareServiceProvider } from '../../common/services/share_service';
@@ -170,19 +170,7 @@ export function useAnalyzeController({ id, openComments, onChoose }: AnalyzeOpti
     void container.read(shareServiceProvider).shareFeed(item.id, item.image, tr('feed_anaylyze.share_text'));
   };
 
-  const openEditor = (item: FeedActivity) =>
-    push(
-      pages.feedEdit({
-        id: item.id,
-        title: item.title,
-        description: item.description,
-        state: item.state,
-        photos: PhotoExt.photos(item),
-        child: item.child,
-        ownSource: FeedChild.make({ type: (item.data as FeedActivityData).type, id: item.id }),
-      }),
-      false,
-    );
+  const openEditor = (item: FeedActivity) => push(pages.feedEdit(feedEditProps(item)), false);
 
   const shareToClub = async (item: FeedActivity) => {
     const club = await LuBottomSheet.show<Club>(() => pages.clubsPickerSheet(item.user?.id ?? ''), modals);
