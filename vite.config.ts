@@ -1,7 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetsPlugin } from './scripts/assets_plugin.ts';
+import { firstChunkOf, largeChunkFirstPlugin } from './scripts/first_chunk.ts';
 import { firstPageFacesPlugin, fontPreloadPlugin, fontRangesPlugin } from './scripts/fonts_plugin.ts';
 
 export default defineConfig({
@@ -9,6 +11,7 @@ export default defineConfig({
     react(),
     assetsPlugin(),
     fontRangesPlugin(),
+    largeChunkFirstPlugin(),
     // The splash, the hello page and the sign-in pages draw from faces cut to their own texts.
     firstPageFacesPlugin({
       family: 'raleway',
@@ -59,7 +62,22 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   build: {
+    // Every browser the app runs in knows module preloads; the polyfill would be a request of its own.
+    modulePreload: { polyfill: false },
     // The redirect page of the outside services' sign-in hands its address back to the app.
-    rollupOptions: { input: { main: 'index.html', oauth_redirect: 'oauth_redirect.html' } },
+    rollupOptions: {
+      input: { main: 'index.html', oauth_redirect: 'oauth_redirect.html' },
+      // The redirect page loads only its own few modules.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: firstChunkOf([fileURLToPath(new URL('oauth_redirect.html', import.meta.url))]),
+              tags: ['$initial'],
+            },
+          ],
+        },
+      },
+    },
   },
 });

@@ -95,6 +95,27 @@ describe('ConfigProvider.getSources', () => {
     await untilCalls(2);
   });
 
+  it('online, asks the back-end while the cache is still being read, and asks once', async () => {
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    // A database still opening: the read answers only once the gate opens.
+    const opening = {
+      get: async () => {
+        await gate;
+        return dao.get();
+      },
+      upserts: (rows: OAuthLinkData[]) => dao.upserts(rows),
+    } as unknown as OAuthLinkDao;
+    const pending = new ConfigProvider(clientFor(server).api, new Endpoints(), opening, 'wifi').getSources();
+    await untilCalls(1);
+    expect(calls()).toBe(1);
+    open();
+    expect(names(await pending)).toEqual(['coros', 'garmin', 'polar', 'strava', 'suunto']);
+    expect(calls()).toBe(1);
+  });
+
   it('ends with an empty list after one request when the back-end lists nothing', async () => {
     answer = { list: [] };
     expect(await repository().getSources()).toEqual([]);

@@ -47,28 +47,34 @@ export class ConfigProvider {
    * empty answer is not asked for again, so the call always ends.
    */
   async getSources(): Promise<OAuthLinkData[]> {
+    // Online, the request goes out with the cache read, not after it: on a first visit the
+    // splash waits for its answer, and the database may still be opening.
+    const online = this.connectivity !== 'none';
+    const answer = online ? this.request() : undefined;
+    answer?.catch(() => {});
     const cached = await this.dao.get();
     if (cached.length > 0) {
-      if (this.connectivity !== 'none') {
-        this._fetch().catch(
-          (error: unknown) => void this.logs?.e('Remote configuration refresh failed', error),
-        );
-      }
+      answer
+        ?.then((rows) => this.dao.upserts(rows))
+        .catch((error: unknown) => void this.logs?.e('Remote configuration refresh failed', error));
       return cached;
     }
-    await this._fetch();
+    await this.dao.upserts(await (answer ?? this.request()));
     return this.dao.get();
   }
 
   /** One refresh; services the back-end no longer lists stay cached. */
   async _fetch(): Promise<void> {
+    await this.dao.upserts(await this.request());
+  }
+
+  private async request(): Promise<OAuthLinkData[]> {
     const answer = await this.api.client.get<unknown>(this.endpoints.config.remoteList);
     const list = isRecord(answer.data) ? answer.data.list : undefined;
     if (!isIterable(list) || typeof list === 'string') {
       throw new TypeError('remote configuration "list" is not a list');
     }
-    const rows = [...list].map(linkRow);
-    await this.dao.upserts(rows);
+    return [...list].map(linkRow);
   }
 }
 
