@@ -9,18 +9,19 @@ type ChunkingContext = Rolldown.ChunkingContext;
  * load the app, and the pages themselves stay the entries.
  */
 export function firstChunkOf(otherPages: readonly string[]) {
-  let apart: Set<string> | undefined;
+  // Walked anew on each call, so a rebuild sees the pages' imports as they are now; the redirect
+  // page reaches a handful of modules.
   return (id: string, context: ChunkingContext): string | null => {
-    if (!apart) {
-      apart = new Set();
-      const pending = [...otherPages];
-      for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-        if (apart.has(next)) continue;
-        apart.add(next);
-        pending.push(...(context.getModuleInfo(next)?.importedIds ?? []));
-      }
+    if (id.endsWith('.html')) return null;
+    const apart = new Set<string>();
+    const pending = [...otherPages];
+    for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+      if (next === id) return null;
+      if (apart.has(next)) continue;
+      apart.add(next);
+      pending.push(...(context.getModuleInfo(next)?.importedIds ?? []));
     }
-    return apart.has(id) || id.endsWith('.html') ? null : 'first';
+    return 'first';
   };
 }
 
