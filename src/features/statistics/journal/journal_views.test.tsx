@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
@@ -13,7 +14,10 @@ import { initMoreKitTranslations } from '../../../common/widgets/testing/more_ki
 import { weekCells } from './training_by_week';
 import { dayCellSize, dayTapAction, TrainingDayWidget } from './training_day_widget';
 import { distanceText, journalContent } from './training_journal_page';
+import { type TrainingJournalProvider, trainingJournalProvider } from './training_journal_provider';
 import { TrainingJournalState } from './training_journal_state';
+import { JournalWeekCardSection } from './training_journal_week_card';
+import { inProcessGrouper, weekGrouperProvider } from './week_grouper';
 
 process.env.TZ = 'Europe/Moscow';
 
@@ -132,5 +136,47 @@ describe('journal page texts', () => {
     [{ training: [day({ distance: 1 })] }, 'weeks'],
   ])('state %# shows %s', (fields, content) => {
     expect(journalContent(TrainingJournalState.make(fields))).toBe(content);
+  });
+});
+
+describe('the profile week card', () => {
+  it('stays the same element under the skeleton while the journal loads, and shows the week after', async () => {
+    let answer: (days: TrainingDay[]) => void = () => {};
+    const store = new BehaviorSubject<TrainingDay[]>([]);
+    // The back-end answers when the test says; its days reach the store the card watches.
+    const journal = {
+      fetchTraining: () =>
+        new Promise<TrainingDay[]>((resolve) => {
+          answer = (days) => {
+            store.next(days);
+            resolve(days);
+          };
+        }),
+      watchTraining: () => store,
+    } as unknown as TrainingJournalProvider;
+    const container = new ProviderContainer({
+      overrides: [
+        eagerAppPagesOverride,
+        trainingJournalProvider.overrideWithValue(journal),
+        weekGrouperProvider.overrideWithValue(inProcessGrouper),
+      ],
+    });
+    render(
+      <ProviderScope container={container}>
+        <KitTestScope>
+          <JournalWeekCardSection userId="1001" />
+        </KitTestScope>
+      </ProviderScope>,
+    );
+    const card = screen.getByTestId('journal-week-card');
+    await waitFor(() => expect(screen.getByTestId('journal-week-card-loading')).toBeTruthy());
+    expect(screen.getByTestId('journal-week-card')).toBe(card);
+
+    await act(async () => answer([day({ date: '2024-06-04', distance: 7, cnt: 1, ids: ['f1'] })]));
+    await waitFor(() => expect(screen.queryByTestId('journal-week-card-loading')).toBeNull());
+    expect(screen.getByTestId('journal-week-card')).toBe(card);
+    expect(card.isConnected).toBe(true);
+    expect(screen.getAllByTestId('training-day')).toHaveLength(1);
+    container.dispose();
   });
 });

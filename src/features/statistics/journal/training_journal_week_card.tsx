@@ -6,7 +6,9 @@ import type { TrainingDay } from '../../../common/domain/models/statistics';
 import { routerProvider } from '../../../common/navigation/router_provider';
 import { Formatters } from '../../../common/utils/formatters';
 import { LuCardWidget } from '../../../common/widgets/cards/lu_card_widget';
-import { ShimmerLoader } from '../../../common/widgets/states/shimmer_loader';
+import { Shimmer } from '../../../common/widgets/states/shimmer';
+import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
+import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import { isoWeekEnd, isoWeekStart } from './journal_dates';
 import { TrainingByWeek, WeekDayNamesWidget } from './training_by_week';
 import { trainingJournalNotifierProvider } from './training_journal_notifier';
@@ -75,15 +77,29 @@ export function TrainingJournalWeekCard({ week, userId, showGrade }: TrainingJou
   );
 }
 
-/** What the profile shows: the card of the holder's first week, a skeleton while it loads. */
+/**
+ * What the profile shows: the card of the holder's first week, under a skeleton while it loads.
+ * The card stays in place under it, so a reload neither replaces it nor moves the page.
+ */
 export function JournalWeekCardSection({ userId }: { readonly userId: string | null }) {
   const state = useWatch(trainingJournalNotifierProvider(userId));
-  if (state.isLoading) return <ShimmerLoader height={230} />;
+  const colors = useThemeExtension(ColorsScheme);
   return (
-    <TrainingJournalWeekCard
-      week={state.trainingSortedByWeek[0] ?? []}
-      userId={userId}
-      showGrade={state.showGrade}
-    />
+    <div className={styles.section} aria-busy={state.isLoading || undefined}>
+      <TrainingJournalWeekCard
+        week={state.trainingSortedByWeek[0] ?? []}
+        userId={userId}
+        showGrade={state.showGrade}
+      />
+      {state.isLoading && (
+        <div className={styles.loading} data-testid="journal-week-card-loading">
+          <Shimmer
+            baseColor={colors.surfaceSecondary}
+            highlightColor={colors.surface}
+            className={styles.fill}
+          />
+        </div>
+      )}
+    </div>
   );
 }
