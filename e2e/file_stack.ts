@@ -1,7 +1,7 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { type DevStack, startDevStack } from '../scripts/dev_stack.ts';
+import { type DevStack, featureTogglesFrom, startDevStack } from '../scripts/dev_stack.ts';
 
 /**
  * Every journey file gets its own devserver and Vite server on free ports, so files can run side
@@ -10,6 +10,7 @@ import { type DevStack, startDevStack } from '../scripts/dev_stack.ts';
 let stack: DevStack | undefined;
 let runDir: string | undefined;
 let live = false;
+let featureToggle: Record<string, unknown> | undefined;
 
 /**
  * Called at the top of a journey file: its stack reloads on file changes as `npm start` has it.
@@ -17,6 +18,14 @@ let live = false;
  */
 export function withLiveReload(): void {
   live = true;
+}
+
+/**
+ * Called at the top of a journey file: its stack starts with these flags on, read as `npm start`
+ * reads STRIDEFY_FEATURES.
+ */
+export function withFeatures(value: string): void {
+  featureToggle = featureTogglesFrom(value);
 }
 
 beforeAll(async () => {
@@ -28,7 +37,7 @@ beforeAll(async () => {
   const cacheDir = join(runDir, 'vite');
   const bundled = resolve('node_modules/.vite/deps');
   if (existsSync(bundled)) cpSync(bundled, join(cacheDir, 'deps'), { recursive: true });
-  stack = await startDevStack({ runDir, live, cacheDir });
+  stack = await startDevStack({ runDir, live, cacheDir, featureToggle });
 });
 
 afterAll(async () => {

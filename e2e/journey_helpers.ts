@@ -437,12 +437,85 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * One line per visible text over a translucent layer (a hover tint, a scrim) whose contrast with
+ * what shows through is under 4.5:1 (3:1 for large text). Axe leaves such texts unjudged, since a
+ * layer it cannot see through overlaps them; here the layers under the text's middle are mixed
+ * from the first opaque one up.
+ */
+export async function lowContrastOverLayers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const probe = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+    if (probe === null) return ['no canvas to read colours with'];
+    // The canvas turns any CSS colour (color-mix, oklch...) into sRGB bytes.
+    const rgba = (css: string): Rgba => {
+      probe.clearRect(0, 0, 1, 1);
+      probe.fillStyle = '#000';
+      probe.fillStyle = css;
+      probe.fillRect(0, 0, 1, 1);
+      const [r, g, b, a] = probe.getImageData(0, 0, 1, 1).data;
+      return [r, g, b, a / 255];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => [
+      top[0] * top[3] + under[0] * (1 - top[3]),
+      top[1] * top[3] + under[1] * (1 - top[3]),
+      top[2] * top[3] + under[2] * (1 - top[3]),
+      1,
+    ];
+    const luminance = ([r, g, b]: Rgba) => {
+      const channel = (v: number) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (element === null || seen.has(element) || (node.textContent ?? '').trim() === '') continue;
+      seen.add(element);
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1 || box.bottom < 0 || box.top > innerHeight) continue;
+      const layers = document
+        .elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        .filter((layer) => !element.contains(layer) || layer === element)
+        .map((layer) => rgba(getComputedStyle(layer).backgroundColor))
+        .filter((colour) => colour[3] > 0);
+      const opaque = layers.findIndex((colour) => colour[3] >= 1);
+      const stack = opaque === -1 ? layers : layers.slice(0, opaque + 1);
+      if (!stack.some((colour) => colour[3] < 1)) continue;
+      const background = stack.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
+      const text = over(rgba(getComputedStyle(element).color), background);
+      const [light, dark] = [luminance(text), luminance(background)].sort((a, b) => b - a);
+      const ratio = (light + 0.05) / (dark + 0.05);
+      const style = getComputedStyle(element);
+      const size = Number.parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio < (large ? 3 : 4.5) - 0.005)
+        found.push(
+          `"${(node.textContent ?? '').trim().slice(0, 40)}" ${ratio.toFixed(2)}:1 over a translucent layer`,
+        );
+    }
+    return found;
+  });
+}
+
 /** Axe's serious and critical findings and the small tap targets of the page, in the theme it shows. */
 export async function checkPage(page: Page, name: string, { whileLoading = false } = {}): Promise<void> {
   const theme = await page.evaluate(() =>
     document.querySelector('[data-app-root]')?.getAttribute('data-theme'),
   );
-  const found = [...(await blockingViolations(page, { whileLoading })), ...(await smallTapTargets(page))];
+  const found = [
+    ...(await blockingViolations(page, { whileLoading })),
+    ...(await smallTapTargets(page)),
+    ...(await lowContrastOverLayers(page)),
+  ];
   expect(found, `${name} (${theme})`).toEqual([]);
 }
 

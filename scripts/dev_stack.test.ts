@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevStack } from './dev_stack.ts';
+import { devFeatureToggle, featureTogglesFrom, startDevStack } from './dev_stack.ts';
 import { PortBusyError } from './ports.ts';
 
 let busyServer: Server;
@@ -56,5 +56,19 @@ describe('startDevStack', () => {
     const attempt = startDevStack({ ...ports, runDir: runDir(), live: false });
     await expect(attempt).rejects.toBeInstanceOf(PortBusyError);
     await expect(attempt).rejects.toMatchObject({ port: busy, listener });
+  });
+});
+
+describe('featureTogglesFrom', () => {
+  it.each([
+    [undefined, devFeatureToggle],
+    ['', devFeatureToggle],
+    [' marketplace , feedImages,', { ...devFeatureToggle, marketplace: true, feedImages: true }],
+  ])("%j turns on the flags it names over the dev run's own", (value, toggles) => {
+    expect(featureTogglesFrom(value)).toEqual(toggles);
+  });
+
+  it('refuses what is not a flag name, naming it', () => {
+    expect(() => featureTogglesFrom('marketplace;rm -rf')).toThrow('"marketplace;rm -rf"');
   });
 });

@@ -26,6 +26,24 @@ export const devFeatureToggle: Record<string, unknown> = {
   fundTransfer: true,
 };
 
+/**
+ * The dev run's flags with those named in `value` turned on: a comma-separated list such as
+ * "marketplace,feedImages", as STRIDEFY_FEATURES gives it to `npm start`.
+ */
+export function featureTogglesFrom(value: string | undefined): Record<string, unknown> {
+  const names = (value ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  const bad = names.filter((name) => !/^[A-Za-z][A-Za-z0-9_]*$/.test(name));
+  if (bad.length > 0) {
+    throw new Error(
+      `STRIDEFY_FEATURES holds ${bad.map((name) => `"${name}"`).join(', ')}: give flag names separated by commas, e.g. marketplace,feedImages.`,
+    );
+  }
+  return { ...devFeatureToggle, ...Object.fromEntries(names.map((name) => [name, true])) };
+}
+
 export function envFor(
   backend: DevServer,
   appUrl: string,

@@ -38,9 +38,10 @@ it.each([
   ['STRIDEFY_BACKEND_PORT', 'a busy port', 'is in use'],
   ['STRIDEFY_APP_PORT', 'a busy port', 'is in use'],
   ['STRIDEFY_APP_PORT', 'next', 'is not a port number'],
+  ['STRIDEFY_FEATURES', 'market place', 'flag names separated by commas'],
 ])('%s set to %s ends the dev run with one line naming it', async (name, value, reason) => {
   // A free back-end port, so only the variable under test can fail the run.
-  const env: Record<string, string> = name === 'STRIDEFY_APP_PORT' ? { STRIDEFY_BACKEND_PORT: '0' } : {};
+  const env: Record<string, string> = name === 'STRIDEFY_BACKEND_PORT' ? {} : { STRIDEFY_BACKEND_PORT: '0' };
   const run = await runStart({ ...env, [name]: value === 'a busy port' ? busy : value });
   expect(run.code).toBe(1);
   const lines = run.stderr.trim().split('\n');

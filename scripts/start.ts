@@ -1,4 +1,4 @@
-import { startDevStack } from './dev_stack.ts';
+import { featureTogglesFrom, startDevStack } from './dev_stack.ts';
 import { PortBusyError, type PortRequest, portFromEnv, portOf } from './ports.ts';
 
 const backendVar = 'STRIDEFY_BACKEND_PORT';
@@ -11,18 +11,22 @@ function fail(line: string): never {
 
 let backendPort: PortRequest;
 let appPort: PortRequest;
+let featureToggle: Record<string, unknown>;
 try {
   backendPort = portFromEnv(backendVar, 8080);
   appPort = portFromEnv(appVar, 5173);
+  featureToggle = featureTogglesFrom(process.env.STRIDEFY_FEATURES);
 } catch (error) {
   fail((error as Error).message);
 }
 
-const stack = await startDevStack({ backendPort, appPort, runDir: '.run', log: true }).catch((error) => {
-  if (!(error instanceof PortBusyError)) throw error;
-  const name = error.listener === 'app' ? appVar : backendVar;
-  fail(`Port ${error.port} (${name}) is in use by another program: set ${name} to a free port.`);
-});
+const stack = await startDevStack({ backendPort, appPort, runDir: '.run', featureToggle, log: true }).catch(
+  (error) => {
+    if (!(error instanceof PortBusyError)) throw error;
+    const name = error.listener === 'app' ? appVar : backendVar;
+    fail(`Port ${error.port} (${name}) is in use by another program: set ${name} to a free port.`);
+  },
+);
 
 function noteMoved(what: string, asked: PortRequest, url: string, name: string) {
   const used = Number(new URL(url).port);

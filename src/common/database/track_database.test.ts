@@ -62,6 +62,21 @@ describe('the track database', () => {
     );
   });
 
+  it.each([
+    ['a new file', undefined],
+    ['a file rebuilt from version 15', 15],
+  ])('%s gets the sample indexes the recalculation and the saves read', async (_, version) => {
+    if (version !== undefined) prepareFile(version);
+    const { db } = open();
+    const indexes = await db.select(
+      sql`SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name`,
+    );
+    expect(indexes).toEqual([
+      { name: 'track_tick_db_track_synced', tbl_name: 'track_tick_db' },
+      { name: 'track_tick_db_track_time', tbl_name: 'track_tick_db' },
+    ]);
+  });
+
   it.each([16, 17])('a file at version %i keeps its tables and rows and is marked 16', async (version) => {
     prepareFile(version);
     const { db, log } = open();
