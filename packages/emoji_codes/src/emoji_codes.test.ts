@@ -1,12 +1,31 @@
-import { createRequire } from 'node:module';
+import data from 'emojibase-data/en/data.json';
+import dataNames from 'emojibase-data/en/shortcodes/emojibase.json';
+import legacy from 'emojilib/simplemap.json';
 import { unemojify } from 'node-emoji';
 import { describe, expect, it } from 'vitest';
 import { EmojiCodes } from './emoji_codes';
-import { buildEmojiTable } from './emoji_table';
 
 const codes = new EmojiCodes();
-const table = buildEmojiTable();
-const anyEmoji = /\p{Extended_Pictographic}|\p{Regional_Indicator}|\u20E3/u;
+const earlier = legacy as Record<string, string>;
+/** Every name a client may already read: the earlier list's and the data package's. */
+const knownNames = new Set([
+  ...Object.keys(earlier),
+  ...Object.values(dataNames as Record<string, string | string[]>).flat(),
+]);
+
+interface DataEmoji {
+  readonly emoji: string;
+  /** 0: a sign shown as text unless U+FE0F follows it. */
+  readonly type: number;
+  readonly skins?: readonly DataEmoji[];
+}
+const dataEmoji = (data as DataEmoji[]).flatMap((entry) => [entry, ...(entry.skins ?? [])]);
+const withoutSelector = (text: string) => text.replace(/\uFE0F/g, '');
+const dataByKey = new Map(dataEmoji.map((entry) => [withoutSelector(entry.emoji), entry]));
+
+// What a written text may no longer hold: a character outside the Basic Multilingual Plane, a
+// keycap or a joiner, or a selector anywhere but right after a name.
+const leftUnnamed = /[\u{10000}-\u{10FFFF}]|\u20E3|\u200D|(?<!:)\uFE0F/u;
 
 describe('emoji to names and back', () => {
   it.each([
@@ -17,40 +36,77 @@ describe('emoji to names and back', () => {
     ],
     ['🏃🏽 и 🏃', ':person_running_tone3: и :running_man:'],
     ['за 🇷🇺 и 🇩🇪', 'за :ru: и :de:'],
-    ['круг 1️⃣ и #️⃣', 'круг :one: и :hash:'],
-    // The same heart typed with and without the emoji variation selector.
-    ['❤️❤', ':heart::heart:'],
+    ['круг 1️⃣ и #️⃣, *️⃣', 'круг :one: и :hash:, :asterisk:'],
+    ['Темповая ⏱️ 42:10', 'Темповая :stopwatch: 42:10'],
+    [
+      '✌️ 🏔️ ⛰️ 🌡️ 🏋️ ⛷️ 🗺️',
+      ':v: :mountain_snow: :mountain: :thermometer: :weight_lifting_man: :skier: :world_map:',
+    ],
+    // Signs of the plane typed as text stay text; typed with the selector they are emoji.
+    ['Москва ↔ Тверь', 'Москва ↔ Тверь'],
+    ['Stridefy™ © 2026 ♥ ☺ ❤ ⚡ ⌚', 'Stridefy™ © 2026 ♥ ☺ ❤ ⚡ ⌚'],
+    ['❤️❤ ☺️ ↔️ ™️', ':heart:❤ :relaxed: :left_right_arrow: :tm:'],
+    ['Отрезки 3 x 1 км, # 5 * 2', 'Отрезки 3 x 1 км, # 5 * 2'],
+    // An emoji shown as one without the selector reads back with it only where it was typed so.
+    ['👍 👍️ ⚡️', ':+1: :+1:\uFE0F :zap:\uFE0F'],
     ['Просто текст: 10:30, без эмодзи', 'Просто текст: 10:30, без эмодзи'],
     ['', ''],
   ])('%s', (text, names) => {
     const written = codes.toNames(text);
     expect(written).toBe(names);
-    expect(written).not.toMatch(anyEmoji);
-    expect(codes.toEmoji(written).replace(/\uFE0F/g, '')).toBe(text.replace(/\uFE0F/g, ''));
+    expect(written).not.toMatch(leftUnnamed);
+    expect(codes.toEmoji(written)).toBe(text);
   });
 
-  it('every emoji of the table becomes one name that reads back as that emoji', () => {
-    const emoji = [...new Set(table.emojiOf.values())];
-    expect(emoji.length).toBeGreaterThan(3500);
-    const unnamed = emoji.filter((e) => {
-      const name = codes.toNames(e);
-      return !/^:[\w+-]+:$/.test(name) || codes.toEmoji(name) !== table.emojiOf.get(name.slice(1, -1));
-    });
-    expect(unnamed).toEqual([]);
-    // One name per emoji, so no two emoji are written alike.
-    const names = emoji.map((e) => codes.toNames(e));
-    expect(new Set(names).size).toBe(new Set(emoji.map((e) => e.replace(/\uFE0F/g, ''))).size);
-  });
-
-  it('reads and writes every name of the earlier table as it did', () => {
-    const earlier: Record<string, { char: string }> = createRequire(import.meta.url)('emojilib/emojis.json');
-    const mismatches = Object.entries(earlier).filter(
-      ([name, { char }]) => codes.toEmoji(`:${name}:`) !== char || codes.toNames(char) !== unemojify(char),
-    );
+  it('writes every emoji of the data package, skin tones included, as a name clients know and reads it back as typed', () => {
+    expect(dataEmoji.length).toBeGreaterThan(3900);
+    const mismatches: [string, string][] = [];
+    const unnamed: string[] = [];
+    const written = new Set<string>();
+    for (const { emoji } of dataEmoji) {
+      const names = codes.toNames(emoji);
+      if (codes.toEmoji(names) !== emoji) mismatches.push([emoji, names]);
+      if (names === emoji) {
+        unnamed.push(emoji);
+        continue;
+      }
+      const name = /^:([\w+-]+):\uFE0F?$/.exec(names)?.[1];
+      if (name === undefined || !knownNames.has(name)) mismatches.push([emoji, names]);
+      written.add(names.replace(/\uFE0F$/, ''));
+    }
     expect(mismatches).toEqual([]);
+    // The one name the data package gives these means another emoji in the earlier list.
+    expect(unnamed).toEqual(['🤷‍♀️', '🤵‍♂️', '🪲']);
+    // One name per emoji, so no two emoji are written alike.
+    expect(written.size).toBe(dataEmoji.length - unnamed.length);
   });
 
-  it('leaves unknown names and lone colons as written', () => {
-    expect(codes.toEmoji(':nope: :fire::heart: a:b :')).toBe(':nope: 🔥❤️ a:b :');
+  it('reads every stored name of the earlier list as the emoji it named, with the selector where it shows as text without one', () => {
+    const mismatches = Object.entries(earlier).filter(([name, emoji]) => {
+      const read = codes.toEmoji(`:${name}:`);
+      const typed = dataByKey.get(withoutSelector(emoji));
+      const lone = [...withoutSelector(emoji)].length === 1;
+      return (
+        typed === undefined ||
+        withoutSelector(read) !== withoutSelector(emoji) ||
+        (lone && read.endsWith('\uFE0F') !== (typed.type === 0)) ||
+        // The emoji typed is written by the name it was written by before.
+        codes.toNames(typed.emoji).replace(/\uFE0F$/, '') !== unemojify(emoji)
+      );
+    });
+    expect(mismatches).toEqual([]);
+    expect(
+      [':stopwatch:', ':running_man:', ':ru:', ':hash:', ':v:', ':+1:'].map((name) => codes.toEmoji(name)),
+    ).toEqual(['⏱️', '🏃', '🇷🇺', '#️⃣', '✌️', '👍']);
+  });
+
+  it.each([
+    [':nope: :fire::heart: a:b :', ':nope: 🔥❤️ a:b :'],
+    // The colon that closes an unknown name may open the next one.
+    [':nope:fire:', ':nope🔥'],
+    ['старт в 7:30:fire: и финиш', 'старт в 7:30🔥 и финиш'],
+    ['::fire:', ':🔥'],
+  ])('leaves unknown names and lone colons of %j as written', (text, read) => {
+    expect(codes.toEmoji(text)).toBe(read);
   });
 });

@@ -2,8 +2,11 @@ import { buildEmojiTable, type EmojiTable, emojiKey } from './emoji_table';
 
 const namePattern = /^[\w+-]+$/;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-// Texts without any of these hold no emoji and skip the grapheme walk.
-const mayHoldEmoji = /[\u00A9\u00AE\u203C-\u3299\u{1F000}-\u{1FAFF}]/u;
+// What is named: a character outside the Basic Multilingual Plane, a keycap, a joined sequence or
+// a sign typed with the emoji selector. A sign of the plane typed without it (™ © ↔ ♥, digits) is
+// text, and stays as typed.
+const named = /[\u{10000}-\u{10FFFF}]|\uFE0F|\u20E3|\u200D/u;
+const emojiVariation = '\uFE0F';
 
 /** The emoji names the back-end stores: each emoji between colons (":fire:"). */
 export class EmojiCodes {
@@ -11,11 +14,17 @@ export class EmojiCodes {
 
   /** Every emoji of the text (one grapheme each, skin tone and joined parts included) by its name. */
   toNames(text: string): string {
-    if (!mayHoldEmoji.test(text)) return text;
+    if (!named.test(text)) return text;
     let out = '';
     for (const { segment } of graphemes.segment(text)) {
-      const name = this.table.nameOf.get(emojiKey(segment));
-      out += name === undefined ? segment : `:${name}:`;
+      const name = named.test(segment) ? this.table.nameOf.get(emojiKey(segment)) : undefined;
+      if (name === undefined) {
+        out += segment;
+        continue;
+      }
+      // A selector typed after an emoji that needs none (👍️) stays, so the text reads back as typed.
+      const extra = segment === this.table.emojiOf.get(name) + emojiVariation ? emojiVariation : '';
+      out += `:${name}:${extra}`;
     }
     return out;
   }

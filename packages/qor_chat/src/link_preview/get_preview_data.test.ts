@@ -3,7 +3,15 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { PreviewData, PreviewDataImage } from '../chat_types/preview_data';
-import { getPreviewData, type NativeHttp, nativeGet, type PreviewClient } from './get_preview_data';
+import {
+  getPreviewData,
+  judgedPreviewClient,
+  type NativeHttp,
+  nativeGet,
+  type PreviewClient,
+  type PreviewResponse,
+  previewTimeoutMs,
+} from './get_preview_data';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
@@ -20,6 +28,7 @@ function client(
       const page = pages[url];
       if (page === undefined) throw new Error('unreachable');
       return {
+        url,
         contentType: page.type ?? 'text/html; charset=utf-8',
         body: typeof page.body === 'string' ? encode(page.body) : page.body,
       };
@@ -280,6 +289,201 @@ describe('the browser GET', () => {
     try {
       expect(await getPreviewData('stridefy.ru')).toEqual(new PreviewData({ link: 'https://stridefy.ru' }));
       expect(sent).toBeLessThan(6);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+interface Answer {
+  readonly status: number;
+  readonly location?: string;
+  readonly body?: string;
+  readonly type?: string;
+}
+const moved = (location: string, status = 302): Answer => ({ status, location });
+const titled = (title: string, head = ''): Answer => ({
+  status: 200,
+  body: html(`<title>${title}</title>${head}`),
+});
+
+/**
+ * A native HTTP plugin over a few public addresses; any other address is a router page, so a
+ * request that reaches it shows. Like the real one, it follows redirects itself unless told not
+ * to. Every request is recorded as "METHOD address"; a picture's body is its size ("4x3").
+ */
+function nativeSite(answers: Record<string, Answer | ((method: string) => Answer)>) {
+  const requested: string[] = [];
+  const http: NativeHttp = {
+    async request(options: HttpOptions): Promise<HttpResponse> {
+      const method = options.method ?? 'GET';
+      let url = options.url;
+      for (;;) {
+        requested.push(`${method} ${url}`);
+        const found = answers[url];
+        const answer = typeof found === 'function' ? found(method) : (found ?? titled('Роутер'));
+        if (answer.location !== undefined && options.disableRedirects !== true) {
+          url = new URL(answer.location, url).href;
+          continue;
+        }
+        const headers: Record<string, string> = { 'Content-Type': answer.type ?? 'text/html; charset=utf-8' };
+        if (answer.location !== undefined) headers.Location = answer.location;
+        const body = encode(method === 'HEAD' ? '' : (answer.body ?? ''));
+        return { status: answer.status, headers, url, data: body.buffer };
+      }
+    },
+  };
+  const sizeOf = async (picture: PreviewResponse) => {
+    const [width, height] = new TextDecoder().decode(picture.body).split('x').map(Number);
+    if (!(width > 0 && height > 0)) throw new Error('not a picture');
+    return { width, height };
+  };
+  return { client: judgedPreviewClient((url) => nativeGet(url, http), sizeOf), requested };
+}
+
+describe('redirects on the phone', () => {
+  const link = 'https://news.ru/a';
+  const privateTargets = ['http://192.168.1.1/', 'https://localhost:8443/', 'http://router.localhost/'];
+  const cases = privateTargets.flatMap((target) =>
+    [target, target.replace(/^https?:/, '')].flatMap((location) =>
+      ['HEAD', 'GET'].map((method) => ({ location, method })),
+    ),
+  );
+
+  it.each(cases)('does not follow $method to $location', async ({ location, method }) => {
+    const { client, requested } = nativeSite({
+      [link]: (asked) => (asked === method ? moved(location) : titled('Новость')),
+    });
+    expect(await getPreviewData(`Смотри ${link}`, client)).toEqual(new PreviewData({ link }));
+    // A refused redirect of the HEAD ends the preview: no GET is sent after it.
+    expect(requested).toEqual(method === 'HEAD' ? [`HEAD ${link}`] : [`HEAD ${link}`, `GET ${link}`]);
+  });
+
+  it('follows public hops, each resolved against its own page, and shows the last page with its picture', async () => {
+    const { client, requested } = nativeSite({
+      'https://a.ru/start': moved('https://b.ru/news/', 301),
+      'https://b.ru/news/': moved('story'),
+      'https://b.ru/news/story': titled('Полумарафон', '<meta property="og:image" content="cover.png">'),
+      'https://b.ru/news/story/cover.png': { status: 200, body: '40x30', type: 'image/png' },
+    });
+    expect(await getPreviewData('a.ru/start', client)).toEqual(
+      new PreviewData({
+        link: 'https://a.ru/start',
+        title: 'Полумарафон',
+        image: new PreviewDataImage(30, 'https://b.ru/news/story/cover.png', 40),
+      }),
+    );
+    expect(requested.filter((request) => request.startsWith('GET'))).toEqual([
+      'GET https://a.ru/start',
+      'GET https://b.ru/news/',
+      'GET https://b.ru/news/story',
+      'GET https://b.ru/news/story/cover.png',
+    ]);
+  });
+
+  it.each([
+    [5, 'Конец'],
+    [6, null],
+  ])('after %i hops shows the title %j', async (hops, title) => {
+    const answers: Record<string, Answer> = { [`https://hop.ru/${hops}`]: titled('Конец') };
+    for (let i = 0; i < hops; i++) answers[`https://hop.ru/${i}`] = moved(`/${i + 1}`);
+    const { client, requested } = nativeSite(answers);
+    expect(await getPreviewData('https://hop.ru/0', client)).toEqual(
+      new PreviewData({ link: 'https://hop.ru/0', title }),
+    );
+    // The address a sixth hop points to is never asked for.
+    const last = `https://hop.ru/${hops}`;
+    expect(requested.filter((request) => request.endsWith(` ${last}`))).toEqual(
+      hops === 5 ? [`HEAD ${last}`, `GET ${last}`] : [],
+    );
+  });
+
+  it('measures no picture that redirects to a private host', async () => {
+    const { client, requested } = nativeSite({
+      'https://a.ru': titled('Фото', '<meta property="og:image" content="https://cdn.ru/p.png">'),
+      'https://cdn.ru/p.png': moved('http://10.0.0.7/p.png'),
+    });
+    expect(await getPreviewData('a.ru', client)).toEqual(
+      new PreviewData({ link: 'https://a.ru', title: 'Фото' }),
+    );
+    expect(requested.filter((request) => request.includes('10.0.0.7'))).toEqual([]);
+  });
+
+  it('gives every hop of HEAD and GET one 5 s together', async () => {
+    vi.useFakeTimers();
+    const slow: NativeHttp = {
+      request: (options) =>
+        new Promise((resolve) => {
+          const next = Number(/\d+$/.exec(options.url)?.[0]) + 1;
+          setTimeout(
+            () => resolve({ status: 302, headers: { Location: `/${next}` }, url: options.url, data: '' }),
+            1200,
+          );
+        }),
+    };
+    try {
+      let settled: PreviewData | undefined;
+      void getPreviewData('https://hop.ru/0', {
+        get: (url) => nativeGet(url, slow),
+        measureImage: vi.fn(),
+      }).then((data) => {
+        settled = data;
+      });
+      await vi.advanceTimersByTimeAsync(previewTimeoutMs);
+      expect(settled).toEqual(new PreviewData({ link: 'https://hop.ru/0' }));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('redirects in the browser', () => {
+  /** A fetch that, unless asked for the manual mode, follows the redirect to the router itself. */
+  function redirectingFetch(redirects: Record<string, string>, pages: Record<string, string>) {
+    const requested: string[] = [];
+    const fake = vi.fn(async (url: string, init: RequestInit) => {
+      requested.push(url);
+      const location = redirects[url];
+      if (location !== undefined && init.redirect === 'manual') {
+        return {
+          type: 'opaqueredirect',
+          status: 0,
+          headers: new Headers(),
+          body: null,
+        } as unknown as Response;
+      }
+      if (location !== undefined) requested.push(location);
+      const body = pages[location ?? url] ?? '';
+      return new Response(body, { headers: { 'content-type': 'text/html; charset=utf-8' } });
+    });
+    vi.stubGlobal('fetch', fake);
+    return requested;
+  }
+
+  it.each([
+    [
+      'the page',
+      { 'https://a.ru/moved': 'http://192.168.1.1/' },
+      new PreviewData({ link: 'https://a.ru/moved' }),
+      ['https://a.ru/moved'],
+    ],
+    [
+      'a picture',
+      { 'https://cdn.ru/p.png': 'http://192.168.1.1/' },
+      new PreviewData({ link: 'https://a.ru/moved', title: 'Фото' }),
+      // The picture too is asked for by the fetch that does not follow, not by an image element.
+      ['https://a.ru/moved', 'https://cdn.ru/p.png'],
+    ],
+  ])('ends at a redirect of %s', async (_, redirects, preview, asked) => {
+    const requested = redirectingFetch(redirects, {
+      'https://a.ru/moved': html(
+        '<title>Фото</title><meta property="og:image" content="https://cdn.ru/p.png">',
+      ),
+      'http://192.168.1.1/': html('<title>Роутер</title>'),
+    });
+    try {
+      expect(await getPreviewData('https://a.ru/moved')).toEqual(preview);
+      expect(requested).toEqual(asked);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -4,6 +4,8 @@ import { mayFetchForPreview } from './preview_address';
 
 /** What one GET of a linked page brings back. */
 export interface PreviewResponse {
+  /** Where the page was found: the address asked for, or the last one it was redirected to. */
+  readonly url: string;
   readonly contentType: string;
   readonly body: Uint8Array;
 }
@@ -22,6 +24,8 @@ export const previewTimeoutMs = 5000;
 /** Ours: a page above this is not read to its end. */
 export const previewMaxBytes = 1024 * 1024;
 const maxImages = 5;
+/** Ours: a page further away than this is not looked for. */
+export const previewMaxRedirects = 5;
 const userAgent = 'WhatsApp/2';
 
 class PreviewFailed extends Error {}
@@ -41,7 +45,11 @@ async function withinTime<T>(work: Promise<T>, ms: number, onTimeout?: () => voi
   }
 }
 
-/** In a page the browser sets the User-Agent itself and other origins answer only where CORS allows. */
+/**
+ * In a page the browser sets the User-Agent itself and other origins answer only where CORS allows.
+ * A redirect ends the fetch: followed, the browser would ask for the next address before it could
+ * be judged, and unfollowed, a page is not told where it points.
+ */
 async function browserGet(url: string): Promise<PreviewResponse> {
   const abort = new AbortController();
   return withinTime(
@@ -50,8 +58,9 @@ async function browserGet(url: string): Promise<PreviewResponse> {
         signal: abort.signal,
         credentials: 'omit',
         referrerPolicy: 'no-referrer',
-        redirect: 'follow',
+        redirect: 'manual',
       });
+      if (response.type === 'opaqueredirect') throw new PreviewFailed('redirect');
       const reader = response.body?.getReader();
       const chunks: Uint8Array[] = [];
       let length = 0;
@@ -71,7 +80,7 @@ async function browserGet(url: string): Promise<PreviewResponse> {
         body.set(chunk, at);
         at += chunk.length;
       }
-      return { contentType: response.headers.get('content-type') ?? '', body };
+      return { url, contentType: response.headers.get('content-type') ?? '', body };
     })(),
     previewTimeoutMs,
     () => abort.abort(),
@@ -94,33 +103,63 @@ function headerOf(response: HttpResponse, name: string): string | undefined {
   return Object.entries(response.headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1];
 }
 
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/** A hop the preview does not take: a refused address, or one redirect too many. */
+class PreviewRefused extends PreviewFailed {}
+
+/**
+ * The native client is told not to follow redirects, since it would ask for every address it is
+ * sent to: each `Location` is resolved against its own page and judged like the link itself.
+ */
+async function followJudged(
+  url: string,
+  send: (url: string) => Promise<HttpResponse>,
+): Promise<{ url: string; response: HttpResponse }> {
+  let at = url;
+  for (let hops = 0; ; hops++) {
+    if (!mayFetchForPreview(at)) throw new PreviewRefused('refused address');
+    const response = await send(at);
+    const location = redirectStatuses.has(response.status) ? headerOf(response, 'location') : undefined;
+    if (location === undefined) return { url: at, response };
+    if (hops === previewMaxRedirects) throw new PreviewRefused('too many redirects');
+    at = new URL(location, at).href;
+  }
+}
+
 /**
  * On the phone the native client sends the header a browser may not. It cannot stream, so a page
  * announced above 1 MB is not asked for, and the GET asks for the first 1 MB only; a page the
- * range shows to be longer is refused, as the browser GET refuses it.
+ * range shows to be longer is refused, as the browser GET refuses it. HEAD and GET each follow
+ * their redirects by hand, all within the one time limit.
  */
 export async function nativeGet(url: string, http: NativeHttp = CapacitorHttp): Promise<PreviewResponse> {
   const options = {
-    url,
     headers: { 'User-Agent': userAgent },
     connectTimeout: previewTimeoutMs,
     readTimeout: previewTimeoutMs,
+    disableRedirects: true,
   };
   return withinTime(
     (async () => {
       let announced: string | undefined;
       try {
-        announced = headerOf(await http.request({ ...options, method: 'HEAD' }), 'content-length');
-      } catch {
+        const head = await followJudged(url, (at) => http.request({ ...options, url: at, method: 'HEAD' }));
+        announced = headerOf(head.response, 'content-length');
+      } catch (error) {
+        if (error instanceof PreviewRefused) throw error;
         // Not every server answers HEAD; the range below still holds the GET.
       }
       if (Number(announced) > previewMaxBytes) throw new PreviewFailed('too large');
-      const response = await http.request({
-        ...options,
-        method: 'GET',
-        headers: { ...options.headers, Range: `bytes=0-${previewMaxBytes - 1}` },
-        responseType: 'arraybuffer',
-      });
+      const { url: found, response } = await followJudged(url, (at) =>
+        http.request({
+          ...options,
+          url: at,
+          method: 'GET',
+          headers: { ...options.headers, Range: `bytes=0-${previewMaxBytes - 1}` },
+          responseType: 'arraybuffer',
+        }),
+      );
       const whole = headerOf(response, 'content-range')?.split('/')[1];
       if (response.status === 206 && (whole === '*' || Number(whole) > previewMaxBytes)) {
         throw new PreviewFailed('too large');
@@ -133,29 +172,40 @@ export async function nativeGet(url: string, http: NativeHttp = CapacitorHttp): 
             ? new Uint8Array(data)
             : new TextEncoder().encode(JSON.stringify(data));
       if (body.length > previewMaxBytes) throw new PreviewFailed('too large');
-      return { contentType: headerOf(response, 'content-type') ?? '', body };
+      return { url: found, contentType: headerOf(response, 'content-type') ?? '', body };
     })(),
     previewTimeoutMs,
   );
 }
 
-function measureImage(url: string): Promise<{ width: number; height: number }> {
+/** The pixel size of a picture from its bytes; decoding them reaches no network. */
+function pictureSize(picture: PreviewResponse): Promise<{ width: number; height: number }> {
+  const source = URL.createObjectURL(new Blob([picture.body as BlobPart], { type: picture.contentType }));
   return withinTime(
-    new Promise((resolve, reject) => {
+    new Promise<{ width: number; height: number }>((resolve, reject) => {
       const image = new Image();
-      image.referrerPolicy = 'no-referrer';
       image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
       image.onerror = () => reject(new PreviewFailed('picture'));
-      image.src = url;
+      image.src = source;
     }),
     previewTimeoutMs,
-  );
+  ).finally(() => URL.revokeObjectURL(source));
 }
 
-export const defaultPreviewClient: PreviewClient = {
-  get: (url) => (Capacitor.isNativePlatform() ? nativeGet(url) : browserGet(url)),
-  measureImage,
-};
+/**
+ * A preview client over one GET: pictures are measured from bytes it fetched, so their redirects
+ * are judged like the page's (an image element would follow them unjudged).
+ */
+export function judgedPreviewClient(
+  get: (url: string) => Promise<PreviewResponse>,
+  sizeOf: (picture: PreviewResponse) => Promise<{ width: number; height: number }> = pictureSize,
+): PreviewClient {
+  return { get, measureImage: async (url) => sizeOf(await get(url)) };
+}
+
+export const defaultPreviewClient: PreviewClient = judgedPreviewClient((url) =>
+  Capacitor.isNativePlatform() ? nativeGet(url) : browserGet(url),
+);
 
 function metaContent(document: Document, key: string): string | undefined {
   const metas = [...document.getElementsByTagName('meta')];
@@ -258,7 +308,8 @@ export async function getPreviewData(
       title: title(document)?.trim(),
       description: description(document)?.trim(),
     });
-    const urls = imageUrls(document, link);
+    // Relative picture addresses belong to the page that answered, after its redirects.
+    const urls = imageUrls(document, response.url);
     if (urls.length === 0) return gathered;
     const chosen = urls.length === 1 ? urls[0] : await biggestImageUrl(urls, client);
     const size = await client.measureImage(chosen);

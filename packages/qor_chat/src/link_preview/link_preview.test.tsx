@@ -11,7 +11,11 @@ afterEach(() => {
 });
 
 const page = {
-  get: async () => ({ contentType: 'text/html', body: new TextEncoder().encode('<title>Новости</title>') }),
+  get: async (url: string) => ({
+    url,
+    contentType: 'text/html',
+    body: new TextEncoder().encode('<title>Новости</title>'),
+  }),
   measureImage: async () => ({ width: 1, height: 1 }),
 };
 

@@ -10,14 +10,18 @@ function ipv4(host: string): number[] | undefined {
   return bytes.every((byte) => byte <= 255) ? bytes : undefined;
 }
 
-function isPrivateIpv4([a, b]: number[]): boolean {
+function isPrivateIpv4([a, b, c]: number[]): boolean {
   return (
     a === 0 || // "this network": 0.0.0.0 reaches the device itself
     a === 10 ||
+    (a === 100 && b >= 64 && b <= 127) || // shared by carrier NAT and mesh VPNs (100.100.100.100)
     a === 127 ||
     (a === 169 && b === 254) ||
     (a === 172 && b >= 16 && b <= 31) ||
-    (a === 192 && b === 168)
+    (a === 192 && b === 0 && c === 0) ||
+    (a === 192 && b === 168) ||
+    (a === 198 && (b === 18 || b === 19)) || // benchmarking networks
+    a >= 224 // multicast, and 240/4 up to the broadcast address
   );
 }
 
@@ -50,11 +54,20 @@ function isPrivateIpv6(groups: number[]): boolean {
   if (zeroUpTo(7) && (groups[7] === 0 || groups[7] === 1)) return true; // :: and ::1
   if ((groups[0] & 0xfe00) === 0xfc00) return true; // fc00::/7, unique local
   if ((groups[0] & 0xffc0) === 0xfe80) return true; // fe80::/10, link-local
-  // An IPv4 address written as IPv6 (::ffff:a.b.c.d) reaches that IPv4 address.
-  if (zeroUpTo(5) && groups[5] === 0xffff) {
-    return isPrivateIpv4([groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff]);
+  if ((groups[0] & 0xff00) === 0xff00) return true; // ff00::/8, multicast
+  // An IPv4 address written as IPv6 (::ffff:a.b.c.d), or reached through NAT64 (64:ff9b::a.b.c.d)
+  // or 6to4 (2002:aabb:ccdd::), is judged as that IPv4 address: public ones stay reachable, as
+  // IPv6-only mobile networks reach public sites so.
+  if (zeroUpTo(5) && groups[5] === 0xffff) return isPrivateIpv4(ipv4Of(groups[6], groups[7]));
+  if (groups[0] === 0x64 && groups[1] === 0xff9b && groups.slice(2, 6).every((group) => group === 0)) {
+    return isPrivateIpv4(ipv4Of(groups[6], groups[7]));
   }
+  if (groups[0] === 0x2002) return isPrivateIpv4(ipv4Of(groups[1], groups[2]));
   return false;
+}
+
+function ipv4Of(high: number, low: number): number[] {
+  return [high >> 8, high & 0xff, low >> 8, low & 0xff];
 }
 
 /** Whether the host of a URL, as written, is the device itself or a private or link-local address. */
