@@ -1,29 +1,33 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { StoredRun } from '../devserver/src/routes/tracking_routes.ts';
-import { openPhone, screenshot } from './browser.ts';
+import { screenshot } from './browser.ts';
 import {
   checkPage,
-  grantOnPermissionsPage,
-  type Phone,
   recordingPageOf,
   recordingStatus,
-  signInNewMember,
-  startRunOnRecordingPage,
   typePin,
   writeTextPreference,
 } from './journey_helpers.ts';
-import { type ProdHarness, startProdHarness } from './prod_harness.ts';
+import type { ProdHarness } from './prod_harness.ts';
+import {
+  allowWakeLock,
+  endAndPublish,
+  openRecording,
+  prodJourneys,
+  startRun,
+  walk,
+} from './recording_journey.ts';
 
 const START = 'mobile/tracking/activity/start';
 const STOP = '/mobile/tracking/activity/stop';
 const PUBLISH = 'mobile/tracking/activity/publish';
 
+const journeys = prodJourneys();
 let prod: ProdHarness;
-beforeAll(async () => {
-  prod = await startProdHarness();
+beforeAll(() => {
+  prod = journeys.prod;
 });
-afterAll(() => prod.close());
 
 // Lines a journey here tolerates.
 const allowed = [
@@ -45,56 +49,6 @@ function watchProblems(page: Page): string[] {
     problems.push(`request: ${request.url()} ${request.failure()?.errorText}`);
   });
   return problems;
-}
-
-/** Walks north, one step a second, until stopped; the position survives reloads and closed tabs. */
-function walk(context: BrowserContext): { stop(): void } {
-  let step = 0;
-  const timer = setInterval(() => {
-    step += 1;
-    void context.setGeolocation({ latitude: 55.75 + step * 0.00003, longitude: 37.62 }).catch(() => {});
-  }, 1000);
-  return { stop: () => clearInterval(timer) };
-}
-
-/**
- * The screen kept on while recording: headless Chromium refuses it unless granted. The grant goes
- * through a blank tab of its own, which stays open while tabs of the app reload and close.
- */
-async function allowWakeLock(context: BrowserContext): Promise<void> {
-  const session = await context.newCDPSession(await context.newPage());
-  await session.send('Browser.setPermission', {
-    permission: { name: 'screen-wake-lock' },
-    setting: 'granted',
-    origin: prod.appUrl,
-  });
-}
-
-/** Signs a new member in and opens the recording page, through the permissions page. */
-async function openRecording(page: Page, context: BrowserContext): Promise<void> {
-  await allowWakeLock(context);
-  await page.bringToFront();
-  await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
-  await page.goto(prod.appUrl);
-  await signInNewMember(page);
-  await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Запись', exact: true }).click();
-  await grantOnPermissionsPage(page, context);
-}
-
-async function startRun(page: Page, context: BrowserContext): Promise<void> {
-  await openRecording(page, context);
-  await startRunOnRecordingPage(page);
-}
-
-/** Pause, End, and Save with the self-assessment on the publish page. */
-async function endAndPublish(page: Page): Promise<void> {
-  await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();
-  await recordingStatus(page, 'paused');
-  await recordingPageOf(page).getByRole('button', { name: 'Завершить' }).click();
-  await page.getByRole('heading', { name: 'Сохранение' }).waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'Сохранить' }).click();
-  await page.getByTestId('self-assessment-save').click();
-  await recordingPageOf(page).waitFor({ state: 'detached', timeout: 30000 });
 }
 
 const runs = () => prod.backend.store.table<StoredRun>('tracking_runs');
@@ -123,21 +77,12 @@ function gapsOver(times: readonly number[], ms: number): [number, number][] {
 }
 
 describe('a run records on behind the PIN and across tabs', () => {
-  let phone: Phone | undefined;
-  afterEach(async () => {
-    await phone?.close();
-    phone = undefined;
-    prod.backend.fail.clear();
-    prod.backend.requests.clear();
-    prod.backend.store.reset();
-  });
-
   it('a reload mid-run waits 15 s on the PIN entry: the samples cover it one a second, each step goes out once', async () => {
-    phone = await openPhone();
+    const phone = await journeys.openPhone();
     const { page, context } = phone;
     const problems = watchProblems(page);
     const walking = walk(context);
-    await startRun(page, context);
+    await startRun(page, context, prod.appUrl);
     await page.waitForTimeout(8000);
 
     const reloadAt = Date.now();
@@ -180,15 +125,15 @@ describe('a run records on behind the PIN and across tabs', () => {
   }, 240000);
 
   it('a second tab takes a run over by itself when the recording tab closes', async () => {
-    phone = await openPhone();
+    const phone = await journeys.openPhone();
     const { page: first, context } = phone;
     const problems = watchProblems(first);
     const walking = walk(context);
-    await startRun(first, context);
+    await startRun(first, context, prod.appUrl);
     // The grants the member gave in the first tab hold for the origin, so for the second tab too.
     await context.grantPermissions(['geolocation', 'notifications'], { origin: prod.appUrl });
     // Granting so refuses every other permission of the origin: the screen lock again.
-    await allowWakeLock(context);
+    await allowWakeLock(context, prod.appUrl);
     const second = await context.newPage();
     const secondProblems = watchProblems(second);
     await second.goto(prod.appUrl);
@@ -228,10 +173,10 @@ describe('a run records on behind the PIN and across tabs', () => {
   }, 240000);
 
   it('the recording info sheet tells a web member to keep the app on screen, in both themes', async () => {
-    phone = await openPhone();
+    const phone = await journeys.openPhone();
     const { page, context } = phone;
     const problems = watchProblems(page);
-    await openRecording(page, context);
+    await openRecording(page, context, prod.appUrl);
     const sheet = page.getByRole('dialog').filter({ hasText: 'Держите приложение на экране' });
     for (const theme of ['light', 'dark']) {
       await recordingStatus(page, 'none');
@@ -252,11 +197,11 @@ describe('a run records on behind the PIN and across tabs', () => {
   }, 240000);
 
   it('a refused publish is sent again and accepted once', async () => {
-    phone = await openPhone();
+    const phone = await journeys.openPhone();
     const { page, context } = phone;
     const problems = watchProblems(page);
     const walking = walk(context);
-    await startRun(page, context);
+    await startRun(page, context, prod.appUrl);
     await page.waitForTimeout(3000);
     prod.backend.fail.status(PUBLISH, 503, { times: 1 });
     // The refusal injected above; the page sees it whenever its own pass, not the recorder's

@@ -415,6 +415,12 @@ export class TrackAndroid extends Track implements RemoteTrack {
     return this.status === TrackStatus.running || this.status === TrackStatus.paused;
   }
 
+  /** Resolves once the event under way and the server steps queued so far are done. */
+  async settled(): Promise<void> {
+    await this.mutex.waitForUnlock();
+    await this.remoteHandler.settled();
+  }
+
   private startTimer(): void {
     if (this.dStart !== undefined) {
       this.seconds = Math.trunc(this.deps.clock.now().difference(this.dStart) / 1_000_000);

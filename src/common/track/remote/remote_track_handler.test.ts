@@ -200,6 +200,43 @@ describe('a recorded run on the back-end', () => {
     expect(rig.track.remoteStatus).toBe(RemoteTrackStatus.published);
   });
 
+  // What the server still lacks after a step depends on the local status: a run only stopped on
+  // the phone waits for its publish, whatever the back-end has.
+  it.each([
+    [TrackStatus.running, ['Start'], ['mobile/tracking/activity/start']],
+    [TrackStatus.paused, ['Start'], ['mobile/tracking/activity/start']],
+    [
+      TrackStatus.stopped,
+      ['Start', 'Stop'],
+      ['mobile/tracking/activity/start', '/mobile/tracking/activity/stop'],
+    ],
+    [
+      TrackStatus.published,
+      ['Start', 'Stop', 'Publish'],
+      [
+        'mobile/tracking/activity/start',
+        '/mobile/tracking/activity/stop',
+        'mobile/tracking/activity/publish',
+      ],
+    ],
+  ])(
+    'a run %s locally goes through %j from a start and queues nothing more',
+    async (status, events, sent) => {
+      Object.assign(rig.track, { dStart: rig.time.now(), dEnd: rig.time.now().add({ seconds: 60 }) });
+      rig.track.status = status;
+      if (status === TrackStatus.published)
+        rig.track.files = [TrackFileAndroid.make({ path: '', aspectRatio: 1.19, position: 0, map: 1 })];
+      rig.track.remoteHandler.add('Start');
+      await rig.track.remoteHandler.settled();
+      const handled = logs.lines.flatMap(
+        (l) => /^RemoteTrackHandler: (\w+)$/.exec(l.message)?.slice(1) ?? [],
+      );
+      expect(handled).toEqual(events);
+      expect(paths).toEqual(sent);
+      expect(logs.lines.filter((l) => l.level === 'error')).toEqual([]);
+    },
+  );
+
   it('a run with files but no map entry stays stopped and logs each attempt', async () => {
     await recordAndStop(3);
     rig.track.publish({ files: [] });

@@ -71,6 +71,8 @@ export class RemoteTrackHandler {
   private readonly events = new Subject<RemoteTrackEvent>();
   private readonly mutex = new Mutex();
   private readonly emitter: EventEmitter<TrackSyncEvent>;
+  private pending = 0;
+  private readonly idle: (() => void)[] = [];
 
   constructor(
     private readonly track: RemoteTrack,
@@ -83,14 +85,25 @@ export class RemoteTrackHandler {
     this.emitter = new EventEmitter<TrackSyncEvent>(bus);
     this.events.subscribe((event) => {
       void this.logs.d(`RemoteTrackHandler: ${event}`);
-      void this.mutex.runExclusive(async () => {
-        try {
-          await this.shared(event);
-        } catch (error) {
-          await this.logs.e(error instanceof Error ? error.message : String(error), error);
-        }
-      });
+      this.pending++;
+      void this.mutex
+        .runExclusive(async () => {
+          try {
+            await this.shared(event);
+          } catch (error) {
+            await this.logs.e(error instanceof Error ? error.message : String(error), error);
+          }
+        })
+        .finally(() => {
+          if (--this.pending === 0) for (const done of this.idle.splice(0)) done();
+        });
     });
+  }
+
+  /** Resolves once no event is queued or under way, those that steps queued included. */
+  settled(): Promise<void> {
+    if (this.pending === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idle.push(resolve));
   }
 
   // Every context that drives this run takes its lock for a step and first reads what the others

@@ -8,10 +8,11 @@ import { openFakePreferenceStore, type PreferenceStore } from '../../platform/pr
 import { FakeAssetBundle } from '../../platform/testing/asset_bundle_fake';
 import { TrackServiceAndroid } from '../client/track_service_android';
 import { ManualTime } from '../engine/track_time';
+import type { TrackProvider } from '../remote/track_provider';
 import type { TrackDao } from '../store/track_dao';
 import { FakeRecorderNative, type FakeServiceSide } from '../testing/recorder_channel_support';
 import { acceptingTrackApi, type EngineRig, engineRig, nodeTrackDao } from '../testing/track_engine_support';
-import { settle } from '../testing/track_test_support';
+import { settle, until } from '../testing/track_test_support';
 import {
   lastDeviceConnectedKey,
   type PermissionStatus,
@@ -47,9 +48,9 @@ beforeEach(async () => {
 afterEach(() => folder.remove());
 
 /** A native side whose every service start makes (or restores) the engine and wires it. */
-function nativeWithRecorder(): FakeRecorderNative {
+function nativeWithRecorder(trackApi: TrackProvider = api): FakeRecorderNative {
   return new FakeRecorderNative(async (service) => {
-    const rig = await engineRig(dao, api, logs, time);
+    const rig = await engineRig(dao, trackApi, logs, time);
     rigs.push(rig);
     await wireRecordingService({
       service,
@@ -62,8 +63,10 @@ function nativeWithRecorder(): FakeRecorderNative {
   });
 }
 
-async function started(): Promise<{ native: FakeRecorderNative; service: FakeServiceSide; rig: EngineRig }> {
-  const native = nativeWithRecorder();
+async function started(
+  trackApi: TrackProvider = api,
+): Promise<{ native: FakeRecorderNative; service: FakeServiceSide; rig: EngineRig }> {
+  const native = nativeWithRecorder(trackApi);
   await native.configure({} as never);
   return { native, service: native.service as FakeServiceSide, rig: rigs[rigs.length - 1] };
 }
@@ -205,6 +208,38 @@ describe('the service context over the channel', () => {
     native.invoke('destroy');
     await time.advance(0);
     expect(service.nativeCalls.map((c) => c.method)).toContain('stopService');
+  });
+
+  // Ended between the back-end's answer and storing it, the run would read stopped on the
+  // server side, and the run synchronisation would publish it a second time.
+  it('on destroy stops the service only once the publish under way is answered and stored', async () => {
+    let asked = false;
+    let answer = () => {};
+    const { native, service, rig } = await started({
+      ...acceptingTrackApi,
+      uploadFiles: async () => [],
+      publish: () =>
+        new Promise<void>((resolve) => {
+          asked = true;
+          answer = resolve;
+        }),
+    } as unknown as TrackProvider);
+    for (const command of ['skipTimer', 'pause', 'stop']) {
+      native.invoke(command);
+      await time.seconds(1);
+    }
+    native.invoke('publish', {
+      title: 'Утро',
+      files: [{ path: '', aspectRatio: 1.19, position: 0, map: 1 }],
+    });
+    await until(() => asked);
+    native.invoke('destroy');
+    await until(() => logs.lines.some((line) => line.message === 'StopService'));
+    await settle();
+    expect(service.stopped).toBe(false);
+    answer();
+    await until(() => service.stopped);
+    expect((await dao.getRun(rig.track.localId))?.remoteStatus).toBe('published');
   });
 
   it('relays the belt: scans, found belts as one growing set, the search state echoed, readings', async () => {

@@ -238,6 +238,9 @@ export async function wireRecordingService(deps: RecordingContextDeps): Promise<
 
   handle('destroy', async () => {
     void logs.i('StopService');
+    // Ended between the back-end's acceptance of a step and storing it, the context would leave
+    // the step for the run synchronisation to send again: the steps under way finish first.
+    await engine.settled();
     await service.stopSelf();
   });
   handle('PING', () => {
