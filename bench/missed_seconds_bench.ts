@@ -10,25 +10,15 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import { ProviderContainer } from 'vx_provider';
-import type { Logs } from '../src/common/logs/logs';
-import { openFakePreferenceStore } from '../src/common/platform/preference_store';
-import {
-  trackNotifierProvider,
-  trackParamsNotifierProvider,
-  trackStatusProvider,
-  trackTimerProvider,
-} from '../src/common/state/track/track_state';
-import { trackServiceProvider } from '../src/common/track/client/track_service_provider';
 import { ManualTime } from '../src/common/track/engine/track_time';
 import type { TrackProvider } from '../src/common/track/remote/track_provider';
-import { nodeTrackDao, wiredRecorder } from '../src/common/track/testing/track_engine_support';
+import { nodeTrackDao } from '../src/common/track/testing/track_engine_support';
+import { recorderWithPage } from './recorder_page';
 
 const HELD = Number(process.env.HELD_HOURS ?? 8) * 3600;
 const BUDGET_MS = 50;
 const BASELINE_FIRINGS = 10;
 
-const quiet: Logs = { i: async () => {}, d: async () => {}, e: async () => {} };
 const backEnd = {
   start: async () => 'run-1',
   save: async () => {},
@@ -45,26 +35,7 @@ async function main(): Promise<void> {
       stored++;
     };
     const time = new ManualTime();
-    const recorder = await wiredRecorder({
-      dao,
-      api: backEnd,
-      logs: quiet,
-      time,
-      preferences: await openFakePreferenceStore(),
-    });
-    const container = new ProviderContainer({
-      overrides: [trackServiceProvider.overrideWithValue(recorder.client)],
-    });
-    let routeLength = 0;
-    let timer = 0;
-    container.listen(trackNotifierProvider, (_, route) => {
-      routeLength = route.length;
-    });
-    container.listen(trackParamsNotifierProvider, () => {});
-    container.listen(trackTimerProvider, (_, seconds) => {
-      timer = seconds;
-    });
-    container.listen(trackStatusProvider, () => {});
+    const { recorder, container, page } = await recorderWithPage(dao, backEnd, time);
     await time.seconds(2);
     recorder.client.skipTimer();
     await time.seconds(1);
@@ -86,13 +57,13 @@ async function main(): Promise<void> {
     const started = performance.now();
     await time.holdBack(HELD * 1000);
     // The timer goes on firing, a real second at a time, until every sample is stored.
-    const seen: number[] = [timer];
+    const seen: number[] = [page.timer];
     let firings = 0;
     while (stored < before + HELD + firings) {
       await new Promise((resolve) => setTimeout(resolve, 1000));
       await time.seconds(1);
       firings++;
-      seen.push(timer);
+      seen.push(page.timer);
       // The fake channel keeps every envelope for tests; a phone keeps none.
       recorder.native.toPage.length = 0;
       recorder.native.sent.length = 0;
@@ -102,7 +73,7 @@ async function main(): Promise<void> {
     const ordinary = baseline.max / 1e6;
     console.log(
       `${HELD} missed seconds stored in ${((performance.now() - started) / 1000).toFixed(1)} s, ` +
-        `${firings} firings meanwhile; route on the page ${routeLength} points`,
+        `${firings} firings meanwhile; route on the page ${page.routeLength} points`,
     );
     console.log(`running time on the page at each firing: ${seen.join(' ')}`);
     console.log(
