@@ -137,7 +137,8 @@ describe('a save of 30,000 unsent samples', () => {
     rig.track.stop();
     await vi.waitFor(() => expect(logs.lines.some((line) => line.level === 'error')).toBe(true), wait);
     expect(rig.track.remoteStatus).toBe(RemoteTrackStatus.started);
-    expect(batches).toHaveLength(7);
+    const errors = logs.lines.filter((line) => line.level === 'error').map((line) => line.message);
+    expect(batches, errors.join('\n')).toHaveLength(7);
     expect(server.requests.to(STOP)).toHaveLength(0);
     // The next step goes on from the refused batch.
     rig.track.remoteHandler.add('Stop');
