@@ -12,25 +12,15 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { ProviderContainer } from 'vx_provider';
 import type { TrackTick } from '../src/common/domain/models/track_records';
-import type { Logs } from '../src/common/logs/logs';
-import { openFakePreferenceStore } from '../src/common/platform/preference_store';
-import {
-  trackNotifierProvider,
-  trackParamsNotifierProvider,
-  trackStatusProvider,
-  trackTimerProvider,
-} from '../src/common/state/track/track_state';
-import { trackServiceProvider } from '../src/common/track/client/track_service_provider';
 import { flushWork, ManualTime } from '../src/common/track/engine/track_time';
 import type { TrackProvider } from '../src/common/track/remote/track_provider';
-import { nodeTrackDao, wiredRecorder } from '../src/common/track/testing/track_engine_support';
+import { nodeTrackDao } from '../src/common/track/testing/track_engine_support';
+import { recorderWithPage } from './recorder_page';
 
 const SAMPLES = Number(process.env.SAMPLES ?? 14_400);
 const BLOCK = 1_000;
 
-const quiet: Logs = { i: async () => {}, d: async () => {}, e: async () => {} };
 let sent = 0;
 const backEnd = {
   start: async () => 'run-1',
@@ -57,24 +47,7 @@ async function main(): Promise<void> {
   try {
     const { dao } = nodeTrackDao(folder);
     const time = new ManualTime();
-    const recorder = await wiredRecorder({
-      dao,
-      api: backEnd,
-      logs: quiet,
-      time,
-      preferences: await openFakePreferenceStore(),
-    });
-    const container = new ProviderContainer({
-      overrides: [trackServiceProvider.overrideWithValue(recorder.client)],
-    });
-    let routeLength = 0;
-    let totals = 0;
-    container.listen(trackNotifierProvider, (_, route) => {
-      routeLength = route.length;
-    });
-    container.listen(trackParamsNotifierProvider, () => totals++);
-    container.listen(trackTimerProvider, () => {});
-    container.listen(trackStatusProvider, () => {});
+    const { recorder, container, page } = await recorderWithPage(dao, backEnd, time);
     await time.seconds(2);
     recorder.client.skipTimer();
     await time.seconds(1);
@@ -86,13 +59,13 @@ async function main(): Promise<void> {
     for (let s = 0; s < SAMPLES; s++) {
       const started = performance.now();
       const cpuStarted = process.cpuUsage();
-      const routeBefore = routeLength;
-      const totalsBefore = totals;
+      const routeBefore = page.routeLength;
+      const totalsBefore = page.totals;
       rig.geo.emit({ latitude: 55.75 + s * 0.00003, longitude: 37.62 + Math.sin(s / 60) * 0.0001, speed: 3 });
       rig.ble.send({ data: 140 + (s % 30) });
       await time.seconds(1);
       await until(
-        () => routeLength > routeBefore && (s < 2 || totals > totalsBefore),
+        () => page.routeLength > routeBefore && (s < 2 || page.totals > totalsBefore),
         `sample ${s + 1} on the page`,
       );
       costs.push(performance.now() - started);
@@ -119,7 +92,7 @@ async function main(): Promise<void> {
     );
     console.log(`heap after each hour: ${heap.join(', ')}`);
     console.log(
-      `route on the page ${routeLength} points, stored ${(await rig.track.ticks()).length} samples, sent ${sent}`,
+      `route on the page ${page.routeLength} points, stored ${(await rig.track.ticks()).length} samples, sent ${sent}`,
     );
     container.dispose();
   } finally {

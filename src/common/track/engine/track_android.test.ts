@@ -267,6 +267,33 @@ describe('restoring an unfinished run', () => {
     expect(stored.map((t) => t.pause)).toEqual([pause, pause]);
   });
 
+  it('after the clock was set back, counts its running seconds to its last sample and goes on after it', async () => {
+    await startRunning();
+    rig.geo.emit({ latitude: 55.75 });
+    await rig.time.seconds(30);
+    await rig.track.suspendForHandOver();
+    const last = (await dao.getLastTick(rig.track.localId))?.time as DateTime;
+    expect(last.difference(rig.track.dStart as DateTime)).toBe(30_000_000);
+
+    // The next context starts with the clock a minute back.
+    const again = await engineRig(
+      dao,
+      api.api,
+      logs,
+      new ManualTime(rig.time.now().subtract({ minutes: 1 })),
+    );
+    expect(again.track.localId).toBe(rig.track.localId);
+    expect(again.track.seconds).toBe(30);
+    again.geo.emit({ latitude: 55.76 });
+    await again.time.seconds(2);
+    expect(again.track.seconds).toBe(32);
+    const after = (await ticks())
+      .sort((a, b) => a.time.compareTo(b.time))
+      .slice(-2)
+      .map((t) => t.time.difference(last) / 1_000_000);
+    expect(after).toEqual([1, 2]);
+  });
+
   it('a stopped run gets no timer back and waits for publish', async () => {
     Object.assign(rig.track, { dStart: rig.time.now() });
     rig.track.status = TrackStatus.stopped;

@@ -95,6 +95,11 @@ const debugTime = (time: DateTime | undefined) =>
     ? 'null'
     : `${time.toString().replace(/Z$/, '')}${String(time.microsecond).padStart(3, '0')}`;
 
+// How many missed seconds are stored between two turns of the context's event loop.
+const missedChunk = 60;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The run being recorded: its state machine, countdown, one-second samples and server hand-off. */
 // Named for Android, it records in the recorder's worker on the web too.
 export class TrackAndroid extends Track implements RemoteTrack {
@@ -108,6 +113,8 @@ export class TrackAndroid extends Track implements RemoteTrack {
   private prestartTimer: Cancellable | undefined;
   private tickTimer: Cancellable | undefined;
   private lastTick: Promise<void> = Promise.resolve();
+  // The run's latest time (its start, then its newest sample) and the steady clock's reading then.
+  private lastTime: { readonly time: DateTime; readonly steady: number } | undefined;
   private elapsed = 0;
   private tickCount = 0;
   private readonly deps: TrackDeps;
@@ -173,7 +180,7 @@ export class TrackAndroid extends Track implements RemoteTrack {
       return track;
     }
     const track = TrackAndroid.fromRow(row, dao, logs, api, deps);
-    track.restore();
+    await track.restore();
     return track;
   }
 
@@ -221,8 +228,11 @@ export class TrackAndroid extends Track implements RemoteTrack {
   }
 
   // A stopped run gets no timer back: sampling after the stop would add to a finished run.
-  private restore(): void {
+  private async restore(): Promise<void> {
     if (this.status !== TrackStatus.running && this.status !== TrackStatus.paused) return;
+    // The steady clock of the context that took the newest sample is gone: count from now.
+    const newest = (await this.dao.getLastTick(this.localId))?.time ?? this.dStart;
+    if (newest !== undefined) this.lastTime = { time: newest.toLocal(), steady: this.deps.clock.elapsed() };
     this.startTimer();
     for (const component of this.components) this.startComponent(component);
   }
@@ -355,6 +365,7 @@ export class TrackAndroid extends Track implements RemoteTrack {
       case 'Start':
         if (this.status !== TrackStatus.none) return;
         this.dStart = this.deps.clock.now();
+        this.lastTime = { time: this.dStart, steady: this.deps.clock.elapsed() };
         this.status = TrackStatus.running;
         for (const component of this.components) {
           try {
@@ -381,7 +392,7 @@ export class TrackAndroid extends Track implements RemoteTrack {
         if (this.status !== TrackStatus.paused) return;
         this.tickTimer?.cancel();
         this.tickTimer = undefined;
-        this.dEnd = this.deps.clock.now();
+        this.dEnd = this.runTime();
         this.status = TrackStatus.stopped;
         await this.save();
         this.remoteHandler.add('Stop');
@@ -421,9 +432,24 @@ export class TrackAndroid extends Track implements RemoteTrack {
     await this.remoteHandler.settled();
   }
 
+  /**
+   * Now on the run's own time, which never steps back: the later of the wall clock and the run's
+   * latest time moved on by the steady clock since. A clock set back leaves the run going on a
+   * second a second; one set forward is followed, as it cannot be told from a device that slept.
+   */
+  private runTime(): DateTime {
+    const wall = this.deps.clock.now();
+    if (this.lastTime === undefined) return wall;
+    const steady = this.lastTime.time.add({ milliseconds: this.deps.clock.elapsed() - this.lastTime.steady });
+    return steady.isAfter(wall) ? steady : wall;
+  }
+
   private startTimer(): void {
     if (this.dStart !== undefined) {
-      this.seconds = Math.trunc(this.deps.clock.now().difference(this.dStart) / 1_000_000);
+      const until = this.lastTime?.time.isAfter(this.deps.clock.now())
+        ? this.lastTime.time
+        : this.deps.clock.now();
+      this.seconds = Math.trunc(until.difference(this.dStart) / 1_000_000);
     }
     this.tickTimer?.cancel();
     const missedSeconds = new MissedSeconds(this.deps.clock);
@@ -458,33 +484,34 @@ export class TrackAndroid extends Track implements RemoteTrack {
       }
     }
     const before = this.lastTick;
-    if (position === undefined) return before;
-    const speed = position.speed;
-    const now = this.deps.clock.now();
+    const at = position;
+    if (at === undefined) return before;
+    const speed = at.speed;
+    const now = this.runTime();
+    this.lastTime = { time: now, steady: this.deps.clock.elapsed() };
     const pause = this.status === TrackStatus.paused;
-    const samples: TrackTick[] = [];
-    for (let late = missed; late >= 0; late--) {
-      samples.push(
-        TrackTick.make({
-          id: this.deps.uuid(),
-          time: late === 0 ? now : now.subtract({ seconds: late }),
-          lat: position.latitude,
-          lon: position.longitude,
-          hrm,
-          pause,
-          height: position.altitude ?? undefined,
-          speed: speed !== null && speed > -1 ? speed : undefined,
-          isFacked: position.isMocked,
-          synced: false,
-          stepCounting: steps,
-        }),
-      );
-    }
-    // Stored errors are logged, not thrown, so one failed write never holds up the next.
+    const sample = (late: number) =>
+      TrackTick.make({
+        id: this.deps.uuid(),
+        time: late === 0 ? now : now.subtract({ seconds: late }),
+        lat: at.latitude,
+        lon: at.longitude,
+        hrm,
+        pause,
+        height: at.altitude ?? undefined,
+        speed: speed !== null && speed > -1 ? speed : undefined,
+        isFacked: at.isMocked,
+        synced: false,
+        stepCounting: steps,
+      });
     await before;
-    for (const tick of samples) {
+    for (let late = missed; late >= 0; late--) {
+      // Hours held back are hours of samples: the context goes on with its timer and messages
+      // between every minute of them.
+      if (late < missed && (missed - late) % missedChunk === 0) await nextTask();
+      // Stored errors are logged, not thrown, so one failed write never holds up the next.
       try {
-        await this.dao.upserSingle(tick, this.localId);
+        await this.dao.upserSingle(sample(late), this.localId);
       } catch (error) {
         await this.logs.e('TrackAndroid: a sample was not stored', error);
       }

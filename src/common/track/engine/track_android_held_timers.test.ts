@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sql } from '../../database/core/sql';
 import { temporaryFolder } from '../../database/testing/test_support';
 import type { TrackDatabase } from '../../database/track_database';
@@ -20,6 +20,8 @@ describe('the seconds a held-back timer missed', () => {
     // The half second lost above is made up only once a gap leaves room for a whole second.
     ['a lag made up when there is room', [1000, 2500, 3500, 5600], [0, 0, 0, 1]],
     ['early firings never answer less than none', [990, 1980, 2970], [0, 0, 0]],
+    // 4.995 s have passed: four seconds, two of them fired; the firing itself is not missed.
+    ['a little early, then held back', [990, 4995], [0, 2]],
   ])('%s', (_, firings, missed) => {
     let now = 0;
     const seconds = new MissedSeconds({ elapsed: () => now });
@@ -125,6 +127,28 @@ describe('a run whose timer is held back while the app is hidden', () => {
     await rig.time.seconds(2);
     await flushWork();
     expect(saves).toBe(2);
+  });
+
+  it('five minutes held back are written a part at a time: the timer goes on meanwhile, its samples after them', async () => {
+    let written = 0;
+    const write = dao.upserSingle.bind(dao);
+    dao.upserSingle = async (tick, trackId) => {
+      await write(tick, trackId);
+      written++;
+    };
+    // The running time as it reaches the page, with how many samples were stored by then.
+    const timer: [number, number][] = [];
+    rig.track.timerController.subscribe((s) => timer.push([s, written]));
+    rig.geo.emit({ latitude: 55.1 });
+    await rig.time.seconds(1);
+    await rig.time.holdBack(300_000);
+    await rig.time.seconds(2);
+    expect(timer.map(([s]) => s)).toEqual([1, 301, 302, 303]);
+    // The firing after the held-back time came while its samples were still being stored.
+    expect(timer[2][1]).toBeLessThan(301);
+    await vi.waitFor(() => expect(written).toBe(303), { timeout: 60_000, interval: 20 });
+    const seconds = (await stored()).map((s) => s.second);
+    expect(seconds).toEqual(Array.from({ length: 303 }, (_, i) => i));
   });
 
   it("stores a late firing's samples before the next firing's, however slow the writes", async () => {

@@ -44,6 +44,9 @@ export interface RunStepSharing {
   readonly leavesBusyRun: boolean;
 }
 
+/** The most samples one save request carries. */
+export const saveBatch = 600;
+
 const rank = (status: RemoteTrackStatus) => RemoteTrackStatus.indexOf(status);
 
 function required<T>(value: T | undefined, what: string): T {
@@ -177,15 +180,23 @@ export class RemoteTrackHandler {
     if (step !== undefined) this.add(step);
   }
 
-  /** Every unsent sample in one request, then the same samples marked as sent. */
+  /**
+   * The unsent samples in stored order, at most `saveBatch` a request, each batch marked as sent
+   * once accepted: a back-end that refuses large bodies still gets a long outage's samples, and a
+   * failed batch leaves the ones before it sent.
+   */
   private async syncPoints(): Promise<void> {
-    const ticks = await this.dao.getTicksUnsync(this.track.localId);
-    if (ticks.length === 0) return;
-    await this.api.save(ticks, required(this.track.id, 'server id'));
-    await this.dao.upsert(
-      this.track.localId,
-      ticks.map((tick) => TrackTick.copyWith(tick, { synced: true })),
-    );
+    for (;;) {
+      const ticks = await this.dao.getTicksUnsync(this.track.localId, saveBatch);
+      if (ticks.length === 0) return;
+      await this.api.save(ticks, required(this.track.id, 'server id'));
+      await this.dao.upsert(
+        this.track.localId,
+        ticks.map((tick) => TrackTick.copyWith(tick, { synced: true })),
+      );
+      // A short batch took all there was; samples stored since wait for the next save.
+      if (ticks.length < saveBatch) return;
+    }
   }
 
   private async publish(): Promise<void> {

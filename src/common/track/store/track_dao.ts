@@ -246,12 +246,20 @@ export class TrackDao {
     });
   }
 
-  async getTicksUnsync(trackId: string): Promise<TrackTick[]> {
+  /** The run's unsent samples in stored order, the first `limit` of them when given. */
+  async getTicksUnsync(trackId: string, limit?: number): Promise<TrackTick[]> {
+    const first = limit === undefined ? sql`` : sql`LIMIT ${limit}`;
     const rows = await this.db.readRows(
       TrackTickDbTable,
-      sql`SELECT * FROM track_tick_db WHERE track_id = ${trackId} AND synced = ${false}`,
+      sql`SELECT * FROM track_tick_db WHERE track_id = ${trackId} AND synced = ${false} ORDER BY rowid ${first}`,
     );
     return rows.map(rowToTick);
+  }
+
+  /** The run's sample stored last, if any. */
+  async getLastTick(trackId: string): Promise<TrackTick | undefined> {
+    const [row] = await this.db.readRows(TrackTickDbTable, endOfRun(trackId, 'DESC', 1));
+    return row === undefined ? undefined : rowToTick(row);
   }
 
   async getParams(trackId: string): Promise<TrackParams> {

@@ -429,13 +429,16 @@ describe('the summary equals the totals of the samples whatever the device clock
     folder.remove();
   });
 
-  // 160 s of walking, the step, then 60 s more; the zone is the process's, as on a phone.
+  // 160 s of walking, the step, then 60 s more; the zone is the process's, as on a phone. The
+  // local texts step back with the zone and summer time; a clock set back leaves the run's times
+  // going on a second a sample, so its texts do not.
   it.each([
     [
       'the clock set back 40 s',
       'Asia/Yekaterinburg',
       DateTime.utc(2024, 5, 1, 7),
       (time: ManualTime) => time.setClock(-40_000),
+      false,
     ],
     [
       'the zone changed from +05:00 to +03:00',
@@ -444,10 +447,17 @@ describe('the summary equals the totals of the samples whatever the device clock
       () => {
         process.env.TZ = 'Europe/Moscow';
       },
+      true,
     ],
     // Summer time ends 160 s in: 02:59:59 +02:00 is followed by 02:00:00 +01:00.
-    ['the autumn change in Europe/Berlin', 'Europe/Berlin', DateTime.utc(2024, 10, 27, 0, 57, 21), () => {}],
-  ])('%s', async (_label, startZone, start, step) => {
+    [
+      'the autumn change in Europe/Berlin',
+      'Europe/Berlin',
+      DateTime.utc(2024, 10, 27, 0, 57, 21),
+      () => {},
+      true,
+    ],
+  ])('%s', async (_label, startZone, start, step, textsStepBack) => {
     process.env.TZ = startZone;
     const { db, dao } = nodeTrackDao(folder.path);
     // Each remote save answers a second later, so synced copies are stored after newer samples.
@@ -481,8 +491,7 @@ describe('the summary equals the totals of the samples whatever the device clock
     const texts = (await db.select(sql`SELECT time FROM track_tick_db ORDER BY rowid`)).map((r) =>
       String(r.time),
     );
-    // The step is real: a later sample's text sorts below an earlier one's.
-    expect(texts.some((text, i) => i > 0 && text < texts[i - 1])).toBe(true);
+    expect(texts.some((text, i) => i > 0 && text < texts[i - 1])).toBe(textsStepBack);
     expect(
       (await db.select(sql`SELECT count(*) AS n FROM track_tick_db WHERE synced = ${true}`))[0].n,
     ).toBeGreaterThan(150);
@@ -497,6 +506,7 @@ describe('the summary equals the totals of the samples whatever the device clock
     }
     const seconds = Math.abs(Math.trunc(samples[219].time.difference(samples[0].time) / 1_000_000));
     const summary = await dao.getParams(rig.track.localId);
+    expect(seconds).toBe(219);
     expect(summary.durationInSeconds).toBe(seconds);
     expect(Math.abs(summary.distance - metres) / metres).toBeLessThan(0.001);
   });

@@ -7,8 +7,8 @@ import { TrackDatabase } from '../../database/track_database';
 import { JsonDecodeService } from '../../mapping/json_decode_service';
 import { ObjectMapperService } from '../../mapping/object_mapper_service';
 import { Endpoints } from '../../network/endpoints';
-import { FileProvider, type MemoryUploadFileStore } from '../../network/file_provider';
-import { type clientFor, RecordingLogs } from '../../network/testing/test_kit';
+import { FileProvider, MemoryUploadFileStore } from '../../network/file_provider';
+import { clientFor, RecordingLogs } from '../../network/testing/test_kit';
 import type { PreferenceStore } from '../../platform/preference_store';
 import { FakeGeolocation } from '../../platform/testing/geolocation_fake';
 import { FakeStepCounter } from '../../platform/testing/step_counter_fake';
@@ -123,6 +123,27 @@ export function devTrackProvider(
     devFileProvider(api, imageUrl, files),
     new ObjectMapperService(),
   );
+}
+
+/**
+ * A recorder on a track file in `folder` whose server side is the devserver at `server`, signed
+ * in as Anna; `logs` has the API client's lines too.
+ */
+export async function devServerRecorder(
+  server: Parameters<typeof clientFor>[0],
+  folder: string,
+  time: ManualTime,
+): Promise<{
+  db: TrackDatabase;
+  dao: TrackDao;
+  logs: RecordingLogs;
+  provider: TrackProvider;
+  rig: EngineRig;
+}> {
+  const { db, dao } = nodeTrackDao(folder);
+  const { api, logs } = clientFor(server, { token: 'dev-token-anna' });
+  const provider = devTrackProvider(api, server.imageUrl, new MemoryUploadFileStore());
+  return { db, dao, logs, provider, rig: await engineRig(dao, provider, logs, time) };
 }
 
 /**
