@@ -369,3 +369,23 @@ describe('CommentProvider on a club post', () => {
     expect(await comments.getCommentById(commentId)).toBeNull();
   });
 });
+
+describe('CommentProvider fetch', () => {
+  it('replaces the cached comments with page 1 of an item, and only adds a comment’s replies', async () => {
+    const other = await itemWhere((p) => p.length > 0);
+    const id = await itemWhere(emptyPreview);
+    const parent = await repo().add(null, id, null, 'Кто завтра на интервалы?', feed);
+    await repo().reply(null, id, parent.id, 'Я', feed);
+    await repo().fetch(null, other, 'desc', 1, null, feed);
+    const otherShown = (await topLevel(other)).map((c) => c.id);
+    expect(otherShown.length).toBeGreaterThan(0);
+
+    await repo().fetch(null, id, 'desc', 1, parent.id, feed);
+    expect((await topLevel(other)).map((c) => c.id)).toEqual(otherShown);
+    expect((await replies(id, parent.id)).map((c) => c.text)).toEqual(['Я']);
+
+    await repo().fetch(null, id, 'desc', 1, null, feed);
+    expect(await topLevel(other)).toEqual([]);
+    expect((await topLevel(id)).map((c) => c.id)).toEqual([parent.id]);
+  });
+});
