@@ -21,11 +21,22 @@ export interface FaultOptions extends FailOptions {
 export interface FailOptions {
   /** How many calls the rule answers; without it the rule holds until cleared. */
   readonly times?: number;
+  /** The rule answers only every n-th call of the path (the n-th, the 2n-th...); the others pass. */
+  readonly every?: number;
 }
 
 interface Rule {
   readonly fault: Fault;
   remaining: number | undefined;
+  readonly every: number | undefined;
+  /** Calls the rule has seen, for `every`. */
+  seen: number;
+}
+
+function positive(name: string, value: number | undefined): void {
+  if (value !== undefined && (!Number.isInteger(value) || value < 1)) {
+    throw new RangeError(`${name} must be a positive integer, got ${value}`);
+  }
 }
 
 /**
@@ -36,12 +47,12 @@ export class Failures {
   private readonly rules = new Map<string, Rule[]>();
 
   add(path: string, fault: Fault, options: FailOptions = {}): void {
-    const times = options.times;
-    if (times !== undefined && (!Number.isInteger(times) || times < 1)) {
-      throw new RangeError(`times must be a positive integer, got ${times}`);
-    }
+    const { times, every } = options;
+    positive('times', times);
+    positive('every', every);
     const key = path === '*' ? '*' : routeKey(path);
-    this.rules.set(key, [...(this.rules.get(key) ?? []), { fault, remaining: times }]);
+    const rule: Rule = { fault, remaining: times, every, seen: 0 };
+    this.rules.set(key, [...(this.rules.get(key) ?? []), rule]);
   }
 
   /** Answer with the error envelope {"status":"err","err":err,"errdesc":errdesc}. */
@@ -88,6 +99,10 @@ export class Failures {
     if (!rules) return [];
     const met: Fault[] = [];
     for (const rule of rules) {
+      if (rule.every !== undefined) {
+        rule.seen += 1;
+        if (rule.seen % rule.every !== 0) continue;
+      }
       met.push(rule.fault);
       if (rule.remaining !== undefined) rule.remaining -= 1;
       if (rule.fault.kind !== 'delay') break;

@@ -209,9 +209,22 @@ describe('failure injection', () => {
     expect((await call('/api/test/list')).status).toBe(200);
   });
 
-  it('refuses a count that is not a positive integer', () => {
-    expect(() => server.fail.drop('health', { times: 0 })).toThrow(RangeError);
+  it.each([
+    ['every third call', { every: 3 }, [200, 200, 500, 200, 200, 500, 200]],
+    ['every second call, twice', { every: 2, times: 2 }, [200, 500, 200, 500, 200, 200, 200]],
+  ])('answers %s and lets the others through', async (_, options, expected) => {
+    server.fail.status('health', 500, options);
+    const statuses = [];
+    for (let i = 0; i < expected.length; i++) statuses.push((await call('/api/health')).status);
+    expect(statuses).toEqual(expected);
   });
+
+  it.each([{ times: 0 }, { every: 0 }, { every: 1.5 }])(
+    'refuses a count that is not a positive integer: %j',
+    (options) => {
+      expect(() => server.fail.drop('health', options)).toThrow(RangeError);
+    },
+  );
 });
 
 describe('control API', () => {
@@ -238,6 +251,9 @@ describe('control API', () => {
     );
     await expect(call('/api/test/count', post({}))).rejects.toThrow(TypeError);
     expect(handled).toBe(1);
+    await call('/__control/fail', post({ path: 'health', fault: { kind: 'status', status: 503 }, every: 2 }));
+    expect([(await call('/api/health')).status, (await call('/api/health')).status]).toEqual([200, 503]);
+    await call('/__control/fail/clear', post({}));
     await call('/__control/fail', post({ path: 'health', fault: { kind: 'json', text: 'null' }, times: 1 }));
     expect((await call('/api/health')).text).toBe('null');
     await call('/__control/fail/clear', post({}));
@@ -248,6 +264,7 @@ describe('control API', () => {
     [{ path: 'health', fault: { kind: 'explode' } }],
     [{ path: 'health', fault: { kind: 'status', status: 99 } }],
     [{ path: 'health', fault: { kind: 'drop' }, times: -1 }],
+    [{ path: 'health', fault: { kind: 'drop' }, every: '3' }],
     [{ fault: { kind: 'drop' } }],
     [{ path: 'health', fault: { kind: 'drop', afterHandling: 'yes' } }],
     [{ path: 'health', fault: { kind: 'json' } }],

@@ -45,9 +45,13 @@ function text(body: Record<string, unknown>, key: string): string {
 }
 
 function times(body: Record<string, unknown>): FailOptions {
-  if (body.times === undefined || body.times === null) return {};
-  if (typeof body.times !== 'number') throw new HttpFault(400, 'times must be a number');
-  return { times: body.times };
+  const count = (key: 'times' | 'every') => {
+    const value = body[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'number') throw new HttpFault(400, `${key} must be a number`);
+    return value;
+  };
+  return { times: count('times'), every: count('every') };
 }
 
 /**

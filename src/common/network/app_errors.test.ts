@@ -147,3 +147,24 @@ describe('Errors.map', () => {
     expect(Errors.map(mapped)).toBeInstanceOf(UnknownError);
   });
 });
+
+describe('Errors.messageFor', () => {
+  it.each([
+    [
+      'a call without an answer, online',
+      new network.NoInternetConnection(options),
+      false,
+      'Не удалось связаться с сервером',
+    ],
+    [
+      'a call without an answer, offline',
+      new network.NoInternetConnection(options),
+      true,
+      'Нет подключения к интернету',
+    ],
+    ['a refusal, offline', new network.BadRequest(options, 'a', 'Сервер занят'), true, 'Сервер занят'],
+    ['a failed back-end, online', new network.ServerInternal(options), false, testTranslations.server_error],
+  ])('names %s as its kind and the network stand', (_, error, offline, text) => {
+    expect(Errors.messageFor(error, { offline })).toBe(text);
+  });
+});

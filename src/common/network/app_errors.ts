@@ -96,6 +96,15 @@ function isExactly(error: unknown, type: abstract new (...args: never[]) => unkn
 }
 
 export const Errors = {
+  /**
+   * What a page says of a failed load. A call without an answer reads "no internet" only while
+   * the device has no network; online it was the back-end that did not answer.
+   */
+  messageFor(error: unknown, { offline }: { readonly offline: boolean }): string {
+    if (isExactly(error, network.NoInternetConnection) && !offline) return tr('errors.network');
+    return Errors.map(error).defaultMessage;
+  },
+
   /** The user-facing kind of any failure; a subtype of a known kind counts as unknown. */
   map(error: unknown): AppErrors {
     if (isExactly(error, network.BadRequest)) {

@@ -9,7 +9,7 @@ import { ClubPost } from '../domain/models/clubs';
 import type { Comment } from '../domain/models/comments';
 import { ContentTypeOfComment } from '../domain/models/enums/notification_enums';
 import type { Feed } from '../domain/models/feed';
-import { apiProvider } from '../network/api_client';
+import { type APIClient, apiProvider } from '../network/api_client';
 import { commentProvider } from './comment_provider';
 import { feedProvider } from './feed_provider';
 import { type FeedKit, feedBackEnd, feedKit, until } from './testing/feed_test_kit';
@@ -367,5 +367,132 @@ describe('CommentProvider on a club post', () => {
       { id: commentId, postId, clubId },
     ]);
     expect(await comments.getCommentById(commentId)).toBeNull();
+  });
+});
+
+describe('CommentProvider fetch', () => {
+  it('replaces the cached comments with page 1 of an item, and only adds a comment’s replies', async () => {
+    const other = await itemWhere((p) => p.length > 0);
+    const id = await itemWhere(emptyPreview);
+    const parent = await repo().add(null, id, null, 'Кто завтра на интервалы?', feed);
+    await repo().reply(null, id, parent.id, 'Я', feed);
+    await repo().fetch(null, other, 'desc', 1, null, feed);
+    const otherShown = (await topLevel(other)).map((c) => c.id);
+    expect(otherShown.length).toBeGreaterThan(0);
+
+    await repo().fetch(null, id, 'desc', 1, parent.id, feed);
+    expect((await topLevel(other)).map((c) => c.id)).toEqual(otherShown);
+    expect((await replies(id, parent.id)).map((c) => c.text)).toEqual(['Я']);
+
+    await repo().fetch(null, id, 'desc', 1, null, feed);
+    expect(await topLevel(other)).toEqual([]);
+    expect((await topLevel(id)).map((c) => c.id)).toEqual([parent.id]);
+  });
+});
+
+/**
+ * A client whose calls to `path` never get their answer, as when the app is closed while they
+ * are on their way; `reaches` says whether the back-end still got the call.
+ */
+function held(path: string, reaches: boolean) {
+  const state = { calls: 0, handled: 0 };
+  const wrap = (api: APIClient): APIClient => {
+    const post: APIClient['client']['post'] = (url, ...rest) => {
+      if (url !== path) return api.client.post(url, ...rest);
+      state.calls += 1;
+      if (reaches) {
+        api.client.post(url, ...rest).then(
+          () => {
+            state.handled += 1;
+          },
+          () => {},
+        );
+      }
+      return new Promise(() => {});
+    };
+    return { client: { post } } as unknown as APIClient;
+  };
+  return { state, wrap };
+}
+
+describe('CommentProvider across a restart of the app while a comment is on its way', () => {
+  const addPath = 'mobile/app/comment/add';
+  const added = (text: string) =>
+    server.requests.to(addPath).filter((r) => (r.body as { text?: string }).text === text).length;
+
+  it.each([
+    ['a first send the back-end never got', 'first', false],
+    ['a first send the back-end took', 'first', true],
+    ['a retry the back-end never got', 'retry', false],
+    ['a retry the back-end took', 'retry', true],
+  ] as const)(
+    '%s is kept, then shown failed or dropped as sent by page 1, and sent once on retry',
+    async (_, send, reaches) => {
+      const id = await itemWhere(emptyPreview);
+      const text = `В субботу в 8 :fire: (${send}, ${reaches})`;
+      let sentBefore = 0;
+      let failedId: string | undefined;
+      if (send === 'retry') {
+        server.fail.error(addPath, 'refused', 'Комментарий не принят', { times: 1 });
+        await expect(repo().add(null, id, null, text, feed)).rejects.toThrow();
+        failedId = (await failedOf(id))[0].id;
+        sentBefore = 1;
+      }
+
+      // The first start of the app sends and is closed before any answer.
+      const holding = held(addPath, reaches);
+      const first = feedKit(server, backEnd.db, undefined, [], holding.wrap);
+      const closing = first.container.listen(commentProvider, () => {}).read();
+      if (failedId === undefined) void closing.add(null, id, null, text, feed);
+      else void closing.retry(failedId);
+      await until(() => holding.state.calls === 1 && (!reaches || holding.state.handled === 1));
+      // On its way it is no failed comment.
+      expect(await firstValueFrom(closing.watchFailed(id, null))).toEqual([]);
+
+      // The next start over the same database.
+      const next = feedKit(server, backEnd.db);
+      const again = next.container.listen(commentProvider, () => {}).read();
+      const shownFailed = async () => (await firstValueFrom(again.watchFailed(id, null))).map((c) => c.text);
+      expect(await shownFailed()).toEqual([text.replace(':fire:', '🔥')]);
+      const [kept] = await firstValueFrom(again.watchFailed(id, null));
+
+      await again.fetch(null, id, 'desc', 1, null, feed);
+      const ofText = async () => (await topLevel(id)).filter((c) => c.text === text.replace(':fire:', '🔥'));
+      if (reaches) {
+        expect(await shownFailed()).toEqual([]);
+        expect(await ofText()).toHaveLength(1);
+        expect(await again.retry(kept.id)).toBeNull();
+        expect(added(text)).toBe(sentBefore + 1);
+      } else {
+        expect(await shownFailed()).toEqual([text.replace(':fire:', '🔥')]);
+        expect(await ofText()).toEqual([]);
+        const [stored, twice] = await Promise.all([again.retry(kept.id), again.retry(kept.id)]);
+        expect(twice).toBeNull();
+        expect(added(text)).toBe(sentBefore + 1);
+        expect(await shownFailed()).toEqual([]);
+        expect((await ofText()).map((c) => c.id)).toEqual([stored?.id]);
+      }
+      first.container.dispose();
+      next.container.dispose();
+    },
+  );
+
+  it('keeps a comment with the same text that page 1 holds only from before it was written', async () => {
+    const id = await itemWhere(emptyPreview);
+    await repo().add(null, id, null, 'Ок', feed);
+    const holding = held(addPath, false);
+    const first = feedKit(server, backEnd.db, undefined, [], holding.wrap);
+    void first.container
+      .listen(commentProvider, () => {})
+      .read()
+      .add(null, id, null, 'Ок', feed);
+    await until(() => holding.state.calls === 1);
+
+    const next = feedKit(server, backEnd.db);
+    const again = next.container.listen(commentProvider, () => {}).read();
+    await again.fetch(null, id, 'desc', 1, null, feed);
+    expect((await firstValueFrom(again.watchFailed(id, null))).map((c) => c.text)).toEqual(['Ок']);
+    first.container.dispose();
+    next.container.dispose();
   });
 });

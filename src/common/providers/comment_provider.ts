@@ -1,4 +1,4 @@
-import { map, type Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { provider } from 'vx_provider';
 import { type ClubDao, clubDaoProvider } from '../database/daos/club_dao';
@@ -38,7 +38,41 @@ export interface CommentProviderDeps {
   readonly now?: () => DateTime;
   readonly pending?: PendingComments;
   readonly likes?: LikeQueue;
+  readonly sends?: CommentSends;
 }
+
+/**
+ * The comments this start of the app is sending, by local id. A stored comment that the back-end
+ * has not confirmed and that is not among them lost its send: it failed, or an earlier start of
+ * the app was closed while it was on its way.
+ */
+export class CommentSends {
+  private readonly ids = new BehaviorSubject<ReadonlySet<string>>(new Set());
+
+  /** False when that comment is already on its way. */
+  begin(id: string): boolean {
+    const now = this.ids.value;
+    if (now.has(id)) return false;
+    this.ids.next(new Set([...now, id]));
+    return true;
+  }
+
+  end(id: string): void {
+    const now = new Set(this.ids.value);
+    if (now.delete(id)) this.ids.next(now);
+  }
+
+  has(id: string): boolean {
+    return this.ids.value.has(id);
+  }
+
+  get changes(): Observable<ReadonlySet<string>> {
+    return this.ids;
+  }
+}
+
+/** One per container: a comment's send outlives the repository, which is made again on each use. */
+export const commentSendsProvider = provider<CommentSends>('commentSendsProvider', () => new CommentSends());
 
 /**
  * The server ids of new comments by their local ids. A member can reply to, like, edit or delete
@@ -97,12 +131,14 @@ export class CommentProvider {
   private readonly now: () => DateTime;
   private readonly pending: PendingComments;
   private readonly likes: LikeQueue;
+  private readonly sends: CommentSends;
 
   constructor(private readonly deps: CommentProviderDeps) {
     this.uuid = deps.uuid ?? uuidv4;
     this.now = deps.now ?? (() => DateTime.now());
     this.pending = deps.pending ?? pendingComments;
     this.likes = deps.likes ?? likeQueue;
+    this.sends = deps.sends ?? new CommentSends();
   }
 
   private get post() {
@@ -131,7 +167,45 @@ export class CommentProvider {
     if (page === 1 && parent === null)
       await this.deps.comments().clearAndUpserts(comments, contentId, parent);
     else await this.deps.comments().upserts(comments, contentId, parent);
+    if (page === 1) await this.settleUnanswered(contentId, parent, comments, type);
     return comments;
+  }
+
+  /**
+   * This place's stored comments whose send no longer runs had no answer that said so: one that
+   * page 1 holds (the same author and text, written at or after its local time) was taken and
+   * goes; the others show as failed. Either way its local copy leaves the list and the preview.
+   */
+  private async settleUnanswered(
+    contentId: string,
+    parentId: string | null,
+    page: readonly Comment[],
+    type: ContentTypeOfComment,
+  ): Promise<void> {
+    const left = (await this.deps.failed().list(contentId, parentId)).filter(
+      (failed) => !this.sends.has(failed.comment.id),
+    );
+    if (left.length === 0) return;
+    // The back-end names the author by the member's user id, a local copy by the profile's id.
+    const me = await this.deps
+      .profiles()
+      .getMainUser({ forceUpdate: false })
+      .then(
+        (profile) => [profile.id, profile.userId],
+        () => [],
+      );
+    const matched = new Set<string>();
+    for (const failed of left) {
+      const { comment } = failed;
+      await this.deps.comments().deleteById(comment.id);
+      if (isFeed(type)) await this.deps.feeds().deleteComment(comment.id, contentId);
+      else await this.deps.clubs().deleteComment(comment.id, contentId);
+      const authors = new Set([comment.user.id, ...me].filter((id) => id !== ''));
+      const sent = page.find((c) => !matched.has(c.id) && sameComment(c, comment, authors));
+      if (sent === undefined) continue;
+      matched.add(sent.id);
+      await this.deps.failed().delete(comment.id);
+    }
   }
 
   watch(contentId: string, direction: SortDirection): Observable<Comment[]> {
@@ -142,7 +216,10 @@ export class CommentProvider {
     return this.deps.comments().watchReplies(contentId, parentId);
   }
 
-  /** `local` is a failed comment sent again, under its own id and time. */
+  /**
+   * `local` is a failed comment sent again, under its own id and time. The comment is stored as
+   * being sent before anything else, and stays so until the back-end has answered.
+   */
   async add(
     clubId: string | null | undefined,
     contentId: string,
@@ -153,16 +230,17 @@ export class CommentProvider {
   ): Promise<Comment> {
     const local =
       again ?? this.localComment(await this.deps.profiles().getMainUser({ forceUpdate: false }), text, false);
-    await this.showLocal(local, contentId, parentId, type);
     const path = isFeed(type) ? this.paths.comment.add : this.paths.clubs.commentAdd;
     const body = isFeed(type) ? { id: contentId, text } : { id: contentId, text, clubId: clubId ?? null };
     const place = { contentId, parentId: noneIfEmpty(parentId), clubId: clubId ?? null, type };
-    const saved = (async () => {
+    const saved = this.sending(local.id, again === undefined, async () => {
+      await this.deps.failed().put(local, place);
+      await this.showLocal(local, contentId, parentId, type);
       const answer = await this.sendOrKeep(local, place, () => this.post(path, body));
       const stored = await this.deps.json().run(commentMapper, answer.data);
       await this.swap(local, stored, clubId, contentId, parentId, type);
       return stored;
-    })();
+    });
     this.pending.track(local.id, saved);
     const stored = await saved;
     await this.refreshParent(clubId, contentId, type).catch(() => {});
@@ -179,50 +257,72 @@ export class CommentProvider {
   ): Promise<Comment> {
     const local =
       again ?? this.localComment(await this.deps.profiles().getMainUser({ forceUpdate: false }), text, true);
-    await this.showLocal(local, contentId, parentId, type);
-    const serverParent = await this.pending.serverId(parentId);
-    if (serverParent !== parentId) {
-      // The parent's local row is gone: the local reply moves under the server's copy.
-      await this.deps.comments().upsert(local, contentId, { parentId: serverParent });
-    }
-    const parent = await this.deps.comments().getCommentById(serverParent);
-    if (parent !== null) {
-      await this.deps
-        .comments()
-        .upsert(Comment.copyWith(parent, { replyCount: parent.replyCount + 1 }), contentId);
-    }
-    const path = isFeed(type) ? this.paths.comment.reply : this.paths.clubs.commentReply;
-    const body = isFeed(type)
-      ? { id: contentId, text, parent: serverParent }
-      : { id: contentId, text, parent: serverParent, clubId: clubId ?? null };
-    const place = { contentId, parentId: serverParent, clubId: clubId ?? null, type };
-    const answer = await this.sendOrKeep(local, place, () => this.post(path, body));
-    const stored = await this.deps.json().run(commentMapper, answer.data);
-    await this.swap(local, stored, clubId, contentId, serverParent, type);
-    return stored;
+    return this.sending(local.id, again === undefined, async () => {
+      const kept = { contentId, parentId: noneIfEmpty(parentId), clubId: clubId ?? null, type };
+      await this.deps.failed().put(local, kept);
+      await this.showLocal(local, contentId, parentId, type);
+      const serverParent = await this.pending.serverId(parentId);
+      if (serverParent !== parentId) {
+        // The parent's local row is gone: the local reply moves under the server's copy.
+        await this.deps.comments().upsert(local, contentId, { parentId: serverParent });
+        await this.deps.failed().put(local, { ...kept, parentId: serverParent });
+      }
+      const parent = await this.deps.comments().getCommentById(serverParent);
+      if (parent !== null) {
+        await this.deps
+          .comments()
+          .upsert(Comment.copyWith(parent, { replyCount: parent.replyCount + 1 }), contentId);
+      }
+      const path = isFeed(type) ? this.paths.comment.reply : this.paths.clubs.commentReply;
+      const body = isFeed(type)
+        ? { id: contentId, text, parent: serverParent }
+        : { id: contentId, text, parent: serverParent, clubId: clubId ?? null };
+      const place = { ...kept, parentId: serverParent };
+      const answer = await this.sendOrKeep(local, place, () => this.post(path, body));
+      const stored = await this.deps.json().run(commentMapper, answer.data);
+      await this.swap(local, stored, clubId, contentId, serverParent, type);
+      return stored;
+    });
   }
 
   /** Sends a failed comment or reply once more; nothing when it is gone or already on its way. */
   async retry(failedId: string): Promise<Comment | null> {
-    const failed = await this.deps.failed().take(failedId);
-    if (failed === null) return null;
-    const { clubId, contentId, parentId, type, text } = failed;
-    const local = Comment.copyWith(failed.comment, { text });
-    return parentId === null
-      ? this.add(clubId, contentId, null, text, type, { local })
-      : this.reply(clubId, contentId, parentId, text, type, { local });
+    if (!this.sends.begin(failedId)) return null;
+    try {
+      const failed = await this.deps.failed().get(failedId);
+      if (failed === null) return null;
+      const { clubId, contentId, parentId, type, text } = failed;
+      const local = Comment.copyWith(failed.comment, { text });
+      return await (parentId === null
+        ? this.add(clubId, contentId, null, text, type, { local })
+        : this.reply(clubId, contentId, parentId, text, type, { local }));
+    } finally {
+      this.sends.end(failedId);
+    }
+  }
+
+  /** `body` runs as the send of comment `id`; `own` when this call starts that send. */
+  private async sending<T>(id: string, own: boolean, body: () => Promise<T>): Promise<T> {
+    if (own) this.sends.begin(id);
+    try {
+      return await body();
+    } finally {
+      if (own) this.sends.end(id);
+    }
   }
 
   async discardFailed(failedId: string): Promise<void> {
     await this.deps.failed().delete(failedId);
   }
 
-  /** This device's comments (parent null) or replies whose send failed, oldest first. */
+  /**
+   * This device's comments (parent null) or replies whose send failed or was cut off, oldest
+   * first; one on its way shows in the list instead.
+   */
   watchFailed(contentId: string, parentId: string | null): Observable<Comment[]> {
-    return this.deps
-      .failed()
-      .watch(contentId, parentId)
-      .pipe(map((failed) => failed.map((f) => f.comment)));
+    return combineLatest([this.deps.failed().watch(contentId, parentId), this.sends.changes]).pipe(
+      map(([failed, sending]) => failed.filter((f) => !sending.has(f.comment.id)).map((f) => f.comment)),
+    );
   }
 
   async edit(
@@ -482,6 +582,7 @@ export class CommentProvider {
       const comments = this.deps.comments().withSession(tx);
       await comments.deleteById(local.id);
       await comments.upsert(stored, contentId, { parentId });
+      await this.deps.failed().withSession(tx).delete(local.id);
     });
   }
 
@@ -524,6 +625,11 @@ export class CommentProvider {
   }
 }
 
+/** The server's copy of a comment whose answer never came: one of its authors, its text, not older. */
+function sameComment(server: Comment, local: Comment, authors: ReadonlySet<string>): boolean {
+  return authors.has(server.user.id) && server.text === local.text && !server.dadd.isBefore(local.dadd);
+}
+
 function withFavorite(feed: Feed, favorite: Favorite): Feed {
   return { ...feed, favorite } as Feed;
 }
@@ -540,5 +646,6 @@ export const commentProvider = provider.autoDispose<CommentProvider>(
       clubs: () => ref.read(clubDaoProvider),
       failed: () => ref.read(failedCommentDaoProvider),
       profiles: () => ref.read(profileProvider),
+      sends: ref.read(commentSendsProvider),
     }),
 );

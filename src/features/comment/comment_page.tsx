@@ -5,7 +5,6 @@ import { VxPage } from 'vx_router';
 import type { CommentPageProps } from '../../common/navigation/app_pages';
 import { appPagesProvider } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
-import { Errors } from '../../common/network/app_errors';
 import {
   commentEditControllerProvider,
   commentPublisherControllerProvider,
@@ -31,6 +30,7 @@ import { SnackBarHost } from '../../common/widgets/notifications/snack_bar';
 import { ZrNotification } from '../../common/widgets/notifications/zr_notification';
 import { EmptyPageWidget } from '../../common/widgets/states/empty_page_widget';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
+import { RefreshFailedNotice, useFailureText } from '../../common/widgets/states/refresh_failed_notice';
 import { Shimmer } from '../../common/widgets/states/shimmer';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
@@ -60,9 +60,11 @@ export function CommentPage({ contentId, type, clubId, isMy, autofocus }: Commen
 
   // Before the rows read it for their first state.
   useState(() => showReplyCache.clear());
+  const failureText = useFailureText();
   useListen(commentsListControllerProvider(key), (_, next) => {
-    if (next.hasError) ZrNotification.showError(overlay, Errors.map(next.error).defaultMessage);
+    if (next.hasError) ZrNotification.showError(overlay, failureText(next.error));
   });
+  const reload = () => container.invalidate(commentsListControllerProvider(key));
 
   const openProfile = (userId: string) => {
     if (userId === '') return;
@@ -109,15 +111,9 @@ export function CommentPage({ contentId, type, clubId, isMy, autofocus }: Commen
         ))}
       </div>
     );
-  } else if (list.hasError && !list.isLoading) {
+  } else if (list.hasError && !list.isLoading && !list.hasValue) {
     composer = false;
-    body = (
-      <KVRetryWidget
-        description={Errors.map(list.error).defaultMessage}
-        onRetry={() => container.invalidate(commentsListControllerProvider(key))}
-        showRetry
-      />
-    );
+    body = <KVRetryWidget description={failureText(list.error)} onRetry={reload} showRetry />;
   } else if (comments.length === 0 && failed.length === 0) {
     body = (
       <EmptyPageWidget
@@ -178,6 +174,12 @@ export function CommentPage({ contentId, type, clubId, isMy, autofocus }: Commen
     <CommentNavigationContext.Provider value={navigation}>
       <section className={styles.page} data-testid="comment-page">
         <h2 className={styles.title}>{t('comments.title')}</h2>
+        {/* The comments already loaded stay, and so does the composer. */}
+        {list.hasError && !list.isLoading && list.hasValue && (
+          <div className={styles.notice}>
+            <RefreshFailedNotice error={list.error} onRetry={reload} />
+          </div>
+        )}
         <div className={styles.body}>{body}</div>
         {composer && (
           <div className={styles.composer}>

@@ -1,11 +1,10 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import type { FundResponse, FundsFilterResponse } from '../../common/domain/models/funds';
 import { tr } from '../../common/localization/localization';
 import { appPagesProvider } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
-import { Errors } from '../../common/network/app_errors';
 import { fundListNotifierProvider } from '../../common/state/funds/fund_list_notifier';
 import type { FundListState } from '../../common/state/funds/fund_list_state';
 import {
@@ -17,8 +16,10 @@ import { ChipButtonWidget } from '../../common/widgets/buttons/chip_button_widge
 import { CircularProgressIndicator } from '../../common/widgets/buttons/progress_indicator';
 import { FundWidget } from '../../common/widgets/funds/fund_widget';
 import { useInitState } from '../../common/widgets/hooks/use_init_state';
+import { useShownAgain } from '../../common/widgets/hooks/use_shown_again';
 import { EmptyPageWidget } from '../../common/widgets/states/empty_page_widget';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
+import { RefreshFailedNotice, useFailureText } from '../../common/widgets/states/refresh_failed_notice';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { useScale } from '../../common/widgets/themes/scale';
 import { TextStyle, TextThemes } from '../../common/widgets/themes/text_themes';
@@ -55,19 +56,32 @@ export function FundsPage() {
   const texts = useThemeExtension(TextThemes);
   const scale = useScale();
   const { join } = useFundJoin();
+  const failureText = useFailureText();
   const scroller = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [topInset] = useState(() => safeAreaInsets().top);
 
-  useInitState({ onBuild: () => void notifier.fetch() });
+  // Whether the last load of page 1 failed: the cached funds stay, with a notice over them.
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const settle = useCallback(
+    (loaded: Promise<boolean>) => void loaded.then((ok) => setRefreshFailed(!ok)),
+    [],
+  );
+  const load = () => settle(notifier.fetch());
+
+  useInitState({ onBuild: load });
   // Back in the foreground: the first page again.
   useEffect(() => {
     const resumed = () => {
-      if (document.visibilityState === 'visible') void notifier.fetch();
+      if (document.visibilityState === 'visible') settle(notifier.fetch());
     };
     document.addEventListener('visibilitychange', resumed);
     return () => document.removeEventListener('visibilitychange', resumed);
-  }, [notifier]);
+  }, [notifier, settle]);
+  // The tab shown again after a failed load asks again.
+  useShownAgain(() => {
+    if (refreshFailed || notifier.state.err !== undefined) load();
+  });
 
   const onScroll = (element: HTMLElement) => {
     setOffset(element.scrollTop);
@@ -99,6 +113,9 @@ export function FundsPage() {
     case 'list':
       content = (
         <div className={styles.list} data-testid="fund-list">
+          {refreshFailed && !state.isLoading && state.funds.length > 0 && (
+            <RefreshFailedNotice error={state.err} onRetry={load} />
+          )}
           {state.funds.map((fund) => (
             <FundWidget
               key={fund.id}
@@ -116,11 +133,7 @@ export function FundsPage() {
     case 'error':
       content = (
         <div className={styles.fill}>
-          <KVRetryWidget
-            description={Errors.map(state.err).defaultMessage}
-            onRetry={() => void notifier.fetch()}
-            showRetry
-          />
+          <KVRetryWidget description={failureText(state.err)} onRetry={load} showRetry />
         </div>
       );
       break;
@@ -173,7 +186,7 @@ export function FundsPage() {
                       })}
                       color={chosen ? colors.chipSelected : colors.chipBackground}
                       borderColor={chosen ? colors.chipSelected : colors.outlineMuted}
-                      onTap={() => void notifier.setCurrentFilter(chip)}
+                      onTap={() => settle(notifier.setCurrentFilter(chip))}
                     />
                   </span>
                 );

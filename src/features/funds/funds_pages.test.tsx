@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from 'vx_provider/react';
-import type { VxPage } from 'vx_router';
+import { OnStageContext, type VxPage } from 'vx_router';
 import { eagerAppPagesOverride } from '../../app/eager_app_pages';
 import { FeatureToggle } from '../../common/config/config';
 import { ftProvider } from '../../common/config/config_providers';
@@ -136,6 +136,60 @@ describe('the funds tab joins', () => {
     expect(joins()).toEqual([
       { fundId: 'f-kind', requestForm: [{ city: 'Казань' }, { email: 'anna@example.ru' }] },
     ]);
+  });
+});
+
+/** The funds page as its tab holds it; `setOnStage` switches the tab away and back. */
+let setOnStage: (on: boolean) => void = () => {};
+function Tab() {
+  const [on, set] = useState(true);
+  setOnStage = set;
+  return (
+    <OnStageContext value={on}>
+      <FundsPage />
+    </OnStageContext>
+  );
+}
+
+describe('the funds tab after a failed load', () => {
+  const lists = () => backend.server().requests.to('mobile/funds/map/list').length;
+  const notice = () => screen.queryByTestId('refresh-failed');
+
+  it('keeps the cached funds under a notice whose retry asks again, and asks again when shown again', async () => {
+    show(<Tab />, 'dev-token-anna');
+    await card('Бегущая Казань');
+    await vi.waitFor(() => expect(document.querySelector('[data-loading]')).toBeNull());
+    const loaded = lists();
+    backend.server().fail.drop('mobile/funds/map/list', { times: 2 });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await vi.waitFor(() => expect(notice()).not.toBeNull());
+    // The device is online: it was the back-end that did not answer.
+    expect(screen.getByTestId('refresh-failed-reason').textContent).toBe('Не удалось связаться с сервером');
+    expect(await card('Бегущая Казань')).toBeTruthy();
+
+    act(() => setOnStage(false));
+    act(() => setOnStage(true));
+    await vi.waitFor(() => expect(lists()).toBe(loaded + 2));
+    await vi.waitFor(() => expect(notice()).not.toBeNull());
+
+    fireEvent.click(within(notice() as HTMLElement).getByRole('button'));
+    await vi.waitFor(() => expect(lists()).toBe(loaded + 3));
+    await vi.waitFor(() => expect(document.querySelector('[data-loading]')).toBeNull());
+    expect(notice()).toBeNull();
+    act(() => setOnStage(false));
+    act(() => setOnStage(true));
+    expect(lists()).toBe(loaded + 3);
+  });
+
+  it('without cached funds says «no internet» only while the device is offline', async () => {
+    backend.server().fail.drop('mobile/funds/map/list', { times: 1 });
+    const { connectivity } = show(<Tab />, 'dev-token-anna');
+    const retry = await screen.findByTestId('retry-widget');
+    expect(within(retry).getByTestId('retry-description').textContent).toBe(
+      'Не удалось связаться с сервером',
+    );
+    act(() => connectivity.change('none'));
+    expect(within(retry).getByTestId('retry-description').textContent).toBe('Нет подключения к интернету');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AsyncValue } from 'vx_provider';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { configProvider } from '../../common/config/config_providers';
@@ -8,6 +9,7 @@ import type { Club } from '../../common/domain/models/clubs';
 import { AccountType, SubscribeStatus } from '../../common/domain/models/enums/profile_enums';
 import { Profile, type PromocodeInfo } from '../../common/domain/models/profile';
 import type { ActivityDynamic, LvlPoint, MonthDynamic } from '../../common/domain/models/statistics';
+import type { UserSubscription } from '../../common/domain/models/subscriptions';
 import { tr } from '../../common/localization/localization';
 import { appPagesProvider } from '../../common/navigation/app_pages';
 import { DeepLink } from '../../common/navigation/deeplinks/deep_link';
@@ -97,6 +99,21 @@ export interface BodyInput {
 /** The points of another member: the first points account's balance, 0 without one. */
 export function pointsOf(profile: Profile): number {
   return profile.account.find((account) => account.tp === AccountType.point)?.balance ?? 0;
+}
+
+/**
+ * The follower figures of the preview card. Until the preview answers (offline, or its calls
+ * failed) the profile's own counters stand in: they are the last figures the back-end gave, not 0.
+ */
+export function followerTotals(
+  preview: AsyncValue<UserSubscription>,
+  profile: Pick<Profile, 'subscribersCount' | 'subscriptionsCount'>,
+): { readonly subscribers: number; readonly subscriptions: number } {
+  const value = preview.value;
+  if (value !== undefined && value !== null) {
+    return { subscribers: value.subscribersTotal, subscriptions: value.subscriptionsTotal };
+  }
+  return { subscribers: profile.subscribersCount, subscriptions: profile.subscriptionsCount };
 }
 
 const pixelRatio = () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
@@ -241,6 +258,7 @@ function ProfileBody({
   const funds = useWatch(userFundsNotifierProvider({ userId }));
   const clubs = useWatch(clubsListControllerProvider({ scope: ClubScope.userClubs, userId }));
   const preview = useWatch(subscriptionControllerProvider({ userId }));
+  const followers = followerTotals(preview, profile);
   const weeks = useWatch(statisticInfoNotifierProvider({ userId, type: StatisticType.week }));
   const pages = useRead(appPagesProvider);
   const shownFeeds = feeds.value?.feeds ?? [];
@@ -274,8 +292,8 @@ function ProfileBody({
         subscribeLoading={input.followRunning}
       />
       <SubscriptionWidget
-        subscribersTotal={preview.value?.subscribersTotal ?? 0}
-        subscriptionsTotal={preview.value?.subscriptionsTotal ?? 0}
+        subscribersTotal={followers.subscribers}
+        subscriptionsTotal={followers.subscriptions}
         isLoading={preview.isLoading}
         subscriberAvatars={(preview.value?.subscribersPreview ?? []).map((s) => ({
           image: s.image,

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ProviderContainer } from 'vx_provider';
+import { AsyncValue, ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { eagerAppPagesOverride } from '../../app/eager_app_pages';
 import { configProvider } from '../../common/config/config_providers';
@@ -10,6 +10,7 @@ import { GradeLevel } from '../../common/domain/models/enums/profile_enums';
 import { FundResponse } from '../../common/domain/models/funds';
 import { PromocodeInfo } from '../../common/domain/models/profile';
 import { ActivityDynamic, MonthDynamic } from '../../common/domain/models/statistics';
+import { UserSubscription } from '../../common/domain/models/subscriptions';
 import { configFor, useTestTranslations } from '../../common/network/testing/test_kit';
 import { clipboardProvider } from '../../common/platform/clipboard';
 import { FakeClipboard } from '../../common/platform/testing/clipboard_fake';
@@ -20,6 +21,7 @@ import { NotificationOverlay } from '../../common/widgets/notifications/notifica
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { KitTestScope } from '../../common/widgets/testing/kit_test_support';
 import { ThemeSheet, themeStateFor } from './profile_additional_page';
+import { followerTotals } from './profile_page';
 import { invitationsLeft, RecommendationPage } from './recommendation_page';
 import {
   AccountsInfoWidget,
@@ -454,5 +456,30 @@ describe('theme choice', () => {
     ['system', 'light', 'light'],
   ] as const)('%s under a %s platform applies %s', (type, platform, applied) => {
     expect(themeStateFor(type, () => platform).type).toBe(applied);
+  });
+});
+
+describe('follower figures', () => {
+  const profile = { subscribersCount: 485, subscriptionsCount: 84 };
+  const answered = AsyncValue.data(
+    UserSubscription.make({
+      subscribersTotal: 486,
+      subscriptionsTotal: 83,
+      subscribersPreview: [],
+      subscriptionsPreview: [],
+    }),
+  );
+  const failed = new Error('Нет подключения к интернету');
+  it.each([
+    ['the answered preview', answered, [486, 83]],
+    [
+      'the answer kept over a failed reload',
+      AsyncValue.error<UserSubscription>(failed).copyWithPrevious(answered),
+      [486, 83],
+    ],
+    ['the profile before any answer', AsyncValue.loading<UserSubscription>(), [485, 84]],
+    ['the profile over a failed first load', AsyncValue.error<UserSubscription>(failed), [485, 84]],
+  ] as const)('show %s', (_, preview, [subscribers, subscriptions]) => {
+    expect(followerTotals(preview, profile)).toEqual({ subscribers, subscriptions });
   });
 });

@@ -43,7 +43,10 @@ function fromRow(row: FailedCommentDbData): FailedComment {
   };
 }
 
-/** This device's comments and replies whose send failed, until they are sent or deleted. */
+/**
+ * This device's comments and replies that the back-end has not confirmed: each is written before
+ * its send and removed once the back-end has it, so a reload in between cannot lose it.
+ */
 export class FailedCommentDao {
   private readonly session: DatabaseSession;
 
@@ -73,17 +76,18 @@ export class FailedCommentDao {
     await this.session.insert(FailedCommentDbTable, row, { mode: 'insertOrReplace' });
   }
 
-  /** Removes the comment and gives it back; null when it is gone, so only one caller gets it. */
-  take(id: string): Promise<FailedComment | null> {
-    return this.session.transaction(async (tx) => {
-      const rows = await tx.readRows(
-        FailedCommentDbTable,
-        sql`SELECT * FROM "failed_comment_db" WHERE "id" = ${id}`,
-      );
-      if (rows.length === 0) return null;
-      await tx.delete(FailedCommentDbTable, sql`"id" = ${id}`);
-      return fromRow(rows[0]);
-    });
+  async get(id: string): Promise<FailedComment | null> {
+    const rows = await this.session.readRows(
+      FailedCommentDbTable,
+      sql`SELECT * FROM "failed_comment_db" WHERE "id" = ${id}`,
+    );
+    return rows.length === 0 ? null : fromRow(rows[0]);
+  }
+
+  /** The rows of the content (parent null) or of the replies to one comment, oldest first. */
+  async list(contentId: string, parentId: string | null): Promise<FailedComment[]> {
+    const rows = await this.session.readRows(FailedCommentDbTable, this.query(contentId, parentId));
+    return rows.map(fromRow);
   }
 
   async delete(id: string): Promise<void> {
@@ -92,14 +96,15 @@ export class FailedCommentDao {
 
   /** The failed comments of the content (parent null) or the failed replies to one comment, oldest first. */
   watch(contentId: string, parentId: string | null): Observable<FailedComment[]> {
+    return this.session
+      .watchRows(FailedCommentDbTable, this.query(contentId, parentId))
+      .pipe(map((rows: FailedCommentDbData[]) => rows.map(fromRow)));
+  }
+
+  private query(contentId: string, parentId: string | null) {
     const parent =
       parentId === null || parentId === '' ? sql`"parent_id" IS NULL` : sql`"parent_id" = ${parentId}`;
-    return this.session
-      .watchRows(
-        FailedCommentDbTable,
-        sql`SELECT * FROM "failed_comment_db" WHERE "content_id" = ${contentId} AND ${parent} ORDER BY julianday("dadd") ASC`,
-      )
-      .pipe(map((rows: FailedCommentDbData[]) => rows.map(fromRow)));
+    return sql`SELECT * FROM "failed_comment_db" WHERE "content_id" = ${contentId} AND ${parent} ORDER BY julianday("dadd") ASC`;
   }
 }
 

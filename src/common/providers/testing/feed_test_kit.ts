@@ -10,7 +10,7 @@ import { FeedDao, feedDaoProvider } from '../../database/daos/feed_dao';
 import { openTestDatabase } from '../../database/testing/watch_test_support';
 import { Profile } from '../../domain/models/profile';
 import { JsonDecodeService, jsonDecodeServiceProvider } from '../../mapping/json_decode_service';
-import { apiProvider } from '../../network/api_client';
+import { type APIClient, apiProvider } from '../../network/api_client';
 import { clientFor, RecordingLogs } from '../../network/testing/test_kit';
 import { type ProfileProvider, profileProvider } from '../profile_provider';
 
@@ -38,18 +38,19 @@ export interface FeedKit {
   readonly profiles: FixedProfiles;
 }
 
-/** A container whose repositories talk to `server` and cache in `db`. */
+/** A container whose repositories talk to `server` (through `wrap`, when given) and cache in `db`. */
 export function feedKit(
   server: DevServer,
   db: AppDatabase,
   token = 'dev-token-anna',
   overrides: readonly Override[] = [],
+  wrap: (api: APIClient) => APIClient = (api) => api,
 ): FeedKit {
   const client = clientFor(server, { token });
   const profiles = new FixedProfiles();
   const container = new ProviderContainer({
     overrides: [
-      apiProvider.overrideWithValue(client.api),
+      apiProvider.overrideWithValue(wrap(client.api)),
       jsonDecodeServiceProvider.overrideWithValue(new JsonDecodeService(new RecordingLogs())),
       feedDaoProvider.overrideWithValue(new FeedDao(db)),
       commentDaoProvider.overrideWithValue(new CommentDao(db)),

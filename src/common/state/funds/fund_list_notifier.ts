@@ -35,8 +35,8 @@ export class FundListNotifier extends Notifier<FundListState> {
     this.state = FundListState.copyWith(this.state, changes);
   }
 
-  /** Page 1 of the chosen filter; the funds already cached stay shown meanwhile. */
-  async fetch(): Promise<void> {
+  /** Page 1 of the chosen filter; the funds already cached stay shown meanwhile. False when it failed. */
+  async fetch(): Promise<boolean> {
     this.page = 1;
     this.update({ isLoading: true, availableNext: true, err: null });
     const filter = this.state.currentFilter;
@@ -48,8 +48,10 @@ export class FundListNotifier extends Notifier<FundListState> {
     try {
       const page = await this.repository.fetch(filter, 1);
       this.update({ isLoading: false, availableNext: page.length > 0 });
+      return true;
     } catch (error) {
       this.update({ err: error, isLoading: false });
+      return false;
     }
   }
 
@@ -68,9 +70,9 @@ export class FundListNotifier extends Notifier<FundListState> {
   }
 
   /** Choosing the chosen chip again loads it again. */
-  async setCurrentFilter(filter: FundsFilterResponse | undefined): Promise<void> {
+  async setCurrentFilter(filter: FundsFilterResponse | undefined): Promise<boolean> {
     this.update({ currentFilter: filter ?? null });
-    await this.fetch();
+    return this.fetch();
   }
 
   /**

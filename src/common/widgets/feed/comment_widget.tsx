@@ -26,6 +26,7 @@ import { KvNotification } from '../notifications/kv_notification';
 import { useNotificationOverlay } from '../notifications/notification_overlay';
 import { SnackBar, type SnackBarMargin } from '../notifications/snack_bar';
 import { LuBottomSheet, LuBottomSheetButton } from '../sheets/lu_bottom_sheet';
+import { RefreshFailedNotice } from '../states/refresh_failed_notice';
 import { Shimmer } from '../states/shimmer';
 import { ColorsScheme } from '../themes/colors_scheme';
 import { useThemeExtension } from '../themes/theme_scope';
@@ -307,7 +308,7 @@ function RepliesBlock({
         highlightColor={colors.surface}
       />
     );
-  else if (state.hasError && !state.isLoading) {
+  else if (state.hasError && !state.isLoading && !state.hasValue) {
     body = (
       <div className={styles.repliesError}>
         <p className={styles.age}>{t('comments.load_error')}</p>
@@ -336,6 +337,9 @@ function RepliesBlock({
             onTap={reply.user.id === '' ? undefined : () => navigation?.openProfile(reply.user.id)}
           />
         ))}
+      {body === undefined && state.hasError && !state.isLoading && (
+        <RefreshFailedNotice error={state.error} onRetry={() => list.ref.invalidateSelf()} />
+      )}
       {body === undefined && state.isLoading && <span className={styles.more2}>{t('comments.loading')}</span>}
       {body === undefined && !state.isLoading && replies.length < total && (
         <TapArea onTap={() => void list.nextPage()} className={styles.moreReplies}>
