@@ -14,6 +14,7 @@ import {
   writeTextPreference,
 } from './journey_helpers.ts';
 import { type ProdHarness, startProdHarness } from './prod_harness.ts';
+import { endAndPublish, gapsOver, sampleTimes, walk } from './run_samples.ts';
 
 const START = 'mobile/tracking/activity/start';
 const STOP = '/mobile/tracking/activity/stop';
@@ -47,16 +48,6 @@ function watchProblems(page: Page): string[] {
   return problems;
 }
 
-/** Walks north, one step a second, until stopped; the position survives reloads and closed tabs. */
-function walk(context: BrowserContext): { stop(): void } {
-  let step = 0;
-  const timer = setInterval(() => {
-    step += 1;
-    void context.setGeolocation({ latitude: 55.75 + step * 0.00003, longitude: 37.62 }).catch(() => {});
-  }, 1000);
-  return { stop: () => clearInterval(timer) };
-}
-
 /**
  * The screen kept on while recording: headless Chromium refuses it unless granted. The grant goes
  * through a blank tab of its own, which stays open while tabs of the app reload and close.
@@ -86,17 +77,6 @@ async function startRun(page: Page, context: BrowserContext): Promise<void> {
   await startRunOnRecordingPage(page);
 }
 
-/** Pause, End, and Save with the self-assessment on the publish page. */
-async function endAndPublish(page: Page): Promise<void> {
-  await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();
-  await recordingStatus(page, 'paused');
-  await recordingPageOf(page).getByRole('button', { name: 'Завершить' }).click();
-  await page.getByRole('heading', { name: 'Сохранение' }).waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'Сохранить' }).click();
-  await page.getByTestId('self-assessment-save').click();
-  await recordingPageOf(page).waitFor({ state: 'detached', timeout: 30000 });
-}
-
 const runs = () => prod.backend.store.table<StoredRun>('tracking_runs');
 const posts = (path: string) => prod.backend.requests.to(path).filter((r) => r.method === 'POST');
 
@@ -105,21 +85,6 @@ async function publishedRun(): Promise<StoredRun> {
     .poll(() => runs().filter((run) => run.status === 'published').length, { timeout: 60000 })
     .toBe(1);
   return runs()[0];
-}
-
-/** The instants of the run's samples in ms, oldest first; the client writes UTC text. */
-function sampleTimes(run: StoredRun): number[] {
-  return run.samples
-    .map((sample) => Date.parse(`${String(sample.time).replace(' ', 'T')}Z`))
-    .sort((a, b) => a - b);
-}
-
-/** The gaps between consecutive samples longer than `ms`, as [from, to]. */
-function gapsOver(times: readonly number[], ms: number): [number, number][] {
-  const gaps: [number, number][] = [];
-  for (let i = 1; i < times.length; i++)
-    if (times[i] - times[i - 1] > ms) gaps.push([times[i - 1], times[i]]);
-  return gaps;
 }
 
 describe('a run records on behind the PIN and across tabs', () => {
