@@ -42,7 +42,11 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        // Everything a start reads, the SQLite build and the translations included, so that a start
+        // with no network, or a slow one, takes nothing from it. The settings file is written per
+        // deployment after the build: the worker keeps it by its own route.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,json,webmanifest}'],
+        globIgnores: ['**/assets/config/env.json'],
         maximumFileSizeToCacheInBytes: 8_000_000,
       },
       devOptions: { enabled: true, type: 'module' },

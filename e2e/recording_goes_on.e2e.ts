@@ -13,8 +13,10 @@ import type { ProdHarness } from './prod_harness.ts';
 import {
   allowWakeLock,
   endAndPublish,
+  gapsOver,
   openRecording,
   prodJourneys,
+  sampleTimes,
   startRun,
   walk,
 } from './recording_journey.ts';
@@ -59,21 +61,6 @@ async function publishedRun(): Promise<StoredRun> {
     .poll(() => runs().filter((run) => run.status === 'published').length, { timeout: 60000 })
     .toBe(1);
   return runs()[0];
-}
-
-/** The instants of the run's samples in ms, oldest first; the client writes UTC text. */
-function sampleTimes(run: StoredRun): number[] {
-  return run.samples
-    .map((sample) => Date.parse(`${String(sample.time).replace(' ', 'T')}Z`))
-    .sort((a, b) => a - b);
-}
-
-/** The gaps between consecutive samples longer than `ms`, as [from, to]. */
-function gapsOver(times: readonly number[], ms: number): [number, number][] {
-  const gaps: [number, number][] = [];
-  for (let i = 1; i < times.length; i++)
-    if (times[i] - times[i - 1] > ms) gaps.push([times[i - 1], times[i]]);
-  return gaps;
 }
 
 describe('a run records on behind the PIN and across tabs', () => {

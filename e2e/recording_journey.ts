@@ -101,6 +101,21 @@ export async function walkingRun(phone: Phone, prod: ProdHarness): Promise<{ sto
   return walking;
 }
 
+/** The instants of the run's samples in ms, oldest first; the client writes UTC text. */
+export function sampleTimes(run: StoredRun): number[] {
+  return run.samples
+    .map((sample) => Date.parse(`${String(sample.time).replace(' ', 'T')}Z`))
+    .sort((a, b) => a - b);
+}
+
+/** The gaps between consecutive samples longer than `ms`, as [from, to]. */
+export function gapsOver(times: readonly number[], ms: number): [number, number][] {
+  const gaps: [number, number][] = [];
+  for (let i = 1; i < times.length; i++)
+    if (times[i] - times[i - 1] > ms) gaps.push([times[i - 1], times[i]]);
+  return gaps;
+}
+
 /** Pause, End, and Save with the self-assessment on the publish page. */
 export async function endAndPublish(page: Page): Promise<void> {
   await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();

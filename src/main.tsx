@@ -10,6 +10,7 @@ import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
 import { afterFirstPaint, firstPageShown, preconnect, warmHelloFaces } from './app/first_page';
 import { pushOverrides } from './app/push_start';
+import { failsAs, showStartFailure } from './app/start_failure';
 import { startTabClaim, type TabClaim } from './app/tab_owner/claim_tab';
 import {
   decodeEnvAsset,
@@ -57,12 +58,12 @@ export async function main(startUp: StartUp = webStartUp()): Promise<Root> {
   });
   // What does not need the settings starts with their fetch, in a task of its own: the entry's
   // evaluation is long enough already. A bad settings asset still stops the start here, before
-  // anything renders.
+  // the app renders: the entry's caller shows the failure.
   const settings = startUp.assets.loadString(envAssetPath);
   settings.catch(() => {});
   await nextTask();
   const early = startIndependentSteps(startUp, claim);
-  setSettingsSource(decodeEnvAsset(await settings));
+  setSettingsSource(await failsAs('settings', async () => decodeEnvAsset(await settings)));
   preconnect(getSettingsSource().base_url);
   return coreMain(startUp, claim, early);
 }
@@ -130,7 +131,10 @@ export async function coreMain(
 }
 
 if (import.meta.env.MODE !== 'test') {
-  main().catch((error: unknown) => console.error('Start-up failed', error));
+  main().catch((error: unknown) => {
+    console.error('Start-up failed', error);
+    showStartFailure(error);
+  });
   afterFirstPaint(() => {
     warmHelloFaces();
     // The sign-out that leads to the hello page, and the signed-in pages, clear and read these

@@ -1,43 +1,16 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { closeDatabaseFiles } from '../../common/database/worker/browser_database';
 import { i18n } from '../../common/localization/localization';
 import { openPreferenceStore } from '../../common/platform/preference_store';
 import { type TabLease, type TabOwnerElection, webTabOwnerElection } from '../../common/platform/tab_owner';
-import { LightTheme } from '../../common/theme_controller/theme_state';
-import { buildAppTheme } from '../../common/widgets/themes/app_theme';
-import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
-import { EffectStyles } from '../../common/widgets/themes/effect_styles';
-import { ScreenScaleProvider } from '../../common/widgets/themes/scale';
-import { TextThemes } from '../../common/widgets/themes/text_themes';
-import { themeTokens, tokensRule } from '../../common/widgets/themes/theme_tokens';
+import { PlainPageFrame } from '../plain_page_frame';
 import { MovedTabPage } from './moved_tab_page';
 import { OtherTabPage } from './other_tab_page';
 
 /** Set by a tab that handed the app over, for the reload that follows: it shows that the app moved. */
 export const movedFlag = 'stridefy:tab_moved';
-
-const frameAttribute = 'data-tab-page';
-
-/** The theme tokens for pages shown without the app around them. */
-function TabPageFrame({ children }: { children: ReactNode }) {
-  const css = useMemo(() => {
-    const theme = buildAppTheme(new LightTheme());
-    const tokens = themeTokens(
-      theme.require(ColorsScheme),
-      theme.require(TextThemes),
-      theme.require(EffectStyles),
-    );
-    return tokensRule(`[${frameAttribute}]`, tokens);
-  }, []);
-  return (
-    <ScreenScaleProvider>
-      <style>{css}</style>
-      <div {...{ [frameAttribute]: '' }}>{children}</div>
-    </ScreenScaleProvider>
-  );
-}
 
 function Waiting(props: { moved: boolean; election: TabOwnerElection }) {
   const { moved, election } = props;
@@ -51,9 +24,9 @@ function Waiting(props: { moved: boolean; election: TabOwnerElection }) {
   const Page = moved ? MovedTabPage : OtherTabPage;
   return (
     <I18nextProvider i18n={i18n}>
-      <TabPageFrame>
+      <PlainPageFrame>
         <Page asking={asking} onUseHere={moveHere} />
-      </TabPageFrame>
+      </PlainPageFrame>
     </I18nextProvider>
   );
 }

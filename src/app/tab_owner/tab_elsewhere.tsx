@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import plain from '../plain_page.module.css';
 import styles from './tab_elsewhere.module.css';
 
 export interface TabElsewhereProps {
@@ -13,14 +14,14 @@ export interface TabElsewhereProps {
 export function TabElsewhere({ title, text, asking, onUseHere }: TabElsewhereProps) {
   const { t } = useTranslation();
   return (
-    <main className={styles.page} data-testid="tab-elsewhere" aria-busy={asking}>
+    <main className={plain.page} data-testid="tab-elsewhere" aria-busy={asking}>
       <svg className={styles.picture} viewBox="0 0 48 48" aria-hidden="true">
         <rect x="4" y="10" width="28" height="22" rx="3" />
         <rect className={styles.front} x="16" y="18" width="28" height="22" rx="3" />
       </svg>
-      <h1 className={styles.title}>{title}</h1>
-      <p className={styles.text}>{text}</p>
-      <button type="button" className={styles.useHere} disabled={asking} onClick={onUseHere}>
+      <h1 className={plain.title}>{title}</h1>
+      <p className={plain.text}>{text}</p>
+      <button type="button" className={plain.button} disabled={asking} onClick={onUseHere}>
         {asking ? t('tab_owner.asking') : t('tab_owner.use_here')}
       </button>
     </main>

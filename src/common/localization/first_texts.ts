@@ -16,6 +16,7 @@ export {
   retry,
   server_error,
   some_error,
+  start_failed,
   tab_owner,
   tag_line,
 } from '../../../assets/translations/ru.json';

@@ -22,11 +22,22 @@ function phoneStep() {
 const request = { url: 'mobile/users/account/init', method: 'post' };
 
 describe('AuthNotifier.send', () => {
-  it('wipes the cache, then asks for the code, and ends in success with the smsid', async () => {
+  it('wipes the cache, fetches the links the wipe took, asks for the code, and ends in success with the smsid', async () => {
     const { notifier, journal, seen } = phoneStep();
     await notifier.send('79001234567');
-    expect(journal).toEqual([['deleteEverything'], ['sendSms', '79001234567']]);
+    expect(journal).toEqual([['deleteEverything'], ['getSources'], ['sendSms', '79001234567']]);
     expect(seen.map(String)).toEqual(['AuthState.loading()', 'AuthState.success(smsid: sms-1)']);
+  });
+
+  it('asks for the code although the links cannot be fetched, and logs that', async () => {
+    const { notifier, links, logs, seen } = phoneStep();
+    const failure = new NoInternetConnection({ url: 'mobile/config/remote/list' });
+    links.failure = failure;
+    await notifier.send('79001234567');
+    expect(seen.map(String)).toEqual(['AuthState.loading()', 'AuthState.success(smsid: sms-1)']);
+    await expect
+      .poll(() => logs.lines)
+      .toEqual([{ level: 'error', message: 'Remote configuration refresh failed', error: failure }]);
   });
 
   it('asks for no code when the wipe fails, and logs the failure', async () => {

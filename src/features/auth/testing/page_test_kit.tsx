@@ -27,11 +27,12 @@ import { FakeSecureStorage } from '../../../common/platform/testing/secure_stora
 import { type AuthProvider, authProvider } from '../../../common/providers/auth_provider';
 import type { BiometricsProvider } from '../../../common/providers/biometrics_provider';
 import { biometricsProvider } from '../../../common/providers/biometrics_provider';
+import { type ConfigProvider, remoteConfigProvider } from '../../../common/providers/config_provider';
 import type { GenderType, ProfileProvider } from '../../../common/providers/profile_provider';
 import { profileProvider } from '../../../common/providers/profile_provider';
 import { NotificationOverlay } from '../../../common/widgets/notifications/notification_overlay';
 import { initKitTranslations, KitTestScope } from '../../../common/widgets/testing/kit_test_support';
-import { authTranslations, FakeAuth, FakeDatabase, FakeDeviceInfo } from './test_kit';
+import { authTranslations, FakeAuth, FakeDatabase, FakeDeviceInfo, FakeRemoteConfig } from './test_kit';
 
 /** The sign-in transitions, noted instead of replacing the route map. */
 export class RecordingNavigation extends NavigationNotifier {
@@ -157,6 +158,8 @@ export async function renderSignIn(page: ReactNode, setup: PageSetup = {}) {
     appPagesOverride,
     authProvider.overrideWithValue(auth as unknown as AuthProvider),
     databaseProvider.overrideWithValue(database as unknown as AppDatabase),
+    // The links fetched after the wipe; the pages' journal is about the sign-in requests.
+    remoteConfigProvider.overrideWithValue(new FakeRemoteConfig([]) as unknown as ConfigProvider),
     deviceInfoProvider.overrideWithValue(device as unknown as DeviceInfoProvider),
     tokenProvider.overrideWithValue(new TokenProvider(storage)),
     loggerProvider.overrideWithValue(logs),

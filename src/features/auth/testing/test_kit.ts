@@ -11,6 +11,7 @@ import { TokenProvider, tokenProvider } from '../../../common/network/token_prov
 import { FakeSecureStorage } from '../../../common/platform/testing/secure_storage_fake';
 import type { AuthProvider, ConfirmAnswer } from '../../../common/providers/auth_provider';
 import { authProvider } from '../../../common/providers/auth_provider';
+import { type ConfigProvider, remoteConfigProvider } from '../../../common/providers/config_provider';
 
 export const testDevice: DeviceDescription = { device_name: 'Pixel 8', os_name: 'android', device_id: 'd-1' };
 
@@ -81,6 +82,19 @@ export class FakeDatabase {
   }
 }
 
+/** The remote configuration's links, asked for in the journal; fails when told to. */
+export class FakeRemoteConfig {
+  failure: unknown = null;
+
+  constructor(readonly journal: Call[]) {}
+
+  async getSources(): Promise<[]> {
+    this.journal.push(['getSources']);
+    if (this.failure !== null) throw this.failure;
+    return [];
+  }
+}
+
 export class FakeDeviceInfo {
   failure: unknown = null;
 
@@ -95,6 +109,7 @@ export function authContainer() {
   const journal: Call[] = [];
   const auth = new FakeAuth(journal);
   const database = new FakeDatabase(journal);
+  const links = new FakeRemoteConfig(journal);
   const device = new FakeDeviceInfo();
   const storage = new FakeSecureStorage();
   const tokens = new TokenProvider(storage);
@@ -103,10 +118,11 @@ export function authContainer() {
     overrides: [
       authProvider.overrideWithValue(auth as unknown as AuthProvider),
       databaseProvider.overrideWithValue(database as unknown as AppDatabase),
+      remoteConfigProvider.overrideWithValue(links as unknown as ConfigProvider),
       deviceInfoProvider.overrideWithValue(device as unknown as DeviceInfoProvider),
       tokenProvider.overrideWithValue(tokens),
       loggerProvider.overrideWithValue(logs),
     ],
   });
-  return { container, journal, auth, database, device, storage, tokens, logs };
+  return { container, journal, auth, database, links, device, storage, tokens, logs };
 }
