@@ -1,7 +1,7 @@
 /**
  * Cold start of a first visit (fresh browser profile): how long until the hello or onboarding page
  * shows, against a page that opens SQLite's WebAssembly build itself (a worker, OPFS "SAH pool"
- * storage, the app's schema; goal: at most 1.5x) and against a bare Vite + React page.
+ * storage, the app's schema from plain SQL text; goal: at most 1.3x) and against a bare Vite + React page.
  * Production builds, served alike by a static server, taken in turns; medians of the rounds, and
  * the range of the ratios of the rounds (each round's pages ran side by side).
  *
@@ -125,7 +125,7 @@ try {
   console.log(`  bare Vite + React page               ${ms(bare)}`);
   const pairs = times.app.map((time, round) => time / times.database[round]).sort((a, b) => a - b);
   console.log(
-    `app / sqlite-wasm page: ${(app_ / database).toFixed(2)} (goal <= 1.5; rounds ${pairs[0]?.toFixed(2)}-${pairs.at(-1)?.toFixed(2)})`,
+    `app / sqlite-wasm page: ${(app_ / database).toFixed(2)} (goal <= 1.3; rounds ${pairs[0]?.toFixed(2)}-${pairs.at(-1)?.toFixed(2)})`,
   );
   console.log(`app / bare page:     ${(app_ / bare).toFixed(2)}`);
   console.log(`database / bare:     ${(database / bare).toFixed(2)}`);
