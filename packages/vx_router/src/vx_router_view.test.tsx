@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationDepthContext } from './navigation_depth_context';
@@ -327,6 +327,27 @@ describe('VxRouterView with faces arriving', () => {
 
     fonts.dispatchEvent(new Event('loadingdone'));
     expect(idle).toHaveLength(3);
+  });
+
+  it('settles an off-stage page whose content changes, and no page on stage', async () => {
+    const { idle, read, runIdle } = stubIdle();
+    const router = signedIn();
+    act(() => {
+      router.selectedRoute = 'funds';
+    });
+    // Taps reach a page off stage only in a test; its count changes as content arriving would.
+    tap('feed');
+    await waitFor(() => expect(idle).toHaveLength(1));
+    runIdle();
+    expect(read).toEqual([router.pageStackOf('feeds')?.[0]?.key]);
+
+    // A change on stage queues nothing: after it, the next change off stage settles the feed alone.
+    tap('funds');
+    tap('feed');
+    await waitFor(() => expect(idle).toHaveLength(2));
+    runIdle();
+    expect(read).toEqual([router.pageStackOf('feeds')?.[0]?.key, router.pageStackOf('feeds')?.[0]?.key]);
+    expect(idle).toHaveLength(2);
   });
 
   it('leaves a page for a later idle callback while a tap waits', () => {

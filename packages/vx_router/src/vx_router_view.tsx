@@ -79,34 +79,59 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
 
 /**
  * A route off stage skips style and layout, so what changes under it meanwhile (faces arriving,
- * above all, which restyle and reflow every text) would be paid for by the tap that shows it.
- * Reading a box inside it in idle time makes the browser settle it then: one page an idle
- * callback, as each page's layout is a task of its own, and none while a tap waits.
+ * which restyle and reflow every text, or content its pages go on drawing) would be paid for by
+ * the tap that shows it. Reading a box inside it in idle time makes the browser settle it then:
+ * one page an idle callback, as each page's layout is a task of its own, and none while a tap
+ * waits.
  */
 function useSettledOffStage(body: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
-    if (!('fonts' in document) || typeof requestIdleCallback !== 'function') return;
-    const fonts = document.fonts;
+    const element = body.current;
+    if (element === null || typeof requestIdleCallback !== 'function') return;
     let pending: number | undefined;
-    let queue: Element[] = [];
+    const queue = new Set<Element>();
     const settleNext = (deadline: IdleDeadline) => {
       pending = undefined;
       if (!inputPending()) {
-        const layer = queue.shift();
-        if (layer?.isConnected) layer.getBoundingClientRect();
+        const [page] = queue;
+        if (page !== undefined) {
+          queue.delete(page);
+          if (page.isConnected) page.getBoundingClientRect();
+        }
       }
       // A callback called for its timeout leaves the rest to the next idle period.
-      if (queue.length > 0)
+      if (queue.size > 0)
         pending = requestIdleCallback(settleNext, deadline.didTimeout ? undefined : { timeout: 1000 });
     };
     const schedule = () => {
-      queue = [...(body.current?.querySelectorAll(`:scope > .${styles.offStage} [data-vx-page]`) ?? [])];
-      if (pending === undefined && queue.length > 0)
+      if (pending === undefined && queue.size > 0)
         pending = requestIdleCallback(settleNext, { timeout: 1000 });
     };
-    fonts.addEventListener('loadingdone', schedule);
+    const offStagePage = (node: Node) => {
+      const page = (node instanceof Element ? node : node.parentElement)?.closest('[data-vx-page]');
+      return page?.parentElement?.closest(`.${styles.offStage}`) ? page : null;
+    };
+    const fontsArrived = () => {
+      for (const page of element.querySelectorAll(`:scope > .${styles.offStage} [data-vx-page]`))
+        queue.add(page);
+      schedule();
+    };
+    const changed = new MutationObserver((records) => {
+      let last: Node | undefined;
+      for (const { target } of records) {
+        if (target === last) continue;
+        last = target;
+        const page = offStagePage(target);
+        if (page !== null) queue.add(page);
+      }
+      schedule();
+    });
+    changed.observe(element, { subtree: true, childList: true, attributes: true, characterData: true });
+    const fonts = 'fonts' in document ? document.fonts : undefined;
+    fonts?.addEventListener('loadingdone', fontsArrived);
     return () => {
-      fonts.removeEventListener('loadingdone', schedule);
+      changed.disconnect();
+      fonts?.removeEventListener('loadingdone', fontsArrived);
       if (pending !== undefined) cancelIdleCallback(pending);
     };
   }, [body]);
