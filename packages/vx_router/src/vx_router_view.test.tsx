@@ -36,10 +36,11 @@ function text(label: string): string {
   return screen.getByText(new RegExp(`^${label}:`)).textContent ?? '';
 }
 
-/** Hidden as a page under the top of its stack (taken down) or as a route off stage (inert). */
+/** Hidden as a page under the top of its stack (taken down) or as a route off stage. */
 function isHidden(element: Element): boolean {
   for (let node: Element | null = element; node; node = node.parentElement) {
-    if (node instanceof HTMLElement && (node.style.display === 'none' || node.inert)) return true;
+    if (node instanceof HTMLElement && (node.style.display === 'none' || node.dataset.vxOffStage === ''))
+      return true;
   }
   return false;
 }

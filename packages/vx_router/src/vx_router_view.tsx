@@ -58,10 +58,13 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
             const offStage = route !== stage;
             return (
               // The route's own element sits inside the one kept off stage, so that it too counts as hidden.
+              // Skipped content takes no focus and is left out for assistive technology, and the
+              // layer takes no pointer: `inert` would add nothing but a restyle of every element
+              // of the route, paid by the tap that shows it.
               <div
                 key={`${generation}:${String(route)}`}
                 className={offStage ? `${styles.layer} ${styles.offStage}` : styles.layer}
-                inert={offStage}
+                data-vx-off-stage={offStage ? '' : undefined}
               >
                 <div data-vx-route={String(route)} className={styles.layer}>
                   <OnStageContext value={!offStage}>
