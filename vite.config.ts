@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetsPlugin } from './scripts/assets_plugin.ts';
+import { earlyWorkerPlugin } from './scripts/early_worker_plugin.ts';
 import { firstChunkOf, largeChunkFirstPlugin } from './scripts/first_chunk.ts';
 import { firstPageFacesPlugin, fontPreloadPlugin, fontRangesPlugin } from './scripts/fonts_plugin.ts';
 
@@ -34,6 +35,8 @@ export default defineConfig({
     }),
     // The face of the app's name on the splash, the first text a start draws.
     fontPreloadPlugin(['raleway-latin-700-first']),
+    // The main database's worker and SQLite load alongside the first chunk (src/warm_start.ts).
+    earlyWorkerPlugin({ entry: 'db_worker', name: 'db:db', global: 'stridefyDatabaseWorker' }),
     // The app's one service worker, ours to write; served in development too.
     VitePWA({
       strategies: 'injectManifest',

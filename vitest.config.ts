@@ -21,6 +21,7 @@ export default defineConfig({
             'devserver/**/*.test.ts',
             'scripts/**/*.test.ts',
             'dev/**/*.test.ts',
+            'bench/**/*.test.ts',
           ],
         },
       },

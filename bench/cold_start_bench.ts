@@ -1,16 +1,19 @@
 /**
  * Cold start of a first visit (fresh browser profile): how long until the hello or onboarding page
  * shows, against a page that opens SQLite's WebAssembly build itself (a worker, OPFS "SAH pool"
- * storage, the app's schema; goal: at most 1.5x) and against a bare Vite + React page.
+ * storage, the app's schema from plain SQL text; goal: at most 1.3x) and against a bare Vite + React page.
  * Production builds, served alike by a static server, taken in turns; medians of the rounds, and
  * the range of the ratios of the rounds (each round's pages ran side by side).
  *
- *   npx tsx bench/cold_start_bench.ts [rounds]
+ *   npx tsx bench/cold_start_bench.ts [rounds] [--app DIR]...
+ *
+ * Each --app is a build made elsewhere (e.g. of another commit or with a start-up variant),
+ * taken in the same rounds as this checkout's, so that the machine's load falls on each alike.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
@@ -19,7 +22,9 @@ import { findChromium } from '../scripts/chromium.ts';
 import { envFor } from '../scripts/dev_stack.ts';
 import { staticServer } from '../scripts/static_server.ts';
 
-const rounds = Number(process.argv[2] ?? 9);
+const args = process.argv.slice(2);
+const rounds = Number(args.find((arg, index) => /^\d+$/.test(arg) && args[index - 1] !== '--app') ?? 9);
+const given = args.flatMap((arg, index) => (args[index - 1] === '--app' ? [resolve(arg)] : []));
 const work = mkdtempSync(join(tmpdir(), 'stridefy-cold-'));
 const appDir = join(work, 'app');
 const pagesDir = join(work, 'pages');
@@ -76,23 +81,27 @@ try {
     },
     logLevel: 'error',
   });
-  const app = await serve(appDir);
   const pages = await serve(pagesDir);
-  servers.push(app, pages);
-  writeFileSync(join(appDir, 'assets', 'config', 'env.json'), JSON.stringify(envFor(backend, app.url)));
-
-  const targets = {
-    app: `${app.url}/`,
+  servers.push(pages);
+  const targets: Record<string, string> = {
     database: `${pages.url}/database.html`,
     bare: `${pages.url}/bare.html`,
   };
-  type Target = keyof typeof targets;
-  const times: Record<Target, number[]> = { app: [], database: [], bare: [] };
+  const apps: string[] = [];
+  for (const [index, dir] of [appDir, ...given].entries()) {
+    const app = await serve(dir);
+    servers.push(app);
+    writeFileSync(join(dir, 'assets', 'config', 'env.json'), JSON.stringify(envFor(backend, app.url)));
+    const name = index === 0 ? 'app' : basename(dir);
+    targets[name] = `${app.url}/`;
+    apps.push(name);
+  }
+  const times: Record<string, number[]> = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
-  const order: Target[] = ['app', 'database', 'bare'];
+  const order = [...apps, 'database', 'bare'];
   for (let round = 0; round < rounds + 1; round++) {
     // Each round starts with another page, so none always runs first.
-    const turn = [...order.slice(round % 3), ...order.slice(0, round % 3)];
+    const turn = [...order.slice(round % order.length), ...order.slice(0, round % order.length)];
     for (const target of turn) {
       // A new context is a fresh profile: empty caches, storage and OPFS.
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ru-RU' });
@@ -115,20 +124,23 @@ try {
   }
   await browser.close();
 
-  const app_ = median(times.app);
   const database = median(times.database);
   const bare = median(times.bare);
   const ms = (value: number) => `${value.toFixed(0)} ms`;
-  console.log(`first visit, median of ${rounds} rounds:`);
-  console.log(`  app (hello or onboarding shown)      ${ms(app_)}`);
-  console.log(`  sqlite-wasm page (open, schema, shown) ${ms(database)}`);
-  console.log(`  bare Vite + React page               ${ms(bare)}`);
-  const pairs = times.app.map((time, round) => time / times.database[round]).sort((a, b) => a - b);
-  console.log(
-    `app / sqlite-wasm page: ${(app_ / database).toFixed(2)} (goal <= 1.5; rounds ${pairs[0]?.toFixed(2)}-${pairs.at(-1)?.toFixed(2)})`,
-  );
-  console.log(`app / bare page:     ${(app_ / bare).toFixed(2)}`);
-  console.log(`database / bare:     ${(database / bare).toFixed(2)}`);
+  const label = (name: string) => (name === 'app' ? 'app (this checkout)' : `app ${name}`);
+  console.log(`first visit, median of ${rounds} rounds (an app: hello or onboarding shown):`);
+  for (const name of apps) console.log(`  ${label(name).padEnd(38)} ${ms(median(times[name] ?? []))}`);
+  console.log(`  ${'sqlite-wasm page (open, schema, shown)'.padEnd(38)} ${ms(database)}`);
+  console.log(`  ${'bare Vite + React page'.padEnd(38)} ${ms(bare)}`);
+  for (const name of apps) {
+    const app = median(times[name] ?? []);
+    const pairs = (times[name] ?? []).map((time, round) => time / (times.database[round] ?? Number.NaN));
+    pairs.sort((a, b) => a - b);
+    console.log(
+      `${label(name)} / sqlite-wasm page: ${(app / database).toFixed(2)} (goal <= 1.3; rounds ${pairs[0]?.toFixed(2)}-${pairs.at(-1)?.toFixed(2)}); / bare page: ${(app / bare).toFixed(2)}`,
+    );
+  }
+  console.log(`database / bare: ${(database / bare).toFixed(2)}`);
 } finally {
   for (const { server } of servers) {
     server.closeAllConnections();

@@ -2,8 +2,9 @@
  * How quickly the bottom bar answers on a mid-range phone: a production build in Chromium with
  * the CPU slowed four times (DevTools protocol, Emulation.setCPUThrottlingRate). A demo member
  * with content signs in, the app is opened again and the PIN typed, then each tab of the bar is tapped three
- * times in turn. Prints each tab's median interaction time (the Event Timing API's duration: from
- * the tap to the next frame), its ratio to the feed tab's, the longest task from the PIN's
+ * times in turn. Prints each tab's first tap apart from the median of its later taps (interaction
+ * time: the Event Timing API's duration, from the tap to the next frame), that median's ratio to
+ * the feed tab's, the longest task from the PIN's
  * last digit until the feed has settled (Long Tasks API), and when the frame that draws the
  * feed's first row starts. A tap with no Event Timing entry (under 16 ms) prints as "<16" and
  * counts as 16 in the median.
@@ -19,7 +20,7 @@ import { findChromium } from '../scripts/chromium.ts';
 
 const pin = '2580';
 const slowdown = 4;
-const rounds = 3;
+const rounds = 4;
 // Event Timing reports only interactions at least this long; a tap under it has no entry.
 const threshold = 16;
 const tabs = ['Главная', 'Карта', 'Фонды', 'Вы'] as const;
@@ -28,6 +29,13 @@ const tabs = ['Главная', 'Карта', 'Фонды', 'Вы'] as const;
 const probe = `
   window.benchInteractions = [];
   window.benchLongTasks = [];
+  window.benchIdleCallbacks = [];
+  // The idle callbacks of long frames, with the layout they forced.
+  new PerformanceObserver((list) => {
+    for (const frame of list.getEntries())
+      for (const script of frame.scripts)
+        if (script.invoker.startsWith('IdleRequestCallback')) window.benchIdleCallbacks.push(script.duration);
+  }).observe({ type: 'long-animation-frame', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.interactionId > 0) window.benchInteractions.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
@@ -245,19 +253,32 @@ try {
   }
 
   if (profiling) await profileTaps(page, cdp);
-  const feed = median(times.get(tabs[0]) ?? []);
+  // A tab's first tap builds or first shows its pages; the later ones only switch. The feed's
+  // first tap is the first return to it.
+  const later = (tab: string) => (times.get(tab) ?? []).slice(1);
+  const feed = median(later(tabs[0]));
+  const shown = (value: TapTime) => (value === null ? `<${threshold}` : value.toFixed(0));
   console.log(
-    `CPU slowed ${slowdown}x; ${rounds} taps a tab; interaction time from tap to next frame (median)`,
+    `CPU slowed ${slowdown}x; ${rounds} taps a tab; interaction time from tap to next frame (first tap, median of the later ones)`,
   );
   for (const tab of tabs) {
     const values = times.get(tab) ?? [];
-    const tabMedian = median(values);
+    const laterMedian = median(later(tab));
     console.log(
-      `  ${tab.padEnd(8)} ${tabMedian.toFixed(0).padStart(5)} ms  ${(tabMedian / feed).toFixed(2)}x the feed tab  (taps: ${values.map((v) => (v === null ? `<${threshold}` : v.toFixed(0))).join(', ')} ms)`,
+      `  ${tab.padEnd(8)} first ${shown(values[0] ?? null).padStart(5)} ms  later ${laterMedian.toFixed(0).padStart(5)} ms  ${(laterMedian / feed).toFixed(2)}x the feed tab  (later taps: ${later(tab).map(shown).join(', ')} ms)`,
     );
   }
-  const worst = Math.max(...tabs.map((tab) => median(times.get(tab) ?? [])));
-  console.log(`slowest tab / feed tab: ${(worst / feed).toFixed(2)} (goal <= 2; each <= 200 ms)`);
+  const slowestFirst = Math.max(...tabs.map((tab) => times.get(tab)?.[0] ?? threshold));
+  const slowestLater = Math.max(...tabs.map((tab) => median(later(tab))));
+  console.log(
+    `slowest first tap: ${slowestFirst.toFixed(0)} ms (goal <= 200); slowest later median: ${slowestLater.toFixed(0)} ms (goal <= 150); slowest later / feed tab: ${(slowestLater / feed).toFixed(2)}`,
+  );
+  const idleCallbacks = await page.evaluate(
+    () => (window as unknown as { benchIdleCallbacks: number[] }).benchIdleCallbacks,
+  );
+  console.log(
+    `longest idle callback in a long frame: ${Math.max(0, ...idleCallbacks).toFixed(0)} ms (${idleCallbacks.length} of them; goal <= 50)`,
+  );
   console.log(
     `longest task from the PIN to the settled feed: ${afterPin.toFixed(0)} ms (goal <= 200); the frame that draws the first row starts ${(feedDrawn - pinTyped).toFixed(0)} ms after the PIN`,
   );

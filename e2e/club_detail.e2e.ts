@@ -9,6 +9,7 @@ import {
   type Phone,
   pressBack,
   setUpPin,
+  tabBuilt,
   typePin,
   unlockWithPin,
   visibleRoute,
@@ -22,7 +23,7 @@ const step = (page: Page) => page.locator('[data-vx-page]:visible [data-testid="
 
 async function openCatalogue(page: Page): Promise<Locator> {
   await bar(page).getByRole('button', { name: 'Сервисы', exact: true }).click();
-  await expect.poll(() => visibleRoute(page)).toBe('marketplace');
+  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('marketplace');
   await clubsTop(page).getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
   const catalogue = clubsTop(page).getByTestId('clubs-page');
   await catalogue.waitFor();

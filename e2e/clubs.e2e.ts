@@ -10,6 +10,7 @@ import {
   reopenInDarkTheme,
   setUpPin,
   signInNewMember,
+  tabBuilt,
   typePin,
   unlockWithPin,
   visibleRoute,
@@ -21,7 +22,7 @@ const clubRow = (page: Page, name: string) => clubsTop(page).getByRole('article'
 
 async function openClubsTab(page: Page): Promise<void> {
   await bar(page).getByRole('button', { name: 'Сервисы', exact: true }).click();
-  await expect.poll(() => visibleRoute(page)).toBe('marketplace');
+  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('marketplace');
 }
 
 /** The heading of the tab's clubs section once it has rows. */

@@ -8,6 +8,7 @@ import {
   reopenInDarkTheme,
   settledShot,
   signIn,
+  tabBuilt,
   topPageOf,
   visibleRoute,
 } from './journey_helpers.ts';
@@ -37,7 +38,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function openProfileTab(page: Page): Promise<void> {
   await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Вы', exact: true }).click();
-  await expect.poll(() => visibleRoute(page)).toBe('settings');
+  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
   await expect
     .poll(() => own(page).getByTestId('followers-preview').getAttribute('data-skeleton'), { timeout: 40000 })
     .toBe('false');

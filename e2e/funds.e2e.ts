@@ -10,6 +10,7 @@ import {
   reopenInDarkTheme,
   settle,
   signIn,
+  tabBuilt,
   visibleRoute,
 } from './journey_helpers.ts';
 
@@ -34,7 +35,7 @@ async function signInAnna(page: Page): Promise<void> {
 
 async function openFundsTab(page: Page): Promise<Locator> {
   await bar(page).getByRole('button', { name: 'Фонды', exact: true }).click();
-  await expect.poll(() => visibleRoute(page)).toBe('funds');
+  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('funds');
   const funds = pageOf(page, 'funds-page');
   await funds.waitFor();
   return funds;

@@ -11,6 +11,7 @@ import {
   settle,
   setUpPin,
   signIn,
+  tabBuilt,
   topPageOf,
   unlockWithPin,
   visibleRoute,
@@ -70,7 +71,7 @@ async function decodeQr(code: Locator): Promise<string | undefined> {
 
 async function openHistory(page: Page): Promise<Locator> {
   await bar(page).getByRole('button', { name: 'Вы', exact: true }).click();
-  await expect.poll(() => visibleRoute(page)).toBe('settings');
+  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
   await settings(page).getByTestId('money-card').click();
   const history = settings(page).getByTestId('transactions-page');
   await history.getByTestId('transaction').first().waitFor({ timeout: 20000 });

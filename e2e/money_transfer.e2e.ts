@@ -11,6 +11,7 @@ import {
   reopenInDarkTheme,
   settle,
   signIn,
+  tabBuilt,
   visibleRoute,
 } from './journey_helpers.ts';
 
@@ -56,7 +57,7 @@ async function openWithdrawal(page: Page): Promise<void> {
     await page.waitForTimeout(400);
   }
   await bar(page).getByRole('button', { name: 'Вы', exact: true }).click();
-  await expect.poll(() => visibleRoute(page)).toBe('settings');
+  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
   await pageOf(page, 'accounts-info').getByTestId('money-card').click({ timeout: 20000 });
   const history = pageOf(page, 'transactions-page');
   await history.getByRole('button', { name: 'Вывести' }).click({ timeout: 20000 });
@@ -64,7 +65,7 @@ async function openWithdrawal(page: Page): Promise<void> {
 
 async function openKazanFund(page: Page): Promise<void> {
   await bar(page).getByRole('button', { name: 'Фонды', exact: true }).click();
-  await expect.poll(() => visibleRoute(page)).toBe('funds');
+  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('funds');
   await page.getByRole('button', { name: 'Открыть фонд «Бегущая Казань»' }).click({ timeout: 15000 });
   await pageOf(page, 'fund-detail-page').getByTestId('fund-top-up').waitFor();
 }

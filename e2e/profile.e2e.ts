@@ -9,6 +9,7 @@ import {
   reopenInDarkTheme,
   settledShot,
   signIn,
+  tabBuilt,
   topPageOf,
   unlockWithPin,
   visibleRoute,
@@ -30,7 +31,7 @@ const own = (page: Page) => topPageOf(page, 'settings');
 
 async function openProfileTab(page: Page) {
   await tab(page, 'Вы').click();
-  await expect.poll(() => visibleRoute(page)).toBe('settings');
+  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
   await own(page).getByTestId('profile-bio').waitFor();
 }
 

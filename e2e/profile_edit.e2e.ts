@@ -9,6 +9,7 @@ import {
   type Phone,
   pageOf,
   signIn,
+  tabBuilt,
   topPageOf,
   visibleRoute,
 } from './journey_helpers.ts';
@@ -34,7 +35,7 @@ async function failOnce(path: string, errdesc: string) {
 
 async function openProfileTab(page: Page) {
   await bar(page).getByRole('button', { name: 'Вы', exact: true }).click();
-  await expect.poll(() => visibleRoute(page)).toBe('settings');
+  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
   await own(page).getByTestId('profile-bio').waitFor();
 }
 

@@ -11,6 +11,7 @@ import {
   reopenInDarkTheme,
   settledShot as shot,
   signInNewMember,
+  tabBuilt,
   visibleRoute,
 } from './journey_helpers.ts';
 
@@ -98,7 +99,7 @@ describe('search', () => {
     // The clubs tab opens the club search.
     const bar = page.locator('[data-vx-bottom-bar]');
     await bar.getByRole('button', { name: 'Сервисы', exact: true }).click();
-    await expect.poll(() => visibleRoute(page)).toBe('marketplace');
+    await expect.poll(() => visibleRoute(page), tabBuilt).toBe('marketplace');
     const services = page.locator('[data-vx-route="marketplace"] [data-vx-page]:visible');
     await services
       .getByTestId('clubs-entry')

@@ -8,6 +8,7 @@ import {
   type Phone,
   reopenInDarkTheme,
   signIn,
+  tabBuilt,
   tabsShown,
   topPageOf,
   typePin,
@@ -50,7 +51,7 @@ const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
 
 async function openProfile(page: Page) {
   await bar(page).getByRole('button', { name: 'Вы', exact: true }).click();
-  await expect.poll(() => visibleRoute(page)).toBe('settings');
+  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
   await profileTab(page).getByTestId('profile-bio').waitFor({ timeout: 30000 });
 }
 

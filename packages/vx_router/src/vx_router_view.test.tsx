@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useContext, useEffect, useState } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationDepthContext } from './navigation_depth_context';
 import { useOnStage } from './on_stage_context';
@@ -36,10 +36,11 @@ function text(label: string): string {
   return screen.getByText(new RegExp(`^${label}:`)).textContent ?? '';
 }
 
-/** Hidden as a page under the top of its stack (taken down) or as a route off stage (inert). */
+/** Hidden as a page under the top of its stack (taken down) or as a route off stage. */
 function isHidden(element: Element): boolean {
   for (let node: Element | null = element; node; node = node.parentElement) {
-    if (node instanceof HTMLElement && (node.style.display === 'none' || node.inert)) return true;
+    if (node instanceof HTMLElement && (node.style.display === 'none' || node.dataset.vxOffStage === ''))
+      return true;
   }
   return false;
 }
@@ -136,6 +137,49 @@ describe('VxRouterView', () => {
     expect(effects).toEqual(['up feed', 'up funds']);
     expect(hidden('funds')).toBe(true);
     expect(hidden('feed')).toBe(false);
+  });
+
+  it('answers the first selection of a tab before building it, the route before it staying on stage', () => {
+    const seen: string[] = [];
+    function Bar({ route }: { route: Route }) {
+      useLayoutEffect(() => {
+        const funds = screen.queryByText(/^funds:/);
+        const state = `${route}: funds ${funds === null ? 'unbuilt' : hidden('funds') ? 'hidden' : 'shown'}, feed ${hidden('feed') ? 'hidden' : 'shown'}`;
+        // A commit that changes nothing on screen is left out.
+        if (seen.at(-1) !== state) seen.push(state);
+      });
+      return <nav>bar of {route}</nav>;
+    }
+    const router = new VxRouterDelegate<Route>({
+      initialRoute: 'init',
+      initialPage: counterPage('splash'),
+      bottomBarBuilder: (route) => <Bar route={route} />,
+    });
+    router.setRoutes(
+      [
+        ['feeds', [counterPage('feed')]],
+        ['funds', [counterPage('funds')]],
+      ],
+      'feeds',
+    );
+    render(<VxRouterView delegate={router} />);
+    act(() => {
+      router.selectedRoute = 'funds';
+    });
+    expect(seen).toEqual([
+      'feeds: funds unbuilt, feed shown',
+      'funds: funds unbuilt, feed shown',
+      'funds: funds shown, feed hidden',
+    ]);
+
+    // Built once, a tab comes on stage in the render that selects it.
+    act(() => {
+      router.selectedRoute = 'feeds';
+    });
+    act(() => {
+      router.selectedRoute = 'funds';
+    });
+    expect(seen.slice(3)).toEqual(['feeds: funds hidden, feed shown', 'funds: funds shown, feed hidden']);
   });
 
   it('tells the pages of a route whether it is on stage', () => {
@@ -242,32 +286,87 @@ describe('VxRouterView with faces arriving', () => {
     Reflect.deleteProperty(document, 'fonts');
   });
 
-  it('settles the routes off stage in idle time, once for a burst of faces', () => {
+  function stubIdle() {
     const fonts = new EventTarget();
     Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const idle: ((deadline: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: (deadline: IdleDeadline) => void) => idle.push(callback));
     vi.stubGlobal('cancelIdleCallback', () => {});
     const read: string[] = [];
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       read.push(this.dataset.vxPage ?? this.tagName);
       return new DOMRect();
     });
+    /** Runs the oldest idle callback not yet run. */
+    const runIdle = (() => {
+      let next = 0;
+      return () => idle[next++]?.({ didTimeout: false, timeRemaining: () => 50 });
+    })();
+    return { fonts, idle, read, runIdle };
+  }
+
+  it('settles the pages off stage in idle time, one page a callback, once for a burst of faces', () => {
+    const { fonts, idle, read, runIdle } = stubIdle();
+    const router = signedIn();
+    act(() => router.push(counterPage('details')));
+    act(() => {
+      router.selectedRoute = 'funds';
+    });
+    const [feed, details] = router.pageStackOf('feeds')?.map((page) => page.key) ?? [];
+
+    fonts.dispatchEvent(new Event('loadingdone'));
+    fonts.dispatchEvent(new Event('loadingdone'));
+    expect(idle).toHaveLength(1);
+    expect(read).toEqual([]);
+    runIdle();
+    expect(read).toEqual([feed]);
+    expect(idle).toHaveLength(2);
+    runIdle();
+    // The funds tab is on stage and lays itself out.
+    expect(read).toEqual([feed, details]);
+    expect(idle).toHaveLength(2);
+
+    fonts.dispatchEvent(new Event('loadingdone'));
+    expect(idle).toHaveLength(3);
+  });
+
+  it('settles an off-stage page whose content changes, and no page on stage', async () => {
+    const { idle, read, runIdle } = stubIdle();
+    const router = signedIn();
+    act(() => {
+      router.selectedRoute = 'funds';
+    });
+    // Taps reach a page off stage only in a test; its count changes as content arriving would.
+    tap('feed');
+    await waitFor(() => expect(idle).toHaveLength(1));
+    runIdle();
+    expect(read).toEqual([router.pageStackOf('feeds')?.[0]?.key]);
+
+    // A change on stage queues nothing: after it, the next change off stage settles the feed alone.
+    tap('funds');
+    tap('feed');
+    await waitFor(() => expect(idle).toHaveLength(2));
+    runIdle();
+    expect(read).toEqual([router.pageStackOf('feeds')?.[0]?.key, router.pageStackOf('feeds')?.[0]?.key]);
+    expect(idle).toHaveLength(2);
+  });
+
+  it('leaves a page for a later idle callback while a tap waits', () => {
+    const { fonts, idle, read, runIdle } = stubIdle();
+    const isInputPending = vi.fn(() => true);
+    vi.stubGlobal('navigator', { ...navigator, scheduling: { isInputPending } });
     const router = signedIn();
     act(() => {
       router.selectedRoute = 'funds';
     });
 
     fonts.dispatchEvent(new Event('loadingdone'));
-    fonts.dispatchEvent(new Event('loadingdone'));
-    expect(idle).toHaveLength(1);
+    runIdle();
     expect(read).toEqual([]);
-    idle[0]?.();
-    // The feed is off stage; the funds tab is on stage and lays itself out.
-    expect(read).toEqual([router.pageStackOf('feeds')?.[0]?.key]);
-
-    fonts.dispatchEvent(new Event('loadingdone'));
     expect(idle).toHaveLength(2);
+    isInputPending.mockReturnValue(false);
+    runIdle();
+    expect(read).toEqual([router.pageStackOf('feeds')?.[0]?.key]);
   });
 });
 

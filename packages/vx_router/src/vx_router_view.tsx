@@ -2,6 +2,7 @@ import {
   Activity,
   type RefObject,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -26,6 +27,10 @@ export interface VxRouterViewProps<R extends VxRouteName> {
  * kept from painting and from input: a tab switch then costs a paint, where taking it down
  * (an <Activity> hidden) would re-run every effect of the tab and lay out all of it on each
  * show. Pages under the top of a stack are still taken down that way.
+ *
+ * A tab selected for the first time is built in a render of its own that React may interrupt:
+ * the bar answers the tap in the next frame, and the tab comes on stage once it is built, the
+ * route before it staying on stage meanwhile.
  */
 export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewProps<R>) {
   const subscribe = useCallback((onChange: () => void) => delegate.addListener(onChange), [delegate]);
@@ -41,7 +46,7 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
   const selected = delegate.selectedRoute;
   const bar = delegate.buildBottomBar();
   const generation = delegate.routeMapGeneration;
-  const shown = useShownRoutes(generation, selected);
+  const { shown, stage } = useShownRoutes(generation, selected);
   const body = useRef<HTMLDivElement>(null);
   useSettledOffStage(body);
   return (
@@ -50,13 +55,16 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
         {delegate.routes
           .filter((route) => shown.has(route))
           .map((route) => {
-            const offStage = route !== selected;
+            const offStage = route !== stage;
             return (
               // The route's own element sits inside the one kept off stage, so that it too counts as hidden.
+              // Skipped content takes no focus and is left out for assistive technology, and the
+              // layer takes no pointer: `inert` would add nothing but a restyle of every element
+              // of the route, paid by the tap that shows it.
               <div
                 key={`${generation}:${String(route)}`}
                 className={offStage ? `${styles.layer} ${styles.offStage}` : styles.layer}
-                inert={offStage}
+                data-vx-off-stage={offStage ? '' : undefined}
               >
                 <div data-vx-route={String(route)} className={styles.layer}>
                   <OnStageContext value={!offStage}>
@@ -74,36 +82,86 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
 
 /**
  * A route off stage skips style and layout, so what changes under it meanwhile (faces arriving,
- * above all, which restyle and reflow every text) would be paid for by the tap that shows it.
- * Reading a box inside it in idle time makes the browser settle it then.
+ * which restyle and reflow every text, or content its pages go on drawing) would be paid for by
+ * the tap that shows it. Reading a box inside it in idle time makes the browser settle it then:
+ * one page an idle callback, as each page's layout is a task of its own, and none while a tap
+ * waits.
  */
 function useSettledOffStage(body: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
-    if (!('fonts' in document) || typeof requestIdleCallback !== 'function') return;
-    const fonts = document.fonts;
+    const element = body.current;
+    if (element === null || typeof requestIdleCallback !== 'function') return;
     let pending: number | undefined;
-    const settle = () => {
+    const queue = new Set<Element>();
+    const settleNext = (deadline: IdleDeadline) => {
       pending = undefined;
-      for (const layer of body.current?.querySelectorAll(`:scope > .${styles.offStage} [data-vx-page]`) ?? [])
-        layer.getBoundingClientRect();
+      if (!inputPending()) {
+        const [page] = queue;
+        if (page !== undefined) {
+          queue.delete(page);
+          if (page.isConnected) page.getBoundingClientRect();
+        }
+      }
+      // A callback called for its timeout leaves the rest to the next idle period.
+      if (queue.size > 0)
+        pending = requestIdleCallback(settleNext, deadline.didTimeout ? undefined : { timeout: 1000 });
     };
     const schedule = () => {
-      if (pending === undefined) pending = requestIdleCallback(settle, { timeout: 1000 });
+      if (pending === undefined && queue.size > 0)
+        pending = requestIdleCallback(settleNext, { timeout: 1000 });
     };
-    fonts.addEventListener('loadingdone', schedule);
+    const offStagePage = (node: Node) => {
+      const page = (node instanceof Element ? node : node.parentElement)?.closest('[data-vx-page]');
+      return page?.parentElement?.closest(`.${styles.offStage}`) ? page : null;
+    };
+    const fontsArrived = () => {
+      for (const page of element.querySelectorAll(`:scope > .${styles.offStage} [data-vx-page]`))
+        queue.add(page);
+      schedule();
+    };
+    const changed = new MutationObserver((records) => {
+      let last: Node | undefined;
+      for (const { target } of records) {
+        if (target === last) continue;
+        last = target;
+        const page = offStagePage(target);
+        if (page !== null) queue.add(page);
+      }
+      schedule();
+    });
+    changed.observe(element, { subtree: true, childList: true, attributes: true, characterData: true });
+    const fonts = 'fonts' in document ? document.fonts : undefined;
+    fonts?.addEventListener('loadingdone', fontsArrived);
     return () => {
-      fonts.removeEventListener('loadingdone', schedule);
+      changed.disconnect();
+      fonts?.removeEventListener('loadingdone', fontsArrived);
       if (pending !== undefined) cancelIdleCallback(pending);
     };
   }, [body]);
 }
 
-/** The routes selected at least once since the route map was last set, the selected one among them. */
-function useShownRoutes<R>(generation: number, selected: R): ReadonlySet<R> {
+/** Whether a tap or key waits to be handled (where the browser tells). */
+function inputPending(): boolean {
+  const scheduling = (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling;
+  return scheduling?.isInputPending?.() ?? false;
+}
+
+/**
+ * The routes selected at least once since the route map was last set, and the one on stage: the
+ * selected one, once it is built. The first route of a route map is built at once; a route
+ * selected later for the first time is built in a deferred render, the route on stage before it
+ * staying there until then.
+ */
+function useShownRoutes<R>(generation: number, selected: R): { shown: ReadonlySet<R>; stage: R } {
   const shown = useRef<{ generation: number; routes: Set<R> }>({ generation, routes: new Set() });
+  const deferred = useDeferredValue(selected);
   if (shown.current.generation !== generation) shown.current = { generation, routes: new Set() };
-  shown.current.routes.add(selected);
-  return shown.current.routes;
+  const routes = shown.current.routes;
+  if (routes.size === 0 || routes.has(selected) || deferred === selected || !routes.has(deferred)) {
+    routes.add(selected);
+    return { shown: routes, stage: selected };
+  }
+  return { shown: routes, stage: deferred };
 }
 
 function PageStack({ pages, pop }: { pages: readonly VxPage[]; pop: () => void }) {

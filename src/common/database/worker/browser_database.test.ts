@@ -16,7 +16,12 @@ import {
   warmDatabaseWorker,
 } from './browser_database';
 import { PortConnection } from './port_connection';
-import type { WorkerCloseRequest, WorkerConnectRequest, WorkerStartRequest } from './protocol';
+import type {
+  WorkerCloseRequest,
+  WorkerConnectRequest,
+  WorkerLoadRequest,
+  WorkerStartRequest,
+} from './protocol';
 import { serveDatabase } from './server';
 
 type Behaviour = 'serve' | 'silent' | 'crash';
@@ -35,6 +40,7 @@ class FakeWorker extends EventTarget {
   terminated = false;
   request: WorkerStartRequest | undefined;
   readonly closeRequests: CloseRequest[] = [];
+  loadRequests = 0;
 
   constructor(
     readonly url: URL,
@@ -46,7 +52,13 @@ class FakeWorker extends EventTarget {
 
   private engine: BetterSqliteEngine | undefined;
 
-  postMessage(request: WorkerStartRequest | WorkerConnectRequest | WorkerCloseRequest): void {
+  postMessage(
+    request: WorkerStartRequest | WorkerConnectRequest | WorkerCloseRequest | WorkerLoadRequest,
+  ): void {
+    if ('type' in request && request.type === 'load') {
+      this.loadRequests += 1;
+      return;
+    }
     if ('type' in request && request.type === 'close') {
       const db = this.engine?.db;
       const hasT = db?.prepare("SELECT 1 FROM sqlite_master WHERE name = 't'").get() !== undefined;
@@ -111,18 +123,33 @@ describe('starting a database worker', () => {
     expect(await page.all(sql`SELECT id FROM t`)).toEqual([{ id: 'sample' }]);
   });
 
-  it('a warm worker is sent nothing until its file is opened, and then serves it', async () => {
+  it('a warm worker is asked only to load SQLite until its file is opened, and then serves it', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     warmDatabaseWorker('db');
     warmDatabaseWorker('db');
     expect(started).toHaveLength(1);
-    expect(started[0].request).toBeUndefined();
+    expect([started[0].request, started[0].loadRequests]).toEqual([undefined, 1]);
     const executor = await getDatabase('db');
     expect(started).toHaveLength(1);
     expect(started[0].request?.path).toBe('/db.sqlite');
     expect(await executor.all(sql`SELECT ${'ok'} AS answer`)).toEqual([{ answer: 'ok' }]);
     warmDatabaseWorker('db');
     expect(started).toHaveLength(1);
+  });
+
+  it.each([
+    ['serves its file', undefined, 1],
+    ['is replaced when it failed to load', 'script failed', 2],
+  ])('a worker the page made before the app arrived is taken over: it %s', async (_, failure, workers) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const early = new FakeWorker(new URL('https://app.test/assets/db_worker.js'), { type: 'module' });
+    warmDatabaseWorker('db', { worker: early as unknown as Worker, failure });
+    expect([started.length, early.loadRequests]).toEqual([1, 1]);
+    const executor = await getDatabase('db');
+    expect(started).toHaveLength(workers);
+    expect(early.terminated).toBe(failure !== undefined);
+    expect(started.at(-1)?.request?.path).toBe('/db.sqlite');
+    expect(await executor.all(sql`SELECT 1 AS one`)).toEqual([{ one: 1 }]);
   });
 
   it('a warm worker that failed to load is replaced when the file is opened', async () => {

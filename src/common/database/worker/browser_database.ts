@@ -1,7 +1,12 @@
 import { DatabaseWorkerError } from '../core/errors';
 import { type DatabaseExecutor, SerialExecutor } from '../core/executor';
 import { PortConnection } from './port_connection';
-import type { WorkerCloseRequest, WorkerConnectRequest, WorkerStartRequest } from './protocol';
+import type {
+  WorkerCloseRequest,
+  WorkerConnectRequest,
+  WorkerLoadRequest,
+  WorkerStartRequest,
+} from './protocol';
 
 /** Where the database files live in the worker's storage. */
 export const documentsDirectory = '/';
@@ -19,7 +24,7 @@ const openWorkers = new Map<Worker, () => Promise<void>>();
 const fileWorkers = new Map<string, Worker>();
 
 /** A worker made before its file may be opened, and the load error it reported, if any. */
-interface WarmWorker {
+export interface WarmWorker {
   readonly worker: Worker;
   failure?: string;
 }
@@ -67,14 +72,21 @@ function newWorker(name: string): Worker {
 }
 
 /**
- * Makes the file's worker ahead of its opening, so that SQLite loads while the page starts up.
- * The worker opens nothing until it is sent its start request: this tab may not own the files yet.
+ * Makes the file's worker ahead of its opening, so that SQLite loads while the page starts up,
+ * or takes over one the page made before the app's code had arrived (`early`). The worker opens
+ * nothing until it is sent its start request: this tab may not own the files yet.
  */
-export function warmDatabaseWorker(name: string): void {
+export function warmDatabaseWorker(name: string, early?: WarmWorker): void {
   if (warmWorkers.has(name) || fileWorkers.has(name) || startingWorkers.has(name)) return;
-  const warm: WarmWorker = { worker: newWorker(name) };
-  warm.worker.addEventListener('error', (event) => (warm.failure = event.message), { once: true });
+  let warm = early;
+  if (warm === undefined) {
+    const made: WarmWorker = { worker: newWorker(name) };
+    made.worker.addEventListener('error', (event) => (made.failure = event.message), { once: true });
+    warm = made;
+  }
   warmWorkers.set(name, warm);
+  const load: WorkerLoadRequest = { type: 'load' };
+  warm.worker.postMessage(load);
 }
 
 /** The warm worker of the file, or a new one; a warm worker that already failed is replaced. */

@@ -1,5 +1,10 @@
 import type { SqlEngine } from '../core/engine';
-import type { WorkerCloseRequest, WorkerConnectRequest, WorkerStartRequest } from './protocol';
+import type {
+  WorkerCloseRequest,
+  WorkerConnectRequest,
+  WorkerLoadRequest,
+  WorkerStartRequest,
+} from './protocol';
 import { type DatabaseServer, serveDatabase, TransactionGate } from './server';
 import { openWasmEngine, sqlite } from './wasm_engine';
 
@@ -42,11 +47,15 @@ function startBackground(request: WorkerStartRequest): void {
   });
 }
 
-// SQLite loads while the page decides whether it may open the file; loading opens no file.
-sqlite().catch(() => {});
-
-globalThis.addEventListener(
-  'message',
-  (event: Event) => startBackground((event as MessageEvent<WorkerStartRequest>).data),
-  { once: true },
-);
+// SQLite loads on a load request, while the page decides whether it may open the file (loading
+// opens no file), or else with the start request.
+const onFirstRequest = (event: Event) => {
+  const request = (event as MessageEvent<WorkerLoadRequest | WorkerStartRequest>).data;
+  if ('type' in request) {
+    sqlite().catch(() => {});
+    return;
+  }
+  globalThis.removeEventListener('message', onFirstRequest);
+  startBackground(request);
+};
+globalThis.addEventListener('message', onFirstRequest);

@@ -8,6 +8,14 @@ export interface WorkerStartRequest {
   readonly path: string;
 }
 
+/**
+ * Sent to a worker made ahead of its file: load SQLite now. A worker the page makes while it is
+ * still being parsed waits for it, so that the wasm does not compete with the app's first chunk.
+ */
+export interface WorkerLoadRequest {
+  readonly type: 'load';
+}
+
 /** Sent to a database worker to close its file after the statements it already has. */
 export interface WorkerCloseRequest {
   readonly type: 'close';

@@ -9,11 +9,13 @@ function Opener({ onNavigator }: { onNavigator: (navigator: ModalNavigator) => v
   return null;
 }
 
-/** A host with one open sheet, inside a tab shown or hidden. */
-function openSheet(hidden: boolean, contained = false) {
+type Hidden = false | 'inert' | 'off stage';
+
+/** A host with one open sheet, inside a tab shown, or hidden (inert, or a route off stage). */
+function openSheet(hidden: Hidden, contained = false) {
   let navigator: ModalNavigator | undefined;
   render(
-    <div inert={hidden}>
+    <div inert={hidden === 'inert'} data-vx-off-stage={hidden === 'off stage' ? '' : undefined}>
       <ModalHost contained={contained}>
         <Opener onNavigator={(found) => (navigator = found)} />
       </ModalHost>
@@ -26,9 +28,10 @@ function openSheet(hidden: boolean, contained = false) {
 }
 
 describe('the Escape key and a host’s sheets', () => {
-  it.each([
+  it.each<[string, Hidden, string | null]>([
     ['shown closes it', false, 'true'],
-    ['hidden leaves it open', true, null],
+    ['hidden leaves it open', 'inert', null],
+    ['off stage leaves it open', 'off stage', null],
   ])('in a tab %s', (_, hidden, closing) => {
     openSheet(hidden);
     fireEvent.keyDown(document, { key: 'Escape' });

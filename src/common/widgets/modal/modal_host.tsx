@@ -267,7 +267,7 @@ export function ModalHost({
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
       // A host inside a hidden tab keeps its sheets for the tab's return.
-      if (layers.current?.closest('[inert]')) return;
+      if (layers.current?.closest('[inert], [data-vx-off-stage]')) return;
       if (event.key === 'Escape' && controller.dismissTop()) event.stopPropagation();
     };
     document.addEventListener('keydown', onKey);

@@ -74,6 +74,31 @@ describe('splitLinks', () => {
         ['text', '.'],
       ],
     ],
+    // Schemes in capitals are links too.
+    [
+      'Сайт HTTPS://A.ru/x',
+      [
+        ['text', 'Сайт '],
+        ['url', 'HTTPS://A.ru/x', 'HTTPS://A.ru/x'],
+      ],
+    ],
+    ['MAILTO:team@a.ru', [['email', 'MAILTO:team@a.ru', 'MAILTO:team@a.ru']]],
+    [
+      'Звоните TEL:+74951234567',
+      [
+        ['text', 'Звоните '],
+        ['phone', 'TEL:+74951234567', 'TEL:+74951234567'],
+      ],
+    ],
+    [
+      'пишите Team@A.ru',
+      [
+        ['text', 'пишите '],
+        ['email', 'Team@A.ru', 'mailto:Team@A.ru'],
+      ],
+    ],
+    ['', []],
+    ['Время 5:30, темп 4:50 @бегун', [['text', 'Время 5:30, темп 4:50 @бегун']]],
     // Other schemes and scheme-less names without "www." stay text.
     ['javascript:alert(1)', [['text', 'javascript:alert(1)']]],
     ['ftp://a.ru/file и //a.ru/x', [['text', 'ftp://a.ru/file и //a.ru/x']]],

@@ -32,8 +32,14 @@ function elementOf(match: Match): TextElement | null {
   return { kind: 'url', text: raw, url: match.url };
 }
 
+// What every link that elementOf keeps holds: one of the schemes left, "www." or an e-mail's "@".
+// A text without any is no link at all, and is not given to the finder, whose unicode patterns
+// are slow to build and to run.
+const mayHoldLink = /https?:|mailto:|tel:|www\.|@/i;
+
 /** Splits a message into text and link elements, in order. */
 export function splitLinks(message: string): TextElement[] {
+  if (!mayHoldLink.test(message)) return message === '' ? [] : [{ kind: 'text', text: message }];
   const elements: TextElement[] = [];
   let last = 0;
   for (const match of linkify.match(message) ?? []) {

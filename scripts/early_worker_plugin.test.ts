@@ -1,0 +1,64 @@
+import { runInNewContext } from 'node:vm';
+import type { IndexHtmlTransformContext } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { type EarlyWorker, earlyWorkerPlugin } from './early_worker_plugin.ts';
+
+const database: EarlyWorker = { entry: 'db_worker', name: 'db:db', global: 'earlyDb' };
+
+function tags(path: string, files: readonly string[]) {
+  const bundle = Object.fromEntries(files.map((file) => [file, {}])) as IndexHtmlTransformContext['bundle'];
+  const hook = earlyWorkerPlugin(database).transformIndexHtml as {
+    handler: (html: string, context: Partial<IndexHtmlTransformContext>) => { children?: string }[];
+  };
+  return hook.handler('', { path, bundle });
+}
+
+/** Runs the page's inline script with a stand-in for the browser's Worker. */
+function runScript(script: string, fails = false) {
+  const made: { url: string; options: unknown; events: EventTarget }[] = [];
+  class Worker extends EventTarget {
+    constructor(url: string, options: unknown) {
+      super();
+      if (fails) throw new Error('no module workers here');
+      made.push({ url, options, events: this });
+    }
+  }
+  const window: Record<string, unknown> = {};
+  runInNewContext(script, { window, Worker, Event });
+  return { made, window };
+}
+
+describe('the early worker', () => {
+  const script = () =>
+    tags('/index.html', ['assets/first-a1.js', 'assets/db_worker-B2_c.js'])[0]?.children ?? '';
+
+  it('is made by the app page as it is parsed, with the name the app gives it', () => {
+    const { made, window } = runScript(script());
+    expect(made.map(({ url, options }) => [url, options])).toEqual([
+      ['/assets/db_worker-B2_c.js', { type: 'module', name: 'db:db' }],
+    ]);
+    expect(window.earlyDb).toEqual({ worker: made[0]?.events });
+    // Nothing else is left on the page's global object.
+    expect(Object.keys(window)).toEqual(['earlyDb']);
+  });
+
+  it('notes a failure to load its script for the app to see', () => {
+    const { made, window } = runScript(script());
+    made[0]?.events.dispatchEvent(Object.assign(new Event('error'), { message: 'script failed' }));
+    expect((window.earlyDb as { failure?: string }).failure).toBe('script failed');
+  });
+
+  it('leaves the app to make its own where the page cannot make one', () => {
+    expect(runScript(script(), true).window).toEqual({});
+  });
+
+  it('is not made on the redirect page', () => {
+    expect(tags('/oauth_redirect.html', ['assets/db_worker-B2_c.js'])).toEqual([]);
+  });
+
+  it('stops the build when the worker file is missing', () => {
+    expect(() => tags('/index.html', ['assets/first-a1.js'])).toThrow(
+      'The build holds no worker file for db_worker',
+    );
+  });
+});
