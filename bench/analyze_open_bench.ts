@@ -208,11 +208,11 @@ try {
   }
 
   console.log(`CPU slowed ${slowdown}x; a run of ${samples} samples; ${rounds} taps on its card's map`);
-  taps.forEach((tap, i) =>
+  for (const [i, tap] of taps.entries()) {
     console.log(
       `  tap ${i + 1}${i === 0 ? ' (first)' : '        '}  longest task ${tap.longest.toFixed(0).padStart(5)} ms  settled ${tap.settle.toFixed(0).padStart(5)} ms   long tasks (start+ms): ${tap.tasks}`,
-    ),
-  );
+    );
+  }
   const longest = Math.max(...taps.map((tap) => tap.longest));
   const settle = median(taps.map((tap) => tap.settle));
   console.log(
