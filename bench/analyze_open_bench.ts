@@ -8,6 +8,8 @@
  * with no such task. Goal: no task over 200 ms, settled within 1,500 ms.
  *
  *   npx tsx bench/analyze_open_bench.ts [rounds]
+ *   ANALYZE_PROFILE=1  adds, for the last tap, the functions with the most time (their own, and
+ *                      with what they call; minified names: look them up in the build)
  *   ANALYZE_SHOTS=dir  also writes the page at 412 x 892 in both themes: the pace chart, its
  *                      touch read-out and the elevation chart
  */
@@ -15,7 +17,7 @@ import { mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { feedState } from '../devserver/src/routes/feed_routes.ts';
 import { startProdHarness } from '../e2e/prod_harness.ts';
 import { findChromium } from '../scripts/chromium.ts';
@@ -26,6 +28,7 @@ const samples = 1_560;
 const longestGoal = 200;
 const settleGoal = 1_500;
 const shots = process.env.ANALYZE_SHOTS;
+const profiling = process.env.ANALYZE_PROFILE !== undefined;
 const pin = '2580';
 // A demo member of the devserver: its feed has runs.
 const member = '9990000001';
@@ -39,7 +42,7 @@ const probe = `
   addEventListener('pointerdown', (event) => { window.benchTapAt = event.timeStamp; window.benchDrawnAt = undefined; }, { capture: true });
   new MutationObserver(() => {
     if (window.benchTapAt === undefined || window.benchDrawnAt !== undefined || window.benchDrawing) return;
-    if (document.querySelector('[data-vx-page]:not([hidden]) [data-testid="pace-chart"] .recharts-area-curve') === null) return;
+    if (document.querySelector('[data-vx-page]:not([hidden]) [data-testid="pace-chart"] :is(.recharts-area-curve, [data-series])') === null) return;
     window.benchDrawing = true;
     requestAnimationFrame(() => { window.benchDrawnAt = performance.now(); window.benchDrawing = false; });
   }).observe(document, { subtree: true, childList: true });
@@ -127,9 +130,12 @@ async function back(page: Page): Promise<void> {
   await feedShown(page);
 }
 
+// A drawn line of a chart, as the chart component or the page draws it.
+const line = ':is(.recharts-area-curve, [data-series])';
+
 async function takeShots(page: Page, dir: string, theme: string): Promise<void> {
   const chart = analysis(page).getByTestId('pace-chart');
-  await chart.locator('.recharts-area-curve').first().waitFor();
+  await chart.locator(line).first().waitFor();
   await chart.scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(dir, `analyze-charts-${theme}.png`) });
@@ -140,9 +146,52 @@ async function takeShots(page: Page, dir: string, theme: string): Promise<void> 
   await page.screenshot({ path: join(dir, `analyze-touch-${theme}.png`) });
   await page.mouse.move(0, 0);
   await analysis(page).getByTestId('charts-dots').getByRole('button').nth(1).click();
-  await analysis(page).getByTestId('elevation-chart').locator('.recharts-area-curve').first().waitFor();
+  await analysis(page).getByTestId('elevation-chart').locator(line).first().waitFor();
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(dir, `analyze-elevation-${theme}.png`) });
+}
+
+type CpuProfile = Awaited<ReturnType<CDPSession['send']>> & {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
+  }[];
+  samples?: number[];
+  timeDeltas?: number[];
+};
+
+function whereTimeGoes(profile: CpuProfile): string {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const where = (id: number) => {
+    const frame = byId.get(id)?.callFrame;
+    return frame === undefined
+      ? '?'
+      : `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}:${frame.columnNumber}`;
+  };
+  const own = new Map<string, number>();
+  const total = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const ms = (profile.timeDeltas?.[i] ?? 0) / 1000;
+    own.set(where(id), (own.get(where(id)) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const key = where(at);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + ms);
+    }
+  });
+  const top = (map: Map<string, number>, count: number) =>
+    [...map.entries()]
+      .filter(([key]) => !/^\((idle|program|root|garbage collector)\)/.test(key))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([key, ms]) => `    ${ms.toFixed(0).padStart(5)} ms  ${key}`)
+      .join('\n');
+  return `most time of their own\n${top(own, 25)}\n  most time with what they call\n${top(total, 40)}`;
 }
 
 const median = (values: readonly number[]) => {
@@ -185,8 +234,14 @@ try {
 
   const taps: { longest: number; settle: number; tasks: string }[] = [];
   for (let round = 0; round < rounds; round++) {
+    const last = round === rounds - 1;
+    if (profiling && last) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     await tapMap(page, run.id);
     taps.push(await settled(page));
+    if (profiling && last) console.log(whereTimeGoes((await cdp.send('Profiler.stop')).profile));
     if (round < rounds - 1) {
       await back(page);
       await page.waitForTimeout(1500);
