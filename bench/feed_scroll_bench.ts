@@ -9,7 +9,10 @@
  * three rounds of 30 wheel steps of 300 pixels, 120 ms apart. A frame is the time between two animation frames
  * of the page; prints the share of frames over 50 ms (goal: at most 20 %) and the longest.
  *
- *   npx tsx bench/feed_scroll_bench.ts          (FEED_FRAMES_ONLY=1: the frames alone)
+ *   npx tsx bench/feed_scroll_bench.ts
+ *   FEED_FRAMES_ONLY=1  the frames alone; FEED_ROUNDS=n  rounds of 30 steps (3)
+ *   FEED_TRACE=1        adds the main thread's time by trace event, the running animations and
+ *                       what was painted
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -238,12 +241,7 @@ async function frameFigures(): Promise<boolean> {
     headless: true,
     viewport: { width: 412, height: 892 },
     locale: 'ru-RU',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      ...(process.env.FEED_ARGS?.split(' ') ?? []),
-    ],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
