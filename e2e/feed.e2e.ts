@@ -59,6 +59,12 @@ describe('feed', () => {
     await page.goto(appUrl());
     await signInNewMember(page);
     await cards(page).first().waitFor({ timeout: 30000 });
+    // The first card's picture, kept at the height it is shown, is in.
+    await cards(page)
+      .first()
+      .locator('[data-testid="feed-map-preview"] [data-picture-phase="loaded"]')
+      .first()
+      .waitFor({ timeout: 30000 });
     await settle(page);
     await screenshot(page, 'feed-01-light');
     await checkPage(page, 'feed');

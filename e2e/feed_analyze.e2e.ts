@@ -98,7 +98,7 @@ describe('activity analysis', () => {
 
     // The charts come with their own chunk and draw every series.
     const chart = analysis(page).getByTestId('pace-chart');
-    await chart.locator('svg .recharts-area-curve').first().waitFor({ timeout: 15000 });
+    await chart.locator('svg [data-series="temp"]').first().waitFor({ timeout: 15000 });
     await page.waitForTimeout(400);
     await screenshot(page, 'analyze-01-light');
     await checkPage(page, 'activity details');
@@ -119,7 +119,7 @@ describe('activity analysis', () => {
           .getAttribute('aria-label'),
       )
       .toBe('Страница графиков 2');
-    await analysis(page).getByTestId('elevation-chart').locator('svg .recharts-area-curve').waitFor();
+    await analysis(page).getByTestId('elevation-chart').locator('svg [data-series="elevation"]').waitFor();
     expect(await analysis(page).getByTestId('elevation-card').textContent()).toContain('Максимальная высота');
     await screenshot(page, 'analyze-03-elevation-light');
     await checkPage(page, 'activity details, elevation');
@@ -194,7 +194,7 @@ describe('activity analysis', () => {
     expect(await analysis(page).getByTestId('analyze-loading').count()).toBe(0);
     await analysis(page)
       .getByTestId('pace-chart')
-      .locator('svg .recharts-area-curve')
+      .locator('svg [data-series="temp"]')
       .first()
       .waitFor({ timeout: 15000 });
     await page.waitForTimeout(400);

@@ -1,5 +1,5 @@
 // One activity's charts as the analysis page draws them, from the detail answer's JSON text:
-// decoding, the series, the reduced rows and both charts. `window.drawnAt` is set once both
+// decoding, the series, the drawn paths and both charts. `window.drawnAt` is set once both
 // charts have their lines on screen, measured from the moment the answer's text is there.
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
@@ -45,7 +45,7 @@ const started = performance.now();
 const feed = Feed.fromJson(JSON.parse(text)) as FeedActivity;
 const root = document.getElementById('root') as HTMLElement;
 const observer = new MutationObserver(() => {
-  const lines = [...root.querySelectorAll('.recharts-area-curve')].filter(
+  const lines = [...root.querySelectorAll('[data-series]')].filter(
     (path) => (path.getAttribute('d') ?? '') !== '',
   );
   const charts = new Set(lines.map((line) => line.closest('[data-testid]')?.getAttribute('data-testid')));

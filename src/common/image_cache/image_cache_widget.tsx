@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { BoxFit } from '../../generated/gen_image';
 import { NetworkPicture } from '../widgets/previews/network_picture';
+import { useCachedPicture } from '../widgets/previews/picture_memory_cache';
 import styles from './image_cache_widget.module.css';
 import { cacheSize } from './image_utils';
-import { pictureMemoryCache } from './picture_memory_cache';
 
 export interface ImageCacheWidgetProps {
   readonly url: string;
@@ -17,26 +17,6 @@ export interface ImageCacheWidgetProps {
 
 function pixelRatio(): number {
   return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-}
-
-/** Where a picture is shown from: its decoded copy at the decode height, or its own address. */
-export function useCachedPicture(url: string, decodeHeight: number | null | undefined): string | null {
-  const [shown, setShown] = useState<{ key: string; src: string } | null>(null);
-  const key = `${decodeHeight}|${url}`;
-  useEffect(() => {
-    if (decodeHeight === undefined) return;
-    let live = true;
-    pictureMemoryCache.get(url, decodeHeight).then(
-      (src) => live && setShown({ key, src }),
-      // A host that does not let the picture be read (or a broken one) is shown as it stands,
-      // so the browser's own loading decides between the picture and its error view.
-      () => live && setShown({ key, src: url }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [url, decodeHeight, key]);
-  return shown?.key === key ? shown.src : null;
 }
 
 /**

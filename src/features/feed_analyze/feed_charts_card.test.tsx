@@ -54,7 +54,7 @@ describe('the elevation card', () => {
     const chart = await within(card).findByTestId('elevation-chart', {}, { timeout: 10_000 });
     boxes.layout();
     await vi.waitFor(
-      () => expect(chart.querySelector('.recharts-area-area')?.getAttribute('d')).toMatch(/^M/),
+      () => expect(chart.querySelector('[data-series="elevation-area"]')?.getAttribute('d')).toMatch(/^M/),
       {
         timeout: 10_000,
       },

@@ -171,6 +171,9 @@ export function FeedPage() {
     overscan: 3,
     getItemKey: (index) => items[index]?.id ?? index,
     measureElement: measureRow,
+    // Scroll events come faster than a slow phone draws: the rows they move are drawn with the
+    // next frame, once, rather than again inside each event.
+    useFlushSync: false,
   });
   const rows = virtualizer.getVirtualItems();
   const lastDrawn = rows.at(-1)?.index ?? -1;

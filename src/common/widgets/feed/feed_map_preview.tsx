@@ -14,9 +14,11 @@ import { StringExtension } from '../../utils/string_extension';
 import { SvgPictureExtensions } from '../../utils/svg_extensions';
 import { imageBaseUrlProvider } from '../avatars/image_base';
 import { TapArea } from '../buttons/tap_area';
+import { useBoxWidth } from '../hooks/use_box_width';
 import { useModalNavigator } from '../modal/modal_host';
 import { SliderPaginationWidget } from '../pagination/slider_pagination_widget';
 import { NetworkPicture } from '../previews/network_picture';
+import { useCachedPicture } from '../previews/picture_memory_cache';
 import { LuBottomSheet } from '../sheets/lu_bottom_sheet';
 import { Shimmer } from '../states/shimmer';
 import { ColorsScheme } from '../themes/colors_scheme';
@@ -195,6 +197,25 @@ export function FeedResultWidget({
 }
 
 /**
+ * One picture of the strip, kept as pixels at the height it is shown (the area's width over its
+ * ratio) once the area has its width: a list that moves paints it at every frame, and a large or
+ * vector picture would be drawn again from its source each time.
+ */
+function StripPicture({
+  url,
+  decodeHeight,
+  placeholder,
+}: {
+  readonly url: string;
+  readonly decodeHeight: number | undefined;
+  readonly placeholder: ReactNode;
+}) {
+  const src = useCachedPicture(url, decodeHeight);
+  if (src === null) return placeholder;
+  return <NetworkPicture url={src} width="100%" height="100%" fit="cover" placeholder={placeholder} />;
+}
+
+/**
  * The pictures of an activity: the route map the server drew, then the member's photos, with
  * page dots, the source, the points and the place. Nothing of the route is drawn here.
  */
@@ -207,6 +228,8 @@ export function FeedMapPreview(props: FeedMapPreviewProps) {
   const strip = useRef<HTMLDivElement>(null);
   const ratio = pictures[0]?.aspectRatio ?? 1.19;
   const dots = pictures.length >= 2;
+  const { box, width } = useBoxWidth();
+  const decodeHeight = width > 0 ? Math.round((width / ratio) * (window.devicePixelRatio || 1)) : undefined;
 
   const goTo = (next: number) => {
     const element = strip.current;
@@ -221,7 +244,12 @@ export function FeedMapPreview(props: FeedMapPreviewProps) {
   };
 
   return (
-    <div className={styles.area} style={{ aspectRatio: String(ratio) }} data-testid="feed-map-preview">
+    <div
+      ref={box}
+      className={styles.area}
+      style={{ aspectRatio: String(ratio) }}
+      data-testid="feed-map-preview"
+    >
       <div
         ref={strip}
         className={styles.pages}
@@ -241,11 +269,9 @@ export function FeedMapPreview(props: FeedMapPreviewProps) {
             className={styles.page}
             label={picture.map ? t('a11y.route_map') : tr('a11y.photo_number', String(at + 1))}
           >
-            <NetworkPicture
+            <StripPicture
               url={StringExtension.fixImgUrl(picture.link, { imageUrl: base }) ?? ''}
-              width="100%"
-              height="100%"
-              fit="cover"
+              decodeHeight={decodeHeight}
               placeholder={
                 <Shimmer
                   baseColor={colors.surfaceSecondary}

@@ -43,6 +43,10 @@ export function NetworkPicture({
       <img
         src={url}
         alt=""
+        // Decoded off the main thread, at the size of its box where that size is known.
+        decoding="async"
+        {...(typeof width === 'number' ? { width } : {})}
+        {...(typeof height === 'number' ? { height } : {})}
         draggable={false}
         onLoad={() => setState({ url, phase: 'loaded' })}
         onError={() => setState({ url, phase: 'failed' })}

@@ -26,11 +26,14 @@ export function Shimmer({
     <div
       data-shimmer=""
       className={className === undefined ? styles.shimmer : `${styles.shimmer} ${className}`}
-      style={{
-        backgroundImage: `linear-gradient(90deg, ${base} 30%, ${highlightColor.css} 50%, ${base} 70%)`,
-        animationDuration: `${periodMs}ms`,
-        ...style,
-      }}
+      style={
+        {
+          '--shimmer-base': base,
+          '--shimmer-highlight': highlightColor.css,
+          '--shimmer-period': `${periodMs}ms`,
+          ...style,
+        } as CSSProperties
+      }
     >
       {children}
     </div>

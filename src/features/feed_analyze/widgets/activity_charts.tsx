@@ -1,30 +1,33 @@
-import { memo, useId, useMemo } from 'react';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  Area,
   CartesianGrid,
   ComposedChart,
-  Line,
+  DefaultZIndexes,
   ReferenceLine,
-  Tooltip,
-  type TooltipContentProps,
   XAxis,
   YAxis,
+  ZIndexLayer,
 } from 'recharts';
-import type { NameType, ValueType } from 'recharts/types/component/DefaultTooltipContent';
 import type { FeedActivity } from '../../../common/domain/models/feed';
 import { useBoxWidth } from '../../../common/widgets/hooks/use_box_width';
 import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
 import type { LinearGradient } from '../../../common/widgets/themes/painting';
 import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import styles from './activity_charts.module.css';
-import { axisTicks, type ChartRow, chartRows, hrmPositions } from './chart_rows';
-import { SpotsUtils } from './spots_utils';
+import { axisTicks, hrmPositions } from './chart_rows';
+import { useChartTurn } from './chart_turns';
+import { areaPath, drawnSpots, linePath, type PlotArea, plotArea, sampleAt, xOf, yOf } from './series_paths';
+import { type Spot, SpotsUtils } from './spots_utils';
 
 /** The chart boxes of the analysis page are this high, unscaled. */
 export const chartHeight = 350;
-const animation = { isAnimationActive: true, animationDuration: 150, animationEasing: 'linear' } as const;
+const xAxisHeight = 35;
+const rightMargin = 4;
 const yTicks = axisTicks(-1, 0, 0.1);
 const gridValues = axisTicks(-1, 0, 0.2);
+// Recharts' own default for a filled area.
+const areaOpacity = 0.6;
+const elevationOpacity = 0.25;
 
 function GradientStops({ id, gradient }: { readonly id: string; readonly gradient: LinearGradient }) {
   return (
@@ -50,9 +53,39 @@ function bottomTicks(n: number): number[] {
   return n <= 1 ? [0] : axisTicks(0, n - 1, n / 5);
 }
 
-// What both charts share: the dashed grid, the distance axis, the elevation area and the tooltip.
+/** Sample index -> y, for the samples a series has. */
+function yByIndex(spots: readonly Spot[]): Map<number, number> {
+  return new Map(spots.map((spot) => [spot.x, spot.y]));
+}
+
+/** The sample nearest `index` that a series has (its spots in sample order). */
+function nearestIn(spots: readonly Spot[], index: number): number {
+  let low = 0;
+  let high = spots.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (spots[middle].x < index) low = middle + 1;
+    else high = middle;
+  }
+  const after = spots[low];
+  const before = spots[low - 1];
+  if (after === undefined) return index;
+  return before !== undefined && index - before.x <= after.x - index ? before.x : after.x;
+}
+
+/**
+ * The chart is drawn once its box has a width and its turn has come (a page's charts are drawn
+ * one task after another).
+ */
+function useChartDrawn(width: number): boolean {
+  return useChartTurn(width > 0) && width > 0;
+}
+
+// What both charts share: the dashed grid and the distance axis.
 const gridProps = (colors: ColorsScheme) => ({
   vertical: false,
+  // No vertical lines are drawn, yet the grid would still place them, measuring every x label.
+  verticalCoordinatesGenerator: () => [],
   horizontalValues: gridValues,
   stroke: colors.chartGrid.css,
   strokeWidth: 0.3,
@@ -65,127 +98,282 @@ const xAxisProps = (n: number, utils: SpotsUtils, text: string) => ({
   domain: [0, Math.max(0, n - 1)],
   ticks: bottomTicks(n),
   tickFormatter: (value: number) => utils.bottomTitleWidgets(value),
-  height: 35,
+  // Every given label is shown (the last of them lies well inside), so none is measured to see
+  // whether it fits.
+  interval: 0,
+  height: xAxisHeight,
   tick: { fontSize: 9, fill: text },
   axisLine: false,
   tickLine: false,
   allowDataOverflow: true,
 });
 
-const touchedDot = (text: string) => ({ r: 2, fill: text, stroke: text, strokeWidth: 0.1 });
-
-const elevationArea = (colors: ColorsScheme, text: string) => ({
-  dataKey: 'elevation',
-  type: 'monotone' as const,
-  stroke: colors.chartAxis.css,
-  strokeWidth: 1.3,
-  fill: colors.chartAxis.css,
-  fillOpacity: 0.25,
-  baseValue: -1,
-  connectNulls: true,
-  dot: false,
-  activeDot: touchedDot(text),
-  ...animation,
+const yAxisProps = (width: number, text: string) => ({
+  type: 'number' as const,
+  domain: [-1, 0],
+  ticks: yTicks,
+  // The top label is measured so that it is moved down into the box, as the component does.
+  width,
+  axisLine: false,
+  tickLine: false,
+  allowDataOverflow: true,
+  tick: { fontSize: 9, fill: text },
 });
 
-const tooltipProps = (text: string) => ({
-  cursor: { stroke: text, strokeWidth: 2, strokeDasharray: '2 2' },
-  position: { y: 0 },
-  allowEscapeViewBox: { x: false, y: false },
-  isAnimationActive: false,
-});
+/**
+ * The axes only need the ends of the run: the lines are drawn as paths of their own, so the
+ * chart component does no work per sample.
+ */
+const ends = (n: number) => [{ x: 0 }, { x: Math.max(0, n - 1) }];
+
+/** One drawn series: its path, and, for an area, the filled path under it. */
+function SeriesPath({
+  name,
+  d,
+  fill,
+  stroke,
+  width,
+  opacity = areaOpacity,
+}: {
+  readonly name: string;
+  readonly d: string;
+  readonly fill?: string;
+  readonly stroke?: string;
+  readonly width?: number;
+  readonly opacity?: number;
+}) {
+  if (d === '') return null;
+  return fill !== undefined ? (
+    <path
+      className={styles.series}
+      data-series={name}
+      d={d}
+      fill={fill}
+      fillOpacity={opacity}
+      stroke="none"
+    />
+  ) : (
+    <path
+      className={styles.series}
+      data-series={name}
+      d={d}
+      fill="none"
+      stroke={stroke}
+      strokeWidth={width}
+      strokeLinejoin="round"
+    />
+  );
+}
+
+interface ReadoutSeries {
+  readonly name: string;
+  /** The series' y at a sample, or undefined where the sample has none. */
+  readonly at: (index: number) => number | undefined;
+}
+
+/**
+ * The touch read-out over a chart: while a finger (or the mouse) is on it, the sample under it
+ * gets a dashed vertical line, a dot on each series that has the sample, and the tooltip at the
+ * top of the box beside the line. Every sample of the run can be read, whatever is drawn.
+ */
+function ChartReadout({
+  plot,
+  last,
+  series,
+  lines,
+  snap,
+  color,
+  boxWidth,
+}: {
+  readonly plot: PlotArea;
+  readonly last: number;
+  readonly series: readonly ReadoutSeries[];
+  readonly lines: (index: number) => readonly string[];
+  readonly snap: (index: number) => number;
+  readonly color: string;
+  readonly boxWidth: number;
+}) {
+  const [index, setIndex] = useState<number | undefined>(undefined);
+  const tip = useRef<HTMLDivElement>(null);
+  const x = index === undefined ? 0 : xOf(plot, last, index);
+  useLayoutEffect(() => {
+    const element = tip.current;
+    if (element === null) return;
+    // Beside the line, on its left where the right has no room, never out of the box.
+    const offset = 10;
+    const width = element.offsetWidth;
+    const right = x + offset;
+    const left = right + width <= boxWidth ? right : Math.max(0, x - offset - width);
+    element.style.transform = `translateX(${left}px)`;
+  }, [x, boxWidth]);
+  const show = (event: React.PointerEvent<HTMLDivElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    setIndex(snap(sampleAt(plot, last, event.clientX - box.left)));
+  };
+  const hide = () => setIndex(undefined);
+  return (
+    <div
+      className={styles.readout}
+      onPointerDown={show}
+      onPointerMove={show}
+      onPointerLeave={hide}
+      onPointerCancel={hide}
+      onPointerUp={(event) => {
+        if (event.pointerType !== 'mouse') hide();
+      }}
+    >
+      {index !== undefined && (
+        <>
+          <svg className={styles.readoutMarks} width={boxWidth} height={chartHeight} aria-hidden="true">
+            <line
+              x1={x}
+              x2={x}
+              y1={plot.top}
+              y2={plot.top + plot.height}
+              stroke={color}
+              strokeWidth={2}
+              strokeDasharray="2 2"
+            />
+            {series.map((one) => {
+              const y = one.at(index);
+              return y === undefined ? null : (
+                <circle
+                  key={one.name}
+                  cx={x}
+                  cy={yOf(plot, y)}
+                  r={2}
+                  fill={color}
+                  stroke={color}
+                  strokeWidth={0.1}
+                />
+              );
+            })}
+          </svg>
+          <div ref={tip} className={styles.tooltipAt}>
+            <TooltipBox lines={lines(index)} />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+const paceAxisWidth = 35;
+const elevationAxisWidth = 30;
 
 /** Pace, pulse and elevation over the samples, with the average lines and a touch tooltip. */
 export const PaceChart = memo(function PaceChart({ feed }: { readonly feed: FeedActivity }) {
   const colors = useThemeExtension(ColorsScheme);
   const { box, width } = useBoxWidth();
+  const drawn = useChartDrawn(width);
   const gradient = useId();
   const utils = useMemo(() => new SpotsUtils(feed), [feed]);
   const data = useMemo(() => utils.getSpotData(), [utils]);
-  const rows = useMemo(() => chartRows(data, Math.round(width)), [data, width]);
-  const positions = useMemo(() => hrmPositions(data), [data]);
   const n = feed.ticks.length;
+  const last = Math.max(0, n - 1);
+  const plot = useMemo(() => plotArea(width, chartHeight, paceAxisWidth, xAxisHeight, rightMargin), [width]);
+  const paths = useMemo(() => {
+    if (!drawn) return undefined;
+    const columns = Math.round(plot.width);
+    const elevation = drawnSpots(data.elevationSpots, last, columns);
+    const temp = drawnSpots(data.tempSpots, last, columns);
+    return {
+      elevationArea: areaPath(plot, last, elevation, 'monotone'),
+      elevationLine: linePath(plot, last, elevation, 'monotone'),
+      tempArea: areaPath(plot, last, temp, 'linear'),
+      tempLine: linePath(plot, last, temp, 'linear'),
+      hrmLine: linePath(plot, last, drawnSpots(data.hrmSpots, last, columns), 'linear'),
+    };
+  }, [drawn, data, last, plot]);
+  const readout = useMemo(() => {
+    const positions = hrmPositions(data);
+    const hrm = yByIndex(data.hrmSpots);
+    const elevation = yByIndex(data.elevationSpots);
+    return {
+      series: [
+        { name: 'elevation', at: (i: number) => elevation.get(i) },
+        { name: 'temp', at: (i: number) => data.tempSpots[i]?.y },
+        { name: 'hrm', at: (i: number) => hrm.get(i) },
+      ],
+      lines: (i: number) => {
+        const lines = [utils.getTempTitle(i)];
+        const position = positions.get(i);
+        if (position !== undefined) lines.push(utils.getHrmTitle(position, data.hrmValues));
+        if (elevation.has(i)) lines.push(utils.getElevationTitle(i));
+        return lines;
+      },
+    };
+  }, [data, utils]);
   const tempAvg = utils.getTempAvg();
   const hrmAvg = utils.getHrmAvg();
   const text = colors.textPrimary.css;
-  const tooltip = ({ active, payload }: TooltipContentProps<ValueType, NameType>) => {
-    const row = payload?.[0]?.payload as ChartRow | undefined;
-    if (!active || row === undefined) return null;
-    const lines = [utils.getTempTitle(row.x)];
-    const position = positions.get(row.x);
-    if (row.hrm !== undefined && position !== undefined)
-      lines.push(utils.getHrmTitle(position, data.hrmValues));
-    if (row.elevation !== undefined) lines.push(utils.getElevationTitle(row.x));
-    return <TooltipBox lines={lines} />;
-  };
   return (
     <div ref={box} className={styles.box} data-testid="pace-chart">
-      {width > 0 && (
-        <ComposedChart
-          width={width}
-          height={chartHeight}
-          data={rows}
-          margin={{ top: 0, right: 4, bottom: 0, left: 0 }}
-        >
-          <defs>
-            <GradientStops id={gradient} gradient={colors.chartAreaGradient} />
-          </defs>
-          <CartesianGrid {...gridProps(colors)} />
-          <XAxis {...xAxisProps(n, utils, text)} />
-          <YAxis
-            type="number"
-            domain={[-1, 0]}
-            ticks={yTicks}
-            tickFormatter={(value: number) => utils.leftTitleTempWidgets(value)}
-            width={35}
-            tick={{ fontSize: 9, fill: text }}
-            axisLine={false}
-            tickLine={false}
-            allowDataOverflow
-          />
-          <Area {...elevationArea(colors, text)} />
-          <Area
-            dataKey="temp"
-            type="linear"
-            stroke={colors.chartLine.css}
-            strokeWidth={1.3}
-            fill={`url(#${gradient})`}
-            baseValue={-1}
-            connectNulls
-            dot={false}
-            activeDot={touchedDot(text)}
-            {...animation}
-          />
-          <Line
-            dataKey="hrm"
-            type="linear"
-            stroke={colors.chartError.css}
-            strokeWidth={1}
-            connectNulls
-            dot={false}
-            activeDot={touchedDot(text)}
-            {...animation}
-          />
-          {Number.isFinite(tempAvg) && (
-            <ReferenceLine
-              y={tempAvg}
-              stroke={text}
-              strokeWidth={0.5}
-              strokeDasharray="2 2"
-              ifOverflow="hidden"
+      {drawn && paths !== undefined && (
+        <>
+          <ComposedChart
+            width={width}
+            height={chartHeight}
+            data={ends(n)}
+            margin={{ top: 0, right: rightMargin, bottom: 0, left: 0 }}
+          >
+            <defs>
+              <GradientStops id={gradient} gradient={colors.chartAreaGradient} />
+            </defs>
+            <CartesianGrid {...gridProps(colors)} />
+            <XAxis {...xAxisProps(n, utils, text)} />
+            <YAxis
+              {...yAxisProps(paceAxisWidth, text)}
+              tickFormatter={(value: number) => utils.leftTitleTempWidgets(value)}
             />
-          )}
-          {feed.hrmAvg > 0 && Number.isFinite(hrmAvg) && (
-            <ReferenceLine
-              y={hrmAvg}
-              stroke={colors.chartError.css}
-              strokeWidth={0.5}
-              strokeDasharray="2 2"
-              ifOverflow="hidden"
-            />
-          )}
-          <Tooltip content={tooltip} {...tooltipProps(text)} />
-        </ComposedChart>
+            <ZIndexLayer zIndex={DefaultZIndexes.area}>
+              <SeriesPath
+                name="elevation-area"
+                d={paths.elevationArea}
+                fill={colors.chartAxis.css}
+                opacity={elevationOpacity}
+              />
+              <SeriesPath
+                name="elevation"
+                d={paths.elevationLine}
+                stroke={colors.chartAxis.css}
+                width={1.3}
+              />
+              <SeriesPath name="temp-area" d={paths.tempArea} fill={`url(#${gradient})`} />
+              <SeriesPath name="temp" d={paths.tempLine} stroke={colors.chartLine.css} width={1.3} />
+            </ZIndexLayer>
+            <ZIndexLayer zIndex={DefaultZIndexes.line}>
+              <SeriesPath name="hrm" d={paths.hrmLine} stroke={colors.chartError.css} width={1} />
+            </ZIndexLayer>
+            {Number.isFinite(tempAvg) && (
+              <ReferenceLine
+                y={tempAvg}
+                stroke={text}
+                strokeWidth={0.5}
+                strokeDasharray="2 2"
+                ifOverflow="hidden"
+              />
+            )}
+            {feed.hrmAvg > 0 && Number.isFinite(hrmAvg) && (
+              <ReferenceLine
+                y={hrmAvg}
+                stroke={colors.chartError.css}
+                strokeWidth={0.5}
+                strokeDasharray="2 2"
+                ifOverflow="hidden"
+              />
+            )}
+          </ComposedChart>
+          <ChartReadout
+            plot={plot}
+            last={last}
+            series={readout.series}
+            lines={readout.lines}
+            snap={(i) => i}
+            color={text}
+            boxWidth={width}
+          />
+        </>
       )}
     </div>
   );
@@ -195,45 +383,70 @@ export const PaceChart = memo(function PaceChart({ feed }: { readonly feed: Feed
 export const ElevationChart = memo(function ElevationChart({ feed }: { readonly feed: FeedActivity }) {
   const colors = useThemeExtension(ColorsScheme);
   const { box, width } = useBoxWidth();
+  const drawn = useChartDrawn(width);
   const utils = useMemo(() => new SpotsUtils(feed, true), [feed]);
   const data = useMemo(() => utils.getSpotData(), [utils]);
-  const rows = useMemo(
-    () =>
-      chartRows({ tempSpots: [], hrmSpots: [], hrmValues: [], elevationSpots: data.elevationSpots }, width),
-    [data, width],
-  );
   const n = feed.ticks.length;
+  const last = Math.max(0, n - 1);
+  const plot = useMemo(
+    () => plotArea(width, chartHeight, elevationAxisWidth, xAxisHeight, rightMargin),
+    [width],
+  );
+  const paths = useMemo(() => {
+    if (!drawn) return undefined;
+    const columns = Math.round(plot.width);
+    const elevation = drawnSpots(data.elevationSpots, last, columns);
+    return {
+      area: areaPath(plot, last, elevation, 'monotone'),
+      line: linePath(plot, last, elevation, 'monotone'),
+    };
+  }, [drawn, data, last, plot]);
+  const readout = useMemo(() => {
+    const elevation = yByIndex(data.elevationSpots);
+    return {
+      series: [{ name: 'elevation', at: (i: number) => elevation.get(i) }],
+      lines: (i: number) => [utils.getElevationTitle(i)],
+      snap: (i: number) => nearestIn(data.elevationSpots, i),
+    };
+  }, [data, utils]);
   const text = colors.textPrimary.css;
-  const tooltip = ({ active, payload }: TooltipContentProps<ValueType, NameType>) => {
-    const row = payload?.[0]?.payload as ChartRow | undefined;
-    if (!active || row === undefined) return null;
-    return <TooltipBox lines={[utils.getElevationTitle(row.x)]} />;
-  };
   return (
     <div ref={box} className={styles.box} data-testid="elevation-chart">
-      {width > 0 && (
-        <ComposedChart
-          width={width}
-          height={chartHeight}
-          data={rows}
-          margin={{ top: 0, right: 4, bottom: 0, left: 0 }}
-        >
-          <CartesianGrid {...gridProps(colors)} />
-          <XAxis {...xAxisProps(n, utils, text)} />
-          <YAxis
-            type="number"
-            domain={[-1, 0]}
-            ticks={yTicks}
-            tickFormatter={(value: number) => utils.leftTitleHeightWidgets(value)}
-            width={30}
-            tick={{ fontSize: 9, fill: text, dx: -8 }}
-            axisLine={false}
-            tickLine={false}
-            allowDataOverflow
+      {drawn && paths !== undefined && (
+        <>
+          <ComposedChart
+            width={width}
+            height={chartHeight}
+            data={ends(n)}
+            margin={{ top: 0, right: rightMargin, bottom: 0, left: 0 }}
+          >
+            <CartesianGrid {...gridProps(colors)} />
+            <XAxis {...xAxisProps(n, utils, text)} />
+            <YAxis
+              {...yAxisProps(elevationAxisWidth, text)}
+              tickFormatter={(value: number) => utils.leftTitleHeightWidgets(value)}
+              tick={{ fontSize: 9, fill: text, dx: -8 }}
+            />
+            <ZIndexLayer zIndex={DefaultZIndexes.area}>
+              <SeriesPath
+                name="elevation-area"
+                d={paths.area}
+                fill={colors.chartAxis.css}
+                opacity={elevationOpacity}
+              />
+              <SeriesPath name="elevation" d={paths.line} stroke={colors.chartAxis.css} width={1.3} />
+            </ZIndexLayer>
+          </ComposedChart>
+          <ChartReadout
+            plot={plot}
+            last={last}
+            series={readout.series}
+            lines={readout.lines}
+            snap={readout.snap}
+            color={text}
+            boxWidth={width}
           />
-          <Area {...elevationArea(colors, text)} />
-          <Tooltip content={tooltip} {...tooltipProps(text)} />
-        </ComposedChart>
+        </>
       )}
     </div>
   );

@@ -4,7 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { initLocalization } from '../../../common/localization/localization';
 import { FakeAssetBundle } from '../../../common/platform/testing/asset_bundle_fake';
 import { activity, type Sample } from '../testing/activity_test_support';
-import { axisTicks, chartRows, hrmPositions } from './chart_rows';
+import { axisTicks, hrmPositions } from './chart_rows';
+import { drawnSpots } from './series_paths';
 import { SpotsUtils } from './spots_utils';
 
 const translations = readFileSync(
@@ -99,8 +100,6 @@ describe('SpotsUtils series', () => {
     const data = new SpotsUtils(noPulse).getSpotData();
     expect(data.hrmSpots).toEqual([]);
     expect(data.hrmValues).toEqual([]);
-    const rows = chartRows(data, 400);
-    expect(rows.every((row) => row.hrm === undefined)).toBe(true);
   });
 
   it('a single sample gives one point in each series and labels from it', () => {
@@ -165,11 +164,10 @@ describe('SpotsUtils labels and tooltip titles', () => {
   });
 });
 
-describe('chart rows', () => {
+describe('drawn points', () => {
   it('keeps every sample of a short run', () => {
     const data = new SpotsUtils(run).getSpotData();
-    expect(chartRows(data, 400).map((row) => row.x)).toEqual([0, 1, 2, 3]);
-    expect(chartRows(data, 400)[3]).toEqual({ x: 3, temp: 0, hrm: -1 });
+    expect(drawnSpots(data.tempSpots, 3, 400)).toBe(data.tempSpots);
   });
 
   it('reduces a long run to the extremes of each pixel column, keeping spikes and the ends', () => {
@@ -179,13 +177,18 @@ describe('chart rows', () => {
       hrm: i === 4321 ? 200 : 150,
     }));
     const data = new SpotsUtils(activity(samples, bounds)).getSpotData();
-    const rows = chartRows(data, 100);
-    expect(rows.length).toBeLessThanOrEqual(100 * 4 + 2);
-    const xs = rows.map((row) => row.x);
-    expect(xs).toContain(0);
-    expect(xs).toContain(9999);
-    expect(rows.find((row) => row.x === 7777)?.temp).toBe(-1);
-    expect(rows.find((row) => row.x === 4321)?.hrm).toBe(0);
+    for (const [spots, spike, y] of [
+      [data.tempSpots, 7777, -1],
+      [data.hrmSpots, 4321, 0],
+    ] as const) {
+      const drawn = drawnSpots(spots, 9999, 100);
+      expect(drawn.length).toBeLessThanOrEqual(100 * 2 + 2);
+      const xs = drawn.map((spot) => spot.x);
+      expect(xs[0]).toBe(0);
+      expect(xs.at(-1)).toBe(9999);
+      expect(xs).toEqual([...xs].sort((a, b) => a - b));
+      expect(drawn.find((spot) => spot.x === spike)?.y).toBe(y);
+    }
   });
 
   it('lays axis labels from the start at the step', () => {
