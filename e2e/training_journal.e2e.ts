@@ -45,7 +45,7 @@ describe('training journal', () => {
     await phone?.close();
   });
 
-  it('shows the weeks, another month, a day, the grade-score explanation and requests the heart-rate test', async () => {
+  it('shows the card, the weeks, another month, a day and opens the newest run', async () => {
     phone = await openPhone();
     const { page } = phone;
     await signIn(page, anna);
@@ -141,6 +141,35 @@ describe('training journal', () => {
     await pageOf(page, 'feed-analyze-page').getByTestId('app-bar-back').first().click();
     await pageOf(page, 'journal-weeks').waitFor();
     await pageOf(page, 'journal-weeks').locator('xpath=ancestor::main').getByTestId('app-bar-back').click();
+    await expect.poll(() => visibleRoute(page)).toBe('settings');
+  });
+
+  it('shows the weeks and a day in the dark theme', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signIn(page, anna);
+    await reopenInDarkTheme(page);
+    const darkWeeks = await openJournal(page);
+    await darkWeeks.getByTestId('training-week').first().waitFor();
+    await screenshot(page, 'journal-10-weeks-dark');
+    await checkPage(page, 'weeks');
+    await darkWeeks
+      .getByTestId('training-day')
+      .filter({ has: page.getByTestId('training-day-count') })
+      .first()
+      .click();
+    await page.getByTestId('training-day-entry').first().waitFor({ timeout: 20000 });
+    await screenshot(page, 'journal-11-day-dark');
+    await checkPage(page, 'day');
+    await page.keyboard.press('Escape');
+    await pageOf(page, 'journal-weeks').locator('xpath=ancestor::main').getByTestId('app-bar-back').click();
+    await expect.poll(() => visibleRoute(page)).toBe('settings');
+  });
+
+  it('explains the grade score and requests the heart-rate test, whose entry is then gone', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signIn(page, anna);
 
     // The grade-score explanation from the points card; its test entry leads to the request.
     const back = await openProfile(page);
@@ -181,22 +210,8 @@ describe('training journal', () => {
     await expect.poll(() => visibleRoute(page)).toBe('settings');
     await topPageOf(page, 'settings').getByTestId('profile-bio').waitFor();
 
-    // The same pages in the dark theme; the requested test no longer offers the entry.
+    // In the dark theme the requested test no longer offers the entry.
     await reopenInDarkTheme(page);
-    const darkWeeks = await openJournal(page);
-    await darkWeeks.getByTestId('training-week').first().waitFor();
-    await screenshot(page, 'journal-10-weeks-dark');
-    await checkPage(page, 'weeks');
-    await darkWeeks
-      .getByTestId('training-day')
-      .filter({ has: page.getByTestId('training-day-count') })
-      .first()
-      .click();
-    await page.getByTestId('training-day-entry').first().waitFor({ timeout: 20000 });
-    await screenshot(page, 'journal-11-day-dark');
-    await checkPage(page, 'day');
-    await page.keyboard.press('Escape');
-    await pageOf(page, 'journal-weeks').locator('xpath=ancestor::main').getByTestId('app-bar-back').click();
     const darkProfile = await openProfile(page);
     await darkProfile.getByTestId('points-card').click();
     const darkInfo = page.getByTestId('gradescore-info');
