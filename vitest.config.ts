@@ -37,6 +37,7 @@ export default defineConfig({
     ],
     testTimeout: unitTimeouts.test,
     hookTimeout: unitTimeouts.hook,
+    expect: { poll: { timeout: unitTimeouts.wait } },
     setupFiles: ['scripts/unit_setup.ts', 'src/common/domain/models/core/testing/load_emoji_table.ts'],
   },
 });

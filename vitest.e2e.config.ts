@@ -13,6 +13,7 @@ export default defineConfig({
     setupFiles: ['e2e/file_stack.ts'],
     testTimeout: journeyTimeouts.test,
     hookTimeout: journeyTimeouts.hook,
+    expect: { poll: { timeout: journeyTimeouts.wait } },
     pool: 'forks',
     maxWorkers: 4,
   },

@@ -29,13 +29,19 @@ async function openProfile(page: Page): Promise<Locator> {
   return profile;
 }
 
+// Graded days swap their two faces every 3 s with a 1 s fade. The contrast check takes longer
+// than that on a busy machine and would catch a face half faded: the faces swap at once here.
+async function swapFacesAtOnce(page: Page): Promise<void> {
+  await page.addStyleTag({ content: '[data-face] { transition: none !important; }' });
+}
+
 async function openJournal(page: Page): Promise<Locator> {
   const card = (await openProfile(page)).getByTestId('journal-week-card');
-  await card.scrollIntoViewIfNeeded({ timeout: 20000 });
-  await card.getByTestId('training-day').first().waitFor({ timeout: 20000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.getByTestId('training-day').first().waitFor();
   await card.getByTestId('journal-week-card-open').click();
   const weeks = pageOf(page, 'journal-weeks');
-  await weeks.getByTestId('training-week').first().waitFor({ timeout: 20000 });
+  await weeks.getByTestId('training-week').first().waitFor();
   return weeks;
 }
 
@@ -49,12 +55,13 @@ describe('training journal', () => {
     phone = await openPhone();
     const { page } = phone;
     await signIn(page, anna);
+    await swapFacesAtOnce(page);
 
     // The profile's card shows the newest week; its cells are days of the feed's runs.
     const profile = await openProfile(page);
     const card = profile.getByTestId('journal-week-card');
-    await card.scrollIntoViewIfNeeded({ timeout: 20000 });
-    await card.getByTestId('training-day').first().waitFor({ timeout: 20000 });
+    await card.scrollIntoViewIfNeeded();
+    await card.getByTestId('training-day').first().waitFor();
     expect(await card.textContent()).toContain('Дневник тренировок');
     await screenshot(page, 'journal-01-card-light');
     await checkPage(page, 'card');
@@ -62,7 +69,7 @@ describe('training journal', () => {
     // The journal: seven weeks of the default range, asked for the member up to this Sunday.
     await card.getByTestId('journal-week-card-open').click();
     const weeks = pageOf(page, 'journal-weeks');
-    await weeks.getByTestId('training-week').first().waitFor({ timeout: 20000 });
+    await weeks.getByTestId('training-week').first().waitFor();
     const [first] = await requestsTo(calendar);
     expect(first.userid).toBe('1001');
     expect(String(first.end)).toMatch(/T23:59:59\.999999$/);
@@ -70,14 +77,14 @@ describe('training journal', () => {
     // Graded days alternate between grade and distance every 3 s.
     const face = weeks.locator('[data-face="grade"]').first();
     const shown = await face.getAttribute('data-shown');
-    await expect.poll(() => face.getAttribute('data-shown'), { timeout: 8000 }).not.toBe(shown);
+    await expect.poll(() => face.getAttribute('data-shown')).not.toBe(shown);
     // Drawn in Chromium: the face on show is visible, the other one gone once it has faded.
     const cell = weeks
       .getByTestId('training-day')
       .filter({ has: page.locator('[data-face="grade"]') })
       .first();
     expect(await cell.locator('[data-shown="true"]').isVisible()).toBe(true);
-    await expect.poll(() => cell.locator('[data-shown="false"]').isVisible(), { timeout: 3000 }).toBe(false);
+    await expect.poll(() => cell.locator('[data-shown="false"]').isVisible()).toBe(false);
     await screenshot(page, 'journal-02-weeks-light');
     await checkPage(page, 'weeks');
 
@@ -116,7 +123,7 @@ describe('training journal', () => {
     const busy = searched.getByTestId('training-day').filter({ has: page.getByTestId('training-day-count') });
     await busy.first().click();
     const day = page.getByTestId('training-day-sheet');
-    await expect.poll(() => day.getByTestId('training-day-entry').count(), { timeout: 20000 }).toBe(2);
+    await expect.poll(() => day.getByTestId('training-day-entry').count()).toBe(2);
     expect(await day.textContent()).toMatch(/Дистанция[\s\S]*Время[\s\S]*Средний темп/);
     await screenshot(page, 'journal-05-day-light');
     await checkPage(page, 'day');
@@ -135,7 +142,7 @@ describe('training journal', () => {
     const opened = page.getByTestId('training-day-sheet');
     if (await opened.isVisible().catch(() => false))
       await opened.getByTestId('training-day-entry').first().click();
-    await pageOf(page, 'feed-analyze-page').waitFor({ timeout: 20000 });
+    await pageOf(page, 'feed-analyze-page').waitFor();
     await screenshot(page, 'journal-06-run-light');
     await checkPage(page, 'run');
     await pageOf(page, 'feed-analyze-page').getByTestId('app-bar-back').first().click();
@@ -149,6 +156,7 @@ describe('training journal', () => {
     const { page } = phone;
     await signIn(page, anna);
     await reopenInDarkTheme(page);
+    await swapFacesAtOnce(page);
     const darkWeeks = await openJournal(page);
     await darkWeeks.getByTestId('training-week').first().waitFor();
     await screenshot(page, 'journal-10-weeks-dark');
@@ -158,7 +166,7 @@ describe('training journal', () => {
       .filter({ has: page.getByTestId('training-day-count') })
       .first()
       .click();
-    await page.getByTestId('training-day-entry').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('training-day-entry').first().waitFor();
     await screenshot(page, 'journal-11-day-dark');
     await checkPage(page, 'day');
     await page.keyboard.press('Escape');
@@ -195,14 +203,14 @@ describe('training journal', () => {
 
     // The ticket opens with the message from the translations; the test page is gone from the stack.
     const chat = pageOf(page, 'chat-page');
-    await chat.waitFor({ timeout: 20000 });
+    await chat.waitFor();
     const tickets = await requestsTo('mobile/chat/ticket/create');
     expect(tickets).toEqual([
       { themeId: 'th-other', msg: 'Здравствуйте! Хочу пройти тест на максимальный пульс.' },
     ]);
     expect(await requestsTo('mobile/app/test/request')).toEqual([{ id: 'test-1001-hrm' }]);
     await expect
-      .poll(() => chat.getByTestId('chat-message').allInnerTexts(), { timeout: 20000 })
+      .poll(() => chat.getByTestId('chat-message').allInnerTexts())
       .toContainEqual(expect.stringContaining('Хочу пройти тест на максимальный пульс'));
     await screenshot(page, 'journal-09-ticket-light');
     await checkPage(page, 'ticket');
