@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { unitTimeouts } from './scripts/test_timeouts.ts';
 
 // One fixed zone east of UTC for every run, whatever the machine's: a test that mixes up the
 // local and the UTC calendar day fails here and on every machine alike.
@@ -31,10 +32,13 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx', 'packages/**/*.test.tsx', 'dev/**/*.test.tsx'],
+          setupFiles: ['scripts/dom_setup.ts'],
         },
       },
     ],
-    testTimeout: 20000,
-    setupFiles: ['src/common/domain/models/core/testing/load_emoji_table.ts'],
+    testTimeout: unitTimeouts.test,
+    hookTimeout: unitTimeouts.hook,
+    expect: { poll: { timeout: unitTimeouts.wait } },
+    setupFiles: ['scripts/unit_setup.ts', 'src/common/domain/models/core/testing/load_emoji_table.ts'],
   },
 });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { journeyTimeouts } from '../scripts/test_timeouts.ts';
 import { devStack } from './file_stack.ts';
 import { JourneyProblems } from './journey_problems.ts';
 
@@ -41,6 +42,7 @@ export async function openPhone({ allow = [] }: { allow?: readonly RegExp[] } = 
       `--host-resolver-rules=MAP ${linkedPagesHost} 127.0.0.1`,
     ],
   });
+  context.setDefaultTimeout(journeyTimeouts.wait);
   const problems = new JourneyProblems(allow);
   problems.watch(context);
   const page = context.pages()[0] ?? (await context.newPage());

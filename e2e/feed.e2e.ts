@@ -96,8 +96,9 @@ describe('feed', () => {
     await page.locator('[data-vx-route="feeds"]').waitFor({ state: 'hidden' });
     await tab('Главная').click();
     await list.waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
-    expect(Math.abs((await list.evaluate((element) => element.scrollTop)) - left)).toBeLessThan(2);
+    await expect
+      .poll(async () => Math.abs((await list.evaluate((element) => element.scrollTop)) - left))
+      .toBeLessThan(2);
 
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await page.waitForTimeout(300);

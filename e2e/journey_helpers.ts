@@ -46,14 +46,14 @@ export async function typePin(page: Page): Promise<void> {
 }
 
 export async function tabsShown(page: Page): Promise<void> {
-  await page.locator('[data-vx-route="feeds"]').waitFor({ state: 'visible', timeout: 30000 });
+  await page.locator('[data-vx-route="feeds"]').waitFor({ state: 'visible' });
   await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
 }
 
 /** From the signed-out start page to the onboarding, which it answers. */
 export async function openOnboarding(page: Page): Promise<Locator> {
   const hello = pageOf(page, 'hello-page');
-  await hello.waitFor({ timeout: 60000 });
+  await hello.waitFor();
   await hello.getByTestId('btnEnter').getByRole('button').click();
   const onboarding = pageOf(page, 'onboarding-page');
   await onboarding.waitFor();
@@ -109,7 +109,7 @@ export async function passInterview(page: Page, name = 'Марина Сокол�
 
 /** The PIN set-up and its repeat, ending on the tabs. */
 export async function setUpPin(page: Page): Promise<void> {
-  await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 30000 });
+  await page.locator('[data-biometrics-page="setPin"]').waitFor();
   await typePin(page);
   await page.locator('[data-biometrics-page="setPinRepeat"]').waitFor();
   await typePin(page);
@@ -133,7 +133,7 @@ export async function signInNewMember(page: Page, number = freshNumber()): Promi
 
 /** PIN entry after a reload, ending on the tabs. */
 export async function unlockWithPin(page: Page): Promise<void> {
-  await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+  await page.locator('[data-biometrics-page="entry"]').waitFor();
   await typePin(page);
   await tabsShown(page);
 }
@@ -226,7 +226,7 @@ export function permissionsPageOf(page: Page): Locator {
  */
 export async function grantOnPermissionsPage(page: Page, context: BrowserContext): Promise<void> {
   const permissions = permissionsPageOf(page);
-  await permissions.waitFor({ timeout: 30000 });
+  await permissions.waitFor();
   // Asking for the position is the browser's only request of it: the caller has set a position.
   await context.grantPermissions(['geolocation', 'notifications']);
   for (const grant of ['location', 'notification']) {
@@ -247,9 +247,7 @@ export function recordingPageOf(page: Page): Locator {
 
 /** Waits until the recording page shows the run status (`none`, `running`, ...). */
 export async function recordingStatus(page: Page, status: string): Promise<void> {
-  await page
-    .locator(`[data-testid="track-page"][data-status="TrackStatus.${status}"]`)
-    .waitFor({ timeout: 60000 });
+  await page.locator(`[data-testid="track-page"][data-status="TrackStatus.${status}"]`).waitFor();
 }
 
 /**
@@ -282,7 +280,7 @@ export async function startRunOnRecordingPage(
   await countdown.waitFor();
   await atCountdown();
   if (!waitCountdown) await countdown.getByRole('button', { name: 'Пропустить' }).click();
-  await countdown.waitFor({ state: 'detached', timeout: 60000 });
+  await countdown.waitFor({ state: 'detached' });
   await recordingStatus(page, 'running');
 }
 
@@ -582,7 +580,7 @@ export async function pauseAndEnd(page: Page): Promise<void> {
   await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();
   await recordingStatus(page, 'paused');
   await recordingPageOf(page).getByRole('button', { name: 'Завершить' }).click();
-  await page.getByRole('heading', { name: 'Сохранение' }).waitFor({ timeout: 30000 });
+  await page.getByRole('heading', { name: 'Сохранение' }).waitFor();
 }
 
 /**

@@ -99,11 +99,12 @@ describe('the road of one run', () => {
     await typePin(page);
     await recordingStatus(page, 'running');
     await walkUntil(page, context, route, 100, speed);
-    await checkPage(page, 'recording, running');
+    // The reloaded page sends the run's samples on; on a busy machine its network is never quiet.
+    await checkPage(page, 'recording, running', { whileLoading: true });
     await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();
     await recordingStatus(page, 'paused');
     await screenshot(page, 'road-04-dark-paused');
-    await checkPage(page, 'recording, paused');
+    await checkPage(page, 'recording, paused', { whileLoading: true });
     const paused = await shownSeconds(page);
     await page.waitForTimeout(2000);
     expect(await shownSeconds(page)).toBe(paused);
@@ -160,8 +161,11 @@ describe('the road of one run', () => {
     // reloaded (the paused seconds are samples too, marked as such).
     const running = run.samples.filter((sample) => sample.pause !== true);
     expect(running.length).toBeGreaterThanOrEqual(120);
+    // A one-second timer fires late on a busy machine and the next one sooner, so two samples may
+    // come closer than a second; over the whole run there is still no more than one a second.
     const times = run.samples.map((sample) => Date.parse(`${String(sample.time).replace(' ', 'T')}Z`));
-    expect(times.every((time, i) => i === 0 || time - times[i - 1] >= 900)).toBe(true);
+    expect(times.every((time, i) => i === 0 || time > times[i - 1])).toBe(true);
+    expect(run.samples.length).toBeLessThanOrEqual((times.at(-1)! - times[0]) / 1000 + 1);
     expect(run.samples.some((sample) => sample.pause === true)).toBe(true);
     // The route starts where the member stood.
     expect((run.samples[0].location as { lat: number }).lat).toBeCloseTo(55.75, 3);

@@ -30,13 +30,19 @@ async function openProfile(page: Page): Promise<Locator> {
   return profile;
 }
 
+// Graded days swap their two faces every 3 s with a 1 s fade. The contrast check takes longer
+// than that on a busy machine and would catch a face half faded: the faces swap at once here.
+async function swapFacesAtOnce(page: Page): Promise<void> {
+  await page.addStyleTag({ content: '[data-face] { transition: none !important; }' });
+}
+
 async function openJournal(page: Page): Promise<Locator> {
   const card = (await openProfile(page)).getByTestId('journal-week-card');
-  await card.scrollIntoViewIfNeeded({ timeout: 20000 });
-  await card.getByTestId('training-day').first().waitFor({ timeout: 20000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.getByTestId('training-day').first().waitFor();
   await card.getByTestId('journal-week-card-open').click();
   const weeks = pageOf(page, 'journal-weeks');
-  await weeks.getByTestId('training-week').first().waitFor({ timeout: 20000 });
+  await weeks.getByTestId('training-week').first().waitFor();
   return weeks;
 }
 
@@ -46,16 +52,17 @@ describe('training journal', () => {
     await phone?.close();
   });
 
-  it('shows the weeks, another month, a day, the grade-score explanation and requests the heart-rate test', async () => {
+  it('shows the card, the weeks, another month, a day and opens the newest run', async () => {
     phone = await openPhone();
     const { page } = phone;
     await signIn(page, anna);
+    await swapFacesAtOnce(page);
 
     // The profile's card shows the newest week; its cells are days of the feed's runs.
     const profile = await openProfile(page);
     const card = profile.getByTestId('journal-week-card');
-    await card.scrollIntoViewIfNeeded({ timeout: 20000 });
-    await card.getByTestId('training-day').first().waitFor({ timeout: 20000 });
+    await card.scrollIntoViewIfNeeded();
+    await card.getByTestId('training-day').first().waitFor();
     expect(await card.textContent()).toContain('Дневник тренировок');
     await screenshot(page, 'journal-01-card-light');
     await checkPage(page, 'card');
@@ -63,7 +70,7 @@ describe('training journal', () => {
     // The journal: seven weeks of the default range, asked for the member up to this Sunday.
     await card.getByTestId('journal-week-card-open').click();
     const weeks = pageOf(page, 'journal-weeks');
-    await weeks.getByTestId('training-week').first().waitFor({ timeout: 20000 });
+    await weeks.getByTestId('training-week').first().waitFor();
     const [first] = await requestsTo(calendar);
     expect(first.userid).toBe('1001');
     expect(String(first.end)).toMatch(/T23:59:59\.999999$/);
@@ -71,14 +78,14 @@ describe('training journal', () => {
     // Graded days alternate between grade and distance every 3 s.
     const face = weeks.locator('[data-face="grade"]').first();
     const shown = await face.getAttribute('data-shown');
-    await expect.poll(() => face.getAttribute('data-shown'), { timeout: 8000 }).not.toBe(shown);
+    await expect.poll(() => face.getAttribute('data-shown')).not.toBe(shown);
     // Drawn in Chromium: the face on show is visible, the other one gone once it has faded.
     const cell = weeks
       .getByTestId('training-day')
       .filter({ has: page.locator('[data-face="grade"]') })
       .first();
     expect(await cell.locator('[data-shown="true"]').isVisible()).toBe(true);
-    await expect.poll(() => cell.locator('[data-shown="false"]').isVisible(), { timeout: 3000 }).toBe(false);
+    await expect.poll(() => cell.locator('[data-shown="false"]').isVisible()).toBe(false);
     await screenshot(page, 'journal-02-weeks-light');
     await checkPage(page, 'weeks');
 
@@ -117,7 +124,7 @@ describe('training journal', () => {
     const busy = searched.getByTestId('training-day').filter({ has: page.getByTestId('training-day-count') });
     await busy.first().click();
     const day = page.getByTestId('training-day-sheet');
-    await expect.poll(() => day.getByTestId('training-day-entry').count(), { timeout: 20000 }).toBe(2);
+    await expect.poll(() => day.getByTestId('training-day-entry').count()).toBe(2);
     expect(await day.textContent()).toMatch(/Дистанция[\s\S]*Время[\s\S]*Средний темп/);
     await screenshot(page, 'journal-05-day-light');
     await checkPage(page, 'day');
@@ -136,12 +143,42 @@ describe('training journal', () => {
     const opened = page.getByTestId('training-day-sheet');
     if (await opened.isVisible().catch(() => false))
       await opened.getByTestId('training-day-entry').first().click();
-    await pageOf(page, 'feed-analyze-page').waitFor({ timeout: 20000 });
+    await pageOf(page, 'feed-analyze-page').waitFor();
     await screenshot(page, 'journal-06-run-light');
     await checkPage(page, 'run');
     await pageOf(page, 'feed-analyze-page').getByTestId('app-bar-back').first().click();
     await pageOf(page, 'journal-weeks').waitFor();
     await pageOf(page, 'journal-weeks').locator('xpath=ancestor::main').getByTestId('app-bar-back').click();
+    await expect.poll(() => visibleRoute(page)).toBe('settings');
+  });
+
+  it('shows the weeks and a day in the dark theme', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signIn(page, anna);
+    await reopenInDarkTheme(page);
+    await swapFacesAtOnce(page);
+    const darkWeeks = await openJournal(page);
+    await darkWeeks.getByTestId('training-week').first().waitFor();
+    await screenshot(page, 'journal-10-weeks-dark');
+    await checkPage(page, 'weeks');
+    await darkWeeks
+      .getByTestId('training-day')
+      .filter({ has: page.getByTestId('training-day-count') })
+      .first()
+      .click();
+    await page.getByTestId('training-day-entry').first().waitFor();
+    await screenshot(page, 'journal-11-day-dark');
+    await checkPage(page, 'day');
+    await page.keyboard.press('Escape');
+    await pageOf(page, 'journal-weeks').locator('xpath=ancestor::main').getByTestId('app-bar-back').click();
+    await expect.poll(() => visibleRoute(page)).toBe('settings');
+  });
+
+  it('explains the grade score and requests the heart-rate test, whose entry is then gone', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signIn(page, anna);
 
     // The grade-score explanation from the points card; its test entry leads to the request.
     const back = await openProfile(page);
@@ -167,14 +204,14 @@ describe('training journal', () => {
 
     // The ticket opens with the message from the translations; the test page is gone from the stack.
     const chat = pageOf(page, 'chat-page');
-    await chat.waitFor({ timeout: 20000 });
+    await chat.waitFor();
     const tickets = await requestsTo('mobile/chat/ticket/create');
     expect(tickets).toEqual([
       { themeId: 'th-other', msg: 'Здравствуйте! Хочу пройти тест на максимальный пульс.' },
     ]);
     expect(await requestsTo('mobile/app/test/request')).toEqual([{ id: 'test-1001-hrm' }]);
     await expect
-      .poll(() => chat.getByTestId('chat-message').allInnerTexts(), { timeout: 20000 })
+      .poll(() => chat.getByTestId('chat-message').allInnerTexts())
       .toContainEqual(expect.stringContaining('Хочу пройти тест на максимальный пульс'));
     await screenshot(page, 'journal-09-ticket-light');
     await checkPage(page, 'ticket');
@@ -182,22 +219,8 @@ describe('training journal', () => {
     await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
     await topPageOf(page, 'settings').getByTestId('profile-bio').waitFor();
 
-    // The same pages in the dark theme; the requested test no longer offers the entry.
+    // In the dark theme the requested test no longer offers the entry.
     await reopenInDarkTheme(page);
-    const darkWeeks = await openJournal(page);
-    await darkWeeks.getByTestId('training-week').first().waitFor();
-    await screenshot(page, 'journal-10-weeks-dark');
-    await checkPage(page, 'weeks');
-    await darkWeeks
-      .getByTestId('training-day')
-      .filter({ has: page.getByTestId('training-day-count') })
-      .first()
-      .click();
-    await page.getByTestId('training-day-entry').first().waitFor({ timeout: 20000 });
-    await screenshot(page, 'journal-11-day-dark');
-    await checkPage(page, 'day');
-    await page.keyboard.press('Escape');
-    await pageOf(page, 'journal-weeks').locator('xpath=ancestor::main').getByTestId('app-bar-back').click();
     const darkProfile = await openProfile(page);
     await darkProfile.getByTestId('points-card').click();
     const darkInfo = page.getByTestId('gradescore-info');

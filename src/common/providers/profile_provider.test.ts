@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { filter, firstValueFrom } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainUserUpdate, NewProfile, SubscriptionsUpdate } from 'vx_event_bus';
 import { profileRoutes } from '../../../devserver/src/routes/profile_routes';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
@@ -120,12 +120,13 @@ describe('getMainUser', () => {
     await dao.upsert(cachedMain('cached'), { isMainUser: true });
     server.fail.status('mobile/app/profile/get', 500);
     expect((await repo.getMainUser()).name).toBe('cached');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.waitFor(() =>
+      expect(
+        logs.lines.some((line) => line.level === 'error' && line.message === 'Profile refresh failed'),
+      ).toBe(true),
+    );
     expect(calls('mobile/app/profile/get')).toBe(1);
     expect((await dao.get())?.name).toBe('cached');
-    expect(
-      logs.lines.some((line) => line.level === 'error' && line.message === 'Profile refresh failed'),
-    ).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Status } from 'vx_event_bus';
 import { ProviderContainer } from 'vx_provider';
@@ -236,8 +236,7 @@ describe('PIN set-up', () => {
     expect(label()).toBe(ru.set_pin);
     expect(error()).toBe(ru.codes_do_not_match);
     expect(storage.values.has('pinKey')).toBe(false);
-    await settle(1100);
-    expect(error()).toBe('');
+    await waitFor(() => expect(error()).toBe(''));
     expect(navigation.auths).toBe(0);
   });
 });
@@ -300,8 +299,7 @@ describe('PIN entry', () => {
     await type('4828');
     expect(error()).toBe(ru.codes_do_not_match);
     expect(dotsStatus()).toBe('error');
-    await settle(1100);
-    expect(error()).toBe('');
+    await waitFor(() => expect(error()).toBe(''));
     expect(dots()).toEqual(['empty', 'empty', 'empty', 'empty']);
     expect(navigation.auths).toBe(0);
   });

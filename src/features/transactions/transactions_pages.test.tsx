@@ -13,6 +13,7 @@ import { testTranslations } from '../../common/network/testing/test_kit';
 import { transactionsProvider } from '../../common/providers/transactions_provider';
 import { shareServiceProvider } from '../../common/services/share_service';
 import { TransactionTypes } from '../../common/state/money/transaction_notifier';
+import { validProfileProvider } from '../../common/state/profile/profile_selectors';
 import { fundsServerForTests } from '../../common/state/testing/funds_test_kit';
 import { imageBaseUrlProvider } from '../../common/widgets/avatars/image_base';
 import { NotificationOverlayController } from '../../common/widgets/notifications/notification_overlay';
@@ -276,7 +277,7 @@ describe('the account header', () => {
     ['a complete profile opens the withdrawal', 'dev-token-anna', 1, false],
     ['an incomplete one gets the profile sheet', 'dev-token-new', 0, true],
   ])('%s', async (_name, token, pages, sheet) => {
-    const { pushed } = show(
+    const { pushed, container } = show(
       <PaymentTopBar
         accounts={[{ id: 'm', balance: 1250.5, tp: AccountType.def }]}
         onPageChanged={() => {}}
@@ -290,7 +291,9 @@ describe('the account header', () => {
     await vi.waitFor(() =>
       expect(screen.getByRole('button', { name: 'Вывести' }).getAttribute('aria-busy')).toBeNull(),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The press acts once the profile's completeness is known as well.
+    await vi.waitFor(() => expect(container.read(validProfileProvider).hasValue).toBe(true));
+    await act(async () => {});
     fireEvent.click(screen.getByRole('button', { name: 'Вывести' }));
     await vi.waitFor(() =>
       expect(pushed.length + screen.queryAllByTestId('profile-level-sheet').length).toBe(1),

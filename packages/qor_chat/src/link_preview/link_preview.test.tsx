@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreviewData } from '../chat_types/preview_data';
@@ -49,9 +49,8 @@ describe('LinkPreview', () => {
     const get = vi.spyOn(page, 'get');
     const onFetched = vi.fn();
     render(<StrictMode>{card(onFetched, 'stridefy.ru/strict')}</StrictMode>);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    await waitFor(() => expect(onFetched).toHaveBeenCalledTimes(1));
     expect(get).toHaveBeenCalledTimes(1);
-    expect(onFetched).toHaveBeenCalledTimes(1);
   });
 
   it('reports nothing when it is gone within the 300 ms', async () => {

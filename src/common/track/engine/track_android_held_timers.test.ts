@@ -160,7 +160,7 @@ describe('a run whose timer is held back while the app is hidden', () => {
     };
     await rig.time.holdBack(4_000);
     await rig.time.seconds(2);
-    await settle(200);
+    await vi.waitFor(async () => expect(await stored()).toHaveLength(6));
     expect((await stored()).map((s) => s.second)).toEqual([0, 1, 2, 3, 4, 5]);
   });
 });

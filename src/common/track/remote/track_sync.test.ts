@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, FeedsChanged, TrackSyncEvent, TrackSynced } from 'vx_event_bus';
 import type { StoredRun } from '../../../../devserver/src/routes/tracking_routes';
 import type { DevServer } from '../../../../devserver/src/server';
@@ -132,10 +132,9 @@ describe('run synchronisation against the back-end', () => {
     await settle();
     rig.track.publish({ title: 'Вечер', files: mapOnly });
     bus.emit(new TrackSyncEvent());
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await vi.waitFor(() => expect(runs()[0].status).toBe('published'));
     await settle();
     expect(publishes()).toBe(1);
-    expect(runs()[0].status).toBe('published');
   });
 
   it('a refused publish is sent again by one pass only, while passes follow each other', async () => {
@@ -149,10 +148,9 @@ describe('run synchronisation against the back-end', () => {
     bus.emit(new TrackSyncEvent());
     await settle();
     bus.emit(new TrackSyncEvent());
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await vi.waitFor(() => expect(runs()[0].status).toBe('published'));
     await settle();
     expect(publishes()).toBe(2);
-    expect(runs()[0].status).toBe('published');
   });
 
   it('leaves a published run the back-end still works on', async () => {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -164,8 +164,9 @@ describe('ScrollDatePicker', () => {
     // Held still before release, so the wheel settles instead of gliding on.
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     fireEvent.pointerUp(day, { pointerId: 1, clientY: 370 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(reports).toEqual(['2009-12-20 00:00', '2009-12-21 00:00', '2009-12-22 00:00']);
+    await waitFor(() =>
+      expect(reports).toEqual(['2009-12-20 00:00', '2009-12-21 00:00', '2009-12-22 00:00']),
+    );
     expect(shown()).toEqual(['22', 'дек.', '2009']);
   });
 

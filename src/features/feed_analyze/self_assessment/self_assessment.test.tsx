@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ru from '../../../../assets/translations/ru.json';
 import { SelfAssessmentType } from '../../../common/domain/models/enums/feed_enums';
@@ -100,10 +100,7 @@ describe('the self-assessment block', () => {
     fireEvent.click(view.block);
     fireEvent.click(await screen.findByTestId('wellbeing-1'));
     fireEvent.click(screen.getByTestId('modal-barrier'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
-    expect(screen.queryByTestId('self-assessment-save')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('self-assessment-save')).toBeNull());
     expect(view.saved).toEqual([]);
   });
 

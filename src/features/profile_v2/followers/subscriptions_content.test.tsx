@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
@@ -153,8 +153,7 @@ describe('follower tabs', () => {
         profile={me}
       />,
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(calls).toEqual(['clearError']);
+    await waitFor(() => expect(calls).toEqual(['clearError']));
     expect(rows()).toHaveLength(1);
   });
 });
