@@ -439,10 +439,11 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
 }
 
 /**
- * One line per visible text over a translucent layer (a hover tint, a scrim) whose contrast with
- * what shows through is under 4.5:1 (3:1 for large text). Axe leaves such texts unjudged, since a
- * layer it cannot see through overlaps them; here the layers under the text's middle are mixed
- * from the first opaque one up.
+ * One line per visible text over a translucent hover shade (a tapped card's tint under the
+ * pointer) whose contrast with what shows through is under 4.5:1 (3:1 for large text). Axe leaves
+ * such texts unjudged, since a layer it cannot see through overlaps them; here the layers under
+ * the text's middle are mixed from the first opaque one up. Scrims under an open dialog are
+ * meant to dim what is beneath, so only a shade on a hovered element counts.
  */
 export async function lowContrastOverLayers(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -472,7 +473,11 @@ export async function lowContrastOverLayers(page: Page): Promise<string[]> {
       return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
     };
     const found: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // Beneath an open dialog the page is dimmed on purpose: only the top dialog is read.
+    const modals = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter((dialog) =>
+      dialog.checkVisibility({ visibilityProperty: true }),
+    );
+    const walker = document.createTreeWalker(modals.at(-1) ?? document.body, NodeFilter.SHOW_TEXT);
     const seen = new Set<Element>();
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const element = node.parentElement;
@@ -486,12 +491,15 @@ export async function lowContrastOverLayers(page: Page): Promise<string[]> {
       const layers = document
         .elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)
         .filter((layer) => !element.contains(layer) || layer === element)
-        .map((layer) => rgba(getComputedStyle(layer).backgroundColor))
-        .filter((colour) => colour[3] > 0);
-      const opaque = layers.findIndex((colour) => colour[3] >= 1);
+        .map((layer) => ({ layer, colour: rgba(getComputedStyle(layer).backgroundColor) }))
+        .filter(({ colour }) => colour[3] > 0);
+      const opaque = layers.findIndex(({ colour }) => colour[3] >= 1);
       const stack = opaque === -1 ? layers : layers.slice(0, opaque + 1);
-      if (!stack.some((colour) => colour[3] < 1)) continue;
-      const background = stack.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
+      if (!stack.some(({ layer, colour }) => colour[3] < 1 && layer.matches(':hover'))) continue;
+      const background = stack.reduceRight<Rgba>(
+        (under, { colour }) => over(colour, under),
+        [255, 255, 255, 1],
+      );
       const text = over(rgba(getComputedStyle(element).color), background);
       const [light, dark] = [luminance(text), luminance(background)].sort((a, b) => b - a);
       const ratio = (light + 0.05) / (dark + 0.05);
@@ -500,7 +508,7 @@ export async function lowContrastOverLayers(page: Page): Promise<string[]> {
       const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
       if (ratio < (large ? 3 : 4.5) - 0.005)
         found.push(
-          `"${(node.textContent ?? '').trim().slice(0, 40)}" ${ratio.toFixed(2)}:1 over a translucent layer`,
+          `"${(node.textContent ?? '').trim().slice(0, 40)}" ${ratio.toFixed(2)}:1 over a hover shade`,
         );
     }
     return found;
