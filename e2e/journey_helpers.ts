@@ -515,15 +515,22 @@ export async function lowContrastOverLayers(page: Page): Promise<string[]> {
   });
 }
 
-/** Axe's serious and critical findings and the small tap targets of the page, in the theme it shows. */
-export async function checkPage(page: Page, name: string, { whileLoading = false } = {}): Promise<void> {
+/**
+ * Axe's serious and critical findings and the small tap targets of the page, in the theme it
+ * shows; `hovered` also reads the texts under the shade of what the pointer rests on.
+ */
+export async function checkPage(
+  page: Page,
+  name: string,
+  { whileLoading = false, hovered = false } = {},
+): Promise<void> {
   const theme = await page.evaluate(() =>
     document.querySelector('[data-app-root]')?.getAttribute('data-theme'),
   );
   const found = [
     ...(await blockingViolations(page, { whileLoading })),
     ...(await smallTapTargets(page)),
-    ...(await lowContrastOverLayers(page)),
+    ...(hovered ? await lowContrastOverLayers(page) : []),
   ];
   expect(found, `${name} (${theme})`).toEqual([]);
 }

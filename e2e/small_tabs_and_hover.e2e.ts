@@ -48,9 +48,9 @@ describe('the account history tabs on the smallest phone, a fund card under a de
 
       await page.setViewportSize({ width: 1280, height: 800 });
       await hoverFundCard(page);
-      // checkPage leaves the pointer where it is: axe reads the colours of the hovered card.
+      // The pointer stays on the card: the check reads its texts under the hover shade.
       await screenshot(page, `small-tabs-02-fund-hover-1280x800-${theme}`);
-      await checkPage(page, 'funds with a card hovered at 1280x800');
+      await checkPage(page, 'funds with a card hovered at 1280x800', { hovered: true });
       await page.setViewportSize({ width: 412, height: 892 });
     }
   }, 180000);
