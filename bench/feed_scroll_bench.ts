@@ -234,6 +234,8 @@ function whereFramesGo(events: readonly TraceEvent[]): string {
 
 /** The share of frames over 50 ms while the production build's feed is wheeled at 4x. */
 async function frameFigures(): Promise<boolean> {
+  // The dev stack of the render figures pointed the build at its own settings file, gone with it.
+  delete process.env.STRIDEFY_ENV_FILE;
   const prod = await startProdHarness();
   const profile = mkdtempSync(join(tmpdir(), 'stridefy-feed-frames-'));
   const context = await chromium.launchPersistentContext(profile, {
