@@ -17,10 +17,11 @@ import { mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { feedState } from '../devserver/src/routes/feed_routes.ts';
 import { startProdHarness } from '../e2e/prod_harness.ts';
 import { findChromium } from '../scripts/chromium.ts';
+import { type CpuProfile, profileFrames } from './cpu_profile.ts';
 
 const slowdown = 4;
 const rounds = Number(process.argv[2] ?? 5);
@@ -151,26 +152,8 @@ async function takeShots(page: Page, dir: string, theme: string): Promise<void> 
   await page.screenshot({ path: join(dir, `analyze-elevation-${theme}.png`) });
 }
 
-type CpuProfile = Awaited<ReturnType<CDPSession['send']>> & {
-  nodes: {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-    children?: number[];
-  }[];
-  samples?: number[];
-  timeDeltas?: number[];
-};
-
 function whereTimeGoes(profile: CpuProfile): string {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const where = (id: number) => {
-    const frame = byId.get(id)?.callFrame;
-    return frame === undefined
-      ? '?'
-      : `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}:${frame.columnNumber}`;
-  };
+  const { parent, where } = profileFrames(profile);
   const own = new Map<string, number>();
   const total = new Map<string, number>();
   (profile.samples ?? []).forEach((id, i) => {

@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { startProdHarness } from '../e2e/prod_harness.ts';
 import { findChromium } from '../scripts/chromium.ts';
+import { type CpuProfile, profileFrames } from './cpu_profile.ts';
 
 const pin = '2580';
 const slowdown = 4;
@@ -130,7 +131,6 @@ async function profileTaps(page: Page, cdp: CDPSession): Promise<void> {
 }
 
 const stopProfile = async (cdp: CDPSession) => (await cdp.send('Profiler.stop')).profile;
-type CpuProfile = Awaited<ReturnType<typeof stopProfile>>;
 
 /** The functions with the most time of their own, and the callers of the layout reads among them. */
 function whereTimeGoes(profile: CpuProfile): string {
@@ -141,15 +141,7 @@ function whereTimeGoes(profile: CpuProfile): string {
     'get offsetHeight',
     'getBoundingClientRect',
   ];
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const where = (id: number) => {
-    const frame = byId.get(id)?.callFrame;
-    return frame === undefined
-      ? '?'
-      : `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}:${frame.columnNumber}`;
-  };
+  const { byId, parent, where } = profileFrames(profile);
   const own = new Map<string, number>();
   const readers = new Map<string, number>();
   (profile.samples ?? []).forEach((id, i) => {
