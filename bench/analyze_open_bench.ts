@@ -22,6 +22,7 @@ import { feedState } from '../devserver/src/routes/feed_routes.ts';
 import { startProdHarness } from '../e2e/prod_harness.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { type CpuProfile, profileFrames } from './cpu_profile.ts';
+import { signIn, typePin, visible } from './sign_in.ts';
 
 const slowdown = 4;
 const rounds = Number(process.argv[2] ?? 5);
@@ -30,7 +31,6 @@ const longestGoal = 200;
 const settleGoal = 1_500;
 const shots = process.env.ANALYZE_SHOTS;
 const profiling = process.env.ANALYZE_PROFILE !== undefined;
-const pin = '2580';
 // A demo member of the devserver: its feed has runs.
 const member = '9990000001';
 
@@ -59,35 +59,13 @@ interface Probe {
   benchDrawnAt?: number;
 }
 
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-vx-page]:visible [data-testid="${testId}"]`);
 const analysis = (page: Page) => visible(page, 'feed-analyze-page');
-
-async function typePin(page: Page): Promise<void> {
-  for (const digit of pin) {
-    await page.locator('[data-vx-page]:visible button', { hasText: new RegExp(`^${digit}$`) }).click();
-  }
-}
 
 async function feedShown(page: Page): Promise<void> {
   await page
     .locator('[data-vx-route="feeds"] [data-testid="feed-card"]')
     .first()
     .waitFor({ timeout: 120_000 });
-}
-
-async function signIn(page: Page, smsCode: string): Promise<void> {
-  await visible(page, 'hello-page').getByTestId('btnEnter').getByRole('button').click();
-  await visible(page, 'onboarding-page').getByTestId('onboarding-close').click();
-  const oauth = visible(page, 'oauth-page');
-  await oauth.locator('input[name="phone"]').pressSequentially(member);
-  await oauth.getByTestId('btnNext').getByRole('button').click();
-  await visible(page, 'confirm-page').locator('input[name="code"]').pressSequentially(smsCode);
-  await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 60_000 });
-  await typePin(page);
-  await page.locator('[data-biometrics-page="setPinRepeat"]').waitFor();
-  await typePin(page);
-  await feedShown(page);
 }
 
 /** Waits for the pace chart and then a second without a long task; answers the tap's figures. */
@@ -210,7 +188,7 @@ try {
   await page.addInitScript(probe);
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(prod.appUrl);
-  await signIn(page, prod.backend.smsCode);
+  await signIn(page, member, prod.backend.smsCode, feedShown);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.waitForTimeout(2000);

@@ -18,8 +18,8 @@ import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { startProdHarness } from '../e2e/prod_harness.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { type CpuProfile, profileFrames } from './cpu_profile.ts';
+import { pin, signIn } from './sign_in.ts';
 
-const pin = '2580';
 const slowdown = 4;
 const rounds = 4;
 // Event Timing reports only interactions at least this long; a tap under it has no entry.
@@ -59,17 +59,9 @@ interface Timed {
   readonly duration: number;
 }
 
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-vx-page]:visible [data-testid="${testId}"]`);
 const barItem = (page: Page, label: string) =>
   page.locator('[data-vx-bottom-bar]').getByRole('button', { name: label, exact: true });
 const now = (page: Page) => page.evaluate(() => performance.now());
-
-async function typePin(page: Page): Promise<void> {
-  for (const digit of pin) {
-    await page.locator('[data-vx-page]:visible button', { hasText: new RegExp(`^${digit}$`) }).click();
-  }
-}
 
 /** Waits for the feed with its first run drawn (the member has runs), and the bar under it. */
 async function tabsShown(page: Page): Promise<void> {
@@ -82,20 +74,6 @@ async function tabsShown(page: Page): Promise<void> {
 
 // A demo member of the devserver with runs, funds, clubs and followers: pages with content.
 const member = '9990000001';
-
-async function signIn(page: Page, smsCode: string): Promise<void> {
-  await visible(page, 'hello-page').getByTestId('btnEnter').getByRole('button').click();
-  await visible(page, 'onboarding-page').getByTestId('onboarding-close').click();
-  const oauth = visible(page, 'oauth-page');
-  await oauth.locator('input[name="phone"]').pressSequentially(member);
-  await oauth.getByTestId('btnNext').getByRole('button').click();
-  await visible(page, 'confirm-page').locator('input[name="code"]').pressSequentially(smsCode);
-  await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 60_000 });
-  await typePin(page);
-  await page.locator('[data-biometrics-page="setPinRepeat"]').waitFor();
-  await typePin(page);
-  await tabsShown(page);
-}
 
 /** Waits until no long task has started for a second (the page has settled). */
 async function quiet(page: Page): Promise<void> {
@@ -181,7 +159,7 @@ try {
   await page.addInitScript(probe);
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(prod.appUrl);
-  await signIn(page, prod.backend.smsCode);
+  await signIn(page, member, prod.backend.smsCode, tabsShown);
 
   // A member opening the app again: the PIN, then the feed.
   await page.reload();
