@@ -174,7 +174,8 @@ const work = mkdtempSync(join(tmpdir(), 'stridefy-slow-'));
 const appDir = join(work, 'app');
 const profile = join(work, 'profile');
 const backend = await startDevServer({ log: false });
-const server = staticServer(appDir);
+// Compressed as a host sends it: the link's rate applies to the bytes on the wire.
+const server = staticServer(appDir, undefined, { gzip: true });
 const browserProcess = spawn(
   executablePath,
   [

@@ -1,6 +1,6 @@
 // Development-only worker: puts a damaged file in place of a database before the app opens it.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { poolOptions } from '../src/common/database/worker/wasm_engine';
+import { poolOptions } from '../src/common/database/worker/pool_names';
 
 /** A header that passes the pool's import check, then pages of nonsense. */
 function damagedBytes(): Uint8Array {

@@ -13,6 +13,7 @@ writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(root, 'main.js'), script);
 writeFileSync(join(root, 'sw.mjs'), script);
 writeFileSync(join(root, 'face.woff2'), 'wOF2 already compressed');
+writeFileSync(join(root, 'sqlite3.wasm'), script);
 
 let server: Server | undefined;
 afterEach(() => new Promise((done) => (server ? server.close(done) : done(undefined))));
@@ -46,6 +47,7 @@ describe('the static server', () => {
     [true, '/main.js', 'gzip, deflate, br', 'gzip', script],
     [true, '/some/page', 'gzip', 'gzip', '<!doctype html><title>app</title>'],
     [true, '/sw.mjs', 'gzip', 'gzip', script],
+    [true, '/sqlite3.wasm', 'gzip', 'gzip', script],
     [true, '/main.js', undefined, undefined, script],
     [true, '/face.woff2', 'gzip', undefined, 'wOF2 already compressed'],
     [false, '/main.js', 'gzip', undefined, script],

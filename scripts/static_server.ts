@@ -30,7 +30,8 @@ function isFile(path: string): boolean {
 }
 
 // Text a static host would compress; fonts, pictures and the wasm go as they are.
-const compressed = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
+// WebAssembly halves under gzip, and hosts compress it; fonts and pictures are compressed already.
+const compressed = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm']);
 
 /**
  * Serves the folder; a path without a file extension is a page of the app and gets index.html.

@@ -1,3 +1,4 @@
+import type { DatabaseExecutor } from './core/executor';
 import { GeneratedDatabase } from './core/generated_database';
 import {
   CommentDbTable,
@@ -98,6 +99,32 @@ export const appTables = Object.freeze([
 export class AppDatabase extends GeneratedDatabase {
   readonly schemaVersion = 156;
   readonly allTables = appTables;
+
+  /** `fileMade` answers whether the file may exist; without it the file always may. */
+  constructor(
+    executor: DatabaseExecutor,
+    private readonly fileMade: () => Promise<boolean> = async () => true,
+    private readonly afterOpening: (write: () => void) => void = (write) => write(),
+  ) {
+    super(executor);
+  }
+
+  /**
+   * Runs `write` now where the file may exist, else once something else opens it: a file never
+   * made is not opened for a cache alone.
+   */
+  async whenOpened(write: () => Promise<void>): Promise<void> {
+    if (await this.mayHoldRows()) return write();
+    return new Promise((resolve, reject) => this.afterOpening(() => write().then(resolve, reject)));
+  }
+
+  /**
+   * False only when the file was never made, so it holds no rows and need not be opened: on a
+   * first visit SQLite itself is still on its way.
+   */
+  mayHoldRows(): Promise<boolean> {
+    return this.fileMade();
+  }
 
   readonly profileDb = ProfileDbTable;
   readonly remoteConfig = RemoteConfigTable;

@@ -4,6 +4,7 @@ import { AppDatabase } from './app_database';
 import { type DatabaseExecutor, LazyExecutor } from './core/executor';
 import { TrackDatabase } from './track_database';
 import { getDatabase } from './worker/browser_database';
+import { poolMade } from './worker/pool_names';
 
 let preloaded: Promise<DatabaseExecutor> | undefined;
 
@@ -24,14 +25,39 @@ function takePreloaded(): Promise<DatabaseExecutor> {
   return executor;
 }
 
-/** A lazy executor on the file "db": nothing starts until the first statement or a preload. */
-function openConnection(): DatabaseExecutor {
-  return new LazyExecutor(takePreloaded);
+/**
+ * The app database on a lazy executor: nothing is opened until the first statement. Until then
+ * it holds rows only if the file was made before (`madeBefore`, asked once); from the opening on
+ * it always may.
+ */
+export function lazyAppDatabase(
+  open: () => Promise<DatabaseExecutor>,
+  madeBefore: () => Promise<boolean>,
+): AppDatabase {
+  let opened = false;
+  let before: Promise<boolean> | undefined;
+  const waiting: (() => void)[] = [];
+  const executor = new LazyExecutor(() => {
+    opened = true;
+    const connection = open();
+    // After the statement that opens the file, which is already on its way.
+    for (const write of waiting.splice(0)) queueMicrotask(write);
+    return connection;
+  });
+  return new AppDatabase(
+    executor,
+    async () => {
+      if (opened) return true;
+      before ??= madeBefore();
+      return before;
+    },
+    (write) => (opened ? write() : waiting.push(write)),
+  );
 }
 
 /** The app database over its own worker; made once per provider container and never closed. */
 export function database(): AppDatabase {
-  return new AppDatabase(openConnection());
+  return lazyAppDatabase(takePreloaded, () => poolMade('db'));
 }
 
 export const databaseProvider = provider<AppDatabase>('databaseProvider', () => database());

@@ -5,9 +5,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { configRoutes } from '../../../devserver/src/routes/config_routes';
 import { apiRoute, type DevServer, startDevServer } from '../../../devserver/src/server';
 import { AppDatabase } from '../database/app_database';
+import type { DatabaseExecutor } from '../database/core/executor';
 import { openNodeDatabase } from '../database/core/node_executor';
 import { OAuthLinkDao } from '../database/daos/o_auth_link_dao';
-import { OAuthLinkData } from '../database/tables/profile_tables';
+import { ProfileDao } from '../database/daos/profile_dao';
+import { lazyAppDatabase } from '../database/provider';
+import { OAuthLinkData, ProfileDbTable } from '../database/tables/profile_tables';
 import { Errors } from '../network/app_errors';
 import { Endpoints } from '../network/endpoints';
 import { NoInternetConnection } from '../network/network_exceptions';
@@ -106,13 +109,42 @@ describe('ConfigProvider.getSources', () => {
         await gate;
         return dao.get();
       },
-      upserts: (rows: OAuthLinkData[]) => dao.upserts(rows),
+      keep: (rows: OAuthLinkData[]) => dao.keep(rows),
     } as unknown as OAuthLinkDao;
     const pending = new ConfigProvider(clientFor(server).api, new Endpoints(), opening, 'wifi').getSources();
     await untilCalls(1);
     expect(calls()).toBe(1);
     open();
     expect(names(await pending)).toEqual(['coros', 'garmin', 'polar', 'strava', 'suunto']);
+    expect(calls()).toBe(1);
+  });
+
+  it('on a first visit answers the links without opening the database, and stores them once it opens', async () => {
+    let opens = 0;
+    // A file never made: it opens (SQLite having arrived) only when a statement needs it.
+    const db = lazyAppDatabase(
+      async () => {
+        opens++;
+        return openNodeDatabase(dir, 'db', () => {}) as unknown as DatabaseExecutor;
+      },
+      async () => false,
+    );
+    const fresh = new OAuthLinkDao(db);
+    const links = ['coros', 'garmin', 'polar', 'strava', 'suunto'];
+    expect(
+      names(await new ConfigProvider(clientFor(server).api, new Endpoints(), fresh, 'wifi').getSources()),
+    ).toEqual(links);
+    // The sign-out before the hello page clears the profile of a file that was never made.
+    await new ProfileDao(db).clear();
+    // Asked again offline, the kept links answer.
+    expect(
+      names(await new ConfigProvider(clientFor(server).api, new Endpoints(), fresh, 'none').getSources()),
+    ).toEqual(links);
+    expect(opens).toBe(0);
+    // Signing in writes the profile; the links go into the file behind it.
+    await db.delete(ProfileDbTable);
+    expect(opens).toBe(1);
+    await expect.poll(async () => names(await new OAuthLinkDao(db).get())).toEqual(links);
     expect(calls()).toBe(1);
   });
 

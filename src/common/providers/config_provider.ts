@@ -43,8 +43,8 @@ export class ConfigProvider {
 
   /**
    * The cached links at once, refreshed in the background while online. With an empty cache it
-   * waits for one refresh and answers what the cache then holds, which may still be empty: an
-   * empty answer is not asked for again, so the call always ends.
+   * waits for one refresh and answers its links as the cache will hold them, which may still be
+   * none: an empty answer is not asked for again, so the call always ends.
    */
   async getSources(): Promise<OAuthLinkData[]> {
     // Online, the request goes out with the cache read, not after it: on a first visit the
@@ -59,7 +59,11 @@ export class ConfigProvider {
         .catch((error: unknown) => void this.logs?.e('Remote configuration refresh failed', error));
       return cached;
     }
-    await this.dao.upserts(await (answer ?? this.request()));
+    const rows = await (answer ?? this.request());
+    // On a first visit storing waits for SQLite's own download; the splash need not.
+    this.dao
+      .keep(rows)
+      .catch((error: unknown) => void this.logs?.e('Remote configuration could not be stored', error));
     return this.dao.get();
   }
 

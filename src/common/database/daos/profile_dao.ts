@@ -28,6 +28,7 @@ export class ProfileDao {
   ) {}
 
   async clear(): Promise<void> {
+    if (!(await this.db.mayHoldRows())) return;
     await this.db.delete(ProfileDbTable);
   }
 

@@ -15,6 +15,7 @@ import {
 import type { SqlEngine } from '../core/engine';
 import type { RawRow, RunResult } from '../core/executor';
 import type { SqlValue } from '../core/sql';
+import { poolOptions } from './pool_names';
 
 const cachedStatements = 128;
 /** The pool's own default: the file, its journal and SQLite's temporary files. */
@@ -97,11 +98,6 @@ export class WasmEngine implements SqlEngine {
     }
     return rows;
   }
-}
-
-/** The pool of a file: one pool directory serves one worker at a time. */
-export function poolOptions(name: string): { name?: string; directory?: string } {
-  return name === 'db' ? {} : { name: `opfs-sahpool-${name}`, directory: `.opfs-sahpool-${name}` };
 }
 
 /**
