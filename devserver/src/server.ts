@@ -326,6 +326,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     })().catch(() => socket.destroy());
   });
   server.on('clientError', answerOverflow);
+  // Node's own clients (the unit tests') drop an idle connection after 5 s; a server that drops
+  // it at the same 5 s tears a request that a busy machine sends on it just then (ECONNRESET).
+  server.keepAliveTimeout = 60_000;
 
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {

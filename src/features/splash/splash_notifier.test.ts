@@ -62,6 +62,9 @@ class MemoryLinks {
   async upserts(rows: readonly OAuthLinkData[]) {
     this.rows = [...rows];
   }
+  async keep(rows: readonly OAuthLinkData[]) {
+    await this.upserts(rows);
+  }
 }
 
 const quiet: Logs = { i: async () => {}, d: async () => {}, e: async () => {} };
