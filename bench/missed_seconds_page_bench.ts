@@ -1,0 +1,154 @@
+/**
+ * A run whose one-second timer was held back for hours, in the browser: a production build, a
+ * seeded member records a run on the recording page, and the recorder's worker is made to find
+ * HELD_HOURS (default 8) of its steady clock gone by at once, as after a web view hidden that
+ * long. While the worker writes the missed seconds, the page goes on listening as it does for
+ * a run; prints the page's longest task (Long Tasks API) from then until the back-end holds
+ * every second, against the 50 ms a page task may take, and the running time the page showed
+ * each second meanwhile.
+ *
+ *   npx tsx bench/missed_seconds_page_bench.ts      (SLOWDOWN=4 slows the page's CPU 4x)
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { startProdHarness } from '../e2e/prod_harness.ts';
+import { findChromium } from '../scripts/chromium.ts';
+import { signIn, visible } from './sign_in.ts';
+
+const held = Number(process.env.HELD_HOURS ?? 8) * 3600;
+const slowdown = Number(process.env.SLOWDOWN ?? 1);
+const budgetMs = 50;
+// A demo member of the devserver's fixtures.
+const member = '9990000001';
+
+const probe = `
+  window.benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+interface Timed {
+  readonly start: number;
+  readonly duration: number;
+}
+
+const recordingPage = (page: Page) =>
+  page.locator('[data-vx-route="feeds"] [data-vx-page]:visible [data-testid="track-page"]');
+
+/** The running time on the recording page, in seconds. */
+async function shownSeconds(page: Page): Promise<number> {
+  const text = (await recordingPage(page).getByTestId('track-time').textContent()) ?? '';
+  const [h, m, s] = text.split(':').map(Number);
+  return h * 3600 + m * 60 + s;
+}
+
+const longTasks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchLongTasks: Timed[] }).benchLongTasks);
+
+/** From the feed through the permissions page and the start dialogs to a running run. */
+async function startRun(page: Page): Promise<void> {
+  await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Запись', exact: true }).click();
+  const permissions = visible(page, 'track-permissions-page');
+  await permissions.or(recordingPage(page)).first().waitFor({ timeout: 60_000 });
+  if (await permissions.isVisible()) {
+    for (const grant of ['location', 'notification']) {
+      const toggle = permissions.getByTestId(`permission-${grant}`);
+      if (!(await toggle.isChecked())) await toggle.click();
+    }
+    await permissions.getByRole('button', { name: 'Продолжить' }).click();
+  }
+  await recordingPage(page).getByRole('button', { name: 'Старт' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('Нет доступа к активности').waitFor();
+  await dialog.getByRole('button', { name: 'Понятно' }).click();
+  const info = page.getByRole('dialog').filter({ hasText: 'Держите приложение на экране' });
+  const reminder = page.getByRole('dialog').filter({ hasText: 'тест на максимальный пульс' });
+  const countdown = page.getByTestId('prestart-page');
+  await info.or(reminder).or(countdown).first().waitFor();
+  if (await info.isVisible()) {
+    await info.getByRole('button', { name: 'Понятно' }).click();
+    await reminder.or(countdown).first().waitFor();
+  }
+  if (await reminder.isVisible()) await page.mouse.click(206, 100);
+  await countdown.getByRole('button', { name: 'Пропустить' }).click();
+  await page.locator('[data-testid="track-page"][data-status="TrackStatus.running"]').waitFor();
+}
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error('chromium is not on PATH');
+const prod = await startProdHarness();
+const profile = await mkdtemp(join(tmpdir(), 'stridefy-missed-'));
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath,
+  headless: true,
+  viewport: { width: 412, height: 892 },
+  locale: 'ru-RU',
+  args: ['--disable-gpu'],
+  permissions: ['geolocation', 'notifications'],
+  geolocation: { latitude: 55.75, longitude: 37.62 },
+});
+try {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.addInitScript(probe);
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.goto(prod.appUrl);
+  await signIn(page, member, prod.backend.smsCode, (page) =>
+    page.locator('[data-vx-bottom-bar]').waitFor({ timeout: 120_000 }),
+  );
+  await startRun(page).catch(async (error) => {
+    await page.screenshot({ path: join(tmpdir(), 'missed-seconds-bench.png') });
+    throw error;
+  });
+  const recorder = page.workers().find((worker) => worker.url().includes('recorder_worker'));
+  if (recorder === undefined) throw new Error('the recorder runs in no worker of the page');
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  // Ordinary seconds first, for the page's usual tasks.
+  await page.waitForTimeout(10_000);
+  const beforeHold = await page.evaluate(() => performance.now());
+  const ordinary = (await longTasks(page)).filter((task) => task.start >= beforeHold - 8_000);
+  const atHold = await shownSeconds(page);
+
+  // The worker's steady clock jumps on: its next firing finds the held seconds missed.
+  await recorder.evaluate((ms) => {
+    const real = performance.now.bind(performance);
+    performance.now = () => real() + ms;
+  }, held * 1000);
+  const heldAt = await page.evaluate(() => performance.now());
+  // Written and sent: the back-end holds every second of the run.
+  const samplesSent = () =>
+    prod.backend.store
+      .table<{ samples: unknown[] }>('tracking_runs')
+      .reduce((count, run) => count + run.samples.length, 0);
+  const seen: number[] = [];
+  const until = Date.now() + 30 * 60_000;
+  while (Date.now() < until) {
+    await page.waitForTimeout(1000);
+    seen.push(await shownSeconds(page));
+    if (seen.length % 10 === 0) console.error(`  ${seen.length} s: ${samplesSent()} samples at the back-end`);
+    if (samplesSent() >= atHold + held) break;
+  }
+  const doneAt = await page.evaluate(() => performance.now());
+  const writing = (await longTasks(page)).filter((task) => task.start >= heldAt);
+  const longest = writing.reduce((most, task) => Math.max(most, task.duration), 0);
+  const ordinaryLongest = ordinary.reduce((most, task) => Math.max(most, task.duration), 0);
+  const moved = seen.filter((value, i) => i > 0 && value > seen[i - 1]).length;
+
+  console.log(
+    `${held} missed seconds written and sent in ${((doneAt - heldAt) / 1000).toFixed(1)} s (${samplesSent()} samples at the back-end); CPU ${slowdown}x; the page's running time each second: ${seen.join(' ')}`,
+  );
+  console.log(`  the running time moved in ${moved} of ${Math.max(0, seen.length - 1)} seconds`);
+  console.log(
+    `  longest page task while writing: ${longest.toFixed(0)} ms (${writing.length} over 50 ms); before, ordinary seconds: ${ordinaryLongest.toFixed(0)} ms`,
+  );
+  console.log(`  longest / budget ${budgetMs} ms: ${(longest / budgetMs).toFixed(2)}`);
+} finally {
+  await context.close();
+  await prod.close();
+  await rm(profile, { recursive: true, force: true });
+}
