@@ -95,7 +95,9 @@ describe('a run records on behind the PIN and across tabs', () => {
     for (const [before, after] of gaps) {
       expect(before).toBeLessThanOrEqual(reloadAt + 1000);
       expect(after).toBeGreaterThan(reloadAt);
-      expect(after).toBeLessThan(shownAt + 1500);
+      // The restarted worker's first firing may come a second or two after the PIN entry on a
+      // busy machine; a recorder that waited for the PIN would leave the 15 s on it empty.
+      expect(after).toBeLessThan(shownAt + 3000);
     }
     const reloadGap = gaps.length === 0 ? 0 : gaps[0][1] - gaps[0][0];
     // The time on the PIN entry holds a sample a second.

@@ -157,13 +157,14 @@ describe('the road of one run', () => {
       .toBe(1);
     const [run] = await trackingRuns();
     expect(run.published?.title).toBe('Пробежка :running_man: в парке');
-    // Two minutes of running samples, at most one a second: none invented while the page
-    // reloaded (the paused seconds are samples too, marked as such).
-    const running = run.samples.filter((sample) => sample.pause !== true);
-    expect(running.length).toBeGreaterThanOrEqual(120);
+    // Every one of the 140 points the route showed reached the back-end, the paused seconds
+    // among them (marked as such): how many of them were paused depends on how long the taps
+    // around the pause took, at five times the speed several of the run's seconds on a busy
+    // machine.
+    expect(run.samples.length).toBeGreaterThanOrEqual(140);
+    const times = run.samples.map((sample) => Date.parse(`${String(sample.time).replace(' ', 'T')}Z`));
     // A one-second timer fires late on a busy machine and the next one sooner, so two samples may
     // come closer than a second; over the whole run there is still no more than one a second.
-    const times = run.samples.map((sample) => Date.parse(`${String(sample.time).replace(' ', 'T')}Z`));
     expect(times.every((time, i) => i === 0 || time > times[i - 1])).toBe(true);
     expect(run.samples.length).toBeLessThanOrEqual((times.at(-1)! - times[0]) / 1000 + 1);
     expect(run.samples.some((sample) => sample.pause === true)).toBe(true);

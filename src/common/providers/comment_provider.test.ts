@@ -114,6 +114,30 @@ const failedOf = (contentId: string, parentId: string | null = null) =>
   firstValueFrom(repo().watchFailed(contentId, parentId));
 
 describe('CommentProvider failed comments', () => {
+  it('never shows a comment that went through as failed, on its first send or on a retry', async () => {
+    const id = await itemWhere(emptyPreview);
+    const shown: string[][] = [];
+    const watching = repo()
+      .watchFailed(id, null)
+      .subscribe((failed) => shown.push(failed.map((comment) => comment.text)));
+    await repo().add(null, id, null, 'Сразу', feed);
+    server.fail.error('mobile/app/comment/add', 'refused', 'Комментарий не принят', { times: 1 });
+    await repo()
+      .add(null, id, null, 'Со второго раза', feed)
+      .catch(() => {});
+    const [failed] = await failedOf(id);
+    await repo().retry(failed.id);
+    await until(async () => (await failedOf(id)).length === 0, 1000);
+    // Let the table's last change reach the watcher.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    watching.unsubscribe();
+    expect(shown.flat().filter((text) => text === 'Сразу')).toEqual([]);
+    // Failed from its refusal until the retry took it, and never again after.
+    const retried = shown.map((texts) => texts.includes('Со второго раза'));
+    expect(retried.slice(retried.indexOf(true), retried.lastIndexOf(true) + 1).every(Boolean)).toBe(true);
+    expect(shown.at(-1)).toEqual([]);
+  });
+
   async function failedComment(text: string) {
     const id = await itemWhere(emptyPreview);
     server.fail.error('mobile/app/comment/add', 'refused', 'Комментарий не принят', { times: 1 });

@@ -42,9 +42,11 @@ export interface CommentProviderDeps {
 }
 
 /**
- * The comments this start of the app is sending, by local id. A stored comment that the back-end
- * has not confirmed and that is not among them lost its send: it failed, or an earlier start of
- * the app was closed while it was on its way.
+ * The comments this start of the app is sending or has sent, by local id. A stored comment that
+ * the back-end has not confirmed and that is not among them lost its send: it failed, or an
+ * earlier start of the app was closed while it was on its way. A sent one stays among them: its
+ * row leaves the failed table in the transaction that stores the server's copy, and the table's
+ * watchers hear of that a moment after the send has ended.
  */
 export class CommentSends {
   private readonly ids = new BehaviorSubject<ReadonlySet<string>>(new Set());
@@ -57,7 +59,9 @@ export class CommentSends {
     return true;
   }
 
-  end(id: string): void {
+  /** A send that failed makes the comment a failed one again; one that went through stays here. */
+  end(id: string, sent = false): void {
+    if (sent) return;
     const now = new Set(this.ids.value);
     if (now.delete(id)) this.ids.next(now);
   }
@@ -288,26 +292,31 @@ export class CommentProvider {
   /** Sends a failed comment or reply once more; nothing when it is gone or already on its way. */
   async retry(failedId: string): Promise<Comment | null> {
     if (!this.sends.begin(failedId)) return null;
+    let sent: Comment | null = null;
     try {
       const failed = await this.deps.failed().get(failedId);
       if (failed === null) return null;
       const { clubId, contentId, parentId, type, text } = failed;
       const local = Comment.copyWith(failed.comment, { text });
-      return await (parentId === null
+      sent = await (parentId === null
         ? this.add(clubId, contentId, null, text, type, { local })
         : this.reply(clubId, contentId, parentId, text, type, { local }));
+      return sent;
     } finally {
-      this.sends.end(failedId);
+      this.sends.end(failedId, sent !== null);
     }
   }
 
   /** `body` runs as the send of comment `id`; `own` when this call starts that send. */
   private async sending<T>(id: string, own: boolean, body: () => Promise<T>): Promise<T> {
     if (own) this.sends.begin(id);
+    let sent = false;
     try {
-      return await body();
+      const result = await body();
+      sent = true;
+      return result;
     } finally {
-      if (own) this.sends.end(id);
+      if (own) this.sends.end(id, sent);
     }
   }
 
