@@ -40,7 +40,7 @@ const recordingPage = (page: Page) =>
 
 /** The running time on the recording page, in seconds. */
 async function shownSeconds(page: Page): Promise<number> {
-  const text = (await recordingPage(page).getByTestId('track-time').textContent()) ?? '';
+  const text = (await recordingPage(page).getByTestId('track-time').textContent({ timeout: 5000 })) ?? '';
   const [h, m, s] = text.split(':').map(Number);
   return h * 3600 + m * 60 + s;
 }
@@ -129,8 +129,21 @@ try {
   const until = Date.now() + 30 * 60_000;
   while (Date.now() < until) {
     await page.waitForTimeout(1000);
-    seen.push(await shownSeconds(page));
-    if (seen.length % 10 === 0) console.error(`  ${seen.length} s: ${samplesSent()} samples at the back-end`);
+    const shown = await shownSeconds(page).catch(async (error) => {
+      const shot = join(tmpdir(), 'missed-seconds-bench.png');
+      await page.screenshot({ path: shot });
+      throw new Error(`the recording page is gone after ${seen.length} s (${shot})`, { cause: error });
+    });
+    seen.push(shown);
+    if (seen.length % 10 === 0) {
+      const points = await recordingPage(page)
+        .locator('[data-route-points]')
+        .getAttribute('data-route-points');
+      const tasks = (await longTasks(page)).filter((task) => task.start >= heldAt);
+      console.error(
+        `  ${seen.length} s: ${samplesSent()} samples at the back-end, ${points} on the page's route, ${tasks.length} long tasks, longest ${Math.max(0, ...tasks.map((task) => task.duration)).toFixed(0)} ms`,
+      );
+    }
     if (samplesSent() >= atHold + held) break;
   }
   const doneAt = await page.evaluate(() => performance.now());
@@ -147,6 +160,10 @@ try {
     `  longest page task while writing: ${longest.toFixed(0)} ms (${writing.length} over 50 ms); before, ordinary seconds: ${ordinaryLongest.toFixed(0)} ms`,
   );
   console.log(`  longest / budget ${budgetMs} ms: ${(longest / budgetMs).toFixed(2)}`);
+  if (process.env.MISSED_TASKS !== undefined)
+    console.log(
+      `  long tasks (s after the hold + ms): ${writing.map((task) => `${((task.start - heldAt) / 1000).toFixed(0)}+${task.duration.toFixed(0)}`).join(' ')}`,
+    );
 } finally {
   await context.close();
   await prod.close();

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { TrackStatus } from '../../domain/models/track_records';
 import { initLocalization } from '../../localization/localization';
@@ -14,6 +14,7 @@ import { paceText, TrackParamsWidget } from '../../widgets/track/track_params_wi
 import {
   hrmNotifierProvider,
   recorderConnectionProvider,
+  redrawMs,
   trackNotifierProvider,
   trackParamsNotifierProvider,
   trackStatusProvider,
@@ -79,6 +80,36 @@ describe('recording state holders', () => {
     expect(statuses).toEqual([TrackStatus.running, TrackStatus.running]);
     expect(timers).toEqual([1, 2]);
     expect(container.read(recorderConnectionProvider)).toBe('reconnecting');
+  });
+
+  it('draw a burst of routes and summaries as its first and newest values, and a lone one at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const { streams, container } = fakeService();
+      const routes: number[] = [];
+      container.listen(trackNotifierProvider, (_, next) => routes.push(next.length));
+      const distances: number[] = [];
+      container.listen(trackParamsNotifierProvider, (_, next) => distances.push(next.distance));
+      // Hours of missed seconds: a change for each of them, in a row.
+      const point = { lat: 55.75, lon: 37.62 } as RoutePoint;
+      let route: RoutePoint[] = [];
+      for (let i = 1; i <= 5000; i++) {
+        route = [...route, point];
+        streams.route.next(route);
+        streams.params.next(TrackParams.make({ ...zeroTrackParams, distance: i }));
+      }
+      expect(routes).toEqual([1]);
+      expect(distances).toEqual([1]);
+      await vi.advanceTimersByTimeAsync(redrawMs);
+      expect(routes).toEqual([1, 5000]);
+      expect(distances).toEqual([1, 5000]);
+      // A second later, an ordinary second shows without waiting.
+      await vi.advanceTimersByTimeAsync(1000);
+      streams.route.next([...route, point]);
+      expect(routes).toEqual([1, 5000, 5001]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a disposed holder no longer follows the client', async () => {

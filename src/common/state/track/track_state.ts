@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import { asyncScheduler, type Observable, type Subscription, throttleTime } from 'rxjs';
 import { Notifier, notifierProvider, type Ref, streamProvider } from 'vx_provider';
 import type { TrackStatus } from '../../domain/models/track_records';
 import type { RecorderConnection, TrackService } from '../../track/client/track_service_android';
@@ -39,9 +39,22 @@ export class TrackTimerNotifier extends StreamNotifier<number> {
   }
 }
 
+/**
+ * The newest value at once, then at most one each `ms` while values keep coming. After a held
+ * timer the recorder sends its missed seconds as thousands of changes in a row; drawn one by one,
+ * each redrawing the whole route, they outrun the page and it stops answering.
+ */
+export const newestEvery =
+  <T>(ms: number) =>
+  (stream: Observable<T>): Observable<T> =>
+    stream.pipe(throttleTime(ms, asyncScheduler, { leading: true, trailing: true }));
+
+/** How often the route and the summary are drawn anew at most: four times a second. */
+export const redrawMs = 250;
+
 export class TrackParamsNotifier extends StreamNotifier<TrackParams> {
   build(): TrackParams {
-    this.follow(this.ref, this.ref.read(trackServiceProvider).onParams());
+    this.follow(this.ref, this.ref.read(trackServiceProvider).onParams().pipe(newestEvery(redrawMs)));
     return zeroTrackParams;
   }
 }
@@ -55,7 +68,7 @@ export class HrmStateNotifier extends StreamNotifier<number> {
 
 export class TrackNotifier extends StreamNotifier<readonly RoutePoint[]> {
   build(): readonly RoutePoint[] {
-    this.follow(this.ref, this.ref.read(trackServiceProvider).onTrack());
+    this.follow(this.ref, this.ref.read(trackServiceProvider).onTrack().pipe(newestEvery(redrawMs)));
     return [];
   }
 }

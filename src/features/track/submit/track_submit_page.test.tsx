@@ -227,12 +227,13 @@ describe('the publish page', () => {
     expect(card.textContent).toBe(`${ru.description}Темп ровный`);
   });
 
-  it('hides the average heart rate at 0', () => {
+  it('hides the average heart rate at 0', async () => {
     const recorder = fakeRecorder();
     open(recorder);
     act(() => recorder.params.next(TrackParams.make({ ...zeroTrackParams, avgHrm: 0 })));
     expect(screen.queryByText(ru.hrm_avg)).toBeNull();
     act(() => recorder.params.next(TrackParams.make({ ...zeroTrackParams, avgHrm: 142.4 })));
-    expect(screen.getByText(ru.hrm_avg)).toBeTruthy();
+    // A second summary straight after the first is drawn a moment later.
+    expect(await screen.findByText(ru.hrm_avg)).toBeTruthy();
   });
 });
