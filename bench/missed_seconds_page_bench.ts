@@ -135,7 +135,7 @@ try {
       throw new Error(`the recording page is gone after ${seen.length} s (${shot})`, { cause: error });
     });
     seen.push(shown);
-    if (seen.length % 10 === 0) {
+    if (seen.length % 60 === 0) {
       const points = await recordingPage(page)
         .locator('[data-route-points]')
         .getAttribute('data-route-points');
