@@ -57,9 +57,12 @@ async function closeComments(page: Page): Promise<void> {
   await sheet(page).waitFor({ state: 'detached' });
 }
 
-/** The sheet opened again and again until its first page's answer is the cut one. */
+/**
+ * The sheet opened again and again until its first page's answer is the cut one, and left open.
+ * Every third call is cut, but on a busy machine other calls (a refresh) can take the cut turn.
+ */
 async function commentsUntilCut(page: Page, card: Locator): Promise<void> {
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 6; i++) {
     await openComments(page, card);
     await expect.poll(() => sheet(page).getByTestId('comment-row').count(), wait).toBeGreaterThan(0);
     if ((await notice(sheet(page)).count()) > 0) return;
@@ -68,7 +71,7 @@ async function commentsUntilCut(page: Page, card: Locator): Promise<void> {
     if ((await notice(sheet(page)).count()) > 0) return;
     await closeComments(page);
   }
-  await notice(sheet(page)).waitFor();
+  throw new Error('six openings of the comments sheet showed no cut answer');
 }
 
 describe('lists on a flaky link', () => {
