@@ -21,6 +21,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { feedState } from '../devserver/src/routes/feed_routes.ts';
 import { startProdHarness } from '../e2e/prod_harness.ts';
 import { findChromium } from '../scripts/chromium.ts';
+import { longTaskProbe } from './bench_phone.ts';
 import { type CpuProfile, profileFrames } from './cpu_profile.ts';
 import { signIn, typePin, visible } from './sign_in.ts';
 
@@ -35,11 +36,7 @@ const profiling = process.env.ANALYZE_PROFILE !== undefined;
 const member = '9990000001';
 
 // Every long task with its start, the tap's time, and the frame after the pace chart's line is in.
-const probe = `
-  window.benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
+const probe = `${longTaskProbe}
   addEventListener('pointerdown', (event) => { window.benchTapAt = event.timeStamp; window.benchDrawnAt = undefined; }, { capture: true });
   new MutationObserver(() => {
     if (window.benchTapAt === undefined || window.benchDrawnAt !== undefined || window.benchDrawing) return;

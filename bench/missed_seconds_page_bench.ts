@@ -9,12 +9,11 @@
  *
  *   npx tsx bench/missed_seconds_page_bench.ts      (SLOWDOWN=4 slows the page's CPU 4x)
  */
-import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startProdHarness } from '../e2e/prod_harness.ts';
-import { findChromium } from '../scripts/chromium.ts';
+import { longTaskProbe, openBenchPhone } from './bench_phone.ts';
 import { signIn, visible } from './sign_in.ts';
 
 const held = Number(process.env.HELD_HOURS ?? 8) * 3600;
@@ -22,13 +21,6 @@ const slowdown = Number(process.env.SLOWDOWN ?? 1);
 const budgetMs = 50;
 // A demo member of the devserver's fixtures.
 const member = '9990000001';
-
-const probe = `
-  window.benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-`;
 
 interface Timed {
   readonly start: number;
@@ -77,23 +69,13 @@ async function startRun(page: Page): Promise<void> {
   await page.locator('[data-testid="track-page"][data-status="TrackStatus.running"]').waitFor();
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('chromium is not on PATH');
 const prod = await startProdHarness();
-const profile = await mkdtemp(join(tmpdir(), 'stridefy-missed-'));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath,
-  headless: true,
-  viewport: { width: 412, height: 892 },
-  locale: 'ru-RU',
-  args: ['--disable-gpu'],
+const phone = await openBenchPhone('missed', longTaskProbe, {
   permissions: ['geolocation', 'notifications'],
   geolocation: { latitude: 55.75, longitude: 37.62 },
 });
 try {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.addInitScript(probe);
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  const { context, page } = phone;
   await page.goto(prod.appUrl);
   await signIn(page, member, prod.backend.smsCode, (page) =>
     page.locator('[data-vx-bottom-bar]').waitFor({ timeout: 120_000 }),
@@ -165,7 +147,6 @@ try {
       `  long tasks (s after the hold + ms): ${writing.map((task) => `${((task.start - heldAt) / 1000).toFixed(0)}+${task.duration.toFixed(0)}`).join(' ')}`,
     );
 } finally {
-  await context.close();
+  await phone.close();
   await prod.close();
-  await rm(profile, { recursive: true, force: true });
 }

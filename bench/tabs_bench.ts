@@ -11,12 +11,9 @@
  *
  *   npx tsx bench/tabs_bench.ts      (TABS_PROFILE=1 adds where the time after the PIN and of two more taps goes)
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startProdHarness } from '../e2e/prod_harness.ts';
-import { findChromium } from '../scripts/chromium.ts';
+import { longTaskProbe, openBenchPhone } from './bench_phone.ts';
 import { type CpuProfile, profileFrames } from './cpu_profile.ts';
 import { pin, signIn } from './sign_in.ts';
 
@@ -27,9 +24,8 @@ const threshold = 16;
 const tabs = ['Главная', 'Карта', 'Фонды', 'Вы'] as const;
 
 // Keeps every interaction's longest event and every long task, with their start times.
-const probe = `
+const probe = `${longTaskProbe}
   window.benchInteractions = [];
-  window.benchLongTasks = [];
   window.benchIdleCallbacks = [];
   // The idle callbacks of long frames, with the layout they forced.
   new PerformanceObserver((list) => {
@@ -42,9 +38,6 @@ const probe = `
       if (entry.interactionId > 0) window.benchInteractions.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'event', durationThreshold: ${threshold}, buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
   // The frame that draws the feed's first row: seen from the page, since a locator's polling
   // notices it only when the busy page lets it run.
   new MutationObserver((_, observer) => {
@@ -143,21 +136,10 @@ function whereTimeGoes(profile: CpuProfile): string {
   return `most time of their own\n${top(own, 12)}\n  layout reads by caller\n${top(readers, 5)}`;
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('chromium is not on PATH');
 const prod = await startProdHarness();
-const profile = await mkdtemp(join(tmpdir(), 'stridefy-tabs-'));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath,
-  headless: true,
-  viewport: { width: 412, height: 892 },
-  locale: 'ru-RU',
-  args: ['--disable-gpu'],
-});
+const phone = await openBenchPhone('tabs', probe);
 try {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.addInitScript(probe);
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  const { context, page } = phone;
   await page.goto(prod.appUrl);
   await signIn(page, member, prod.backend.smsCode, tabsShown);
 
@@ -253,7 +235,6 @@ try {
     `longest task from the PIN to the settled feed: ${afterPin.toFixed(0)} ms (goal <= 200); the frame that draws the first row starts ${(feedDrawn - pinTyped).toFixed(0)} ms after the PIN`,
   );
 } finally {
-  await context.close();
+  await phone.close();
   await prod.close();
-  await rm(profile, { recursive: true, force: true });
 }
