@@ -1,9 +1,11 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { JourneySequencer } from './scripts/journey_sequencer.ts';
 import { journeyTimeouts } from './scripts/test_timeouts.ts';
 
 // End-to-end journeys: each file with its own devserver and Vite server (e2e/file_stack.ts) and
-// Chromium per test, so files run side by side. Four at a time leaves an 8-core machine room for
-// the Chromium and Vite processes each file starts.
+// Chromium per test, so files run side by side. One file per two cores (four on an 8-core
+// machine) leaves room for the Chromium and Vite processes each file starts.
 export default defineConfig({
   test: {
     name: 'e2e',
@@ -15,6 +17,7 @@ export default defineConfig({
     hookTimeout: journeyTimeouts.hook,
     expect: { poll: { timeout: journeyTimeouts.wait } },
     pool: 'forks',
-    maxWorkers: 4,
+    maxWorkers: Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
+    sequence: { sequencer: JourneySequencer },
   },
 });
