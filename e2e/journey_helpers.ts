@@ -197,9 +197,12 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.history.back());
 }
 
-/** Waits until the network is quiet, the fonts are in and every transition or animation that ends has ended. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+/**
+ * Waits until the network is quiet, the fonts are in and every transition or animation that ends
+ * has ended; `network: false` leaves the network out, for a page that keeps a request going.
+ */
+export async function settle(page: Page, { network = true } = {}): Promise<void> {
+  if (network) await page.waitForLoadState('networkidle');
   // Spinners run for ever; only animations with an end are waited for.
   await page.waitForFunction(
     () =>
@@ -291,8 +294,7 @@ const blocking = new Set(['serious', 'critical']);
  * `whileLoading` skips the wait for a quiet network, for a page shown while a request is held.
  */
 export async function blockingViolations(page: Page, { whileLoading = false } = {}): Promise<string[]> {
-  if (whileLoading) await page.waitForFunction(() => document.fonts.status === 'loaded');
-  else await settle(page);
+  await settle(page, { network: !whileLoading });
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => blocking.has(violation.impact ?? ''))

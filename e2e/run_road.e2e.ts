@@ -142,7 +142,8 @@ describe('the road of one run', () => {
     await done.click();
     await expect.poll(() => page.getByTestId('photo-tile').count(), { timeout: 30000 }).toBe(2);
     await screenshot(page, 'road-05-dark-publish');
-    await checkPage(page, 'publish');
+    // The samples still go out behind the publish page; on a busy machine its network is never quiet.
+    await checkPage(page, 'publish', { whileLoading: true });
     await publishRun(page, 'Пробежка 🏃 в парке');
     // Published: the publish page closes back to the feed.
     await recordingPageOf(page).waitFor({ state: 'detached', timeout: 30000 });
@@ -185,7 +186,7 @@ describe('the road of one run', () => {
     await walkUntil(page, context, { step: 0 }, 20, speed);
     await pauseAndEnd(page);
     await screenshot(page, 'road-07-light-publish');
-    await checkPage(page, 'publish');
+    await checkPage(page, 'publish', { whileLoading: true });
     await control('fail', {
       path: 'mobile/tracking/activity/publish',
       fault: { kind: 'error', err: 'server', errdesc: 'Сервис временно недоступен' },
