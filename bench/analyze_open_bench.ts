@@ -9,7 +9,8 @@
  *
  *   npx tsx bench/analyze_open_bench.ts [rounds]
  *   ANALYZE_PROFILE=1  adds, for the last tap, the functions with the most time (their own, and
- *                      with what they call; minified names: look them up in the build)
+ *                      with what they call; minified names: look them up in the build);
+ *                      ANALYZE_PROFILE=first profiles the first tap instead
  *   ANALYZE_SHOTS=dir  also writes the page at 412 x 892 in both themes: the pace chart, its
  *                      touch read-out and the elevation chart
  */
@@ -32,6 +33,7 @@ const longestGoal = 200;
 const settleGoal = 1_500;
 const shots = process.env.ANALYZE_SHOTS;
 const profiling = process.env.ANALYZE_PROFILE !== undefined;
+const profiledRound = process.env.ANALYZE_PROFILE === 'first' ? 0 : rounds - 1;
 // A demo member of the devserver: its feed has runs.
 const member = '9990000001';
 
@@ -192,14 +194,14 @@ try {
 
   const taps: { longest: number; settle: number; tasks: string }[] = [];
   for (let round = 0; round < rounds; round++) {
-    const last = round === rounds - 1;
-    if (profiling && last) {
+    const profiled = profiling && round === profiledRound;
+    if (profiled) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
     await tapMap(page, run.id);
     taps.push(await settled(page));
-    if (profiling && last) console.log(whereTimeGoes((await cdp.send('Profiler.stop')).profile));
+    if (profiled) console.log(whereTimeGoes((await cdp.send('Profiler.stop')).profile));
     if (round < rounds - 1) {
       await back(page);
       await page.waitForTimeout(1500);

@@ -29,6 +29,7 @@ import { FeedPulsePieChartWidget } from './feed_pulse_pie_chart_widget';
 import { FeedTracksWidget } from './feed_tracks_widget';
 import { FeedCommentsWidget, FeedLikesView, MapWidget } from './map_header';
 import { RunInfoWidget } from './run_info_widget';
+import { useAfterFirstPaint } from './use_after_first_paint';
 
 /** The owner's menu. */
 export type MenuAction = 'edit' | 'share' | 'club_share' | 'delete';
@@ -223,6 +224,9 @@ function ActivityBody(props: ActivityBodyProps) {
   const photos = PhotoExt.photos(feed);
   const segments = [...(feed.segments ?? [])].sort((a, b) => a.position - b.position);
   const likes = feed.favorite?.likes ?? [];
+  // The first screen (the map, the summary, the segments, the laps) is laid out and painted on its own;
+  // the blocks below it follow in a later task.
+  const below = useAfterFirstPaint();
   return (
     <div className={styles.column}>
       <MapWidget
@@ -239,25 +243,31 @@ function ActivityBody(props: ActivityBodyProps) {
         </div>
       )}
       {props.laps}
-      <FeedChartsCard feed={feed} />
-      {(feed.pulseZones ?? []).length > 0 && (
-        <FeedPulsePieChartWidget
-          hrmAvg={(feed.data as FeedActivityData).hrmAvg}
-          hrmMax={(feed.data as FeedActivityData).hrmMax}
-          timeS={(feed.data as FeedActivityData).timeS}
-          pulseZones={feed.pulseZones ?? []}
-        />
+      {below && (
+        <>
+          <FeedChartsCard feed={feed} />
+          {(feed.pulseZones ?? []).length > 0 && (
+            <FeedPulsePieChartWidget
+              hrmAvg={(feed.data as FeedActivityData).hrmAvg}
+              hrmMax={(feed.data as FeedActivityData).hrmMax}
+              timeS={(feed.data as FeedActivityData).timeS}
+              pulseZones={feed.pulseZones ?? []}
+            />
+          )}
+          {likes.length > 0 && (
+            <FeedLikesView likes={likes} likeCount={feed.likeCount} onTap={props.onLikes} />
+          )}
+          <FeedCommentsWidget
+            comments={feed.favorite?.comments ?? []}
+            commentCount={feed.commentCount}
+            feedId={feed.id}
+            isMy={feed.isMy}
+            onAdd={props.onAddComment}
+            onOpen={props.onComments}
+            onEdit={props.onEditComment}
+          />
+        </>
       )}
-      {likes.length > 0 && <FeedLikesView likes={likes} likeCount={feed.likeCount} onTap={props.onLikes} />}
-      <FeedCommentsWidget
-        comments={feed.favorite?.comments ?? []}
-        commentCount={feed.commentCount}
-        feedId={feed.id}
-        isMy={feed.isMy}
-        onAdd={props.onAddComment}
-        onOpen={props.onComments}
-        onEdit={props.onEditComment}
-      />
       <div className={styles.bottomGap} />
     </div>
   );

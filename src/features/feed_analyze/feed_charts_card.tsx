@@ -12,7 +12,7 @@ import styles from './feed_charts_card.module.css';
 import { PageDots, usePager } from './widgets/page_dots';
 import { SpotsUtils } from './widgets/spots_utils';
 
-// The chart library comes with its own chunk, when a page first draws a chart.
+// The charts come with their own chunk, when a page first draws one.
 const PaceChart = lazy(() =>
   import('./widgets/activity_charts').then((module) => ({ default: module.PaceChart })),
 );

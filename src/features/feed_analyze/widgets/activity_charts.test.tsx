@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import ru from '../../../../assets/translations/ru.json';
 import { i18n } from '../../../common/localization/localization';
@@ -37,6 +37,16 @@ const feed = activity(samples, {
 
 const drawn = (chart: HTMLElement) => chart.querySelector('[data-series]') !== null;
 
+/** Draws one chart in a 370-pixel box and answers it once its lines are in. */
+async function drawnChart(chart: React.ReactNode, testId: string): Promise<HTMLElement> {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(370);
+  render(<KitTestScope>{chart}</KitTestScope>);
+  boxes.layout();
+  const element = screen.getByTestId(testId);
+  await vi.waitFor(() => expect(drawn(element)).toBe(true));
+  return element;
+}
+
 /** Touches a chart at a pixel x of its box and answers the tooltip's lines. */
 function touch(chart: HTMLElement, x: number): string[] {
   const readout = chart.lastElementChild as HTMLElement;
@@ -61,14 +71,20 @@ describe('the activity charts', () => {
         <ElevationChart feed={feed} />
       </KitTestScope>,
     );
-    boxes.layout();
-    const pace = screen.getByTestId('pace-chart');
-    const elevation = screen.getByTestId('elevation-chart');
-    // Both boxes have their widths now; neither chart is drawn in that same task.
-    expect([drawn(pace), drawn(elevation)]).toEqual([false, false]);
-    await vi.waitFor(() => expect(drawn(pace)).toBe(true));
-    expect(drawn(elevation)).toBe(false);
-    await vi.waitFor(() => expect(drawn(elevation)).toBe(true));
+    vi.useFakeTimers();
+    try {
+      boxes.layout();
+      const pace = screen.getByTestId('pace-chart');
+      const elevation = screen.getByTestId('elevation-chart');
+      // Both boxes have their widths now; neither chart is drawn in that same task.
+      expect([drawn(pace), drawn(elevation)]).toEqual([false, false]);
+      act(() => vi.advanceTimersToNextTimer());
+      expect([drawn(pace), drawn(elevation)]).toEqual([true, false]);
+      act(() => vi.advanceTimersToNextTimer());
+      expect([drawn(pace), drawn(elevation)]).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -77,30 +93,48 @@ describe('the activity charts', () => {
     ['a sample with all three', 1234, ['Темп: 04:34', 'Пульс: 164', 'Высота: 112']],
     ['the last sample', 1999, ['Темп: 05:19', 'Высота: 119']],
   ])('the pace chart reads out %s, drawn or not', async (_, sample, lines) => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(370);
-    render(
-      <KitTestScope>
-        <PaceChart feed={feed} />
-      </KitTestScope>,
-    );
-    boxes.layout();
-    const chart = screen.getByTestId('pace-chart');
-    await vi.waitFor(() => expect(drawn(chart)).toBe(true));
+    const chart = await drawnChart(<PaceChart feed={feed} />, 'pace-chart');
     expect(touch(chart, paceX(sample))).toEqual(lines);
     // One dot per series that has the sample.
     expect(chart.querySelectorAll('circle')).toHaveLength(lines.length);
   });
 
-  it('the elevation chart reads out the nearest sample with an elevation, and lets go with the finger', async () => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(370);
-    render(
-      <KitTestScope>
-        <ElevationChart feed={feed} />
-      </KitTestScope>,
+  it('draw their axes, the top label of the left one moved into the box, and the average lines', async () => {
+    // A line of 9-pixel labels measures 10 pixels high.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 20, 10));
+    const chart = await drawnChart(<PaceChart feed={feed} />, 'pace-chart');
+    const labels = [...chart.querySelectorAll('text')].map((text) => [
+      text.textContent,
+      Number(text.getAttribute('x')),
+      Number(text.getAttribute('y')),
+    ]);
+    // Distance every 400 samples under the plot (three metres a sample), then pace from the
+    // slowest border at the bottom to the fastest at the top, in 11 steps over 315 pixels.
+    expect(labels.slice(0, 5)).toEqual(
+      [0, 400, 800, 1200, 1600].map((sample) => [
+        `${((sample * 3) / 1000).toFixed(2).replace('.', ',')}`,
+        paceX(sample),
+        323,
+      ]),
     );
-    boxes.layout();
-    const chart = screen.getByTestId('elevation-chart');
-    await vi.waitFor(() => expect(drawn(chart)).toBe(true));
+    const left = labels.slice(5);
+    expect(left).toHaveLength(11);
+    expect(left[0]).toEqual(['06:00', 27, 315]);
+    expect(left[5]).toEqual(['05:00', 27, 157.5]);
+    expect(left[10]).toEqual(['04:00', 27, 5]);
+    // Average pace 5:00 and pulse 150, both halfway up.
+    const averages = [...chart.querySelectorAll('line[clip-path]')].map((line) => [
+      line.getAttribute('stroke'),
+      Number(line.getAttribute('y1')),
+    ]);
+    expect(averages).toEqual([
+      [expect.any(String), 157.5],
+      ['#ff3f3f', 157.5],
+    ]);
+  });
+
+  it('the elevation chart reads out the nearest sample with an elevation, and lets go with the finger', async () => {
+    const chart = await drawnChart(<ElevationChart feed={feed} />, 'elevation-chart');
     expect(touch(chart, elevationX(200))).toEqual(['Высота: 110']);
     expect(touch(chart, elevationX(1500))).toEqual(['Высота: 115']);
     fireEvent.pointerUp(chart.lastElementChild as HTMLElement, { pointerType: 'touch' });

@@ -1,19 +1,11 @@
 import { memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  CartesianGrid,
-  ComposedChart,
-  DefaultZIndexes,
-  ReferenceLine,
-  XAxis,
-  YAxis,
-  ZIndexLayer,
-} from 'recharts';
 import type { FeedActivity } from '../../../common/domain/models/feed';
 import { useBoxWidth } from '../../../common/widgets/hooks/use_box_width';
 import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
 import type { LinearGradient } from '../../../common/widgets/themes/painting';
 import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import styles from './activity_charts.module.css';
+import { AverageLines, BottomLabels, ChartGrid, LeftLabels } from './chart_frame';
 import { axisTicks, hrmPositions } from './chart_rows';
 import { useChartTurn } from './chart_turns';
 import { areaPath, drawnSpots, linePath, type PlotArea, plotArea, sampleAt, xOf, yOf } from './series_paths';
@@ -80,51 +72,6 @@ function nearestIn(spots: readonly Spot[], index: number): number {
 function useChartDrawn(width: number): boolean {
   return useChartTurn(width > 0) && width > 0;
 }
-
-// What both charts share: the dashed grid and the distance axis.
-const gridProps = (colors: ColorsScheme) => ({
-  vertical: false,
-  // No vertical lines are drawn, yet the grid would still place them, measuring every x label.
-  verticalCoordinatesGenerator: () => [],
-  horizontalValues: gridValues,
-  stroke: colors.chartGrid.css,
-  strokeWidth: 0.3,
-  strokeDasharray: '2 5',
-});
-
-const xAxisProps = (n: number, utils: SpotsUtils, text: string) => ({
-  dataKey: 'x',
-  type: 'number' as const,
-  domain: [0, Math.max(0, n - 1)],
-  ticks: bottomTicks(n),
-  tickFormatter: (value: number) => utils.bottomTitleWidgets(value),
-  // Every given label is shown (the last of them lies well inside), so none is measured to see
-  // whether it fits.
-  interval: 0,
-  height: xAxisHeight,
-  tick: { fontSize: 9, fill: text },
-  axisLine: false,
-  tickLine: false,
-  allowDataOverflow: true,
-});
-
-const yAxisProps = (width: number, text: string) => ({
-  type: 'number' as const,
-  domain: [-1, 0],
-  ticks: yTicks,
-  // The top label is measured so that it is moved down into the box, as the component does.
-  width,
-  axisLine: false,
-  tickLine: false,
-  allowDataOverflow: true,
-  tick: { fontSize: 9, fill: text },
-});
-
-/**
- * The axes only need the ends of the run: the lines are drawn as paths of their own, so the
- * chart component does no work per sample.
- */
-const ends = (n: number) => [{ x: 0 }, { x: Math.max(0, n - 1) }];
 
 /** One drawn series: its path, and, for an area, the filled path under it. */
 function SeriesPath({
@@ -258,6 +205,53 @@ function ChartReadout({
   );
 }
 
+/**
+ * A chart's picture: the grid, the elevation beneath everything, what the chart adds over it,
+ * then the labels of both axes on top.
+ */
+function ChartSurface({
+  width,
+  plot,
+  last,
+  elevation,
+  bottomLabel,
+  leftLabel,
+  leftDx,
+  children,
+}: {
+  readonly width: number;
+  readonly plot: PlotArea;
+  readonly last: number;
+  readonly elevation: { readonly area: string; readonly line: string };
+  readonly bottomLabel: (value: number) => string;
+  readonly leftLabel: (value: number) => string;
+  readonly leftDx?: number;
+  readonly children?: React.ReactNode;
+}) {
+  const colors = useThemeExtension(ColorsScheme);
+  const text = colors.textPrimary.css;
+  return (
+    <svg
+      className={styles.surface}
+      width={width}
+      height={chartHeight}
+      viewBox={`0 0 ${width} ${chartHeight}`}
+    >
+      <ChartGrid plot={plot} values={gridValues} stroke={colors.chartGrid.css} />
+      <SeriesPath
+        name="elevation-area"
+        d={elevation.area}
+        fill={colors.chartAxis.css}
+        opacity={elevationOpacity}
+      />
+      <SeriesPath name="elevation" d={elevation.line} stroke={colors.chartAxis.css} width={1.3} />
+      {children}
+      <BottomLabels plot={plot} last={last} ticks={bottomTicks(last + 1)} label={bottomLabel} fill={text} />
+      <LeftLabels plot={plot} ticks={yTicks} label={leftLabel} fill={text} dx={leftDx} />
+    </svg>
+  );
+}
+
 const paceAxisWidth = 35;
 const elevationAxisWidth = 30;
 
@@ -307,63 +301,31 @@ export const PaceChart = memo(function PaceChart({ feed }: { readonly feed: Feed
   const tempAvg = utils.getTempAvg();
   const hrmAvg = utils.getHrmAvg();
   const text = colors.textPrimary.css;
+  const averages = [
+    ...(Number.isFinite(tempAvg) ? [{ y: tempAvg, stroke: text }] : []),
+    ...(feed.hrmAvg > 0 && Number.isFinite(hrmAvg) ? [{ y: hrmAvg, stroke: colors.chartError.css }] : []),
+  ];
+  const bottomLabel = (value: number) => utils.bottomTitleWidgets(value);
   return (
     <div ref={box} className={styles.box} data-testid="pace-chart">
       {drawn && paths !== undefined && (
         <>
-          <ComposedChart
+          <ChartSurface
             width={width}
-            height={chartHeight}
-            data={ends(n)}
-            margin={{ top: 0, right: rightMargin, bottom: 0, left: 0 }}
+            plot={plot}
+            last={last}
+            elevation={{ area: paths.elevationArea, line: paths.elevationLine }}
+            bottomLabel={bottomLabel}
+            leftLabel={(value) => utils.leftTitleTempWidgets(value)}
           >
             <defs>
               <GradientStops id={gradient} gradient={colors.chartAreaGradient} />
             </defs>
-            <CartesianGrid {...gridProps(colors)} />
-            <XAxis {...xAxisProps(n, utils, text)} />
-            <YAxis
-              {...yAxisProps(paceAxisWidth, text)}
-              tickFormatter={(value: number) => utils.leftTitleTempWidgets(value)}
-            />
-            <ZIndexLayer zIndex={DefaultZIndexes.area}>
-              <SeriesPath
-                name="elevation-area"
-                d={paths.elevationArea}
-                fill={colors.chartAxis.css}
-                opacity={elevationOpacity}
-              />
-              <SeriesPath
-                name="elevation"
-                d={paths.elevationLine}
-                stroke={colors.chartAxis.css}
-                width={1.3}
-              />
-              <SeriesPath name="temp-area" d={paths.tempArea} fill={`url(#${gradient})`} />
-              <SeriesPath name="temp" d={paths.tempLine} stroke={colors.chartLine.css} width={1.3} />
-            </ZIndexLayer>
-            <ZIndexLayer zIndex={DefaultZIndexes.line}>
-              <SeriesPath name="hrm" d={paths.hrmLine} stroke={colors.chartError.css} width={1} />
-            </ZIndexLayer>
-            {Number.isFinite(tempAvg) && (
-              <ReferenceLine
-                y={tempAvg}
-                stroke={text}
-                strokeWidth={0.5}
-                strokeDasharray="2 2"
-                ifOverflow="hidden"
-              />
-            )}
-            {feed.hrmAvg > 0 && Number.isFinite(hrmAvg) && (
-              <ReferenceLine
-                y={hrmAvg}
-                stroke={colors.chartError.css}
-                strokeWidth={0.5}
-                strokeDasharray="2 2"
-                ifOverflow="hidden"
-              />
-            )}
-          </ComposedChart>
+            <SeriesPath name="temp-area" d={paths.tempArea} fill={`url(#${gradient})`} />
+            <SeriesPath name="temp" d={paths.tempLine} stroke={colors.chartLine.css} width={1.3} />
+            <SeriesPath name="hrm" d={paths.hrmLine} stroke={colors.chartError.css} width={1} />
+            <AverageLines plot={plot} lines={averages} />
+          </ChartSurface>
           <ChartReadout
             plot={plot}
             last={last}
@@ -410,33 +372,20 @@ export const ElevationChart = memo(function ElevationChart({ feed }: { readonly 
     };
   }, [data, utils]);
   const text = colors.textPrimary.css;
+  const bottomLabel = (value: number) => utils.bottomTitleWidgets(value);
   return (
     <div ref={box} className={styles.box} data-testid="elevation-chart">
       {drawn && paths !== undefined && (
         <>
-          <ComposedChart
+          <ChartSurface
             width={width}
-            height={chartHeight}
-            data={ends(n)}
-            margin={{ top: 0, right: rightMargin, bottom: 0, left: 0 }}
-          >
-            <CartesianGrid {...gridProps(colors)} />
-            <XAxis {...xAxisProps(n, utils, text)} />
-            <YAxis
-              {...yAxisProps(elevationAxisWidth, text)}
-              tickFormatter={(value: number) => utils.leftTitleHeightWidgets(value)}
-              tick={{ fontSize: 9, fill: text, dx: -8 }}
-            />
-            <ZIndexLayer zIndex={DefaultZIndexes.area}>
-              <SeriesPath
-                name="elevation-area"
-                d={paths.area}
-                fill={colors.chartAxis.css}
-                opacity={elevationOpacity}
-              />
-              <SeriesPath name="elevation" d={paths.line} stroke={colors.chartAxis.css} width={1.3} />
-            </ZIndexLayer>
-          </ComposedChart>
+            plot={plot}
+            last={last}
+            elevation={paths}
+            bottomLabel={bottomLabel}
+            leftLabel={(value) => utils.leftTitleHeightWidgets(value)}
+            leftDx={-8}
+          />
           <ChartReadout
             plot={plot}
             last={last}
