@@ -29,6 +29,8 @@ export interface ReadMoreTextProps {
   readonly onMoreTap?: () => void;
   /** The text metrics; the canvas's by default. */
   readonly measurer?: TextMeasurer;
+  /** Names the box where every card of a list has the same one: a new card starts from its width. */
+  readonly widthKind?: string;
 }
 
 /**
@@ -61,6 +63,7 @@ export function ReadMoreText({
   moreLabel,
   onMoreTap,
   measurer,
+  widthKind,
 }: ReadMoreTextProps) {
   const { t } = useTranslation();
   const { textScaler } = useContextExtensions();
@@ -69,7 +72,7 @@ export function ReadMoreText({
   const [expanded, setExpanded] = useState(false);
   // Kept for the life of the view, like the label it was first built with.
   const [moreText] = useState(() => ` ${moreLabel ?? t('more_text')}`);
-  const { box: ref, width } = useBoxWidth();
+  const { box: ref, width } = useBoxWidth(widthKind);
 
   const cut = useMemo(
     () => (width > 0 ? readMoreCut(text, moreText, style, width, trimLines, textScaler, measurer) : null),

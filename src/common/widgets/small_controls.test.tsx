@@ -234,6 +234,36 @@ describe('ReadMoreText', () => {
     spy.mockRestore();
   });
 
+  it('starts a box of a named kind from the width its kind last reported, and follows its own report', () => {
+    const width = withWidth(100);
+    const text = (key: string) => (
+      <ReadMoreText
+        key={key}
+        text="aaaa bbbb cccc dddd eeee"
+        trimLines={2}
+        textStyle={style}
+        measurer={mono}
+        widthKind="test-card-text"
+      />
+    );
+    const { container, rerender } = render(<KitTestScope>{text('first')}</KitTestScope>);
+    // No width of the kind yet: uncut until the box is laid out.
+    expect(container.textContent).toBe('aaaa bbbb cccc dddd eeee');
+    boxes.layout();
+    expect(container.textContent).toBe('aaaa bbbb cccc d ещё');
+
+    // The next card's text is cut as it is built, with no width read.
+    width.mockClear();
+    rerender(<KitTestScope>{text('second')}</KitTestScope>);
+    expect(width).not.toHaveBeenCalled();
+    expect(container.textContent).toBe('aaaa bbbb cccc d ещё');
+    // A box wider than its kind's last one: its own report wins (two lines of 200 px hold it all).
+    width.mockReturnValue(200);
+    boxes.layout();
+    expect(container.textContent).toBe('aaaa bbbb cccc dddd eeee');
+    width.mockRestore();
+  });
+
   it('runs onMoreTap instead of expanding', () => {
     const spy = withWidth(100);
     const onMoreTap = vi.fn();

@@ -38,6 +38,8 @@ export interface FeedMapPreviewProps {
   readonly location?: string | null;
   readonly editable: boolean;
   readonly onAddPhoto?: () => void;
+  /** Names the area where every card of a list has the same one: a new card starts from its width. */
+  readonly widthKind?: string;
 }
 
 const typeLabels: Record<FeedType, string> = {
@@ -228,7 +230,7 @@ export function FeedMapPreview(props: FeedMapPreviewProps) {
   const strip = useRef<HTMLDivElement>(null);
   const ratio = pictures[0]?.aspectRatio ?? 1.19;
   const dots = pictures.length >= 2;
-  const { box, width } = useBoxWidth();
+  const { box, width } = useBoxWidth(props.widthKind);
   const decodeHeight = width > 0 ? Math.round((width / ratio) * (window.devicePixelRatio || 1)) : undefined;
 
   const goTo = (next: number) => {

@@ -145,6 +145,7 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
                   trimLines={3}
                   textStyle={texts.mediumTextRegular}
                   className={styles.descriptionText}
+                  widthKind={repost ? 'repost-description' : 'card-description'}
                 />
               </div>
             )}
@@ -173,6 +174,7 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
           grade={grade}
           location={activity.location}
           editable={false}
+          widthKind={repost ? 'repost-pictures' : 'card-pictures'}
         />
         {!repost && (
           <>

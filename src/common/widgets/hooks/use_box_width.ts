@@ -5,6 +5,9 @@ type Report = (width: number) => void;
 
 const reports = new Map<Element, Report>();
 let observer: ResizeObserver | undefined;
+// The last width each kind of box reported: a list's new card starts from its neighbours' width,
+// so it is drawn once rather than a second time when its own report comes.
+const kindWidths = new Map<string, number>();
 
 // One observer for every box: the browser reports them all after its own layout and before it
 // paints, so the widths read here force no layout of their own, and what is drawn to them (a
@@ -24,17 +27,21 @@ function boxes(): ResizeObserver {
  * and layout pass of everything new on it): it comes from the resize observer's report, after
  * the layout the browser does anyway. A hidden page's boxes report no width; they keep the last
  * one, so nothing is laid out anew for a page nobody sees.
+ *
+ * A box of a named `kind` (the same box in every card of a list) starts from the width the last
+ * box of that kind reported; its own report, before the frame is painted, corrects a wrong start.
  */
-export function useBoxWidth<T extends HTMLElement = HTMLDivElement>() {
+export function useBoxWidth<T extends HTMLElement = HTMLDivElement>(kind?: string) {
   const box = useRef<T>(null);
-  const [width, setWidth] = useState(0);
-  const measured = useRef(false);
+  const [width, setWidth] = useState(() => (kind === undefined ? 0 : (kindWidths.get(kind) ?? 0)));
+  const measured = useRef(width > 0);
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return;
     const report = (next: number) => {
       if (next === 0 && measured.current) return;
       measured.current = next > 0;
+      if (kind !== undefined && next > 0) kindWidths.set(kind, next);
       setWidth(next);
     };
     if (typeof ResizeObserver === 'undefined') {
@@ -47,6 +54,6 @@ export function useBoxWidth<T extends HTMLElement = HTMLDivElement>() {
       reports.delete(element);
       observer?.unobserve(element);
     };
-  }, []);
+  }, [kind]);
   return { box, width };
 }
