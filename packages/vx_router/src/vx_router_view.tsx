@@ -66,7 +66,7 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
                 className={offStage ? `${styles.layer} ${styles.offStage}` : styles.layer}
                 data-vx-off-stage={offStage ? '' : undefined}
               >
-                <div data-vx-route={String(route)} className={styles.layer}>
+                <div data-vx-route={String(route)} className={`${styles.layer} ${styles.route}`}>
                   <OnStageContext value={!offStage}>
                     <PageStack pages={delegate.pageStackOf(route) ?? []} pop={pop} />
                   </OnStageContext>
