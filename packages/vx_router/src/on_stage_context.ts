@@ -9,3 +9,9 @@ export const OnStageContext = createContext(true);
 export function useOnStage(): boolean {
   return useContext(OnStageContext);
 }
+
+/**
+ * Sent from a page off stage once idle time has laid it out. Its boxes get no resize report
+ * until it is shown again; what waits for a width may read it then.
+ */
+export const offStageSettledEvent = 'vx-off-stage-settled';

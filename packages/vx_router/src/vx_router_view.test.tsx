@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useContext, useEffect, useLayoutEffect, useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { NavigationDepthContext } from './navigation_depth_context';
-import { useOnStage } from './on_stage_context';
+import { offStageSettledEvent, useOnStage } from './on_stage_context';
 import { VxPage, type VxPopCallback } from './vx_page';
 import { VxRouterDelegate } from './vx_router_delegate';
 import { VxRouterView } from './vx_router_view';
@@ -307,6 +307,10 @@ describe('VxRouterView with faces arriving', () => {
 
   it('settles the pages off stage in idle time, one page a callback, once for a burst of faces', () => {
     const { fonts, idle, read, runIdle } = stubIdle();
+    const told: (string | undefined)[] = [];
+    const tell = (event: Event) => told.push((event.target as HTMLElement).dataset.vxPage);
+    document.addEventListener(offStageSettledEvent, tell);
+    onTestFinished(() => document.removeEventListener(offStageSettledEvent, tell));
     const router = signedIn();
     act(() => router.push(counterPage('details')));
     act(() => {
@@ -324,6 +328,7 @@ describe('VxRouterView with faces arriving', () => {
     runIdle();
     // The funds tab is on stage and lays itself out.
     expect(read).toEqual([feed, details]);
+    expect(told).toEqual([feed, details]);
     expect(idle).toHaveLength(2);
 
     fonts.dispatchEvent(new Event('loadingdone'));

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { NavigationDepthContext } from './navigation_depth_context';
-import { OnStageContext } from './on_stage_context';
+import { OnStageContext, offStageSettledEvent } from './on_stage_context';
 import type { VxPage } from './vx_page';
 import type { VxRouteName, VxRouterDelegate } from './vx_router_delegate';
 import styles from './vx_router_view.module.css';
@@ -66,7 +66,7 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
                 className={offStage ? `${styles.layer} ${styles.offStage}` : styles.layer}
                 data-vx-off-stage={offStage ? '' : undefined}
               >
-                <div data-vx-route={String(route)} className={styles.layer}>
+                <div data-vx-route={String(route)} className={`${styles.layer} ${styles.route}`}>
                   <OnStageContext value={!offStage}>
                     <PageStack pages={delegate.pageStackOf(route) ?? []} pop={pop} />
                   </OnStageContext>
@@ -85,7 +85,7 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
  * which restyle and reflow every text, or content its pages go on drawing) would be paid for by
  * the tap that shows it. Reading a box inside it in idle time makes the browser settle it then:
  * one page an idle callback, as each page's layout is a task of its own, and none while a tap
- * waits.
+ * waits. The page is then told (`offStageSettledEvent`), for boxes that wait for a width.
  */
 function useSettledOffStage(body: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
@@ -99,7 +99,11 @@ function useSettledOffStage(body: RefObject<HTMLDivElement | null>): void {
         const [page] = queue;
         if (page !== undefined) {
           queue.delete(page);
-          if (page.isConnected) page.getBoundingClientRect();
+          // A page back on stage meanwhile is laid out by its next frame anyway.
+          if (offStagePage(page) !== null) {
+            page.getBoundingClientRect();
+            page.dispatchEvent(new Event(offStageSettledEvent, { bubbles: true }));
+          }
         }
       }
       // A callback called for its timeout leaves the rest to the next idle period.

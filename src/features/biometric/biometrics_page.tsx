@@ -9,6 +9,7 @@ import { useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { sw } from '../../common/widgets/themes/scale';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
+import { warmTextFaces } from '../../common/widgets/themes/warm_faces';
 import { Assets } from '../../generated/assets.gen';
 import type { SvgGenImage } from '../../generated/gen_image';
 import { type BiometricsPageType, biometricNotifierProvider, type PinStatus } from './biometrics_notifier';
@@ -40,6 +41,14 @@ export function BiometricsPage({ type, pin }: BiometricsPageProps) {
   const signedIn = useRef(false);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const modals = useModalNavigator();
+
+  // The tabs come next: their faces are best here, before their pages are built (warmTextFaces).
+  useEffect(() => {
+    const warm = () => warmTextFaces();
+    if (typeof requestIdleCallback !== 'function') return warm();
+    const pending = requestIdleCallback(warm, { timeout: 1000 });
+    return () => cancelIdleCallback(pending);
+  }, []);
 
   // Every change of the typed code clears what the last step showed.
   const replaceCode = useCallback(

@@ -49,16 +49,7 @@ export function CircularProgressIndicator({
         style={color && { stroke: color.css }}
         strokeWidth={strokeWidth}
         strokeDasharray={`${circumference * 0.3} ${circumference}`}
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 20 20"
-          to="360 20 20"
-          dur="1s"
-          repeatCount="indefinite"
-        />
-      </circle>
+      />
     </svg>
   );
 }

@@ -1,9 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { offStageSettledEvent } from 'vx_router';
 
 type Report = (width: number) => void;
 
 const reports = new Map<Element, Report>();
+// Boxes with no width yet.
+const unmeasured = new Set<Element>();
 let observer: ResizeObserver | undefined;
 // The last width each kind of box reported: a list's new card starts from its neighbours' width,
 // so it is drawn once rather than a second time when its own report comes.
@@ -13,12 +16,25 @@ const kindWidths = new Map<string, number>();
 // paints, so the widths read here force no layout of their own, and what is drawn to them (a
 // cut text, a chart) is committed at once and painted in the same frame as the rest.
 function boxes(): ResizeObserver {
-  observer ??= new ResizeObserver((entries) => {
-    flushSync(() => {
-      for (const entry of entries) reports.get(entry.target)?.((entry.target as HTMLElement).clientWidth);
+  if (observer === undefined) {
+    observer = new ResizeObserver((entries) => {
+      flushSync(() => {
+        for (const entry of entries) reports.get(entry.target)?.((entry.target as HTMLElement).clientWidth);
+      });
     });
-  });
+    document.addEventListener(offStageSettledEvent, measureSettled);
+  }
   return observer;
+}
+
+// A box built on a page off stage has no report until the page is shown, and the tap that shows
+// it would pay for all that its width brings. Its page has just been laid out in idle time, so its
+// width costs no layout now, and what it brings is drawn in a render of its own.
+function measureSettled(event: Event): void {
+  const page = event.target;
+  if (!(page instanceof Element)) return;
+  for (const element of unmeasured)
+    if (page.contains(element)) reports.get(element)?.((element as HTMLElement).clientWidth);
 }
 
 /**
@@ -41,6 +57,7 @@ export function useBoxWidth<T extends HTMLElement = HTMLDivElement>(kind?: strin
     const report = (next: number) => {
       if (next === 0 && measured.current) return;
       measured.current = next > 0;
+      if (measured.current) unmeasured.delete(element);
       if (kind !== undefined && next > 0) kindWidths.set(kind, next);
       setWidth(next);
     };
@@ -49,9 +66,11 @@ export function useBoxWidth<T extends HTMLElement = HTMLDivElement>(kind?: strin
       return;
     }
     reports.set(element, report);
+    unmeasured.add(element);
     boxes().observe(element);
     return () => {
       reports.delete(element);
+      unmeasured.delete(element);
       observer?.unobserve(element);
     };
   }, [kind]);
