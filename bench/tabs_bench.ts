@@ -232,7 +232,7 @@ try {
     `longest idle callback in a long frame: ${Math.max(0, ...idleCallbacks).toFixed(0)} ms (${idleCallbacks.length} of them; goal <= 50)`,
   );
   console.log(
-    `longest task from the PIN to the settled feed: ${afterPin.toFixed(0)} ms (goal <= 200); the frame that draws the first row starts ${(feedDrawn - pinTyped).toFixed(0)} ms after the PIN`,
+    `longest task from the PIN to the settled feed: ${afterPin.toFixed(0)} ms (goal <= 150 on a quiet machine); the frame that draws the first row starts ${(feedDrawn - pinTyped).toFixed(0)} ms after the PIN`,
   );
 } finally {
   await phone.close();
