@@ -3,13 +3,17 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { NEVER } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProviderScope } from 'vx_provider/react';
+import { FeedType } from '../../domain/models/enums/feed_enums';
 import { GradeLevel } from '../../domain/models/enums/profile_enums';
 import { Profile } from '../../domain/models/profile';
 import { initLocalization } from '../../localization/localization';
 import { FakeAssetBundle } from '../../platform/testing/asset_bundle_fake';
 import { type ProfileProvider, profileProvider } from '../../providers/profile_provider';
+import { imageBaseUrlProvider } from '../avatars/image_base';
 import { KitTestScope } from '../testing/kit_test_support';
-import { FeedResultWidget } from './feed_map_preview';
+import { ColorsScheme } from '../themes/colors_scheme';
+import { useThemeExtension } from '../themes/theme_scope';
+import { FeedMapPreview, FeedResultWidget } from './feed_map_preview';
 
 beforeAll(async () => {
   const path = 'assets/translations/ru.json';
@@ -87,5 +91,33 @@ describe('the points note', () => {
     openNote(profiles().fake, null);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByText('+120 баллов за тренировку')).toBeNull();
+  });
+});
+
+function TextColour() {
+  return <span data-testid="text-colour">{useThemeExtension(ColorsScheme).textPrimary.css}</span>;
+}
+
+describe('the place chip', () => {
+  // The chip takes the card's colour, dark in the dark theme: an untinted pin vanished on it.
+  it.each([false, true])('draws its pin in the text colour of the theme (dark: %s)', (dark) => {
+    render(
+      <ProviderScope overrides={[imageBaseUrlProvider.overrideWithValue('http://images.test/')]}>
+        <KitTestScope dark={dark}>
+          <TextColour />
+          <FeedMapPreview
+            id="f-1"
+            pictures={[]}
+            type={FeedType.stridefy}
+            onTap={() => {}}
+            grade={GradeLevel.c}
+            location="Москва, Парк Горького"
+            editable={false}
+          />
+        </KitTestScope>
+      </ProviderScope>,
+    );
+    const pin = document.querySelector('[data-asset$="icon_geo_small.svg"]');
+    expect(pin?.getAttribute('data-tint')).toBe(screen.getByTestId('text-colour').textContent);
   });
 });

@@ -308,7 +308,7 @@ export function FeedMapPreview(props: FeedMapPreviewProps) {
       )}
       {location != null && location !== '' && (
         <span className={dots ? styles.locationLow : styles.location}>
-          {Assets.images.iconGeoSmall.svg({ width: 18, height: 18 })}
+          {SvgPictureExtensions.themedSvg(Assets.images.iconGeoSmall, colors, { width: 18, height: 18 })}
           {location}
         </span>
       )}
