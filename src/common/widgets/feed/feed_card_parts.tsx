@@ -48,10 +48,16 @@ export function LikeRow(props: LikeRowProps) {
           pressed={props.liked}
           testId="like-button"
         >
-          {(props.liked ? Assets.images.iconHearRateSelected : Assets.images.iconHearRateDefault).svg({
-            width: 24,
-            height: 24,
-          })}
+          {/* The empty heart is drawn in the text colour, as the comment icon beside it: in its
+              own dark stroke it vanished on the dark theme's card. */}
+          {props.liked
+            ? Assets.images.iconHearRateSelected.svg({ width: 24, height: 24 })
+            : props.singleTheme
+              ? Assets.images.iconHearRateDefault.svg({ width: 24, height: 24 })
+              : SvgPictureExtensions.themedSvg(Assets.images.iconHearRateDefault, colors, {
+                  width: 24,
+                  height: 24,
+                })}
         </TapArea>
         <TapArea
           onTap={props.onComment}
