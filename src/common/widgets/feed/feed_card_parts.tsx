@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useRead } from 'vx_provider/react';
 import { Assets } from '../../../generated/assets.gen';
+import type { SvgGenImage } from '../../../generated/gen_image';
 import type { Comment } from '../../domain/models/comments';
 import { ContentTypeOfComment } from '../../domain/models/enums/notification_enums';
 import type { Like } from '../../domain/models/likes';
@@ -38,6 +39,12 @@ export function LikeRow(props: LikeRowProps) {
   const { t } = useTranslation();
   const colors = useThemeExtension(ColorsScheme);
   const showLikes = props.likes.length > 0 && (!props.likesNeedCount || props.likeCount > 0);
+  // The row's outline icons take the text colour, unless the card keeps fixed colours: in their
+  // own dark strokes they vanished on the dark theme's card.
+  const outline = (asset: SvgGenImage) =>
+    props.singleTheme
+      ? asset.svg({ width: 24, height: 24 })
+      : SvgPictureExtensions.themedSvg(asset, colors, { width: 24, height: 24 });
   return (
     <div className={styles.likeRow}>
       <div className={classNames(styles.left, !showLikes && styles.whole)}>
@@ -48,16 +55,9 @@ export function LikeRow(props: LikeRowProps) {
           pressed={props.liked}
           testId="like-button"
         >
-          {/* The empty heart is drawn in the text colour, as the comment icon beside it: in its
-              own dark stroke it vanished on the dark theme's card. */}
           {props.liked
             ? Assets.images.iconHearRateSelected.svg({ width: 24, height: 24 })
-            : props.singleTheme
-              ? Assets.images.iconHearRateDefault.svg({ width: 24, height: 24 })
-              : SvgPictureExtensions.themedSvg(Assets.images.iconHearRateDefault, colors, {
-                  width: 24,
-                  height: 24,
-                })}
+            : outline(Assets.images.iconHearRateDefault)}
         </TapArea>
         <TapArea
           onTap={props.onComment}
@@ -65,12 +65,7 @@ export function LikeRow(props: LikeRowProps) {
           label={t('a11y.comment')}
           testId="comment-button"
         >
-          {props.singleTheme
-            ? Assets.images.iconCommentLarge.svg({ width: 24, height: 24 })
-            : SvgPictureExtensions.themedSvg(Assets.images.iconCommentLarge, colors, {
-                width: 24,
-                height: 24,
-              })}
+          {outline(Assets.images.iconCommentLarge)}
         </TapArea>
         <TapArea onTap={props.goToComments} className={styles.rest} label={t('a11y.open_comments')} />
       </div>
