@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { journeyTimeouts } from '../scripts/test_timeouts.ts';
-import { devStack } from './file_stack.ts';
+import { devStack, testFailed } from './file_stack.ts';
 import { JourneyProblems } from './journey_problems.ts';
 
 export const screenshotDir = join('test-results', 'screenshots');
@@ -95,6 +95,8 @@ export async function openPhone({ allow = [] }: { allow?: readonly RegExp[] } = 
       closed = true;
       // Each profile holds ~60 MB of caches; left behind, a few hundred runs fill the disk.
       try {
+        const failed = testFailed();
+        if (failed) await keepFailure(context, failed.name);
         await problems.settled();
         await context.close();
       } finally {
@@ -103,6 +105,30 @@ export async function openPhone({ allow = [] }: { allow?: readonly RegExp[] } = 
       problems.check();
     },
   };
+}
+
+export const failureDir = join('test-results', 'failures');
+
+/**
+ * What each open page showed when its test failed: a screenshot under test-results/failures and
+ * the page's address and visible text in the log, so a failure on a busy machine can be read
+ * afterwards. A page too stuck to answer is named and left.
+ */
+async function keepFailure(context: BrowserContext, testName: string): Promise<void> {
+  mkdirSync(failureDir, { recursive: true });
+  const base = testName.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
+  for (const [index, page] of context.pages().entries()) {
+    const path = join(failureDir, `${base}-${index}.png`);
+    try {
+      await page.screenshot({ path, timeout: 10_000 });
+      // The rendered text, without the hidden off-stage pages that textContent would add.
+      // biome-ignore lint/performance/useDomNodeTextContent: what the member saw is the point
+      const text = await page.locator('body').innerText({ timeout: 10_000 });
+      console.error(`[failed: ${testName}] page ${index} at ${page.url()}, ${path}:\n${text.slice(0, 2000)}`);
+    } catch (error) {
+      console.error(`[failed: ${testName}] page ${index} at ${page.url()} did not answer: ${String(error)}`);
+    }
+  }
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -1,6 +1,6 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, type RunnerTask } from 'vitest';
 import { type DevStack, featureTogglesFrom, startDevStack } from '../scripts/dev_stack.ts';
 
 /**
@@ -11,6 +11,7 @@ let stack: DevStack | undefined;
 let runDir: string | undefined;
 let live = false;
 let featureToggle: Record<string, unknown> | undefined;
+let running: RunnerTask | undefined;
 
 /**
  * Called at the top of a journey file: its stack reloads on file changes as `npm start` has it.
@@ -45,6 +46,15 @@ afterAll(async () => {
   stack = undefined;
   if (runDir) rmSync(runDir, { recursive: true, force: true });
 });
+
+beforeEach(({ task }) => {
+  running = task;
+});
+
+/** Whether the test now running (or the last one, in an after-all hook) has failed. */
+export function testFailed(): { name: string } | undefined {
+  return running?.result?.state === 'fail' ? { name: running.name } : undefined;
+}
 
 export function devStack(): DevStack {
   if (!stack) throw new Error('No dev stack: e2e/file_stack.ts runs as a setup file of each journey file');

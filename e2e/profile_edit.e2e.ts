@@ -46,7 +46,10 @@ async function editor(page: Page, testId: string) {
   await page
     .locator('[data-modal-route]')
     .last()
-    .evaluate((sheet) => Promise.all(sheet.getAnimations({ subtree: true }).map((a) => a.finished)));
+    // An animation cancelled on the way (a field's error line going) rejects `finished`; it has ended too.
+    .evaluate((sheet) =>
+      Promise.all(sheet.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))),
+    );
   return found;
 }
 
