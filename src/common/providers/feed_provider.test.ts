@@ -83,8 +83,25 @@ describe('FeedProvider lists', () => {
     const [first] = await emissions.take(1);
     expect(first).toHaveLength(20);
     await until(() => sent('mobile/app/feed/list').length === 2);
+    // The failed refresh left the stream open: the next write to the cache still comes through.
+    server.fail.clear();
+    await repo.fetch(FeedScope.feedList, 1);
     await emissions.take(2);
     expect(emissions.error).toBeUndefined();
+    emissions.stop();
+  });
+
+  it('hands the cached list over once, not again for the watch that follows it', async () => {
+    await repo.fetch(FeedScope.feedList, 1);
+    server.fail.drop('mobile/app/feed/list');
+    const emissions = new Emissions(repo.fetchAndWatch(FeedScope.feedList, 1));
+    await emissions.take(1);
+    await until(() => sent('mobile/app/feed/list').length === 2);
+    // The next list handed over is the next change of the cache, not the same 20 again.
+    server.fail.clear();
+    await repo.fetch(FeedScope.feedList, 2);
+    const [first, second] = await emissions.take(2);
+    expect([first?.length, second?.length]).toEqual([20, 40]);
     emissions.stop();
   });
 

@@ -1,4 +1,4 @@
-import { from, Observable, switchMap } from 'rxjs';
+import { from, Observable, type Subscription, switchMap } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { CommsEvents, type EventBus, EventHandler, FeedUpdate, RemoveRecommendFeed } from 'vx_event_bus';
 import { provider } from 'vx_provider';
@@ -113,7 +113,11 @@ export class FeedProvider {
     else await this.dao.upserts(items, scope, clubId, userId ?? '');
   }
 
-  /** The cached list at once when there is one (refreshed behind it), then the cache as it changes. */
+  /**
+   * The cached list at once when there is one (refreshed behind it), then the cache as it changes.
+   * The watch's first run is the cache: read once, not once more for the watch, which would also
+   * hand the same list to the page a second time.
+   */
   fetchAndWatch(
     scope: FeedScope,
     page: number,
@@ -121,21 +125,36 @@ export class FeedProvider {
     userId?: string | null,
   ): Observable<Feed[]> {
     return new Observable<Feed[]>((subscriber) => {
-      const inner = from(
-        (async () => {
-          const cached = await this.dao.getAllFeeds(clubId, scope, userId);
-          if (cached.length > 0) {
-            subscriber.next(cached);
+      const watch = () => this.dao.watchAllFeeds(clubId, scope, userId);
+      let phase: 'first' | 'cached' | 'fetching' = 'first';
+      let afterFetch: Subscription | undefined;
+      const cache = watch().subscribe({
+        next: (feeds) => {
+          if (phase === 'cached') subscriber.next(feeds);
+          if (phase !== 'first') return;
+          if (feeds.length > 0) {
+            phase = 'cached';
+            subscriber.next(feeds);
             // The cached rows stay on screen whatever this refresh meets.
             this.fetch(scope, page, clubId, userId).catch(() => {});
-          } else {
-            await this.fetch(scope, page, clubId, userId);
+            return;
           }
-        })(),
-      )
-        .pipe(switchMap(() => this.dao.watchAllFeeds(clubId, scope, userId)))
-        .subscribe(subscriber);
-      return () => inner.unsubscribe();
+          // No cache: nothing is shown until the back-end's first page is in.
+          phase = 'fetching';
+          this.fetch(scope, page, clubId, userId).then(
+            () => {
+              cache.unsubscribe();
+              if (!subscriber.closed) afterFetch = watch().subscribe(subscriber);
+            },
+            (error: unknown) => subscriber.error(error),
+          );
+        },
+        error: (error: unknown) => subscriber.error(error),
+      });
+      return () => {
+        cache.unsubscribe();
+        afterFetch?.unsubscribe();
+      };
     });
   }
 
