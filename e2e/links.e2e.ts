@@ -30,6 +30,9 @@ async function feedTop(page: Page): Promise<{ name: string | null; args: string 
   return { name: null, args: null };
 }
 
+/** Waits until the analysis page on top shows its run's map header. */
+const shownRun = (page: Page) => topPageOf(page, 'feeds').getByTestId('map-header').waitFor();
+
 const feedStackSize = (page: Page) => page.locator('[data-vx-route="feeds"] [data-vx-page]').count();
 
 /** The link keys are taken out of the address once read. */
@@ -53,7 +56,7 @@ describe('links', () => {
       phone = await openPhone();
       const { page } = phone;
       await page.emulateMedia({ colorScheme: theme });
-      await page.goto(appUrl('/?type=feed&id=act-7781&code=FRIEND-C'));
+      await page.goto(appUrl('/?type=feed&id=feed-003&code=FRIEND-C'));
 
       await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
       await expect.poll(() => linkKeysIn(page.url())).toEqual([]);
@@ -65,11 +68,13 @@ describe('links', () => {
       await signInNewMember(page);
       await expect
         .poll(() => feedTop(page), { timeout: 10000 })
-        .toEqual({ name: 'FeedAnalyzePage', args: 'id: act-7781, openComments: false' });
+        .toEqual({ name: 'FeedAnalyzePage', args: 'id: feed-003, openComments: false' });
       expect(await visibleRoute(page)).toBe('feeds');
       // The pages below the top one mount a moment after it.
       await expect.poll(() => feedStackSize(page)).toBe(2);
       await page.locator('[data-vx-bottom-bar]').waitFor({ state: 'visible' });
+      // The linked run itself is shown, not the page for one the back-end does not have.
+      await shownRun(page);
       // No promo step for this member, so the code is still there.
       expect(await readPreference(page, 'invite')).toEqual({ kind: 'string', value: 'FRIEND-C' });
       await screenshot(page, `links-02-analysis-page-${theme}`);
@@ -102,7 +107,7 @@ describe('links', () => {
     const promo = pageOf(page, 'promo-code-page');
     for (const theme of themes) {
       await page.emulateMedia({ colorScheme: theme });
-      await page.goto(appUrl('/?type=feed&id=act-42&code=STRIDE2026'));
+      await page.goto(appUrl('/?type=feed&id=feed-043&code=STRIDE2026'));
       await enterPhoneAndCode(page, '9990000010');
       await promo.waitFor();
       await expect.poll(() => promo.locator('input[name="promocode"]').inputValue()).toBe('STRIDE2026');
@@ -116,9 +121,10 @@ describe('links', () => {
     expect(requests).toEqual([expect.objectContaining({ promocode: 'STRIDE2026' })]);
     await expect
       .poll(() => feedTop(page), { timeout: 10000 })
-      .toEqual({ name: 'FeedAnalyzePage', args: 'id: act-42, openComments: false' });
+      .toEqual({ name: 'FeedAnalyzePage', args: 'id: feed-043, openComments: false' });
     // The used code is gone.
     expect(await readPreference(page, 'invite')).toBeNull();
+    await shownRun(page);
     await screenshot(page, 'links-04-analysis-after-promo-dark');
     await checkPage(page, 'activity details after the promo code');
   });
