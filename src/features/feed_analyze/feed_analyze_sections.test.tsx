@@ -8,7 +8,7 @@ import { i18n } from '../../common/localization/localization';
 import { ServerInternal } from '../../common/network/network_exceptions';
 import { FeedNotFound } from '../../common/providers/feed_provider';
 import { initKitTranslations, KitTestScope } from '../../common/widgets/testing/kit_test_support';
-import { LightColorSchema } from '../../common/widgets/themes/colors_scheme';
+import { DarkColorSchema, LightColorSchema } from '../../common/widgets/themes/colors_scheme';
 import type { AnalyzeController } from './feed_analyze_controller';
 import { AnalyzeAppBar, AnalyzeBody, AnalyzeChooseBar, AnalyzeMenuSheet } from './feed_analyze_sections';
 import { activity } from './testing/activity_test_support';
@@ -100,6 +100,23 @@ describe('the app bar', () => {
     fireEvent.click(screen.getByTestId('analyze-share'));
     expect(c.share).toHaveBeenCalledWith(feed);
     expect(screen.queryByTestId('analyze-menu-button')).toBeNull();
+  });
+
+  // The empty heart takes the text colour, as the bar's other icons: its own dark stroke is lost
+  // on the dark theme. The full heart keeps its red.
+  it.each([
+    ['an empty heart, light', 0, false],
+    ['an empty heart, dark', 0, true],
+    ['a full heart, dark', 1, true],
+  ])('draws %s in the right colour', (_, liked, dark) => {
+    render(
+      <KitTestScope dark={dark}>
+        <AnalyzeAppBar controller={controller({ feed: run({ liked }) })} />
+      </KitTestScope>,
+    );
+    const heart = screen.getByTestId('analyze-like').querySelector('[data-asset]');
+    const text = (dark ? new DarkColorSchema() : new LightColorSchema()).textPrimary.css;
+    expect(heart?.getAttribute('data-tint') ?? null).toBe(liked ? null : text);
   });
 
   it('before the run has come: only back', () => {

@@ -65,10 +65,13 @@ export function AnalyzeAppBar({ controller }: SectionProps) {
         testId="analyze-like"
         className={styles.barButton}
       >
-        {(feed.liked ? Assets.images.iconHearRateSelected : Assets.images.iconHearRateDefault).svg({
-          width: 24,
-          height: 24,
-        })}
+        {/* The empty heart takes the text colour as the bar's other icons do; its own stroke is dark. */}
+        {feed.liked
+          ? Assets.images.iconHearRateSelected.svg({ width: 24, height: 24 })
+          : SvgPictureExtensions.themedSvg(Assets.images.iconHearRateDefault, colors, {
+              width: 24,
+              height: 24,
+            })}
       </TapArea>,
     );
     actions.push(

@@ -5,6 +5,7 @@ import { testTranslations } from '../../../common/network/testing/test_kit';
 import { MarketPaths } from '../../../common/providers/marketplace_provider';
 import { marketMembers, marketServerForTests } from '../../../common/providers/testing/marketplace_test_kit';
 import { initMoreKitTranslations } from '../../../common/widgets/testing/more_kit_texts';
+import { LightColorSchema } from '../../../common/widgets/themes/colors_scheme';
 import { showMarketPage } from '../testing/marketplace_page_test_kit';
 import { AdvertCardPage } from './advert_card_page';
 import { AdvertCartType } from './advert_card_state';
@@ -34,8 +35,12 @@ describe('the published card', () => {
     const card = await cardView();
     expect(within(card).queryByRole('button', { name: 'Меню объявления' })).toBeNull();
     expect(within(card).getByRole('button', { name: 'Поделиться объявлением' })).toBeTruthy();
+    // The empty heart takes the text colour (its own dark stroke is lost on the dark theme); the full one keeps its red.
+    const heart = () => within(card).getByTestId('advert-favorite').querySelector('[data-asset]');
+    expect(heart()?.getAttribute('data-tint')).toBe(new LightColorSchema().textPrimary.css);
     fireEvent.click(within(card).getByRole('button', { name: 'Добавить в избранное' }));
     await within(card).findByRole('button', { name: 'Убрать из избранного' });
+    expect(heart()?.hasAttribute('data-tint')).toBe(false);
     // Answered before the next test resets the server.
     await waitFor(() => expect(backend.server().requests.to(MarketPaths.favorite)).toHaveLength(1));
   });

@@ -15,6 +15,7 @@ import { urlLauncherProvider } from '../../../common/platform/url_launcher';
 import { shareServiceProvider } from '../../../common/services/share_service';
 import { MoneyExtenstions } from '../../../common/utils/money_extensions';
 import { StringExtension } from '../../../common/utils/string_extension';
+import { SvgPictureExtensions } from '../../../common/utils/svg_extensions';
 import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
 import { UserItemWidget } from '../../../common/widgets/avatars/user_item_widget';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
@@ -300,6 +301,7 @@ function ImageError({ text, below = false }: { text: string; below?: boolean }) 
 }
 
 function CardBody({ advert, published, onLike }: { advert: Advert; published: boolean; onLike: () => void }) {
+  const colors = useThemeExtension(ColorsScheme);
   const characteristics: [string, string | undefined][] = [
     ['market.new_advert.category', advert.mainCategory],
     ['market.new_advert.condition', advert.condition],
@@ -322,10 +324,13 @@ function CardBody({ advert, published, onLike }: { advert: Advert; published: bo
             testId="advert-favorite"
             className={styles.heart}
           >
-            {(advert.favorite ? Assets.images.iconHearRateSelected : Assets.images.iconHearRateDefault).svg({
-              width: 28,
-              height: 28,
-            })}
+            {/* The empty heart takes the text colour: its own stroke is dark, lost on the dark theme. */}
+            {advert.favorite
+              ? Assets.images.iconHearRateSelected.svg({ width: 28, height: 28 })
+              : SvgPictureExtensions.themedSvg(Assets.images.iconHearRateDefault, colors, {
+                  width: 28,
+                  height: 28,
+                })}
           </TapArea>
         )}
       </div>
