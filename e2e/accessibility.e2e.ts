@@ -32,7 +32,7 @@ describe('accessibility of the sign-in pages, the tabs and the kit', () => {
     };
 
     const hello = pageOf(page, 'hello-page');
-    await hello.waitFor({ timeout: 60000 });
+    await hello.waitFor();
     expect(await page.locator('[data-app-root]').getAttribute('data-theme')).toBe(theme);
     await check('hello');
     await hello.getByTestId('btnEnter').getByRole('button').click();
@@ -54,7 +54,7 @@ describe('accessibility of the sign-in pages, the tabs and the kit', () => {
     await confirm.locator('input[name="code"]').pressSequentially(await smsCode());
     await passInterview(page);
 
-    await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 30000 });
+    await page.locator('[data-biometrics-page="setPin"]').waitFor();
     await check('PIN');
     await typePin(page);
     await page.locator('[data-biometrics-page="setPinRepeat"]').waitFor();
@@ -71,7 +71,7 @@ describe('accessibility of the sign-in pages, the tabs and the kit', () => {
     phone = await openPhone({ allow: [kitBrokenPictures] });
     const { page } = phone;
     await page.goto(appUrl(`/dev/kit.html?theme=${theme}`));
-    await page.getByTestId('kit-page').waitFor({ timeout: 60000 });
+    await page.getByTestId('kit-page').waitFor();
     const lines = await blockingViolations(page);
     if (lines.length > 0) console.log(`${theme} kit:\n  ${lines.join('\n  ')}`);
     expect(lines).toEqual([]);

@@ -10,7 +10,6 @@ import {
   recordingStatus,
   reopenInDarkTheme,
   signInNewMember,
-  tabBuilt,
   unlockWithPin,
   visibleRoute,
 } from './journey_helpers.ts';
@@ -73,7 +72,7 @@ describe('app frame', () => {
 
     for (const tab of [...tabs.slice(1), tabs[0]]) {
       await barItem(page, tab.label).click();
-      await expect.poll(() => visibleRoute(page), tabBuilt).toBe(tab.route);
+      await expect.poll(() => visibleRoute(page)).toBe(tab.route);
       if (tab.title === null) await expect.poll(() => shownProfile(page)).toBe('Марина Соколова');
       else expect(await shownTitle(page)).toBe(tab.title);
       expect(await activeItems(page)).toEqual([tab.label]);
@@ -82,7 +81,7 @@ describe('app frame', () => {
     // The record button from another tab opens the permissions page on the feed, with no bar:
     // the browser has not yet given the position.
     await barItem(page, 'Фонды').click();
-    await expect.poll(() => visibleRoute(page), tabBuilt).toBe('funds');
+    await expect.poll(() => visibleRoute(page)).toBe('funds');
     await screenshot(page, 'frame-02-funds-light');
     await barItem(page, 'Запись').click();
     await permissionsPageOf(page).waitFor();
@@ -98,16 +97,16 @@ describe('app frame', () => {
     // A link while signed in gives the feed a second page; hidden tabs keep their stacks.
     await page.goto(appUrl('/?type=profile&id=2002'));
     await unlockWithPin(page);
-    await expect.poll(() => shownProfile(page), { timeout: 20000 }).toBe('Дмитрий Соколов');
+    await expect.poll(() => shownProfile(page)).toBe('Дмитрий Соколов');
     expect(await activeItems(page)).toEqual(['Главная']);
     await screenshot(page, 'frame-04-feed-second-page');
 
     await barItem(page, 'Фонды').click();
-    await expect.poll(() => visibleRoute(page), tabBuilt).toBe('funds');
+    await expect.poll(() => visibleRoute(page)).toBe('funds');
     await barItem(page, 'Вы').click();
-    await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
+    await expect.poll(() => visibleRoute(page)).toBe('settings');
     await barItem(page, 'Главная').click();
-    await expect.poll(() => visibleRoute(page), tabBuilt).toBe('feeds');
+    await expect.poll(() => visibleRoute(page)).toBe('feeds');
     // Still the pushed page, and both pages of the stack are still mounted.
     await expect.poll(() => shownProfile(page)).toBe('Дмитрий Соколов');
     expect(await page.locator('[data-vx-route="feeds"] [data-vx-page]').count()).toBe(2);
@@ -143,7 +142,7 @@ describe('app frame', () => {
     await screenshot(page, 'frame-05-feed-dark');
 
     await barItem(page, 'Вы').click();
-    await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
+    await expect.poll(() => visibleRoute(page)).toBe('settings');
     await expect.poll(() => shownProfile(page)).toBe('Марина Соколова');
     await screenshot(page, 'frame-06-profile-dark');
     await barItem(page, 'Запись').click();

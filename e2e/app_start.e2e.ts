@@ -38,7 +38,7 @@ describe('app start', () => {
     await phone.page.goto(appUrl());
     // Signed out, the splash hands over to the sign-in start page.
     const hello = phone.page.getByTestId('hello-page');
-    await hello.waitFor({ timeout: 60000 });
+    await hello.waitFor();
     // A key shown instead of its text means the translations did not load.
     expect(await hello.textContent()).not.toMatch(/\b[a-z_]+\.[a-z_.]+\b/);
     await screenshot(phone.page, 'app-start');
@@ -55,7 +55,7 @@ describe('app start', () => {
       if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
     });
     await page.goto(url());
-    await page.getByTestId('hello-page').waitFor({ timeout: 60000 });
+    await page.getByTestId('hello-page').waitFor();
     await settle(page);
 
     // Headless Chromium fetches neither the favicon nor the manifest itself: the test does.

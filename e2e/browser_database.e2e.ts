@@ -25,7 +25,6 @@ async function openProbe(page: Page, query = '') {
   await page.waitForFunction(
     () => 'probe' in window && (window as unknown as { probe: Probe }).probe.emissions.length > 0,
     undefined,
-    { timeout: 60000 },
   );
 }
 

@@ -10,7 +10,6 @@ import {
   reopenInDarkTheme,
   setUpPin,
   signInNewMember,
-  tabBuilt,
   typePin,
   unlockWithPin,
   visibleRoute,
@@ -22,7 +21,7 @@ const clubRow = (page: Page, name: string) => clubsTop(page).getByRole('article'
 
 async function openClubsTab(page: Page): Promise<void> {
   await bar(page).getByRole('button', { name: 'Сервисы', exact: true }).click();
-  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('marketplace');
+  await expect.poll(() => visibleRoute(page)).toBe('marketplace');
 }
 
 /** The heading of the tab's clubs section once it has rows. */
@@ -44,14 +43,14 @@ describe('clubs', () => {
     await openClubsTab(page);
 
     // Belonging to no club, the member sees the catalogue with join buttons.
-    await clubRow(page, 'Беговой клуб «Сокольники»').waitFor({ timeout: 20000 });
+    await clubRow(page, 'Беговой клуб «Сокольники»').waitFor();
     expect(await sectionTitle(page)).toBe('Клубы');
     await expect.poll(() => clubsTop(page).getByTestId('clubs-entry').textContent()).toContain('24');
     await shot(page, 'clubs-01-tab-catalogue-light');
     await checkPage(page, 'tab catalogue');
 
     await clubRow(page, 'Беговой клуб «Сокольники»').getByRole('button', { name: 'Вступить' }).click();
-    await expect.poll(() => sectionTitle(page), { timeout: 10000 }).toBe('Мои клубы');
+    await expect.poll(() => sectionTitle(page)).toBe('Мои клубы');
     const mine = clubsTop(page).getByRole('article');
     expect(await mine.count()).toBe(1);
     expect(
@@ -90,15 +89,13 @@ describe('clubs', () => {
       .first()
       .click();
     const balance = clubsTop(page).getByTestId('club-balance');
-    await balance.waitFor({ timeout: 20000 });
+    await balance.waitFor();
     expect(await balance.textContent()).toContain('15\u00a0400\u00a0₽');
     await balance.click();
     const money = clubsTop(page).getByTestId('club-transactions');
     await money.waitFor();
     expect(await bar(page).count()).toBe(0);
-    await expect
-      .poll(() => money.getByTestId('club-transaction').count(), { timeout: 10000 })
-      .toBeGreaterThan(10);
+    await expect.poll(() => money.getByTestId('club-transaction').count()).toBeGreaterThan(10);
     expect(await money.getByTestId('club-money-balance').textContent()).toBe('15\u00a0400\u00a0₽');
     // A plain member may put money in but not take it out.
     expect(await money.getByRole('button', { name: 'Пополнить' }).count()).toBe(1);
@@ -120,7 +117,7 @@ describe('clubs', () => {
     // The same pages in the dark theme.
     await reopenInDarkTheme(page);
     await openClubsTab(page);
-    await expect.poll(() => sectionTitle(page), { timeout: 20000 }).toBe('Мои клубы');
+    await expect.poll(() => sectionTitle(page)).toBe('Мои клубы');
     await shot(page, 'clubs-06-tab-my-clubs-dark');
     await checkPage(page, 'tab my clubs');
     await clubsTop(page).getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
@@ -133,18 +130,18 @@ describe('clubs', () => {
       .first()
       .click();
     await clubsTop(page).getByTestId('club-balance').click();
-    await clubsTop(page).getByTestId('club-transaction').first().waitFor({ timeout: 20000 });
+    await clubsTop(page).getByTestId('club-transaction').first().waitFor();
     await shot(page, 'clubs-08-money-dark');
     await checkPage(page, 'money');
 
     // A shared club link opens the club over the catalogue on the clubs tab.
     await page.goto(appUrl('/?type=club&id=club-ural-trail'));
-    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await page.locator('[data-biometrics-page="entry"]').waitFor();
     await typePin(page);
-    await expect.poll(() => visibleRoute(page), { timeout: 20000 }).toBe('marketplace');
+    await expect.poll(() => visibleRoute(page)).toBe('marketplace');
     const linked = clubsTop(page).locator('[data-testid="club-detail-page"][data-club-id="club-ural-trail"]');
     await linked.waitFor();
-    await linked.getByRole('heading', { name: 'Трейл Урал' }).waitFor({ timeout: 20000 });
+    await linked.getByRole('heading', { name: 'Трейл Урал' }).waitFor();
     await pressBack(page);
     await clubsTop(page).getByTestId('clubs-page').getByRole('article', { name: 'Трейл Урал' }).waitFor();
   });
@@ -163,7 +160,7 @@ describe('clubs', () => {
 
     // No drafts yet: the create button opens the wizard at once.
     const create = catalogue.getByRole('button', { name: 'Создать клуб' });
-    await expect.poll(() => create.isEnabled(), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => create.isEnabled()).toBe(true);
     await create.click();
     const wizard = page.locator('[data-vx-page]:visible [data-testid="club-wizard-step"]');
     await wizard.waitFor();
@@ -182,9 +179,7 @@ describe('clubs', () => {
     await clubsTop(page).getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
     const again = clubsTop(page).getByTestId('clubs-page');
     await again.waitFor();
-    await expect
-      .poll(() => again.getByRole('button', { name: 'Создать клуб' }).isEnabled(), { timeout: 20000 })
-      .toBe(true);
+    await expect.poll(() => again.getByRole('button', { name: 'Создать клуб' }).isEnabled()).toBe(true);
     await again.getByRole('button', { name: 'Создать клуб' }).click();
 
     const sheet = page.getByRole('dialog');
@@ -205,9 +200,7 @@ describe('clubs', () => {
     await openClubsTab(page);
     await clubsTop(page).getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
     await expect
-      .poll(() => clubsTop(page).getByRole('button', { name: 'Создать клуб' }).isEnabled(), {
-        timeout: 20000,
-      })
+      .poll(() => clubsTop(page).getByRole('button', { name: 'Создать клуб' }).isEnabled())
       .toBe(true);
     await clubsTop(page).getByRole('button', { name: 'Создать клуб' }).click();
     await page.getByRole('dialog').getByTestId('draft-row').waitFor();

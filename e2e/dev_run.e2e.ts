@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../devserver/src/demo_pictures.ts';
+import { journeyTimeouts } from '../scripts/test_timeouts.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { withLiveReload } from './file_stack.ts';
 import {
@@ -65,19 +66,19 @@ describe('the dev run as a newcomer meets it', () => {
     await walkUntil(page, context, { step: 0 }, 25);
     await pauseAndEnd(page);
     await publishRun(page, 'Первая пробежка');
-    await bar(page).waitFor({ timeout: 30000 });
+    await bar(page).waitFor();
 
     // The back-end holds the run, started, fed with the browser's positions and published.
-    await expect
-      .poll(async () => (await trackingRuns()).map((run) => run.status), { timeout: 60000 })
-      .toEqual(['published']);
+    await expect.poll(async () => (await trackingRuns()).map((run) => run.status)).toEqual(['published']);
     const [run] = await trackingRuns();
     expect(run.published?.title).toBe('Первая пробежка');
     expect(run.samples.length).toBeGreaterThanOrEqual(20);
     expect((run.samples[0].location as { lat: number }).lat).toBeCloseTo(55.75, 3);
     // Once the back-end has answered, the feed no longer says the run is being published: the
     // run synchronisation's next pass (every 30 s) finds it done.
-    await expect.poll(() => page.getByTestId('publishing-card').count(), { timeout: 95000 }).toBe(0);
+    await expect
+      .poll(() => page.getByTestId('publishing-card').count(), { timeout: journeyTimeouts.wait + 5000 })
+      .toBe(0);
     await screenshot(page, 'dev-run-01-feed');
 
     // A picture from the gallery in a new ticket: the bubble ends up sent, not failed.
@@ -86,11 +87,11 @@ describe('the dev run as a newcomer meets it', () => {
     const bubble = chat
       .locator('[data-testid="chat-message"][data-own="true"]')
       .filter({ has: page.locator('img') });
-    await bubble.first().waitFor({ timeout: 15000 });
-    await expect.poll(() => bubble.first().getAttribute('data-status'), { timeout: 30000 }).toBeNull();
+    await bubble.first().waitFor();
+    await expect.poll(() => bubble.first().getAttribute('data-status')).toBeNull();
     expect(await chat.getByTestId('message-failed').count()).toBe(0);
     const sent = (await loggedRequests('/mobile/chat/msg/send')).map((row) => row.body);
     expect(sent.filter((body) => typeof body.fileId === 'string')).toHaveLength(1);
     await screenshot(page, 'dev-run-02-support-picture');
-  }, 240_000);
+  });
 });

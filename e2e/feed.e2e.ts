@@ -58,13 +58,13 @@ describe('feed', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.goto(appUrl());
     await signInNewMember(page);
-    await cards(page).first().waitFor({ timeout: 30000 });
+    await cards(page).first().waitFor();
     // The first card's picture, kept at the height it is shown, is in.
     await cards(page)
       .first()
       .locator('[data-testid="feed-map-preview"] [data-picture-phase="loaded"]')
       .first()
-      .waitFor({ timeout: 30000 });
+      .waitFor();
     await settle(page);
     await screenshot(page, 'feed-01-light');
     await checkPage(page, 'feed');
@@ -73,13 +73,10 @@ describe('feed', () => {
     const list = feed(page).getByTestId('feed-list');
     // Each look scrolls to the end again, so the next page is asked for once the last one is drawn.
     await expect
-      .poll(
-        async () => {
-          await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-          return (await pagesAsked()).includes(4);
-        },
-        { timeout: 30000 },
-      )
+      .poll(async () => {
+        await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        return (await pagesAsked()).includes(4);
+      })
       .toBe(true);
     expect(await pagesAsked()).toEqual(expect.arrayContaining([1, 2, 3, 4]));
     // Only the rows near the screen are in the document.
@@ -216,13 +213,13 @@ describe('feed', () => {
     // (The splash before it needs the remote configuration, so the cut comes after it.)
     await writeTextPreference(page, 'theme', 'dark');
     await page.reload();
-    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await page.locator('[data-biometrics-page="entry"]').waitFor();
     await fail('*', { kind: 'drop' });
     // Every call from here on is dropped on purpose.
     phone.problems.allow(droppedByBackend);
     await typePin(page);
     await tabsShown(page);
-    await cards(page).first().waitFor({ timeout: 30000 });
+    await cards(page).first().waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'feed-05-offline-dark');
   });
@@ -240,7 +237,7 @@ describe('feed', () => {
     });
     await page.goto(appUrl());
     await signInNewMember(page);
-    await cards(page).first().waitFor({ timeout: 30000 });
+    await cards(page).first().waitFor();
     const itemId = await cards(page).first().getAttribute('data-feed-id');
     const card = () => feed(page).locator(`[data-feed-id="${itemId}"]`);
     const sheet = page.locator('[data-testid="comment-page"]');
@@ -272,7 +269,7 @@ describe('feed', () => {
 
     // Still there, still marked, after the app is opened again (in the dark theme).
     await reopenInDarkTheme(page);
-    await card().waitFor({ timeout: 30000 });
+    await card().waitFor();
     await openComments();
     await failed.waitFor();
     await page.mouse.move(1, 1);
@@ -296,7 +293,7 @@ describe('feed', () => {
     await page.goto(appUrl());
     await signInNewMember(page);
     await reopenInDarkTheme(page);
-    await cards(page).first().waitFor({ timeout: 30000 });
+    await cards(page).first().waitFor();
     await checkPage(page, 'feed');
 
     await cards(page).first().getByTestId('feed-menu').click();

@@ -51,13 +51,13 @@ async function touchPaceChart(page: Page, at: number): Promise<string> {
   if (box === null) throw new Error('pace chart has no box');
   await page.mouse.move(box.x + box.width * at, box.y + box.height * 0.6);
   const tooltip = analysis(page).getByTestId('chart-tooltip');
-  await tooltip.waitFor({ timeout: 5000 });
+  await tooltip.waitFor();
   return ((await tooltip.textContent()) ?? '').trim();
 }
 
 async function openFirstActivity(page: Page): Promise<string> {
   const card = feedCards(page).first();
-  await card.waitFor({ timeout: 30000 });
+  await card.waitFor();
   const id = (await card.getAttribute('data-feed-id')) as string;
   await card.getByTestId('feed-map-preview').getByRole('button').first().click();
   return id;
@@ -79,8 +79,8 @@ describe('activity analysis', () => {
     // The first visit waits for the back-end's copy.
     await fail('mobile/app/feed/get', { kind: 'delay', ms: 1200 }, 1);
     const id = await openFirstActivity(page);
-    await analysis(page).getByTestId('analyze-loading').waitFor({ timeout: 10000 });
-    await analysis(page).getByTestId('map-header').waitFor({ timeout: 15000 });
+    await analysis(page).getByTestId('analyze-loading').waitFor();
+    await analysis(page).getByTestId('map-header').waitFor();
     expect(await analysis(page).getAttribute('data-feed-id')).toBe(id);
 
     // Summary: at least the four figures that every run has, two a row.
@@ -98,7 +98,7 @@ describe('activity analysis', () => {
 
     // The charts come with their own chunk and draw every series.
     const chart = analysis(page).getByTestId('pace-chart');
-    await chart.locator('svg [data-series="temp"]').first().waitFor({ timeout: 15000 });
+    await chart.locator('svg [data-series="temp"]').first().waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'analyze-01-light');
     await checkPage(page, 'activity details');
@@ -129,7 +129,7 @@ describe('activity analysis', () => {
     if ((await likeButton.getAttribute('aria-pressed')) !== 'true') await likeButton.click();
     await expect.poll(() => likeButton.getAttribute('aria-pressed')).toBe('true');
     await analysis(page).getByTestId('analyze-likes').click();
-    await page.locator('[data-vx-page]:visible [data-testid="like-row"]').first().waitFor({ timeout: 10000 });
+    await page.locator('[data-vx-page]:visible [data-testid="like-row"]').first().waitFor();
     await checkPage(page, 'likes');
     await page.goBack();
     await analysis(page).waitFor();
@@ -142,7 +142,7 @@ describe('activity analysis', () => {
     await sheet.locator('textarea, input').first().fill(text);
     await checkPage(page, 'comment sheet');
     await sheet.getByRole('button', { name: 'Отправить комментарий' }).click();
-    await expect.poll(() => comments.textContent(), { timeout: 15000 }).toContain(text);
+    await expect.poll(() => comments.textContent()).toContain(text);
     await comments.scrollIntoViewIfNeeded();
     await screenshot(page, 'analyze-04-comments-light');
 
@@ -152,11 +152,11 @@ describe('activity analysis', () => {
       .evaluate((element) => element.scrollTo({ top: 0 }));
     await analysis(page).getByTestId('map-header').getByRole('button', { name: 'Карта маршрута' }).click();
     const map = mapsPage(page).getByTestId('route-map');
-    await expect.poll(() => map.getAttribute('data-fitted'), { timeout: 15000 }).toBe('true');
+    await expect.poll(() => map.getAttribute('data-fitted')).toBe('true');
     const zoom = Number(await map.getAttribute('data-zoom'));
     expect(zoom).toBeGreaterThanOrEqual(11);
     expect(zoom).toBeLessThanOrEqual(17);
-    await map.locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 15000 });
+    await map.locator('img.leaflet-tile-loaded').first().waitFor();
     const route = map.locator('path.leaflet-interactive');
     const routeBox = await route.boundingBox();
     const mapBox = await map.boundingBox();
@@ -184,19 +184,21 @@ describe('activity analysis', () => {
     // Dark theme after a restart: the run is cached now and shows at once.
     await writeTextPreference(page, 'theme', 'dark');
     await page.reload();
-    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await page.locator('[data-biometrics-page="entry"]').waitFor();
     await typePin(page);
     await tabsShown(page);
-    // The back-end's copy takes 8 s; the cached one must show well before.
-    await fail('mobile/app/feed/get', { kind: 'delay', ms: 8000 }, 1);
+    // The back-end's copy is held back 15 s; the cached one must show before it comes.
+    await fail('mobile/app/feed/get', { kind: 'delay', ms: 15000 }, 1);
+    let answered = false;
+    page.on('response', (response) => {
+      if (response.url().endsWith('mobile/app/feed/get')) answered = true;
+    });
     await openFirstActivity(page);
-    await analysis(page).getByTestId('map-header').waitFor({ timeout: 6000 });
+    await analysis(page).getByTestId('map-header').waitFor();
+    // Drawn from the cache while the back-end's answer is still held back.
+    expect(answered).toBe(false);
     expect(await analysis(page).getByTestId('analyze-loading').count()).toBe(0);
-    await analysis(page)
-      .getByTestId('pace-chart')
-      .locator('svg [data-series="temp"]')
-      .first()
-      .waitFor({ timeout: 15000 });
+    await analysis(page).getByTestId('pace-chart').locator('svg [data-series="temp"]').first().waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'analyze-06-dark');
     await checkPage(page, 'activity details');
@@ -207,10 +209,8 @@ describe('activity analysis', () => {
       .evaluate((element) => element.scrollTo({ top: 0 }));
     await page.mouse.move(0, 0);
     await analysis(page).getByTestId('map-header').getByRole('button', { name: 'Карта маршрута' }).click();
-    await expect
-      .poll(() => mapsPage(page).getByTestId('route-map').getAttribute('data-fitted'), { timeout: 15000 })
-      .toBe('true');
-    await mapsPage(page).locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 15000 });
+    await expect.poll(() => mapsPage(page).getByTestId('route-map').getAttribute('data-fitted')).toBe('true');
+    await mapsPage(page).locator('img.leaflet-tile-loaded').first().waitFor();
     await screenshot(page, 'analyze-08-map-dark');
     await checkPage(page, 'route map');
 
@@ -218,7 +218,7 @@ describe('activity analysis', () => {
     await mapsPage(page).getByTestId('app-bar-back').click();
     await analysis(page).getByTestId('map-header').waitFor();
     await analysis(page).getByTestId('analyze-likes').click();
-    await page.locator('[data-vx-page]:visible [data-testid="like-row"]').first().waitFor({ timeout: 10000 });
+    await page.locator('[data-vx-page]:visible [data-testid="like-row"]').first().waitFor();
     await screenshot(page, 'analyze-09-likes-dark');
     await checkPage(page, 'likes');
     await page.goBack();
@@ -239,24 +239,22 @@ describe('activity analysis', () => {
     await signInNewMember(page);
 
     await page.goto(appUrl('/analyze?type=feed&id=feed-003'));
-    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await page.locator('[data-biometrics-page="entry"]').waitFor();
     await typePin(page);
-    await analysis(page).getByTestId('map-header').waitFor({ timeout: 20000 });
+    await analysis(page).getByTestId('map-header').waitFor();
     expect(await analysis(page).getAttribute('data-feed-id')).toBe('feed-003');
     await screenshot(page, 'analyze-09-link-light');
     await checkPage(page, 'activity details from a link');
 
     await page.goto(appUrl('/analyze?type=feed&id=feed-nope'));
-    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await page.locator('[data-biometrics-page="entry"]').waitFor();
     await typePin(page);
     const retry = analysis(page).getByTestId('retry-widget');
-    await retry.waitFor({ timeout: 20000 });
+    await retry.waitFor();
     expect(await retry.textContent()).toContain('Тренировка не найдена');
     const asked = (await requests('mobile/app/feed/get')).length;
     await retry.getByRole('button', { name: 'Повторить' }).click();
-    await expect
-      .poll(async () => (await requests('mobile/app/feed/get')).length, { timeout: 10000 })
-      .toBeGreaterThan(asked);
+    await expect.poll(async () => (await requests('mobile/app/feed/get')).length).toBeGreaterThan(asked);
     await retry.waitFor();
     await screenshot(page, 'analyze-10-not-found-light');
     await checkPage(page, 'activity not found');
@@ -267,7 +265,7 @@ describe('activity analysis', () => {
     await tab.getByTestId('map-blur').waitFor();
     expect(await tab.getByRole('heading').count()).toBe(0);
     const hint = page.getByTestId('maps-hint');
-    await hint.waitFor({ timeout: 5000 });
+    await hint.waitFor();
     await screenshot(page, 'analyze-11-maps-tab-light');
     await checkPage(page, 'maps tab with its hint');
     await hint.getByRole('button', { name: 'Хорошо' }).click();

@@ -43,7 +43,7 @@ const sheet = (page: Page) => page.getByRole('dialog');
 
 /** The card of a run, found by scrolling the feed down with the wheel. */
 async function findCard(page: Page, text: string): Promise<Locator> {
-  await feedCards(page).first().waitFor({ timeout: 30000 });
+  await feedCards(page).first().waitFor();
   const card = feedCards(page).filter({ hasText: text }).first();
   const feed = page.locator('[data-vx-route="feeds"] [data-testid="feed-page"]');
   const box = await feed.boundingBox();
@@ -61,7 +61,7 @@ async function openOwnRun(page: Page): Promise<string> {
   const card = await findCard(page, 'Анна Демидова');
   const id = (await card.getAttribute('data-feed-id')) as string;
   await card.getByTestId('feed-map-preview').getByRole('button').first().click();
-  await analysis(page).getByTestId('run-info').waitFor({ timeout: 20000 });
+  await analysis(page).getByTestId('run-info').waitFor();
   return id;
 }
 
@@ -102,7 +102,7 @@ describe('editing an own run', () => {
     await tapEffort(page, 7);
     await expect.poll(() => sheet(page).getByRole('slider').getAttribute('aria-valuenow')).toBe('7');
     await sheet(page).getByTestId('self-assessment-save').click();
-    await expect.poll(() => block.textContent(), { timeout: 10000 }).toContain('Хорошо, усилия 7 из 10');
+    await expect.poll(() => block.textContent()).toContain('Хорошо, усилия 7 из 10');
     await expect
       .poll(async () => (await requests('mobile/app/feed/update')).map((r) => r.body))
       .toContainEqual({ id, efforts: 7, health: 4 });
@@ -117,7 +117,7 @@ describe('editing an own run', () => {
     await checkPage(page, 'title sheet');
     await sheet(page).getByTestId('feed-edit-complete').click();
     await expect
-      .poll(() => run.getByTestId('run-info').locator('h2').first().textContent(), { timeout: 10000 })
+      .poll(() => run.getByTestId('run-info').locator('h2').first().textContent())
       .toBe('Пробежка у реки 🏃');
     const renamed = (await requests('mobile/app/feed/update')).at(-1)?.body;
     expect(renamed).toMatchObject({ id, title: 'Пробежка у реки :running_man:', parent: id, files: null });
@@ -129,16 +129,14 @@ describe('editing an own run', () => {
     const before = await editor.getByTestId('photo-tile').count();
     await editor.getByTestId('photos-add').click();
     const chooser = page.waitForEvent('filechooser');
-    await page
-      .getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' })
-      .click({ timeout: 30000 });
+    await page.getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' }).click();
     await (await chooser).setFiles(pictures);
     const options = page.getByRole('option');
     await expect.poll(() => options.count()).toBe(2);
     await options.nth(0).click();
     await options.nth(1).click();
     await page.getByRole('button', { name: /^Готово \(\d+\/10\)$/ }).click();
-    await expect.poll(() => editor.getByTestId('photo-tile').count(), { timeout: 30000 }).toBe(before + 2);
+    await expect.poll(() => editor.getByTestId('photo-tile').count()).toBe(before + 2);
     const last = before + 2;
     await editor.getByRole('button', { name: `Фото ${last}: сделать главным` }).click();
     await expect.poll(() => editor.getByTestId('photo-tile').first().getAttribute('data-main')).toBe('true');
@@ -146,7 +144,7 @@ describe('editing an own run', () => {
     await screenshot(page, 'feed-edit-04-photo-editor-light');
     await checkPage(page, 'photo editor');
     await editor.getByTestId('photo-editor-save').click();
-    await editor.waitFor({ state: 'detached', timeout: 30000 });
+    await editor.waitFor({ state: 'detached' });
     const saved = (await requests('mobile/app/feed/update')).at(-1)?.body as {
       files: { id: string; position: number; map?: number }[];
     };
@@ -156,7 +154,7 @@ describe('editing an own run', () => {
     expect(saved.files.filter((file) => file.map === 1)).toHaveLength(1);
     expect((await requests('/file/upload')).length).toBe(4);
     await expect
-      .poll(() => run.getByTestId('feed-map-preview').getByRole('button').count(), { timeout: 15000 })
+      .poll(() => run.getByTestId('feed-map-preview').getByRole('button').count())
       .toBeGreaterThanOrEqual(last);
     await run.getByTestId('analyze-scroller').evaluate((element) => element.scrollTo({ top: 0 }));
     await screenshot(page, 'feed-edit-05-saved-light');
@@ -166,7 +164,7 @@ describe('editing an own run', () => {
     await run.getByTestId('analyze-menu-button').click();
     await page.getByTestId('analyze-menu').getByRole('button', { name: 'Редактировать' }).click();
     const editor2 = topPageOf(page, 'feeds').locator('[data-testid="feed-edit-page"]');
-    await editor2.waitFor({ timeout: 10000 });
+    await editor2.waitFor();
     expect(await editor2.getByRole('textbox', { name: 'Название' }).inputValue()).toBe('Пробежка у реки 🏃');
     const linked = editor2.getByTestId(`source-src-${id}`);
     await linked.click();
@@ -174,7 +172,7 @@ describe('editing an own run', () => {
     await screenshot(page, 'feed-edit-06-page-light');
     await checkPage(page, 'page');
     await editor2.getByTestId('feed-edit-save').click();
-    await run.getByTestId('run-info').waitFor({ timeout: 15000 });
+    await run.getByTestId('run-info').waitFor();
     const filed = (await requests('mobile/app/feed/update')).at(-1)?.body as {
       parent: string;
       title: string;
@@ -189,7 +187,7 @@ describe('editing an own run', () => {
     // Back on the feed the card carries the new title and photos.
     await run.getByTestId('app-bar-back').click();
     const card = feedCards(page).filter({ hasText: 'Пробежка у реки 🏃' }).first();
-    await card.waitFor({ timeout: 15000 });
+    await card.waitFor();
     expect(await card.getAttribute('data-feed-id')).toBe(id);
     await card.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
@@ -199,7 +197,7 @@ describe('editing an own run', () => {
     // The same run in the dark theme, with its assessment and the editor.
     await writeTextPreference(page, 'theme', 'dark');
     await page.reload();
-    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await page.locator('[data-biometrics-page="entry"]').waitFor();
     await typePin(page);
     await tabsShown(page);
     const darkCard = await findCard(page, 'Пробежка у реки 🏃');
@@ -230,13 +228,13 @@ describe('editing an own run', () => {
       if (theme === 'dark') await reopenInDarkTheme(page);
       await tabsShown(page);
       const card = feedCards(page).first();
-      await card.waitFor({ timeout: 30000 });
+      await card.waitFor();
       await card.getByTestId('feed-map-preview').getByRole('button').first().click();
       const run = analysis(page);
-      await run.getByTestId('run-info').waitFor({ timeout: 20000 });
-      await run.getByTestId('shimmer-loader').waitFor({ timeout: 2000 });
+      await run.getByTestId('run-info').waitFor();
+      await run.getByTestId('shimmer-loader').waitFor();
       const laps = run.getByTestId('laps-card');
-      await laps.waitFor({ timeout: 8000 });
+      await laps.waitFor();
       expect(await laps.getByTestId(/^circle-bar-/).count()).toBe(15);
       await laps.scrollIntoViewIfNeeded();
       await screenshot(page, `laps-01-card-${theme}`);

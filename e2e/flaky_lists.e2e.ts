@@ -24,7 +24,6 @@ const sheet = (page: Page) => page.locator('[data-testid="comment-page"]');
 const notice = (place: Locator) => place.getByTestId('refresh-failed');
 const calls = (path: string) => devStack().backend.requests.to(path).length;
 // A reload opens the database again before the first list is read.
-const wait = { timeout: 15000 };
 
 async function openTab(page: Page, name: string, route: string): Promise<void> {
   await bar(page).getByRole('button', { name, exact: true }).click();
@@ -34,12 +33,12 @@ async function openTab(page: Page, name: string, route: string): Promise<void> {
 /** Each load of the funds' first page, by the «Все» chip, until the back-end's cut answer comes. */
 async function fundsUntilCut(page: Page): Promise<void> {
   // The tab's own first load ends first: a later one that answered would take the notice away.
-  await expect.poll(() => funds(page).locator('[data-loading]').count(), wait).toBe(0);
+  await expect.poll(() => funds(page).locator('[data-loading]').count()).toBe(0);
   for (let i = 0; i < 3 && (await notice(funds(page)).count()) === 0; i++) {
     const before = calls(fundList);
     await funds(page).getByRole('navigation').getByRole('button', { name: 'Все', exact: true }).click();
-    await expect.poll(() => calls(fundList), wait).toBeGreaterThan(before);
-    await expect.poll(() => funds(page).locator('[data-loading]').count(), wait).toBe(0);
+    await expect.poll(() => calls(fundList)).toBeGreaterThan(before);
+    await expect.poll(() => funds(page).locator('[data-loading]').count()).toBe(0);
   }
   await notice(funds(page)).waitFor();
 }
@@ -48,7 +47,7 @@ async function openComments(page: Page, card: Locator): Promise<void> {
   const before = calls(commentList);
   await card.getByTestId('comment-button').click();
   await sheet(page).waitFor();
-  await expect.poll(() => calls(commentList), wait).toBeGreaterThan(before);
+  await expect.poll(() => calls(commentList)).toBeGreaterThan(before);
   await sheet(page).getByTestId('comments-loading').waitFor({ state: 'detached' });
 }
 
@@ -64,7 +63,7 @@ async function closeComments(page: Page): Promise<void> {
 async function commentsUntilCut(page: Page, card: Locator): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await openComments(page, card);
-    await expect.poll(() => sheet(page).getByTestId('comment-row').count(), wait).toBeGreaterThan(0);
+    await expect.poll(() => sheet(page).getByTestId('comment-row').count()).toBeGreaterThan(0);
     if ((await notice(sheet(page)).count()) > 0) return;
     // The answer may still be on its way to the cache after the rows of the cache are shown.
     await page.waitForLoadState('networkidle');
@@ -91,10 +90,10 @@ describe('lists on a flaky link', () => {
 
     // Both lists are cached once while the link holds.
     await openTab(page, 'Фонды', 'funds');
-    await expect.poll(() => fundCards(page).count(), { timeout: 15000 }).toBe(20);
+    await expect.poll(() => fundCards(page).count()).toBe(20);
     await openTab(page, 'Главная', 'feeds');
     const card = feedCards(page).first();
-    await card.waitFor({ timeout: 30000 });
+    await card.waitFor();
     await openComments(page, card);
     await sheet(page).getByTestId('comment-input').fill('На интервалы в четверг?');
     await sheet(page).getByTestId('comment-send').click();
@@ -109,7 +108,7 @@ describe('lists on a flaky link', () => {
 
       // «Фонды»: the cut load leaves the cached cards under the notice, in the generic words.
       await openTab(page, 'Фонды', 'funds');
-      await expect.poll(() => fundCards(page).count(), wait).toBeGreaterThanOrEqual(20);
+      await expect.poll(() => fundCards(page).count()).toBeGreaterThanOrEqual(20);
       await fundsUntilCut(page);
       expect(await fundCards(page).count()).toBeGreaterThanOrEqual(20);
       expect(await notice(funds(page)).textContent()).toBe(
@@ -124,8 +123,8 @@ describe('lists on a flaky link', () => {
       await openTab(page, 'Главная', 'feeds');
       const asked = calls(fundList);
       await openTab(page, 'Фонды', 'funds');
-      await expect.poll(() => calls(fundList), wait).toBeGreaterThan(asked);
-      await expect.poll(() => notice(funds(page)).count(), wait).toBe(0);
+      await expect.poll(() => calls(fundList)).toBeGreaterThan(asked);
+      await expect.poll(() => notice(funds(page)).count()).toBe(0);
 
       // The comments sheet: the cut first page leaves the cached comments and the composer.
       await openTab(page, 'Главная', 'feeds');

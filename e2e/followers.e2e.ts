@@ -8,7 +8,6 @@ import {
   reopenInDarkTheme,
   settledShot,
   signIn,
-  tabBuilt,
   topPageOf,
   visibleRoute,
 } from './journey_helpers.ts';
@@ -38,9 +37,9 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function openProfileTab(page: Page): Promise<void> {
   await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Вы', exact: true }).click();
-  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
+  await expect.poll(() => visibleRoute(page)).toBe('settings');
   await expect
-    .poll(() => own(page).getByTestId('followers-preview').getAttribute('data-skeleton'), { timeout: 40000 })
+    .poll(() => own(page).getByTestId('followers-preview').getAttribute('data-skeleton'))
     .toBe('false');
 }
 
@@ -65,10 +64,10 @@ describe('followers', () => {
 
     // Her own lists: two tabs, the counters from her profile.
     await expect.poll(() => followersPage(page).getByRole('tab').count()).toBe(2);
-    await expect.poll(() => tabButton(page, /Подписчики/).textContent(), { timeout: 20000 }).toMatch(/485/);
+    await expect.poll(() => tabButton(page, /Подписчики/).textContent()).toMatch(/485/);
     expect(await tabButton(page, /Подписки/).textContent()).toMatch(/84/);
     expect(await tabButton(page, /Подписчики/).getAttribute('aria-selected')).toBe('true');
-    await followersTab(page).getByTestId('follower-row').first().waitFor({ timeout: 20000 });
+    await followersTab(page).getByTestId('follower-row').first().waitFor();
     const top = (await names(followersTab(page)))[0];
     await shot(page, 'followers-01-list-light');
     await checkPage(page, 'list');
@@ -106,11 +105,11 @@ describe('followers', () => {
       .filter({ has: page.getByText(followed, { exact: true }) })
       .getByRole('button', { name: 'Вы подписаны' })
       .waitFor();
-    await expect.poll(() => tabButton(page, /Подписки/).textContent(), { timeout: 20000 }).toMatch(/85/);
+    await expect.poll(() => tabButton(page, /Подписки/).textContent()).toMatch(/85/);
 
     // The following tab, swiped to by its label, lists the new one first.
     await tabButton(page, /Подписки/).click();
-    await expect.poll(async () => (await names(followingTab(page)))[0], { timeout: 20000 }).toBe(followed);
+    await expect.poll(async () => (await names(followingTab(page)))[0]).toBe(followed);
     await shot(page, 'followers-03-following-light');
     await checkPage(page, 'following');
 
@@ -157,12 +156,12 @@ describe('followers', () => {
     const otherName = (await other.getByTestId('follower-name').textContent()) ?? '';
     await other.getByTestId('follower-name').click();
     const profile = page.locator('[data-vx-page]:visible').filter({ has: page.getByTestId('profile-bio') });
-    await expect.poll(() => profile.locator('h1').textContent(), { timeout: 20000 }).toBe(otherName);
+    await expect.poll(() => profile.locator('h1').textContent()).toBe(otherName);
     await profile.getByRole('button', { name: 'Подписаться' }).click();
-    await profile.getByRole('button', { name: 'Вы подписаны' }).waitFor({ timeout: 20000 });
+    await profile.getByRole('button', { name: 'Вы подписаны' }).waitFor();
     await page.goBack();
     await followersPage(page).waitFor();
-    await expect.poll(() => tabButton(page, /Подписки/).textContent(), { timeout: 20000 }).toMatch(/86/);
+    await expect.poll(() => tabButton(page, /Подписки/).textContent()).toMatch(/86/);
 
     // Remove a follower through the more button's sheet; a dismissed sheet removes nobody.
     const first = followersTab(page).getByTestId('follower-row').first();
@@ -176,7 +175,7 @@ describe('followers', () => {
     await first.getByTestId('follower-more').click();
     await remove.click();
     await expect.poll(async () => (await names(followersTab(page))).includes(removed)).toBe(false);
-    await expect.poll(() => tabButton(page, /Подписчики/).textContent(), { timeout: 20000 }).toMatch(/484/);
+    await expect.poll(() => tabButton(page, /Подписчики/).textContent()).toMatch(/484/);
     expect(await asked('/mobile/app/subscriber/delete')).toHaveLength(1);
 
     // Dark theme, after a reload.
@@ -185,7 +184,7 @@ describe('followers', () => {
     await own(page).getByTestId('following-half').click();
     await followersPage(page).waitFor();
     expect(await tabButton(page, /Подписки/).getAttribute('aria-selected')).toBe('true');
-    await followingTab(page).getByTestId('follower-row').first().waitFor({ timeout: 20000 });
+    await followingTab(page).getByTestId('follower-row').first().waitFor();
     await shot(page, 'followers-05-following-dark');
     await checkPage(page, 'following');
   });
@@ -199,9 +198,9 @@ describe('followers', () => {
     await own(page).getByTestId('following-half').click();
     await followersPage(page).waitFor();
     const kate = followingTab(page).getByTestId('follower-row').filter({ hasText: 'Екатерина Орлова' });
-    await kate.getByTestId('follower-name').click({ timeout: 20000 });
+    await kate.getByTestId('follower-name').click();
     const profile = page.locator('[data-vx-page]:visible').filter({ has: page.getByTestId('profile-bio') });
-    await expect.poll(() => profile.locator('h1').textContent(), { timeout: 20000 }).toBe('Екатерина Орлова');
+    await expect.poll(() => profile.locator('h1').textContent()).toBe('Екатерина Орлова');
     await profile.getByTestId('followers-half').click();
     await followersPage(page).waitFor();
     await expect.poll(() => followersPage(page).getByRole('tab').count()).toBe(3);

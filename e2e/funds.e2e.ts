@@ -10,7 +10,6 @@ import {
   reopenInDarkTheme,
   settle,
   signIn,
-  tabBuilt,
   visibleRoute,
 } from './journey_helpers.ts';
 
@@ -35,7 +34,7 @@ async function signInAnna(page: Page): Promise<void> {
 
 async function openFundsTab(page: Page): Promise<Locator> {
   await bar(page).getByRole('button', { name: 'Фонды', exact: true }).click();
-  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('funds');
+  await expect.poll(() => visibleRoute(page)).toBe('funds');
   const funds = pageOf(page, 'funds-page');
   await funds.waitFor();
   return funds;
@@ -55,7 +54,7 @@ describe('funds', () => {
     const funds = await openFundsTab(page);
 
     // The first page: twenty cards, the chips the back-end defines (the nameless one is not drawn).
-    await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(20);
+    await expect.poll(() => cards(page).count()).toBe(20);
     expect(await funds.getByRole('navigation').getByRole('button').allInnerTexts()).toEqual([
       'Все',
       'Городские',
@@ -91,7 +90,7 @@ describe('funds', () => {
     await detail(page).getByTestId('fund-member-mark').waitFor();
     expect(await detail(page).getByTestId('fund-course').textContent()).toContain('13,20 за км');
     const history = detail(page).getByTestId('fund-history');
-    await expect.poll(() => history.getByTestId('history-operation').count(), { timeout: 15000 }).toBe(20);
+    await expect.poll(() => history.getByTestId('history-operation').count()).toBe(20);
     await settle(page);
     await screenshot(page, 'funds-03-detail-light');
     await checkPage(page, 'detail');
@@ -101,7 +100,7 @@ describe('funds', () => {
     await detail(page)
       .getByTestId('fund-detail-scroll')
       .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
-    await expect.poll(() => history.getByTestId('history-operation').count(), { timeout: 15000 }).toBe(26);
+    await expect.poll(() => history.getByTestId('history-operation').count()).toBe(26);
     await history.scrollIntoViewIfNeeded();
     await screenshot(page, 'funds-04-history-refills-light');
     await checkPage(page, 'history refills');
@@ -109,7 +108,7 @@ describe('funds', () => {
     // Leaving the fund from its menu: the member mark goes, the join button comes.
     await detail(page).getByRole('button', { name: 'Меню фонда' }).click();
     await sheet(page).getByRole('button', { name: 'Выйти из фонда' }).click();
-    await detail(page).getByTestId('fund-join-button').waitFor({ timeout: 15000 });
+    await detail(page).getByTestId('fund-join-button').waitFor();
     expect(await detail(page).getByTestId('fund-member-mark').count()).toBe(0);
     await pressBack(page);
     await funds.waitFor();
@@ -135,9 +134,7 @@ describe('funds', () => {
     await form.getByRole('textbox').pressSequentially('M');
     await form.getByRole('button', { name: 'Готово' }).click();
     await expect.poll(() => sheet(page).count()).toBe(0);
-    await expect
-      .poll(() => volga.getByTestId('fund-join').textContent(), { timeout: 15000 })
-      .toBe('Вы участник');
+    await expect.poll(() => volga.getByTestId('fund-join').textContent()).toBe('Вы участник');
     const joins = devStack()
       .backend.requests.to('mobile/funds/map/update')
       .map((request) => request.body);
@@ -158,7 +155,7 @@ describe('funds', () => {
     phone.problems.allow(/^request failed: POST \S+\/mobile\/funds\/\S+ net::ERR_EMPTY_RESPONSE$/);
     await reopenInDarkTheme(page);
     await openFundsTab(page);
-    await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(20);
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(20);
     expect(await card(page, 'Волжский марафон').getByTestId('fund-join').textContent()).toBe('Вы участник');
     await settle(page);
     await screenshot(page, 'funds-07-offline-cache-dark');
@@ -171,15 +168,11 @@ describe('funds', () => {
     await signInAnna(page);
     await reopenInDarkTheme(page);
     await openFundsTab(page);
-    await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(20);
+    await expect.poll(() => cards(page).count()).toBe(20);
     await screenshot(page, 'funds-08-list-dark');
     await checkPage(page, 'list');
     await card(page, 'Бегущая Казань').getByRole('button', { name: 'Открыть фонд «Бегущая Казань»' }).click();
-    await detail(page)
-      .getByTestId('fund-history')
-      .getByTestId('history-operation')
-      .first()
-      .waitFor({ timeout: 15000 });
+    await detail(page).getByTestId('fund-history').getByTestId('history-operation').first().waitFor();
     await screenshot(page, 'funds-09-detail-dark');
     await checkPage(page, 'detail');
     // A month of the history: the picker opens on the present month; choosing it sets the period.
@@ -190,7 +183,7 @@ describe('funds', () => {
     await screenshot(page, 'funds-12-month-picker-dark');
     await checkPage(page, 'month picker');
     await sheet(page).getByRole('button', { name: 'Выбрать' }).click();
-    await history.getByRole('button', { name: 'Сбросить период' }).first().waitFor({ timeout: 15000 });
+    await history.getByRole('button', { name: 'Сбросить период' }).first().waitFor();
     const now = new Date();
     const firstDay = `01-${String(now.getMonth() + 1).padStart(2, '0')}-${now.getFullYear()}`;
     const lastStart = () =>

@@ -32,9 +32,6 @@ export function topPageOf(page: Page, route: string): Locator {
 }
 
 /** The route layer on screen; hidden routes stay mounted but are not visible. */
-/** How long a poll of `visibleRoute` waits: a tab's first build follows the tap that selects it. */
-export const tabBuilt = { timeout: 10_000 };
-
 export async function visibleRoute(page: Page): Promise<string | null> {
   return page.locator('[data-vx-route]:visible').getAttribute('data-vx-route');
 }

@@ -17,7 +17,7 @@ describe('kit page', () => {
     phone = await openPhone({ allow: [kitBrokenPictures] });
     const { page } = phone;
     await page.goto(appUrl(`/dev/kit.html?theme=${theme}`));
-    await page.getByTestId('kit-page').waitFor({ timeout: 60000 });
+    await page.getByTestId('kit-page').waitFor();
     // Pictures are served from the assets folder; a broken one has no natural width.
     await page.waitForLoadState('networkidle');
     const broken = await page.evaluate(() =>
@@ -40,7 +40,7 @@ describe('calendar range picker on the kit page', () => {
     await page.setViewportSize(viewport);
     await page.goto(appUrl('/dev/kit.html'));
     const calendar = page.getByTestId('kit-calendar');
-    await calendar.scrollIntoViewIfNeeded({ timeout: 60000 });
+    await calendar.scrollIntoViewIfNeeded();
     return { page, calendar };
   }
 
@@ -96,7 +96,7 @@ describe('calendar range picker on the kit page', () => {
         const day = (document.activeElement as HTMLElement).getBoundingClientRect().bottom;
         return Math.abs(list - day);
       });
-    await expect.poll(offset, { timeout: 3000 }).toBeLessThanOrEqual(1);
+    await expect.poll(offset).toBeLessThanOrEqual(1);
   });
 });
 
@@ -128,7 +128,7 @@ describe('file picking on the kit page', () => {
       [1, [1, 2, 3]],
       [2, [9, 8, 7, 6]],
     ] as const) {
-      await page.getByRole('button', { name: 'Выбрать фото' }).click({ timeout: 60000 });
+      await page.getByRole('button', { name: 'Выбрать фото' }).click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
       await (await chooser).setFiles({
@@ -153,7 +153,7 @@ describe('main button on the kit page', () => {
     phone = await openPhone({ allow: [kitBrokenPictures] });
     const { page } = phone;
     await page.goto(appUrl('/dev/kit.html?theme=light'));
-    await page.getByTestId('kit-page').waitFor({ timeout: 60000 });
+    await page.getByTestId('kit-page').waitFor();
     const idle = page.getByRole('button', { name: 'Продолжить', exact: true }).first();
     // The first loading button of the kit is the main one.
     const loading = page.locator('button:has([role="progressbar"])').first();
@@ -207,7 +207,7 @@ describe('looks of the kit drawn from the theme tokens', () => {
       phone = await openPhone({ allow: [kitBrokenPictures] });
       const { page } = phone;
       await page.goto(appUrl(`/dev/kit.html?theme=${theme}`));
-      await page.getByTestId('kit-page').waitFor({ timeout: 60000 });
+      await page.getByTestId('kit-page').waitFor();
       // The error bars are red with dark text in both themes (white on red was under 4.5:1); the
       // info bar follows the theme.
       for (const [button, kind, fill] of [
@@ -256,7 +256,7 @@ describe('looks of the kit drawn from the theme tokens', () => {
     phone = await openPhone({ allow: [kitBrokenPictures] });
     const { page } = phone;
     await page.goto(appUrl(`/dev/kit.html?theme=${theme}`));
-    await page.getByTestId('kit-page').waitFor({ timeout: 60000 });
+    await page.getByTestId('kit-page').waitFor();
     // The fire keeps the badge lime; the headline beside it is in the accent text colour.
     const record = page.getByTestId('record-card').first();
     await record.scrollIntoViewIfNeeded();

@@ -60,7 +60,7 @@ describe('layout in the phone column', () => {
     const { page } = phone;
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(appUrl());
-    await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
+    await pageOf(page, 'hello-page').waitFor();
     const box = await page.locator('[data-app-root]').boundingBox();
     expect(box).toMatchObject({ x: (1280 - 412) / 2, width: 412, height: 800 });
     const unit = await page
@@ -84,7 +84,7 @@ describe('layout in the phone column', () => {
       for (const size of sizes) {
         await page.setViewportSize(size);
         await page.goto(appUrl());
-        await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
+        await pageOf(page, 'hello-page').waitFor();
         await shoot('hello');
         await openPhoneEntry(page);
         await shoot('phone');
@@ -100,7 +100,7 @@ describe('layout in the phone column', () => {
       for (const size of sizes) {
         await page.setViewportSize(size);
         await page.reload();
-        await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+        await page.locator('[data-biometrics-page="entry"]').waitFor();
         await settle(page);
         if (!(await scrollToLastRow(page))) unreachable.push(`${size.width}x${size.height}`);
         await shoot('pin');

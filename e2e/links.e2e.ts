@@ -58,7 +58,7 @@ describe('links', () => {
       await page.emulateMedia({ colorScheme: theme });
       await page.goto(appUrl('/?type=feed&id=feed-003&code=FRIEND-C'));
 
-      await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
+      await pageOf(page, 'hello-page').waitFor();
       await expect.poll(() => linkKeysIn(page.url())).toEqual([]);
       // The invite code is kept at once, for a promo code step that may come.
       await expect.poll(() => readPreference(page, 'invite')).toEqual({ kind: 'string', value: 'FRIEND-C' });
@@ -67,7 +67,7 @@ describe('links', () => {
 
       await signInNewMember(page);
       await expect
-        .poll(() => feedTop(page), { timeout: 10000 })
+        .poll(() => feedTop(page))
         .toEqual({ name: 'FeedAnalyzePage', args: 'id: feed-003, openComments: false' });
       expect(await visibleRoute(page)).toBe('feeds');
       // The pages below the top one mount a moment after it.
@@ -120,7 +120,7 @@ describe('links', () => {
     await setUpPin(page);
     expect(requests).toEqual([expect.objectContaining({ promocode: 'STRIDE2026' })]);
     await expect
-      .poll(() => feedTop(page), { timeout: 10000 })
+      .poll(() => feedTop(page))
       .toEqual({ name: 'FeedAnalyzePage', args: 'id: feed-043, openComments: false' });
     // The used code is gone.
     expect(await readPreference(page, 'invite')).toBeNull();

@@ -7,7 +7,6 @@ import {
   reopenInDarkTheme,
   settledShot,
   signInNewMember,
-  tabBuilt,
   visibleRoute,
 } from './journey_helpers.ts';
 
@@ -66,7 +65,7 @@ describe('the map tab', () => {
     await settledShot(page, 'map-tab-hint-light');
     expect(await takesTaps(page, 'Главная')).toBe(true);
     await barItem(page, 'Главная').click();
-    await expect.poll(() => visibleRoute(page), tabBuilt).toBe('feeds');
+    await expect.poll(() => visibleRoute(page)).toBe('feeds');
     expect(await hint.isVisible()).toBe(false);
     // Back on the tab it is still open; the back action closes it.
     await barItem(page, 'Карта').click();
@@ -74,17 +73,17 @@ describe('the map tab', () => {
     await pressBack(page);
     await hint.waitFor({ state: 'detached' });
     await barItem(page, 'Главная').click();
-    await expect.poll(() => visibleRoute(page), tabBuilt).toBe('feeds');
+    await expect.poll(() => visibleRoute(page)).toBe('feeds');
 
     for (let visit = 0; visit < 5; visit++) {
       await barItem(page, 'Карта').click();
-      await expect.poll(() => visibleRoute(page), tabBuilt).toBe('marketplace');
+      await expect.poll(() => visibleRoute(page)).toBe('marketplace');
       await page.locator(`${tabMap} .leaflet-map-pane`).waitFor({ state: 'attached' });
       await barItem(page, 'Главная').click();
-      await expect.poll(() => visibleRoute(page), tabBuilt).toBe('feeds');
+      await expect.poll(() => visibleRoute(page)).toBe('feeds');
     }
     await barItem(page, 'Карта').click();
-    await expect.poll(() => visibleRoute(page), tabBuilt).toBe('marketplace');
+    await expect.poll(() => visibleRoute(page)).toBe('marketplace');
     await page.locator(`${tabMap} .leaflet-map-pane`).waitFor({ state: 'attached' });
     await screenshot(page, 'map-tab-after-visits');
 

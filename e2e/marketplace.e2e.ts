@@ -49,16 +49,16 @@ const outside = (page: Page): Promise<Outside> =>
 async function openLink(page: Page, id: string): Promise<void> {
   await page.goto(appUrl(`/?type=advert&id=${id}`));
   // The PIN entry ends on the link's tab rather than on the feed.
-  await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+  await page.locator('[data-biometrics-page="entry"]').waitFor();
   await typePin(page);
-  await expect.poll(() => visibleRoute(page), { timeout: 20000 }).toBe('marketplace');
-  await expect.poll(() => card(page).getAttribute('data-advert-id'), { timeout: 20000 }).toBe(id);
+  await expect.poll(() => visibleRoute(page)).toBe('marketplace');
+  await expect.poll(() => card(page).getAttribute('data-advert-id')).toBe(id);
 }
 
 /** Taps an option row of the step on top, then its continue button; `check` names the step for checkPage first. */
 async function choose(page: Page, testId: string, option: string, check?: string): Promise<void> {
   const view = step(page, testId);
-  await view.getByRole('button', { name: option, exact: true }).click({ timeout: 20000 });
+  await view.getByRole('button', { name: option, exact: true }).click();
   await expect
     .poll(() => view.getByRole('button', { name: option, exact: true }).getAttribute('aria-pressed'))
     .toBe('true');
@@ -122,14 +122,14 @@ describe('marketplace', () => {
     await enterPhoneAndCode(page, freshNumber());
     await passInterview(page);
     // The PIN set-up ends on the link's tab rather than on the feed.
-    await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 30000 });
+    await page.locator('[data-biometrics-page="setPin"]').waitFor();
     await typePin(page);
     await page.locator('[data-biometrics-page="setPinRepeat"]').waitFor();
     await typePin(page);
-    await expect.poll(() => visibleRoute(page), { timeout: 20000 }).toBe('marketplace');
+    await expect.poll(() => visibleRoute(page)).toBe('marketplace');
     const advert = card(page);
     await expect
-      .poll(() => advert.getByRole('heading', { level: 1 }).textContent(), { timeout: 20000 })
+      .poll(() => advert.getByRole('heading', { level: 1 }).textContent())
       .toBe('Кроссовки для марафона, почти новые');
     expect(await advert.getByTestId('advert-price').textContent()).toBe('6\u00a0500\u00a0₽');
     await expect.poll(() => advert.getByText('1/2').count()).toBe(1);
@@ -153,7 +153,7 @@ describe('marketplace', () => {
 
     // Sharing hands the sheet the name, the link and the first photo.
     await advert.getByRole('button', { name: 'Поделиться объявлением' }).click();
-    await expect.poll(async () => (await outside(page)).shared.length, { timeout: 10000 }).toBe(1);
+    await expect.poll(async () => (await outside(page)).shared.length).toBe(1);
     const [shared] = (await outside(page)).shared;
     expect(shared.text).toMatch(/^Кроссовки для марафона, почти новые\n\S+$/);
     expect(shared.files).toEqual(['file']);
@@ -172,9 +172,7 @@ describe('marketplace', () => {
     await page.evaluate(() =>
       (window as unknown as { stridefyDev: { createAdvert(): Promise<void> } }).stridefyDev.createAdvert(),
     );
-    await step(page, 'advert-category-page')
-      .getByRole('button', { name: 'Кроссовки' })
-      .waitFor({ timeout: 20000 });
+    await step(page, 'advert-category-page').getByRole('button', { name: 'Кроссовки' }).waitFor();
     await shot(page, 'market-04-wizard-categories-light');
     await checkPage(page, 'wizard categories');
     await choose(page, 'advert-category-page', 'Кроссовки');
@@ -185,9 +183,7 @@ describe('marketplace', () => {
     const photoStep = step(page, 'advert-photo-page');
     await photoStep.getByTestId('photos-add').click();
     const chooser = page.waitForEvent('filechooser');
-    await page
-      .getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' })
-      .click({ timeout: 30000 });
+    await page.getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' }).click();
     await (await chooser).setFiles([
       { name: 'left.png', mimeType: 'image/png', buffer: await picture(page, '#3a7d44') },
       { name: 'right.png', mimeType: 'image/png', buffer: await picture(page, '#d9822b') },
@@ -197,7 +193,7 @@ describe('marketplace', () => {
     await options.nth(0).click();
     await options.nth(1).click();
     await page.getByRole('button', { name: 'Готово (2/10)' }).click();
-    await expect.poll(() => photoStep.getByTestId('photo-tile').count(), { timeout: 30000 }).toBe(2);
+    await expect.poll(() => photoStep.getByTestId('photo-tile').count()).toBe(2);
     // A word is no video address; a link is.
     const video = photoStep.getByRole('textbox', { name: 'Ссылка на видео' });
     await video.fill('трейл');
@@ -207,7 +203,7 @@ describe('marketplace', () => {
     await shot(page, 'market-05-wizard-photos-light');
     await checkPage(page, 'wizard photos');
     await photoStep.getByRole('button', { name: 'Продолжить' }).click();
-    await expect.poll(async () => (await requestsTo('/file/upload')).length, { timeout: 30000 }).toBe(2);
+    await expect.poll(async () => (await requestsTo('/file/upload')).length).toBe(2);
 
     await choose(page, 'advert-condition-page', 'Новое', 'wizard condition');
     await choose(page, 'advert-size-page', '42', 'wizard size');
@@ -245,7 +241,7 @@ describe('marketplace', () => {
     await shot(page, 'market-07-preview-light');
     await checkPage(page, 'preview');
     await preview.getByRole('button', { name: 'Опубликовать' }).click();
-    await step(page, 'clubs-tab').waitFor({ timeout: 20000 });
+    await step(page, 'clubs-tab').waitFor();
     const [created] = await requestsTo('mobile/market/ad/create');
     expect(created.body).toMatchObject({
       id: null,
@@ -281,9 +277,7 @@ describe('marketplace', () => {
     await expect
       .poll(
         () => categories.getByRole('button', { name: 'Кроссовки', exact: true }).getAttribute('aria-pressed'),
-        {
-          timeout: 20000,
-        },
+        {},
       )
       .toBe('true');
     await categories.getByRole('button', { name: 'Продолжить' }).click();
@@ -306,7 +300,7 @@ describe('marketplace', () => {
     await shot(page, 'market-08-edit-price-light');
     await checkPage(page, 'edit price');
     await step(page, 'advert-price-page').getByRole('button', { name: 'Сохранить и выйти' }).click();
-    await step(page, 'clubs-tab').waitFor({ timeout: 20000 });
+    await step(page, 'clubs-tab').waitFor();
     const [updated] = await requestsTo('mobile/market/ad/update');
     expect(updated.body).toMatchObject({
       id,
@@ -319,11 +313,11 @@ describe('marketplace', () => {
     await card(page).getByRole('button', { name: 'Меню объявления' }).click();
     await page.getByRole('button', { name: 'Снять с публикации' }).click();
     const reasons = page.getByTestId('advert-close-reasons');
-    await reasons.getByRole('button', { name: 'Продал через Stridefy' }).waitFor({ timeout: 20000 });
+    await reasons.getByRole('button', { name: 'Продал через Stridefy' }).waitFor();
     await shot(page, 'market-09-close-reasons-light');
     await checkPage(page, 'close reasons');
     await reasons.getByRole('button', { name: 'Продал через Stridefy' }).click();
-    await step(page, 'clubs-tab').waitFor({ timeout: 20000 });
+    await step(page, 'clubs-tab').waitFor();
     expect((await requestsTo('mobile/market/ad/delete')).map((r) => r.body)).toEqual([
       { id, reasonId: 'reason-sold-here' },
     ]);
@@ -331,7 +325,7 @@ describe('marketplace', () => {
     // The dark theme: a seller's advert with a video, its contacts, and a wizard step.
     await writeTextPreference(page, 'theme', 'dark');
     await openLink(page, 'ad-002');
-    await expect.poll(() => card(page).getByText('1/2').count(), { timeout: 20000 }).toBe(1);
+    await expect.poll(() => card(page).getByText('1/2').count()).toBe(1);
     await shot(page, 'market-10-card-dark');
     await checkPage(page, 'card');
     await card(page).getByRole('button', { name: 'Связаться с продавцом' }).click();
@@ -344,9 +338,7 @@ describe('marketplace', () => {
       (window as unknown as { stridefyDev: { createAdvert(): Promise<void> } }).stridefyDev.createAdvert(),
     );
     // Every step of a new advert up to its preview; the photos and the video are left empty.
-    await step(page, 'advert-category-page')
-      .getByRole('button', { name: 'Кроссовки' })
-      .waitFor({ timeout: 20000 });
+    await step(page, 'advert-category-page').getByRole('button', { name: 'Кроссовки' }).waitFor();
     await shot(page, 'market-12-wizard-dark');
     await choose(page, 'advert-category-page', 'Кроссовки', 'wizard categories');
     await choose(page, 'advert-categories-page', 'Трейловые', 'wizard subcategories');

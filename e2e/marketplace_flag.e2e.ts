@@ -21,9 +21,9 @@ describe('the dev run with the marketplace flag', () => {
     await tabs.nth(1).click();
     await expect.poll(() => visibleRoute(page)).toBe('marketplace');
     const second = topPageOf(page, 'marketplace');
-    await second.getByTestId('clubs-tab').getByRole('article').first().waitFor({ timeout: 20000 });
+    await second.getByTestId('clubs-tab').getByRole('article').first().waitFor();
     expect(await second.getByTestId('maps-page').count()).toBe(0);
     await settledShot(page, 'marketplace-flag-01-second-tab');
     await checkPage(page, 'second tab with the marketplace flag');
-  }, 120000);
+  });
 });

@@ -39,7 +39,7 @@ beforeAll(async () => {
       `/dev/media_picker.html?image=${encodeURIComponent(`${backendUrl()}/images/demo-kazan-embankment`)}`,
     ),
   );
-  await page.waitForFunction(() => 'mediaProbe' in window, undefined, { timeout: 60000 });
+  await page.waitForFunction(() => 'mediaProbe' in window, undefined);
 });
 
 afterAll(async () => {

@@ -43,7 +43,7 @@ async function pinch(page: Page, cdp: Cdp, box: { x: number; y: number; width: n
 /** The picker opened from the development page with the two pictures brought in, one shown. */
 async function pickerWithTwoPictures(page: Page): Promise<void> {
   await page.goto(appUrl('/dev/media_picker.html'));
-  await page.getByRole('button', { name: 'Выбрать из галереи' }).click({ timeout: 60000 });
+  await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' }).click();
   await (await chooser).setFiles(fixtures.slice(0, 2));
@@ -65,7 +65,7 @@ describe('gallery picker journey', () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
       await page.goto(appUrl(`/dev/media_picker.html?theme=${theme}`));
-      await page.getByRole('button', { name: 'Выбрать из галереи' }).click({ timeout: 60000 });
+      await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
 
       // The app's own library starts empty: the picker offers the chooser of accessible pictures.
       await page.getByText('Пустой список').waitFor();
@@ -113,7 +113,7 @@ describe('gallery picker journey', () => {
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 6 });
       await page.mouse.up();
-      await page.getByText('Пропущен 1 файл', { exact: false }).waitFor({ state: 'hidden', timeout: 8000 });
+      await page.getByText('Пропущен 1 файл', { exact: false }).waitFor({ state: 'hidden' });
       await screenshot(page, `media-picker-${theme}`);
       const { violations } = await new AxeBuilder({ page }).include('[data-modal-route="page"]').analyze();
       expect(
@@ -126,7 +126,7 @@ describe('gallery picker journey', () => {
 
       await page.getByRole('button', { name: 'Готово (2/10)' }).click();
       const result = page.getByTestId('gallery-result');
-      await result.waitFor({ timeout: 30000 });
+      await result.waitFor();
       expect(await result.getAttribute('data-aspect-ratio')).toBe('1.19');
       const rows = await result.locator('li').evaluateAll((items) =>
         items.map((item) => ({

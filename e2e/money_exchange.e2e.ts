@@ -11,7 +11,6 @@ import {
   settle,
   setUpPin,
   signIn,
-  tabBuilt,
   topPageOf,
   unlockWithPin,
   visibleRoute,
@@ -71,10 +70,10 @@ async function decodeQr(code: Locator): Promise<string | undefined> {
 
 async function openHistory(page: Page): Promise<Locator> {
   await bar(page).getByRole('button', { name: 'Вы', exact: true }).click();
-  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
+  await expect.poll(() => visibleRoute(page)).toBe('settings');
   await settings(page).getByTestId('money-card').click();
   const history = settings(page).getByTestId('transactions-page');
-  await history.getByTestId('transaction').first().waitFor({ timeout: 20000 });
+  await history.getByTestId('transaction').first().waitFor();
   return history;
 }
 
@@ -93,11 +92,11 @@ describe('money: exchange and the account history', () => {
 
     // The run's analysis opens from the link; its exchange button leads to the offer.
     const analysis = feeds(page).getByTestId('feed-analyze-page');
-    await analysis.waitFor({ timeout: 20000 });
+    await analysis.waitFor();
     await analysis.getByRole('button', { name: /^Обменять/ }).click();
     const exchange = feeds(page).getByTestId('exchange-page');
     const offer = exchange.getByTestId('exchange-offer');
-    await offer.waitFor({ timeout: 20000 });
+    await offer.waitFor();
     // Away from the cards, so that none is drawn hovered.
     await page.mouse.move(0, 0);
     expect(await offer.getByRole('heading', { level: 2 }).textContent()).toBe('Вы пробежали 12 км');
@@ -130,7 +129,7 @@ describe('money: exchange and the account history', () => {
     });
     await offer.getByRole('button', { name: 'Обменять' }).click();
     const status = feeds(page).getByTestId('exchange-status');
-    await status.waitFor({ timeout: 20000 });
+    await status.waitFor();
     expect(await status.getAttribute('data-failed')).toBe('true');
     expect(await status.getByTestId('retry-description').textContent()).toBe('Фонд исчерпал лимит на месяц');
     await settle(page);
@@ -141,14 +140,14 @@ describe('money: exchange and the account history', () => {
 
     // Again: a new offer page, its choice back on the first funds, and this time the exchange goes through.
     await analysis.getByRole('button', { name: /^Обменять/ }).click();
-    await offer.waitFor({ timeout: 20000 });
+    await offer.waitFor();
     await expect.poll(() => offer.getByTestId('exchange-sum').textContent()).toBe('Итого: 204\u00a0₽');
     await offer.getByTestId('fund-card').first().getByRole('button', { name: 'Изменить' }).click();
     await sheet(page).getByRole('button', { name: 'Выбрать' }).click();
     await sheet(page).getByRole('button', { name: 'Сохранить' }).click();
     await expect.poll(() => offer.getByTestId('exchange-sum').textContent()).toBe('Итого: 191,50\u00a0₽');
     await offer.getByRole('button', { name: 'Обменять' }).click();
-    await status.waitFor({ timeout: 20000 });
+    await status.waitFor();
     await expect.poll(() => status.getAttribute('data-failed')).toBeNull();
     expect(await status.getByTestId('exchange-status-total').textContent()).toBe('191,50\u00a0₽');
     expect(await status.getByText('Обменяно 12.0 км').count()).toBe(1);
@@ -175,7 +174,7 @@ describe('money: exchange and the account history', () => {
     const history = await openHistory(page);
     await history.getByRole('tab', { name: 'Начисления' }).click();
     const lines = history.getByTestId('transaction');
-    await expect.poll(() => lines.first().textContent(), { timeout: 20000 }).toContain('Обмен 12 км');
+    await expect.poll(() => lines.first().textContent()).toContain('Обмен 12 км');
     await settle(page);
     await screenshot(page, 'money-04-history-exchange-tab-light');
     await checkPage(page, 'history exchange tab');
@@ -302,15 +301,15 @@ describe('money: exchange and the account history', () => {
         await unlockWithPin(page);
       }
       const analysis = feeds(page).getByTestId('feed-analyze-page');
-      await analysis.getByRole('button', { name: /^Обменять/ }).click({ timeout: 20000 });
+      await analysis.getByRole('button', { name: /^Обменять/ }).click();
       const offer = feeds(page).getByTestId('exchange-offer');
-      await offer.waitFor({ timeout: 20000 });
+      await offer.waitFor();
       // The back-end exchanges the run, and its answer comes back as a 502.
       await failOnce('mobile/app/exchange/create', { kind: 'status', status: 502, afterHandling: true });
       await offer.getByRole('button', { name: 'Обменять' }).click();
       const status = feeds(page).getByTestId('exchange-status');
       const panel = status.getByTestId('unknown-outcome');
-      await panel.getByRole('button', { name: 'Повторить перевод' }).waitFor({ timeout: 20000 });
+      await panel.getByRole('button', { name: 'Повторить перевод' }).waitFor();
       expect(await panel.getByTestId('checked-row').first().textContent()).toMatch(/^Обмен \d+ км/);
       expect(await status.textContent()).not.toContain('Обмен не выполнен');
       await page.mouse.move(0, 0);
@@ -334,9 +333,9 @@ describe('money: exchange and the account history', () => {
     await page.goto(appUrl('/?type=feed&id=feed-018'));
     await unlockWithPin(page);
     const analysis = feeds(page).getByTestId('feed-analyze-page');
-    await analysis.waitFor({ timeout: 20000 });
+    await analysis.waitFor();
     await analysis.getByRole('button', { name: /^Обменять/ }).click();
-    await feeds(page).getByTestId('exchange-offer').waitFor({ timeout: 20000 });
+    await feeds(page).getByTestId('exchange-offer').waitFor();
     await page.mouse.move(0, 0);
     await settle(page);
     await screenshot(page, 'money-09-exchange-offer-dark');
@@ -352,7 +351,7 @@ describe('money: exchange and the account history', () => {
     await change.waitFor({ state: 'detached' });
     await feeds(page).getByTestId('exchange-offer').getByRole('button', { name: 'Обменять' }).click();
     const status = feeds(page).getByTestId('exchange-status');
-    await status.waitFor({ timeout: 20000 });
+    await status.waitFor();
     await settle(page);
     await screenshot(page, 'money-09b-exchange-status-dark');
     await checkPage(page, 'exchange status');

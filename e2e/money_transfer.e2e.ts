@@ -11,7 +11,6 @@ import {
   reopenInDarkTheme,
   settle,
   signIn,
-  tabBuilt,
   visibleRoute,
 } from './journey_helpers.ts';
 
@@ -57,16 +56,16 @@ async function openWithdrawal(page: Page): Promise<void> {
     await page.waitForTimeout(400);
   }
   await bar(page).getByRole('button', { name: 'Вы', exact: true }).click();
-  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
-  await pageOf(page, 'accounts-info').getByTestId('money-card').click({ timeout: 20000 });
+  await expect.poll(() => visibleRoute(page)).toBe('settings');
+  await pageOf(page, 'accounts-info').getByTestId('money-card').click();
   const history = pageOf(page, 'transactions-page');
-  await history.getByRole('button', { name: 'Вывести' }).click({ timeout: 20000 });
+  await history.getByRole('button', { name: 'Вывести' }).click();
 }
 
 async function openKazanFund(page: Page): Promise<void> {
   await bar(page).getByRole('button', { name: 'Фонды', exact: true }).click();
-  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('funds');
-  await page.getByRole('button', { name: 'Открыть фонд «Бегущая Казань»' }).click({ timeout: 15000 });
+  await expect.poll(() => visibleRoute(page)).toBe('funds');
+  await page.getByRole('button', { name: 'Открыть фонд «Бегущая Казань»' }).click();
   await pageOf(page, 'fund-detail-page').getByTestId('fund-top-up').waitFor();
 }
 

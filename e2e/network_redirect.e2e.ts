@@ -41,7 +41,7 @@ afterAll(async () => {
 
 async function openProbe(page: Page) {
   await page.goto(appUrl(`/dev/network_probe.html?backend=${encodeURIComponent(backendUrl())}`));
-  await page.waitForFunction(() => 'probe' in window, undefined, { timeout: 60000 });
+  await page.waitForFunction(() => 'probe' in window, undefined);
 }
 
 describe('redirects in the browser', () => {

@@ -45,13 +45,13 @@ async function openTab(page: Page, label: string, route: string): Promise<void> 
 
 /** The feed, the funds and the profile, each shown once so that the cache holds them. */
 async function visitCachedTabs(page: Page): Promise<{ fundCount: number; name: string }> {
-  await feedCards(page).first().waitFor({ timeout: 30000 });
+  await feedCards(page).first().waitFor();
   await openTab(page, 'Фонды', 'funds');
-  await fundCards(page).first().waitFor({ timeout: 30000 });
+  await fundCards(page).first().waitFor();
   const fundCount = await fundCards(page).count();
   await openTab(page, 'Вы', 'settings');
   const bio = topPageOf(page, 'settings').getByTestId('profile-bio');
-  await bio.waitFor({ timeout: 30000 });
+  await bio.waitFor();
   const name = (await bio.textContent()) ?? '';
   await openTab(page, 'Главная', 'feeds');
   return { fundCount, name };
@@ -59,9 +59,7 @@ async function visitCachedTabs(page: Page): Promise<{ fundCount: number; name: s
 
 /** Resolves once the app's worker controls the page, which is when it can answer a reload. */
 async function workerInCharge(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 60000,
-  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined);
 }
 
 interface Cut {
@@ -114,7 +112,7 @@ function allowBackendFailures(phone: Phone): void {
 async function reloadToPin(page: Page): Promise<number> {
   const at = Date.now();
   await page.reload();
-  await entry(page).waitFor({ timeout: 30000 });
+  await entry(page).waitFor();
   return Date.now() - at;
 }
 
@@ -153,12 +151,12 @@ describe('a start with the network cut', () => {
       await screenshot(page, `offline-start-pin-${network === everything ? 'offline' : 'backend-cut'}`);
       await typePin(page);
       await tabsShown(page);
-      await feedCards(page).first().waitFor({ timeout: 10000 });
+      await feedCards(page).first().waitFor();
       await openTab(page, 'Фонды', 'funds');
-      await expect.poll(() => fundCards(page).count(), { timeout: 10000 }).toBe(seen.fundCount);
+      await expect.poll(() => fundCards(page).count()).toBe(seen.fundCount);
       await openTab(page, 'Вы', 'settings');
       const bio = topPageOf(page, 'settings').getByTestId('profile-bio');
-      await expect.poll(() => bio.textContent(), { timeout: 10000 }).toBe(seen.name);
+      await expect.poll(() => bio.textContent()).toBe(seen.name);
       await network.restore(context);
     },
     180000,
@@ -172,14 +170,14 @@ describe('a start with the network cut', () => {
     prod.cut(/\/assets\/config\/env\.json$/);
     await page.goto(prod.appUrl);
     const failure = page.getByTestId('start-failure');
-    await failure.waitFor({ timeout: 30000 });
+    await failure.waitFor();
     expect(await failure.getByRole('heading').textContent()).toBe('Приложение не запустилось');
     expect(await failure.textContent()).toContain('Не удалось загрузить настройки приложения.');
     await screenshot(page, 'start-failure');
     prod.cut(undefined);
     await failure.getByRole('button', { name: 'Повторить' }).click();
-    await page.getByRole('button', { name: 'Войти' }).waitFor({ timeout: 30000 });
-  }, 120000);
+    await page.getByRole('button', { name: 'Войти' }).waitFor();
+  });
 });
 
 const runs = () => prod.backend.store.table<StoredRun>('tracking_runs');
@@ -221,9 +219,7 @@ describe('a run through a reload with the network cut', () => {
 
       await endAndPublish(page);
       walking.stop();
-      await expect
-        .poll(() => runs().filter((run) => run.status === 'published').length, { timeout: 60000 })
-        .toBe(1);
+      await expect.poll(() => runs().filter((run) => run.status === 'published').length).toBe(1);
 
       const times = sampleTimes(runs()[0]);
       // Sent once each: no instant twice.

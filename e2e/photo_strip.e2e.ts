@@ -39,9 +39,7 @@ async function longPressDragToEnd(page: Page, from: number, shot: string): Promi
   await page.mouse.move(400, y, { steps: 12 });
   const scroller = page.getByTestId('photos-strip').locator('ul').locator('..');
   await expect
-    .poll(() => scroller.evaluate((box) => box.scrollWidth - box.clientWidth - box.scrollLeft), {
-      timeout: 5000,
-    })
+    .poll(() => scroller.evaluate((box) => box.scrollWidth - box.clientWidth - box.scrollLeft))
     .toBeLessThan(1);
   // The items between slide aside in 250 ms.
   await page.waitForTimeout(300);
@@ -66,22 +64,20 @@ describe('photo strip journey', () => {
       await page.goto(
         appUrl(`/dev/photo_strip.html?theme=${theme}&backend=${encodeURIComponent(backendUrl())}`),
       );
-      await page.getByTestId('photos-add').waitFor({ timeout: 60000 });
+      await page.getByTestId('photos-add').waitFor();
       expect(await tileSources(page)).toEqual(['assets/images/empty_map.png']);
       await screenshot(page, `photo-strip-start-${theme}`);
 
       // Three pictures through the gallery picker, chosen in the order shown, square crop.
       await page.getByTestId('photos-add').click();
       const chooser = page.waitForEvent('filechooser');
-      await page
-        .getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' })
-        .click({ timeout: 30000 });
+      await page.getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' }).click();
       await (await chooser).setFiles(fixtures);
       const options = page.getByRole('option');
       await expect.poll(() => options.count()).toBe(3);
       for (const index of [0, 1, 2]) await options.nth(index).click();
       await page.getByRole('button', { name: 'Готово (3/10)' }).click();
-      await expect.poll(() => page.getByTestId('photo-tile').count(), { timeout: 30000 }).toBe(4);
+      await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(4);
       const added = await tileSources(page);
       expect(added[0]).toBe('assets/images/empty_map.png');
       // New pictures flip and grow in over 300 ms.
@@ -105,7 +101,7 @@ describe('photo strip journey', () => {
       ).toBe(0);
       await page.getByTestId('photo-tile').nth(3).getByRole('button', { name: 'Удалить фото' }).click();
       // It fades out (300 ms), its place stays (300 ms), then it goes.
-      await expect.poll(() => page.getByTestId('photo-tile').count(), { timeout: 3000 }).toBe(3);
+      await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(3);
       const kept = await tileSources(page);
       expect(kept).toEqual(tapped.slice(0, 3));
       await screenshot(page, `photo-strip-final-${theme}`);
@@ -119,7 +115,7 @@ describe('photo strip journey', () => {
 
       await page.getByRole('button', { name: 'Отправить' }).click();
       const answer = page.getByTestId('submit-answer');
-      await expect.poll(() => answer.textContent(), { timeout: 15000 }).toContain('photos');
+      await expect.poll(() => answer.textContent()).toContain('photos');
       const envelope = JSON.parse((await answer.textContent()) ?? '{}');
       expect(envelope.status, JSON.stringify(envelope)).toBe('ok');
       const sent = envelope.response as {

@@ -9,7 +9,6 @@ import {
   reopenInDarkTheme,
   settledShot,
   signIn,
-  tabBuilt,
   topPageOf,
   unlockWithPin,
   visibleRoute,
@@ -31,7 +30,7 @@ const own = (page: Page) => topPageOf(page, 'settings');
 
 async function openProfileTab(page: Page) {
   await tab(page, 'Вы').click();
-  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
+  await expect.poll(() => visibleRoute(page)).toBe('settings');
   await own(page).getByTestId('profile-bio').waitFor();
 }
 
@@ -92,13 +91,13 @@ describe('profile', () => {
     await expect.poll(() => profile.locator('h1').textContent()).toBe('Анна Демидова');
     const preview = profile.getByTestId('followers-preview');
     // The preview reads the follower cache before it asks, so it may come after the other blocks.
-    await expect.poll(() => preview.getAttribute('data-skeleton'), { timeout: 20000 }).toBe('false');
+    await expect.poll(() => preview.getAttribute('data-skeleton')).toBe('false');
     expect(await preview.textContent()).toMatch(/Подписчики\s*485[\s\S]*Подписки\s*84/);
     // No unread support messages for her: neither the chat button nor the messages tile is marked.
     expect(await profile.getByTestId('bio-chat-dot').count()).toBe(0);
     expect(await profile.getByTestId('profile-menu').getByTestId('menu-badge').count()).toBe(0);
     const tiles = profile.getByTestId('training-tile');
-    await expect.poll(() => tiles.count(), { timeout: 20000 }).toBeGreaterThan(0);
+    await expect.poll(() => tiles.count()).toBeGreaterThan(0);
     await expect.poll(() => profile.getByTestId('training-photo').count()).toBeGreaterThan(0);
     expect(await profile.getByTestId('profile-trainings').textContent()).toContain('Мои тренировки (5)');
     const accounts = profile.getByTestId('accounts-info');
@@ -110,7 +109,7 @@ describe('profile', () => {
     );
     await profile.getByTestId('week-chart').waitFor();
     expect(await profile.getByTestId('week-statistics').textContent()).toMatch(/Эта неделя[\s\S]*26,4/);
-    await profile.getByTestId('gs-graph').waitFor({ timeout: 20000 });
+    await profile.getByTestId('gs-graph').waitFor();
     expect(await profile.getByTestId('graph-band').count()).toBeGreaterThan(4);
     await screenshot(page, 'profile-01-top-light');
     await checkPage(page, 'profile');
@@ -190,11 +189,9 @@ describe('profile', () => {
     await unlockWithPin(page);
     expect(await root.getAttribute('data-theme')).toBe('dark');
     await openProfileTab(page);
-    await own(page).getByTestId('gs-graph').waitFor({ timeout: 20000 });
+    await own(page).getByTestId('gs-graph').waitFor();
     await expect
-      .poll(() => own(page).getByTestId('followers-preview').getAttribute('data-skeleton'), {
-        timeout: 40000,
-      })
+      .poll(() => own(page).getByTestId('followers-preview').getAttribute('data-skeleton'))
       .toBe('false');
     await screenshot(page, 'profile-10-top-dark');
     await checkPage(page, 'profile');
@@ -214,12 +211,12 @@ describe('profile', () => {
       .filter({ hasNot: page.getByText('Анна Демидова', { exact: true }) })
       .first();
     const author = card.getByTestId('feed-author');
-    await author.waitFor({ timeout: 20000 });
+    await author.waitFor();
     // The author's button lies under the name and is named by it.
     const authorName = (await author.getAttribute('aria-label')) ?? '';
     await author.click();
     const opened = topPageOf(page, 'feeds').getByTestId('profile-bio');
-    await expect.poll(() => opened.locator('h1').textContent(), { timeout: 20000 }).toBeTruthy();
+    await expect.poll(() => opened.locator('h1').textContent()).toBeTruthy();
     expect(authorName).toContain((await opened.locator('h1').textContent()) ?? '-');
     await screenshot(page, 'profile-13-from-feed-dark');
     await checkPage(page, 'profile of a feed author');
@@ -229,15 +226,15 @@ describe('profile', () => {
     await page.goto(appUrl('/?type=profile&id=2001'));
     await unlockWithPin(page);
     const other = topPageOf(page, 'feeds');
-    await expect.poll(() => other.locator('h1').textContent(), { timeout: 20000 }).toBe('Екатерина Орлова');
+    await expect.poll(() => other.locator('h1').textContent()).toBe('Екатерина Орлова');
     await other.getByTestId('top-runner').waitFor();
     const follow = other.getByRole('button', { name: 'Вы подписаны' });
     await follow.waitFor();
-    await other.getByTestId('gs-graph').waitFor({ timeout: 20000 });
+    await other.getByTestId('gs-graph').waitFor();
     expect(await other.getByTestId('graph-line-theirs').getAttribute('d')).toMatch(/^M/);
     expect(await other.getByTestId('profile-menu').count()).toBe(0);
     await expect
-      .poll(() => other.getByTestId('followers-preview').getAttribute('data-skeleton'), { timeout: 20000 })
+      .poll(() => other.getByTestId('followers-preview').getAttribute('data-skeleton'))
       .toBe('false');
     expect(await other.getByTestId('followers-preview').textContent()).toMatch(
       /Подписчики\s*1[\s\S]*Подписки\s*2/,
@@ -272,9 +269,7 @@ describe('profile', () => {
     const profile = own(page);
     const body = profile.getByTestId('profile-body');
     await expect
-      .poll(() => profile.getByTestId('accounts-info').getByTestId('funds-card').textContent(), {
-        timeout: 20000,
-      })
+      .poll(() => profile.getByTestId('accounts-info').getByTestId('funds-card').textContent())
       .toMatch(/Фонды\s*2/);
     await checkProfileSheets(page, 'dark');
 

@@ -9,7 +9,6 @@ import {
   type Phone,
   pageOf,
   signIn,
-  tabBuilt,
   topPageOf,
   visibleRoute,
 } from './journey_helpers.ts';
@@ -35,7 +34,7 @@ async function failOnce(path: string, errdesc: string) {
 
 async function openProfileTab(page: Page) {
   await bar(page).getByRole('button', { name: 'Вы', exact: true }).click();
-  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
+  await expect.poll(() => visibleRoute(page)).toBe('settings');
   await own(page).getByTestId('profile-bio').waitFor();
 }
 
@@ -72,7 +71,7 @@ async function grantInPopup(context: BrowserContext, opening: () => Promise<void
   const signIn = await popup;
   await signIn.getByRole('link', { name: decision }).click();
   // The redirect page hands the address back and closes its window.
-  await signIn.waitForEvent('close', { timeout: 15000 });
+  await signIn.waitForEvent('close');
 }
 
 async function sourceRow(sources: ReturnType<typeof pageOf>, name: string) {

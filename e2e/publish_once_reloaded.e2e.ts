@@ -10,7 +10,7 @@ describe('a run reloaded or refused on the way reaches the back-end once', () =>
     () =>
       publishOnce(journeys, async ({ page }) => {
         await page.reload();
-        await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+        await page.locator('[data-biometrics-page="entry"]').waitFor();
         await typePin(page);
         await recordingStatus(page, 'running');
       }),

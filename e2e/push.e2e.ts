@@ -131,7 +131,7 @@ describe('push messages in the production build', () => {
       data: { type: 'fund', oid: 'f-1' },
       notification: { title: 'Новый сбор', body: 'Фонд ждёт вас' },
     });
-    await expect.poll(push.shown, { timeout: 15000 }).toHaveLength(1);
+    await expect.poll(push.shown).toHaveLength(1);
     const [notification] = await push.shown();
     expect(notification.title).toBe('Новый сбор');
     expect(notification.body).toBe('Фонд ждёт вас');
@@ -139,7 +139,7 @@ describe('push messages in the production build', () => {
 
     await push.tap();
     // Shown by the open app, so its tap opens the list whatever the kind's own page is.
-    await pageOf(page, 'notifications-body').waitFor({ timeout: 15000 });
+    await pageOf(page, 'notifications-body').waitFor();
   });
 
   it.each(['light', 'dark'] as const)(
@@ -175,8 +175,8 @@ describe('push messages in the production build', () => {
           notification: { title: kind.title, body: 'Откройте приложение' },
         });
         // The worker shows it, the window does not: one notification per message (a tap closes it).
-        await expect.poll(push.shownByWorker, { timeout: 15000 }).toBe(cases.indexOf(kind) + 1);
-        await expect.poll(push.shown, { timeout: 15000 }).toHaveLength(1);
+        await expect.poll(push.shownByWorker).toBe(cases.indexOf(kind) + 1);
+        await expect.poll(push.shown).toHaveLength(1);
         const newest = (await push.shown()).at(-1)!;
         expect(newest.title).toBe(kind.title);
         expect(newest.data).toMatchObject({
@@ -185,7 +185,7 @@ describe('push messages in the production build', () => {
         });
 
         await push.tap();
-        await topPageOf(page, kind.route).locator(kind.target).waitFor({ timeout: 15000 });
+        await topPageOf(page, kind.route).locator(kind.target).waitFor();
         expect(await visibleRoute(page)).toBe(kind.route);
         await screenshot(page, `push-background-${kind.type}-${theme}`);
         await checkPage(page, `page of a ${kind.type} push`);

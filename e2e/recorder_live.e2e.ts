@@ -31,14 +31,14 @@ async function moveOn(context: BrowserContext): Promise<void> {
 
 async function open(page: Page): Promise<void> {
   await page.goto(appUrl('/dev/recorder_live.html'));
-  await page.waitForFunction(() => 'recorderLive' in window, undefined, { timeout: 60000 });
+  await page.waitForFunction(() => 'recorderLive' in window, undefined);
 }
 
 const text = (page: Page, id: string) => page.getByTestId(id).textContent();
 
 async function connected(page: Page): Promise<void> {
-  await page.getByTestId('connection').filter({ hasText: 'connected' }).waitFor({ timeout: 60000 });
-  await page.getByTestId('status').filter({ hasText: 'TrackStatus.running' }).waitFor({ timeout: 60000 });
+  await page.getByTestId('connection').filter({ hasText: 'connected' }).waitFor();
+  await page.getByTestId('status').filter({ hasText: 'TrackStatus.running' }).waitFor();
 }
 
 /** Moves along the route for `seconds` ticks of the timer, reading the live figures at each. */
@@ -48,7 +48,7 @@ async function run(page: Page, context: BrowserContext, seconds: number) {
   for (let i = 0; i < seconds; i++) {
     await moveOn(context);
     // A slow page ticks late, not never: wait for the next value rather than for a second.
-    await expect.poll(() => text(page, 'timer'), { timeout: 10000 }).not.toBe(last);
+    await expect.poll(() => text(page, 'timer')).not.toBe(last);
     last = await text(page, 'timer');
     readings.push({ timer: last, params: await text(page, 'track-params') });
   }
@@ -105,7 +105,7 @@ describe('the recorder from the page', () => {
     expect(shown[0][1]).toMatch(/^00:00:\d\d$/);
 
     await page.reload();
-    await page.waitForFunction(() => 'recorderLive' in window, undefined, { timeout: 60000 });
+    await page.waitForFunction(() => 'recorderLive' in window, undefined);
     // No start button: the page joins the run that is going on.
     await connected(page);
     await run(page, context, 3);
@@ -126,7 +126,7 @@ describe('the recorder from the page', () => {
     const before = await routeAndDistance(page);
 
     await page.evaluate(() => recorderLive.terminateWorker());
-    await page.getByTestId('connection').filter({ hasText: 'Восстанавливаем' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('connection').filter({ hasText: 'Восстанавливаем' }).waitFor();
     await screenshot(page, 'recorder-live-reconnecting');
     await connected(page);
     await run(page, context, 3);
@@ -161,7 +161,7 @@ describe('the app start-up with a run being recorded', () => {
 
     await page.reload();
     // A member with a PIN still unlocks first; the recording page then opens on the feed.
-    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await page.locator('[data-biometrics-page="entry"]').waitFor();
     await typePin(page);
     await recordingStatus(page, 'running');
     expect(await page.locator('[data-vx-bottom-bar]').count()).toBe(0);

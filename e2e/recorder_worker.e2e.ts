@@ -27,13 +27,11 @@ describe('the recorder worker', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
     await page.goto(appUrl('/dev/recorder_probe.html'));
-    await page.waitForFunction(() => 'probe' in window, undefined, { timeout: 60000 });
+    await page.waitForFunction(() => 'probe' in window, undefined);
     expect(await page.evaluate(() => probe.running())).toBe(false);
 
     expect(await page.evaluate(() => probe.configure())).toBe(true);
-    await page.waitForFunction(() => probe.received.some((r) => r.method === 'PONG'), undefined, {
-      timeout: 60000,
-    });
+    await page.waitForFunction(() => probe.received.some((r) => r.method === 'PONG'), undefined);
     expect(await page.evaluate(() => probe.running())).toBe(true);
 
     await page.evaluate(() => probe.send('skipTimer'));
@@ -56,11 +54,9 @@ describe('the recorder worker', () => {
 
     // A new service context takes the run up again from the file.
     await page.reload();
-    await page.waitForFunction(() => 'probe' in window, undefined, { timeout: 60000 });
+    await page.waitForFunction(() => 'probe' in window, undefined);
     await page.evaluate(() => probe.configure());
-    await page.waitForFunction(() => probe.received.some((r) => r.method === 'PONG'), undefined, {
-      timeout: 60000,
-    });
+    await page.waitForFunction(() => probe.received.some((r) => r.method === 'PONG'), undefined);
     await page.evaluate(() => probe.send('getFullTrack'));
     await page.waitForFunction(() => probe.received.some((r) => r.method === 'getFullTrack'));
     const restored = (await page.evaluate(

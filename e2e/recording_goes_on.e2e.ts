@@ -57,9 +57,7 @@ const runs = () => prod.backend.store.table<StoredRun>('tracking_runs');
 const posts = (path: string) => prod.backend.requests.to(path).filter((r) => r.method === 'POST');
 
 async function publishedRun(): Promise<StoredRun> {
-  await expect
-    .poll(() => runs().filter((run) => run.status === 'published').length, { timeout: 60000 })
-    .toBe(1);
+  await expect.poll(() => runs().filter((run) => run.status === 'published').length).toBe(1);
   return runs()[0];
 }
 
@@ -75,7 +73,7 @@ describe('a run records on behind the PIN and across tabs', () => {
     const reloadAt = Date.now();
     await page.reload();
     const entry = page.locator('[data-biometrics-page="entry"]');
-    await entry.waitFor({ timeout: 60000 });
+    await entry.waitFor();
     const shownAt = Date.now();
     await screenshot(page, 'recording-behind-pin');
     await page.waitForTimeout(15000);
@@ -111,7 +109,7 @@ describe('a run records on behind the PIN and across tabs', () => {
     expect(runs()).toHaveLength(1);
     expect([posts(START).length, posts(STOP).length, posts(PUBLISH).length]).toEqual([1, 1, 1]);
     expect(problems).toEqual([]);
-  }, 240000);
+  });
 
   it('a second tab takes a run over by itself when the recording tab closes', async () => {
     const phone = await journeys.openPhone();
@@ -126,9 +124,7 @@ describe('a run records on behind the PIN and across tabs', () => {
     const second = await context.newPage();
     const secondProblems = watchProblems(second);
     await second.goto(prod.appUrl);
-    await second
-      .getByRole('heading', { name: 'Приложение открыто в другой вкладке' })
-      .waitFor({ timeout: 60000 });
+    await second.getByRole('heading', { name: 'Приложение открыто в другой вкладке' }).waitFor();
     await first.waitForTimeout(4000);
 
     // The member looks at the second tab and closes the first.
@@ -137,7 +133,7 @@ describe('a run records on behind the PIN and across tabs', () => {
     await first.close();
     // No tap: the waiting tab takes the app, asks for the PIN and records behind it meanwhile.
     const entry = second.locator('[data-biometrics-page="entry"]');
-    await entry.waitFor({ timeout: 30000 });
+    await entry.waitFor();
     const shownAt = Date.now();
     await screenshot(second, 'recording-taken-over-behind-pin');
     await second.waitForTimeout(5000);
@@ -159,7 +155,7 @@ describe('a run records on behind the PIN and across tabs', () => {
     expect(runs()).toHaveLength(1);
     expect([posts(START).length, posts(STOP).length, posts(PUBLISH).length]).toEqual([1, 1, 1]);
     expect({ first: problems, second: secondProblems }).toEqual({ first: [], second: [] });
-  }, 240000);
+  });
 
   it('the recording info sheet tells a web member to keep the app on screen, in both themes', async () => {
     const phone = await journeys.openPhone();
@@ -183,7 +179,7 @@ describe('a run records on behind the PIN and across tabs', () => {
       await typePin(page);
     }
     expect(problems).toEqual([]);
-  }, 240000);
+  });
 
   it('a refused publish is sent again and accepted once', async () => {
     const phone = await journeys.openPhone();
@@ -208,5 +204,5 @@ describe('a run records on behind the PIN and across tabs', () => {
     expect(runs()).toHaveLength(1);
     // The refused call: the browser's line on its status, which the member never sees.
     expect(problems.filter((line) => !line.includes('status of 503'))).toEqual([]);
-  }, 240000);
+  });
 });

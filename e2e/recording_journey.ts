@@ -96,8 +96,8 @@ export async function walkingRun(phone: Phone, prod: ProdHarness): Promise<{ sto
   const backend = prod.backend;
   const walking = walk(context);
   await startRun(page, context, prod.appUrl);
-  await expect.poll(() => backend.requests.to(trackingPaths.start).length, { timeout: 30000 }).toBe(1);
-  await expect.poll(() => routePoints(page), { timeout: 30000 }).toBeGreaterThanOrEqual(3);
+  await expect.poll(() => backend.requests.to(trackingPaths.start).length).toBe(1);
+  await expect.poll(() => routePoints(page)).toBeGreaterThanOrEqual(3);
   return walking;
 }
 
@@ -121,10 +121,10 @@ export async function endAndPublish(page: Page): Promise<void> {
   await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();
   await recordingStatus(page, 'paused');
   await recordingPageOf(page).getByRole('button', { name: 'Завершить' }).click();
-  await page.getByRole('heading', { name: 'Сохранение' }).waitFor({ timeout: 30000 });
+  await page.getByRole('heading', { name: 'Сохранение' }).waitFor();
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await page.getByTestId('self-assessment-save').click();
-  await recordingPageOf(page).waitFor({ state: 'detached', timeout: 30000 });
+  await recordingPageOf(page).waitFor({ state: 'detached' });
 }
 
 export const trackingPaths = {
@@ -151,9 +151,7 @@ export async function expectEachStepOnce(backend: DevServer, publishes = 1): Pro
     stop: posts(trackingPaths.stop).length,
     publish: posts(trackingPaths.publish).length,
   });
-  await expect
-    .poll(() => runs().filter((run) => run.status === 'published').length, { timeout: 60000 })
-    .toBe(1);
+  await expect.poll(() => runs().filter((run) => run.status === 'published').length).toBe(1);
   const acceptedAt = Date.now();
   const once = { runs: 1, start: 1, stop: 1, publish: publishes };
   while (Date.now() - acceptedAt < twoPassesMs) {

@@ -117,18 +117,16 @@ describe('the road of one run', () => {
 
     // One photo through the gallery picker, into the app's picked photos.
     // The strip starts with the map's place.
-    await expect.poll(() => page.getByTestId('photo-tile').count(), { timeout: 30000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(1);
     await page.getByTestId('photos-add').click();
     const chooser = page.waitForEvent('filechooser');
-    await page
-      .getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' })
-      .click({ timeout: 30000 });
+    await page.getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' }).click();
     await (await chooser).setFiles({ name: 'park.png', mimeType: 'image/png', buffer: photo });
     // A busy machine can lose the tap on the photo: tap again while it is not selected, until the
     // button counts it. A second tap on a selected photo would take it out again.
     const picked = page.getByRole('option').first();
     const done = page.getByRole('button', { name: 'Готово (1/10)' });
-    await picked.waitFor({ timeout: 30000 });
+    await picked.waitFor();
     await expect
       .poll(
         async () => {
@@ -136,25 +134,23 @@ describe('the road of one run', () => {
           if ((await picked.getAttribute('aria-selected')) !== 'true') await picked.click();
           return done.isVisible();
         },
-        { timeout: 60000, interval: 2000 },
+        { interval: 2000 },
       )
       .toBe(true);
     await done.click();
-    await expect.poll(() => page.getByTestId('photo-tile').count(), { timeout: 30000 }).toBe(2);
+    await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(2);
     await screenshot(page, 'road-05-dark-publish');
     // The samples still go out behind the publish page; on a busy machine its network is never quiet.
     await checkPage(page, 'publish', { whileLoading: true });
     await publishRun(page, 'Пробежка 🏃 в парке');
     // Published: the publish page closes back to the feed.
-    await recordingPageOf(page).waitFor({ state: 'detached', timeout: 30000 });
-    await page.locator('[data-vx-bottom-bar]').waitFor({ timeout: 30000 });
+    await recordingPageOf(page).waitFor({ state: 'detached' });
+    await page.locator('[data-vx-bottom-bar]').waitFor();
     await screenshot(page, 'road-06-dark-feed');
     await checkPage(page, 'feed with the new run');
 
     await expect
-      .poll(async () => (await trackingRuns()).filter((run) => run.status === 'published').length, {
-        timeout: 30000,
-      })
+      .poll(async () => (await trackingRuns()).filter((run) => run.status === 'published').length)
       .toBe(1);
     const [run] = await trackingRuns();
     expect(run.published?.title).toBe('Пробежка :running_man: в парке');
@@ -197,13 +193,11 @@ describe('the road of one run', () => {
       'Вечерний круг по набережной до моста и обратно мимо парка, стадиона и старой пристани',
       'road-08-light-title-sheet',
     );
-    await page.locator('[data-vx-bottom-bar]').waitFor({ timeout: 30000 });
+    await page.locator('[data-vx-bottom-bar]').waitFor();
 
     // Refused: the run is published on the phone only, and stays in the track file.
     await expect
-      .poll(async () => (await requestsTo('mobile/tracking/activity/publish')).length, {
-        timeout: 30000,
-      })
+      .poll(async () => (await requestsTo('mobile/tracking/activity/publish')).length)
       .toBeGreaterThan(0);
     expect((await trackingRuns()).map((run) => run.status)).toEqual(['stopped']);
     const [pending] = await trackingRuns();
@@ -212,12 +206,8 @@ describe('the road of one run', () => {
     // The back-end recovers: a later pass publishes it once, the status check says done, and the
     // run leaves the track file.
     await control('fail/clear', { path: 'mobile/tracking/activity/publish' });
-    await expect
-      .poll(async () => (await trackingRuns())[0].status, { timeout: 70000, interval: 1000 })
-      .toBe('published');
-    await expect
-      .poll(() => page.evaluate(() => stridefyDev.publishedRuns()), { timeout: 70000, interval: 1000 })
-      .toEqual([]);
+    await expect.poll(async () => (await trackingRuns())[0].status, { interval: 1000 }).toBe('published');
+    await expect.poll(() => page.evaluate(() => stridefyDev.publishedRuns()), { interval: 1000 }).toEqual([]);
     // One refused publish, then the accepted one; the status check that said done came after it.
     const publishes = await requestsTo('mobile/tracking/activity/publish');
     expect(publishes.length).toBeGreaterThanOrEqual(2);

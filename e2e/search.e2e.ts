@@ -11,7 +11,6 @@ import {
   reopenInDarkTheme,
   settledShot as shot,
   signInNewMember,
-  tabBuilt,
   visibleRoute,
 } from './journey_helpers.ts';
 
@@ -47,7 +46,7 @@ describe('search', () => {
 
     // The empty query lists the first page of members.
     const rows = searchPage(page).getByRole('button', { name: /Екатерина Орлова/ });
-    await rows.waitFor({ timeout: 20000 });
+    await rows.waitFor();
     await shot(page, 'search-01-members-light');
     await checkPage(page, 'search');
 
@@ -85,9 +84,9 @@ describe('search', () => {
     await olga.click();
     await expect.poll(() => searchPage(page).count()).toBe(0);
     const found = page.locator('[data-vx-page]:visible').filter({ has: page.getByTestId('profile-bio') });
-    await expect.poll(() => found.locator('h1').textContent(), { timeout: 20000 }).toBe('Ольга Смирнова');
+    await expect.poll(() => found.locator('h1').textContent()).toBe('Ольга Смирнова');
     await expect
-      .poll(() => found.getByTestId('followers-preview').getAttribute('data-skeleton'), { timeout: 20000 })
+      .poll(() => found.getByTestId('followers-preview').getAttribute('data-skeleton'))
       .toBe('false');
     await shot(page, 'search-03b-member-profile-light');
     await checkPage(page, 'profile of a found member');
@@ -99,17 +98,14 @@ describe('search', () => {
     // The clubs tab opens the club search.
     const bar = page.locator('[data-vx-bottom-bar]');
     await bar.getByRole('button', { name: 'Сервисы', exact: true }).click();
-    await expect.poll(() => visibleRoute(page), tabBuilt).toBe('marketplace');
+    await expect.poll(() => visibleRoute(page)).toBe('marketplace');
     const services = page.locator('[data-vx-route="marketplace"] [data-vx-page]:visible');
-    await services
-      .getByTestId('clubs-entry')
-      .getByRole('button', { name: 'Клубы' })
-      .click({ timeout: 20000 });
+    await services.getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
     await services.getByTestId('clubs-page').getByText('Поиск клубов', { exact: true }).first().click();
     await searchPage(page).waitFor();
     await field(page).pressSequentially('сокол', { delay: 40 });
     const club = searchPage(page).getByRole('article', { name: 'Беговой клуб «Сокольники»' });
-    await club.waitFor({ timeout: 20000 });
+    await club.waitFor();
     await expect
       .poll(async () => (await asked('mobile/clubs/club/list')).at(-1))
       .toEqual({ page: 1, pageSize: 20, name: 'сокол' });
@@ -129,7 +125,7 @@ describe('search', () => {
     await openMemberSearch(page);
     await searchPage(page)
       .getByRole('button', { name: /Екатерина Орлова/ })
-      .waitFor({ timeout: 20000 });
+      .waitFor();
     await shot(page, 'search-06-members-dark');
     await checkPage(page, 'search');
     await field(page).fill('щщщщ');

@@ -15,9 +15,7 @@ declare const probe: DbProbe;
 
 async function openProbe(page: Page): Promise<void> {
   await page.goto(appUrl('/dev/db_probe.html'));
-  await page.waitForFunction(() => 'probe' in window && probe.emissions.length > 0, undefined, {
-    timeout: 60000,
-  });
+  await page.waitForFunction(() => 'probe' in window && probe.emissions.length > 0, undefined);
 }
 
 interface RecorderProbe {
@@ -33,14 +31,12 @@ declare const recorder: RecorderProbe;
 /** The recorder's probe page, its service started (a run left in the track file is restored). */
 async function openRecorder(page: Page): Promise<void> {
   await page.goto(appUrl('/dev/recorder_probe.html'));
-  await page.waitForFunction(() => 'probe' in window, undefined, { timeout: 60000 });
+  await page.waitForFunction(() => 'probe' in window, undefined);
   await page.evaluate(() => {
     (window as unknown as { recorder: unknown }).recorder = (window as unknown as { probe: unknown }).probe;
   });
   await page.evaluate(() => recorder.configure());
-  await page.waitForFunction(() => recorder.received.some((r) => r.method === 'PONG'), undefined, {
-    timeout: 60000,
-  });
+  await page.waitForFunction(() => recorder.received.some((r) => r.method === 'PONG'), undefined);
 }
 
 /** The samples of the run in the track file, oldest first. */
@@ -99,7 +95,7 @@ describe('a second tab of the app', () => {
     second.on('pageerror', (error) => secondErrors.push(String(error)));
     await second.goto(appUrl());
     const waiting = second.getByTestId('tab-elsewhere');
-    await waiting.waitFor({ timeout: 60000 });
+    await waiting.waitFor();
     await expect
       .poll(() => waiting.getByRole('heading').textContent())
       .toBe('Приложение открыто в другой вкладке');
@@ -110,7 +106,7 @@ describe('a second tab of the app', () => {
     await waiting.getByRole('button', { name: 'Использовать здесь' }).click();
 
     const moved = first.getByTestId('tab-elsewhere');
-    await moved.waitFor({ timeout: 60000 });
+    await moved.waitFor();
     expect(await moved.getByRole('heading').textContent()).toBe('Приложение перешло в другую вкладку');
     await screenshot(first, 'second-tab-02-moved');
 
@@ -122,7 +118,7 @@ describe('a second tab of the app', () => {
 
     // And back: the moved tab can take the app again.
     await moved.getByRole('button', { name: 'Использовать здесь' }).click();
-    await second.getByTestId('tab-elsewhere').waitFor({ timeout: 60000 });
+    await second.getByTestId('tab-elsewhere').waitFor();
     await unlockWithPin(first);
   });
 

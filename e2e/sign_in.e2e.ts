@@ -32,7 +32,7 @@ describe('sign-in journey', () => {
     await page.goto(appUrl());
 
     const hello = pageOf(page, 'hello-page');
-    await hello.waitFor({ timeout: 60000 });
+    await hello.waitFor();
     await screenshot(page, 'sign-in-01-hello');
     await checkPage(page, 'start page');
     await hello.getByTestId('btnEnter').getByRole('button').click();
@@ -97,7 +97,7 @@ describe('sign-in journey', () => {
     await checkPage(page, 'weight');
     await weight.getByRole('button', { name: 'Продолжить' }).click();
 
-    await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 30000 });
+    await page.locator('[data-biometrics-page="setPin"]').waitFor();
     await screenshot(page, 'sign-in-09-pin');
     await checkPage(page, 'PIN set-up');
     await typePin(page);
@@ -135,7 +135,7 @@ describe('sign-in journey', () => {
     ]);
 
     await page.reload();
-    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await page.locator('[data-biometrics-page="entry"]').waitFor();
     await screenshot(page, 'sign-in-12-pin-entry');
     await checkPage(page, 'PIN entry');
     await typePin(page);
@@ -147,10 +147,10 @@ describe('sign-in journey', () => {
     phone = await openPhone();
     const { page } = phone;
     await page.goto(appUrl());
-    await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
+    await pageOf(page, 'hello-page').waitFor();
     await writeTextPreference(page, 'theme', 'dark');
     await page.reload();
-    await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
+    await pageOf(page, 'hello-page').waitFor();
     await screenshot(page, 'sign-in-dark-01-hello');
     await checkPage(page, 'start page');
 
@@ -199,7 +199,7 @@ describe('sign-in journey', () => {
     await page.keyboard.type('62');
     await page.keyboard.press('Enter');
 
-    await page.locator('[data-biometrics-page="setPin"]').waitFor({ timeout: 30000 });
+    await page.locator('[data-biometrics-page="setPin"]').waitFor();
     await screenshot(page, 'sign-in-dark-09-pin');
     await checkPage(page, 'PIN set-up');
     // The pad's last row fits the column at each window size, or the page scrolls to it.

@@ -16,15 +16,15 @@ const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
 async function openHistory(page: Page): Promise<void> {
   await bar(page).getByRole('button', { name: 'Вы', exact: true }).click();
   await expect.poll(() => visibleRoute(page)).toBe('settings');
-  await pageOf(page, 'accounts-info').getByTestId('money-card').click({ timeout: 20000 });
-  await pageOf(page, 'transactions-page').getByTestId('transaction').first().waitFor({ timeout: 20000 });
+  await pageOf(page, 'accounts-info').getByTestId('money-card').click();
+  await pageOf(page, 'transactions-page').getByTestId('transaction').first().waitFor();
 }
 
 async function hoverFundCard(page: Page): Promise<void> {
   await bar(page).getByRole('button', { name: 'Фонды', exact: true }).click();
   await expect.poll(() => visibleRoute(page)).toBe('funds');
   const card = pageOf(page, 'funds-page').getByTestId('fund-card').first();
-  await card.waitFor({ timeout: 20000 });
+  await card.waitFor();
   // Away from the join button, over the card's own tap area.
   await card.hover({ position: { x: 24, y: 12 } });
 }
@@ -53,5 +53,5 @@ describe('the account history tabs on the smallest phone, a fund card under a de
       await checkPage(page, 'funds with a card hovered at 1280x800', { hovered: true });
       await page.setViewportSize({ width: 412, height: 892 });
     }
-  }, 180000);
+  });
 });

@@ -26,7 +26,7 @@ describe('splash and start page in both themes', () => {
     expect(held.ok).toBe(true);
     await page.goto(appUrl());
     const splash = page.getByTestId('splash-loading');
-    await splash.waitFor({ timeout: 60000 });
+    await splash.waitFor();
     await page.waitForFunction(() => {
       const mark = document.querySelector<HTMLImageElement>('[data-testid="splash-loading"] img');
       return mark?.complete === true && document.fonts.status === 'loaded';
@@ -50,7 +50,7 @@ describe('splash and start page in both themes', () => {
     expect(layout.text).toBe('Stridefy');
     await screenshot(page, `splash-${theme}`);
     await checkPage(page, 'splash', { whileLoading: true });
-    await pageOf(page, 'hello-page').waitFor({ timeout: 60000 });
+    await pageOf(page, 'hello-page').waitFor();
     await page.waitForLoadState('networkidle');
     // The main button draws the scheme's primary fill, whatever order the style sheets load in.
     const enter = pageOf(page, 'hello-page').getByTestId('btnEnter').getByRole('button');

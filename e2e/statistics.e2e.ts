@@ -8,7 +8,6 @@ import {
   type Phone,
   reopenInDarkTheme,
   signIn,
-  tabBuilt,
   tabsShown,
   topPageOf,
   typePin,
@@ -51,8 +50,8 @@ const bar = (page: Page) => page.locator('[data-vx-bottom-bar]');
 
 async function openProfile(page: Page) {
   await bar(page).getByRole('button', { name: 'Вы', exact: true }).click();
-  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
-  await profileTab(page).getByTestId('profile-bio').waitFor({ timeout: 30000 });
+  await expect.poll(() => visibleRoute(page)).toBe('settings');
+  await profileTab(page).getByTestId('profile-bio').waitFor();
 }
 
 async function openMonthStatistics(page: Page) {
@@ -82,15 +81,15 @@ describe('statistics', () => {
 
     // The grade-score graph ends with the avatar, decoded into a picture of its own.
     const graph = profile.getByTestId('gs-graph');
-    await graph.waitFor({ timeout: 20000 });
+    await graph.waitFor();
     const avatar = graph.getByTestId('graph-avatar').locator('image').first();
-    await expect.poll(() => avatar.getAttribute('href'), { timeout: 20000 }).toMatch(/^blob:/);
+    await expect.poll(() => avatar.getAttribute('href')).toMatch(/^blob:/);
     await graph.scrollIntoViewIfNeeded();
     await screenshot(page, 'statistics-00-graph-light');
 
     // The profile's records strip.
     const strip = profile.getByTestId('profile-records');
-    await expect.poll(() => strip.getAttribute('data-skeleton'), { timeout: 20000 }).toBe('false');
+    await expect.poll(() => strip.getAttribute('data-skeleton')).toBe('false');
     await strip.scrollIntoViewIfNeeded();
     expect(await strip.getByTestId('record-card').count()).toBe(3);
     expect(await strip.textContent()).toContain('Самая длинная пробежка');
@@ -103,7 +102,7 @@ describe('statistics', () => {
     await activities.waitFor();
     expect(await activities.getByRole('heading').first().textContent()).toBe('Тренировки');
     const cards = activities.getByTestId('feed-card');
-    await cards.first().waitFor({ timeout: 30000 });
+    await cards.first().waitFor();
     await screenshot(page, 'statistics-02-activities-light');
     await checkPage(page, 'activities');
     await cards.first().getByTestId('feed-menu').click();
@@ -117,7 +116,7 @@ describe('statistics', () => {
     const id = await cards.first().getAttribute('data-feed-id');
     await cards.first().getByTestId('feed-map-preview').getByRole('button').first().click();
     const analysis = profile.getByTestId('feed-analyze-page');
-    await analysis.waitFor({ timeout: 30000 });
+    await analysis.waitFor();
     expect(await requests('mobile/app/feed/get')).toContainEqual(expect.objectContaining({ body: { id } }));
     await screenshot(page, 'statistics-03-activity-light');
     await checkPage(page, 'activity details');
@@ -128,7 +127,7 @@ describe('statistics', () => {
 
     // The month statistics: the week page first, then the year, month by month.
     const statistics = await openMonthStatistics(page);
-    await statistics.getByTestId('month-statistics-loading').waitFor({ state: 'detached', timeout: 30000 });
+    await statistics.getByTestId('month-statistics-loading').waitFor({ state: 'detached' });
     await statistics.getByTestId('training-card').waitFor();
     expect(await statistics.getByTestId('training-card').textContent()).toMatch(
       /^\d+ трениров(ка|ки|ок)В этом месяце у вас .*, а в прошлом — \d+Дистанция/,
@@ -188,7 +187,7 @@ describe('statistics', () => {
     // Dark, and then no connection and the back-end unreachable: the stored month still shows.
     await writeTextPreference(page, 'theme', 'dark');
     await page.reload();
-    await page.locator('[data-biometrics-page="entry"]').waitFor({ timeout: 60000 });
+    await page.locator('[data-biometrics-page="entry"]').waitFor();
     await fail('*', { kind: 'drop' });
     // Every call from here on is dropped on purpose.
     phone.problems.allow(droppedByBackend);
@@ -201,7 +200,7 @@ describe('statistics', () => {
     await tabsShown(page);
     await openProfile(page);
     const offline = await openMonthStatistics(page);
-    await offline.getByTestId('month-statistics-loading').waitFor({ state: 'detached', timeout: 30000 });
+    await offline.getByTestId('month-statistics-loading').waitFor({ state: 'detached' });
     await offline.getByRole('tab', { name: 'Месяц' }).click();
     expect(await offline.getByTestId('month-bar').count()).toBe(12);
     await offline.getByTestId('training-card').waitFor();
@@ -222,19 +221,19 @@ describe('statistics', () => {
     await openProfile(page);
     const profile = profileTab(page);
     await expect
-      .poll(() => profile.getByTestId('profile-records').getAttribute('data-skeleton'), { timeout: 20000 })
+      .poll(() => profile.getByTestId('profile-records').getAttribute('data-skeleton'))
       .toBe('false');
     await checkPage(page, 'profile');
 
     await profile.getByTestId('profile-trainings').getByRole('button').first().click();
     const activities = profile.getByTestId('activity-page');
     const cards = activities.getByTestId('feed-card');
-    await cards.first().waitFor({ timeout: 30000 });
+    await cards.first().waitFor();
     await screenshot(page, 'statistics-10-activities-dark');
     await checkPage(page, 'activities');
 
     await cards.first().getByTestId('feed-map-preview').getByRole('button').first().click();
-    await profile.getByTestId('feed-analyze-page').waitFor({ timeout: 30000 });
+    await profile.getByTestId('feed-analyze-page').waitFor();
     await screenshot(page, 'statistics-11-activity-dark');
     await checkPage(page, 'activity details');
     await page.goBack();
@@ -243,7 +242,7 @@ describe('statistics', () => {
     await profile.getByTestId('profile-bio').waitFor();
 
     const statistics = await openMonthStatistics(page);
-    await statistics.getByTestId('month-statistics-loading').waitFor({ state: 'detached', timeout: 30000 });
+    await statistics.getByTestId('month-statistics-loading').waitFor({ state: 'detached' });
     await expect.poll(() => statistics.getByTestId('week-page').getAttribute('data-skeleton')).toBe('false');
     await checkPage(page, 'week statistics');
     await statistics.getByRole('tab', { name: 'Месяц' }).click();

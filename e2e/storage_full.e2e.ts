@@ -45,7 +45,7 @@ describe('storage full at start', () => {
       const problems = problemsOf(page);
       await page.reload();
       const description = page.getByTestId('retry-description');
-      await description.waitFor({ timeout: 60000 });
+      await description.waitFor();
       expect(await description.textContent()).toBe(storageFull);
       await screenshot(page, `storage-full-${theme}`);
       expect(await blockingViolations(page)).toEqual([]);
@@ -60,7 +60,7 @@ describe('storage full at start', () => {
       await unlockWithPin(page);
       await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Вы', exact: true }).click();
       const bio = topPageOf(page, 'settings').getByTestId('profile-bio');
-      await expect.poll(() => bio.textContent(), { timeout: 15000 }).toContain('Марина Соколова');
+      await expect.poll(() => bio.textContent()).toContain('Марина Соколова');
       expect(problems).toEqual([]);
     },
   );

@@ -106,12 +106,12 @@ describe('support chat', () => {
     const chat = pageOf(page, 'chat-page');
     await chat.waitFor();
     expect(await chat.getByRole('heading').textContent()).toBe('Работа приложения');
-    await answers(chat).first().waitFor({ timeout: 15000 });
+    await answers(chat).first().waitFor();
     expect(await answers(chat).first().textContent()).toContain(supportAnswer);
     expect(await own(chat).first().textContent()).toContain('Не сохраняется тренировка после пробежки');
 
     await send(chat, 'Запись обрывается через 10 минут 🏃');
-    await expect.poll(() => answers(chat).count(), { timeout: 15000 }).toBe(2);
+    await expect.poll(() => answers(chat).count()).toBe(2);
     const sent = own(chat).first();
     expect(await sent.textContent()).toContain('Запись обрывается через 10 минут 🏃');
     // The server's copy replaced the local one: no sending mark is left.
@@ -127,11 +127,11 @@ describe('support chat', () => {
     // A picture from the gallery: shown at once, then the server's copy with its address.
     await sendChatPicture(page, chat, 'screen.png', readFileSync('assets/images/empty_map.png'));
     const picture = chat.locator('[data-testid="chat-message"][data-own="true"] img');
-    await picture.first().waitFor({ timeout: 15000 });
+    await picture.first().waitFor();
     await expect
       .poll(() => picture.first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
-    await expect.poll(() => answers(chat).count(), { timeout: 15000 }).toBe(3);
+    await expect.poll(() => answers(chat).count()).toBe(3);
 
     // The back-end refuses one send: the message stays, marked failed, also after a reload.
     await control('fail', { path: sendPath, fault: { kind: 'status', status: 503 }, times: 1 });
@@ -155,7 +155,7 @@ describe('support chat', () => {
     await kept.getByTestId('message-failed').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Отправить ещё раз' }).click();
     await expect.poll(() => kept.count()).toBe(0);
-    await expect.poll(() => answers(reopened).count(), { timeout: 15000 }).toBe(4);
+    await expect.poll(() => answers(reopened).count()).toBe(4);
     const texts = await own(reopened).allInnerTexts();
     expect(texts.filter((text) => text.includes('Повторите, пожалуйста'))).toHaveLength(1);
 
@@ -164,8 +164,8 @@ describe('support chat', () => {
     await pressBack(page);
     tickets = pageOf(page, 'tickets-page');
     const row = tickets.getByTestId('ticket-row').first();
-    await row.getByTestId('ticket-unread').waitFor({ timeout: 15000 });
-    await expect.poll(() => row.textContent(), { timeout: 15000 }).toContain(`Поддержка: ${supportAnswer}`);
+    await row.getByTestId('ticket-unread').waitFor();
+    await expect.poll(() => row.textContent()).toContain(`Поддержка: ${supportAnswer}`);
     expect(await row.textContent()).toContain('Открыт');
     await settle(page);
     await screenshot(page, 'support-04-tickets-unread-light');
@@ -211,9 +211,9 @@ describe('support chat', () => {
     await form.getByRole('button', { name: 'Задать вопрос' }).click();
 
     const chat = pageOf(page, 'chat-page');
-    await answers(chat).first().waitFor({ timeout: 15000 });
+    await answers(chat).first().waitFor();
     await send(chat, 'Жду ответа 🙂');
-    await expect.poll(() => answers(chat).count(), { timeout: 15000 }).toBe(2);
+    await expect.poll(() => answers(chat).count()).toBe(2);
     await expect.poll(() => messages(chat).count()).toBe(4);
     await settle(page);
     await screenshot(page, 'support-07-chat-dark');
@@ -244,7 +244,7 @@ describe('support chat', () => {
       await tickets.getByTestId('ticket-row').first().click();
       const chat = pageOf(page, 'chat-page');
       const list = chat.getByTestId('chat-list');
-      await expect.poll(() => messages(chat).count(), { timeout: 15000 }).toBe(20);
+      await expect.poll(() => messages(chat).count()).toBe(20);
       // At the bottom: the newest message is in view, the oldest of the page is not.
       expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
       expect(await chat.getByText('(№300)').isVisible()).toBe(true);
@@ -258,7 +258,7 @@ describe('support chat', () => {
 
       // Scrolled up, the next page comes and the list keeps its place.
       await list.evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
-      await expect.poll(() => messages(chat).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(40);
+      await expect.poll(() => messages(chat).count()).toBeGreaterThanOrEqual(40);
       await settle(page);
       await screenshot(page, `support-09-long-chat-top-${theme}`);
       await checkPage(page, `long chat top`);
@@ -272,19 +272,17 @@ describe('support chat', () => {
       const pageRequests = (await requestsTo('pages/half-marathon')).length;
       await control('chat/support', { phone: number, tkId, msg: `Вот статья о подготовке: ${link}` });
       const linked = chat.getByTestId('link-preview').filter({ hasText: 'Вот статья' });
-      await linked.waitFor({ timeout: 15000 });
+      await linked.waitFor();
       expect(await linked.textContent()).toContain('Вот статья о подготовке');
       expect(await linked.getByRole('link').getAttribute('href')).toBe(link);
-      await expect
-        .poll(async () => (await requestsTo('pages/half-marathon')).length, { timeout: 10000 })
-        .toBe(pageRequests + 1);
+      await expect.poll(async () => (await requestsTo('pages/half-marathon')).length).toBe(pageRequests + 1);
       // The same page on the loopback address shows as a link and is never fetched.
       await control('chat/support', {
         phone: number,
         tkId,
         msg: `Локально: ${backendUrl()}/pages/half-marathon`,
       });
-      await chat.getByTestId('link-preview').filter({ hasText: 'Локально' }).waitFor({ timeout: 15000 });
+      await chat.getByTestId('link-preview').filter({ hasText: 'Локально' }).waitFor();
       await page.waitForTimeout(1000);
       expect((await requestsTo('pages/half-marathon')).length).toBe(pageRequests + 1);
       expect(await chat.getByText('Как подготовиться к первому полумарафону').count()).toBe(0);
@@ -298,7 +296,7 @@ describe('support chat', () => {
         mime: 'image/png',
       });
       const supportPicture = answers(chat).locator('img');
-      await supportPicture.first().waitFor({ timeout: 15000 });
+      await supportPicture.first().waitFor();
       await expect
         .poll(() => supportPicture.first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
         .toBeGreaterThan(0);
@@ -307,7 +305,7 @@ describe('support chat', () => {
       await control('fail', { path: 'file/upload', fault: { kind: 'delay', ms: 1500 }, times: 1 });
       await sendChatPicture(page, chat, 'finish.png', png);
       const sending = chat.locator('[data-testid="chat-message"][data-status="sending"]');
-      await sending.waitFor({ timeout: 10000 });
+      await sending.waitFor();
       await expect
         .poll(() =>
           sending
@@ -320,9 +318,9 @@ describe('support chat', () => {
       await settle(page);
       await screenshot(page, `support-10-picture-sending-${theme}`);
       await checkPage(page, `picture sending`);
-      await expect.poll(() => sending.count(), { timeout: 15000 }).toBe(0);
+      await expect.poll(() => sending.count()).toBe(0);
       const ownPicture = own(chat).locator('img').first();
-      await expect.poll(() => ownPicture.getAttribute('src'), { timeout: 15000 }).toMatch(/^http/);
+      await expect.poll(() => ownPicture.getAttribute('src')).toMatch(/^http/);
       await checkPage(page, 'picture sending');
 
       // The gallery opens on the tapped picture and closes again.

@@ -25,7 +25,7 @@ async function walk(page: Page, theme: string): Promise<void> {
   for (const [width, height] of sizes) {
     const at = `${width}x${height}-${theme}`;
     await page.setViewportSize({ width, height });
-    await cards(page).first().waitFor({ timeout: 30000 });
+    await cards(page).first().waitFor();
     await settledShot(page, `tap-targets-01-feed-${at}`);
     await checkPage(page, `feed at ${at}`);
 
@@ -35,7 +35,7 @@ async function walk(page: Page, theme: string): Promise<void> {
       .getByTestId('comment-button')
       .click();
     const comments = page.getByTestId('comment-page');
-    await comments.getByTestId('comment-row').first().waitFor({ timeout: 20000 });
+    await comments.getByTestId('comment-row').first().waitFor();
     await settledShot(page, `tap-targets-02-comments-${at}`);
     await checkPage(page, `comments at ${at}`);
     await page.keyboard.press('Escape');
@@ -43,7 +43,7 @@ async function walk(page: Page, theme: string): Promise<void> {
 
     await feed(page).getByRole('button', { name: 'Поиск' }).click();
     const search = feed(page).getByTestId('search-page');
-    await search.getByRole('button', { name: /Екатерина Орлова/ }).waitFor({ timeout: 20000 });
+    await search.getByRole('button', { name: /Екатерина Орлова/ }).waitFor();
     await search.getByRole('searchbox').pressSequentially('ор');
     await settledShot(page, `tap-targets-03-search-${at}`);
     await checkPage(page, `search at ${at}`);
@@ -53,7 +53,7 @@ async function walk(page: Page, theme: string): Promise<void> {
     await cards(page).getByTestId('feed-map-preview').first().getByRole('button').first().click();
     const analysis = feed(page).getByTestId('feed-analyze-page');
     const dots = analysis.getByTestId('charts-dots');
-    await dots.waitFor({ timeout: 30000 });
+    await dots.waitFor();
     await dots.scrollIntoViewIfNeeded();
     await settledShot(page, `tap-targets-04-activity-${at}`);
     await checkPage(page, `activity details at ${at}`);
@@ -78,5 +78,5 @@ describe('tap targets at the smallest phone and on a desktop window', () => {
     await reopenInDarkTheme(page);
     await walk(page, 'dark');
     // Sixteen pages checked: longer than one journey's usual two minutes.
-  }, 300000);
+  });
 });

@@ -8,7 +8,6 @@ import {
   reopenInDarkTheme,
   sentBodies as requestsTo,
   signIn,
-  tabBuilt,
   topPageOf,
   visibleRoute,
 } from './journey_helpers.ts';
@@ -24,7 +23,7 @@ const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d
 
 async function openProfile(page: Page): Promise<Locator> {
   await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Вы', exact: true }).click();
-  await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
+  await expect.poll(() => visibleRoute(page)).toBe('settings');
   const profile = topPageOf(page, 'settings');
   await profile.getByTestId('profile-bio').waitFor();
   return profile;
@@ -216,7 +215,7 @@ describe('training journal', () => {
     await screenshot(page, 'journal-09-ticket-light');
     await checkPage(page, 'ticket');
     await chat.getByTestId('app-bar-back').first().click();
-    await expect.poll(() => visibleRoute(page), tabBuilt).toBe('settings');
+    await expect.poll(() => visibleRoute(page)).toBe('settings');
     await topPageOf(page, 'settings').getByTestId('profile-bio').waitFor();
 
     // In the dark theme the requested test no longer offers the entry.

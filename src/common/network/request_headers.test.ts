@@ -117,7 +117,7 @@ describe('the headers the client sends across origins', () => {
           });
           try {
             bus.emit(Status.authorized);
-            await vi.waitFor(() => expect(server.hub.connections).toHaveLength(1), { timeout: 5000 });
+            await vi.waitFor(() => expect(server.hub.connections).toHaveLength(1));
           } finally {
             service.dispose();
           }

@@ -157,7 +157,7 @@ describe('ClubProvider.watchAllClubs', () => {
     const emissions = new Emissions(repository().watchAllClubs(1, null, ClubScope.clubList, null));
     const first = await emissions.nth(1);
     expect([ids(first.clubs), first.total]).toEqual([['cached'], 1]);
-    await expect.poll(() => emissions.values.at(-1)?.total, { timeout: 3000 }).toBe(24);
+    await expect.poll(() => emissions.values.at(-1)?.total).toBe(24);
     const last = emissions.values.at(-1);
     expect(last?.clubs).toHaveLength(20);
     expect(ids(last?.clubs ?? [])).not.toContain('cached');

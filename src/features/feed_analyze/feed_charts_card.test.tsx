@@ -51,13 +51,10 @@ describe('the elevation card', () => {
     );
     const card = screen.getByTestId('elevation-card');
     expect(within(card).getByText('213 м')).toBeTruthy();
-    const chart = await within(card).findByTestId('elevation-chart', {}, { timeout: 10_000 });
+    const chart = await within(card).findByTestId('elevation-chart');
     boxes.layout();
-    await vi.waitFor(
-      () => expect(chart.querySelector('[data-series="elevation-area"]')?.getAttribute('d')).toMatch(/^M/),
-      {
-        timeout: 10_000,
-      },
+    await vi.waitFor(() =>
+      expect(chart.querySelector('[data-series="elevation-area"]')?.getAttribute('d')).toMatch(/^M/),
     );
   });
 });

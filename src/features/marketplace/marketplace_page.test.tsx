@@ -65,9 +65,7 @@ describe('the clubs tab', () => {
     await act(async () => {
       fireEvent.click(within(club).getByRole('button', { name: 'clubs.join' }));
     });
-    await expect
-      .poll(() => screen.queryByRole('region')?.querySelector('h2')?.textContent, { timeout: 5000 })
-      .toBe('clubs.my');
+    await expect.poll(() => screen.queryByRole('region')?.querySelector('h2')?.textContent).toBe('clubs.my');
     const mine = screen.getAllByRole('article');
     expect(mine.map((article) => article.getAttribute('aria-label'))).toEqual(['Беговой клуб «Сокольники»']);
     expect(within(mine[0]).queryByRole('button', { name: /clubs\./ })).toBeNull();
@@ -80,7 +78,7 @@ describe('the clubs tab', () => {
     await act(async () => {
       fireEvent.scroll(screen.getByTestId('clubs-tab-scroll'));
     });
-    await expect.poll(() => screen.getAllByRole('article').length, { timeout: 5000 }).toBe(24);
+    await expect.poll(() => screen.getAllByRole('article').length).toBe(24);
     const pages = server.requests
       .to('mobile/clubs/club/list')
       .map((entry) => (entry.body as { page: number }).page);

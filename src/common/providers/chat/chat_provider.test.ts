@@ -324,11 +324,8 @@ describe('ChatProvider', () => {
       const seen = record(repo);
       await vi.waitFor(() => expect(seen.lists.length).toBeGreaterThan(0));
       await repo.sendText({ msg: 'Помогите' });
-      await vi.waitFor(
-        () => expect(seen.last().map((m) => (m as TextMessage).text)).toContain(supportReplyText),
-        {
-          timeout: 3000,
-        },
+      await vi.waitFor(() =>
+        expect(seen.last().map((m) => (m as TextMessage).text)).toContain(supportReplyText),
       );
       expect(await dao.getUnread('tk-1')).toHaveLength(1);
       seen.stop();

@@ -25,7 +25,7 @@ function open(id: string, token?: string) {
 
 // The loading view gives way to the content, a page of its own.
 const cardView = async () => {
-  await screen.findByTestId('advert-price', {}, { timeout: 5000 });
+  await screen.findByTestId('advert-price');
   return screen.getByTestId('advert-card-page');
 };
 
@@ -53,7 +53,7 @@ describe('the published card', () => {
     // Flipped at once, then back once the request has failed.
     await within(card).findByRole('button', { name: 'Убрать из избранного' });
     await waitFor(() => expect(backend.server().requests.to(MarketPaths.favorite)).toHaveLength(1));
-    await within(card).findByRole('button', { name: 'Добавить в избранное' }, { timeout: 5000 });
+    await within(card).findByRole('button', { name: 'Добавить в избранное' });
     expect(overlay.bars).toEqual([]);
   });
 
@@ -92,7 +92,7 @@ describe('the published card', () => {
         await waitFor(() => expect(screen.queryByTestId('advert-close-reasons')).toBeNull());
         return;
       }
-      fireEvent.click(await within(sheet).findByRole('button', { name: reason }, { timeout: 5000 }));
+      fireEvent.click(await within(sheet).findByRole('button', { name: reason }));
     };
     await closeWith(null);
     expect(backend.server().requests.to(MarketPaths.delete)).toHaveLength(0);

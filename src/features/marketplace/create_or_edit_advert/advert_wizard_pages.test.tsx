@@ -19,14 +19,14 @@ afterEach(() => cleanup());
 
 const backend = marketServerForTests();
 
-const top = async (testId: string) => await screen.findByTestId(testId, {}, { timeout: 5000 });
+const top = async (testId: string) => await screen.findByTestId(testId);
 const continueOn = async (testId: string) =>
   fireEvent.click(within(await top(testId)).getByRole('button', { name: 'Продолжить' }));
 const back = async (testId: string) => fireEvent.click(within(await top(testId)).getByTestId('app-bar-back'));
 
 async function choose(testId: string, option: string) {
   const view = await top(testId);
-  fireEvent.click(await within(view).findByRole('button', { name: option }, { timeout: 5000 }));
+  fireEvent.click(await within(view).findByRole('button', { name: option }));
   await waitFor(() =>
     expect(within(view).getByRole('button', { name: option }).getAttribute('aria-pressed')).toBe('true'),
   );

@@ -117,7 +117,7 @@ describe('publishing from the page', () => {
         await settle(time);
         expect(server.requests.to('mobile/tracking/activity/publish')).not.toHaveLength(0);
       },
-      { timeout: 10000, interval: 20 },
+      { interval: 20 },
     );
 
     const publishes = server.requests.to('mobile/tracking/activity/publish');
@@ -131,7 +131,7 @@ describe('publishing from the page', () => {
       description: null,
       files: [{ id: 'map', position: 0, aspectRatio: 1.19, map: 1 }],
     });
-    await vi.waitFor(() => expect(pop).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
     await client.dispose();
   });
 });
