@@ -63,11 +63,16 @@ export async function openPhone({ allow = [] }: { allow?: readonly RegExp[] } = 
     target.once('close', async () => {
       const next = context.pages().find((open) => !open.isClosed());
       if (next === undefined) return;
-      cdp = await context.newCDPSession(next);
-      follow(next);
-      for (const [permissions, options] of grants) {
-        await grant(permissions, options);
-        await allowWakeLock(options?.origin);
+      try {
+        cdp = await context.newCDPSession(next);
+        follow(next);
+        for (const [permissions, options] of grants) {
+          await grant(permissions, options);
+          await allowWakeLock(options?.origin);
+        }
+      } catch (error) {
+        // The whole context closing closes its pages one by one: nothing is left to grant to.
+        if (!next.isClosed() && !String(error).includes('has been closed')) throw error;
       }
     });
   follow(page);

@@ -292,7 +292,24 @@ const blocking = new Set(['serious', 'critical']);
  */
 export async function blockingViolations(page: Page, { whileLoading = false } = {}): Promise<string[]> {
   await settle(page, { network: !whileLoading });
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // Texts that fade on a timer (the journal's days swap faces every 3 s) may start fading while
+  // axe reads them, and a half-faded text fails contrast. With transitions off while it reads,
+  // each swap lands at once and axe sees only the states a member reads.
+  const still = await page.addStyleTag({
+    content:
+      '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; }',
+  });
+  let violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
+  try {
+    // A change of the duration leaves a fade already under way as it was: that one is ended here.
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations())
+        if (animation instanceof CSSTransition) animation.finish();
+    });
+    ({ violations } = await new AxeBuilder({ page }).analyze());
+  } finally {
+    await still.evaluate((style) => (style as Element).remove()).catch(() => undefined);
+  }
   return violations
     .filter((violation) => blocking.has(violation.impact ?? ''))
     .flatMap((violation) =>
