@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { journeyTimeouts } from '../scripts/test_timeouts.ts';
-import { devStack, testFailed } from './file_stack.ts';
+import { devStack, runningTest, testFailed } from './file_stack.ts';
 import { JourneyProblems } from './journey_problems.ts';
 
 export const screenshotDir = join('test-results', 'screenshots');
@@ -24,6 +24,9 @@ export async function openPhone({ allow = [] }: { allow?: readonly RegExp[] } = 
   problems: JourneyProblems;
   close(): Promise<void>;
 }> {
+  // A phone is often closed by the next test (its first step opens a new one), when the test that
+  // used it is no longer the one running; its failure is still what the pages should be kept for.
+  const openedIn = runningTest();
   const userDataDir = await mkdtemp(join(tmpdir(), 'stridefy-e2e-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: inject('chromiumPath'),
@@ -100,7 +103,7 @@ export async function openPhone({ allow = [] }: { allow?: readonly RegExp[] } = 
       closed = true;
       // Each profile holds ~60 MB of caches; left behind, a few hundred runs fill the disk.
       try {
-        const failed = testFailed();
+        const failed = testFailed(openedIn) ?? testFailed();
         if (failed) await keepFailure(context, failed.name);
         await problems.settled();
         await context.close();

@@ -51,9 +51,14 @@ beforeEach(({ task }) => {
   running = task;
 });
 
-/** Whether the test now running (or the last one, in an after-all hook) has failed. */
-export function testFailed(): { name: string } | undefined {
-  return running?.result?.state === 'fail' ? { name: running.name } : undefined;
+/** The test now running (or the last one, in an after-all hook). */
+export function runningTest(): RunnerTask | undefined {
+  return running;
+}
+
+/** Whether the test given, by default the one now running, has failed. */
+export function testFailed(test: RunnerTask | undefined = running): { name: string } | undefined {
+  return test?.result?.state === 'fail' ? { name: test.name } : undefined;
 }
 
 export function devStack(): DevStack {

@@ -58,6 +58,22 @@ async function pushChannel(context: BrowserContext, page: Page, appUrl: string) 
       });
   });
   const shownByWorker = () => worker.evaluate(() => (self as unknown as WorkerScope).shownByWorker ?? 0);
+  // The open app shows a push through the registration too, so its shows are counted the same way.
+  await page.evaluate(() => {
+    const counted = window as unknown as { shownByPage?: number };
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    counted.shownByPage = 0;
+    ServiceWorkerRegistration.prototype.showNotification = function (
+      this: ServiceWorkerRegistration,
+      ...args
+    ) {
+      return show.apply(this, args).finally(() => {
+        counted.shownByPage = (counted.shownByPage ?? 0) + 1;
+      });
+    };
+  });
+  const shownByPage = () =>
+    page.evaluate(() => (window as unknown as { shownByPage?: number }).shownByPage ?? 0);
   const shown = () =>
     worker.evaluate(async () => {
       const scope = self as unknown as WorkerScope;
@@ -68,6 +84,7 @@ async function pushChannel(context: BrowserContext, page: Page, appUrl: string) 
     worker,
     shown,
     shownByWorker,
+    shownByPage,
     deliver: (message: unknown) =>
       cdp.send('ServiceWorker.deliverPushMessage', {
         origin: new URL(registration.scopeURL).origin,
@@ -131,6 +148,7 @@ describe('push messages in the production build', () => {
       data: { type: 'fund', oid: 'f-1' },
       notification: { title: 'Новый сбор', body: 'Фонд ждёт вас' },
     });
+    await expect.poll(push.shownByPage).toBe(1);
     await expect.poll(push.shown).toHaveLength(1);
     const [notification] = await push.shown();
     expect(notification.title).toBe('Новый сбор');

@@ -95,14 +95,15 @@ describe('the recorder from the page', () => {
     expect(before.distance).toBeGreaterThan(20);
     await screenshot(page, 'recorder-live-before-reload');
     await checkPage(page, 'recording, running');
-    // One recording notification through the app's service worker, replaced with the time.
-    const shown = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications({ tag: 'recording-147' })).map((n) => [n.title, n.body]);
-    });
-    expect(shown).toHaveLength(1);
-    expect(shown[0][0]).toBe('Тренировка');
-    expect(shown[0][1]).toMatch(/^00:00:\d\d$/);
+    // One recording notification through the app's service worker, replaced with the time. It is
+    // shown anew every second, and Chromium drops one listed while it is being shown, so the list
+    // is read until a read falls between two shows.
+    const shown = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return (await registration.getNotifications({ tag: 'recording-147' })).map((n) => [n.title, n.body]);
+      });
+    await expect.poll(shown).toEqual([['Тренировка', expect.stringMatching(/^00:00:\d\d$/)]]);
 
     await page.reload();
     await page.waitForFunction(() => 'recorderLive' in window, undefined);
