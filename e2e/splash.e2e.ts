@@ -97,4 +97,32 @@ describe('splash and start page in both themes', () => {
     await screenshot(page, `hello-${theme}`);
     await checkPage(page, 'start page');
   });
+
+  it.each([
+    ['light', 'dark', 'rgb(31, 31, 36)'],
+    ['dark', 'light', 'rgb(255, 255, 255)'],
+  ] as const)(
+    'draws its first screen in the scheme chosen over a %s system (%s)',
+    async (system, chosen, background) => {
+      phone = await openPhone();
+      await phone.page.emulateMedia({ colorScheme: system });
+      // The note as the theme controller leaves it, and the first screen's colour as it is parsed,
+      // before the app replaces it.
+      await phone.page.addInitScript((scheme) => {
+        localStorage.setItem('stridefy.first-theme', scheme);
+        const seen = window as { firstScreenBackground?: string };
+        new MutationObserver((_, observer) => {
+          const main = document.querySelector('[data-first-screen] main');
+          if (!main) return;
+          seen.firstScreenBackground = getComputedStyle(main).backgroundColor;
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      }, chosen);
+      await phone.page.goto(appUrl());
+      const drawn = await phone.page.waitForFunction(
+        () => (window as { firstScreenBackground?: string }).firstScreenBackground,
+      );
+      expect(await drawn.jsonValue()).toBe(background);
+    },
+  );
 });
