@@ -8,7 +8,7 @@ import type { Override } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
-import { afterFirstPaint, firstPageShown, preconnect, warmHelloFaces } from './app/first_page';
+import { afterFirstPaint, appDrawn, firstPageShown, preconnect, warmHelloFaces } from './app/first_page';
 import { pushOverrides } from './app/push_start';
 import { failsAs, showStartFailure } from './app/start_failure';
 import { startTabClaim, type TabClaim } from './app/tab_owner/claim_tab';
@@ -135,16 +135,19 @@ if (import.meta.env.MODE !== 'test') {
     console.error('Start-up failed', error);
     showStartFailure(error);
   });
-  afterFirstPaint(() => {
-    warmHelloFaces();
-    // The sign-out that leads to the hello page, and the signed-in pages, clear and read these
-    // stores; fetched now, they are not a round trip of their own after the splash's request.
-    // Their preload links are a task of their own, not one long one with the faces.
-    void nextTask().then(() => {
-      void import('./common/providers/method_provider');
-      void import('./common/track/store/track_dao');
-    });
-  });
+  // After the app's own first frame: the page's first screen is painted before the scripts run.
+  void appDrawn.then(() =>
+    afterFirstPaint(() => {
+      warmHelloFaces();
+      // The sign-out that leads to the hello page, and the signed-in pages, clear and read these
+      // stores; fetched now, they are not a round trip of their own after the splash's request.
+      // Their preload links are a task of their own, not one long one with the faces.
+      void nextTask().then(() => {
+        void import('./common/providers/method_provider');
+        void import('./common/track/store/track_dao');
+      });
+    }),
+  );
   // The pages of the later chunks wait for these texts, so they are asked for before a tap needs them.
   void firstPageShown.then(allTexts).catch(() => undefined);
   // Its pre-cache would compete with the first page's own downloads.

@@ -10,6 +10,21 @@ export const firstPageShown: Promise<void> = new Promise((resolve) => {
 
 let noted = false;
 
+let drawn: () => void = () => {};
+
+/**
+ * Resolves once the app's first frame is committed. The page paints its own first screen before
+ * any script runs, so the browser's first paint says nothing about the app's.
+ */
+export const appDrawn: Promise<void> = new Promise((resolve) => {
+  drawn = resolve;
+});
+
+/** Called from the root view's first effect, which runs once its frame has been painted. */
+export function noteAppDrawn(): void {
+  drawn();
+}
+
 // The faces the hello page draws in, each with a character of every subset it uses there: a
 // letter and the space, which the Latin subset holds.
 const helloFaces: readonly [weight: string, text: string][] = [
