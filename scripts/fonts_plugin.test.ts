@@ -166,36 +166,45 @@ describe("the first page's faces in a build", () => {
       translations,
       texts: { keys: ['hello'], typed: {} },
     });
-    const emitted: { name: string; source: Uint8Array }[] = [];
-    await (plugin.buildStart as (this: unknown) => Promise<void>).call({
-      emitFile: (file: { name: string; source: Uint8Array }) => emitted.push(file),
-    });
-    return { plugin, emitted };
+    // Files as the bundle names them: the name with a hash.
+    const emitted: { name: string; source: Uint8Array | string }[] = [];
+    const bundle = {
+      emitFile: (file: { name: string; source: Uint8Array | string }) => String(emitted.push(file) - 1),
+      getFileName: (ref: string) => `assets/${emitted[Number(ref)].name.replace('.', `-H${ref}.`)}`,
+    };
+    await (plugin.buildStart as (this: unknown) => Promise<void>).call(bundle);
+    return { plugin, emitted, bundle };
   }
 
-  it('cuts each subset to its characters and declares the faces in the app page', async () => {
-    const { plugin, emitted } = await build('Да 1');
+  it('cuts each subset to its characters and declares the faces in a sheet the page names', async () => {
+    const { plugin, emitted, bundle } = await build('Да 1');
     expect(emitted.map((file) => file.name)).toEqual([
       'raleway-cyrillic-400-first.woff2',
       'raleway-latin-400-first.woff2',
     ]);
     // Far smaller than the files they were cut from.
-    for (const file of emitted) expect(file.source.byteLength).toBeLessThan(8000);
+    for (const file of emitted) expect(file.source.length).toBeLessThan(8000);
+    (plugin.generateBundle as unknown as { handler: (this: unknown) => void }).handler.call(bundle);
+    const [, , sheet] = emitted;
+    expect(sheet.name).toBe('first-page-faces.css');
+    expect(sheet.source).toContain(
+      "src:url(/assets/raleway-latin-400-first-H1.woff2) format('woff2');unicode-range:U+0020,U+0031}",
+    );
+    expect(sheet.source).toContain(
+      "src:url(/assets/raleway-cyrillic-400-first-H0.woff2) format('woff2');unicode-range:U+0414,U+0430}",
+    );
     const hook = plugin.transformIndexHtml as {
-      handler: (html: string, context: Partial<IndexHtmlTransformContext>) => { children: string }[];
+      handler: (html: string, context: Partial<IndexHtmlTransformContext>) => unknown[];
     };
-    const bundle = Object.fromEntries(
-      ['assets/raleway-latin-400-first-Ab1.woff2', 'assets/raleway-cyrillic-400-first-Cd2.woff2'].map(
-        (name) => [name, {}],
-      ),
-    ) as unknown as IndexHtmlTransformContext['bundle'];
-    const [style] = hook.handler('', { path: '/index.html', bundle });
-    expect(style.children).toContain(
-      "src:url(/assets/raleway-latin-400-first-Ab1.woff2) format('woff2');unicode-range:U+0020,U+0031}",
-    );
-    expect(style.children).toContain(
-      "src:url(/assets/raleway-cyrillic-400-first-Cd2.woff2) format('woff2');unicode-range:U+0414,U+0430}",
-    );
+    expect(hook.handler('', { path: '/index.html' })).toEqual([
+      {
+        tag: 'meta',
+        attrs: { name: 'first-page-faces', content: '/assets/first-page-faces-H2.css' },
+        injectTo: 'head',
+      },
+    ]);
+    // The sign-in redirect page draws none of them.
+    expect(hook.handler('', { path: '/oauth_redirect.html' })).toEqual([]);
   });
 
   it('fails the build for a character in a subset’s range that the font has no glyph for', async () => {

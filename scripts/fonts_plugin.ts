@@ -217,22 +217,24 @@ export interface FirstPageFaces {
 }
 
 interface SmallFace {
-  readonly file: string;
+  readonly ref: string;
   readonly weight: number;
   readonly range: string;
-  readonly source: Buffer;
 }
 
 /**
  * Cuts each weight's subset files down to the characters the first page draws and declares them
- * in the page itself, after the stylesheet, so that they are chosen before the full faces for those
- * characters: a character they lack still comes from the full face of its range. The build fails
- * where a character has no subset or the font no glyph for it. Once the first page is shown, the
- * app hands over to the full faces (src/app/first_page.ts), which find this style by its id.
+ * in a style sheet of their own, which the page names (a meta element) and the app adds after the
+ * page's other sheets, so that they are chosen before the full faces for those characters: a
+ * character they lack still comes from the full face of its range. The app's script asks for the
+ * sheet, so its faces are fetched once the script runs, not beside it. The build fails where a
+ * character has no subset or the font no glyph for it. Once the first page is shown, the app hands
+ * over to the full faces (src/app/first_page.ts), which find the sheet by its id.
  */
 export function firstPageFacesPlugin(faces: FirstPageFaces): Plugin {
   const small: SmallFace[] = [];
   let familyName = '';
+  let sheet = '';
   return {
     name: 'stridefy-first-page-faces',
     apply: 'build',
@@ -258,36 +260,39 @@ export function firstPageFacesPlugin(faces: FirstPageFaces): Plugin {
             name,
             drawn,
           );
+          const file = `${faces.family}-${subset}-${weight}-first.woff2`;
           small.push({
-            file: `${faces.family}-${subset}-${weight}-first.woff2`,
+            ref: this.emitFile({ type: 'asset', name: file, source }),
             weight,
             range: unicodeRangeOf(points),
-            source,
           });
         }
       }
-      for (const face of small) this.emitFile({ type: 'asset', name: face.file, source: face.source });
+    },
+    // Before the page is written, which names the sheet.
+    generateBundle: {
+      order: 'pre',
+      handler() {
+        const rules = small.map(
+          (face) =>
+            `@font-face{font-family:'${familyName}';font-style:normal;font-display:swap;font-weight:${face.weight};src:url(/${this.getFileName(face.ref)}) format('woff2');unicode-range:${face.range}}`,
+        );
+        sheet = this.getFileName(
+          this.emitFile({ type: 'asset', name: `${firstPageFacesId}.css`, source: rules.join('') }),
+        );
+      },
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        if (!context.bundle || context.path !== '/index.html') return [];
-        const files = Object.keys(context.bundle);
-        const rules = small.map((face) => {
-          const stem = face.file.replace(/\.woff2$/, '');
-          const file = files.find((name) => new RegExp(`(^|/)${stem}-[\\w-]+\\.woff2$`).test(name));
-          if (!file) throw new Error(`The build holds no font file for ${stem}`);
-          return `@font-face{font-family:'${familyName}';font-style:normal;font-display:swap;font-weight:${face.weight};src:url(/${file}) format('woff2');unicode-range:${face.range}}`;
-        });
-        return [
-          { tag: 'style', attrs: { id: firstPageFacesId }, children: rules.join(''), injectTo: 'head' },
-        ];
+        if (!sheet || context.path !== '/index.html') return [];
+        return [{ tag: 'meta', attrs: { name: firstPageFacesId, content: `/${sheet}` }, injectTo: 'head' }];
       },
     },
   };
 }
 
-/** The id of the page's style that declares the first page's faces. */
+/** The name of the page's meta element that names the first page's faces' sheet, and that sheet's id. */
 export const firstPageFacesId = 'first-page-faces';
 
 /** The face the app's name is drawn in before anything but the page has arrived. */

@@ -8,7 +8,14 @@ import type { Override } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
-import { afterFirstPaint, appDrawn, firstPageShown, preconnect, warmHelloFaces } from './app/first_page';
+import {
+  afterFirstPaint,
+  appDrawn,
+  declareFirstPageFaces,
+  firstPageShown,
+  preconnect,
+  warmHelloFaces,
+} from './app/first_page';
 import { pushOverrides } from './app/push_start';
 import { failsAs, showStartFailure } from './app/start_failure';
 import { startTabClaim, type TabClaim } from './app/tab_owner/claim_tab';
@@ -131,6 +138,7 @@ export async function coreMain(
 }
 
 if (import.meta.env.MODE !== 'test') {
+  declareFirstPageFaces();
   main().catch((error: unknown) => {
     console.error('Start-up failed', error);
     showStartFailure(error);
