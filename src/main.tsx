@@ -1,7 +1,7 @@
 // First: it starts loading the database while the modules below are evaluated.
 import './warm_start';
 
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import type { Override } from 'vx_provider';
@@ -125,14 +125,18 @@ export async function coreMain(
   const overrides = [...(await early.overrides()), appPagesOverride, ...push];
   if (!startUp.host) throw new Error('The page has no #root element');
   const root = createRoot(startUp.host);
-  root.render(
-    <StrictMode>
-      <I18nextProvider i18n={i18n}>
-        <ProviderScope overrides={overrides} observers={[new Logger()]}>
-          <App />
-        </ProviderScope>
-      </I18nextProvider>
-    </StrictMode>,
+  // The first render builds much of the app; as a transition it runs in short tasks rather than
+  // one long one, while the page's own first screen stays until it is done.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <I18nextProvider i18n={i18n}>
+          <ProviderScope overrides={overrides} observers={[new Logger()]}>
+            <App />
+          </ProviderScope>
+        </I18nextProvider>
+      </StrictMode>,
+    ),
   );
   return root;
 }
