@@ -86,12 +86,14 @@ interface IndependentSteps {
 
 function startIndependentSteps(startUp: StartUp, claim: TabClaim): IndependentSteps {
   // The first pages' texts come with the code; the rest follows once the first page is shown.
-  // i18next sets up its plural rules and lookups at the first translation; done here, in this
-  // task, that is not part of the first render's.
-  const localization = initFirstTexts(startUp.assets, firstTexts).then((texts) => {
-    texts.t('app_name');
-    return texts;
-  });
+  // i18next sets up its plural rules and lookups at the first translation; done here, in a task
+  // of its own, that is not part of the first render's nor of the steps beside it.
+  const localization = nextTask()
+    .then(() => initFirstTexts(startUp.assets, firstTexts))
+    .then((texts) => {
+      texts.t('app_name');
+      return texts;
+    });
   // libphonenumber-js ships its metadata with it, so the phone formatter has nothing to load.
   const proxy = new ProxyService(startUp.platform).getProxySettings().then(
     (settings) => {
@@ -142,10 +144,13 @@ export async function coreMain(
 }
 
 if (import.meta.env.MODE !== 'test') {
-  declareFirstPageFaces();
-  main().catch((error: unknown) => {
-    console.error('Start-up failed', error);
-    showStartFailure(error);
+  // The evaluation of the modules is one long task already; the start goes on in the next.
+  void nextTask().then(() => {
+    declareFirstPageFaces();
+    main().catch((error: unknown) => {
+      console.error('Start-up failed', error);
+      showStartFailure(error);
+    });
   });
   // After the app's own first frame: the page's first screen is painted before the scripts run.
   void appDrawn.then(() =>
