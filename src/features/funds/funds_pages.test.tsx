@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from 'vx_provider/react';
-import { OnStageContext, type VxPage } from 'vx_router';
+import { OnStage, type VxPage } from 'vx_router';
 import { eagerAppPagesOverride } from '../../app/eager_app_pages';
 import { FeatureToggle } from '../../common/config/config';
 import { ftProvider } from '../../common/config/config_providers';
@@ -145,9 +145,9 @@ function Tab() {
   const [on, set] = useState(true);
   setOnStage = set;
   return (
-    <OnStageContext value={on}>
+    <OnStage value={on}>
       <FundsPage />
-    </OnStageContext>
+    </OnStage>
   );
 }
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const latin = 'U+0-FF, U+131, U+152-153, U+2BB-2BC, U+2C6, U+2DA, U+2DC, U+304, U+308';
 const cyrillic = 'U+301, U+400-45F, U+490-491, U+4B0-4B1, U+2116';
 const latinExt = 'U+100-2BA, U+2BD-2C5, U+2C7-2CC';
+const greek = 'U+370-377, U+37A-37F, U+384-38A';
 
 function face(name: string, unicodeRange: string, status: FontFaceLoadStatus = 'unloaded', style = 'normal') {
   return { name, unicodeRange, status, style, load: vi.fn(() => Promise.resolve()) };
@@ -15,13 +16,14 @@ describe('warmTextFaces', () => {
     vi.resetModules();
   });
 
-  it('asks once for the Latin and Russian faces nothing has drawn, and for no other', async () => {
+  it('asks once for the Latin, Russian and ruble sign faces nothing has drawn, and for no other', async () => {
     const faces = [
       face('latin', latin),
       face('cyrillic', cyrillic),
       face('drawn', latin, 'loaded'),
       face('on its way', cyrillic, 'loading'),
       face('extended', latinExt),
+      face('greek', greek),
       face('italic', latin, 'unloaded', 'italic'),
     ];
     vi.stubGlobal('document', { fonts: faces });
@@ -34,6 +36,7 @@ describe('warmTextFaces', () => {
     ).toEqual([
       ['latin', 1],
       ['cyrillic', 1],
+      ['extended', 1],
     ]);
   });
 });

@@ -1,6 +1,6 @@
 // The subsets the app's own texts are written in (fonts.ts), as the browser writes their ranges:
-// Latin (digits, signs, names) and Russian.
-const textSubsets = ['U+0-FF,', 'U+301,U+400-45F,'];
+// Latin (digits, signs, names), Russian, and the extended Latin that holds money's ruble sign.
+const textSubsets = ['U+0-FF,', 'U+301,U+400-45F,', 'U+100-2BA,'];
 
 let warmed = false;
 
