@@ -6,11 +6,15 @@
  *
  * Then the frames of scrolling on a mid-range phone: the production build with the CPU slowed
  * four times (DevTools protocol, Emulation.setCPUThrottlingRate), a demo member's feed turned by
- * three rounds of 30 wheel steps of 300 pixels, 120 ms apart. A frame is the time between two animation frames
- * of the page; prints the share of frames over 50 ms (goal: at most 20 %) and the longest.
+ * three rounds of 30 steps of 300 pixels, 120 ms apart. A frame is the time between two animation frames
+ * of the page; prints the share of frames over 50 ms (goal: at most 20 %) and the longest. The
+ * steps are mouse wheel turns with the pointer resting on the list, so each brings the hover
+ * changes of the cards passing under it; FEED_SCROLL=touch drags the list by touch instead, as a
+ * phone scrolls, with no pointer over it.
  *
  *   npx tsx bench/feed_scroll_bench.ts
  *   FEED_FRAMES_ONLY=1  the frames alone; FEED_ROUNDS=n  rounds of 30 steps (3)
+ *   FEED_SCROLL=touch   touch drags of 300 px (at 2,500 px/s, no fling) instead of wheel steps
  *   FEED_TRACE=1        adds the main thread's time by trace event, the running animations and
  *                       what was painted
  */
@@ -182,6 +186,7 @@ async function renderFigures(): Promise<boolean> {
 
 const slowdown = 4;
 const wheelSteps = 30;
+const byTouch = process.env.FEED_SCROLL === 'touch';
 // Rounds of 30 steps, one after another down the feed: a busy machine varies from one to the next.
 const rounds = Number(process.env.FEED_ROUNDS ?? 3);
 const slowFrame = 50;
@@ -232,7 +237,7 @@ function whereFramesGo(events: readonly TraceEvent[]): string {
     .join('\n');
 }
 
-/** The share of frames over 50 ms while the production build's feed is wheeled at 4x. */
+/** The share of frames over 50 ms while the production build's feed is scrolled at 4x. */
 async function frameFigures(): Promise<boolean> {
   // The dev stack of the render figures pointed the build at its own settings file, gone with it.
   delete process.env.STRIDEFY_ENV_FILE;
@@ -259,7 +264,10 @@ async function frameFigures(): Promise<boolean> {
     const list = feed.getByTestId('feed-list');
     const box = await list.boundingBox();
     if (box === null) throw new Error('the feed list has no box');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const [middleX, middleY] = [box.x + box.width / 2, box.y + box.height / 2];
+    // A touch scroll leaves the pointer where the PIN pad's last tap left it, over the list: off it,
+    // in the corner of the header, it sees no card pass.
+    await (byTouch ? page.mouse.move(0, 0) : page.mouse.move(middleX, middleY));
     const tracing = process.env.FEED_TRACE !== undefined;
     const events: TraceEvent[] = [];
     if (tracing) {
@@ -273,7 +281,15 @@ async function frameFigures(): Promise<boolean> {
       (window as unknown as { benchCounting: boolean }).benchCounting = true;
     });
     for (let step = 0; step < wheelSteps * rounds; step++) {
-      await page.mouse.wheel(0, 300);
+      if (byTouch)
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: middleX,
+          y: middleY,
+          yDistance: -300,
+          speed: 2500,
+          gestureSourceType: 'touch',
+        });
+      else await page.mouse.wheel(0, 300);
       await page.waitForTimeout(120);
     }
     await page.waitForTimeout(500);
@@ -327,7 +343,7 @@ async function frameFigures(): Promise<boolean> {
     const share = times.length === 0 ? 1 : slow / times.length;
     const worst = Math.max(0, ...times);
     console.log(
-      `CPU slowed ${slowdown}x; ${rounds} x ${wheelSteps} wheel steps of 300 px (scrolled ${scrolled.toFixed(0)} px): ${times.length} frames, ${slow} over ${slowFrame} ms, the longest ${worst.toFixed(0)} ms`,
+      `CPU slowed ${slowdown}x; ${rounds} x ${wheelSteps} ${byTouch ? 'touch drags' : 'wheel steps'} of 300 px (scrolled ${scrolled.toFixed(0)} px): ${times.length} frames, ${slow} over ${slowFrame} ms, the longest ${worst.toFixed(0)} ms`,
     );
     console.log(
       `share of frames over ${slowFrame} ms: ${(share * 100).toFixed(0)} % (goal <= ${frameGoal * 100} %)`,
