@@ -10,18 +10,19 @@
  * of the page; prints the share of frames over 50 ms (goal: at most 20 %) and the longest. The
  * steps are mouse wheel turns with the pointer resting on the list, so each brings the hover
  * changes of the cards passing under it; FEED_SCROLL=touch drags the list by touch instead, as a
- * phone scrolls, with no pointer over it.
+ * phone scrolls, with no pointer over it (the page has a touch screen then).
  *
  *   npx tsx bench/feed_scroll_bench.ts
  *   FEED_FRAMES_ONLY=1  the frames alone; FEED_ROUNDS=n  rounds of 30 steps (3)
- *   FEED_SCROLL=touch   touch drags of 300 px (at 2,500 px/s, no fling) instead of wheel steps
+ *   FEED_SCROLL=touch   touch drags of 300 px in 120 ms, held still before the lift (no fling),
+ *                       instead of wheel steps
  *   FEED_TRACE=1        adds the main thread's time by trace event, the running animations and
  *                       what was painted
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { feedState } from '../devserver/src/routes/feed_routes.ts';
 import { startProdHarness } from '../e2e/prod_harness.ts';
 import { chromiumMissingMessage, findChromium } from '../scripts/chromium.ts';
@@ -237,6 +238,25 @@ function whereFramesGo(events: readonly TraceEvent[]): string {
     .join('\n');
 }
 
+/**
+ * A finger drawn up the screen by `distance` pixels in 120 ms, a move each 12 ms, and lifted
+ * where it stops, so that the list does not fling on.
+ */
+async function drag(cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
+  const moves = 10;
+  const touch = (at: number) => [{ x, y: y + distance / 2 - at, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(0) });
+  for (let move = 1; move <= moves; move++) {
+    await new Promise((done) => setTimeout(done, 12));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: touch((distance * move) / moves),
+    });
+  }
+  await new Promise((done) => setTimeout(done, 60));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** The share of frames over 50 ms while the production build's feed is scrolled at 4x. */
 async function frameFigures(): Promise<boolean> {
   // The dev stack of the render figures pointed the build at its own settings file, gone with it.
@@ -268,6 +288,8 @@ async function frameFigures(): Promise<boolean> {
     // A touch scroll leaves the pointer where the PIN pad's last tap left it, over the list: off it,
     // in the corner of the header, it sees no card pass.
     await (byTouch ? page.mouse.move(0, 0) : page.mouse.move(middleX, middleY));
+    // Touch gestures reach a page only where it has a touch screen, as a phone does.
+    if (byTouch) await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     const tracing = process.env.FEED_TRACE !== undefined;
     const events: TraceEvent[] = [];
     if (tracing) {
@@ -281,14 +303,7 @@ async function frameFigures(): Promise<boolean> {
       (window as unknown as { benchCounting: boolean }).benchCounting = true;
     });
     for (let step = 0; step < wheelSteps * rounds; step++) {
-      if (byTouch)
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x: middleX,
-          y: middleY,
-          yDistance: -300,
-          speed: 2500,
-          gestureSourceType: 'touch',
-        });
+      if (byTouch) await drag(cdp, middleX, middleY, 300);
       else await page.mouse.wheel(0, 300);
       await page.waitForTimeout(120);
     }
@@ -338,6 +353,8 @@ async function frameFigures(): Promise<boolean> {
       );
     }
     const scrolled = await list.evaluate((element) => element.scrollTop);
+    // A scroll that went nowhere draws nothing new: its frames would say nothing.
+    if (scrolled < wheelSteps * rounds * 300 * 0.9) throw new Error(`the feed scrolled only ${scrolled} px`);
     const times = frames.slice(1).map((at, i) => at - frames[i]);
     const slow = times.filter((time) => time > slowFrame).length;
     const share = times.length === 0 ? 1 : slow / times.length;
