@@ -278,6 +278,14 @@ async function frameFigures(): Promise<boolean> {
     await feed.locator('[data-testid="feed-card"]').first().waitFor({ timeout: 60000 });
     // The first pictures in, then the phone slowed down.
     await page.waitForLoadState('networkidle');
+    // The back-end draws each picture when first asked for, on this machine's cores: drawn now,
+    // the scroll's pictures cost the phone only its own work.
+    const links = feedState({ store: prod.backend.store }).items.flatMap((item) => {
+      const files = (item.wire.files ?? []) as { link?: string }[];
+      return [item.wire.image, ...files.map((file) => file.link)].filter((link) => typeof link === 'string');
+    });
+    for (const link of new Set(links))
+      await fetch(`${prod.backend.imageUrl}${link}`).then((r) => r.arrayBuffer());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.waitForTimeout(2000);
