@@ -8,12 +8,6 @@ import '@fontsource/raleway/cyrillic-600.css';
 import '@fontsource/raleway/latin-600.css';
 import '@fontsource/raleway/cyrillic-700.css';
 import '@fontsource/raleway/latin-700.css';
-// Money's ruble sign is in the extended Latin subset alone: declared here, its Raleway faces are
-// warmed with the others (warm_faces.ts) before the tabs that show money are built.
-import '@fontsource/raleway/latin-ext-400.css';
-import '@fontsource/raleway/latin-ext-500.css';
-import '@fontsource/raleway/latin-ext-600.css';
-import '@fontsource/raleway/latin-ext-700.css';
 import '@fontsource/roboto/cyrillic-300.css';
 import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/cyrillic-400.css';

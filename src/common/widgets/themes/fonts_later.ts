@@ -1,14 +1,17 @@
-// The other subsets of the same weights (extended Latin and Cyrillic, Greek, symbols in members'
-// texts), loaded once the first page is on screen. The Cyrillic and Latin faces, and Raleway's
-// extended Latin with the ruble sign, are up front already (fonts.ts); declaring them again would
-// fetch them twice.
+// The other subsets of the same weights (the ruble sign, extended Latin and Cyrillic, Greek,
+// symbols in members' texts), loaded once the first page is on screen. The Cyrillic and Latin
+// faces are up front already (fonts.ts); declaring them again would fetch them twice.
 import '@fontsource/raleway/cyrillic-ext-400.css';
+import '@fontsource/raleway/latin-ext-400.css';
 import '@fontsource/raleway/vietnamese-400.css';
 import '@fontsource/raleway/cyrillic-ext-500.css';
+import '@fontsource/raleway/latin-ext-500.css';
 import '@fontsource/raleway/vietnamese-500.css';
 import '@fontsource/raleway/cyrillic-ext-600.css';
+import '@fontsource/raleway/latin-ext-600.css';
 import '@fontsource/raleway/vietnamese-600.css';
 import '@fontsource/raleway/cyrillic-ext-700.css';
+import '@fontsource/raleway/latin-ext-700.css';
 import '@fontsource/raleway/vietnamese-700.css';
 import '@fontsource/roboto/cyrillic-ext-300.css';
 import '@fontsource/roboto/greek-300.css';
