@@ -106,7 +106,10 @@ describe('the funds tab joins', () => {
     backend.server().fail.error('mobile/funds/map/update', 'busy', 'Сервер занят', { times: 1 });
     fireEvent.click(joinButton(await card('Детская лига')));
     await vi.waitFor(() => expect(overlay.bars.map((bar) => bar.text)).toEqual(['Сервер занят']));
-    expect(joinButton(screen.getByRole('article', { name: 'Детская лига' })).textContent).toBe('Вступить');
+    // The notice and the card's way back are two renders; on a busy machine one may wait for the other.
+    await vi.waitFor(() =>
+      expect(joinButton(screen.getByRole('article', { name: 'Детская лига' })).textContent).toBe('Вступить'),
+    );
   });
 
   it('with a form opens it, checks each field by its own patterns and joins with the answers', async () => {
