@@ -4,7 +4,7 @@ import './warm_start';
 import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import type { Override } from 'vx_provider';
+import { type Override, ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
@@ -127,13 +127,17 @@ export async function coreMain(
   const overrides = [...(await early.overrides()), appPagesOverride, ...push];
   if (!startUp.host) throw new Error('The page has no #root element');
   const root = createRoot(startUp.host);
+  // Made here, not by the scope's first render: a transition's render that React throws away and
+  // starts again would make a second container, and what the first one took (the opening link)
+  // would be lost with it. It lives as long as the page.
+  const container = new ProviderContainer({ overrides, observers: [new Logger()] });
   // The first render builds much of the app; as a transition it runs in short tasks rather than
   // one long one, while the page's own first screen stays until it is done.
   startTransition(() =>
     root.render(
       <StrictMode>
         <I18nextProvider i18n={i18n}>
-          <ProviderScope overrides={overrides} observers={[new Logger()]}>
+          <ProviderScope container={container}>
             <App />
           </ProviderScope>
         </I18nextProvider>
