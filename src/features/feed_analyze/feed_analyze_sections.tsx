@@ -12,7 +12,7 @@ import { KVAppBar } from '../../common/widgets/app_bars/kv_app_bar';
 import { CircularProgressIndicator } from '../../common/widgets/buttons/progress_indicator';
 import { TapArea } from '../../common/widgets/buttons/tap_area';
 import { LuCardWidget } from '../../common/widgets/cards/lu_card_widget';
-import type { EditComment } from '../../common/widgets/feed/feed_card_parts';
+import { type EditComment, likeHeart } from '../../common/widgets/feed/feed_card_parts';
 import { LuBottomSheetButton } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
 import { ShimmerLoader } from '../../common/widgets/states/shimmer_loader';
@@ -65,13 +65,7 @@ export function AnalyzeAppBar({ controller }: SectionProps) {
         testId="analyze-like"
         className={styles.barButton}
       >
-        {/* The empty heart takes the text colour as the bar's other icons do; its own stroke is dark. */}
-        {feed.liked
-          ? Assets.images.iconHearRateSelected.svg({ width: 24, height: 24 })
-          : SvgPictureExtensions.themedSvg(Assets.images.iconHearRateDefault, colors, {
-              width: 24,
-              height: 24,
-            })}
+        {likeHeart(feed.liked, colors, 24)}
       </TapArea>,
     );
     actions.push(

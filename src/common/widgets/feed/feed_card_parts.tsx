@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useRead } from 'vx_provider/react';
 import { Assets } from '../../../generated/assets.gen';
-import type { SvgGenImage } from '../../../generated/gen_image';
 import type { Comment } from '../../domain/models/comments';
 import { ContentTypeOfComment } from '../../domain/models/enums/notification_enums';
 import type { Like } from '../../domain/models/likes';
@@ -35,16 +34,22 @@ export interface LikeRowProps {
 }
 
 /** The heart, the comment icon and, on the right, the likers. */
+/**
+ * A like heart: the full one in its own red; the empty one in the text colour of `colors` (its
+ * own dark stroke is lost on the dark theme), or untinted where a card keeps fixed colours (null).
+ */
+export function likeHeart(liked: boolean, colors: ColorsScheme | null, size: number) {
+  const box = { width: size, height: size };
+  if (liked) return Assets.images.iconHearRateSelected.svg(box);
+  return colors === null
+    ? Assets.images.iconHearRateDefault.svg(box)
+    : SvgPictureExtensions.themedSvg(Assets.images.iconHearRateDefault, colors, box);
+}
+
 export function LikeRow(props: LikeRowProps) {
   const { t } = useTranslation();
   const colors = useThemeExtension(ColorsScheme);
   const showLikes = props.likes.length > 0 && (!props.likesNeedCount || props.likeCount > 0);
-  // The row's outline icons take the text colour, unless the card keeps fixed colours: in their
-  // own dark strokes they vanished on the dark theme's card.
-  const outline = (asset: SvgGenImage) =>
-    props.singleTheme
-      ? asset.svg({ width: 24, height: 24 })
-      : SvgPictureExtensions.themedSvg(asset, colors, { width: 24, height: 24 });
   return (
     <div className={styles.likeRow}>
       <div className={classNames(styles.left, !showLikes && styles.whole)}>
@@ -55,9 +60,7 @@ export function LikeRow(props: LikeRowProps) {
           pressed={props.liked}
           testId="like-button"
         >
-          {props.liked
-            ? Assets.images.iconHearRateSelected.svg({ width: 24, height: 24 })
-            : outline(Assets.images.iconHearRateDefault)}
+          {likeHeart(props.liked, props.singleTheme ? null : colors, 24)}
         </TapArea>
         <TapArea
           onTap={props.onComment}
@@ -65,7 +68,13 @@ export function LikeRow(props: LikeRowProps) {
           label={t('a11y.comment')}
           testId="comment-button"
         >
-          {outline(Assets.images.iconCommentLarge)}
+          {/* In the text colour as the empty heart, unless the card keeps fixed colours. */}
+          {props.singleTheme
+            ? Assets.images.iconCommentLarge.svg({ width: 24, height: 24 })
+            : SvgPictureExtensions.themedSvg(Assets.images.iconCommentLarge, colors, {
+                width: 24,
+                height: 24,
+              })}
         </TapArea>
         <TapArea onTap={props.goToComments} className={styles.rest} label={t('a11y.open_comments')} />
       </div>

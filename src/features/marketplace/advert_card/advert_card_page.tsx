@@ -15,13 +15,13 @@ import { urlLauncherProvider } from '../../../common/platform/url_launcher';
 import { shareServiceProvider } from '../../../common/services/share_service';
 import { MoneyExtenstions } from '../../../common/utils/money_extensions';
 import { StringExtension } from '../../../common/utils/string_extension';
-import { SvgPictureExtensions } from '../../../common/utils/svg_extensions';
 import { KVAppBar } from '../../../common/widgets/app_bars/kv_app_bar';
 import { UserItemWidget } from '../../../common/widgets/avatars/user_item_widget';
 import { PrimaryButton } from '../../../common/widgets/buttons/primary_button';
 import { CircularProgressIndicator } from '../../../common/widgets/buttons/progress_indicator';
 import { TapArea } from '../../../common/widgets/buttons/tap_area';
 import { CommunicationButtonWidget } from '../../../common/widgets/communication_button/communication_button_widget';
+import { likeHeart } from '../../../common/widgets/feed/feed_card_parts';
 import {
   type ModalNavigator,
   useModalNavigator,
@@ -324,13 +324,7 @@ function CardBody({ advert, published, onLike }: { advert: Advert; published: bo
             testId="advert-favorite"
             className={styles.heart}
           >
-            {/* The empty heart takes the text colour: its own stroke is dark, lost on the dark theme. */}
-            {advert.favorite
-              ? Assets.images.iconHearRateSelected.svg({ width: 28, height: 28 })
-              : SvgPictureExtensions.themedSvg(Assets.images.iconHearRateDefault, colors, {
-                  width: 28,
-                  height: 28,
-                })}
+            {likeHeart(advert.favorite, colors, 28)}
           </TapArea>
         )}
       </div>
