@@ -5,7 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { assetsPlugin } from './scripts/assets_plugin.ts';
 import { earlyWorkerPlugin } from './scripts/early_worker_plugin.ts';
 import { firstChunkOf, largeChunkFirstPlugin } from './scripts/first_chunk.ts';
-import { firstPageFacesPlugin, fontPreloadPlugin, fontRangesPlugin } from './scripts/fonts_plugin.ts';
+import { firstScreenPlugin } from './scripts/first_screen_plugin.ts';
+import { firstPageFacesPlugin, fontRangesPlugin, nameFacePlugin } from './scripts/fonts_plugin.ts';
 
 export default defineConfig({
   plugins: [
@@ -13,6 +14,8 @@ export default defineConfig({
     assetsPlugin(),
     fontRangesPlugin(),
     largeChunkFirstPlugin(),
+    // index.html's first screen paints before the style sheets and the scripts have arrived.
+    firstScreenPlugin(),
     // The splash, the hello page and the sign-in pages draw from faces cut to their own texts.
     firstPageFacesPlugin({
       family: 'raleway',
@@ -33,8 +36,15 @@ export default defineConfig({
         },
       },
     }),
-    // The face of the app's name on the splash, the first text a start draws.
-    fontPreloadPlugin(['raleway-latin-700-first']),
+    // The app's name, the first text a start draws, in a face that comes with the page.
+    nameFacePlugin({
+      family: 'raleway',
+      file: 'raleway-latin-700-normal',
+      weight: 700,
+      declaredAs: 'Stridefy Name',
+      translations: 'assets/translations/ru.json',
+      key: 'app_name',
+    }),
     // The main database's worker and SQLite load alongside the first chunk (src/warm_start.ts).
     earlyWorkerPlugin({ entry: 'db_worker', name: 'db:db', global: 'stridefyDatabaseWorker' }),
     // The app's one service worker, ours to write; served in development too.

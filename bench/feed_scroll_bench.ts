@@ -6,18 +6,23 @@
  *
  * Then the frames of scrolling on a mid-range phone: the production build with the CPU slowed
  * four times (DevTools protocol, Emulation.setCPUThrottlingRate), a demo member's feed turned by
- * three rounds of 30 wheel steps of 300 pixels, 120 ms apart. A frame is the time between two animation frames
- * of the page; prints the share of frames over 50 ms (goal: at most 20 %) and the longest.
+ * three rounds of 30 steps of 300 pixels, 120 ms apart. A frame is the time between two animation frames
+ * of the page; prints the share of frames over 50 ms (goal: at most 20 %) and the longest. The
+ * steps are mouse wheel turns with the pointer resting on the list, so each brings the hover
+ * changes of the cards passing under it; FEED_SCROLL=touch drags the list by touch instead, as a
+ * phone scrolls, with no pointer over it (the page has a touch screen then).
  *
  *   npx tsx bench/feed_scroll_bench.ts
  *   FEED_FRAMES_ONLY=1  the frames alone; FEED_ROUNDS=n  rounds of 30 steps (3)
+ *   FEED_SCROLL=touch   touch drags of 300 px in 120 ms, held still before the lift (no fling),
+ *                       instead of wheel steps
  *   FEED_TRACE=1        adds the main thread's time by trace event, the running animations and
  *                       what was painted
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { feedState } from '../devserver/src/routes/feed_routes.ts';
 import { startProdHarness } from '../e2e/prod_harness.ts';
 import { chromiumMissingMessage, findChromium } from '../scripts/chromium.ts';
@@ -182,6 +187,7 @@ async function renderFigures(): Promise<boolean> {
 
 const slowdown = 4;
 const wheelSteps = 30;
+const byTouch = process.env.FEED_SCROLL === 'touch';
 // Rounds of 30 steps, one after another down the feed: a busy machine varies from one to the next.
 const rounds = Number(process.env.FEED_ROUNDS ?? 3);
 const slowFrame = 50;
@@ -232,7 +238,26 @@ function whereFramesGo(events: readonly TraceEvent[]): string {
     .join('\n');
 }
 
-/** The share of frames over 50 ms while the production build's feed is wheeled at 4x. */
+/**
+ * A finger drawn up the screen by `distance` pixels in 120 ms, a move each 12 ms, and lifted
+ * where it stops, so that the list does not fling on.
+ */
+async function drag(cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
+  const moves = 10;
+  const touch = (at: number) => [{ x, y: y + distance / 2 - at, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(0) });
+  for (let move = 1; move <= moves; move++) {
+    await new Promise((done) => setTimeout(done, 12));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: touch((distance * move) / moves),
+    });
+  }
+  await new Promise((done) => setTimeout(done, 60));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The share of frames over 50 ms while the production build's feed is scrolled at 4x. */
 async function frameFigures(): Promise<boolean> {
   // The dev stack of the render figures pointed the build at its own settings file, gone with it.
   delete process.env.STRIDEFY_ENV_FILE;
@@ -253,13 +278,26 @@ async function frameFigures(): Promise<boolean> {
     await feed.locator('[data-testid="feed-card"]').first().waitFor({ timeout: 60000 });
     // The first pictures in, then the phone slowed down.
     await page.waitForLoadState('networkidle');
+    // The back-end draws each picture when first asked for, on this machine's cores: drawn now,
+    // the scroll's pictures cost the phone only its own work.
+    const links = feedState({ store: prod.backend.store }).items.flatMap((item) => {
+      const files = (item.wire.files ?? []) as { link?: string }[];
+      return [item.wire.image, ...files.map((file) => file.link)].filter((link) => typeof link === 'string');
+    });
+    for (const link of new Set(links))
+      await fetch(`${prod.backend.imageUrl}${link}`).then((r) => r.arrayBuffer());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.waitForTimeout(2000);
     const list = feed.getByTestId('feed-list');
     const box = await list.boundingBox();
     if (box === null) throw new Error('the feed list has no box');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const [middleX, middleY] = [box.x + box.width / 2, box.y + box.height / 2];
+    // A touch scroll leaves the pointer where the PIN pad's last tap left it, over the list: off it,
+    // in the corner of the header, it sees no card pass.
+    await (byTouch ? page.mouse.move(0, 0) : page.mouse.move(middleX, middleY));
+    // Touch gestures reach a page only where it has a touch screen, as a phone does.
+    if (byTouch) await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     const tracing = process.env.FEED_TRACE !== undefined;
     const events: TraceEvent[] = [];
     if (tracing) {
@@ -273,7 +311,8 @@ async function frameFigures(): Promise<boolean> {
       (window as unknown as { benchCounting: boolean }).benchCounting = true;
     });
     for (let step = 0; step < wheelSteps * rounds; step++) {
-      await page.mouse.wheel(0, 300);
+      if (byTouch) await drag(cdp, middleX, middleY, 300);
+      else await page.mouse.wheel(0, 300);
       await page.waitForTimeout(120);
     }
     await page.waitForTimeout(500);
@@ -322,12 +361,14 @@ async function frameFigures(): Promise<boolean> {
       );
     }
     const scrolled = await list.evaluate((element) => element.scrollTop);
+    // A scroll that went nowhere draws nothing new: its frames would say nothing.
+    if (scrolled < wheelSteps * rounds * 300 * 0.9) throw new Error(`the feed scrolled only ${scrolled} px`);
     const times = frames.slice(1).map((at, i) => at - frames[i]);
     const slow = times.filter((time) => time > slowFrame).length;
     const share = times.length === 0 ? 1 : slow / times.length;
     const worst = Math.max(0, ...times);
     console.log(
-      `CPU slowed ${slowdown}x; ${rounds} x ${wheelSteps} wheel steps of 300 px (scrolled ${scrolled.toFixed(0)} px): ${times.length} frames, ${slow} over ${slowFrame} ms, the longest ${worst.toFixed(0)} ms`,
+      `CPU slowed ${slowdown}x; ${rounds} x ${wheelSteps} ${byTouch ? 'touch drags' : 'wheel steps'} of 300 px (scrolled ${scrolled.toFixed(0)} px): ${times.length} frames, ${slow} over ${slowFrame} ms, the longest ${worst.toFixed(0)} ms`,
     );
     console.log(
       `share of frames over ${slowFrame} ms: ${(share * 100).toFixed(0)} % (goal <= ${frameGoal * 100} %)`,

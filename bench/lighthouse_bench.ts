@@ -8,7 +8,7 @@
  *
  * Without --app it builds this checkout. Each --app is a build made elsewhere (e.g. of another
  * commit); the builds are taken in turns within a round so the machine's load falls on each alike.
- * --reports keeps every run's JSON report there.
+ * --reports keeps every run's JSON report there, with its trace and DevTools log beside it.
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -59,6 +59,7 @@ function runLighthouse(url: string, output: string): Promise<Run> {
         '--output=json',
         `--output-path=${output}`,
         '--quiet',
+        ...(reportsDir ? ['--save-assets'] : []),
         '--chrome-flags=--headless=new --no-sandbox',
       ],
       { env: { ...process.env, CHROME_PATH: executablePath }, stdio: ['ignore', 'ignore', 'pipe'] },

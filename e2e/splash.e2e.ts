@@ -1,7 +1,31 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import { checkPage, type Phone, pageOf } from './journey_helpers.ts';
+
+/** Where a splash draws its mark and the name, and in which colours and face. */
+async function splashLook(page: Page, column: string) {
+  return page.evaluate((selector) => {
+    const box = (element: Element | null) => {
+      const rect = element?.getBoundingClientRect();
+      return rect && [rect.x, rect.y, rect.width, rect.height].map((value) => Math.round(value * 4) / 4);
+    };
+    const at = document.querySelector(selector);
+    const name = at?.querySelector('span');
+    const style = name ? getComputedStyle(name) : undefined;
+    const painted = [...document.querySelectorAll('#root *')].map(
+      (element) => getComputedStyle(element).backgroundColor,
+    );
+    return {
+      mark: box(at?.querySelector('img, svg') ?? null),
+      name: box(name ?? null),
+      text: at?.textContent?.trim(),
+      font: style && [style.fontFamily, style.fontWeight, style.fontSize, style.color],
+      backgrounds: painted.filter((colour) => colour !== 'rgba(0, 0, 0, 0)'),
+    };
+  }, column);
+}
 
 describe('splash and start page in both themes', () => {
   let phone: Phone | undefined;
@@ -13,6 +37,15 @@ describe('splash and start page in both themes', () => {
     phone = await openPhone();
     const { page } = phone;
     await page.emulateMedia({ colorScheme: theme });
+    // What the page draws before any script has run: the same splash, which the app replaces.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
+    await page.goto(appUrl());
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    const first = await splashLook(page, '[data-first-screen] main');
+    await screenshot(page, `first-screen-${theme}`);
+    const firstShot = await page.screenshot();
+    await cdp.send('Emulation.setScriptExecutionDisabled', { value: false });
     // The splash stays while the remote configuration is on its way: the back-end holds it back.
     const held = await fetch(`${controlUrl()}/fail`, {
       method: 'POST',
@@ -49,6 +82,11 @@ describe('splash and start page in both themes', () => {
     expect(Math.abs(layout.centre - layout.pageCentre)).toBeLessThanOrEqual(1);
     expect(layout.text).toBe('Stridefy');
     await screenshot(page, `splash-${theme}`);
+    // No jump when the app takes over: the same place, colours and face, pixel for pixel.
+    const drawn = await splashLook(page, '[data-testid="splash-loading"]');
+    const painted = (look: typeof drawn) => ({ ...look, backgrounds: new Set(look.backgrounds) });
+    expect(painted(first)).toEqual(painted(drawn));
+    expect((await page.screenshot()).equals(firstShot)).toBe(true);
     await checkPage(page, 'splash', { whileLoading: true });
     await pageOf(page, 'hello-page').waitFor();
     await page.waitForLoadState('networkidle');
@@ -59,4 +97,32 @@ describe('splash and start page in both themes', () => {
     await screenshot(page, `hello-${theme}`);
     await checkPage(page, 'start page');
   });
+
+  it.each([
+    ['light', 'dark', 'rgb(31, 31, 36)'],
+    ['dark', 'light', 'rgb(255, 255, 255)'],
+  ] as const)(
+    'draws its first screen in the scheme chosen over a %s system (%s)',
+    async (system, chosen, background) => {
+      phone = await openPhone();
+      await phone.page.emulateMedia({ colorScheme: system });
+      // The note as the theme controller leaves it, and the first screen's colour as it is parsed,
+      // before the app replaces it.
+      await phone.page.addInitScript((scheme) => {
+        localStorage.setItem('stridefy.first-theme', scheme);
+        const seen = window as { firstScreenBackground?: string };
+        new MutationObserver((_, observer) => {
+          const main = document.querySelector('[data-first-screen] main');
+          if (!main) return;
+          seen.firstScreenBackground = getComputedStyle(main).backgroundColor;
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      }, chosen);
+      await phone.page.goto(appUrl());
+      const drawn = await phone.page.waitForFunction(
+        () => (window as { firstScreenBackground?: string }).firstScreenBackground,
+      );
+      expect(await drawn.jsonValue()).toBe(background);
+    },
+  );
 });

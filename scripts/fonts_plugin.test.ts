@@ -6,9 +6,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import {
   drawnCharacters,
   firstPageFacesPlugin,
-  fontPreloadPlugin,
   fontRangesPlugin,
   mappedCodePoints,
+  nameFacePlugin,
   splitAmongSubsets,
   unicodeRangeOf,
 } from './fonts_plugin.ts';
@@ -46,46 +46,46 @@ describe('the one-subset font faces', () => {
   });
 });
 
-describe('the preloaded faces', () => {
-  const bundle = Object.fromEntries(
-    [
-      'assets/raleway-latin-700-normal-Zx_9-q.woff',
-      'assets/raleway-latin-700-normal-BVpQLp0x.woff2',
-      'assets/raleway-latin-ext-700-normal-Ab12.woff2',
-      'assets/main-Vn6D57pG.js',
-    ].map((name) => [name, {}]),
-  ) as unknown as IndexHtmlTransformContext['bundle'];
-  const tags = (faces: string[], path: string) => {
-    const hook = fontPreloadPlugin(faces).transformIndexHtml as {
-      handler: (html: string, context: Partial<IndexHtmlTransformContext>) => unknown;
+describe("the name's face", () => {
+  const dir = mkdtempSync(join(tmpdir(), 'stridefy-name-face-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  async function declared(name: string, path = '/index.html') {
+    const translations = join(dir, `${name.length}-${name.codePointAt(0)}.json`);
+    writeFileSync(translations, JSON.stringify({ app_name: name }));
+    const plugin = nameFacePlugin({
+      family: 'raleway',
+      file: 'raleway-latin-700-normal',
+      weight: 700,
+      declaredAs: 'Stridefy Name',
+      translations,
+      key: 'app_name',
+    });
+    await (plugin.buildStart as (this: unknown) => Promise<void>).call({});
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, context: Partial<IndexHtmlTransformContext>) => { children: string }[];
     };
-    return hook.handler('', { path, bundle });
-  };
+    return hook.handler('', { path });
+  }
 
-  it('links the woff2 file of each named face from the app page', () => {
-    expect(tags(['raleway-latin-700-normal'], '/index.html')).toEqual([
-      {
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          as: 'font',
-          type: 'font/woff2',
-          href: '/assets/raleway-latin-700-normal-BVpQLp0x.woff2',
-          crossorigin: '',
-        },
-        injectTo: 'head',
-      },
-    ]);
+  it('comes with the app page, cut to the characters of the name', async () => {
+    const [style] = await declared('Stridefy');
+    const rule = style.children;
+    expect(rule).toMatch(/^@font-face\{font-family:'Stridefy Name';.*font-display:block;font-weight:700;/);
+    expect(rule).toContain('unicode-range:U+0020,U+0053,U+0064-0066,U+0069,U+0072,U+0074,U+0079}');
+    const data = rule.match(/base64,([^)]+)\)/)?.[1] ?? '';
+    const face = Buffer.from(data, 'base64');
+    expect(face.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    // A few glyphs, not the face's whole Latin set.
+    expect(face.byteLength).toBeLessThan(3000);
   });
 
-  it('leaves the sign-in redirect page alone', () => {
-    expect(tags(['raleway-latin-700-normal'], '/oauth_redirect.html')).toEqual([]);
+  it('leaves the sign-in redirect page alone', async () => {
+    expect(await declared('Stridefy', '/oauth_redirect.html')).toEqual([]);
   });
 
-  it('fails the build for a face it does not hold', () => {
-    expect(() => tags(['raleway-latin-800-normal'], '/index.html')).toThrow(
-      'The build holds no font file for raleway-latin-800-normal',
-    );
+  it('fails the build for a name the face cannot draw', async () => {
+    await expect(declared('Stride\u4e2d')).rejects.toThrow('raleway-latin-700-normal has no glyph for');
   });
 });
 
@@ -166,36 +166,45 @@ describe("the first page's faces in a build", () => {
       translations,
       texts: { keys: ['hello'], typed: {} },
     });
-    const emitted: { name: string; source: Uint8Array }[] = [];
-    await (plugin.buildStart as (this: unknown) => Promise<void>).call({
-      emitFile: (file: { name: string; source: Uint8Array }) => emitted.push(file),
-    });
-    return { plugin, emitted };
+    // Files as the bundle names them: the name with a hash.
+    const emitted: { name: string; source: Uint8Array | string }[] = [];
+    const bundle = {
+      emitFile: (file: { name: string; source: Uint8Array | string }) => String(emitted.push(file) - 1),
+      getFileName: (ref: string) => `assets/${emitted[Number(ref)].name.replace('.', `-H${ref}.`)}`,
+    };
+    await (plugin.buildStart as (this: unknown) => Promise<void>).call(bundle);
+    return { plugin, emitted, bundle };
   }
 
-  it('cuts each subset to its characters and declares the faces in the app page', async () => {
-    const { plugin, emitted } = await build('Да 1');
+  it('cuts each subset to its characters and declares the faces in a sheet the page names', async () => {
+    const { plugin, emitted, bundle } = await build('Да 1');
     expect(emitted.map((file) => file.name)).toEqual([
       'raleway-cyrillic-400-first.woff2',
       'raleway-latin-400-first.woff2',
     ]);
     // Far smaller than the files they were cut from.
-    for (const file of emitted) expect(file.source.byteLength).toBeLessThan(8000);
+    for (const file of emitted) expect(file.source.length).toBeLessThan(8000);
+    (plugin.generateBundle as unknown as { handler: (this: unknown) => void }).handler.call(bundle);
+    const [, , sheet] = emitted;
+    expect(sheet.name).toBe('first-page-faces.css');
+    expect(sheet.source).toContain(
+      "src:url(/assets/raleway-latin-400-first-H1.woff2) format('woff2');unicode-range:U+0020,U+0031}",
+    );
+    expect(sheet.source).toContain(
+      "src:url(/assets/raleway-cyrillic-400-first-H0.woff2) format('woff2');unicode-range:U+0414,U+0430}",
+    );
     const hook = plugin.transformIndexHtml as {
-      handler: (html: string, context: Partial<IndexHtmlTransformContext>) => { children: string }[];
+      handler: (html: string, context: Partial<IndexHtmlTransformContext>) => unknown[];
     };
-    const bundle = Object.fromEntries(
-      ['assets/raleway-latin-400-first-Ab1.woff2', 'assets/raleway-cyrillic-400-first-Cd2.woff2'].map(
-        (name) => [name, {}],
-      ),
-    ) as unknown as IndexHtmlTransformContext['bundle'];
-    const [style] = hook.handler('', { path: '/index.html', bundle });
-    expect(style.children).toContain(
-      "src:url(/assets/raleway-latin-400-first-Ab1.woff2) format('woff2');unicode-range:U+0020,U+0031}",
-    );
-    expect(style.children).toContain(
-      "src:url(/assets/raleway-cyrillic-400-first-Cd2.woff2) format('woff2');unicode-range:U+0414,U+0430}",
-    );
+    expect(hook.handler('', { path: '/index.html' })).toEqual([
+      {
+        tag: 'meta',
+        attrs: { name: 'first-page-faces', content: '/assets/first-page-faces-H2.css' },
+        injectTo: 'head',
+      },
+    ]);
+    // The sign-in redirect page draws none of them.
+    expect(hook.handler('', { path: '/oauth_redirect.html' })).toEqual([]);
   });
 
   it('fails the build for a character in a subset’s range that the font has no glyph for', async () => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 
 const subsetFile = /@fontsource\/[^/]+\/([a-z-]+)-(\d+)(-italic)?\.css$/;
 
@@ -30,36 +30,6 @@ export function fontRangesPlugin(): Plugin {
       const range = face && unicodeRange(weightCss, face);
       if (!range) throw new Error(`No unicode-range for the face of ${path}`);
       return { code: code.replace(/;\s*}\s*$/, `;\n  unicode-range: ${range};\n}\n`), map: null };
-    },
-  };
-}
-
-/**
- * Preloads the named faces from the page itself: a face is otherwise asked for only once the
- * scripts have drawn text in it, a round trip after them. Each name is a face's file before its
- * hash ("raleway-latin-700-normal"); a name the build does not hold fails the build, so that a
- * renamed face is noticed rather than silently not preloaded.
- */
-export function fontPreloadPlugin(faces: readonly string[]): Plugin {
-  return {
-    name: 'stridefy-font-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        // Only the app's page; the sign-in redirect page draws no text in the app's faces.
-        if (!context.bundle || context.path !== '/index.html') return [];
-        const files = Object.keys(context.bundle);
-        return faces.map((face): HtmlTagDescriptor => {
-          const file = files.find((name) => new RegExp(`(^|/)${face}-[\\w-]+\\.woff2$`).test(name));
-          if (!file) throw new Error(`The build holds no font file for ${face}`);
-          return {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
-            injectTo: 'head',
-          };
-        });
-      },
     },
   };
 }
@@ -215,6 +185,27 @@ const smallFaceOptions = {
   noHinting: true,
 };
 
+/**
+ * A face cut to `points` as woff2. The cut fails where the font has no glyph for one of them,
+ * naming the text it was met in.
+ */
+async function cutFace(
+  font: Buffer,
+  points: readonly number[],
+  name: string,
+  drawn: ReadonlyMap<number, string>,
+): Promise<Buffer> {
+  const subsetFont = createRequire(import.meta.url)('subset-font') as SubsetFont;
+  const text = String.fromCodePoint(...points);
+  const mapped = mappedCodePoints(
+    await subsetFont(font, text, { targetFormat: 'truetype', ...smallFaceOptions }),
+  );
+  const missing = points.find((point) => !mapped.has(point));
+  if (missing !== undefined)
+    throw new Error(`${name} has no glyph for ${describe(missing)} of "${drawn.get(missing)}"`);
+  return subsetFont(font, text, { targetFormat: 'woff2', ...smallFaceOptions });
+}
+
 /** The first page's faces of one @fontsource family, cut to what that page draws. */
 export interface FirstPageFaces {
   /** The package's name under @fontsource ("raleway"). */
@@ -226,29 +217,30 @@ export interface FirstPageFaces {
 }
 
 interface SmallFace {
-  readonly file: string;
+  readonly ref: string;
   readonly weight: number;
   readonly range: string;
-  readonly source: Buffer;
 }
 
 /**
  * Cuts each weight's subset files down to the characters the first page draws and declares them
- * in the page itself, after the stylesheet, so that they are chosen before the full faces for those
- * characters: a character they lack still comes from the full face of its range. The build fails
- * where a character has no subset or the font no glyph for it. Once the first page is shown, the
- * app hands over to the full faces (src/app/first_page.ts), which find this style by its id.
+ * in a style sheet of their own, which the page names (a meta element) and the app adds after the
+ * page's other sheets, so that they are chosen before the full faces for those characters: a
+ * character they lack still comes from the full face of its range. The app's script asks for the
+ * sheet, so its faces are fetched once the script runs, not beside it. The build fails where a
+ * character has no subset or the font no glyph for it. Once the first page is shown, the app hands
+ * over to the full faces (src/app/first_page.ts), which find the sheet by its id.
  */
 export function firstPageFacesPlugin(faces: FirstPageFaces): Plugin {
   const small: SmallFace[] = [];
   let familyName = '';
+  let sheet = '';
   return {
     name: 'stridefy-first-page-faces',
     apply: 'build',
     async buildStart() {
       small.length = 0;
       const require = createRequire(import.meta.url);
-      const subsetFont = require('subset-font') as SubsetFont;
       const drawn = drawnCharacters(JSON.parse(readFileSync(faces.translations, 'utf8')), faces.texts);
       const dir = dirname(require.resolve(`@fontsource/${faces.family}/package.json`));
       for (const weight of faces.weights) {
@@ -262,43 +254,96 @@ export function firstPageFacesPlugin(faces: FirstPageFaces): Plugin {
         const split = splitAmongSubsets(drawn, subsets, `${familyName} ${weight}`);
         for (const [subset, points] of split) {
           const name = `${faces.family}-${subset}-${weight}-normal`;
-          const font = readFileSync(join(dir, 'files', `${name}.woff2`));
-          const text = String.fromCodePoint(...points);
-          const mapped = mappedCodePoints(
-            await subsetFont(font, text, { targetFormat: 'truetype', ...smallFaceOptions }),
+          const source = await cutFace(
+            readFileSync(join(dir, 'files', `${name}.woff2`)),
+            points,
+            name,
+            drawn,
           );
-          const missing = points.find((point) => !mapped.has(point));
-          if (missing !== undefined)
-            throw new Error(`${name} has no glyph for ${describe(missing)} of "${drawn.get(missing)}"`);
-          const source = await subsetFont(font, text, { targetFormat: 'woff2', ...smallFaceOptions });
+          const file = `${faces.family}-${subset}-${weight}-first.woff2`;
           small.push({
-            file: `${faces.family}-${subset}-${weight}-first.woff2`,
+            ref: this.emitFile({ type: 'asset', name: file, source }),
             weight,
             range: unicodeRangeOf(points),
-            source,
           });
         }
       }
-      for (const face of small) this.emitFile({ type: 'asset', name: face.file, source: face.source });
+    },
+    // Before the page is written, which names the sheet.
+    generateBundle: {
+      order: 'pre',
+      handler() {
+        const rules = small.map(
+          (face) =>
+            `@font-face{font-family:'${familyName}';font-style:normal;font-display:swap;font-weight:${face.weight};src:url(/${this.getFileName(face.ref)}) format('woff2');unicode-range:${face.range}}`,
+        );
+        sheet = this.getFileName(
+          this.emitFile({ type: 'asset', name: `${firstPageFacesId}.css`, source: rules.join('') }),
+        );
+      },
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        if (!context.bundle || context.path !== '/index.html') return [];
-        const files = Object.keys(context.bundle);
-        const rules = small.map((face) => {
-          const stem = face.file.replace(/\.woff2$/, '');
-          const file = files.find((name) => new RegExp(`(^|/)${stem}-[\\w-]+\\.woff2$`).test(name));
-          if (!file) throw new Error(`The build holds no font file for ${stem}`);
-          return `@font-face{font-family:'${familyName}';font-style:normal;font-display:swap;font-weight:${face.weight};src:url(/${file}) format('woff2');unicode-range:${face.range}}`;
-        });
-        return [
-          { tag: 'style', attrs: { id: firstPageFacesId }, children: rules.join(''), injectTo: 'head' },
-        ];
+        if (!sheet || context.path !== '/index.html') return [];
+        return [{ tag: 'meta', attrs: { name: firstPageFacesId, content: `/${sheet}` }, injectTo: 'head' }];
       },
     },
   };
 }
 
-/** The id of the page's style that declares the first page's faces. */
+/** The name of the page's meta element that names the first page's faces' sheet, and that sheet's id. */
 export const firstPageFacesId = 'first-page-faces';
+
+/** The face the app's name is drawn in before anything but the page has arrived. */
+export interface NameFace {
+  /** The package's name under @fontsource ("raleway") and the file of the weight that draws the name. */
+  readonly family: string;
+  readonly file: string;
+  readonly weight: number;
+  /** The family the page declares it under, its own so that no other text is drawn from the cut. */
+  readonly declaredAs: string;
+  readonly translations: string;
+  readonly key: string;
+}
+
+/**
+ * Cuts a face to the characters of the app's name and declares it in the page itself as a data
+ * URL, so that the first screen (index.html) and the splash draw the name in its own face at
+ * their first paint. A preloaded file would hold that paint back until it arrived; one fetched
+ * on use would draw the name in a fallback face first and then swap it.
+ */
+export function nameFacePlugin(face: NameFace): Plugin {
+  let rule = '';
+  return {
+    name: 'stridefy-name-face',
+    async buildStart() {
+      const require = createRequire(import.meta.url);
+      const drawn = drawnCharacters(JSON.parse(readFileSync(face.translations, 'utf8')), {
+        keys: [face.key],
+        typed: {},
+      });
+      const dir = dirname(require.resolve(`@fontsource/${face.family}/package.json`));
+      // The space too: the line's height follows the first face of the list that holds it, which
+      // would otherwise be the next family, drawn from another file or a fallback.
+      const points = [...new Set([0x20, ...drawn.keys()])].sort((a, b) => a - b);
+      const source = await cutFace(
+        readFileSync(join(dir, 'files', `${face.file}.woff2`)),
+        points,
+        face.file,
+        drawn,
+      );
+      rule = `@font-face{font-family:'${face.declaredAs}';font-style:normal;font-display:block;font-weight:${face.weight};src:url(data:font/woff2;base64,${source.toString('base64')}) format('woff2');unicode-range:${unicodeRangeOf(points)}}`;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(_html, context) {
+        if (context.path !== '/index.html') return [];
+        return [{ tag: 'style', attrs: { id: nameFaceId }, children: rule, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
+/** The id of the page's style that declares the name's face. */
+export const nameFaceId = 'name-face';

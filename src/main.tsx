@@ -1,14 +1,21 @@
 // First: it starts loading the database while the modules below are evaluated.
 import './warm_start';
 
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import type { Override } from 'vx_provider';
+import { type Override, ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
 import { appPagesOverride } from './app/app_pages';
-import { afterFirstPaint, firstPageShown, preconnect, warmHelloFaces } from './app/first_page';
+import {
+  afterFirstPaint,
+  appDrawn,
+  declareFirstPageFaces,
+  firstPageShown,
+  preconnect,
+  warmHelloFaces,
+} from './app/first_page';
 import { pushOverrides } from './app/push_start';
 import { failsAs, showStartFailure } from './app/start_failure';
 import { startTabClaim, type TabClaim } from './app/tab_owner/claim_tab';
@@ -79,12 +86,14 @@ interface IndependentSteps {
 
 function startIndependentSteps(startUp: StartUp, claim: TabClaim): IndependentSteps {
   // The first pages' texts come with the code; the rest follows once the first page is shown.
-  // i18next sets up its plural rules and lookups at the first translation; done here, in this
-  // task, that is not part of the first render's.
-  const localization = initFirstTexts(startUp.assets, firstTexts).then((texts) => {
-    texts.t('app_name');
-    return texts;
-  });
+  // i18next sets up its plural rules and lookups at the first translation; done here, in a task
+  // of its own, that is not part of the first render's nor of the steps beside it.
+  const localization = nextTask()
+    .then(() => initFirstTexts(startUp.assets, firstTexts))
+    .then((texts) => {
+      texts.t('app_name');
+      return texts;
+    });
   // libphonenumber-js ships its metadata with it, so the phone formatter has nothing to load.
   const proxy = new ProxyService(startUp.platform).getProxySettings().then(
     (settings) => {
@@ -118,33 +127,48 @@ export async function coreMain(
   const overrides = [...(await early.overrides()), appPagesOverride, ...push];
   if (!startUp.host) throw new Error('The page has no #root element');
   const root = createRoot(startUp.host);
-  root.render(
-    <StrictMode>
-      <I18nextProvider i18n={i18n}>
-        <ProviderScope overrides={overrides} observers={[new Logger()]}>
-          <App />
-        </ProviderScope>
-      </I18nextProvider>
-    </StrictMode>,
+  // Made here, not by the scope's first render: a transition's render that React throws away and
+  // starts again would make a second container, and what the first one took (the opening link)
+  // would be lost with it. It lives as long as the page.
+  const container = new ProviderContainer({ overrides, observers: [new Logger()] });
+  // The first render builds much of the app; as a transition it runs in short tasks rather than
+  // one long one, while the page's own first screen stays until it is done.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <I18nextProvider i18n={i18n}>
+          <ProviderScope container={container}>
+            <App />
+          </ProviderScope>
+        </I18nextProvider>
+      </StrictMode>,
+    ),
   );
   return root;
 }
 
 if (import.meta.env.MODE !== 'test') {
-  main().catch((error: unknown) => {
-    console.error('Start-up failed', error);
-    showStartFailure(error);
-  });
-  afterFirstPaint(() => {
-    warmHelloFaces();
-    // The sign-out that leads to the hello page, and the signed-in pages, clear and read these
-    // stores; fetched now, they are not a round trip of their own after the splash's request.
-    // Their preload links are a task of their own, not one long one with the faces.
-    void nextTask().then(() => {
-      void import('./common/providers/method_provider');
-      void import('./common/track/store/track_dao');
+  // The evaluation of the modules is one long task already; the start goes on in the next.
+  void nextTask().then(() => {
+    declareFirstPageFaces();
+    main().catch((error: unknown) => {
+      console.error('Start-up failed', error);
+      showStartFailure(error);
     });
   });
+  // After the app's own first frame: the page's first screen is painted before the scripts run.
+  void appDrawn.then(() =>
+    afterFirstPaint(() => {
+      warmHelloFaces();
+      // The sign-out that leads to the hello page, and the signed-in pages, clear and read these
+      // stores; fetched now, they are not a round trip of their own after the splash's request.
+      // Their preload links are a task of their own, not one long one with the faces.
+      void nextTask().then(() => {
+        void import('./common/providers/method_provider');
+        void import('./common/track/store/track_dao');
+      });
+    }),
+  );
   // The pages of the later chunks wait for these texts, so they are asked for before a tap needs them.
   void firstPageShown.then(allTexts).catch(() => undefined);
   // Its pre-cache would compete with the first page's own downloads.

@@ -28,6 +28,7 @@ import { DarkColorSchema, LightColorSchema } from '../common/widgets/themes/colo
 import { App } from './app';
 import { crashReporterProvider } from './crash_reporter_provider';
 import { eagerAppPagesOverride as appPagesOverride } from './eager_app_pages';
+import { appDrawn } from './first_page';
 
 const env = {
   map_box_access_token: '',
@@ -113,6 +114,8 @@ async function start(
 describe('App', () => {
   it('shows the router, signed out without a token, titled and on the light theme', async () => {
     const { container, root, css } = await start('test');
+    // What waits for the app's first frame (the hello page's faces) is let go.
+    await appDrawn;
     await vi.waitFor(() => expect(container.read(routerProvider).routes).toEqual(['auth']));
     expect(screen.getByTestId('hello-page')).toBeTruthy();
     expect(document.querySelector('nav')).toBeNull();

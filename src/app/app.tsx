@@ -31,7 +31,7 @@ import { appRootAttribute, appThemeCss, textContrastTokens } from './app_theme_c
 import { assembleThemeData } from './app_theme_data';
 import { crashReporterProvider } from './crash_reporter_provider';
 import { useDevHooks } from './dev_hooks';
-import { noteFirstPage } from './first_page';
+import { noteAppDrawn, noteFirstPage } from './first_page';
 import { installUiErrorHook } from './ui_error_hook';
 
 export const appTitle = 'Stridefy';
@@ -93,6 +93,7 @@ export function App() {
   }, [status]);
 
   useEffect(() => {
+    noteAppDrawn();
     document.title = appTitle;
     document.documentElement.lang = i18n.language || AppConstants.fallackLocale;
   }, []);

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPaint, type CutFace, fullFacesFor, type PageFace, preconnect } from './first_page';
+import {
+  afterFirstPaint,
+  type CutFace,
+  declareFirstPageFaces,
+  fullFacesFor,
+  type PageFace,
+  preconnect,
+} from './first_page';
 
 const preconnects = () =>
   [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')].map((link) => [
@@ -9,6 +16,7 @@ const preconnects = () =>
 
 afterEach(() => {
   document.head.innerHTML = '';
+  document.body.innerHTML = '';
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -118,5 +126,24 @@ describe('the full faces that take over from the cut ones', () => {
 
   it('loads nothing where no cut face was drawn', () => {
     expect(fullFacesFor([face('400', latin), face('400', 'U+20, U+31')], cut)).toEqual([]);
+  });
+});
+
+describe("the first page's faces", () => {
+  it('adds the sheet the page names after every sheet of the page', () => {
+    document.head.innerHTML = '<meta name="first-page-faces" content="/assets/first-page-faces-H.css">';
+    // The build puts the page's own sheets at the end of its body.
+    document.body.innerHTML = '<div id="root"></div><link rel="stylesheet" href="/assets/first-A.css">';
+    declareFirstPageFaces();
+    const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+    expect(sheets.map((link) => [link.id, new URL(link.href).pathname])).toEqual([
+      ['', '/assets/first-A.css'],
+      ['first-page-faces', '/assets/first-page-faces-H.css'],
+    ]);
+  });
+
+  it('adds nothing where the page names no sheet (development)', () => {
+    declareFirstPageFaces();
+    expect(document.querySelectorAll('link')).toHaveLength(0);
   });
 });

@@ -10,6 +10,21 @@ export const firstPageShown: Promise<void> = new Promise((resolve) => {
 
 let noted = false;
 
+let drawn: () => void = () => {};
+
+/**
+ * Resolves once the app's first frame is committed. The page paints its own first screen before
+ * any script runs, so the browser's first paint says nothing about the app's.
+ */
+export const appDrawn: Promise<void> = new Promise((resolve) => {
+  drawn = resolve;
+});
+
+/** Called from the root view's first effect, which runs once its frame has been painted. */
+export function noteAppDrawn(): void {
+  drawn();
+}
+
 // The faces the hello page draws in, each with a character of every subset it uses there: a
 // letter and the space, which the Latin subset holds.
 const helloFaces: readonly [weight: string, text: string][] = [
@@ -53,6 +68,29 @@ export function afterFirstPaint(step: () => void): void {
   onPaint('paint', (entry) => entry.name === 'first-contentful-paint', step, 3000);
 }
 
+let facesDeclared: Promise<void> = Promise.resolve();
+
+/**
+ * Adds the style sheet of the faces the build cut for the first page, which the page names (none
+ * in development), after the page's other sheets, so that its faces are chosen first for their
+ * characters. Asked for by the script rather than the page, the sheet and its faces are fetched
+ * once the first chunk has arrived, not beside it on a slow link; the first page needs them only
+ * after the splash's request.
+ */
+export function declareFirstPageFaces(): void {
+  const href = document.querySelector<HTMLMetaElement>(`meta[name="${firstPageFacesId}"]`)?.content;
+  if (!href) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.id = firstPageFacesId;
+  link.href = href;
+  facesDeclared = new Promise((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+  });
+  document.body.append(link);
+}
+
 /**
  * Asks for the hello page's faces while the splash decides, rather than once that page is built.
  * Where the build cut faces for the first page, those alone: the font set's own load would fetch
@@ -60,17 +98,19 @@ export function afterFirstPaint(step: () => void): void {
  */
 export function warmHelloFaces(): void {
   if (!('fonts' in document)) return;
-  const cut = cutFaces();
-  for (const [weight, text] of helloFaces) {
-    if (!cut) {
-      document.fonts.load(`${weight} 1em Raleway`, text).catch(() => {});
-      continue;
+  void facesDeclared.then(() => {
+    const cut = cutFaces();
+    for (const [weight, text] of helloFaces) {
+      if (!cut) {
+        document.fonts.load(`${weight} 1em Raleway`, text).catch(() => {});
+        continue;
+      }
+      const points = [...text].map((char) => char.codePointAt(0) ?? 0);
+      for (const face of document.fonts)
+        if (face.weight === weight && isCut(face, cut.rules) && holdsAny(face.unicodeRange, points))
+          face.load().catch(() => {});
     }
-    const points = [...text].map((char) => char.codePointAt(0) ?? 0);
-    for (const face of document.fonts)
-      if (face.weight === weight && isCut(face, cut.rules) && holdsAny(face.unicodeRange, points))
-        face.load().catch(() => {});
-  }
+  });
 }
 
 /**
@@ -147,18 +187,20 @@ function isCut(face: PageFace, cut: readonly CutFace[]): boolean {
   return cut.some((rule) => sameFace(rule, face) && sameRange(rule.unicodeRange, face.unicodeRange));
 }
 
-/** The page's style of the faces the build cut for the first page, and their rules; none in development. */
-function cutFaces(): { style: HTMLStyleElement; rules: CutFace[] } | undefined {
-  const style = document.getElementById('first-page-faces');
-  if (!(style instanceof HTMLStyleElement) || !style.sheet || !('fonts' in document)) return undefined;
-  const rules = [...style.sheet.cssRules]
+const firstPageFacesId = 'first-page-faces';
+
+/** The sheet of the faces the build cut for the first page, and their rules; none in development. */
+function cutFaces(): { sheet: HTMLLinkElement; rules: CutFace[] } | undefined {
+  const sheet = document.getElementById(firstPageFacesId);
+  if (!(sheet instanceof HTMLLinkElement) || !sheet.sheet || !('fonts' in document)) return undefined;
+  const rules = [...sheet.sheet.cssRules]
     .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
     .map((rule) => ({
       family: rule.style.getPropertyValue('font-family'),
       weight: rule.style.getPropertyValue('font-weight'),
       unicodeRange: rule.style.getPropertyValue('unicode-range'),
     }));
-  return { style, rules };
+  return { sheet, rules };
 }
 
 /**
@@ -183,8 +225,8 @@ export function fullFacesFor<T extends PageFace>(faces: readonly T[], cut: reado
 }
 
 /**
- * Hands the text over from the faces the build cut to the first page's characters (a style of
- * the page, built for production only) to the full faces, loaded first so that no text is drawn
+ * Hands the text over from the faces the build cut to the first page's characters (a sheet the
+ * page names, built for production only) to the full faces, loaded first so that no text is drawn
  * in a fallback face meanwhile. Should one fail to arrive, the cut faces stay.
  */
 export async function handOverFaces(): Promise<void> {
@@ -192,7 +234,7 @@ export async function handOverFaces(): Promise<void> {
   if (!cut) return;
   try {
     await Promise.all(fullFacesFor([...document.fonts], cut.rules).map((face) => face.load()));
-    cut.style.remove();
+    cut.sheet.remove();
   } catch {
     // The cut faces go on drawing the first page's characters; the full ones the rest.
   }

@@ -1,5 +1,8 @@
-// The pictures the back-end draws or stores for the feed: a run's route map, photos, avatars and
-// fund logos, as small SVGs made from the name so that each looks different and stays the same.
+import { bezier, hex, hsl, type Point, Raster, type Rgb } from '../raster';
+
+// The pictures the back-end draws or stores for the feed, made from the name so that each looks
+// different and stays the same: a run's route map and photos as PNGs, as a back-end serves its
+// pictures, and avatars and fund logos as small SVGs.
 
 export function hash(text: string): number {
   let h = 2166136261;
@@ -21,19 +24,28 @@ export function random(seed: number): () => number {
 const svg = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
-/** A city map with streets, a river and a park, and the run's route drawn over it. */
-export function routeMap(name: string): string {
+const pictureWidth = 595;
+const pictureHeight = 500;
+
+/** A city map with streets, a river and a park, and the run's route drawn over it, as a PNG. */
+export function routeMap(name: string): Buffer {
   const rnd = random(hash(name));
-  const w = 595;
-  const h = 500;
-  const streets: string[] = [];
+  const w = pictureWidth;
+  const h = pictureHeight;
+  const streets: Point[][] = [];
   for (let i = 0; i < 9; i++) {
     const x = Math.round(rnd() * w);
     const y = Math.round(rnd() * h);
-    streets.push(`<line x1="${x}" y1="0" x2="${x + Math.round(rnd() * 120 - 60)}" y2="${h}" />`);
-    streets.push(`<line x1="0" y1="${y}" x2="${w}" y2="${y + Math.round(rnd() * 120 - 60)}" />`);
+    streets.push([
+      [x, 0],
+      [x + Math.round(rnd() * 120 - 60), h],
+    ]);
+    streets.push([
+      [0, y],
+      [w, y + Math.round(rnd() * 120 - 60)],
+    ]);
   }
-  const points: string[] = [];
+  const route: Point[] = [];
   let x = 80 + rnd() * 120;
   let y = 120 + rnd() * 260;
   let angle = rnd() * Math.PI * 2;
@@ -41,42 +53,66 @@ export function routeMap(name: string): string {
     angle += (rnd() - 0.5) * 0.9;
     x = Math.min(w - 40, Math.max(40, x + Math.cos(angle) * 14));
     y = Math.min(h - 40, Math.max(40, y + Math.sin(angle) * 14));
-    points.push(`${x.toFixed(1)},${y.toFixed(1)}`);
+    route.push([x, y]);
   }
-  const [start] = points;
-  const end = points[points.length - 1];
-  const river = `M0 ${Math.round(h * (0.2 + rnd() * 0.6))} C ${w * 0.3} ${h * rnd()}, ${w * 0.6} ${h * rnd()}, ${w} ${Math.round(h * rnd())}`;
-  return svg(
-    w,
-    h,
-    `<rect width="${w}" height="${h}" fill="#EEF1E6"/>` +
-      `<ellipse cx="${Math.round(rnd() * w)}" cy="${Math.round(rnd() * h)}" rx="110" ry="70" fill="#CFE8B5"/>` +
-      `<path d="${river}" stroke="#A9D3F5" stroke-width="34" fill="none"/>` +
-      `<g stroke="#FFFFFF" stroke-width="9">${streets.join('')}</g>` +
-      `<polyline points="${points.join(' ')}" fill="none" stroke="#1463FB" stroke-width="7" stroke-linejoin="round" stroke-linecap="round"/>` +
-      `<circle cx="${start.split(',')[0]}" cy="${start.split(',')[1]}" r="10" fill="#2DBE60" stroke="#fff" stroke-width="3"/>` +
-      `<circle cx="${end.split(',')[0]}" cy="${end.split(',')[1]}" r="10" fill="#E5484D" stroke="#fff" stroke-width="3"/>`,
-  );
+  const map = new Raster(w, h);
+  const ground = hex('#EEF1E6');
+  map.paint(() => ground);
+  const riverStart = Math.round(h * (0.2 + rnd() * 0.6));
+  const river = bezier([
+    [0, riverStart],
+    [w * 0.3, h * rnd()],
+    [w * 0.6, h * rnd()],
+    [w, Math.round(h * rnd())],
+  ]);
+  map.ellipse(Math.round(rnd() * w), Math.round(rnd() * h), 110, 70, hex('#CFE8B5'));
+  map.stroke(river, 34, hex('#A9D3F5'));
+  for (const street of streets) map.stroke(street, 9, hex('#FFFFFF'));
+  map.stroke(route, 7, hex('#1463FB'));
+  for (const [[cx, cy], colour] of [
+    [route[0], '#2DBE60'],
+    [route[route.length - 1], '#E5484D'],
+  ] as const) {
+    map.ellipse(cx, cy, 11.5, 11.5, hex('#FFFFFF'));
+    map.ellipse(cx, cy, 8.5, 8.5, hex(colour));
+  }
+  return map.png();
 }
 
-/** A landscape photo: sky, sun, hills and a path. */
-export function photo(name: string): string {
+/** A landscape photo: sky, sun, hills and a path, as a PNG. */
+export function photo(name: string): Buffer {
   const rnd = random(hash(name));
-  const w = 595;
-  const h = 500;
+  const w = pictureWidth;
+  const h = pictureHeight;
   const hue = Math.round(rnd() * 360);
   const hills = Array.from({ length: 3 }, (_, i) => {
     const top = h * (0.45 + i * 0.12);
-    return `<path d="M0 ${top} Q ${w * rnd()} ${top - 80 - rnd() * 60} ${w} ${top + 10} L ${w} ${h} L 0 ${h} Z" fill="hsl(${(hue + 90 + i * 12) % 360} 45% ${42 - i * 8}%)"/>`;
-  }).join('');
-  return svg(
-    w,
-    h,
-    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue} 70% 70%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360} 80% 88%)"/></linearGradient></defs>` +
-      `<rect width="${w}" height="${h}" fill="url(#s)"/>` +
-      `<circle cx="${Math.round(w * (0.2 + rnd() * 0.6))}" cy="${Math.round(h * 0.25)}" r="42" fill="#FFF4C2"/>${hills}` +
-      `<path d="M${w * 0.45} ${h} Q ${w * 0.55} ${h * 0.75} ${w * 0.5} ${h * 0.6}" stroke="#E8D8B8" stroke-width="26" fill="none"/>`,
+    const line = bezier([
+      [0, top],
+      [w * rnd(), top - 80 - rnd() * 60],
+      [w, top + 10],
+    ]);
+    return { line, colour: hsl((hue + 90 + i * 12) % 360, 45, 42 - i * 8) };
+  });
+  const [high, low] = [hsl(hue, 70, 70), hsl((hue + 40) % 360, 80, 88)];
+  const picture = new Raster(w, h);
+  const sky = Array.from({ length: h }, (_, y): Rgb => {
+    const mix = (c: number) => Math.round(high[c] + ((low[c] - high[c]) * y) / (h - 1));
+    return [mix(0), mix(1), mix(2)];
+  });
+  picture.paint((_, y) => sky[y]);
+  picture.ellipse(Math.round(w * (0.2 + rnd() * 0.6)), Math.round(h * 0.25), 42, 42, hex('#FFF4C2'));
+  for (const hill of hills) picture.below(hill.line, hill.colour);
+  picture.stroke(
+    bezier([
+      [w * 0.45, h],
+      [w * 0.55, h * 0.75],
+      [w * 0.5, h * 0.6],
+    ]),
+    26,
+    hex('#E8D8B8'),
   );
+  return picture.png();
 }
 
 /** A round-cornered square with a colour of the name and its initial. */

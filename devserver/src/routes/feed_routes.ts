@@ -264,6 +264,20 @@ function picture(draw: (name: string) => string) {
   });
 }
 
+/** A raster picture, drawn when first asked for and kept: drawing one takes some milliseconds. */
+function rasterPicture(draw: (name: string) => Buffer) {
+  const drawn = new Map<string, Uint8Array>();
+  return (ctx: RouteContext): RawReply => {
+    const name = ctx.params.name;
+    let body = drawn.get(name);
+    if (body === undefined) {
+      body = new Uint8Array(draw(name));
+      drawn.set(name, body);
+    }
+    return { headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' }, body };
+  };
+}
+
 /**
  * The photo list of an edit: files the activity already has keep their pictures, uploaded
  * files are served by their id; any other id is refused.
@@ -403,8 +417,8 @@ export const feedRoutes: readonly Route[] = [
   }),
   // Following a member is the profile routes' (one follow table for the feed and the profile).
 
-  rawRoute('GET', 'images/feed/map/:name', picture(routeMap)),
-  rawRoute('GET', 'images/feed/photo/:name', picture(photo)),
+  rawRoute('GET', 'images/feed/map/:name', rasterPicture(routeMap)),
+  rawRoute('GET', 'images/feed/photo/:name', rasterPicture(photo)),
   rawRoute('GET', 'images/feed/avatar/:name', picture(avatar)),
   rawRoute('GET', 'images/feed/fund/:name', picture(logo)),
 ];

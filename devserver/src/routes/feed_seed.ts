@@ -243,7 +243,7 @@ export function seedFeed(now: number, viewerNames: readonly { id: string; name: 
       const recommendation = n % 11 === 5;
       const files = [
         {
-          link: `feed/map/${id}.svg`,
+          link: `feed/map/${id}.png`,
           originalPhotoId: '',
           originalPhotoLink: '',
           fileId: `map-${id}`,
@@ -253,9 +253,9 @@ export function seedFeed(now: number, viewerNames: readonly { id: string; name: 
           aspectRatio: 1.19,
         },
         ...Array.from({ length: photos }, (_, i) => ({
-          link: `feed/photo/${id}-${i + 1}.svg`,
+          link: `feed/photo/${id}-${i + 1}.png`,
           originalPhotoId: '',
-          originalPhotoLink: `feed/photo/${id}-${i + 1}.svg`,
+          originalPhotoLink: `feed/photo/${id}-${i + 1}.png`,
           fileId: `photo-${id}-${i + 1}`,
           main: i === 0,
           position: i + 1,
@@ -273,7 +273,7 @@ export function seedFeed(now: number, viewerNames: readonly { id: string; name: 
           ...common,
           // The run behind the activity, which its kilometres are exchanged by.
           oid: `run-${id}`,
-          image: `feed/map/${id}.svg`,
+          image: `feed/map/${id}.png`,
           imageId: `map-${id}`,
           state: 'success',
           contentType: 'activity',
@@ -384,9 +384,9 @@ export function seedFeed(now: number, viewerNames: readonly { id: string; name: 
           data: { description: pick(postTexts) },
           user: authorWire(author),
           files: Array.from({ length: photos }, (_, i) => ({
-            link: `feed/photo/${id}-${i + 1}.svg`,
+            link: `feed/photo/${id}-${i + 1}.png`,
             originalPhotoId: '',
-            originalPhotoLink: `feed/photo/${id}-${i + 1}.svg`,
+            originalPhotoLink: `feed/photo/${id}-${i + 1}.png`,
             fileId: `photo-${id}-${i + 1}`,
             main: i === 0,
             position: i,

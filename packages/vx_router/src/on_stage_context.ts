@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, createElement, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 /**
  * Whether the route a view sits in is the selected one. A route off stage keeps its effects
@@ -8,6 +8,54 @@ export const OnStageContext = createContext(true);
 
 export function useOnStage(): boolean {
   return useContext(OnStageContext);
+}
+
+type StageListener = (onStage: boolean) => void;
+
+/** A route's stage as a subscription, for views that act on a change without drawing it. */
+interface StageSignal {
+  subscribe(listener: StageListener): () => void;
+}
+
+const StageSignalContext = createContext<StageSignal>({ subscribe: () => () => {} });
+
+/**
+ * Tells the views under it whether their route is on stage: `useOnStage` renders with it,
+ * `useStageChange` only hears of it after the change is committed.
+ */
+export function OnStage({ value, children }: { readonly value: boolean; readonly children?: ReactNode }) {
+  const [signal] = useState(() => {
+    const listeners = new Set<StageListener>();
+    let last = value;
+    return {
+      subscribe(listener: StageListener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      set(onStage: boolean) {
+        if (onStage === last) return;
+        last = onStage;
+        for (const listener of [...listeners]) listener(onStage);
+      },
+    };
+  });
+  useEffect(() => signal.set(value), [signal, value]);
+  return createElement(
+    StageSignalContext,
+    { value: signal },
+    createElement(OnStageContext, { value }, children),
+  );
+}
+
+/**
+ * Calls `listener` each time the route goes on or off stage, without rendering the caller
+ * again: a page that only reacts to being shown does not redraw all it holds on each tab switch.
+ */
+export function useStageChange(listener: StageListener): void {
+  const signal = useContext(StageSignalContext);
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => signal.subscribe((onStage) => latest.current(onStage)), [signal]);
 }
 
 /**

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { NavigationDepthContext } from './navigation_depth_context';
-import { offStageSettledEvent, useOnStage } from './on_stage_context';
+import { offStageSettledEvent, useOnStage, useStageChange } from './on_stage_context';
 import { VxPage, type VxPopCallback } from './vx_page';
 import { VxRouterDelegate } from './vx_router_delegate';
 import { VxRouterView } from './vx_router_view';
@@ -91,6 +91,15 @@ function subscriberPage(label: string) {
 
 function Stage({ label }: { label: string }) {
   return <span>{`${label}: ${useOnStage() ? 'on stage' : 'off stage'}`}</span>;
+}
+
+/** Hears its route's stage changes; counts its own renders, which they must not cause. */
+const heard: string[] = [];
+function StageListener({ label }: { label: string }) {
+  const renders = useRef(0);
+  renders.current += 1;
+  useStageChange((onStage) => heard.push(`${label} ${onStage ? 'on' : 'off'} (render ${renders.current})`));
+  return <span>{label}:</span>;
 }
 
 describe('VxRouterView', () => {
@@ -197,6 +206,32 @@ describe('VxRouterView', () => {
       router.selectedRoute = 'funds';
     });
     expect([text('feed'), text('funds')]).toEqual(['feed: off stage', 'funds: on stage']);
+  });
+
+  it('tells a page of each change of its stage after it is committed, without rendering the page again', () => {
+    heard.length = 0;
+    const router = new VxRouterDelegate<Route>({ initialRoute: 'init', initialPage: counterPage('splash') });
+    router.setRoutes(
+      [
+        ['feeds', [new VxPage({ child: <StageListener label="feed" /> })]],
+        ['funds', [new VxPage({ child: <StageListener label="funds" /> })]],
+      ],
+      'feeds',
+    );
+    render(<VxRouterView delegate={router} />);
+    // A page built on stage has heard of no change.
+    expect(heard).toEqual([]);
+    for (const route of ['funds', 'feeds', 'funds'] as const)
+      act(() => {
+        router.selectedRoute = route;
+      });
+    expect(heard).toEqual([
+      'feed off (render 1)',
+      'feed on (render 1)',
+      'funds off (render 1)',
+      'feed off (render 1)',
+      'funds on (render 1)',
+    ]);
   });
 
   it('builds again only the selected route of a new route map', () => {

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { NavigationDepthContext } from './navigation_depth_context';
-import { OnStageContext, offStageSettledEvent } from './on_stage_context';
+import { OnStage, offStageSettledEvent } from './on_stage_context';
 import type { VxPage } from './vx_page';
 import type { VxRouteName, VxRouterDelegate } from './vx_router_delegate';
 import styles from './vx_router_view.module.css';
@@ -67,9 +67,9 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
                 data-vx-off-stage={offStage ? '' : undefined}
               >
                 <div data-vx-route={String(route)} className={`${styles.layer} ${styles.route}`}>
-                  <OnStageContext value={!offStage}>
+                  <OnStage value={!offStage}>
                     <PageStack pages={delegate.pageStackOf(route) ?? []} pop={pop} />
-                  </OnStageContext>
+                  </OnStage>
                 </div>
               </div>
             );
@@ -154,18 +154,27 @@ function inputPending(): boolean {
  * The routes selected at least once since the route map was last set, and the one on stage: the
  * selected one, once it is built. The first route of a route map is built at once; a route
  * selected later for the first time is built in a deferred render, the route on stage before it
- * staying there until then.
+ * staying there until then. Only such a first selection is deferred: switching to a route
+ * already built takes one render, not a second deferred one.
  */
 function useShownRoutes<R>(generation: number, selected: R): { shown: ReadonlySet<R>; stage: R } {
-  const shown = useRef<{ generation: number; routes: Set<R> }>({ generation, routes: new Set() });
-  const deferred = useDeferredValue(selected);
-  if (shown.current.generation !== generation) shown.current = { generation, routes: new Set() };
-  const routes = shown.current.routes;
-  if (routes.size === 0 || routes.has(selected) || deferred === selected || !routes.has(deferred)) {
+  const shown = useRef<{ generation: number; routes: Set<R>; stage: R; building: R }>({
+    generation,
+    routes: new Set(),
+    stage: selected,
+    building: selected,
+  });
+  if (shown.current.generation !== generation)
+    shown.current = { generation, routes: new Set(), stage: selected, building: selected };
+  const current = shown.current;
+  const routes = current.routes;
+  if (routes.size > 0 && !routes.has(selected)) current.building = selected;
+  const built = useDeferredValue(current.building);
+  if (routes.size === 0 || routes.has(selected) || built === selected) {
     routes.add(selected);
-    return { shown: routes, stage: selected };
+    current.stage = selected;
   }
-  return { shown: routes, stage: deferred };
+  return { shown: routes, stage: current.stage };
 }
 
 function PageStack({ pages, pop }: { pages: readonly VxPage[]; pop: () => void }) {

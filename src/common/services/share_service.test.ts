@@ -106,9 +106,9 @@ describe('ShareService pictures', () => {
 
   it('a picture named by its path is the back-end’s, under the image address', async () => {
     const { platform, share } = service();
-    await share.shareFeed('feed-001', 'feed/map/feed-001.svg', 'Моя пробежка');
-    expect(platform.shared[0]?.files?.[0]?.mimeType).toMatch(/^image\/svg\+xml/);
-    expect(backend.requests.last('images/feed/map/feed-001.svg')?.headers.tnx).toBe('dev-token-boris');
+    await share.shareFeed('feed-001', 'feed/map/feed-001.png', 'Моя пробежка');
+    expect(platform.shared[0]?.files?.[0]?.mimeType).toBe('image/png');
+    expect(backend.requests.last('images/feed/map/feed-001.png')?.headers.tnx).toBe('dev-token-boris');
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { sharedPrefProvider } from '../di/core_providers';
 import {
@@ -6,6 +7,7 @@ import {
   openFakePreferenceStore,
   type PreferenceEntry,
 } from '../platform/preference_store';
+import { firstScreenThemeKey } from './first_screen_theme';
 import { type Brightness, ThemeController, themeControllerProvider } from './theme_controller';
 import { DarkTheme, LightTheme, type ThemeType } from './theme_state';
 
@@ -89,5 +91,55 @@ describe('ThemeController', () => {
 
     expect(container.read(themeControllerProvider)).toBeInstanceOf(DarkTheme);
     expect(backend.disk.has('theme')).toBe(false);
+  });
+
+  describe('the note the first screen reads', () => {
+    const storage = (entries: Record<string, string> = {}) => {
+      const map = new Map(Object.entries(entries));
+      vi.stubGlobal('localStorage', {
+        getItem: (key: string) => map.get(key) ?? null,
+        setItem: (key: string, value: string) => map.set(key, value),
+        removeItem: (key: string) => map.delete(key),
+      });
+      return map;
+    };
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it.each<[string, PreferenceEntry | undefined, string | undefined, string | undefined]>([
+      ['a chosen scheme is noted', text('light'), undefined, 'light'],
+      ['a scheme chosen on another start replaces the note', text('dark'), 'light', 'dark'],
+      ['following the system drops an old note', undefined, 'dark', undefined],
+    ])('%s', async (_, stored, before, after) => {
+      const map = storage(before ? { [firstScreenThemeKey]: before } : {});
+      const container = await start('dark', new MemoryPreferenceBackend(), stored);
+      container.read(themeControllerProvider);
+      expect(map.get(firstScreenThemeKey)).toBe(after);
+    });
+
+    it('is read by the page under the same key', () => {
+      expect(readFileSync('index.html', 'utf8')).toContain(`localStorage.getItem('${firstScreenThemeKey}')`);
+    });
+
+    it('notes a selection once it is stored', async () => {
+      const map = storage();
+      const container = await start('light', new MemoryPreferenceBackend());
+      container.read(themeControllerProvider);
+      await container.read(themeControllerProvider.notifier).select(new DarkTheme());
+      expect(map.get(firstScreenThemeKey)).toBe('dark');
+    });
+
+    it('starts where storage is refused', async () => {
+      vi.stubGlobal('localStorage', {
+        getItem: () => {
+          throw new Error('denied');
+        },
+        setItem: () => {},
+        removeItem: () => {},
+      });
+      const container = await start('light', new MemoryPreferenceBackend(), text('dark'));
+      expect(container.read(themeControllerProvider)).toBeInstanceOf(DarkTheme);
+    });
   });
 });

@@ -2,6 +2,7 @@ import { Notifier, notifierProvider } from 'vx_provider';
 import { sharedPrefProvider } from '../di/core_providers';
 import type { PreferenceStore } from '../platform/preference_store';
 import { SpExtensions } from '../utils/sp_extensions';
+import { noteFirstScreenTheme } from './first_screen_theme';
 import { DarkTheme, LightTheme, type ThemeState, ThemeType } from './theme_state';
 
 export type Brightness = 'light' | 'dark';
@@ -33,7 +34,9 @@ export class ThemeController extends Notifier<ThemeState> {
   }
 
   build(): ThemeState {
-    switch (storedType(this.prefs)) {
+    const type = storedType(this.prefs);
+    noteFirstScreenTheme(type);
+    switch (type) {
       case ThemeType.system:
         return this.brightness() === 'dark' ? new DarkTheme() : new LightTheme();
       case ThemeType.light:
@@ -51,6 +54,7 @@ export class ThemeController extends Notifier<ThemeState> {
   async select(state: ThemeState): Promise<void> {
     this.state = state;
     await this.prefs.setString(themeKey, state.type);
+    noteFirstScreenTheme(state.type);
   }
 }
 

@@ -44,7 +44,7 @@ export function BiometricsPage({ type, pin }: BiometricsPageProps) {
 
   // The tabs come next: their faces are best here, before their pages are built (warmTextFaces).
   useEffect(() => {
-    const warm = () => warmTextFaces();
+    const warm = () => void warmTextFaces();
     if (typeof requestIdleCallback !== 'function') return warm();
     const pending = requestIdleCallback(warm, { timeout: 1000 });
     return () => cancelIdleCallback(pending);

@@ -17,6 +17,7 @@ import { CircularProgressIndicator } from '../../common/widgets/buttons/progress
 import { FundWidget } from '../../common/widgets/funds/fund_widget';
 import { useInitState } from '../../common/widgets/hooks/use_init_state';
 import { useShownAgain } from '../../common/widgets/hooks/use_shown_again';
+import { useStagedParts } from '../../common/widgets/hooks/use_staged_parts';
 import { EmptyPageWidget } from '../../common/widgets/states/empty_page_widget';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
 import { RefreshFailedNotice, useFailureText } from '../../common/widgets/states/refresh_failed_notice';
@@ -44,6 +45,8 @@ export function isChosen(chip: FundsFilterResponse, current: FundsFilterResponse
 }
 
 const collapsedHeight = 56;
+// About a screen of cards: the first drawn with the list, the others a screen a task after it.
+const cardsPerPart = 5;
 
 /** The funds tab: a collapsing title, the back-end's filter chips and the fund cards, paged by 20. */
 export function FundsPage() {
@@ -60,6 +63,8 @@ export function FundsPage() {
   const scroller = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [topInset] = useState(() => safeAreaInsets().top);
+  // A list that arrives while the tab is off stage is laid out in idle time, a part at a time.
+  const builtCards = useStagedParts(Math.ceil(state.funds.length / cardsPerPart)) * cardsPerPart;
 
   // Whether the last load of page 1 failed: the cached funds stay, with a notice over them.
   const [refreshFailed, setRefreshFailed] = useState(false);
@@ -116,7 +121,7 @@ export function FundsPage() {
           {refreshFailed && !state.isLoading && state.funds.length > 0 && (
             <RefreshFailedNotice error={state.err} onRetry={load} />
           )}
-          {state.funds.map((fund) => (
+          {state.funds.slice(0, builtCards).map((fund) => (
             <FundWidget
               key={fund.id}
               {...fundCardProps(fund, state.currentInvite)}

@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from 'vx_provider/react';
-import { OnStageContext, type VxPage } from 'vx_router';
+import { OnStage, type VxPage } from 'vx_router';
 import { eagerAppPagesOverride } from '../../app/eager_app_pages';
 import { FeatureToggle } from '../../common/config/config';
 import { ftProvider } from '../../common/config/config_providers';
@@ -106,7 +106,10 @@ describe('the funds tab joins', () => {
     backend.server().fail.error('mobile/funds/map/update', 'busy', 'Сервер занят', { times: 1 });
     fireEvent.click(joinButton(await card('Детская лига')));
     await vi.waitFor(() => expect(overlay.bars.map((bar) => bar.text)).toEqual(['Сервер занят']));
-    expect(joinButton(screen.getByRole('article', { name: 'Детская лига' })).textContent).toBe('Вступить');
+    // The notice and the card's way back are two renders; on a busy machine one may wait for the other.
+    await vi.waitFor(() =>
+      expect(joinButton(screen.getByRole('article', { name: 'Детская лига' })).textContent).toBe('Вступить'),
+    );
   });
 
   it('with a form opens it, checks each field by its own patterns and joins with the answers', async () => {
@@ -145,9 +148,9 @@ function Tab() {
   const [on, set] = useState(true);
   setOnStage = set;
   return (
-    <OnStageContext value={on}>
+    <OnStage value={on}>
       <FundsPage />
-    </OnStageContext>
+    </OnStage>
   );
 }
 

@@ -44,6 +44,7 @@ import {
   FilePickerUtil,
 } from '../../common/widgets/file_picker/file_picker_util';
 import { PermissionUtils } from '../../common/widgets/file_picker/permission_utils';
+import { useStagedParts } from '../../common/widgets/hooks/use_staged_parts';
 import { useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { useNotificationOverlay } from '../../common/widgets/notifications/notification_overlay';
 import { ZrNotification } from '../../common/widgets/notifications/zr_notification';
@@ -52,7 +53,6 @@ import { ImagePreview } from '../../common/widgets/previews/image_preview';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
 import { ProfileAdditionalPage } from './profile_additional_page';
-import { useStagedParts } from './profile_hooks';
 import styles from './profile_page.module.css';
 import { AccountsInfoWidget, FundsSheet } from './widgets/accounts_info_widget';
 import {

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { drawnAt } from './picture_fetch';
+import { pictureFetcher } from './picture_fetcher';
 
 /** Decoded pictures by address and decode height: object addresses of pictures at that height. */
 export class PictureMemoryCache {
@@ -49,40 +51,17 @@ async function vectorPicture(blob: Blob): Promise<HTMLImageElement> {
 }
 
 /**
- * Fetches the picture and, for a decode height below its own, keeps it decoded at that height.
- * A vector picture is kept as pixels at that height (or at its own size): drawn from its vector
- * form, it would be drawn again at every paint, which a list that moves does at every frame.
+ * Fetches the picture and, for a decode height below its own, keeps it decoded at that height
+ * (a raster one off the page, on the picture worker). A vector picture is kept as pixels at that
+ * height (or at its own size): drawn from its vector form, it would be drawn again at every
+ * paint, which a list that moves does at every frame.
  */
 export async function loadPicture(url: string, decodeHeight: number | null): Promise<string> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status} for a picture`);
-  const blob = await response.blob();
-  const vector = blob.type === 'image/svg+xml';
-  const picture = vector ? await vectorPicture(blob) : await createImageBitmap(blob);
-  const [ownWidth, ownHeight] =
-    picture instanceof ImageBitmap
-      ? [picture.width, picture.height]
-      : [picture.naturalWidth, picture.naturalHeight];
-  const close = () => {
-    if (picture instanceof ImageBitmap) picture.close();
-  };
-  if (ownHeight === 0 || (!vector && (decodeHeight === null || ownHeight <= decodeHeight))) {
-    close();
-    return URL.createObjectURL(blob);
-  }
-  const height = decodeHeight ?? ownHeight;
-  const width = Math.max(1, Math.round((ownWidth * height) / ownHeight));
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error('no 2d canvas');
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(picture, 0, 0, width, height);
-  close();
-  const resized = await canvas.convertToBlob({
-    type: blob.type === 'image/png' || vector ? 'image/png' : 'image/jpeg',
-    quality: 0.92,
-  });
-  return URL.createObjectURL(resized);
+  const { blob, vector } = await pictureFetcher(url, decodeHeight);
+  if (!vector) return URL.createObjectURL(blob);
+  const picture = await vectorPicture(blob);
+  if (picture.naturalHeight === 0) return URL.createObjectURL(blob);
+  return URL.createObjectURL(await drawnAt(picture, decodeHeight ?? picture.naturalHeight, 'image/png'));
 }
 
 export const pictureMemoryCache = new PictureMemoryCache(loadPicture);

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useStagedParts } from './profile_hooks';
+import { useStagedParts } from './use_staged_parts';
 
 afterEach(cleanup);
 
