@@ -10,7 +10,11 @@
  * counts as 16 in the median.
  *
  *   npx tsx bench/tabs_bench.ts      (TABS_PROFILE=1 adds where the time after the PIN and of two more taps goes)
+ *   TABS_TRACE=trace.json            keeps a trace of the first two rounds of taps (the first taps
+ *                                    and one round of later ones), each tap marked ("tap Главная 0")
+ *                                    before the click, for the DevTools performance panel
  */
+import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { startProdHarness } from '../e2e/prod_harness.ts';
 import { longTaskProbe, openBenchPhone } from './bench_phone.ts';
@@ -176,8 +180,26 @@ try {
   const times = new Map<string, TapTime[]>(tabs.map((tab) => [tab, []]));
   // From the feed, each tab in turn, the feed last, so that every tap switches tabs.
   const order = [...tabs.slice(1), tabs[0]];
+  const traceFile = process.env.TABS_TRACE;
+  const traceEvents: unknown[] = [];
+  if (traceFile !== undefined) {
+    cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
+    await cdp.send('Tracing.start', {
+      categories:
+        'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,blink.user_timing,toplevel,v8.execute',
+      transferMode: 'ReportEvents',
+    });
+  }
   for (let round = 0; round < rounds; round++) {
+    if (traceFile !== undefined && round === 2) {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(traceFile, JSON.stringify({ traceEvents }));
+    }
     for (const tab of order) {
+      if (traceFile !== undefined && round < 2)
+        await page.evaluate((name) => performance.mark(name), `tap ${tab} ${round}`);
       const before = await now(page);
       await barItem(page, tab).click();
       await quiet(page);
