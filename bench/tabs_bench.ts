@@ -31,11 +31,17 @@ const tabs = ['Главная', 'Карта', 'Фонды', 'Вы'] as const;
 const probe = `${longTaskProbe}
   window.benchInteractions = [];
   window.benchIdleCallbacks = [];
-  // The idle callbacks of long frames, with the layout they forced.
+  // The idle callbacks of long frames, with the style and layout they forced and where they start.
   new PerformanceObserver((list) => {
     for (const frame of list.getEntries())
       for (const script of frame.scripts)
-        if (script.invoker.startsWith('IdleRequestCallback')) window.benchIdleCallbacks.push(script.duration);
+        if (script.invoker.startsWith('IdleRequestCallback'))
+          window.benchIdleCallbacks.push({
+            start: script.startTime,
+            duration: script.duration,
+            layout: script.forcedStyleAndLayoutDuration,
+            source: (script.sourceFunctionName || '?') + ' ' + (script.sourceURL.split('/').pop() || '?'),
+          });
   }).observe({ type: 'long-animation-frame', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -247,11 +253,24 @@ try {
   console.log(
     `slowest first tap: ${slowestFirst.toFixed(0)} ms (goal <= 200); slowest later median: ${slowestLater.toFixed(0)} ms (goal <= 150); slowest later / feed tab: ${(slowestLater / feed).toFixed(2)}`,
   );
-  const idleCallbacks = await page.evaluate(
-    () => (window as unknown as { benchIdleCallbacks: number[] }).benchIdleCallbacks,
-  );
+  const idleCallbacks = (
+    await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            benchIdleCallbacks: { start: number; duration: number; layout: number; source: string }[];
+          }
+        ).benchIdleCallbacks,
+    )
+  ).sort((a, b) => b.duration - a.duration);
   console.log(
-    `longest idle callback in a long frame: ${Math.max(0, ...idleCallbacks).toFixed(0)} ms (${idleCallbacks.length} of them; goal <= 50)`,
+    `longest idle callback in a long frame: ${(idleCallbacks[0]?.duration ?? 0).toFixed(0)} ms (${idleCallbacks.length} of them; goal <= 50)${idleCallbacks
+      .filter((idle) => idle.duration > 50)
+      .map(
+        (idle) =>
+          `\n  ${idle.duration.toFixed(0)} ms, ${idle.layout.toFixed(0)} of them style and layout, in ${idle.source}, ${((idle.start - pinTyped) / 1000).toFixed(1)} s after the PIN`,
+      )
+      .join('')}`,
   );
   console.log(
     `longest task from the PIN to the settled feed: ${afterPin.toFixed(0)} ms (goal <= 150 on a quiet machine); the frame that draws the first row starts ${(feedDrawn - pinTyped).toFixed(0)} ms after the PIN`,
