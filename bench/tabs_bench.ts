@@ -10,7 +10,11 @@
  * counts as 16 in the median.
  *
  *   npx tsx bench/tabs_bench.ts      (TABS_PROFILE=1 adds where the time after the PIN and of two more taps goes)
+ *   TABS_TRACE=trace.json            keeps a trace of the first two rounds of taps (the first taps
+ *                                    and one round of later ones), each tap marked ("tap Главная 0")
+ *                                    before the click, for the DevTools performance panel
  */
+import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { startProdHarness } from '../e2e/prod_harness.ts';
 import { longTaskProbe, openBenchPhone } from './bench_phone.ts';
@@ -27,11 +31,17 @@ const tabs = ['Главная', 'Карта', 'Фонды', 'Вы'] as const;
 const probe = `${longTaskProbe}
   window.benchInteractions = [];
   window.benchIdleCallbacks = [];
-  // The idle callbacks of long frames, with the layout they forced.
+  // The idle callbacks of long frames, with the style and layout they forced and where they start.
   new PerformanceObserver((list) => {
     for (const frame of list.getEntries())
       for (const script of frame.scripts)
-        if (script.invoker.startsWith('IdleRequestCallback')) window.benchIdleCallbacks.push(script.duration);
+        if (script.invoker.startsWith('IdleRequestCallback'))
+          window.benchIdleCallbacks.push({
+            start: script.startTime,
+            duration: script.duration,
+            layout: script.forcedStyleAndLayoutDuration,
+            source: (script.sourceFunctionName || '?') + ' ' + (script.sourceURL.split('/').pop() || '?'),
+          });
   }).observe({ type: 'long-animation-frame', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -176,8 +186,26 @@ try {
   const times = new Map<string, TapTime[]>(tabs.map((tab) => [tab, []]));
   // From the feed, each tab in turn, the feed last, so that every tap switches tabs.
   const order = [...tabs.slice(1), tabs[0]];
+  const traceFile = process.env.TABS_TRACE;
+  const traceEvents: unknown[] = [];
+  if (traceFile !== undefined) {
+    cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
+    await cdp.send('Tracing.start', {
+      categories:
+        'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,blink.user_timing,toplevel,v8.execute',
+      transferMode: 'ReportEvents',
+    });
+  }
   for (let round = 0; round < rounds; round++) {
+    if (traceFile !== undefined && round === 2) {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(traceFile, JSON.stringify({ traceEvents }));
+    }
     for (const tab of order) {
+      if (traceFile !== undefined && round < 2)
+        await page.evaluate((name) => performance.mark(name), `tap ${tab} ${round}`);
       const before = await now(page);
       await barItem(page, tab).click();
       await quiet(page);
@@ -225,11 +253,24 @@ try {
   console.log(
     `slowest first tap: ${slowestFirst.toFixed(0)} ms (goal <= 200); slowest later median: ${slowestLater.toFixed(0)} ms (goal <= 150); slowest later / feed tab: ${(slowestLater / feed).toFixed(2)}`,
   );
-  const idleCallbacks = await page.evaluate(
-    () => (window as unknown as { benchIdleCallbacks: number[] }).benchIdleCallbacks,
-  );
+  const idleCallbacks = (
+    await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            benchIdleCallbacks: { start: number; duration: number; layout: number; source: string }[];
+          }
+        ).benchIdleCallbacks,
+    )
+  ).sort((a, b) => b.duration - a.duration);
   console.log(
-    `longest idle callback in a long frame: ${Math.max(0, ...idleCallbacks).toFixed(0)} ms (${idleCallbacks.length} of them; goal <= 50)`,
+    `longest idle callback in a long frame: ${(idleCallbacks[0]?.duration ?? 0).toFixed(0)} ms (${idleCallbacks.length} of them; goal <= 50)${idleCallbacks
+      .filter((idle) => idle.duration > 50)
+      .map(
+        (idle) =>
+          `\n  ${idle.duration.toFixed(0)} ms, ${idle.layout.toFixed(0)} of them style and layout, in ${idle.source}, ${((idle.start - pinTyped) / 1000).toFixed(1)} s after the PIN`,
+      )
+      .join('')}`,
   );
   console.log(
     `longest task from the PIN to the settled feed: ${afterPin.toFixed(0)} ms (goal <= 150 on a quiet machine); the frame that draws the first row starts ${(feedDrawn - pinTyped).toFixed(0)} ms after the PIN`,

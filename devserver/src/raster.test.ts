@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { bezier, hex, hsl, Raster, type Rgb } from './raster';
-import { photo, routeMap } from './routes/feed_pictures';
+import { avatar, photo, routeMap } from './routes/feed_pictures';
 
 /** The PNG's size and a reader of its pixels, undoing the "up" filter each row is stored with. */
 function decoded(png: Buffer) {
@@ -59,11 +59,12 @@ describe('raster pictures', () => {
   });
 
   it.each([
-    ['route map', routeMap],
-    ['photo', photo],
-  ])('a %s is a picture of its own for each name, the same every time', (_, draw) => {
+    ['route map', routeMap, 595],
+    ['photo', photo, 595],
+    ['avatar', avatar, 96],
+  ])('a %s is a picture of its own for each name, the same every time', (_, draw, width) => {
     const one = draw('feed-001');
-    expect(decoded(one).width).toBe(595);
+    expect(decoded(one).width).toBe(width);
     expect(draw('feed-001').equals(one)).toBe(true);
     expect(draw('feed-002').equals(one)).toBe(false);
   });

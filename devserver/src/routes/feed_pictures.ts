@@ -1,8 +1,8 @@
 import { bezier, hex, hsl, type Point, Raster, type Rgb } from '../raster';
 
 // The pictures the back-end draws or stores for the feed, made from the name so that each looks
-// different and stays the same: a run's route map and photos as PNGs, as a back-end serves its
-// pictures, and avatars and fund logos as small SVGs.
+// different and stays the same: a run's route map, photos and avatars as PNGs, as a back-end
+// serves its pictures, and fund logos as small SVGs.
 
 export function hash(text: string): number {
   let h = 2166136261;
@@ -115,14 +115,29 @@ export function photo(name: string): Buffer {
   return picture.png();
 }
 
-/** A round-cornered square with a colour of the name and its initial. */
-export function avatar(name: string): string {
+const avatarSize = 96;
+
+/** A member's photo as a PNG: a head and shoulders over a ground in a colour of the name. */
+export function avatar(name: string): Buffer {
   const hue = hash(name) % 360;
-  return svg(
-    96,
-    96,
-    `<rect width="96" height="96" fill="hsl(${hue} 60% 55%)"/><circle cx="48" cy="38" r="18" fill="hsl(${hue} 70% 85%)"/><path d="M16 96 Q48 52 80 96 Z" fill="hsl(${hue} 70% 85%)"/>`,
-  );
+  const size = avatarSize;
+  const picture = new Raster(size, size);
+  const ground = hsl(hue, 60, 55);
+  const figure = hsl(hue, 70, 85);
+  picture.paint(() => ground);
+  picture.ellipse(48, 38, 18, 18, figure);
+  // The shoulders: the ground's bottom edge, rising along a curve between x 16 and 80.
+  const shoulders: Point[] = [
+    [0, size],
+    ...bezier([
+      [16, size],
+      [48, 52],
+      [80, size],
+    ]),
+    [size, size],
+  ];
+  picture.below(shoulders, figure);
+  return picture.png();
 }
 
 /** A fund's or a notice's logo. */

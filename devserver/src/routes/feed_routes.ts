@@ -419,6 +419,6 @@ export const feedRoutes: readonly Route[] = [
 
   rawRoute('GET', 'images/feed/map/:name', rasterPicture(routeMap)),
   rawRoute('GET', 'images/feed/photo/:name', rasterPicture(photo)),
-  rawRoute('GET', 'images/feed/avatar/:name', picture(avatar)),
+  rawRoute('GET', 'images/feed/avatar/:name', rasterPicture(avatar)),
   rawRoute('GET', 'images/feed/fund/:name', picture(logo)),
 ];

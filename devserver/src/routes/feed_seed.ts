@@ -53,17 +53,17 @@ export interface FeedState {
 
 export const seedAuthors: readonly SeedAuthor[] = [
   { userid: '1001', name: 'Анна Демидова', grade: 'C+', image: null, topRanking: 0 },
-  { userid: '1002', name: 'Борис Климов', grade: 'B', image: 'feed/avatar/1002.svg', topRanking: 0 },
-  { userid: '2001', name: 'Екатерина Орлова', grade: 'A', image: 'feed/avatar/2001.svg', topRanking: 1 },
-  { userid: '2002', name: 'Дмитрий Соколов', grade: 'B+', image: 'feed/avatar/2002.svg', topRanking: 0 },
+  { userid: '1002', name: 'Борис Климов', grade: 'B', image: 'feed/avatar/1002.png', topRanking: 0 },
+  { userid: '2001', name: 'Екатерина Орлова', grade: 'A', image: 'feed/avatar/2001.png', topRanking: 1 },
+  { userid: '2002', name: 'Дмитрий Соколов', grade: 'B+', image: 'feed/avatar/2002.png', topRanking: 0 },
   { userid: '2003', name: 'Ольга Смирнова', grade: 'C', image: null, topRanking: 0 },
-  { userid: '2004', name: 'Игорь Васильев', grade: 'D+', image: 'feed/avatar/2004.svg', topRanking: 0 },
-  { userid: '2005', name: 'Мария Кузнецова', grade: 'A+', image: 'feed/avatar/2005.svg', topRanking: 1 },
+  { userid: '2004', name: 'Игорь Васильев', grade: 'D+', image: 'feed/avatar/2004.png', topRanking: 0 },
+  { userid: '2005', name: 'Мария Кузнецова', grade: 'A+', image: 'feed/avatar/2005.png', topRanking: 1 },
   { userid: '2006', name: 'Алексей Попов', grade: 'C+', image: null, topRanking: 0 },
-  { userid: '2007', name: 'Наталья Лебедева', grade: 'B', image: 'feed/avatar/2007.svg', topRanking: 0 },
+  { userid: '2007', name: 'Наталья Лебедева', grade: 'B', image: 'feed/avatar/2007.png', topRanking: 0 },
   { userid: '2008', name: 'Сергей Новиков', grade: 'D2', image: null, topRanking: 0 },
-  { userid: '2009', name: 'Татьяна Морозова', grade: 'C', image: 'feed/avatar/2009.svg', topRanking: 0 },
-  { userid: '2010', name: 'Павел Волков', grade: 'B+', image: 'feed/avatar/2010.svg', topRanking: 0 },
+  { userid: '2009', name: 'Татьяна Морозова', grade: 'C', image: 'feed/avatar/2009.png', topRanking: 0 },
+  { userid: '2010', name: 'Павел Волков', grade: 'B+', image: 'feed/avatar/2010.png', topRanking: 0 },
 ];
 
 const titles = [
@@ -118,7 +118,7 @@ const newsTexts = [
 const fundNames = ['Фонд «Бегущий город»', 'Фонд «Здоровое сердце»', 'Фонд «Дети и спорт»'];
 
 const clubs = [
-  { id: 'club-1', name: 'Казанские бегуны', image: 'feed/avatar/club-1.svg' },
+  { id: 'club-1', name: 'Казанские бегуны', image: 'feed/avatar/club-1.png' },
   { id: 'club-2', name: 'Утренний клуб 5:30', image: '' },
 ];
 

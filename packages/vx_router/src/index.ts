@@ -5,7 +5,13 @@ export {
   type VxBrowserBackProps,
 } from './browser_back';
 export { NavigationDepthContext } from './navigation_depth_context';
-export { OnStage, offStageSettledEvent, useOnStage, useStageChange } from './on_stage_context';
+export {
+  OnStage,
+  offStageSettledEvent,
+  useOnStage,
+  useOnStageNow,
+  useStageChange,
+} from './on_stage_context';
 export { VxPage, type VxPageOptions, type VxPopCallback } from './vx_page';
 export {
   type VxBottomBarBuilder,

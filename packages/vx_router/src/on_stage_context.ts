@@ -15,9 +15,11 @@ type StageListener = (onStage: boolean) => void;
 /** A route's stage as a subscription, for views that act on a change without drawing it. */
 interface StageSignal {
   subscribe(listener: StageListener): () => void;
+  /** The stage as last committed. */
+  onStage(): boolean;
 }
 
-const StageSignalContext = createContext<StageSignal>({ subscribe: () => () => {} });
+const StageSignalContext = createContext<StageSignal>({ subscribe: () => () => {}, onStage: () => true });
 
 /**
  * Tells the views under it whether their route is on stage: `useOnStage` renders with it,
@@ -32,6 +34,7 @@ export function OnStage({ value, children }: { readonly value: boolean; readonly
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
+      onStage: () => last,
       set(onStage: boolean) {
         if (onStage === last) return;
         last = onStage;
@@ -56,6 +59,14 @@ export function useStageChange(listener: StageListener): void {
   const latest = useRef(listener);
   latest.current = listener;
   useEffect(() => signal.subscribe((onStage) => latest.current(onStage)), [signal]);
+}
+
+/**
+ * Tells whether the route is on stage when called, for an effect or a callback that acts on it;
+ * the caller is not rendered again when the stage changes.
+ */
+export function useOnStageNow(): () => boolean {
+  return useContext(StageSignalContext).onStage;
 }
 
 /**

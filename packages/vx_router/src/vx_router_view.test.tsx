@@ -327,10 +327,16 @@ describe('VxRouterView with faces arriving', () => {
     const idle: ((deadline: IdleDeadline) => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: (deadline: IdleDeadline) => void) => idle.push(callback));
     vi.stubGlobal('cancelIdleCallback', () => {});
+    // What idle time read: a page's style ("style feed") or its layout ("layout feed").
     const read: string[] = [];
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      read.push(this.dataset.vxPage ?? this.tagName);
+      read.push(`layout ${this.dataset.vxPage ?? this.tagName}`);
       return new DOMRect();
+    });
+    const style = window.getComputedStyle;
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
+      read.push(`style ${(element as HTMLElement).dataset.vxPage ?? element.tagName}`);
+      return style(element, pseudo);
     });
     /** Runs the oldest idle callback not yet run. */
     const runIdle = (() => {
@@ -340,7 +346,7 @@ describe('VxRouterView with faces arriving', () => {
     return { fonts, idle, read, runIdle };
   }
 
-  it('settles the pages off stage in idle time, one page a callback, once for a burst of faces', () => {
+  it('settles the pages off stage in idle time, a restyle and then a layout a callback, once for a burst of faces', () => {
     const { fonts, idle, read, runIdle } = stubIdle();
     const told: (string | undefined)[] = [];
     const tell = (event: Event) => told.push((event.target as HTMLElement).dataset.vxPage);
@@ -358,16 +364,20 @@ describe('VxRouterView with faces arriving', () => {
     expect(idle).toHaveLength(1);
     expect(read).toEqual([]);
     runIdle();
-    expect(read).toEqual([feed]);
-    expect(idle).toHaveLength(2);
+    expect(read).toEqual([`style ${feed}`]);
+    expect(told).toEqual([]);
+    runIdle();
+    expect(read).toEqual([`style ${feed}`, `layout ${feed}`]);
+    expect(told).toEqual([feed]);
+    runIdle();
     runIdle();
     // The funds tab is on stage and lays itself out.
-    expect(read).toEqual([feed, details]);
+    expect(read).toEqual([`style ${feed}`, `layout ${feed}`, `style ${details}`, `layout ${details}`]);
     expect(told).toEqual([feed, details]);
-    expect(idle).toHaveLength(2);
+    expect(idle).toHaveLength(4);
 
     fonts.dispatchEvent(new Event('loadingdone'));
-    expect(idle).toHaveLength(3);
+    expect(idle).toHaveLength(5);
   });
 
   it('settles an off-stage page whose content changes, and no page on stage', async () => {
@@ -378,17 +388,20 @@ describe('VxRouterView with faces arriving', () => {
     });
     // Taps reach a page off stage only in a test; its count changes as content arriving would.
     tap('feed');
+    const feed = router.pageStackOf('feeds')?.[0]?.key;
     await waitFor(() => expect(idle).toHaveLength(1));
     runIdle();
-    expect(read).toEqual([router.pageStackOf('feeds')?.[0]?.key]);
+    runIdle();
+    expect(read).toEqual([`style ${feed}`, `layout ${feed}`]);
 
     // A change on stage queues nothing: after it, the next change off stage settles the feed alone.
     tap('funds');
     tap('feed');
-    await waitFor(() => expect(idle).toHaveLength(2));
+    await waitFor(() => expect(idle).toHaveLength(3));
     runIdle();
-    expect(read).toEqual([router.pageStackOf('feeds')?.[0]?.key, router.pageStackOf('feeds')?.[0]?.key]);
-    expect(idle).toHaveLength(2);
+    runIdle();
+    expect(read).toEqual([`style ${feed}`, `layout ${feed}`, `style ${feed}`, `layout ${feed}`]);
+    expect(idle).toHaveLength(4);
   });
 
   it('leaves a page for a later idle callback while a tap waits', () => {
@@ -406,7 +419,15 @@ describe('VxRouterView with faces arriving', () => {
     expect(idle).toHaveLength(2);
     isInputPending.mockReturnValue(false);
     runIdle();
-    expect(read).toEqual([router.pageStackOf('feeds')?.[0]?.key]);
+    const feed = router.pageStackOf('feeds')?.[0]?.key;
+    expect(read).toEqual([`style ${feed}`]);
+    // A tap between the restyle and the layout puts the layout off too.
+    isInputPending.mockReturnValue(true);
+    runIdle();
+    expect(read).toEqual([`style ${feed}`]);
+    isInputPending.mockReturnValue(false);
+    runIdle();
+    expect(read).toEqual([`style ${feed}`, `layout ${feed}`]);
   });
 });
 

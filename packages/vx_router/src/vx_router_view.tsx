@@ -83,9 +83,10 @@ export function VxRouterView<R extends VxRouteName>({ delegate }: VxRouterViewPr
 /**
  * A route off stage skips style and layout, so what changes under it meanwhile (faces arriving,
  * which restyle and reflow every text, or content its pages go on drawing) would be paid for by
- * the tap that shows it. Reading a box inside it in idle time makes the browser settle it then:
- * one page an idle callback, as each page's layout is a task of its own, and none while a tap
- * waits. The page is then told (`offStageSettledEvent`), for boxes that wait for a width.
+ * the tap that shows it. Reading its style and then a box inside it in idle time makes the browser
+ * settle it then: a page's restyle in one idle callback and its layout in the next, as the two
+ * together can make a long task, and none while a tap waits. The page is then told
+ * (`offStageSettledEvent`), for boxes that wait for a width.
  */
 function useSettledOffStage(body: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
@@ -93,21 +94,33 @@ function useSettledOffStage(body: RefObject<HTMLDivElement | null>): void {
     if (element === null || typeof requestIdleCallback !== 'function') return;
     let pending: number | undefined;
     const queue = new Set<Element>();
+    // The page restyled by the last callback, to be laid out by the next one.
+    let restyled: Element | undefined;
     const settleNext = (deadline: IdleDeadline) => {
       pending = undefined;
       if (!inputPending()) {
-        const [page] = queue;
-        if (page !== undefined) {
-          queue.delete(page);
-          // A page back on stage meanwhile is laid out by its next frame anyway.
+        // A page back on stage meanwhile is laid out by its next frame anyway.
+        if (restyled !== undefined) {
+          const page = restyled;
+          restyled = undefined;
           if (offStagePage(page) !== null) {
             page.getBoundingClientRect();
             page.dispatchEvent(new Event(offStageSettledEvent, { bubbles: true }));
           }
+        } else {
+          const [page] = queue;
+          if (page !== undefined) {
+            queue.delete(page);
+            if (offStagePage(page) !== null) {
+              // A property that needs no layout: the page's restyle alone.
+              getComputedStyle(page).getPropertyValue('color');
+              restyled = page;
+            }
+          }
         }
       }
       // A callback called for its timeout leaves the rest to the next idle period.
-      if (queue.size > 0)
+      if (queue.size > 0 || restyled !== undefined)
         pending = requestIdleCallback(settleNext, deadline.didTimeout ? undefined : { timeout: 1000 });
     };
     const schedule = () => {

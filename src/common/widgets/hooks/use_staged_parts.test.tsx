@@ -1,8 +1,13 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OnStage } from 'vx_router';
 import { useStagedParts } from './use_staged_parts';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 const built: number[] = [];
 function Page() {
@@ -35,6 +40,35 @@ describe('a page built in parts', () => {
     expect(container.textContent).toBe('3');
     expect([...new Set(built)]).toEqual([1, 2, 3]);
     expect(frames).toHaveLength(0);
-    vi.restoreAllMocks();
+  });
+
+  it('off stage builds a part an idle callback, and back on stage a part a frame again', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const idle: IdleRequestCallback[] = [];
+    const cancelled: number[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.push(id));
+    const { container, rerender } = render(
+      <OnStage value={false}>
+        <Page />
+      </OnStage>,
+    );
+    expect(frames).toHaveLength(0);
+    expect(idle).toHaveLength(1);
+    await act(async () => idle[0]({ didTimeout: false, timeRemaining: () => 50 }));
+    expect(container.textContent).toBe('2');
+    expect([frames.length, idle.length]).toEqual([0, 2]);
+
+    // Shown before the idle time came: the last part waits for the frame after the one that shows it.
+    rerender(
+      <OnStage value>
+        <Page />
+      </OnStage>,
+    );
+    expect(cancelled).toContain(2);
+    expect(container.textContent).toBe('2');
+    await nextFrame(frames);
+    expect(container.textContent).toBe('3');
   });
 });
