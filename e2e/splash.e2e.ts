@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { firstScreenThemeKey } from '../src/common/theme_controller/first_screen_theme.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
 import { checkPage, type Phone, pageOf } from './journey_helpers.ts';
@@ -108,16 +109,19 @@ describe('splash and start page in both themes', () => {
       await phone.page.emulateMedia({ colorScheme: system });
       // The note as the theme controller leaves it, and the first screen's colour as it is parsed,
       // before the app replaces it.
-      await phone.page.addInitScript((scheme) => {
-        localStorage.setItem('stridefy.first-theme', scheme);
-        const seen = window as { firstScreenBackground?: string };
-        new MutationObserver((_, observer) => {
-          const main = document.querySelector('[data-first-screen] main');
-          if (!main) return;
-          seen.firstScreenBackground = getComputedStyle(main).backgroundColor;
-          observer.disconnect();
-        }).observe(document, { childList: true, subtree: true });
-      }, chosen);
+      await phone.page.addInitScript(
+        ({ key, scheme }) => {
+          localStorage.setItem(key, scheme);
+          const seen = window as { firstScreenBackground?: string };
+          new MutationObserver((_, observer) => {
+            const main = document.querySelector('[data-first-screen] main');
+            if (!main) return;
+            seen.firstScreenBackground = getComputedStyle(main).backgroundColor;
+            observer.disconnect();
+          }).observe(document, { childList: true, subtree: true });
+        },
+        { key: firstScreenThemeKey, scheme: chosen },
+      );
       await phone.page.goto(appUrl());
       const drawn = await phone.page.waitForFunction(
         () => (window as { firstScreenBackground?: string }).firstScreenBackground,

@@ -206,6 +206,11 @@ async function cutFace(
   return subsetFont(font, text, { targetFormat: 'woff2', ...smallFaceOptions });
 }
 
+/** A woff2 face of `family` at `weight` for the characters of `range`. */
+function fontFaceRule(family: string, weight: number, display: string, url: string, range: string): string {
+  return `@font-face{font-family:'${family}';font-style:normal;font-display:${display};font-weight:${weight};src:url(${url}) format('woff2');unicode-range:${range}}`;
+}
+
 /** The first page's faces of one @fontsource family, cut to what that page draws. */
 export interface FirstPageFaces {
   /** The package's name under @fontsource ("raleway"). */
@@ -273,9 +278,8 @@ export function firstPageFacesPlugin(faces: FirstPageFaces): Plugin {
     generateBundle: {
       order: 'pre',
       handler() {
-        const rules = small.map(
-          (face) =>
-            `@font-face{font-family:'${familyName}';font-style:normal;font-display:swap;font-weight:${face.weight};src:url(/${this.getFileName(face.ref)}) format('woff2');unicode-range:${face.range}}`,
+        const rules = small.map((face) =>
+          fontFaceRule(familyName, face.weight, 'swap', `/${this.getFileName(face.ref)}`, face.range),
         );
         sheet = this.getFileName(
           this.emitFile({ type: 'asset', name: `${firstPageFacesId}.css`, source: rules.join('') }),
@@ -333,7 +337,13 @@ export function nameFacePlugin(face: NameFace): Plugin {
         face.file,
         drawn,
       );
-      rule = `@font-face{font-family:'${face.declaredAs}';font-style:normal;font-display:block;font-weight:${face.weight};src:url(data:font/woff2;base64,${source.toString('base64')}) format('woff2');unicode-range:${unicodeRangeOf(points)}}`;
+      rule = fontFaceRule(
+        face.declaredAs,
+        face.weight,
+        'block',
+        `data:font/woff2;base64,${source.toString('base64')}`,
+        unicodeRangeOf(points),
+      );
     },
     transformIndexHtml: {
       order: 'pre',
