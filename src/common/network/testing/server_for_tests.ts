@@ -1,15 +1,16 @@
 // Shared set-up of tests against the dev server; the application never imports it.
 
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, onTestFinished } from 'vitest';
 import { type DevServer, startDevServer } from '../../../../devserver/src/server';
 
 /**
  * One dev server for a test file, reset after each test, and kits made over it (containers,
- * databases) that are closed after each test.
+ * databases) that are closed after each test. A kit closes once the test's afterEach hooks have
+ * run, so a page the test rendered is unmounted first: an unmount runs the effects of the last
+ * commit, which must not find their container disposed.
  */
 export function serverForTests<O, K extends { close(): void }>(make: (server: DevServer, options?: O) => K) {
   let server: DevServer | undefined;
-  const closers: (() => void)[] = [];
   beforeAll(async () => {
     server = await startDevServer();
   });
@@ -17,7 +18,6 @@ export function serverForTests<O, K extends { close(): void }>(make: (server: De
     await server?.close();
   });
   afterEach(() => {
-    for (const close of closers.splice(0)) close();
     server?.fail.clear();
     server?.requests.clear();
     server?.store.reset();
@@ -30,7 +30,7 @@ export function serverForTests<O, K extends { close(): void }>(make: (server: De
     server: current,
     container: (options?: O): K => {
       const kit = make(current(), options);
-      closers.push(() => kit.close());
+      onTestFinished(() => kit.close());
       return kit;
     },
   };
