@@ -402,6 +402,17 @@ describe('VxRouterView with faces arriving', () => {
     runIdle();
     expect(read).toEqual([`style ${feed}`, `layout ${feed}`, `style ${feed}`, `layout ${feed}`]);
     expect(idle).toHaveLength(4);
+
+    // A change between its restyle and its layout restyles it again first: the layout comes alone.
+    read.length = 0;
+    tap('feed');
+    await waitFor(() => expect(idle).toHaveLength(5));
+    runIdle();
+    tap('feed');
+    await waitFor(() => expect(read).toEqual([`style ${feed}`]));
+    runIdle();
+    runIdle();
+    expect(read).toEqual([`style ${feed}`, `style ${feed}`, `layout ${feed}`]);
   });
 
   it('leaves a page for a later idle callback while a tap waits', () => {

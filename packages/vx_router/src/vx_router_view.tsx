@@ -100,7 +100,12 @@ function useSettledOffStage(body: RefObject<HTMLDivElement | null>): void {
       pending = undefined;
       if (!inputPending()) {
         // A page back on stage meanwhile is laid out by its next frame anyway.
-        if (restyled !== undefined) {
+        if (restyled !== undefined && queue.has(restyled)) {
+          // Changed again since its restyle: restyle it again, so that its layout comes alone.
+          queue.delete(restyled);
+          if (offStagePage(restyled) !== null) getComputedStyle(restyled).getPropertyValue('color');
+          else restyled = undefined;
+        } else if (restyled !== undefined) {
           const page = restyled;
           restyled = undefined;
           if (offStagePage(page) !== null) {

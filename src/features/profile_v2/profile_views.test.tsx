@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AsyncValue, ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
+import { OnStage } from 'vx_router';
 import { eagerAppPagesOverride } from '../../app/eager_app_pages';
 import { configProvider } from '../../common/config/config_providers';
 import { Club } from '../../common/domain/models/clubs';
@@ -30,7 +31,7 @@ import {
 } from './widgets/accounts_info_widget';
 import { gsGeometry, type Measure } from './widgets/gs_graph_geometry';
 import type { HistoryPoint } from './widgets/gs_graphic_mappers';
-import { menuActions } from './widgets/profile_bio_widget';
+import { menuActions, ProfileBioWidget } from './widgets/profile_bio_widget';
 import { MoreInfoWidget, ProfileMenuButtonWidget } from './widgets/profile_cards';
 import { EmptyAccountInfoWidget, progressMarks, progressShare } from './widgets/small_widgets';
 import {
@@ -176,6 +177,45 @@ describe('accounts block', () => {
     const skeletons = [...document.querySelectorAll('[data-skeleton="true"]')];
     expect(skeletons).toHaveLength(1);
     expect(within(skeletons[0] as HTMLElement).getByTestId('funds-card')).toBeTruthy();
+  });
+});
+
+describe('the profile header', () => {
+  let show: (onStage: boolean) => void = () => {};
+  function Tab() {
+    const [onStage, set] = useState(false);
+    show = set;
+    return (
+      <OnStage value={onStage}>
+        <div data-profile-scroll="">
+          <ProfileBioWidget
+            grade={GradeLevel.d}
+            name="Анна"
+            topRanking={false}
+            unreadCount={0}
+            onShareTap={() => {}}
+            onChatTap={() => {}}
+            onDetailsTap={() => {}}
+            onAvatarTap={() => {}}
+            isMyProfile
+            isSubscribed={false}
+            subscribeLoading={false}
+          />
+        </div>
+      </OnStage>
+    );
+  }
+  const collapsed = () => screen.getByTestId('profile-bio').dataset.collapsed;
+  const frame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
+  // Here nothing has a height, so a check collapses the header whatever the scroll.
+  it('built off stage, checks whether to collapse only once shown', async () => {
+    mount(<Tab />);
+    await frame();
+    await frame();
+    expect(collapsed()).toBe('false');
+    act(() => show(true));
+    await waitFor(() => expect(collapsed()).toBe('true'));
   });
 });
 

@@ -1,7 +1,7 @@
 import { MemberText } from 'member_text';
 import { useEffect, useRef, useState } from 'react';
 import { useRead } from 'vx_provider/react';
-import { VxPage } from 'vx_router';
+import { useOnStageNow, useStageChange, VxPage } from 'vx_router';
 import { configProvider } from '../../../common/config/config_providers';
 import type { GradeLevel } from '../../../common/domain/models/enums/profile_enums';
 import type { PromocodeInfo } from '../../../common/domain/models/profile';
@@ -64,6 +64,11 @@ export function ProfileBioWidget(props: ProfileBioWidgetProps) {
   const modals = useModalNavigator();
   const [collapsed, setCollapsed] = useState(false);
   const header = useRef<HTMLElement>(null);
+  const onStageNow = useOnStageNow();
+  const checkWhenShown = useRef<() => void>(() => {});
+  useStageChange((onStage) => {
+    if (onStage) checkWhenShown.current();
+  });
 
   useEffect(() => {
     const scroller = header.current?.closest('[data-profile-scroll]');
@@ -72,13 +77,24 @@ export function ProfileBioWidget(props: ProfileBioWidgetProps) {
     const check = () => setCollapsed(scroller.scrollTop >= (area?.offsetHeight ?? 0) - 56);
     scroller.addEventListener('scroll', check, { passive: true });
     // In the next frame, after the layout it does anyway: read now, in the middle of a tab
-    // switch's commit, it would force one of its own.
-    const frame = requestAnimationFrame(check);
+    // switch's commit, it would force one of its own. Off stage the page is not laid out at all
+    // and the read would lay it out, in whatever frame a tap elsewhere draws: it waits until shown.
+    let frame: number | undefined;
+    const checkNextFrame = () => {
+      if (frame === undefined)
+        frame = requestAnimationFrame(() => {
+          frame = undefined;
+          check();
+        });
+    };
+    checkWhenShown.current = checkNextFrame;
+    if (onStageNow()) checkNextFrame();
     return () => {
-      cancelAnimationFrame(frame);
+      checkWhenShown.current = () => {};
+      if (frame !== undefined) cancelAnimationFrame(frame);
       scroller.removeEventListener('scroll', check);
     };
-  }, []);
+  }, [onStageNow]);
 
   const openMenu = async () => {
     const actions = menuActions(props.isMyProfile, props.promocodeInfo);
