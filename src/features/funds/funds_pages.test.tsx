@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from 'vx_provider/react';
-import { OnStage, type VxPage } from 'vx_router';
+import type { VxPage } from 'vx_router';
 import { eagerAppPagesOverride } from '../../app/eager_app_pages';
 import { FeatureToggle } from '../../common/config/config';
 import { ftProvider } from '../../common/config/config_providers';
@@ -21,6 +21,7 @@ import {
   NotificationOverlayController,
 } from '../../common/widgets/notifications/notification_overlay';
 import { initMoreKitTranslations } from '../../common/widgets/testing/more_kit_texts';
+import { StageSwitch, SwitchedStage } from '../../common/widgets/testing/stage_switch';
 import { KitTheme } from '../../common/widgets/themes/app_theme';
 import { ScreenScaleProvider } from '../../common/widgets/themes/scale';
 import { FundDetailNotifier, fundDetailNotifierProvider } from './fund_detail_notifier';
@@ -142,24 +143,20 @@ describe('the funds tab joins', () => {
   });
 });
 
-/** The funds page as its tab holds it; `setOnStage` switches the tab away and back. */
-let setOnStage: (on: boolean) => void = () => {};
-function Tab() {
-  const [on, set] = useState(true);
-  setOnStage = set;
-  return (
-    <OnStage value={on}>
-      <FundsPage />
-    </OnStage>
-  );
-}
+/** The funds page as its tab holds it; `stage` switches the tab away and back. */
+const stage = new StageSwitch(true);
+const tab = (
+  <SwitchedStage control={stage}>
+    <FundsPage />
+  </SwitchedStage>
+);
 
 describe('the funds tab after a failed load', () => {
   const lists = () => backend.server().requests.to('mobile/funds/map/list').length;
   const notice = () => screen.queryByTestId('refresh-failed');
 
   it('keeps the cached funds under a notice whose retry asks again, and asks again when shown again', async () => {
-    show(<Tab />, 'dev-token-anna');
+    show(tab, 'dev-token-anna');
     await card('Бегущая Казань');
     await vi.waitFor(() => expect(document.querySelector('[data-loading]')).toBeNull());
     const loaded = lists();
@@ -170,8 +167,8 @@ describe('the funds tab after a failed load', () => {
     expect(screen.getByTestId('refresh-failed-reason').textContent).toBe('Не удалось связаться с сервером');
     expect(await card('Бегущая Казань')).toBeTruthy();
 
-    act(() => setOnStage(false));
-    act(() => setOnStage(true));
+    stage.setOnStage(false);
+    stage.setOnStage(true);
     await vi.waitFor(() => expect(lists()).toBe(loaded + 2));
     await vi.waitFor(() => expect(notice()).not.toBeNull());
 
@@ -179,14 +176,14 @@ describe('the funds tab after a failed load', () => {
     await vi.waitFor(() => expect(lists()).toBe(loaded + 3));
     await vi.waitFor(() => expect(document.querySelector('[data-loading]')).toBeNull());
     expect(notice()).toBeNull();
-    act(() => setOnStage(false));
-    act(() => setOnStage(true));
+    stage.setOnStage(false);
+    stage.setOnStage(true);
     expect(lists()).toBe(loaded + 3);
   });
 
   it('without cached funds says «no internet» only while the device is offline', async () => {
     backend.server().fail.drop('mobile/funds/map/list', { times: 1 });
-    const { connectivity } = show(<Tab />, 'dev-token-anna');
+    const { connectivity } = show(tab, 'dev-token-anna');
     const retry = await screen.findByTestId('retry-widget');
     expect(within(retry).getByTestId('retry-description').textContent).toBe(
       'Не удалось связаться с сервером',

@@ -3,7 +3,6 @@ import { type ReactNode, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AsyncValue, ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
-import { OnStage } from 'vx_router';
 import { eagerAppPagesOverride } from '../../app/eager_app_pages';
 import { configProvider } from '../../common/config/config_providers';
 import { Club } from '../../common/domain/models/clubs';
@@ -21,6 +20,7 @@ import { useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { NotificationOverlay } from '../../common/widgets/notifications/notification_overlay';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { KitTestScope } from '../../common/widgets/testing/kit_test_support';
+import { StageSwitch, SwitchedStage } from '../../common/widgets/testing/stage_switch';
 import { ThemeSheet, themeStateFor } from './profile_additional_page';
 import { followerTotals } from './profile_page';
 import { invitationsLeft, RecommendationPage } from './recommendation_page';
@@ -181,40 +181,36 @@ describe('accounts block', () => {
 });
 
 describe('the profile header', () => {
-  let show: (onStage: boolean) => void = () => {};
-  function Tab() {
-    const [onStage, set] = useState(false);
-    show = set;
-    return (
-      <OnStage value={onStage}>
-        <div data-profile-scroll="">
-          <ProfileBioWidget
-            grade={GradeLevel.d}
-            name="Анна"
-            topRanking={false}
-            unreadCount={0}
-            onShareTap={() => {}}
-            onChatTap={() => {}}
-            onDetailsTap={() => {}}
-            onAvatarTap={() => {}}
-            isMyProfile
-            isSubscribed={false}
-            subscribeLoading={false}
-          />
-        </div>
-      </OnStage>
-    );
-  }
+  const stage = new StageSwitch(false);
+  const header = (
+    <SwitchedStage control={stage}>
+      <div data-profile-scroll="">
+        <ProfileBioWidget
+          grade={GradeLevel.d}
+          name="Анна"
+          topRanking={false}
+          unreadCount={0}
+          onShareTap={() => {}}
+          onChatTap={() => {}}
+          onDetailsTap={() => {}}
+          onAvatarTap={() => {}}
+          isMyProfile
+          isSubscribed={false}
+          subscribeLoading={false}
+        />
+      </div>
+    </SwitchedStage>
+  );
   const collapsed = () => screen.getByTestId('profile-bio').dataset.collapsed;
   const frame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
   // Here nothing has a height, so a check collapses the header whatever the scroll.
   it('built off stage, checks whether to collapse only once shown', async () => {
-    mount(<Tab />);
+    mount(header);
     await frame();
     await frame();
     expect(collapsed()).toBe('false');
-    act(() => show(true));
+    stage.setOnStage(true);
     await waitFor(() => expect(collapsed()).toBe('true'));
   });
 });
