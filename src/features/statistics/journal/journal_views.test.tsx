@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import type { VxPage } from 'vx_router';
@@ -11,8 +11,10 @@ import { routerProvider } from '../../../common/navigation/router_provider';
 import { testTranslations } from '../../../common/network/testing/test_kit';
 import { KitTestScope } from '../../../common/widgets/testing/kit_test_support';
 import { initMoreKitTranslations } from '../../../common/widgets/testing/more_kit_texts';
+import { StageSwitch, SwitchedStage } from '../../../common/widgets/testing/stage_switch';
 import { weekCells } from './training_by_week';
 import { dayCellSize, dayTapAction, TrainingDayWidget } from './training_day_widget';
+import { gradeToggleMs } from './training_journal_notifier';
 import { distanceText, journalContent } from './training_journal_page';
 import { type TrainingJournalProvider, trainingJournalProvider } from './training_journal_provider';
 import { TrainingJournalState } from './training_journal_state';
@@ -140,6 +142,27 @@ describe('journal page texts', () => {
 });
 
 describe('the profile week card', () => {
+  /** The card of member 1001 over `journal`, in a tab that `stage` switches. */
+  function showCard(journal: TrainingJournalProvider, stage = new StageSwitch(true)) {
+    const container = new ProviderContainer({
+      overrides: [
+        eagerAppPagesOverride,
+        trainingJournalProvider.overrideWithValue(journal),
+        weekGrouperProvider.overrideWithValue(inProcessGrouper),
+      ],
+    });
+    render(
+      <ProviderScope container={container}>
+        <KitTestScope>
+          <SwitchedStage control={stage}>
+            <JournalWeekCardSection userId="1001" />
+          </SwitchedStage>
+        </KitTestScope>
+      </ProviderScope>,
+    );
+    return container;
+  }
+
   it('stays the same element under the skeleton while the journal loads, and shows the week after', async () => {
     let answer: (days: TrainingDay[]) => void = () => {};
     const store = new BehaviorSubject<TrainingDay[]>([]);
@@ -154,20 +177,7 @@ describe('the profile week card', () => {
         }),
       watchTraining: () => store,
     } as unknown as TrainingJournalProvider;
-    const container = new ProviderContainer({
-      overrides: [
-        eagerAppPagesOverride,
-        trainingJournalProvider.overrideWithValue(journal),
-        weekGrouperProvider.overrideWithValue(inProcessGrouper),
-      ],
-    });
-    render(
-      <ProviderScope container={container}>
-        <KitTestScope>
-          <JournalWeekCardSection userId="1001" />
-        </KitTestScope>
-      </ProviderScope>,
-    );
+    const container = showCard(journal);
     const card = screen.getByTestId('journal-week-card');
     await waitFor(() => expect(screen.getByTestId('journal-week-card-loading')).toBeTruthy());
     expect(screen.getByTestId('journal-week-card')).toBe(card);
@@ -178,5 +188,33 @@ describe('the profile week card', () => {
     expect(card.isConnected).toBe(true);
     expect(screen.getAllByTestId('training-day')).toHaveLength(1);
     container.dispose();
+  });
+
+  it('swaps a graded day between grade and distance on stage, holds the face off stage and takes the current one when shown', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const graded = [day({ date: '2024-06-04', distance: 12.34, cnt: 1, ids: ['f1'], grade: 'B+' })];
+    const journal = {
+      fetchTraining: async () => graded,
+      watchTraining: () => new BehaviorSubject(graded),
+    } as unknown as TrainingJournalProvider;
+    const stage = new StageSwitch(true);
+    const container = showCard(journal, stage);
+    onTestFinished(() => container.dispose());
+    const face = () => document.querySelector('[data-face][data-shown="true"]')?.textContent;
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(face()).toBe('B+');
+    await act(() => vi.advanceTimersByTimeAsync(gradeToggleMs));
+    expect(face()).toBe('12.3');
+
+    stage.setOnStage(false);
+    const cells = document.querySelector('[data-testid="training-day"]');
+    await act(() => vi.advanceTimersByTimeAsync(gradeToggleMs));
+    expect(face()).toBe('12.3');
+    stage.setOnStage(true);
+    expect(face()).toBe('B+');
+    expect(document.querySelector('[data-testid="training-day"]')).toBe(cells);
   });
 });

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { useOnStageNow, useStageChange } from 'vx_router';
 import { DateTime } from '../../../common/domain/models/core/date_time';
 import type { TrainingDay } from '../../../common/domain/models/statistics';
 import { Shimmer } from '../../../common/widgets/states/shimmer';
@@ -26,6 +27,20 @@ export interface TrainingByWeekProps {
   readonly userId: string | null;
 }
 
+/**
+ * The distance-or-grade face the day cells draw: `showGrade` while their page is on stage, held
+ * off it, where nobody sees the swap and each one would only lay the hidden page out again.
+ */
+export function useShownGrade(showGrade: boolean): boolean {
+  const onStage = useOnStageNow();
+  const [held, hold] = useState(showGrade);
+  const latest = useRef(showGrade);
+  latest.current = showGrade;
+  // Leaving the stage keeps the face last drawn.
+  useStageChange(() => hold(latest.current));
+  return onStage() ? showGrade : held;
+}
+
 /** One week: its header over seven day cells. */
 export function TrainingByWeek({ week, header, showGrade, userId }: TrainingByWeekProps) {
   return (
@@ -43,11 +58,19 @@ export function TrainingByWeek({ week, header, showGrade, userId }: TrainingByWe
   );
 }
 
+// A formatter is slow to make, and the journal card draws the row again every few seconds.
+const namesByLocale = new Map<string | undefined, readonly string[]>();
+
 /** The weekday names, Monday first, in the device's language. */
-export function weekDayNames(locale: string | undefined = globalThis.navigator?.language): string[] {
-  const monday = isoWeekStart(DateTime.now());
-  const formatter = new Intl.DateTimeFormat(locale, { weekday: 'short' });
-  return Array.from({ length: 7 }, (_, i) => formatter.format(monday.add({ days: i }).toDate()));
+export function weekDayNames(locale: string | undefined = globalThis.navigator?.language): readonly string[] {
+  let names = namesByLocale.get(locale);
+  if (names === undefined) {
+    const monday = isoWeekStart(DateTime.now());
+    const formatter = new Intl.DateTimeFormat(locale, { weekday: 'short' });
+    names = Array.from({ length: 7 }, (_, i) => formatter.format(monday.add({ days: i }).toDate()));
+    namesByLocale.set(locale, names);
+  }
+  return names;
 }
 
 export function WeekDayNamesWidget({ dotted }: { readonly dotted: boolean }) {

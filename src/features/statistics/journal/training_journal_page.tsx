@@ -33,7 +33,7 @@ import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import { Assets } from '../../../generated/assets.gen';
 import { DottedLine } from './dotted_line';
 import { isoWeekEnd, isoWeekStart } from './journal_dates';
-import { TrainingByWeek, TrainingWeekShimmer, WeekDayNamesWidget } from './training_by_week';
+import { TrainingByWeek, TrainingWeekShimmer, useShownGrade, WeekDayNamesWidget } from './training_by_week';
 import { TrainingJournalEmptyPage } from './training_journal_empty_page';
 import { type TrainingJournalNotifier, trainingJournalNotifierProvider } from './training_journal_notifier';
 import styles from './training_journal_page.module.css';
@@ -178,6 +178,7 @@ export function TrainingJournalPage({ userId }: TrainingJournalPageProps) {
   const colors = useThemeExtension(ColorsScheme);
   const provider = trainingJournalNotifierProvider(userId);
   const state = useWatch(provider);
+  const showGrade = useShownGrade(state.showGrade);
   const notifier = useRead(provider.notifier);
   const router = useRead(routerProvider);
   const modals = useModalNavigator();
@@ -255,7 +256,7 @@ export function TrainingJournalPage({ userId }: TrainingJournalPageProps) {
             const row = (
               <TrainingByWeek
                 week={week}
-                showGrade={state.showGrade}
+                showGrade={showGrade}
                 userId={userId}
                 header={
                   <WeekSubTitleInfo

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
@@ -10,7 +11,7 @@ import { Shimmer } from '../../../common/widgets/states/shimmer';
 import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import { isoWeekEnd, isoWeekStart } from './journal_dates';
-import { TrainingByWeek, WeekDayNamesWidget } from './training_by_week';
+import { TrainingByWeek, useShownGrade, WeekDayNamesWidget } from './training_by_week';
 import { trainingJournalNotifierProvider } from './training_journal_notifier';
 import { journalDistance, TrainingJournalPage } from './training_journal_page';
 import styles from './training_journal_week_card.module.css';
@@ -22,7 +23,11 @@ export interface TrainingJournalWeekCardProps {
 }
 
 /** The profile's card of the member's newest journal week; a tap opens the journal. */
-export function TrainingJournalWeekCard({ week, userId, showGrade }: TrainingJournalWeekCardProps) {
+export const TrainingJournalWeekCard = memo(function TrainingJournalWeekCard({
+  week,
+  userId,
+  showGrade,
+}: TrainingJournalWeekCardProps) {
   const { t } = useTranslation();
   const router = useRead(routerProvider);
   const container = useContainer();
@@ -75,7 +80,9 @@ export function TrainingJournalWeekCard({ week, userId, showGrade }: TrainingJou
       />
     </div>
   );
-}
+});
+
+const noWeek: readonly TrainingDay[] = [];
 
 /**
  * What the profile shows: the card of the holder's first week, under a skeleton while it loads.
@@ -83,13 +90,14 @@ export function TrainingJournalWeekCard({ week, userId, showGrade }: TrainingJou
  */
 export function JournalWeekCardSection({ userId }: { readonly userId: string | null }) {
   const state = useWatch(trainingJournalNotifierProvider(userId));
+  const showGrade = useShownGrade(state.showGrade);
   const colors = useThemeExtension(ColorsScheme);
   return (
     <div className={styles.section} aria-busy={state.isLoading || undefined}>
       <TrainingJournalWeekCard
-        week={state.trainingSortedByWeek[0] ?? []}
+        week={state.trainingSortedByWeek[0] ?? noWeek}
         userId={userId}
-        showGrade={state.showGrade}
+        showGrade={showGrade}
       />
       {state.isLoading && (
         <div className={styles.loading} data-testid="journal-week-card-loading">
