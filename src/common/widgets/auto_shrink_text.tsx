@@ -47,8 +47,17 @@ export function AutoShrinkText({
     const element = ref.current;
     if (!element || width === 0) return;
     checked.current = key;
-    if (element.scrollWidth > element.clientWidth && fontSize - stepGranularity >= minFontSize) {
-      setFit({ signature, size: fontSize - stepGranularity });
+    const needed = element.scrollWidth;
+    const room = element.clientWidth;
+    if (needed > room && fontSize - stepGranularity >= minFontSize) {
+      // Each check forces a layout. A line narrows with its size at most in proportion (a letter
+      // spacing in pixels does not narrow at all), so the size that fits is never above the
+      // proportional one: the steps down to that are taken at once, the rest one at a time.
+      const proportional = (fontSize * room) / needed;
+      const toProportional = Math.floor((fontSize - proportional) / stepGranularity);
+      const toLeast = Math.floor((fontSize - minFontSize) / stepGranularity);
+      const steps = Math.max(1, Math.min(toProportional, toLeast));
+      setFit({ signature, size: fontSize - steps * stepGranularity });
     }
   }, [signature, fontSize, minFontSize, stepGranularity, width]);
 

@@ -364,4 +364,33 @@ describe('AutoShrinkText', () => {
     expect(span().dataset.fontSize).toBe('17');
     vi.restoreAllMocks();
   });
+
+  it.each([
+    // [width per unit of size, fixed width (letter spacing), largest size that fits 150 px]
+    [10, 0, 15],
+    [10, 40, 11],
+    [7, 30, 17],
+    [30, 0, 6],
+  ])(
+    'at %d px per unit and %d px more, takes %d, the largest size that fits, in a few checks',
+    (perUnit, fixed, fits) => {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(150);
+      const reads = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return Number(this.dataset.fontSize) * perUnit + fixed;
+      });
+      const { container } = render(
+        <KitTestScope>
+          <AutoShrinkText text="Марина" className="chipLabel" maxFontSize={20} minFontSize={6} />
+        </KitTestScope>,
+      );
+      boxes.layout();
+      expect((container.querySelector('[data-font-size]') as HTMLElement).dataset.fontSize).toBe(
+        String(fits),
+      );
+      expect(reads.mock.calls.length).toBeLessThanOrEqual(4);
+      vi.restoreAllMocks();
+    },
+  );
 });
