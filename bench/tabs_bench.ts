@@ -9,7 +9,7 @@
  * feed's first row starts. A tap with no Event Timing entry (under 16 ms) prints as "<16" and
  * counts as 16 in the median.
  *
- *   npx tsx bench/tabs_bench.ts      (TABS_PROFILE=1 adds where the time after the PIN and of two more taps goes)
+ *   npx tsx bench/tabs_bench.ts      (TABS_PROFILE=1 adds where the time after the PIN, of the first return to the feed and of two more taps goes)
  *   TABS_TRACE=trace.json            keeps a trace of the first two rounds of taps (the first taps
  *                                    and one round of later ones), each tap marked ("tap Главная 0")
  *                                    before the click, for the DevTools performance panel
@@ -207,8 +207,11 @@ try {
       if (traceFile !== undefined && round < 2)
         await page.evaluate((name) => performance.mark(name), `tap ${tab} ${round}`);
       const before = await now(page);
+      const firstReturn = profiling && round === 0 && tab === tabs[0];
+      if (firstReturn) await cdp.send('Profiler.start');
       await barItem(page, tab).click();
       await quiet(page);
+      if (firstReturn) console.log(`The first return to the feed: ${whereTimeGoes(await stopProfile(cdp))}`);
       const interactions = (
         await page.evaluate(
           () => (window as unknown as { benchInteractions: (Timed & { id: number })[] }).benchInteractions,
