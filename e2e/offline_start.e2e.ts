@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { StoredRun } from '../devserver/src/routes/tracking_routes.ts';
+import { fundsPageSize } from '../src/common/providers/fund_provider.ts';
 import { openPhone, screenshot } from './browser.ts';
 import {
   enterPhoneAndCode,
@@ -47,8 +48,9 @@ async function openTab(page: Page, label: string, route: string): Promise<void> 
 async function visitCachedTabs(page: Page): Promise<{ fundCount: number; name: string }> {
   await feedCards(page).first().waitFor();
   await openTab(page, 'Фонды', 'funds');
-  await fundCards(page).first().waitFor();
-  const fundCount = await fundCards(page).count();
+  // The list is built a screen of cards at a time: counted once its first page is all there.
+  const fundCount = Math.min(prod.backend.store.table('funds').length, fundsPageSize);
+  await expect.poll(() => fundCards(page).count()).toBe(fundCount);
   await openTab(page, 'Вы', 'settings');
   const bio = topPageOf(page, 'settings').getByTestId('profile-bio');
   await bio.waitFor();
