@@ -167,8 +167,18 @@ export class ProviderContainer {
     return batch(() => this.readNow(listenable));
   }
 
-  private readNow<T>(listenable: ProviderListenable<T>): T {
+  /**
+   * A read for a component's render, which listens only once it commits: an auto-dispose
+   * provider nobody listens to yet is kept meanwhile, until the listener comes or `holdMs` pass.
+   */
+  readForRender<T>(listenable: ProviderListenable<T>, holdMs: number): T {
+    if (inUpdate()) return this.readNow(listenable, holdMs);
+    return batch(() => this.readNow(listenable, holdMs));
+  }
+
+  private readNow<T>(listenable: ProviderListenable<T>, holdMs?: number): T {
     const element = this.elementFor(listenable.origin);
+    if (holdMs !== undefined) element.holdUntilListened(holdMs);
     element.ensureFresh();
     return pickFrom(listenable, element) as T;
   }

@@ -136,6 +136,8 @@ export class ProviderElement implements ElementView {
   /** Made when the first dependent comes: most elements (the listened ones) have none. */
   dependents: Set<ProviderElement> | undefined;
   holds = 0;
+  // Set while a render's read holds the element until a listener comes.
+  private renderHold: ReturnType<typeof setTimeout> | undefined;
   private notifier: AnyNotifier | undefined;
   private ref: RefImpl | undefined;
   /** The promise behind `.future` (async_element.ts). */
@@ -503,6 +505,7 @@ export class ProviderElement implements ElementView {
 
   dispose(): void {
     if (this.disposed) return;
+    clearTimeout(this.renderHold);
     this.teardown();
     this.dropDependencies();
     this.mark(DISPOSED, true);
@@ -519,6 +522,26 @@ export class ProviderElement implements ElementView {
     for (const observer of this.container.observers) {
       guarded(() => observer.didDisposeProvider?.(this.provider, this.container));
     }
+  }
+
+  /**
+   * Keeps an auto-dispose element with no listener alive until one comes, or for `ms` at most:
+   * a component reads in its render and listens only in its commit, and a render React pauses
+   * or suspends between the two must not find the element gone and build it again.
+   */
+  holdUntilListened(ms: number): void {
+    if (!this.provider.definition.autoDispose || this.disposed || this.listenerCount > 0) return;
+    if (this.renderHold !== undefined) return;
+    this.holds++;
+    this.renderHold = setTimeout(() => this.releaseRenderHold(), ms);
+  }
+
+  private releaseRenderHold(): void {
+    if (this.renderHold === undefined) return;
+    clearTimeout(this.renderHold);
+    this.renderHold = undefined;
+    this.holds--;
+    this.maybeScheduleDispose();
   }
 
   maybeScheduleDispose(): void {
@@ -621,6 +644,7 @@ export class ProviderElement implements ElementView {
     else this.lastListener.next = listener;
     this.lastListener = listener;
     this.listenerCount++;
+    this.releaseRenderHold();
     let failure: { error: unknown } | undefined;
     try {
       listener.last = listenable.pick(this);

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Component, type ReactNode, StrictMode, useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Component, type ReactNode, StrictMode, Suspense, use, useState } from 'react';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ProviderContainer } from './container';
 import { Notifier } from './notifier';
 import { futureProvider, notifierProvider, provider, stateProvider } from './providers';
@@ -207,6 +207,77 @@ describe('auto-dispose and scopes', () => {
     expect(renders).toBe(1);
     act(() => screen.getByText('show').click());
     expect(screen.getByTestId('shown').textContent).toBe('2');
+  });
+
+  describe('a render that commits later', () => {
+    // A reader beside a part that waits: React renders the reader, then holds the whole boundary
+    // until the wait is over, and only then commits and listens.
+    async function setUp() {
+      const builds = vi.fn();
+      const onDispose = vi.fn();
+      const value = provider.autoDispose('value', (ref) => {
+        builds();
+        ref.onDispose(onDispose);
+        return 'ready';
+      });
+      let release = () => {};
+      const wait = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      function Waits() {
+        use(wait);
+        return null;
+      }
+      function Reader() {
+        return <p>{useWatch(value)}</p>;
+      }
+      const container = new ProviderContainer();
+      // An async act, so that React retries the boundary once the wait is over.
+      const view = await act(async () =>
+        render(
+          <ProviderScope container={container}>
+            <Suspense fallback={<p>waiting</p>}>
+              <Reader />
+              <Waits />
+            </Suspense>
+          </ProviderScope>,
+        ),
+      );
+      const finish = () =>
+        act(async () => {
+          release();
+          await wait;
+        });
+      return { builds, onDispose, container, view, finish };
+    }
+
+    it('finds the auto-dispose provider it read still there, built once', async () => {
+      const { builds, onDispose, container, finish } = await setUp();
+      screen.getByText('waiting');
+      // Turns past the one an unlistened provider is released after.
+      await turn();
+      await turn();
+      expect(onDispose).not.toHaveBeenCalled();
+      await finish();
+      screen.getByText('ready');
+      expect(builds).toHaveBeenCalledTimes(1);
+      container.dispose();
+    });
+
+    it('releases it after a while when the render never commits', async () => {
+      vi.useFakeTimers();
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
+      const { builds, onDispose, container, view } = await setUp();
+      view.unmount();
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(onDispose).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersByTime(10_000));
+      expect(onDispose).toHaveBeenCalledTimes(1);
+      expect(builds).toHaveBeenCalledTimes(1);
+      container.dispose();
+    });
   });
 
   it('a nested scope overrides for its subtree and disposes its container on unmount', async () => {

@@ -67,6 +67,10 @@ function useSameProvider(provider: AnyProvider): AnyProvider {
   return kept.current;
 }
 
+// How long a render's read keeps an auto-dispose provider for the commit that listens to it: a
+// paused render resumes within a few frames, one that waits for a chunk within seconds.
+const renderHoldMs = 10_000;
+
 /** The value, re-rendering the component when it changes (for a selection: when the selected part does). */
 export function useWatch<T>(listenable: ProviderListenable<T>): T {
   const container = useContainer();
@@ -84,7 +88,7 @@ export function useWatch<T>(listenable: ProviderListenable<T>): T {
   const getSnapshot = () => {
     let source: unknown;
     try {
-      source = container.read(origin);
+      source = container.readForRender(origin, renderHoldMs);
     } catch (error) {
       source = error;
     }
@@ -105,7 +109,7 @@ export function useRead<T>(listenable: ProviderListenable<T>): T {
     const subscription = container.listen(origin, () => {}, { onError: () => {} });
     return () => subscription.close();
   }, [container, origin]);
-  return container.read(listenable);
+  return container.readForRender(listenable, renderHoldMs);
 }
 
 /** Calls `listener` on each change while the component is mounted; never re-renders by itself. */
