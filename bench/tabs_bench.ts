@@ -78,14 +78,20 @@ async function tabsShown(page: Page): Promise<void> {
 // A demo member of the devserver with runs, funds, clubs and followers: pages with content.
 const member = '9990000001';
 
-/** Waits until no long task has started for a second (the page has settled). */
+/**
+ * Waits until the page has settled: a second since the call, or since the end of the last long
+ * task if that came later. Counting from the call matters: a tap's own long task is reported
+ * only after it, so a page quiet before the tap would otherwise count as settled at once, and
+ * the next tap would come while the tab is still loading.
+ */
 async function quiet(page: Page): Promise<void> {
+  const since = await now(page);
   for (let i = 0; i < 60; i++) {
-    const last = await page.evaluate(() => {
+    const last = await page.evaluate((from) => {
       const tasks = (window as unknown as { benchLongTasks: Timed[] }).benchLongTasks;
-      const end = tasks.reduce((latest, task) => Math.max(latest, task.start + task.duration), 0);
+      const end = tasks.reduce((latest, task) => Math.max(latest, task.start + task.duration), from);
       return performance.now() - end;
-    });
+    }, since);
     if (last > 1000) return;
     await page.waitForTimeout(250);
   }
