@@ -7,6 +7,7 @@ import { earlyWorkerPlugin } from './scripts/early_worker_plugin.ts';
 import { firstChunkOf, largeChunkFirstPlugin } from './scripts/first_chunk.ts';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.ts';
 import { firstPageFacesPlugin, fontRangesPlugin, nameFacePlugin } from './scripts/fonts_plugin.ts';
+import type { WorkerLoadRequest } from './src/common/database/worker/protocol.ts';
 
 export default defineConfig({
   plugins: [
@@ -46,7 +47,13 @@ export default defineConfig({
       key: 'app_name',
     }),
     // The main database's worker and SQLite load alongside the first chunk (src/warm_start.ts).
-    earlyWorkerPlugin({ entry: 'db_worker', name: 'db:db', global: 'stridefyDatabaseWorker' }),
+    // The load request: SQLite's WebAssembly is fetched and compiled while the first chunk arrives.
+    earlyWorkerPlugin({
+      entry: 'db_worker',
+      name: 'db:db',
+      global: 'stridefyDatabaseWorker',
+      firstMessage: { type: 'load' } satisfies WorkerLoadRequest,
+    }),
     // The app's one service worker, ours to write; served in development too.
     VitePWA({
       strategies: 'injectManifest',

@@ -3,11 +3,16 @@ import type { IndexHtmlTransformContext } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { type EarlyWorker, earlyWorkerPlugin } from './early_worker_plugin.ts';
 
-const database: EarlyWorker = { entry: 'db_worker', name: 'db:db', global: 'earlyDb' };
+const database: EarlyWorker = {
+  entry: 'db_worker',
+  name: 'db:db',
+  global: 'earlyDb',
+  firstMessage: { type: 'load' },
+};
 
-function tags(path: string, files: readonly string[]) {
+function tags(path: string, files: readonly string[], worker = database) {
   const bundle = Object.fromEntries(files.map((file) => [file, {}])) as IndexHtmlTransformContext['bundle'];
-  const hook = earlyWorkerPlugin(database).transformIndexHtml as {
+  const hook = earlyWorkerPlugin(worker).transformIndexHtml as {
     handler: (html: string, context: Partial<IndexHtmlTransformContext>) => { children?: string }[];
   };
   return hook.handler('', { path, bundle });
@@ -15,12 +20,16 @@ function tags(path: string, files: readonly string[]) {
 
 /** Runs the page's inline script with a stand-in for the browser's Worker. */
 function runScript(script: string, fails = false) {
-  const made: { url: string; options: unknown; events: EventTarget }[] = [];
+  const made: { url: string; options: unknown; events: EventTarget; messages: unknown[] }[] = [];
   class Worker extends EventTarget {
+    private readonly messages: unknown[] = [];
     constructor(url: string, options: unknown) {
       super();
       if (fails) throw new Error('no module workers here');
-      made.push({ url, options, events: this });
+      made.push({ url, options, events: this, messages: this.messages });
+    }
+    postMessage(message: unknown) {
+      this.messages.push(message);
     }
   }
   const window: Record<string, unknown> = {};
@@ -29,17 +38,23 @@ function runScript(script: string, fails = false) {
 }
 
 describe('the early worker', () => {
-  const script = () =>
-    tags('/index.html', ['assets/first-a1.js', 'assets/db_worker-B2_c.js'])[0]?.children ?? '';
+  const script = (worker = database) =>
+    tags('/index.html', ['assets/first-a1.js', 'assets/db_worker-B2_c.js'], worker)[0]?.children ?? '';
 
-  it('is made by the app page as it is parsed, with the name the app gives it', () => {
+  it('is made by the app page as it is parsed, with the name the app gives it, and sent its first message', () => {
     const { made, window } = runScript(script());
-    expect(made.map(({ url, options }) => [url, options])).toEqual([
-      ['/assets/db_worker-B2_c.js', { type: 'module', name: 'db:db' }],
+    expect(made.map(({ url, options, messages }) => [url, options, messages])).toEqual([
+      ['/assets/db_worker-B2_c.js', { type: 'module', name: 'db:db' }, [{ type: 'load' }]],
     ]);
-    expect(window.earlyDb).toEqual({ worker: made[0]?.events });
+    expect(window.earlyDb).toEqual({ worker: made[0]?.events, sent: true });
     // Nothing else is left on the page's global object.
     expect(Object.keys(window)).toEqual(['earlyDb']);
+  });
+
+  it('sends nothing where it has no first message', () => {
+    const { made, window } = runScript(script({ ...database, firstMessage: undefined }));
+    expect(made[0]?.messages).toEqual([]);
+    expect(window.earlyDb).toEqual({ worker: made[0]?.events });
   });
 
   it('notes a failure to load its script for the app to see', () => {

@@ -7,15 +7,19 @@ export interface EarlyWorker {
   /** The worker's name, as the app would give it. */
   readonly name: string;
   readonly global: string;
+  /** Posted to the worker as soon as it is made (the page notes it in `sent`), so that what it loads on that message loads alongside the first chunk too. */
+  readonly firstMessage?: unknown;
 }
 
 /**
  * The inline script that makes the worker while the page is parsed, before the first chunk has
  * arrived, and notes a failure to load it for the app to see.
  */
-export function earlyWorkerScript(file: string, { name, global }: EarlyWorker): string {
+export function earlyWorkerScript(file: string, { name, global, firstMessage }: EarlyWorker): string {
   const options = JSON.stringify({ type: 'module', name });
-  return `(function(){try{var w={worker:new Worker(${JSON.stringify(`/${file}`)},${options})};w.worker.addEventListener('error',function(e){w.failure=e.message||'error'},{once:true});window[${JSON.stringify(global)}]=w}catch(e){}})()`;
+  const post =
+    firstMessage === undefined ? '' : `w.worker.postMessage(${JSON.stringify(firstMessage)});w.sent=true;`;
+  return `(function(){try{var w={worker:new Worker(${JSON.stringify(`/${file}`)},${options})};w.worker.addEventListener('error',function(e){w.failure=e.message||'error'},{once:true});${post}window[${JSON.stringify(global)}]=w}catch(e){}})()`;
 }
 
 /**

@@ -138,19 +138,25 @@ describe('starting a database worker', () => {
   });
 
   it.each([
-    ['serves its file', undefined, 1],
-    ['is replaced when it failed to load', 'script failed', 2],
-  ])('a worker the page made before the app arrived is taken over: it %s', async (_, failure, workers) => {
-    vi.stubGlobal('Worker', FakeWorker);
-    const early = new FakeWorker(new URL('https://app.test/assets/db_worker.js'), { type: 'module' });
-    warmDatabaseWorker('db', { worker: early as unknown as Worker, failure });
-    expect([started.length, early.loadRequests]).toEqual([1, 1]);
-    const executor = await getDatabase('db');
-    expect(started).toHaveLength(workers);
-    expect(early.terminated).toBe(failure !== undefined);
-    expect(started.at(-1)?.request?.path).toBe('/db.sqlite');
-    expect(await executor.all(sql`SELECT 1 AS one`)).toEqual([{ one: 1 }]);
-  });
+    ['serves its file', undefined, 1, false],
+    ['serves its file, asked to load by the page alone', undefined, 1, true],
+    ['is replaced when it failed to load', 'script failed', 2, false],
+  ])(
+    'a worker the page made before the app arrived is taken over: it %s',
+    async (_, failure, workers, sent) => {
+      vi.stubGlobal('Worker', FakeWorker);
+      const early = new FakeWorker(new URL('https://app.test/assets/db_worker.js'), { type: 'module' });
+      // The page's first script may already have asked it to load SQLite.
+      if (sent) early.postMessage({ type: 'load' });
+      warmDatabaseWorker('db', { worker: early as unknown as Worker, failure, sent });
+      expect([started.length, early.loadRequests]).toEqual([1, 1]);
+      const executor = await getDatabase('db');
+      expect(started).toHaveLength(workers);
+      expect(early.terminated).toBe(failure !== undefined);
+      expect(started.at(-1)?.request?.path).toBe('/db.sqlite');
+      expect(await executor.all(sql`SELECT 1 AS one`)).toEqual([{ one: 1 }]);
+    },
+  );
 
   it('a warm worker that failed to load is replaced when the file is opened', async () => {
     vi.stubGlobal('Worker', FakeWorker);

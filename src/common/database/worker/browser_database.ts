@@ -27,6 +27,8 @@ const fileWorkers = new Map<string, Worker>();
 export interface WarmWorker {
   readonly worker: Worker;
   failure?: string;
+  /** Whether the load request was already sent (the page's first script sends it). */
+  sent?: boolean;
 }
 
 /** Workers made by `warmDatabaseWorker`, by file name. */
@@ -85,6 +87,7 @@ export function warmDatabaseWorker(name: string, early?: WarmWorker): void {
     warm = made;
   }
   warmWorkers.set(name, warm);
+  if (warm.sent) return;
   const load: WorkerLoadRequest = { type: 'load' };
   warm.worker.postMessage(load);
 }
