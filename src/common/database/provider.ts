@@ -7,6 +7,10 @@ import { getDatabase } from './worker/browser_database';
 import { poolMade } from './worker/pool_names';
 
 let preloaded: Promise<DatabaseExecutor> | undefined;
+// Whether the file was made before this page started its worker: starting the worker makes its
+// pool, so asked after that, a first visit would look like a later one and open the file for the
+// first read of a cache.
+let madeBeforeStart: Promise<boolean> | undefined;
 
 /**
  * Starts the worker of "db" (and its SQLite) ahead of the first statement, so it loads alongside
@@ -14,7 +18,9 @@ let preloaded: Promise<DatabaseExecutor> | undefined;
  */
 export function preloadDatabase(): void {
   if (preloaded !== undefined) return;
-  preloaded = getDatabase('db');
+  const made = poolMade('db');
+  madeBeforeStart = made;
+  preloaded = made.then(() => getDatabase('db'));
   // A failure is the first statement's to report.
   preloaded.catch(() => {});
 }
@@ -57,7 +63,10 @@ export function lazyAppDatabase(
 
 /** The app database over its own worker; made once per provider container and never closed. */
 export function database(): AppDatabase {
-  return lazyAppDatabase(takePreloaded, () => poolMade('db'));
+  // The answer belongs to the page's start; a database made later asks again.
+  const madeBefore = madeBeforeStart;
+  madeBeforeStart = undefined;
+  return lazyAppDatabase(takePreloaded, () => madeBefore ?? poolMade('db'));
 }
 
 export const databaseProvider = provider<AppDatabase>('databaseProvider', () => database());
