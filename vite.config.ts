@@ -46,8 +46,8 @@ export default defineConfig({
       translations: 'assets/translations/ru.json',
       key: 'app_name',
     }),
-    // The main database's worker and SQLite load alongside the first chunk (src/warm_start.ts).
-    // The load request: SQLite's WebAssembly is fetched and compiled while the first chunk arrives.
+    // The main database's worker is made, and asked to load SQLite, while the first chunk arrives;
+    // the app takes it over (src/warm_start.ts).
     earlyWorkerPlugin({
       entry: 'db_worker',
       name: 'db:db',
