@@ -122,12 +122,13 @@ export function FundsPage() {
             <RefreshFailedNotice error={state.err} onRetry={load} />
           )}
           {state.funds.slice(0, builtCards).map((fund) => (
-            <FundWidget
-              key={fund.id}
-              {...fundCardProps(fund, state.currentInvite)}
-              onPress={() => open(fund)}
-              onInvite={() => onJoin(fund)}
-            />
+            <div key={fund.id} className={styles.card}>
+              <FundWidget
+                {...fundCardProps(fund, state.currentInvite)}
+                onPress={() => open(fund)}
+                onInvite={() => onJoin(fund)}
+              />
+            </div>
           ))}
           <div className={styles.loadingRow} data-loading={state.isLoading || undefined}>
             <CircularProgressIndicator size={28} color={colors.textPrimary} />
