@@ -97,6 +97,25 @@ describe('feed', () => {
       .poll(async () => Math.abs((await list.evaluate((element) => element.scrollTop)) - left))
       .toBeLessThan(2);
 
+    // Scrolled down and back up, the rows stand where they stood at each offset: a card away
+    // from the screen, which the browser skips, keeps the size it was measured at.
+    const rowsAt = async (top: number) => {
+      await list.evaluate((element, offset) => element.scrollTo({ top: offset }), top);
+      await page.waitForTimeout(250);
+      return list.evaluate((element) => {
+        const from = element.getBoundingClientRect().top;
+        return [...element.querySelectorAll<HTMLElement>('[data-index]')]
+          .map((row) => `${row.dataset.index}@${Math.round(row.getBoundingClientRect().top - from)}`)
+          .filter((row) => Math.abs(Number(row.split('@')[1])) < 1000);
+      });
+    };
+    const offsets = Array.from({ length: 12 }, (_, i) => (i + 1) * 500);
+    const goingDown: string[][] = [];
+    for (const top of offsets) goingDown.push(await rowsAt(top));
+    const goingUp: string[][] = [];
+    for (const top of offsets.toReversed()) goingUp.unshift(await rowsAt(top));
+    expect(goingUp).toEqual(goingDown);
+
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await page.waitForTimeout(300);
 

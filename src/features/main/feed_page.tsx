@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type Key, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CommsEvents, EventBus, EventHandler, FeedsChanged, ScrollToStartFeed } from 'vx_event_bus';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
@@ -44,18 +44,29 @@ import styles from './feed_page.module.css';
 import { type FeedActions, FeedRow } from './feed_rows';
 
 const rowEstimate = 620;
+// The gap above each card, the row's top padding: a skipped row's intrinsic size is its content's.
+const rowGap = 8;
 
 type RowList = Virtualizer<HTMLDivElement, Element>;
 
 /**
  * A row's height from the virtualiser's resize observer, which reports after the browser's own
  * layout; a row just mounted keeps its estimate until then, since reading its height in the
- * commit would force a style and layout pass of every new row.
+ * commit would force a style and layout pass of every new row. The height unrounded goes to
+ * `exact`: a row the browser skips keeps that size, and a rounded one would move the rows below
+ * it by a fraction of a pixel.
  */
-function measureRow(element: Element, entry: ResizeObserverEntry | undefined, list: RowList): number {
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: RowList,
+  exact: Map<Key, number>,
+): number {
+  const key = list.options.getItemKey(list.indexFromElement(element));
   const box = entry?.borderBoxSize?.[0];
-  if (box !== undefined) return Math.round(box.blockSize);
-  return list.itemSizeCache.get(list.options.getItemKey(list.indexFromElement(element))) ?? rowEstimate;
+  if (box === undefined) return list.itemSizeCache.get(key) ?? rowEstimate;
+  exact.set(key, box.blockSize);
+  return Math.round(box.blockSize);
 }
 
 /**
@@ -164,13 +175,14 @@ export function FeedPage() {
     const frame = requestAnimationFrame(() => setStarted(true));
     return () => cancelAnimationFrame(frame);
   }, []);
+  const exactSizes = useRef(new Map<Key, number>()).current;
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => (started ? scroller.current : null),
     estimateSize: () => rowEstimate,
     overscan: 3,
     getItemKey: (index) => items[index]?.id ?? index,
-    measureElement: measureRow,
+    measureElement: (element, entry, list) => measureRow(element, entry, list, exactSizes),
     // Scroll events come faster than a slow phone draws: the rows they move are drawn with the
     // next frame, once, rather than again inside each event.
     useFlushSync: false,
@@ -261,6 +273,9 @@ export function FeedPage() {
                 data-index={row.index}
                 ref={virtualizer.measureElement}
                 className={styles.row}
+                style={{
+                  containIntrinsicBlockSize: `auto ${(exactSizes.get(row.key) ?? row.size) - rowGap}px`,
+                }}
               >
                 <FeedRow item={items[row.index] as Feed} actions={actions} />
               </div>

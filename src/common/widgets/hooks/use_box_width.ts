@@ -11,6 +11,21 @@ let observer: ResizeObserver | undefined;
 // The last width each kind of box reported: a list's new card starts from its neighbours' width,
 // so it is drawn once rather than a second time when its own report comes.
 const kindWidths = new Map<string, number>();
+// Content the browser skips (`content-visibility: auto`, away from the screen), as its events say.
+// Such content is laid out only as it nears the screen, and its boxes report then.
+const skipped = new WeakSet<Element>();
+
+function followSkipped(event: Event): void {
+  if (!(event.target instanceof Element)) return;
+  if ((event as ContentVisibilityAutoStateChangeEvent).skipped) skipped.add(event.target);
+  else skipped.delete(event.target);
+}
+
+function insideSkipped(element: Element, page: Element): boolean {
+  for (let node = element.parentElement; node !== null && node !== page; node = node.parentElement)
+    if (skipped.has(node)) return true;
+  return false;
+}
 
 // One observer for every box: the browser reports them all after its own layout and before it
 // paints, so the widths read here force no layout of their own, and what is drawn to them (a
@@ -23,18 +38,22 @@ function boxes(): ResizeObserver {
       });
     });
     document.addEventListener(offStageSettledEvent, measureSettled);
+    // The event does not bubble: it is caught on its way down.
+    document.addEventListener('contentvisibilityautostatechange', followSkipped, { capture: true });
   }
   return observer;
 }
 
 // A box built on a page off stage has no report until the page is shown, and the tap that shows
 // it would pay for all that its width brings. Its page has just been laid out in idle time, so its
-// width costs no layout now, and what it brings is drawn in a render of its own.
+// width costs no layout now, and what it brings is drawn in a render of its own. A box in skipped
+// content is left alone: its width would lay that content out here, all of it at once.
 function measureSettled(event: Event): void {
   const page = event.target;
   if (!(page instanceof Element)) return;
   for (const element of unmeasured)
-    if (page.contains(element)) reports.get(element)?.((element as HTMLElement).clientWidth);
+    if (page.contains(element) && !insideSkipped(element, page))
+      reports.get(element)?.((element as HTMLElement).clientWidth);
 }
 
 /**
