@@ -83,7 +83,7 @@ describe('statistics', () => {
     const graph = profile.getByTestId('gs-graph');
     await graph.waitFor();
     const avatar = graph.getByTestId('graph-avatar').locator('image').first();
-    await expect.poll(() => avatar.getAttribute('href')).toMatch(/^blob:/);
+    await expect.poll(() => avatar.getAttribute('href')).toMatch(/^data:image\/png;base64,/);
     await graph.scrollIntoViewIfNeeded();
     await screenshot(page, 'statistics-00-graph-light');
 

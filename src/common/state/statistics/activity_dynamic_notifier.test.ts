@@ -12,15 +12,11 @@ import { type GraphPicture, graphPicturesProvider } from './graph_pictures';
 
 /** Pictures as texts that say what was drawn from what. */
 class ScriptedPictures {
-  readonly released: string[] = [];
   async decode(bytes: Uint8Array, height: number): Promise<GraphPicture> {
     return { url: `decoded:${new TextDecoder().decode(bytes)}`, width: height, height };
   }
   async rasterise(svg: string, width: number, height: number): Promise<GraphPicture> {
     return { url: `raster:${svg}`, width, height };
-  }
-  release(picture: GraphPicture) {
-    this.released.push(picture.url);
   }
 }
 

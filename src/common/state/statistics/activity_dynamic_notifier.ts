@@ -45,8 +45,6 @@ export class ActivityDynamicNotifier extends AsyncNotifier<ActivityDynamicData |
 
   build(): ActivityDynamicData | null {
     const repository = this.ref.watch(userStatisticProvider);
-    const pictures = this.ref.read(graphPicturesProvider);
-    let shown: GraphPicture | null = null;
     let subscription: Subscription | undefined;
     let disposed = false;
     queueMicrotask(() => {
@@ -57,13 +55,7 @@ export class ActivityDynamicNotifier extends AsyncNotifier<ActivityDynamicData |
         next: ({ gsTable, history }) => {
           void this.picture().then(
             (avatar) => {
-              if (disposed) {
-                if (avatar !== null) pictures.release(avatar);
-                return;
-              }
-              if (shown !== null) pictures.release(shown);
-              shown = avatar;
-              this.state = AsyncValue.data({ avatar, gsTable, history });
+              if (!disposed) this.state = AsyncValue.data({ avatar, gsTable, history });
             },
             (error: unknown) => {
               if (!disposed)
@@ -79,7 +71,6 @@ export class ActivityDynamicNotifier extends AsyncNotifier<ActivityDynamicData |
     this.ref.onDispose(() => {
       disposed = true;
       subscription?.unsubscribe();
-      if (shown !== null) pictures.release(shown);
     });
     return null;
   }

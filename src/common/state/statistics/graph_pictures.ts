@@ -2,7 +2,12 @@ import { provider } from 'vx_provider';
 
 /** A picture decoded and ready to paint, at its pixel size. */
 export interface GraphPicture {
-  /** An address the page can draw straight away (an object URL on the web). */
+  /**
+   * An address the page can draw straight away: on the web a data address, which needs no
+   * release. A page taken down under its stack keeps its elements while its subscriptions end,
+   * and the graph's picture there is only fetched once the page is drawn again: an object address
+   * released with the subscription would be gone by then.
+   */
   readonly url: string;
   readonly width: number;
   readonly height: number;
@@ -14,7 +19,15 @@ export interface GraphPictures {
   decode(bytes: Uint8Array, height: number): Promise<GraphPicture>;
   /** A vector picture's text rasterised at width x height pixels. */
   rasterise(svg: string, width: number, height: number): Promise<GraphPicture>;
-  release(picture: GraphPicture): void;
+}
+
+function dataAddress(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
 }
 
 async function drawn(source: CanvasImageSource, width: number, height: number): Promise<GraphPicture> {
@@ -23,7 +36,7 @@ async function drawn(source: CanvasImageSource, width: number, height: number): 
   if (context === null) throw new Error('No 2D canvas');
   context.drawImage(source, 0, 0, width, height);
   const blob = await canvas.convertToBlob({ type: 'image/png' });
-  return { url: URL.createObjectURL(blob), width, height };
+  return { url: await dataAddress(blob), width, height };
 }
 
 /** The browser's decoder and canvas. */
@@ -51,10 +64,6 @@ export class WebGraphPictures implements GraphPictures {
     } finally {
       URL.revokeObjectURL(source);
     }
-  }
-
-  release(picture: GraphPicture): void {
-    URL.revokeObjectURL(picture.url);
   }
 }
 
