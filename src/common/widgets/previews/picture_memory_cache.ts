@@ -2,9 +2,26 @@ import { useEffect, useState } from 'react';
 import { drawnAt } from './picture_fetch';
 import { pictureFetcher } from './picture_fetcher';
 
-/** Decoded pictures by address and decode height: object addresses of pictures at that height. */
+interface Entry {
+  readonly picture: Promise<string>;
+  /** The pictures on screen that show it: an entry held is never released. */
+  holders: number;
+}
+
+/** A picture of the cache, kept for its holder until it lets go. */
+export interface HeldPicture {
+  readonly picture: Promise<string>;
+  letGo(): void;
+}
+
+/**
+ * Decoded pictures by address and decode height: object addresses of pictures at that height.
+ * Beyond `capacity`, the pictures least recently asked for go first, but only those no picture on
+ * screen holds: a released address shown again (or still arriving to its holder) would be a
+ * broken picture.
+ */
 export class PictureMemoryCache {
-  private readonly entries = new Map<string, Promise<string>>();
+  private readonly entries = new Map<string, Entry>();
 
   constructor(
     private readonly load: (url: string, decodeHeight: number | null) => Promise<string>,
@@ -16,24 +33,42 @@ export class PictureMemoryCache {
     return this.entries.size;
   }
 
-  get(url: string, decodeHeight: number | null): Promise<string> {
+  hold(url: string, decodeHeight: number | null): HeldPicture {
     const key = `${decodeHeight ?? 'full'}|${url}`;
-    const known = this.entries.get(key);
-    if (known !== undefined) {
+    let entry = this.entries.get(key);
+    if (entry === undefined) {
+      const made: Entry = { picture: this.load(url, decodeHeight), holders: 0 };
+      made.picture.catch(() => {
+        if (this.entries.get(key) === made) this.entries.delete(key);
+      });
+      entry = made;
+    } else {
       // Most recently used last, so the oldest goes first when the cache is full.
       this.entries.delete(key);
-      this.entries.set(key, known);
-      return known;
     }
-    const made = this.load(url, decodeHeight);
-    this.entries.set(key, made);
-    made.catch(() => this.entries.delete(key));
-    while (this.entries.size > this.capacity) {
-      const [oldest, entry] = this.entries.entries().next().value as [string, Promise<string>];
-      this.entries.delete(oldest);
-      entry.then(this.release, () => {});
+    this.entries.set(key, entry);
+    entry.holders += 1;
+    this.trim();
+    const held = entry;
+    let holding = true;
+    return {
+      picture: held.picture,
+      letGo: () => {
+        if (!holding) return;
+        holding = false;
+        held.holders -= 1;
+        this.trim();
+      },
+    };
+  }
+
+  private trim(): void {
+    for (const [key, entry] of this.entries) {
+      if (this.entries.size <= this.capacity) return;
+      if (entry.holders > 0) continue;
+      this.entries.delete(key);
+      entry.picture.then(this.release, () => {});
     }
-    return made;
   }
 }
 
@@ -73,14 +108,17 @@ export function useCachedPicture(url: string, decodeHeight: number | null | unde
   useEffect(() => {
     if (decodeHeight === undefined) return;
     let live = true;
-    pictureMemoryCache.get(url, decodeHeight).then(
+    const { picture, letGo } = pictureMemoryCache.hold(url, decodeHeight);
+    picture.then(
       (src) => live && setShown({ key, src }),
       // A host that does not let the picture be read (or a broken one) is shown as it stands,
       // so the browser's own loading decides between the picture and its error view.
       () => live && setShown({ key, src: url }),
     );
+    // The picture of another key is not shown from this render on.
     return () => {
       live = false;
+      letGo();
     };
   }, [url, decodeHeight, key]);
   return shown?.key === key ? shown.src : null;
