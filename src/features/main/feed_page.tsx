@@ -1,5 +1,14 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { CommsEvents, EventBus, EventHandler, FeedsChanged, ScrollToStartFeed } from 'vx_event_bus';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
@@ -44,8 +53,6 @@ import styles from './feed_page.module.css';
 import { type FeedActions, FeedRow } from './feed_rows';
 
 const rowEstimate = 620;
-// The gap above each card, the row's top padding: a skipped row's intrinsic size is its content's.
-const rowGap = 8;
 
 type RowList = Virtualizer<HTMLDivElement, Element>;
 
@@ -273,9 +280,7 @@ export function FeedPage() {
                 data-index={row.index}
                 ref={virtualizer.measureElement}
                 className={styles.row}
-                style={{
-                  containIntrinsicBlockSize: `auto ${(exactSizes.get(row.key) ?? row.size) - rowGap}px`,
-                }}
+                style={{ '--row-size': `${exactSizes.get(row.key) ?? row.size}px` } as CSSProperties}
               >
                 <FeedRow item={items[row.index] as Feed} actions={actions} />
               </div>

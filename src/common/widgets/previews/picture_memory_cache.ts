@@ -35,31 +35,30 @@ export class PictureMemoryCache {
 
   hold(url: string, decodeHeight: number | null): HeldPicture {
     const key = `${decodeHeight ?? 'full'}|${url}`;
-    let entry = this.entries.get(key);
-    if (entry === undefined) {
-      const made: Entry = { picture: this.load(url, decodeHeight), holders: 0 };
-      made.picture.catch(() => {
-        if (this.entries.get(key) === made) this.entries.delete(key);
-      });
-      entry = made;
-    } else {
-      // Most recently used last, so the oldest goes first when the cache is full.
-      this.entries.delete(key);
-    }
+    const entry = this.entries.get(key) ?? this.loaded(key, url, decodeHeight);
+    // Most recently used last, so the oldest goes first when the cache is full.
+    this.entries.delete(key);
     this.entries.set(key, entry);
     entry.holders += 1;
     this.trim();
-    const held = entry;
     let holding = true;
     return {
-      picture: held.picture,
+      picture: entry.picture,
       letGo: () => {
         if (!holding) return;
         holding = false;
-        held.holders -= 1;
+        entry.holders -= 1;
         this.trim();
       },
     };
+  }
+
+  private loaded(key: string, url: string, decodeHeight: number | null): Entry {
+    const made: Entry = { picture: this.load(url, decodeHeight), holders: 0 };
+    made.picture.catch(() => {
+      if (this.entries.get(key) === made) this.entries.delete(key);
+    });
+    return made;
   }
 
   private trim(): void {
