@@ -29,10 +29,10 @@ async function main(): Promise<void> {
   try {
     const { dao } = nodeTrackDao(folder);
     let stored = 0;
-    const write = dao.upserSingle.bind(dao);
-    dao.upserSingle = async (tick, trackId) => {
-      await write(tick, trackId);
-      stored++;
+    const write = dao.upserBatch.bind(dao);
+    dao.upserBatch = async (ticks, trackId) => {
+      await write(ticks, trackId);
+      stored += ticks.length;
     };
     const time = new ManualTime();
     const { recorder, container, page } = await recorderWithPage(dao, backEnd, time);

@@ -8,6 +8,12 @@
  * each second meanwhile.
  *
  *   npx tsx bench/missed_seconds_page_bench.ts      (SLOWDOWN=4 slows the page's CPU 4x)
+ *   SLOWDOWN=4 WORKER_SLOWDOWN=4 npx tsx bench/missed_seconds_page_bench.ts
+ *                                                   (the recorder's and the databases' workers too)
+ *
+ * Chromium's CPU throttling applies to pages only; a worker is slowed by keeping its event loop
+ * busy (WORKER_SLOWDOWN - 1) / WORKER_SLOWDOWN of the time, a spin in every 16 ms, so that its
+ * own work gets the share of its thread that a CPU that many times slower would give it.
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +24,7 @@ import { signIn, visible } from './sign_in.ts';
 
 const held = Number(process.env.HELD_HOURS ?? 8) * 3600;
 const slowdown = Number(process.env.SLOWDOWN ?? 1);
+const workerSlowdown = Number(process.env.WORKER_SLOWDOWN ?? 1);
 const budgetMs = 50;
 // A demo member of the devserver's fixtures.
 const member = '9990000001';
@@ -90,6 +97,25 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   }
+  if (workerSlowdown > 1) {
+    for (const worker of page.workers()) {
+      await worker.evaluate(
+        (spinMs) => {
+          setInterval(() => {
+            const until = performance.now() + spinMs;
+            while (performance.now() < until) {}
+          }, 16);
+        },
+        (16 * (workerSlowdown - 1)) / workerSlowdown,
+      );
+    }
+    console.error(
+      `  slowed ${workerSlowdown}x: ${page
+        .workers()
+        .map((worker) => worker.url().split('/').pop())
+        .join(', ')}`,
+    );
+  }
   // Ordinary seconds first, for the page's usual tasks.
   await page.waitForTimeout(10_000);
   const beforeHold = await page.evaluate(() => performance.now());
@@ -135,7 +161,7 @@ try {
   const moved = seen.filter((value, i) => i > 0 && value > seen[i - 1]).length;
 
   console.log(
-    `${held} missed seconds written and sent in ${((doneAt - heldAt) / 1000).toFixed(1)} s (${samplesSent()} samples at the back-end); CPU ${slowdown}x; the page's running time each second: ${seen.join(' ')}`,
+    `${held} missed seconds written and sent in ${((doneAt - heldAt) / 1000).toFixed(1)} s (${samplesSent()} samples at the back-end); CPU ${slowdown}x, workers ${workerSlowdown}x; the page's running time each second: ${seen.join(' ')}`,
   );
   console.log(`  the running time moved in ${moved} of ${Math.max(0, seen.length - 1)} seconds`);
   console.log(

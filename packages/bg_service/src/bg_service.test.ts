@@ -212,6 +212,24 @@ describe('the plugin over the web native side', () => {
       expect(native.isRunning).toBe(false);
     });
 
+    it('gives a service that is still storing samples longer, each word of it counting the time again', async () => {
+      const { native, page } = setUp();
+      await page.configure(configuration);
+      const instance = await service();
+      serveHandOver(instance, async (writing) => {
+        for (let part = 0; part < 6; part++) {
+          writing();
+          await new Promise((resolve) => setTimeout(resolve, 30));
+        }
+        return true;
+      });
+      let told = 0;
+      // 180 ms of writing against 50 ms a word: ended early, the answer would be false.
+      expect(await native.stopForHandOver(50, () => told++)).toBe(true);
+      expect(told).toBe(6);
+      expect(native.isRunning).toBe(false);
+    });
+
     it('ends a service that does not answer once the time is up, and answers false with none running', async () => {
       const { native, page } = setUp();
       expect(await native.stopForHandOver(50)).toBe(false);

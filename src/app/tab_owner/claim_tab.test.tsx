@@ -50,6 +50,30 @@ describe('claiming the tab at start-up', () => {
     expect(second.childElementCount).toBe(0);
   });
 
+  it('while the other tab still stores a run before it hands over, the waiting tab says so', async () => {
+    const tabs = fakeTabs();
+    const owner = (await tabs.open('a').tryOwn())!;
+    let stored = () => {};
+    owner.onHandOver('recorder', async (progress) => {
+      progress.saving();
+      await new Promise<void>((resolve) => {
+        stored = resolve;
+      });
+      return true;
+    });
+    const second = host();
+    const claimed = claimTab(second, tabs.open('b'));
+    await within(second).findByRole('heading', { name: 'Приложение открыто в другой вкладке' });
+    await act(async () => fireEvent.click(useHere(second)));
+    await within(second).findByText(
+      'Другая вкладка сохраняет тренировку. Приложение откроется здесь, как только все её секунды будут записаны…',
+    );
+    expect(within(second).getByRole('button')).toHaveProperty('disabled', true);
+    stored();
+    await claimed;
+    expect(second.childElementCount).toBe(0);
+  });
+
   it('a waiting tab starts by itself once the tab that has the app closes', async () => {
     const tabs = fakeTabs();
     const owner = (await tabs.open('a').tryOwn())!;

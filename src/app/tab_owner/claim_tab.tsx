@@ -15,17 +15,23 @@ export const movedFlag = 'stridefy:tab_moved';
 function Waiting(props: { moved: boolean; election: TabOwnerElection }) {
   const { moved, election } = props;
   const [asking, setAsking] = useState(false);
+  const [saving, setSaving] = useState(false);
   const moveHere = () => {
     setAsking(true);
     // Refused when another waiting tab got the app first: the member may ask again. Agreed, the
     // app comes through the wait in the queue.
-    election.ask().catch(() => setAsking(false));
+    election
+      .ask(() => setSaving(true))
+      .catch(() => {
+        setAsking(false);
+        setSaving(false);
+      });
   };
   const Page = moved ? MovedTabPage : OtherTabPage;
   return (
     <I18nextProvider i18n={i18n}>
       <PlainPageFrame>
-        <Page asking={asking} onUseHere={moveHere} />
+        <Page asking={asking} saving={saving} onUseHere={moveHere} />
       </PlainPageFrame>
     </I18nextProvider>
   );

@@ -1,13 +1,13 @@
 import { useTranslation } from 'react-i18next';
-import { TabElsewhere } from './tab_elsewhere';
+import { type PageOfTabProps, TabElsewhere } from './tab_elsewhere';
 
 /** A tab opened while another tab runs the app. */
-export function OtherTabPage({ asking, onUseHere }: { asking: boolean; onUseHere: () => void }) {
+export function OtherTabPage({ asking, saving, onUseHere }: PageOfTabProps) {
   const { t } = useTranslation();
   return (
     <TabElsewhere
       title={t('tab_owner.other_title')}
-      text={t('tab_owner.other_text')}
+      text={t(saving ? 'tab_owner.saving' : 'tab_owner.other_text')}
       asking={asking}
       onUseHere={onUseHere}
     />

@@ -10,6 +10,14 @@ export interface TabElsewhereProps {
   readonly onUseHere: () => void;
 }
 
+/** What the pages of a tab waiting for the app are given. */
+export interface PageOfTabProps {
+  readonly asking: boolean;
+  /** The other tab still stores a run's samples before it hands the app over. */
+  readonly saving: boolean;
+  readonly onUseHere: () => void;
+}
+
 /** What a tab shows while another tab of the app owns its files. */
 export function TabElsewhere({ title, text, asking, onUseHere }: TabElsewhereProps) {
   const { t } = useTranslation();
@@ -20,7 +28,10 @@ export function TabElsewhere({ title, text, asking, onUseHere }: TabElsewherePro
         <rect className={styles.front} x="16" y="18" width="28" height="22" rx="3" />
       </svg>
       <h1 className={plain.title}>{title}</h1>
-      <p className={plain.text}>{text}</p>
+      {/* Told again when the other tab says it is still saving a run. */}
+      <p className={plain.text} aria-live="polite">
+        {text}
+      </p>
       <button type="button" className={plain.button} disabled={asking} onClick={onUseHere}>
         {asking ? t('tab_owner.asking') : t('tab_owner.use_here')}
       </button>

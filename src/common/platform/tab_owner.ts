@@ -23,6 +23,8 @@ export interface TabChannel {
 export type TabMessage =
   | { readonly type: 'handOver'; readonly from: string }
   | { readonly type: 'handedOver'; readonly to: string; readonly recording: boolean }
+  /** The owner is still storing a run's samples before it hands over. */
+  | { readonly type: 'saving'; readonly to: string }
   | { readonly type: 'taken'; readonly by: string };
 
 /** Thrown by what a tab would write after it handed the app to another tab. */
@@ -37,8 +39,16 @@ export class TabReleasedError extends Error {
 export const handOverStages = ['recorder', 'files', 'preferences', 'view'] as const;
 export type HandOverStage = (typeof handOverStages)[number];
 
+/** What a step may tell the tab it hands over to while it runs. */
+export interface HandOverProgress {
+  /** A run's samples are still being stored: the hand-over waits for them. */
+  saving(): void;
+}
+
 /** A step of the hand-over; a recorder step answers true when a run was being recorded. */
-export type HandOverStep = () => Promise<unknown>;
+export type HandOverStep = (progress: HandOverProgress) => Promise<unknown>;
+
+const quietProgress: HandOverProgress = { saving: () => {} };
 
 /** This tab's ownership of the files, until it hands them over. */
 export class TabLease {
@@ -73,13 +83,13 @@ export class TabLease {
    * Runs every step stage by stage and then gives the lock up; answers whether a run was being
    * recorded. A failed step is logged and the rest still run: the other tab must get the files.
    */
-  release(): Promise<boolean> {
+  release(progress: HandOverProgress = quietProgress): Promise<boolean> {
     this.releasing ??= (async () => {
       let recording = false;
       for (const stage of handOverStages) {
         for (const step of this.steps.get(stage) ?? []) {
           try {
-            if ((await step()) === true) recording = true;
+            if ((await step(progress)) === true) recording = true;
           } catch (error) {
             this.log(`Hand-over step "${stage}" failed`, error);
           }
@@ -242,14 +252,16 @@ export class TabOwnerElection {
 
   /**
    * Asks the owner to hand the files over to this tab, which must be waiting for them (`queue`).
-   * Resolves once the owner has agreed; the files then come through the wait. Rejects with an
+   * Resolves once the owner has agreed; the files then come through the wait. `onSaving` is told
+   * while the owner still stores a run's samples before it agrees. Rejects with an
    * AbortError when the owner handed them to another asking tab, and this tab joins the queue
    * again behind it.
    */
-  ask(): Promise<void> {
+  ask(onSaving: () => void = () => {}): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       this.asking = true;
       const listener = (message: TabMessage) => {
+        if (message?.type === 'saving' && message.to === this.env.id) onSaving();
         if (message?.type !== 'handedOver') return;
         this.listeners.delete(listener);
         this.asking = false;
@@ -288,7 +300,15 @@ export class TabOwnerElection {
    * confirm (at most `ackMs`) and gives the lock up.
    */
   private async handOver(lease: TabLease, to: string, ackMs = handOverAckMs): Promise<void> {
-    const recording = await lease.release();
+    // The recorder says so after each stored minute; the asking tab needs telling once.
+    let told = false;
+    const recording = await lease.release({
+      saving: () => {
+        if (told) return;
+        told = true;
+        this.post({ type: 'saving', to });
+      },
+    });
     await new Promise<void>((resolve) => {
       const done = () => {
         clearTimeout(timer);

@@ -18,6 +18,7 @@ import {
   recorderConnectionProvider,
   trackNotifierProvider,
   trackParamsNotifierProvider,
+  trackSavingProvider,
   trackStatusProvider,
   trackTimerProvider,
 } from '../../common/state/track/track_state';
@@ -89,6 +90,7 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
   const logs = useRead(loggerProvider);
   const tiles = rasterTileLayer(useRead(configProvider));
   const status = useWatch(trackStatusProvider).status;
+  const saving = useWatch(trackSavingProvider);
   const seconds = useWatch(trackTimerProvider);
   const params = useWatch(trackParamsNotifierProvider);
   const hrm = useWatch(hrmNotifierProvider);
@@ -276,10 +278,17 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
           <>
             {time('tracking.pause')}
             {figures}
-            <div className={styles.buttons}>
-              <PrimaryButton.secondary label={t('tracking.end')} onTap={() => void end()} />
-              <PrimaryButton.primary label={t('tracking.continues')} onTap={() => service.resume()} />
-            </div>
+            {saving ? (
+              // Ended, the run waits for its last samples to be stored: one tap is enough.
+              <p className={styles.saving} role="status" data-testid="track-saving">
+                {t('tracking.saving')}
+              </p>
+            ) : (
+              <div className={styles.buttons}>
+                <PrimaryButton.secondary label={t('tracking.end')} onTap={() => void end()} />
+                <PrimaryButton.primary label={t('tracking.continues')} onTap={() => service.resume()} />
+              </div>
+            )}
           </>
         );
       case TrackStatus.stopped:

@@ -8,6 +8,7 @@ export type {
   NativeScreenAwake,
 } from './native_sources';
 export {
+  handOverBusyMethod,
   handOverMethod,
   handOverReadyMethod,
   handOverStopMs,

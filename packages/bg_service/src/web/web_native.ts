@@ -25,8 +25,13 @@ import type { FromWorker, ToWorker, WorkerLike, WorkerScopeLike } from './worker
  */
 export const handOverMethod = 'handOver';
 export const handOverReadyMethod = 'handOverReady';
+/** Sent by a service stopping for a hand-over while it still stores samples: it is given longer. */
+export const handOverBusyMethod = 'handOverBusy';
 
-/** How long a service gets to stop for a hand-over before its worker is ended anyway. */
+/**
+ * How long a service gets to stop for a hand-over before its worker is ended anyway, counted
+ * again from each word that it is still storing samples.
+ */
 export const handOverStopMs = 5_000;
 
 export interface WebNativeOptions {
@@ -59,6 +64,7 @@ export class WebBgServiceNative {
   private running: Subscription[] = [];
   private lastReading: number | null | undefined;
   private stopped: (() => void) | undefined;
+  private busy: (() => void) | undefined;
   private handedRecording = false;
   private probes: (() => void)[] = [];
   private configuring: Promise<void> = Promise.resolve();
@@ -127,11 +133,12 @@ export class WebBgServiceNative {
   }
 
   /**
-   * Stops the service because another tab takes the app over: asks it to store its last sample
-   * and stop, waits for that (at most `timeoutMs`) and ends its worker. Answers whether a run was
-   * being recorded; an unfinished run stays in the track file for the other tab to restore.
+   * Stops the service because another tab takes the app over: asks it to store its samples and
+   * stop, waits for that (at most `timeoutMs`, counted again each time it says it is still storing
+   * samples, when `onBusy` is told) and ends its worker. Answers whether a run was being recorded;
+   * an unfinished run stays in the track file for the other tab to restore.
    */
-  async stopForHandOver(timeoutMs = handOverStopMs): Promise<boolean> {
+  async stopForHandOver(timeoutMs = handOverStopMs, onBusy: () => void = () => {}): Promise<boolean> {
     const worker = this.worker;
     if (worker === undefined) return false;
     this.handedRecording = false;
@@ -140,11 +147,20 @@ export class WebBgServiceNative {
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, timeoutMs);
+      const arm = () => {
+        clearTimeout(timer);
+        timer = setTimeout(resolve, timeoutMs);
+      };
+      this.busy = () => {
+        arm();
+        onBusy();
+      };
+      arm();
     });
     this.deliverToService({ method: handOverMethod, args: null });
     await Promise.race([stopped, late]);
     clearTimeout(timer);
+    this.busy = undefined;
     if (this.worker === worker) this.stop();
     worker.terminate();
     return this.handedRecording;
@@ -226,6 +242,10 @@ export class WebBgServiceNative {
     const { location, belt } = this.options;
     switch (method) {
       case 'sendData':
+        if (isObject(args) && args.method === handOverBusyMethod) {
+          this.busy?.();
+          return null;
+        }
         if (isObject(args) && args.method === handOverReadyMethod) {
           this.handedRecording = isObject(args.args ?? null) && (args.args as JsonObject).recording === true;
         }

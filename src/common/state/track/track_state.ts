@@ -32,6 +32,14 @@ export class TrackStatusNotifier extends Notifier<TrackStatusWrapper> {
   }
 }
 
+/** Whether an ended run waits for its samples still being stored: the recording page says so. */
+export class TrackSavingNotifier extends StreamNotifier<boolean> {
+  build(): boolean {
+    this.follow(this.ref, this.ref.watch(trackServiceProvider).onSaving());
+    return false;
+  }
+}
+
 export class TrackTimerNotifier extends StreamNotifier<number> {
   build(): number {
     this.follow(this.ref, this.ref.watch(trackServiceProvider).onTimer());
@@ -84,6 +92,10 @@ export class RecorderConnectionNotifier extends StreamNotifier<RecorderConnectio
 export const trackStatusProvider = notifierProvider.autoDispose(
   'trackStatusProvider',
   () => new TrackStatusNotifier(),
+);
+export const trackSavingProvider = notifierProvider.autoDispose(
+  'trackSavingProvider',
+  () => new TrackSavingNotifier(),
 );
 export const trackTimerProvider = notifierProvider.autoDispose(
   'trackTimerProvider',

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { BgService, type BgServicePlatform, type JsonObject } from 'bg_service';
 import {
+  handOverStopMs,
   type NativeBelt,
   type NativeNotifications,
   WebBgServiceNative,
@@ -16,6 +17,7 @@ import { CapacitorHeartRateBelt, type HeartRateBeltPlatform } from '../../platfo
 import { CapacitorScreenAwake } from '../../platform/keep_awake';
 import { openPreferenceStore } from '../../platform/preference_store';
 import type { RecordingNotificationData } from '../../platform/push_messaging';
+import { currentTabLease, type TabLease } from '../../platform/tab_owner';
 import { backgroundLocationProvider } from '../sensors/recorder_location';
 import { onStart } from '../service/recording_service_entry';
 import { preferenceRunFlag } from './recorder_run_flag';
@@ -81,6 +83,19 @@ export function webRecorderNative(
   });
 }
 
+/**
+ * Another tab takes the app over: first of all the recorder stores its samples, finishes its
+ * server steps and stops, however long the samples take while it says it is storing them, so the
+ * files are closed under no writer; the other tab is told meanwhile. Answers the step's removal.
+ */
+export function handOverRecorder(
+  lease: TabLease,
+  native: Pick<WebBgServiceNative, 'stopForHandOver'>,
+  stopMs = handOverStopMs,
+): () => void {
+  return lease.onHandOver('recorder', (progress) => native.stopForHandOver(stopMs, () => progress.saving()));
+}
+
 /** The heart-rate belt of this page; the recorder reads it through the native side. */
 export const heartRateBeltProvider = provider<HeartRateBeltPlatform>(
   'heartRateBeltProvider',
@@ -114,6 +129,8 @@ export const bgServiceProvider = provider<BgServicePlatform>('bgServiceProvider'
     ref.watch(heartRateBeltProvider),
     recorderSources(ref.watch(backgroundLocationProvider)),
   );
+  const lease = currentTabLease();
+  if (lease !== undefined) ref.onDispose(handOverRecorder(lease, native));
   return new BgService(native.method, native.event);
 });
 

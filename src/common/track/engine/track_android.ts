@@ -107,12 +107,18 @@ export class TrackAndroid extends Track implements RemoteTrack {
   readonly remoteHandler: RemoteTrackHandler;
   readonly dCreate: DateTime;
   readonly deletedController = new Subject<boolean>();
+  /** Whether a Stop waits for samples still being stored, which it sends before the run ends. */
+  readonly savingController = new Subject<boolean>();
   prestartSeconds = 15;
   private readonly events = new Subject<TrackEvent>();
   private readonly mutex = new Mutex();
   private prestartTimer: Cancellable | undefined;
   private tickTimer: Cancellable | undefined;
   private lastTick: Promise<void> = Promise.resolve();
+  // Samples taken and not stored yet, and a signal after each part of them is stored.
+  private unwritten = 0;
+  private readonly written = new Subject<void>();
+  private savingNow = false;
   // The run's latest time (its start, then its newest sample) and the steady clock's reading then.
   private lastTime: { readonly time: DateTime; readonly steady: number } | undefined;
   private elapsed = 0;
@@ -156,6 +162,16 @@ export class TrackAndroid extends Track implements RemoteTrack {
   set seconds(value: number) {
     this.elapsed = value;
     this.timerController.next(value);
+  }
+
+  get saving(): boolean {
+    return this.savingNow;
+  }
+
+  private set saving(value: boolean) {
+    if (value === this.savingNow) return;
+    this.savingNow = value;
+    this.savingController.next(value);
   }
 
   /** The unfinished run from the track store, or a new one saved at once. */
@@ -388,15 +404,26 @@ export class TrackAndroid extends Track implements RemoteTrack {
         this.status = TrackStatus.running;
         await this.save();
         return;
-      case 'Stop':
+      case 'Stop': {
         if (this.status !== TrackStatus.paused) return;
         this.tickTimer?.cancel();
         this.tickTimer = undefined;
-        this.dEnd = this.runTime();
-        this.status = TrackStatus.stopped;
+        // The end is the moment of the tap, however long the samples before it take to store:
+        // the server's stop goes out only after every one of them, so none is left unsent.
+        const end = this.runTime();
+        if (this.unwritten > 0) this.saving = true;
+        try {
+          await this.samplesWritten();
+          this.dEnd = end;
+          this.status = TrackStatus.stopped;
+        } finally {
+          // After the status, so that the page never offers the buttons of a paused run again.
+          this.saving = false;
+        }
         await this.save();
         this.remoteHandler.add('Stop');
         return;
+      }
       case 'Publish':
         if (this.status !== TrackStatus.stopped) return;
         this.title = event.title;
@@ -412,24 +439,46 @@ export class TrackAndroid extends Track implements RemoteTrack {
   }
 
   /**
-   * Stops sampling because another tab takes the app over: the timers end, and the sample being
-   * stored and the event under way finish. The run keeps its status in the track file, from which
-   * the other tab's recorder restores it. Answers whether a run was being recorded.
+   * Stops sampling because another tab takes the app over: the timers end, and the samples being
+   * stored, the event under way and the server steps finish; `writing` is told when samples are
+   * still being stored and after each part of them. The run keeps its status in the track file,
+   * from which the other tab's recorder restores it. Answers whether a run was being recorded.
    */
-  async suspendForHandOver(): Promise<boolean> {
+  async suspendForHandOver(writing: () => void = () => {}): Promise<boolean> {
+    const progress = this.written.subscribe(() => {
+      if (this.unwritten > 0) writing();
+    });
+    try {
+      if (this.unwritten > 0) writing();
+      await this.close();
+    } finally {
+      progress.unsubscribe();
+    }
+    return this.status === TrackStatus.running || this.status === TrackStatus.paused;
+  }
+
+  /** Ends the timers and resolves once what they started is done (see `settled`): the context ends. */
+  async close(): Promise<void> {
     this.prestartTimer?.cancel();
     this.prestartTimer = undefined;
     this.tickTimer?.cancel();
     this.tickTimer = undefined;
-    await this.lastTick;
-    await this.mutex.waitForUnlock();
-    return this.status === TrackStatus.running || this.status === TrackStatus.paused;
+    await this.settled();
   }
 
-  /** Resolves once the event under way and the server steps queued so far are done. */
+  /** Resolves once the samples being stored, the event under way and the server steps queued are done. */
   async settled(): Promise<void> {
+    await this.samplesWritten();
     await this.mutex.waitForUnlock();
     await this.remoteHandler.settled();
+  }
+
+  // Each firing's write waits for the one before it, so the newest write ends after every other.
+  private async samplesWritten(): Promise<void> {
+    for (let tick = this.lastTick; ; tick = this.lastTick) {
+      await tick;
+      if (tick === this.lastTick) return;
+    }
   }
 
   /**
@@ -486,6 +535,7 @@ export class TrackAndroid extends Track implements RemoteTrack {
     const before = this.lastTick;
     const at = position;
     if (at === undefined) return before;
+    this.unwritten += missed + 1;
     const speed = at.speed;
     const now = this.runTime();
     this.lastTime = { time: now, steady: this.deps.clock.elapsed() };
@@ -505,15 +555,20 @@ export class TrackAndroid extends Track implements RemoteTrack {
         stepCounting: steps,
       });
     await before;
-    for (let late = missed; late >= 0; late--) {
-      // Hours held back are hours of samples: the context goes on with its timer and messages
-      // between every minute of them.
-      if (late < missed && (missed - late) % missedChunk === 0) await nextTask();
+    for (let first = missed; first >= 0; first -= missedChunk) {
+      // Hours held back are hours of samples: a minute of them is one write, and the context
+      // goes on with its timer and messages between every minute.
+      if (first < missed) await nextTask();
+      const part: TrackTick[] = [];
+      for (let late = first; late > first - missedChunk && late >= 0; late--) part.push(sample(late));
       // Stored errors are logged, not thrown, so one failed write never holds up the next.
       try {
-        await this.dao.upserSingle(sample(late), this.localId);
+        await this.dao.upserBatch(part, this.localId);
       } catch (error) {
-        await this.logs.e('TrackAndroid: a sample was not stored', error);
+        await this.logs.e(`TrackAndroid: ${part.length} samples were not stored`, error);
+      } finally {
+        this.unwritten -= part.length;
+        this.written.next();
       }
     }
   }

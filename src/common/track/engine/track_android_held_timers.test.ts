@@ -4,13 +4,25 @@ import { temporaryFolder } from '../../database/testing/test_support';
 import type { TrackDatabase } from '../../database/track_database';
 import { TrackStatus, type TrackTick } from '../../domain/models/track_records';
 import { RecordingLogs } from '../../network/testing/test_kit';
-import type { TrackProvider } from '../remote/track_provider';
 import type { TrackDao } from '../store/track_dao';
-import { type EngineRig, engineRig, nodeTrackDao } from '../testing/track_engine_support';
-import { settle } from '../testing/track_test_support';
+import {
+  type BackEndCall,
+  type EngineRig,
+  engineRig,
+  everySampleSentOnce,
+  nodeTrackDao,
+  recordingTrackApi,
+  sampleWrites,
+  sentBeforeTheStop,
+} from '../testing/track_engine_support';
 import { flushWork, ManualTime, MissedSeconds } from './track_time';
 
 // A hidden web view fires its one-second timer late and once; the run must still keep a sample a second.
+
+/** How far (ms) each made-up second of a firing comes after the sample before it: a second apart or more. */
+function madeUpGaps(firings: readonly number[], missed: readonly number[]): number[] {
+  return firings.flatMap((at, i) => (missed[i] > 0 ? [at - missed[i] * 1000 - (firings[i - 1] ?? 0)] : []));
+}
 
 describe('the seconds a held-back timer missed', () => {
   it.each([
@@ -22,6 +34,8 @@ describe('the seconds a held-back timer missed', () => {
     ['early firings never answer less than none', [990, 1980, 2970], [0, 0, 0]],
     // 4.995 s have passed: four seconds, two of them fired; the firing itself is not missed.
     ['a little early, then held back', [990, 4995], [0, 2]],
+    // Five milliseconds late each time: the lateness adds up to whole seconds, which were never missed.
+    ['400 firings every 1,005 ms', Array.from({ length: 400 }, (_, i) => (i + 1) * 1005), Array(400).fill(0)],
   ])('%s', (_, firings, missed) => {
     let now = 0;
     const seconds = new MissedSeconds({ elapsed: () => now });
@@ -30,6 +44,7 @@ describe('the seconds a held-back timer missed', () => {
       return seconds.fired();
     });
     expect(answers).toEqual(missed);
+    for (const gap of madeUpGaps(firings, answers)) expect(gap).toBeGreaterThanOrEqual(1000);
   });
 });
 
@@ -37,19 +52,16 @@ let folder: ReturnType<typeof temporaryFolder>;
 let db: TrackDatabase;
 let dao: TrackDao;
 let rig: EngineRig;
-let saves: number;
+let backEnd: BackEndCall[];
+let saves: () => number;
 
 beforeEach(async () => {
   folder = temporaryFolder();
   ({ db, dao } = nodeTrackDao(folder.path));
-  saves = 0;
-  const api = {
-    start: async () => 'srv-1',
-    save: async () => {
-      saves++;
-    },
-    stop: async () => {},
-  } as unknown as TrackProvider;
+  const recording = recordingTrackApi();
+  backEnd = recording.calls;
+  saves = () => backEnd.filter((call) => call.call === 'save').length;
+  const api = recording.api;
   rig = await engineRig(dao, api, new RecordingLogs(), new ManualTime());
   rig.track.skipPreStartTimer();
   await flushWork();
@@ -122,23 +134,18 @@ describe('a run whose timer is held back while the app is hidden', () => {
     await rig.time.holdBack(25_000);
     await flushWork();
     // Firings 10 and 20 fell inside the held-back time: one save sends everything unsent.
-    expect(saves).toBe(1);
+    expect(saves()).toBe(1);
     expect(await stored()).toHaveLength(28);
     await rig.time.seconds(2);
     await flushWork();
-    expect(saves).toBe(2);
+    expect(saves()).toBe(2);
   });
 
   it('five minutes held back are written a part at a time: the timer goes on meanwhile, its samples after them', async () => {
-    let written = 0;
-    const write = dao.upserSingle.bind(dao);
-    dao.upserSingle = async (tick, trackId) => {
-      await write(tick, trackId);
-      written++;
-    };
+    const writes = sampleWrites(dao);
     // The running time as it reaches the page, with how many samples were stored by then.
     const timer: [number, number][] = [];
-    rig.track.timerController.subscribe((s) => timer.push([s, written]));
+    rig.track.timerController.subscribe((s) => timer.push([s, writes.written]));
     rig.geo.emit({ latitude: 55.1 });
     await rig.time.seconds(1);
     await rig.time.holdBack(300_000);
@@ -146,21 +153,99 @@ describe('a run whose timer is held back while the app is hidden', () => {
     expect(timer.map(([s]) => s)).toEqual([1, 301, 302, 303]);
     // The firing after the held-back time came while its samples were still being stored.
     expect(timer[2][1]).toBeLessThan(301);
-    await vi.waitFor(() => expect(written).toBe(303), { timeout: 60_000, interval: 20 });
+    await vi.waitFor(() => expect(writes.written).toBe(303), { timeout: 60_000, interval: 20 });
     const seconds = (await stored()).map((s) => s.second);
     expect(seconds).toEqual(Array.from({ length: 303 }, (_, i) => i));
   });
 
   it("stores a late firing's samples before the next firing's, however slow the writes", async () => {
     rig.geo.emit({ latitude: 55.1 });
-    const write = dao.upserSingle.bind(dao);
-    dao.upserSingle = async (tick, trackId) => {
-      await settle(10);
-      return write(tick, trackId);
-    };
+    sampleWrites(dao, 10);
     await rig.time.holdBack(4_000);
     await rig.time.seconds(2);
     await vi.waitFor(async () => expect(await stored()).toHaveLength(6));
     expect((await stored()).map((s) => s.second)).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+});
+
+describe('a run ended while the seconds of a held-back timer are being stored', () => {
+  // Each minute's write takes a while, so the taps land while the spell's samples are stored.
+  let writes: { readonly written: number };
+  beforeEach(() => {
+    writes = sampleWrites(dao, 2);
+  });
+
+  it.each([
+    ['600 s, paused and stopped at once', 600, 'after'],
+    ['600 s, stopped after a pause taken before the spell', 600, 'before'],
+    ['2 h, paused and stopped at once', 7200, 'after'],
+    ['2 h, stopped after a pause taken before the spell', 7200, 'before'],
+  ] as const)('%s: every sample reaches the back-end before the stop', async (_, spell, pause) => {
+    const timer: number[] = [];
+    rig.track.timerController.subscribe((value) => timer.push(value));
+    rig.geo.emit({ latitude: 55.1 });
+    await rig.time.seconds(5);
+    if (pause === 'before') {
+      rig.track.pause();
+      await flushWork();
+    }
+    await rig.time.holdBack(spell * 1000);
+    const shown = rig.track.seconds;
+    if (pause === 'after') rig.track.pause();
+    rig.track.stop();
+    const tapped = rig.time.now();
+    const unwrittenAtTap = 5 + spell - writes.written;
+    await vi.waitFor(() => expect(rig.track.status).toBe(TrackStatus.stopped), { timeout: 60_000 });
+    await vi.waitFor(() => expect(backEnd.filter((c) => c.call === 'stop')).toHaveLength(1), {
+      timeout: 60_000,
+    });
+    await rig.track.settled();
+
+    expect(unwrittenAtTap).toBeGreaterThan(0);
+    const samples = await stored();
+    expect(samples).toHaveLength(5 + spell);
+    // The pause took effect at the tap: the spell's samples were taken before it, or after it.
+    expect(samples.slice(5).every((sample) => sample.pause === (pause === 'before'))).toBe(true);
+    expect(rig.track.seconds).toBe(pause === 'before' ? 5 : shown);
+    expect(timer.at(-1)).toBe(rig.track.seconds);
+    expect(
+      sentBeforeTheStop(
+        (await dao.getTicks(rig.track.localId)).map((tick) => tick.id),
+        backEnd,
+      ),
+    ).toEqual(everySampleSentOnce);
+    const newest = (await dao.getLastTick(rig.track.localId))?.time;
+    expect(rig.track.dEnd?.millisecondsSinceEpoch).toBe(tapped.millisecondsSinceEpoch);
+    expect(newest !== undefined && !newest.isAfter(tapped)).toBe(true);
+  });
+
+  it('tells that the run is being saved while Stop waits for its samples', async () => {
+    const saving: [boolean, TrackStatus][] = [];
+    rig.track.savingController.subscribe((value) => saving.push([value, rig.track.status]));
+    rig.geo.emit({ latitude: 55.1 });
+    await rig.time.seconds(3);
+    rig.track.pause();
+    await flushWork();
+    await rig.time.holdBack(600_000);
+    rig.track.stop();
+    await vi.waitFor(() => expect(rig.track.status).toBe(TrackStatus.stopped), { timeout: 60_000 });
+    // Done saving, the run is stopped already: the page never offers a paused run's buttons again.
+    expect(saving).toEqual([
+      [true, TrackStatus.paused],
+      [false, TrackStatus.stopped],
+    ]);
+    expect(rig.track.saving).toBe(false);
+  });
+
+  it('a Stop with every sample stored says nothing of saving', async () => {
+    const saving: boolean[] = [];
+    rig.track.savingController.subscribe((value) => saving.push(value));
+    rig.geo.emit({ latitude: 55.1 });
+    await rig.time.seconds(3);
+    rig.track.pause();
+    await vi.waitFor(() => expect(writes.written).toBe(3));
+    rig.track.stop();
+    await vi.waitFor(() => expect(rig.track.status).toBe(TrackStatus.stopped));
+    expect(saving).toEqual([]);
   });
 });

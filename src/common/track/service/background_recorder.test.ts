@@ -1,7 +1,7 @@
 import { type AndroidServiceInstance, BgService, registerCallback } from 'bg_service';
 import { serveServiceWorker, WebBgServiceNative, type WorkerLike } from 'bg_service/web';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from 'vx_event_bus';
 import { temporaryFolder } from '../../database/testing/test_support';
 import { TrackStatus, type TrackTick } from '../../domain/models/track_records';
@@ -9,18 +9,28 @@ import { initLocalization } from '../../localization/localization';
 import { RecordingLogs } from '../../network/testing/test_kit';
 import { BackgroundLocation } from '../../platform/background_location';
 import { openFakePreferenceStore } from '../../platform/preference_store';
+import { TabLease } from '../../platform/tab_owner';
 import { FakeAssetBundle } from '../../platform/testing/asset_bundle_fake';
 import { FakeBackgroundGeolocation } from '../../platform/testing/fake_background_geolocation';
 import { FakeGeolocation } from '../../platform/testing/geolocation_fake';
 import { FakeStepCounter } from '../../platform/testing/step_counter_fake';
 import { recorderConfiguration } from '../client/track_service_android';
-import { recorderSources } from '../client/track_service_provider';
+import { handOverRecorder, recorderSources } from '../client/track_service_provider';
 import { TrackAndroid } from '../engine/track_android';
 import { ManualTime } from '../engine/track_time';
+import type { TrackProvider } from '../remote/track_provider';
 import { RelayedGeolocation } from '../sensors/relayed_geolocation';
 import { GeoComponent, HrmComponent, PedometerComponent } from '../sensors/track_components';
 import type { TrackDao } from '../store/track_dao';
-import { acceptingTrackApi, nodeTrackDao } from '../testing/track_engine_support';
+import {
+  acceptingTrackApi,
+  everySampleSentOnce,
+  heldSpells,
+  nodeTrackDao,
+  recordingTrackApi,
+  sampleWrites,
+  sentBeforeTheStop,
+} from '../testing/track_engine_support';
 import { settle, until } from '../testing/track_test_support';
 import { wireRecordingService } from './recording_service_context';
 
@@ -34,12 +44,13 @@ let engines: TrackAndroid[];
 let plugin: FakeBackgroundGeolocation;
 const ports: MessagePort[] = [];
 let workers: WorkerLike[];
+let api: TrackProvider;
 
 async function entry(instance: unknown): Promise<void> {
   const service = instance as AndroidServiceInstance;
   const logs = new RecordingLogs();
   let id = 0;
-  const engine = await TrackAndroid.create(dao, logs, acceptingTrackApi, {
+  const engine = await TrackAndroid.create(dao, logs, api, {
     clock: time,
     scheduler: time,
     uuid: () => `s${engines.length}-${++id}`,
@@ -89,6 +100,7 @@ beforeEach(async () => {
   time = new ManualTime();
   engines = [];
   workers = [];
+  api = acceptingTrackApi;
   plugin = new FakeBackgroundGeolocation();
 });
 afterEach(() => {
@@ -108,7 +120,7 @@ function phone() {
     await page.configure(recorderConfiguration(entry, 'Тренировка'));
     await answered;
   };
-  return { page, configure };
+  return { native, page, configure };
 }
 
 const engine = () => engines[engines.length - 1];
@@ -192,6 +204,55 @@ describe('a run on the phone, positions from the background-location watcher', (
     await settle();
     expect((await samples()).map(([, lat]) => lat)).toEqual([55.4]);
   });
+});
+
+describe('a hand-over to another tab while the seconds of a held-back timer are stored', () => {
+  it.each(heldSpells)(
+    '%s: the recorder stops once they are stored and sent so far; the restored one sends the rest before its stop',
+    async (_, spell) => {
+      const backEnd = recordingTrackApi();
+      api = backEnd.api;
+      const writes = sampleWrites(dao, 10);
+      const { native, page, configure } = phone();
+      await configure();
+      await status(page, TrackStatus.running, 'skipTimer');
+      await until(() => geo().position !== undefined);
+      await fix(55.1);
+      await time.seconds(5);
+      await time.holdBack(spell * 1000);
+
+      // The tab's lease with the recorder's step as the app adds it, given a second without a word.
+      const lease = new TabLease(false, () => {});
+      handOverRecorder(lease, native, 1_000);
+      let saving = 0;
+      const writtenAtHandOver = writes.written;
+      expect(await lease.release({ saving: () => saving++ })).toBe(true);
+      expect(writtenAtHandOver).toBeLessThan(spell);
+      expect(saving).toBeGreaterThan(0);
+      expect(native.isRunning).toBe(false);
+      const storedByTheFirst = (await dao.getTicks(engine().localId)).length;
+      expect(storedByTheFirst).toBe(writes.written);
+      expect(storedByTheFirst).toBeGreaterThanOrEqual(spell + 5);
+
+      // The tab the app went to: its recorder takes the run up and goes on.
+      await configure();
+      expect(engines).toHaveLength(2);
+      expect(engine().status).toBe(TrackStatus.running);
+      await until(() => geo().position !== undefined);
+      await fix(55.2);
+      await time.seconds(10);
+      await status(page, TrackStatus.paused, 'pause');
+      await time.seconds(1);
+      await status(page, TrackStatus.stopped, 'stop');
+      await vi.waitFor(() => expect(backEnd.calls.some((call) => call.call === 'stop')).toBe(true), {
+        timeout: 60_000,
+      });
+      await engine().settled();
+      const stored = (await dao.getTicks(engine().localId)).map((tick) => tick.id);
+      expect(stored.length).toBeGreaterThan(storedByTheFirst);
+      expect(sentBeforeTheStop(stored, backEnd.calls)).toEqual(everySampleSentOnce);
+    },
+  );
 });
 
 describe('what the native side reads on the page', () => {

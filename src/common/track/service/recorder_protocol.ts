@@ -1,4 +1,5 @@
 import { type JsonObject, type JsonValue, positionMethod } from 'bg_service';
+import { handOverMethod, handOverReadyMethod } from 'bg_service/web';
 import { Device } from '../../domain/models/small_records';
 import { TrackFileAndroid, TrackStatus, TrackTick } from '../../domain/models/track_records';
 import { TrackParams } from '../store/track_params';
@@ -62,19 +63,37 @@ function bare(method: string): ForegroundCommand<void, void> {
   return { method, toChannel: () => empty, fromChannel: () => undefined };
 }
 
-function integer(method: string, key: string): ForegroundCommand<number, number> {
+/** A message of one value under `key`, read only when `holds` it, else failing as not `what`. */
+function single<T extends JsonValue>(
+  method: string,
+  key: string,
+  holds: (value: JsonValue | undefined) => value is T,
+  what: string,
+): ForegroundCommand<T, T> {
   return {
     method,
     toChannel: (value) => ({ [key]: value }),
     fromChannel(args) {
       const value = (args ?? empty)[key];
-      if (typeof value !== 'number' || !Number.isInteger(value)) {
-        throw new MessageDecodeError(method, `"${key}" is not an integer`);
-      }
+      if (!holds(value)) throw new MessageDecodeError(method, `"${key}" is not ${what}`);
       return value;
     },
   };
 }
+
+const integer = (method: string, key: string) =>
+  single(
+    method,
+    key,
+    (value): value is number => typeof value === 'number' && Number.isInteger(value),
+    'an integer',
+  );
+
+const flag = (method: string, key: string) =>
+  single(method, key, (value): value is boolean => typeof value === 'boolean', 'a flag');
+
+const text = (method: string, key: string) =>
+  single(method, key, (value): value is string => typeof value === 'string', 'a text');
 
 const textOrNull = (value: JsonValue | undefined) => (typeof value === 'string' ? value : null);
 const intOrNull = (value: JsonValue | undefined) => (typeof value === 'number' ? Math.trunc(value) : null);
@@ -137,15 +156,7 @@ export const ForegroundCommand = {
       };
     },
   } satisfies ForegroundCommand<PublishRecord, PublishRecord>,
-  ConnectTo: {
-    method: 'connectTo',
-    toChannel: (address) => ({ address }),
-    fromChannel(args) {
-      const address = (args ?? empty).address;
-      if (typeof address !== 'string') throw new MessageDecodeError('connectTo', '"address" is not a text');
-      return address;
-    },
-  } satisfies ForegroundCommand<string, string>,
+  ConnectTo: text('connectTo', 'address'),
   OnStatus: {
     method: 'onStatus',
     toChannel: (status) => ({ status: TrackStatus.nameOf(status) }),
@@ -167,15 +178,9 @@ export const ForegroundCommand = {
         return { lat: tick.lat, lon: tick.lon };
       }),
   } satisfies ForegroundCommand<readonly TrackTick[], RoutePoint[]>,
-  OnDeleted: {
-    method: 'OnDeleted',
-    toChannel: (deleted) => ({ deleted }),
-    fromChannel(args) {
-      const deleted = (args ?? empty).deleted;
-      if (typeof deleted !== 'boolean') throw new MessageDecodeError('OnDeleted', '"deleted" is not a flag');
-      return deleted;
-    },
-  } satisfies ForegroundCommand<boolean, boolean>,
+  OnDeleted: flag('OnDeleted', 'deleted'),
+  /** Whether a Stop waits for samples still being stored. */
+  OnSaving: flag('onSaving', 'saving'),
   OnParamsListen: {
     method: 'onParamsListen',
     toChannel: (params) => TrackParams.toJson(params) as JsonObject,
@@ -204,4 +209,7 @@ export const recorderMethods: ReadonlySet<string> = new Set([
   'bleData',
   'bleDevicesFinded',
   positionMethod,
+  // A hand-over to another tab, asked of the service and answered to the pages.
+  handOverMethod,
+  handOverReadyMethod,
 ]);

@@ -1,5 +1,5 @@
 import type { JsonObject } from 'bg_service';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { temporaryFolder } from '../../database/testing/test_support';
 import { TrackStatus } from '../../domain/models/track_records';
 import { initLocalization } from '../../localization/localization';
@@ -11,7 +11,17 @@ import { ManualTime } from '../engine/track_time';
 import type { TrackProvider } from '../remote/track_provider';
 import type { TrackDao } from '../store/track_dao';
 import { FakeRecorderNative, type FakeServiceSide } from '../testing/recorder_channel_support';
-import { acceptingTrackApi, type EngineRig, engineRig, nodeTrackDao } from '../testing/track_engine_support';
+import {
+  acceptingTrackApi,
+  type EngineRig,
+  engineRig,
+  everySampleSentOnce,
+  heldSpells,
+  nodeTrackDao,
+  recordingTrackApi,
+  sampleWrites,
+  sentBeforeTheStop,
+} from '../testing/track_engine_support';
 import { settle, until } from '../testing/track_test_support';
 import {
   lastDeviceConnectedKey,
@@ -357,8 +367,9 @@ describe('the page-side client against the service context', () => {
         await native.configure({} as never);
       },
     });
-    const seen: Record<string, unknown[]> = { status: [], timer: [], route: [], search: [] };
+    const seen: Record<string, unknown[]> = { status: [], saving: [], timer: [], route: [], search: [] };
     client.onStatus().subscribe((v) => seen.status.push(v));
+    client.onSaving().subscribe((v) => seen.saving.push(v));
     client.onTimer().subscribe((v) => seen.timer.push(v));
     client.onTrack().subscribe((v) => seen.route.push(v.length));
     client.onSearchState().subscribe((v) => seen.search.push(v));
@@ -370,10 +381,58 @@ describe('the page-side client against the service context', () => {
       await time.seconds(1);
     }
     expect(seen.status).toEqual([TrackStatus.none, TrackStatus.running]);
+    expect(seen.saving).toEqual([false]);
     expect(seen.timer.slice(0, 3)).toEqual([0, 0, 1]);
     expect(seen.route).toEqual([...seen.route.keys()]);
     expect(seen.route.length).toBeGreaterThanOrEqual(4);
     expect(seen.search).toEqual(['SearchDeviceState.init']);
     await client.dispose();
   });
+});
+
+describe('destroy while the seconds of a held-back timer are being stored', () => {
+  it.each(heldSpells)(
+    '%s: the service ends once they are stored and sent so far; the restored recorder sends the rest before its stop',
+    async (_, spell) => {
+      const backEnd = recordingTrackApi();
+      // Each minute's write takes a while; once the service has stopped itself its worker is gone.
+      let ended = false;
+      const writes = sampleWrites(dao, 2, () => ended);
+      const { native, service, rig } = await started(backEnd.api);
+      const stopSelf = service.stopSelf.bind(service);
+      service.stopSelf = async () => {
+        ended = true;
+        await stopSelf();
+      };
+      native.invoke('skipTimer');
+      await time.seconds(1);
+      rig.geo.emit({ latitude: 55.75, longitude: 37.62 });
+      await time.seconds(5);
+      await time.holdBack(spell * 1000);
+      native.invoke('destroy');
+      const writtenAtDestroy = writes.written;
+      await vi.waitFor(() => expect(service.stopped).toBe(true), { timeout: 60_000 });
+      // Every second of the spell was stored before the service ended, most of them after the tap.
+      expect(writtenAtDestroy).toBeLessThan(spell);
+      expect(writes.written).toBeGreaterThanOrEqual(spell + 5);
+      const storedByTheFirst = writes.written;
+      // The next service's worker.
+      ended = false;
+
+      const restored = await started(backEnd.api);
+      expect(restored.rig.track.localId).toBe(rig.track.localId);
+      restored.rig.geo.emit({ latitude: 55.7501, longitude: 37.62 });
+      await time.seconds(10);
+      restored.native.invoke('pause');
+      await time.seconds(1);
+      restored.native.invoke('stop');
+      await vi.waitFor(() => expect(backEnd.calls.some((call) => call.call === 'stop')).toBe(true), {
+        timeout: 60_000,
+      });
+      await restored.rig.track.settled();
+      const stored = (await dao.getTicks(rig.track.localId)).map((tick) => tick.id);
+      expect(stored).toHaveLength(storedByTheFirst + 11);
+      expect(sentBeforeTheStop(stored, backEnd.calls)).toEqual(everySampleSentOnce);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import type { AndroidServiceInstance, JsonObject } from 'bg_service';
+import { serveHandOver } from 'bg_service/web';
 import type { Subscription } from 'rxjs';
 import { Device } from '../../domain/models/small_records';
 import { TrackStatus } from '../../domain/models/track_records';
@@ -142,6 +143,12 @@ export async function wireRecordingService(deps: RecordingContextDeps): Promise<
     executor.onStatus,
     ForegroundCommand.OnStatus.toChannel,
   );
+  requestThenStream(
+    'onSaving',
+    () => engine.saving,
+    engine.savingController,
+    ForegroundCommand.OnSaving.toChannel,
+  );
   // The whole run once per request; after it only the samples the page has not had yet, marked
   // with where they start, read without going over the run again, so a second costs the same in
   // the fourth hour as in the first minute.
@@ -239,10 +246,13 @@ export async function wireRecordingService(deps: RecordingContextDeps): Promise<
   handle('destroy', async () => {
     void logs.i('StopService');
     // Ended between the back-end's acceptance of a step and storing it, the context would leave
-    // the step for the run synchronisation to send again: the steps under way finish first.
-    await engine.settled();
+    // the step for the run synchronisation to send again, and ended while samples are stored it
+    // would lose them: the samples and the steps under way finish first.
+    await engine.close();
     await service.stopSelf();
   });
+  // Another tab takes the app over: the same, the run left in the track file for that tab.
+  serveHandOver(service, (writing) => engine.suspendForHandOver(writing));
   handle('PING', () => {
     void logs.i('Ping');
     scheduler.delay(1000, () => send('PONG'));

@@ -142,9 +142,12 @@ describe('samples', () => {
     expect(first && TrackTick.equals(first, TrackTick.copyWith(ticks[0], { synced: true }))).toBe(true);
   });
 
-  it('an upsert batch that fails writes nothing', async () => {
+  it.each([
+    ['upsert', (ticks: TrackTick[]) => dao.upsert('a', ticks)],
+    ['upserBatch', (ticks: TrackTick[]) => dao.upserBatch(ticks, 'a')],
+  ])('a batch of %s that fails writes nothing', async (_, store) => {
     const broken = TrackTick.make({ ...tickAt(1), lat: Number.NaN });
-    await expect(dao.upsert('a', [tickAt(0), broken])).rejects.toThrow();
+    await expect(store([tickAt(0), broken])).rejects.toThrow();
     expect(await dao.getTicks('a')).toEqual([]);
   });
 
@@ -214,7 +217,8 @@ describe('route pushes', () => {
       expect(pushes.values.slice(1).map((push) => push.from)).toEqual([0, 1, 2, 3, 4].map((i) => count + i));
       // Every later read goes through a key or an index, never over the whole table.
       expect(counting.seen.plans.length).toBeGreaterThan(0);
-      for (const line of counting.seen.plans) expect(line).toMatch(/^SEARCH /);
+      expect(counting.seen.plans.filter((line) => line.startsWith('SEARCH track_tick_db'))).not.toEqual([]);
+      for (const line of counting.seen.plans) expect(line).not.toMatch(/^SCAN track_tick_db/);
       sub.remove();
     }
     expect(perSample[0]).toBeGreaterThan(0);

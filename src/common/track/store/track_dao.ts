@@ -76,6 +76,14 @@ export interface TickPush {
 
 const safe = NumberExt.safety;
 
+/** Samples stored together: the run's sample stored just before them and its count after them. */
+interface StoredBatch {
+  readonly trackId: string;
+  readonly ticks: readonly TrackTick[];
+  readonly before: TrackTick | undefined;
+  readonly count: number;
+}
+
 function storedParams(row: TrackParamsDbData): TrackParams {
   return TrackParams.make({
     distance: safe(row.distance * 1000),
@@ -89,12 +97,14 @@ function storedParams(row: TrackParamsDbData): TrackParams {
 /** Runs, their one-second samples and their summaries in the track database of one context. */
 export class TrackDao {
   // Delivered after the storing call has returned, like any later listener would see it.
-  private readonly tickChannel = new Subject<TrackTick>();
+  private readonly tickChannel = new Subject<StoredBatch>();
   private readonly ticks$ = this.tickChannel.pipe(observeOn(asapScheduler));
   // Sample counts of the runs recalculated here, kept in step with this context's writes so that a
   // recalculation never has to count a run's rows (a linear scan). Sample writes and
   // recalculations take turns under the lock, so a count always matches the rows it is read with.
   private readonly sampleCounts = new Map<string, number>();
+  // The sample each run stored last through this context, so that a write need not read it back.
+  private readonly lastStored = new Map<string, TrackTick>();
   private readonly sampleLock = new Mutex();
 
   constructor(
@@ -130,6 +140,7 @@ export class TrackDao {
     await this.db.delete(TrackDbTable, sql`local_id = ${localId}`);
     await this.sampleLock.runExclusive(async () => {
       this.sampleCounts.delete(localId);
+      this.lastStored.delete(localId);
       await this.db.delete(TrackTickDbTable, sql`track_id = ${localId}`);
     });
   }
@@ -141,20 +152,37 @@ export class TrackDao {
     await this.db.delete(TrackDbTable);
     await this.sampleLock.runExclusive(async () => {
       this.sampleCounts.clear();
+      this.lastStored.clear();
       await this.db.delete(TrackTickDbTable);
     });
   }
 
   /** Stores one sample, then announces it; the announcement drives `params`. */
   // The name is kept as given, misspelling included.
-  async upserSingle(tick: TrackTick, trackId: string): Promise<void> {
-    await this.sampleLock.runExclusive(async () => {
-      const counted = this.sampleCounts.get(trackId);
-      const replaces = counted !== undefined && (await this.storedIds(trackId, [tick.id])) > 0;
-      await this.db.execute(storeInPlace(tickToRow(tick, trackId)), [TrackTickDbTable]);
-      if (counted !== undefined && !replaces) this.sampleCounts.set(trackId, counted + 1);
+  upserSingle(tick: TrackTick, trackId: string): Promise<void> {
+    return this.upserBatch([tick], trackId);
+  }
+
+  /**
+   * Stores new samples in one transaction, in the order given, then announces them together:
+   * `params` recalculates once for the whole batch, as it would have sample by sample.
+   */
+  async upserBatch(ticks: readonly TrackTick[], trackId: string): Promise<void> {
+    if (ticks.length === 0) return;
+    const stored = await this.sampleLock.runExclusive(async (): Promise<StoredBatch> => {
+      const counted = await this.sampleCount(trackId);
+      const ids = [...new Set(ticks.map((tick) => tick.id))];
+      const before = await this.storedBefore(trackId, ids);
+      const replaced = await this.storedIds(trackId, ids);
+      await this.db.batch((batch) => {
+        for (const tick of ticks) batch.execute(storeInPlace(tickToRow(tick, trackId)), [TrackTickDbTable]);
+      });
+      const count = counted + ids.length - replaced;
+      this.sampleCounts.set(trackId, count);
+      this.lastStored.set(trackId, ticks[ticks.length - 1]);
+      return { trackId, ticks, before, count };
     });
-    this.tickChannel.next(tick);
+    this.tickChannel.next(stored);
   }
 
   /** Stores samples again (synced ones, typically) in one batch; announces nothing. */
@@ -167,6 +195,8 @@ export class TrackDao {
       const known = counted !== undefined && ids.length <= maxCountedIds;
       const replaced = known ? await this.storedIds(trackId, ids) : 0;
       if (!known) this.sampleCounts.delete(trackId);
+      // The list may hold samples newer than the one stored last here.
+      this.lastStored.delete(trackId);
       await this.db.batch((batch) => {
         for (const row of rows) batch.execute(storeInPlace(row), [TrackTickDbTable]);
       });
@@ -268,13 +298,13 @@ export class TrackDao {
   }
 
   /**
-   * One recalculation of `trackId`'s summary per stored sample, one at a time in arrival order.
-   * A failed recalculation goes to `onError` and the stream carries on with the next sample.
+   * One recalculation of `trackId`'s summary per stored batch, one at a time in arrival order.
+   * A failed recalculation goes to `onError` and the stream carries on with the next batch.
    */
   params(trackId: string, onError: (error: unknown) => void = () => {}): Observable<TrackParams> {
     return this.ticks$.pipe(
-      concatMap(() =>
-        defer(() => this.sampleLock.runExclusive(() => this.recalculate(trackId))).pipe(
+      concatMap((stored) =>
+        defer(() => this.sampleLock.runExclusive(() => this.recalculate(trackId, stored))).pipe(
           catchError((error: unknown) => {
             onError(error);
             return EMPTY;
@@ -282,6 +312,15 @@ export class TrackDao {
         ),
       ),
     );
+  }
+
+  /** The run's sample stored last, leaving out `ids`: a sample stored again follows the one before it. */
+  private async storedBefore(trackId: string, ids: readonly string[]): Promise<TrackTick | undefined> {
+    const known = this.lastStored.get(trackId);
+    if (known !== undefined && !ids.includes(known.id)) return known;
+    const rows = await this.db.readRows(TrackTickDbTable, endOfRun(trackId, 'DESC', 2));
+    const row = rows.find((candidate) => !ids.includes(candidate.id));
+    return row === undefined ? undefined : rowToTick(row);
   }
 
   /** How many of `ids` the run already holds. */
@@ -304,21 +343,30 @@ export class TrackDao {
   }
 
   /**
-   * Reads only what the step needs: the two newest samples, the oldest one and the count, each
-   * through an index, so the cost stays flat however long the run.
+   * Adds the steps of the batch to the stored totals, each pair of neighbouring samples as a
+   * recalculation after each sample would have; writes the totals once. Reads only the oldest
+   * sample (through an index) and the summary row, so the cost stays flat however long the run.
    */
-  private async recalculate(trackId: string): Promise<TrackParams> {
-    const newestTwo = await this.db.readRows(TrackTickDbTable, endOfRun(trackId, 'DESC', 2));
-    if (newestTwo.length < 2) return zeroTrackParams;
+  private async recalculate(trackId: string, stored: StoredBatch): Promise<TrackParams> {
+    // Another run's samples add nothing to this run: its summary comes again as stored.
+    if (stored.trackId !== trackId) return this.getParams(trackId);
+    if (stored.count < 2) return zeroTrackParams;
     const [oldest] = await this.db.readRows(TrackTickDbTable, endOfRun(trackId, 'ASC', 1));
-    const count = await this.sampleCount(trackId);
-    return this.calculateParams(
-      rowToTick(newestTwo[0]),
-      rowToTick(newestTwo[1]),
-      oldest.time,
-      count,
-      trackId,
-    );
+    let totals = (await this.readParamsRow(trackId)) ?? emptyParamsRow(trackId);
+    let counted = false;
+    let previous = stored.before;
+    let count = stored.count - stored.ticks.length;
+    for (const newest of stored.ticks) {
+      count++;
+      // Movement next to a paused sample is never counted.
+      if (previous !== undefined && !previous.pause && !newest.pause) {
+        totals = addStep(totals, newest, previous, oldest.time, count);
+        counted = true;
+      }
+      previous = newest;
+    }
+    if (counted) await this.db.insert(TrackParamsDbTable, totals, { mode: 'insertOrReplace' });
+    return storedParams(totals);
   }
 
   private async readParamsRow(trackId: string): Promise<TrackParamsDbData | undefined> {
@@ -328,60 +376,44 @@ export class TrackDao {
     );
     return rows[0];
   }
+}
 
-  /** Adds the step between the two newest samples to the stored totals; `count` samples in all. */
-  private async calculateParams(
-    newest: TrackTick,
-    previous: TrackTick,
-    oldestTime: DateTime,
-    count: number,
-    trackId: string,
-  ): Promise<TrackParams> {
-    const stored =
-      (await this.readParamsRow(trackId)) ??
-      TrackParamsDbTable.data.make({
-        trackId,
-        distance: 0,
-        duration: 0,
-        totalHrm: null,
-        avgHrm: null,
-        calories: 0,
-        temp: 0,
-      });
-    const seconds = Math.abs(Math.trunc(newest.time.difference(oldestTime) / 1_000_000));
-    // Movement next to a paused sample is never counted.
-    if (previous.pause || newest.pause) return storedParams(stored);
+function emptyParamsRow(trackId: string): TrackParamsDbData {
+  return TrackParamsDbTable.data.make({
+    trackId,
+    distance: 0,
+    duration: 0,
+    totalHrm: null,
+    avgHrm: null,
+    calories: 0,
+    temp: 0,
+  });
+}
 
-    const distanceKm = safe(
-      stored.distance + calculateDistance(newest.lat, newest.lon, previous.lat, previous.lon),
-    );
-    // Without a reading the total stays as stored, NULL included.
-    const totalHrm = newest.hrm === undefined ? stored.totalHrm : safe((stored.totalHrm ?? 0) + newest.hrm);
-    const avgHrm = safe((totalHrm ?? 0) / count);
-    const calories = safe(Math.abs((seconds / 60) * 0.98 * (0.12 * avgHrm - 7)));
-    const temp = safe((seconds / (distanceKm * 1000)) * 1000);
-
-    await this.db.insert(
-      TrackParamsDbTable,
-      TrackParamsDbTable.data.make({
-        trackId,
-        distance: distanceKm,
-        duration: seconds,
-        totalHrm,
-        avgHrm,
-        calories,
-        temp,
-      }),
-      { mode: 'insertOrReplace' },
-    );
-    return TrackParams.make({
-      distance: safe(distanceKm * 1000),
-      calories,
-      temp,
-      durationInSeconds: seconds,
-      avgHrm,
-    });
-  }
+/** The totals with the step from `previous` to `newest` added; `count` samples in all by then. */
+function addStep(
+  stored: TrackParamsDbData,
+  newest: TrackTick,
+  previous: TrackTick,
+  oldestTime: DateTime,
+  count: number,
+): TrackParamsDbData {
+  const seconds = Math.abs(Math.trunc(newest.time.difference(oldestTime) / 1_000_000));
+  const distanceKm = safe(
+    stored.distance + calculateDistance(newest.lat, newest.lon, previous.lat, previous.lon),
+  );
+  // Without a reading the total stays as stored, NULL included.
+  const totalHrm = newest.hrm === undefined ? stored.totalHrm : safe((stored.totalHrm ?? 0) + newest.hrm);
+  const avgHrm = safe((totalHrm ?? 0) / count);
+  return TrackParamsDbTable.data.make({
+    trackId: stored.trackId,
+    distance: distanceKm,
+    duration: seconds,
+    totalHrm,
+    avgHrm,
+    calories: safe(Math.abs((seconds / 60) * 0.98 * (0.12 * avgHrm - 7))),
+    temp: safe((seconds / (distanceKm * 1000)) * 1000),
+  });
 }
 
 export const trackDaoProvider = provider<TrackDao>(

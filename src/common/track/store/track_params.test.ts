@@ -240,15 +240,18 @@ describe('recalculation after each stored sample', () => {
     expect(Object.is(params.values[2].calories, -0)).toBe(false);
   });
 
-  it('upsert starts no recalculation; upserSingle always does, also for another run', async () => {
+  it("upsert starts no recalculation; upserSingle always does, another run's giving the summary as stored", async () => {
     const params = collect(dao.params('run'));
     await dao.upsert('run', [tickAt(0), tickAt(1)]);
     await settle(30);
     expect(params.values).toEqual([]);
-    await dao.upserSingle(tickAt(0), 'other');
+    await dao.upserSingle(tickAt(2, { lat: 55.751 }), 'run');
     await until(() => params.values.length === 1);
+    await dao.upserSingle(tickAt(0), 'other');
+    await until(() => params.values.length === 2);
     params.stop();
-    expect(params.values[0].durationInSeconds).toBe(1);
+    expect(params.values[0].durationInSeconds).toBe(2);
+    expect(params.values[1]).toEqual(params.values[0]);
   });
 
   it('a failed recalculation is reported and the next sample is recalculated', async () => {
@@ -319,6 +322,7 @@ function readAllStep(
 
 type Step =
   | { readonly single: TrackTick; readonly run?: string }
+  | { readonly batch: readonly TrackTick[] }
   | { readonly upsert: readonly TrackTick[] }
   | { readonly remove: true };
 
@@ -359,6 +363,16 @@ const fixtures: [string, Step[]][] = [
     ],
   ],
   [
+    'missed seconds stored a minute at a time, a pause inside one of the minutes',
+    [
+      ...walk(3, wobble).map((single) => ({ single })),
+      { batch: walk(63, wobble).slice(3) },
+      { batch: walk(123, wobble).slice(63) },
+      { single: tickAt(123, wobble(123)) },
+      { batch: walk(130, wobble).slice(124) },
+    ],
+  ],
+  [
     'a run removed and recorded again',
     [
       ...walk(6, wobble).map((single) => ({ single })),
@@ -390,12 +404,27 @@ describe('the newest-two recalculation gives what reading every sample gave', ()
     const params = collect(dao.params('run'));
     for (const step of steps) {
       if ('single' in step) {
-        if ((step.run ?? 'run') === 'run') rows.set(step.single.id, step.single);
-        const next = readAllStep([...rows.values()], stored);
+        const own = (step.run ?? 'run') === 'run';
+        if (own) rows.set(step.single.id, step.single);
+        // Another run's sample adds nothing: the summary comes again as stored.
+        const next = own
+          ? readAllStep([...rows.values()], stored)
+          : { params: expected.at(-1) ?? zeroTrackParams, stored };
         stored = next.stored;
         expected.push(next.params);
         await dao.upserSingle(step.single, step.run ?? 'run');
         // One sample a second: each recalculation ends before the next sample arrives.
+        while (params.values.length < expected.length) await new Promise((r) => setTimeout(r, 1));
+      } else if ('batch' in step) {
+        // One recalculation for the batch, ending where one after each of its samples ends.
+        let next = { params: zeroTrackParams, stored };
+        for (const tick of step.batch) {
+          rows.set(tick.id, tick);
+          next = readAllStep([...rows.values()], next.stored);
+        }
+        stored = next.stored;
+        expected.push(next.params);
+        await dao.upserBatch(step.batch, 'run');
         while (params.values.length < expected.length) await new Promise((r) => setTimeout(r, 1));
       } else if ('upsert' in step) {
         for (const tick of step.upsert) rows.set(tick.id, tick);

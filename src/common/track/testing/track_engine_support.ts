@@ -4,6 +4,8 @@ import { EventBus } from 'vx_event_bus';
 import { LazyExecutor } from '../../database/core/executor';
 import { openNodeDatabase } from '../../database/core/node_executor';
 import { TrackDatabase } from '../../database/track_database';
+import type { DateTime } from '../../domain/models/core/date_time';
+import type { TrackTick } from '../../domain/models/track_records';
 import { JsonDecodeService } from '../../mapping/json_decode_service';
 import { ObjectMapperService } from '../../mapping/object_mapper_service';
 import { Endpoints } from '../../network/endpoints';
@@ -43,7 +45,6 @@ export class FakeBleData implements BleDataSource {
   }
 }
 
-/** A track database in `folder` on better-sqlite3. */
 /** A back-end whose every run call succeeds, for tests where the server side is not under test. */
 export const acceptingTrackApi = {
   start: async () => 'srv-1',
@@ -52,6 +53,72 @@ export const acceptingTrackApi = {
   publish: async () => {},
 } as unknown as TrackProvider;
 
+/** The spells of a held-back timer the tests end runs in: ten minutes and two hours. */
+export const heldSpells = [
+  ['600 s', 600],
+  ['2 h', 7200],
+] as const;
+
+/** A save or the stop as the back-end got it. */
+export type BackEndCall =
+  | { readonly call: 'save'; readonly ids: readonly string[] }
+  | { readonly call: 'stop'; readonly end: DateTime };
+
+/** A back-end that accepts every run call and keeps the saves and the stop in order. */
+export function recordingTrackApi(): { api: TrackProvider; calls: BackEndCall[] } {
+  const calls: BackEndCall[] = [];
+  const api = {
+    ...acceptingTrackApi,
+    save: async (ticks: readonly TrackTick[]) => {
+      calls.push({ call: 'save', ids: ticks.map((tick) => tick.id) });
+    },
+    stop: async (end: DateTime) => {
+      calls.push({ call: 'stop', end });
+    },
+  } as unknown as TrackProvider;
+  return { api, calls };
+}
+
+/** What `sentBeforeTheStop` finds when every stored sample went out once, before the one stop. */
+export const everySampleSentOnce = { stops: 1, savesAfterTheStop: 0, sentTwice: 0, unsent: 0, notStored: 0 };
+
+/** How the stored samples reached the back-end: in saves before the stop, each once, none after. */
+export function sentBeforeTheStop(storedIds: readonly string[], calls: readonly BackEndCall[]) {
+  const stop = calls.findIndex((call) => call.call === 'stop');
+  const before = stop < 0 ? calls : calls.slice(0, stop);
+  const sent = before.flatMap((call) => (call.call === 'save' ? call.ids : []));
+  const once = new Set(sent);
+  const stored = new Set(storedIds);
+  return {
+    stops: calls.filter((call) => call.call === 'stop').length,
+    savesAfterTheStop: stop < 0 ? 0 : calls.slice(stop + 1).filter((call) => call.call === 'save').length,
+    sentTwice: sent.length - once.size,
+    unsent: storedIds.filter((id) => !once.has(id)).length,
+    notStored: [...once].filter((id) => !stored.has(id)).length,
+  };
+}
+
+/**
+ * Counts the samples `dao` stores, each write of them taking `ms` longer; a write while `ended`
+ * answers true fails, as in a worker that is gone.
+ */
+export function sampleWrites(
+  dao: TrackDao,
+  ms = 0,
+  ended: () => boolean = () => false,
+): { readonly written: number } {
+  const writes = { written: 0 };
+  const write = dao.upserBatch.bind(dao);
+  dao.upserBatch = async (ticks, trackId) => {
+    if (ended()) throw new Error('the worker has ended');
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+    await write(ticks, trackId);
+    writes.written += ticks.length;
+  };
+  return writes;
+}
+
+/** A track database in `folder` on better-sqlite3. */
 export function nodeTrackDao(folder: string): { db: TrackDatabase; dao: TrackDao } {
   const db = new TrackDatabase(new LazyExecutor(async () => openNodeDatabase(folder, 'track_db', () => {})));
   return { db, dao: new TrackDao(db, new ObjectMapperService()) };
