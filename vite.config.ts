@@ -67,6 +67,10 @@ export default defineConfig({
         // deployment after the build: the worker keeps it by its own route.
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,json,webmanifest}'],
         globIgnores: ['**/assets/config/env.json'],
+        // Only the bundler's own files carry a hash in their name, right under assets/; what the
+        // assets plugin copies keeps its name, so it is revised by its bytes and fetched anew
+        // when they change (scripts/check_precache.ts).
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         maximumFileSizeToCacheInBytes: 8_000_000,
       },
       devOptions: { enabled: true, type: 'module' },
@@ -81,7 +85,7 @@ export default defineConfig({
   // does not see: found only at run time, they would re-bundle the dependencies and reload the page.
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    include: ['workbox-window', 'workbox-precaching'],
+    include: ['workbox-window', 'workbox-precaching', 'workbox-core'],
     entries: ['**/*.html'],
   },
   worker: { format: 'es' },

@@ -38,7 +38,7 @@ describe('browser database', () => {
     phone = await openPhone();
     const { page } = phone;
     await openProbe(page);
-    expect(await page.evaluate(() => probe.version())).toBe(156);
+    expect(await page.evaluate(() => probe.version())).toBe(157);
     expect(await page.evaluate(() => probe.tableCount())).toBe(43);
     expect(await page.evaluate(() => probe.emissions)).toEqual([[]]);
 
@@ -57,7 +57,7 @@ describe('browser database', () => {
     const { page } = phone;
     const lines = consoleOf(page);
     await openProbe(page, '?damage=db');
-    expect(await page.evaluate(() => probe.version())).toBe(156);
+    expect(await page.evaluate(() => probe.version())).toBe(157);
     expect(await page.evaluate(() => probe.tableCount())).toBe(43);
     expect(await page.evaluate(() => probe.emissions)).toEqual([[]]);
     await page.evaluate(() => probe.write('strava', 'https://example.test/oauth'));

@@ -73,16 +73,8 @@ interface Cut {
 /** The browser offline, and the app's files and the back-end out of reach besides. */
 const everything: Cut = {
   name: 'offline, the files and the back-end cut',
-  async cut(context) {
-    await context.setOffline(true);
-    prod.cut(/./);
-    prod.backend.fail.drop('*');
-  },
-  async restore(context) {
-    prod.backend.fail.clear();
-    prod.cut(undefined);
-    await context.setOffline(false);
-  },
+  cut: (context) => prod.cutAll(context),
+  restore: (context) => prod.restore(context),
 };
 
 /** Only the back-end out of reach: the device online, the app's files served. */
@@ -134,7 +126,7 @@ describe('a start with the network cut', () => {
   afterEach(closePhone);
 
   it.each([everything, backendOnly])(
-    'signed in, then $name: a reload asks for the PIN within 3 s and shows the cached feed, funds and profile',
+    'signed in, then $name: a reload asks for the PIN and shows the cached feed, funds and profile',
     async (network) => {
       phone = await openPhone();
       const { page, context } = phone;
@@ -148,8 +140,8 @@ describe('a start with the network cut', () => {
       allowBackendFailures(phone);
       await network.cut(context);
       const toPin = await reloadToPin(page);
+      // How long it takes is measured by the release start bench, not here.
       console.info(`${network.name}: PIN entry ${toPin} ms after the reload`);
-      expect(toPin).toBeLessThanOrEqual(3000);
       await screenshot(page, `offline-start-pin-${network === everything ? 'offline' : 'backend-cut'}`);
       await typePin(page);
       await tabsShown(page);
@@ -210,7 +202,6 @@ describe('a run through a reload with the network cut', () => {
       const toPin = await reloadToPin(page);
       const shownAt = Date.now();
       console.info(`${network.name}, running: PIN entry ${toPin} ms after the reload`);
-      expect(toPin).toBeLessThanOrEqual(3000);
       // A while on the PIN entry, with the network still out.
       await page.waitForTimeout(10000);
       const typedAt = Date.now();

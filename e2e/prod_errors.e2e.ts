@@ -1,6 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, screenshot } from './browser.ts';
-import { freshNumber, openPhoneEntry, type Phone, pageOf, passOnboarding } from './journey_helpers.ts';
+import {
+  checkPage,
+  freshNumber,
+  openPhoneEntry,
+  type Phone,
+  pageOf,
+  passOnboarding,
+} from './journey_helpers.ts';
 import { type ProdHarness, startProdHarness } from './prod_harness.ts';
 
 describe('failures in the production build', () => {
@@ -38,6 +45,8 @@ describe('failures in the production build', () => {
     await alert.waitFor();
     expect(await alert.textContent()).toBe('Неизвестная ошибка\nСервер не знает такого запроса');
     await screenshot(page, 'prod-errors-404');
+    // The built style sheets draw the error in the theme's text red, readable on the page.
+    await checkPage(page, 'refused code request');
 
     // An edit clears the failure; the transport's own failure of a 401 is shown by its status.
     await field.press('End');

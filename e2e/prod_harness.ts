@@ -15,11 +15,12 @@
  * own folder and free ports, so test files may use it side by side. Chromium comes from
  * `openPhone()` of browser.ts as in the other journeys.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import type { BrowserContext } from 'playwright-core';
+import { build, type Plugin } from 'vite';
 import { type DevServer, startDevServer } from '../devserver/src/server.ts';
 import { envFor } from '../scripts/dev_stack.ts';
 import { staticServer } from '../scripts/static_server.ts';
@@ -32,6 +33,12 @@ export interface ProdHarness {
   readonly dir: string;
   /** Tears the connection of every request for an app file whose path matches; `cut(undefined)` ends it. */
   cut(path: RegExp | undefined): void;
+  /** The device offline, and the app's files and the back-end out of reach besides. */
+  cutAll(context: BrowserContext): Promise<void>;
+  /** Ends every cut: the device online, the files and the back-end reached again. */
+  restore(context: BrowserContext): Promise<void>;
+  /** Builds the app again, `plugins` after its own, and serves that build in place of the first. */
+  deploy(plugins: Plugin[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -39,11 +46,14 @@ export async function startProdHarness(
   options: { featureToggle?: Record<string, unknown>; log?: boolean } = {},
 ): Promise<ProdHarness> {
   const dir = mkdtempSync(join(tmpdir(), 'stridefy-prod-'));
-  await build({
-    configFile: resolve('vite.config.ts'),
-    build: { outDir: dir, emptyOutDir: true },
-    logLevel: options.log ? 'info' : 'error',
-  });
+  const buildInto = (outDir: string, plugins: Plugin[] = []) =>
+    build({
+      configFile: resolve('vite.config.ts'),
+      build: { outDir, emptyOutDir: true },
+      logLevel: options.log ? 'info' : 'error',
+      plugins,
+    });
+  await buildInto(dir);
   const backend = await startDevServer({ log: options.log });
   let cutPath: RegExp | undefined;
   const server = staticServer(dir, (path) => cutPath?.test(path) === true);
@@ -60,6 +70,26 @@ export async function startProdHarness(
     dir,
     cut(path) {
       cutPath = path;
+    },
+    async cutAll(context) {
+      await context.setOffline(true);
+      cutPath = /./;
+      backend.fail.drop('*');
+    },
+    async restore(context) {
+      backend.fail.clear();
+      cutPath = undefined;
+      await context.setOffline(false);
+    },
+    async deploy(plugins) {
+      const next = mkdtempSync(join(tmpdir(), 'stridefy-prod-next-'));
+      await buildInto(next, plugins);
+      // As a host replaces a release: the old build's files are gone, the settings stay.
+      const env = join('assets', 'config', 'env.json');
+      writeFileSync(join(next, env), readFileSync(join(dir, env)));
+      for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
+      cpSync(next, dir, { recursive: true });
+      rmSync(next, { recursive: true, force: true });
     },
     async close() {
       server.closeAllConnections();

@@ -18,8 +18,11 @@ function tags(path: string, files: readonly string[], worker = database) {
   return hook.handler('', { path, bundle });
 }
 
-/** Runs the page's inline script with a stand-in for the browser's Worker. */
-function runScript(script: string, fails = false) {
+/**
+ * Runs the page's inline script with a stand-in for the browser's Worker, on a page the app's
+ * service worker answers unless `navigator` says otherwise.
+ */
+function runScript(script: string, fails = false, navigator: object = { serviceWorker: { controller: {} } }) {
   const made: { url: string; options: unknown; events: EventTarget; messages: unknown[] }[] = [];
   class Worker extends EventTarget {
     private readonly messages: unknown[] = [];
@@ -33,7 +36,7 @@ function runScript(script: string, fails = false) {
     }
   }
   const window: Record<string, unknown> = {};
-  runInNewContext(script, { window, Worker, Event });
+  runInNewContext(script, { window, Worker, Event, navigator });
   return { made, window };
 }
 
@@ -65,6 +68,15 @@ describe('the early worker', () => {
 
   it('leaves the app to make its own where the page cannot make one', () => {
     expect(runScript(script(), true).window).toEqual({});
+  });
+
+  it.each([
+    ['no worker controls the page (a first visit)', { serviceWorker: { controller: null } }],
+    ['the browser has no service workers', {}],
+  ])('is not made where %s: what it loads would share the network with the first page', (_, navigator) => {
+    const { made, window } = runScript(script(), false, navigator);
+    expect(made).toEqual([]);
+    expect(window).toEqual({});
   });
 
   it('is not made on the redirect page', () => {

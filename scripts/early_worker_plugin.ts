@@ -13,13 +13,15 @@ export interface EarlyWorker {
 
 /**
  * The inline script that makes the worker while the page is parsed, before the first chunk has
- * arrived, and notes a failure to load it for the app to see.
+ * arrived, and notes a failure to load it for the app to see. Only on a page the app's service
+ * worker answers: over the network (a first visit) the worker's script and what it loads would
+ * share the link with what the first page needs, so the app makes the worker later.
  */
 export function earlyWorkerScript(file: string, { name, global, firstMessage }: EarlyWorker): string {
   const options = JSON.stringify({ type: 'module', name });
   const post =
     firstMessage === undefined ? '' : `w.worker.postMessage(${JSON.stringify(firstMessage)});w.sent=true;`;
-  return `(function(){try{var w={worker:new Worker(${JSON.stringify(`/${file}`)},${options})};w.worker.addEventListener('error',function(e){w.failure=e.message||'error'},{once:true});${post}window[${JSON.stringify(global)}]=w}catch(e){}})()`;
+  return `(function(){try{if(!navigator.serviceWorker||!navigator.serviceWorker.controller)return;var w={worker:new Worker(${JSON.stringify(`/${file}`)},${options})};w.worker.addEventListener('error',function(e){w.failure=e.message||'error'},{once:true});${post}window[${JSON.stringify(global)}]=w}catch(e){}})()`;
 }
 
 /**

@@ -14,15 +14,16 @@ writeFileSync(join(root, 'main.js'), script);
 writeFileSync(join(root, 'sw.mjs'), script);
 writeFileSync(join(root, 'face.woff2'), 'wOF2 already compressed');
 writeFileSync(join(root, 'sqlite3.wasm'), script);
+writeFileSync(join(root, 'first-a1B2_c3D.js'), script);
 
 let server: Server | undefined;
 afterEach(() => new Promise((done) => (server ? server.close(done) : done(undefined))));
 
-async function get(gzip: boolean, path: string, acceptEncoding?: string) {
-  server = staticServer(root, undefined, { gzip });
+async function get(gzip: boolean, path: string, acceptEncoding?: string, cacheHashed?: boolean) {
+  server = staticServer(root, undefined, { gzip, cacheHashed });
   await new Promise<void>((done) => server?.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
-  return new Promise<{ type?: string; encoding?: string; body: string }>((done, fail) => {
+  return new Promise<{ type?: string; encoding?: string; cache?: string; body: string }>((done, fail) => {
     const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
     request({ host: '127.0.0.1', port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -33,6 +34,7 @@ async function get(gzip: boolean, path: string, acceptEncoding?: string) {
         done({
           type: res.headers['content-type'],
           encoding,
+          cache: res.headers['cache-control'],
           body: (encoding === 'gzip' ? gunzipSync(raw) : raw).toString(),
         });
       });
@@ -55,6 +57,15 @@ describe('the static server', () => {
     const answer = await get(gzip, path, accept);
     expect(answer.encoding).toBe(encoding);
     expect(answer.body).toBe(body);
+  });
+
+  it.each([
+    [true, '/first-a1B2_c3D.js', 'public, max-age=31536000, immutable'],
+    [true, '/main.js', 'no-store'],
+    [true, '/some/page', 'no-store'],
+    [false, '/first-a1B2_c3D.js', 'no-store'],
+  ])('keeping the hashed files %s, lets %s be kept as %s', async (cacheHashed, path, cache) => {
+    expect((await get(false, path, undefined, cacheHashed)).cache).toBe(cache);
   });
 
   // A browser refuses a module script or a service worker sent under another type.

@@ -33,15 +33,20 @@ function isFile(path: string): boolean {
 // WebAssembly halves under gzip, and hosts compress it; fonts and pictures are compressed already.
 const compressed = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm']);
 
+// A file the build names by its content, as "first-a1B2c3D4.js": it never changes under its name.
+const hashedName = /-[\w-]{8}\.[a-z0-9]+$/;
+
 /**
  * Serves the folder; a path without a file extension is a page of the app and gets index.html.
  * A path `cut` says yes to has its connection torn, as a lost network would. With `gzip`, text is
- * sent gzip-encoded to a browser that accepts it, as a static host would send it.
+ * sent gzip-encoded to a browser that accepts it, as a static host would send it; with
+ * `cacheHashed`, a file named by its content may be kept for a year, as a host sends the build's
+ * hashed files (otherwise nothing is kept).
  */
 export function staticServer(
   root: string,
   cut: (path: string) => boolean = () => false,
-  options: { gzip?: boolean } = {},
+  options: { gzip?: boolean; cacheHashed?: boolean } = {},
 ): Server {
   return createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -68,7 +73,10 @@ export function staticServer(
       /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control':
+        options.cacheHashed === true && hashedName.test(path)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-store',
       ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
     });
     res.end(gzip ? gzipSync(body, { level: 9 }) : body);

@@ -7,7 +7,8 @@ import { I18nextProvider } from 'react-i18next';
 import { type Override, ProviderContainer } from 'vx_provider';
 import { ProviderScope } from 'vx_provider/react';
 import { App } from './app/app';
-import { appPagesOverride } from './app/app_pages';
+import { appPagesOverride, signedInPagesArrived } from './app/app_pages';
+import { appBuildUpdates, type BuildUpdates } from './app/app_update';
 import {
   afterFirstPaint,
   appDrawn,
@@ -29,11 +30,14 @@ import { preloadDatabase } from './common/database/provider';
 import * as firstTexts from './common/localization/first_texts';
 import { allTexts, i18n, initFirstTexts } from './common/localization/localization';
 import { Logger } from './common/logs/logger_observer';
+import { jsonDecodeServiceProvider } from './common/mapping/json_decode_service';
 import { type AssetBundle, WebAssetBundle } from './common/platform/asset_bundle';
 import { getOverridesDependecy } from './common/platform/context_overrides';
 import { type PlatformChannel, stridefyPlatform } from './common/platform/platform_channel';
 import { openPreferenceStore, type PreferenceStore } from './common/platform/preference_store';
+import { startedOverNetwork } from './common/platform/served_by_worker';
 import { installHttpProxy, ProxyService } from './common/services/proxy_service';
+import { feedShown } from './common/state/feed/feed_shown';
 
 /** What start-up reaches of the platform; tests give fakes. */
 export interface StartUp {
@@ -43,6 +47,8 @@ export interface StartUp {
   readonly host: Element | null;
   /** Starts what the first page will need, alongside the asset fetches. */
   readonly preload?: () => void;
+  /** Lets a waiting build in before anything is drawn, and offers one that comes while open. */
+  readonly updates?: BuildUpdates;
 }
 
 export function webStartUp(): StartUp {
@@ -51,7 +57,9 @@ export function webStartUp(): StartUp {
     platform: stridefyPlatform(),
     openPreferences: openPreferenceStore,
     host: document.getElementById('root'),
-    preload: preloadDatabase,
+    // Over the network SQLite is not the first pages' to wait for, nor the PIN set-up's.
+    preload: () => preloadDatabase(startedOverNetwork ? signedInPagesArrived : undefined),
+    updates: appBuildUpdates(),
   };
 }
 
@@ -63,6 +71,7 @@ export async function main(startUp: StartUp = webStartUp()): Promise<Root> {
   void claim.ownedAtOnce.then((owned) => {
     if (owned) startUp.preload?.();
   });
+  const newBuild = startUp.updates?.atStart(claim.ownedAtOnce);
   // What does not need the settings starts with their fetch, in a task of its own: the entry's
   // evaluation is long enough already. A bad settings asset still stops the start here, before
   // the app renders: the entry's caller shows the failure.
@@ -72,6 +81,8 @@ export async function main(startUp: StartUp = webStartUp()): Promise<Root> {
   const early = startIndependentSteps(startUp, claim);
   setSettingsSource(await failsAs('settings', async () => decodeEnvAsset(await settings)));
   preconnect(getSettingsSource().base_url);
+  // A start that lets a new build in reloads here, before the splash.
+  await newBuild;
   return coreMain(startUp, claim, early);
 }
 
@@ -131,6 +142,9 @@ export async function coreMain(
   // starts again would make a second container, and what the first one took (the opening link)
   // would be lost with it. It lives as long as the page.
   const container = new ProviderContainer({ overrides, observers: [new Logger()] });
+  // Over the network the answers' worker and its emoji table load with SQLite, not after the PIN.
+  if (startedOverNetwork)
+    void signedInPagesArrived.then(() => container.read(jsonDecodeServiceProvider).warm());
   // The first render builds much of the app; as a transition it runs in short tasks rather than
   // one long one, while the page's own first screen stays until it is done.
   startTransition(() =>
@@ -171,8 +185,9 @@ if (import.meta.env.MODE !== 'test') {
   );
   // The pages of the later chunks wait for these texts, so they are asked for before a tap needs them.
   void firstPageShown.then(allTexts).catch(() => undefined);
-  // Its pre-cache would compete with the first page's own downloads.
-  void firstPageShown
+  // Its pre-cache would compete with the first page's own downloads; on a first visit with the
+  // sign-in's and the feed's too.
+  void (startedOverNetwork ? feedShown : firstPageShown)
     .then(() => import('./common/platform/app_service_worker'))
     .then((sw) => sw.registerAppServiceWorker());
 }

@@ -1,8 +1,11 @@
 // The app's one service worker: the app shell offline, push messages and notification taps.
 // The periodic run sync adds its handler here.
-import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { cacheNames } from 'workbox-core';
+import { cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { refreshSettings, type SettingsCacheScope, settingsAnswer } from './common/config/settings_cache';
 import { envAssetPath } from './common/config/settings_source';
+import { type PrecacheListEntry, refillPrecache } from './common/platform/precache_refill';
+import { isFillPrecache, isLetIn } from './common/platform/service_worker_messages';
 import { onNotificationClick, onPush, type PushWorkerScope } from './features/notifications/push_worker';
 
 interface ExtendableEvent extends Event {
@@ -19,6 +22,10 @@ interface FetchEvent extends ExtendableEvent {
   respondWith(answer: Promise<Response>): void;
 }
 
+interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
+}
+
 interface PushEvent extends ExtendableEvent {
   readonly data: { json(): unknown } | null;
 }
@@ -32,6 +39,7 @@ interface ServiceWorkerScope extends PushWorkerScope, SettingsCacheScope {
   addEventListener(type: 'notificationclick', listener: (event: NotificationClickEvent) => void): void;
   addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
 }
 
 const scope = self as unknown as ServiceWorkerScope;
@@ -48,15 +56,40 @@ scope.addEventListener('fetch', (event) => {
 cleanupOutdatedCaches();
 // The build replaces this very text with the list of files to keep offline.
 // @ts-expect-error: the manifest exists only in the built worker.
-precacheAndRoute(self.__WB_MANIFEST);
+const precacheList: PrecacheListEntry[] = self.__WB_MANIFEST;
+precacheAndRoute(precacheList);
+
+// A precache cleared while the worker stayed is filled again behind an online start, which asks
+// for it (src/app/app_update.ts); until then the network serves what it lacks. Not while a newer
+// build installs or waits: its own list is the one to keep.
+let refilling: Promise<unknown> | undefined;
+function refill(): Promise<unknown> {
+  const { registration } = scope;
+  if (registration.installing !== null || registration.waiting !== null) return Promise.resolve();
+  refilling ??= refillPrecache(precacheList, registration.scope, {
+    fetch: (request) => scope.fetch(request),
+    openPrecache: () => caches.open(cacheNames.precache),
+    cacheKeyOf: getCacheKeyForURL,
+  })
+    .catch(() => undefined)
+    .finally(() => {
+      refilling = undefined;
+    });
+  return refilling;
+}
 
 // The page that installs the worker read the settings before the worker was there: kept now, an
 // offline start finds them. Offline at install, the first start through the worker keeps them.
 scope.addEventListener('install', (event) =>
-  event.waitUntil(
-    Promise.all([scope.skipWaiting(), refreshSettings(scope, settingsUrl).catch(() => undefined)]),
-  ),
+  event.waitUntil(refreshSettings(scope, settingsUrl).catch(() => undefined)),
 );
+// A new build waits until a page of the old one lets it in (src/app/app_update.ts): the old pages
+// still load their own files from the old list meanwhile, and all of them reload once it is in.
+scope.addEventListener('message', (event) => {
+  if (isLetIn(event.data)) event.waitUntil(scope.skipWaiting());
+  else if (isFillPrecache(event.data)) event.waitUntil(refill());
+});
+// The first worker takes over the page that installed it, a page of its own build.
 scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
 
 // A payload that is not JSON counts as an empty message.

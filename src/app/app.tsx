@@ -29,10 +29,12 @@ import { notificationProvider } from '../features/notifications';
 import styles from './app.module.css';
 import { appRootAttribute, appThemeCss, textContrastTokens } from './app_theme_css';
 import { assembleThemeData } from './app_theme_data';
+import { appBuildUpdates } from './app_update';
 import { crashReporterProvider } from './crash_reporter_provider';
 import { useDevHooks } from './dev_hooks';
 import { noteAppDrawn, noteFirstPage } from './first_page';
 import { installUiErrorHook } from './ui_error_hook';
+import { UpdateNotice } from './update_notice';
 
 export const appTitle = 'Stridefy';
 
@@ -70,6 +72,7 @@ export function App() {
   const state = useWatch(themeControllerProvider);
   // Built once for the life of the root view.
   const [effects] = useState(EffectStyles.standard);
+  const [updates] = useState(appBuildUpdates);
   const theme = useMemo(() => buildAppTheme(state, effects), [state, effects]);
   const css = useMemo(() => {
     const colors = theme.require(ColorsScheme);
@@ -116,6 +119,7 @@ export function App() {
               <VxBrowserBack delegate={router} />
               <DeeplinksListener />
             </ModalHost>
+            <UpdateNotice updates={updates} />
           </NotificationOverlay>
         </div>
       </ThemeScope>

@@ -14,7 +14,11 @@ import type { signedInPages } from './signed_in_pages';
 const oauthChunk = chunk(
   () => {
     void loadEmojiCodes().catch(() => undefined);
-    return import('../features/auth/oauth_page');
+    const page = import('../features/auth/oauth_page');
+    // The code leads to the PIN set-up, a page of the signed-in chunk: fetched while the member
+    // types the number and waits for the SMS, not once the code is in.
+    void page.then(() => signedInChunk.load()).catch(() => undefined);
+    return page;
   },
   (module) => module.OauthPage,
 );
@@ -25,13 +29,24 @@ const onboardingChunk = chunk(
   (module) => module.OnboardingPage,
 );
 void firstPageShown.then(() => onboardingChunk.load()).catch(() => undefined);
+let signedInSettled: () => void = () => {};
+/**
+ * Settles once the signed-in pages' chunk has come or failed: on a first visit SQLite waits for
+ * it, so that the PIN set-up after the code need not share the link with it.
+ */
+export const signedInPagesArrived: Promise<void> = new Promise((resolve) => {
+  signedInSettled = resolve;
+});
 // The emoji table comes with the signed-in pages: their texts are written and read by emoji name.
 // Should it fail to arrive, texts show the names as written until a later load.
 const signedInChunk = chunk(
-  () =>
-    Promise.all([import('./signed_in_pages'), loadEmojiCodes().catch(() => undefined)]).then(
+  () => {
+    const pages = Promise.all([import('./signed_in_pages'), loadEmojiCodes().catch(() => undefined)]).then(
       ([module]) => module,
-    ),
+    );
+    pages.then(signedInSettled, signedInSettled);
+    return pages;
+  },
   (module) => module.signedInPages,
 );
 

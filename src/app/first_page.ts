@@ -1,3 +1,6 @@
+import { startedOverNetwork } from '../common/platform/served_by_worker';
+import { feedShown } from '../common/state/feed/feed_shown';
+
 let shown: () => void = () => {};
 
 /**
@@ -240,4 +243,8 @@ export async function handOverFaces(): Promise<void> {
   }
 }
 
-void firstPageShown.then(handOverFaces).then(() => import('../common/widgets/themes/fonts_later'));
+// Over the network (a first visit) the cut faces draw the sign-in, and the full ones wait for the
+// feed's first card rather than share the link with the pages on the way there.
+void (startedOverNetwork ? feedShown : firstPageShown)
+  .then(handOverFaces)
+  .then(() => import('../common/widgets/themes/fonts_later'));

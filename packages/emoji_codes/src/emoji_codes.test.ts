@@ -28,7 +28,7 @@ const dataByKey = new Map(dataEmoji.map((entry) => [withoutSelector(entry.emoji)
 const leftUnnamed = /[\u{10000}-\u{10FFFF}]|\u20E3|\u200D|(?<!:)\uFE0F/u;
 
 describe('emoji to names and back', () => {
-  it.each([
+  it.each<[string, string, string?]>([
     ['Утренний 🔥 забег 🏃‍♂️', 'Утренний :fire: забег :man_running:'],
     [
       '🏃‍♂️ 🚴‍♂️ 🏊‍♂️ 🏋️‍♂️ 🚶‍♂️ 👩‍🦰 🧑‍🤝‍🧑 🫠',
@@ -37,6 +37,8 @@ describe('emoji to names and back', () => {
     ['🏃🏽 и 🏃', ':person_running_tone3: и :running_man:'],
     ['за 🇷🇺 и 🇩🇪', 'за :ru: и :de:'],
     ['круг 1️⃣ и #️⃣, *️⃣', 'круг :one: и :hash:, :asterisk:'],
+    // A keycap typed without the selector is named too, and reads back as the emoji.
+    ['круг 1\u20E3, #\u20E3 *\u20E3 0\u20E3', 'круг :one:, :hash: :asterisk: :zero:', 'круг 1️⃣, #️⃣ *️⃣ 0️⃣'],
     ['Темповая ⏱️ 42:10', 'Темповая :stopwatch: 42:10'],
     [
       '✌️ 🏔️ ⛰️ 🌡️ 🏋️ ⛷️ 🗺️',
@@ -51,11 +53,11 @@ describe('emoji to names and back', () => {
     ['👍 👍️ ⚡️', ':+1: :+1:\uFE0F :zap:\uFE0F'],
     ['Просто текст: 10:30, без эмодзи', 'Просто текст: 10:30, без эмодзи'],
     ['', ''],
-  ])('%s', (text, names) => {
+  ])('%s', (text, names, read = text) => {
     const written = codes.toNames(text);
     expect(written).toBe(names);
     expect(written).not.toMatch(leftUnnamed);
-    expect(codes.toEmoji(written)).toBe(text);
+    expect(codes.toEmoji(written)).toBe(read);
   });
 
   it('writes every emoji of the data package, skin tones included, as a name clients know and reads it back as typed', () => {

@@ -7,6 +7,7 @@ import { AppDatabase, appTables } from './app_database';
 import { type DatabaseExecutor, LazyExecutor } from './core/executor';
 import { openNodeDatabase } from './core/node_executor';
 import { sql } from './core/sql';
+import { FailedCommentDao } from './daos/failed_comment_dao';
 import { CommentDbData, CommentDbTable } from './tables/activity_tables';
 import { PinnedClubPostDbTable } from './tables/club_tables';
 import { BankDbTable } from './tables/money_tables';
@@ -70,7 +71,7 @@ function collect<T>(source: { subscribe(observer: (value: T) => void): { unsubsc
 }
 
 describe('opening', () => {
-  it('a first opening makes the directory and all 43 tables in list order, with user version 156', async () => {
+  it('a first opening makes the directory and all 43 tables in list order, with user version 157', async () => {
     const directory = join(folder.path, 'documents', 'nested');
     const { db, log } = open(directory);
     await db.select(sql`SELECT 1`);
@@ -78,7 +79,7 @@ describe('opening', () => {
     const file = inspect(join(directory, 'db.sqlite'));
     expect(file.tables).toEqual(appTables.map((t) => t.name));
     expect(file.tables).toHaveLength(43);
-    expect(file.version).toBe(156);
+    expect(file.version).toBe(157);
     expect(tableStatements(log)).toEqual(appTables.map((t) => t.createStatement));
   });
 
@@ -115,7 +116,7 @@ describe('opening', () => {
     await db.select(sql`SELECT 1`);
     const perTable = stored === 0 ? 1 : 2;
     expect(calls).toEqual(['all', `batch of ${appTables.length * perTable + 1}`, 'all']);
-    expect(inspect().version).toBe(156);
+    expect(inspect().version).toBe(157);
   });
 
   it('from version 155 every table is dropped and made again, table by table; others stay', async () => {
@@ -131,27 +132,52 @@ describe('opening', () => {
       appTables.flatMap((t) => [`DROP TABLE IF EXISTS "${t.name}";`, t.createStatement]),
     );
     const file = inspect();
-    expect(file.version).toBe(156);
+    expect(file.version).toBe(157);
     expect(file.counts.feed_db).toBe(0);
     expect(file.counts.legacy_cache).toBe(1);
     const columns = await db.select(sql`SELECT name FROM pragma_table_info('feed_db')`);
     expect(columns.map((c) => c.name)).not.toContain('old_column');
   });
 
-  it('with version 156 no table statement runs', async () => {
+  it('from version 156 the failed comments are carried over as failed, while the caches empty', async () => {
+    const user = JSON.stringify({ id: 'u1', name: 'Анна' });
+    prepareFile(156, [
+      'CREATE TABLE feed_db (id TEXT PRIMARY KEY)',
+      "INSERT INTO feed_db VALUES ('f1')",
+      'CREATE TABLE failed_comment_db ("id" TEXT NOT NULL, "content_id" TEXT NOT NULL, "parent_id" TEXT NULL, "club_id" TEXT NULL, "type" TEXT NOT NULL, "dadd" TEXT NOT NULL, "content" TEXT NOT NULL, "user" TEXT NOT NULL, PRIMARY KEY ("id"))',
+      `INSERT INTO failed_comment_db VALUES ('local-1', 'feed-1', NULL, NULL, 'feed', '2024-03-05T07:08:09', 'Отлично :fire:', '${user}')`,
+    ]);
+    const { db } = open();
+    const rows = await new FailedCommentDao(db).list('feed-1', null);
+    expect(rows.map((row) => [row.comment.id, row.text, row.onItsWay, row.known])).toEqual([
+      ['local-1', 'Отлично :fire:', false, []],
+    ]);
+    const file = inspect();
+    expect(file).toMatchObject({ version: 157, counts: { feed_db: 0, failed_comment_db: 1 } });
+    expect(file.tables).not.toContain('failed_comment_db_before');
+  });
+
+  it('from version 156 without a failed-comment table the upgrade still runs', async () => {
+    prepareFile(156, ['CREATE TABLE feed_db (id TEXT PRIMARY KEY)']);
+    const { db } = open();
+    expect(await new FailedCommentDao(db).list('feed-1', null)).toEqual([]);
+    expect(inspect()).toMatchObject({ version: 157, counts: { failed_comment_db: 0 } });
+  });
+
+  it('with version 157 no table statement runs', async () => {
     await open().db.select(sql`SELECT 1`);
     const second = open();
     await second.db.select(sql`SELECT 1`);
     expect(second.log).toEqual(['PRAGMA user_version', 'SELECT 1']);
   });
 
-  it('with version 157 no table changes and the version becomes 156', async () => {
-    prepareFile(157, ['CREATE TABLE feed_db (id TEXT)', "INSERT INTO feed_db VALUES ('f1')"]);
+  it('with version 158 no table changes and the version becomes 157', async () => {
+    prepareFile(158, ['CREATE TABLE feed_db (id TEXT)', "INSERT INTO feed_db VALUES ('f1')"]);
     const { db, log } = open();
     await db.select(sql`SELECT 1`);
     expect(tableStatements(log)).toEqual([]);
     const file = inspect();
-    expect(file).toMatchObject({ tables: ['feed_db'], version: 156, counts: { feed_db: 1 } });
+    expect(file).toMatchObject({ tables: ['feed_db'], version: 157, counts: { feed_db: 1 } });
   });
 
   it('two statements issued before the opening share one opener and one opening step', async () => {
@@ -169,7 +195,7 @@ describe('opening', () => {
     rmdirSync(join(folder.path, 'db.sqlite'));
     await expect(db.select(sql`SELECT 1 AS one`)).resolves.toEqual([{ one: 1 }]);
     expect(openedCount()).toBe(1);
-    expect(inspect().version).toBe(156);
+    expect(inspect().version).toBe(157);
   });
 
   it('a failed upgrade keeps the old version and tables, and the next statement runs it again', async () => {
@@ -185,7 +211,7 @@ describe('opening', () => {
     raw.exec('DROP VIEW bank_db');
     raw.close();
     await db.select(sql`SELECT 1`);
-    expect(inspect()).toMatchObject({ version: 156, counts: { profile_db: 0 } });
+    expect(inspect()).toMatchObject({ version: 157, counts: { profile_db: 0 } });
   });
 });
 

@@ -1,5 +1,6 @@
 import type { DatabaseExecutor } from './core/executor';
-import { GeneratedDatabase } from './core/generated_database';
+import { GeneratedDatabase, type Migrator } from './core/generated_database';
+import { trustedSql } from './core/sql';
 import {
   CommentDbTable,
   FailedCommentDbTable,
@@ -91,22 +92,78 @@ export const appTables = Object.freeze([
   FailedCommentDbTable,
 ] as const);
 
+/** The first version whose failed comments can be carried over to this one. */
+const failedCommentsKeptFrom = 156;
+
+/** Moves the failed comments aside before their table is made again, and takes them back after. */
+function failedCommentsCarriedOver() {
+  const table = `"${FailedCommentDbTable.name}"`;
+  const before = `"${FailedCommentDbTable.name}_before"`;
+  const columns = '"id", "content_id", "parent_id", "club_id", "type", "dadd", "content", "user"';
+  return {
+    aside: [
+      // A file that somehow lacks the table still upgrades, with nothing to carry.
+      trustedSql(`CREATE TABLE IF NOT EXISTS ${table} (${columns});`),
+      trustedSql(`DROP TABLE IF EXISTS ${before};`),
+      trustedSql(`ALTER TABLE ${table} RENAME TO ${before};`),
+    ],
+    takenBack: [
+      // Each is failed, and no comment of the back-end's is known to be another's copy.
+      trustedSql(
+        `INSERT INTO ${table} (${columns}, "on_its_way", "known") SELECT ${columns}, 0, '[]' FROM ${before};`,
+      ),
+      trustedSql(`DROP TABLE ${before};`),
+    ],
+  };
+}
+
 /**
  * The app's cache of what the back-end last sent, and this device's comments whose send failed.
  * Opened lazily by its executor; an older file is rebuilt empty, since every cache refills from
  * the back-end.
  */
 export class AppDatabase extends GeneratedDatabase {
-  readonly schemaVersion = 156;
+  readonly schemaVersion = 157;
   readonly allTables = appTables;
 
-  /** `fileMade` answers whether the file may exist; without it the file always may. */
+  /**
+   * Every cache is made again, but the comments whose send failed are the member's own: from a
+   * version whose table had their first eight columns they are carried over, as failed.
+   */
+  protected override onUpgrade(migrator: Migrator, from: number, to: number): void {
+    super.onUpgrade(migrator, from, to);
+    if (from < failedCommentsKeptFrom || from >= to) return;
+    const { statements } = migrator;
+    const drop = statements.findIndex(
+      (s) => s.text === `DROP TABLE IF EXISTS "${FailedCommentDbTable.name}";`,
+    );
+    const create = statements.findIndex((s) => s.text === FailedCommentDbTable.createStatement);
+    if (drop < 0 || create < drop) return;
+    const { aside, takenBack } = failedCommentsCarriedOver();
+    statements.splice(create + 1, 0, ...takenBack);
+    statements.splice(drop, 1, ...aside);
+  }
+
+  /**
+   * `fileMade` answers whether the file may exist, `neverMade` whether no earlier page made it;
+   * without them the file always may exist and was made before.
+   */
   constructor(
     executor: DatabaseExecutor,
     private readonly fileMade: () => Promise<boolean> = async () => true,
     private readonly afterOpening: (write: () => void) => void = (write) => write(),
+    private readonly neverMade: () => Promise<boolean> = async () => false,
   ) {
     super(executor);
+  }
+
+  /**
+   * True while a file never made before this page has yet to open: on a first visit SQLite
+   * itself is still on its way. Until then the file holds only what this page is writing, and a
+   * statement waits for the download.
+   */
+  async firstOpenPending(): Promise<boolean> {
+    return !this.openingSettled && (await this.neverMade());
   }
 
   /**
@@ -175,6 +232,8 @@ export class AppDatabase extends GeneratedDatabase {
    * queries run again; a failure rolls every delete back and reaches the caller.
    */
   async deleteEverything(): Promise<void> {
+    // A file never made holds nothing: a first visit's sign-in need not wait for SQLite to arrive.
+    if (!(await this.mayHoldRows())) return;
     await this.transaction(async (tx) => {
       for (const table of this.allTables) await tx.delete(table);
     });

@@ -55,7 +55,7 @@ describe('a damaged database file at opening', () => {
     writeFileSync(join(folder.path, 'db.sqlite'), damage());
     const { db, log } = open('db');
     expect(await tableCount(db)).toBe(43);
-    expect(await db.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 156 }]);
+    expect(await db.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 157 }]);
     expect(copies()).toEqual([]);
     expect(log).toEqual([expect.stringMatching(/^\[db\] db: the file is damaged .*; rebuilt empty$/)]);
   });

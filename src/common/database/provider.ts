@@ -12,20 +12,33 @@ let preloaded: Promise<DatabaseExecutor> | undefined;
 // first read of a cache.
 let madeBeforeStart: Promise<boolean> | undefined;
 
+// Starts a preload held back for `later` at once: a statement wants the file now.
+let wanted: (() => void) | undefined;
+
 /**
  * Starts the worker of "db" (and its SQLite) ahead of the first statement, so it loads alongside
- * the other start-up fetches. The next database made takes it.
+ * the other start-up fetches. The next database made takes it. A file never made waits for
+ * `later` first, where given: on a first visit over the network the first page's own downloads
+ * come before SQLite's, which it does not need.
  */
-export function preloadDatabase(): void {
+export function preloadDatabase(later?: Promise<void>): void {
   if (preloaded !== undefined) return;
   const made = poolMade('db');
   madeBeforeStart = made;
-  preloaded = made.then(() => getDatabase('db'));
+  const now = new Promise<void>((resolve) => {
+    wanted = resolve;
+  });
+  preloaded = made.then(async (before) => {
+    if (!before && later !== undefined) await Promise.race([later, now]);
+    wanted = undefined;
+    return getDatabase('db');
+  });
   // A failure is the first statement's to report.
   preloaded.catch(() => {});
 }
 
 function takePreloaded(): Promise<DatabaseExecutor> {
+  wanted?.();
   const executor = preloaded ?? getDatabase('db');
   preloaded = undefined;
   return executor;
@@ -50,14 +63,15 @@ export function lazyAppDatabase(
     for (const write of waiting.splice(0)) queueMicrotask(write);
     return connection;
   });
+  const madeBeforeOnce = () => {
+    before ??= madeBefore();
+    return before;
+  };
   return new AppDatabase(
     executor,
-    async () => {
-      if (opened) return true;
-      before ??= madeBefore();
-      return before;
-    },
+    async () => opened || madeBeforeOnce(),
     (write) => (opened ? write() : waiting.push(write)),
+    async () => !(await madeBeforeOnce()),
   );
 }
 

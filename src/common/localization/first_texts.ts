@@ -6,6 +6,7 @@
 export {
   a11y,
   app_name,
+  app_update,
   biometric,
   clubs,
   entry,

@@ -23,6 +23,11 @@ export class JsonDecodeService {
     }
   }
 
+  /** A worker started before the first answer comes (`WorkerPool.warm`). */
+  warm(): void {
+    this.pool.warm();
+  }
+
   dispose(): void {
     this.pool.dispose();
   }

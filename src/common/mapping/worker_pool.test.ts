@@ -53,6 +53,15 @@ function recordingPool(maxWorkers: number) {
 }
 
 describe('WorkerPool', () => {
+  it('warmed, starts one worker ahead of the first job, which runs on it', async () => {
+    const { pool, ran } = recordingPool(2);
+    pool.warm();
+    pool.warm();
+    expect(pool.size).toBe(1);
+    expect(await pool.run(gated, { value: 4 })).toBe(8);
+    expect(ran).toEqual(['w0:4']);
+  });
+
   it('with one worker runs every job on it in the order handed over', async () => {
     const { pool, ran } = recordingPool(1);
     const first = gate('one-a');

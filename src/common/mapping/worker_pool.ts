@@ -55,6 +55,12 @@ export class WorkerPool {
     this.createWorker = options.createWorker ?? defaultFactory();
   }
 
+  /** Starts a worker ahead of the first job, so that its script and what it loads are in by then. */
+  warm(): void {
+    if (this.disposed || this.slots.length > 0) return;
+    this.free.unshift(this.pick());
+  }
+
   get size(): number {
     return this.slots.length;
   }

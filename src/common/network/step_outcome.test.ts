@@ -4,7 +4,7 @@ import { FakeConnectivity } from '../platform/testing/connectivity_fake';
 import { moneyStep } from './api_client';
 import { ApiError } from './app_errors';
 import { NoInternetConnection } from './network_exceptions';
-import { outcomeUnknown, requireNetwork } from './step_outcome';
+import { answerLost, outcomeUnknown, requireNetwork } from './step_outcome';
 import { clientFor, failureOf } from './testing/test_kit';
 
 let server: DevServer;
@@ -46,6 +46,31 @@ describe('outcomeUnknown of what the transport raises', () => {
     ['nothing at all', undefined],
   ])('%s is no open outcome', (_, error) => {
     expect(outcomeUnknown(error)).toBe(false);
+  });
+});
+
+describe('answerLost: a call that went out and got no answer', () => {
+  it.each([
+    ['a time-out', () => server.fail.delay('health', 400, { times: 1 }), true],
+    ['a socket dropped before the back-end handled it', () => server.fail.drop('health', { times: 1 }), true],
+    [
+      'an answer torn off after the back-end handled it',
+      () => server.fail.drop('health', { afterHandling: true, times: 1 }),
+      true,
+    ],
+    ['an answer of 502', () => server.fail.status('health', 502, { afterHandling: true, times: 1 }), false],
+    ['an answer of 400', () => server.fail.status('health', 400, { times: 1 }), false],
+    ['an error envelope', () => server.fail.error('health', 'busy', 'Занято', { times: 1 }), false],
+  ])('%s', async (_, fault, lost) => {
+    fault();
+    const error = await failureOf(clientFor(server, { timeoutMs: 100 }).api.client.get('health'));
+    expect(answerLost(error)).toBe(lost);
+  });
+
+  it('a host that refuses the connection never got the request', async () => {
+    const closed = await startDevServer();
+    await closed.close();
+    expect(answerLost(await failureOf(clientFor(closed).api.client.get('health')))).toBe(false);
   });
 });
 

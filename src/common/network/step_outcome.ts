@@ -43,6 +43,20 @@ export function outcomeUnknown(error: unknown): boolean {
   return false;
 }
 
+/**
+ * Whether a call went out and no answer came back: a time-out or a socket dropped. The back-end
+ * may or may not have carried it out; an answer, even one with an error, says which.
+ */
+export function answerLost(error: unknown): boolean {
+  if (error instanceof NoInternetConnection) return error.requestSent;
+  // The status line came and the answer was torn off after it: what it said never arrived.
+  if (axios.isAxiosError(error)) {
+    const status = error.response?.status;
+    return status === undefined || status < 400;
+  }
+  return false;
+}
+
 /** Fails without sending when the device has no network: then the step surely did not happen. */
 export async function requireNetwork(platform: ConnectivityPlatform): Promise<void> {
   if ((await platform.checkConnectivity()) === 'none') throw new NoInternetConnection({}, false);

@@ -5,6 +5,8 @@ export function registerAppServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   registerSW({
     immediate: true,
+    // Only the app's update flow lets a new build in and reloads (src/app/app_update.ts).
+    onNeedReload: () => {},
     onRegisterError: (error: unknown) => console.error('The service worker was not registered', error),
   });
 }

@@ -1,16 +1,22 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { feedState } from '../../../devserver/src/routes/feed_routes';
 import type { DevServer } from '../../../devserver/src/server';
-import { ClubDao } from '../database/daos/club_dao';
-import { CommentDao } from '../database/daos/comment_dao';
-import { FeedDao } from '../database/daos/feed_dao';
+import { ClubDao, clubDaoProvider } from '../database/daos/club_dao';
+import { CommentDao, commentDaoProvider } from '../database/daos/comment_dao';
+import { failedCommentDaoProvider } from '../database/daos/failed_comment_dao';
+import { FeedDao, feedDaoProvider } from '../database/daos/feed_dao';
 import { FeedScope } from '../database/tables/feed_tables';
 import { ClubPost } from '../domain/models/clubs';
 import type { Comment } from '../domain/models/comments';
+import { DateTime } from '../domain/models/core/date_time';
 import { ContentTypeOfComment } from '../domain/models/enums/notification_enums';
 import type { Feed } from '../domain/models/feed';
+import { jsonDecodeServiceProvider } from '../mapping/json_decode_service';
 import { type APIClient, apiProvider } from '../network/api_client';
-import { commentProvider } from './comment_provider';
+import { endpointsProvider } from '../network/endpoints';
+import { clientFor } from '../network/testing/test_kit';
+import { CommentProvider, commentProvider, commentSendsProvider } from './comment_provider';
 import { feedProvider } from './feed_provider';
 import { type FeedKit, feedBackEnd, feedKit, until } from './testing/feed_test_kit';
 
@@ -339,6 +345,33 @@ describe('CommentProvider like and edit', () => {
   });
 });
 
+describe('CommentProvider like whose answer never came', () => {
+  it('stays on its last confirmed state, sending nothing on it, until a list read shows the like', async () => {
+    const id = await itemWhere(emptyPreview);
+    const { id: commentId } = await repo().add(null, id, null, 'Догоню на следующем круге', feed);
+    const likes = () => server.requests.to('/mobile/app/comment/like').length;
+    const shown = async () => [
+      (await comments.getCommentById(commentId))?.liked,
+      (await item(id)).favorite?.comments[0].liked,
+    ];
+    server.fail.drop('/mobile/app/comment/like', { afterHandling: true, times: 1 });
+    await expect(repo().like(null, commentId, id, feed)).rejects.toThrow();
+    await until(async () => (await shown())[1] === false);
+    expect([await shown(), likes()]).toEqual([[false, false], 1]);
+
+    // The back-end holds the like: a tap on the empty heart must not toggle it away.
+    await expect(repo().like(null, commentId, id, feed)).rejects.toThrow();
+    expect(likes()).toBe(1);
+
+    // Page 1 shows the like; the member's next tap takes it away.
+    await repo().fetch(null, id, 'desc', 1, null, feed);
+    expect((await comments.getCommentById(commentId))?.liked).toBe(true);
+    await repo().like(null, commentId, id, feed);
+    await repo().fetch(null, id, 'desc', 1, null, feed);
+    expect([(await comments.getCommentById(commentId))?.liked, likes()]).toEqual([false, 2]);
+  });
+});
+
 describe('CommentProvider on a club post', () => {
   const clubPost = ContentTypeOfComment.club_post;
   const clubId = 'club-sokolniki';
@@ -439,84 +472,293 @@ function held(path: string, reaches: boolean) {
   return { state, wrap };
 }
 
-describe('CommentProvider across a restart of the app while a comment is on its way', () => {
-  const addPath = 'mobile/app/comment/add';
-  const added = (text: string) =>
-    server.requests.to(addPath).filter((r) => (r.body as { text?: string }).text === text).length;
+/** The back-end keeps its comments' times to the second and in UTC, as "2024-03-05T07:08:09". */
+function timesToTheSecond(shift: (c: { text: string }) => number = () => 0): void {
+  const stored = feedState({ store: server.store }).comments;
+  stored.forEach((c, i) => {
+    // A stored time without a zone is UTC to the back-end as to the app.
+    const at = Date.parse(c.dadd.endsWith('Z') ? c.dadd : `${c.dadd}Z`);
+    stored[i] = { ...c, dadd: new Date(at + shift(c)).toISOString().slice(0, 19) };
+  });
+}
+
+/**
+ * A start of the app over the test's database, its calls going through `wrap`, its clock
+ * `aheadMs` ahead of the back-end's, its feed cache `feeds` when given.
+ */
+function startOfApp({
+  wrap = (api: APIClient) => api,
+  aheadMs = 0,
+  feedCache,
+}: {
+  readonly wrap?: (api: APIClient) => APIClient;
+  readonly aheadMs?: number;
+  readonly feedCache?: FeedDao;
+} = {}) {
+  const started = feedKit(server, backEnd.db, undefined, [], wrap);
+  const c = started.container;
+  const provider = new CommentProvider({
+    api: () => c.read(apiProvider),
+    endpoints: () => c.read(endpointsProvider),
+    json: () => c.read(jsonDecodeServiceProvider),
+    comments: () => c.read(commentDaoProvider),
+    feeds: () => feedCache ?? c.read(feedDaoProvider),
+    clubs: () => c.read(clubDaoProvider),
+    failed: () => c.read(failedCommentDaoProvider),
+    profiles: () => started.profiles,
+    sends: c.read(commentSendsProvider),
+    now: () => DateTime.now().add({ milliseconds: aheadMs }),
+  });
+  const shownFailed = async (contentId: string, parentId: string | null = null) =>
+    (await firstValueFrom(provider.watchFailed(contentId, parentId))).map((c) => c.text);
+  return { provider, shownFailed, close: () => c.dispose() };
+}
+
+describe('CommentProvider when an answer never comes', () => {
+  const paths = { comment: 'mobile/app/comment/add', reply: '/mobile/app/comment/reply' } as const;
+  const list = 'mobile/app/comment/list';
+  const stored = (text: string) => feedState({ store: server.store }).comments.filter((c) => c.text === text);
 
   it.each([
-    ['a first send the back-end never got', 'first', false],
-    ['a first send the back-end took', 'first', true],
-    ['a retry the back-end never got', 'retry', false],
-    ['a retry the back-end took', 'retry', true],
+    ['comment', 'its answer is cut after the back-end took it', 'after', 'settled'],
+    ['reply', 'its answer is cut after the back-end took it', 'after', 'settled'],
+    ['comment', 'the call is cut before the back-end', 'before', 'failed'],
+    ['reply', 'the call is cut before the back-end', 'before', 'failed'],
+    ['comment', 'its answer is cut and the read after it fails', 'after, unread', 'failed'],
+    ['reply', 'its answer is cut and the read after it fails', 'after, unread', 'failed'],
+    ['comment', 'the back-end answers with an error', 'refused', 'failed'],
   ] as const)(
-    '%s is kept, then shown failed or dropped as sent by page 1, and sent once on retry',
-    async (_, send, reaches) => {
+    'a %s whose %s ends %s, and leaves one copy whatever the member taps',
+    async (kind, _, cut, outcome) => {
       const id = await itemWhere(emptyPreview);
-      const text = `В субботу в 8 :fire: (${send}, ${reaches})`;
-      let sentBefore = 0;
-      let failedId: string | undefined;
-      if (send === 'retry') {
-        server.fail.error(addPath, 'refused', 'Комментарий не принят', { times: 1 });
-        await expect(repo().add(null, id, null, text, feed)).rejects.toThrow();
-        failedId = (await failedOf(id))[0].id;
-        sentBefore = 1;
+      const parent = kind === 'reply' ? (await repo().add(null, id, null, 'Кто в субботу?', feed)).id : null;
+      const path = paths[kind];
+      const text = `Я за (${kind}, ${cut})`;
+      if (cut === 'refused') server.fail.error(path, 'refused', 'Не принят', { times: 1 });
+      else server.fail.drop(path, { afterHandling: cut !== 'before', times: 1 });
+      if (cut === 'after, unread') server.fail.error(list, 'busy', 'Попробуйте позже', { times: 1 });
+      const readsBefore = server.requests.to(list).length;
+      const send =
+        parent === null ? repo().add(null, id, null, text, feed) : repo().reply(null, id, parent, text, feed);
+      const shown = async () =>
+        (parent === null ? await topLevel(id) : await replies(id, parent)).filter((c) => c.text === text);
+
+      if (outcome === 'settled') {
+        const copy = await send;
+        expect(copy.id).toBe(stored(text)[0].id);
+        expect((await shown()).map((c) => c.id)).toEqual([copy.id]);
+        expect(await failedOf(id, parent)).toEqual([]);
+        if (parent !== null) expect((await comments.getCommentById(parent))?.replyCount).toBe(1);
+        return;
       }
-
-      // The first start of the app sends and is closed before any answer.
-      const holding = held(addPath, reaches);
-      const first = feedKit(server, backEnd.db, undefined, [], holding.wrap);
-      const closing = first.container.listen(commentProvider, () => {}).read();
-      if (failedId === undefined) void closing.add(null, id, null, text, feed);
-      else void closing.retry(failedId);
-      await until(() => holding.state.calls === 1 && (!reaches || holding.state.handled === 1));
-      // On its way it is no failed comment.
-      expect(await firstValueFrom(closing.watchFailed(id, null))).toEqual([]);
-
-      // The next start over the same database.
-      const next = feedKit(server, backEnd.db);
-      const again = next.container.listen(commentProvider, () => {}).read();
-      const shownFailed = async () => (await firstValueFrom(again.watchFailed(id, null))).map((c) => c.text);
-      expect(await shownFailed()).toEqual([text.replace(':fire:', '🔥')]);
-      const [kept] = await firstValueFrom(again.watchFailed(id, null));
-
-      await again.fetch(null, id, 'desc', 1, null, feed);
-      const ofText = async () => (await topLevel(id)).filter((c) => c.text === text.replace(':fire:', '🔥'));
-      if (reaches) {
-        expect(await shownFailed()).toEqual([]);
-        expect(await ofText()).toHaveLength(1);
-        expect(await again.retry(kept.id)).toBeNull();
-        expect(added(text)).toBe(sentBefore + 1);
-      } else {
-        expect(await shownFailed()).toEqual([text.replace(':fire:', '🔥')]);
-        expect(await ofText()).toEqual([]);
-        const [stored, twice] = await Promise.all([again.retry(kept.id), again.retry(kept.id)]);
-        expect(twice).toBeNull();
-        expect(added(text)).toBe(sentBefore + 1);
-        expect(await shownFailed()).toEqual([]);
-        expect((await ofText()).map((c) => c.id)).toEqual([stored?.id]);
-      }
-      first.container.dispose();
-      next.container.dispose();
+      await expect(send).rejects.toThrow();
+      // Only an answer that never came is read back; a refusal is a failure at once.
+      expect(server.requests.to(list).length - readsBefore).toBe(cut === 'refused' ? 0 : 1);
+      const [failed] = await failedOf(id, parent);
+      expect(failed.text).toBe(text);
+      expect(await shown()).toEqual([]);
+      // Two quick taps on «Отправить ещё раз»: the retry reads first, and sends only when needed.
+      await Promise.all([repo().retry(failed.id), repo().retry(failed.id)]);
+      expect(stored(text)).toHaveLength(1);
+      expect(
+        server.requests.to(path).filter((r) => (r.body as { text?: string }).text === text),
+      ).toHaveLength(cut === 'after, unread' ? 1 : 2);
+      expect(await failedOf(id, parent)).toEqual([]);
+      expect((await shown()).map((c) => c.id)).toEqual([stored(text)[0].id]);
     },
   );
 
-  it('keeps a comment with the same text that page 1 holds only from before it was written', async () => {
+  it('shows failed a comment whose call timed out before the back-end took it, and its retry finds the copy', async () => {
     const id = await itemWhere(emptyPreview);
-    await repo().add(null, id, null, 'Ок', feed);
-    const holding = held(addPath, false);
-    const first = feedKit(server, backEnd.db, undefined, [], holding.wrap);
-    void first.container
-      .listen(commentProvider, () => {})
-      .read()
-      .add(null, id, null, 'Ок', feed);
-    await until(() => holding.state.calls === 1);
+    // The client gives up after 300 ms; the back-end takes the comment at 800 ms.
+    const impatient = clientFor(server, { token: 'dev-token-anna', timeoutMs: 300 }).api;
+    const app = startOfApp({ wrap: () => impatient });
+    server.fail.delay(paths.comment, 800, { times: 1 });
+    const readsBefore = server.requests.to(list).length;
+    await expect(app.provider.add(null, id, null, 'Поздно, но дошёл', feed)).rejects.toThrow();
+    // The time-out is no answer: the newest page was read before it showed failed.
+    expect(server.requests.to(list).length - readsBefore).toBe(1);
+    expect(await app.shownFailed(id)).toEqual(['Поздно, но дошёл']);
+    await until(() => stored('Поздно, но дошёл').length === 1);
+    const [failed] = await firstValueFrom(app.provider.watchFailed(id, null));
+    const copy = await app.provider.retry(failed.id);
+    expect(copy?.id).toBe(stored('Поздно, но дошёл')[0].id);
+    expect(server.requests.to(paths.comment)).toHaveLength(1);
+    expect(await app.shownFailed(id)).toEqual([]);
+    app.close();
+  });
 
-    const next = feedKit(server, backEnd.db);
-    const again = next.container.listen(commentProvider, () => {}).read();
-    await again.fetch(null, id, 'desc', 1, null, feed);
-    expect((await firstValueFrom(again.watchFailed(id, null))).map((c) => c.text)).toEqual(['Ок']);
-    first.container.dispose();
-    next.container.dispose();
+  it('keeps a retry failed whose read fails, and sends nothing on a guess', async () => {
+    const id = await itemWhere(emptyPreview);
+    server.fail.drop(paths.comment, { afterHandling: true, times: 1 });
+    server.fail.error(list, 'busy', 'Попробуйте позже', { times: 2 });
+    await expect(repo().add(null, id, null, 'Догоню', feed)).rejects.toThrow();
+    const [failed] = await failedOf(id);
+    await expect(repo().retry(failed.id)).rejects.toThrow();
+    expect(server.requests.to(paths.comment)).toHaveLength(1);
+    expect((await failedOf(id)).map((c) => c.id)).toEqual([failed.id]);
+  });
+
+  it('settles each of two same-text comments with its own copy only', async () => {
+    const id = await itemWhere(emptyPreview);
+    server.fail.drop(paths.comment, { afterHandling: true, times: 2 });
+    server.fail.delay(list, 300, { times: 2 });
+    const both = await Promise.allSettled([
+      repo().add(null, id, null, '+1', feed),
+      repo().add(null, id, null, '+1', feed),
+    ]);
+    expect(both.map((b) => b.status)).toEqual(['fulfilled', 'fulfilled']);
+    const ids = both.map((b) => (b as PromiseFulfilledResult<Comment>).value.id);
+    expect(new Set(ids).size).toBe(2);
+    expect((await topLevel(id)).map((c) => c.id).sort()).toEqual(
+      stored('+1')
+        .map((c) => c.id)
+        .sort(),
+    );
+  });
+});
+
+describe('CommentProvider across a restart of the app while a comment is on its way', () => {
+  const addPath = 'mobile/app/comment/add';
+  const replyPath = '/mobile/app/comment/reply';
+  const onServer = (text: string) =>
+    feedState({ store: server.store }).comments.filter((c) => c.text === text);
+
+  it.each([
+    { name: 'the back-end took, its times to the second', reaches: true },
+    { name: 'the back-end took, the device clock 3 s ahead', reaches: true, aheadMs: 3_000 },
+    { name: 'the back-end took, the device clock 3 min ahead', reaches: true, aheadMs: 180_000 },
+    { name: 'the back-end took, a reply after 20 others', reaches: true, reply: true },
+    { name: 'the back-end took as a retry', reaches: true, retry: true },
+    { name: 'the back-end took, the same text sent a minute before', reaches: true, earlier: true },
+    { name: 'the back-end never got (the control)', reaches: false },
+    { name: 'the back-end never got, the same text sent a minute before', reaches: false, earlier: true },
+    { name: 'the back-end never got, a reply after 20 others', reaches: false, reply: true },
+  ])('a comment $name shows as sent until the newest page is read, then settles', async (row) => {
+    const id = await itemWhere(emptyPreview);
+    const text = `В субботу в 8 :fire: (${row.name})`;
+    const shownText = text.replace(':fire:', '🔥');
+    const parent = row.reply ? (await repo().add(null, id, null, 'Кто на длинную?', feed)).id : null;
+    for (let i = 1; row.reply && i <= 20; i++) await repo().reply(null, id, parent as string, `Я ${i}`, feed);
+    const send = (p: CommentProvider) =>
+      parent === null ? p.add(null, id, null, text, feed) : p.reply(null, id, parent, text, feed);
+    if (row.earlier) {
+      await send(repo());
+      timesToTheSecond((c) => (c.text === shownText || c.text === text ? -60_000 : 0));
+    }
+    let failedId: string | undefined;
+    if (row.retry) {
+      server.fail.error(addPath, 'refused', 'Комментарий не принят', { times: 1 });
+      await expect(send(repo())).rejects.toThrow();
+      failedId = (await failedOf(id))[0].id;
+    }
+    const path = parent === null ? addPath : replyPath;
+    const sentBefore = server.requests
+      .to(path)
+      .filter((r) => (r.body as { text?: string }).text === text).length;
+    const copiesBefore = onServer(text).length;
+
+    // The first start sends, and is closed before any answer.
+    const holding = held(path, row.reaches);
+    const first = startOfApp({ wrap: holding.wrap, aheadMs: row.aheadMs });
+    if (failedId === undefined) void send(first.provider);
+    else void first.provider.retry(failedId);
+    await until(() => holding.state.calls === 1 && (!row.reaches || holding.state.handled === 1));
+    timesToTheSecond();
+
+    // The next start: on its way, it is listed and not failed, until its place's newest page is read.
+    const next = startOfApp();
+    const listed = async () =>
+      (parent === null ? await topLevel(id) : await replies(id, parent)).filter((c) => c.text === shownText);
+    expect(await next.shownFailed(id, parent)).toEqual([]);
+    expect(await listed()).toHaveLength(copiesBefore + 1);
+    await next.provider.fetch(null, id, parent === null ? 'desc' : 'asc', 1, parent, feed);
+
+    expect(await next.shownFailed(id, parent)).toEqual(row.reaches ? [] : [shownText]);
+    expect(onServer(text)).toHaveLength(copiesBefore + (row.reaches ? 1 : 0));
+    if (row.reaches) expect((await listed()).map((c) => c.id)).toContain(onServer(text).at(-1)?.id);
+    else expect((await listed()).map((c) => c.id)).toEqual(onServer(text).map((c) => c.id));
+    if (!row.reaches) {
+      const [kept] = await firstValueFrom(next.provider.watchFailed(id, parent));
+      await next.provider.retry(kept.id);
+      expect(onServer(text)).toHaveLength(copiesBefore + 1);
+      expect(await next.shownFailed(id, parent)).toEqual([]);
+    }
+    // What reached the back-end: the held send that it took, or else the retry.
+    const sent = server.requests.to(path).filter((r) => (r.body as { text?: string }).text === text).length;
+    expect(sent).toBe(sentBefore + 1);
+    first.close();
+    next.close();
+  });
+});
+
+describe('CommentProvider after a restart whose page 1 fails', () => {
+  it('shows a comment left on its way failed, and its retry finds the back-end’s copy without sending', async () => {
+    const id = await itemWhere(emptyPreview);
+    const holding = held('mobile/app/comment/add', true);
+    const first = startOfApp({ wrap: holding.wrap });
+    void first.provider.add(null, id, null, 'Дошёл?', feed);
+    await until(() => holding.state.handled === 1);
+
+    const next = startOfApp();
+    server.fail.error('mobile/app/comment/list', 'busy', 'Попробуйте позже', { times: 1 });
+    await expect(next.provider.fetch(null, id, 'desc', 1, null, feed)).rejects.toThrow();
+    expect(await next.shownFailed(id)).toEqual(['Дошёл?']);
+    const [kept] = await firstValueFrom(next.provider.watchFailed(id, null));
+    const copy = await next.provider.retry(kept.id);
+    expect(copy?.id).toBe(feedState({ store: server.store }).comments.find((c) => c.text === 'Дошёл?')?.id);
+    expect(server.requests.to('mobile/app/comment/add')).toHaveLength(1);
+    expect(await next.shownFailed(id)).toEqual([]);
+    first.close();
+    next.close();
+  });
+});
+
+describe('CommentProvider keeps a comment through what can happen on its way', () => {
+  it('lists it across a load of page 1, and shows it failed when its send then fails', async () => {
+    const id = await itemWhere(emptyPreview);
+    const other = await itemWhere((p) => p.length > 0);
+    server.fail.delay('mobile/app/comment/add', 600, { times: 1 });
+    server.fail.error('mobile/app/comment/add', 'refused', 'Комментарий не принят', { times: 1 });
+    const sending = repo().add(null, id, null, 'Пока грузится', feed);
+    await until(async () => (await topLevel(id)).length === 1, 500);
+    // Page 1 of this item and of another one both empty the table.
+    await repo().fetch(null, id, 'desc', 1, null, feed);
+    await repo().fetch(null, other, 'desc', 1, null, feed);
+    expect((await topLevel(id)).map((c) => c.text)).toEqual(['Пока грузится']);
+    expect(await failedOf(id)).toEqual([]);
+    await expect(sending).rejects.toThrow();
+    expect(await topLevel(id)).toEqual([]);
+    expect((await failedOf(id)).map((c) => c.text)).toEqual(['Пока грузится']);
+  });
+
+  it('loses nothing when the app is closed while the comment is being shown', async () => {
+    const id = await itemWhere(emptyPreview);
+    // The first start is closed at its first write that shows the comment.
+    const closing = new FeedDao(backEnd.db);
+    let closed = false;
+    closing.addComment = () => {
+      closed = true;
+      return new Promise(() => {});
+    };
+    const first = startOfApp({ feedCache: closing });
+    void first.provider.add(null, id, null, 'Не потеряется', feed);
+    await until(() => closed);
+    const next = startOfApp();
+    await next.provider.fetch(null, id, 'desc', 1, null, feed);
+    expect(await next.shownFailed(id)).toEqual(['Не потеряется']);
+    first.close();
+    next.close();
+  });
+
+  it('leaves nothing to settle once the back-end answered: deleted later, it never comes back failed', async () => {
+    const id = await itemWhere(emptyPreview);
+    const stored = await repo().add(null, id, null, 'Уже не нужен', feed);
+    await repo().delete(null, stored.id, id, null, feed);
+    const next = startOfApp();
+    await next.provider.fetch(null, id, 'desc', 1, null, feed);
+    expect(await next.shownFailed(id)).toEqual([]);
+    expect(server.requests.to('mobile/app/comment/add')).toHaveLength(1);
+    next.close();
   });
 });

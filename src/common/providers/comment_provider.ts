@@ -1,3 +1,4 @@
+import { Mutex } from 'async-mutex';
 import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import { provider } from 'vx_provider';
@@ -13,6 +14,7 @@ import { FeedScope } from '../database/tables/feed_tables';
 import { ClubPost } from '../domain/models/clubs';
 import { Comment, CommentCreator } from '../domain/models/comments';
 import { DateTime } from '../domain/models/core/date_time';
+import { emojiParser } from '../domain/models/core/emoji';
 import { ContentTypeOfComment } from '../domain/models/enums/notification_enums';
 import type { Feed } from '../domain/models/feed';
 import { Favorite } from '../domain/models/feed_user';
@@ -20,6 +22,7 @@ import type { Profile } from '../domain/models/profile';
 import { type JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
 import { type APIClient, apiProvider } from '../network/api_client';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
+import { answerLost } from '../network/step_outcome';
 import { commentListMapper, commentMapper, feedItemMapper } from './feed_mappers';
 import { feedPageSize } from './feed_provider';
 import { type LikeQueue, likeQueue } from './like_queue';
@@ -42,11 +45,9 @@ export interface CommentProviderDeps {
 }
 
 /**
- * The comments this start of the app is sending or has sent, by local id. A stored comment that
- * the back-end has not confirmed and that is not among them lost its send: it failed, or an
- * earlier start of the app was closed while it was on its way. A sent one stays among them: its
- * row leaves the failed table in the transaction that stores the server's copy, and the table's
- * watchers hear of that a moment after the send has ended.
+ * The comments this start of the app is sending (or reading back) or has sent, by local id. A
+ * stored comment on its way that is not among them lost its send when an earlier start of the
+ * app was closed; the next read of its place's newest comments settles it.
  */
 export class CommentSends {
   private readonly ids = new BehaviorSubject<ReadonlySet<string>>(new Set());
@@ -72,6 +73,13 @@ export class CommentSends {
 
   get changes(): Observable<ReadonlySet<string>> {
     return this.ids;
+  }
+
+  private readonly settling = new Mutex();
+
+  /** Runs `step` after the steps queued before it, so that one server comment settles one local one. */
+  serially<T>(step: () => Promise<T>): Promise<T> {
+    return this.settling.runExclusive(step);
   }
 }
 
@@ -105,6 +113,13 @@ export class PendingComments {
 const pendingComments = new PendingComments();
 
 const isFeed = (type: ContentTypeOfComment) => ContentTypeOfComment.indexOf(type) === 0;
+
+/**
+ * How long before its tap the back-end's copy of a comment may be dated: a back-end that keeps
+ * whole seconds, and a device clock minutes ahead of it.
+ */
+const settleWindow = { minutes: 5 };
+
 const noneIfEmpty = (id: string | null | undefined) =>
   id === undefined || id === null || id === '' ? null : id;
 
@@ -161,36 +176,88 @@ export class CommentProvider {
     parentId: string | null | undefined,
     type: ContentTypeOfComment,
   ): Promise<Comment[]> {
-    const parent = noneIfEmpty(parentId);
-    const body = isFeed(type)
-      ? { pageSize: feedPageSize, page, id: contentId, parent, order }
-      : { pageSize: feedPageSize, page, id: contentId, parent, clubId: clubId ?? null, order };
-    const path = isFeed(type) ? this.paths.comment.list : this.paths.clubs.commentList;
-    const answer = await this.post(path, body);
-    const comments = await this.deps.json().run(commentListMapper, answer.data);
-    if (page === 1 && parent === null)
-      await this.deps.comments().clearAndUpserts(comments, contentId, parent);
-    else await this.deps.comments().upserts(comments, contentId, parent);
-    if (page === 1) await this.settleUnanswered(contentId, parent, comments, type);
+    const place = { contentId, parentId: noneIfEmpty(parentId), clubId: clubId ?? null, type };
+    let comments: Comment[];
+    const likesBegun = this.likes.listReadBegins();
+    try {
+      comments = await this.list(place, order, page);
+    } catch (error) {
+      if (page === 1) await this.settleLeft(place, null).catch(() => {});
+      throw error;
+    }
+    if (page === 1 && place.parentId === null) {
+      await this.deps.comments().clearAndUpserts(comments, contentId, null);
+    } else await this.deps.comments().upserts(comments, contentId, place.parentId);
+    // A like whose answer never came is known again from the rows just stored.
+    this.likes.listed(
+      likesBegun,
+      comments.map((comment) => `comment/${comment.id}`),
+    );
+    if (page === 1) await this.settleLeft(place, order === 'desc' ? comments : undefined);
     return comments;
   }
 
+  private async list(place: FailedCommentPlace, order: SortDirection, page: number): Promise<Comment[]> {
+    const { contentId: id, parentId: parent, clubId, type } = place;
+    const body = isFeed(type)
+      ? { pageSize: feedPageSize, page, id, parent, order }
+      : { pageSize: feedPageSize, page, id, parent, clubId, order };
+    const path = isFeed(type) ? this.paths.comment.list : this.paths.clubs.commentList;
+    const answer = await this.post(path, body);
+    return this.deps.json().run(commentListMapper, answer.data);
+  }
+
   /**
-   * This place's stored comments whose send no longer runs had no answer that said so: one that
-   * page 1 holds (the same author and text, written at or after its local time) was taken and
-   * goes; the others show as failed. Either way its local copy leaves the list and the preview.
+   * Settles this place's comments whose send has no outcome and no longer runs (the app was
+   * closed while they were on their way) against `newest`, the place's newest page; read here
+   * when undefined, null when that read failed. One not found there shows failed.
    */
-  private async settleUnanswered(
-    contentId: string,
-    parentId: string | null,
-    page: readonly Comment[],
-    type: ContentTypeOfComment,
-  ): Promise<void> {
-    const left = (await this.deps.failed().list(contentId, parentId)).filter(
-      (failed) => !this.sends.has(failed.comment.id),
-    );
+  private async settleLeft(place: FailedCommentPlace, newest: readonly Comment[] | null | undefined) {
+    const rows = await this.deps.failed().list(place.contentId, place.parentId);
+    const left = rows.filter((row) => row.onItsWay && this.sends.begin(row.comment.id));
     if (left.length === 0) return;
-    // The back-end names the author by the member's user id, a local copy by the profile's id.
+    try {
+      const page = newest !== undefined ? newest : await this.list(place, 'desc', 1).catch(() => null);
+      for (const row of left) {
+        // A row that cannot be settled must not fail the page that was read.
+        const settled = page === null ? null : await this.settle(row.comment, row, page).catch(() => null);
+        if (settled === null) await this.keepFailed(row.comment, row, { counted: false });
+      }
+    } finally {
+      for (const row of left) this.sends.end(row.comment.id);
+    }
+  }
+
+  /**
+   * The back-end's copy of `local` in `newest`, swapped in for it; null when there is none: a
+   * comment of one of its authors with its text and parent, dated no earlier than its tap less
+   * the window, and neither held before the tap nor the copy of another comment.
+   */
+  private settle(
+    local: Comment,
+    place: FailedCommentPlace,
+    newest: readonly Comment[],
+  ): Promise<Comment | null> {
+    return this.sends.serially(async () => {
+      const row = await this.deps.failed().get(local.id);
+      if (row === null) return null;
+      const authors = await this.authorsOf(row.comment);
+      const from = row.comment.dadd.subtract(settleWindow);
+      const found = newest.find(
+        (c) =>
+          !row.known.includes(c.id) &&
+          authors.has(c.user.id) &&
+          c.text === row.comment.text &&
+          !c.dadd.isBefore(from),
+      );
+      if (found === undefined) return null;
+      await this.swapNow(local, found, place);
+      return found;
+    });
+  }
+
+  /** The back-end names the author by the member's user id, a local copy by the profile's id. */
+  private async authorsOf(comment: Comment): Promise<ReadonlySet<string>> {
     const me = await this.deps
       .profiles()
       .getMainUser({ forceUpdate: false })
@@ -198,18 +265,7 @@ export class CommentProvider {
         (profile) => [profile.id, profile.userId],
         () => [],
       );
-    const matched = new Set<string>();
-    for (const failed of left) {
-      const { comment } = failed;
-      await this.deps.comments().deleteById(comment.id);
-      if (isFeed(type)) await this.deps.feeds().deleteComment(comment.id, contentId);
-      else await this.deps.clubs().deleteComment(comment.id, contentId);
-      const authors = new Set([comment.user.id, ...me].filter((id) => id !== ''));
-      const sent = page.find((c) => !matched.has(c.id) && sameComment(c, comment, authors));
-      if (sent === undefined) continue;
-      matched.add(sent.id);
-      await this.deps.failed().delete(comment.id);
-    }
+    return new Set([comment.user.id, ...me].filter((id) => id !== ''));
   }
 
   watch(contentId: string, direction: SortDirection): Observable<Comment[]> {
@@ -221,8 +277,8 @@ export class CommentProvider {
   }
 
   /**
-   * `local` is a failed comment sent again, under its own id and time. The comment is stored as
-   * being sent before anything else, and stays so until the back-end has answered.
+   * `again` is a failed comment sent again, under its own id and time. The comment is stored as
+   * on its way before anything else, and stays so until its outcome is known.
    */
   async add(
     clubId: string | null | undefined,
@@ -230,7 +286,7 @@ export class CommentProvider {
     parentId: string | null | undefined,
     text: string,
     type: ContentTypeOfComment,
-    { local: again }: { readonly local?: Comment } = {},
+    { again }: { readonly again?: Comment } = {},
   ): Promise<Comment> {
     const local =
       again ?? this.localComment(await this.deps.profiles().getMainUser({ forceUpdate: false }), text, false);
@@ -238,12 +294,9 @@ export class CommentProvider {
     const body = isFeed(type) ? { id: contentId, text } : { id: contentId, text, clubId: clubId ?? null };
     const place = { contentId, parentId: noneIfEmpty(parentId), clubId: clubId ?? null, type };
     const saved = this.sending(local.id, again === undefined, async () => {
-      await this.deps.failed().put(local, place);
+      await this.startSend(local, place, again !== undefined);
       await this.showLocal(local, contentId, parentId, type);
-      const answer = await this.sendOrKeep(local, place, () => this.post(path, body));
-      const stored = await this.deps.json().run(commentMapper, answer.data);
-      await this.swap(local, stored, clubId, contentId, parentId, type);
-      return stored;
+      return this.deliver(local, place, again !== undefined, () => this.post(path, body));
     });
     this.pending.track(local.id, saved);
     const stored = await saved;
@@ -257,19 +310,20 @@ export class CommentProvider {
     parentId: string,
     text: string,
     type: ContentTypeOfComment,
-    { local: again }: { readonly local?: Comment } = {},
+    { again }: { readonly again?: Comment } = {},
   ): Promise<Comment> {
     const local =
       again ?? this.localComment(await this.deps.profiles().getMainUser({ forceUpdate: false }), text, true);
     return this.sending(local.id, again === undefined, async () => {
       const kept = { contentId, parentId: noneIfEmpty(parentId), clubId: clubId ?? null, type };
-      await this.deps.failed().put(local, kept);
+      await this.startSend(local, kept, again !== undefined);
       await this.showLocal(local, contentId, parentId, type);
       const serverParent = await this.pending.serverId(parentId);
+      const place = { ...kept, parentId: serverParent };
       if (serverParent !== parentId) {
         // The parent's local row is gone: the local reply moves under the server's copy.
         await this.deps.comments().upsert(local, contentId, { parentId: serverParent });
-        await this.deps.failed().put(local, { ...kept, parentId: serverParent });
+        await this.deps.failed().put(local, place, { onItsWay: true, known: [] });
       }
       const parent = await this.deps.comments().getCommentById(serverParent);
       if (parent !== null) {
@@ -281,12 +335,67 @@ export class CommentProvider {
       const body = isFeed(type)
         ? { id: contentId, text, parent: serverParent }
         : { id: contentId, text, parent: serverParent, clubId: clubId ?? null };
-      const place = { ...kept, parentId: serverParent };
-      const answer = await this.sendOrKeep(local, place, () => this.post(path, body));
-      const stored = await this.deps.json().run(commentMapper, answer.data);
-      await this.swap(local, stored, clubId, contentId, serverParent, type);
-      return stored;
+      return this.deliver(local, place, again !== undefined, () => this.post(path, body));
     });
+  }
+
+  /**
+   * A first send stores the comment with the ones that cannot be its copy on the back-end: those
+   * of the same text the app holds in its place now. A retry keeps what its row knows.
+   */
+  private async startSend(local: Comment, place: FailedCommentPlace, retry: boolean): Promise<void> {
+    if (retry) {
+      await this.deps.failed().setOnItsWay(local.id, true);
+      return;
+    }
+    const text = emojiParser().emojify(local.text);
+    const held = await this.deps.comments().inPlace(place.contentId, place.parentId);
+    // An item the cache lost has no preview to hold one.
+    const preview = place.parentId === null ? await this.previewOf(place).catch(() => []) : [];
+    const known = [...held, ...preview].filter((c) => c.text === text).map((c) => c.id);
+    await this.deps.failed().put(local, place, { onItsWay: true, known: [...new Set(known)] });
+  }
+
+  private async previewOf({ contentId, type }: FailedCommentPlace): Promise<readonly Comment[]> {
+    if (isFeed(type)) return (await this.deps.feeds().getSingleFeedById(contentId)).favorite?.comments ?? [];
+    return (await this.deps.clubs().getPost(contentId)).favorite.comments;
+  }
+
+  /**
+   * Sends `local` and stores the server's copy. An answer that never came is no failure yet: the
+   * place's newest page tells whether the back-end took it. A retry reads that page first, so
+   * that a comment the back-end already has is not sent twice.
+   */
+  private async deliver(
+    local: Comment,
+    place: FailedCommentPlace,
+    readFirst: boolean,
+    request: () => Promise<{ readonly data: unknown }>,
+  ): Promise<Comment> {
+    if (readFirst) {
+      const found = await this.readBack(local, place).catch(async (error: unknown) => {
+        await this.keepFailed(local, place).catch(() => {});
+        throw error;
+      });
+      if (found !== null) return found;
+    }
+    let answer: { readonly data: unknown };
+    try {
+      answer = await request();
+    } catch (error) {
+      const found = answerLost(error) ? await this.readBack(local, place).catch(() => null) : null;
+      if (found !== null) return found;
+      await this.keepFailed(local, place).catch(() => {});
+      throw error;
+    }
+    const stored = await this.deps.json().run(commentMapper, answer.data);
+    await this.sends.serially(() => this.swapNow(local, stored, place));
+    return stored;
+  }
+
+  /** The back-end's copy of `local` among its place's newest comments, swapped in; null when absent. */
+  private async readBack(local: Comment, place: FailedCommentPlace): Promise<Comment | null> {
+    return this.settle(local, place, await this.list(place, 'desc', 1));
   }
 
   /** Sends a failed comment or reply once more; nothing when it is gone or already on its way. */
@@ -297,10 +406,10 @@ export class CommentProvider {
       const failed = await this.deps.failed().get(failedId);
       if (failed === null) return null;
       const { clubId, contentId, parentId, type, text } = failed;
-      const local = Comment.copyWith(failed.comment, { text });
+      const again = Comment.copyWith(failed.comment, { text });
       sent = await (parentId === null
-        ? this.add(clubId, contentId, null, text, type, { local })
-        : this.reply(clubId, contentId, parentId, text, type, { local }));
+        ? this.add(clubId, contentId, null, text, type, { again })
+        : this.reply(clubId, contentId, parentId, text, type, { again }));
       return sent;
     } finally {
       this.sends.end(failedId, sent !== null);
@@ -330,7 +439,9 @@ export class CommentProvider {
    */
   watchFailed(contentId: string, parentId: string | null): Observable<Comment[]> {
     return combineLatest([this.deps.failed().watch(contentId, parentId), this.sends.changes]).pipe(
-      map(([failed, sending]) => failed.filter((f) => !sending.has(f.comment.id)).map((f) => f.comment)),
+      map(([failed, sending]) =>
+        failed.filter((f) => !f.onItsWay && !sending.has(f.comment.id)).map((f) => f.comment),
+      ),
     );
   }
 
@@ -518,28 +629,19 @@ export class CommentProvider {
   }
 
   /**
-   * A request the back-end did not take moves the local copy out of the loaded comments and the
-   * preview into the failed ones, where it waits for a retry or a delete.
+   * A comment the back-end did not take leaves the loaded comments and the preview, and shows
+   * failed until a retry or a delete. `counted`: its parent's reply count still holds it.
    */
-  private async sendOrKeep<T>(
+  private async keepFailed(
     local: Comment,
     place: FailedCommentPlace,
-    request: () => Promise<T>,
-  ): Promise<T> {
-    try {
-      return await request();
-    } catch (error) {
-      await this.keepFailed(local, place).catch(() => {});
-      throw error;
-    }
-  }
-
-  private async keepFailed(local: Comment, place: FailedCommentPlace): Promise<void> {
+    { counted = true }: { readonly counted?: boolean } = {},
+  ): Promise<void> {
     const { contentId, parentId, type } = place;
     await this.deps.comments().transaction(async (tx) => {
       const comments = this.deps.comments().withSession(tx);
       await comments.deleteById(local.id);
-      if (parentId !== null) {
+      if (parentId !== null && counted) {
         const parent = await comments.getCommentById(parentId);
         if (parent !== null) {
           const replyCount = Math.max(0, parent.replyCount - 1);
@@ -548,7 +650,7 @@ export class CommentProvider {
       }
       if (isFeed(type)) await this.deps.feeds().withSession(tx).deleteComment(local.id, contentId);
       else await this.deps.clubs().withSession(tx).deleteComment(local.id, contentId);
-      await this.deps.failed().withSession(tx).put(local, place);
+      await this.deps.failed().withSession(tx).setOnItsWay(local.id, false);
     });
   }
 
@@ -563,15 +665,13 @@ export class CommentProvider {
     await this.deps.comments().upsert(local, contentId, { parentId });
   }
 
-  /** The server's copy replaces the local one in the preview (by its rule) and in the table. */
-  private async swap(
-    local: Comment,
-    stored: Comment,
-    clubId: string | null | undefined,
-    contentId: string,
-    parentId: string | null | undefined,
-    type: ContentTypeOfComment,
-  ): Promise<void> {
+  /**
+   * The server's copy replaces the local one in the preview (by its rule) and in the table; the
+   * comment leaves the failed ones, and the copy can settle no other comment of its place. Runs
+   * through `sends.serially`.
+   */
+  private async swapNow(local: Comment, stored: Comment, place: FailedCommentPlace): Promise<void> {
+    const { clubId, contentId, parentId, type } = place;
     if (isFeed(type)) {
       const feed = await this.deps.feeds().getSingleFeedById(contentId);
       if (feed.favorite !== undefined && !previewTakes(feed.favorite.comments)) {
@@ -591,7 +691,13 @@ export class CommentProvider {
       const comments = this.deps.comments().withSession(tx);
       await comments.deleteById(local.id);
       await comments.upsert(stored, contentId, { parentId });
-      await this.deps.failed().withSession(tx).delete(local.id);
+      const failed = this.deps.failed().withSession(tx);
+      await failed.delete(local.id);
+      const others = await failed.list(contentId, parentId);
+      await failed.addKnown(
+        others.filter((row) => row.comment.text === stored.text),
+        stored.id,
+      );
     });
   }
 
@@ -632,11 +738,6 @@ export class CommentProvider {
       }
     }
   }
-}
-
-/** The server's copy of a comment whose answer never came: one of its authors, its text, not older. */
-function sameComment(server: Comment, local: Comment, authors: ReadonlySet<string>): boolean {
-  return authors.has(server.user.id) && server.text === local.text && !server.dadd.isBefore(local.dadd);
 }
 
 function withFavorite(feed: Feed, favorite: Favorite): Feed {

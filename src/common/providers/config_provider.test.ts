@@ -140,12 +140,23 @@ describe('ConfigProvider.getSources', () => {
     expect(
       names(await new ConfigProvider(clientFor(server).api, new Endpoints(), fresh, 'none').getSources()),
     ).toEqual(links);
+    // Asked again online (the phone step does), the refresh is kept with them, strava's link
+    // replaced and the services it no longer lists kept.
+    answer = { list: [{ name: 'strava', data: { oauth_link: 'https://new/strava' } }] };
+    expect(
+      names(await new ConfigProvider(clientFor(server).api, new Endpoints(), fresh, 'wifi').getSources()),
+    ).toEqual(links);
+    await untilCalls(2);
+    expect((await fresh.get()).find((row) => row.name === 'strava')?.link).toBe('https://new/strava');
+    expect(names(await fresh.get())).toEqual(links);
     expect(opens).toBe(0);
     // Signing in writes the profile; the links go into the file behind it.
     await db.delete(ProfileDbTable);
     expect(opens).toBe(1);
     await expect.poll(async () => names(await new OAuthLinkDao(db).get())).toEqual(links);
-    expect(calls()).toBe(1);
+    const stored = await new OAuthLinkDao(db).get();
+    expect(stored.find((row) => row.name === 'strava')?.link).toBe('https://new/strava');
+    expect(calls()).toBe(2);
   });
 
   it('ends with an empty list after one request when the back-end lists nothing', async () => {

@@ -54,8 +54,9 @@ export class ConfigProvider {
     answer?.catch(() => {});
     const cached = await this.dao.get();
     if (cached.length > 0) {
+      // Into a file never made (on a first visit) only once something else opens it.
       answer
-        ?.then((rows) => this.dao.upserts(rows))
+        ?.then((rows) => this.dao.refresh(rows))
         .catch((error: unknown) => void this.logs?.e('Remote configuration refresh failed', error));
       return cached;
     }

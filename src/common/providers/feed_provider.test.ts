@@ -1,16 +1,16 @@
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus, FeedUpdate, RemoveRecommendFeed } from 'vx_event_bus';
 import type { DevServer } from '../../../devserver/src/server';
 import { FeedDao } from '../database/daos/feed_dao';
 import { FeedScope } from '../database/tables/feed_tables';
-import { Emissions } from '../database/testing/watch_test_support';
+import { Emissions, openArrivingDatabase } from '../database/testing/watch_test_support';
 import { SelfAssessmentType } from '../domain/models/enums/feed_enums';
 import type { Feed, FeedActivity } from '../domain/models/feed';
 import { NoInternetConnection } from '../network/network_exceptions';
 import { feedListMapper } from './feed_mappers';
 import { FeedNotFound, FeedProvider, feedProvider, UnimplementedOperation } from './feed_provider';
-import { type FeedKit, feedBackEnd, until } from './testing/feed_test_kit';
+import { anna, type FeedKit, feedBackEnd, feedKit, until } from './testing/feed_test_kit';
 
 const backEnd = feedBackEnd();
 let repo: FeedProvider;
@@ -89,6 +89,38 @@ describe('FeedProvider lists', () => {
     await emissions.take(2);
     expect(emissions.error).toBeUndefined();
     emissions.stop();
+  });
+
+  describe('on a first visit, SQLite still on its way', () => {
+    let arriving: ReturnType<typeof openArrivingDatabase>;
+    beforeEach(() => {
+      arriving = openArrivingDatabase();
+    });
+    afterEach(() => arriving.close());
+
+    it.each([
+      [FeedScope.feedList, null, null],
+      [FeedScope.clubs, 'club-1', null],
+      [FeedScope.userActivities, null, '2005'],
+    ])(
+      'shows %s page 1 before the file is there, as the cache gives it once it is',
+      async (scope, club, user) => {
+        const early = feedKit(server, arriving.db).container.read(feedProvider);
+        const emissions = new Emissions(early.fetchAndWatch(scope, 1, club, user));
+        const [answered] = await emissions.take(1);
+        expect(answered?.length).toBeGreaterThan(0);
+        arriving.arrive();
+        // The cache's list takes over once the page is stored, and follows it.
+        const [, cached] = await emissions.take(2);
+        expect(cached).toEqual(answered);
+        const liked = answered?.[0] as FeedActivity;
+        await new FeedDao(arriving.db).like(liked.id, anna);
+        const [, , after] = await emissions.take(3);
+        expect((after?.[0] as FeedActivity | undefined)?.likeCount).toBe(liked.likeCount + 1);
+        expect(emissions.error).toBeUndefined();
+        emissions.stop();
+      },
+    );
   });
 
   it('hands the cached list over once, not again for the watch that follows it', async () => {

@@ -85,6 +85,17 @@ export class FeedProvider {
   }
 
   async fetch(scope: FeedScope, page: number, clubId?: string | null, userId?: string | null): Promise<void> {
+    const items = await this.fetchPage(scope, page, clubId, userId);
+    if (page === 1) await this.dao.clearAndUpsert(items, scope, clubId, userId ?? '');
+    else await this.dao.upserts(items, scope, clubId, userId ?? '');
+  }
+
+  private async fetchPage(
+    scope: FeedScope,
+    page: number,
+    clubId?: string | null,
+    userId?: string | null,
+  ): Promise<Feed[]> {
     const endpoints = this.endpoints;
     let answer: { data: unknown };
     switch (scope) {
@@ -108,17 +119,69 @@ export class FeedProvider {
       default:
         throw new UnimplementedOperation();
     }
-    const items = await this.deps.json().run(feedListMapper, answer.data);
-    if (page === 1) await this.dao.clearAndUpsert(items, scope, clubId, userId ?? '');
-    else await this.dao.upserts(items, scope, clubId, userId ?? '');
+    return this.deps.json().run(feedListMapper, answer.data);
   }
 
   /**
    * The cached list at once when there is one (refreshed behind it), then the cache as it changes.
    * The watch's first run is the cache: read once, not once more for the watch, which would also
-   * hand the same list to the page a second time.
+   * hand the same list to the page a second time. Before a file never made has opened, page 1
+   * is the back-end's answer first.
    */
   fetchAndWatch(
+    scope: FeedScope,
+    page: number,
+    clubId?: string | null,
+    userId?: string | null,
+  ): Observable<Feed[]> {
+    return new Observable<Feed[]>((subscriber) => {
+      let inner: Subscription | undefined;
+      this.dao.firstOpenPending().then(
+        (pending) => {
+          if (subscriber.closed) return;
+          const list =
+            pending && page === 1
+              ? this.answerFirst(scope, clubId, userId)
+              : this.cacheFirst(scope, page, clubId, userId);
+          inner = list.subscribe(subscriber);
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => inner?.unsubscribe();
+    });
+  }
+
+  /**
+   * A file never made that has yet to open holds no list: the back-end's first page is shown as
+   * the cache will give it, not after SQLite has arrived to store it; the cache follows once it is
+   * stored.
+   */
+  private answerFirst(scope: FeedScope, clubId?: string | null, userId?: string | null): Observable<Feed[]> {
+    return new Observable<Feed[]>((subscriber) => {
+      let watching: Subscription | undefined;
+      (async () => {
+        const items = await this.fetchPage(scope, 1, clubId, userId);
+        const { list, written } = await this.dao.clearAndUpsertAhead(
+          items,
+          scope,
+          clubId,
+          userId ?? '',
+          userId,
+        );
+        subscriber.next(list);
+        return written;
+      })().then(
+        () => {
+          if (!subscriber.closed)
+            watching = this.dao.watchAllFeeds(clubId, scope, userId).subscribe(subscriber);
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => watching?.unsubscribe();
+    });
+  }
+
+  private cacheFirst(
     scope: FeedScope,
     page: number,
     clubId?: string | null,

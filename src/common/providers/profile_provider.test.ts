@@ -9,6 +9,7 @@ import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { AppDatabase } from '../database/app_database';
 import { openNodeDatabase } from '../database/core/node_executor';
 import { ProfileDao } from '../database/daos/profile_dao';
+import { openArrivingDatabase } from '../database/testing/watch_test_support';
 import { DateTime } from '../domain/models/core/date_time';
 import { Profile } from '../domain/models/profile';
 import { JsonDecodeService } from '../mapping/json_decode_service';
@@ -127,6 +128,34 @@ describe('getMainUser', () => {
     );
     expect(calls('mobile/app/profile/get')).toBe(1);
     expect((await dao.get())?.name).toBe('cached');
+  });
+});
+
+describe('getMainUser on a first visit, SQLite still on its way', () => {
+  let arriving: ReturnType<typeof openArrivingDatabase>;
+  beforeEach(() => {
+    arriving = openArrivingDatabase();
+    dao = new ProfileDao(arriving.db);
+  });
+  afterEach(() => arriving.close());
+
+  it('answers the server’s profile without waiting for the file, and stores it once the file is there', async () => {
+    const { repo } = repository();
+    expect((await repo.getMainUser()).name).toBe('Анна Демидова');
+    // Asked again meanwhile, the profile on its way answers, with no second request.
+    expect((await repo.getMainUser({ forceUpdate: false })).name).toBe('Анна Демидова');
+    expect(calls('mobile/app/profile/get')).toBe(1);
+    arriving.arrive();
+    expect((await cachedName('Анна Демидова'))?.userId).toBe('1001');
+  });
+
+  it('logs a profile the file never took', async () => {
+    const { repo, logs } = repository();
+    await repo.getMainUser();
+    arriving.fail(new Error('SQLite did not load'));
+    await vi.waitFor(() =>
+      expect(logs.lines.some((line) => line.message === 'Profile: storing the profile failed')).toBe(true),
+    );
   });
 });
 

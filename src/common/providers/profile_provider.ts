@@ -190,11 +190,24 @@ export class ProfileProvider {
     return Profile.is(value) ? value : Profile.fromJson(value);
   }
 
-  /** The server's profile, written to the cache; unlike `getMainUser` it never answers the cache. */
+  /**
+   * The server's profile, written to the cache; unlike `getMainUser` it never answers the cache.
+   * Into a file still on its way (a first visit) the row goes once SQLite has arrived, and the
+   * answer does not wait for that.
+   */
   async fetchMainUser(): Promise<Profile> {
     const response = await this.api.client.get(this.endpoints.profile.get);
     const profile = await this.decode(profileOrDefaultsMapper, response.data);
-    await this.dao.upsert(profile, { isMainUser: true });
+    const written = this.dao.upsert(profile, { isMainUser: true });
+    // Its failure is the caller's below, or the log's.
+    written.catch(() => {});
+    if (await this.dao.firstOpenPending()) {
+      written.catch((error: unknown) => {
+        void this.logs?.e('Profile: storing the profile failed', error);
+      });
+      return profile;
+    }
+    await written;
     return profile;
   }
 

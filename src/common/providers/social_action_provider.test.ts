@@ -75,6 +75,64 @@ describe('SocialActionProvider likes', () => {
   });
 });
 
+describe('SocialActionProvider likes whose answer never came', () => {
+  const onBackEnd = async (id: string) => {
+    const answer = await kit.container.read(apiProvider).client.post('mobile/app/feed/get', { id });
+    return (answer.data as { liked: boolean }).liked;
+  };
+  const toggles = () => server.requests.to('mobile/app/like/add').length;
+
+  it.each([
+    ['cut after the back-end made it', true],
+    ['cut before the back-end made it', false],
+  ] as const)(
+    'a like %s shows what the item reads back, and the next tap leaves it as wished',
+    async (_, made) => {
+      const before = await likeState('feed-002');
+      server.fail.drop('mobile/app/like/add', { afterHandling: made, times: 1 });
+      const liking = social().like('feed-002');
+      if (made) await liking;
+      else await expect(liking).rejects.toThrow();
+      expect(server.requests.to('mobile/app/feed/get').map((r) => r.body)).toEqual([{ id: 'feed-002' }]);
+      expect(await onBackEnd('feed-002')).toBe(made);
+      await until(async () => (await likeState('feed-002')).liked === made);
+      expect(await likeState('feed-002')).toEqual({
+        liked: made,
+        count: before.count + (made ? 1 : 0),
+        mine: made,
+      });
+
+      // The heart as shown is what the back-end holds: the member's next tap does what it says.
+      await (made ? social().unlike('feed-002') : social().like('feed-002'));
+      expect(await onBackEnd('feed-002')).toBe(!made);
+      expect((await likeState('feed-002')).liked).toBe(!made);
+      expect(toggles()).toBe(2);
+    },
+  );
+
+  it('keeps the last confirmed heart when the read fails too, and reads again before the next tap sends', async () => {
+    const before = await likeState('feed-004');
+    server.fail.drop('mobile/app/like/add', { afterHandling: true, times: 1 });
+    server.fail.drop('mobile/app/feed/get', { times: 1 });
+    await expect(social().like('feed-004')).rejects.toThrow();
+    await until(async () => !(await likeState('feed-004')).liked);
+    expect(await likeState('feed-004')).toEqual(before);
+    expect(await onBackEnd('feed-004')).toBe(true);
+
+    // The member taps the heart that shows no like: the read finds the like, and nothing toggles.
+    await social().like('feed-004');
+    expect(toggles()).toBe(1);
+    expect(await onBackEnd('feed-004')).toBe(true);
+    expect((await likeState('feed-004')).liked).toBe(true);
+  });
+
+  it('takes an answer with an error as a failure at once, without a read', async () => {
+    server.fail.status('mobile/app/like/add', 502, { afterHandling: true, times: 1 });
+    await expect(social().like('feed-009')).rejects.toThrow();
+    expect(server.requests.to('mobile/app/feed/get')).toEqual([]);
+  });
+});
+
 describe('SocialActionProvider like lists', () => {
   it.each([
     [null, '/mobile/app/comment/like_list', { pageSize: 20, page: 2, id: 'cmt-1' }],

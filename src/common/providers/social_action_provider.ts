@@ -4,7 +4,7 @@ import type { Like } from '../domain/models/likes';
 import { type JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
 import { type APIClient, apiProvider } from '../network/api_client';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
-import { likeListMapper } from './feed_mappers';
+import { feedItemMapper, likeListMapper } from './feed_mappers';
 import { feedPageSize } from './feed_provider';
 import { type LikeQueue, likeQueue } from './like_queue';
 import { type ProfileProvider, profileProvider } from './profile_provider';
@@ -20,7 +20,8 @@ export interface SocialActionDeps {
 
 /**
  * Likes of feed items and the lists of who liked. A like shows in the cache before the back-end
- * answers and is taken back when the call fails; quick taps wait for the call in flight.
+ * answers and is taken back when the call fails; quick taps wait for the call in flight, and a
+ * call whose answer never came is settled by reading the item back.
  */
 export class SocialActionProvider {
   constructor(private readonly deps: SocialActionDeps) {}
@@ -58,7 +59,15 @@ export class SocialActionProvider {
       send: async () => {
         await this.deps.api().client.post(this.deps.endpoints().likeDislike.add, { id });
       },
+      read: () => this.likedOnBackEnd(id),
     });
+  }
+
+  private async likedOnBackEnd(id: string): Promise<boolean> {
+    const answer = await this.deps.api().client.post(this.deps.endpoints().feed.get, { id });
+    const item = await this.deps.json().run(feedItemMapper, answer.data);
+    if (!('liked' in item)) throw new Error(`feed item ${id} cannot be liked`);
+    return item.liked;
   }
 
   private async list(path: string, body: Record<string, unknown>): Promise<Like[]> {

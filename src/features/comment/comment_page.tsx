@@ -29,7 +29,6 @@ import { useNotificationOverlay } from '../../common/widgets/notifications/notif
 import { SnackBarHost } from '../../common/widgets/notifications/snack_bar';
 import { ZrNotification } from '../../common/widgets/notifications/zr_notification';
 import { EmptyPageWidget } from '../../common/widgets/states/empty_page_widget';
-import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
 import { RefreshFailedNotice, useFailureText } from '../../common/widgets/states/refresh_failed_notice';
 import { Shimmer } from '../../common/widgets/states/shimmer';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
@@ -97,7 +96,7 @@ export function CommentPage({ contentId, type, clubId, isMy, autofocus }: Commen
 
   let body: ReactNode;
   let composer = true;
-  if (list.isLoading && comments.length === 0 && !list.hasValue) {
+  if (list.isLoading && !list.hasError && comments.length === 0 && !list.hasValue) {
     composer = false;
     body = (
       <div className={styles.skeletons} data-testid="comments-loading">
@@ -111,9 +110,6 @@ export function CommentPage({ contentId, type, clubId, isMy, autofocus }: Commen
         ))}
       </div>
     );
-  } else if (list.hasError && !list.isLoading && !list.hasValue) {
-    composer = false;
-    body = <KVRetryWidget description={failureText(list.error)} onRetry={reload} showRetry />;
   } else if (comments.length === 0 && failed.length === 0) {
     body = (
       <EmptyPageWidget
@@ -174,8 +170,8 @@ export function CommentPage({ contentId, type, clubId, isMy, autofocus }: Commen
     <CommentNavigationContext.Provider value={navigation}>
       <section className={styles.page} data-testid="comment-page">
         <h2 className={styles.title}>{t('comments.title')}</h2>
-        {/* The comments already loaded stay, and so does the composer. */}
-        {list.hasError && !list.isLoading && list.hasValue && (
+        {/* What the sheet holds stays, the empty list too, and so does the composer. */}
+        {list.hasError && !list.isLoading && (
           <div className={styles.notice}>
             <RefreshFailedNotice error={list.error} onRetry={reload} />
           </div>

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { Capacitor, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { PreviewData, PreviewDataImage } from '../chat_types/preview_data';
 import {
@@ -12,6 +12,7 @@ import {
   type PreviewResponse,
   previewTimeoutMs,
 } from './get_preview_data';
+import { mayFetchFromPhone } from './preview_address';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
@@ -227,6 +228,7 @@ function nativeServer(size: number, { head, range }: { head: boolean; range: boo
 const nativeClient = (http: NativeHttp): PreviewClient => ({
   get: (url) => nativeGet(url, http),
   measureImage: async () => ({ width: 1, height: 1 }),
+  mayFetch: mayFetchFromPhone,
 });
 
 describe('the native GET', () => {
@@ -237,15 +239,15 @@ describe('the native GET', () => {
     ['answers no HEAD but honours the range', { head: false, range: true }, ['HEAD', 'GET'], 1024 * 1024],
   ])('reads at most 1 MB of a 5 MB page whose server %s', async (_, server, methods, bytes) => {
     const { http, served } = nativeServer(fiveMb, server);
-    const data = await getPreviewData('https://big.ru/page', nativeClient(http));
-    expect(data).toEqual(new PreviewData({ link: 'https://big.ru/page' }));
+    const data = await getPreviewData('https://203.0.113.5/page', nativeClient(http));
+    expect(data).toEqual(new PreviewData({ link: 'https://203.0.113.5/page' }));
     expect(served.methods).toEqual(methods);
     expect(served.bytes).toBe(bytes);
   });
 
   it('asks for the first 1 MB and reads a smaller page whole', async () => {
     const { http, served } = nativeServer(600 * 1024, { head: true, range: true });
-    const data = await getPreviewData('https://big.ru/page', nativeClient(http));
+    const data = await getPreviewData('https://203.0.113.5/page', nativeClient(http));
     expect(data.title).toBe('Большая');
     expect(served.methods).toEqual(['HEAD', 'GET']);
   });
@@ -338,12 +340,19 @@ function nativeSite(answers: Record<string, Answer | ((method: string) => Answer
     if (!(width > 0 && height > 0)) throw new Error('not a picture');
     return { width, height };
   };
-  return { client: judgedPreviewClient((url) => nativeGet(url, http), sizeOf), requested };
+  const client = judgedPreviewClient((url) => nativeGet(url, http), sizeOf);
+  return { client: { ...client, mayFetch: mayFetchFromPhone }, requested };
 }
 
 describe('redirects on the phone', () => {
-  const link = 'https://news.ru/a';
-  const privateTargets = ['http://192.168.1.1/', 'https://localhost:8443/', 'http://router.localhost/'];
+  const link = 'https://203.0.113.10/a';
+  // A public name too: the phone would look it up after judging it, and it may name the router.
+  const privateTargets = [
+    'http://192.168.1.1/',
+    'https://localhost:8443/',
+    'http://router.localhost/',
+    'https://stridefy.ru/',
+  ];
   const cases = privateTargets.flatMap((target) =>
     [target, target.replace(/^https?:/, '')].flatMap((location) =>
       ['HEAD', 'GET'].map((method) => ({ location, method })),
@@ -361,23 +370,26 @@ describe('redirects on the phone', () => {
 
   it('follows public hops, each resolved against its own page, and shows the last page with its picture', async () => {
     const { client, requested } = nativeSite({
-      'https://a.ru/start': moved('https://b.ru/news/', 301),
-      'https://b.ru/news/': moved('story'),
-      'https://b.ru/news/story': titled('Полумарафон', '<meta property="og:image" content="cover.png">'),
-      'https://b.ru/news/story/cover.png': { status: 200, body: '40x30', type: 'image/png' },
+      'https://203.0.113.1/start': moved('https://203.0.113.2/news/', 301),
+      'https://203.0.113.2/news/': moved('story'),
+      'https://203.0.113.2/news/story': titled(
+        'Полумарафон',
+        '<meta property="og:image" content="cover.png">',
+      ),
+      'https://203.0.113.2/news/story/cover.png': { status: 200, body: '40x30', type: 'image/png' },
     });
-    expect(await getPreviewData('a.ru/start', client)).toEqual(
+    expect(await getPreviewData('203.0.113.1/start', client)).toEqual(
       new PreviewData({
-        link: 'https://a.ru/start',
+        link: 'https://203.0.113.1/start',
         title: 'Полумарафон',
-        image: new PreviewDataImage(30, 'https://b.ru/news/story/cover.png', 40),
+        image: new PreviewDataImage(30, 'https://203.0.113.2/news/story/cover.png', 40),
       }),
     );
     expect(requested.filter((request) => request.startsWith('GET'))).toEqual([
-      'GET https://a.ru/start',
-      'GET https://b.ru/news/',
-      'GET https://b.ru/news/story',
-      'GET https://b.ru/news/story/cover.png',
+      'GET https://203.0.113.1/start',
+      'GET https://203.0.113.2/news/',
+      'GET https://203.0.113.2/news/story',
+      'GET https://203.0.113.2/news/story/cover.png',
     ]);
   });
 
@@ -385,14 +397,14 @@ describe('redirects on the phone', () => {
     [5, 'Конец'],
     [6, null],
   ])('after %i hops shows the title %j', async (hops, title) => {
-    const answers: Record<string, Answer> = { [`https://hop.ru/${hops}`]: titled('Конец') };
-    for (let i = 0; i < hops; i++) answers[`https://hop.ru/${i}`] = moved(`/${i + 1}`);
+    const answers: Record<string, Answer> = { [`https://203.0.113.3/${hops}`]: titled('Конец') };
+    for (let i = 0; i < hops; i++) answers[`https://203.0.113.3/${i}`] = moved(`/${i + 1}`);
     const { client, requested } = nativeSite(answers);
-    expect(await getPreviewData('https://hop.ru/0', client)).toEqual(
-      new PreviewData({ link: 'https://hop.ru/0', title }),
+    expect(await getPreviewData('https://203.0.113.3/0', client)).toEqual(
+      new PreviewData({ link: 'https://203.0.113.3/0', title }),
     );
     // The address a sixth hop points to is never asked for.
-    const last = `https://hop.ru/${hops}`;
+    const last = `https://203.0.113.3/${hops}`;
     expect(requested.filter((request) => request.endsWith(` ${last}`))).toEqual(
       hops === 5 ? [`HEAD ${last}`, `GET ${last}`] : [],
     );
@@ -400,13 +412,62 @@ describe('redirects on the phone', () => {
 
   it('measures no picture that redirects to a private host', async () => {
     const { client, requested } = nativeSite({
-      'https://a.ru': titled('Фото', '<meta property="og:image" content="https://cdn.ru/p.png">'),
-      'https://cdn.ru/p.png': moved('http://10.0.0.7/p.png'),
+      'https://203.0.113.1': titled('Фото', '<meta property="og:image" content="https://203.0.113.4/p.png">'),
+      'https://203.0.113.4/p.png': moved('http://10.0.0.7/p.png'),
     });
-    expect(await getPreviewData('a.ru', client)).toEqual(
-      new PreviewData({ link: 'https://a.ru', title: 'Фото' }),
+    expect(await getPreviewData('203.0.113.1', client)).toEqual(
+      new PreviewData({ link: 'https://203.0.113.1', title: 'Фото' }),
     );
     expect(requested.filter((request) => request.includes('10.0.0.7'))).toEqual([]);
+  });
+
+  it('asks for no page or picture by name, and for those at a public address written out', async () => {
+    const { client, requested } = nativeSite({
+      'https://203.0.113.1': titled(
+        'Старт',
+        '<meta property="og:image" content="https://cdn.stridefy.ru/p.png">' +
+          '<meta property="og:image" content="https://203.0.113.4/q.png">',
+      ),
+      'https://203.0.113.4/q.png': { status: 200, body: '4x3', type: 'image/png' },
+    });
+    expect(await getPreviewData('Смотри stridefy.ru/news', client)).toEqual(
+      new PreviewData({ link: 'https://stridefy.ru/news' }),
+    );
+    expect(requested).toEqual([]);
+    expect(await getPreviewData('203.0.113.1', client)).toEqual(
+      new PreviewData({
+        link: 'https://203.0.113.1',
+        title: 'Старт',
+        image: new PreviewDataImage(3, 'https://203.0.113.4/q.png', 4),
+      }),
+    );
+    expect(requested.filter((request) => request.includes('stridefy'))).toEqual([]);
+  });
+
+  it('the app’s own client on the phone sends nothing to a name', async () => {
+    // Outside a phone the native plugin answers through the page's fetch.
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+        asked.push(`${init?.method ?? 'GET'} ${String(input instanceof Request ? input.url : input)}`);
+        return new Response(html('<title>Адрес</title>'), {
+          headers: { 'content-type': 'text/html; charset=utf-8' },
+        });
+      }),
+    );
+    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    try {
+      expect(await getPreviewData('https://stridefy.ru/news')).toEqual(
+        new PreviewData({ link: 'https://stridefy.ru/news' }),
+      );
+      expect(asked).toEqual([]);
+      expect((await getPreviewData('http://203.0.113.9/')).title).toBe('Адрес');
+      expect(asked).toEqual(['HEAD http://203.0.113.9/', 'GET http://203.0.113.9/']);
+    } finally {
+      native.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('gives every hop of HEAD and GET one 5 s together', async () => {
@@ -423,14 +484,14 @@ describe('redirects on the phone', () => {
     };
     try {
       let settled: PreviewData | undefined;
-      void getPreviewData('https://hop.ru/0', {
+      void getPreviewData('https://203.0.113.3/0', {
         get: (url) => nativeGet(url, slow),
         measureImage: vi.fn(),
       }).then((data) => {
         settled = data;
       });
       await vi.advanceTimersByTimeAsync(previewTimeoutMs);
-      expect(settled).toEqual(new PreviewData({ link: 'https://hop.ru/0' }));
+      expect(settled).toEqual(new PreviewData({ link: 'https://203.0.113.3/0' }));
     } finally {
       vi.useRealTimers();
     }

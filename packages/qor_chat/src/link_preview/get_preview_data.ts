@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { PreviewData, PreviewDataImage } from '../chat_types/preview_data';
-import { mayFetchForPreview } from './preview_address';
+import { mayFetchForPreview, mayFetchFromPhone } from './preview_address';
 
 /** What one GET of a linked page brings back. */
 export interface PreviewResponse {
@@ -14,6 +14,8 @@ export interface PreviewResponse {
 export interface PreviewClient {
   get(url: string): Promise<PreviewResponse>;
   measureImage(url: string): Promise<{ width: number; height: number }>;
+  /** Which addresses it may ask for; without it, every public web address. */
+  mayFetch?(url: string): boolean;
 }
 
 const emailPattern = /([a-zA-Z0-9+._-]+@[a-zA-Z0-9._-]+\.[a-zA-Z0-9_-]+)/gi;
@@ -118,7 +120,7 @@ async function followJudged(
 ): Promise<{ url: string; response: HttpResponse }> {
   let at = url;
   for (let hops = 0; ; hops++) {
-    if (!mayFetchForPreview(at)) throw new PreviewRefused('refused address');
+    if (!mayFetchFromPhone(at)) throw new PreviewRefused('refused address');
     const response = await send(at);
     const location = redirectStatuses.has(response.status) ? headerOf(response, 'location') : undefined;
     if (location === undefined) return { url: at, response };
@@ -128,7 +130,8 @@ async function followJudged(
 }
 
 /**
- * On the phone the native client sends the header a browser may not. It cannot stream, so a page
+ * On the phone the native client sends the header a browser may not. It looks a name up itself,
+ * after the name was judged, so only addresses written out are asked for. It cannot stream, so a page
  * announced above 1 MB is not asked for, and the GET asks for the first 1 MB only; a page the
  * range shows to be longer is refused, as the browser GET refuses it. HEAD and GET each follow
  * their redirects by hand, all within the one time limit.
@@ -203,9 +206,10 @@ export function judgedPreviewClient(
   return { get, measureImage: async (url) => sizeOf(await get(url)) };
 }
 
-export const defaultPreviewClient: PreviewClient = judgedPreviewClient((url) =>
-  Capacitor.isNativePlatform() ? nativeGet(url) : browserGet(url),
-);
+export const defaultPreviewClient: PreviewClient = {
+  ...judgedPreviewClient((url) => (Capacitor.isNativePlatform() ? nativeGet(url) : browserGet(url))),
+  mayFetch: (url) => (Capacitor.isNativePlatform() ? mayFetchFromPhone(url) : mayFetchForPreview(url)),
+};
 
 function metaContent(document: Document, key: string): string | undefined {
   const metas = [...document.getElementsByTagName('meta')];
@@ -245,7 +249,7 @@ function actualImageUrl(link: string, address: string | null | undefined): strin
   return `${link}${url}`;
 }
 
-function imageUrls(document: Document, link: string): string[] {
+function imageUrls(document: Document, link: string, mayFetch: (url: string) => boolean): string[] {
   const metas = [...document.getElementsByTagName('meta')].filter((element) => {
     const property = element.getAttribute('property');
     return property === 'og:image' || property === 'twitter:image';
@@ -256,7 +260,7 @@ function imageUrls(document: Document, link: string): string[] {
       : [...document.getElementsByTagName('img')].map((element) => element.getAttribute('src'));
   return values
     .map((value) => actualImageUrl(link, value?.trim()))
-    .filter((url): url is string => url !== undefined && mayFetchForPreview(url));
+    .filter((url): url is string => url !== undefined && mayFetch(url));
 }
 
 /** Only the first five are measured; a tie keeps the earlier one. */
@@ -292,9 +296,10 @@ export async function getPreviewData(
   if (!link.toLowerCase().startsWith('http')) link = `https://${link}`;
 
   let gathered = new PreviewData({ link });
+  const mayFetch = client.mayFetch ?? mayFetchForPreview;
   try {
     // The text may name any scheme, and any host: only public web addresses are fetched.
-    if (!mayFetchForPreview(link)) return gathered;
+    if (!mayFetch(link)) return gathered;
     const response = await client.get(link);
     const html = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
     const document = new DOMParser().parseFromString(html, 'text/html');
@@ -309,7 +314,7 @@ export async function getPreviewData(
       description: description(document)?.trim(),
     });
     // Relative picture addresses belong to the page that answered, after its redirects.
-    const urls = imageUrls(document, response.url);
+    const urls = imageUrls(document, response.url, mayFetch);
     if (urls.length === 0) return gathered;
     const chosen = urls.length === 1 ? urls[0] : await biggestImageUrl(urls, client);
     const size = await client.measureImage(chosen);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mayFetchForPreview } from './preview_address';
+import { mayFetchForPreview, mayFetchFromPhone } from './preview_address';
 
 describe('the preview address filter', () => {
   it.each([
@@ -41,6 +41,18 @@ describe('the preview address filter', () => {
     'http://[64:ff9b::100.100.100.100]/',
     'http://[2002:c0a8:101::1]/',
     'http://[2002:a00:1::]/',
+    // IPv4 written as IPv6 the older ways, and the NAT64 prefix of the operator's own network.
+    'http://[::7f00:1]/',
+    'http://[::127.0.0.1]/',
+    'http://[::ffff:0:7f00:1]/',
+    'http://[::ffff:0:192.168.1.1]/',
+    'http://[64:ff9b:1::808:808]/',
+    'http://[64:ff9b:1:ffff::1]/',
+    // Names under "localhost", however many dots close them.
+    'http://localhost../',
+    'http://LOCALHOST.../',
+    'http://api.localhost../',
+    'http://127.0.0.1../',
     // Other ways of writing 127.0.0.1, which the URL parser turns back into it.
     'http://2130706433/',
     'http://0x7f.1/',
@@ -72,11 +84,28 @@ describe('the preview address filter', () => {
     'http://[64:ff9b::808:808]/',
     'http://[64:ff9b::1.1.1.1]/',
     'http://[2002:808:808::1]/',
+    'http://[::808:808]/',
+    'http://[::ffff:0:808:808]/',
+    'http://[64:ff9b:2::1]/',
     'http://[fe00::1]/',
     'http://localhost.stridefy.ru/',
     'http://mylocalhost/',
   ])('fetches %s', (link) => {
     expect(mayFetchForPreview(link)).toBe(true);
+  });
+
+  it.each([
+    ['http://8.8.8.8/', true],
+    ['https://[2001:db8::1]/news', true],
+    ['http://[::ffff:8.8.8.8]/', true],
+    ['https://stridefy.ru/news', false],
+    ['http://pages.stridefy.test:8080/pages/half-marathon', false],
+    ['http://8.8.8.8.nip.io/', false],
+    ['http://127.0.0.1/', false],
+    ['http://[::ffff:0:7f00:1]/', false],
+    ['ftp://8.8.8.8/', false],
+  ])('on the phone, where no name is looked up, fetches %s: %s', (link, fetched) => {
+    expect(mayFetchFromPhone(link)).toBe(fetched);
   });
 
   it.each(['ftp://stridefy.ru/a', 'javascript:alert(1)', 'file:///etc/passwd', 'not a link'])(

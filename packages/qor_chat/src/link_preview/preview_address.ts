@@ -1,7 +1,8 @@
 // A link in a chat is written by someone else; its preview must not make the member's device
 // knock on its own services or on the machines of the network it is in. The host is judged as
 // the URL parser writes it (which turns "0x7f.1" and "2130706433" into 127.0.0.1), without a
-// name look-up.
+// name look-up. On the phone a name is not asked for at all: the native client would look it up
+// after it was judged, and a public name may point at the router.
 
 function ipv4(host: string): number[] | undefined {
   const parts = host.split('.');
@@ -55,15 +56,26 @@ function isPrivateIpv6(groups: number[]): boolean {
   if ((groups[0] & 0xfe00) === 0xfc00) return true; // fc00::/7, unique local
   if ((groups[0] & 0xffc0) === 0xfe80) return true; // fe80::/10, link-local
   if ((groups[0] & 0xff00) === 0xff00) return true; // ff00::/8, multicast
-  // An IPv4 address written as IPv6 (::ffff:a.b.c.d), or reached through NAT64 (64:ff9b::a.b.c.d)
-  // or 6to4 (2002:aabb:ccdd::), is judged as that IPv4 address: public ones stay reachable, as
-  // IPv6-only mobile networks reach public sites so.
-  if (zeroUpTo(5) && groups[5] === 0xffff) return isPrivateIpv4(ipv4Of(groups[6], groups[7]));
-  if (groups[0] === 0x64 && groups[1] === 0xff9b && groups.slice(2, 6).every((group) => group === 0)) {
-    return isPrivateIpv4(ipv4Of(groups[6], groups[7]));
-  }
-  if (groups[0] === 0x2002) return isPrivateIpv4(ipv4Of(groups[1], groups[2]));
-  return false;
+  // The local-use NAT64 prefix, 64:ff9b:1::/48, leads into the operator's own network.
+  if (groups[0] === 0x64 && groups[1] === 0xff9b && groups[2] === 1) return true;
+  const carried = carriedIpv4(groups);
+  return carried !== undefined && isPrivateIpv4(carried);
+}
+
+/**
+ * The IPv4 address an IPv6 one stands for: written as IPv6 (::ffff:a.b.c.d, ::a.b.c.d and
+ * ::ffff:0:a.b.c.d), or reached through NAT64 (64:ff9b::a.b.c.d) or 6to4 (2002:aabb:ccdd::). It
+ * is judged as that address: public ones stay reachable, as IPv6-only mobile networks reach
+ * public sites so.
+ */
+function carriedIpv4(groups: number[]): number[] | undefined {
+  const zero = (from: number, to: number) => groups.slice(from, to).every((group) => group === 0);
+  const last = ipv4Of(groups[6], groups[7]);
+  if (zero(0, 5) && (groups[5] === 0xffff || groups[5] === 0)) return last;
+  if (zero(0, 4) && groups[4] === 0xffff && groups[5] === 0) return last;
+  if (groups[0] === 0x64 && groups[1] === 0xff9b && zero(2, 6)) return last;
+  if (groups[0] === 0x2002) return ipv4Of(groups[1], groups[2]);
+  return undefined;
 }
 
 function ipv4Of(high: number, low: number): number[] {
@@ -72,7 +84,7 @@ function ipv4Of(high: number, low: number): number[] {
 
 /** Whether the host of a URL, as written, is the device itself or a private or link-local address. */
 export function isPrivateHost(hostname: string): boolean {
-  const host = hostname.toLowerCase().replace(/\.$/, '');
+  const host = hostname.toLowerCase().replace(/\.+$/, '');
   // Browsers answer every name under "localhost" with the loopback address themselves.
   if (host === 'localhost' || host.endsWith('.localhost')) return true;
   const dotted = ipv4(host);
@@ -81,13 +93,24 @@ export function isPrivateHost(hostname: string): boolean {
   return groups !== undefined && isPrivateIpv6(groups);
 }
 
+function webUrl(link: string): URL | undefined {
+  try {
+    const url = new URL(link);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Only http and https links to a host that is not private are fetched for a preview. */
 export function mayFetchForPreview(link: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return false;
-  }
-  return (url.protocol === 'http:' || url.protocol === 'https:') && !isPrivateHost(url.hostname);
+  const url = webUrl(link);
+  return url !== undefined && !isPrivateHost(url.hostname);
+}
+
+/** On the phone only a public address written out is fetched: no name is looked up. */
+export function mayFetchFromPhone(link: string): boolean {
+  const url = webUrl(link);
+  if (url === undefined || isPrivateHost(url.hostname)) return false;
+  return ipv4(url.hostname) !== undefined || url.hostname.startsWith('[');
 }

@@ -34,6 +34,8 @@ export class Migrator {
  */
 class OpeningGate implements DatabaseExecutor {
   step: ((executor: DatabaseExecutor) => Promise<void>) | undefined;
+  /** The first opening has ended, well or not: the executor below has answered. */
+  settled = false;
   private opened: Promise<void> | undefined;
 
   constructor(private readonly inner: DatabaseExecutor) {}
@@ -44,9 +46,15 @@ class OpeningGate implements DatabaseExecutor {
         await this.step?.(this.inner);
       })();
       this.opened = attempt;
-      attempt.catch(() => {
-        if (this.opened === attempt) this.opened = undefined;
-      });
+      attempt.then(
+        () => {
+          this.settled = true;
+        },
+        () => {
+          this.settled = true;
+          if (this.opened === attempt) this.opened = undefined;
+        },
+      );
     }
     return this.opened;
   }
@@ -82,10 +90,18 @@ export abstract class GeneratedDatabase extends DatabaseSession {
   /** Every table in creation order, used for creating, upgrading and wiping. */
   abstract readonly allTables: readonly AnyTable[];
 
+  private readonly gate: OpeningGate;
+
   constructor(executor: DatabaseExecutor) {
     const gate = new OpeningGate(executor);
     super(gate, new WatchRegistry());
+    this.gate = gate;
     gate.step = (inner) => this.open(inner);
+  }
+
+  /** Whether the first opening has ended, well or not. */
+  protected get openingSettled(): boolean {
+    return this.gate.settled;
   }
 
   /**

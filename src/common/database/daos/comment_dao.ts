@@ -63,12 +63,31 @@ export class CommentDao {
     return this.writeAll(this.session, comments, contentId, parentId);
   }
 
-  /** Page 1: every content's comments go, then the page is written, in one transaction. */
+  /**
+   * Page 1: every content's comments go, but for the local copies of comments on their way, then
+   * the page is written, in one transaction. Those are read in it: a send's failed row is written
+   * before its local copy, so a send begun meanwhile keeps its row too.
+   */
   async clearAndUpserts(comments: readonly Comment[], contentId: string, parentId?: string | null) {
     await this.session.transaction(async (tx) => {
-      await tx.delete(CommentDbTable);
+      await tx.delete(
+        CommentDbTable,
+        sql`"id" NOT IN (SELECT "id" FROM "failed_comment_db" WHERE "on_its_way" = 1)`,
+      );
       await this.writeAll(tx, comments, contentId, parentId);
     });
+  }
+
+  /** The content's top-level comments (parent none) or the replies to one comment, hidden ones too. */
+  async inPlace(contentId: string, parentId: string | null): Promise<Comment[]> {
+    const parent = parentOf(parentId);
+    const rows = await this.session.readRows(
+      CommentDbTable,
+      parent === null
+        ? sql`SELECT * FROM "comment_db" WHERE "content_id" = ${contentId} AND "parent_id" IS NULL`
+        : sql`SELECT * FROM "comment_db" WHERE "content_id" = ${contentId} AND "parent_id" = ${parent}`,
+    );
+    return rows.map((row) => this.mapper.fromDb(row));
   }
 
   /** The comment with that id under any content; more than one is an error. */

@@ -7,7 +7,11 @@ import type { AppDatabase } from '../app_database';
 import type { DatabaseSession } from '../core/session';
 import { sql } from '../core/sql';
 import { databaseProvider } from '../provider';
-import { FailedCommentDbData, FailedCommentDbTable } from '../tables/activity_tables';
+import {
+  FailedCommentDbCompanion,
+  FailedCommentDbData,
+  FailedCommentDbTable,
+} from '../tables/activity_tables';
 
 /** Where a failed comment was to go, and what it said. */
 export interface FailedCommentPlace {
@@ -17,8 +21,14 @@ export interface FailedCommentPlace {
   readonly type: ContentTypeOfComment;
 }
 
+/** How a comment's latest send stands; see the table's columns. */
+export interface FailedCommentState {
+  readonly onItsWay: boolean;
+  readonly known: readonly string[];
+}
+
 /** A failed comment as stored: its text as it was sent, emoji as short codes. */
-export interface FailedComment extends FailedCommentPlace {
+export interface FailedComment extends FailedCommentPlace, FailedCommentState {
   readonly comment: Comment;
   readonly text: string;
 }
@@ -30,6 +40,8 @@ function fromRow(row: FailedCommentDbData): FailedComment {
     clubId: row.clubId,
     type: row.type,
     text: row.content,
+    onItsWay: row.onItsWay,
+    known: row.known,
     comment: Comment.make({
       id: row.id,
       dadd: row.dadd,
@@ -62,7 +74,7 @@ export class FailedCommentDao {
   }
 
   /** `comment.text` is the text as sent. */
-  async put(comment: Comment, place: FailedCommentPlace): Promise<void> {
+  async put(comment: Comment, place: FailedCommentPlace, state: FailedCommentState): Promise<void> {
     const row = FailedCommentDbData.make({
       id: comment.id,
       contentId: place.contentId,
@@ -72,8 +84,32 @@ export class FailedCommentDao {
       dadd: comment.dadd,
       content: comment.text,
       user: CommentCreator.toJson(comment.user),
+      onItsWay: state.onItsWay,
+      known: state.known,
     });
     await this.session.insert(FailedCommentDbTable, row, { mode: 'insertOrReplace' });
+  }
+
+  /** Its send has started (true) or ended without the back-end's copy (false). */
+  async setOnItsWay(id: string, onItsWay: boolean): Promise<void> {
+    await this.session.update(
+      FailedCommentDbTable,
+      FailedCommentDbCompanion.make({ onItsWay }),
+      sql`"id" = ${id}`,
+    );
+  }
+
+  /** `serverId` is the back-end's copy of another comment: it cannot be one of these. */
+  async addKnown(rows: readonly FailedComment[], serverId: string): Promise<void> {
+    for (const row of rows) {
+      if (row.known.includes(serverId)) continue;
+      const known = [...row.known, serverId];
+      await this.session.update(
+        FailedCommentDbTable,
+        FailedCommentDbCompanion.make({ known }),
+        sql`"id" = ${row.comment.id}`,
+      );
+    }
   }
 
   async get(id: string): Promise<FailedComment | null> {

@@ -502,6 +502,28 @@ describe('FeedDao lists', () => {
   });
 });
 
+describe('FeedDao page 1 ahead of the file', () => {
+  // Out of publication order, a club post among them, and one item by another member.
+  const page = () => [
+    publishedAt('early', '2024-03-05T06:00:00'),
+    Feed.fromJson(postJson('p1', 'club-1')),
+    activity('other', { daddPublish: '2024-03-05T10:00:00', user: { userid: 'u2', name: 'B' } }),
+    Feed.fromJson(eventJson('grade', { grade: 'B' })),
+    publishedAt('late', '2024-03-05T09:00:00'),
+  ];
+
+  it.each([
+    [FeedScope.feedList, null, '', null, ['other', 'late', 'e-grade', 'p1', 'early']],
+    [FeedScope.clubs, 'club-1', '', null, ['other', 'late', 'e-grade', 'p1', 'early']],
+    [FeedScope.userActivities, null, 'u1', 'u1', ['late', 'e-grade', 'early']],
+  ])('lists %s as the cache does once it is written', async (scope, club, user, author, expected) => {
+    const { list, written } = await dao.clearAndUpsertAhead(page(), scope, club, user, author);
+    await written;
+    expect(ids(list)).toEqual(expected);
+    expect(list).toEqual(await dao.getAllFeeds(club, scope, author));
+  });
+});
+
 describe('FeedDao single items', () => {
   it('gives the detail only of an item stored for its detail page', async () => {
     await dao.upserts([activity('f1')], FeedScope.feedList, null, '');

@@ -17,7 +17,7 @@ import { emptySql, type SqlFragment, sql } from '../core/sql';
 import { FeedDbMapper } from '../mappers/feed_db_mapper';
 import { feedFromRowMapper, feedPageRowsMapper } from '../mappers/feed_mappers';
 import { databaseProvider } from '../provider';
-import { ClubPostDbTable } from '../tables/club_tables';
+import { type ClubPostDbData, ClubPostDbTable } from '../tables/club_tables';
 import {
   FeedDbCompanion,
   FeedDbData,
@@ -70,6 +70,12 @@ const byId = (feedId: string) => sql`SELECT * FROM "feed_db" WHERE "id" = ${feed
 const scopeText = (scope: FeedScope) => FeedScopeConverter.toSql(scope);
 // Stored date-times carry their zone; julianday compares them as instants.
 const newestFirst = sql`ORDER BY julianday(${FeedDbTable.ref('daddPublish')}) DESC`;
+
+// As the list query orders them: a row without a time last.
+function newestFirstRows(a: FeedDbData, b: FeedDbData): number {
+  const at = (row: FeedDbData) => row.daddPublish?.millisecondsSinceEpoch ?? Number.NEGATIVE_INFINITY;
+  return at(a) === at(b) ? 0 : at(a) < at(b) ? 1 : -1;
+}
 
 function favoriteOf(row: FeedDbData): Favorite {
   return row.favorite === null ? Favorite.make({}) : Favorite.fromJson(row.favorite);
@@ -143,8 +149,44 @@ export class FeedDao {
     clubId: string | null | undefined,
     userId: string,
   ): Promise<void> {
+    await this.replacePage(await this.pageRows(items), scope, clubId, userId);
+  }
+
+  /** Whether a statement now would wait for the file's first opening, SQLite being on its way. */
+  firstOpenPending(): Promise<boolean> {
+    return this.db.firstOpenPending();
+  }
+
+  /**
+   * Page 1 into a file that has yet to open, so holds nothing else: starts `clearAndUpsert`'s
+   * write and answers at once the list the cache will give once it is written.
+   */
+  async clearAndUpsertAhead(
+    items: readonly Feed[],
+    scope: FeedScope,
+    clubId: string | null | undefined,
+    userId: string,
+    author?: string | null,
+  ): Promise<{ readonly list: Feed[]; readonly written: Promise<void> }> {
     const rows = await this.pageRows(items);
-    await this.session.transaction(async (tx) => {
+    const written = this.replacePage(rows, scope, clubId, userId);
+    // Its failure is the caller's to take.
+    written.catch(() => {});
+    // Read back, the list is the page's rows joined to their posts, newest first.
+    const byId = new Map<string, FeedDbData>();
+    for (const row of rows.feeds) if (author == null || row.userId === author) byId.set(row.id, row);
+    const posts = new Map(rows.posts.map((post) => [post.postId, post] as const));
+    const list = [...byId.values()].sort(newestFirstRows).map((row) => [row, posts.get(row.id)] as const);
+    return { list: this.joined(list), written };
+  }
+
+  private replacePage(
+    rows: Awaited<ReturnType<FeedDao['pageRows']>>,
+    scope: FeedScope,
+    clubId: string | null | undefined,
+    userId: string,
+  ): Promise<void> {
+    return this.session.transaction(async (tx) => {
       const members =
         scope === FeedScope.userActivities
           ? sql`"scope" = ${scopeText(scope)} AND "user_id" = ${userId}`
@@ -342,16 +384,22 @@ export class FeedDao {
       ${newestFirst}`;
   }
 
-  /** Joined rows to items; a club post whose post row is missing is left out. */
   private mapList(rows: readonly RawRow[]): Feed[] {
+    return this.joined(
+      rows.map((raw) => {
+        const joined = raw[`${ClubPostDbTable.alias}.post_id`] != null;
+        const post = joined ? ClubPostDbTable.map(raw, ClubPostDbTable.alias) : undefined;
+        return [FeedDbTable.map(raw, FeedDbTable.alias), post] as const;
+      }),
+    );
+  }
+
+  /** Feed rows with their joined post rows to items; a club post whose post row is missing is left out. */
+  private joined(rows: readonly (readonly [FeedDbData, ClubPostDbData | undefined])[]): Feed[] {
     const items: Feed[] = [];
-    for (const raw of rows) {
-      const row = FeedDbTable.map(raw, FeedDbTable.alias);
-      const joined = raw[`${ClubPostDbTable.alias}.post_id`] != null;
-      if (row.contentType === ContentType.post && !joined) continue;
-      const clubPost = joined
-        ? ClubPost.fromJson(ClubPostDbTable.map(raw, ClubPostDbTable.alias).post)
-        : undefined;
+    for (const [row, post] of rows) {
+      if (row.contentType === ContentType.post && post === undefined) continue;
+      const clubPost = post === undefined ? undefined : ClubPost.fromJson(post.post);
       items.push(this.mapper.fromDb(row, { clubPost }));
     }
     return items;

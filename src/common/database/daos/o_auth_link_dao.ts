@@ -16,13 +16,23 @@ export class OAuthLinkDao {
    * from memory meanwhile. A first visit need not wait for SQLite to arrive.
    */
   async keep(rows: readonly OAuthLinkData[]): Promise<void> {
-    const kept = byName(rows);
+    // Rows kept before are still to be written: the table will hold both.
+    const kept = byName([...(this.waiting ?? []), ...rows]);
     this.waiting = kept;
     try {
       await this.db.whenOpened(() => this.upserts(kept));
     } finally {
       if (this.waiting === kept) this.waiting = undefined;
     }
+  }
+
+  /**
+   * A refresh of the cached rows: written at once where the file may hold rows, else kept with
+   * those in memory until something opens it.
+   */
+  async refresh(rows: readonly OAuthLinkData[]): Promise<void> {
+    if (this.waiting === undefined && (await this.db.mayHoldRows())) return this.upserts(rows);
+    return this.keep(rows);
   }
 
   /** Every row in one batch; a row whose name is stored already replaces it. */

@@ -22,12 +22,21 @@ const byUserId = (userId: string) => sql`SELECT * FROM "profile_db" WHERE "user_
  * row, the one last opened, so that neither write throws the other out and both work offline.
  */
 export class ProfileDao {
+  /** The main row last given to the file, until its write has finished. */
+  private arriving: Profile | undefined;
+
   constructor(
     private readonly db: AppDatabase,
     private readonly mapper: ProfileDbMapper = new ProfileDbMapper(),
   ) {}
 
+  /** Whether a write now would wait for the file's first opening, SQLite being on its way. */
+  firstOpenPending(): Promise<boolean> {
+    return this.db.firstOpenPending();
+  }
+
   async clear(): Promise<void> {
+    this.arriving = undefined;
     if (!(await this.db.mayHoldRows())) return;
     await this.db.delete(ProfileDbTable);
   }
@@ -41,7 +50,7 @@ export class ProfileDao {
     profile: Profile,
     { isMainUser = false }: { readonly isMainUser?: boolean } = {},
   ): Promise<void> {
-    await this.db.transaction(async (tx) => {
+    const write = this.db.transaction(async (tx) => {
       const main = isMainUser || (await this.isMainMember(tx, profile));
       await tx.delete(
         ProfileDbTable,
@@ -49,9 +58,21 @@ export class ProfileDao {
       );
       await tx.insert(ProfileDbTable, this.mapper.toDb(profile, main), { mode: 'insertOrReplace' });
     });
+    if (!isMainUser) return write;
+    this.arriving = profile;
+    try {
+      await write;
+    } finally {
+      if (this.arriving === profile) this.arriving = undefined;
+    }
   }
 
+  /**
+   * The main row. Before a file never made has opened it is the row on its way there, if any:
+   * the read need not wait for SQLite to arrive.
+   */
   async get(): Promise<Profile | null> {
+    if (await this.db.firstOpenPending()) return this.arriving ?? null;
     return this.toProfile(single(await this.db.readRows(ProfileDbTable, mainRow)));
   }
 

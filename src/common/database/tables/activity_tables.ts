@@ -1,7 +1,7 @@
 import { ContentTypeOfComment, NotificationType } from '../../domain/models/enums/notification_enums';
 import { column } from '../core/columns';
 import { defineTable, type PartialRowOf, type RowOf } from '../core/table';
-import { jsonListConverter, jsonObjectConverter, wireTextConverter } from './converters';
+import { jsonListConverter, jsonObjectConverter, textListConverter, wireTextConverter } from './converters';
 import { GradeLevelConverter } from './profile_tables';
 
 const nullable = { nullable: true } as const;
@@ -50,6 +50,12 @@ export const FailedCommentDbTable = defineTable({
     // As the member sent it, emoji as short codes.
     content: column.text('content', { jsonKey: 'text' }),
     user: column.converted('user', CommentCreatorConverter),
+    // Its latest send has no outcome yet: on its way, or its answer never came and no read of
+    // the back-end's comments has told yet. Such a comment shows in the list, not as failed.
+    onItsWay: column.boolean('on_its_way'),
+    // Comments that cannot be this one on the back-end: those held before its tap, and those
+    // that settled another comment of the same text.
+    known: column.converted('known', textListConverter('known')),
   },
   primaryKey: ['id'],
 });

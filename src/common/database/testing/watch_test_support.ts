@@ -1,6 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import { AppDatabase } from '../app_database';
 import { openNodeDatabase } from '../core/node_executor';
+import { lazyAppDatabase } from '../provider';
 import { temporaryFolder } from './test_support';
 
 /** A fresh database file in a temporary folder; `close` removes the folder. */
@@ -8,6 +9,37 @@ export function openTestDatabase(): { readonly db: AppDatabase; close(): void } 
   const folder = temporaryFolder();
   const db = new AppDatabase(openNodeDatabase(folder.path, 'db', () => {}));
   return { db, close: () => folder.remove() };
+}
+
+/**
+ * A first visit's database: a file never made, whose SQLite is on its way until `arrive` (or
+ * fails to come with `fail`); `opens` counts the statements' calls for it.
+ */
+export function openArrivingDatabase(): {
+  readonly db: AppDatabase;
+  arrive(): void;
+  fail(error: Error): void;
+  opens(): number;
+  close(): void;
+} {
+  const folder = temporaryFolder();
+  let arrive = () => {};
+  let fail: (error: Error) => void = () => {};
+  const arrived = new Promise<void>((resolve, reject) => {
+    arrive = resolve;
+    fail = reject;
+  });
+  arrived.catch(() => {});
+  let opens = 0;
+  const db = lazyAppDatabase(
+    async () => {
+      opens++;
+      await arrived;
+      return openNodeDatabase(folder.path, 'db', () => {});
+    },
+    async () => false,
+  );
+  return { db, arrive, fail, opens: () => opens, close: () => folder.remove() };
 }
 
 /** Everything a stream emits, kept in order, with a way to wait for the n-th emission. */

@@ -66,10 +66,14 @@ export class ClubPostRepository extends ClubBackend {
   // Posts
 
   async getPost(clubId: string, id: string): Promise<ClubPost> {
-    const response = await this.api.client.post(this.endpoints.clubs.recordGet, { clubId, id });
-    const post = await this.json.run(clubPostMapper, response.data);
+    const post = await this.fetchPost(clubId, id);
     await this.dao.upsertPost(clubId, post);
     return post;
+  }
+
+  private async fetchPost(clubId: string, id: string): Promise<ClubPost> {
+    const response = await this.api.client.post(this.endpoints.clubs.recordGet, { clubId, id });
+    return this.json.run(clubPostMapper, response.data);
   }
 
   /** Page 1 and the pinned posts, fetched together; the cache is rewritten only when both came. */
@@ -120,7 +124,10 @@ export class ClubPostRepository extends ClubBackend {
     });
   }
 
-  /** The cached post changes first; a failed request is undone and not reported. */
+  /**
+   * The cached post changes first; a failed request is undone and not reported, and one whose
+   * answer never came is settled by reading the post back.
+   */
   async like(postId: string, clubId: string): Promise<void> {
     await this.toggleLike(postId, clubId, true);
   }
@@ -137,6 +144,7 @@ export class ClubPostRepository extends ClubBackend {
         send: async () => {
           await this.api.client.post(this.endpoints.clubs.likeAdd, { id: postId, clubId });
         },
+        read: async () => (await this.fetchPost(clubId, postId)).liked,
       });
     } catch (error) {
       // The queue has put the post back as the back-end holds it.

@@ -126,6 +126,32 @@ describe('post actions change the cache first', () => {
     list.close();
   });
 
+  it.each([
+    ['cut after the back-end made it', true],
+    ['cut before the back-end made it', false],
+  ] as const)(
+    'a like %s shows what the post reads back; the next tap leaves it as wished',
+    async (_, made) => {
+      const { container, list } = await loaded();
+      const shown = () => list.current.value?.find((p) => p.id === 'cp-3');
+      const onBackEnd = () => (posts().find((p) => p.id === 'cp-3')?.likedBy ?? []).includes('1001');
+      const before = shown();
+      env.server.fail.drop('mobile/clubs/like/add', { afterHandling: made, times: 1 });
+      const key = { postId: 'cp-3', clubId: club };
+      await container.read(clubPostLikeProvider(key).future);
+      await settle();
+      expect(bodiesTo('/mobile/clubs/record/get')).toEqual([{ clubId: club, id: 'cp-3' }]);
+      expect(onBackEnd()).toBe(made);
+      expect([shown()?.liked, shown()?.likeCount]).toEqual([made, (before?.likeCount ?? 0) + (made ? 1 : 0)]);
+
+      await container.read((made ? clubPostUnlikeProvider : clubPostLikeProvider)(key).future);
+      await settle();
+      expect([onBackEnd(), shown()?.liked]).toEqual([!made, !made]);
+      expect(env.server.requests.to('mobile/clubs/like/add')).toHaveLength(2);
+      list.close();
+    },
+  );
+
   it('a pin moves the post first; a failed one moves it back and calls back with the error', async () => {
     const { container, list } = await loaded();
     env.server.fail.delay('mobile/clubs/record/fix', 150, { times: 1 });

@@ -5,6 +5,8 @@ import type { DevServer } from '../../../../devserver/src/server';
 import type { AppDatabase } from '../../database/app_database';
 import { FeedDao } from '../../database/daos/feed_dao';
 import { FeedScope } from '../../database/tables/feed_tables';
+import type { FeedActivity } from '../../domain/models/feed';
+import type { Profile } from '../../domain/models/profile';
 import { anna, type FeedKit, feedBackEnd, feedKit, until } from '../../providers/testing/feed_test_kit';
 import { type FeedsState, feedsControllerProvider, feedsKey, mainFeedKey } from './feeds_controller';
 
@@ -55,6 +57,24 @@ describe('FeedsController opening', () => {
     const liked = again.state().value!.feeds[3];
     await dao.like(liked.id, anna);
     await until(() => again.state().value?.feeds[3] !== liked);
+  });
+
+  it('asks for the list beside the profile, and opens with the newest list once the profile answers', async () => {
+    const dao = new FeedDao(db);
+    let answer: (profile: Profile) => void = () => {};
+    kit.profiles.getMainUser = () => new Promise((resolve) => (answer = resolve));
+    const list = open();
+    await until(async () => (await dao.getAllFeeds(null, FeedScope.feedList)).length === 20);
+    // The cache changes while the profile is still on its way.
+    const [first] = (await dao.getAllFeeds(null, FeedScope.feedList)) as FeedActivity[];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await dao.like(first.id, anna);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(list.state().hasValue).toBe(false);
+    answer(anna);
+    await until(() => list.state().hasValue);
+    expect((list.state().value?.feeds[0] as FeedActivity | undefined)?.likeCount).toBe(first.likeCount + 1);
+    expect(list.state().value?.profile).toEqual(anna);
   });
 
   it('asks the signed-in member’s own activities without a member id, page after page', async () => {

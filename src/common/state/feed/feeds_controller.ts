@@ -7,6 +7,7 @@ import type { Profile } from '../../domain/models/profile';
 import { feedProvider } from '../../providers/feed_provider';
 import { profileProvider } from '../../providers/profile_provider';
 import { type TrackSyncItem, trackSyncProvider } from '../../track/remote/track_sync';
+import { noteFeedShown } from './feed_shown';
 
 export interface FeedsState {
   /** Newest publication first, as the cache gives them. */
@@ -61,14 +62,24 @@ export class FeedsController extends AsyncNotifier<FeedsState> {
     return this.page;
   }
 
-  async build(): Promise<FeedsState> {
+  build(): Promise<FeedsState> {
+    const first = this.firstList();
+    // The main feed's first answer, drawn or failed, is what a first visit's later downloads
+    // wait for (the page may be hidden behind another tab by then).
+    if (this.scope === FeedScope.feedList && this.clubId === null && this.userId === null)
+      first.then(noteFeedShown, noteFeedShown);
+    return first;
+  }
+
+  private async firstList(): Promise<FeedsState> {
     if (this.scope === FeedScope.feedList) this.stayWhileSignedIn();
-    const profiles = this.ref.read(profileProvider);
-    if (this.scope === FeedScope.userActivities && this.userId === null) {
-      this.userId = (await profiles.getMainUser()).userId;
-    }
+    // The profile is asked for beside the list, not before it: on a first visit both come from
+    // the network, and one round trip after the other would hold the first card back.
+    const profile = this.ref.read(profileProvider).getMainUser();
+    profile.catch(() => {});
+    // The member's own activities are asked for by the member's id.
+    if (this.scope === FeedScope.userActivities && this.userId === null) this.userId = (await profile).userId;
     this.page = 1;
-    const profile = await profiles.getMainUser();
     const repository = this.ref.watch(feedProvider);
     let subscription: Subscription | undefined;
     let disposed = false;
@@ -76,16 +87,19 @@ export class FeedsController extends AsyncNotifier<FeedsState> {
       disposed = true;
       subscription?.unsubscribe();
     });
-    return new Promise<FeedsState>((resolve, reject) => {
+    // The newest list, and the profile once the first state is made of them.
+    let latest: readonly Feed[] = [];
+    let me: Profile | undefined;
+    const list = new Promise<void>((resolve, reject) => {
       let first = true;
       subscription = repository.fetchAndWatch(this.scope, 1, this.clubId, this.userId).subscribe({
         next: (feeds) => {
-          const state = { feeds, profile };
+          latest = feeds;
           if (first) {
             first = false;
-            resolve(state);
-          } else if (!disposed) {
-            this.state = AsyncValue.data(state);
+            resolve();
+          } else if (me !== undefined && !disposed) {
+            this.state = AsyncValue.data({ feeds, profile: me });
           }
         },
         // After the first list the watch's errors leave the state as it is.
@@ -95,6 +109,8 @@ export class FeedsController extends AsyncNotifier<FeedsState> {
       });
       if (disposed) subscription.unsubscribe();
     });
+    [me] = await Promise.all([profile, list]);
+    return { feeds: latest, profile: me };
   }
 
   /** No only when the page failed; a call while a page loads is ignored. */

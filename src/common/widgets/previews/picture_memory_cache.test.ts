@@ -73,6 +73,20 @@ describe('PictureMemoryCache', () => {
     expect(cache.size).toBe(2);
   });
 
+  it('moves a picture asked for again to the newest end: the one not asked for since goes first', async () => {
+    const { cache, loads, released, answer } = cacheOfTwo();
+    cache.hold('a', 100).letGo();
+    cache.hold('b', 100).letGo();
+    cache.hold('a', 100).letGo();
+    cache.hold('c', 100).letGo();
+    for (const load of ['a@100', 'b@100', 'c@100']) answer(load);
+    await settled();
+
+    expect(released).toEqual(['blob:b@100']);
+    cache.hold('a', 100).letGo();
+    expect(loads).toEqual(['a@100', 'b@100', 'c@100']);
+  });
+
   it('forgets a picture that failed, so the next holder loads it again', async () => {
     const { cache, loads, fail } = cacheOfTwo();
     const first = cache.hold('a', 100);

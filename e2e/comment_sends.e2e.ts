@@ -1,0 +1,268 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { feedState } from '../devserver/src/routes/feed_routes.ts';
+import type { DevServer } from '../devserver/src/server.ts';
+import { appUrl, openPhone } from './browser.ts';
+import { devStack } from './file_stack.ts';
+import {
+  checkPage,
+  droppedByBackend,
+  type Phone,
+  reopenInDarkTheme,
+  settledShot,
+  signInNewMember,
+} from './journey_helpers.ts';
+import { type ProdHarness, startProdHarness } from './prod_harness.ts';
+
+const addPath = 'mobile/app/comment/add';
+const replyPath = '/mobile/app/comment/reply';
+const listPath = 'mobile/app/comment/list';
+
+const feed = (page: Page) => page.locator('[data-vx-route="feeds"] [data-testid="feed-page"]');
+const cards = (page: Page) => feed(page).locator('[data-testid="feed-card"]');
+const sheet = (page: Page) => page.locator('[data-testid="comment-page"]');
+const rows = (page: Page, text: string) => sheet(page).getByTestId('comment-row').filter({ hasText: text });
+/** The texts of comment rows (a row holds its replies, so its own text is what tells it). */
+const texts = (page: Page, text: string) =>
+  sheet(page)
+    .getByTestId('comment-text')
+    .filter({ hasText: new RegExp(`^${text}$`) });
+const rowOf = (page: Page, id: string) =>
+  sheet(page).locator(`[data-testid="comment-row"][data-comment-id="${id}"]`);
+const failedRows = (page: Page, text: string) =>
+  sheet(page).getByTestId('comment-failed').filter({ hasText: text });
+/** The sheet's top-level rows, without the replies inside them. */
+const topRows = (page: Page) =>
+  sheet(page).getByTestId('comments-list').locator(':scope > [data-testid="comment-row"]');
+const notice = (page: Page) => sheet(page).getByTestId('refresh-failed');
+/** The comments of that text the back-end holds. */
+const onBackEnd = (text: string, backend: DevServer = devStack().backend) =>
+  feedState({ store: backend.store }).comments.filter((c) => c.text === text);
+const backEnd = () => devStack().backend;
+
+// The answers the devserver cuts on purpose: torn halfway (after handling) or before a byte.
+const cutAnswers = [
+  /^request failed: POST \S+\/mobile\/app\/comment\/(add|reply|list) net::ERR_CONTENT_LENGTH_MISMATCH$/,
+  droppedByBackend,
+];
+
+async function openComments(page: Page, card: Locator): Promise<void> {
+  await card.getByTestId('comment-button').click();
+  await sheet(page).waitFor();
+  await sheet(page).getByTestId('comments-loading').waitFor({ state: 'detached' });
+}
+
+async function closeComments(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await sheet(page).waitFor({ state: 'detached' });
+}
+
+async function write(page: Page, text: string): Promise<void> {
+  await sheet(page).getByTestId('comment-input').fill(text);
+  await sheet(page).getByTestId('comment-send').click();
+}
+
+/** A card of the feed whose item has no comment on the back-end, and its item's id. */
+async function cardWithoutComments(page: Page, backend: DevServer = backEnd()): Promise<Locator> {
+  const commented = new Set(feedState({ store: backend.store }).comments.map((c) => c.contentId));
+  for (const id of await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('data-feed-id')))) {
+    if (id !== null && !commented.has(id)) {
+      return feed(page).locator(`[data-feed-id="${id}"]`);
+    }
+  }
+  throw new Error('every card on screen has comments');
+}
+
+/** The id of the first card on screen whose item has comments on the back-end. */
+async function firstCommented(page: Page, commented: ReadonlySet<string>): Promise<string> {
+  const ids = await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('data-feed-id')));
+  const found = ids.find((id) => id !== null && commented.has(id));
+  if (found === undefined || found === null) throw new Error('no card on screen has comments');
+  return found;
+}
+
+/** A phone on which a new member has signed in and sees the feed. */
+async function newMemberOnFeed(url = appUrl()): Promise<Phone> {
+  const phone = await openPhone({ allow: cutAnswers });
+  await phone.page.goto(url);
+  await signInNewMember(phone.page);
+  await cards(phone.page).first().waitFor();
+  return phone;
+}
+
+describe('comments on a link that cuts calls', () => {
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    backEnd().fail.clear();
+    await phone?.close();
+    // Each test starts from the seeded feed, whose first cards include some without comments.
+    backEnd().store.reset();
+  });
+
+  it('show what the back-end holds once a cut answer is read back, and leave one copy whatever the member taps', async () => {
+    phone = await newMemberOnFeed();
+    const { page } = phone;
+    const card = await cardWithoutComments(page);
+    await openComments(page, card);
+    const parentText = 'Кто завтра на длинную?';
+    await write(page, parentText);
+    await rows(page, parentText).waitFor();
+    await expect.poll(() => onBackEnd(parentText).length).toBe(1);
+
+    const cases = [
+      { kind: 'comment', cut: 'after' },
+      { kind: 'reply', cut: 'after' },
+      { kind: 'comment', cut: 'before' },
+      { kind: 'reply', cut: 'before' },
+    ] as const;
+    for (const { kind, cut } of cases) {
+      const text = `Я за: ${kind}, ${cut}`;
+      const path = kind === 'comment' ? addPath : replyPath;
+      // After: the back-end stores it and the answer is torn. Before: every call is cut until cleared.
+      if (cut === 'after') backEnd().fail.drop(path, { afterHandling: true, times: 1 });
+      else backEnd().fail.drop(path);
+      const parent = rows(page, parentText).first();
+      if (kind === 'reply') await parent.getByTestId('comment-reply').first().click();
+      await write(page, text);
+
+      const openReplies = async () => {
+        if (kind !== 'reply') return;
+        await parent.getByTestId('comment-replies').first().waitFor();
+        if ((await texts(page, text).count()) === 0)
+          await parent.getByTestId('comment-replies').first().click();
+      };
+      if (cut === 'after') {
+        // Read back from the item's newest comments: shown as sent, as the back-end has it.
+        await expect.poll(() => onBackEnd(text).length).toBe(1);
+        await openReplies();
+        await rowOf(page, onBackEnd(text)[0].id).waitFor();
+        await page.waitForLoadState('networkidle');
+        expect(await texts(page, text).count()).toBe(1);
+        expect(await failedRows(page, text).count()).toBe(0);
+        expect(onBackEnd(text)).toHaveLength(1);
+      } else {
+        const failed = failedRows(page, text);
+        await failed.waitFor();
+        expect(await failed.textContent()).toContain('Не отправлено');
+        expect(onBackEnd(text)).toHaveLength(0);
+        if (kind === 'comment') {
+          await settledShot(page, 'comment-sends-01-not-sent-light');
+          await checkPage(page, 'comments with a comment not sent');
+        }
+        // The link holds again; two quick taps on «Отправить ещё раз» send it once.
+        backEnd().fail.clear(path);
+        await failed.getByTestId('comment-retry').dblclick();
+        await expect.poll(() => onBackEnd(text).length).toBe(1);
+        await openReplies();
+        await rowOf(page, onBackEnd(text)[0].id).waitFor();
+        await expect.poll(() => failedRows(page, text).count()).toBe(0);
+        await page.waitForLoadState('networkidle');
+        expect(await texts(page, text).count()).toBe(1);
+        expect(onBackEnd(text)).toHaveLength(1);
+      }
+    }
+
+    // Opened again, the sheet shows each once, as the back-end holds them.
+    await closeComments(page);
+    await openComments(page, card);
+    await rows(page, parentText).first().waitFor();
+    const parent = rows(page, parentText).first();
+    if ((await sheet(page).getByTestId('replies').count()) === 0) {
+      await parent.getByTestId('comment-replies').first().click();
+    }
+    for (const { kind, cut } of cases) {
+      const text = `Я за: ${kind}, ${cut}`;
+      await rowOf(page, onBackEnd(text)[0].id).waitFor();
+      expect(await texts(page, text).count()).toBe(1);
+      expect(onBackEnd(text)).toHaveLength(1);
+    }
+    expect(await sheet(page).getByTestId('comment-failed').count()).toBe(0);
+    await settledShot(page, 'comment-sends-02-each-once-light');
+    await checkPage(page, 'comments each once');
+  });
+
+  it('keep the sheet’s rows, or its empty list, and the input when its first page is cut, and take a comment', async () => {
+    phone = await newMemberOnFeed();
+    const { page } = phone;
+
+    for (const theme of ['light', 'dark'] as const) {
+      if (theme === 'dark') {
+        // The card without comments again: the back-end forgets the light round's comments.
+        const stored = feedState({ store: backEnd().store }).comments;
+        stored.splice(0, stored.length, ...stored.filter((c) => !c.text.endsWith(', light')));
+        await reopenInDarkTheme(page);
+      }
+      await cards(page).first().waitFor();
+      // A card with rows cached (its sheet was open a moment ago), and one with no comment at all.
+      const empty = await cardWithoutComments(page);
+      const emptyId = (await empty.getAttribute('data-feed-id')) as string;
+      const commented = new Set(feedState({ store: backEnd().store }).comments.map((c) => c.contentId));
+      const withRowsId = await firstCommented(page, commented);
+      const withRows = feed(page).locator(`[data-feed-id="${withRowsId}"]`);
+      await openComments(page, withRows);
+      // Page 1 replaces what the cache held before it.
+      const cachedRows = feedState({ store: backEnd().store }).comments.filter(
+        (c) => c.contentId === withRowsId && c.parent === null,
+      ).length;
+      await expect.poll(() => topRows(page).count()).toBe(cachedRows);
+      await page.waitForLoadState('networkidle');
+      await closeComments(page);
+
+      for (const kind of ['rows cached', 'no comment'] as const) {
+        const card = kind === 'rows cached' ? withRows : feed(page).locator(`[data-feed-id="${emptyId}"]`);
+        backEnd().fail.drop(listPath, { afterHandling: true, times: 1 });
+        await card.getByTestId('comment-button').click();
+        await notice(page).waitFor();
+        expect(await notice(page).textContent()).toContain('Не удалось обновить');
+        expect(await sheet(page).getByTestId('retry-widget').count()).toBe(0);
+        expect(await sheet(page).getByTestId('comment-input').isVisible()).toBe(true);
+        if (kind === 'rows cached') expect(await topRows(page).count()).toBe(cachedRows);
+        else await sheet(page).getByText('Комментариев пока нет').waitFor();
+        const shot = kind === 'rows cached' ? 'rows' : 'empty';
+        await settledShot(page, `comment-sends-03-first-page-cut-${shot}-${theme}`);
+        await checkPage(page, `first page cut, ${kind}, ${theme}`);
+
+        const text = `Всё равно пишу: ${kind}, ${theme}`;
+        await write(page, text);
+        await rows(page, text).waitFor();
+        // The row shows while the comment is on its way: the back-end's copy is awaited.
+        await expect.poll(() => onBackEnd(text).length).toBe(1);
+        await page.waitForLoadState('networkidle');
+        expect(onBackEnd(text)).toHaveLength(1);
+        expect(await failedRows(page, text).count()).toBe(0);
+        await closeComments(page);
+      }
+    }
+  });
+});
+
+describe('comments on a cut link in the production build', () => {
+  let prod: ProdHarness;
+  let phone: Phone | undefined;
+  beforeAll(async () => {
+    prod = await startProdHarness();
+  });
+  afterAll(() => prod?.close());
+  afterEach(() => phone?.close());
+
+  it('name the failed load in Russian, keep the input, and show a cut comment as sent', async () => {
+    phone = await newMemberOnFeed(prod.appUrl);
+    const { page } = phone;
+    const card = await cardWithoutComments(page, prod.backend);
+    prod.backend.fail.drop(listPath, { afterHandling: true, times: 1 });
+    await card.getByTestId('comment-button').click();
+    await notice(page).waitFor();
+    expect(await notice(page).textContent()).toBe(
+      'Не удалось обновитьНе удалось связаться с серверомПовторить',
+    );
+    await sheet(page).getByText('Комментариев пока нет').waitFor();
+
+    const text = 'Дойдёт и без ответа';
+    prod.backend.fail.drop(addPath, { afterHandling: true, times: 1 });
+    await write(page, text);
+    await expect.poll(() => onBackEnd(text, prod.backend).length).toBe(1);
+    await rowOf(page, onBackEnd(text, prod.backend)[0].id).waitFor();
+    expect(await failedRows(page, text).count()).toBe(0);
+    expect(await texts(page, text).count()).toBe(1);
+  });
+});

@@ -1,0 +1,207 @@
+// A new build takes over whole. Its service worker waits once installed (src/sw.ts) until this page
+// lets it in: at a start, before anything is drawn, or when the member taps the notice, and never
+// while a run is being recorded. Every page of the old build then reloads, so none runs on against
+// the files of another build.
+import { openPreferenceStore } from '../common/platform/preference_store';
+import { fillPrecacheMessage, letInMessage } from '../common/platform/service_worker_messages';
+import { preferenceRunFlag } from '../common/track/client/recorder_run_flag';
+
+/** What the flow reaches of the browser's service workers; tests give a fake. */
+export interface BuildWorker {
+  readonly state: string;
+  postMessage(message: unknown): void;
+  addEventListener(type: 'statechange', listener: () => void): void;
+}
+
+export interface BuildRegistration {
+  readonly active: object | null;
+  readonly installing: BuildWorker | null;
+  readonly waiting: BuildWorker | null;
+  update(): Promise<unknown>;
+  addEventListener(type: 'updatefound', listener: () => void): void;
+}
+
+export interface BuildWorkers {
+  readonly controller: { postMessage(message: unknown): void } | null;
+  readonly ready: Promise<BuildRegistration>;
+  getRegistration(): Promise<BuildRegistration | undefined>;
+  addEventListener(type: 'controllerchange', listener: () => void): void;
+}
+
+export interface UpdatePage {
+  reload(): void;
+  online(): boolean;
+  /** Kept over the reload: the start that follows a let-in does not let in again. */
+  readonly session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  /** Calls `listener` when the page is shown again or the device comes back online. */
+  onReturn(listener: () => void): void;
+}
+
+/** How long a let-in may take before the start goes on with the build it has. */
+export const letInTimeoutMs = 3000;
+/** How often the open app asks whether a new build is there. */
+export const updateCheckMs = 60 * 60 * 1000;
+/** A page shown again, or back online, asks at most this often. */
+export const returnCheckMs = 10 * 60 * 1000;
+/** While a new build waits, how often the run flag is read again to offer it or hide the offer. */
+export const runFlagPollMs = 5000;
+
+const letInMark = 'stridefy:build_let_in';
+
+export class BuildUpdates {
+  private offeredNow = false;
+  private watching = false;
+  private dismissed = false;
+  private registration: BuildRegistration | undefined;
+  private polling: ReturnType<typeof setTimeout> | undefined;
+  // The start's own navigation asked; the first return asks again whatever the time.
+  private lastCheck = Number.NEGATIVE_INFINITY;
+  private readonly listeners = new Set<() => void>();
+  private readonly controllerChanged: Promise<void>;
+
+  constructor(
+    private readonly workers: BuildWorkers,
+    private readonly recording: () => Promise<boolean>,
+    private readonly page: UpdatePage,
+  ) {
+    // A page under no worker is taken over by the first one, of its own build: no reload then.
+    let controlled = workers.controller !== null;
+    this.controllerChanged = new Promise((changed) =>
+      workers.addEventListener('controllerchange', () => {
+        if (controlled) {
+          changed();
+          page.reload();
+        }
+        controlled = true;
+      }),
+    );
+  }
+
+  /** Whether the notice offers the new build. */
+  get offered(): boolean {
+    return this.offeredNow && !this.dismissed;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /**
+   * Resolves when the start may go on. A build that waits is let in first when this tab owns the
+   * app and no run is being recorded; the page then reloads, once, and this never resolves.
+   */
+  async atStart(owned: Promise<boolean>): Promise<void> {
+    const reloaded = this.page.session.getItem(letInMark) !== null;
+    this.page.session.removeItem(letInMark);
+    if (this.workers.controller === null || reloaded) return;
+    const waiting = (await this.workers.getRegistration().catch(() => undefined))?.waiting;
+    if (!waiting || !(await owned) || (await this.recording().catch(() => true))) return;
+    this.page.session.setItem(letInMark, '');
+    if (await this.letIn(waiting)) await new Promise(() => {});
+    this.page.session.removeItem(letInMark);
+  }
+
+  /**
+   * Offers a build that is waiting or arrives while the app is open, and asks for one now and then.
+   * Online, it has the worker fetch again what its precache lost.
+   */
+  watch(): void {
+    if (this.watching) return;
+    this.watching = true;
+    if (this.page.online()) this.workers.controller?.postMessage(fillPrecacheMessage);
+    void this.workers.ready.then((registration) => {
+      this.registration = registration;
+      registration.addEventListener('updatefound', () => {
+        const installing = registration.installing;
+        installing?.addEventListener('statechange', () => {
+          if (installing.state === 'installed') this.pollRunFlag();
+        });
+      });
+      this.pollRunFlag();
+      setInterval(() => this.check(), updateCheckMs);
+      this.page.onReturn(() => {
+        if (Date.now() - this.lastCheck >= returnCheckMs) this.check();
+      });
+    });
+  }
+
+  /** The member's tap: the waiting build comes in unless a run is being recorded meanwhile. */
+  async apply(): Promise<void> {
+    const waiting = this.registration?.waiting;
+    if (!waiting || (await this.recording().catch(() => true))) {
+      this.setOffered(false);
+      return;
+    }
+    await this.letIn(waiting);
+  }
+
+  /** The member's "later": the new build comes in at the next start. */
+  dismiss(): void {
+    this.dismissed = true;
+    this.notify();
+  }
+
+  private check(): void {
+    this.lastCheck = Date.now();
+    this.registration?.update().catch(() => undefined);
+  }
+
+  private async letIn(waiting: BuildWorker): Promise<boolean> {
+    waiting.postMessage(letInMessage);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<false>((done) => {
+      timer = setTimeout(() => done(false), letInTimeoutMs);
+    });
+    const changed = await Promise.race([this.controllerChanged.then(() => true), timedOut]);
+    clearTimeout(timer);
+    return changed;
+  }
+
+  /** Offered while a build waits and no run is being recorded; read again until it is let in. */
+  private pollRunFlag(): void {
+    clearTimeout(this.polling);
+    const registration = this.registration;
+    // The first worker of a page passes through "installed" too, with nothing active before it.
+    if (!registration?.waiting || registration.active === null) {
+      this.setOffered(false);
+      return;
+    }
+    void this.recording()
+      .catch(() => true)
+      .then((recording) => {
+        this.setOffered(!recording);
+        this.polling = setTimeout(() => this.pollRunFlag(), runFlagPollMs);
+      });
+  }
+
+  private setOffered(offered: boolean): void {
+    if (offered === this.offeredNow) return;
+    this.offeredNow = offered;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+let instance: BuildUpdates | undefined;
+
+/** The app's one update flow; none where the browser has no service workers. */
+export function appBuildUpdates(): BuildUpdates | undefined {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
+  const runFlag = preferenceRunFlag(openPreferenceStore);
+  instance ??= new BuildUpdates(navigator.serviceWorker, () => runFlag.read(), {
+    reload: () => window.location.reload(),
+    online: () => navigator.onLine,
+    session: sessionStorage,
+    onReturn(listener) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') listener();
+      });
+      window.addEventListener('online', listener);
+    },
+  });
+  return instance;
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { type PrecacheListEntry, type RefillScope, refillPrecache } from './precache_refill';
+
+const base = 'https://app.example/';
+const list: PrecacheListEntry[] = [
+  { url: 'index.html', revision: 'r1' },
+  { url: 'assets/first-BYd6Yopo.js', revision: null },
+  { url: 'assets/translations/ru.json', revision: 'r2' },
+  { url: 'assets/images/logo.svg', revision: 'r3' },
+];
+const keyOf = (url: string) => {
+  const entry = list.find((candidate) => new URL(candidate.url, base).href === url);
+  return entry?.revision ? `${url}?__WB_REVISION__=${entry.revision}` : url;
+};
+
+function rig(kept: readonly string[], answers: Record<string, number | 'torn'> = {}) {
+  const cache = new Map<string, string>(kept.map((url) => [keyOf(new URL(url, base).href), 'old']));
+  const fetched: { url: string; cache: RequestCache }[] = [];
+  const scope: RefillScope = {
+    async fetch(request) {
+      fetched.push({ url: request.url, cache: request.cache });
+      const answer = answers[new URL(request.url).pathname.slice(1)] ?? 200;
+      if (answer === 'torn') throw new TypeError('Failed to fetch');
+      return new Response(`body of ${request.url}`, { status: answer });
+    },
+    async openPrecache() {
+      return {
+        keys: async () => [...cache.keys()].map((key) => new Request(key)),
+        put: async (key: RequestInfo | URL, response: Response) => {
+          cache.set(String(key), await response.text());
+        },
+      } as Pick<Cache, 'keys' | 'put'>;
+    },
+    cacheKeyOf: keyOf,
+  };
+  return { scope, cache, fetched };
+}
+
+describe('a precache filled again', () => {
+  it('fetches only what it lacks, a fixed name past the HTTP cache, and stores each under its key', async () => {
+    const { scope, cache, fetched } = rig(['index.html', 'assets/images/logo.svg']);
+    expect(await refillPrecache(list, base, scope)).toBe(2);
+    expect(fetched).toEqual([
+      { url: `${base}assets/first-BYd6Yopo.js`, cache: 'default' },
+      { url: `${base}assets/translations/ru.json`, cache: 'reload' },
+    ]);
+    expect(cache.get(`${base}assets/translations/ru.json?__WB_REVISION__=r2`)).toBe(
+      `body of ${base}assets/translations/ru.json`,
+    );
+    expect(cache.get(`${base}index.html?__WB_REVISION__=r1`)).toBe('old');
+  });
+
+  it('asks for nothing when the precache is whole', async () => {
+    const { scope, fetched } = rig(list.map((entry) => entry.url));
+    expect(await refillPrecache(list, base, scope)).toBe(0);
+    expect(fetched).toEqual([]);
+  });
+
+  it('stores no failed answer and goes on with the rest', async () => {
+    const { scope, cache } = rig([], { 'index.html': 404, 'assets/first-BYd6Yopo.js': 'torn' });
+    expect(await refillPrecache(list, base, scope)).toBe(2);
+    expect([...cache.keys()].sort()).toEqual([
+      `${base}assets/images/logo.svg?__WB_REVISION__=r3`,
+      `${base}assets/translations/ru.json?__WB_REVISION__=r2`,
+    ]);
+  });
+});

@@ -1,0 +1,51 @@
+/** An entry of the service worker's precache list, as the build writes it. */
+export interface PrecacheListEntry {
+  readonly url: string;
+  readonly revision?: string | null;
+}
+
+/** What the refill reaches of the worker: its fetch, the precache and the list's cache keys. */
+export interface RefillScope {
+  fetch(request: Request): Promise<Response>;
+  openPrecache(): Promise<Pick<Cache, 'keys' | 'put'>>;
+  cacheKeyOf(url: string): string | undefined;
+}
+
+/** How many files are fetched side by side: a start's own requests still get through. */
+export const refillBatch = 4;
+
+/**
+ * Fetches again the files of the list that the precache no longer holds (a cleared site storage
+ * that left the worker registered), and answers how many it stored. A file that fails stays
+ * missing, for the next start; the network serves it meanwhile.
+ */
+export async function refillPrecache(
+  entries: readonly PrecacheListEntry[],
+  base: string,
+  scope: RefillScope,
+): Promise<number> {
+  const cache = await scope.openPrecache();
+  const kept = new Set((await cache.keys()).map((request) => request.url));
+  const missing = entries.flatMap((entry) => {
+    const url = new URL(entry.url, base).href;
+    const key = scope.cacheKeyOf(url);
+    return key === undefined || kept.has(key) ? [] : [{ url, key, revised: Boolean(entry.revision) }];
+  });
+  let stored = 0;
+  for (let at = 0; at < missing.length; at += refillBatch) {
+    await Promise.all(
+      missing.slice(at, at + refillBatch).map(async ({ url, key, revised }) => {
+        // A file kept under a fixed name may sit stale in the HTTP cache; a hashed one cannot.
+        const request = new Request(url, {
+          cache: revised ? 'reload' : 'default',
+          credentials: 'same-origin',
+        });
+        const response = await scope.fetch(request).catch(() => undefined);
+        if (response?.ok !== true || response.redirected) return;
+        await cache.put(key, response);
+        stored += 1;
+      }),
+    );
+  }
+  return stored;
+}
