@@ -57,7 +57,16 @@ describe('sign-in journey', () => {
     await confirm.waitFor();
     await screenshot(page, 'sign-in-04-code');
     await checkPage(page, 'code entry');
-    await confirm.locator('input[name="code"]').pressSequentially(await smsCode());
+    // A wrong code first: its error is read on the light page.
+    const code = await smsCode();
+    const wrong = [...code].map((digit) => String((Number(digit) + 1) % 10)).join('');
+    await confirm.locator('input[name="code"]').pressSequentially(wrong);
+    await confirm.getByRole('alert').waitFor();
+    expect(await confirm.getByRole('alert').textContent()).toBe('Неверный код');
+    await screenshot(page, 'sign-in-04-wrong-code');
+    await checkPage(page, 'wrong code');
+    await confirm.locator('input[name="code"]').fill('');
+    await confirm.locator('input[name="code"]').pressSequentially(code);
 
     const name = pageOf(page, 'your-name-page');
     await name.waitFor();
@@ -120,13 +129,11 @@ describe('sign-in journey', () => {
 
     const sent = (path: string) => requests.filter((r) => r.path.endsWith(path)).map((r) => r.body);
     expect(sent('mobile/users/account/init')).toEqual([{ login: `7${number}`, provider: 'phone' }]);
-    expect(sent('mobile/users/account/confirm')).toEqual([
-      expect.objectContaining({
-        code: await smsCode(),
-        smsid: expect.any(String),
-        device: expect.any(Object),
-      }),
-    ]);
+    expect(sent('mobile/users/account/confirm')).toEqual(
+      [wrong, code].map((sentCode) =>
+        expect.objectContaining({ code: sentCode, smsid: expect.any(String), device: expect.any(Object) }),
+      ),
+    );
     expect(sent('mobile/app/profile/update')).toEqual([
       { name: 'Марина Соколова' },
       { gender: 'female' },

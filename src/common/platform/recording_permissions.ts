@@ -31,6 +31,10 @@ export interface RecordingPermissions {
   request(grant: RecordingGrant): Promise<void>;
   /** Opens the system screen where a permanently denied grant can still be given. */
   openSettings(grant: RecordingGrant): Promise<void>;
+  /** Whether `openSettings` shows a screen at all; a browser has none, only its site settings. */
+  readonly opensSettings: boolean;
+  /** Calls back when a grant may have changed outside the app; answers the unsubscribe. */
+  onChange(listener: () => void): () => void;
 }
 
 /** Whether a grant lets the recording start. */
@@ -44,7 +48,12 @@ export const grantShown = (status: GrantStatus) => status !== 'notApplicable' &&
  * Bluetooth (a belt is chosen per tap) have no meaning here; activity recognition does not exist.
  */
 export class WebRecordingPermissions implements RecordingPermissions {
-  constructor(private readonly geolocation: GeolocationPlatform = new CapacitorGeolocation()) {}
+  readonly opensSettings = false;
+
+  constructor(
+    private readonly geolocation: GeolocationPlatform = new CapacitorGeolocation(),
+    private readonly permissions: Pick<Permissions, 'query'> | undefined = globalThis.navigator?.permissions,
+  ) {}
 
   async status(grant: RecordingGrant): Promise<GrantStatus> {
     switch (grant) {
@@ -73,4 +82,25 @@ export class WebRecordingPermissions implements RecordingPermissions {
 
   // A browser has no settings screen a page can open; the member changes it in the site settings.
   async openSettings(_: RecordingGrant): Promise<void> {}
+
+  // The site settings change a grant while the page stays in front, without a visibility change.
+  onChange(listener: () => void): () => void {
+    const watched: PermissionStatus[] = [];
+    let closed = false;
+    for (const name of ['geolocation', 'notifications'] as const) {
+      this.permissions?.query({ name }).then(
+        (status) => {
+          if (closed) return;
+          status.addEventListener('change', listener);
+          watched.push(status);
+        },
+        // A browser that cannot be asked about it leaves the visibility change to tell.
+        () => {},
+      );
+    }
+    return () => {
+      closed = true;
+      for (const status of watched) status.removeEventListener('change', listener);
+    };
+  }
 }

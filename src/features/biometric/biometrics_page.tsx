@@ -2,6 +2,8 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useRead, useWatch } from 'vx_provider/react';
 import { tr, trPlural } from '../../common/localization/localization';
 import type { BiometricType } from '../../common/platform/biometric_auth';
+import { startedOverNetwork } from '../../common/platform/served_by_worker';
+import { feedShown } from '../../common/state/feed/feed_shown';
 import { profileNotifierProvider } from '../../common/state/profile/profile_notifier';
 import { SvgPictureExtensions } from '../../common/utils/svg_extensions';
 import { ZrAction, ZrDialog } from '../../common/widgets/dialogs/zr_dialog';
@@ -43,7 +45,13 @@ export function BiometricsPage({ type, pin }: BiometricsPageProps) {
   const modals = useModalNavigator();
 
   // The tabs come next: their faces are best here, before their pages are built (warmTextFaces).
+  // Over the network (a first visit) they would share the link with the feed's first answer, so
+  // they wait for its first card.
   useEffect(() => {
+    if (startedOverNetwork) {
+      void feedShown.then(warmTextFaces);
+      return;
+    }
     const warm = () => void warmTextFaces();
     if (typeof requestIdleCallback !== 'function') return warm();
     const pending = requestIdleCallback(warm, { timeout: 1000 });

@@ -1,1 +1,2 @@
 export { BottomNavPage } from './bottom_nav_page';
+export { SkipToBar } from './skip_to_bar';

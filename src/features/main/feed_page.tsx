@@ -49,6 +49,7 @@ import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
 import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
 import { Assets } from '../../generated/assets.gen';
+import { SkipToBar } from '../bottom_nav_page';
 import styles from './feed_page.module.css';
 import { type FeedActions, FeedRow } from './feed_rows';
 
@@ -335,6 +336,7 @@ export function FeedPage() {
             {hasPush && <span className={styles.badge} data-testid="push-dot" />}
           </TapArea>
         </header>
+        <SkipToBar />
         <div
           ref={scroller}
           className={styles.scroller}

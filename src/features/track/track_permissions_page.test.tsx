@@ -79,6 +79,40 @@ describe('allTrackPermissionAllowed', () => {
   });
 });
 
+describe('the browser’s grants changed in its site settings', () => {
+  /** A browser's permission answers for position and notifications, each a status that can change. */
+  function browserPermissions() {
+    const statuses = { geolocation: new EventTarget(), notifications: new EventTarget() };
+    const query = async ({ name }: { name: string }) =>
+      statuses[name as keyof typeof statuses] as PermissionStatus;
+    return { statuses, permissions: { query } as Pick<Permissions, 'query'> };
+  }
+
+  it('call back for each of them until unsubscribed', async () => {
+    const { statuses, permissions } = browserPermissions();
+    const web = new WebRecordingPermissions({} as never, permissions);
+    let calls = 0;
+    const unwatch = web.onChange(() => calls++);
+    await settle();
+    statuses.geolocation.dispatchEvent(new Event('change'));
+    statuses.notifications.dispatchEvent(new Event('change'));
+    expect(calls).toBe(2);
+    unwatch();
+    statuses.geolocation.dispatchEvent(new Event('change'));
+    expect(calls).toBe(2);
+    expect(web.opensSettings).toBe(false);
+  });
+
+  it('an unsubscribe before the browser answers leaves nothing watched', async () => {
+    const { statuses, permissions } = browserPermissions();
+    let calls = 0;
+    new WebRecordingPermissions({} as never, permissions).onChange(() => calls++)();
+    await settle();
+    statuses.geolocation.dispatchEvent(new Event('change'));
+    expect(calls).toBe(0);
+  });
+});
+
 describe('the recording permissions page', () => {
   it('shows the missing battery exemption off and keeps "continues" disabled', async () => {
     await openPage(fake({ battery: 'denied' }));
@@ -122,6 +156,47 @@ describe('the recording permissions page', () => {
     await act(async () => document.dispatchEvent(new Event('visibilitychange')));
     await settle();
     expect(row('location').checked).toBe(true);
+  });
+
+  it('a grant given in the site settings shows while the page stays in front', async () => {
+    const platform = fake({ location: 'permanentlyDenied' });
+    await openPage(platform);
+    platform.statuses.set('location', 'granted');
+    await act(async () => platform.changed());
+    await settle();
+    expect(row('location').checked).toBe(true);
+  });
+
+  it.each<[string, boolean, GrantStatus, GrantStatus | undefined, boolean]>([
+    ['a browser, refused for good: said at once', false, 'permanentlyDenied', undefined, true],
+    ['a browser, refused when asked again', false, 'denied', 'denied', true],
+    ['a browser, not asked yet', false, 'denied', undefined, false],
+    ['a browser, granted when asked', false, 'denied', 'granted', false],
+    ['a phone, refused for good: its settings open', true, 'permanentlyDenied', undefined, false],
+  ])('where to allow a refused grant: %s', async (_, opensSettings, status, answer, hint) => {
+    const platform = fake({ notification: status });
+    platform.opensSettings = opensSettings;
+    if (answer !== undefined) platform.onRequest.set('notification', answer);
+    await openPage(platform);
+    if (answer !== undefined) await act(async () => fireEvent.click(row('notification')));
+    await settle();
+    const shown = screen.queryByTestId('site-settings-notification');
+    expect(shown?.textContent ?? null).toBe(hint ? 'permissions.site_settings' : null);
+    // The switch is named with it, and the row's text is still there.
+    if (hint) expect(row('notification').labels?.[0]?.textContent).toContain('permissions.notification_desc');
+    expect(screen.queryByTestId('site-settings-location')).toBeNull();
+  });
+
+  it('the hint goes once the grant is given in the site settings', async () => {
+    const platform = fake({ notification: 'permanentlyDenied' });
+    platform.opensSettings = false;
+    await openPage(platform);
+    expect(screen.getByTestId('site-settings-notification')).toBeTruthy();
+    platform.statuses.set('notification', 'granted');
+    await act(async () => platform.changed());
+    await settle();
+    expect(screen.queryByTestId('site-settings-notification')).toBeNull();
+    expect(row('notification').checked).toBe(true);
   });
 
   it('hides the grants the platform does not have', async () => {

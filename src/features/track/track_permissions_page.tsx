@@ -34,18 +34,23 @@ export function TrackPermissionsPage({ register }: { readonly register: Register
   const router = useRead(routerProvider);
   const pages = useRead(appPagesProvider);
   const [statuses, setStatuses] = useState<Statuses>({});
+  // Grants asked for on this page and still refused: a browser may refuse without asking again.
+  const [refused, setRefused] = useState<ReadonlySet<RecordingGrant>>(new Set());
 
   // Each flag is set as its answer arrives.
   const updateStatus = async () => {
-    await Promise.all(
+    const answers = await Promise.all(
       recordingGrants.map(async (grant) => {
         const status = await platform.status(grant).catch((): GrantStatus => 'denied');
         setStatuses((old) => ({ ...old, [grant]: status }));
+        return status;
       }),
     );
+    return new Map(recordingGrants.map((grant, index) => [grant, answers[index]]));
   };
 
-  // Grants given in the system settings show when the member comes back to the app.
+  // Grants given in the system settings show when the member comes back to the app, and those
+  // given in a browser's site settings as soon as they change.
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once per page, as the platform is fixed.
   useEffect(() => {
     void updateStatus();
@@ -53,16 +58,25 @@ export function TrackPermissionsPage({ register }: { readonly register: Register
       if (document.visibilityState === 'visible') void updateStatus();
     };
     document.addEventListener('visibilitychange', onVisible);
-    return () => document.removeEventListener('visibilitychange', onVisible);
+    const unwatch = platform.onChange(() => void updateStatus());
+    return () => {
+      document.removeEventListener('visibilitychange', onVisible);
+      unwatch();
+    };
   }, []);
 
   const toggle = async (grant: RecordingGrant) => {
     const status = statuses[grant];
     if (status === undefined || grantAllows(status)) return;
-    if (grant === 'battery' || status === 'permanentlyDenied') await platform.openSettings(grant);
-    else await platform.request(grant);
-    await updateStatus();
+    const asked = !(grant === 'battery' || status === 'permanentlyDenied');
+    if (asked) await platform.request(grant);
+    else await platform.openSettings(grant);
+    const now = (await updateStatus()).get(grant);
+    if (asked && now !== undefined && !grantAllows(now)) setRefused((old) => new Set(old).add(grant));
   };
+  // Where no settings screen can be opened, a refused grant says where the member allows it.
+  const siteSettingsHint = (grant: RecordingGrant, status: GrantStatus) =>
+    !platform.opensSettings && !grantAllows(status) && (status === 'permanentlyDenied' || refused.has(grant));
 
   const allGranted = recordingGrants.every((grant) => {
     const status = statuses[grant];
@@ -89,6 +103,11 @@ export function TrackPermissionsPage({ register }: { readonly register: Register
                   <span className={styles.texts}>
                     <span className={styles.title}>{tr(title)}</span>
                     <span className={styles.description}>{tr(description)}</span>
+                    {siteSettingsHint(grant, status) && (
+                      <span className={styles.hint} data-testid={`site-settings-${grant}`}>
+                        {tr('permissions.site_settings')}
+                      </span>
+                    )}
                   </span>
                   <input
                     type="checkbox"

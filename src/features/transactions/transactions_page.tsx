@@ -1,4 +1,4 @@
-import { Fragment, type UIEvent, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, type UIEvent, useCallback, useRef, useState } from 'react';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
 import { tr } from '../../common/localization/localization';
 import type { TransactionFilter } from '../../common/navigation/app_pages';
@@ -105,6 +105,23 @@ export function TransactionListWidget({ accId, types, filter, onFilter, label }:
 const expandedHeader = 298;
 const collapsedHeader = 70;
 
+/**
+ * A box's height as laid out, followed as it changes (text set large makes it taller); 0 before
+ * the box is there. The box comes only once the accounts are known, hence a ref callback.
+ */
+function useBoxHeight(): [(element: HTMLElement | null) => void, number] {
+  const [height, setHeight] = useState(0);
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const follow = useCallback((element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    observer.current = new ResizeObserver(() => setHeight(element.getBoundingClientRect().height));
+    observer.current.observe(element);
+  }, []);
+  return [follow, height];
+}
+
 // The requisites take up to 90 % of the screen, their share button at the bottom.
 const requisitesHeight = 0.9;
 
@@ -126,6 +143,8 @@ export function TransactionsPage() {
   const pagesView = useRef<HTMLDivElement | null>(null);
   const scale = useScale();
   const [offset, setOffset] = useState(0);
+  const [topBar, topBarHeight] = useBoxHeight();
+  const [tabBar, tabBarHeight] = useBoxHeight();
 
   const list = accounts.value;
   if (list === undefined) {
@@ -164,19 +183,28 @@ export function TransactionsPage() {
   };
   // The header stretches from its collapsed height to the full one as the list comes back to its
   // top. It lies over the lists, so their boxes keep their size while it moves.
-  const expanded = scale.h(expandedHeader);
+  const expanded = Math.max(scale.h(expandedHeader), topBarHeight);
   const headerHeight = Math.max(scale.h(collapsedHeader), expanded - offset);
   const fade = Math.min(1, Math.max(0, (expanded - headerHeight) / (expanded - scale.h(collapsedHeader))));
 
   return (
-    <main className={styles.page} data-testid="transactions-page">
+    <main
+      className={styles.page}
+      data-testid="transactions-page"
+      // Text set large makes the balance and the tabs taller; the lists start under them.
+      style={
+        topBarHeight > 0 && tabBarHeight > 0
+          ? ({ '--history-head': `${expanded + tabBarHeight}px` } as CSSProperties)
+          : undefined
+      }
+    >
       <div className={styles.overlay}>
         <header
           className={styles.header}
           style={{ height: headerHeight }}
           data-collapsed={fade === 1 || undefined}
         >
-          <div className={styles.topBar} style={{ opacity: 1 - fade }}>
+          <div ref={topBar} className={styles.topBar} style={{ opacity: 1 - fade }}>
             <PaymentTopBar accounts={list} onPageChanged={setAccountIndex} />
           </div>
           <div className={styles.toolbar}>
@@ -199,7 +227,9 @@ export function TransactionsPage() {
             </TapArea>
           </div>
         </header>
-        <PaymentBottomTab type={type} onChanged={choose} />
+        <div ref={tabBar}>
+          <PaymentBottomTab type={type} onChanged={choose} />
+        </div>
       </div>
       <div
         ref={pagesView}
@@ -208,7 +238,7 @@ export function TransactionsPage() {
         // A list's own scrolling does not bubble; caught on its way down, it collapses the header.
         onScrollCapture={(event) => {
           // Clamped to the header's travel, so that scrolling further down renders nothing again.
-          const travel = scale.h(expandedHeader - collapsedHeader);
+          const travel = expanded - scale.h(collapsedHeader);
           if (event.target !== event.currentTarget)
             setOffset(Math.min(travel, Math.max(0, (event.target as HTMLElement).scrollTop)));
         }}

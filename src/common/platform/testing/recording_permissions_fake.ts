@@ -10,6 +10,9 @@ export class FakeRecordingPermissions implements RecordingPermissions {
   readonly statuses = new Map<RecordingGrant, GrantStatus>(recordingGrants.map((g) => [g, 'granted']));
   readonly onRequest = new Map<RecordingGrant, GrantStatus>();
   readonly calls: string[] = [];
+  /** False plays a browser, which has no settings screen to open. */
+  opensSettings = true;
+  private readonly listeners = new Set<() => void>();
 
   async status(grant: RecordingGrant): Promise<GrantStatus> {
     this.calls.push(`status ${grant}`);
@@ -24,5 +27,15 @@ export class FakeRecordingPermissions implements RecordingPermissions {
 
   async openSettings(grant: RecordingGrant): Promise<void> {
     this.calls.push(`settings ${grant}`);
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A grant changed outside the app, as the site settings change one. */
+  changed(): void {
+    for (const listener of this.listeners) listener();
   }
 }

@@ -1,6 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ModalHost, type ModalNavigator, useModalNavigator } from './modal_host';
+import {
+  ModalHost,
+  type ModalNavigator,
+  type ModalRoute,
+  useModalNavigator,
+  useModalRoute,
+} from './modal_host';
 
 afterEach(cleanup);
 
@@ -46,5 +53,212 @@ describe('what a host’s dialog tells assistive technology', () => {
   ])('%s', (_, contained, modal) => {
     openSheet(false, contained);
     expect(screen.getByRole('dialog').getAttribute('aria-modal')).toBe(modal);
+  });
+});
+
+/** The card menu's choices; «Пожаловаться» closes it with a value, as a sheet's row does. */
+function Choices() {
+  const route = useModalRoute();
+  return (
+    <>
+      <button type="button">Поделиться</button>
+      <button type="button">Скрыть из ленты</button>
+      <button type="button" onClick={() => route?.close('report')}>
+        Пожаловаться
+      </button>
+    </>
+  );
+}
+
+function Feed({ open }: { open: (navigator: ModalNavigator) => void }) {
+  const navigator = useModalNavigator();
+  return (
+    <>
+      <button type="button">Поиск</button>
+      <button type="button" aria-label="Меню" onClick={() => open(navigator)} />
+    </>
+  );
+}
+
+/** A feed with a menu button and a host above it; `open` is what the button pushes. */
+function renderFeed(open: (navigator: ModalNavigator) => void, contained = false) {
+  render(
+    <div data-testid="app">
+      <ModalHost contained={contained}>
+        <Feed open={open} />
+      </ModalHost>
+    </div>,
+  );
+  const menu = screen.getByRole('button', { name: 'Меню' });
+  // A keyboard's Enter: the button has the focus as it is pressed.
+  act(() => {
+    menu.focus();
+    fireEvent.click(menu);
+  });
+  return menu;
+}
+
+/** A comment sheet whose field takes the focus as it opens. */
+function Field() {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return (
+    <>
+      <button type="button">Ответить</button>
+      <input ref={field} aria-label="Комментарий" />
+    </>
+  );
+}
+
+/** A choice that closes the sheet and asks at once. */
+function Report() {
+  const route = useModalRoute();
+  const navigator = useModalNavigator();
+  const report = () => {
+    route?.close();
+    void navigator.push({ kind: 'dialog', builder: () => <button type="button">Отмена</button> });
+  };
+  return (
+    <button type="button" onClick={report}>
+      Пожаловаться
+    </button>
+  );
+}
+
+const sheet = (builder: () => ReactNode) => (navigator: ModalNavigator) =>
+  void navigator.push({ kind: 'sheet', builder });
+
+const focused = () => document.activeElement;
+
+describe('the focus as a route opens', () => {
+  it.each<[string, ModalRoute['kind'], () => ReactNode, string]>([
+    ['a sheet’s first control', 'sheet', () => <Choices />, 'Поделиться'],
+    ['the sheet itself, named by the opener, without a control', 'sheet', () => <p>hint</p>, 'Меню'],
+    [
+      'the sheet itself where the first control is a text field',
+      'sheet',
+      () => <input aria-label="Поле" />,
+      'Меню',
+    ],
+    ['a dialog itself, not its first answer', 'dialog', () => <Choices />, 'Меню'],
+  ])('goes to %s', (_, kind, builder, name) => {
+    renderFeed((navigator) => void navigator.push({ kind, builder }));
+    const target = focused() as HTMLElement;
+    expect(screen.getByRole('dialog').contains(target)).toBe(true);
+    expect(target.getAttribute('aria-label') ?? target.textContent).toBe(name);
+  });
+
+  it('stays where the content put it', () => {
+    renderFeed(sheet(() => <Field />));
+    expect(focused()).toBe(screen.getByRole('textbox', { name: 'Комментарий' }));
+  });
+});
+
+describe('the page behind an open route', () => {
+  it.each([
+    ['the app’s host: everything under it', false],
+    ['a contained host: only its own children', true],
+  ])('is inert for %s, and no longer once the route closes', (_, contained) => {
+    renderFeed(
+      sheet(() => <Choices />),
+      contained,
+    );
+    const search = screen.getByText('Поиск');
+    expect(search.closest('[inert]')).not.toBeNull();
+    // Outside the host nothing is touched.
+    expect(screen.getByTestId('app').closest('[inert]')).toBeNull();
+    expect(screen.getByRole('dialog').closest('[inert]')).toBeNull();
+    act(() => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
+    expect(search.closest('[inert]')).toBeNull();
+  });
+
+  it('includes a route covered by another one', () => {
+    let navigator: ModalNavigator | undefined;
+    renderFeed((found) => {
+      navigator = found;
+      sheet(() => <Choices />)(found);
+    });
+    act(() => {
+      void navigator?.push({ kind: 'dialog', builder: () => <button type="button">Да</button> });
+    });
+    const [below, above] = screen.getAllByRole('dialog', { hidden: true });
+    expect(below?.closest('[inert]')).not.toBeNull();
+    expect(above?.closest('[inert]')).toBeNull();
+    expect(focused()).toBe(above);
+  });
+});
+
+describe('Tab and Shift+Tab in an open route', () => {
+  const tab = (shiftKey = false) => fireEvent.keyDown(focused() ?? document, { key: 'Tab', shiftKey });
+
+  it.each<[string, string, boolean, string]>([
+    ['Tab on the last control goes round to the first', 'Пожаловаться', false, 'Поделиться'],
+    ['Shift+Tab on the first goes round to the last', 'Поделиться', true, 'Пожаловаться'],
+  ])('%s', (_, from, shift, to) => {
+    renderFeed(sheet(() => <Choices />));
+    act(() => screen.getByText(from).focus());
+    expect(tab(shift)).toBe(false);
+    expect(focused()?.textContent).toBe(to);
+  });
+
+  it.each([false, true])('between two controls is left to the browser (Shift %s)', (shift) => {
+    renderFeed(sheet(() => <Choices />));
+    act(() => screen.getByText('Скрыть из ленты').focus());
+    expect(tab(shift)).toBe(true);
+  });
+
+  it('from the surface itself goes to its first control', () => {
+    renderFeed(sheet(() => <input aria-label="Комментарий" />));
+    expect(focused()).toBe(screen.getByRole('dialog'));
+    tab();
+    expect(focused()).toBe(screen.getByRole('textbox'));
+  });
+
+  it('in a contained host is not held: the bottom bar stays in reach', () => {
+    renderFeed(
+      sheet(() => <Choices />),
+      true,
+    );
+    act(() => screen.getByText('Пожаловаться').focus());
+    expect(tab()).toBe(true);
+  });
+});
+
+describe('the focus as a route closes', () => {
+  it.each<[string, () => void]>([
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['a tap on the scrim', () => fireEvent.click(screen.getByTestId('modal-barrier'))],
+    ['a choice', () => fireEvent.click(screen.getByText('Пожаловаться'))],
+  ])('goes back to its opener after %s', (_, close) => {
+    const menu = renderFeed(sheet(() => <Choices />));
+    expect(focused()).not.toBe(menu);
+    act(close);
+    expect(focused()).toBe(menu);
+  });
+
+  it('goes back past a closed sheet to its opener when a choice in it asked a question', () => {
+    const menu = renderFeed(sheet(() => <Report />));
+    act(() => {
+      fireEvent.click(screen.getByText('Пожаловаться'));
+    });
+    expect(focused()).toBe(screen.getByRole('dialog'));
+    act(() => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
+    expect(focused()).toBe(menu);
+  });
+
+  it('stays where it went meanwhile', () => {
+    renderFeed(sheet(() => <Choices />));
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    act(() => {
+      outside.focus();
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
+    expect(focused()).toBe(outside);
+    outside.remove();
   });
 });

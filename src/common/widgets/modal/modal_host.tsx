@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import { tabbable } from 'tabbable';
 import { classNames } from '../class_names';
 import type { Color } from '../themes/painting';
 import styles from './modal_host.module.css';
@@ -49,8 +50,8 @@ export interface ModalRouteHandle {
 interface Entry {
   readonly id: number;
   readonly route: ModalRoute;
-  /** The name of the control that had the focus when the route was pushed: the one that opened it. */
-  readonly opener: string | undefined;
+  /** The control that had the focus when the route was pushed: the one that opened it. */
+  readonly opener: HTMLElement | undefined;
   readonly resolve: (value: unknown) => void;
   readonly closing: boolean;
 }
@@ -65,11 +66,54 @@ const exitMs: Record<ModalRoute['kind'], number> = { sheet: 200, dialog: 75, pag
 
 let lastId = 0;
 
-function openerName(): string | undefined {
+function focusedElement(): HTMLElement | undefined {
   const focused = typeof document === 'undefined' ? null : document.activeElement;
-  if (!(focused instanceof HTMLElement) || focused === document.body) return undefined;
-  const name = (focused.getAttribute('aria-label') ?? focused.textContent ?? '').trim().replace(/\s+/g, ' ');
+  return focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
+}
+
+function nameOf(element: HTMLElement): string | undefined {
+  const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().replace(/\s+/g, ' ');
   return name === '' ? undefined : name;
+}
+
+// A text field given the focus on its own would bring up the phone's keyboard over the sheet.
+const notTyped = new Set([
+  'button',
+  'checkbox',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+  'color',
+  'file',
+  'image',
+]);
+const textEntry = (element: Element) =>
+  (element instanceof HTMLElement && element.isContentEditable) ||
+  element instanceof HTMLTextAreaElement ||
+  (element instanceof HTMLInputElement && !notTyped.has(element.type));
+
+/**
+ * A sheet's first control takes the focus, or, where that is a text field or there is none, the
+ * surface itself. A dialog's surface takes it, read out by its title: its first answer may be the
+ * one that cannot be undone, and an Enter held on the opener would choose it.
+ */
+function focusInto(surface: HTMLElement, kind: ModalRoute['kind']): void {
+  if (surface.contains(document.activeElement)) return;
+  const first = kind === 'dialog' ? undefined : tabbable(surface)[0];
+  (first !== undefined && !textEntry(first) ? first : surface).focus({ preventScroll: true });
+}
+
+/** Tab and Shift+Tab go round the surface's controls and never leave it. */
+function keepTabInside(event: KeyboardEvent, surface: HTMLElement): void {
+  const stops = tabbable(surface);
+  const focused = document.activeElement;
+  const inside = focused !== surface && focused instanceof Node && surface.contains(focused);
+  const edge = event.shiftKey ? stops[0] : stops[stops.length - 1];
+  if (inside && focused !== edge) return;
+  event.preventDefault();
+  const next = event.shiftKey ? stops[stops.length - 1] : stops[0];
+  (next ?? surface).focus();
 }
 
 class ModalController implements ModalNavigator {
@@ -101,13 +145,22 @@ class ModalController implements ModalNavigator {
       const entry: Entry = {
         id: lastId,
         route,
-        opener: openerName(),
+        opener: this.openerOfNew(),
         resolve: resolve as (value: unknown) => void,
         closing: false,
       };
       this.update([...this.entries, entry]);
       this.register(entry);
     });
+  }
+
+  // A route pushed from one that is closing (a sheet's choice that asks a question) gives the focus
+  // back past the closed one, to what opened that.
+  private openerOfNew(): HTMLElement | undefined {
+    const focused = focusedElement();
+    const id = Number(focused?.closest('[data-modal-id]')?.getAttribute('data-modal-id'));
+    const from = this.entries.find((entry) => entry.id === id && entry.closing);
+    return from ? from.opener : focused;
   }
 
   private register(entry: Entry): void {
@@ -140,7 +193,7 @@ class ModalController implements ModalNavigator {
 
   /** The back key: the top open route goes when it may be dismissed. */
   dismissTop(): boolean {
-    const top = [...this.entries].reverse().find((entry) => !entry.closing);
+    const top = this.entries.findLast((entry) => !entry.closing);
     if (!top || top.route.barrierDismissible === false) return false;
     this.close(top.id, undefined);
     return true;
@@ -172,13 +225,17 @@ function RouteLayer({
   index,
   controller,
   modal,
+  covered,
 }: {
   entry: Entry;
   index: number;
   controller: ModalController;
   modal: boolean;
+  /** A route above it has the keyboard. */
+  covered: boolean;
 }) {
   const { t } = useTranslation();
+  const layer = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
   // Without a given name the surface is named by its first heading, as a dialog's title names it,
   // or else by the control that opened it (a menu button, a form's field).
@@ -187,11 +244,24 @@ function RouteLayer({
     if (!element || entry.route.label !== undefined) return;
     const heading = element.querySelector('h1, h2, h3, h4');
     if (!heading) {
-      if (entry.opener !== undefined) element.setAttribute('aria-label', entry.opener);
+      const name = entry.opener && nameOf(entry.opener);
+      if (name !== undefined) element.setAttribute('aria-label', name);
       return;
     }
     if (heading.id === '') heading.id = `modal-title-${entry.id}`;
     element.setAttribute('aria-labelledby', heading.id);
+  }, [entry]);
+  // The content's own choice (a field focused as it opens) is kept.
+  useEffect(() => {
+    if (surface.current) focusInto(surface.current, entry.route.kind);
+  }, [entry.route.kind]);
+  // Closed: the focus goes back to the opener, unless it has moved on meanwhile (a page opened).
+  // The layers and the page under it are no longer inert by now.
+  useLayoutEffect(() => {
+    if (!entry.closing) return;
+    const focused = document.activeElement;
+    const lost = focused === null || focused === document.body || layer.current?.contains(focused);
+    if (lost && entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
   }, [entry]);
   const handle = useMemo<ModalRouteHandle>(
     () => ({ close: (value) => controller.close(entry.id, value) }),
@@ -208,9 +278,12 @@ function RouteLayer({
       : styles.dialog;
   return (
     <div
+      ref={layer}
       data-modal-route={route.kind}
+      data-modal-id={entry.id}
       data-closing={closing || undefined}
       aria-hidden={closing || undefined}
+      inert={closing || covered}
       className={classNames(styles.layer, sheet && styles.sheetLayer)}
       style={{ zIndex: 1000 + index }}
     >
@@ -228,6 +301,8 @@ function RouteLayer({
       <div
         ref={surface}
         role="dialog"
+        data-modal-surface=""
+        tabIndex={-1}
         aria-modal={modal || undefined}
         aria-label={route.label}
         className={frame}
@@ -262,6 +337,9 @@ export function ModalHost({
     () => controller.routes,
   );
   const open = routes.length > 0;
+  // While a route is open the rest (for a contained host, its own children) takes no focus and
+  // is left out for assistive technology; a route closing already gives it back.
+  const top = routes.findLast((entry) => !entry.closing);
   const layers = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!open) return;
@@ -269,13 +347,19 @@ export function ModalHost({
       // A host inside a hidden tab keeps its sheets for the tab's return.
       if (layers.current?.closest('[inert], [data-vx-off-stage]')) return;
       if (event.key === 'Escape' && controller.dismissTop()) event.stopPropagation();
+      // A contained host leaves the rest of the app (the bottom bar) to the keyboard as to the finger.
+      if (event.key !== 'Tab' || contained) return;
+      const surface = [...(layers.current?.querySelectorAll<HTMLElement>(surfaces) ?? [])].at(-1);
+      if (surface) keepTabInside(event, surface);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [open, controller]);
+  }, [open, controller, contained]);
   return (
     <NavigatorContext.Provider value={controller}>
-      {children}
+      <div className={styles.behind} inert={top !== undefined}>
+        {children}
+      </div>
       {open && (
         <div ref={layers} data-modal-host="">
           {routes.map((entry, index) => (
@@ -285,6 +369,7 @@ export function ModalHost({
               index={index}
               controller={controller}
               modal={!contained}
+              covered={top !== undefined && index < routes.indexOf(top)}
             />
           ))}
         </div>
@@ -292,3 +377,6 @@ export function ModalHost({
     </NavigatorContext.Provider>
   );
 }
+
+// The surfaces of the routes still open, in the order they were pushed.
+const surfaces = ':scope > [data-modal-route]:not([data-closing]) > [data-modal-surface]';

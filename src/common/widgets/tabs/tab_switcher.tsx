@@ -9,7 +9,7 @@ export interface TabSwitcherProps {
   readonly onTap: (index: number) => void;
   /** Two or three labels, left to right. */
   readonly items: readonly string[];
-  /** Track height in logical pixels (callers pass a scaled value). */
+  /** Track height in logical pixels (callers pass a scaled value); labels set large make it taller. */
   readonly height: number;
   /** Shown before the stream delivers; 0 when absent. */
   readonly initialIndex?: number;
@@ -48,7 +48,7 @@ export function TabSwitcher({ indexStream, onTap, items, height, initialIndex = 
 
   const insets = thumbInsets(scale, items.length, index);
   return (
-    <div data-testid="tab-switcher" className={styles.track} style={{ height }}>
+    <div data-testid="tab-switcher" className={styles.track} style={{ minHeight: height }}>
       <div className={styles.inner}>
         <div
           data-testid="tab-switcher-thumb"

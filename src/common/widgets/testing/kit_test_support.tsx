@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import ru from '../../../../assets/translations/ru.json';
 import { i18n } from '../../localization/localization';
+import { FakeTextScale } from '../../platform/testing/text_scale_fake';
 import { DarkTheme, LightTheme } from '../../theme_controller/theme_state';
 import { type DialogRegistry, ModalHost } from '../modal/modal_host';
 import {
@@ -61,6 +62,9 @@ export async function initKitTranslations(): Promise<void> {
   });
 }
 
+// Text at the default size, and no probe of the page's root font size for the observers to count.
+const defaultTextScale = new FakeTextScale(1);
+
 /**
  * Localisation, the design-size screen, the theme and a modal host around the views under test;
  * with `overlay`, the in-app notification overlay around the modal host, as the app has it.
@@ -79,7 +83,7 @@ export function KitTestScope({
   const host = <ModalHost dialogs={dialogs}>{children}</ModalHost>;
   return (
     <I18nextProvider i18n={i18n}>
-      <ScreenScaleProvider size={{ width: 412, height: 892 }}>
+      <ScreenScaleProvider size={{ width: 412, height: 892 }} textScale={defaultTextScale}>
         <KitTheme state={dark ? new DarkTheme() : new LightTheme()}>
           {overlay === undefined ? (
             host

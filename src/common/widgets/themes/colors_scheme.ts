@@ -135,6 +135,8 @@ export interface ColorsSchemeValues {
   // Text on `badgeAccentBackground`: `badgeAccent` stays for the pictures drawn in it.
   readonly textOnBadgeAccent: Color;
   // Error and destructive text; the palette reds fail 4.5:1 on the light background and the dark surface.
+  // It reads at 4.5:1 on every ground it is drawn on (the pink error fields, the grey pages) also under
+  // the kit's hover and press shade (a tenth of the text colour at most, over text and ground alike).
   readonly textDestructive: Color;
   // Link text: `link` is 3.75:1 on the dark background; the lighter cobalt reads there.
   readonly textLink: Color;
@@ -300,7 +302,7 @@ function schemeTable(s: SharedColors): Table {
     focusRing: [s.cobalt4, s.cobalt2],
     textSecondaryOnSurface: [s.grey9, s.grey7],
     textOnBadgeAccent: [c(0xff557500), s.grey14],
-    textDestructive: [c(0xffd12f2f), c(0xffff7a7a)],
+    textDestructive: [c(0xffbc2a2a), c(0xffff9090)],
     textLink: [s.cobalt4, s.cobalt2],
   };
 }

@@ -6,7 +6,9 @@ import {
   useEffect,
   useMemo,
   useState,
+  useSyncExternalStore,
 } from 'react';
+import { appTextScale, type TextScalePlatform } from '../../platform/text_scale';
 
 /** The design size that lengths and font sizes are given against. */
 export const designSize = { width: 412, height: 892 } as const;
@@ -20,26 +22,43 @@ export interface ScreenScale {
   readonly scaleHeight: number;
   /** Whether the window is wider than high; on a wide window the column is not. */
   readonly landscape: boolean;
+  /** The member's text size setting, within `textScaleBounds`. */
+  readonly textScale: number;
   /** A design length scaled by the width ratio. */
   w(length: number): number;
   /** A design length scaled by the height ratio. */
   h(length: number): number;
-  /** A design font size; fonts follow the width ratio. */
+  /** A design font size; fonts follow the width ratio and the member's text scale. */
   sp(size: number): number;
 }
 
-export function screenScale(width: number, height: number, landscape = width > height): ScreenScale {
+/** The text scales followed: smaller settings keep the design sizes, larger ones stop at double. */
+export const textScaleBounds = { min: 1, max: 2 } as const;
+
+export function clampTextScale(scale: number): number {
+  if (!Number.isFinite(scale)) return textScaleBounds.min;
+  return Math.min(textScaleBounds.max, Math.max(textScaleBounds.min, scale));
+}
+
+export function screenScale(
+  width: number,
+  height: number,
+  landscape = width > height,
+  textScale = 1,
+): ScreenScale {
   const scaleWidth = width / designSize.width;
   const scaleHeight = height / designSize.height;
+  const fontScale = scaleWidth * clampTextScale(textScale);
   return {
     width,
     height,
     scaleWidth,
     scaleHeight,
     landscape,
+    textScale: clampTextScale(textScale),
     w: (length) => length * scaleWidth,
     h: (length) => length * scaleHeight,
-    sp: (size) => size * scaleWidth,
+    sp: (size) => size * fontScale,
   };
 }
 
@@ -77,13 +96,29 @@ export interface ScreenScaleProviderProps {
   readonly size?: { readonly width: number; readonly height: number };
   readonly style?: CSSProperties;
   readonly className?: string;
+  /** Where the member's text size setting is read; the platform's own when absent. */
+  readonly textScale?: TextScalePlatform;
+}
+
+/** The member's text scale as it is now, following its changes. */
+function useTextScale(platform: TextScalePlatform): number {
+  const watch = useMemo(() => platform.watch.bind(platform), [platform]);
+  const read = useMemo(() => platform.read.bind(platform), [platform]);
+  return useSyncExternalStore(watch, read, read);
 }
 
 /**
  * Measures the window and gives its scaling to the views below, as a hook and as CSS variables;
- * on a wide window the scaling is that of the centred design column.
+ * on a wide window the scaling is that of the centred design column. Font sizes also follow the
+ * member's text size setting.
  */
-export function ScreenScaleProvider({ children, size, style, className }: ScreenScaleProviderProps) {
+export function ScreenScaleProvider({
+  children,
+  size,
+  style,
+  className,
+  textScale = appTextScale(),
+}: ScreenScaleProviderProps) {
   const [measured, setMeasured] = useState(windowSize);
   useEffect(() => {
     if (size !== undefined || typeof window === 'undefined') return;
@@ -93,11 +128,17 @@ export function ScreenScaleProvider({ children, size, style, className }: Screen
   }, [size]);
   const { width, height } = size ?? measured;
   const landscape = size === undefined ? measured.landscape : width > height;
-  const scale = useMemo(() => screenScale(width, height, landscape), [width, height, landscape]);
+  const memberTextScale = useTextScale(textScale);
+  const scale = useMemo(
+    () => screenScale(width, height, landscape, memberTextScale),
+    [width, height, landscape, memberTextScale],
+  );
   const variables = {
     '--sw': `${scale.scaleWidth}px`,
     '--sh': `${scale.scaleHeight}px`,
-    '--sp': `${scale.scaleWidth}px`,
+    '--sp': `${scale.sp(1)}px`,
+    // The member's text scale alone, for font sizes in plain pixels: `calc(9px * var(--text-scale, 1))`.
+    '--text-scale': String(scale.textScale),
     ...style,
   } as CSSProperties;
   return (

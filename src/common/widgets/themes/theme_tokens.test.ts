@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DarkColorSchema, LightColorSchema } from './colors_scheme';
 import { EffectStyles } from './effect_styles';
-import type { Color } from './painting';
+import { Color } from './painting';
 import { appColumnSize } from './scale';
 import { TextThemes } from './text_themes';
 import { fontShorthand, themeTokens, tokenName, tokensRule } from './theme_tokens';
@@ -92,9 +92,54 @@ describe('accessible colours', () => {
     // Role badges and chips, and the destructive rows of the settings.
     expect(contrast(scheme.textOnBadgeAccent, scheme.badgeAccentBackground)).toBeGreaterThanOrEqual(4.5);
     for (const ground of [scheme.background, scheme.surface]) {
-      expect(contrast(scheme.textDestructive, ground)).toBeGreaterThanOrEqual(4.5);
       expect(contrast(scheme.textLink, ground)).toBeGreaterThanOrEqual(4.5);
     }
+  });
+
+  // A tap area's hover and press shade lays a little of its text colour over the text and its
+  // ground alike (tap_area.module.css); a red text's area takes either the red or the text colour.
+  const tapShades = (() => {
+    const css = readFileSync('src/common/widgets/buttons/tap_area.module.css', 'utf8');
+    const opacity = (state: string) =>
+      Number(new RegExp(`\\.tap:enabled:${state}::after \\{\\s*opacity: ([\\d.]+);`).exec(css)?.[1]);
+    return [0, opacity('hover'), opacity('active')];
+  })();
+  const shade = (colour: Color, tint: Color, alpha: number) =>
+    Color.fromARGB(
+      255,
+      ...([
+        [colour.red, tint.red],
+        [colour.green, tint.green],
+        [colour.blue, tint.blue],
+      ].map(([own, over]) => Math.round(own * (1 - alpha) + over * alpha)) as [number, number, number]),
+    );
+
+  it.each([
+    ['light', new LightColorSchema()],
+    ['dark', new DarkColorSchema()],
+  ])('the %s scheme draws error text readably on its grounds, hovered and pressed', (_name, scheme) => {
+    expect(tapShades).toEqual([0, expect.any(Number), expect.any(Number)]);
+    expect(tapShades.every((alpha) => alpha >= 0 && alpha < 0.5)).toBe(true);
+    const grounds = {
+      background: scheme.background,
+      surface: scheme.surface,
+      // The transfer page, under its amount's limit.
+      backgroundSecondary: scheme.backgroundSecondary,
+      // A field with an error, and the run status pill.
+      inputBackgroundError: scheme.inputBackgroundError,
+      errorBackground: scheme.errorBackground,
+    };
+    const below = Object.entries(grounds).flatMap(([name, ground]) =>
+      [scheme.textPrimary, scheme.textDestructive].flatMap((tint) =>
+        tapShades
+          .map((alpha) => ({
+            at: `${name} under ${alpha}`,
+            ratio: contrast(shade(scheme.textDestructive, tint, alpha), shade(ground, tint, alpha)),
+          }))
+          .filter(({ ratio }) => ratio < 4.5),
+      ),
+    );
+    expect(below).toEqual([]);
   });
 
   it('writes the text and focus tokens of each scheme', () => {

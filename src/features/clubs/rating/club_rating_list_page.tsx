@@ -127,7 +127,7 @@ function PersonRow({
           Assets.images.iconArrowDownLarge.svg({
             width: 18,
             height: 18,
-            colorFilter: ColorFilter.srcIn(colors.error),
+            colorFilter: ColorFilter.srcIn(colors.textDestructive),
           })}
       </span>
     </li>

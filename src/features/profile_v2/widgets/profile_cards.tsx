@@ -1,3 +1,4 @@
+import { useCallback, useRef, useState } from 'react';
 import { useRead } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { configProvider } from '../../../common/config/config_providers';
@@ -48,11 +49,33 @@ export function ElementSubscriptionWidget({
   );
 }
 
+/**
+ * Whether a wrapping row's last child went under its first (text set large), followed as the row
+ * changes size; the row comes with the card, hence a ref callback.
+ */
+function useWrapped(): [(element: HTMLElement | null) => void, boolean] {
+  const [wrapped, setWrapped] = useState(false);
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const follow = useCallback((element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    observer.current = new ResizeObserver(() => {
+      const first = element.firstElementChild?.getBoundingClientRect();
+      const last = element.lastElementChild?.getBoundingClientRect();
+      setWrapped(first !== undefined && last !== undefined && last.top >= first.bottom);
+    });
+    observer.current.observe(element);
+  }, []);
+  return [follow, wrapped];
+}
+
 /** How many follow the member and whom the member follows, with the first pictures of each. */
 export function SubscriptionWidget(props: SubscriptionWidgetProps) {
+  const [row, wrapped] = useWrapped();
   return (
     <Skeleton on={props.isLoading} testId="followers-preview">
-      <div className={`${styles.card} ${styles.followers}`}>
+      <div ref={row} className={`${styles.card} ${styles.followers}`} data-wrapped={wrapped ? '' : undefined}>
         <TapArea onTap={props.onSubscribersTap} className={styles.half} testId="followers-half">
           <ElementSubscriptionWidget
             title={tr('profile.subscriptions.subscribers')}
@@ -61,11 +84,7 @@ export function SubscriptionWidget(props: SubscriptionWidgetProps) {
           />
         </TapArea>
         <span className={styles.divider} aria-hidden="true" />
-        <TapArea
-          onTap={props.onSubscriptionsTap}
-          className={`${styles.half} ${styles.halfAfter}`}
-          testId="following-half"
-        >
+        <TapArea onTap={props.onSubscriptionsTap} className={styles.half} testId="following-half">
           <ElementSubscriptionWidget
             title={tr('profile.subscriptions.subscriptions')}
             count={String(props.subscriptionsTotal)}

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRead, useWatch } from 'vx_provider/react';
 import { ftProvider } from '../../../common/config/config_providers';
@@ -96,6 +96,51 @@ function WeekPage({ userId }: { readonly userId: string | null }) {
   );
 }
 
+// A month's name under its bar is shrunk, a pixel at a time, down to this size where it does not fit.
+const smallestMonthLabel = 3;
+
+/** Shrinks each one-line label of the row in steps of 1 px, down to the smallest size, until it fits its box. */
+function shrinkToFit(row: HTMLElement): void {
+  for (const label of row.children) {
+    if (!(label instanceof HTMLElement)) continue;
+    label.style.fontSize = '';
+    let size = Number.parseFloat(getComputedStyle(label).fontSize);
+    while (label.scrollWidth > label.clientWidth && size - 1 >= smallestMonthLabel) {
+      size -= 1;
+      label.style.fontSize = `${size}px`;
+    }
+  }
+}
+
+/**
+ * The months' names under the bars, each fitted to its column; fitted again when the columns,
+ * the text size or the names change, and when a font comes in.
+ */
+function MonthLabels({ names, column }: { readonly names: readonly string[]; readonly column: number }) {
+  const { textScale } = useScale();
+  const row = useRef<HTMLDivElement>(null);
+  const text = names.join();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: what the labels take their size from
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (element === null) return;
+    const refit = () => shrinkToFit(element);
+    refit();
+    document.fonts?.addEventListener('loadingdone', refit);
+    return () => document.fonts?.removeEventListener('loadingdone', refit);
+  }, [column, textScale, text]);
+  return (
+    <div ref={row} className={styles.labels}>
+      {names.map((name, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the months are positional
+        <span key={index} className={styles.label} style={{ inlineSize: column }}>
+          {name}
+        </span>
+      ))}
+    </div>
+  );
+}
+
 function YearCard({
   state,
   onSelect,
@@ -167,14 +212,10 @@ function YearCard({
                 );
               })}
             </div>
-            <div className={styles.labels}>
-              {(months ?? []).map((entry, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the months are positional
-                <span key={index} className={styles.label} style={{ inlineSize: column }}>
-                  {monthName(monthOf(entry) ?? 0)}
-                </span>
-              ))}
-            </div>
+            <MonthLabels
+              names={(months ?? []).map((entry) => monthName(monthOf(entry) ?? 0))}
+              column={column}
+            />
           </div>
         }
       />

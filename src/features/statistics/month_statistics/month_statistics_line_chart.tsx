@@ -7,6 +7,7 @@ import type { NameType, ValueType } from 'recharts/types/component/DefaultToolti
 import type { BestMonthDistance } from '../../../common/domain/models/statistics';
 import { useBoxWidth } from '../../../common/widgets/hooks/use_box_width';
 import { ColorsScheme } from '../../../common/widgets/themes/colors_scheme';
+import { useScale } from '../../../common/widgets/themes/scale';
 import { useThemeExtension } from '../../../common/widgets/themes/theme_scope';
 import {
   bottomLabel,
@@ -57,6 +58,7 @@ export const MonthStatisticsLineChart = memo(function MonthStatisticsLineChart({
 }: MonthStatisticsLineChartProps) {
   const { t } = useTranslation();
   const colors = useThemeExtension(ColorsScheme);
+  const { textScale } = useScale();
   const { box, width } = useBoxWidth();
   const currentSpots = useMemo(() => calculateSpots(current), [current]);
   const lastSpots = useMemo(() => calculateSpots(last), [last]);
@@ -65,7 +67,9 @@ export const MonthStatisticsLineChart = memo(function MonthStatisticsLineChart({
   const right = maxX(now);
   const secondary = colors.textSecondary.css;
   const lastIndex = currentSpots.length - 1;
-  const axisTick = { fontSize: 9, fontWeight: 400, fill: colors.chartAxis.css };
+  // Plain pixels, grown only by the member's text size; the axis grey is 1.8:1 on the card, so
+  // the figures take the secondary text colour.
+  const axisTick = { fontSize: 9 * textScale, fontWeight: 400, fill: colors.textSecondary.css };
   const tooltip = ({ active, payload }: TooltipContentProps<ValueType, NameType>) => {
     if (!active || payload === undefined || payload.length === 0) return null;
     const entries = payload.map((item) => {
@@ -127,7 +131,7 @@ export const MonthStatisticsLineChart = memo(function MonthStatisticsLineChart({
                 (x) => bottomLabel(x, now) !== null,
               )}
               tickFormatter={(x: number) => bottomLabel(x, now) ?? ''}
-              height={20}
+              height={20 * textScale}
               tick={axisTick}
               axisLine={{ stroke: colors.background.css }}
               tickLine={false}
