@@ -7,6 +7,7 @@ import {
   checkPage,
   enterPhoneAndCode,
   type Phone,
+  pickTile,
   pressBack,
   setUpPin,
   typePin,
@@ -40,9 +41,7 @@ async function pickFromGallery(page: Page, opener: Locator, picture: Buffer | nu
     await page.getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' }).click();
     await (await chooser).setFiles([{ name: 'logo.png', mimeType: 'image/png', buffer: picture }]);
   }
-  const option = page.getByRole('option').first();
-  await option.waitFor();
-  await option.click();
+  await pickTile(page.getByRole('option').first());
   await page.getByRole('button', { name: /^Готово/ }).click();
 }
 

@@ -300,7 +300,10 @@ describe('feed', () => {
     await failed.getByTestId('comment-retry').click();
     await sheet.locator('[data-testid="comment-row"]', { hasText: text }).first().waitFor();
     await expect.poll(() => failed.count()).toBe(0);
-    await page.waitForLoadState('networkidle');
+    // The row shows while the retry is on its way (it reads the newest page first), so the
+    // second send is awaited, then given time to be followed by a third that must not come.
+    await expect.poll(() => sent(), { timeout: 15_000 }).toBe(2);
+    await page.waitForTimeout(1500);
     expect(await sent()).toBe(2);
     // The planted refusal answers with the back-end's error envelope (HTTP 200), so nothing is allowed.
     expect(errors).toEqual([]);

@@ -6,6 +6,7 @@ import { controlUrl, setFeatureToggles } from './file_stack.ts';
 import {
   checkPage,
   type Phone,
+  pickTile,
   reopenInDarkTheme,
   signIn,
   tabsShown,
@@ -133,8 +134,7 @@ describe('editing an own run', () => {
     await (await chooser).setFiles(pictures);
     const options = page.getByRole('option');
     await expect.poll(() => options.count()).toBe(2);
-    await options.nth(0).click();
-    await options.nth(1).click();
+    for (const index of [0, 1]) await pickTile(options.nth(index));
     await page.getByRole('button', { name: /^Готово \(\d+\/10\)$/ }).click();
     await expect.poll(() => editor.getByTestId('photo-tile').count()).toBe(before + 2);
     const last = before + 2;

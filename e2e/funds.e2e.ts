@@ -40,6 +40,21 @@ async function openFundsTab(page: Page): Promise<Locator> {
   return funds;
 }
 
+/** The pointer rests on the fund page's first write-off, whose amount is drawn in red. */
+async function hoverWriteOff(page: Page, shot: string): Promise<Locator> {
+  const row = detail(page)
+    .getByTestId('fund-history')
+    .getByTestId('history-operation')
+    .first()
+    .getByRole('button')
+    .last();
+  await row.hover();
+  // The row shows its hover shade.
+  await expect.poll(() => row.evaluate((tap) => getComputedStyle(tap, '::after').opacity)).not.toBe('0');
+  await screenshot(page, shot);
+  return row;
+}
+
 describe('funds', () => {
   let phone: Phone | undefined;
   afterEach(async () => {
@@ -94,6 +109,8 @@ describe('funds', () => {
     await settle(page);
     await screenshot(page, 'funds-03-detail-light');
     await checkPage(page, 'detail');
+    await hoverWriteOff(page, 'funds-03a-history-hover-light');
+    await checkPage(page, 'history row hovered', { hovered: true });
     await history.getByRole('tab', { name: 'Пополнения' }).click();
     await expect.poll(() => history.getByTestId('history-operation').first().textContent()).toMatch(/\+\d/);
     // Scrolling to the end asks for the refills' next page.
@@ -175,6 +192,17 @@ describe('funds', () => {
     await detail(page).getByTestId('fund-history').getByTestId('history-operation').first().waitFor();
     await screenshot(page, 'funds-09-detail-dark');
     await checkPage(page, 'detail');
+    const row = await hoverWriteOff(page, 'funds-09a-history-hover-dark');
+    await checkPage(page, 'history row hovered', { hovered: true });
+    // Held down, the row shows its press shade; released away from it, it opens nothing.
+    const hoverShade = await row.evaluate((tap) => getComputedStyle(tap, '::after').opacity);
+    await page.mouse.down();
+    await expect
+      .poll(() => row.evaluate((tap) => getComputedStyle(tap, '::after').opacity))
+      .not.toBe(hoverShade);
+    await checkPage(page, 'history row pressed', { hovered: true });
+    await page.mouse.move(1, 1);
+    await page.mouse.up();
     // A month of the history: the picker opens on the present month; choosing it sets the period.
     const history = detail(page).getByTestId('fund-history');
     await history.getByTestId('history-month').first().click();
@@ -193,6 +221,17 @@ describe('funds', () => {
           | undefined
       )?.start;
     await expect.poll(lastStart).toBe(firstDay);
+    // The period's rows cross-fade in once its answer is stored, which under load can come after
+    // the network is quiet: judged mid-fade, a row reads as low contrast.
+    let drawn = '';
+    await expect
+      .poll(async () => {
+        const before = drawn;
+        await page.waitForTimeout(400);
+        drawn = (await history.textContent()) ?? '';
+        return drawn === before;
+      })
+      .toBe(true);
     await settle(page);
     await screenshot(page, 'funds-13-history-period-dark');
     await checkPage(page, 'history period');

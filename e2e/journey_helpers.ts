@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { appUrl, type openPhone, screenshot } from './browser.ts';
 import { controlUrl } from './file_stack.ts';
+import { lowContrastOverLayers } from './text_contrast.ts';
 
 export type Phone = Awaited<ReturnType<typeof openPhone>>;
 
@@ -213,6 +214,25 @@ export async function settle(page: Page, { network = true } = {}): Promise<void>
   );
 }
 
+/**
+ * Picks a tile of the gallery picker. The picker drops a tap while its preview is still loading,
+ * as it does on a phone, and a busy machine meets that: the tile is tapped again while it is not
+ * selected, never once it is, as a second tap would take it out again.
+ */
+export async function pickTile(tile: Locator): Promise<void> {
+  await tile.waitFor();
+  await expect
+    .poll(
+      async () => {
+        if ((await tile.getAttribute('aria-selected')) === 'true') return true;
+        await tile.click();
+        return (await tile.getAttribute('aria-selected')) === 'true';
+      },
+      { interval: 3000 },
+    )
+    .toBe(true);
+}
+
 /** The recording permissions page on top of the feed stack, as the openers of the recording flow show it. */
 export function permissionsPageOf(page: Page): Locator {
   return page.locator(
@@ -243,6 +263,13 @@ export async function grantOnPermissionsPage(page: Page, context: BrowserContext
 /** The recording page on top of the feed stack. */
 export function recordingPageOf(page: Page): Locator {
   return page.locator('[data-vx-route="feeds"] [data-vx-page]:visible [data-testid="track-page"]');
+}
+
+/** The running time on the recording page, in seconds. */
+export async function shownSeconds(page: Page): Promise<number> {
+  const time = (await recordingPageOf(page).getByTestId('track-time').textContent()) ?? '00:00:00';
+  const [h, m, s] = time.split(':').map(Number);
+  return h * 3600 + m * 60 + s;
 }
 
 /** Waits until the recording page shows the run status (`none`, `running`, ...). */
@@ -287,29 +314,62 @@ export async function startRunOnRecordingPage(
 const blocking = new Set(['serious', 'critical']);
 
 /**
- * One line per element of every serious or critical violation axe finds on the settled page;
- * `whileLoading` skips the wait for a quiet network, for a page shown while a request is held.
+ * What axe makes of the settled page (see `blockingViolations`) and, with `contrast`, how the texts
+ * it could not judge fare (see `lowContrastOverLayers`).
  */
-export async function blockingViolations(page: Page, { whileLoading = false } = {}): Promise<string[]> {
+async function axeResults(
+  page: Page,
+  { whileLoading = false, contrast }: { whileLoading?: boolean; contrast?: { hovered: boolean } },
+) {
   await settle(page, { network: !whileLoading });
-  // Texts that fade on a timer (the journal's days swap faces every 3 s) may start fading while
-  // axe reads them, and a half-faded text fails contrast. With transitions off while it reads,
-  // each swap lands at once and axe sees only the states a member reads.
+  // Texts that fade on a timer (the journal's days swap faces every 3 s, a bar fades out when its
+  // time ends) may start fading while axe reads them, and a half-faded text fails contrast. With
+  // transitions and keyframes cut to no time while it reads, each fade lands at once and axe sees
+  // only the states a member reads.
   const still = await page.addStyleTag({
-    content:
-      '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; }',
+    content: `*, *::before, *::after {
+      transition-duration: 0s !important; transition-delay: 0s !important;
+      animation-duration: 0s !important; animation-delay: 0s !important;
+    }`,
   });
-  let violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
   try {
     // A change of the duration leaves a fade already under way as it was: that one is ended here.
     await page.evaluate(() => {
       for (const animation of document.getAnimations())
         if (animation instanceof CSSTransition) animation.finish();
     });
-    ({ violations } = await new AxeBuilder({ page }).analyze());
+    const results = await new AxeBuilder({ page }).analyze();
+    // The texts axe could not judge are judged here, in the same still state.
+    const unjudged = results.incomplete
+      .filter((result) => result.id === 'color-contrast')
+      .flatMap((result) => result.nodes)
+      .flatMap((node) => {
+        const [target] = node.target;
+        const reason = node.any[0]?.data?.messageKey ?? node.any[0]?.id ?? 'unknown';
+        return node.target.length === 1 && typeof target === 'string' ? [{ target, reason }] : [];
+      });
+    return {
+      violations: results.violations,
+      contrast: contrast && (await lowContrastOverLayers(page, { unjudged, ...contrast })),
+    };
   } finally {
-    await still.evaluate((style) => (style as Element).remove()).catch(() => undefined);
+    // Given their time back, the keyframes axe saw ended would play again from where the clock
+    // stands; they are kept at their end.
+    await still
+      .evaluate((style) => {
+        (style as Element).remove();
+        for (const animation of document.getAnimations())
+          if (
+            animation instanceof CSSAnimation &&
+            Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity)
+          )
+            animation.finish();
+      })
+      .catch(() => undefined);
   }
+}
+
+function blockingLines(violations: Awaited<ReturnType<typeof axeResults>>['violations']): string[] {
   return violations
     .filter((violation) => blocking.has(violation.impact ?? ''))
     .flatMap((violation) =>
@@ -318,6 +378,14 @@ export async function blockingViolations(page: Page, { whileLoading = false } = 
           `${violation.id} (${violation.impact}) ${JSON.stringify(node.target)}: ${violation.help} — ${node.html.slice(0, 160)}`,
       ),
     );
+}
+
+/**
+ * One line per element of every serious or critical violation axe finds on the settled page;
+ * `whileLoading` skips the wait for a quiet network, for a page shown while a request is held.
+ */
+export async function blockingViolations(page: Page, { whileLoading = false } = {}): Promise<string[]> {
+  return blockingLines((await axeResults(page, { whileLoading })).violations);
 }
 
 /**
@@ -455,85 +523,9 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
 }
 
 /**
- * One line per visible text over a translucent hover shade (a tapped card's tint under the
- * pointer) whose contrast with what shows through is under 4.5:1 (3:1 for large text). Axe leaves
- * such texts unjudged, since a layer it cannot see through overlaps them; here the layers under
- * the text's middle are mixed from the first opaque one up. Scrims under an open dialog are
- * meant to dim what is beneath, so only a shade on a hovered element counts.
- */
-export async function lowContrastOverLayers(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    type Rgba = [number, number, number, number];
-    const probe = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
-    if (probe === null) return ['no canvas to read colours with'];
-    // The canvas turns any CSS colour (color-mix, oklch...) into sRGB bytes.
-    const rgba = (css: string): Rgba => {
-      probe.clearRect(0, 0, 1, 1);
-      probe.fillStyle = '#000';
-      probe.fillStyle = css;
-      probe.fillRect(0, 0, 1, 1);
-      const [r, g, b, a] = probe.getImageData(0, 0, 1, 1).data;
-      return [r, g, b, a / 255];
-    };
-    const over = (top: Rgba, under: Rgba): Rgba => [
-      top[0] * top[3] + under[0] * (1 - top[3]),
-      top[1] * top[3] + under[1] * (1 - top[3]),
-      top[2] * top[3] + under[2] * (1 - top[3]),
-      1,
-    ];
-    const luminance = ([r, g, b]: Rgba) => {
-      const channel = (v: number) => {
-        const c = v / 255;
-        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-    };
-    const found: string[] = [];
-    // Beneath an open dialog the page is dimmed on purpose: only the top dialog is read.
-    const modals = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter((dialog) =>
-      dialog.checkVisibility({ visibilityProperty: true }),
-    );
-    const walker = document.createTreeWalker(modals.at(-1) ?? document.body, NodeFilter.SHOW_TEXT);
-    const seen = new Set<Element>();
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const element = node.parentElement;
-      if (element === null || seen.has(element) || (node.textContent ?? '').trim() === '') continue;
-      seen.add(element);
-      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
-      if (box.width < 1 || box.height < 1 || box.bottom < 0 || box.top > innerHeight) continue;
-      const layers = document
-        .elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-        .filter((layer) => !element.contains(layer) || layer === element)
-        .map((layer) => ({ layer, colour: rgba(getComputedStyle(layer).backgroundColor) }))
-        .filter(({ colour }) => colour[3] > 0);
-      const opaque = layers.findIndex(({ colour }) => colour[3] >= 1);
-      const stack = opaque === -1 ? layers : layers.slice(0, opaque + 1);
-      if (!stack.some(({ layer, colour }) => colour[3] < 1 && layer.matches(':hover'))) continue;
-      const background = stack.reduceRight<Rgba>(
-        (under, { colour }) => over(colour, under),
-        [255, 255, 255, 1],
-      );
-      const text = over(rgba(getComputedStyle(element).color), background);
-      const [light, dark] = [luminance(text), luminance(background)].sort((a, b) => b - a);
-      const ratio = (light + 0.05) / (dark + 0.05);
-      const style = getComputedStyle(element);
-      const size = Number.parseFloat(style.fontSize);
-      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
-      if (ratio < (large ? 3 : 4.5) - 0.005)
-        found.push(
-          `"${(node.textContent ?? '').trim().slice(0, 40)}" ${ratio.toFixed(2)}:1 over a hover shade`,
-        );
-    }
-    return found;
-  });
-}
-
-/**
- * Axe's serious and critical findings and the small tap targets of the page, in the theme it
- * shows; `hovered` also reads the texts under the shade of what the pointer rests on.
+ * Axe's serious and critical findings, the texts axe could not judge that fail contrast on their
+ * ground, and the small tap targets of the page, in the theme it shows; `hovered` also reads every
+ * text under the shade of what the pointer rests on. Texts over a picture are printed, not passed.
  */
 export async function checkPage(
   page: Page,
@@ -543,11 +535,12 @@ export async function checkPage(
   const theme = await page.evaluate(() =>
     document.querySelector('[data-app-root]')?.getAttribute('data-theme'),
   );
-  const found = [
-    ...(await blockingViolations(page, { whileLoading })),
-    ...(await smallTapTargets(page)),
-    ...(hovered ? await lowContrastOverLayers(page) : []),
-  ];
+  const { violations, contrast } = await axeResults(page, { whileLoading, contrast: { hovered } });
+  const found = [...blockingLines(violations), ...(contrast?.low ?? []), ...(await smallTapTargets(page))];
+  if (contrast !== undefined && contrast.overPictures.length > 0)
+    console.log(
+      `${name} (${theme}), texts over a picture, not judged:\n  ${contrast.overPictures.join('\n  ')}`,
+    );
   expect(found, `${name} (${theme})`).toEqual([]);
 }
 

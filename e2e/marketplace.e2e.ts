@@ -11,6 +11,7 @@ import {
   loggedRequests,
   type Phone,
   passInterview,
+  pickTile,
   settledShot as shot,
   topPageOf,
   typePin,
@@ -190,8 +191,7 @@ describe('marketplace', () => {
     ]);
     const options = page.getByRole('option');
     await expect.poll(() => options.count()).toBe(2);
-    await options.nth(0).click();
-    await options.nth(1).click();
+    for (const index of [0, 1]) await pickTile(options.nth(index));
     await page.getByRole('button', { name: 'Готово (2/10)' }).click();
     await expect.poll(() => photoStep.getByTestId('photo-tile').count()).toBe(2);
     // A word is no video address; a link is.

@@ -5,6 +5,7 @@ import { gradientPng } from '../devserver/src/demo_pictures.ts';
 import type { AppFiles } from '../src/common/platform/opfs_files.ts';
 import type { AppPhotoLibrary } from '../src/common/platform/photo_library.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
+import { pickTile } from './journey_helpers.ts';
 
 const fixtures = [
   {
@@ -87,14 +88,13 @@ describe('gallery picker journey', () => {
       await page.getByRole('button', { name: 'Готово' }).waitFor();
       expect(await page.getByRole('button', { name: 'Готово' }).isDisabled()).toBe(true);
 
-      await second.click();
-      await expect.poll(() => second.getAttribute('aria-selected')).toBe('true');
+      await pickTile(second);
       // One picture chosen: the ratio button cycles 0.8 -> 1.0 -> 1.19.
       const ratio = page.getByRole('button', { name: 'Сменить соотношение сторон' });
       await ratio.click();
       await ratio.click();
-      await first.click();
-      await expect.poll(() => first.getAttribute('data-selection-index')).toBe('2');
+      await pickTile(first);
+      expect(await first.getAttribute('data-selection-index')).toBe('2');
       expect(await second.getAttribute('data-selection-index')).toBe('1');
       await expect.poll(() => ratio.count()).toBe(0);
       await page.getByRole('button', { name: 'Готово (2/10)' }).waitFor();

@@ -109,6 +109,9 @@ describe('money transfers', () => {
       .poll(() => shown(amountPage(page).getByTestId('commission-line')))
       .toBe('Недостаточно средств, доступно 1250.50');
     expect(await continueButton(page).isDisabled()).toBe(true);
+    await settle(page);
+    await screenshot(page, 'money-transfer-00a-over-balance-light');
+    await checkPage(page, 'amount over the balance');
     await typeAmount(page, '100');
     await amountPage(page).getByRole('textbox', { name: 'Написать комментарий…' }).fill('На призы 🏅');
     await settle(page);
@@ -195,6 +198,8 @@ describe('money transfers', () => {
     await card.getByRole('alert').waitFor();
     expect(await card.getByRole('alert').textContent()).toBe('Неверный номер карты');
     expect(await card.getByRole('button', { name: 'Сохранить реквизиты' }).isDisabled()).toBe(true);
+    await screenshot(page, 'money-transfer-06a-card-error-light');
+    await checkPage(page, 'card error');
     await number.fill('');
     await number.pressSequentially('2200700000000009');
     expect(await number.inputValue()).toBe('2200 7000 0000 0009');

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../devserver/src/demo_pictures.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { backendUrl } from './file_stack.ts';
+import { pickTile } from './journey_helpers.ts';
 
 const fixtures = [
   { name: 'start.png', mimeType: 'image/png', buffer: gradientPng(1200, 900, [40, 90, 160], [210, 120, 60]) },
@@ -75,7 +76,7 @@ describe('photo strip journey', () => {
       await (await chooser).setFiles(fixtures);
       const options = page.getByRole('option');
       await expect.poll(() => options.count()).toBe(3);
-      for (const index of [0, 1, 2]) await options.nth(index).click();
+      for (const index of [0, 1, 2]) await pickTile(options.nth(index));
       await page.getByRole('button', { name: 'Готово (3/10)' }).click();
       await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(4);
       const added = await tileSources(page);

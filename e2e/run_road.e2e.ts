@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { controlUrl, setFeatureToggles } from './file_stack.ts';
@@ -8,9 +7,11 @@ import {
   type Phone,
   pauseAndEnd,
   permissionsPageOf,
+  pickTile,
   publishRun,
   recordingPageOf,
   recordingStatus,
+  shownSeconds,
   signInNewMember,
   startRunOnRecordingPage,
   trackingRuns,
@@ -42,13 +43,6 @@ const photo = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** The running time on the recording page, in seconds. */
-async function shownSeconds(page: Page): Promise<number> {
-  const time = (await recordingPageOf(page).getByTestId('track-time').textContent()) ?? '00:00:00';
-  const [h, m, s] = time.split(':').map(Number);
-  return h * 3600 + m * 60 + s;
-}
 
 /** Signs in, sets the recorder's speed, and opens the recording page through the permissions page. */
 async function openRecording(phone: Phone, shots?: string): Promise<void> {
@@ -122,22 +116,8 @@ describe('the road of one run', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Разрешить доступ к дополнительным файлам' }).click();
     await (await chooser).setFiles({ name: 'park.png', mimeType: 'image/png', buffer: photo });
-    // A busy machine can lose the tap on the photo: tap again while it is not selected, until the
-    // button counts it. A second tap on a selected photo would take it out again.
-    const picked = page.getByRole('option').first();
-    const done = page.getByRole('button', { name: 'Готово (1/10)' });
-    await picked.waitFor();
-    await expect
-      .poll(
-        async () => {
-          if (await done.isVisible()) return true;
-          if ((await picked.getAttribute('aria-selected')) !== 'true') await picked.click();
-          return done.isVisible();
-        },
-        { interval: 2000 },
-      )
-      .toBe(true);
-    await done.click();
+    await pickTile(page.getByRole('option').first());
+    await page.getByRole('button', { name: 'Готово (1/10)' }).click();
     await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(2);
     await screenshot(page, 'road-05-dark-publish');
     // The samples still go out behind the publish page; on a busy machine its network is never quiet.

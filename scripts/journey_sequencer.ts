@@ -9,6 +9,7 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
 export const longJourneys = [
   'feed_edit',
   'recording_goes_on',
+  'missed_seconds_stop',
   'run_road',
   'clubs',
   'publish_once_reloaded',
