@@ -101,6 +101,22 @@ describe('CommentsListController', () => {
     expect(list.read().value?.map((c) => c.id)).toEqual(page);
     list.close();
   });
+
+  it('drops a first comment that failed when page 1 never came, so it shows only as failed', async () => {
+    await comments.clearAndUpserts([], contentId);
+    server.fail.error('mobile/app/comment/list', 'busy', 'Попробуйте позже', { times: 1 });
+    const key = commentsKey(contentId, feed);
+    const list = kit.container.listen(commentsListControllerProvider(key), () => {});
+    const failed = kit.container.listen(failedCommentsProvider(key), () => {});
+    await until(() => list.read().hasError);
+    server.fail.error('mobile/app/comment/add', 'refused', 'Не удалось отправить', { times: 1 });
+    await publisher().controller.add(contentId, 'Первый блин');
+    await until(() => failed.read().value?.length === 1);
+    await until(() => list.read().value?.length === 0);
+    expect(list.read().value).toEqual([]);
+    failed.close();
+    list.close();
+  });
 });
 
 describe('CommentDeleteController', () => {

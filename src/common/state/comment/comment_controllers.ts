@@ -59,11 +59,14 @@ export class CommentsListController extends AsyncNotifier<readonly Comment[]> {
     const stream = this.replies
       ? repository.watchReplies(contentId, commentParentId as string)
       : repository.watch(contentId, this.isNewDesign ? 'desc' : 'asc');
+    // Before page 1, or before the cache has shown a row, an empty table has nothing to show: the
+    // list stays as it is. Once a row was shown, the table speaks for itself, so a first comment
+    // that failed leaves the list even when page 1 never came.
     let paged = false;
     const subscription: Subscription = stream.subscribe({
       next: (comments) => {
-        // Before page 1 an empty cache has nothing to show: the list stays loading.
-        if (paged || comments.length > 0) this.state = AsyncValue.data(comments);
+        if (comments.length > 0) paged = true;
+        if (paged) this.state = AsyncValue.data(comments);
       },
       error: () => {},
     });
