@@ -237,6 +237,21 @@ describe('a run ended while the seconds of a held-back timer are being stored', 
     expect(rig.track.saving).toBe(false);
   });
 
+  it('a run deleted while its samples are being stored leaves none of them behind', async () => {
+    rig.geo.emit({ latitude: 55.1 });
+    await rig.time.seconds(3);
+    rig.track.pause();
+    await flushWork();
+    await rig.time.holdBack(600_000);
+    const unwrittenAtTap = 603 - writes.written;
+    await rig.track.remove();
+    await rig.time.seconds(3);
+    await rig.track.settled();
+
+    expect(unwrittenAtTap).toBeGreaterThan(0);
+    expect(await db.select(sql`SELECT id FROM track_tick_db`)).toEqual([]);
+  });
+
   it('a Stop with every sample stored says nothing of saving', async () => {
     const saving: boolean[] = [];
     rig.track.savingController.subscribe((value) => saving.push(value));
