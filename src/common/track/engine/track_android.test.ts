@@ -215,6 +215,35 @@ describe('the state machine', () => {
     await flushWork();
     expect(deleted).toEqual([true, true]);
   });
+
+  it.each(['start', 'save'] as const)(
+    'remove waits for a %s call under way, so that its end writes nothing of the run back',
+    async (call) => {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const calls = api.api as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+      const answer = calls[call];
+      calls[call] = async (...args) => {
+        await gate;
+        return answer(...args);
+      };
+      await startRunning();
+      rig.geo.emit({ latitude: 55.7 });
+      // The tenth firing asks for a save.
+      await rig.time.seconds(12);
+      rig.track.pause();
+      await flushWork();
+      const removing = rig.track.remove();
+      await flushWork();
+      release();
+      await removing;
+      await flushWork();
+      expect(await ticks()).toEqual([]);
+      expect(await dao.lastUncomplete()).toBeUndefined();
+    },
+  );
 });
 
 describe('a hand-over to another tab', () => {

@@ -305,9 +305,9 @@ export class TrackAndroid extends Track implements RemoteTrack {
   }
 
   async remove(): Promise<void> {
-    // A deleted run takes no more samples, and the ones being stored go with it.
-    this.stopTimers();
-    await this.samplesWritten();
+    // A deleted run takes no more samples, and what it started (samples being stored, an event,
+    // server steps that write the run again as they end) is done before its rows go.
+    await this.close();
     await this.dao.remove(this.localId);
     this.deletedController.next(true);
   }
@@ -462,15 +462,11 @@ export class TrackAndroid extends Track implements RemoteTrack {
 
   /** Ends the timers and resolves once what they started is done (see `settled`): the context ends. */
   async close(): Promise<void> {
-    this.stopTimers();
-    await this.settled();
-  }
-
-  private stopTimers(): void {
     this.prestartTimer?.cancel();
     this.prestartTimer = undefined;
     this.tickTimer?.cancel();
     this.tickTimer = undefined;
+    await this.settled();
   }
 
   /** Resolves once the samples being stored, the event under way and the server steps queued are done. */
