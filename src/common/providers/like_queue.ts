@@ -13,8 +13,6 @@ export interface LikeTarget {
 interface QueuedCard {
   /** What the back-end last confirmed. */
   confirmed: boolean;
-  /** A call's answer never came: what the back-end holds is not known until it is read. */
-  unsure: boolean;
   /** The member's last tap; the card shows it while calls run. */
   wish: boolean;
   taps: number;
@@ -64,7 +62,6 @@ export class LikeQueue {
     // A card with nothing queued shows what the back-end last confirmed, the opposite of this tap.
     const card: QueuedCard = running ?? {
       confirmed: lost?.confirmed ?? !liked,
-      unsure: lost !== undefined,
       wish: !liked,
       taps: 0,
       target,
@@ -110,7 +107,9 @@ export class LikeQueue {
   private async drain(key: string, card: QueuedCard): Promise<void> {
     try {
       while (true) {
-        if (card.unsure) await this.readBack(key, card, this.unsure.get(key)?.error);
+        // A call's answer never came: what the back-end holds is read before anything goes out.
+        const lost = this.unsure.get(key);
+        if (lost !== undefined) await this.readBack(key, card, lost.error);
         if (card.wish === card.confirmed) return;
         const wanted = card.wish;
         const taps = card.taps;
@@ -119,7 +118,6 @@ export class LikeQueue {
           card.confirmed = wanted;
         } catch (error) {
           if (this.lost(error)) {
-            card.unsure = true;
             await this.readBack(key, card, error);
             // Read back, the call was made after all, or the member tapped since: go on from there.
             if (card.confirmed === wanted || card.taps !== taps) continue;
@@ -152,7 +150,6 @@ export class LikeQueue {
       this.settle(card, card.confirmed);
       throw error;
     }
-    card.unsure = false;
     this.unsure.delete(key);
   }
 
