@@ -15,6 +15,7 @@ import {
   declareFirstPageFaces,
   firstPageShown,
   preconnect,
+  startShown,
   warmHelloFaces,
 } from './app/first_page';
 import { pushOverrides } from './app/push_start';
@@ -37,7 +38,6 @@ import { type PlatformChannel, stridefyPlatform } from './common/platform/platfo
 import { openPreferenceStore, type PreferenceStore } from './common/platform/preference_store';
 import { startedOverNetwork } from './common/platform/served_by_worker';
 import { installHttpProxy, ProxyService } from './common/services/proxy_service';
-import { feedShown } from './common/state/feed/feed_shown';
 
 /** What start-up reaches of the platform; tests give fakes. */
 export interface StartUp {
@@ -152,7 +152,7 @@ export async function coreMain(
       <StrictMode>
         <I18nextProvider i18n={i18n}>
           <ProviderScope container={container}>
-            <App />
+            <App updates={startUp.updates} />
           </ProviderScope>
         </I18nextProvider>
       </StrictMode>,
@@ -187,7 +187,7 @@ if (import.meta.env.MODE !== 'test') {
   void firstPageShown.then(allTexts).catch(() => undefined);
   // Its pre-cache would compete with the first page's own downloads; on a first visit with the
   // sign-in's and the feed's too.
-  void (startedOverNetwork ? feedShown : firstPageShown)
+  void startShown
     .then(() => import('./common/platform/app_service_worker'))
     .then((sw) => sw.registerAppServiceWorker());
 }

@@ -9,6 +9,7 @@ export const earlyDatabaseWorker = 'stridefyDatabaseWorker';
 
 if (import.meta.env.MODE !== 'test' && typeof Worker === 'function') {
   const early = (globalThis as Record<string, unknown>)[earlyDatabaseWorker] as WarmWorker | undefined;
-  // Over the network, SQLite waits for the first page (the database's preload, src/main.tsx).
-  if (early !== undefined || !startedOverNetwork) warmDatabaseWorker('db', early);
+  // Over the network, SQLite waits for the first page (the database's preload, src/main.tsx); the
+  // page's first script makes a worker only under the app's service worker.
+  if (!startedOverNetwork) warmDatabaseWorker('db', early);
 }

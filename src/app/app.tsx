@@ -29,7 +29,7 @@ import { notificationProvider } from '../features/notifications';
 import styles from './app.module.css';
 import { appRootAttribute, appThemeCss, textContrastTokens } from './app_theme_css';
 import { assembleThemeData } from './app_theme_data';
-import { appBuildUpdates } from './app_update';
+import type { BuildUpdates } from './app_update';
 import { crashReporterProvider } from './crash_reporter_provider';
 import { useDevHooks } from './dev_hooks';
 import { noteAppDrawn, noteFirstPage } from './first_page';
@@ -58,7 +58,7 @@ function useSignInServices(): void {
 }
 
 /** The root view: the themed, scaled application around the router. */
-export function App() {
+export function App({ updates }: { readonly updates?: BuildUpdates }) {
   const logs = useRead(loggerProvider);
   const crash = useRead(crashReporterProvider);
   useSignInServices();
@@ -72,7 +72,6 @@ export function App() {
   const state = useWatch(themeControllerProvider);
   // Built once for the life of the root view.
   const [effects] = useState(EffectStyles.standard);
-  const [updates] = useState(appBuildUpdates);
   const theme = useMemo(() => buildAppTheme(state, effects), [state, effects]);
   const css = useMemo(() => {
     const colors = theme.require(ColorsScheme);

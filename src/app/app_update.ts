@@ -186,13 +186,11 @@ export class BuildUpdates {
   }
 }
 
-let instance: BuildUpdates | undefined;
-
-/** The app's one update flow; none where the browser has no service workers. */
+/** The page's update flow, made once by start-up; none where the browser has no service workers. */
 export function appBuildUpdates(): BuildUpdates | undefined {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
   const runFlag = preferenceRunFlag(openPreferenceStore);
-  instance ??= new BuildUpdates(navigator.serviceWorker, () => runFlag.read(), {
+  return new BuildUpdates(navigator.serviceWorker, () => runFlag.read(), {
     reload: () => window.location.reload(),
     online: () => navigator.onLine,
     session: sessionStorage,
@@ -203,5 +201,4 @@ export function appBuildUpdates(): BuildUpdates | undefined {
       window.addEventListener('online', listener);
     },
   });
-  return instance;
 }

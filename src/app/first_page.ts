@@ -243,8 +243,12 @@ export async function handOverFaces(): Promise<void> {
   }
 }
 
-// Over the network (a first visit) the cut faces draw the sign-in, and the full ones wait for the
-// feed's first card rather than share the link with the pages on the way there.
-void (startedOverNetwork ? feedShown : firstPageShown)
-  .then(handOverFaces)
-  .then(() => import('../common/widgets/themes/fonts_later'));
+/**
+ * When what a start is for has shown, and what it can do without may come: the first page, or
+ * over the network (a first visit) the feed's first card, so that it does not share the link
+ * with the pages on the way there.
+ */
+export const startShown: Promise<void> = startedOverNetwork ? feedShown : firstPageShown;
+
+// The cut faces draw the pages before it, the full ones the rest.
+void startShown.then(handOverFaces).then(() => import('../common/widgets/themes/fonts_later'));
