@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { ManualTime } from '../src/common/track/engine/track_time';
 import type { TrackProvider } from '../src/common/track/remote/track_provider';
-import { nodeTrackDao } from '../src/common/track/testing/track_engine_support';
+import { nodeTrackDao, sampleWrites } from '../src/common/track/testing/track_engine_support';
 import { recorderWithPage } from './recorder_page';
 
 const HELD = Number(process.env.HELD_HOURS ?? 8) * 3600;
@@ -28,12 +28,7 @@ async function main(): Promise<void> {
   const folder = mkdtempSync(join(existsSync('/dev/shm') ? '/dev/shm' : tmpdir(), 'missed-bench-'));
   try {
     const { dao } = nodeTrackDao(folder);
-    let stored = 0;
-    const write = dao.upserBatch.bind(dao);
-    dao.upserBatch = async (ticks, trackId) => {
-      await write(ticks, trackId);
-      stored += ticks.length;
-    };
+    const writes = sampleWrites(dao);
     const time = new ManualTime();
     const { recorder, container, page } = await recorderWithPage(dao, backEnd, time);
     await time.seconds(2);
@@ -51,7 +46,7 @@ async function main(): Promise<void> {
       await time.seconds(1);
     }
     baseline.disable();
-    const before = stored;
+    const before = writes.written;
     const delay = monitorEventLoopDelay({ resolution: 5 });
     delay.enable();
     const started = performance.now();
@@ -59,7 +54,7 @@ async function main(): Promise<void> {
     // The timer goes on firing, a real second at a time, until every sample is stored.
     const seen: number[] = [page.timer];
     let firings = 0;
-    while (stored < before + HELD + firings) {
+    while (writes.written < before + HELD + firings) {
       await new Promise((resolve) => setTimeout(resolve, 1000));
       await time.seconds(1);
       firings++;
