@@ -20,7 +20,14 @@ import {
   visibleRoute,
   writeTextPreference,
 } from './journey_helpers.ts';
-import { endAndPublish, gapsOver, prodJourneys, sampleTimes, walkingRun } from './recording_journey.ts';
+import {
+  endAndPublish,
+  expectEachStepOnce,
+  gapsOver,
+  prodJourneys,
+  sampleTimes,
+  walkingRun,
+} from './recording_journey.ts';
 
 const journeys = prodJourneys();
 const prod = () => journeys.prod;
@@ -188,9 +195,6 @@ describe('a new build deployed while the app is open', () => {
     await endAndPublish(page);
     walking.stop();
     await expect.poll(() => runs().filter((run) => run.status === 'published').length).toBe(1);
-    const times = sampleTimes(runs()[0]);
-    expect(new Set(times).size).toBe(times.length);
-    expect(gapsOver(times, 1500)).toEqual([]);
 
     await notice(page).waitFor();
     await notice(page).getByRole('button', { name: 'Обновить' }).click();
@@ -199,5 +203,10 @@ describe('a new build deployed while the app is open', () => {
     await typePin(page);
     await tabsShown(page);
     await expect.poll(() => pageOf(page, 'feed-page').count()).toBeGreaterThan(0);
+    // Through two synchronisation passes, the new build's among them: nothing is sent again.
+    await expectEachStepOnce(prod().backend);
+    const times = sampleTimes(runs()[0]);
+    expect(new Set(times).size).toBe(times.length);
+    expect(gapsOver(times, 1500)).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ export const longJourneys = [
   'training_journal',
   'feed_analyze',
   'statistics',
+  'new_build',
   'publish_once',
   'layout',
 ];
