@@ -15,7 +15,7 @@
  */
 import type { Page } from 'playwright-core';
 import { pinExit } from '../e2e/changed_build.ts';
-import { startProdHarness } from '../e2e/prod_harness.ts';
+import { buildWaits, startProdHarness } from '../e2e/prod_harness.ts';
 import { openBenchPhone } from './bench_phone.ts';
 import { signIn } from './sign_in.ts';
 
@@ -60,9 +60,6 @@ const probe = `
     });
   })();
 `;
-
-const buildWaits = (page: Page) =>
-  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
 
 const pinWith = (page: Page, text: string) =>
   page.locator('[data-biometrics-page="entry"]').getByText(text, { exact: true });

@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, screenshot } from './browser.ts';
 import { enterPhoneAndCode, type Phone, pageOf, setUpPin } from './journey_helpers.ts';
-import { type ProdHarness, startProdHarness } from './prod_harness.ts';
+import { type ProdHarness, startProdHarness, workerInCharge } from './prod_harness.ts';
 
 // Anna (devserver/fixtures) has a feed.
 const anna = '9990000001';
@@ -71,7 +71,7 @@ describe('a first visit over the network', () => {
     expect(await registered(page)).toBe(false);
     await firstCard(page).waitFor();
     await expect.poll(() => registered(page)).toBe(true);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await workerInCharge(page);
 
     // A start the worker answers makes the database's worker while the page is parsed, as before.
     await page.reload();

@@ -20,6 +20,7 @@ import {
   visibleRoute,
   writeTextPreference,
 } from './journey_helpers.ts';
+import { buildWaits, workerInCharge } from './prod_harness.ts';
 import {
   endAndPublish,
   expectEachStepOnce,
@@ -66,15 +67,6 @@ const entry = (page: Page) => page.locator('[data-biometrics-page="entry"]');
 const notice = (page: Page) => page.getByTestId('update-notice');
 const tab = (page: Page, label: string) =>
   page.locator('[data-vx-bottom-bar]').getByRole('button', { name: label, exact: true });
-
-async function workerInCharge(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined);
-}
-
-/** Whether a new build's worker has installed and waits. */
-async function buildWaits(page: Page): Promise<boolean> {
-  return page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
-}
 
 /** The device off the network and back: the open app asks whether a new build is there. */
 async function backOnline(phone: Phone): Promise<void> {

@@ -17,7 +17,7 @@ import {
   typePin,
   visibleRoute,
 } from './journey_helpers.ts';
-import { type ProdHarness, startProdHarness } from './prod_harness.ts';
+import { type ProdHarness, startProdHarness, workerInCharge } from './prod_harness.ts';
 import { endAndPublish, gapsOver, sampleTimes, walk } from './recording_journey.ts';
 
 const START = 'mobile/tracking/activity/start';
@@ -59,11 +59,6 @@ async function visitCachedTabs(page: Page): Promise<{ fundCount: number; name: s
   return { fundCount, name };
 }
 
-/** Resolves once the app's worker controls the page, which is when it can answer a reload. */
-async function workerInCharge(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined);
-}
-
 interface Cut {
   readonly name: string;
   cut(context: BrowserContext): Promise<void>;
@@ -87,20 +82,6 @@ const backendOnly: Cut = {
     prod.backend.fail.clear();
   },
 };
-
-/** What a cut network leaves in the log: calls to the back-end that never got an answer. */
-function allowBackendFailures(phone: Phone): void {
-  const backend = prod.backend.url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  phone.problems.allow(
-    new RegExp(`^request failed: \\w+ ${backend}\\S* net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED)$`),
-  );
-  // The worker answers the settings file from its copy and tries to refresh the copy behind it.
-  phone.problems.allow(
-    /^request failed: GET \S+\/assets\/config\/env\.json net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED)$/,
-  );
-  // The real-time hub reports its lost connection on the console.
-  phone.problems.allow(/^console error: .*(WebSocket|signalr|HubConnection|negotiat)/i);
-}
 
 /** Reloads and answers how long the PIN entry took to show. */
 async function reloadToPin(page: Page): Promise<number> {
@@ -137,7 +118,7 @@ describe('a start with the network cut', () => {
       const seen = await visitCachedTabs(page);
       await workerInCharge(page);
 
-      allowBackendFailures(phone);
+      prod.allowCut(phone.problems);
       await network.cut(context);
       const toPin = await reloadToPin(page);
       // How long it takes is measured by the release start bench, not here.
@@ -196,7 +177,7 @@ describe('a run through a reload with the network cut', () => {
       await workerInCharge(page);
       await page.waitForTimeout(5000);
 
-      allowBackendFailures(phone);
+      prod.allowCut(phone.problems);
       await network.cut(context);
       const reloadAt = Date.now();
       const toPin = await reloadToPin(page);

@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { readPrecache } from '../scripts/check_precache.ts';
 import { screenshot } from './browser.ts';
 import { signInNewMember, tabsShown, typePin } from './journey_helpers.ts';
+import { workerInCharge } from './prod_harness.ts';
 import { prodJourneys } from './recording_journey.ts';
 
 const journeys = prodJourneys();
@@ -34,7 +35,7 @@ describe('a precache cleared with the worker kept', () => {
     await page.goto(prod().appUrl);
     await signInNewMember(page);
     await tabsShown(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined);
+    await workerInCharge(page);
     const listed = readPrecache(readFileSync(join(prod().dir, 'sw.js'), 'utf8')).length;
     await expect.poll(() => precached(page)).toBe(listed);
 
@@ -50,15 +51,7 @@ describe('a precache cleared with the worker kept', () => {
     await entry(page).waitFor();
     await expect.poll(() => precached(page)).toBe(listed);
 
-    // What the cut leaves in the log: the back-end's calls, and the worker's refresh of the settings.
-    const backend = prod().backend.url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    phone.problems.allow(
-      new RegExp(`^request failed: \\w+ ${backend}\\S* net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED)$`),
-    );
-    phone.problems.allow(
-      /^request failed: GET \S+\/assets\/config\/env\.json net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED)$/,
-    );
-    phone.problems.allow(/^console error: .*(WebSocket|signalr|HubConnection|negotiat)/i);
+    prod().allowCut(phone.problems);
     await prod().cutAll(context);
     const at = Date.now();
     await page.reload();

@@ -19,7 +19,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { type DevServer, startDevServer } from '../devserver/src/server.ts';
 import { envFor } from '../scripts/dev_stack.ts';
@@ -37,6 +37,11 @@ export interface ProdHarness {
   cutAll(context: BrowserContext): Promise<void>;
   /** Ends every cut: the device online, the files and the back-end reached again. */
   restore(context: BrowserContext): Promise<void>;
+  /**
+   * What `cutAll` leaves in a phone's log: calls to the back-end that never got an answer, the
+   * worker's refresh of the settings file behind its copy, and the hub's lost connection.
+   */
+  allowCut(problems: { allow(pattern: RegExp): void }): void;
   /** Builds the app again, `plugins` after its own, and serves that build in place of the first. */
   deploy(plugins: Plugin[]): Promise<void>;
   close(): Promise<void>;
@@ -81,6 +86,16 @@ export async function startProdHarness(
       cutPath = undefined;
       await context.setOffline(false);
     },
+    allowCut(problems) {
+      const escaped = backend.url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      problems.allow(
+        new RegExp(`^request failed: \\w+ ${escaped}\\S* net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED)$`),
+      );
+      problems.allow(
+        /^request failed: GET \S+\/assets\/config\/env\.json net::ERR_(EMPTY_RESPONSE|INTERNET_DISCONNECTED)$/,
+      );
+      problems.allow(/^console error: .*(WebSocket|signalr|HubConnection|negotiat)/i);
+    },
     async deploy(plugins) {
       const next = mkdtempSync(join(tmpdir(), 'stridefy-prod-next-'));
       await buildInto(next, plugins);
@@ -98,4 +113,14 @@ export async function startProdHarness(
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Resolves once the app's worker controls the page, which is when it can answer a reload. */
+export async function workerInCharge(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined);
+}
+
+/** Whether a new build's worker has installed and waits. */
+export async function buildWaits(page: Page): Promise<boolean> {
+  return page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
 }
