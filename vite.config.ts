@@ -7,6 +7,7 @@ import { earlyWorkerPlugin } from './scripts/early_worker_plugin.ts';
 import { firstChunkOf, largeChunkFirstPlugin } from './scripts/first_chunk.ts';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.ts';
 import { firstPageFacesPlugin, fontRangesPlugin, nameFacePlugin } from './scripts/fonts_plugin.ts';
+import { hashedName } from './scripts/static_server.ts';
 import type { WorkerLoadRequest } from './src/common/database/worker/protocol.ts';
 
 export default defineConfig({
@@ -70,7 +71,7 @@ export default defineConfig({
         // Only the bundler's own files carry a hash in their name, right under assets/; what the
         // assets plugin copies keeps its name, so it is revised by its bytes and fetched anew
         // when they change (scripts/check_precache.ts).
-        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+        dontCacheBustURLsMatching: new RegExp(`^assets/[^/]+${hashedName.source}`),
         maximumFileSizeToCacheInBytes: 8_000_000,
       },
       devOptions: { enabled: true, type: 'module' },

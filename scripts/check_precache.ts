@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
+import { hashedName } from './static_server.ts';
 
 export interface PrecacheEntry {
   readonly url: string;
@@ -23,9 +24,6 @@ export function readPrecache(worker: string): PrecacheEntry[] {
   if (list === null) throw new Error('The service worker holds no precache list');
   return JSON.parse(list[0]) as PrecacheEntry[];
 }
-
-// The bundler's file names: `[name]-[hash].[ext]`, eight characters of hash.
-const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** The revisions the precache tooling writes: an MD5 of the file's bytes. */
 export function revisionOf(bytes: Buffer): string {

@@ -33,8 +33,9 @@ function isFile(path: string): boolean {
 // WebAssembly halves under gzip, and hosts compress it; fonts and pictures are compressed already.
 const compressed = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm']);
 
-// A file the build names by its content, as "first-a1B2c3D4.js": it never changes under its name.
-const hashedName = /-[\w-]{8}\.[a-z0-9]+$/;
+// A file the bundler names by its content, `[name]-[hash].[ext]` with eight characters of hash,
+// as "first-a1B2c3D4.js": it never changes under its name.
+export const hashedName = /-[\w-]{8}\.[a-z0-9]+$/;
 
 /**
  * Serves the folder; a path without a file extension is a page of the app and gets index.html.
