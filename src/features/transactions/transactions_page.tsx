@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment, type UIEvent, useCallback, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, type UIEvent, useRef, useState } from 'react';
 import { useContainer, useRead, useWatch } from 'vx_provider/react';
 import { tr } from '../../common/localization/localization';
 import type { TransactionFilter } from '../../common/navigation/app_pages';
@@ -13,6 +13,7 @@ import { accountsProvider } from '../../common/state/profile/profile_selectors';
 import { listHeadings } from '../../common/utils/list_headings';
 import { CircularProgressIndicator } from '../../common/widgets/buttons/progress_indicator';
 import { TapArea } from '../../common/widgets/buttons/tap_area';
+import { useObservedBox } from '../../common/widgets/hooks/use_observed_box';
 import { useModalNavigator } from '../../common/widgets/modal/modal_host';
 import { PaginationListWidget } from '../../common/widgets/pagination/pagination_list_widget';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
@@ -105,22 +106,9 @@ export function TransactionListWidget({ accId, types, filter, onFilter, label }:
 const expandedHeader = 298;
 const collapsedHeader = 70;
 
-/**
- * A box's height as laid out, followed as it changes (text set large makes it taller); 0 before
- * the box is there. The box comes only once the accounts are known, hence a ref callback.
- */
-function useBoxHeight(): [(element: HTMLElement | null) => void, number] {
-  const [height, setHeight] = useState(0);
-  const observer = useRef<ResizeObserver | undefined>(undefined);
-  const follow = useCallback((element: HTMLElement | null) => {
-    observer.current?.disconnect();
-    observer.current = undefined;
-    if (element === null || typeof ResizeObserver === 'undefined') return;
-    observer.current = new ResizeObserver(() => setHeight(element.getBoundingClientRect().height));
-    observer.current.observe(element);
-  }, []);
-  return [follow, height];
-}
+// A box's height as laid out; the boxes come only once the accounts are known.
+const heightOf = (element: HTMLElement) => element.getBoundingClientRect().height;
+const useBoxHeight = () => useObservedBox(heightOf, 0);
 
 // The requisites take up to 90 % of the screen, their share button at the bottom.
 const requisitesHeight = 0.9;

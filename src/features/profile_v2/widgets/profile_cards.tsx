@@ -1,4 +1,3 @@
-import { useCallback, useRef, useState } from 'react';
 import { useRead } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { configProvider } from '../../../common/config/config_providers';
@@ -13,6 +12,7 @@ import {
 } from '../../../common/widgets/avatars/multiply_avatar_widget';
 import { MenuButtonWithIcon } from '../../../common/widgets/buttons/menu_button_with_icon';
 import { TapArea } from '../../../common/widgets/buttons/tap_area';
+import { useObservedBox } from '../../../common/widgets/hooks/use_observed_box';
 import { PaginationListWidget } from '../../../common/widgets/pagination/pagination_list_widget';
 import { Assets } from '../../../generated/assets.gen';
 import styles from './profile_cards.module.css';
@@ -49,26 +49,13 @@ export function ElementSubscriptionWidget({
   );
 }
 
-/**
- * Whether a wrapping row's last child went under its first (text set large), followed as the row
- * changes size; the row comes with the card, hence a ref callback.
- */
-function useWrapped(): [(element: HTMLElement | null) => void, boolean] {
-  const [wrapped, setWrapped] = useState(false);
-  const observer = useRef<ResizeObserver | undefined>(undefined);
-  const follow = useCallback((element: HTMLElement | null) => {
-    observer.current?.disconnect();
-    observer.current = undefined;
-    if (element === null || typeof ResizeObserver === 'undefined') return;
-    observer.current = new ResizeObserver(() => {
-      const first = element.firstElementChild?.getBoundingClientRect();
-      const last = element.lastElementChild?.getBoundingClientRect();
-      setWrapped(first !== undefined && last !== undefined && last.top >= first.bottom);
-    });
-    observer.current.observe(element);
-  }, []);
-  return [follow, wrapped];
+/** Whether a wrapping row's last child went under its first (text set large). */
+function wrappedRow(element: HTMLElement): boolean {
+  const first = element.firstElementChild?.getBoundingClientRect();
+  const last = element.lastElementChild?.getBoundingClientRect();
+  return first !== undefined && last !== undefined && last.top >= first.bottom;
 }
+const useWrapped = () => useObservedBox(wrappedRow, false);
 
 /** How many follow the member and whom the member follows, with the first pictures of each. */
 export function SubscriptionWidget(props: SubscriptionWidgetProps) {
