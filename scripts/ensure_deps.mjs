@@ -6,7 +6,6 @@
 // file, and finally runs the named npm script, if any.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -60,18 +59,17 @@ function provideNode() {
   return nodeBinDir;
 }
 
-/** Whether the native SQLite module, the project's only native build, loads in this Node. */
+/**
+ * Whether the native SQLite module, the project's only native build, loads in this Node. Asked of
+ * a fresh process: one that has loaded a build once keeps it, and `npm ci` puts the new build at
+ * the same path, so asked in here after an install the old build would answer.
+ */
 function nativeBuildLoads() {
   const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   if (!manifest.devDependencies?.['better-sqlite3'] && !manifest.dependencies?.['better-sqlite3'])
     return true;
-  try {
-    const Database = createRequire(join(root, 'package.json'))('better-sqlite3');
-    new Database(':memory:').close();
-    return true;
-  } catch {
-    return false;
-  }
+  const probe = "const Database = require('better-sqlite3'); new Database(':memory:').close();";
+  return spawnSync(process.execPath, ['-e', probe], { cwd: root, stdio: 'ignore' }).status === 0;
 }
 
 function needsInstall() {

@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -48,7 +56,80 @@ function project(): string {
   return dir;
 }
 
+/**
+ * A project installed by an older Node: its "better-sqlite3" (a stand-in linked from the folder
+ * beside it) says it was built for another Node and refuses to open, as a native build does. Its
+ * install script builds it again for the Node that runs `npm ci`. Like a native module, what a
+ * process loaded once stays: only a new process sees the new build.
+ */
+function installedByOlderNode(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'stridefy-native-'));
+  made.push(dir);
+  const manifest = {
+    name: 'probe',
+    private: true,
+    scripts: {
+      postinstall: "node -e \"require('fs').writeFileSync('sqlite/built-for', process.version)\"",
+      show: "node -e \"new (require('better-sqlite3'))(':memory:'); console.log('opened on ' + process.version)\"",
+    },
+    devDependencies: { 'better-sqlite3': 'file:sqlite' },
+  };
+  writeFileSync(join(dir, 'package.json'), JSON.stringify(manifest));
+  mkdirSync(join(dir, 'sqlite'));
+  writeFileSync(
+    join(dir, 'sqlite', 'package.json'),
+    JSON.stringify({ name: 'better-sqlite3', version: '1.0.0' }),
+  );
+  writeFileSync(join(dir, 'sqlite', 'built-for'), 'v20.0.0');
+  writeFileSync(
+    join(dir, 'sqlite', 'index.js'),
+    `const builtFor = require('fs').readFileSync(__dirname + '/built-for', 'utf8');
+module.exports = class Database {
+  constructor() {
+    if (builtFor !== process.version) throw new Error('compiled against Node ' + builtFor);
+  }
+  close() {}
+};
+`,
+  );
+  writeFileSync(
+    join(dir, 'package-lock.json'),
+    JSON.stringify({
+      name: 'probe',
+      lockfileVersion: 3,
+      requires: true,
+      packages: {
+        '': { name: 'probe', devDependencies: { 'better-sqlite3': 'file:sqlite' } },
+        sqlite: { name: 'better-sqlite3', version: '1.0.0', dev: true },
+        'node_modules/better-sqlite3': { resolved: 'sqlite', link: true },
+      },
+    }),
+  );
+  // What the older Node's `npm ci` left: the link, and npm's record of the install.
+  mkdirSync(join(dir, 'node_modules'));
+  symlinkSync('../sqlite', join(dir, 'node_modules', 'better-sqlite3'));
+  writeFileSync(
+    join(dir, 'node_modules', '.package-lock.json'),
+    readFileSync(join(dir, 'package-lock.json')),
+  );
+  const past = new Date(Date.now() - 60_000);
+  utimesSync(join(dir, 'package-lock.json'), past, past);
+  return dir;
+}
+
 describe.each(nodes)('the set-up entry started by %s', (node) => {
+  it('installs again a native module built for another Node, and runs the script on its first try', () => {
+    const run = spawnSync(node, [entry, 'show'], {
+      cwd: installedByOlderNode(),
+      encoding: 'utf8',
+      timeout: 240000,
+    });
+    expect(run.stderr).not.toContain('does not load');
+    expect(run.status, run.stderr).toBe(0);
+    expect(run.stdout).toMatch(/^Installing dependencies \(npm ci\)\.\.\.$/m);
+    expect(run.stdout).toMatch(/^opened on v2[2-9]\./m);
+  });
+
   it('runs the named script on Node 22 or later', () => {
     const run = spawnSync(node, [entry, 'show'], { cwd: project(), encoding: 'utf8', timeout: 240000 });
     expect(run.status, run.stderr).toBe(0);
