@@ -28,6 +28,11 @@ afterAll(() => {
   for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
+function writeLock(dir: string, packages: Record<string, unknown>): void {
+  const lock = { name: 'probe', lockfileVersion: 3, requires: true, packages };
+  writeFileSync(join(dir, 'package-lock.json'), JSON.stringify(lock));
+}
+
 /** A package with no dependencies whose scripts report the Node they run on. */
 function project(): string {
   const dir = mkdtempSync(join(tmpdir(), 'stridefy-deps-'));
@@ -44,15 +49,7 @@ function project(): string {
       },
     }),
   );
-  writeFileSync(
-    join(dir, 'package-lock.json'),
-    JSON.stringify({
-      name: 'probe',
-      lockfileVersion: 3,
-      requires: true,
-      packages: { '': { name: 'probe' } },
-    }),
-  );
+  writeLock(dir, { '': { name: 'probe' } });
   return dir;
 }
 
@@ -92,19 +89,11 @@ module.exports = class Database {
 };
 `,
   );
-  writeFileSync(
-    join(dir, 'package-lock.json'),
-    JSON.stringify({
-      name: 'probe',
-      lockfileVersion: 3,
-      requires: true,
-      packages: {
-        '': { name: 'probe', devDependencies: { 'better-sqlite3': 'file:sqlite' } },
-        sqlite: { name: 'better-sqlite3', version: '1.0.0', dev: true },
-        'node_modules/better-sqlite3': { resolved: 'sqlite', link: true },
-      },
-    }),
-  );
+  writeLock(dir, {
+    '': { name: 'probe', devDependencies: { 'better-sqlite3': 'file:sqlite' } },
+    sqlite: { name: 'better-sqlite3', version: '1.0.0', dev: true },
+    'node_modules/better-sqlite3': { resolved: 'sqlite', link: true },
+  });
   // What the older Node's `npm ci` left: the link, and npm's record of the install.
   mkdirSync(join(dir, 'node_modules'));
   symlinkSync('../sqlite', join(dir, 'node_modules', 'better-sqlite3'));
