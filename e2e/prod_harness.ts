@@ -23,7 +23,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { type DevServer, startDevServer } from '../devserver/src/server.ts';
 import { envFor } from '../scripts/dev_stack.ts';
-import { staticServer } from '../scripts/static_server.ts';
+import { type StaticFault, staticServer } from '../scripts/static_server.ts';
 
 export interface ProdHarness {
   /** The built app's address, e.g. "http://127.0.0.1:41234". */
@@ -33,6 +33,11 @@ export interface ProdHarness {
   readonly dir: string;
   /** Tears the connection of every request for an app file whose path matches; `cut(undefined)` ends it. */
   cut(path: RegExp | undefined): void;
+  /**
+   * Answers every request for an app file whose path matches wrong, as a broken host would:
+   * `hang` never answers, `half` sends half the file as if whole; `fault(undefined)` ends it.
+   */
+  fault(path: RegExp | undefined, kind?: StaticFault): void;
   /** The device offline, and the app's files and the back-end out of reach besides. */
   cutAll(context: BrowserContext): Promise<void>;
   /** Ends every cut: the device online, the files and the back-end reached again. */
@@ -61,7 +66,10 @@ export async function startProdHarness(
   await buildInto(dir);
   const backend = await startDevServer({ log: options.log });
   let cutPath: RegExp | undefined;
-  const server = staticServer(dir, (path) => cutPath?.test(path) === true);
+  let faulted: { path: RegExp; kind: StaticFault } | undefined;
+  const server = staticServer(dir, (path) => cutPath?.test(path) === true, {
+    fault: (path) => (faulted?.path.test(path) ? faulted.kind : undefined),
+  });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // The build carries the committed placeholder; this run's back-end replaces it.
@@ -75,6 +83,9 @@ export async function startProdHarness(
     dir,
     cut(path) {
       cutPath = path;
+    },
+    fault(path, kind = 'hang') {
+      faulted = path && { path, kind };
     },
     async cutAll(context) {
       await context.setOffline(true);

@@ -20,6 +20,8 @@ export const longJourneys = [
   'new_build',
   'publish_once',
   'layout',
+  'start_entry_faults',
+  'start_hang',
 ];
 
 const rank = (file: string): number => {

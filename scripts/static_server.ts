@@ -38,8 +38,15 @@ const compressed = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanife
 export const hashedName = /-[\w-]{8}\.[a-z0-9]+$/;
 
 /**
+ * How a broken host answers a file: `hang` never answers (the connection stays open), `half` sends
+ * a 200 with the first half of the file's bytes as if that were all of it.
+ */
+export type StaticFault = 'hang' | 'half';
+
+/**
  * Serves the folder; a path without a file extension is a page of the app and gets index.html.
- * A path `cut` says yes to has its connection torn, as a lost network would. With `gzip`, text is
+ * A path `cut` says yes to has its connection torn, as a lost network would; `fault` may name how
+ * a path is answered wrong. With `gzip`, text is
  * sent gzip-encoded to a browser that accepts it, as a static host would send it; with
  * `cacheHashed`, a file named by its content may be kept for a year, as a host sends the build's
  * hashed files (otherwise nothing is kept).
@@ -47,7 +54,7 @@ export const hashedName = /-[\w-]{8}\.[a-z0-9]+$/;
 export function staticServer(
   root: string,
   cut: (path: string) => boolean = () => false,
-  options: { gzip?: boolean; cacheHashed?: boolean } = {},
+  options: { gzip?: boolean; cacheHashed?: boolean; fault?: (path: string) => StaticFault | undefined } = {},
 ): Server {
   return createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -55,6 +62,9 @@ export function staticServer(
       req.socket.destroy();
       return;
     }
+    const fault = options.fault?.(path);
+    // Held until the browser gives up or the server closes.
+    if (fault === 'hang') return;
     let file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
@@ -67,7 +77,8 @@ export function staticServer(
       }
       file = join(root, 'index.html');
     }
-    const body = readFileSync(file);
+    const whole = readFileSync(file);
+    const body = fault === 'half' ? whole.subarray(0, Math.floor(whole.length / 2)) : whole;
     const gzip =
       options.gzip === true &&
       compressed.has(extname(file)) &&
