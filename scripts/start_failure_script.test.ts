@@ -6,7 +6,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbPreferenceStore } from '../src/common/platform/indexed_db_preference_store.ts';
 import { CachedPreferenceStore } from '../src/common/platform/preference_store.ts';
 import { recordingServiceRunningKey } from '../src/common/track/client/recorder_run_flag.ts';
-import { startFailureScript, startFailureTexts, withEntrySizes } from './first_screen_plugin.ts';
+import {
+  type StartFailureLimits,
+  startFailureScript,
+  startFailureTexts,
+  withEntrySizes,
+} from './first_screen_plugin.ts';
 
 const texts = startFailureTexts(JSON.parse(readFileSync('assets/translations/ru.json', 'utf8')));
 const entryPath = '/assets/first-A1.js';
@@ -64,7 +69,11 @@ function leavePage() {
  * The page as index.html has it, the inline script run in it with a network, a store and a reload of
  * its own: `answers` are the entry file's fetches in turn.
  */
-function startPage(answers: Answer[], idb: IDBFactory | null = new IDBFactory()) {
+function startPage(
+  answers: Answer[],
+  idb: IDBFactory | null = new IDBFactory(),
+  limits: StartFailureLimits = { sizes: { [entryPath]: entrySize } },
+) {
   // A reload ends the page before: its script's listeners go with it.
   leavePage();
   // Written as markup, the entry script is not run by the test's document.
@@ -92,7 +101,7 @@ function startPage(answers: Answer[], idb: IDBFactory | null = new IDBFactory())
       add(type, listener, options);
     });
   }
-  const script = startFailureScript(texts, { sizes: { [entryPath]: entrySize } });
+  const script = startFailureScript(texts, limits);
   new Function('fetch', 'location', 'indexedDB', script)(fetch, location, idb);
   vi.restoreAllMocks();
   document.dispatchEvent(new Event('DOMContentLoaded'));
@@ -168,6 +177,15 @@ describe('a start whose entry script does not come', () => {
     expect(page.failure()).toBe(shownText);
     await passes(8000);
     expect(page.fetched).toHaveLength(4);
+    expect(page.location.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('in development, where no length is written, takes any whole body', async () => {
+    const page = startPage(['torn', 'half'], new IDBFactory(), {});
+    failToLoad(page);
+    await passes(1000);
+    expect(page.location.reload).not.toHaveBeenCalled();
+    await passes(2000);
     expect(page.location.reload).toHaveBeenCalledTimes(1);
   });
 
