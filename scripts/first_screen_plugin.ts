@@ -115,7 +115,8 @@ export interface StartFailureLimits {
  * given up after `quietMs` without a byte, and reloads once the whole file arrives: the member need
  * not reload by hand. A reload needs the file seen broken and then whole on this page, except once
  * in a row (a start that hangs or throws for another reason gains nothing from more), and never
- * while a run is being recorded: then the page stays, with its retry. The app's own first frame,
+ * while a run is being recorded, or while the run flag cannot be read: a reload would end the run.
+ * Then the page stays, with its retry. The app's own first frame,
  * replacing the first screen (or this page), ends it all.
  */
 export function startFailureScript(texts: StartFailureTexts, limits: StartFailureLimits = {}): string {
