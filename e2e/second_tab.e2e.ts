@@ -195,4 +195,53 @@ describe('a run handed to a second tab by its button', () => {
     const onPin = times.filter((time) => time >= entryAt && time <= typedAt);
     expect(onPin.length).toBeGreaterThanOrEqual(Math.floor((typedAt - entryAt) / 1000) - 1);
   });
+
+  it('while the first tab still stores a held hour of the run, both tabs say so, and the run goes on in the second', async () => {
+    const { prod } = journeys;
+    const { page: first, context } = await journeys.openPhone();
+    const walking = walk(context);
+    await startRun(first, context, prod.appUrl);
+    await context.grantPermissions(['geolocation', 'notifications'], { origin: prod.appUrl });
+    await allowWakeLock(context, prod.appUrl);
+    const second = await context.newPage();
+    await second.goto(prod.appUrl);
+    const waiting = second.getByTestId('tab-elsewhere');
+    await waiting.getByRole('heading', { name: 'Приложение открыто в другой вкладке' }).waitFor();
+    await first.bringToFront();
+    await expect.poll(() => shownSeconds(first)).toBeGreaterThanOrEqual(10);
+
+    // The phone slept an hour: the recorder's next firing has an hour of seconds to store.
+    const recorder = first.workers().find((worker) => worker.url().includes('recorder_worker'));
+    if (recorder === undefined) throw new Error('the recorder runs in no worker of the page');
+    await recorder.evaluate((ms) => {
+      const real = performance.now.bind(performance);
+      performance.now = () => real() + ms;
+    }, 3600_000);
+    await expect.poll(() => shownSeconds(first), { timeout: 30_000 }).toBeGreaterThanOrEqual(3600);
+    // Tapped at once, while those seconds are being stored; the first tab is still in front.
+    await waiting.getByRole('button', { name: 'Использовать здесь' }).click();
+    const notice = first.getByTestId('tab-handing-over');
+    await notice.waitFor();
+    expect(await notice.getByRole('heading').textContent()).toBe('Приложение переходит в другую вкладку');
+    expect(await notice.getByRole('status').textContent()).toBe(
+      'Сохраняем данные и передаём их другой вкладке. Не закрывайте эту вкладку, это займёт несколько секунд…',
+    );
+    await screenshot(first, 'run-handed-over-05-first-handing-over');
+    await waiting
+      .getByText(
+        'Другая вкладка сохраняет тренировку. Приложение откроется здесь, как только все её секунды будут записаны…',
+      )
+      .waitFor();
+    await screenshot(second, 'run-handed-over-06-second-storing');
+
+    await first
+      .getByTestId('tab-elsewhere')
+      .getByRole('heading', { name: 'Приложение перешло в другую вкладку' })
+      .waitFor();
+    await second.bringToFront();
+    await typePin(second);
+    await recordingStatus(second, 'running');
+    expect(await shownSeconds(second)).toBeGreaterThanOrEqual(3600 + 10);
+    walking.stop();
+  });
 });

@@ -27,8 +27,12 @@ export function HandingOverPage() {
   );
 }
 
-/** Covers the app with the hand-over page until the tab reloads into its moved page. */
+/**
+ * Covers the app with the hand-over page until the tab reloads into its moved page; the app
+ * underneath takes no input meanwhile, its files being given up.
+ */
 export function showHandingOver(): void {
+  for (const app of document.querySelectorAll('#root')) app.setAttribute('inert', '');
   const host = document.createElement('div');
   document.body.append(host);
   createRoot(host).render(
