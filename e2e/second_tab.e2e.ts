@@ -5,6 +5,7 @@ import { appUrl, openPhone, screenshot } from './browser.ts';
 import {
   checkPage,
   type Phone,
+  recordingPageOf,
   recordingStatus,
   routePoints,
   shownSeconds,
@@ -127,22 +128,31 @@ describe('a second tab of the app', () => {
 // The production build: the run is recorded and handed over as members get it.
 const journeys = prodJourneys();
 
+/**
+ * A walking run in a first tab and, `seconds` into it, the app opened in a second tab, which
+ * waits with its button; the member then looks at the first one again.
+ */
+async function runAndSecondTab(seconds: number) {
+  const { prod } = journeys;
+  const { page: first, context } = await journeys.openPhone();
+  const walking = walk(context);
+  await startRun(first, context, prod.appUrl);
+  // The grants the member gave in the first tab hold for the origin, so for the second tab too;
+  // granting so refuses every other permission of the origin: the screen lock again.
+  await context.grantPermissions(['geolocation', 'notifications'], { origin: prod.appUrl });
+  await allowWakeLock(context, prod.appUrl);
+  await expect.poll(() => shownSeconds(first)).toBeGreaterThanOrEqual(seconds);
+  const second = await context.newPage();
+  await second.goto(prod.appUrl);
+  const waiting = second.getByTestId('tab-elsewhere');
+  await waiting.getByRole('heading', { name: 'Приложение открыто в другой вкладке' }).waitFor();
+  await first.bringToFront();
+  return { prod, first, second, waiting, walking };
+}
+
 describe('a run handed to a second tab by its button', () => {
   it('records on there behind the PIN from the tap, one second a sample, each step sent once', async () => {
-    const { prod } = journeys;
-    const { page: first, context } = await journeys.openPhone();
-    const walking = walk(context);
-    await startRun(first, context, prod.appUrl);
-    // The grants the member gave in the first tab hold for the origin, so for the second tab too;
-    // granting so refuses every other permission of the origin: the screen lock again.
-    await context.grantPermissions(['geolocation', 'notifications'], { origin: prod.appUrl });
-    await allowWakeLock(context, prod.appUrl);
-    await expect.poll(() => shownSeconds(first)).toBeGreaterThanOrEqual(30);
-
-    const second = await context.newPage();
-    await second.goto(prod.appUrl);
-    const waiting = second.getByTestId('tab-elsewhere');
-    await waiting.getByRole('heading', { name: 'Приложение открыто в другой вкладке' }).waitFor();
+    const { prod, first, second, waiting, walking } = await runAndSecondTab(30);
     await screenshot(second, 'run-handed-over-01-second-waiting');
     await expect.poll(() => shownSeconds(first)).toBeGreaterThanOrEqual(40);
     const secondsAtTap = await shownSeconds(first);
@@ -197,18 +207,7 @@ describe('a run handed to a second tab by its button', () => {
   });
 
   it('while the first tab still stores a held hour of the run, both tabs say so, and the run goes on in the second', async () => {
-    const { prod } = journeys;
-    const { page: first, context } = await journeys.openPhone();
-    const walking = walk(context);
-    await startRun(first, context, prod.appUrl);
-    await context.grantPermissions(['geolocation', 'notifications'], { origin: prod.appUrl });
-    await allowWakeLock(context, prod.appUrl);
-    const second = await context.newPage();
-    await second.goto(prod.appUrl);
-    const waiting = second.getByTestId('tab-elsewhere');
-    await waiting.getByRole('heading', { name: 'Приложение открыто в другой вкладке' }).waitFor();
-    await first.bringToFront();
-    await expect.poll(() => shownSeconds(first)).toBeGreaterThanOrEqual(10);
+    const { first, second, waiting, walking } = await runAndSecondTab(10);
 
     // The phone slept an hour: the recorder's next firing has an hour of seconds to store.
     const recorder = first.workers().find((worker) => worker.url().includes('recorder_worker'));
@@ -243,5 +242,32 @@ describe('a run handed to a second tab by its button', () => {
     await recordingStatus(second, 'running');
     expect(await shownSeconds(second)).toBeGreaterThanOrEqual(3600 + 10);
     walking.stop();
+  });
+
+  it('an ended run waiting for its publish is published from the second tab, once', async () => {
+    const { prod, first, second, waiting, walking } = await runAndSecondTab(15);
+    // A route of a few metres: the end keeps the run rather than offering to delete it.
+    await expect.poll(() => routePoints(first)).toBeGreaterThanOrEqual(3);
+    await recordingPageOf(first).getByRole('button', { name: 'Пауза' }).click();
+    await recordingStatus(first, 'paused');
+    await recordingPageOf(first).getByRole('button', { name: 'Завершить' }).click();
+    await first.getByRole('heading', { name: 'Сохранение' }).waitFor();
+    walking.stop();
+
+    await second.bringToFront();
+    await waiting.getByRole('button', { name: 'Использовать здесь' }).click();
+    await first
+      .getByTestId('tab-elsewhere')
+      .getByRole('heading', { name: 'Приложение перешло в другую вкладку' })
+      .waitFor();
+    await second.locator('[data-biometrics-page="entry"]').waitFor();
+    await typePin(second);
+    // The publish page again, as after a reload: the stop is not sent a second time.
+    await second.getByRole('heading', { name: 'Сохранение' }).waitFor();
+    await screenshot(second, 'run-handed-over-07-second-publish');
+    await second.getByRole('button', { name: 'Сохранить' }).click();
+    await second.getByTestId('self-assessment-save').click();
+    await recordingPageOf(second).waitFor({ state: 'detached' });
+    await expectEachStepOnce(prod.backend);
   });
 });
