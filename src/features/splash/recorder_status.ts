@@ -7,7 +7,10 @@ import { type TrackPermissions, trackPermissionsProvider } from '../../common/tr
 
 /** What the splash decision asks of the run recorder. */
 export interface RecorderStatus {
-  /** Whether the recorder's service is running, that is a run is being recorded. */
+  /**
+   * Whether the recorder's service is running, that is a run is being recorded: also one that
+   * another tab handed over or that a closed tab left, until it is published or deleted.
+   */
   isServiceRunning(): Promise<boolean>;
   /** Whether every permission the recorder needs is granted. */
   allTrackPermissionAllowed(): Promise<boolean>;
