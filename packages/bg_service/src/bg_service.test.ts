@@ -219,6 +219,7 @@ describe('the plugin over the web native side', () => {
       const { native, page } = setUp();
       await page.configure(configuration);
       const instance = await service();
+      let stored = false;
       serveHandOver(instance, async (writing) => {
         for (let part = 0; part < 6; part++) {
           writing();
@@ -227,7 +228,6 @@ describe('the plugin over the web native side', () => {
         stored = true;
       });
       let told = 0;
-      let stored = false;
       // 180 ms of writing against 50 ms a word: ended early, the last part would not be stored.
       await native.stopForHandOver(50, () => told++);
       expect(stored).toBe(true);
@@ -245,7 +245,27 @@ describe('the plugin over the web native side', () => {
       await native.stopForHandOver(50);
       expect(await asked).toBeNull();
       expect(native.isRunning).toBe(false);
+      expect(await page.isServiceRunning()).toBe(false);
     });
+  });
+
+  it('a configure after the worker died starts a new one; one still alive is kept', async () => {
+    let worker: WorkerLike | undefined;
+    const { page } = setUp({
+      startWorker: () => {
+        worker = startWorker();
+        return worker;
+      },
+    });
+    await page.configure(configuration);
+    await service();
+    await page.configure(configuration);
+    expect(started).toHaveLength(1);
+    worker?.terminate();
+    await page.configure(configuration);
+    expect(started).toHaveLength(2);
+    await service();
+    expect(entered).toHaveLength(2);
   });
 
   it('answers isServiceRunning from the run flag, set by configure and cleared by stopService', async () => {
