@@ -536,7 +536,8 @@ describe('CommentProvider when an answer never comes', () => {
       const text = `Я за (${kind}, ${cut})`;
       if (cut === 'refused') server.fail.error(path, 'refused', 'Не принят', { times: 1 });
       else server.fail.drop(path, { afterHandling: cut !== 'before', times: 1 });
-      if (cut === 'after, unread') server.fail.error(list, 'busy', 'Попробуйте позже', { times: 1 });
+      // The first read notes the place's comments before the send; the second is the read-back.
+      if (cut === 'after, unread') server.fail.error(list, 'busy', 'Попробуйте позже', { times: 1, every: 2 });
       const readsBefore = server.requests.to(list).length;
       const send =
         parent === null ? repo().add(null, id, null, text, feed) : repo().reply(null, id, parent, text, feed);
@@ -553,7 +554,7 @@ describe('CommentProvider when an answer never comes', () => {
       }
       await expect(send).rejects.toThrow();
       // Only an answer that never came is read back; a refusal is a failure at once.
-      expect(server.requests.to(list).length - readsBefore).toBe(cut === 'refused' ? 0 : 1);
+      expect(server.requests.to(list).length - readsBefore).toBe(cut === 'refused' ? 1 : 2);
       const [failed] = await failedOf(id, parent);
       expect(failed.text).toBe(text);
       expect(await shown()).toEqual([]);
@@ -576,8 +577,8 @@ describe('CommentProvider when an answer never comes', () => {
     server.fail.delay(paths.comment, 800, { times: 1 });
     const readsBefore = server.requests.to(list).length;
     await expect(app.provider.add(null, id, null, 'Поздно, но дошёл', feed)).rejects.toThrow();
-    // The time-out is no answer: the newest page was read before it showed failed.
-    expect(server.requests.to(list).length - readsBefore).toBe(1);
+    // The time-out is no answer: the newest page was read again before it showed failed.
+    expect(server.requests.to(list).length - readsBefore).toBe(2);
     expect(await app.shownFailed(id)).toEqual(['Поздно, но дошёл']);
     await until(() => stored('Поздно, но дошёл').length === 1);
     const [failed] = await firstValueFrom(app.provider.watchFailed(id, null));
@@ -591,9 +592,10 @@ describe('CommentProvider when an answer never comes', () => {
   it('keeps a retry failed whose read fails, and sends nothing on a guess', async () => {
     const id = await itemWhere(emptyPreview);
     server.fail.drop(paths.comment, { afterHandling: true, times: 1 });
-    server.fail.error(list, 'busy', 'Попробуйте позже', { times: 2 });
+    server.fail.error(list, 'busy', 'Попробуйте позже', { times: 1, every: 2 });
     await expect(repo().add(null, id, null, 'Догоню', feed)).rejects.toThrow();
     const [failed] = await failedOf(id);
+    server.fail.error(list, 'busy', 'Попробуйте позже', { times: 1 });
     await expect(repo().retry(failed.id)).rejects.toThrow();
     expect(server.requests.to(paths.comment)).toHaveLength(1);
     expect((await failedOf(id)).map((c) => c.id)).toEqual([failed.id]);
