@@ -490,10 +490,13 @@ function startOfApp({
   wrap = (api: APIClient) => api,
   aheadMs = 0,
   feedCache,
+  profileMs = 0,
 }: {
   readonly wrap?: (api: APIClient) => APIClient;
   readonly aheadMs?: number;
   readonly feedCache?: FeedDao;
+  /** How long the profile takes to read. */
+  readonly profileMs?: number;
 } = {}) {
   const started = feedKit(server, backEnd.db, undefined, [], wrap);
   const c = started.container;
@@ -505,7 +508,12 @@ function startOfApp({
     feeds: () => feedCache ?? c.read(feedDaoProvider),
     clubs: () => c.read(clubDaoProvider),
     failed: () => c.read(failedCommentDaoProvider),
-    profiles: () => started.profiles,
+    profiles: () => ({
+      getMainUser: async () => {
+        await new Promise((resolve) => setTimeout(resolve, profileMs));
+        return started.profiles.getMainUser();
+      },
+    }),
     sends: c.read(commentSendsProvider),
     now: () => DateTime.now().add({ milliseconds: aheadMs }),
   });
@@ -537,7 +545,8 @@ describe('CommentProvider when an answer never comes', () => {
       if (cut === 'refused') server.fail.error(path, 'refused', 'Не принят', { times: 1 });
       else server.fail.drop(path, { afterHandling: cut !== 'before', times: 1 });
       // The first read notes the place's comments before the send; the second is the read-back.
-      if (cut === 'after, unread') server.fail.error(list, 'busy', 'Попробуйте позже', { times: 1, every: 2 });
+      if (cut === 'after, unread')
+        server.fail.error(list, 'busy', 'Попробуйте позже', { times: 1, every: 2 });
       const readsBefore = server.requests.to(list).length;
       const send =
         parent === null ? repo().add(null, id, null, text, feed) : repo().reply(null, id, parent, text, feed);
@@ -601,6 +610,24 @@ describe('CommentProvider when an answer never comes', () => {
     expect((await failedOf(id)).map((c) => c.id)).toEqual([failed.id]);
   });
 
+  it('settles two same-text comments read back at once each with its own copy', async () => {
+    const id = await itemWhere(emptyPreview);
+    // A slow profile read holds both settlings between reading their rows and swapping.
+    const app = startOfApp({ profileMs: 150 });
+    server.fail.drop(paths.comment, { afterHandling: true, times: 2 });
+    const both = await Promise.all([
+      app.provider.add(null, id, null, 'Я тоже', feed),
+      app.provider.add(null, id, null, 'Я тоже', feed),
+    ]);
+    expect(new Set(both.map((c) => c.id)).size).toBe(2);
+    expect((await topLevel(id)).map((c) => c.id).sort()).toEqual(
+      stored('Я тоже')
+        .map((c) => c.id)
+        .sort(),
+    );
+    app.close();
+  });
+
   it('settles each of two same-text comments with its own copy only', async () => {
     const id = await itemWhere(emptyPreview);
     server.fail.drop(paths.comment, { afterHandling: true, times: 2 });
@@ -617,6 +644,91 @@ describe('CommentProvider when an answer never comes', () => {
         .map((c) => c.id)
         .sort(),
     );
+  });
+});
+
+describe('CommentProvider reading back a comment whose answer never came', () => {
+  const paths = { comment: 'mobile/app/comment/add', reply: '/mobile/app/comment/reply' } as const;
+  const onServer = (text: string) =>
+    feedState({ store: server.store }).comments.filter((c) => c.text === text);
+  const memberId = (me: boolean) =>
+    (server.store.members.find((m) => (m.token === 'dev-token-anna') === me) as { id: string }).id;
+  /** A comment the back-end holds and the app never read, dated `msAgo` before now. */
+  const storeComment = (contentId: string, parent: string | null, me: boolean, text: string, msAgo: number) =>
+    feedState({ store: server.store }).comments.push({
+      id: crypto.randomUUID(),
+      contentId,
+      parent,
+      userid: memberId(me),
+      text,
+      dadd: new Date(Date.now() - msAgo).toISOString(),
+      likedBy: [],
+    });
+  /** After the send's answer is lost, and before the read-back, others write `count` comments. */
+  const othersWrite =
+    (path: string, count: number, contentId: string, parent: string | null) => (api: APIClient) => {
+      const post: APIClient['client']['post'] = (url, ...rest) => {
+        const sent = api.client.post(url, ...rest);
+        if (url !== path) return sent;
+        return sent.catch((error: unknown) => {
+          for (let i = 1; i <= count; i++)
+            storeComment(contentId, parent, false, `Догоняйте ${i}`, -1_000 * i);
+          throw error;
+        });
+      };
+      return { client: { post } } as unknown as APIClient;
+    };
+
+  it.each([
+    { name: 'the device clock 10 min ahead', aheadMs: 600_000, reaches: true },
+    { name: 'the device clock 10 min behind', aheadMs: -600_000, reaches: true },
+    { name: 'the device clock 10 min behind, never reached', aheadMs: -600_000, reaches: false },
+    { name: '25 newer comments by others before the read-back', others: 25, reaches: true },
+    { name: '25 newer replies by others before the read-back', others: 25, reply: true, reaches: true },
+    { name: 'the same text of a minute before never cached', earlier: true, reaches: true },
+    { name: 'the same text of a minute before never cached, never reached', earlier: true, reaches: false },
+    {
+      name: 'the same reply of a minute before never cached, never reached',
+      earlier: true,
+      reply: true,
+      reaches: false,
+    },
+  ])('settles by the back-end’s comments alone: $name', async (row) => {
+    const id = await itemWhere(emptyPreview);
+    const parent = row.reply ? (await repo().add(null, id, null, 'Кто на длинную?', feed)).id : null;
+    const text = `Бегу :fire: (${row.name})`;
+    const shownText = text.replace(':fire:', '🔥');
+    if (row.earlier) storeComment(id, parent, true, text, 60_000);
+    const earlier = onServer(text).map((c) => c.id);
+    const path = parent === null ? paths.comment : paths.reply;
+    const app = startOfApp({
+      aheadMs: row.aheadMs,
+      wrap: row.others === undefined ? undefined : othersWrite(path, row.others, id, parent),
+    });
+    server.fail.drop(path, { afterHandling: row.reaches, times: 1 });
+    const send = () =>
+      parent === null
+        ? app.provider.add(null, id, null, text, feed)
+        : app.provider.reply(null, id, parent, text, feed);
+    const listed = async () =>
+      (parent === null ? await topLevel(id) : await replies(id, parent)).filter((c) => c.text === shownText);
+
+    if (row.reaches) {
+      const copy = await send();
+      expect(copy.id).toBe(onServer(text).at(-1)?.id);
+      expect(earlier).not.toContain(copy.id);
+    } else {
+      await expect(send()).rejects.toThrow();
+      expect(await app.shownFailed(id, parent)).toEqual([shownText]);
+      // «Отправить ещё раз»: nothing of it on the back-end, so it goes out once.
+      const [failed] = await firstValueFrom(app.provider.watchFailed(id, parent));
+      await app.provider.retry(failed.id);
+    }
+    const copies = onServer(text).filter((c) => !earlier.includes(c.id));
+    expect(copies).toHaveLength(1);
+    expect((await listed()).map((c) => c.id)).toEqual([copies[0].id]);
+    expect(await app.shownFailed(id, parent)).toEqual([]);
+    app.close();
   });
 });
 

@@ -254,7 +254,8 @@ export class CommentProvider {
       for (const row of unsent) await this.keepFailed(row.comment, row, { counted: false });
       for (const row of maybe) {
         // A row that cannot be settled must not fail the page that was read.
-        const settled = newest === null ? null : await this.settle(row.comment, row, newest).catch(() => null);
+        const settled =
+          newest === null ? null : await this.settle(row.comment, row, newest).catch(() => null);
         if (settled === null && row.onItsWay) await this.keepFailed(row.comment, row, { counted: false });
       }
     } finally {
@@ -285,7 +286,11 @@ export class CommentProvider {
    * The back-end's copy of `local` in `newest`, swapped in for it; null when there is none. Runs
    * after the settling begun before it, so that one server comment settles one local one.
    */
-  private settle(local: Comment, place: FailedCommentPlace, newest: readonly Comment[]): Promise<Comment | null> {
+  private settle(
+    local: Comment,
+    place: FailedCommentPlace,
+    newest: readonly Comment[],
+  ): Promise<Comment | null> {
     return this.sends.serially(async () => {
       const row = await this.deps.failed().get(local.id);
       if (row === null) return null;
