@@ -667,8 +667,8 @@ describe('CommentProvider reading back a comment whose answer never came', () =>
   /** After the send's answer is lost, and before the read-back, others write `count` comments. */
   const othersWrite =
     (path: string, count: number, contentId: string, parent: string | null) => (api: APIClient) => {
-      const post: APIClient['client']['post'] = (url, ...rest) => {
-        const sent = api.client.post(url, ...rest);
+      const post = (url: string, ...rest: unknown[]) => {
+        const sent = (api.client.post as (url: string, ...rest: unknown[]) => Promise<unknown>)(url, ...rest);
         if (url !== path) return sent;
         return sent.catch((error: unknown) => {
           for (let i = 1; i <= count; i++)
