@@ -578,6 +578,31 @@ describe('CommentProvider when an answer never comes', () => {
     },
   );
 
+  it.each([
+    { name: 'its answer was cut and the read-back failed', late: false },
+    { name: 'the back-end took it after the client gave up', late: true },
+  ])('settles a failed comment with the copy a later page 1 brings, when $name', async ({ late }) => {
+    const id = await itemWhere(emptyPreview);
+    const text = `Одна строка (${late ? 'late' : 'cut'})`;
+    const impatient = clientFor(server, { token: 'dev-token-anna', timeoutMs: 300 }).api;
+    const app = startOfApp({ wrap: late ? () => impatient : undefined });
+    if (late) server.fail.delay(paths.comment, 800, { times: 1 });
+    else {
+      server.fail.drop(paths.comment, { afterHandling: true, times: 1 });
+      server.fail.error(list, 'busy', 'Попробуйте позже', { times: 1, every: 2 });
+    }
+    await expect(app.provider.add(null, id, null, text, feed)).rejects.toThrow();
+    expect(await app.shownFailed(id)).toEqual([text]);
+    await until(() => stored(text).length === 1);
+
+    await app.provider.fetch(null, id, 'desc', 1, null, feed);
+    expect(await app.shownFailed(id)).toEqual([]);
+    expect((await topLevel(id)).filter((c) => c.text === text).map((c) => c.id)).toEqual([
+      stored(text)[0].id,
+    ]);
+    app.close();
+  });
+
   it('shows failed a comment whose call timed out before the back-end took it, and its retry finds the copy', async () => {
     const id = await itemWhere(emptyPreview);
     // The client gives up after 300 ms; the back-end takes the comment at 800 ms.
