@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { firstValueFrom, type Subscription } from 'rxjs';
 import { ClubPostUpdate, EventEmitter, FeedUpdate } from 'vx_event_bus';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, streamProvider } from 'vx_provider';
 import { ftProvider } from '../../config/config_providers';
@@ -71,9 +71,10 @@ export class CommentsListController extends AsyncNotifier<readonly Comment[]> {
       error: () => {},
     });
     this.ref.onDispose(() => subscription.unsubscribe());
-    const first = await this.fetchPage(1);
+    await this.fetchPage(1);
     paged = true;
-    return first;
+    // The table as page 1 left it, rather than the page: a comment on its way stays listed.
+    return firstValueFrom(stream);
   }
 
   async nextPage(): Promise<void> {
