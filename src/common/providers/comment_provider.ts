@@ -310,6 +310,19 @@ export class CommentProvider {
     return new Set([comment.user.id, profile.id, profile.userId].filter((id) => id !== ''));
   }
 
+  /** How many comments the cached item says it has; null when it is not cached. */
+  async cachedCount(contentId: string, type: ContentTypeOfComment): Promise<number | null> {
+    try {
+      const item = isFeed(type)
+        ? await this.deps.feeds().getSingleFeedById(contentId)
+        : await this.deps.clubs().getPost(contentId);
+      const count = (item as { readonly commentCount?: number }).commentCount;
+      return typeof count === 'number' ? count : null;
+    } catch {
+      return null;
+    }
+  }
+
   watch(contentId: string, direction: SortDirection): Observable<Comment[]> {
     return this.deps.comments().watchComments(contentId, direction);
   }
