@@ -535,6 +535,10 @@ describe('CommentProvider when an answer never comes', () => {
     ['comment', 'its answer is cut and the read after it fails', 'after, unread', 'failed'],
     ['reply', 'its answer is cut and the read after it fails', 'after, unread', 'failed'],
     ['comment', 'the back-end answers with an error', 'refused', 'failed'],
+    ['comment', 'gateway answers 502 after the back-end took it', '502 after', 'settled'],
+    ['reply', 'gateway answers 502 after the back-end took it', '502 after', 'settled'],
+    ['comment', 'gateway answers 502 before the back-end', '502 before', 'failed'],
+    ['reply', 'gateway answers 502 before the back-end', '502 before', 'failed'],
   ] as const)(
     'a %s whose %s ends %s, and leaves one copy whatever the member taps',
     async (kind, _, cut, outcome) => {
@@ -543,7 +547,9 @@ describe('CommentProvider when an answer never comes', () => {
       const path = paths[kind];
       const text = `Я за (${kind}, ${cut})`;
       if (cut === 'refused') server.fail.error(path, 'refused', 'Не принят', { times: 1 });
-      else server.fail.drop(path, { afterHandling: cut !== 'before', times: 1 });
+      else if (cut === '502 after' || cut === '502 before') {
+        server.fail.status(path, 502, { afterHandling: cut === '502 after', times: 1 });
+      } else server.fail.drop(path, { afterHandling: cut !== 'before', times: 1 });
       // The first read notes the place's comments before the send; the second is the read-back.
       if (cut === 'after, unread')
         server.fail.error(list, 'busy', 'Попробуйте позже', { times: 1, every: 2 });

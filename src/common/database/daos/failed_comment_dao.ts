@@ -84,8 +84,12 @@ export class FailedCommentDao {
     return new FailedCommentDao(this.db, session);
   }
 
-  /** `comment.text` is the text as sent. */
-  async put(comment: Comment, place: FailedCommentPlace, state: FailedCommentState): Promise<void> {
+  /** `comment.text` is the text as sent; no send of it has gone out unless `mayBeSent` says so. */
+  async put(
+    comment: Comment,
+    place: FailedCommentPlace,
+    state: Omit<FailedCommentState, 'mayBeSent'> & { readonly mayBeSent?: boolean },
+  ): Promise<void> {
     const row = FailedCommentDbData.make({
       id: comment.id,
       contentId: place.contentId,
@@ -96,7 +100,7 @@ export class FailedCommentDao {
       content: comment.text,
       user: CommentCreator.toJson(comment.user),
       onItsWay: state.onItsWay,
-      known: knownColumn(comment.id, state),
+      known: knownColumn(comment.id, { known: state.known, mayBeSent: state.mayBeSent ?? false }),
     });
     await this.session.insert(FailedCommentDbTable, row, { mode: 'insertOrReplace' });
   }
