@@ -336,19 +336,45 @@ describe('comments on a link that cuts calls', () => {
       await page.waitForLoadState('networkidle');
       await closeComments(page);
 
-      for (const kind of ['rows cached', 'no comment'] as const) {
-        const card = kind === 'rows cached' ? withRows : feed(page).locator(`[data-feed-id="${emptyId}"]`);
+      for (const kind of ['rows cached', 'no comment', 'rows not cached'] as const) {
+        if (kind === 'rows not cached') {
+          // Another item's page 1 empties the table of this item's rows.
+          const commentedNow = new Set(
+            feedState({ store: backEnd().store }).comments.map((c) => c.contentId),
+          );
+          commentedNow.delete(withRowsId);
+          await openComments(
+            page,
+            feed(page).locator(`[data-feed-id="${await firstCommented(page, commentedNow)}"]`),
+          );
+          await page.waitForLoadState('networkidle');
+          await closeComments(page);
+        }
+        const card = kind === 'no comment' ? feed(page).locator(`[data-feed-id="${emptyId}"]`) : withRows;
         backEnd().fail.drop(listPath, { afterHandling: true, times: 1 });
         await card.getByTestId('comment-button').click();
         await notice(page).waitFor();
-        expect(await notice(page).textContent()).toContain('Не удалось обновить');
         expect(await sheet(page).getByTestId('retry-widget').count()).toBe(0);
         expect(await sheet(page).getByTestId('comment-input').isVisible()).toBe(true);
+        if (kind === 'rows not cached') {
+          // The card counts comments the sheet could not load: it does not say there are none.
+          await expect.poll(() => notice(page).textContent()).toContain('Не удалось загрузить комментарии');
+          expect(await sheet(page).getByText('Комментариев пока нет').count()).toBe(0);
+        } else expect(await notice(page).textContent()).toContain('Не удалось обновить');
         if (kind === 'rows cached') expect(await topRows(page).count()).toBe(cachedRows);
-        else await sheet(page).getByText('Комментариев пока нет').waitFor();
-        const shot = kind === 'rows cached' ? 'rows' : 'empty';
+        if (kind === 'no comment') await sheet(page).getByText('Комментариев пока нет').waitFor();
+        const shot = { 'rows cached': 'rows', 'no comment': 'empty', 'rows not cached': 'unknown' }[kind];
         await settledShot(page, `comment-sends-03-first-page-cut-${shot}-${theme}`);
         await checkPage(page, `first page cut, ${kind}, ${theme}`);
+        if (kind === 'rows not cached') {
+          await sheet(page).getByTestId('refresh-retry').click();
+          const onItem = () =>
+            feedState({ store: backEnd().store }).comments.filter(
+              (c) => c.contentId === withRowsId && c.parent === null,
+            ).length;
+          await expect.poll(() => topRows(page).count()).toBe(onItem());
+          await expect.poll(() => notice(page).count()).toBe(0);
+        }
 
         const text = `Всё равно пишу: ${kind}, ${theme}`;
         await write(page, text);
