@@ -231,6 +231,7 @@ describe('comments on a link that cuts calls', () => {
     },
     { name: 'the device clock 10 min behind, cut before', skewMs: -600_000, cut: 'before' },
     { name: '25 newer comments by others before the read-back', others: 25, cut: 'after' },
+    { name: 'a 502 after the back-end took it, its read-back cut', cut: '502 after', readBackCut: true },
     { name: 'the same comment of a minute before never read, cut before', earlier: true, cut: 'before' },
     { name: 'the same comment of a minute before never read, cut after', earlier: true, cut: 'after' },
   ] as const)('settle a cut comment by the back-end’s own comments: $name', async (row) => {
@@ -260,6 +261,7 @@ describe('comments on a link that cuts calls', () => {
     else backEnd().fail.drop(path);
     // The read before the send passes; the read-back waits while others write.
     if ('others' in row) backEnd().fail.delay(listPath, 2_000, { times: 1, every: 2 });
+    if ('readBackCut' in row) backEnd().fail.drop(listPath, { afterHandling: true, times: 1, every: 2 });
     await write(page, text);
     if ('others' in row) {
       await expect.poll(() => fresh().length).toBe(1);
@@ -275,6 +277,13 @@ describe('comments on a link that cuts calls', () => {
         await parent.getByTestId('comment-replies').first().click();
     };
 
+    if ('readBackCut' in row) {
+      // Nothing told whether it went through: it shows failed until a page 1 brings its copy.
+      await failedRows(page, text).waitFor();
+      await expect.poll(() => fresh().length).toBe(1);
+      await closeComments(page);
+      await openComments(page, card);
+    }
     if (row.cut === 'before') {
       const failed = failedRows(page, text);
       await failed.waitFor();
