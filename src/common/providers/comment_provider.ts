@@ -15,6 +15,7 @@ import { FeedScope } from '../database/tables/feed_tables';
 import { ClubPost } from '../domain/models/clubs';
 import { Comment, CommentCreator } from '../domain/models/comments';
 import { DateTime } from '../domain/models/core/date_time';
+import { emojiParser } from '../domain/models/core/emoji';
 import { ContentTypeOfComment } from '../domain/models/enums/notification_enums';
 import type { Feed } from '../domain/models/feed';
 import { Favorite } from '../domain/models/feed_user';
@@ -132,13 +133,15 @@ function copyOf(
   authors: ReadonlySet<string>,
 ): Comment | undefined {
   if (!row.mayBeSent) return undefined;
+  // The server's text was read from its wire form by this parser: the row's goes the same way.
+  const text = emojiParser().emojify(row.text);
   const known = new Set(row.known);
   const newestKnown = newest.find((c) => known.has(c.id));
   return newest.findLast(
     (c) =>
       !known.has(c.id) &&
       authors.has(c.user.id) &&
-      c.text === row.comment.text &&
+      c.text === text &&
       (newestKnown === undefined || !c.dadd.isBefore(newestKnown.dadd)),
   );
 }
