@@ -419,6 +419,20 @@ describe('comments on a cut link in the production build', () => {
       'Не удалось обновитьНе удалось связаться с серверомПовторить',
     );
     await sheet(page).getByText('Комментариев пока нет').waitFor();
+    await closeComments(page);
+
+    // An item with comments, none of them cached on this fresh install.
+    const commented = new Set(feedState({ store: prod.backend.store }).comments.map((c) => c.contentId));
+    const withComments = feed(page).locator(`[data-feed-id="${await firstCommented(page, commented)}"]`);
+    prod.backend.fail.drop(listPath, { afterHandling: true, times: 1 });
+    await withComments.getByTestId('comment-button').click();
+    await expect
+      .poll(() => notice(page).textContent())
+      .toBe('Не удалось загрузить комментарииНе удалось связаться с серверомПовторить');
+    expect(await sheet(page).getByText('Комментариев пока нет').count()).toBe(0);
+    expect(await sheet(page).getByTestId('comment-input').isVisible()).toBe(true);
+    await closeComments(page);
+    await openComments(page, card);
 
     const text = 'Дойдёт и без ответа';
     prod.backend.fail.drop(addPath, { afterHandling: true, times: 1 });
