@@ -6,6 +6,7 @@ import { ClubDao, clubDaoProvider } from '../database/daos/club_dao';
 import { CommentDao, commentDaoProvider } from '../database/daos/comment_dao';
 import { failedCommentDaoProvider } from '../database/daos/failed_comment_dao';
 import { FeedDao, feedDaoProvider } from '../database/daos/feed_dao';
+import { FailedCommentDbData, FailedCommentDbTable } from '../database/tables/activity_tables';
 import { FeedScope } from '../database/tables/feed_tables';
 import { ClubPost } from '../domain/models/clubs';
 import type { Comment } from '../domain/models/comments';
@@ -760,6 +761,33 @@ describe('CommentProvider reading back a comment whose answer never came', () =>
     expect((await listed()).map((c) => c.id)).toEqual([copies[0].id]);
     expect(await app.shownFailed(id, parent)).toEqual([]);
     app.close();
+  });
+});
+
+describe('CommentProvider on a failed comment an earlier version of the app stored', () => {
+  it('reads it back before sending it again, since that version did not say whether a send went out', async () => {
+    const id = await itemWhere(emptyPreview);
+    const copy = await repo().add(null, id, null, 'Из прошлой версии', feed);
+    // The earlier version kept the ids of the cached comments of its text, and no mark of a send.
+    await backEnd.db.insert(
+      FailedCommentDbTable,
+      FailedCommentDbData.make({
+        id: 'local-1',
+        contentId: id,
+        parentId: null,
+        clubId: null,
+        type: feed,
+        dadd: DateTime.now(),
+        content: 'Из прошлой версии',
+        user: { userid: 'anna-profile', name: 'Анна Демидова' },
+        onItsWay: false,
+        known: ['cached-1'],
+      }),
+    );
+    const sent = server.requests.to('mobile/app/comment/add').length;
+    expect((await repo().retry('local-1'))?.id).toBe(copy.id);
+    expect(server.requests.to('mobile/app/comment/add')).toHaveLength(sent);
+    expect(await failedOf(id)).toEqual([]);
   });
 });
 

@@ -36,8 +36,9 @@ export interface FailedComment extends FailedCommentPlace, FailedCommentState {
   readonly text: string;
 }
 
-// The row's own id among its known ones marks a send that may have reached the back-end: a
-// local id is never the id of a server comment.
+// The row's own id among its known ones marks a comment no send of which reached the back-end (a
+// local id is never the id of a server comment). A row without it, one of an earlier version
+// too, may be on the back-end and is read back before it is sent again.
 function fromRow(row: FailedCommentDbData): FailedComment {
   return {
     contentId: row.contentId,
@@ -47,7 +48,7 @@ function fromRow(row: FailedCommentDbData): FailedComment {
     text: row.content,
     onItsWay: row.onItsWay,
     known: row.known.filter((id) => id !== row.id),
-    mayBeSent: row.known.includes(row.id),
+    mayBeSent: !row.known.includes(row.id),
     comment: Comment.make({
       id: row.id,
       dadd: row.dadd,
@@ -63,7 +64,7 @@ function fromRow(row: FailedCommentDbData): FailedComment {
 
 function knownColumn(id: string, state: Pick<FailedCommentState, 'known' | 'mayBeSent'>): string[] {
   const known = [...new Set(state.known)].filter((k) => k !== id);
-  return state.mayBeSent ? [id, ...known] : known;
+  return state.mayBeSent ? known : [id, ...known];
 }
 
 /**

@@ -54,8 +54,8 @@ export const FailedCommentDbTable = defineTable({
     // the back-end's comments has told yet. Such a comment shows in the list, not as failed.
     onItsWay: column.boolean('on_its_way'),
     // Comments that cannot be this one on the back-end: those its place held there before its
-    // latest send, and those that settled another comment. Its own id among them marks a send
-    // that went out, so that the back-end may hold it.
+    // latest send, and those that settled another comment. Its own id among them marks a
+    // comment no send of which reached the back-end.
     known: column.converted('known', textListConverter('known')),
   },
   primaryKey: ['id'],
