@@ -40,10 +40,12 @@ const onBackEnd = (text: string, backend: DevServer = devStack().backend) =>
   feedState({ store: backend.store }).comments.filter((c) => c.text === text);
 const backEnd = () => devStack().backend;
 
-// The answers the devserver cuts on purpose: torn halfway (after handling) or before a byte.
+// The answers the devserver cuts on purpose: torn halfway (after handling) or before a byte, and
+// a gateway's 502 without the back-end's envelope.
 const cutAnswers = [
   /^request failed: POST \S+\/mobile\/app\/comment\/(add|reply|list) net::ERR_CONTENT_LENGTH_MISMATCH$/,
   droppedByBackend,
+  /^response 502: POST \S+\/mobile\/app\/comment\/(add|reply)$/,
 ];
 
 async function openComments(page: Page, card: Locator): Promise<void> {
@@ -81,13 +83,43 @@ async function firstCommented(page: Page, commented: ReadonlySet<string>): Promi
   return found;
 }
 
-/** A phone on which a new member has signed in and sees the feed. */
-async function newMemberOnFeed(url = appUrl()): Promise<Phone> {
+/** A phone on which a new member has signed in and sees the feed; its clock `skewMs` off. */
+async function newMemberOnFeed(url = appUrl(), skewMs = 0): Promise<Phone & { memberId: string }> {
   const phone = await openPhone({ allow: cutAnswers });
+  if (skewMs !== 0) await phone.context.addInitScript(skewClock, skewMs);
   await phone.page.goto(url);
-  await signInNewMember(phone.page);
+  const number = await signInNewMember(phone.page);
   await cards(phone.page).first().waitFor();
-  return phone;
+  const member = backEnd().store.members.find((m) => m.phone.replace(/\D/g, '').endsWith(number));
+  return { ...phone, memberId: member?.id ?? '' };
+}
+
+/** The device's clock `skewMs` ahead of the world's (behind when negative). */
+function skewClock(skewMs: number): void {
+  const RealDate = Date;
+  class SkewedDate extends RealDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(RealDate.now() + skewMs);
+      else super(...(args as [string]));
+    }
+    static override now(): number {
+      return RealDate.now() + skewMs;
+    }
+  }
+  globalThis.Date = SkewedDate as DateConstructor;
+}
+
+/** Puts a comment on the back-end that the app never read, dated `msAgo` before now. */
+function storeComment(contentId: string, userid: string, text: string, msAgo: number): void {
+  feedState({ store: backEnd().store }).comments.push({
+    id: crypto.randomUUID(),
+    contentId,
+    parent: null,
+    userid,
+    text,
+    dadd: new Date(Date.now() - msAgo).toISOString(),
+    likedBy: [],
+  });
 }
 
 describe('comments on a link that cuts calls', () => {
@@ -114,12 +146,20 @@ describe('comments on a link that cuts calls', () => {
       { kind: 'reply', cut: 'after' },
       { kind: 'comment', cut: 'before' },
       { kind: 'reply', cut: 'before' },
+      { kind: 'comment', cut: '502 after' },
+      { kind: 'reply', cut: '502 after' },
+      { kind: 'comment', cut: '502 before' },
+      { kind: 'reply', cut: '502 before' },
     ] as const;
     for (const { kind, cut } of cases) {
       const text = `Я за: ${kind}, ${cut}`;
       const path = kind === 'comment' ? addPath : replyPath;
-      // After: the back-end stores it and the answer is torn. Before: every call is cut until cleared.
+      const after = cut === 'after' || cut === '502 after';
+      // After: the back-end stores it and the answer is torn, or a gateway answers 502 for it.
+      // Before: every call is cut, or answered 502, until cleared.
       if (cut === 'after') backEnd().fail.drop(path, { afterHandling: true, times: 1 });
+      else if (cut === '502 after') backEnd().fail.status(path, 502, { afterHandling: true, times: 1 });
+      else if (cut === '502 before') backEnd().fail.status(path, 502);
       else backEnd().fail.drop(path);
       const parent = rows(page, parentText).first();
       if (kind === 'reply') await parent.getByTestId('comment-reply').first().click();
@@ -131,7 +171,7 @@ describe('comments on a link that cuts calls', () => {
         if ((await texts(page, text).count()) === 0)
           await parent.getByTestId('comment-replies').first().click();
       };
-      if (cut === 'after') {
+      if (after) {
         // Read back from the item's newest comments: shown as sent, as the back-end has it.
         await expect.poll(() => onBackEnd(text).length).toBe(1);
         await openReplies();
@@ -145,7 +185,7 @@ describe('comments on a link that cuts calls', () => {
         await failed.waitFor();
         expect(await failed.textContent()).toContain('Не отправлено');
         expect(onBackEnd(text)).toHaveLength(0);
-        if (kind === 'comment') {
+        if (kind === 'comment' && cut === 'before') {
           await settledShot(page, 'comment-sends-01-not-sent-light');
           await checkPage(page, 'comments with a comment not sent');
         }
@@ -181,6 +221,103 @@ describe('comments on a link that cuts calls', () => {
     await checkPage(page, 'comments each once');
   });
 
+  it.each([
+    { name: 'the device clock 10 min ahead', skewMs: 600_000, cut: 'after' },
+    {
+      name: 'the device clock 10 min behind, a reply after a 502',
+      skewMs: -600_000,
+      cut: '502 after',
+      reply: true,
+    },
+    { name: 'the device clock 10 min behind, cut before', skewMs: -600_000, cut: 'before' },
+    { name: '25 newer comments by others before the read-back', others: 25, cut: 'after' },
+    { name: 'a 502 after the back-end took it, its read-back cut', cut: '502 after', readBackCut: true },
+    { name: 'the same comment of a minute before never read, cut before', earlier: true, cut: 'before' },
+    { name: 'the same comment of a minute before never read, cut after', earlier: true, cut: 'after' },
+  ] as const)('settle a cut comment by the back-end’s own comments: $name', async (row) => {
+    const signedIn = await newMemberOnFeed(appUrl(), 'skewMs' in row ? row.skewMs : 0);
+    phone = signedIn;
+    const { page, memberId } = signedIn;
+    const skewMs = ('skewMs' in row ? row.skewMs : 0) ?? 0;
+    expect(Math.abs((await page.evaluate(() => Date.now())) - Date.now() - skewMs)).toBeLessThan(5_000);
+    const card = await cardWithoutComments(page);
+    const contentId = (await card.getAttribute('data-feed-id')) as string;
+    await openComments(page, card);
+    const reply = 'reply' in row;
+    const parentText = 'Кто со мной?';
+    if (reply) {
+      await write(page, parentText);
+      await expect.poll(() => onBackEnd(parentText).length).toBe(1);
+      await rowOf(page, onBackEnd(parentText)[0].id).waitFor();
+      await rowOf(page, onBackEnd(parentText)[0].id).getByTestId('comment-reply').first().click();
+    }
+    const text = `Бегу в семь: ${row.name}`;
+    if ('earlier' in row) storeComment(contentId, memberId, text, 60_000);
+    const earlier = onBackEnd(text).map((c) => c.id);
+    const fresh = () => onBackEnd(text).filter((c) => !earlier.includes(c.id));
+    const path = reply ? replyPath : addPath;
+    if (row.cut === 'after') backEnd().fail.drop(path, { afterHandling: true, times: 1 });
+    else if (row.cut === '502 after') backEnd().fail.status(path, 502, { afterHandling: true, times: 1 });
+    else backEnd().fail.drop(path);
+    // The read before the send passes; the read-back waits while others write.
+    if ('others' in row) backEnd().fail.delay(listPath, 2_000, { times: 1, every: 2 });
+    if ('readBackCut' in row) backEnd().fail.drop(listPath, { afterHandling: true, times: 1, every: 2 });
+    await write(page, text);
+    if ('others' in row) {
+      await expect.poll(() => fresh().length).toBe(1);
+      const someoneElse = backEnd().store.members[0].id;
+      for (let i = 1; i <= (row.others ?? 0); i++)
+        storeComment(contentId, someoneElse, `Догоняйте ${i}`, -1_000 * i);
+    }
+    const openReplies = async () => {
+      if (!reply) return;
+      const parent = rowOf(page, onBackEnd(parentText)[0].id);
+      await parent.getByTestId('comment-replies').first().waitFor();
+      if ((await texts(page, text).count()) === 0)
+        await parent.getByTestId('comment-replies').first().click();
+    };
+
+    if ('readBackCut' in row) {
+      // Nothing told whether it went through: it shows failed until a page 1 brings its copy.
+      await failedRows(page, text).waitFor();
+      await expect.poll(() => fresh().length).toBe(1);
+      await closeComments(page);
+      await openComments(page, card);
+    }
+    if (row.cut === 'before') {
+      const failed = failedRows(page, text);
+      await failed.waitFor();
+      expect(await failed.textContent()).toContain('Не отправлено');
+      expect(fresh()).toHaveLength(0);
+      backEnd().fail.clear(path);
+      await failed.getByTestId('comment-retry').click();
+    }
+    await expect.poll(() => fresh().length).toBe(1);
+    await openReplies();
+    await rowOf(page, fresh()[0].id).waitFor();
+    await expect.poll(() => failedRows(page, text).count()).toBe(0);
+    await page.waitForLoadState('networkidle');
+    expect(await texts(page, text).count()).toBe(1);
+    expect(fresh()).toHaveLength(1);
+
+    // Opened again, the sheet shows what the back-end holds: the earlier comment too, each once.
+    await closeComments(page);
+    await openComments(page, card);
+    if (reply) await rowOf(page, onBackEnd(parentText)[0].id).waitFor();
+    await openReplies();
+    if ('others' in row) {
+      // Page 1 holds the others' newer comments; the member's is on page 2.
+      await sheet(page)
+        .getByTestId('comments-list')
+        .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    }
+    await rowOf(page, fresh()[0].id).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await texts(page, text).count()).toBe(onBackEnd(text).length);
+    expect(fresh()).toHaveLength(1);
+    expect(await sheet(page).getByTestId('comment-failed').count()).toBe(0);
+  });
+
   it('keep the sheet’s rows, or its empty list, and the input when its first page is cut, and take a comment', async () => {
     phone = await newMemberOnFeed();
     const { page } = phone;
@@ -208,19 +345,45 @@ describe('comments on a link that cuts calls', () => {
       await page.waitForLoadState('networkidle');
       await closeComments(page);
 
-      for (const kind of ['rows cached', 'no comment'] as const) {
-        const card = kind === 'rows cached' ? withRows : feed(page).locator(`[data-feed-id="${emptyId}"]`);
+      for (const kind of ['rows cached', 'no comment', 'rows not cached'] as const) {
+        if (kind === 'rows not cached') {
+          // Another item's page 1 empties the table of this item's rows.
+          const commentedNow = new Set(
+            feedState({ store: backEnd().store }).comments.map((c) => c.contentId),
+          );
+          commentedNow.delete(withRowsId);
+          await openComments(
+            page,
+            feed(page).locator(`[data-feed-id="${await firstCommented(page, commentedNow)}"]`),
+          );
+          await page.waitForLoadState('networkidle');
+          await closeComments(page);
+        }
+        const card = kind === 'no comment' ? feed(page).locator(`[data-feed-id="${emptyId}"]`) : withRows;
         backEnd().fail.drop(listPath, { afterHandling: true, times: 1 });
         await card.getByTestId('comment-button').click();
         await notice(page).waitFor();
-        expect(await notice(page).textContent()).toContain('Не удалось обновить');
         expect(await sheet(page).getByTestId('retry-widget').count()).toBe(0);
         expect(await sheet(page).getByTestId('comment-input').isVisible()).toBe(true);
+        if (kind === 'rows not cached') {
+          // The card counts comments the sheet could not load: it does not say there are none.
+          await expect.poll(() => notice(page).textContent()).toContain('Не удалось загрузить комментарии');
+          expect(await sheet(page).getByText('Комментариев пока нет').count()).toBe(0);
+        } else expect(await notice(page).textContent()).toContain('Не удалось обновить');
         if (kind === 'rows cached') expect(await topRows(page).count()).toBe(cachedRows);
-        else await sheet(page).getByText('Комментариев пока нет').waitFor();
-        const shot = kind === 'rows cached' ? 'rows' : 'empty';
+        if (kind === 'no comment') await sheet(page).getByText('Комментариев пока нет').waitFor();
+        const shot = { 'rows cached': 'rows', 'no comment': 'empty', 'rows not cached': 'unknown' }[kind];
         await settledShot(page, `comment-sends-03-first-page-cut-${shot}-${theme}`);
         await checkPage(page, `first page cut, ${kind}, ${theme}`);
+        if (kind === 'rows not cached') {
+          await sheet(page).getByTestId('refresh-retry').click();
+          const onItem = () =>
+            feedState({ store: backEnd().store }).comments.filter(
+              (c) => c.contentId === withRowsId && c.parent === null,
+            ).length;
+          await expect.poll(() => topRows(page).count()).toBe(onItem());
+          await expect.poll(() => notice(page).count()).toBe(0);
+        }
 
         const text = `Всё равно пишу: ${kind}, ${theme}`;
         await write(page, text);
@@ -256,6 +419,20 @@ describe('comments on a cut link in the production build', () => {
       'Не удалось обновитьНе удалось связаться с серверомПовторить',
     );
     await sheet(page).getByText('Комментариев пока нет').waitFor();
+    await closeComments(page);
+
+    // An item with comments, none of them cached on this fresh install.
+    const commented = new Set(feedState({ store: prod.backend.store }).comments.map((c) => c.contentId));
+    const withComments = feed(page).locator(`[data-feed-id="${await firstCommented(page, commented)}"]`);
+    prod.backend.fail.drop(listPath, { afterHandling: true, times: 1 });
+    await withComments.getByTestId('comment-button').click();
+    await expect
+      .poll(() => notice(page).textContent())
+      .toBe('Не удалось загрузить комментарииНе удалось связаться с серверомПовторить');
+    expect(await sheet(page).getByText('Комментариев пока нет').count()).toBe(0);
+    expect(await sheet(page).getByTestId('comment-input').isVisible()).toBe(true);
+    await closeComments(page);
+    await openComments(page, card);
 
     const text = 'Дойдёт и без ответа';
     prod.backend.fail.drop(addPath, { afterHandling: true, times: 1 });

@@ -2,7 +2,13 @@ import { HttpFault } from './envelope';
 import { routeKey } from './routes/routes';
 
 export type Fault =
-  | { readonly kind: 'error'; readonly err: string; readonly errdesc: string | null }
+  /** The error envelope, with 200 unless `status` says otherwise (a 5xx the back-end answers itself). */
+  | {
+      readonly kind: 'error';
+      readonly err: string;
+      readonly errdesc: string | null;
+      readonly status?: number;
+    }
   | { readonly kind: 'text'; readonly text: string }
   /** 200 with this body declared as JSON, exactly as written (it need not be JSON). */
   | { readonly kind: 'json'; readonly text: string }
@@ -16,6 +22,11 @@ export interface FaultOptions extends FailOptions {
    * the call's effect happens, but the client never learns so.
    */
   readonly afterHandling?: boolean;
+}
+
+export interface ErrorFaultOptions extends FailOptions {
+  /** The HTTP status the envelope comes with; 200 when absent. */
+  readonly status?: number;
 }
 
 export interface FailOptions {
@@ -56,8 +67,8 @@ export class Failures {
   }
 
   /** Answer with the error envelope {"status":"err","err":err,"errdesc":errdesc}. */
-  error(path: string, err: string, errdesc: string | null = null, options?: FailOptions): void {
-    this.add(path, { kind: 'error', err, errdesc }, options);
+  error(path: string, err: string, errdesc: string | null = null, options: ErrorFaultOptions = {}): void {
+    this.add(path, { kind: 'error', err, errdesc, status: options.status }, options);
   }
 
   /** Answer 200 with the bare text "unauthorized", as the back-end does for a dead session. */
@@ -118,6 +129,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function httpStatus(raw: Record<string, unknown>): number {
+  if (!Number.isInteger(raw.status) || Number(raw.status) < 100 || Number(raw.status) > 599) {
+    throw new HttpFault(400, `fault ${String(raw.kind)}: status must be an HTTP status`);
+  }
+  return Number(raw.status);
+}
+
 function afterHandling(raw: Record<string, unknown>): boolean {
   if (raw.afterHandling === undefined || typeof raw.afterHandling === 'boolean')
     return raw.afterHandling === true;
@@ -133,7 +151,8 @@ export function parseFault(raw: unknown): Fault {
       if (typeof raw.err !== 'string') throw bad('err must be text');
       const errdesc = raw.errdesc ?? null;
       if (errdesc !== null && typeof errdesc !== 'string') throw bad('errdesc must be text or null');
-      return { kind: 'error', err: raw.err, errdesc };
+      const status = raw.status === undefined ? undefined : httpStatus(raw);
+      return { kind: 'error', err: raw.err, errdesc, status };
     }
     case 'text':
       if (typeof raw.text !== 'string') throw bad('text must be text');
@@ -144,10 +163,7 @@ export function parseFault(raw: unknown): Fault {
     case 'unauthorized':
       return { kind: 'text', text: 'unauthorized' };
     case 'status':
-      if (!Number.isInteger(raw.status) || Number(raw.status) < 100 || Number(raw.status) > 599) {
-        throw bad('status must be an HTTP status');
-      }
-      return { kind: 'status', status: Number(raw.status), afterHandling: afterHandling(raw) };
+      return { kind: 'status', status: httpStatus(raw), afterHandling: afterHandling(raw) };
     case 'delay':
       if (typeof raw.ms !== 'number' || !(raw.ms >= 0)) throw bad('ms must be a non-negative number');
       return { kind: 'delay', ms: raw.ms };

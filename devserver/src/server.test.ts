@@ -131,6 +131,11 @@ describe('failure injection', () => {
       { status: 200, json: { status: 'err', err: 'E2', errdesc: null, response: null } },
     ],
     [
+      'an error envelope the back-end sends with a 500',
+      () => server.fail.error('health', 'E3', 'Сбой', { status: 500 }),
+      { status: 500, json: { status: 'err', err: 'E3', errdesc: 'Сбой', response: null } },
+    ],
+    [
       'the text "unauthorized"',
       () => server.fail.unauthorized('health'),
       { status: 200, text: 'unauthorized' },
@@ -263,6 +268,7 @@ describe('control API', () => {
   it.each([
     [{ path: 'health', fault: { kind: 'explode' } }],
     [{ path: 'health', fault: { kind: 'status', status: 99 } }],
+    [{ path: 'health', fault: { kind: 'error', err: 'E', status: '500' } }],
     [{ path: 'health', fault: { kind: 'drop' }, times: -1 }],
     [{ path: 'health', fault: { kind: 'drop' }, every: '3' }],
     [{ fault: { kind: 'drop' } }],

@@ -181,7 +181,7 @@ async function applyFault(fault: Fault, req: IncomingMessage, res: ServerRespons
       await new Promise((resolve) => setTimeout(resolve, fault.ms));
       return false;
     case 'error':
-      sendJson(res, errorEnvelope(fault.err, fault.errdesc));
+      sendJson(res, errorEnvelope(fault.err, fault.errdesc), fault.status);
       return true;
     case 'text':
       sendText(res, fault.text);

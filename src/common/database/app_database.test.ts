@@ -2,12 +2,15 @@ import { existsSync, mkdirSync, readFileSync, rmdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Comment, CommentCreator } from '../domain/models/comments';
 import { DateTime } from '../domain/models/core/date_time';
-import { AppDatabase, appTables } from './app_database';
+import { ContentTypeOfComment } from '../domain/models/enums/notification_enums';
+import { AppDatabase, appTables, keptTables } from './app_database';
 import { type DatabaseExecutor, LazyExecutor } from './core/executor';
 import { openNodeDatabase } from './core/node_executor';
 import { sql } from './core/sql';
 import { FailedCommentDao } from './daos/failed_comment_dao';
+import { UnsureLikeDao } from './daos/unsure_like_dao';
 import { CommentDbData, CommentDbTable } from './tables/activity_tables';
 import { PinnedClubPostDbTable } from './tables/club_tables';
 import { BankDbTable } from './tables/money_tables';
@@ -71,15 +74,15 @@ function collect<T>(source: { subscribe(observer: (value: T) => void): { unsubsc
 }
 
 describe('opening', () => {
-  it('a first opening makes the directory and all 43 tables in list order, with user version 157', async () => {
+  it('a first opening makes the directory and all 44 tables in list order, with user version 158', async () => {
     const directory = join(folder.path, 'documents', 'nested');
     const { db, log } = open(directory);
     await db.select(sql`SELECT 1`);
     expect(existsSync(join(directory, 'db.sqlite'))).toBe(true);
     const file = inspect(join(directory, 'db.sqlite'));
     expect(file.tables).toEqual(appTables.map((t) => t.name));
-    expect(file.tables).toHaveLength(43);
-    expect(file.version).toBe(157);
+    expect(file.tables).toHaveLength(44);
+    expect(file.version).toBe(158);
     expect(tableStatements(log)).toEqual(appTables.map((t) => t.createStatement));
   });
 
@@ -116,7 +119,7 @@ describe('opening', () => {
     await db.select(sql`SELECT 1`);
     const perTable = stored === 0 ? 1 : 2;
     expect(calls).toEqual(['all', `batch of ${appTables.length * perTable + 1}`, 'all']);
-    expect(inspect().version).toBe(157);
+    expect(inspect().version).toBe(158);
   });
 
   it('from version 155 every table is dropped and made again, table by table; others stay', async () => {
@@ -132,28 +135,48 @@ describe('opening', () => {
       appTables.flatMap((t) => [`DROP TABLE IF EXISTS "${t.name}";`, t.createStatement]),
     );
     const file = inspect();
-    expect(file.version).toBe(157);
+    expect(file.version).toBe(158);
     expect(file.counts.feed_db).toBe(0);
     expect(file.counts.legacy_cache).toBe(1);
     const columns = await db.select(sql`SELECT name FROM pragma_table_info('feed_db')`);
     expect(columns.map((c) => c.name)).not.toContain('old_column');
   });
 
-  it('from version 156 the failed comments are carried over as failed, while the caches empty', async () => {
-    const user = JSON.stringify({ id: 'u1', name: 'Анна' });
-    prepareFile(156, [
+  const failedColumns =
+    '"id" TEXT NOT NULL, "content_id" TEXT NOT NULL, "parent_id" TEXT NULL, "club_id" TEXT NULL, "type" TEXT NOT NULL, "dadd" TEXT NOT NULL, "content" TEXT NOT NULL, "user" TEXT NOT NULL';
+  const failedValues = (id: string, text: string) =>
+    `'${id}', 'feed-1', NULL, NULL, 'feed', '2024-03-05T07:08:09', '${text}', '${JSON.stringify({ id: 'u1', name: 'Анна' })}'`;
+  it.each([
+    [
+      'from version 156 the failed comments are carried over as failed',
+      156,
+      `CREATE TABLE failed_comment_db (${failedColumns}, PRIMARY KEY ("id"))`,
+      `INSERT INTO failed_comment_db VALUES (${failedValues('local-1', 'Отлично :fire:')})`,
+      ['local-1', 'Отлично :fire:', false, []],
+    ],
+    [
+      'from version 157 the failed comments keep how their sends stand',
+      157,
+      `CREATE TABLE failed_comment_db (${failedColumns}, "on_its_way" INTEGER NOT NULL, "known" TEXT NOT NULL, PRIMARY KEY ("id"))`,
+      `INSERT INTO failed_comment_db VALUES (${failedValues('local-2', 'Жду')}, 1, '["srv-9"]')`,
+      ['local-2', 'Жду', true, ['srv-9']],
+    ],
+  ])('%s, the caches empty and unsure likes start empty', async (_, version, create, insert, expected) => {
+    prepareFile(version, [
       'CREATE TABLE feed_db (id TEXT PRIMARY KEY)',
       "INSERT INTO feed_db VALUES ('f1')",
-      'CREATE TABLE failed_comment_db ("id" TEXT NOT NULL, "content_id" TEXT NOT NULL, "parent_id" TEXT NULL, "club_id" TEXT NULL, "type" TEXT NOT NULL, "dadd" TEXT NOT NULL, "content" TEXT NOT NULL, "user" TEXT NOT NULL, PRIMARY KEY ("id"))',
-      `INSERT INTO failed_comment_db VALUES ('local-1', 'feed-1', NULL, NULL, 'feed', '2024-03-05T07:08:09', 'Отлично :fire:', '${user}')`,
+      create,
+      insert,
     ]);
     const { db } = open();
     const rows = await new FailedCommentDao(db).list('feed-1', null);
-    expect(rows.map((row) => [row.comment.id, row.text, row.onItsWay, row.known])).toEqual([
-      ['local-1', 'Отлично :fire:', false, []],
-    ]);
+    expect(rows.map((row) => [row.comment.id, row.text, row.onItsWay, row.known])).toEqual([expected]);
+    expect(await new UnsureLikeDao(db).all()).toEqual([]);
     const file = inspect();
-    expect(file).toMatchObject({ version: 157, counts: { feed_db: 0, failed_comment_db: 1 } });
+    expect(file).toMatchObject({
+      version: 158,
+      counts: { feed_db: 0, failed_comment_db: 1, unsure_like_db: 0 },
+    });
     expect(file.tables).not.toContain('failed_comment_db_before');
   });
 
@@ -161,23 +184,71 @@ describe('opening', () => {
     prepareFile(156, ['CREATE TABLE feed_db (id TEXT PRIMARY KEY)']);
     const { db } = open();
     expect(await new FailedCommentDao(db).list('feed-1', null)).toEqual([]);
-    expect(inspect()).toMatchObject({ version: 157, counts: { failed_comment_db: 0 } });
+    expect(inspect()).toMatchObject({ version: 158, counts: { failed_comment_db: 0 } });
   });
 
-  it('with version 157 no table statement runs', async () => {
+  it('a later version carries the unsure likes and the failed comments over, and empties the caches', async () => {
+    class LaterAppDatabase extends AppDatabase {
+      override readonly schemaVersion: number = 159;
+    }
+    const { db } = open();
+    await new UnsureLikeDao(db).put({ key: 'comment/c-1', confirmed: true });
+    await new UnsureLikeDao(db).put({ key: 'feed/f-1', confirmed: false });
+    const local = Comment.make({
+      id: 'local-3',
+      dadd: DateTime.utc(2024, 5, 1, 10),
+      text: 'Бегу',
+      user: CommentCreator.fromJson({ userid: 'u1', name: 'Ann' }),
+      liked: false,
+      likeCount: 0,
+      replyCount: 0,
+      isHide: false,
+    });
+    const place = { contentId: 'feed-1', parentId: null, clubId: null, type: ContentTypeOfComment.feed };
+    await new FailedCommentDao(db).put(local, place, { onItsWay: false, known: [] });
+    await db.insert(CommentDbTable, comment('c-1'));
+
+    const log: string[] = [];
+    const later = new LaterAppDatabase(
+      new LazyExecutor(async () => recordingExecutor(openNodeDatabase(folder.path, 'db', quietLog), log)),
+    );
+    expect(await new UnsureLikeDao(later).all()).toEqual([
+      { key: 'comment/c-1', confirmed: true },
+      { key: 'feed/f-1', confirmed: false },
+    ]);
+    expect((await new FailedCommentDao(later).list('feed-1', null)).map((row) => row.text)).toEqual(['Бегу']);
+    const file = inspect();
+    expect(file).toMatchObject({
+      version: 159,
+      counts: { comment_db: 0, failed_comment_db: 1, unsure_like_db: 2 },
+    });
+    expect(file.tables.filter((name) => name.endsWith('_before'))).toEqual([]);
+    // Only the kept tables are moved aside; every other one is dropped and made again.
+    expect(log.filter((s) => s.startsWith('ALTER TABLE'))).toEqual([
+      'ALTER TABLE "failed_comment_db" RENAME TO "failed_comment_db_before";',
+      'ALTER TABLE "unsure_like_db" RENAME TO "unsure_like_db_before";',
+    ]);
+  });
+
+  it.each([...keptTables])('the newest rule for %s carries every column the table has', (table, kept) => {
+    expect(kept[0].carried.columns).toEqual(table.columns.map((c) => c.sqlName));
+    expect(kept[0].carried.filled).toBeUndefined();
+  });
+
+  it('with version 158 no table statement runs', async () => {
     await open().db.select(sql`SELECT 1`);
     const second = open();
     await second.db.select(sql`SELECT 1`);
     expect(second.log).toEqual(['PRAGMA user_version', 'SELECT 1']);
   });
 
-  it('with version 158 no table changes and the version becomes 157', async () => {
-    prepareFile(158, ['CREATE TABLE feed_db (id TEXT)', "INSERT INTO feed_db VALUES ('f1')"]);
+  it('with version 159 no table changes and the version becomes 158', async () => {
+    prepareFile(159, ['CREATE TABLE feed_db (id TEXT)', "INSERT INTO feed_db VALUES ('f1')"]);
     const { db, log } = open();
     await db.select(sql`SELECT 1`);
     expect(tableStatements(log)).toEqual([]);
     const file = inspect();
-    expect(file).toMatchObject({ tables: ['feed_db'], version: 157, counts: { feed_db: 1 } });
+    expect(file).toMatchObject({ tables: ['feed_db'], version: 158, counts: { feed_db: 1 } });
   });
 
   it('two statements issued before the opening share one opener and one opening step', async () => {
@@ -195,7 +266,7 @@ describe('opening', () => {
     rmdirSync(join(folder.path, 'db.sqlite'));
     await expect(db.select(sql`SELECT 1 AS one`)).resolves.toEqual([{ one: 1 }]);
     expect(openedCount()).toBe(1);
-    expect(inspect().version).toBe(157);
+    expect(inspect().version).toBe(158);
   });
 
   it('a failed upgrade keeps the old version and tables, and the next statement runs it again', async () => {
@@ -211,7 +282,7 @@ describe('opening', () => {
     raw.exec('DROP VIEW bank_db');
     raw.close();
     await db.select(sql`SELECT 1`);
-    expect(inspect()).toMatchObject({ version: 157, counts: { profile_db: 0 } });
+    expect(inspect()).toMatchObject({ version: 158, counts: { profile_db: 0 } });
   });
 });
 

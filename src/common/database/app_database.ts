@@ -1,6 +1,5 @@
 import type { DatabaseExecutor } from './core/executor';
-import { GeneratedDatabase, type Migrator } from './core/generated_database';
-import { trustedSql } from './core/sql';
+import { type AnyTable, type CarriedRows, GeneratedDatabase } from './core/generated_database';
 import {
   CommentDbTable,
   FailedCommentDbTable,
@@ -21,7 +20,7 @@ import {
   ClubTrainingDbTable,
   PinnedClubPostDbTable,
 } from './tables/club_tables';
-import { FeedDbTable, FeedScopeDbTable, TrainingDbTable } from './tables/feed_tables';
+import { FeedDbTable, FeedScopeDbTable, TrainingDbTable, UnsureLikeDbTable } from './tables/feed_tables';
 import { AdvertCategoryDbTable, AdvertCloseReasonsDbTable, AdvertDbTable } from './tables/market_tables';
 import {
   BankDbTable,
@@ -45,7 +44,7 @@ import {
   SubscriptionsTotalDbTable,
 } from './tables/subscription_tables';
 
-/** The 43 tables of the main database, in creation order (also the order of upgrade and wipe). */
+/** The 44 tables of the main database, in creation order (also the order of upgrade and wipe). */
 export const appTables = Object.freeze([
   ProfileDbTable,
   RemoteConfigTable,
@@ -90,58 +89,46 @@ export const appTables = Object.freeze([
   FundCounterTable,
   PinnedClubPostDbTable,
   FailedCommentDbTable,
+  UnsureLikeDbTable,
 ] as const);
 
-/** The first version whose failed comments can be carried over to this one. */
-const failedCommentsKeptFrom = 156;
-
-/** Moves the failed comments aside before their table is made again, and takes them back after. */
-function failedCommentsCarriedOver() {
-  const table = `"${FailedCommentDbTable.name}"`;
-  const before = `"${FailedCommentDbTable.name}_before"`;
-  const columns = '"id", "content_id", "parent_id", "club_id", "type", "dadd", "content", "user"';
-  return {
-    aside: [
-      // A file that somehow lacks the table still upgrades, with nothing to carry.
-      trustedSql(`CREATE TABLE IF NOT EXISTS ${table} (${columns});`),
-      trustedSql(`DROP TABLE IF EXISTS ${before};`),
-      trustedSql(`ALTER TABLE ${table} RENAME TO ${before};`),
-    ],
-    takenBack: [
-      // Each is failed, and no comment of the back-end's is known to be another's copy.
-      trustedSql(
-        `INSERT INTO ${table} (${columns}, "on_its_way", "known") SELECT ${columns}, 0, '[]' FROM ${before};`,
-      ),
-      trustedSql(`DROP TABLE ${before};`),
-    ],
-  };
+/** Versions from which an upgrade keeps a table's rows, and the columns it then has. */
+interface KeptFrom {
+  readonly from: number;
+  readonly carried: CarriedRows;
 }
 
+const failedCommentColumns = ['id', 'content_id', 'parent_id', 'club_id', 'type', 'dadd', 'content', 'user'];
+
 /**
- * The app's cache of what the back-end last sent, and this device's comments whose send failed.
- * Opened lazily by its executor; an older file is rebuilt empty, since every cache refills from
- * the back-end.
+ * The tables whose rows are the member's own, not a cache: this device's unsent comments and the
+ * likes whose outcome is unknown. Newest first: an upgrade takes the first entry its version has
+ * reached, and a table none reaches is made again empty.
+ */
+export const keptTables: ReadonlyMap<AnyTable, readonly KeptFrom[]> = new Map<AnyTable, readonly KeptFrom[]>([
+  [
+    FailedCommentDbTable,
+    [
+      { from: 157, carried: { columns: [...failedCommentColumns, 'on_its_way', 'known'] } },
+      // Each was failed, and no comment of the back-end's was known to be another's copy.
+      { from: 156, carried: { columns: failedCommentColumns, filled: { on_its_way: '0', known: "'[]'" } } },
+    ],
+  ],
+  [UnsureLikeDbTable, [{ from: 158, carried: { columns: ['key', 'confirmed'] } }]],
+]);
+
+/**
+ * The app's cache of what the back-end last sent, this device's comments whose send failed and
+ * its likes whose outcome is unknown. Opened lazily by its executor; an older file has its caches
+ * rebuilt empty, since every cache refills from the back-end.
  */
 export class AppDatabase extends GeneratedDatabase {
-  readonly schemaVersion = 157;
+  readonly schemaVersion: number = 158;
   readonly allTables = appTables;
 
-  /**
-   * Every cache is made again, but the comments whose send failed are the member's own: from a
-   * version whose table had their first eight columns they are carried over, as failed.
-   */
-  protected override onUpgrade(migrator: Migrator, from: number, to: number): void {
-    super.onUpgrade(migrator, from, to);
-    if (from < failedCommentsKeptFrom || from >= to) return;
-    const { statements } = migrator;
-    const drop = statements.findIndex(
-      (s) => s.text === `DROP TABLE IF EXISTS "${FailedCommentDbTable.name}";`,
-    );
-    const create = statements.findIndex((s) => s.text === FailedCommentDbTable.createStatement);
-    if (drop < 0 || create < drop) return;
-    const { aside, takenBack } = failedCommentsCarriedOver();
-    statements.splice(create + 1, 0, ...takenBack);
-    statements.splice(drop, 1, ...aside);
+  /** Every cache is made again; the member's own rows of `keptTables` are carried over. */
+  protected override carriedRows(table: AnyTable, from: number): CarriedRows | null {
+    return keptTables.get(table)?.find((kept) => from >= kept.from)?.carried ?? null;
   }
 
   /**
@@ -226,6 +213,7 @@ export class AppDatabase extends GeneratedDatabase {
   readonly fundCounter = FundCounterTable;
   readonly pinnedClubPostDb = PinnedClubPostDbTable;
   readonly failedCommentDb = FailedCommentDbTable;
+  readonly unsureLikeDb = UnsureLikeDbTable;
 
   /**
    * Empties every table in one transaction. Only tables that lost rows make their watch

@@ -54,8 +54,8 @@ describe('a damaged database file at opening', () => {
   ])('the cache file that is %s is rebuilt empty, without a copy, and logged', async (_, damage) => {
     writeFileSync(join(folder.path, 'db.sqlite'), damage());
     const { db, log } = open('db');
-    expect(await tableCount(db)).toBe(43);
-    expect(await db.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 157 }]);
+    expect(await tableCount(db)).toBe(44);
+    expect(await db.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 158 }]);
     expect(copies()).toEqual([]);
     expect(log).toEqual([expect.stringMatching(/^\[db\] db: the file is damaged .*; rebuilt empty$/)]);
   });

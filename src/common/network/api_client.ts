@@ -41,6 +41,12 @@ declare module 'axios' {
 /** The options of a money step: see `requireOkStatus`. */
 export const moneyStep = Object.freeze({ requireOkStatus: true });
 
+/**
+ * The options of a toggle (a like): like a money step, it is done only on an "ok" envelope, since
+ * anything else (a Wi-Fi login page) leaves open whether it was carried out.
+ */
+export const toggleStep = moneyStep;
+
 /** A call that has not finished by then fails as having no answer. */
 export const defaultTimeoutMs = 30_000;
 /** Files up to 10 MB go up over slow mobile links too. */
@@ -192,6 +198,12 @@ function errText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** The back-end's refusal when `body` is its error envelope. */
+function refusalIn(body: unknown, config: AxiosRequestConfig): BadRequest | null {
+  if (!isRecord(body) || body.status !== 'err') return null;
+  return new BadRequest(config, errText(body.err), typeof body.errdesc === 'string' ? body.errdesc : null);
+}
+
 function isRedirect(status: number, config: AxiosRequestConfig): boolean {
   // Fetch's "manual" mode answers a redirect with status 0 (an opaque redirect).
   return (status === 0 && config.maxRedirects === 0) || (status >= 300 && status <= 399);
@@ -213,10 +225,9 @@ export class MapInterceptor {
     const config = response.config;
     // Axios counts the status 0 of an opaque redirect as a success.
     if (isRedirect(response.status, config)) throw new RedirectRefused(config);
-    if (isRecord(body) && body.status === 'err') {
-      // Any "err" value counts: an error envelope is never a success.
-      throw new BadRequest(config, errText(body.err), typeof body.errdesc === 'string' ? body.errdesc : null);
-    }
+    // Any "err" value counts: an error envelope is never a success.
+    const refused = refusalIn(body, config);
+    if (refused !== null) throw refused;
     if (config.requireOkStatus === true && !(isRecord(body) && body.status === 'ok')) {
       throw new InvalidResponse(config, 'a money step was answered without an "ok" envelope');
     }
@@ -239,7 +250,11 @@ export class MapInterceptor {
     }
     if (isRedirect(error.response.status, config)) return Promise.reject(new RedirectRefused(config));
     const status = error.response.status || 500;
-    if (status >= 500 && status <= 599) return Promise.reject(new ServerInternal(config));
+    const body: unknown = error.response.data;
+    if (status >= 500 && status <= 599) {
+      // Only the back-end's own error envelope says the call was refused; a gateway's 5xx does not.
+      return Promise.reject(refusalIn(body, config) ?? new ServerInternal(config));
+    }
     if (status === 404) return Promise.reject(new NotFound(config));
     if (status === 413) return Promise.reject(new ToLargeError(config));
     if (status >= 402 && status <= 499) return Promise.reject(new UnknownError(config));

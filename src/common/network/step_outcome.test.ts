@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from '../../../devserver/src/server';
 import { FakeConnectivity } from '../platform/testing/connectivity_fake';
-import { moneyStep } from './api_client';
+import { moneyStep, toggleStep } from './api_client';
 import { ApiError } from './app_errors';
 import { NoInternetConnection } from './network_exceptions';
 import { answerLost, outcomeUnknown, requireNetwork } from './step_outcome';
@@ -49,7 +49,7 @@ describe('outcomeUnknown of what the transport raises', () => {
   });
 });
 
-describe('answerLost: a call that went out and got no answer', () => {
+describe('answerLost: a call that went out and got no answer of the back-end', () => {
   it.each([
     ['a time-out', () => server.fail.delay('health', 400, { times: 1 }), true],
     ['a socket dropped before the back-end handled it', () => server.fail.drop('health', { times: 1 }), true],
@@ -58,13 +58,36 @@ describe('answerLost: a call that went out and got no answer', () => {
       () => server.fail.drop('health', { afterHandling: true, times: 1 }),
       true,
     ],
-    ['an answer of 502', () => server.fail.status('health', 502, { afterHandling: true, times: 1 }), false],
+    [
+      "a gateway's 502 after the back-end handled it",
+      () => server.fail.status('health', 502, { afterHandling: true, times: 1 }),
+      true,
+    ],
+    ["a gateway's 502 before it", () => server.fail.status('health', 502, { times: 1 }), true],
+    ["a 504 of the gateway's own", () => server.fail.status('health', 504, { times: 1 }), true],
+    [
+      'a Wi-Fi login page instead of the envelope',
+      () => server.fail.add('health', { kind: 'text', text: '<html>Войдите в сеть</html>' }, { times: 1 }),
+      true,
+    ],
+    [
+      "a 500 with the back-end's own error envelope",
+      () => server.fail.error('health', 'busy', 'Занято', { status: 500, times: 1 }),
+      false,
+    ],
     ['an answer of 400', () => server.fail.status('health', 400, { times: 1 }), false],
     ['an error envelope', () => server.fail.error('health', 'busy', 'Занято', { times: 1 }), false],
   ])('%s', async (_, fault, lost) => {
     fault();
-    const error = await failureOf(clientFor(server, { timeoutMs: 100 }).api.client.get('health'));
+    const client = clientFor(server, { timeoutMs: 100 }).api.client;
+    const error = await failureOf(client.get('health', toggleStep));
     expect(answerLost(error)).toBe(lost);
+  });
+
+  it("an error envelope with a 500 reaches the caller as the back-end's refusal, with its text", async () => {
+    server.fail.error('health', 'busy', 'Занято', { status: 500, times: 1 });
+    const error = await failureOf(clientFor(server).api.client.get('health'));
+    expect(error).toMatchObject({ name: 'BadRequest', err: 'busy', errdesc: 'Занято' });
   });
 
   it('a host that refuses the connection never got the request', async () => {

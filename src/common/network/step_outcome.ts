@@ -12,10 +12,12 @@ import {
 } from './network_exceptions';
 
 /**
- * Whether a failed money step may still have been carried out: its request was sent and the
- * back-end did not say no. An error envelope or a 4xx is a refusal; a time-out, a 5xx, a socket
- * dropped after the request was written or an answer that cannot be read leave it open. The API
- * has no idempotency key, so sending again after such a failure can move the money twice.
+ * Whether a failed call may still have been carried out: it was sent and no answer of the
+ * back-end's own said no. An error envelope or a 4xx is a refusal; a time-out, a socket dropped
+ * after the request was written, a 5xx without the back-end's envelope (a gateway's 502 may come
+ * after the back-end acted) or an answer that cannot be read leave it open. The API has no
+ * idempotency key, so sending again after such a failure can move money twice or toggle a like
+ * back: what the back-end holds is read first.
  */
 export function outcomeUnknown(error: unknown): boolean {
   if (error instanceof NoInternetConnection) return error.requestSent;
@@ -43,19 +45,8 @@ export function outcomeUnknown(error: unknown): boolean {
   return false;
 }
 
-/**
- * Whether a call went out and no answer came back: a time-out or a socket dropped. The back-end
- * may or may not have carried it out; an answer, even one with an error, says which.
- */
-export function answerLost(error: unknown): boolean {
-  if (error instanceof NoInternetConnection) return error.requestSent;
-  // The status line came and the answer was torn off after it: what it said never arrived.
-  if (axios.isAxiosError(error)) {
-    const status = error.response?.status;
-    return status === undefined || status < 400;
-  }
-  return false;
-}
+/** The same rule, under the name the like toggles and the comment sends read it by. */
+export const answerLost = outcomeUnknown;
 
 /** Fails without sending when the device has no network: then the step surely did not happen. */
 export async function requireNetwork(platform: ConnectivityPlatform): Promise<void> {

@@ -6,6 +6,7 @@ import { ClubDao, clubDaoProvider } from '../database/daos/club_dao';
 import { CommentDao, commentDaoProvider } from '../database/daos/comment_dao';
 import { failedCommentDaoProvider } from '../database/daos/failed_comment_dao';
 import { FeedDao, feedDaoProvider } from '../database/daos/feed_dao';
+import { FailedCommentDbData, FailedCommentDbTable } from '../database/tables/activity_tables';
 import { FeedScope } from '../database/tables/feed_tables';
 import { ClubPost } from '../domain/models/clubs';
 import type { Comment } from '../domain/models/comments';
@@ -490,10 +491,13 @@ function startOfApp({
   wrap = (api: APIClient) => api,
   aheadMs = 0,
   feedCache,
+  profileMs = 0,
 }: {
   readonly wrap?: (api: APIClient) => APIClient;
   readonly aheadMs?: number;
   readonly feedCache?: FeedDao;
+  /** How long the profile takes to read. */
+  readonly profileMs?: number;
 } = {}) {
   const started = feedKit(server, backEnd.db, undefined, [], wrap);
   const c = started.container;
@@ -505,7 +509,12 @@ function startOfApp({
     feeds: () => feedCache ?? c.read(feedDaoProvider),
     clubs: () => c.read(clubDaoProvider),
     failed: () => c.read(failedCommentDaoProvider),
-    profiles: () => started.profiles,
+    profiles: () => ({
+      getMainUser: async () => {
+        await new Promise((resolve) => setTimeout(resolve, profileMs));
+        return started.profiles.getMainUser();
+      },
+    }),
     sends: c.read(commentSendsProvider),
     now: () => DateTime.now().add({ milliseconds: aheadMs }),
   });
@@ -527,6 +536,10 @@ describe('CommentProvider when an answer never comes', () => {
     ['comment', 'its answer is cut and the read after it fails', 'after, unread', 'failed'],
     ['reply', 'its answer is cut and the read after it fails', 'after, unread', 'failed'],
     ['comment', 'the back-end answers with an error', 'refused', 'failed'],
+    ['comment', 'gateway answers 502 after the back-end took it', '502 after', 'settled'],
+    ['reply', 'gateway answers 502 after the back-end took it', '502 after', 'settled'],
+    ['comment', 'gateway answers 502 before the back-end', '502 before', 'failed'],
+    ['reply', 'gateway answers 502 before the back-end', '502 before', 'failed'],
   ] as const)(
     'a %s whose %s ends %s, and leaves one copy whatever the member taps',
     async (kind, _, cut, outcome) => {
@@ -535,8 +548,12 @@ describe('CommentProvider when an answer never comes', () => {
       const path = paths[kind];
       const text = `Я за (${kind}, ${cut})`;
       if (cut === 'refused') server.fail.error(path, 'refused', 'Не принят', { times: 1 });
-      else server.fail.drop(path, { afterHandling: cut !== 'before', times: 1 });
-      if (cut === 'after, unread') server.fail.error(list, 'busy', 'Попробуйте позже', { times: 1 });
+      else if (cut === '502 after' || cut === '502 before') {
+        server.fail.status(path, 502, { afterHandling: cut === '502 after', times: 1 });
+      } else server.fail.drop(path, { afterHandling: cut !== 'before', times: 1 });
+      // The first read notes the place's comments before the send; the second is the read-back.
+      if (cut === 'after, unread')
+        server.fail.error(list, 'busy', 'Попробуйте позже', { times: 1, every: 2 });
       const readsBefore = server.requests.to(list).length;
       const send =
         parent === null ? repo().add(null, id, null, text, feed) : repo().reply(null, id, parent, text, feed);
@@ -553,7 +570,7 @@ describe('CommentProvider when an answer never comes', () => {
       }
       await expect(send).rejects.toThrow();
       // Only an answer that never came is read back; a refusal is a failure at once.
-      expect(server.requests.to(list).length - readsBefore).toBe(cut === 'refused' ? 0 : 1);
+      expect(server.requests.to(list).length - readsBefore).toBe(cut === 'refused' ? 1 : 2);
       const [failed] = await failedOf(id, parent);
       expect(failed.text).toBe(text);
       expect(await shown()).toEqual([]);
@@ -568,6 +585,31 @@ describe('CommentProvider when an answer never comes', () => {
     },
   );
 
+  it.each([
+    { name: 'its answer was cut and the read-back failed', late: false },
+    { name: 'the back-end took it after the client gave up', late: true },
+  ])('settles a failed comment with the copy a later page 1 brings, when $name', async ({ late }) => {
+    const id = await itemWhere(emptyPreview);
+    const text = `Одна строка (${late ? 'late' : 'cut'})`;
+    const impatient = clientFor(server, { token: 'dev-token-anna', timeoutMs: 300 }).api;
+    const app = startOfApp({ wrap: late ? () => impatient : undefined });
+    if (late) server.fail.delay(paths.comment, 800, { times: 1 });
+    else {
+      server.fail.drop(paths.comment, { afterHandling: true, times: 1 });
+      server.fail.error(list, 'busy', 'Попробуйте позже', { times: 1, every: 2 });
+    }
+    await expect(app.provider.add(null, id, null, text, feed)).rejects.toThrow();
+    expect(await app.shownFailed(id)).toEqual([text]);
+    await until(() => stored(text).length === 1);
+
+    await app.provider.fetch(null, id, 'desc', 1, null, feed);
+    expect(await app.shownFailed(id)).toEqual([]);
+    expect((await topLevel(id)).filter((c) => c.text === text).map((c) => c.id)).toEqual([
+      stored(text)[0].id,
+    ]);
+    app.close();
+  });
+
   it('shows failed a comment whose call timed out before the back-end took it, and its retry finds the copy', async () => {
     const id = await itemWhere(emptyPreview);
     // The client gives up after 300 ms; the back-end takes the comment at 800 ms.
@@ -576,8 +618,8 @@ describe('CommentProvider when an answer never comes', () => {
     server.fail.delay(paths.comment, 800, { times: 1 });
     const readsBefore = server.requests.to(list).length;
     await expect(app.provider.add(null, id, null, 'Поздно, но дошёл', feed)).rejects.toThrow();
-    // The time-out is no answer: the newest page was read before it showed failed.
-    expect(server.requests.to(list).length - readsBefore).toBe(1);
+    // The time-out is no answer: the newest page was read again before it showed failed.
+    expect(server.requests.to(list).length - readsBefore).toBe(2);
     expect(await app.shownFailed(id)).toEqual(['Поздно, но дошёл']);
     await until(() => stored('Поздно, но дошёл').length === 1);
     const [failed] = await firstValueFrom(app.provider.watchFailed(id, null));
@@ -591,12 +633,31 @@ describe('CommentProvider when an answer never comes', () => {
   it('keeps a retry failed whose read fails, and sends nothing on a guess', async () => {
     const id = await itemWhere(emptyPreview);
     server.fail.drop(paths.comment, { afterHandling: true, times: 1 });
-    server.fail.error(list, 'busy', 'Попробуйте позже', { times: 2 });
+    server.fail.error(list, 'busy', 'Попробуйте позже', { times: 1, every: 2 });
     await expect(repo().add(null, id, null, 'Догоню', feed)).rejects.toThrow();
     const [failed] = await failedOf(id);
+    server.fail.error(list, 'busy', 'Попробуйте позже', { times: 1 });
     await expect(repo().retry(failed.id)).rejects.toThrow();
     expect(server.requests.to(paths.comment)).toHaveLength(1);
     expect((await failedOf(id)).map((c) => c.id)).toEqual([failed.id]);
+  });
+
+  it('settles two same-text comments read back at once each with its own copy', async () => {
+    const id = await itemWhere(emptyPreview);
+    // A slow profile read holds both settlings between reading their rows and swapping.
+    const app = startOfApp({ profileMs: 150 });
+    server.fail.drop(paths.comment, { afterHandling: true, times: 2 });
+    const both = await Promise.all([
+      app.provider.add(null, id, null, 'Я тоже', feed),
+      app.provider.add(null, id, null, 'Я тоже', feed),
+    ]);
+    expect(new Set(both.map((c) => c.id)).size).toBe(2);
+    expect((await topLevel(id)).map((c) => c.id).sort()).toEqual(
+      stored('Я тоже')
+        .map((c) => c.id)
+        .sort(),
+    );
+    app.close();
   });
 
   it('settles each of two same-text comments with its own copy only', async () => {
@@ -615,6 +676,118 @@ describe('CommentProvider when an answer never comes', () => {
         .map((c) => c.id)
         .sort(),
     );
+  });
+});
+
+describe('CommentProvider reading back a comment whose answer never came', () => {
+  const paths = { comment: 'mobile/app/comment/add', reply: '/mobile/app/comment/reply' } as const;
+  const onServer = (text: string) =>
+    feedState({ store: server.store }).comments.filter((c) => c.text === text);
+  const memberId = (me: boolean) =>
+    (server.store.members.find((m) => (m.token === 'dev-token-anna') === me) as { id: string }).id;
+  /** A comment the back-end holds and the app never read, dated `msAgo` before now. */
+  const storeComment = (contentId: string, parent: string | null, me: boolean, text: string, msAgo: number) =>
+    feedState({ store: server.store }).comments.push({
+      id: crypto.randomUUID(),
+      contentId,
+      parent,
+      userid: memberId(me),
+      text,
+      dadd: new Date(Date.now() - msAgo).toISOString(),
+      likedBy: [],
+    });
+  /** After the send's answer is lost, and before the read-back, others write `count` comments. */
+  const othersWrite =
+    (path: string, count: number, contentId: string, parent: string | null) => (api: APIClient) => {
+      const post = (url: string, ...rest: unknown[]) => {
+        const sent = (api.client.post as (url: string, ...rest: unknown[]) => Promise<unknown>)(url, ...rest);
+        if (url !== path) return sent;
+        return sent.catch((error: unknown) => {
+          for (let i = 1; i <= count; i++)
+            storeComment(contentId, parent, false, `Догоняйте ${i}`, -1_000 * i);
+          throw error;
+        });
+      };
+      return { client: { post } } as unknown as APIClient;
+    };
+
+  it.each([
+    { name: 'the device clock 10 min ahead', aheadMs: 600_000, reaches: true },
+    { name: 'the device clock 10 min behind', aheadMs: -600_000, reaches: true },
+    { name: 'the device clock 10 min behind, never reached', aheadMs: -600_000, reaches: false },
+    { name: '25 newer comments by others before the read-back', others: 25, reaches: true },
+    { name: '25 newer replies by others before the read-back', others: 25, reply: true, reaches: true },
+    { name: 'the same text of a minute before never cached', earlier: true, reaches: true },
+    { name: 'the same text of a minute before never cached, never reached', earlier: true, reaches: false },
+    {
+      name: 'the same reply of a minute before never cached, never reached',
+      earlier: true,
+      reply: true,
+      reaches: false,
+    },
+  ])('settles by the back-end’s comments alone: $name', async (row) => {
+    const id = await itemWhere(emptyPreview);
+    const parent = row.reply ? (await repo().add(null, id, null, 'Кто на длинную?', feed)).id : null;
+    const text = `Бегу :fire: (${row.name})`;
+    const shownText = text.replace(':fire:', '🔥');
+    if (row.earlier) storeComment(id, parent, true, text, 60_000);
+    const earlier = onServer(text).map((c) => c.id);
+    const path = parent === null ? paths.comment : paths.reply;
+    const app = startOfApp({
+      aheadMs: row.aheadMs,
+      wrap: row.others === undefined ? undefined : othersWrite(path, row.others, id, parent),
+    });
+    server.fail.drop(path, { afterHandling: row.reaches, times: 1 });
+    const send = () =>
+      parent === null
+        ? app.provider.add(null, id, null, text, feed)
+        : app.provider.reply(null, id, parent, text, feed);
+    const listed = async () =>
+      (parent === null ? await topLevel(id) : await replies(id, parent)).filter((c) => c.text === shownText);
+
+    if (row.reaches) {
+      const copy = await send();
+      expect(copy.id).toBe(onServer(text).at(-1)?.id);
+      expect(earlier).not.toContain(copy.id);
+    } else {
+      await expect(send()).rejects.toThrow();
+      expect(await app.shownFailed(id, parent)).toEqual([shownText]);
+      // «Отправить ещё раз»: nothing of it on the back-end, so it goes out once.
+      const [failed] = await firstValueFrom(app.provider.watchFailed(id, parent));
+      await app.provider.retry(failed.id);
+    }
+    const copies = onServer(text).filter((c) => !earlier.includes(c.id));
+    expect(copies).toHaveLength(1);
+    expect((await listed()).map((c) => c.id)).toEqual([copies[0].id]);
+    expect(await app.shownFailed(id, parent)).toEqual([]);
+    app.close();
+  });
+});
+
+describe('CommentProvider on a failed comment an earlier version of the app stored', () => {
+  it('reads it back before sending it again, since that version did not say whether a send went out', async () => {
+    const id = await itemWhere(emptyPreview);
+    const copy = await repo().add(null, id, null, 'Из прошлой версии', feed);
+    // The earlier version kept the ids of the cached comments of its text, and no mark of a send.
+    await backEnd.db.insert(
+      FailedCommentDbTable,
+      FailedCommentDbData.make({
+        id: 'local-1',
+        contentId: id,
+        parentId: null,
+        clubId: null,
+        type: feed,
+        dadd: DateTime.now(),
+        content: 'Из прошлой версии',
+        user: { userid: 'anna-profile', name: 'Анна Демидова' },
+        onItsWay: false,
+        known: ['cached-1'],
+      }),
+    );
+    const sent = server.requests.to('mobile/app/comment/add').length;
+    expect((await repo().retry('local-1'))?.id).toBe(copy.id);
+    expect(server.requests.to('mobile/app/comment/add')).toHaveLength(sent);
+    expect(await failedOf(id)).toEqual([]);
   });
 });
 

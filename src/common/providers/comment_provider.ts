@@ -5,6 +5,7 @@ import { provider } from 'vx_provider';
 import { type ClubDao, clubDaoProvider } from '../database/daos/club_dao';
 import { type CommentDao, commentDaoProvider, type SortDirection } from '../database/daos/comment_dao';
 import {
+  type FailedComment,
   type FailedCommentDao,
   type FailedCommentPlace,
   failedCommentDaoProvider,
@@ -115,10 +116,39 @@ const pendingComments = new PendingComments();
 const isFeed = (type: ContentTypeOfComment) => ContentTypeOfComment.indexOf(type) === 0;
 
 /**
- * How long before its tap the back-end's copy of a comment may be dated: a back-end that keeps
- * whole seconds, and a device clock minutes ahead of it.
+ * How many pages of its place's newest comments a read-back reads at most, looking for the
+ * comments held there before the send. Beyond them the comment shows failed.
  */
-const settleWindow = { minutes: 5 };
+export const readBackPages = 5;
+
+/**
+ * The back-end's copy of `row` among `newest` (its place's newest comments, newest first): a
+ * comment of one of its authors with its text, none of those held before its send and not older
+ * than the newest of them. Times are the back-end's own, so the device's clock plays no part.
+ * The oldest such comment is taken, so that two of one text settle in the order they were sent.
+ */
+function copyOf(
+  row: FailedComment,
+  newest: readonly Comment[],
+  authors: ReadonlySet<string>,
+): Comment | undefined {
+  if (!row.mayBeSent) return undefined;
+  // The server's text was read from its wire form by this parser: the row's goes the same way.
+  const text = emojiParser().emojify(row.text);
+  const known = new Set(row.known);
+  const newestKnown = newest.find((c) => known.has(c.id));
+  return newest.findLast(
+    (c) =>
+      !known.has(c.id) &&
+      authors.has(c.user.id) &&
+      c.text === text &&
+      (newestKnown === undefined || !c.dadd.isBefore(newestKnown.dadd)),
+  );
+}
+
+/** Whether `newest` reaches back to a comment `row` knew before its send (a place empty then, never). */
+const reachesKnown = (row: FailedComment, newest: readonly Comment[]) =>
+  newest.some((c) => row.known.includes(c.id));
 
 const noneIfEmpty = (id: string | null | undefined) =>
   id === undefined || id === null || id === '' ? null : id;
@@ -208,20 +238,28 @@ export class CommentProvider {
   }
 
   /**
-   * Settles this place's comments whose send has no outcome and no longer runs (the app was
-   * closed while they were on their way) against `newest`, the place's newest page; read here
-   * when undefined, null when that read failed. One not found there shows failed.
+   * Settles this place's comments that the back-end may hold and whose send no longer runs (the
+   * app was closed while they were on their way, or their answer never came) against its newest
+   * comments; `first` is their page 1 when read, null when that read failed. One on its way that
+   * is not found shows failed.
    */
-  private async settleLeft(place: FailedCommentPlace, newest: readonly Comment[] | null | undefined) {
+  private async settleLeft(place: FailedCommentPlace, first: readonly Comment[] | null | undefined) {
     const rows = await this.deps.failed().list(place.contentId, place.parentId);
-    const left = rows.filter((row) => row.onItsWay && this.sends.begin(row.comment.id));
+    const left = rows.filter((row) => (row.onItsWay || row.mayBeSent) && this.sends.begin(row.comment.id));
     if (left.length === 0) return;
     try {
-      const page = newest !== undefined ? newest : await this.list(place, 'desc', 1).catch(() => null);
-      for (const row of left) {
+      const unsent = left.filter((row) => !row.mayBeSent);
+      const maybe = left.filter((row) => row.mayBeSent);
+      const newest =
+        first === null || maybe.length === 0
+          ? null
+          : await this.newest(place, maybe, first).catch(() => null);
+      for (const row of unsent) await this.keepFailed(row.comment, row, { counted: false });
+      for (const row of maybe) {
         // A row that cannot be settled must not fail the page that was read.
-        const settled = page === null ? null : await this.settle(row.comment, row, page).catch(() => null);
-        if (settled === null) await this.keepFailed(row.comment, row, { counted: false });
+        const settled =
+          newest === null ? null : await this.settle(row.comment, row, newest).catch(() => null);
+        if (settled === null && row.onItsWay) await this.keepFailed(row.comment, row, { counted: false });
       }
     } finally {
       for (const row of left) this.sends.end(row.comment.id);
@@ -229,9 +267,27 @@ export class CommentProvider {
   }
 
   /**
-   * The back-end's copy of `local` in `newest`, swapped in for it; null when there is none: a
-   * comment of one of its authors with its text and parent, dated no earlier than its tap less
-   * the window, and neither held before the tap nor the copy of another comment.
+   * The place's newest comments, page by page, until they reach back to a comment each of `rows`
+   * knew before its send (at most `readBackPages` pages); `first` is page 1 when already read.
+   * Nothing is stored.
+   */
+  private async newest(
+    place: FailedCommentPlace,
+    rows: readonly FailedComment[],
+    first?: readonly Comment[],
+  ): Promise<Comment[]> {
+    const read: Comment[] = [];
+    for (let page = 1; page <= readBackPages; page++) {
+      const comments = page === 1 && first !== undefined ? first : await this.list(place, 'desc', page);
+      read.push(...comments);
+      if (comments.length < feedPageSize || rows.every((row) => reachesKnown(row, read))) break;
+    }
+    return read;
+  }
+
+  /**
+   * The back-end's copy of `local` in `newest`, swapped in for it; null when there is none. Runs
+   * after the settling begun before it, so that one server comment settles one local one.
    */
   private settle(
     local: Comment,
@@ -241,31 +297,33 @@ export class CommentProvider {
     return this.sends.serially(async () => {
       const row = await this.deps.failed().get(local.id);
       if (row === null) return null;
-      const authors = await this.authorsOf(row.comment);
-      const from = row.comment.dadd.subtract(settleWindow);
-      const found = newest.find(
-        (c) =>
-          !row.known.includes(c.id) &&
-          authors.has(c.user.id) &&
-          c.text === row.comment.text &&
-          !c.dadd.isBefore(from),
-      );
+      const found = copyOf(row, newest, await this.authorsOf(row.comment));
       if (found === undefined) return null;
       await this.swapNow(local, found, place);
       return found;
     });
   }
 
-  /** The back-end names the author by the member's user id, a local copy by the profile's id. */
+  /**
+   * The back-end names the author by the member's user id, a local copy by the profile's id.
+   * Without the profile nothing can settle: a copy must not be passed over as another's.
+   */
   private async authorsOf(comment: Comment): Promise<ReadonlySet<string>> {
-    const me = await this.deps
-      .profiles()
-      .getMainUser({ forceUpdate: false })
-      .then(
-        (profile) => [profile.id, profile.userId],
-        () => [],
-      );
-    return new Set([comment.user.id, ...me].filter((id) => id !== ''));
+    const profile = await this.deps.profiles().getMainUser({ forceUpdate: false });
+    return new Set([comment.user.id, profile.id, profile.userId].filter((id) => id !== ''));
+  }
+
+  /** How many comments the cached item says it has; null when it is not cached. */
+  async cachedCount(contentId: string, type: ContentTypeOfComment): Promise<number | null> {
+    try {
+      const item = isFeed(type)
+        ? await this.deps.feeds().getSingleFeedById(contentId)
+        : await this.deps.clubs().getPost(contentId);
+      const count = (item as { readonly commentCount?: number }).commentCount;
+      return typeof count === 'number' ? count : null;
+    } catch {
+      return null;
+    }
   }
 
   watch(contentId: string, direction: SortDirection): Observable<Comment[]> {
@@ -296,7 +354,7 @@ export class CommentProvider {
     const saved = this.sending(local.id, again === undefined, async () => {
       await this.startSend(local, place, again !== undefined);
       await this.showLocal(local, contentId, parentId, type);
-      return this.deliver(local, place, again !== undefined, () => this.post(path, body));
+      return this.deliver(local, place, () => this.post(path, body));
     });
     this.pending.track(local.id, saved);
     const stored = await saved;
@@ -323,7 +381,7 @@ export class CommentProvider {
       if (serverParent !== parentId) {
         // The parent's local row is gone: the local reply moves under the server's copy.
         await this.deps.comments().upsert(local, contentId, { parentId: serverParent });
-        await this.deps.failed().put(local, place, { onItsWay: true, known: [] });
+        await this.deps.failed().put(local, place, { onItsWay: true, known: [], mayBeSent: false });
       }
       const parent = await this.deps.comments().getCommentById(serverParent);
       if (parent !== null) {
@@ -335,57 +393,50 @@ export class CommentProvider {
       const body = isFeed(type)
         ? { id: contentId, text, parent: serverParent }
         : { id: contentId, text, parent: serverParent, clubId: clubId ?? null };
-      return this.deliver(local, place, again !== undefined, () => this.post(path, body));
+      return this.deliver(local, place, () => this.post(path, body));
     });
   }
 
-  /**
-   * A first send stores the comment with the ones that cannot be its copy on the back-end: those
-   * of the same text the app holds in its place now. A retry keeps what its row knows.
-   */
+  /** The comment is stored as on its way before it shows; a retry's row is there already. */
   private async startSend(local: Comment, place: FailedCommentPlace, retry: boolean): Promise<void> {
-    if (retry) {
-      await this.deps.failed().setOnItsWay(local.id, true);
-      return;
-    }
-    const text = emojiParser().emojify(local.text);
-    const held = await this.deps.comments().inPlace(place.contentId, place.parentId);
-    // An item the cache lost has no preview to hold one.
-    const preview = place.parentId === null ? await this.previewOf(place).catch(() => []) : [];
-    const known = [...held, ...preview].filter((c) => c.text === text).map((c) => c.id);
-    await this.deps.failed().put(local, place, { onItsWay: true, known: [...new Set(known)] });
-  }
-
-  private async previewOf({ contentId, type }: FailedCommentPlace): Promise<readonly Comment[]> {
-    if (isFeed(type)) return (await this.deps.feeds().getSingleFeedById(contentId)).favorite?.comments ?? [];
-    return (await this.deps.clubs().getPost(contentId)).favorite.comments;
+    if (retry) await this.deps.failed().setOnItsWay(local.id, true);
+    else await this.deps.failed().put(local, place, { onItsWay: true, known: [], mayBeSent: false });
   }
 
   /**
-   * Sends `local` and stores the server's copy. An answer that never came is no failure yet: the
-   * place's newest page tells whether the back-end took it. A retry reads that page first, so
-   * that a comment the back-end already has is not sent twice.
+   * Sends `local` and stores the server's copy. The place's newest comments are noted first, so
+   * that an answer that never came can be read back: the copy is the member's comment of that
+   * text among those that came after. A comment the back-end may hold already is read back
+   * before it is sent again.
    */
   private async deliver(
     local: Comment,
     place: FailedCommentPlace,
-    readFirst: boolean,
     request: () => Promise<{ readonly data: unknown }>,
   ): Promise<Comment> {
-    if (readFirst) {
-      const found = await this.readBack(local, place).catch(async (error: unknown) => {
-        await this.keepFailed(local, place).catch(() => {});
-        throw error;
-      });
-      if (found !== null) return found;
+    const row = await this.deps.failed().get(local.id);
+    const mayBeSent = row?.mayBeSent ?? false;
+    try {
+      let before: readonly Comment[];
+      if (row !== null && mayBeSent) {
+        const newest = await this.newest(place, [row]);
+        const found = await this.settle(local, place, newest);
+        if (found !== null) return found;
+        before = newest;
+      } else before = await this.list(place, 'desc', 1);
+      await this.deps.failed().sendGoesOut(local.id, [...(row?.known ?? []), ...before.map((c) => c.id)]);
+    } catch (error) {
+      await this.keepFailed(local, place, { unsent: !mayBeSent }).catch(() => {});
+      throw error;
     }
     let answer: { readonly data: unknown };
     try {
       answer = await request();
     } catch (error) {
-      const found = answerLost(error) ? await this.readBack(local, place).catch(() => null) : null;
+      const lost = answerLost(error);
+      const found = lost ? await this.readBack(local, place).catch(() => null) : null;
       if (found !== null) return found;
-      await this.keepFailed(local, place).catch(() => {});
+      await this.keepFailed(local, place, { unsent: !lost && !mayBeSent }).catch(() => {});
       throw error;
     }
     const stored = await this.deps.json().run(commentMapper, answer.data);
@@ -395,7 +446,9 @@ export class CommentProvider {
 
   /** The back-end's copy of `local` among its place's newest comments, swapped in; null when absent. */
   private async readBack(local: Comment, place: FailedCommentPlace): Promise<Comment | null> {
-    return this.settle(local, place, await this.list(place, 'desc', 1));
+    const row = await this.deps.failed().get(local.id);
+    if (row === null) return null;
+    return this.settle(local, place, await this.newest(place, [row]));
   }
 
   /** Sends a failed comment or reply once more; nothing when it is gone or already on its way. */
@@ -635,7 +688,7 @@ export class CommentProvider {
   private async keepFailed(
     local: Comment,
     place: FailedCommentPlace,
-    { counted = true }: { readonly counted?: boolean } = {},
+    { counted = true, unsent = false }: { readonly counted?: boolean; readonly unsent?: boolean } = {},
   ): Promise<void> {
     const { contentId, parentId, type } = place;
     await this.deps.comments().transaction(async (tx) => {
@@ -650,7 +703,9 @@ export class CommentProvider {
       }
       if (isFeed(type)) await this.deps.feeds().withSession(tx).deleteComment(local.id, contentId);
       else await this.deps.clubs().withSession(tx).deleteComment(local.id, contentId);
-      await this.deps.failed().withSession(tx).setOnItsWay(local.id, false);
+      const failed = this.deps.failed().withSession(tx);
+      await failed.setOnItsWay(local.id, false);
+      if (unsent) await failed.notSent(local.id);
     });
   }
 
@@ -693,11 +748,7 @@ export class CommentProvider {
       await comments.upsert(stored, contentId, { parentId });
       const failed = this.deps.failed().withSession(tx);
       await failed.delete(local.id);
-      const others = await failed.list(contentId, parentId);
-      await failed.addKnown(
-        others.filter((row) => row.comment.text === stored.text),
-        stored.id,
-      );
+      await failed.addKnown(await failed.list(contentId, parentId), stored.id);
     });
   }
 

@@ -1,4 +1,4 @@
-import { answerLost } from '../network/step_outcome';
+import { outcomeUnknown } from '../network/step_outcome';
 
 /** One card's like: how it shows a state at once, and the call that asks the back-end for it. */
 export interface LikeTarget {
@@ -41,7 +41,7 @@ export class LikeQueue {
   private readonly unsure = new Map<string, Unsure>();
   private clock = 0;
 
-  constructor(private readonly lost: (error: unknown) => boolean = answerLost) {}
+  constructor(private readonly lost: (error: unknown) => boolean = outcomeUnknown) {}
 
   /** The state the card shows while its calls run; undefined when none runs. */
   wish(key: string): boolean | undefined {

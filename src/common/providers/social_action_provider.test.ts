@@ -83,13 +83,17 @@ describe('SocialActionProvider likes whose answer never came', () => {
   const toggles = () => server.requests.to('mobile/app/like/add').length;
 
   it.each([
-    ['cut after the back-end made it', true],
-    ['cut before the back-end made it', false],
+    ['cut after the back-end made it', 'drop', true],
+    ['cut before the back-end made it', 'drop', false],
+    ["answered by a gateway's 502 after the back-end made it", 502, true],
+    ["answered by a gateway's 502 before the back-end made it", 502, false],
   ] as const)(
     'a like %s shows what the item reads back, and the next tap leaves it as wished',
-    async (_, made) => {
+    async (_, fault, made) => {
       const before = await likeState('feed-002');
-      server.fail.drop('mobile/app/like/add', { afterHandling: made, times: 1 });
+      const options = { afterHandling: made, times: 1 };
+      if (fault === 'drop') server.fail.drop('mobile/app/like/add', options);
+      else server.fail.status('mobile/app/like/add', fault, options);
       const liking = social().like('feed-002');
       if (made) await liking;
       else await expect(liking).rejects.toThrow();
@@ -126,11 +130,17 @@ describe('SocialActionProvider likes whose answer never came', () => {
     expect((await likeState('feed-004')).liked).toBe(true);
   });
 
-  it('takes an answer with an error as a failure at once, without a read', async () => {
-    server.fail.status('mobile/app/like/add', 502, { afterHandling: true, times: 1 });
-    await expect(social().like('feed-009')).rejects.toThrow();
-    expect(server.requests.to('mobile/app/feed/get')).toEqual([]);
-  });
+  it.each([200, 500])(
+    "takes the back-end's error envelope, with %i, as a failure at once, without a read",
+    async (status) => {
+      const before = await likeState('feed-009');
+      server.fail.error('mobile/app/like/add', 'like_failed', 'Не получилось', { status, times: 1 });
+      await expect(social().like('feed-009')).rejects.toMatchObject({ name: 'BadRequest' });
+      expect(server.requests.to('mobile/app/feed/get')).toEqual([]);
+      await until(async () => !(await likeState('feed-009')).liked);
+      expect(await likeState('feed-009')).toEqual(before);
+    },
+  );
 });
 
 describe('SocialActionProvider like lists', () => {

@@ -2,7 +2,7 @@ import { provider } from 'vx_provider';
 import { type FeedDao, feedDaoProvider } from '../database/daos/feed_dao';
 import type { Like } from '../domain/models/likes';
 import { type JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
-import { type APIClient, apiProvider } from '../network/api_client';
+import { type APIClient, apiProvider, toggleStep } from '../network/api_client';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
 import { feedItemMapper, likeListMapper } from './feed_mappers';
 import { feedPageSize } from './feed_provider';
@@ -57,7 +57,7 @@ export class SocialActionProvider {
     await this.deps.likes.want(`feed/${id}`, liked, {
       show: (state) => (state ? dao.like(id, profile) : dao.unlike(id, profile)),
       send: async () => {
-        await this.deps.api().client.post(this.deps.endpoints().likeDislike.add, { id });
+        await this.deps.api().client.post(this.deps.endpoints().likeDislike.add, { id }, toggleStep);
       },
       read: () => this.likedOnBackEnd(id),
     });

@@ -6,6 +6,7 @@ import type { CommentPageProps } from '../../common/navigation/app_pages';
 import { appPagesProvider } from '../../common/navigation/app_pages';
 import { routerProvider } from '../../common/navigation/router_provider';
 import {
+  cachedCommentCountProvider,
   commentEditControllerProvider,
   commentPublisherControllerProvider,
   commentsKey,
@@ -50,6 +51,7 @@ export function CommentPage({ contentId, type, clubId, isMy, autofocus }: Commen
   const key = commentsKey(contentId, type, null, clubId);
   const list = useWatch(commentsListControllerProvider(key));
   const failed = useWatch(failedCommentsProvider(key)).value ?? [];
+  const cachedCount = useWatch(cachedCommentCountProvider(key));
   const controller = useRead(commentsListControllerProvider(key).notifier);
   const publisher = useRead(commentPublisherControllerProvider(type).notifier);
   const editor = useRead(commentEditControllerProvider(type).notifier);
@@ -81,6 +83,8 @@ export function CommentPage({ contentId, type, clubId, isMy, autofocus }: Commen
   );
 
   const comments = list.value ?? [];
+  // With nothing loaded, the list is empty only when the back-end said so or the card counts none.
+  const unknown = list.hasError && comments.length === 0 && failed.length === 0 && cachedCount.value !== 0;
   const send = async (text: string) => {
     const state = view.current;
     if (state.editing) {
@@ -110,6 +114,8 @@ export function CommentPage({ contentId, type, clubId, isMy, autofocus }: Commen
         ))}
       </div>
     );
+  } else if (unknown) {
+    body = null;
   } else if (comments.length === 0 && failed.length === 0) {
     body = (
       <EmptyPageWidget
@@ -173,7 +179,11 @@ export function CommentPage({ contentId, type, clubId, isMy, autofocus }: Commen
         {/* What the sheet holds stays, the empty list too, and so does the composer. */}
         {list.hasError && !list.isLoading && (
           <div className={styles.notice}>
-            <RefreshFailedNotice error={list.error} onRetry={reload} />
+            <RefreshFailedNotice
+              error={list.error}
+              onRetry={reload}
+              title={unknown ? t('comments.load_failed') : undefined}
+            />
           </div>
         )}
         <div className={styles.body}>{body}</div>

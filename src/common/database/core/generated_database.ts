@@ -7,6 +7,15 @@ import { WatchRegistry } from './watch_registry';
 export type AnyTable = TableInfo<ColumnDefs>;
 
 /**
+ * How an upgrade keeps a table's rows: the columns the older file's table has, taken over as
+ * they are, and SQL constants for the new table's columns it lacks.
+ */
+export interface CarriedRows {
+  readonly columns: readonly string[];
+  readonly filled?: Readonly<Record<string, string>>;
+}
+
+/**
  * Collects the statements of an opening step; they go to the database together, as one batch
  * with the new user version, so a new file's schema costs one message to its worker.
  */
@@ -24,6 +33,27 @@ export class Migrator {
 
   dropTable(table: AnyTable): void {
     this.statements.push(trustedSql(`DROP TABLE IF EXISTS ${quoteIdentifier(table.name)};`));
+  }
+
+  /**
+   * Makes the table again with the rows it had: they are moved aside, the table is made anew and
+   * they are taken back. A file that somehow lacks the table upgrades with nothing to carry.
+   */
+  carryTable(table: AnyTable, carried: CarriedRows): void {
+    const name = quoteIdentifier(table.name);
+    const aside = quoteIdentifier(`${table.name}_before`);
+    const kept = carried.columns.map(quoteIdentifier).join(', ');
+    const filled = Object.entries(carried.filled ?? {});
+    const into = [kept, ...filled.map(([column]) => quoteIdentifier(column))].join(', ');
+    const values = [kept, ...filled.map(([, value]) => value)].join(', ');
+    this.statements.push(
+      trustedSql(`CREATE TABLE IF NOT EXISTS ${name} (${kept});`),
+      trustedSql(`DROP TABLE IF EXISTS ${aside};`),
+      trustedSql(`ALTER TABLE ${name} RENAME TO ${aside};`),
+      trustedSql(table.createStatement),
+      trustedSql(`INSERT INTO ${name} (${into}) SELECT ${values} FROM ${aside};`),
+      trustedSql(`DROP TABLE ${aside};`),
+    );
   }
 }
 
@@ -125,12 +155,25 @@ export abstract class GeneratedDatabase extends DatabaseSession {
     for (const table of this.allTables) migrator.createTable(table);
   }
 
-  /** From an older version every table is dropped and made again, table by table; from a newer one nothing changes. */
+  /**
+   * From an older version every table is dropped and made again, table by table, but for those
+   * whose rows `carriedRows` keeps; from a newer one nothing changes.
+   */
   protected onUpgrade(migrator: Migrator, from: number, to: number): void {
     if (from >= to) return;
     for (const table of this.allTables) {
-      migrator.dropTable(table);
-      migrator.createTable(table);
+      const carried = this.carriedRows(table, from);
+      if (carried !== null) {
+        migrator.carryTable(table, carried);
+      } else {
+        migrator.dropTable(table);
+        migrator.createTable(table);
+      }
     }
+  }
+
+  /** The rows of `table` an upgrade from version `from` keeps; none unless a database says so. */
+  protected carriedRows(_table: AnyTable, _from: number): CarriedRows | null {
+    return null;
   }
 }

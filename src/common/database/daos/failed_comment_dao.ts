@@ -24,7 +24,10 @@ export interface FailedCommentPlace {
 /** How a comment's latest send stands; see the table's columns. */
 export interface FailedCommentState {
   readonly onItsWay: boolean;
+  /** Comments on the back-end before its latest send: none of them is its copy. */
   readonly known: readonly string[];
+  /** A send of it went out after its place's comments were noted: the back-end may hold it. */
+  readonly mayBeSent: boolean;
 }
 
 /** A failed comment as stored: its text as it was sent, emoji as short codes. */
@@ -33,6 +36,9 @@ export interface FailedComment extends FailedCommentPlace, FailedCommentState {
   readonly text: string;
 }
 
+// The row's own id among its known ones marks a comment no send of which reached the back-end (a
+// local id is never the id of a server comment). A row without it, one of an earlier version
+// too, may be on the back-end and is read back before it is sent again.
 function fromRow(row: FailedCommentDbData): FailedComment {
   return {
     contentId: row.contentId,
@@ -41,7 +47,8 @@ function fromRow(row: FailedCommentDbData): FailedComment {
     type: row.type,
     text: row.content,
     onItsWay: row.onItsWay,
-    known: row.known,
+    known: row.known.filter((id) => id !== row.id),
+    mayBeSent: !row.known.includes(row.id),
     comment: Comment.make({
       id: row.id,
       dadd: row.dadd,
@@ -53,6 +60,11 @@ function fromRow(row: FailedCommentDbData): FailedComment {
       isHide: false,
     }),
   };
+}
+
+function knownColumn(id: string, state: Pick<FailedCommentState, 'known' | 'mayBeSent'>): string[] {
+  const known = [...new Set(state.known)].filter((k) => k !== id);
+  return state.mayBeSent ? known : [id, ...known];
 }
 
 /**
@@ -73,8 +85,12 @@ export class FailedCommentDao {
     return new FailedCommentDao(this.db, session);
   }
 
-  /** `comment.text` is the text as sent. */
-  async put(comment: Comment, place: FailedCommentPlace, state: FailedCommentState): Promise<void> {
+  /** `comment.text` is the text as sent; no send of it has gone out unless `mayBeSent` says so. */
+  async put(
+    comment: Comment,
+    place: FailedCommentPlace,
+    state: Omit<FailedCommentState, 'mayBeSent'> & { readonly mayBeSent?: boolean },
+  ): Promise<void> {
     const row = FailedCommentDbData.make({
       id: comment.id,
       contentId: place.contentId,
@@ -85,7 +101,7 @@ export class FailedCommentDao {
       content: comment.text,
       user: CommentCreator.toJson(comment.user),
       onItsWay: state.onItsWay,
-      known: state.known,
+      known: knownColumn(comment.id, { known: state.known, mayBeSent: state.mayBeSent ?? false }),
     });
     await this.session.insert(FailedCommentDbTable, row, { mode: 'insertOrReplace' });
   }
@@ -99,17 +115,30 @@ export class FailedCommentDao {
     );
   }
 
+  /** A send is going out; `known` are the comments its place held on the back-end before it. */
+  async sendGoesOut(id: string, known: readonly string[]): Promise<void> {
+    await this.setKnown(id, { known, mayBeSent: true });
+  }
+
+  /** No send of it reached the back-end. */
+  async notSent(id: string): Promise<void> {
+    await this.setKnown(id, { known: [], mayBeSent: false });
+  }
+
   /** `serverId` is the back-end's copy of another comment: it cannot be one of these. */
   async addKnown(rows: readonly FailedComment[], serverId: string): Promise<void> {
     for (const row of rows) {
       if (row.known.includes(serverId)) continue;
-      const known = [...row.known, serverId];
-      await this.session.update(
-        FailedCommentDbTable,
-        FailedCommentDbCompanion.make({ known }),
-        sql`"id" = ${row.comment.id}`,
-      );
+      await this.setKnown(row.comment.id, { known: [...row.known, serverId], mayBeSent: row.mayBeSent });
     }
+  }
+
+  private async setKnown(id: string, state: Pick<FailedCommentState, 'known' | 'mayBeSent'>): Promise<void> {
+    await this.session.update(
+      FailedCommentDbTable,
+      FailedCommentDbCompanion.make({ known: knownColumn(id, state) }),
+      sql`"id" = ${id}`,
+    );
   }
 
   async get(id: string): Promise<FailedComment | null> {

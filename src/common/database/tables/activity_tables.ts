@@ -53,8 +53,9 @@ export const FailedCommentDbTable = defineTable({
     // Its latest send has no outcome yet: on its way, or its answer never came and no read of
     // the back-end's comments has told yet. Such a comment shows in the list, not as failed.
     onItsWay: column.boolean('on_its_way'),
-    // Comments that cannot be this one on the back-end: those held before its tap, and those
-    // that settled another comment of the same text.
+    // Comments that cannot be this one on the back-end: those its place held there before its
+    // latest send, and those that settled another comment. Its own id among them marks a
+    // comment no send of which reached the back-end.
     known: column.converted('known', textListConverter('known')),
   },
   primaryKey: ['id'],

@@ -44,9 +44,9 @@ describe('what an insert must supply', () => {
 });
 
 describe('the table list', () => {
-  it('names 43 distinct tables, each with a row and a partial-row name of its own', () => {
-    expect(new Set(appTables.map((t) => t.name)).size).toBe(43);
-    expect(new Set(appTables.map((t) => t.data.name)).size).toBe(43);
+  it('names 44 distinct tables, each with a row and a partial-row name of its own', () => {
+    expect(new Set(appTables.map((t) => t.name)).size).toBe(44);
+    expect(new Set(appTables.map((t) => t.data.name)).size).toBe(44);
     expect(appTables.map((t) => t.data.name)).toContain('OAuthLinkData');
     expect(appTables.map((t) => t.companion.name)).toContain('CommentDbCompanion');
   });

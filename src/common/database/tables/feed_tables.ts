@@ -146,3 +146,23 @@ export const TrainingDbTable = defineTable({
 });
 export type TrainingDbData = RowOf<typeof TrainingDbTable>;
 export const TrainingDbData = TrainingDbTable.data;
+
+/**
+ * Likes of feed items, club posts and comments whose last call may or may not have toggled on
+ * the back-end (its answer never came, or the app closed while it ran). Written before the call
+ * goes out and removed when its answer or a read of the back-end settles it, so a restart never
+ * sends a toggle on a guess. Kept apart from the caches, which page 1 and upgrades empty.
+ */
+export const UnsureLikeDbTable = defineTable({
+  name: 'unsure_like_db',
+  dataName: 'UnsureLikeDbData',
+  columns: {
+    // The like's queue key: "feed/<id>", "club_post/<id>" or "comment/<id>".
+    key: column.text('key'),
+    // What the back-end last confirmed before the call.
+    confirmed: column.boolean('confirmed'),
+  },
+  primaryKey: ['key'],
+});
+export type UnsureLikeDbData = RowOf<typeof UnsureLikeDbTable>;
+export const UnsureLikeDbData = UnsureLikeDbTable.data;

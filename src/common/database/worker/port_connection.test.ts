@@ -130,7 +130,7 @@ describe('the database worker protocol', () => {
     const { executor } = connect(async () => file());
     const db = new AppDatabase(new LazyExecutor(async () => executor));
     const tables = await db.select(sql`SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'`);
-    expect(tables).toEqual([{ n: 43 }]);
-    expect(await db.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 157 }]);
+    expect(tables).toEqual([{ n: 44 }]);
+    expect(await db.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 158 }]);
   });
 });

@@ -4,6 +4,7 @@ import type { ClubPost } from '../../domain/models/clubs';
 import { emojiToNames } from '../../domain/models/core/emoji';
 import { PostType } from '../../domain/models/enums/club_enums';
 import type { PositionedPhoto } from '../../domain/models/files';
+import { toggleStep } from '../../network/api_client';
 import { clubPostListMapper, clubPostMapper, clubPostObjectMapper } from '../club_mappers';
 import { type LikeQueue, likeQueue } from '../like_queue';
 import { ClubBackend, type ClubProviderDeps } from './club_backend';
@@ -142,7 +143,7 @@ export class ClubPostRepository extends ClubBackend {
       await this.likes.want(`club_post/${postId}`, like, {
         show: (liked) => (liked ? this.dao.likePost(postId, profile) : this.dao.unlikePost(postId, profile)),
         send: async () => {
-          await this.api.client.post(this.endpoints.clubs.likeAdd, { id: postId, clubId });
+          await this.api.client.post(this.endpoints.clubs.likeAdd, { id: postId, clubId }, toggleStep);
         },
         read: async () => (await this.fetchPost(clubId, postId)).liked,
       });

@@ -102,6 +102,28 @@ describe('CommentsListController', () => {
     list.close();
   });
 
+  it('keeps a comment on its way in the list while page 1 loads and after it', async () => {
+    const repo = kit.container.listen(commentProvider, () => {}).read();
+    await repo.fetch(null, contentId, 'desc', 1, null, feed);
+    // The add is answered only after the list's page 1 came and was written.
+    server.fail.delay('mobile/app/comment/add', 1500, { times: 1 });
+    const sending = repo.add(null, contentId, null, 'Уже в пути', feed);
+    await until(async () => (await visible()).some((c) => c.text === 'Уже в пути'), 1000);
+    server.fail.delay('mobile/app/comment/list', 300, { times: 1 });
+    const shown: string[][] = [];
+    const list = kit.container.listen(
+      commentsListControllerProvider(commentsKey(contentId, feed)),
+      (_, next) => {
+        if (next.hasValue) shown.push((next.value ?? []).map((c) => c.text));
+      },
+    );
+    await until(() => list.read().hasValue && !list.read().isLoading, 1500);
+    await sending;
+    list.close();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((texts) => !texts.includes('Уже в пути'))).toEqual([]);
+  });
+
   it('drops a first comment that failed when page 1 never came, so it shows only as failed', async () => {
     await comments.clearAndUpserts([], contentId);
     server.fail.error('mobile/app/comment/list', 'busy', 'Попробуйте позже', { times: 1 });

@@ -1,6 +1,12 @@
-import type { Subscription } from 'rxjs';
+import { firstValueFrom, type Subscription } from 'rxjs';
 import { ClubPostUpdate, EventEmitter, FeedUpdate } from 'vx_event_bus';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, streamProvider } from 'vx_provider';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  futureProvider,
+  streamProvider,
+} from 'vx_provider';
 import { ftProvider } from '../../config/config_providers';
 import type { Comment } from '../../domain/models/comments';
 import { ContentTypeOfComment } from '../../domain/models/enums/notification_enums';
@@ -71,9 +77,10 @@ export class CommentsListController extends AsyncNotifier<readonly Comment[]> {
       error: () => {},
     });
     this.ref.onDispose(() => subscription.unsubscribe());
-    const first = await this.fetchPage(1);
+    await this.fetchPage(1);
     paged = true;
-    return first;
+    // The table as page 1 left it, rather than the page: a comment on its way stays listed.
+    return firstValueFrom(stream);
   }
 
   async nextPage(): Promise<void> {
@@ -171,6 +178,12 @@ export const failedCommentsProvider = streamProvider.autoDispose.family(
   'failedCommentsProvider',
   (ref, key: CommentsListKey) =>
     ref.watch(commentProvider).watchFailed(key.contentId, key.commentParentId || null),
+);
+
+/** How many comments the item's card says it has, as cached when the list opens; null when unknown. */
+export const cachedCommentCountProvider = futureProvider.autoDispose.family(
+  'cachedCommentCountProvider',
+  (ref, key: CommentsListKey) => ref.read(commentProvider).cachedCount(key.contentId, key.type),
 );
 
 export class CommentEditController extends CommentAction {

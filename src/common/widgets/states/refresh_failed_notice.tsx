@@ -14,16 +14,18 @@ export function useFailureText(): (error: unknown) => string {
 export interface RefreshFailedNoticeProps {
   readonly error: unknown;
   readonly onRetry: () => void;
+  /** What failed, when not a refresh of what is shown. */
+  readonly title?: string;
 }
 
 /** Above a list still shown from the cache: its refresh failed, why, and a retry. */
-export function RefreshFailedNotice({ error, onRetry }: RefreshFailedNoticeProps) {
+export function RefreshFailedNotice({ error, onRetry, title }: RefreshFailedNoticeProps) {
   const { t } = useTranslation();
   const reason = useFailureText()(error);
   return (
     <div role="status" className={styles.notice} data-testid="refresh-failed">
       <div className={styles.texts}>
-        <span className={styles.title}>{t('refresh_failed')}</span>
+        <span className={styles.title}>{title ?? t('refresh_failed')}</span>
         <span className={styles.reason} data-testid="refresh-failed-reason">
           {reason}
         </span>
