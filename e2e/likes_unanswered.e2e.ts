@@ -140,6 +140,13 @@ async function tapWithLostAnswer({
   expect(calls(toggle)).toBe(toggles + 1);
 }
 
+/** One like through every lost answer in turn; the first is shot. */
+async function tapWithEachLostAnswer(like: Omit<LostLike, 'fault' | 'made' | 'shot'>, shot: string) {
+  for (const [at, { fault, made }] of lostAnswers.entries()) {
+    await tapWithLostAnswer({ ...like, fault, made, shot: at === 0 ? shot : undefined });
+  }
+}
+
 describe('a like whose answer never came', () => {
   let phone: Phone | undefined;
   afterEach(async () => {
@@ -202,19 +209,17 @@ describe('a like whose answer never came', () => {
     const like = post.getByTestId('like-button');
     expect(await pressed(like)).toBe('false');
 
-    for (const [at, { fault, made }] of lostAnswers.entries()) {
-      await tapWithLostAnswer({
+    await tapWithEachLostAnswer(
+      {
         page,
         like,
-        fault,
-        made,
         toggle: postLike,
         read: '/mobile/clubs/record/get',
         count: () => postLikes(id),
         atOnce: true,
-        shot: at === 0 ? 'likes-unanswered-02-club-post-light' : undefined,
-      });
-    }
+      },
+      'likes-unanswered-02-club-post-light',
+    );
     await checkPage(page, 'club post after lost likes');
   });
 
@@ -243,19 +248,17 @@ describe('a like whose answer never came', () => {
     const id = feedState().comments.at(-1)?.id ?? '';
     expect(commentLikes(id)).toBe(0);
 
-    for (const [at, { fault, made }] of lostAnswers.entries()) {
-      await tapWithLostAnswer({
+    await tapWithEachLostAnswer(
+      {
         page,
         like,
-        fault,
-        made,
         toggle: commentLike,
         read: commentLikers,
         count: () => commentLikes(id) ?? 0,
         atOnce: false,
-        shot: at === 0 ? 'likes-unanswered-03-comment-dark' : undefined,
-      });
-    }
+      },
+      'likes-unanswered-03-comment-dark',
+    );
 
     // Its likers cannot be read either: the heart keeps the last confirmed state.
     const toggles = calls(commentLike);
