@@ -43,4 +43,5 @@ CREATE TABLE IF NOT EXISTS "club_scope_db" ("club_id" TEXT NOT NULL, "scope" TEX
 CREATE TABLE IF NOT EXISTS "fund_counter" ("id" TEXT NOT NULL, "count" INTEGER NOT NULL, PRIMARY KEY ("id"));
 CREATE TABLE IF NOT EXISTS "pinned_club_post_db" ("club_id" TEXT NOT NULL, "post_id" TEXT NOT NULL, PRIMARY KEY ("club_id", "post_id"));
 CREATE TABLE IF NOT EXISTS "failed_comment_db" ("id" TEXT NOT NULL, "content_id" TEXT NOT NULL, "parent_id" TEXT NULL, "club_id" TEXT NULL, "type" TEXT NOT NULL, "dadd" TEXT NOT NULL, "content" TEXT NOT NULL, "user" TEXT NOT NULL, "on_its_way" INTEGER NOT NULL CHECK ("on_its_way" IN (0, 1)), "known" TEXT NOT NULL, PRIMARY KEY ("id"));
-PRAGMA user_version = 157;
+CREATE TABLE IF NOT EXISTS "unsure_like_db" ("key" TEXT NOT NULL, "confirmed" INTEGER NOT NULL CHECK ("confirmed" IN (0, 1)), PRIMARY KEY ("key"));
+PRAGMA user_version = 158;

@@ -11,6 +11,7 @@ import type { ClubProviderDeps } from './club/club_backend';
 import { ClubDraftRepository } from './club/club_draft_repository';
 import { ClubPostRepository } from './club/club_post_repository';
 import { ClubRepository } from './club/club_repository';
+import { likeQueueProvider } from './like_queue';
 
 /**
  * Every club call, in one place for the state holders: the clubs, the wizard's drafts and the
@@ -187,6 +188,7 @@ export const clubProvider = provider.autoDispose<ClubProvider>('clubProvider', (
     connectivity: ref.watch(connectivityProvider.notifier),
     profileDao: ref.watch(profileDaoProvider),
     logs: ref.read(loggerProvider),
+    likes: ref.read(likeQueueProvider),
   });
   // Ended with the repository: a released repository answers no more events.
   repository.handler.subscribe();

@@ -20,6 +20,7 @@ import { clientFor } from '../network/testing/test_kit';
 import { CommentProvider, commentProvider, commentSendsProvider } from './comment_provider';
 import { feedProvider } from './feed_provider';
 import { type FeedKit, feedBackEnd, feedKit, until } from './testing/feed_test_kit';
+import { loseAnswer, lostAnswers } from './testing/lost_answers';
 
 const backEnd = feedBackEnd();
 const feed = ContentTypeOfComment.feed;
@@ -347,22 +348,50 @@ describe('CommentProvider like and edit', () => {
 });
 
 describe('CommentProvider like whose answer never came', () => {
-  it('stays on its last confirmed state, sending nothing on it, until a list read shows the like', async () => {
+  const likePath = '/mobile/app/comment/like';
+  const likers = '/mobile/app/comment/like_list';
+  const likes = () => server.requests.to(likePath).length;
+  async function ownComment(text: string) {
     const id = await itemWhere(emptyPreview);
-    const { id: commentId } = await repo().add(null, id, null, 'Догоню на следующем круге', feed);
-    const likes = () => server.requests.to('/mobile/app/comment/like').length;
+    const { id: commentId } = await repo().add(null, id, null, text, feed);
     const shown = async () => [
       (await comments.getCommentById(commentId))?.liked,
       (await item(id)).favorite?.comments[0].liked,
     ];
-    server.fail.drop('/mobile/app/comment/like', { afterHandling: true, times: 1 });
+    return { id, commentId, shown };
+  }
+
+  it.each(lostAnswers)(
+    'a like %s shows what its likers read back, and the next tap does as wished',
+    async (_, fault, made) => {
+      const { id, commentId, shown } = await ownComment(`Круг ${fault} ${made}`);
+      loseAnswer(server, likePath, fault, made);
+      const liking = repo().like(null, commentId, id, feed);
+      if (made) await liking;
+      else await expect(liking).rejects.toThrow();
+      expect(server.requests.to(likers).map((r) => r.body)).toEqual([
+        { pageSize: 20, page: 1, id: commentId },
+      ]);
+      await until(async () => (await shown())[1] === made);
+      expect([await shown(), likes()]).toEqual([[made, made], 1]);
+
+      await repo().like(null, commentId, id, feed);
+      await until(async () => (await shown())[1] === !made);
+      expect([await shown(), likes()]).toEqual([[!made, !made], 2]);
+    },
+  );
+
+  it('with its likers unread too, stays on its last confirmed state, sending no toggle, until a read shows the like', async () => {
+    const { id, commentId, shown } = await ownComment('Догоню на следующем круге');
+    server.fail.drop(likePath, { afterHandling: true, times: 1 });
+    server.fail.drop(likers, { times: 2 });
     await expect(repo().like(null, commentId, id, feed)).rejects.toThrow();
     await until(async () => (await shown())[1] === false);
     expect([await shown(), likes()]).toEqual([[false, false], 1]);
 
-    // The back-end holds the like: a tap on the empty heart must not toggle it away.
+    // The back-end holds the like: a tap on the empty heart reads again and must not toggle it away.
     await expect(repo().like(null, commentId, id, feed)).rejects.toThrow();
-    expect(likes()).toBe(1);
+    expect([likes(), server.requests.to(likers).length]).toEqual([1, 2]);
 
     // Page 1 shows the like; the member's next tap takes it away.
     await repo().fetch(null, id, 'desc', 1, null, feed);

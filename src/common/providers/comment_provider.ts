@@ -21,13 +21,14 @@ import type { Feed } from '../domain/models/feed';
 import { Favorite } from '../domain/models/feed_user';
 import type { Profile } from '../domain/models/profile';
 import { type JsonDecodeService, jsonDecodeServiceProvider } from '../mapping/json_decode_service';
-import { type APIClient, apiProvider } from '../network/api_client';
+import { type APIClient, apiProvider, toggleStep } from '../network/api_client';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
 import { answerLost } from '../network/step_outcome';
 import { commentListMapper, commentMapper, feedItemMapper } from './feed_mappers';
 import { feedPageSize } from './feed_provider';
-import { type LikeQueue, likeQueue } from './like_queue';
+import { type LikeQueue, likeQueue, likeQueueProvider } from './like_queue';
 import { type ProfileProvider, profileProvider } from './profile_provider';
+import { commentLikedByMember } from './social_action_provider';
 
 export interface CommentProviderDeps {
   readonly api: () => APIClient;
@@ -543,13 +544,19 @@ export class CommentProvider {
       show: (liked) => this.changePreview(clubId, contentId, commentId, type, (c) => likedAs(c, liked)),
       send: async (liked) => {
         const answer = isFeed(type)
-          ? await this.post(this.paths.comment.like, { id: commentId })
-          : await this.post(this.paths.clubs.commentLike, {
-              id: commentId,
-              clubId: clubId ?? null,
-              postId: contentId,
-            });
+          ? await this.post(this.paths.comment.like, { id: commentId }, toggleStep)
+          : await this.post(
+              this.paths.clubs.commentLike,
+              { id: commentId, clubId: clubId ?? null, postId: contentId },
+              toggleStep,
+            );
         if (answer.status === 200) await this.updateComment(likedAs(row, liked), contentId, type);
+      },
+      // Read back, the row follows what the back-end holds, as after an answer.
+      read: async () => {
+        const liked = await commentLikedByMember(this.deps, clubId, commentId);
+        await this.updateComment(likedAs(row, liked), contentId, type);
+        return liked;
       },
     });
     await this.refreshParent(clubId, contentId, type).catch(() => {});
@@ -808,5 +815,6 @@ export const commentProvider = provider.autoDispose<CommentProvider>(
       failed: () => ref.read(failedCommentDaoProvider),
       profiles: () => ref.read(profileProvider),
       sends: ref.read(commentSendsProvider),
+      likes: ref.read(likeQueueProvider),
     }),
 );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { UnsureLike } from '../database/daos/unsure_like_dao';
 import { NoInternetConnection } from '../network/network_exceptions';
-import { LikeQueue, type LikeTarget } from './like_queue';
+import { LikeOutcomeUnknown, LikeQueue, type LikeTarget, type UnsureLikeStore } from './like_queue';
 
 /**
  * A card whose calls answer when the test says so; `back` is what a toggling back-end holds. Its
@@ -52,6 +53,22 @@ class ScriptedCard implements LikeTarget {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
+
+/** What the database keeps across a restart; a new queue over the same store is the app started again. */
+class MemoryStore implements UnsureLikeStore {
+  readonly rows = new Map<string, boolean>();
+  async all(): Promise<UnsureLike[]> {
+    return [...this.rows].map(([key, confirmed]) => ({ key, confirmed }));
+  }
+  async put({ key, confirmed }: UnsureLike): Promise<void> {
+    this.rows.set(key, confirmed);
+  }
+  async delete(key: string): Promise<void> {
+    this.rows.delete(key);
+  }
+}
+
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** An answer of the back-end; a lost one went unanswered, after the back-end toggled or before. */
 type Answer = 'ok' | 'fail' | 'done, answer lost' | 'lost';
@@ -128,7 +145,8 @@ describe('LikeQueue', () => {
       ],
     ],
   )('%s ends with the back-end and the card as the member last wished', async (_, steps, expected) => {
-    const queue = new LikeQueue();
+    const store = new MemoryStore();
+    const queue = new LikeQueue(store);
     const card = new ScriptedCard();
     const outcomes: Promise<void>[] = [];
     for (const step of steps) {
@@ -147,6 +165,9 @@ describe('LikeQueue', () => {
     expect(settled.some((s) => s.status === 'rejected')).toBe(expected.fails);
     expect(card.reads).toBe(expected.reads);
     expect(queue.wish('feed/1')).toBeUndefined();
+    // Only a card still unsure stays in the store, with the state the back-end last confirmed.
+    const unsure = card.shown.at(-1) !== card.back;
+    expect(store.rows).toEqual(unsure ? new Map([['feed/1', card.shown.at(-1)]]) : new Map());
   });
 
   it('keeps a comment’s like whose answer was lost on its last confirmed state, and sends nothing on it until a list read begun later shows it', async () => {
@@ -162,7 +183,7 @@ describe('LikeQueue', () => {
     queue.listed(early, ['comment/1']);
     const later = queue.listReadBegins();
     queue.listed(later, ['comment/2']);
-    await expect(queue.want('comment/1', true, card)).rejects.toBeInstanceOf(NoInternetConnection);
+    await expect(queue.want('comment/1', true, card)).rejects.toBeInstanceOf(LikeOutcomeUnknown);
     expect([card.sent, card.shown]).toEqual([[true], [true, false]]);
 
     // A list read begun after the loss stored the like: the card shows it, and the next tap goes.
@@ -203,5 +224,59 @@ describe('LikeQueue', () => {
     await card.answer('ok');
     await Promise.all([first, again]);
     expect([card.sent, card.shown]).toEqual([[true], [true]]);
+  });
+  it('after a restart, a comment’s like whose answer was lost sends nothing on a tap until a list read of this start brings it', async () => {
+    const store = new MemoryStore();
+    const card = new ScriptedCard({ readable: false });
+    const lost = new LikeQueue(store).want('comment/1', true, card).catch((error: unknown) => error);
+    await turn();
+    await card.answer('done, answer lost');
+    expect(await lost).toBeInstanceOf(NoInternetConnection);
+    expect(store.rows).toEqual(new Map([['comment/1', false]]));
+
+    const restarted = new LikeQueue(store);
+    await expect(restarted.want('comment/1', true, card)).rejects.toBeInstanceOf(LikeOutcomeUnknown);
+    expect([card.sent, card.shown]).toEqual([[true], [true, false]]);
+
+    restarted.listed(restarted.listReadBegins(), ['comment/1']);
+    await turn();
+    expect(store.rows).toEqual(new Map());
+    const unliked = restarted.want('comment/1', false, card);
+    await turn();
+    await card.answer('ok');
+    await unliked;
+    expect([card.sent, card.back]).toEqual([[true, false], false]);
+  });
+
+  it.each([true, false])(
+    'a tab closed while a like ran (made on the back-end: %s): the next start reads it back before a tap sends',
+    async (made) => {
+      const store = new MemoryStore();
+      void new LikeQueue(store).want('feed/1', true, new ScriptedCard());
+      await turn();
+      expect(store.rows).toEqual(new Map([['feed/1', false]]));
+
+      // The closed tab never heard how its call ended; the new start meets the back-end as it is.
+      const card = new ScriptedCard();
+      card.back = made;
+      const restarted = new LikeQueue(store);
+      const tapped = restarted.want('feed/1', true, card);
+      await turn();
+      if (!made) await card.answer('ok');
+      await tapped;
+      expect([card.reads, card.sent, card.back]).toEqual([1, made ? [] : [true], true]);
+      expect(store.rows).toEqual(new Map());
+    },
+  );
+
+  it('a store that cannot be read leaves taps going as without it', async () => {
+    const store = new MemoryStore();
+    store.all = () => Promise.reject(new Error('disk I/O error'));
+    const card = new ScriptedCard();
+    const liked = new LikeQueue(store).want('feed/1', true, card);
+    await turn();
+    await card.answer('ok');
+    await liked;
+    expect([card.sent, card.back]).toEqual([[true], true]);
   });
 });

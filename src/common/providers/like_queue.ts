@@ -1,3 +1,6 @@
+import { provider } from 'vx_provider';
+import { type UnsureLike, unsureLikeDaoProvider } from '../database/daos/unsure_like_dao';
+import { NetworkException } from '../network/network_exceptions';
 import { outcomeUnknown } from '../network/step_outcome';
 
 /** One card's like: how it shows a state at once, and the call that asks the back-end for it. */
@@ -8,6 +11,26 @@ export interface LikeTarget {
   send(liked: boolean): Promise<void>;
   /** What the back-end holds now; a card without a read of its own waits for a list to show it. */
   read?(): Promise<boolean>;
+}
+
+/** Where the unsure likes are kept, so that a restart still knows them. */
+export interface UnsureLikeStore {
+  all(): Promise<UnsureLike[]>;
+  put(like: UnsureLike): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/**
+ * A tap on a like whose last call has no known outcome and that nothing can read back now: a
+ * toggle sent on it would be a guess. A list read that brings the like settles it.
+ */
+export class LikeOutcomeUnknown extends NetworkException {
+  override name = 'LikeOutcomeUnknown';
+  override readonly textKey = 'errors.like_unknown';
+
+  constructor() {
+    super({}, 'the outcome of the last like call is unknown');
+  }
 }
 
 interface QueuedCard {
@@ -21,11 +44,10 @@ interface QueuedCard {
   done: Promise<void>;
 }
 
-/** A card whose last call was never answered: the state before it, and the failure it ended in. */
+/** A card whose last call was never answered: the state before it. */
 interface Unsure {
   readonly confirmed: boolean;
-  readonly error: unknown;
-  /** The queue's clock when it became unsure; only a list read begun later shows its state. */
+  /** The queue's clock when it became unsure (0: before this start); only a list read begun later shows its state. */
   readonly since: number;
 }
 
@@ -34,14 +56,32 @@ interface Unsure {
  * member's last wish goes out, if it differs from what the back-end confirmed. The back-end
  * toggles, so two calls racing each other could leave it holding the opposite of the last tap,
  * and a call whose answer never came may have toggled or not: the card's state is read back
- * before anything more goes out.
+ * before anything more goes out. With a store, a card is noted there before each call and kept
+ * while it is unsure, so a restart (or a tab closed mid-call) takes it up as unsure.
  */
 export class LikeQueue {
   private readonly cards = new Map<string, QueuedCard>();
   private readonly unsure = new Map<string, Unsure>();
   private clock = 0;
+  /** Settles once the stored unsure likes are known; undefined without a store or once loaded. */
+  private loading: Promise<void> | undefined;
 
-  constructor(private readonly lost: (error: unknown) => boolean = outcomeUnknown) {}
+  constructor(
+    private readonly store?: UnsureLikeStore,
+    private readonly lost: (error: unknown) => boolean = outcomeUnknown,
+  ) {
+    this.loading = store?.all().then(
+      (likes) => {
+        // Noted before this start: no list read of this start has begun before them.
+        for (const { key, confirmed } of likes) this.unsure.set(key, { confirmed, since: 0 });
+        this.loading = undefined;
+      },
+      () => {
+        // Unreadable, the store cannot tell either way; taps then go on as before it.
+        this.loading = undefined;
+      },
+    );
+  }
 
   /** The state the card shows while its calls run; undefined when none runs. */
   wish(key: string): boolean | undefined {
@@ -53,11 +93,14 @@ export class LikeQueue {
    * fails with the last call's error, the card then showing the confirmed state again.
    */
   want(key: string, liked: boolean, target: LikeTarget): Promise<void> {
+    // Until the store has answered, a tap cannot know whether its card is unsure.
+    const loading = this.loading;
+    if (loading !== undefined) return loading.then(() => this.want(key, liked, target));
     const running = this.cards.get(key);
     const lost = this.unsure.get(key);
     // Nothing can tell what the back-end holds but a list read: the tap changes nothing.
     if (running === undefined && lost !== undefined && target.read === undefined) {
-      return Promise.reject(lost.error);
+      return Promise.reject(new LikeOutcomeUnknown());
     }
     // A card with nothing queued shows what the back-end last confirmed, the opposite of this tap.
     const card: QueuedCard = running ?? {
@@ -87,9 +130,18 @@ export class LikeQueue {
 
   /** A list read begun at `begun` brought these cards as the back-end holds them. */
   listed(begun: number, keys: Iterable<string>): void {
+    const loading = this.loading;
+    if (loading !== undefined) {
+      const listed = [...keys];
+      void loading.then(() => this.listed(begun, listed));
+      return;
+    }
     for (const key of keys) {
       const lost = this.unsure.get(key);
-      if (lost !== undefined && lost.since < begun && !this.cards.has(key)) this.unsure.delete(key);
+      if (lost !== undefined && lost.since < begun && !this.cards.has(key)) {
+        this.unsure.delete(key);
+        void this.forget(key);
+      }
     }
   }
 
@@ -109,10 +161,12 @@ export class LikeQueue {
       while (true) {
         // A call's answer never came: what the back-end holds is read before anything goes out.
         const lost = this.unsure.get(key);
-        if (lost !== undefined) await this.readBack(key, card, lost.error);
+        if (lost !== undefined) await this.readBack(key, card, new LikeOutcomeUnknown());
         if (card.wish === card.confirmed) return;
         const wanted = card.wish;
         const taps = card.taps;
+        // Noted before it goes: a restart during the call takes the card up as unsure.
+        if (this.store !== undefined) await this.note(key, card.confirmed);
         try {
           await card.target.send(wanted);
           card.confirmed = wanted;
@@ -131,6 +185,9 @@ export class LikeQueue {
       }
     } finally {
       this.cards.delete(key);
+      const lost = this.unsure.get(key);
+      if (this.store !== undefined)
+        await (lost === undefined ? this.forget(key) : this.note(key, lost.confirmed));
       await card.shown;
     }
   }
@@ -146,11 +203,20 @@ export class LikeQueue {
       if (read === undefined) throw cause;
       card.confirmed = await read.call(card.target);
     } catch (error) {
-      this.unsure.set(key, { confirmed: card.confirmed, error, since: this.tick() });
+      this.unsure.set(key, { confirmed: card.confirmed, since: this.tick() });
       this.settle(card, card.confirmed);
       throw error;
     }
     this.unsure.delete(key);
+  }
+
+  /** The store's failures cost only what a restart would know; the like goes on. */
+  private async note(key: string, confirmed: boolean): Promise<void> {
+    await this.store?.put({ key, confirmed }).catch(() => {});
+  }
+
+  private async forget(key: string): Promise<void> {
+    await this.store?.delete(key).catch(() => {});
   }
 
   private tick(): number {
@@ -159,5 +225,11 @@ export class LikeQueue {
   }
 }
 
-/** The queue every card's likes go through: feed items, club posts and comments. */
+/** A queue without a store, for code that is handed none; the app's is `likeQueueProvider`'s. */
 export const likeQueue = new LikeQueue();
+
+/** The queue every card's likes go through: feed items, club posts and comments. */
+export const likeQueueProvider = provider<LikeQueue>(
+  'likeQueueProvider',
+  (ref) => new LikeQueue(ref.read(unsureLikeDaoProvider)),
+);

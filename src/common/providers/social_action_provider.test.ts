@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { feedState } from '../../../devserver/src/routes/feed_routes';
 import type { DevServer } from '../../../devserver/src/server';
 import { FeedDao } from '../database/daos/feed_dao';
 import { FeedScope } from '../database/tables/feed_tables';
 import type { Feed } from '../domain/models/feed';
+import { jsonDecodeServiceProvider } from '../mapping/json_decode_service';
 import { apiProvider } from '../network/api_client';
+import { endpointsProvider } from '../network/endpoints';
 import { feedProvider } from './feed_provider';
-import { socialActionProvider } from './social_action_provider';
+import { profileProvider } from './profile_provider';
+import { commentLikedByMember, likerPagesRead, socialActionProvider } from './social_action_provider';
 import { type FeedKit, feedBackEnd, until } from './testing/feed_test_kit';
+import { loseAnswer, lostAnswers } from './testing/lost_answers';
 
 const backEnd = feedBackEnd();
 let server: DevServer;
@@ -82,18 +87,11 @@ describe('SocialActionProvider likes whose answer never came', () => {
   };
   const toggles = () => server.requests.to('mobile/app/like/add').length;
 
-  it.each([
-    ['cut after the back-end made it', 'drop', true],
-    ['cut before the back-end made it', 'drop', false],
-    ["answered by a gateway's 502 after the back-end made it", 502, true],
-    ["answered by a gateway's 502 before the back-end made it", 502, false],
-  ] as const)(
+  it.each(lostAnswers)(
     'a like %s shows what the item reads back, and the next tap leaves it as wished',
     async (_, fault, made) => {
       const before = await likeState('feed-002');
-      const options = { afterHandling: made, times: 1 };
-      if (fault === 'drop') server.fail.drop('mobile/app/like/add', options);
-      else server.fail.status('mobile/app/like/add', fault, options);
+      loseAnswer(server, 'mobile/app/like/add', fault, made);
       const liking = social().like('feed-002');
       if (made) await liking;
       else await expect(liking).rejects.toThrow();
@@ -156,5 +154,36 @@ describe('SocialActionProvider like lists', () => {
     const likes = await social().fetchFeedLikes('feed-001', 1);
     expect(likes.length).toBeGreaterThan(0);
     expect(likes[0].user?.name).not.toBe('');
+  });
+});
+
+describe('commentLikedByMember', () => {
+  const likers = '/mobile/app/comment/like_list';
+  const others = (n: number) => Array.from({ length: n }, (_, i) => `other-${i}`);
+  const deps = () => ({
+    api: () => kit.container.read(apiProvider),
+    endpoints: () => kit.container.read(endpointsProvider),
+    json: () => kit.container.read(jsonDecodeServiceProvider),
+    profiles: () => kit.container.read(profileProvider),
+  });
+
+  it.each([
+    ['the member third of 15', [...others(2), 'me', ...others(12)], true, 1],
+    ['the member 22nd', [...others(21), 'me'], true, 2],
+    ['15 others', others(15), false, 1],
+    ['exactly two full pages of others', others(40), false, 3],
+  ])('with %s reads %s', async (_, likedBy, liked, pages) => {
+    const me = (await kit.container.read(profileProvider).getMainUser()).userId;
+    const comment = feedState({ store: server.store }).comments[0];
+    comment.likedBy = likedBy.map((id) => (id === 'me' ? me : id));
+    expect(await commentLikedByMember(deps(), null, comment.id)).toBe(liked);
+    expect(server.requests.to(likers)).toHaveLength(pages);
+  });
+
+  it(`leaves it open when the member is not among ${likerPagesRead} full pages`, async () => {
+    const comment = feedState({ store: server.store }).comments[0];
+    comment.likedBy = others(likerPagesRead * 20 + 1);
+    await expect(commentLikedByMember(deps(), null, comment.id)).rejects.toThrow();
+    expect(server.requests.to(likers)).toHaveLength(likerPagesRead);
   });
 });

@@ -6,15 +6,19 @@ import { type APIClient, apiProvider, toggleStep } from '../network/api_client';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
 import { feedItemMapper, likeListMapper } from './feed_mappers';
 import { feedPageSize } from './feed_provider';
-import { type LikeQueue, likeQueue } from './like_queue';
+import { type LikeQueue, likeQueueProvider } from './like_queue';
 import { type ProfileProvider, profileProvider } from './profile_provider';
 
-export interface SocialActionDeps {
+/** What a read of the back-end's likers needs. */
+export interface LikerReadDeps {
   readonly api: () => APIClient;
   readonly endpoints: () => Endpoints;
   readonly json: () => JsonDecodeService;
-  readonly dao: () => FeedDao;
   readonly profiles: () => Pick<ProfileProvider, 'getMainUser'>;
+}
+
+export interface SocialActionDeps extends LikerReadDeps {
+  readonly dao: () => FeedDao;
   readonly likes: LikeQueue;
 }
 
@@ -44,10 +48,7 @@ export class SocialActionProvider {
   }
 
   fetchCommentLikes(clubId: string | null | undefined, id: string, page: number): Promise<Like[]> {
-    const endpoints = this.deps.endpoints();
-    return clubId === null || clubId === undefined
-      ? this.list(endpoints.comment.likeList, { pageSize: feedPageSize, page, id })
-      : this.list(endpoints.clubs.commentLikeList, { pageSize: feedPageSize, page, id, clubId });
+    return commentLikes(this.deps, clubId, id, page);
   }
 
   /** Queued per item: the back-end ends as the member's last tap, whatever the calls' order. */
@@ -70,10 +71,49 @@ export class SocialActionProvider {
     return item.liked;
   }
 
-  private async list(path: string, body: Record<string, unknown>): Promise<Like[]> {
-    const answer = await this.deps.api().client.post(path, body);
-    return this.deps.json().run(likeListMapper, answer.data);
+  private list(path: string, body: Record<string, unknown>): Promise<Like[]> {
+    return likeList(this.deps, path, body);
   }
+}
+
+async function likeList(deps: LikerReadDeps, path: string, body: Record<string, unknown>): Promise<Like[]> {
+  const answer = await deps.api().client.post(path, body);
+  return deps.json().run(likeListMapper, answer.data);
+}
+
+function commentLikes(
+  deps: LikerReadDeps,
+  clubId: string | null | undefined,
+  id: string,
+  page: number,
+): Promise<Like[]> {
+  const endpoints = deps.endpoints();
+  return clubId === null || clubId === undefined
+    ? likeList(deps, endpoints.comment.likeList, { pageSize: feedPageSize, page, id })
+    : likeList(deps, endpoints.clubs.commentLikeList, { pageSize: feedPageSize, page, id, clubId });
+}
+
+/** The pages of a comment's likers read at most to find the member's like. */
+export const likerPagesRead = 5;
+
+/**
+ * Whether the back-end holds the member's like of the comment, read from its likers; the
+ * back-end has no read of a single comment. Fails, leaving it unsure, when the member is not
+ * among the first `likerPagesRead` pages and more follow.
+ */
+export async function commentLikedByMember(
+  deps: LikerReadDeps,
+  clubId: string | null | undefined,
+  commentId: string,
+): Promise<boolean> {
+  const profile = await deps.profiles().getMainUser({ forceUpdate: false });
+  const mine = new Set([profile.id, profile.userId].filter((id) => id !== ''));
+  for (let page = 1; page <= likerPagesRead; page += 1) {
+    const likes = await commentLikes(deps, clubId, commentId, page);
+    if (likes.some((like) => mine.has(like.user?.id ?? ''))) return true;
+    if (likes.length < feedPageSize) return false;
+  }
+  throw new Error(`the member is not among the first ${likerPagesRead} pages of likers of ${commentId}`);
 }
 
 export const socialActionProvider = provider.autoDispose<SocialActionProvider>(
@@ -85,6 +125,6 @@ export const socialActionProvider = provider.autoDispose<SocialActionProvider>(
       json: () => ref.read(jsonDecodeServiceProvider),
       dao: () => ref.read(feedDaoProvider),
       profiles: () => ref.read(profileProvider),
-      likes: likeQueue,
+      likes: ref.read(likeQueueProvider),
     }),
 );

@@ -239,15 +239,15 @@ describe('the native GET', () => {
     ['answers no HEAD but honours the range', { head: false, range: true }, ['HEAD', 'GET'], 1024 * 1024],
   ])('reads at most 1 MB of a 5 MB page whose server %s', async (_, server, methods, bytes) => {
     const { http, served } = nativeServer(fiveMb, server);
-    const data = await getPreviewData('https://203.0.113.5/page', nativeClient(http));
-    expect(data).toEqual(new PreviewData({ link: 'https://203.0.113.5/page' }));
+    const data = await getPreviewData('https://93.184.216.5/page', nativeClient(http));
+    expect(data).toEqual(new PreviewData({ link: 'https://93.184.216.5/page' }));
     expect(served.methods).toEqual(methods);
     expect(served.bytes).toBe(bytes);
   });
 
   it('asks for the first 1 MB and reads a smaller page whole', async () => {
     const { http, served } = nativeServer(600 * 1024, { head: true, range: true });
-    const data = await getPreviewData('https://203.0.113.5/page', nativeClient(http));
+    const data = await getPreviewData('https://93.184.216.5/page', nativeClient(http));
     expect(data.title).toBe('Большая');
     expect(served.methods).toEqual(['HEAD', 'GET']);
   });
@@ -345,7 +345,7 @@ function nativeSite(answers: Record<string, Answer | ((method: string) => Answer
 }
 
 describe('redirects on the phone', () => {
-  const link = 'https://203.0.113.10/a';
+  const link = 'https://93.184.216.10/a';
   // A public name too: the phone would look it up after judging it, and it may name the router.
   const privateTargets = [
     'http://192.168.1.1/',
@@ -370,26 +370,26 @@ describe('redirects on the phone', () => {
 
   it('follows public hops, each resolved against its own page, and shows the last page with its picture', async () => {
     const { client, requested } = nativeSite({
-      'https://203.0.113.1/start': moved('https://203.0.113.2/news/', 301),
-      'https://203.0.113.2/news/': moved('story'),
-      'https://203.0.113.2/news/story': titled(
+      'https://93.184.216.1/start': moved('https://93.184.216.2/news/', 301),
+      'https://93.184.216.2/news/': moved('story'),
+      'https://93.184.216.2/news/story': titled(
         'Полумарафон',
         '<meta property="og:image" content="cover.png">',
       ),
-      'https://203.0.113.2/news/story/cover.png': { status: 200, body: '40x30', type: 'image/png' },
+      'https://93.184.216.2/news/story/cover.png': { status: 200, body: '40x30', type: 'image/png' },
     });
-    expect(await getPreviewData('203.0.113.1/start', client)).toEqual(
+    expect(await getPreviewData('93.184.216.1/start', client)).toEqual(
       new PreviewData({
-        link: 'https://203.0.113.1/start',
+        link: 'https://93.184.216.1/start',
         title: 'Полумарафон',
-        image: new PreviewDataImage(30, 'https://203.0.113.2/news/story/cover.png', 40),
+        image: new PreviewDataImage(30, 'https://93.184.216.2/news/story/cover.png', 40),
       }),
     );
     expect(requested.filter((request) => request.startsWith('GET'))).toEqual([
-      'GET https://203.0.113.1/start',
-      'GET https://203.0.113.2/news/',
-      'GET https://203.0.113.2/news/story',
-      'GET https://203.0.113.2/news/story/cover.png',
+      'GET https://93.184.216.1/start',
+      'GET https://93.184.216.2/news/',
+      'GET https://93.184.216.2/news/story',
+      'GET https://93.184.216.2/news/story/cover.png',
     ]);
   });
 
@@ -397,14 +397,14 @@ describe('redirects on the phone', () => {
     [5, 'Конец'],
     [6, null],
   ])('after %i hops shows the title %j', async (hops, title) => {
-    const answers: Record<string, Answer> = { [`https://203.0.113.3/${hops}`]: titled('Конец') };
-    for (let i = 0; i < hops; i++) answers[`https://203.0.113.3/${i}`] = moved(`/${i + 1}`);
+    const answers: Record<string, Answer> = { [`https://93.184.216.3/${hops}`]: titled('Конец') };
+    for (let i = 0; i < hops; i++) answers[`https://93.184.216.3/${i}`] = moved(`/${i + 1}`);
     const { client, requested } = nativeSite(answers);
-    expect(await getPreviewData('https://203.0.113.3/0', client)).toEqual(
-      new PreviewData({ link: 'https://203.0.113.3/0', title }),
+    expect(await getPreviewData('https://93.184.216.3/0', client)).toEqual(
+      new PreviewData({ link: 'https://93.184.216.3/0', title }),
     );
     // The address a sixth hop points to is never asked for.
-    const last = `https://203.0.113.3/${hops}`;
+    const last = `https://93.184.216.3/${hops}`;
     expect(requested.filter((request) => request.endsWith(` ${last}`))).toEqual(
       hops === 5 ? [`HEAD ${last}`, `GET ${last}`] : [],
     );
@@ -412,33 +412,36 @@ describe('redirects on the phone', () => {
 
   it('measures no picture that redirects to a private host', async () => {
     const { client, requested } = nativeSite({
-      'https://203.0.113.1': titled('Фото', '<meta property="og:image" content="https://203.0.113.4/p.png">'),
-      'https://203.0.113.4/p.png': moved('http://10.0.0.7/p.png'),
+      'https://93.184.216.1': titled(
+        'Фото',
+        '<meta property="og:image" content="https://93.184.216.4/p.png">',
+      ),
+      'https://93.184.216.4/p.png': moved('http://10.0.0.7/p.png'),
     });
-    expect(await getPreviewData('203.0.113.1', client)).toEqual(
-      new PreviewData({ link: 'https://203.0.113.1', title: 'Фото' }),
+    expect(await getPreviewData('93.184.216.1', client)).toEqual(
+      new PreviewData({ link: 'https://93.184.216.1', title: 'Фото' }),
     );
     expect(requested.filter((request) => request.includes('10.0.0.7'))).toEqual([]);
   });
 
   it('asks for no page or picture by name, and for those at a public address written out', async () => {
     const { client, requested } = nativeSite({
-      'https://203.0.113.1': titled(
+      'https://93.184.216.1': titled(
         'Старт',
         '<meta property="og:image" content="https://cdn.stridefy.ru/p.png">' +
-          '<meta property="og:image" content="https://203.0.113.4/q.png">',
+          '<meta property="og:image" content="https://93.184.216.4/q.png">',
       ),
-      'https://203.0.113.4/q.png': { status: 200, body: '4x3', type: 'image/png' },
+      'https://93.184.216.4/q.png': { status: 200, body: '4x3', type: 'image/png' },
     });
     expect(await getPreviewData('Смотри stridefy.ru/news', client)).toEqual(
       new PreviewData({ link: 'https://stridefy.ru/news' }),
     );
     expect(requested).toEqual([]);
-    expect(await getPreviewData('203.0.113.1', client)).toEqual(
+    expect(await getPreviewData('93.184.216.1', client)).toEqual(
       new PreviewData({
-        link: 'https://203.0.113.1',
+        link: 'https://93.184.216.1',
         title: 'Старт',
-        image: new PreviewDataImage(3, 'https://203.0.113.4/q.png', 4),
+        image: new PreviewDataImage(3, 'https://93.184.216.4/q.png', 4),
       }),
     );
     expect(requested.filter((request) => request.includes('stridefy'))).toEqual([]);
@@ -462,8 +465,8 @@ describe('redirects on the phone', () => {
         new PreviewData({ link: 'https://stridefy.ru/news' }),
       );
       expect(asked).toEqual([]);
-      expect((await getPreviewData('http://203.0.113.9/')).title).toBe('Адрес');
-      expect(asked).toEqual(['HEAD http://203.0.113.9/', 'GET http://203.0.113.9/']);
+      expect((await getPreviewData('http://93.184.216.9/')).title).toBe('Адрес');
+      expect(asked).toEqual(['HEAD http://93.184.216.9/', 'GET http://93.184.216.9/']);
     } finally {
       native.mockRestore();
       vi.unstubAllGlobals();
@@ -484,14 +487,14 @@ describe('redirects on the phone', () => {
     };
     try {
       let settled: PreviewData | undefined;
-      void getPreviewData('https://203.0.113.3/0', {
+      void getPreviewData('https://93.184.216.3/0', {
         get: (url) => nativeGet(url, slow),
         measureImage: vi.fn(),
       }).then((data) => {
         settled = data;
       });
       await vi.advanceTimersByTimeAsync(previewTimeoutMs);
-      expect(settled).toEqual(new PreviewData({ link: 'https://203.0.113.3/0' }));
+      expect(settled).toEqual(new PreviewData({ link: 'https://93.184.216.3/0' }));
     } finally {
       vi.useRealTimers();
     }

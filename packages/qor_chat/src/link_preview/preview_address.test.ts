@@ -72,7 +72,7 @@ describe('the preview address filter', () => {
     'http://192.169.0.1/',
     'http://169.253.0.1/',
     'http://11.0.0.1/',
-    'http://[2001:db8::1]/',
+    'http://[2606:4700:4700::1111]/',
     'http://[fbff::1]/',
     'http://[::ffff:8.8.8.8]/',
     'http://100.63.255.255/',
@@ -96,7 +96,7 @@ describe('the preview address filter', () => {
 
   it.each([
     ['http://8.8.8.8/', true],
-    ['https://[2001:db8::1]/news', true],
+    ['https://[2606:4700:4700::1111]/news', true],
     ['http://[::ffff:8.8.8.8]/', true],
     ['https://stridefy.ru/news', false],
     ['http://pages.stridefy.test:8080/pages/half-marathon', false],
@@ -106,6 +106,41 @@ describe('the preview address filter', () => {
     ['ftp://8.8.8.8/', false],
   ])('on the phone, where no name is looked up, fetches %s: %s', (link, fetched) => {
     expect(mayFetchFromPhone(link)).toBe(fetched);
+  });
+
+  // Each range at its edges, with its first neighbours outside it.
+  it.each([
+    ['192.0.2.0', false],
+    ['192.0.2.255', false],
+    ['192.0.3.0', true],
+    ['198.51.100.0', false],
+    ['198.51.100.255', false],
+    ['198.51.101.1', true],
+    ['198.51.99.255', true],
+    ['203.0.113.0', false],
+    ['203.0.113.255', false],
+    ['203.0.112.255', true],
+    ['203.0.114.0', true],
+    ['[2001:db8::]', false],
+    ['[2001:db8:ffff:ffff:ffff:ffff:ffff:ffff]', false],
+    ['[2001:db9::1]', true],
+    ['[2001:db7:ffff::1]', true],
+    ['[fec0::1]', false],
+    ['[feff:ffff::1]', false],
+    ['[100::]', false],
+    ['[100::ffff:ffff:ffff:ffff]', false],
+    ['[100:0:0:1::]', true],
+    ['[101::1]', true],
+    // Teredo is refused whole, whatever IPv4 address its groups carry.
+    ['[2001::]', false],
+    ['[2001:0:4136:e378:8000:63bf:f7f7:f7f7]', false],
+    ['[2001:0:ffff:ffff:ffff:ffff:ffff:ffff]', false],
+    ['[2001:4860:4860::8888]', true],
+  ])('a documentation, site-local, discard or Teredo neighbour %s is fetched: %s', (host, fetched) => {
+    expect([mayFetchForPreview(`http://${host}/`), mayFetchFromPhone(`http://${host}/`)]).toEqual([
+      fetched,
+      fetched,
+    ]);
   });
 
   it.each(['ftp://stridefy.ru/a', 'javascript:alert(1)', 'file:///etc/passwd', 'not a link'])(

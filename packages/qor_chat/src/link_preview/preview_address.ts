@@ -22,6 +22,10 @@ function isPrivateIpv4([a, b, c]: number[]): boolean {
     (a === 192 && b === 0 && c === 0) ||
     (a === 192 && b === 168) ||
     (a === 198 && (b === 18 || b === 19)) || // benchmarking networks
+    // Documentation ranges: no public site lives there, so one in a link is a network's own.
+    (a === 192 && b === 0 && c === 2) ||
+    (a === 198 && b === 51 && c === 100) ||
+    (a === 203 && b === 0 && c === 113) ||
     a >= 224 // multicast, and 240/4 up to the broadcast address
   );
 }
@@ -55,6 +59,11 @@ function isPrivateIpv6(groups: number[]): boolean {
   if (zeroUpTo(7) && (groups[7] === 0 || groups[7] === 1)) return true; // :: and ::1
   if ((groups[0] & 0xfe00) === 0xfc00) return true; // fc00::/7, unique local
   if ((groups[0] & 0xffc0) === 0xfe80) return true; // fe80::/10, link-local
+  if ((groups[0] & 0xffc0) === 0xfec0) return true; // fec0::/10, the old site-local
+  if (groups[0] === 0x2001 && groups[1] === 0x0db8) return true; // 2001:db8::/32, documentation
+  if (groups[0] === 0x0100 && groups.slice(1, 4).every((group) => group === 0)) return true; // 100::/64, discard
+  // Teredo, 2001::/32, tunnels to an IPv4 address hidden in its last groups: refused whole.
+  if (groups[0] === 0x2001 && groups[1] === 0) return true;
   if ((groups[0] & 0xff00) === 0xff00) return true; // ff00::/8, multicast
   // The local-use NAT64 prefix, 64:ff9b:1::/48, leads into the operator's own network.
   if (groups[0] === 0x64 && groups[1] === 0xff9b && groups[2] === 1) return true;
