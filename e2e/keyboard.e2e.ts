@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
+import { withClubsTab } from './club_journey.ts';
 import {
   type Phone,
   pageOf,
@@ -10,6 +11,9 @@ import {
   topPageOf,
   visibleRoute,
 } from './journey_helpers.ts';
+
+// The second tab is Сервисы, whose club list grows as it scrolls.
+withClubsTab();
 
 const themes = ['light', 'dark'] as const;
 
@@ -91,6 +95,59 @@ async function keyboardRound(page: Page, opener: Locator, behind: string, shot: 
   return [...visited];
 }
 
+/**
+ * From the first control of the tab's page, Tab to the skip link (at most 5 times) and Enter: the
+ * focus lands on the tab's own item of the bar. Answers the Tabs it took.
+ */
+async function barFromTab(page: Page, label: string, route: string, shot: string): Promise<number> {
+  await tab(page, label).click();
+  await expect.poll(() => visibleRoute(page)).toBe(route);
+  await settle(page);
+  const first = await page.evaluate((route) => {
+    const shown = document.querySelector(`[data-vx-route="${route}"] [data-vx-page]:not([hidden])`);
+    const controls = [
+      ...(shown?.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [tabindex]') ?? []),
+    ].filter(
+      (control) =>
+        control.tabIndex >= 0 &&
+        !control.matches(':disabled') &&
+        control.checkVisibility({ visibilityProperty: true }),
+    );
+    // As the keyboard would: the focus shows.
+    controls[0]?.focus({ focusVisible: true } as FocusOptions);
+    return controls[0] === undefined
+      ? ''
+      : (controls[0].getAttribute('aria-label') ?? controls[0].textContent ?? '');
+  }, route);
+  expect(first, `${shot}: a first control`).not.toBe('');
+  let tabs = 0;
+  while (tabs < 5 && (await focusedNow(page)).name !== 'К разделам приложения') {
+    await page.keyboard.press('Tab');
+    tabs += 1;
+  }
+  expect((await focusedNow(page)).name, `${shot}: the skip link within 5 Tabs of «${first.trim()}»`).toBe(
+    'К разделам приложения',
+  );
+  // Shown where it has the focus, on the screen.
+  const shown = await page.evaluate(() => {
+    const link = document.activeElement as HTMLElement;
+    const rect = link.getBoundingClientRect();
+    const over = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    return {
+      width: Math.round(rect.width),
+      top: Math.round(rect.top),
+      onTop: over !== null && link.contains(over),
+    };
+  });
+  expect(shown, `${shot}: the skip link shows`).toMatchObject({ onTop: true });
+  expect(shown.width).toBeGreaterThan(40);
+  expect(shown.top).toBeGreaterThanOrEqual(0);
+  await screenshot(page, shot);
+  await page.keyboard.press('Enter');
+  expect(await focusedNow(page), `${shot}: on the bar`).toMatchObject({ inBar: true, name: label });
+  return tabs;
+}
+
 describe('the keyboard in sheets and dialogs, and the bottom bar', () => {
   let phone: Phone | undefined;
   afterEach(async () => {
@@ -156,6 +213,23 @@ describe('the keyboard in sheets and dialogs, and the bottom bar', () => {
       `keyboard-06-confirmation-${theme}`,
     );
     expect(dialog.length).toBeGreaterThan(1);
+  });
+
+  it.each(themes)('from the funds, Сервисы and profile tabs to the bar within 5 Tabs (%s)', async (theme) => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.emulateMedia({ colorScheme: theme });
+    await page.goto(appUrl());
+    await signInNewMember(page);
+    await feed(page).locator('[data-testid="feed-card"]').first().waitFor();
+    const tabs: Record<string, number> = {};
+    for (const [label, route] of [
+      ['Фонды', 'funds'],
+      ['Сервисы', 'marketplace'],
+      ['Вы', 'settings'],
+    ] as const)
+      tabs[label] = await barFromTab(page, label, route, `keyboard-08-skip-${route}-${theme}`);
+    console.log(`Tabs to the skip link (${theme}): ${JSON.stringify(tabs)}`);
   });
 
   it.each(themes)(
