@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { readTree } from './accessibility_tree.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import { withClubsTab } from './club_journey.ts';
 import {
@@ -41,15 +42,7 @@ function focusedNow(page: Page) {
 
 /** The names in the browser's own accessibility tree, what a screen reader reads. */
 async function readOut(page: Page): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-      nodes: { ignored: boolean; name?: { value?: unknown } }[];
-    };
-    return nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''));
-  } finally {
-    await cdp.detach();
-  }
+  return (await readTree(page)).map((node) => node.name);
 }
 
 /**
