@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readTree } from './accessibility_tree.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { withClubsTab } from './club_journey.ts';
+import { withFeatures } from './file_stack.ts';
 import {
   type Phone,
   pageOf,
@@ -13,8 +13,8 @@ import {
   visibleRoute,
 } from './journey_helpers.ts';
 
-// The second tab is Сервисы, whose club list grows as it scrolls.
-withClubsTab();
+// The dev run's flags, and the clubs tab: Сервисы, whose club list grows as it scrolls.
+withFeatures('marketplace');
 
 const themes = ['light', 'dark'] as const;
 

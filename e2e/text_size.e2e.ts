@@ -1,7 +1,7 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { withClubsTab } from './club_journey.ts';
+import { withFeatures } from './file_stack.ts';
 import {
   grantOnPermissionsPage,
   kitBrokenPictures,
@@ -19,8 +19,8 @@ import {
   visibleRoute,
 } from './journey_helpers.ts';
 
-// The second tab is Сервисы, with the club rows.
-withClubsTab();
+// The dev run's flags, and the clubs tab: the second tab is Сервисы, with the club rows.
+withFeatures('marketplace');
 
 // Анна Демидова (1001): followers, a balance, a year of runs with their statistics.
 const anna = '9990000001';
