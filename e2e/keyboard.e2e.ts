@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { readTree } from './accessibility_tree.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
+import { withFeatures } from './file_stack.ts';
 import {
   type Phone,
   pageOf,
@@ -10,6 +12,9 @@ import {
   topPageOf,
   visibleRoute,
 } from './journey_helpers.ts';
+
+// The dev run's flags, and the clubs tab: Сервисы, whose club list grows as it scrolls.
+withFeatures('marketplace');
 
 const themes = ['light', 'dark'] as const;
 
@@ -37,15 +42,7 @@ function focusedNow(page: Page) {
 
 /** The names in the browser's own accessibility tree, what a screen reader reads. */
 async function readOut(page: Page): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-      nodes: { ignored: boolean; name?: { value?: unknown } }[];
-    };
-    return nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''));
-  } finally {
-    await cdp.detach();
-  }
+  return (await readTree(page)).map((node) => node.name);
 }
 
 /**
@@ -89,6 +86,59 @@ async function keyboardRound(page: Page, opener: Locator, behind: string, shot: 
   // The name looked for behind the route is read once the route is gone.
   expect(await readOut(page)).toContain(behind);
   return [...visited];
+}
+
+/**
+ * From the first control of the tab's page, Tab to the skip link (at most 5 times) and Enter: the
+ * focus lands on the tab's own item of the bar. Answers the Tabs it took.
+ */
+async function barFromTab(page: Page, label: string, route: string, shot: string): Promise<number> {
+  await tab(page, label).click();
+  await expect.poll(() => visibleRoute(page)).toBe(route);
+  await settle(page);
+  const first = await page.evaluate((route) => {
+    const shown = document.querySelector(`[data-vx-route="${route}"] [data-vx-page]:not([hidden])`);
+    const controls = [
+      ...(shown?.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [tabindex]') ?? []),
+    ].filter(
+      (control) =>
+        control.tabIndex >= 0 &&
+        !control.matches(':disabled') &&
+        control.checkVisibility({ visibilityProperty: true }),
+    );
+    // As the keyboard would: the focus shows.
+    controls[0]?.focus({ focusVisible: true } as FocusOptions);
+    return controls[0] === undefined
+      ? ''
+      : (controls[0].getAttribute('aria-label') ?? controls[0].textContent ?? '');
+  }, route);
+  expect(first, `${shot}: a first control`).not.toBe('');
+  let tabs = 0;
+  while (tabs < 5 && (await focusedNow(page)).name !== 'К разделам приложения') {
+    await page.keyboard.press('Tab');
+    tabs += 1;
+  }
+  expect((await focusedNow(page)).name, `${shot}: the skip link within 5 Tabs of «${first.trim()}»`).toBe(
+    'К разделам приложения',
+  );
+  // Shown where it has the focus, on the screen.
+  const shown = await page.evaluate(() => {
+    const link = document.activeElement as HTMLElement;
+    const rect = link.getBoundingClientRect();
+    const over = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    return {
+      width: Math.round(rect.width),
+      top: Math.round(rect.top),
+      onTop: over !== null && link.contains(over),
+    };
+  });
+  expect(shown, `${shot}: the skip link shows`).toMatchObject({ onTop: true });
+  expect(shown.width).toBeGreaterThan(40);
+  expect(shown.top).toBeGreaterThanOrEqual(0);
+  await screenshot(page, shot);
+  await page.keyboard.press('Enter');
+  expect(await focusedNow(page), `${shot}: on the bar`).toMatchObject({ inBar: true, name: label });
+  return tabs;
 }
 
 describe('the keyboard in sheets and dialogs, and the bottom bar', () => {
@@ -156,6 +206,23 @@ describe('the keyboard in sheets and dialogs, and the bottom bar', () => {
       `keyboard-06-confirmation-${theme}`,
     );
     expect(dialog.length).toBeGreaterThan(1);
+  });
+
+  it.each(themes)('from the funds, Сервисы and profile tabs to the bar within 5 Tabs (%s)', async (theme) => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.emulateMedia({ colorScheme: theme });
+    await page.goto(appUrl());
+    await signInNewMember(page);
+    await feed(page).locator('[data-testid="feed-card"]').first().waitFor();
+    const tabs: Record<string, number> = {};
+    for (const [label, route] of [
+      ['Фонды', 'funds'],
+      ['Сервисы', 'marketplace'],
+      ['Вы', 'settings'],
+    ] as const)
+      tabs[label] = await barFromTab(page, label, route, `keyboard-08-skip-${route}-${theme}`);
+    console.log(`Tabs to the skip link (${theme}): ${JSON.stringify(tabs)}`);
   });
 
   it.each(themes)(

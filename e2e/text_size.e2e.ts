@@ -1,6 +1,7 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, openPhone, screenshot } from './browser.ts';
+import { withFeatures } from './file_stack.ts';
 import {
   grantOnPermissionsPage,
   kitBrokenPictures,
@@ -17,6 +18,9 @@ import {
   unlockWithPin,
   visibleRoute,
 } from './journey_helpers.ts';
+
+// The dev run's flags, and the clubs tab: the second tab is Сервисы, with the club rows.
+withFeatures('marketplace');
 
 // Анна Демидова (1001): followers, a balance, a year of runs with their statistics.
 const anna = '9990000001';
@@ -180,6 +184,59 @@ async function clippedTexts(page: Page, root = 'body'): Promise<string[]> {
   );
 }
 
+/**
+ * What hides a club's name in each club row on screen: the name running past the row or the
+ * screen, cut by its own box, or a line of it under the role badge, the join button or the city.
+ */
+async function clubNamesHidden(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
+      Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+    for (const row of document.querySelectorAll('[data-testid="club-row"]')) {
+      if (!row.checkVisibility()) continue;
+      const name = row.querySelector('[data-testid="club-name"]');
+      if (name === null) {
+        found.push('a club row without its name');
+        continue;
+      }
+      const label = (name.textContent ?? '').slice(0, 30);
+      const card = row.getBoundingClientRect();
+      if (card.bottom < 0 || card.top > innerHeight) continue;
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const whole = range.getBoundingClientRect();
+      if (whole.right > Math.min(card.right, innerWidth) + 1 || whole.left < card.left - 1)
+        found.push(
+          `«${label}» runs to x=${Math.round(whole.right)} in a row ${Math.round(card.left)}-${Math.round(card.right)}`,
+        );
+      if (name.scrollWidth > name.clientWidth + 1)
+        found.push(`«${label}» is cut: ${name.scrollWidth} px in ${name.clientWidth}`);
+      const others = [
+        ...row.querySelectorAll('[data-testid="club-role"], [data-testid="club-city"], button'),
+      ].filter((other) => !other.contains(name) && other.getAttribute('data-testid') !== 'club-open');
+      for (const line of range.getClientRects())
+        for (const other of others) {
+          const covered = overlap(line, other.getBoundingClientRect());
+          if (covered > 1)
+            found.push(
+              `«${label}» is under «${(other.textContent ?? '').trim()}» (${Math.round(covered)} px²)`,
+            );
+        }
+    }
+    return found;
+  });
+}
+
+/** Club rows on screen, each looked at for its name, then every text as `look` does. */
+async function lookAtClubs(page: Page, name: string, found: Record<string, string[]>): Promise<number> {
+  await settledShot(page, `text-size-${name}`);
+  const lines = [...(await clubNamesHidden(page)), ...(await clippedTexts(page))];
+  if (lines.length > 0) found[name] = lines;
+  return page.locator('[data-testid="club-row"]').count();
+}
+
 async function look(page: Page, name: string, found: Record<string, string[]>): Promise<void> {
   await settledShot(page, `text-size-${name}`);
   const lines = await clippedTexts(page);
@@ -306,6 +363,31 @@ async function walk(
   await recordingPageOf(page).waitFor({ state: 'detached' });
 }
 
+/** Her clubs on Сервисы (an owner's, an admin's and a member's row), then the whole catalogue. */
+async function walkClubs(page: Page, theme: string, found: Record<string, string[]>): Promise<void> {
+  await bar(page).getByRole('button', { name: 'Сервисы', exact: true }).click();
+  await expect.poll(() => visibleRoute(page)).toBe('marketplace');
+  const tab = topPageOf(page, 'marketplace');
+  const rows = tab.getByTestId('club-row');
+  await expect.poll(() => rows.count()).toBe(3);
+  await lookAtClubs(page, `08-clubs-tab-${theme}`, found);
+  await rows.last().scrollIntoViewIfNeeded();
+  await lookAtClubs(page, `08-clubs-tab-end-${theme}`, found);
+
+  await tab.getByTestId('clubs-entry').getByRole('button', { name: 'Клубы' }).click();
+  const catalogue = topPageOf(page, 'marketplace').getByTestId('clubs-page');
+  const listed = catalogue.getByTestId('club-row');
+  await listed.first().waitFor();
+  await lookAtClubs(page, `09-clubs-catalogue-${theme}`, found);
+  // Past her three clubs, to rows with the join button.
+  await listed.nth(4).scrollIntoViewIfNeeded();
+  await lookAtClubs(page, `09-clubs-catalogue-joinable-${theme}`, found);
+  await pressBack(page);
+  await catalogue.waitFor({ state: 'detached' });
+  await bar(page).getByRole('button', { name: 'Главная', exact: true }).click();
+  await expect.poll(() => visibleRoute(page)).toBe('feeds');
+}
+
 /** The bars over the app, shown from the kit page, and what of their text shows. */
 async function lookAtBars(page: Page, theme: string, found: Record<string, string[]>): Promise<void> {
   await page.goto(appUrl(`/dev/kit.html?theme=${theme}`));
@@ -348,6 +430,22 @@ describe('text at the member’s text size', () => {
     await reopenInDarkTheme(page);
     expect(await fontSize(label)).toBe(24);
     await walk(page, context, 'dark-200', found);
+
+    for (const [name, lines] of Object.entries(found)) console.log(`${name}:\n  ${lines.join('\n  ')}`);
+    expect(found).toEqual({});
+  });
+
+  it('shows every club’s name whole in the club rows, at the default size and at 200 % in both themes', async () => {
+    phone = await openPhone();
+    const { page, context } = phone;
+    await signIn(page, anna);
+    const found: Record<string, string[]> = {};
+    await walkClubs(page, 'light-100', found);
+    await setDefaultFontSize(await context.newCDPSession(page), 32);
+    await expect.poll(() => fontSize(bar(page).getByText('Главная', { exact: true }))).toBe(24);
+    await walkClubs(page, 'light-200', found);
+    await reopenInDarkTheme(page);
+    await walkClubs(page, 'dark-200', found);
 
     for (const [name, lines] of Object.entries(found)) console.log(`${name}:\n  ${lines.join('\n  ')}`);
     expect(found).toEqual({});

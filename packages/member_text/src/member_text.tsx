@@ -13,15 +13,19 @@ export function withoutDirectionControls(text: string): string {
 export interface MemberTextProps {
   readonly text: string | null | undefined;
   readonly className?: string;
+  /** For a label or description that points at the text. */
+  readonly id?: string;
+  /** Left out of what assistive technology reads where a control already reads it. */
+  readonly hidden?: boolean;
 }
 
 /**
  * A text a member wrote (a name, a title, a comment, a message), shown in its own direction and
  * isolated from what stands around it.
  */
-export function MemberText({ text, className }: MemberTextProps) {
+export function MemberText({ text, className, id, hidden }: MemberTextProps) {
   return (
-    <bdi dir="auto" className={className}>
+    <bdi dir="auto" className={className} id={id} aria-hidden={hidden || undefined}>
       {withoutDirectionControls(text ?? '')}
     </bdi>
   );

@@ -47,7 +47,11 @@ export function inviteButton(
 function RoleWidget({ role }: { readonly role: MemberRole }) {
   const { t } = useTranslation();
   if (role === MemberRole.member) return null;
-  return <span className={styles.role}>{t(role === MemberRole.owner ? 'clubs.owner' : 'clubs.admin')}</span>;
+  return (
+    <span className={styles.role} data-testid="club-role">
+      {t(role === MemberRole.owner ? 'clubs.owner' : 'clubs.admin')}
+    </span>
+  );
 }
 
 /** A club's row in every club list: picture, name and role, city, the join button and the counts. */
@@ -61,7 +65,7 @@ export function ClubItemListWidget(props: ClubItemListWidgetProps) {
       : `${members} · ${grouped.format(props.friends)} ${t('friend_plural', { count: props.friends })}`;
   return (
     <article className={styles.card} data-testid="club-row" aria-label={props.name}>
-      <TapArea onTap={props.onTap} className={styles.open} label={props.name} />
+      <TapArea onTap={props.onTap} className={styles.open} label={props.name} testId="club-open" />
       <div className={styles.head}>
         <ZRAvatarWidget
           image={props.image}
@@ -72,10 +76,14 @@ export function ClubItemListWidget(props: ClubItemListWidgetProps) {
         />
         <div className={styles.texts}>
           <div className={styles.nameLine}>
-            <MemberText className={styles.name} text={props.name} />
+            <span className={styles.name} data-testid="club-name">
+              <MemberText text={props.name} />
+            </span>
             <RoleWidget role={props.role} />
           </div>
-          <span className={styles.city}>{props.city}</span>
+          <span className={styles.city} data-testid="club-city">
+            {props.city}
+          </span>
         </div>
         {props.showJoin && (
           <div className={styles.join}>

@@ -25,6 +25,7 @@ import { ColorsScheme } from '../../common/widgets/themes/colors_scheme';
 import { useScale } from '../../common/widgets/themes/scale';
 import { TextStyle, TextThemes } from '../../common/widgets/themes/text_themes';
 import { useThemeExtension } from '../../common/widgets/themes/theme_scope';
+import { SkipToBar } from '../bottom_nav_page';
 import { fundCardProps } from './fund_card_props';
 import { fundsMainFiltersNotifierProvider } from './funds_main_filters_notifier';
 import styles from './funds_page.module.css';
@@ -158,6 +159,7 @@ export function FundsPage() {
 
   return (
     <main className={styles.page} data-testid="funds-page">
+      <SkipToBar />
       <div
         ref={scroller}
         className={styles.scroller}

@@ -312,11 +312,16 @@ export function FeedPage() {
       )}
     >
       <main className={styles.page} data-testid="feed-page">
-        <header className={styles.bar}>
+        {/* A plain row, not a header: inside the main landmark a header is an unnamed section. */}
+        <div className={styles.bar}>
           <span className={styles.brand}>
             {SvgPictureExtensions.themedSvg(Assets.images.logo, colors, { width: 24, height: 30 })}
             <span className={styles.wordmark}>
-              Stridefy<sup className={styles.mark}>RU</sup>
+              Stridefy
+              {/* The region mark is drawn, not read. */}
+              <sup className={styles.mark} aria-hidden="true">
+                RU
+              </sup>
             </span>
           </span>
           <TapArea
@@ -335,7 +340,7 @@ export function FeedPage() {
             {SvgPictureExtensions.themedSvg(Assets.images.iconBellLarge, colors, { width: 24, height: 24 })}
             {hasPush && <span className={styles.badge} data-testid="push-dot" />}
           </TapArea>
-        </header>
+        </div>
         <SkipToBar />
         <div
           ref={scroller}

@@ -14,6 +14,7 @@ import { CircularProgressIndicator } from '../../common/widgets/buttons/progress
 import { LuCardBorderPosition, LuCardWidget } from '../../common/widgets/cards/lu_card_widget';
 import { usePullToRefresh } from '../../common/widgets/pagination/pull_to_refresh';
 import { Assets } from '../../generated/assets.gen';
+import { SkipToBar } from '../bottom_nav_page';
 import { ClubsButtonWidget, ClubsSection } from '../clubs';
 import styles from './marketplace_page.module.css';
 
@@ -56,6 +57,7 @@ export function MarketplacePage() {
 
   return (
     <main className={styles.page} data-testid="clubs-tab">
+      <SkipToBar />
       <div className={styles.bar}>
         <span className={styles.logo} aria-hidden="true">
           {Assets.images.logo.svg({ width: '100%', height: '100%' })}

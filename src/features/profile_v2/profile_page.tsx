@@ -52,6 +52,7 @@ import { usePullToRefresh } from '../../common/widgets/pagination/pull_to_refres
 import { ImagePreview } from '../../common/widgets/previews/image_preview';
 import { LuBottomSheet } from '../../common/widgets/sheets/lu_bottom_sheet';
 import { KVRetryWidget } from '../../common/widgets/states/kv_retry_widget';
+import { SkipToBar } from '../bottom_nav_page';
 import { ProfileAdditionalPage } from './profile_additional_page';
 import styles from './profile_page.module.css';
 import { AccountsInfoWidget, FundsSheet } from './widgets/accounts_info_widget';
@@ -121,7 +122,10 @@ const pixelRatio = () => (typeof window === 'undefined' ? 1 : window.devicePixel
 /** One member's profile: the own one without an id (the profile tab), another member's with one. */
 export function ProfilePageV2({ userId }: { readonly userId?: string }) {
   return (
-    <main className={styles.page}>{userId === undefined ? <OwnBody /> : <OtherBody userId={userId} />}</main>
+    <main className={styles.page}>
+      <SkipToBar />
+      {userId === undefined ? <OwnBody /> : <OtherBody userId={userId} />}
+    </main>
   );
 }
 

@@ -12,6 +12,8 @@ export interface TapAreaProps {
   /** Values computed at run time only. */
   readonly style?: CSSProperties;
   readonly label?: string;
+  /** Ids of texts that say more of what the area acts on (a card's title and date). */
+  readonly describedBy?: string;
   readonly testId?: string;
   /** A toggle's state, announced as `aria-pressed`. */
   readonly pressed?: boolean;
@@ -28,6 +30,7 @@ export function TapArea({
   className,
   style,
   label,
+  describedBy,
   testId,
   pressed,
   busy,
@@ -39,6 +42,7 @@ export function TapArea({
       type="button"
       disabled={!enabled}
       aria-label={label}
+      aria-describedby={describedBy}
       aria-pressed={pressed}
       aria-busy={busy || undefined}
       data-testid={testId}

@@ -1,5 +1,5 @@
 import { MemberText } from 'member_text';
-import { createContext, type ReactNode, useContext, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useListen, useRead, useWatch } from 'vx_provider/react';
 import { Assets } from '../../../generated/assets.gen';
@@ -137,6 +137,10 @@ export function CommentWidget(props: CommentWidgetProps) {
       modals,
     );
 
+  // The author is read once: as the row's button where the row opens something, else as text;
+  // the row's other controls are described by the name.
+  const nameId = useId();
+  const rowTaps = props.onTap !== undefined;
   const longText = comment.text.length > collapseLength && !expanded;
   const toggleReplies = () => {
     const shown = !repliesShown;
@@ -151,7 +155,7 @@ export function CommentWidget(props: CommentWidgetProps) {
       data-testid="comment-row"
       data-comment-id={comment.id}
     >
-      <TapArea onTap={props.onTap} className={styles.rowTap} label={comment.user.name} />
+      {rowTaps && <TapArea onTap={props.onTap} className={styles.rowTap} label={comment.user.name} />}
       <ZRAvatarWidget
         image={comment.user.image}
         grade={comment.user.grade}
@@ -160,7 +164,7 @@ export function CommentWidget(props: CommentWidgetProps) {
       />
       <div className={styles.column}>
         <div className={styles.header}>
-          <MemberText className={styles.name} text={comment.user.name} />
+          <MemberText className={styles.name} text={comment.user.name} id={nameId} hidden={rowTaps} />
           <span className={styles.dot} aria-hidden="true" />
           <span className={styles.age}>{DateExtensions.timeAgo(comment.dadd)}</span>
           {(author || props.isMy) && (
@@ -168,6 +172,7 @@ export function CommentWidget(props: CommentWidgetProps) {
               onTap={openOptions}
               className={styles.more}
               label={t('a11y.comment_menu')}
+              describedBy={nameId}
               testId="comment-more"
             >
               {singleTheme
@@ -199,6 +204,7 @@ export function CommentWidget(props: CommentWidgetProps) {
                 pressed={comment.liked}
                 // The count it shows is part of its name, so speech control finds it by what it reads.
                 label={`${t(comment.liked ? 'a11y.unlike' : 'a11y.like')}${comment.likeCount > 0 ? ` ${comment.likeCount}` : ''}`}
+                describedBy={nameId}
                 testId="comment-like"
               >
                 <span {...long.handlers} className={styles.likeInner}>
@@ -212,21 +218,30 @@ export function CommentWidget(props: CommentWidgetProps) {
                   {comment.likeCount > 0 && <span className={styles.count}>{comment.likeCount}</span>}
                 </span>
               </TapArea>
-              {comment.replyCount > 0 && (
-                <TapArea
-                  onTap={canReply ? toggleReplies : undefined}
-                  className={styles.replies}
-                  testId="comment-replies"
-                >
-                  {Assets.images.iconCommentLarge.svg({ width: 16, height: 16 })}
-                  {t('comments.reply_value', { count: comment.replyCount })}
-                </TapArea>
-              )}
+              {comment.replyCount > 0 &&
+                (canReply ? (
+                  <TapArea
+                    onTap={toggleReplies}
+                    className={styles.replies}
+                    describedBy={nameId}
+                    testId="comment-replies"
+                  >
+                    {Assets.images.iconCommentLarge.svg({ width: 16, height: 16 })}
+                    {t('comments.reply_value', { count: comment.replyCount })}
+                  </TapArea>
+                ) : (
+                  // Without replies to open, the counter is a text, not a control that does nothing.
+                  <span className={styles.replies} data-testid="comment-replies">
+                    {Assets.images.iconCommentLarge.svg({ width: 16, height: 16 })}
+                    {t('comments.reply_value', { count: comment.replyCount })}
+                  </span>
+                ))}
             </span>
             {canReply && (
               <TapArea
                 onTap={props.onReply === undefined ? undefined : () => props.onReply?.(comment.id)}
                 className={styles.reply}
+                describedBy={nameId}
                 testId="comment-reply"
               >
                 {t('comments.reply')}

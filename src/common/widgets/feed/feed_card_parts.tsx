@@ -13,6 +13,7 @@ import { LuBottomSheet } from '../sheets/lu_bottom_sheet';
 import { ColorsScheme } from '../themes/colors_scheme';
 import { useThemeExtension } from '../themes/theme_scope';
 import { AddComent, TextControl } from './add_coment';
+import { type CardOwner, ownedLabel, ownerDescription } from './card_owner';
 import { CommentWidget } from './comment_widget';
 import styles from './feed_card_parts.module.css';
 import { LikesWidget } from './likes_widget';
@@ -31,6 +32,7 @@ export interface LikeRowProps {
   readonly singleTheme: boolean;
   /** The activity card shows the likers only while the count is above 0 too. */
   readonly likesNeedCount: boolean;
+  readonly owner?: CardOwner;
 }
 
 /** The heart, the comment icon and, on the right, the likers. */
@@ -47,7 +49,7 @@ export function likeHeart(liked: boolean, colors: ColorsScheme | null, size: num
 }
 
 export function LikeRow(props: LikeRowProps) {
-  const { t } = useTranslation();
+  const { owner } = props;
   const colors = useThemeExtension(ColorsScheme);
   const showLikes = props.likes.length > 0 && (!props.likesNeedCount || props.likeCount > 0);
   return (
@@ -56,7 +58,12 @@ export function LikeRow(props: LikeRowProps) {
         <TapArea
           onTap={props.onLike}
           className={styles.action}
-          label={t(props.liked ? 'a11y.unlike' : 'a11y.like')}
+          label={
+            props.liked
+              ? ownedLabel(owner, 'a11y.unlike', 'a11y.card_unlike')
+              : ownedLabel(owner, 'a11y.like', 'a11y.card_like')
+          }
+          describedBy={owner?.details}
           pressed={props.liked}
           testId="like-button"
         >
@@ -65,7 +72,8 @@ export function LikeRow(props: LikeRowProps) {
         <TapArea
           onTap={props.onComment}
           className={styles.action}
-          label={t('a11y.comment')}
+          label={ownedLabel(owner, 'a11y.comment', 'a11y.card_comment')}
+          describedBy={owner?.details}
           testId="comment-button"
         >
           {/* In the text colour as the empty heart, unless the card keeps fixed colours. */}
@@ -76,7 +84,12 @@ export function LikeRow(props: LikeRowProps) {
                 height: 24,
               })}
         </TapArea>
-        <TapArea onTap={props.goToComments} className={styles.rest} label={t('a11y.open_comments')} />
+        <TapArea
+          onTap={props.goToComments}
+          className={styles.rest}
+          label={ownedLabel(owner, 'a11y.open_comments', 'a11y.card_open_comments')}
+          describedBy={owner?.details}
+        />
       </div>
       {showLikes && (
         <div className={styles.likes}>
@@ -85,6 +98,7 @@ export function LikeRow(props: LikeRowProps) {
             likes={props.likes}
             likeCount={props.likeCount}
             singleTheme={props.singleTheme}
+            describedBy={ownerDescription(owner)}
           />
         </div>
       )}
@@ -102,6 +116,7 @@ export interface CommentBlockProps {
   readonly singleTheme: boolean;
   /** The club of a club post: its comments are the club's. */
   readonly clubId?: string;
+  readonly owner?: CardOwner;
 }
 
 /** Opens the composer over a card to change its latest comment, and closes once the change is sent. */
@@ -160,7 +175,11 @@ export function CommentBlock(props: CommentBlockProps) {
       className={classNames(styles.commentBlock, props.singleTheme && styles.fixed)}
       data-testid="last-comment"
     >
-      <TapArea onTap={props.goToComments} className={styles.allComments}>
+      <TapArea
+        onTap={props.goToComments}
+        className={styles.allComments}
+        describedBy={ownerDescription(props.owner)}
+      >
         <span>{t('all_comments')}</span>
         {SvgPictureExtensions.themedSvg(Assets.images.iconChevronRightLarge, colors, {
           width: 20,

@@ -21,6 +21,7 @@ import { TapArea } from '../buttons/tap_area';
 import { classNames } from '../class_names';
 import { splitLinks } from '../notifications/text_links';
 import { NetworkPicture } from '../previews/network_picture';
+import { type CardOwner, idList, useCardIds } from './card_owner';
 import { CommentBlock, LikeRow } from './feed_card_parts';
 import styles from './feed_event_cards.module.css';
 
@@ -117,8 +118,18 @@ function Picture({
   );
 }
 
+type CardIds = ReturnType<typeof useCardIds>;
+
+/**
+ * A card named by its heading, the member it is about (whose name carries `ids.name`, when
+ * `member` is given) and its date; its controls say whose card they are on: the member's, else
+ * the heading's.
+ */
 function EventFrame({
+  emoji,
   heading,
+  ids,
+  member,
   look,
   card,
   content,
@@ -126,7 +137,10 @@ function EventFrame({
   canReply,
   focusOnComment = true,
 }: {
+  readonly emoji: string;
   readonly heading: string;
+  readonly ids: CardIds;
+  readonly member?: string;
   readonly look: Look;
   readonly card: FeedEventCardProps;
   readonly content: ReactNode;
@@ -134,14 +148,35 @@ function EventFrame({
   readonly canReply: boolean;
   readonly focusOnComment?: boolean;
 }) {
+  const about = member !== undefined && member !== '';
+  const owner: CardOwner = about
+    ? { name: member, nameId: ids.name, details: idList(ids.title, ids.date) }
+    : { name: heading, nameId: ids.title, details: ids.date };
   return (
-    <article className={styles.wrap} data-testid="feed-event-card" data-feed-id={card.id}>
-      <h3 className={styles.heading}>{heading}</h3>
+    <article
+      className={styles.wrap}
+      data-testid="feed-event-card"
+      data-feed-id={card.id}
+      aria-labelledby={idList(ids.title, about && ids.name, ids.date)}
+    >
+      <h3 className={styles.heading} id={ids.title}>
+        <span aria-hidden="true">{emoji}</span> {heading}
+      </h3>
       <div className={classNames(styles.box, styles[look])}>
-        <TapArea onTap={card.onTap} className={styles.boxTap} label={heading} />
+        {/* Only a card that opens something is a control: the heading is read once, above. */}
+        {card.onTap !== undefined && (
+          <TapArea
+            onTap={card.onTap}
+            className={styles.boxTap}
+            label={heading}
+            describedBy={idList(about && ids.name, ids.date)}
+          />
+        )}
         <div className={styles.top}>
           <div className={styles.content}>
-            <span className={styles.date}>{eventDate(card.date)}</span>
+            <span className={styles.date} id={ids.date}>
+              {eventDate(card.date)}
+            </span>
             {content}
           </div>
           {picture}
@@ -156,6 +191,7 @@ function EventFrame({
           goToLikes={card.goToLikes}
           singleTheme
           likesNeedCount={false}
+          owner={owner}
         />
         {card.lastComment !== undefined && (
           <CommentBlock
@@ -165,6 +201,7 @@ function EventFrame({
             goToComments={card.goToComments}
             canReply={canReply}
             singleTheme
+            owner={owner}
           />
         )}
       </div>
@@ -182,7 +219,9 @@ export const FeedNewsWidget = memo(function FeedNewsWidget(
   const { t } = useTranslation();
   return (
     <EventFrame
-      heading={`🔥 ${t('new_in_app')}`}
+      emoji="🔥"
+      heading={t('new_in_app')}
+      ids={useCardIds()}
       look="lime"
       card={props}
       canReply={false}
@@ -208,7 +247,9 @@ export const FeedFundNewsWidget = memo(function FeedFundNewsWidget(
   const { t } = useTranslation();
   return (
     <EventFrame
-      heading={`🔥 ${t('fund_news')}`}
+      emoji="🔥"
+      heading={t('fund_news')}
+      ids={useCardIds()}
       look="yellow"
       card={props}
       canReply
@@ -231,9 +272,14 @@ export const FeedFundWidget = memo(function FeedFundWidget(
   },
 ) {
   const { t } = useTranslation();
+  const ids = useCardIds();
+  const member = props.name !== '';
   return (
     <EventFrame
-      heading={`🔥 ${t('fund_refill')}`}
+      emoji="🔥"
+      heading={t('fund_refill')}
+      ids={ids}
+      member={member ? props.name : props.fundName}
       look="blue"
       card={props}
       canReply={false}
@@ -254,11 +300,13 @@ export const FeedFundWidget = memo(function FeedFundWidget(
                 <NetworkPicture url={props.fundImage} width={22} height={22} fit="cover" />
               )}
             </span>
-            <span className={styles.fundName}>{props.fundName}</span>
+            <span className={styles.fundName} id={member ? undefined : ids.name}>
+              {props.fundName}
+            </span>
             <span className={styles.sum}> + {MoneyExtenstions.formatMoney(props.sum)}</span>
           </span>
           <span className={styles.text}>
-            <MemberText text={props.name} /> {t('user_fund_refill')}
+            <MemberText text={props.name} id={member ? ids.name : undefined} /> {t('user_fund_refill')}
           </span>
           {props.purpose !== '' && <span className={styles.purpose}>{props.purpose}</span>}
         </>
@@ -277,9 +325,13 @@ export const FeedGradeUpWidget = memo(function FeedGradeUpWidget(
   },
 ) {
   const { t } = useTranslation();
+  const ids = useCardIds();
   return (
     <EventFrame
-      heading={`🏅 ${t('lvl_up')}`}
+      emoji="🏅"
+      heading={t('lvl_up')}
+      ids={ids}
+      member={props.name}
       look="lime"
       card={props}
       canReply={false}
@@ -293,7 +345,7 @@ export const FeedGradeUpWidget = memo(function FeedGradeUpWidget(
       }
       content={
         <>
-          <MemberText className={styles.oneLine} text={props.name} />
+          <MemberText className={styles.oneLine} text={props.name} id={ids.name} />
           <span className={styles.grades}>
             <GradeIconWidget grade={props.oldGrade} height={25} />
             {Assets.images.iconArrowRight.svg({ width: 16, height: 16 })}

@@ -23,6 +23,7 @@ import { LuBottomSheet } from '../sheets/lu_bottom_sheet';
 import { Shimmer } from '../states/shimmer';
 import { ColorsScheme } from '../themes/colors_scheme';
 import { useThemeExtension } from '../themes/theme_scope';
+import { type CardOwner, ownedLabel } from './card_owner';
 import styles from './feed_map_preview.module.css';
 
 export interface FeedMapPreviewProps {
@@ -40,6 +41,8 @@ export interface FeedMapPreviewProps {
   readonly onAddPhoto?: () => void;
   /** Names the area where every card of a list has the same one: a new card starts from its width. */
   readonly widthKind?: string;
+  /** On a card: whose pictures these are, for their labels. */
+  readonly owner?: CardOwner;
 }
 
 const typeLabels: Record<FeedType, string> = {
@@ -198,6 +201,15 @@ export function FeedResultWidget({
   );
 }
 
+/** The route map's or a photo's label, with whose card it is on when it is on one. */
+function pictureLabel(map: boolean, at: number, owner: CardOwner | undefined): string {
+  if (map) return ownedLabel(owner, 'a11y.route_map', 'a11y.card_route_map');
+  const number = String(at + 1);
+  return owner === undefined || owner.name === ''
+    ? tr('a11y.photo_number', number)
+    : tr('a11y.card_photo', [number, owner.name]);
+}
+
 /**
  * One picture of the strip, kept as pixels at the height it is shown (the area's width over its
  * ratio) once the area has its width: a list that moves paints it at every frame, and a large or
@@ -269,7 +281,8 @@ export function FeedMapPreview(props: FeedMapPreviewProps) {
             key={`${picture.fileId}-${at}`}
             onTap={() => onTap(pictures.indexOf(picture), pictures)}
             className={styles.page}
-            label={picture.map ? t('a11y.route_map') : tr('a11y.photo_number', String(at + 1))}
+            label={pictureLabel(picture.map, at, props.owner)}
+            describedBy={props.owner?.details}
           >
             <StripPicture
               url={StringExtension.fixImgUrl(picture.link, { imageUrl: base }) ?? ''}

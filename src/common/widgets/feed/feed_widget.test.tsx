@@ -1,25 +1,18 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from 'vx_provider';
-import { ProviderScope } from 'vx_provider/react';
-import { configProvider } from '../../config/config_providers';
+import type { FeatureToggle } from '../../config/config';
 import { Feed, type FeedActivity } from '../../domain/models/feed';
 import { activityWire } from '../../domain/testing/feed_fixtures';
-import { configFor, useTestTranslations } from '../../network/testing/test_kit';
-import { NotificationOverlay } from '../notifications/notification_overlay';
-import { KitTestScope } from '../testing/kit_test_support';
+import { useTestTranslations } from '../../network/testing/test_kit';
 import { FeedWidget, type FeedWidgetProps } from './feed_widget';
 import styles from './feed_widget.module.css';
+import { disposeCards, renderCard } from './testing/card_scope';
 
 beforeAll(async () => {
   await useTestTranslations();
 });
 
-const containers: ProviderContainer[] = [];
-afterEach(() => {
-  cleanup();
-  for (const container of containers.splice(0)) container.dispose();
-});
+afterEach(disposeCards);
 
 const like = { id: 'l1', dadd: '2026-03-05T10:00:00', user: { userid: 'u2', name: 'Борис' } };
 const comment = {
@@ -50,26 +43,9 @@ function activity(extra: Record<string, unknown> = {}, data: Record<string, unkn
 
 type Props = Partial<FeedWidgetProps> & Pick<FeedWidgetProps, 'activity'>;
 
-async function show(props: Props) {
-  const container = new ProviderContainer({
-    overrides: [
-      configProvider.overrideWithValue(
-        configFor({ apiUrl: 'http://api.test/', imageUrl: 'http://img.test/' }),
-      ),
-    ],
-  });
-  containers.push(container);
+async function show(props: Props, features: Partial<FeatureToggle> = {}) {
   const taps = { picture: vi.fn(), user: vi.fn() };
-  render(
-    <ProviderScope container={container}>
-      <KitTestScope>
-        <NotificationOverlay>
-          <FeedWidget onPictureTap={taps.picture} onUserTap={taps.user} {...props} />
-        </NotificationOverlay>
-      </KitTestScope>
-    </ProviderScope>,
-  );
-  await act(async () => {});
+  await renderCard(<FeedWidget onPictureTap={taps.picture} onUserTap={taps.user} {...props} />, features);
   return { card: screen.getByTestId('feed-card'), taps };
 }
 
@@ -161,5 +137,51 @@ describe('FeedWidget', () => {
     expect(within(card).queryByText('Утренняя пробежка')).toBeNull();
     expect(card.querySelector(`.${styles.texts}`)).toBeNull();
     expect(within(card).getAllByRole('button', { name: /Анна/ }).length).toBeGreaterThan(1);
+  });
+
+  // What a screen reader reads: the card by its author, title and date; its controls by whose they
+  // are, described by the title and date that tell the author's cards apart; the author once.
+  it.each([
+    ['with a title', {}, 'Анна Утренняя пробежка ', 'Утренняя пробежка '],
+    ['without a title', { title: '' }, 'Анна ', ''],
+  ])('names the card %s and ties its controls to it', async (_, extra, name, details) => {
+    const item = activity({
+      ...extra,
+      liked: 0,
+      favorite: { likes: [], comments: [{ ...comment, replyCount: 2 }] },
+    });
+    const { card } = await show(
+      {
+        activity: item,
+        lastComment: Feed.getLastComment(item),
+        onMenu: () => {},
+        onLike: () => {},
+        onComment: () => {},
+        goToComments: () => {},
+      },
+      { commentRepliesAndLikes: true },
+    );
+    const date = /05 мар\. 2026, \d\d:\d\d$/;
+    const named = screen.getByRole('article', { name: (text) => text.startsWith(name) && date.test(text) });
+    expect(named).toBe(card);
+    for (const label of [
+      'Меню: Анна',
+      'Оценить: Анна',
+      'Комментировать: Анна',
+      'Открыть комментарии: Анна',
+      'Карта маршрута: Анна',
+    ])
+      within(card).getByRole('button', {
+        name: label,
+        description: (text) => text.startsWith(details) && date.test(text),
+      });
+    expect(within(card).getAllByRole('button', { name: 'Анна' })).toHaveLength(1);
+    expect(within(card).getByText('Анна').closest('[aria-hidden="true"]')).not.toBeNull();
+    // The comment under the card: its author once, as the row's button; its replies counter, which
+    // opens nothing under a card, a text.
+    const latest = within(card).getByTestId('last-comment');
+    expect(within(latest).getAllByRole('button', { name: 'Вера' })).toHaveLength(1);
+    expect(within(latest).getByText('Вера').closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(within(latest).getByText('2 ответа').closest('button')).toBeNull();
   });
 });

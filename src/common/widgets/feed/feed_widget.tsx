@@ -18,6 +18,7 @@ import { ColorsScheme } from '../themes/colors_scheme';
 import { TextThemes } from '../themes/text_themes';
 import { useThemeExtension } from '../themes/theme_scope';
 import { FeedParamWidget } from '../track/feed_param_widget';
+import { type CardOwner, idList, ownedLabel, useCardIds } from './card_owner';
 import { CommentBlock, LikeRow } from './feed_card_parts';
 import { FeedMapPreview } from './feed_map_preview';
 import styles from './feed_widget.module.css';
@@ -72,8 +73,20 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
   const pictures = useMemo(() => PhotoExt.photos(activity), [activity]);
   const hasTitle = (title ?? '') !== '';
   const hasDescription = (description ?? '') !== '';
+  // Named by its author, title and date; its controls say whose card they are on.
+  const ids = useCardIds();
+  const owner: CardOwner = {
+    name: author.name,
+    nameId: ids.name,
+    details: idList(hasTitle && ids.title, ids.date),
+  };
   return (
-    <article className={styles.wrap} data-testid="feed-card" data-feed-id={activity.id}>
+    <article
+      className={styles.wrap}
+      data-testid="feed-card"
+      data-feed-id={activity.id}
+      aria-labelledby={idList(author.name !== '' && ids.name, hasTitle && ids.title, ids.date)}
+    >
       {recommendation && (
         <div className={styles.recommendation}>
           <span className={styles.recommendationText}>{t('recommendation')}</span>
@@ -91,6 +104,7 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
           onTap={() => props.onPictureTap(0, pictures)}
           className={styles.body}
           label={tr('a11y.open_activity', hasTitle ? (title as string) : t('a11y.activity'))}
+          describedBy={idList(author.name !== '' && ids.name, ids.date)}
         />
         <div className={styles.author}>
           {/* The author's button lies under the row, so the crown can be a button of its own. */}
@@ -105,10 +119,13 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
             <ZRAvatarWidget image={author.image} grade={grade} placeholderKey={author.name} />
             <span className={styles.nameColumn}>
               <span className={styles.nameLine}>
-                <MemberText className={styles.name} text={author.name} />
+                {/* Read once, as the author's button. */}
+                <MemberText className={styles.name} text={author.name} id={ids.name} hidden />
                 {user?.topRanking === true && <TopRankingWidget name={author.name} />}
               </span>
-              <span className={styles.date}>{Formatters.feedDate(activity.dadd)}</span>
+              <span className={styles.date} id={ids.date}>
+                {Formatters.feedDate(activity.dadd)}
+              </span>
             </span>
           </span>
           {recommendation ? (
@@ -122,7 +139,13 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
             </span>
           ) : (
             props.onMenu !== undefined && (
-              <TapArea onTap={props.onMenu} className={styles.icon} label={t('a11y.menu')} testId="feed-menu">
+              <TapArea
+                onTap={props.onMenu}
+                className={styles.icon}
+                label={ownedLabel(owner, 'a11y.menu', 'a11y.card_menu')}
+                describedBy={owner.details}
+                testId="feed-menu"
+              >
                 {SvgPictureExtensions.themedSvg(Assets.images.iconMoreVertLarge, colors, {
                   width: 24,
                   height: 24,
@@ -134,7 +157,7 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
         {(hasTitle || hasDescription) && (
           <div className={styles.texts}>
             {hasTitle && (
-              <h3 className={styles.title}>
+              <h3 className={styles.title} id={ids.title}>
                 <MemberText text={title} />
               </h3>
             )}
@@ -175,6 +198,7 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
           location={activity.location}
           editable={false}
           widthKind={repost ? 'repost-pictures' : 'card-pictures'}
+          owner={owner}
         />
         {!repost && (
           <>
@@ -188,6 +212,7 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
               goToLikes={props.goToLikes}
               singleTheme={false}
               likesNeedCount
+              owner={owner}
             />
             {props.lastComment !== undefined && (
               <CommentBlock
@@ -197,6 +222,7 @@ export const FeedWidget = memo(function FeedWidget(props: FeedWidgetProps) {
                 goToComments={props.goToComments}
                 canReply={false}
                 singleTheme={false}
+                owner={owner}
               />
             )}
           </>

@@ -12,15 +12,17 @@ export interface LikesWidgetProps {
   readonly likeCount: number;
   /** Cards on fixed light backgrounds. */
   readonly singleTheme: boolean;
+  /** Ids of the texts that say whose card the line is on. */
+  readonly describedBy?: string;
 }
 
 /** "12 оценили" and the latest likers' avatars; the whole line opens who liked. */
-export function LikesWidget({ onTap, likes, likeCount, singleTheme }: LikesWidgetProps) {
+export function LikesWidget({ onTap, likes, likeCount, singleTheme, describedBy }: LikesWidgetProps) {
   const { t, i18n } = useTranslation();
   if (likes.length === 0) return <div className={styles.line} />;
   const count = new Intl.NumberFormat(i18n.language, { notation: 'compact' }).format(likeCount);
   return (
-    <TapArea onTap={onTap} className={styles.line} testId="likes-line">
+    <TapArea onTap={onTap} className={styles.line} testId="likes-line" describedBy={describedBy}>
       <span className={classNames(styles.count, singleTheme && styles.fixed)}>
         {count} {t('liked')}
       </span>

@@ -21,6 +21,7 @@ import { SvgPictureExtensions } from '../../../common/utils/svg_extensions';
 import { imageBaseUrlProvider } from '../../../common/widgets/avatars/image_base';
 import { ZRAvatarWidget } from '../../../common/widgets/avatars/zr_avatar_widget';
 import { TapArea } from '../../../common/widgets/buttons/tap_area';
+import { type CardOwner, idList, ownedLabel, useCardIds } from '../../../common/widgets/feed/card_owner';
 import { CommentBlock, LikeRow } from '../../../common/widgets/feed/feed_card_parts';
 import { FeedWidget } from '../../../common/widgets/feed/feed_widget';
 import { TopRankingWidget } from '../../../common/widgets/feed/top_ranking_widget';
@@ -73,10 +74,12 @@ function PhotoPager({
   post,
   base,
   onOpen,
+  owner,
 }: {
   readonly post: ClubPost;
   readonly base: string;
   readonly onOpen: (index: number) => void;
+  readonly owner: CardOwner;
 }) {
   const photos = ClubPost.photos(post);
   const pager = useRef<HTMLDivElement | null>(null);
@@ -106,7 +109,12 @@ function PhotoPager({
             key={photo.fileId || String(index)}
             onTap={() => onOpen(index)}
             className={styles.photo}
-            label={tr('a11y.photo_number', [String(index + 1)])}
+            label={
+              owner.name === ''
+                ? tr('a11y.photo_number', [String(index + 1)])
+                : tr('a11y.card_photo', [String(index + 1), owner.name])
+            }
+            describedBy={owner.details}
           >
             <NetworkPicture
               url={StringExtension.fixImgUrl(photo.link, { imageUrl: base }) ?? ''}
@@ -198,15 +206,30 @@ export function ClubPostItemWidget(props: ClubPostItemWidgetProps) {
   const lastComment = ClubPost.lastComment(post);
   const shared = post.feed?.$kind === 'FeedActivity' ? post.feed : undefined;
   const openProfile = () => push(pages.profile(user.id), true);
+  // Named by its author, title and date; its controls say whose post they are on.
+  const ids = useCardIds();
+  const hasTitle = (post.title ?? '') !== '';
+  const owner: CardOwner = {
+    name: user.name,
+    nameId: ids.name,
+    details: idList(hasTitle && ids.title, ids.date),
+  };
 
   return (
-    <article className={styles.card} data-testid="club-post" data-post-id={post.id}>
+    <article
+      className={styles.card}
+      data-testid="club-post"
+      data-post-id={post.id}
+      aria-labelledby={idList(user.name !== '' && ids.name, hasTitle && ids.title, ids.date)}
+    >
       <header className={styles.header}>
         <TapArea onTap={openProfile} className={styles.authorTap}>
           <ZRAvatarWidget image={user.image} grade={user.grade} placeholderKey={user.name} />
           <span className={styles.author}>
-            <MemberText className={styles.name} text={user.name} />
-            <span className={styles.date}>{Formatters.feedDate(post.dadd)}</span>
+            <MemberText className={styles.name} text={user.name} id={ids.name} />
+            <span className={styles.date} id={ids.date}>
+              {Formatters.feedDate(post.dadd)}
+            </span>
           </span>
         </TapArea>
         {user.topRanking === true && <TopRankingWidget name={user.name} />}
@@ -219,7 +242,8 @@ export function ClubPostItemWidget(props: ClubPostItemWidgetProps) {
           <TapArea
             onTap={() => void openOptions()}
             className={styles.more}
-            label={t('a11y.club_post_options')}
+            label={ownedLabel(owner, 'a11y.club_post_options', 'a11y.card_post_options')}
+            describedBy={owner.details}
             testId="club-post-options"
           >
             {SvgPictureExtensions.themedSvg(Assets.images.iconMoreVertLarge, colors, {
@@ -229,7 +253,7 @@ export function ClubPostItemWidget(props: ClubPostItemWidgetProps) {
           </TapArea>
         )}
       </header>
-      <h3 className={styles.title}>
+      <h3 className={styles.title} id={ids.title}>
         <MemberText text={post.title} />
       </h3>
       {description !== '' && (
@@ -257,6 +281,7 @@ export function ClubPostItemWidget(props: ClubPostItemWidgetProps) {
             post={post}
             base={base}
             onOpen={(index) => onOpenPictures(ClubPost.photos(post), index)}
+            owner={owner}
           />
         )
       )}
@@ -281,6 +306,7 @@ export function ClubPostItemWidget(props: ClubPostItemWidgetProps) {
         goToLikes={() => push(pages.likes(post.id, 'club_post', clubId), true)}
         singleTheme={false}
         likesNeedCount
+        owner={owner}
       />
       {lastComment !== undefined && (
         <CommentBlock
@@ -291,6 +317,7 @@ export function ClubPostItemWidget(props: ClubPostItemWidgetProps) {
           goToComments={() => onOpenComments(post.id)}
           canReply
           singleTheme={false}
+          owner={owner}
         />
       )}
     </article>

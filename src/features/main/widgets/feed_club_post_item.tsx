@@ -1,4 +1,5 @@
 import { MemberText } from 'member_text';
+import { useId } from 'react';
 import { useRead } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { GradeLevel } from '../../../common/domain/models/enums/profile_enums';
@@ -24,11 +25,18 @@ export function FeedClubPostItem({
   const pages = useRead(appPagesProvider);
   const { club, post } = item;
   const openClub = () => router.push(new VxPage({ child: pages.clubDetail(club.id), showBottomBar: true }));
+  // Named by its club; the post within is named by its author and title.
+  const clubName = useId();
   return (
-    <article className={styles.card} data-testid="feed-club-post" data-feed-id={item.id}>
+    <article
+      className={styles.card}
+      data-testid="feed-club-post"
+      data-feed-id={item.id}
+      aria-labelledby={clubName}
+    >
       <TapArea onTap={openClub} className={styles.club} testId="club-line">
         <ZRAvatarWidget image={club.image} grade={GradeLevel.unknown} placeholderKey={club.name} hexagon />
-        <MemberText className={styles.name} text={club.name} />
+        <MemberText className={styles.name} text={club.name} id={clubName} />
       </TapArea>
       {pages.clubPostItem({
         post,
