@@ -191,7 +191,7 @@ describe('a run on the phone, positions from the background-location watcher', (
     await status(page, TrackStatus.running, 'skipTimer');
     // The worker ends without a word, its timers with it.
     workers[0].terminate();
-    await engine().suspendForHandOver();
+    await engine().windDown();
     await configure();
     expect(engines).toHaveLength(2);
     expect(plugin.calls).toEqual(['stop', 'start', 'stop', 'stop', 'start']);
@@ -247,7 +247,7 @@ describe('a hand-over to another tab while the seconds of a held-back timer are 
       await vi.waitFor(() => expect(backEnd.calls.some((call) => call.call === 'stop')).toBe(true), {
         timeout: 60_000,
       });
-      await engine().settled();
+      await engine().windDown();
       const stored = (await dao.getTicks(engine().localId)).map((tick) => tick.id);
       expect(stored.length).toBeGreaterThan(storedByTheFirst);
       expect(sentBeforeTheStop(stored, backEnd.calls)).toEqual(everySampleSentOnce);
