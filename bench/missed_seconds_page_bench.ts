@@ -130,6 +130,7 @@ try {
         .join(', ')}`,
     );
   }
+  console.error('  recording');
   // Ordinary seconds first, for the page's usual tasks.
   await page.waitForTimeout(10_000);
   const beforeHold = await page.evaluate(() => performance.now());
@@ -184,13 +185,15 @@ try {
   const leapUntil = Date.now() + 60_000;
   while ((await shownSeconds(page)) < shownBefore + held && Date.now() < leapUntil)
     await page.waitForTimeout(50);
-  await recordingPage(page).getByRole('button', { name: 'Пауза' }).click();
+  console.error(`  stored and sent; held again, the running time ${await shownSeconds(page)} s`);
+  await recordingPage(page).getByRole('button', { name: 'Пауза' }).click({ timeout: 30_000 });
   const notice = recordingPage(page).locator('[data-testid="track-storing"], [data-testid="track-saving"]');
   const tapAt = await pageNow();
-  await recordingPage(page).getByRole('button', { name: 'Завершить' }).click();
+  await recordingPage(page).getByRole('button', { name: 'Завершить' }).click({ timeout: 30_000 });
   let noticeSeen = false;
-  const stopped = page.locator('[data-testid="track-page"][data-status="TrackStatus.stopped"]');
-  while (!(await stopped.isVisible()) && (await pageNow()) - tapAt < 600_000) {
+  // Stopped, the run's publish page takes the recording page's place.
+  const publishPage = page.getByRole('heading', { name: 'Сохранение' });
+  while (!(await publishPage.isVisible()) && (await pageNow()) - tapAt < 600_000) {
     if (await notice.isVisible()) noticeSeen = true;
     await page.waitForTimeout(50);
   }
@@ -205,12 +208,17 @@ try {
   );
   console.log(`  longest / budget ${budgetMs} ms: ${(longest / budgetMs).toFixed(2)}`);
   console.log(
-    `  «Завершить» after another ${held} s held: the run stopped ${(stoodMs / 1000).toFixed(1)} s after the tap, the storing notice ${noticeSeen ? `stood until then` : 'never shown'}`,
+    `  «Завершить» after another ${held} s held: the publish page came ${(stoodMs / 1000).toFixed(1)} s after the tap; the storing notice ${noticeSeen ? `stood until then: ${(stoodMs / 1000).toFixed(1)} s` : 'was never shown'}`,
   );
   if (process.env.MISSED_TASKS !== undefined)
     console.log(
       `  long tasks (s after the hold + ms): ${writing.map((task) => `${((task.start - heldAt) / 1000).toFixed(0)}+${task.duration.toFixed(0)}`).join(' ')}`,
     );
+} catch (error) {
+  const shot = join(tmpdir(), 'missed-seconds-bench.png');
+  await phone.page.screenshot({ path: shot }).catch(() => {});
+  console.error(`the bench failed; the page is in ${shot}`);
+  throw error;
 } finally {
   await phone.close();
   await prod.close();

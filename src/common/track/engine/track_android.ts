@@ -57,6 +57,8 @@ export interface TrackDeps {
   readonly bus?: EventBus;
   /** How the run's server steps are shared with the other contexts; by default this context's lock, waited for. */
   readonly sharing?: RunStepSharing;
+  /** Times the busy word of a winding down: the side that waits for it counts real time. */
+  readonly liveness?: Scheduler;
 }
 
 const defaultDeps: TrackDeps = {
@@ -483,7 +485,7 @@ export class TrackAndroid extends Track implements RemoteTrack {
     this.tickTimer = undefined;
     busy();
     const progress = this.written.subscribe(busy);
-    const renewal = this.deps.scheduler.periodic(busyEveryMs, busy);
+    const renewal = (this.deps.liveness ?? systemScheduler).periodic(busyEveryMs, busy);
     try {
       await this.samplesWritten();
       await this.mutex.waitForUnlock();

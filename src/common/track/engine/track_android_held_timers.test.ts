@@ -271,3 +271,90 @@ describe('a run ended while the seconds of a held-back timer are being stored', 
     expect(saving).toEqual([]);
   });
 });
+
+describe('the clock and the hand-over while a held spell is stored', () => {
+  it('ends the run at the tap, though the clock moves on while the samples before it are stored', async () => {
+    // Each write takes five seconds of the wall clock, as a slow phone's would.
+    sampleWrites(dao, 20);
+    const write = dao.upserBatch.bind(dao);
+    dao.upserBatch = async (ticks, trackId, spell) => {
+      rig.time.setClock(5_000);
+      await write(ticks, trackId, spell);
+    };
+    rig.geo.emit({ latitude: 55.1 });
+    await rig.time.seconds(3);
+    rig.track.pause();
+    await flushWork();
+    await rig.time.holdBack(7_200_000);
+    rig.track.stop();
+    const tapped = rig.time.now();
+    await vi.waitFor(() => expect(rig.track.status).toBe(TrackStatus.stopped), { timeout: 60_000 });
+
+    expect(rig.time.now().difference(tapped)).toBeGreaterThan(0);
+    expect(rig.track.dEnd?.millisecondsSinceEpoch).toBe(tapped.millisecondsSinceEpoch);
+  });
+
+  it('a recorder wound down while a spell is stored says it is busy at once, after each part and every second', async () => {
+    const writes = sampleWrites(dao, 30);
+    rig.geo.emit({ latitude: 55.1 });
+    await rig.time.seconds(3);
+    await vi.waitFor(() => expect(writes.written).toBe(3));
+    await rig.time.holdBack(7_200_000);
+    let told = 0;
+    const windingDown = rig.track.windDown(() => told++);
+    // Before the spell's first part is stored: a hand-over must not give up on it now.
+    expect([told, writes.written]).toEqual([1, 3]);
+    await rig.time.seconds(2);
+    expect(told).toBe(3);
+    expect(await windingDown).toBe(true);
+    // Once more after each of the spell's two parts.
+    expect(told).toBe(5);
+    await rig.time.seconds(5);
+    expect(told).toBe(5);
+  });
+});
+
+describe('a recorder closed while it stores a held spell', () => {
+  it.each([
+    ['the same tab reopened', 6_000],
+    ['another tab taking over at once', 0],
+  ])('%s stores the rest of the spell, each second once', async (_, later) => {
+    // The tab closes once the spell's first hour is stored: its worker writes nothing more.
+    const writes = sampleWrites(dao, 0, () => writes.written > 3);
+    rig.geo.emit({ latitude: 55.1 });
+    await rig.time.seconds(3);
+    const spellFrom = (await dao.getLastTick(rig.track.localId))?.time;
+    await rig.time.holdBack(3 * 3_600_000);
+    await vi.waitFor(() => expect(writes.written).toBe(3 + 3600));
+    const { dao: next } = nodeTrackDao(folder.path);
+    expect(await next.heldSpells(rig.track.localId)).toHaveLength(1);
+
+    const time = new ManualTime(rig.time.now().add({ milliseconds: later }));
+    const again = await engineRig(next, recordingTrackApi().api, new RecordingLogs(), time);
+    const storing = [again.track.storing];
+    again.track.storingController.subscribe((value) => storing.push(value));
+    expect(again.track.localId).toBe(rig.track.localId);
+    await flushWork();
+    again.geo.emit({ latitude: 55.2 });
+    await vi.waitFor(async () => expect(await next.heldSpells(rig.track.localId)).toEqual([]), {
+      timeout: 30_000,
+    });
+    await again.time.seconds(2);
+    await again.track.windDown();
+
+    expect(writes.written).toBe(3 + 3600);
+    expect(storing).toEqual([true, false]);
+    const samples = (await next.getTicks(rig.track.localId)).sort((a, b) => a.time.compareTo(b.time));
+    // Three before the spell, its 10,800 once each, two of the new recorder after it.
+    expect(samples).toHaveLength(3 + 10_800 + 2);
+    expect(new Set(samples.map((s) => s.time.millisecondsSinceEpoch)).size).toBe(samples.length);
+    const spell = samples.slice(3, 3 + 10_800);
+    expect(spell.every((s) => s.lat === 55.1)).toBe(true);
+    expect(spell[0].time.difference(spellFrom as never) / 1000).toBe(1000);
+    const gaps = spell.slice(1).map((s, i) => s.time.difference(spell[i].time) / 1000);
+    expect([Math.min(...gaps), Math.max(...gaps)]).toEqual([1000, 1000]);
+    // The new recorder goes on after the spell, never inside it.
+    expect(samples.slice(-2).map((s) => s.lat)).toEqual([55.2, 55.2]);
+    expect(samples[samples.length - 2].time.isAfter(spell[spell.length - 1].time)).toBe(true);
+  });
+});

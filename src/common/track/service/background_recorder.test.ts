@@ -255,6 +255,56 @@ describe('a hand-over to another tab while the seconds of a held-back timer are 
   );
 });
 
+describe('a hand-over while a server step is under way', () => {
+  it('a save answered after 7 s keeps the hand-over waiting, and its samples are sent once', {
+    timeout: 60_000,
+  }, async () => {
+    const backEnd = recordingTrackApi();
+    let slow = true;
+    const save = backEnd.api.save.bind(backEnd.api);
+    // The request is on its way at once; the back-end answers the first one 7 s later.
+    backEnd.api.save = async (ticks, id) => {
+      await save(ticks, id);
+      if (slow) {
+        slow = false;
+        await new Promise((resolve) => setTimeout(resolve, 7_000));
+      }
+    };
+    api = backEnd.api;
+    const { native, page, configure } = phone();
+    await configure();
+    await status(page, TrackStatus.running, 'skipTimer');
+    await until(() => geo().position !== undefined);
+    await fix(55.1);
+    // The tenth firing asks for a save.
+    await time.seconds(10);
+    await until(() => backEnd.calls.some((call) => call.call === 'save'));
+
+    const lease = new TabLease(false, () => {});
+    handOverRecorder(lease, native);
+    const asked = Date.now();
+    expect(await lease.release({ saving: () => {} })).toBe(true);
+    // The limit is 5 s: the recorder said it was busy until the answer came.
+    expect(Date.now() - asked).toBeGreaterThan(6_000);
+    expect(native.isRunning).toBe(false);
+
+    await configure();
+    expect(engines).toHaveLength(2);
+    await until(() => geo().position !== undefined);
+    await fix(55.2);
+    await time.seconds(10);
+    await status(page, TrackStatus.paused, 'pause');
+    await time.seconds(1);
+    await status(page, TrackStatus.stopped, 'stop');
+    await vi.waitFor(() => expect(backEnd.calls.some((call) => call.call === 'stop')).toBe(true), {
+      timeout: 30_000,
+    });
+    await engine().windDown();
+    const stored = (await dao.getTicks(engine().localId)).map((tick) => tick.id);
+    expect(sentBeforeTheStop(stored, backEnd.calls)).toEqual(everySampleSentOnce);
+  });
+});
+
 describe('what the native side reads on the page', () => {
   it('on a phone: the watcher, no screen kept on and no second recording notification; in a browser all three', () => {
     const location = new BackgroundLocation(plugin, new FakeGeolocation(), () => ({ title: '', text: '' }));

@@ -151,6 +151,7 @@ export async function engineRig(
   const deps: Partial<TrackDeps> = {
     clock: time,
     scheduler: time,
+    liveness: time,
     uuid: () => `id-${++ids}`,
     print: () => {},
     bus: new EventBus(),
