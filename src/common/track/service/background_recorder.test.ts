@@ -24,6 +24,7 @@ import { GeoComponent, HrmComponent, PedometerComponent } from '../sensors/track
 import type { TrackDao } from '../store/track_dao';
 import {
   acceptingTrackApi,
+  type BackEndCall,
   everySampleSentOnce,
   heldSpells,
   nodeTrackDao,
@@ -206,6 +207,29 @@ describe('a run on the phone, positions from the background-location watcher', (
   });
 });
 
+/**
+ * The tab the app went to: its recorder takes the run up and goes on ten seconds, and the run is
+ * paused and stopped there. Answers the ids of the run's stored samples once the stop is sent.
+ */
+async function endedInTheNextTab(
+  page: BgService,
+  configure: () => Promise<void>,
+  calls: readonly BackEndCall[],
+): Promise<string[]> {
+  await configure();
+  expect(engines).toHaveLength(2);
+  expect(engine().status).toBe(TrackStatus.running);
+  await until(() => geo().position !== undefined);
+  await fix(55.2);
+  await time.seconds(10);
+  await status(page, TrackStatus.paused, 'pause');
+  await time.seconds(1);
+  await status(page, TrackStatus.stopped, 'stop');
+  await vi.waitFor(() => expect(calls.some((call) => call.call === 'stop')).toBe(true), { timeout: 60_000 });
+  await engine().windDown();
+  return (await dao.getTicks(engine().localId)).map((tick) => tick.id);
+}
+
 describe('a hand-over to another tab while the seconds of a held-back timer are stored', () => {
   it.each(heldSpells)(
     '%s: the recorder stops once they are stored and sent so far; the restored one sends the rest before its stop',
@@ -234,21 +258,7 @@ describe('a hand-over to another tab while the seconds of a held-back timer are 
       expect(storedByTheFirst).toBe(writes.written);
       expect(storedByTheFirst).toBeGreaterThanOrEqual(spell + 5);
 
-      // The tab the app went to: its recorder takes the run up and goes on.
-      await configure();
-      expect(engines).toHaveLength(2);
-      expect(engine().status).toBe(TrackStatus.running);
-      await until(() => geo().position !== undefined);
-      await fix(55.2);
-      await time.seconds(10);
-      await status(page, TrackStatus.paused, 'pause');
-      await time.seconds(1);
-      await status(page, TrackStatus.stopped, 'stop');
-      await vi.waitFor(() => expect(backEnd.calls.some((call) => call.call === 'stop')).toBe(true), {
-        timeout: 60_000,
-      });
-      await engine().windDown();
-      const stored = (await dao.getTicks(engine().localId)).map((tick) => tick.id);
+      const stored = await endedInTheNextTab(page, configure, backEnd.calls);
       expect(stored.length).toBeGreaterThan(storedByTheFirst);
       expect(sentBeforeTheStop(stored, backEnd.calls)).toEqual(everySampleSentOnce);
     },
@@ -288,19 +298,7 @@ describe('a hand-over while a server step is under way', () => {
     expect(Date.now() - asked).toBeGreaterThan(6_000);
     expect(native.isRunning).toBe(false);
 
-    await configure();
-    expect(engines).toHaveLength(2);
-    await until(() => geo().position !== undefined);
-    await fix(55.2);
-    await time.seconds(10);
-    await status(page, TrackStatus.paused, 'pause');
-    await time.seconds(1);
-    await status(page, TrackStatus.stopped, 'stop');
-    await vi.waitFor(() => expect(backEnd.calls.some((call) => call.call === 'stop')).toBe(true), {
-      timeout: 30_000,
-    });
-    await engine().windDown();
-    const stored = (await dao.getTicks(engine().localId)).map((tick) => tick.id);
+    const stored = await endedInTheNextTab(page, configure, backEnd.calls);
     expect(sentBeforeTheStop(stored, backEnd.calls)).toEqual(everySampleSentOnce);
   });
 });
