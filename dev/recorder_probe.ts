@@ -27,11 +27,10 @@ const probe = {
   received,
   running: () => plugin.isServiceRunning(),
   send: (method: string) => plugin.invoke(method),
-  /** What a tab does for its recorder when it hands the app over: answers whether a run was recorded. */
-  async handOver(): Promise<boolean> {
-    const recording = await native.stopForHandOver();
+  /** What a tab does for its recorder when it hands the app over. */
+  async handOver(): Promise<void> {
+    await native.stopForHandOver();
     await closeDatabaseFiles();
-    return recording;
   },
   configure: () =>
     plugin.configure({

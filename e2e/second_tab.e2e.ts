@@ -1,7 +1,28 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { StoredRun } from '../devserver/src/routes/tracking_routes.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
-import { type Phone, recorderProbeOffline, signInNewMember, unlockWithPin } from './journey_helpers.ts';
+import {
+  checkPage,
+  type Phone,
+  recordingPageOf,
+  recordingStatus,
+  routePoints,
+  shownSeconds,
+  signInNewMember,
+  typePin,
+  unlockWithPin,
+} from './journey_helpers.ts';
+import {
+  allowWakeLock,
+  endAndPublish,
+  expectEachStepOnce,
+  gapsOver,
+  prodJourneys,
+  sampleTimes,
+  startRun,
+  walk,
+} from './recording_journey.ts';
 
 interface DbProbe {
   emissions: string[][];
@@ -16,40 +37,6 @@ declare const probe: DbProbe;
 async function openProbe(page: Page): Promise<void> {
   await page.goto(appUrl('/dev/db_probe.html'));
   await page.waitForFunction(() => 'probe' in window && probe.emissions.length > 0, undefined);
-}
-
-interface RecorderProbe {
-  received: { method: string; args: Record<string, unknown> | null }[];
-  running(): Promise<boolean>;
-  send(method: string): void;
-  configure(): Promise<boolean>;
-  handOver(): Promise<boolean>;
-}
-
-declare const recorder: RecorderProbe;
-
-/** The recorder's probe page, its service started (a run left in the track file is restored). */
-async function openRecorder(page: Page): Promise<void> {
-  await page.goto(appUrl('/dev/recorder_probe.html'));
-  await page.waitForFunction(() => 'probe' in window, undefined);
-  await page.evaluate(() => {
-    (window as unknown as { recorder: unknown }).recorder = (window as unknown as { probe: unknown }).probe;
-  });
-  await page.evaluate(() => recorder.configure());
-  await page.waitForFunction(() => recorder.received.some((r) => r.method === 'PONG'), undefined);
-}
-
-/** The samples of the run in the track file, oldest first. */
-async function fullTrack(page: Page): Promise<string[]> {
-  await page.evaluate(() => {
-    recorder.received.length = 0;
-    recorder.send('getFullTrack');
-  });
-  await page.waitForFunction(() => recorder.received.some((r) => r.method === 'getFullTrack'));
-  const track = (await page.evaluate(
-    () => recorder.received.find((r) => r.method === 'getFullTrack')?.args?.track,
-  )) as { time: string }[];
-  return track.map((t) => t.time).sort();
 }
 
 /** Every key of the app's preference store with its stored entry. */
@@ -136,26 +123,151 @@ describe('a second tab of the app', () => {
     expect(await second.evaluate(() => probe.emissions[0])).toEqual(['strava=https://example.test/oauth']);
     expect(await second.evaluate(() => probe.trackTableCount())).toBe(6);
   });
+});
 
-  it('a recording run stops after its last stored sample and goes on in the tab that takes over', async () => {
-    phone = await openPhone({ allow: [recorderProbeOffline] });
-    const { page: first, context } = phone;
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
-    await openRecorder(first);
-    await first.evaluate(() => recorder.send('skipTimer'));
-    await first.waitForFunction(() => recorder.received.some((r) => r.method === 'onStatus'));
-    await first.waitForTimeout(3500);
-    expect(await first.evaluate(() => recorder.handOver())).toBe(true);
-    expect(await first.evaluate(() => recorder.running())).toBe(false);
+// The production build: the run is recorded and handed over as members get it.
+const journeys = prodJourneys();
 
-    const second = await context.newPage();
-    await openRecorder(second);
-    const samples = await fullTrack(second);
-    expect(samples.length).toBeGreaterThanOrEqual(2);
-    await second.waitForTimeout(2500);
-    const later = await fullTrack(second);
-    expect(later.slice(0, samples.length)).toEqual(samples);
-    expect(later.length).toBeGreaterThan(samples.length);
+/**
+ * A walking run in a first tab and, `seconds` into it, the app opened in a second tab, which
+ * waits with its button; the member then looks at the first one again.
+ */
+async function runAndSecondTab(seconds: number) {
+  const { prod } = journeys;
+  const { page: first, context } = await journeys.openPhone();
+  const walking = walk(context);
+  await startRun(first, context, prod.appUrl);
+  // The grants the member gave in the first tab hold for the origin, so for the second tab too;
+  // granting so refuses every other permission of the origin: the screen lock again.
+  await context.grantPermissions(['geolocation', 'notifications'], { origin: prod.appUrl });
+  await allowWakeLock(context, prod.appUrl);
+  await expect.poll(() => shownSeconds(first)).toBeGreaterThanOrEqual(seconds);
+  const second = await context.newPage();
+  await second.goto(prod.appUrl);
+  const waiting = second.getByTestId('tab-elsewhere');
+  await waiting.getByRole('heading', { name: 'Приложение открыто в другой вкладке' }).waitFor();
+  await first.bringToFront();
+  return { prod, first, second, waiting, walking };
+}
+
+describe('a run handed to a second tab by its button', () => {
+  it('records on there behind the PIN from the tap, one second a sample, each step sent once', async () => {
+    const { prod, first, second, waiting, walking } = await runAndSecondTab(30);
+    await screenshot(second, 'run-handed-over-01-second-waiting');
+    await expect.poll(() => shownSeconds(first)).toBeGreaterThanOrEqual(40);
+    const secondsAtTap = await shownSeconds(first);
+    const pointsAtTap = await routePoints(first);
+
+    // The member is at the second tab and taps there; the first one stays open.
+    await second.bringToFront();
+    const tappedAt = Date.now();
+    await waiting.getByRole('button', { name: 'Использовать здесь' }).click();
+    const moved = first.getByTestId('tab-elsewhere');
+    await moved.getByRole('heading', { name: 'Приложение перешло в другую вкладку' }).waitFor();
+    const movedAt = Date.now();
+    await screenshot(first, 'run-handed-over-02-first-moved');
+
+    // The run goes on behind the PIN: the recorder does not wait for it.
+    await second.locator('[data-biometrics-page="entry"]').waitFor();
+    const entryAt = Date.now();
+    await screenshot(second, 'run-handed-over-03-second-pin');
+    await second.waitForTimeout(5000);
+    const typedAt = Date.now();
+    await typePin(second);
+    // After the PIN, the recording page with the run as it was, going on.
+    await recordingStatus(second, 'running');
+    expect(await shownSeconds(second)).toBeGreaterThanOrEqual(secondsAtTap + 5);
+    expect(await routePoints(second)).toBeGreaterThanOrEqual(pointsAtTap);
+    await screenshot(second, 'run-handed-over-04-second-recording');
+    await checkPage(second, 'recording page of a run taken over');
+    await second.waitForTimeout(3000);
+    await endAndPublish(second);
+    walking.stop();
+    await expectEachStepOnce(prod.backend);
+
+    const [run] = prod.backend.store.table<StoredRun>('tracking_runs');
+    const times = sampleTimes(run);
+    // None twice: the samples carry no id to the back-end, but each its own second.
+    expect(new Set(times).size).toBe(times.length);
+    // One a second, but for the step of the hand-over itself, of at most 3 s.
+    const gaps = gapsOver(times, 1500);
+    console.info(
+      `moved page ${movedAt - tappedAt} ms and PIN entry ${entryAt - tappedAt} ms after the tap; ` +
+        `steps over 1.5 s: ${gaps.map(([a, b]) => b - a).join(', ') || 'none'}; ${times.length} samples`,
+    );
+    expect(gaps.length).toBeLessThanOrEqual(1);
+    for (const [before, after] of gaps) {
+      expect(after - before).toBeLessThanOrEqual(3000);
+      expect(before).toBeGreaterThanOrEqual(tappedAt - 1500);
+      expect(after).toBeLessThanOrEqual(entryAt + 3000);
+    }
+    // The seconds on the PIN entry were recorded.
+    const onPin = times.filter((time) => time >= entryAt && time <= typedAt);
+    expect(onPin.length).toBeGreaterThanOrEqual(Math.floor((typedAt - entryAt) / 1000) - 1);
+  });
+
+  it('while the first tab still stores a held hour of the run, both tabs say so, and the run goes on in the second', async () => {
+    const { first, second, waiting, walking } = await runAndSecondTab(10);
+
+    // The phone slept an hour: the recorder's next firing has an hour of seconds to store.
+    const recorder = first.workers().find((worker) => worker.url().includes('recorder_worker'));
+    if (recorder === undefined) throw new Error('the recorder runs in no worker of the page');
+    await recorder.evaluate((ms) => {
+      const real = performance.now.bind(performance);
+      performance.now = () => real() + ms;
+    }, 3600_000);
+    await expect.poll(() => shownSeconds(first), { timeout: 30_000 }).toBeGreaterThanOrEqual(3600);
+    // Tapped at once, while those seconds are being stored; the first tab is still in front.
+    await waiting.getByRole('button', { name: 'Использовать здесь' }).click();
+    const notice = first.getByTestId('tab-handing-over');
+    await notice.waitFor();
+    expect(await notice.getByRole('heading').textContent()).toBe('Приложение переходит в другую вкладку');
+    expect(await notice.getByRole('status').textContent()).toBe(
+      'Сохраняем данные и передаём их другой вкладке. Не закрывайте эту вкладку, это займёт несколько секунд…',
+    );
+    await screenshot(first, 'run-handed-over-05-first-handing-over');
+    await waiting
+      .getByText(
+        'Другая вкладка сохраняет тренировку. Приложение откроется здесь, как только все её секунды будут записаны…',
+      )
+      .waitFor();
+    await screenshot(second, 'run-handed-over-06-second-storing');
+
+    await first
+      .getByTestId('tab-elsewhere')
+      .getByRole('heading', { name: 'Приложение перешло в другую вкладку' })
+      .waitFor();
+    await second.bringToFront();
+    await typePin(second);
+    await recordingStatus(second, 'running');
+    expect(await shownSeconds(second)).toBeGreaterThanOrEqual(3600 + 10);
+    walking.stop();
+  });
+
+  it('an ended run waiting for its publish is published from the second tab, once', async () => {
+    const { prod, first, second, waiting, walking } = await runAndSecondTab(15);
+    // A route of a few metres: the end keeps the run rather than offering to delete it.
+    await expect.poll(() => routePoints(first)).toBeGreaterThanOrEqual(3);
+    await recordingPageOf(first).getByRole('button', { name: 'Пауза' }).click();
+    await recordingStatus(first, 'paused');
+    await recordingPageOf(first).getByRole('button', { name: 'Завершить' }).click();
+    await first.getByRole('heading', { name: 'Сохранение' }).waitFor();
+    walking.stop();
+
+    await second.bringToFront();
+    await waiting.getByRole('button', { name: 'Использовать здесь' }).click();
+    await first
+      .getByTestId('tab-elsewhere')
+      .getByRole('heading', { name: 'Приложение перешло в другую вкладку' })
+      .waitFor();
+    await second.locator('[data-biometrics-page="entry"]').waitFor();
+    await typePin(second);
+    // The publish page again, as after a reload: the stop is not sent a second time.
+    await second.getByRole('heading', { name: 'Сохранение' }).waitFor();
+    await screenshot(second, 'run-handed-over-07-second-publish');
+    await second.getByRole('button', { name: 'Сохранить' }).click();
+    await second.getByTestId('self-assessment-save').click();
+    await recordingPageOf(second).waitFor({ state: 'detached' });
+    await expectEachStepOnce(prod.backend);
   });
 });

@@ -5,10 +5,11 @@ import type { AndroidServiceInstance } from './android_service_instance';
 import { BgService } from './bg_service';
 import { registerCallback } from './callback_handles';
 import type { JsonObject } from './channels';
+import { handOverMethod } from './hand_over_methods';
 import type { RelayedPosition } from './service_instance';
 import { serveHandOver } from './web/hand_over';
 import type { NativeBelt, NativeLocation } from './web/native_sources';
-import { handOverMethod, WebBgServiceNative } from './web/web_native';
+import { WebBgServiceNative } from './web/web_native';
 import { serveServiceWorker } from './web/worker_host';
 import type { WorkerLike } from './web/worker_protocol';
 
@@ -190,53 +191,58 @@ describe('the plugin over the web native side', () => {
   });
 
   describe('stopping for a hand-over to another tab', () => {
-    it.each([
-      ['a run being recorded', true],
-      ['no run', false],
-    ])('with %s, the service stores its last sample, stops, and the answer says so', async (_, recording) => {
-      const { native, page } = setUp();
+    it('the service stores its last sample and is ended, the run flag left set for the tab that takes over', async () => {
+      let flag = false;
+      const runFlag = {
+        read: async () => flag,
+        write: async (running: boolean) => {
+          flag = running;
+        },
+      };
+      const { native, page } = setUp({ runFlag });
       await page.configure(configuration);
       const instance = await service();
       const order: string[] = [];
       serveHandOver(instance, async () => {
         await tick();
         order.push('last sample stored');
-        return recording;
       });
-      const stopped = native.stopForHandOver(1_000).then((answer) => {
-        order.push('stopped');
-        return answer;
-      });
-      expect(await stopped).toBe(recording);
-      expect(order).toEqual(['last sample stored', 'stopped']);
+      await native.stopForHandOver(1_000).then(() => order.push('ended'));
+      expect(order).toEqual(['last sample stored', 'ended']);
       expect(native.isRunning).toBe(false);
+      // The run goes on in the other tab: what that tab's start reads still says so.
+      expect(flag).toBe(true);
+      expect(await setUp({ runFlag }).page.isServiceRunning()).toBe(true);
     });
 
     it('gives a service that is still storing samples longer, each word of it counting the time again', async () => {
       const { native, page } = setUp();
       await page.configure(configuration);
       const instance = await service();
+      let stored = false;
       serveHandOver(instance, async (writing) => {
         for (let part = 0; part < 6; part++) {
           writing();
           await new Promise((resolve) => setTimeout(resolve, 30));
         }
-        return true;
+        stored = true;
       });
       let told = 0;
-      // 180 ms of writing against 50 ms a word: ended early, the answer would be false.
-      expect(await native.stopForHandOver(50, () => told++)).toBe(true);
+      // 180 ms of writing against 50 ms a word: ended early, the last part would not be stored.
+      await native.stopForHandOver(50, () => told++);
+      expect(stored).toBe(true);
       expect(told).toBe(6);
       expect(native.isRunning).toBe(false);
     });
 
-    it('ends a service that does not answer once the time is up, and answers false with none running', async () => {
+    it('ends a service that does not answer once the time is up, and does nothing with none running', async () => {
       const { native, page } = setUp();
-      expect(await native.stopForHandOver(50)).toBe(false);
+      await native.stopForHandOver(50);
+      expect(native.isRunning).toBe(false);
       await page.configure(configuration);
       const instance = await service();
       const asked = firstValueFrom(instance.on(handOverMethod));
-      expect(await native.stopForHandOver(50)).toBe(false);
+      await native.stopForHandOver(50);
       expect(await asked).toBeNull();
       expect(native.isRunning).toBe(false);
       expect(await page.isServiceRunning()).toBe(false);

@@ -17,4 +17,5 @@ export {
 } from './channels';
 export { entrypoint } from './entrypoint';
 export { EnvelopeStream } from './envelope_stream';
+export { handOverBusyMethod, handOverMethod, handOverReadyMethod } from './hand_over_methods';
 export { type RelayedLocationStatus, type RelayedPosition, ServiceInstance } from './service_instance';

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initLocalization } from '../../common/localization/localization';
+import { currentTabLease } from '../../common/platform/tab_owner';
 import { FakeAssetBundle } from '../../common/platform/testing/asset_bundle_fake';
 import { fakeTabs } from '../../common/platform/testing/tab_owner_fake';
 import { claimTab, movedFlag } from './claim_tab';
@@ -55,11 +56,10 @@ describe('claiming the tab at start-up', () => {
     const owner = (await tabs.open('a').tryOwn())!;
     let stored = () => {};
     owner.onHandOver('recorder', async (progress) => {
-      progress.saving();
+      progress.storing();
       await new Promise<void>((resolve) => {
         stored = resolve;
       });
-      return true;
     });
     const second = host();
     const claimed = claimTab(second, tabs.open('b'));
@@ -72,6 +72,28 @@ describe('claiming the tab at start-up', () => {
     stored();
     await claimed;
     expect(second.childElementCount).toBe(0);
+  });
+
+  it('the tab that hands the app over says so over its app until it is done, then moves', async () => {
+    const tabs = fakeTabs();
+    await claimTab(host(), tabs.open('a'));
+    const owner = currentTabLease()!;
+    let stored = () => {};
+    owner.onHandOver('recorder', () => new Promise<void>((resolve) => (stored = resolve)));
+    const second = host();
+    const claimed = claimTab(second, tabs.open('b'));
+    await within(second).findByRole('heading', { name: 'Приложение открыто в другой вкладке' });
+    await act(async () => fireEvent.click(useHere(second)));
+    const notice = await screen.findByTestId('tab-handing-over');
+    expect(within(notice).getByRole('heading').textContent).toBe('Приложение переходит в другую вкладку');
+    expect(owner.released).toBe(true);
+    // Still the first tab's until its recorder is done.
+    expect(sessionStorage.getItem(movedFlag)).toBeNull();
+    stored();
+    await claimed;
+    // The reload that follows shows the moved page.
+    await waitFor(() => expect(sessionStorage.getItem(movedFlag)).toBe('1'));
+    notice.closest('body > div')?.remove();
   });
 
   it('a waiting tab starts by itself once the tab that has the app closes', async () => {

@@ -6,6 +6,7 @@ import { i18n } from '../../common/localization/localization';
 import { openPreferenceStore } from '../../common/platform/preference_store';
 import { type TabLease, type TabOwnerElection, webTabOwnerElection } from '../../common/platform/tab_owner';
 import { PlainPageFrame } from '../plain_page_frame';
+import { showHandingOver } from './handing_over_page';
 import { MovedTabPage } from './moved_tab_page';
 import { OtherTabPage } from './other_tab_page';
 
@@ -15,23 +16,23 @@ export const movedFlag = 'stridefy:tab_moved';
 function Waiting(props: { moved: boolean; election: TabOwnerElection }) {
   const { moved, election } = props;
   const [asking, setAsking] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const [storing, setStoring] = useState(false);
   const moveHere = () => {
     setAsking(true);
     // Refused when another waiting tab got the app first: the member may ask again. Agreed, the
     // app comes through the wait in the queue.
     election
-      .ask(() => setSaving(true))
+      .ask(() => setStoring(true))
       .catch(() => {
         setAsking(false);
-        setSaving(false);
+        setStoring(false);
       });
   };
   const Page = moved ? MovedTabPage : OtherTabPage;
   return (
     <I18nextProvider i18n={i18n}>
       <PlainPageFrame>
-        <Page asking={asking} saving={saving} onUseHere={moveHere} />
+        <Page asking={asking} storing={storing} onUseHere={moveHere} />
       </PlainPageFrame>
     </I18nextProvider>
   );
@@ -84,6 +85,7 @@ export function startTabClaim(election: TabOwnerElection | null = webTabOwnerEle
       const lease = (await first) ?? (await waitForTurn(host, election, moved));
       lease.onHandOver('files', closeDatabaseFiles);
       lease.onHandOver('preferences', async () => (await openPreferenceStore()).seal());
+      void lease.handingOver.then(showHandingOver);
       // Reloading ends every worker, timer and connection of this tab; the reload shows the moved page.
       void lease.unlocked.then(() => {
         sessionStorage.setItem(movedFlag, '1');

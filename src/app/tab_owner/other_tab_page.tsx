@@ -2,12 +2,12 @@ import { useTranslation } from 'react-i18next';
 import { type PageOfTabProps, TabElsewhere } from './tab_elsewhere';
 
 /** A tab opened while another tab runs the app. */
-export function OtherTabPage({ asking, saving, onUseHere }: PageOfTabProps) {
+export function OtherTabPage({ asking, storing, onUseHere }: PageOfTabProps) {
   const { t } = useTranslation();
   return (
     <TabElsewhere
       title={t('tab_owner.other_title')}
-      text={t(saving ? 'tab_owner.saving' : 'tab_owner.other_text')}
+      text={t(storing ? 'tab_owner.storing' : 'tab_owner.other_text')}
       asking={asking}
       onUseHere={onUseHere}
     />

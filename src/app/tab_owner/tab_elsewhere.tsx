@@ -14,7 +14,7 @@ export interface TabElsewhereProps {
 export interface PageOfTabProps {
   readonly asking: boolean;
   /** The other tab still stores a run's samples before it hands the app over. */
-  readonly saving: boolean;
+  readonly storing: boolean;
   readonly onUseHere: () => void;
 }
 
@@ -28,7 +28,7 @@ export function TabElsewhere({ title, text, asking, onUseHere }: TabElsewherePro
         <rect className={styles.front} x="16" y="18" width="28" height="22" rx="3" />
       </svg>
       <h1 className={plain.title}>{title}</h1>
-      {/* Told again when the other tab says it is still saving a run. */}
+      {/* Told again when the other tab says it is still storing a run. */}
       <p className={plain.text} aria-live="polite">
         {text}
       </p>

@@ -17,16 +17,15 @@ describe('the election of the tab that owns the files', () => {
     const tabs = fakeTabs();
     const owner = (await tabs.open('a').tryOwn())!;
     const done: string[] = [];
-    const step = (stage: HandOverStage, answer?: boolean) =>
+    const step = (stage: HandOverStage) =>
       owner.onHandOver(stage, async () => {
         await new Promise((resolve) => setTimeout(resolve, 1));
         done.push(stage);
-        return answer;
       });
     // Registered out of order on purpose: the recorder must stop before the files close.
     step('view');
     step('files');
-    step('recorder', true);
+    step('recorder');
     step('preferences');
 
     const second = tabs.open('b');
@@ -34,7 +33,7 @@ describe('the election of the tab that owns the files', () => {
     const lease = await second.takeOver();
     expect(done).toEqual(['recorder', 'files', 'preferences', 'view']);
     expect(owner.released).toBe(true);
-    expect(lease.handedRecording).toBe(true);
+    expect(lease.released).toBe(false);
     expect(tabs.locks.isHeld(tabLockName)).toBe(true);
     expect(await tabs.open('c').tryOwn()).toBeNull();
   });
@@ -50,8 +49,7 @@ describe('the election of the tab that owns the files', () => {
     owner.onHandOver('files', async () => {
       closed.push('files');
     });
-    const lease = await tabs.open('b').takeOver();
-    expect(lease.handedRecording).toBe(false);
+    await tabs.open('b').takeOver();
     expect(closed).toEqual(['files']);
     expect(logged).toEqual(['Hand-over step "recorder" failed']);
   });
@@ -116,7 +114,6 @@ describe('the election of the tab that owns the files', () => {
     // A closed tab gives its lock up without a word.
     owner.unlockFiles();
     const bLease = await fromB;
-    expect(bLease.handedRecording).toBe(false);
     let cGot = false;
     void fromC.then(() => {
       cGot = true;
@@ -130,7 +127,6 @@ describe('the election of the tab that owns the files', () => {
   it('the tab the member asks in goes before a tab that has waited longer', async () => {
     const tabs = fakeTabs();
     const owner = (await tabs.open('a').tryOwn())!;
-    owner.onHandOver('recorder', async () => true);
     const b = tabs.open('b');
     const c = tabs.open('c');
     const got: string[] = [];
@@ -141,7 +137,8 @@ describe('the election of the tab that owns the files', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 5));
     await c.ask();
-    expect((await cLease).handedRecording).toBe(true);
+    expect((await cLease).released).toBe(false);
+    expect(owner.released).toBe(true);
     expect(got).toEqual(['c']);
   });
 

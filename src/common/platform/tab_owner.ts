@@ -22,9 +22,9 @@ export interface TabChannel {
 /** Tab to tab: a waiting tab asks, the owner answers once it has given everything up. */
 export type TabMessage =
   | { readonly type: 'handOver'; readonly from: string }
-  | { readonly type: 'handedOver'; readonly to: string; readonly recording: boolean }
+  | { readonly type: 'handedOver'; readonly to: string }
   /** The owner is still storing a run's samples before it hands over. */
-  | { readonly type: 'saving'; readonly to: string }
+  | { readonly type: 'storing'; readonly to: string }
   | { readonly type: 'taken'; readonly by: string };
 
 /** Thrown by what a tab would write after it handed the app to another tab. */
@@ -42,27 +42,33 @@ export type HandOverStage = (typeof handOverStages)[number];
 /** What a step may tell the tab it hands over to while it runs. */
 export interface HandOverProgress {
   /** A run's samples are still being stored: the hand-over waits for them. */
-  saving(): void;
+  storing(): void;
 }
 
-/** A step of the hand-over; a recorder step answers true when a run was being recorded. */
+/**
+ * A step of the hand-over. Whether a run goes on in the other tab is not its answer: the run
+ * flag, which the hand-over leaves set, says so there.
+ */
 export type HandOverStep = (progress: HandOverProgress) => Promise<unknown>;
 
-const quietProgress: HandOverProgress = { saving: () => {} };
+const quietProgress: HandOverProgress = { storing: () => {} };
 
 /** This tab's ownership of the files, until it hands them over. */
 export class TabLease {
   private readonly steps = new Map<HandOverStage, HandOverStep[]>();
-  private releasing: Promise<boolean> | undefined;
+  private releasing: Promise<void> | undefined;
   private markUnlocked: () => void = () => {};
+  private markHandingOver: () => void = () => {};
   /** Settles once the files are another tab's: this tab then only shows that the app moved. */
   readonly unlocked = new Promise<void>((resolve) => {
     this.markUnlocked = resolve;
   });
+  /** Settles when the hand-over begins: this tab then says so while its steps run. */
+  readonly handingOver = new Promise<void>((resolve) => {
+    this.markHandingOver = resolve;
+  });
 
   constructor(
-    /** Whether the tab that handed over was recording a run, which this tab then resumes. */
-    readonly handedRecording: boolean,
     private readonly unlock: () => void,
     private readonly log: (line: string, error: unknown) => void = console.error,
   ) {}
@@ -80,22 +86,21 @@ export class TabLease {
   }
 
   /**
-   * Runs every step stage by stage and then gives the lock up; answers whether a run was being
-   * recorded. A failed step is logged and the rest still run: the other tab must get the files.
+   * Runs every step stage by stage. A failed step is logged and the rest still run: the other tab
+   * must get the files.
    */
-  release(progress: HandOverProgress = quietProgress): Promise<boolean> {
+  release(progress: HandOverProgress = quietProgress): Promise<void> {
     this.releasing ??= (async () => {
-      let recording = false;
+      this.markHandingOver();
       for (const stage of handOverStages) {
         for (const step of this.steps.get(stage) ?? []) {
           try {
-            if ((await step(progress)) === true) recording = true;
+            await step(progress);
           } catch (error) {
             this.log(`Hand-over step "${stage}" failed`, error);
           }
         }
       }
-      return recording;
     })();
     return this.releasing;
   }
@@ -144,7 +149,6 @@ export class TabOwnerElection {
   private waiting: Promise<TabLease> | undefined;
   private turn: Turn | undefined;
   private asking = false;
-  private handedRecording = false;
 
   constructor(private readonly env: TabElectionEnvironment) {
     this.channel = env.openChannel();
@@ -168,7 +172,6 @@ export class TabOwnerElection {
   /** Asks for the lock and holds it until the lease gives it up; `taken` runs if it is not free. */
   private acquire(
     options: { ifAvailable?: boolean; signal?: AbortSignal },
-    handedRecording: () => boolean,
     taken: () => void = () => {},
   ): Promise<TabLease> {
     return new Promise<TabLease>((resolve, reject) => {
@@ -183,7 +186,7 @@ export class TabOwnerElection {
                 taken();
                 return;
               }
-              this.lease = new TabLease(handedRecording(), unlock, this.env.log);
+              this.lease = new TabLease(unlock, this.env.log);
               current = this.lease;
               resolve(this.lease);
             }),
@@ -195,11 +198,7 @@ export class TabOwnerElection {
   /** The lease if no other tab owns the files, else null. */
   tryOwn(): Promise<TabLease | null> {
     return new Promise<TabLease | null>((resolve, reject) => {
-      this.acquire(
-        { ifAvailable: true },
-        () => false,
-        () => resolve(null),
-      ).then(resolve, reject);
+      this.acquire({ ifAvailable: true }, () => resolve(null)).then(resolve, reject);
     });
   }
 
@@ -212,7 +211,7 @@ export class TabOwnerElection {
       const join = () => {
         const turn: Turn = { abort: new AbortController(), again: false };
         this.turn = turn;
-        this.acquire({ signal: turn.abort.signal }, () => this.handedRecording).then(
+        this.acquire({ signal: turn.abort.signal }).then(
           (lease) => {
             this.turn = undefined;
             this.waiting = undefined;
@@ -252,16 +251,16 @@ export class TabOwnerElection {
 
   /**
    * Asks the owner to hand the files over to this tab, which must be waiting for them (`queue`).
-   * Resolves once the owner has agreed; the files then come through the wait. `onSaving` is told
+   * Resolves once the owner has agreed; the files then come through the wait. `onStoring` is told
    * while the owner still stores a run's samples before it agrees. Rejects with an
    * AbortError when the owner handed them to another asking tab, and this tab joins the queue
    * again behind it.
    */
-  ask(onSaving: () => void = () => {}): Promise<void> {
+  ask(onStoring: () => void = () => {}): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       this.asking = true;
       const listener = (message: TabMessage) => {
-        if (message?.type === 'saving' && message.to === this.env.id) onSaving();
+        if (message?.type === 'storing' && message.to === this.env.id) onStoring();
         if (message?.type !== 'handedOver') return;
         this.listeners.delete(listener);
         this.asking = false;
@@ -270,7 +269,6 @@ export class TabOwnerElection {
           reject(new DOMException('The app was handed to another tab', 'AbortError'));
           return;
         }
-        this.handedRecording = message.recording;
         this.post({ type: 'taken', by: this.env.id });
         resolve();
       };
@@ -302,11 +300,11 @@ export class TabOwnerElection {
   private async handOver(lease: TabLease, to: string, ackMs = handOverAckMs): Promise<void> {
     // The recorder says so after each stored minute; the asking tab needs telling once.
     let told = false;
-    const recording = await lease.release({
-      saving: () => {
+    await lease.release({
+      storing: () => {
         if (told) return;
         told = true;
-        this.post({ type: 'saving', to });
+        this.post({ type: 'storing', to });
       },
     });
     await new Promise<void>((resolve) => {
@@ -320,7 +318,7 @@ export class TabOwnerElection {
         if (message?.type === 'taken' && message.by === to) done();
       };
       this.listeners.add(listener);
-      this.post({ type: 'handedOver', to, recording });
+      this.post({ type: 'handedOver', to });
     });
     lease.unlockFiles();
   }

@@ -2,13 +2,15 @@ import { Capacitor } from '@capacitor/core';
 import type { BgServicePlatform } from 'bg_service';
 import type { NativeRunFlag } from 'bg_service/web';
 import { provider } from 'vx_provider';
-import { openPreferenceStore } from '../../common/platform/preference_store';
-import { preferenceRunFlag } from '../../common/track/client/recorder_run_flag';
+import { recordingRunFlag } from '../../common/track/client/recorder_run_flag';
 import { type TrackPermissions, trackPermissionsProvider } from '../../common/track/client/track_permissions';
 
 /** What the splash decision asks of the run recorder. */
 export interface RecorderStatus {
-  /** Whether the recorder's service is running, that is a run is being recorded. */
+  /**
+   * Whether the recorder's service is running, that is a run is being recorded: also one that
+   * another tab handed over or that a closed tab left, until it is published or deleted.
+   */
   isServiceRunning(): Promise<boolean>;
   /** Whether every permission the recorder needs is granted. */
   allTrackPermissionAllowed(): Promise<boolean>;
@@ -56,7 +58,7 @@ export const recorderStatusProvider = provider<RecorderStatus>(
     new PluginRecorderStatus(
       async () => ref.read((await recorderModule()).bgServiceProvider),
       ref.watch(trackPermissionsProvider),
-      Capacitor.isNativePlatform() ? undefined : preferenceRunFlag(openPreferenceStore),
+      Capacitor.isNativePlatform() ? undefined : recordingRunFlag,
       async (plugin) => (await recorderModule()).initService(plugin),
     ),
 );

@@ -27,14 +27,19 @@ import { connectivityProvider } from '../../common/network/connectivity_service'
 import { Endpoints } from '../../common/network/endpoints';
 import { clientFor, testTranslations, useTestTranslations } from '../../common/network/testing/test_kit';
 import { connectivityPlatformProvider } from '../../common/platform/connectivity';
-import { openFakePreferenceStore } from '../../common/platform/preference_store';
+import {
+  CachedPreferenceStore,
+  MemoryPreferenceBackend,
+  openFakePreferenceStore,
+} from '../../common/platform/preference_store';
 import { secureStorageProvider } from '../../common/platform/secure_storage';
 import { FakeConnectivity } from '../../common/platform/testing/connectivity_fake';
 import { FakeSecureStorage } from '../../common/platform/testing/secure_storage_fake';
 import { ConfigProvider, remoteConfigProvider } from '../../common/providers/config_provider';
 import { type ProfileProvider, profileProvider } from '../../common/providers/profile_provider';
+import { preferenceRunFlag } from '../../common/track/client/recorder_run_flag';
 import { type TrackDao, trackDaoProvider } from '../../common/track/store/track_dao';
-import { recorderStatusProvider } from './recorder_status';
+import { PluginRecorderStatus, recorderStatusProvider } from './recorder_status';
 import { splashProvider } from './splash_notifier';
 
 const configPath = 'mobile/config/remote/list';
@@ -74,11 +79,35 @@ interface Device {
   readonly token?: string;
   readonly pin?: string;
   readonly recording?: boolean;
+  /** What the tab that handed the app over left in the shared preferences: its run going on, or ended. */
+  readonly handedOver?: 'running' | 'ended';
   readonly permissions?: boolean | Error;
   /** The main member's name, or the failure of loading the profile. */
   readonly profile?: string | Error;
   readonly offline?: boolean;
   readonly cachedLinks?: boolean;
+}
+
+/**
+ * Whether a run is being recorded: scripted, or read as the browser's start reads it, from the
+ * run flag that the tab which handed the app over left in the shared preferences.
+ */
+async function runBeingRecorded(device: Device): Promise<() => Promise<boolean>> {
+  if (device.handedOver === undefined) return async () => device.recording ?? false;
+  const disk = new MemoryPreferenceBackend();
+  const first = await CachedPreferenceStore.open(disk);
+  const firstFlag = preferenceRunFlag(async () => first);
+  // Set when the first tab's recorder was configured; cleared when its run was done with there.
+  await firstFlag.write(true);
+  if (device.handedOver === 'ended') await firstFlag.write(false);
+  // The hand-over seals the first tab's preferences; this tab opens them only afterwards.
+  await first.seal();
+  const status = new PluginRecorderStatus(
+    () => Promise.reject(new Error('the start reads the flag, not the recorder')),
+    { allTrackPermissionAllowed: async () => true },
+    preferenceRunFlag(() => CachedPreferenceStore.open(disk)),
+  );
+  return () => status.isServiceRunning();
 }
 
 /** The splash decision over a scripted device, the real sign-in state and router, and the devserver. */
@@ -103,6 +132,7 @@ async function splash(device: Device = {}) {
   } as unknown as ProfileProvider;
   const { api } = clientFor(server);
   const restores: string[] = [];
+  const recording = await runBeingRecorded(device);
   const container = new ProviderContainer({
     overrides: [
       appPagesOverride,
@@ -124,7 +154,7 @@ async function splash(device: Device = {}) {
           ),
       ),
       recorderStatusProvider.overrideWithValue({
-        isServiceRunning: async () => device.recording ?? false,
+        isServiceRunning: recording,
         // Where the decision stood when the recorder was started again.
         restore: async () => void restores.push(container.read(routerProvider).routes.join()),
         allTrackPermissionAllowed: async () => {
@@ -246,6 +276,27 @@ describe('the splash decision', () => {
     expect(names(run.router.currentPageStack)).toEqual(['FeedPage', 'TrackPageAsync (no bar)']);
     expect(run.statuses).toEqual(['entry', 'authorized']);
   });
+
+  it.each<[string, Device, string[], string[]]>([
+    [
+      'a run handed over by the other tab',
+      { token: 't', pin: '1234', handedOver: 'running' },
+      ['init'],
+      ['FeedPage', 'TrackPageAsync (no bar)'],
+    ],
+    ['a run ended before the hand-over', { token: 't', pin: '1234', handedOver: 'ended' }, [], ['FeedPage']],
+  ])(
+    '%s: the recorder goes on behind the PIN, and after it the page is the same',
+    async (_, device, restores, pages) => {
+      const run = await splash(device);
+      await run.fetch();
+      expect(run.restores).toEqual(restores);
+      await vi.waitFor(() => expect(run.router.routes).toEqual(['entry']));
+      run.navigation().auth();
+      await vi.waitFor(() => expect(run.router.selectedRoute).toBe('feeds'));
+      expect(names(run.router.currentPageStack)).toEqual(pages);
+    },
+  );
 
   it('a failed profile load shows the error, keeps the token, and a retry decides again', async () => {
     const failure = new Error('profile unavailable');

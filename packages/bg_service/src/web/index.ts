@@ -1,3 +1,4 @@
+export { handOverBusyMethod, handOverMethod, handOverReadyMethod } from '../hand_over_methods';
 export { serveHandOver } from './hand_over';
 export type {
   NativeBelt,
@@ -8,9 +9,6 @@ export type {
   NativeScreenAwake,
 } from './native_sources';
 export {
-  handOverBusyMethod,
-  handOverMethod,
-  handOverReadyMethod,
   handOverStopMs,
   WebBgServiceNative,
   type WebNativeOptions,

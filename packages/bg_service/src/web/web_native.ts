@@ -10,6 +10,7 @@ import {
   type MethodChannel,
   methodChannelName,
 } from '../channels';
+import { handOverBusyMethod, handOverMethod, handOverReadyMethod } from '../hand_over_methods';
 import type {
   NativeBelt,
   NativeLocation,
@@ -18,15 +19,6 @@ import type {
   NativeScreenAwake,
 } from './native_sources';
 import type { FromWorker, ToWorker, WorkerLike, WorkerScopeLike } from './worker_protocol';
-
-/**
- * Sent to the service when another tab takes the app over: it stores its last sample, answers
- * `handOverReadyMethod` with `{ recording }` and stops itself.
- */
-export const handOverMethod = 'handOver';
-export const handOverReadyMethod = 'handOverReady';
-/** Sent by a service stopping for a hand-over while it still stores samples: it is given longer. */
-export const handOverBusyMethod = 'handOverBusy';
 
 /**
  * How long a service gets to stop for a hand-over before its worker is ended anyway, counted
@@ -63,9 +55,8 @@ export class WebBgServiceNative {
   private readonly toPages = new Subject<JsonValue>();
   private running: Subscription[] = [];
   private lastReading: number | null | undefined;
-  private stopped: (() => void) | undefined;
+  private handedOver: (() => void) | undefined;
   private busy: (() => void) | undefined;
-  private handedRecording = false;
   private probes: (() => void)[] = [];
   private configuring: Promise<void> = Promise.resolve();
   private readonly log: (line: string, error?: unknown) => void;
@@ -133,17 +124,16 @@ export class WebBgServiceNative {
   }
 
   /**
-   * Stops the service because another tab takes the app over: asks it to store its samples and
-   * stop, waits for that (at most `timeoutMs`, counted again each time it says it is still storing
-   * samples, when `onBusy` is told) and ends its worker. Answers whether a run was being recorded;
-   * an unfinished run stays in the track file for the other tab to restore.
+   * Ends the service because another tab takes the app over: asks it to store its samples and
+   * finish its steps, waits for its answer (at most `timeoutMs`, counted again each time it says
+   * it is still storing samples, when `onBusy` is told) and ends its worker. The run stays in the
+   * track file and the run flag stays set: the tab that takes over restores both.
    */
-  async stopForHandOver(timeoutMs = handOverStopMs, onBusy: () => void = () => {}): Promise<boolean> {
+  async stopForHandOver(timeoutMs = handOverStopMs, onBusy: () => void = () => {}): Promise<void> {
     const worker = this.worker;
-    if (worker === undefined) return false;
-    this.handedRecording = false;
-    const stopped = new Promise<void>((resolve) => {
-      this.stopped = resolve;
+    if (worker === undefined) return;
+    const ready = new Promise<void>((resolve) => {
+      this.handedOver = resolve;
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<void>((resolve) => {
@@ -158,12 +148,13 @@ export class WebBgServiceNative {
       arm();
     });
     this.deliverToService({ method: handOverMethod, args: null });
-    await Promise.race([stopped, late]);
+    await Promise.race([ready, late]);
     clearTimeout(timer);
     this.busy = undefined;
+    this.handedOver = undefined;
+    // Not 'stopService': that is the end of a run, which clears the flag.
     if (this.worker === worker) this.stop();
     worker.terminate();
-    return this.handedRecording;
   }
 
   private alive(worker: WorkerLike): Promise<boolean> {
@@ -198,8 +189,6 @@ export class WebBgServiceNative {
     for (const subscription of this.running) subscription.unsubscribe();
     this.running = [];
     this.worker = undefined;
-    this.stopped?.();
-    this.stopped = undefined;
     this.options.screen?.allowSleep().catch((error: unknown) => this.log('allowSleep failed', error));
   }
 
@@ -246,9 +235,7 @@ export class WebBgServiceNative {
           this.busy?.();
           return null;
         }
-        if (isObject(args) && args.method === handOverReadyMethod) {
-          this.handedRecording = isObject(args.args ?? null) && (args.args as JsonObject).recording === true;
-        }
+        if (isObject(args) && args.method === handOverReadyMethod) this.handedOver?.();
         this.deliverToPages(args);
         return null;
       case 'stopService':

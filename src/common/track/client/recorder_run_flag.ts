@@ -1,10 +1,12 @@
 import type { NativeRunFlag } from 'bg_service/web';
-import type { PreferenceStore } from '../../platform/preference_store';
+import { openPreferenceStore, type PreferenceStore } from '../../platform/preference_store';
 
 /**
- * Set when the recorder's service is configured and cleared when it stops: an unfinished run
- * outlives the page, so after a reload, a closed tab or a killed worker the start-up decision
- * still finds it. The one key for "a run is being recorded".
+ * Whether a run is being recorded, in a browser: set when the recorder's service is configured,
+ * left set when its worker ends without a word (a reload, a closed tab, a killed worker) and when
+ * another tab takes the app over, and cleared only when the service stops, which the pages ask
+ * for once the run is published or deleted. The start-up's choice and the release flow read it;
+ * nothing else answers the question.
  */
 export const recordingServiceRunningKey = 'recording_service_running';
 
@@ -27,3 +29,6 @@ export function preferenceRunFlag(preferences: () => Promise<PreferenceStore>): 
     },
   };
 }
+
+/** This page's run flag, over its own preference store. */
+export const recordingRunFlag: NativeRunFlag = preferenceRunFlag(openPreferenceStore);

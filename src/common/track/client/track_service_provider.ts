@@ -15,12 +15,11 @@ import type { BackgroundLocation } from '../../platform/background_location';
 import { CapacitorGeolocation } from '../../platform/geolocation';
 import { CapacitorHeartRateBelt, type HeartRateBeltPlatform } from '../../platform/heart_rate_belt';
 import { CapacitorScreenAwake } from '../../platform/keep_awake';
-import { openPreferenceStore } from '../../platform/preference_store';
 import type { RecordingNotificationData } from '../../platform/push_messaging';
 import { currentTabLease, type TabLease } from '../../platform/tab_owner';
 import { backgroundLocationProvider } from '../sensors/recorder_location';
 import { onStart } from '../service/recording_service_entry';
-import { preferenceRunFlag } from './recorder_run_flag';
+import { recordingRunFlag } from './recorder_run_flag';
 import { recorderConfiguration, type TrackService, TrackServiceAndroid } from './track_service_android';
 
 /**
@@ -75,7 +74,7 @@ export function webRecorderNative(
     },
     ...sources,
     belt,
-    runFlag: preferenceRunFlag(openPreferenceStore),
+    runFlag: recordingRunFlag,
     // The track file has one connection, in this page's worker of the file; the run
     // synchronisation reads it there too.
     ports: async () => ({ track_db: await connectDatabase('track_db') }),
@@ -93,7 +92,7 @@ export function handOverRecorder(
   native: Pick<WebBgServiceNative, 'stopForHandOver'>,
   stopMs = handOverStopMs,
 ): () => void {
-  return lease.onHandOver('recorder', (progress) => native.stopForHandOver(stopMs, () => progress.saving()));
+  return lease.onHandOver('recorder', (progress) => native.stopForHandOver(stopMs, () => progress.storing()));
 }
 
 /** The heart-rate belt of this page; the recorder reads it through the native side. */

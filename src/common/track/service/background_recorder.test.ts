@@ -1,5 +1,5 @@
 import { type AndroidServiceInstance, BgService, registerCallback } from 'bg_service';
-import { serveServiceWorker, WebBgServiceNative, type WorkerLike } from 'bg_service/web';
+import { type NativeRunFlag, serveServiceWorker, WebBgServiceNative, type WorkerLike } from 'bg_service/web';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from 'vx_event_bus';
@@ -8,12 +8,17 @@ import { TrackStatus, type TrackTick } from '../../domain/models/track_records';
 import { initLocalization } from '../../localization/localization';
 import { RecordingLogs } from '../../network/testing/test_kit';
 import { BackgroundLocation } from '../../platform/background_location';
-import { openFakePreferenceStore } from '../../platform/preference_store';
+import {
+  CachedPreferenceStore,
+  MemoryPreferenceBackend,
+  openFakePreferenceStore,
+} from '../../platform/preference_store';
 import { TabLease } from '../../platform/tab_owner';
 import { FakeAssetBundle } from '../../platform/testing/asset_bundle_fake';
 import { FakeBackgroundGeolocation } from '../../platform/testing/fake_background_geolocation';
 import { FakeGeolocation } from '../../platform/testing/geolocation_fake';
 import { FakeStepCounter } from '../../platform/testing/step_counter_fake';
+import { preferenceRunFlag } from '../client/recorder_run_flag';
 import { recorderConfiguration } from '../client/track_service_android';
 import { handOverRecorder, recorderSources } from '../client/track_service_provider';
 import { TrackAndroid } from '../engine/track_android';
@@ -109,12 +114,12 @@ afterEach(() => {
   folder.remove();
 });
 
-function phone() {
+function phone(runFlag?: NativeRunFlag) {
   const location = new BackgroundLocation(plugin, new FakeGeolocation(), () => ({
     title: 'Тренировка',
     text: 'Идёт запись',
   }));
-  const native = new WebBgServiceNative({ startWorker, probeMs: 50, ...recorderSources(location) });
+  const native = new WebBgServiceNative({ startWorker, probeMs: 50, runFlag, ...recorderSources(location) });
   const page = new BgService(native.method, native.event);
   const configure = async () => {
     const answered = firstValueFrom(page.on('PONG'));
@@ -246,13 +251,13 @@ describe('a hand-over to another tab while the seconds of a held-back timer are 
       await time.holdBack(spell * 1000);
 
       // The tab's lease with the recorder's step as the app adds it, given a second without a word.
-      const lease = new TabLease(false, () => {});
+      const lease = new TabLease(() => {});
       handOverRecorder(lease, native, 1_000);
-      let saving = 0;
+      let storing = 0;
       const writtenAtHandOver = writes.written;
-      expect(await lease.release({ saving: () => saving++ })).toBe(true);
+      await lease.release({ storing: () => storing++ });
       expect(writtenAtHandOver).toBeLessThan(spell);
-      expect(saving).toBeGreaterThan(0);
+      expect(storing).toBeGreaterThan(0);
       expect(native.isRunning).toBe(false);
       const storedByTheFirst = (await dao.getTicks(engine().localId)).length;
       expect(storedByTheFirst).toBe(writes.written);
@@ -290,16 +295,70 @@ describe('a hand-over while a server step is under way', () => {
     await time.seconds(10);
     await until(() => backEnd.calls.some((call) => call.call === 'save'));
 
-    const lease = new TabLease(false, () => {});
+    const lease = new TabLease(() => {});
     handOverRecorder(lease, native);
     const asked = Date.now();
-    expect(await lease.release({ saving: () => {} })).toBe(true);
+    await lease.release({ storing: () => {} });
     // The limit is 5 s: the recorder said it was busy until the answer came.
     expect(Date.now() - asked).toBeGreaterThan(6_000);
     expect(native.isRunning).toBe(false);
 
     const stored = await endedInTheNextTab(page, configure, backEnd.calls);
     expect(sentBeforeTheStop(stored, backEnd.calls)).toEqual(everySampleSentOnce);
+  });
+});
+
+describe('whether a run is being recorded, across a hand-over to another tab', () => {
+  const published = { title: null, files: [], efforts: null, health: null, description: null };
+  it.each<[string, (page: BgService) => Promise<void>]>([
+    [
+      'published',
+      async (page) => {
+        await status(page, TrackStatus.stopped, 'stop');
+        page.invoke('publish', published);
+        await until(() => engine().status === TrackStatus.published);
+      },
+    ],
+    [
+      'deleted',
+      async (page) => {
+        const deleted = firstValueFrom(page.on('OnDeleted'));
+        page.invoke('remove');
+        await deleted;
+      },
+    ],
+  ])('the flag goes to the tab that takes the run over and is cleared only once it is %s', async (_, end) => {
+    // Each tab opens the shared preferences for itself, as the page's store does.
+    const disk = new MemoryPreferenceBackend();
+    const flagOfTab = () => {
+      const store = CachedPreferenceStore.open(disk);
+      return preferenceRunFlag(() => store);
+    };
+    const first = phone(flagOfTab());
+    await first.configure();
+    await status(first.page, TrackStatus.running, 'skipTimer');
+    await until(() => geo().position !== undefined);
+    await fix(55.1);
+    await time.seconds(3);
+
+    const lease = new TabLease(() => {});
+    handOverRecorder(lease, first.native, 1_000);
+    await lease.release();
+    expect(first.native.isRunning).toBe(false);
+
+    // The tab the app went to finds the run at its start and takes it up.
+    const second = phone(flagOfTab());
+    expect(await second.page.isServiceRunning()).toBe(true);
+    await second.configure();
+    expect(engines).toHaveLength(2);
+    expect(engine().status).toBe(TrackStatus.running);
+    await status(second.page, TrackStatus.paused, 'pause');
+    await end(second.page);
+    // The pages end the service once the run is done with; only that clears the flag.
+    expect(await second.page.isServiceRunning()).toBe(true);
+    second.page.invoke('destroy');
+    await until(() => !second.native.isRunning);
+    await vi.waitFor(async () => expect(await flagOfTab().read()).toBe(false));
   });
 });
 

@@ -1,5 +1,10 @@
-import { type JsonObject, type JsonValue, positionMethod } from 'bg_service';
-import { handOverMethod, handOverReadyMethod } from 'bg_service/web';
+import {
+  handOverMethod,
+  handOverReadyMethod,
+  type JsonObject,
+  type JsonValue,
+  positionMethod,
+} from 'bg_service';
 import { Device } from '../../domain/models/small_records';
 import { TrackFileAndroid, TrackStatus, TrackTick } from '../../domain/models/track_records';
 import { TrackParams } from '../store/track_params';
