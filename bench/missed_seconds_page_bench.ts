@@ -94,13 +94,14 @@ const phone = await openBenchPhone('missed', longTaskProbe, {
   permissions: ['geolocation', 'notifications'],
   geolocation: { latitude: 55.75, longitude: 37.62 },
 });
+let walking: { stop(): void } | undefined;
 try {
   const { context, page } = phone;
   await page.goto(prod.appUrl);
   await signIn(page, member, prod.backend.smsCode, (page) =>
     page.locator('[data-vx-bottom-bar]').waitFor({ timeout: 120_000 }),
   );
-  walk(context);
+  walking = walk(context);
   await startRun(page).catch(async (error) => {
     await page.screenshot({ path: join(tmpdir(), 'missed-seconds-bench.png') });
     throw error;
@@ -187,7 +188,7 @@ try {
     await page.waitForTimeout(50);
   console.error(`  stored and sent; held again, the running time ${await shownSeconds(page)} s`);
   await recordingPage(page).getByRole('button', { name: 'Пауза' }).click({ timeout: 30_000 });
-  const notice = recordingPage(page).locator('[data-testid="track-storing"], [data-testid="track-saving"]');
+  const notice = recordingPage(page).getByTestId('track-storing');
   const tapAt = await pageNow();
   await recordingPage(page).getByRole('button', { name: 'Завершить' }).click({ timeout: 30_000 });
   let noticeSeen = false;
@@ -220,6 +221,7 @@ try {
   console.error(`the bench failed; the page is in ${shot}`);
   throw error;
 } finally {
+  walking?.stop();
   await phone.close();
   await prod.close();
 }
