@@ -188,14 +188,28 @@ try {
     await page.waitForTimeout(50);
   console.error(`  stored and sent; held again, the running time ${await shownSeconds(page)} s`);
   await recordingPage(page).getByRole('button', { name: 'Пауза' }).click({ timeout: 30_000 });
+  // From the pause on, the runner wants to end: «Завершить» as soon as the page offers it.
   const notice = recordingPage(page).getByTestId('track-storing');
+  const end = recordingPage(page).getByRole('button', { name: 'Завершить' });
   const tapAt = await pageNow();
-  await recordingPage(page).getByRole('button', { name: 'Завершить' }).click({ timeout: 30_000 });
-  let noticeSeen = false;
+  let noticeFrom: number | undefined;
+  let noticeUntil: number | undefined;
+  let ended = false;
   // Stopped, the run's publish page takes the recording page's place.
   const publishPage = page.getByRole('heading', { name: 'Сохранение' });
   while (!(await publishPage.isVisible()) && (await pageNow()) - tapAt < 600_000) {
-    if (await notice.isVisible()) noticeSeen = true;
+    if (await notice.isVisible()) {
+      noticeFrom ??= await pageNow();
+      noticeUntil = await pageNow();
+    }
+    if (!ended && (await end.isVisible())) {
+      await end.click({ timeout: 1000 }).then(
+        () => {
+          ended = true;
+        },
+        () => {},
+      );
+    }
     await page.waitForTimeout(50);
   }
   const stoodMs = (await pageNow()) - tapAt;
@@ -209,7 +223,7 @@ try {
   );
   console.log(`  longest / budget ${budgetMs} ms: ${(longest / budgetMs).toFixed(2)}`);
   console.log(
-    `  «Завершить» after another ${held} s held: the publish page came ${(stoodMs / 1000).toFixed(1)} s after the tap; the storing notice ${noticeSeen ? `stood until then: ${(stoodMs / 1000).toFixed(1)} s` : 'was never shown'}`,
+    `  paused and «Завершить» after another ${held} s held: the publish page came ${(stoodMs / 1000).toFixed(1)} s after the pause; the storing notice ${noticeFrom === undefined || noticeUntil === undefined ? 'was not shown after it' : `stood ${((noticeUntil - tapAt) / 1000).toFixed(1)} s after it`}`,
   );
   if (process.env.MISSED_TASKS !== undefined)
     console.log(

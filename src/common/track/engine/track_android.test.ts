@@ -266,10 +266,12 @@ describe('a hand-over to another tab', () => {
     expect(after.length).toBeGreaterThan(handed.length);
   });
 
-  it('answers false with no run under way, and a countdown under way starts nothing', async () => {
+  it('answers false with no run under way, says nothing of being busy, and a countdown under way starts nothing', async () => {
     rig.track.start();
     await rig.time.seconds(3);
-    expect(await rig.track.windDown()).toBe(false);
+    let told = 0;
+    expect(await rig.track.windDown(() => told++)).toBe(false);
+    expect(told).toBe(0);
     await rig.time.seconds(20);
     expect(rig.track.status).toBe(TrackStatus.none);
   });

@@ -473,19 +473,25 @@ export class TrackAndroid extends Track implements RemoteTrack {
   /**
    * Winds the run down in this context, which ends (the service destroyed, another tab taking the
    * app over, the run deleted): the timers end, and the samples being stored, the event under way
-   * and the server steps queued finish. Meanwhile `busy` is told at once, after each stored part
-   * and every second, so that a hand-over waiting for it goes on waiting rather than cutting a
-   * server step off, which the next tab would send again. The run keeps its status in the track
-   * file, from which the next recorder restores it. Answers whether a run was being recorded.
+   * and the server steps queued finish. Meanwhile, while any of them is under way, `busy` is told
+   * at once, after each stored part and every second, so that a hand-over waiting for it goes on
+   * waiting rather than cutting a server step off, which the next tab would send again. The run
+   * keeps its status in the track file, from which the next recorder restores it. Answers whether
+   * a run was being recorded.
    */
   async windDown(busy: () => void = () => {}): Promise<boolean> {
     this.prestartTimer?.cancel();
     this.prestartTimer = undefined;
     this.tickTimer?.cancel();
     this.tickTimer = undefined;
-    busy();
+    // Said only while something is under way: the waiting tab shows then that the run is stored.
+    const underWay = () => this.unwritten > 0 || this.mutex.isLocked() || this.remoteHandler.busy;
+    const stillBusy = () => {
+      if (underWay()) busy();
+    };
+    stillBusy();
     const progress = this.written.subscribe(busy);
-    const renewal = (this.deps.liveness ?? systemScheduler).periodic(busyEveryMs, busy);
+    const renewal = (this.deps.liveness ?? systemScheduler).periodic(busyEveryMs, stillBusy);
     try {
       await this.samplesWritten();
       await this.mutex.waitForUnlock();
