@@ -219,6 +219,16 @@ describe('the recording page', () => {
     expect(screen.queryByTestId('track-storing')).toBeNull();
   });
 
+  it('while a held spell of a running run is stored, says so and still offers the pause', async () => {
+    const { send, recorder } = await openTrackPage();
+    await send(TrackStatus.running, 40);
+    await act(async () => recorder.storing.next(true));
+    expect(screen.getByRole('status').textContent).toBe('tracking.storing');
+    expect(buttons()).toEqual(['tracking.pause']);
+    await act(async () => recorder.storing.next(false));
+    expect(screen.queryByTestId('track-storing')).toBeNull();
+  });
+
   it('a first status of stopped puts the publish page in its place, once', async () => {
     const { send, keys } = await openTrackPage();
     await send(TrackStatus.stopped, 300);
