@@ -1,11 +1,13 @@
 /**
  * A run whose one-second timer was held back for hours, in the browser: a production build, a
- * seeded member records a run on the recording page, and the recorder's worker is made to find
+ * seeded member walks a run on the recording page, and the recorder's worker is made to find
  * HELD_HOURS (default 8) of its steady clock gone by at once, as after a web view hidden that
- * long. While the worker writes the missed seconds, the page goes on listening as it does for
- * a run; prints the page's longest task (Long Tasks API) from then until the back-end holds
- * every second, against the 50 ms a page task may take, and the running time the page showed
- * each second meanwhile.
+ * long. While the worker stores the missed seconds, the page goes on listening as it does for
+ * a run; prints when the last of them was stored (on the page's route) and when the back-end
+ * held every second, the page's longest task (Long Tasks API) meanwhile against the longest of
+ * the ordinary seconds before, and the running time the page showed each second. Then the
+ * worker's clock jumps as far again and the runner pauses and taps «Завершить» at once: prints
+ * how long the notice that the run's seconds are being stored stood.
  *
  *   npx tsx bench/missed_seconds_page_bench.ts      (SLOWDOWN=4 slows the page's CPU 4x)
  *   SLOWDOWN=4 WORKER_SLOWDOWN=4 npx tsx bench/missed_seconds_page_bench.ts
@@ -17,8 +19,9 @@
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Worker } from 'playwright-core';
 import { startProdHarness } from '../e2e/prod_harness.ts';
+import { walk } from '../e2e/walk.ts';
 import { longTaskProbe, openBenchPhone } from './bench_phone.ts';
 import { signIn, visible } from './sign_in.ts';
 
@@ -43,6 +46,16 @@ async function shownSeconds(page: Page): Promise<number> {
   const [h, m, s] = text.split(':').map(Number);
   return h * 3600 + m * 60 + s;
 }
+
+/** The worker's steady clock moves on `ms` at once: its next firing finds those seconds missed. */
+const jump = (recorder: Worker, ms: number) =>
+  recorder.evaluate((by) => {
+    const real = performance.now.bind(performance);
+    performance.now = () => real() + by;
+  }, ms);
+
+const routePoints = async (page: Page) =>
+  Number(await recordingPage(page).locator('[data-route-points]').getAttribute('data-route-points'));
 
 const longTasks = (page: Page) =>
   page.evaluate(() => (window as unknown as { benchLongTasks: Timed[] }).benchLongTasks);
@@ -81,12 +94,14 @@ const phone = await openBenchPhone('missed', longTaskProbe, {
   permissions: ['geolocation', 'notifications'],
   geolocation: { latitude: 55.75, longitude: 37.62 },
 });
+let walking: { stop(): void } | undefined;
 try {
   const { context, page } = phone;
   await page.goto(prod.appUrl);
   await signIn(page, member, prod.backend.smsCode, (page) =>
     page.locator('[data-vx-bottom-bar]').waitFor({ timeout: 120_000 }),
   );
+  walking = walk(context);
   await startRun(page).catch(async (error) => {
     await page.screenshot({ path: join(tmpdir(), 'missed-seconds-bench.png') });
     throw error;
@@ -116,27 +131,35 @@ try {
         .join(', ')}`,
     );
   }
+  console.error('  recording');
   // Ordinary seconds first, for the page's usual tasks.
   await page.waitForTimeout(10_000);
   const beforeHold = await page.evaluate(() => performance.now());
   const ordinary = (await longTasks(page)).filter((task) => task.start >= beforeHold - 8_000);
   const atHold = await shownSeconds(page);
+  const pointsAtHold = await routePoints(page);
 
-  // The worker's steady clock jumps on: its next firing finds the held seconds missed.
-  await recorder.evaluate((ms) => {
-    const real = performance.now.bind(performance);
-    performance.now = () => real() + ms;
-  }, held * 1000);
+  await jump(recorder, held * 1000);
   const heldAt = await page.evaluate(() => performance.now());
-  // Written and sent: the back-end holds every second of the run.
+  // Sent: the back-end holds every second of the run.
   const samplesSent = () =>
     prod.backend.store
       .table<{ samples: unknown[] }>('tracking_runs')
       .reduce((count, run) => count + run.samples.length, 0);
+  const pageNow = () => page.evaluate(() => performance.now());
+  let storedAt: number | undefined;
+  let sentAt: number | undefined;
   const seen: number[] = [];
+  let nextSecond = Date.now() + 1000;
   const until = Date.now() + 30 * 60_000;
-  while (Date.now() < until) {
-    await page.waitForTimeout(1000);
+  while (Date.now() < until && sentAt === undefined) {
+    await page.waitForTimeout(100);
+    // Stored: the page's route, which follows the stored samples, holds every held second.
+    if (storedAt === undefined && (await routePoints(page)) >= pointsAtHold + held)
+      storedAt = await pageNow();
+    if (samplesSent() >= atHold + held) sentAt = await pageNow();
+    if (Date.now() < nextSecond) continue;
+    nextSecond += 1000;
     const shown = await shownSeconds(page).catch(async (error) => {
       const shot = join(tmpdir(), 'missed-seconds-bench.png');
       await page.screenshot({ path: shot });
@@ -144,35 +167,75 @@ try {
     });
     seen.push(shown);
     if (seen.length % 60 === 0) {
-      const points = await recordingPage(page)
-        .locator('[data-route-points]')
-        .getAttribute('data-route-points');
       const tasks = (await longTasks(page)).filter((task) => task.start >= heldAt);
       console.error(
-        `  ${seen.length} s: ${samplesSent()} samples at the back-end, ${points} on the page's route, ${tasks.length} long tasks, longest ${Math.max(0, ...tasks.map((task) => task.duration)).toFixed(0)} ms`,
+        `  ${seen.length} s: ${samplesSent()} samples at the back-end, ${await routePoints(page)} on the page's route, ${tasks.length} long tasks, longest ${Math.max(0, ...tasks.map((task) => task.duration)).toFixed(0)} ms`,
       );
     }
-    if (samplesSent() >= atHold + held) break;
   }
-  const doneAt = await page.evaluate(() => performance.now());
   const writing = (await longTasks(page)).filter((task) => task.start >= heldAt);
   const longest = writing.reduce((most, task) => Math.max(most, task.duration), 0);
   const ordinaryLongest = ordinary.reduce((most, task) => Math.max(most, task.duration), 0);
   const moved = seen.filter((value, i) => i > 0 && value > seen[i - 1]).length;
+  const after = (at: number | undefined) =>
+    at === undefined ? 'never' : `${((at - heldAt) / 1000).toFixed(1)} s`;
+
+  // Held as long again, and ended at once: the notice stands while the seconds are stored.
+  const shownBefore = await shownSeconds(page);
+  await jump(recorder, held * 1000);
+  const leapUntil = Date.now() + 60_000;
+  while ((await shownSeconds(page)) < shownBefore + held && Date.now() < leapUntil)
+    await page.waitForTimeout(50);
+  console.error(`  stored and sent; held again, the running time ${await shownSeconds(page)} s`);
+  await recordingPage(page).getByRole('button', { name: 'Пауза' }).click({ timeout: 30_000 });
+  // From the pause on, the runner wants to end: «Завершить» as soon as the page offers it.
+  const notice = recordingPage(page).getByTestId('track-storing');
+  const end = recordingPage(page).getByRole('button', { name: 'Завершить' });
+  const tapAt = await pageNow();
+  let noticeFrom: number | undefined;
+  let noticeUntil: number | undefined;
+  let ended = false;
+  // Stopped, the run's publish page takes the recording page's place.
+  const publishPage = page.getByRole('heading', { name: 'Сохранение' });
+  while (!(await publishPage.isVisible()) && (await pageNow()) - tapAt < 600_000) {
+    if (await notice.isVisible()) {
+      noticeFrom ??= await pageNow();
+      noticeUntil = await pageNow();
+    }
+    if (!ended && (await end.isVisible())) {
+      await end.click({ timeout: 1000 }).then(
+        () => {
+          ended = true;
+        },
+        () => {},
+      );
+    }
+    await page.waitForTimeout(50);
+  }
+  const stoodMs = (await pageNow()) - tapAt;
 
   console.log(
-    `${held} missed seconds written and sent in ${((doneAt - heldAt) / 1000).toFixed(1)} s (${samplesSent()} samples at the back-end); CPU ${slowdown}x, workers ${workerSlowdown}x; the page's running time each second: ${seen.join(' ')}`,
+    `${held} missed seconds: stored ${after(storedAt)}, stored and sent ${after(sentAt)} after the jump (${samplesSent()} samples at the back-end); CPU ${slowdown}x, workers ${workerSlowdown}x; the page's running time each second: ${seen.join(' ')}`,
   );
   console.log(`  the running time moved in ${moved} of ${Math.max(0, seen.length - 1)} seconds`);
   console.log(
-    `  longest page task while writing: ${longest.toFixed(0)} ms (${writing.length} over 50 ms); before, ordinary seconds: ${ordinaryLongest.toFixed(0)} ms`,
+    `  longest page task while storing: ${longest.toFixed(0)} ms (${writing.length} over 50 ms); before, ordinary seconds: ${ordinaryLongest.toFixed(0)} ms`,
   );
   console.log(`  longest / budget ${budgetMs} ms: ${(longest / budgetMs).toFixed(2)}`);
+  console.log(
+    `  paused and «Завершить» after another ${held} s held: the publish page came ${(stoodMs / 1000).toFixed(1)} s after the pause; the storing notice ${noticeFrom === undefined || noticeUntil === undefined ? 'was not shown after it' : `stood ${((noticeUntil - tapAt) / 1000).toFixed(1)} s after it`}`,
+  );
   if (process.env.MISSED_TASKS !== undefined)
     console.log(
       `  long tasks (s after the hold + ms): ${writing.map((task) => `${((task.start - heldAt) / 1000).toFixed(0)}+${task.duration.toFixed(0)}`).join(' ')}`,
     );
+} catch (error) {
+  const shot = join(tmpdir(), 'missed-seconds-bench.png');
+  await phone.page.screenshot({ path: shot }).catch(() => {});
+  console.error(`the bench failed; the page is in ${shot}`);
+  throw error;
 } finally {
+  walking?.stop();
   await phone.close();
   await prod.close();
 }

@@ -35,7 +35,7 @@ export async function probeOnStart(instance: ServiceInstance): Promise<void> {
   track.addComponent(new HrmComponent(service));
   track.statusController.subscribe((status) => service.invoke('onStatus', { status }));
   service.on('skipTimer').subscribe(() => track.skipPreStartTimer());
-  serveHandOver(service, (writing) => track.suspendForHandOver(writing));
+  serveHandOver(service, (writing) => track.windDown(writing));
   service.on('getFullTrack').subscribe(async () => {
     const ticks = await track.ticks();
     service.invoke('getFullTrack', {

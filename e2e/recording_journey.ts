@@ -17,6 +17,9 @@ import {
   startRunOnRecordingPage,
 } from './journey_helpers.ts';
 import { type ProdHarness, startProdHarness } from './prod_harness.ts';
+import { walk } from './walk.ts';
+
+export { walk };
 
 /**
  * A file's production build with its back-end, and a phone per test: after each test the phone
@@ -46,16 +49,6 @@ export function prodJourneys(): { readonly prod: ProdHarness; openPhone(): Promi
       return phone;
     },
   };
-}
-
-/** Walks north, one step a second, until stopped; the position survives reloads and closed tabs. */
-export function walk(context: BrowserContext): { stop(): void } {
-  let step = 0;
-  const timer = setInterval(() => {
-    step += 1;
-    void context.setGeolocation({ latitude: 55.75 + step * 0.00003, longitude: 37.62 }).catch(() => {});
-  }, 1000);
-  return { stop: () => clearInterval(timer) };
 }
 
 /**

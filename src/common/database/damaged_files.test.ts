@@ -67,7 +67,7 @@ describe('a damaged database file at opening', () => {
     const bytes = damage();
     writeFileSync(join(folder.path, 'track_db.sqlite'), bytes);
     const { db, log } = open('track_db');
-    expect(await tableCount(db)).toBe(6);
+    expect(await tableCount(db)).toBe(7);
     expect(await db.select(sql`SELECT count(*) AS n FROM "track_db"`)).toEqual([{ n: 0 }]);
     const [copy] = copies();
     expect(copy).toMatch(/^track_db\.damaged-\d{4}-\d\d-\d\dT[\d-]+Z\.sqlite$/);
@@ -92,7 +92,7 @@ describe('a damaged database file at opening', () => {
     raw.close();
     const { db, log } = open('track_db');
     expect(await db.select(sql`SELECT local_id FROM "track_db"`)).toEqual([{ local_id: 'unsent run' }]);
-    expect(await db.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 16 }]);
+    expect(await db.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 17 }]);
     expect([log, copies()]).toEqual([[], []]);
   });
 });

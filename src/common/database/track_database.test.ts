@@ -38,7 +38,7 @@ function prepareFile(userVersion: number): void {
 const tableStatements = (log: readonly string[]) => log.filter((s) => /^(CREATE|DROP) TABLE/.test(s));
 
 describe('the track database', () => {
-  it('a new file gets the six tables in schema order with user version 16', async () => {
+  it('a new file gets the seven tables in schema order with user version 17', async () => {
     const { db, log } = open();
     const tables = await db.select(sql`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid`);
     expect(tables.map((t) => t.name)).toEqual([
@@ -48,9 +48,10 @@ describe('the track database', () => {
       'track_db',
       'track_tick_db',
       'track_params_db',
+      'track_spell_db',
     ]);
     expect(tableStatements(log)).toEqual(trackTables.map((t) => t.createStatement));
-    expect(await db.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 16 }]);
+    expect(await db.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 17 }]);
   });
 
   it('a file at version 15 is emptied and rebuilt', async () => {
@@ -77,12 +78,21 @@ describe('the track database', () => {
     ]);
   });
 
-  it.each([16, 17])('a file at version %i keeps its tables and rows and is marked 16', async (version) => {
+  it.each([17, 18])('a file at version %i keeps its tables and rows and is marked 17', async (version) => {
     prepareFile(version);
     const { db, log } = open();
     expect(await db.select(sql`SELECT local_id FROM "track_db"`)).toEqual([{ local_id: 'run-1' }]);
     expect(tableStatements(log)).toEqual([]);
-    expect(await db.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 16 }]);
+    expect(await db.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 17 }]);
+  });
+
+  it('a file at version 16 keeps the run being recorded and gains the spells table', async () => {
+    prepareFile(16);
+    const { db, log } = open();
+    expect(await db.select(sql`SELECT local_id FROM "track_db"`)).toEqual([{ local_id: 'run-1' }]);
+    expect(tableStatements(log)).toEqual([trackTables[6].createStatement]);
+    expect(await db.select(sql`SELECT count(*) AS n FROM "track_spell_db"`)).toEqual([{ n: 0 }]);
+    expect(await db.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 17 }]);
   });
 
   it('the tick table keys samples by id and run', () => {

@@ -6,11 +6,12 @@ import {
   TrackDbTable,
   TrackParamsDbTable,
   TrackSnapshotTable,
+  TrackSpellDbTable,
   TrackStateDbTable,
   TrackTickDbTable,
 } from './tables/track_tables';
 
-/** The six tables of the track database, in schema order. */
+/** The tables of the track database, in schema order. */
 export const trackTables = Object.freeze([
   TrackSnapshotTable,
   TaskTable,
@@ -18,7 +19,11 @@ export const trackTables = Object.freeze([
   TrackDbTable,
   TrackTickDbTable,
   TrackParamsDbTable,
+  TrackSpellDbTable,
 ] as const);
+
+/** The version before the held spells' table, whose runs an upgrade keeps. */
+const versionWithoutSpells = 16;
 
 /**
  * Indexes beside the schema's tables: the recalculation after every sample reads a run's
@@ -32,7 +37,7 @@ export const trackIndexStatements = Object.freeze([
 
 /** The runs being recorded on this phone; opened the same way as the cache database. */
 export class TrackDatabase extends GeneratedDatabase {
-  readonly schemaVersion = 16;
+  readonly schemaVersion = 17;
   readonly allTables = trackTables;
 
   readonly trackSnapshot = TrackSnapshotTable;
@@ -41,6 +46,7 @@ export class TrackDatabase extends GeneratedDatabase {
   readonly trackDb = TrackDbTable;
   readonly trackTickDb = TrackTickDbTable;
   readonly trackParamsDb = TrackParamsDbTable;
+  readonly trackSpellDb = TrackSpellDbTable;
 
   /** `fileMade` answers whether the file may exist; without it the file always may. */
   constructor(
@@ -60,8 +66,13 @@ export class TrackDatabase extends GeneratedDatabase {
     this.createIndexes(migrator);
   }
 
-  // A later schema's file is left as it is, tables and all.
+  // A later schema's file is left as it is, tables and all. A run may be recording while the app
+  // is updated: from the version before the spells' table, the runs stay and the table is added.
   protected override onUpgrade(migrator: Migrator, from: number, to: number): void {
+    if (from === versionWithoutSpells && to > from) {
+      migrator.createTable(TrackSpellDbTable);
+      return;
+    }
     super.onUpgrade(migrator, from, to);
     if (from < to) this.createIndexes(migrator);
   }

@@ -41,7 +41,7 @@ class ScriptedRecorder {
   readonly params = new Subject<TrackParams>();
   readonly hrm = new Subject<number>();
   readonly deleted = new Subject<boolean>();
-  readonly saving = new Subject<boolean>();
+  readonly storing = new Subject<boolean>();
   readonly service: TrackService;
 
   constructor() {
@@ -59,7 +59,7 @@ class ScriptedRecorder {
       connectTo: send('connectTo'),
       publish: send('publish'),
       onStatus: () => this.status,
-      onSaving: () => this.saving,
+      onStoring: () => this.storing,
       onTimer: () => new Subject<number>(),
       onPrestartTimer: () => new Subject<number>(),
       onParams: () => this.params,
@@ -211,12 +211,22 @@ describe('the recording page', () => {
   it('while an ended run waits for its samples, says it is being saved and offers no button', async () => {
     const { send, recorder } = await openTrackPage();
     await send(TrackStatus.paused, 40);
-    await act(async () => recorder.saving.next(true));
+    await act(async () => recorder.storing.next(true));
     expect(buttons()).toEqual([]);
-    expect(screen.getByRole('status').textContent).toBe('tracking.saving');
-    await act(async () => recorder.saving.next(false));
+    expect(screen.getByRole('status').textContent).toBe('tracking.storing');
+    await act(async () => recorder.storing.next(false));
     expect(buttons()).toEqual(['tracking.end', 'tracking.continues']);
-    expect(screen.queryByTestId('track-saving')).toBeNull();
+    expect(screen.queryByTestId('track-storing')).toBeNull();
+  });
+
+  it('while a held spell of a running run is stored, says so and still offers the pause', async () => {
+    const { send, recorder } = await openTrackPage();
+    await send(TrackStatus.running, 40);
+    await act(async () => recorder.storing.next(true));
+    expect(screen.getByRole('status').textContent).toBe('tracking.storing');
+    expect(buttons()).toEqual(['tracking.pause']);
+    await act(async () => recorder.storing.next(false));
+    expect(screen.queryByTestId('track-storing')).toBeNull();
   });
 
   it('a first status of stopped puts the publish page in its place, once', async () => {

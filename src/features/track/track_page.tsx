@@ -18,8 +18,8 @@ import {
   recorderConnectionProvider,
   trackNotifierProvider,
   trackParamsNotifierProvider,
-  trackSavingProvider,
   trackStatusProvider,
+  trackStoringProvider,
   trackTimerProvider,
 } from '../../common/state/track/track_state';
 import { recordingPermissionsProvider } from '../../common/track/client/track_permissions';
@@ -90,7 +90,7 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
   const logs = useRead(loggerProvider);
   const tiles = rasterTileLayer(useRead(configProvider));
   const status = useWatch(trackStatusProvider).status;
-  const saving = useWatch(trackSavingProvider);
+  const storing = useWatch(trackStoringProvider);
   const seconds = useWatch(trackTimerProvider);
   const params = useWatch(trackParamsNotifierProvider);
   const hrm = useWatch(hrmNotifierProvider);
@@ -256,6 +256,11 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
       </>
     );
     const figures = params.distance !== 0 && <TrackParamsWidget params={params} />;
+    const storingNotice = (
+      <p className={styles.storing} role="status" data-testid="track-storing">
+        {t('tracking.storing')}
+      </p>
+    );
     switch (status) {
       case TrackStatus.none:
       case TrackStatus.published:
@@ -270,6 +275,8 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
           <>
             {time('tracking.time')}
             {figures}
+            {/* The seconds of a spell the page was hidden for: the run goes on meanwhile. */}
+            {storing && storingNotice}
             <PrimaryButton.primary label={t('tracking.pause')} onTap={() => service.pause()} />
           </>
         );
@@ -278,11 +285,9 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
           <>
             {time('tracking.pause')}
             {figures}
-            {saving ? (
+            {storing ? (
               // Ended, the run waits for its last samples to be stored: one tap is enough.
-              <p className={styles.saving} role="status" data-testid="track-saving">
-                {t('tracking.saving')}
-              </p>
+              storingNotice
             ) : (
               <div className={styles.buttons}>
                 <PrimaryButton.secondary label={t('tracking.end')} onTap={() => void end()} />

@@ -110,6 +110,17 @@ export const TrackDbTable = defineTable({
 export type TrackDbData = RowOf<typeof TrackDbTable>;
 export const TrackDbData = TrackDbTable.data;
 
+// What a sample holds besides its id, run and time, in a sample row and in a held spell's.
+const sampleValues = {
+  lat: column.real('lat'),
+  lon: column.real('lon'),
+  hrm: column.integer('hrm', nullable),
+  pause: column.boolean('pause'),
+  step: column.integer('step', nullable),
+  height: column.real('height', nullable),
+  speed: column.real('speed', nullable),
+};
+
 export const TrackTickDbTable = defineTable({
   name: 'track_tick_db',
   dataName: 'TrackTickDbData',
@@ -117,13 +128,7 @@ export const TrackTickDbTable = defineTable({
     id: column.text('id'),
     trackId: column.text('track_id'),
     time: column.dateTime('time'),
-    lat: column.real('lat'),
-    lon: column.real('lon'),
-    hrm: column.integer('hrm', nullable),
-    pause: column.boolean('pause'),
-    step: column.integer('step', nullable),
-    height: column.real('height', nullable),
-    speed: column.real('speed', nullable),
+    ...sampleValues,
     synced: column.boolean('synced'),
     isMocked: column.boolean('is_mocked'),
     stepCounting: column.integer('step_counting', nullable),
@@ -149,3 +154,29 @@ export const TrackParamsDbTable = defineTable({
 });
 export type TrackParamsDbData = RowOf<typeof TrackParamsDbTable>;
 export const TrackParamsDbData = TrackParamsDbTable.data;
+
+/**
+ * A spell of seconds a held-back timer missed, written in one row before its samples: each of
+ * its `count` seconds repeats the sample below, the first at `start_time` and the last at
+ * `end_time`, evenly apart. `stored` counts those already in "track_tick_db", advanced in the
+ * same write as they are; the row goes with the last of them. A recorder that takes the run up
+ * stores what a closed one left.
+ */
+export const TrackSpellDbTable = defineTable({
+  name: 'track_spell_db',
+  dataName: 'TrackSpellDbData',
+  columns: {
+    id: column.text('id'),
+    trackId: column.text('track_id'),
+    startTime: column.dateTime('start_time'),
+    endTime: column.dateTime('end_time'),
+    count: column.integer('count'),
+    stored: column.integer('stored'),
+    ...sampleValues,
+    isMocked: column.boolean('is_mocked'),
+    stepCounting: column.integer('step_counting', nullable),
+  },
+  primaryKey: ['id'],
+});
+export type TrackSpellDbData = RowOf<typeof TrackSpellDbTable>;
+export const TrackSpellDbData = TrackSpellDbTable.data;

@@ -32,10 +32,10 @@ export class TrackStatusNotifier extends Notifier<TrackStatusWrapper> {
   }
 }
 
-/** Whether an ended run waits for its samples still being stored: the recording page says so. */
-export class TrackSavingNotifier extends StreamNotifier<boolean> {
+/** Whether the run's seconds are being stored for a while (a held spell, an ended run waiting): the recording page says so. */
+export class TrackStoringNotifier extends StreamNotifier<boolean> {
   build(): boolean {
-    this.follow(this.ref, this.ref.watch(trackServiceProvider).onSaving());
+    this.follow(this.ref, this.ref.watch(trackServiceProvider).onStoring());
     return false;
   }
 }
@@ -93,9 +93,9 @@ export const trackStatusProvider = notifierProvider.autoDispose(
   'trackStatusProvider',
   () => new TrackStatusNotifier(),
 );
-export const trackSavingProvider = notifierProvider.autoDispose(
-  'trackSavingProvider',
-  () => new TrackSavingNotifier(),
+export const trackStoringProvider = notifierProvider.autoDispose(
+  'trackStoringProvider',
+  () => new TrackStoringNotifier(),
 );
 export const trackTimerProvider = notifierProvider.autoDispose(
   'trackTimerProvider',

@@ -53,7 +53,7 @@ export interface TrackService {
   publish(values: PublishArgs): void;
   onStatus(): Observable<TrackStatus>;
   /** Whether an ended run waits for its samples still being stored. */
-  onSaving(): Observable<boolean>;
+  onStoring(): Observable<boolean>;
   onTimer(): Observable<number>;
   onPrestartTimer(): Observable<number>;
   onParams(): Observable<TrackParams>;
@@ -129,7 +129,7 @@ export class TrackServiceAndroid implements TrackService {
   private readonly kinds: Kind<never>[] = [];
 
   private readonly status = this.kind('onStatus', ForegroundCommand.OnStatus.fromChannel, true);
-  private readonly saving = this.kind('onSaving', ForegroundCommand.OnSaving.fromChannel, true);
+  private readonly storing = this.kind('onStoring', ForegroundCommand.OnStoring.fromChannel, true);
   private readonly timer = this.kind('onTimer', ForegroundCommand.OnTimer.fromChannel, true);
   private readonly prestart = this.kind(
     'onPrestartTimer',
@@ -339,8 +339,8 @@ export class TrackServiceAndroid implements TrackService {
   onStatus(): Observable<TrackStatus> {
     return this.listen(this.status);
   }
-  onSaving(): Observable<boolean> {
-    return this.listen(this.saving);
+  onStoring(): Observable<boolean> {
+    return this.listen(this.storing);
   }
   onTimer(): Observable<number> {
     return this.listen(this.timer);

@@ -211,7 +211,7 @@ describe('the state machine', () => {
     rig.track.deletedController.subscribe(async (flag) => {
       deleted.push(flag, (await ticks()).length === 0 && (await dao.lastUncomplete()) === undefined);
     });
-    await rig.track.remove();
+    await rig.track.windDownAndRemove();
     await flushWork();
     expect(deleted).toEqual([true, true]);
   });
@@ -235,7 +235,7 @@ describe('the state machine', () => {
       await rig.time.seconds(12);
       rig.track.pause();
       await flushWork();
-      const removing = rig.track.remove();
+      const removing = rig.track.windDownAndRemove();
       await flushWork();
       release();
       await removing;
@@ -251,7 +251,7 @@ describe('a hand-over to another tab', () => {
     await startRunning();
     rig.geo.emit({ latitude: 55.7 });
     await rig.time.seconds(2);
-    expect(await rig.track.suspendForHandOver()).toBe(true);
+    expect(await rig.track.windDown()).toBe(true);
     const handed = (await ticks()).map((t) => t.id);
     expect(handed).toHaveLength(2);
     await rig.time.seconds(3);
@@ -266,10 +266,12 @@ describe('a hand-over to another tab', () => {
     expect(after.length).toBeGreaterThan(handed.length);
   });
 
-  it('answers false with no run under way, and a countdown under way starts nothing', async () => {
+  it('answers false with no run under way, says nothing of being busy, and a countdown under way starts nothing', async () => {
     rig.track.start();
     await rig.time.seconds(3);
-    expect(await rig.track.suspendForHandOver()).toBe(false);
+    let told = 0;
+    expect(await rig.track.windDown(() => told++)).toBe(false);
+    expect(told).toBe(0);
     await rig.time.seconds(20);
     expect(rig.track.status).toBe(TrackStatus.none);
   });
@@ -300,7 +302,7 @@ describe('restoring an unfinished run', () => {
     await startRunning();
     rig.geo.emit({ latitude: 55.75 });
     await rig.time.seconds(30);
-    await rig.track.suspendForHandOver();
+    await rig.track.windDown();
     const last = (await dao.getLastTick(rig.track.localId))?.time as DateTime;
     expect(last.difference(rig.track.dStart as DateTime)).toBe(30_000_000);
 

@@ -2,7 +2,7 @@ import { Mutex } from 'async-mutex';
 import { type Observable, Subject } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 import type { EventBus } from 'vx_event_bus';
-import { TrackDbData } from '../../database/tables/track_tables';
+import { TrackDbData, TrackSpellDbData } from '../../database/tables/track_tables';
 import type { DateTime } from '../../domain/models/core/date_time';
 import {
   RemoteTrackStatus,
@@ -57,6 +57,8 @@ export interface TrackDeps {
   readonly bus?: EventBus;
   /** How the run's server steps are shared with the other contexts; by default this context's lock, waited for. */
   readonly sharing?: RunStepSharing;
+  /** Times the busy word of a winding down: the side that waits for it counts real time. */
+  readonly liveness?: Scheduler;
 }
 
 const defaultDeps: TrackDeps = {
@@ -95,8 +97,12 @@ const debugTime = (time: DateTime | undefined) =>
     ? 'null'
     : `${time.toString().replace(/Z$/, '')}${String(time.microsecond).padStart(3, '0')}`;
 
-// How many missed seconds are stored between two turns of the context's event loop.
-const missedChunk = 60;
+// How many missed seconds one write stores: an hour of them is one transaction, and the context
+// goes on with its timer and messages between two writes.
+const spellPart = 3600;
+
+// How often a context that winds down says it is still busy, against the 5 s a hand-over waits.
+const busyEveryMs = 1000;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -107,8 +113,11 @@ export class TrackAndroid extends Track implements RemoteTrack {
   readonly remoteHandler: RemoteTrackHandler;
   readonly dCreate: DateTime;
   readonly deletedController = new Subject<boolean>();
-  /** Whether a Stop waits for samples still being stored, which it sends before the run ends. */
-  readonly savingController = new Subject<boolean>();
+  /**
+   * Whether the run's seconds are being stored for a while: a held spell's, or those a Stop
+   * waits for, which it sends before the run ends.
+   */
+  readonly storingController = new Subject<boolean>();
   prestartSeconds = 15;
   private readonly events = new Subject<TrackEvent>();
   private readonly mutex = new Mutex();
@@ -118,7 +127,9 @@ export class TrackAndroid extends Track implements RemoteTrack {
   // Samples taken and not stored yet, and a signal after each part of them is stored.
   private unwritten = 0;
   private readonly written = new Subject<void>();
-  private savingNow = false;
+  private storingNow = false;
+  private spellsStoring = 0;
+  private stopWaits = false;
   // The run's latest time (its start, then its newest sample) and the steady clock's reading then.
   private lastTime: { readonly time: DateTime; readonly steady: number } | undefined;
   private elapsed = 0;
@@ -164,14 +175,15 @@ export class TrackAndroid extends Track implements RemoteTrack {
     this.timerController.next(value);
   }
 
-  get saving(): boolean {
-    return this.savingNow;
+  get storing(): boolean {
+    return this.storingNow;
   }
 
-  private set saving(value: boolean) {
-    if (value === this.savingNow) return;
-    this.savingNow = value;
-    this.savingController.next(value);
+  private showStoring(): void {
+    const value = this.spellsStoring > 0 || this.stopWaits;
+    if (value === this.storingNow) return;
+    this.storingNow = value;
+    this.storingController.next(value);
   }
 
   /** The unfinished run from the track store, or a new one saved at once. */
@@ -246,9 +258,22 @@ export class TrackAndroid extends Track implements RemoteTrack {
   // A stopped run gets no timer back: sampling after the stop would add to a finished run.
   private async restore(): Promise<void> {
     if (this.status !== TrackStatus.running && this.status !== TrackStatus.paused) return;
+    // A closed context may have left held spells half stored: their seconds are stored here,
+    // before any sample of this context.
+    const spells = await this.dao.heldSpells(this.localId);
+    const last = (await this.dao.getLastTick(this.localId))?.time;
     // The steady clock of the context that took the newest sample is gone: count from now.
-    const newest = (await this.dao.getLastTick(this.localId))?.time ?? this.dStart;
+    const newest =
+      [last, ...spells.map((spell) => spell.endTime)].reduce<DateTime | undefined>(
+        (latest, time) =>
+          time !== undefined && (latest === undefined || time.isAfter(latest)) ? time : latest,
+        undefined,
+      ) ?? this.dStart;
     if (newest !== undefined) this.lastTime = { time: newest.toLocal(), steady: this.deps.clock.elapsed() };
+    for (const spell of spells) {
+      this.unwritten += spell.count - spell.stored;
+      this.lastTick = this.storeSpell(spell, this.lastTick);
+    }
     this.startTimer();
     for (const component of this.components) this.startComponent(component);
   }
@@ -304,10 +329,12 @@ export class TrackAndroid extends Track implements RemoteTrack {
     this.events.next({ type: 'Publish', ...values });
   }
 
-  async remove(): Promise<void> {
-    // A deleted run takes no more samples, and what it started (samples being stored, an event,
-    // server steps that write the run again as they end) is done before its rows go.
-    await this.close();
+  /**
+   * Winds the run down, waiting for the samples being stored and the server steps under way, and
+   * only then deletes it: a step that ends after the delete would write the run again.
+   */
+  async windDownAndRemove(): Promise<void> {
+    await this.windDown();
     await this.dao.remove(this.localId);
     this.deletedController.next(true);
   }
@@ -414,14 +441,16 @@ export class TrackAndroid extends Track implements RemoteTrack {
         // The end is the moment of the tap, however long the samples before it take to store:
         // the server's stop goes out only after every one of them, so none is left unsent.
         const end = this.runTime();
-        if (this.unwritten > 0) this.saving = true;
+        this.stopWaits = this.unwritten > 0;
+        this.showStoring();
         try {
           await this.samplesWritten();
           this.dEnd = end;
           this.status = TrackStatus.stopped;
         } finally {
           // After the status, so that the page never offers the buttons of a paused run again.
-          this.saving = false;
+          this.stopWaits = false;
+          this.showStoring();
         }
         await this.save();
         this.remoteHandler.add('Stop');
@@ -442,38 +471,36 @@ export class TrackAndroid extends Track implements RemoteTrack {
   }
 
   /**
-   * Stops sampling because another tab takes the app over: the timers end, and the samples being
-   * stored, the event under way and the server steps finish; `writing` is told when samples are
-   * still being stored and after each part of them. The run keeps its status in the track file,
-   * from which the other tab's recorder restores it. Answers whether a run was being recorded.
+   * Winds the run down in this context, which ends (the service destroyed, another tab taking the
+   * app over, the run deleted): the timers end, and the samples being stored, the event under way
+   * and the server steps queued finish. Meanwhile, while any of them is under way, `busy` is told
+   * at once, after each stored part and every second, so that a hand-over waiting for it goes on
+   * waiting rather than cutting a server step off, which the next tab would send again. The run
+   * keeps its status in the track file, from which the next recorder restores it. Answers whether
+   * a run was being recorded.
    */
-  async suspendForHandOver(writing: () => void = () => {}): Promise<boolean> {
-    const progress = this.written.subscribe(() => {
-      if (this.unwritten > 0) writing();
-    });
-    try {
-      if (this.unwritten > 0) writing();
-      await this.close();
-    } finally {
-      progress.unsubscribe();
-    }
-    return this.status === TrackStatus.running || this.status === TrackStatus.paused;
-  }
-
-  /** Ends the timers and resolves once what they started is done (see `settled`): the context ends. */
-  async close(): Promise<void> {
+  async windDown(busy: () => void = () => {}): Promise<boolean> {
     this.prestartTimer?.cancel();
     this.prestartTimer = undefined;
     this.tickTimer?.cancel();
     this.tickTimer = undefined;
-    await this.settled();
-  }
-
-  /** Resolves once the samples being stored, the event under way and the server steps queued are done. */
-  async settled(): Promise<void> {
-    await this.samplesWritten();
-    await this.mutex.waitForUnlock();
-    await this.remoteHandler.settled();
+    // Said only while something is under way: the waiting tab shows then that the run is stored.
+    const underWay = () => this.unwritten > 0 || this.mutex.isLocked() || this.remoteHandler.busy;
+    const stillBusy = () => {
+      if (underWay()) busy();
+    };
+    stillBusy();
+    const progress = this.written.subscribe(busy);
+    const renewal = (this.deps.liveness ?? systemScheduler).periodic(busyEveryMs, stillBusy);
+    try {
+      await this.samplesWritten();
+      await this.mutex.waitForUnlock();
+      await this.remoteHandler.settled();
+    } finally {
+      renewal.cancel();
+      progress.unsubscribe();
+    }
+    return this.status === TrackStatus.running || this.status === TrackStatus.paused;
   }
 
   // Each firing's write waits for the one before it, so the newest write ends after every other.
@@ -508,19 +535,26 @@ export class TrackAndroid extends Track implements RemoteTrack {
     this.tickTimer = this.deps.scheduler.periodic(1000, () => {
       // A hidden web view holds its timers back: the seconds it missed count here as firings.
       const firings = missedSeconds.fired() + 1;
-      this.lastTick = this.tick(firings - 1);
+      const stored = this.tick(firings - 1);
+      this.lastTick = stored;
       const before = this.tickCount;
       this.tickCount += firings;
       if (this.status === TrackStatus.running) this.seconds = this.seconds + firings;
-      // One remote save sends every unsent sample, so a late firing asks for one at most.
-      if (Math.floor(this.tickCount / 10) > Math.floor(before / 10)) this.remoteHandler.add('Save');
+      // One remote save sends every unsent sample, so a late firing asks for one at most, once
+      // its spell is stored: asked at once, it would send the first part and leave the rest
+      // to the next tenth firing.
+      if (Math.floor(this.tickCount / 10) <= Math.floor(before / 10)) return;
+      if (firings === 1) this.remoteHandler.add('Save');
+      else void stored.then(() => this.remoteHandler.add('Save'));
     });
   }
 
   /**
    * One sample, once a position is known; heart rate and steps ride along with it. The seconds the
-   * timer missed get a sample each, one a second before this one, with the values of this moment;
-   * they are stored in time order after the samples before them.
+   * timer missed get a sample each with the values of this moment, evenly apart (a second, or a
+   * little less when the wall clock stood still) up to this one; they are stored in time order
+   * after the samples before them. More than one write of them is a held spell, written first
+   * in a row of its own so that none is lost with this context.
    */
   private async tick(missed = 0): Promise<void> {
     let position: GeoComponent['position'];
@@ -538,41 +572,97 @@ export class TrackAndroid extends Track implements RemoteTrack {
     const before = this.lastTick;
     const at = position;
     if (at === undefined) return before;
-    this.unwritten += missed + 1;
+    const count = missed + 1;
+    this.unwritten += count;
     const speed = at.speed;
     const now = this.runTime();
+    const previous = this.lastTime?.time;
     this.lastTime = { time: now, steady: this.deps.clock.elapsed() };
-    const pause = this.status === TrackStatus.paused;
-    const sample = (late: number) =>
-      TrackTick.make({
-        id: this.deps.uuid(),
-        time: late === 0 ? now : now.subtract({ seconds: late }),
-        lat: at.latitude,
-        lon: at.longitude,
-        hrm,
-        pause,
-        height: at.altitude ?? undefined,
-        speed: speed !== null && speed > -1 ? speed : undefined,
-        isFacked: at.isMocked,
-        synced: false,
-        stepCounting: steps,
-      });
-    await before;
-    for (let first = missed; first >= 0; first -= missedChunk) {
-      // Hours held back are hours of samples: a minute of them is one write, and the context
-      // goes on with its timer and messages between every minute.
-      if (first < missed) await nextTask();
-      const part: TrackTick[] = [];
-      for (let late = first; late > first - missedChunk && late >= 0; late--) part.push(sample(late));
-      // Stored errors are logged, not thrown, so one failed write never holds up the next.
+    const everyUs =
+      previous === undefined ? 1_000_000 : Math.min(1_000_000, Math.max(0, now.difference(previous)) / count);
+    const spell = TrackSpellDbData.make({
+      id: this.deps.uuid(),
+      trackId: this.localId,
+      startTime: now.subtract(Math.round(everyUs * missed)),
+      endTime: now,
+      count,
+      stored: 0,
+      lat: at.latitude,
+      lon: at.longitude,
+      hrm: hrm ?? null,
+      pause: this.status === TrackStatus.paused,
+      step: null,
+      height: at.altitude ?? null,
+      speed: speed !== null && speed > -1 ? speed : null,
+      isMocked: at.isMocked,
+      stepCounting: steps ?? null,
+    });
+    if (count > spellPart) {
       try {
-        await this.dao.upserBatch(part, this.localId);
+        await this.dao.holdSpell(spell);
       } catch (error) {
-        await this.logs.e(`TrackAndroid: ${part.length} samples were not stored`, error);
-      } finally {
-        this.unwritten -= part.length;
-        this.written.next();
+        await this.logs.e(`TrackAndroid: a spell of ${count} samples was not held`, error);
+      }
+    }
+    return this.storeSpell(spell, before);
+  }
+
+  /**
+   * Stores the samples of `spell` not stored yet, after `before`, a part per write; a spell of
+   * more than one write tells the page it is being stored. A sample's id follows from the spell's
+   * and its place in it, so a recorder that takes a half-stored spell up stores the rest alone.
+   */
+  private async storeSpell(spell: TrackSpellDbData, before: Promise<void>): Promise<void> {
+    const long = spell.count > spellPart;
+    if (long) {
+      this.spellsStoring++;
+      this.showStoring();
+    }
+    const lateUs = spell.count > 1 ? spell.endTime.difference(spell.startTime) / (spell.count - 1) : 0;
+    const sample = (place: number) =>
+      TrackTick.make({
+        id: spell.count === 1 ? spell.id : spellSampleId(spell.id, place),
+        time: spell.endTime.subtract(Math.round(lateUs * (spell.count - 1 - place))),
+        lat: spell.lat,
+        lon: spell.lon,
+        hrm: spell.hrm ?? undefined,
+        pause: spell.pause,
+        height: spell.height ?? undefined,
+        speed: spell.speed ?? undefined,
+        isFacked: spell.isMocked,
+        synced: false,
+        stepCounting: spell.stepCounting ?? undefined,
+      });
+    try {
+      await before;
+      for (let first = spell.stored; first < spell.count; first += spellPart) {
+        if (first > spell.stored) await nextTask();
+        const part: TrackTick[] = [];
+        for (let place = first; place < Math.min(first + spellPart, spell.count); place++)
+          part.push(sample(place));
+        const progress = long
+          ? { spellId: spell.id, stored: first + part.length, count: spell.count }
+          : undefined;
+        // Stored errors are logged, not thrown, so one failed write never holds up the next.
+        try {
+          await this.dao.upserBatch(part, this.localId, progress);
+        } catch (error) {
+          await this.logs.e(`TrackAndroid: ${part.length} samples were not stored`, error);
+        } finally {
+          this.unwritten -= part.length;
+          this.written.next();
+        }
+      }
+    } finally {
+      if (long) {
+        this.spellsStoring--;
+        this.showStoring();
       }
     }
   }
+}
+
+/** The id of the sample at `place` of a held spell: the spell's id with the place as its last part. */
+function spellSampleId(spellId: string, place: number): string {
+  return `${spellId.slice(0, 24)}${place.toString(16).padStart(12, '0')}`;
 }

@@ -19,9 +19,9 @@ import { flushWork, ManualTime, MissedSeconds } from './track_time';
 
 // A hidden web view fires its one-second timer late and once; the run must still keep a sample a second.
 
-/** How far (ms) each made-up second of a firing comes after the sample before it: a second apart or more. */
+/** How far (ms) apart the made-up seconds of each firing lie, from the sample before them up to the firing's own. */
 function madeUpGaps(firings: readonly number[], missed: readonly number[]): number[] {
-  return firings.flatMap((at, i) => (missed[i] > 0 ? [at - missed[i] * 1000 - (firings[i - 1] ?? 0)] : []));
+  return firings.flatMap((at, i) => (missed[i] > 0 ? [(at - (firings[i - 1] ?? 0)) / (missed[i] + 1)] : []));
 }
 
 describe('the seconds a held-back timer missed', () => {
@@ -32,8 +32,11 @@ describe('the seconds a held-back timer missed', () => {
     // The half second lost above is made up only once a gap leaves room for a whole second.
     ['a lag made up when there is room', [1000, 2500, 3500, 5600], [0, 0, 0, 1]],
     ['early firings never answer less than none', [990, 1980, 2970], [0, 0, 0]],
-    // 4.995 s have passed: four seconds, two of them fired; the firing itself is not missed.
-    ['a little early, then held back', [990, 4995], [0, 2]],
+    // 4.005 s since the firing before: four seconds, the firing's own among them.
+    ['a little early, then held back', [990, 4995], [0, 3]],
+    // 8 h held, the firing 3 ms sooner after the one before than a second: no second left out.
+    ['held back 8 h, the firing a little early', [1000, 2003, 2003 + 28_800_997], [0, 0, 28_800]],
+    ['held back 8 h, the firing a little late', [1000, 2000, 2000 + 28_801_004], [0, 0, 28_800]],
     // Five milliseconds late each time: the lateness adds up to whole seconds, which were never missed.
     ['400 firings every 1,005 ms', Array.from({ length: 400 }, (_, i) => (i + 1) * 1005), Array(400).fill(0)],
   ])('%s', (_, firings, missed) => {
@@ -44,7 +47,11 @@ describe('the seconds a held-back timer missed', () => {
       return seconds.fired();
     });
     expect(answers).toEqual(missed);
-    for (const gap of madeUpGaps(firings, answers)) expect(gap).toBeGreaterThanOrEqual(1000);
+    // Every whole second filled, none crowded: the samples lie a second apart, give or take a few ms.
+    for (const gap of madeUpGaps(firings, answers)) {
+      expect(gap).toBeGreaterThan(999);
+      expect(gap).toBeLessThan(1100);
+    }
   });
 });
 
@@ -141,21 +148,21 @@ describe('a run whose timer is held back while the app is hidden', () => {
     expect(saves()).toBe(2);
   });
 
-  it('five minutes held back are written a part at a time: the timer goes on meanwhile, its samples after them', async () => {
-    const writes = sampleWrites(dao);
+  it('two hours held back are stored an hour a write: the timer goes on meanwhile, its samples after them', async () => {
+    const writes = sampleWrites(dao, 20);
     // The running time as it reaches the page, with how many samples were stored by then.
     const timer: [number, number][] = [];
     rig.track.timerController.subscribe((s) => timer.push([s, writes.written]));
     rig.geo.emit({ latitude: 55.1 });
     await rig.time.seconds(1);
-    await rig.time.holdBack(300_000);
+    await rig.time.holdBack(7_200_000);
     await rig.time.seconds(2);
-    expect(timer.map(([s]) => s)).toEqual([1, 301, 302, 303]);
+    expect(timer.map(([s]) => s)).toEqual([1, 7201, 7202, 7203]);
     // The firing after the held-back time came while its samples were still being stored.
-    expect(timer[2][1]).toBeLessThan(301);
-    await vi.waitFor(() => expect(writes.written).toBe(303), { timeout: 60_000, interval: 20 });
+    expect(timer[2][1]).toBeLessThan(7201);
+    await vi.waitFor(() => expect(writes.written).toBe(7203), { timeout: 60_000, interval: 20 });
     const seconds = (await stored()).map((s) => s.second);
-    expect(seconds).toEqual(Array.from({ length: 303 }, (_, i) => i));
+    expect(seconds).toEqual(Array.from({ length: 7203 }, (_, i) => i));
   });
 
   it("stores a late firing's samples before the next firing's, however slow the writes", async () => {
@@ -199,7 +206,7 @@ describe('a run ended while the seconds of a held-back timer are being stored', 
     await vi.waitFor(() => expect(backEnd.filter((c) => c.call === 'stop')).toHaveLength(1), {
       timeout: 60_000,
     });
-    await rig.track.settled();
+    await rig.track.windDown();
 
     expect(unwrittenAtTap).toBeGreaterThan(0);
     const samples = await stored();
@@ -221,7 +228,7 @@ describe('a run ended while the seconds of a held-back timer are being stored', 
 
   it('tells that the run is being saved while Stop waits for its samples', async () => {
     const saving: [boolean, TrackStatus][] = [];
-    rig.track.savingController.subscribe((value) => saving.push([value, rig.track.status]));
+    rig.track.storingController.subscribe((value: boolean) => saving.push([value, rig.track.status]));
     rig.geo.emit({ latitude: 55.1 });
     await rig.time.seconds(3);
     rig.track.pause();
@@ -234,7 +241,7 @@ describe('a run ended while the seconds of a held-back timer are being stored', 
       [true, TrackStatus.paused],
       [false, TrackStatus.stopped],
     ]);
-    expect(rig.track.saving).toBe(false);
+    expect(rig.track.storing).toBe(false);
   });
 
   it('a run deleted while its samples are being stored leaves none of them behind', async () => {
@@ -244,9 +251,9 @@ describe('a run ended while the seconds of a held-back timer are being stored', 
     await flushWork();
     await rig.time.holdBack(600_000);
     const unwrittenAtTap = 603 - writes.written;
-    await rig.track.remove();
+    await rig.track.windDownAndRemove();
     await rig.time.seconds(3);
-    await rig.track.settled();
+    await rig.track.windDown();
 
     expect(unwrittenAtTap).toBeGreaterThan(0);
     expect(await db.select(sql`SELECT id FROM track_tick_db`)).toEqual([]);
@@ -254,7 +261,7 @@ describe('a run ended while the seconds of a held-back timer are being stored', 
 
   it('a Stop with every sample stored says nothing of saving', async () => {
     const saving: boolean[] = [];
-    rig.track.savingController.subscribe((value) => saving.push(value));
+    rig.track.storingController.subscribe((value: boolean) => saving.push(value));
     rig.geo.emit({ latitude: 55.1 });
     await rig.time.seconds(3);
     rig.track.pause();
@@ -262,5 +269,92 @@ describe('a run ended while the seconds of a held-back timer are being stored', 
     rig.track.stop();
     await vi.waitFor(() => expect(rig.track.status).toBe(TrackStatus.stopped));
     expect(saving).toEqual([]);
+  });
+});
+
+describe('the clock and the hand-over while a held spell is stored', () => {
+  it('ends the run at the tap, though the clock moves on while the samples before it are stored', async () => {
+    // Each write takes five seconds of the wall clock, as a slow phone's would.
+    sampleWrites(dao, 20);
+    const write = dao.upserBatch.bind(dao);
+    dao.upserBatch = async (ticks, trackId, spell) => {
+      rig.time.setClock(5_000);
+      await write(ticks, trackId, spell);
+    };
+    rig.geo.emit({ latitude: 55.1 });
+    await rig.time.seconds(3);
+    rig.track.pause();
+    await flushWork();
+    await rig.time.holdBack(7_200_000);
+    rig.track.stop();
+    const tapped = rig.time.now();
+    await vi.waitFor(() => expect(rig.track.status).toBe(TrackStatus.stopped), { timeout: 60_000 });
+
+    expect(rig.time.now().difference(tapped)).toBeGreaterThan(0);
+    expect(rig.track.dEnd?.millisecondsSinceEpoch).toBe(tapped.millisecondsSinceEpoch);
+  });
+
+  it('a recorder wound down while a spell is stored says it is busy at once, after each part and every second', async () => {
+    const writes = sampleWrites(dao, 30);
+    rig.geo.emit({ latitude: 55.1 });
+    await rig.time.seconds(3);
+    await vi.waitFor(() => expect(writes.written).toBe(3));
+    await rig.time.holdBack(7_200_000);
+    let told = 0;
+    const windingDown = rig.track.windDown(() => told++);
+    // Before the spell's first part is stored: a hand-over must not give up on it now.
+    expect([told, writes.written]).toEqual([1, 3]);
+    await rig.time.seconds(2);
+    expect(told).toBe(3);
+    expect(await windingDown).toBe(true);
+    // Once more after each of the spell's two parts.
+    expect(told).toBe(5);
+    await rig.time.seconds(5);
+    expect(told).toBe(5);
+  });
+});
+
+describe('a recorder closed while it stores a held spell', () => {
+  it.each([
+    ['the same tab reopened', 6_000],
+    ['another tab taking over at once', 0],
+  ])('%s stores the rest of the spell, each second once', async (_, later) => {
+    // The tab closes once the spell's first hour is stored: its worker writes nothing more.
+    const writes = sampleWrites(dao, 0, () => writes.written > 3);
+    rig.geo.emit({ latitude: 55.1 });
+    await rig.time.seconds(3);
+    const spellFrom = (await dao.getLastTick(rig.track.localId))?.time;
+    await rig.time.holdBack(3 * 3_600_000);
+    await vi.waitFor(() => expect(writes.written).toBe(3 + 3600));
+    const { dao: next } = nodeTrackDao(folder.path);
+    expect(await next.heldSpells(rig.track.localId)).toHaveLength(1);
+
+    const time = new ManualTime(rig.time.now().add({ milliseconds: later }));
+    const again = await engineRig(next, recordingTrackApi().api, new RecordingLogs(), time);
+    const storing = [again.track.storing];
+    again.track.storingController.subscribe((value) => storing.push(value));
+    expect(again.track.localId).toBe(rig.track.localId);
+    await flushWork();
+    again.geo.emit({ latitude: 55.2 });
+    await vi.waitFor(async () => expect(await next.heldSpells(rig.track.localId)).toEqual([]), {
+      timeout: 30_000,
+    });
+    await again.time.seconds(2);
+    await again.track.windDown();
+
+    expect(writes.written).toBe(3 + 3600);
+    expect(storing).toEqual([true, false]);
+    const samples = (await next.getTicks(rig.track.localId)).sort((a, b) => a.time.compareTo(b.time));
+    // Three before the spell, its 10,800 once each, two of the new recorder after it.
+    expect(samples).toHaveLength(3 + 10_800 + 2);
+    expect(new Set(samples.map((s) => s.time.millisecondsSinceEpoch)).size).toBe(samples.length);
+    const spell = samples.slice(3, 3 + 10_800);
+    expect(spell.every((s) => s.lat === 55.1)).toBe(true);
+    expect(spell[0].time.difference(spellFrom as never) / 1000).toBe(1000);
+    const gaps = spell.slice(1).map((s, i) => s.time.difference(spell[i].time) / 1000);
+    expect([Math.min(...gaps), Math.max(...gaps)]).toEqual([1000, 1000]);
+    // The new recorder goes on after the spell, never inside it.
+    expect(samples.slice(-2).map((s) => s.lat)).toEqual([55.2, 55.2]);
+    expect(samples[samples.length - 2].time.isAfter(spell[spell.length - 1].time)).toBe(true);
   });
 });

@@ -32,11 +32,15 @@ export const systemScheduler: Scheduler = {
   },
 };
 
+/** Whole seconds in `ms`, to the nearest; half a second counts down. */
+const nearestSeconds = (ms: number) => Math.ceil(ms / 1000 - 0.5);
+
 /**
  * The seconds a one-second timer missed. A browser holds a hidden page's timers back and then
  * fires each once, late: at every firing this answers how many whole seconds of the steady clock
  * since the timer began went without a firing, but never more than fit one a second since the
- * firing before, so that no two seconds come closer than a second apart.
+ * firing before. Both are counted to the nearest second: a firing a little early or late is still
+ * the second it is due for, so the second before a held spell is never left out.
  */
 export class MissedSeconds {
   private readonly began: number;
@@ -51,8 +55,8 @@ export class MissedSeconds {
   /** At a firing: the seconds missed before it, which count as fired from now on. */
   fired(): number {
     const now = this.clock.elapsed();
-    const due = Math.floor((now - this.began) / 1000) - this.counted - 1;
-    const fit = Math.floor((now - this.last) / 1000) - 1;
+    const due = nearestSeconds(now - this.began) - this.counted - 1;
+    const fit = nearestSeconds(now - this.last) - 1;
     const missed = Math.max(0, Math.min(due, fit));
     this.counted += missed + 1;
     this.last = now;

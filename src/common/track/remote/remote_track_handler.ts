@@ -103,6 +103,11 @@ export class RemoteTrackHandler {
     });
   }
 
+  /** Whether an event is queued or under way. */
+  get busy(): boolean {
+    return this.pending > 0;
+  }
+
   /** Resolves once no event is queued or under way, those that steps queued included. */
   settled(): Promise<void> {
     if (this.pending === 0) return Promise.resolve();

@@ -79,7 +79,8 @@ export class TrackSync {
   async onEvent(event: TrackSyncEvent | TrackSynced): Promise<void> {
     if (event instanceof TrackSynced) {
       const track = this.tracks.find((t) => t.id === event.id);
-      if (track !== undefined) void track.remove().catch((error) => this.logs.e(errorText(error), error));
+      if (track !== undefined)
+        void track.windDownAndRemove().catch((error) => this.logs.e(errorText(error), error));
       this.emitter.emit(new FeedsChanged());
       return;
     }
@@ -116,7 +117,7 @@ export class TrackSync {
     for (const item of items) {
       if (item.remoteState === RemoteTrackStatus.published) {
         if (!done.has(item.id)) continue;
-        await item.trackAndroid.remove();
+        await item.trackAndroid.windDownAndRemove();
         await this.logs.i(`SYNC Publised Track ${item.id} removed`);
         this.emitter.emit(new FeedsChanged());
       } else {

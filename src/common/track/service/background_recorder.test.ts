@@ -29,6 +29,7 @@ import { GeoComponent, HrmComponent, PedometerComponent } from '../sensors/track
 import type { TrackDao } from '../store/track_dao';
 import {
   acceptingTrackApi,
+  type BackEndCall,
   everySampleSentOnce,
   heldSpells,
   nodeTrackDao,
@@ -196,7 +197,7 @@ describe('a run on the phone, positions from the background-location watcher', (
     await status(page, TrackStatus.running, 'skipTimer');
     // The worker ends without a word, its timers with it.
     workers[0].terminate();
-    await engine().suspendForHandOver();
+    await engine().windDown();
     await configure();
     expect(engines).toHaveLength(2);
     expect(plugin.calls).toEqual(['stop', 'start', 'stop', 'stop', 'start']);
@@ -210,6 +211,29 @@ describe('a run on the phone, positions from the background-location watcher', (
     expect((await samples()).map(([, lat]) => lat)).toEqual([55.4]);
   });
 });
+
+/**
+ * The tab the app went to: its recorder takes the run up and goes on ten seconds, and the run is
+ * paused and stopped there. Answers the ids of the run's stored samples once the stop is sent.
+ */
+async function endedInTheNextTab(
+  page: BgService,
+  configure: () => Promise<void>,
+  calls: readonly BackEndCall[],
+): Promise<string[]> {
+  await configure();
+  expect(engines).toHaveLength(2);
+  expect(engine().status).toBe(TrackStatus.running);
+  await until(() => geo().position !== undefined);
+  await fix(55.2);
+  await time.seconds(10);
+  await status(page, TrackStatus.paused, 'pause');
+  await time.seconds(1);
+  await status(page, TrackStatus.stopped, 'stop');
+  await vi.waitFor(() => expect(calls.some((call) => call.call === 'stop')).toBe(true), { timeout: 60_000 });
+  await engine().windDown();
+  return (await dao.getTicks(engine().localId)).map((tick) => tick.id);
+}
 
 describe('a hand-over to another tab while the seconds of a held-back timer are stored', () => {
   it.each(heldSpells)(
@@ -239,25 +263,49 @@ describe('a hand-over to another tab while the seconds of a held-back timer are 
       expect(storedByTheFirst).toBe(writes.written);
       expect(storedByTheFirst).toBeGreaterThanOrEqual(spell + 5);
 
-      // The tab the app went to: its recorder takes the run up and goes on.
-      await configure();
-      expect(engines).toHaveLength(2);
-      expect(engine().status).toBe(TrackStatus.running);
-      await until(() => geo().position !== undefined);
-      await fix(55.2);
-      await time.seconds(10);
-      await status(page, TrackStatus.paused, 'pause');
-      await time.seconds(1);
-      await status(page, TrackStatus.stopped, 'stop');
-      await vi.waitFor(() => expect(backEnd.calls.some((call) => call.call === 'stop')).toBe(true), {
-        timeout: 60_000,
-      });
-      await engine().settled();
-      const stored = (await dao.getTicks(engine().localId)).map((tick) => tick.id);
+      const stored = await endedInTheNextTab(page, configure, backEnd.calls);
       expect(stored.length).toBeGreaterThan(storedByTheFirst);
       expect(sentBeforeTheStop(stored, backEnd.calls)).toEqual(everySampleSentOnce);
     },
   );
+});
+
+describe('a hand-over while a server step is under way', () => {
+  it('a save answered after 7 s keeps the hand-over waiting, and its samples are sent once', {
+    timeout: 60_000,
+  }, async () => {
+    const backEnd = recordingTrackApi();
+    let slow = true;
+    const save = backEnd.api.save.bind(backEnd.api);
+    // The request is on its way at once; the back-end answers the first one 7 s later.
+    backEnd.api.save = async (ticks, id) => {
+      await save(ticks, id);
+      if (slow) {
+        slow = false;
+        await new Promise((resolve) => setTimeout(resolve, 7_000));
+      }
+    };
+    api = backEnd.api;
+    const { native, page, configure } = phone();
+    await configure();
+    await status(page, TrackStatus.running, 'skipTimer');
+    await until(() => geo().position !== undefined);
+    await fix(55.1);
+    // The tenth firing asks for a save.
+    await time.seconds(10);
+    await until(() => backEnd.calls.some((call) => call.call === 'save'));
+
+    const lease = new TabLease(() => {});
+    handOverRecorder(lease, native);
+    const asked = Date.now();
+    await lease.release({ storing: () => {} });
+    // The limit is 5 s: the recorder said it was busy until the answer came.
+    expect(Date.now() - asked).toBeGreaterThan(6_000);
+    expect(native.isRunning).toBe(false);
+
+    const stored = await endedInTheNextTab(page, configure, backEnd.calls);
+    expect(sentBeforeTheStop(stored, backEnd.calls)).toEqual(everySampleSentOnce);
+  });
 });
 
 describe('whether a run is being recorded, across a hand-over to another tab', () => {

@@ -12,7 +12,7 @@ describe('message kinds', () => {
     [ForegroundCommand.OnTimer, 61, { timer: 61 }],
     [ForegroundCommand.OnPrestartTimer, 15, { prestartTimer: 15 }],
     [ForegroundCommand.OnDeleted, true, { deleted: true }],
-    [ForegroundCommand.OnSaving, false, { saving: false }],
+    [ForegroundCommand.OnStoring, false, { storing: false }],
     [ForegroundCommand.OnHRMListen, -1, { hrm: -1 }],
     [
       ForegroundCommand.OnParamsListen,
@@ -53,7 +53,7 @@ describe('message kinds', () => {
     ['stopScan', ForegroundCommand.StopScan],
     ['getFullTrack', ForegroundCommand.OnTrack],
     ['OnDeleted', ForegroundCommand.OnDeleted],
-    ['onSaving', ForegroundCommand.OnSaving],
+    ['onStoring', ForegroundCommand.OnStoring],
     ['onParamsListen', ForegroundCommand.OnParamsListen],
     ['onHRMListen', ForegroundCommand.OnHRMListen],
     ['onSearchDeviceListen', ForegroundCommand.OnSearchDeviceListen],
@@ -136,7 +136,7 @@ describe('values that cannot be decoded', () => {
     ['a missing timer', () => ForegroundCommand.OnTimer.fromChannel(null)],
     ['a fractional timer', () => ForegroundCommand.OnTimer.fromChannel({ timer: 1.5 })],
     ['a deletion without its flag', () => ForegroundCommand.OnDeleted.fromChannel({ deleted: 'yes' })],
-    ['a saving state without its flag', () => ForegroundCommand.OnSaving.fromChannel({})],
+    ['a storing state without its flag', () => ForegroundCommand.OnStoring.fromChannel({})],
     ['a connection without address', () => ForegroundCommand.ConnectTo.fromChannel({})],
     ['a route that is no list', () => ForegroundCommand.OnTrack.fromChannel({ track: {} })],
   ])('%s fails with a decode error', (_, decode) => {

@@ -185,7 +185,7 @@ export const ForegroundCommand = {
   } satisfies ForegroundCommand<readonly TrackTick[], RoutePoint[]>,
   OnDeleted: flag('OnDeleted', 'deleted'),
   /** Whether a Stop waits for samples still being stored. */
-  OnSaving: flag('onSaving', 'saving'),
+  OnStoring: flag('onStoring', 'storing'),
   OnParamsListen: {
     method: 'onParamsListen',
     toChannel: (params) => TrackParams.toJson(params) as JsonObject,

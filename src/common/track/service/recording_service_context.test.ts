@@ -367,9 +367,9 @@ describe('the page-side client against the service context', () => {
         await native.configure({} as never);
       },
     });
-    const seen: Record<string, unknown[]> = { status: [], saving: [], timer: [], route: [], search: [] };
+    const seen: Record<string, unknown[]> = { status: [], storing: [], timer: [], route: [], search: [] };
     client.onStatus().subscribe((v) => seen.status.push(v));
-    client.onSaving().subscribe((v) => seen.saving.push(v));
+    client.onStoring().subscribe((v) => seen.storing.push(v));
     client.onTimer().subscribe((v) => seen.timer.push(v));
     client.onTrack().subscribe((v) => seen.route.push(v.length));
     client.onSearchState().subscribe((v) => seen.search.push(v));
@@ -381,7 +381,7 @@ describe('the page-side client against the service context', () => {
       await time.seconds(1);
     }
     expect(seen.status).toEqual([TrackStatus.none, TrackStatus.running]);
-    expect(seen.saving).toEqual([false]);
+    expect(seen.storing).toEqual([false]);
     expect(seen.timer.slice(0, 3)).toEqual([0, 0, 1]);
     expect(seen.route).toEqual([...seen.route.keys()]);
     expect(seen.route.length).toBeGreaterThanOrEqual(4);
@@ -429,7 +429,7 @@ describe('destroy while the seconds of a held-back timer are being stored', () =
       await vi.waitFor(() => expect(backEnd.calls.some((call) => call.call === 'stop')).toBe(true), {
         timeout: 60_000,
       });
-      await restored.rig.track.settled();
+      await restored.rig.track.windDown();
       const stored = (await dao.getTicks(rig.track.localId)).map((tick) => tick.id);
       expect(stored).toHaveLength(storedByTheFirst + 11);
       expect(sentBeforeTheStop(stored, backEnd.calls)).toEqual(everySampleSentOnce);

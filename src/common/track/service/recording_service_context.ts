@@ -144,10 +144,10 @@ export async function wireRecordingService(deps: RecordingContextDeps): Promise<
     ForegroundCommand.OnStatus.toChannel,
   );
   requestThenStream(
-    'onSaving',
-    () => engine.saving,
-    engine.savingController,
-    ForegroundCommand.OnSaving.toChannel,
+    'onStoring',
+    () => engine.storing,
+    engine.storingController,
+    ForegroundCommand.OnStoring.toChannel,
   );
   // The whole run once per request; after it only the samples the page has not had yet, marked
   // with where they start, read without going over the run again, so a second costs the same in
@@ -248,11 +248,11 @@ export async function wireRecordingService(deps: RecordingContextDeps): Promise<
     // Ended between the back-end's acceptance of a step and storing it, the context would leave
     // the step for the run synchronisation to send again, and ended while samples are stored it
     // would lose them: the samples and the steps under way finish first.
-    await engine.close();
+    await engine.windDown();
     await service.stopSelf();
   });
   // Another tab takes the app over: the same, the run left in the track file for that tab.
-  serveHandOver(service, (writing) => engine.suspendForHandOver(writing));
+  serveHandOver(service, (busy) => engine.windDown(busy));
   handle('PING', () => {
     void logs.i('Ping');
     scheduler.delay(1000, () => send('PONG'));

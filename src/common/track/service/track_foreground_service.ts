@@ -79,9 +79,9 @@ export class TrackForegroundService {
     this.commands.next(command);
   }
 
-  /** Deletes the run at once, outside the queue. */
+  /** Deletes the run outside the queue, once what it has under way is done. */
   remove(): Promise<void> {
-    return this.engine.remove();
+    return this.engine.windDownAndRemove();
   }
 
   private async handleCommand(command: Command): Promise<void> {

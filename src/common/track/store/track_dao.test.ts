@@ -4,7 +4,7 @@ import { type DatabaseExecutor, LazyExecutor } from '../../database/core/executo
 import { openNodeDatabase } from '../../database/core/node_executor';
 import { SqlFragment, sql } from '../../database/core/sql';
 import { trackDatabase, trackFileMadeKey } from '../../database/provider';
-import { TrackDbTable, TrackParamsDbTable } from '../../database/tables/track_tables';
+import { TrackDbTable, TrackParamsDbTable, TrackSpellDbTable } from '../../database/tables/track_tables';
 import { temporaryFolder } from '../../database/testing/test_support';
 import { TrackDatabase } from '../../database/track_database';
 import { DateTime } from '../../domain/models/core/date_time';
@@ -344,5 +344,59 @@ describe('clearing on a device that may never have recorded', () => {
     await dao.clear();
     expect(opened()).toBe(2);
     expect(await recorder.lastUncomplete()).toBeUndefined();
+  });
+});
+
+describe('held spells', () => {
+  const spell = TrackSpellDbTable.data.make({
+    id: 'spell-1',
+    trackId: 'a',
+    startTime: DateTime.utc(2024, 5, 1, 7, 0, 1),
+    endTime: DateTime.utc(2024, 5, 1, 7, 0, 4),
+    count: 4,
+    stored: 0,
+    lat: 55.75,
+    lon: 37.62,
+    hrm: null,
+    pause: false,
+    step: null,
+    height: null,
+    speed: null,
+    isMocked: false,
+    stepCounting: null,
+  });
+  const part = (from: number, to: number) => [1, 2, 3, 4].slice(from, to).map((second) => tickAt(second));
+  const spellRows = () => db.select(sql`SELECT id, stored FROM track_spell_db`);
+
+  it('moves a spell on with the write of its samples and drops it with the last; a sample stored again stays as sent', async () => {
+    await dao.holdSpell(spell);
+    expect(await dao.heldSpells('a')).toEqual([spell]);
+    expect(await dao.heldSpells('b')).toEqual([]);
+    await dao.upserBatch(part(0, 2), 'a', { spellId: 'spell-1', stored: 2, count: 4 });
+    expect(await spellRows()).toEqual([{ id: 'spell-1', stored: 2 }]);
+    await dao.upsert(
+      'a',
+      part(0, 2).map((tick) => TrackTick.copyWith(tick, { synced: true })),
+    );
+
+    // A recorder that takes the spell up from where its row says stores the first two again.
+    await dao.upserBatch(part(0, 4), 'a', { spellId: 'spell-1', stored: 4, count: 4 });
+    expect(await spellRows()).toEqual([]);
+    const stored = (await dao.getTicks('a')).map((tick) => [tick.id, tick.synced]);
+    expect(stored.sort()).toEqual([
+      ['t1', true],
+      ['t2', true],
+      ['t3', false],
+      ['t4', false],
+    ]);
+  });
+
+  it('a removed run and sign-out take the spells with them', async () => {
+    await dao.holdSpell(spell);
+    await dao.remove('a');
+    expect(await spellRows()).toEqual([]);
+    await dao.holdSpell(spell);
+    await dao.clear();
+    expect(await spellRows()).toEqual([]);
   });
 });

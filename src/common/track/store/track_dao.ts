@@ -20,6 +20,8 @@ import {
   TrackDbTable,
   type TrackParamsDbData,
   TrackParamsDbTable,
+  type TrackSpellDbData,
+  TrackSpellDbTable,
   type TrackTickDbData,
   TrackTickDbTable,
 } from '../../database/tables/track_tables';
@@ -47,6 +49,26 @@ const storeInPlaceText =
 function storeInPlace(row: TrackTickDbData) {
   const map = TrackTickDbTable.columnMapOf(row, false);
   return trustedSql(storeInPlaceText, [...tickColumns.map((c) => map[c.sqlName]), row.id, row.trackId]);
+}
+
+// A held spell's sample that is stored already (and maybe sent) stays as it is.
+const storeIfNewText =
+  `INSERT OR IGNORE INTO "track_tick_db" (${tickColumns.map((c) => c.quoted).join(', ')}) ` +
+  `VALUES (${tickColumns.map(() => '?').join(', ')})`;
+
+function storeIfNew(row: TrackTickDbData) {
+  const map = TrackTickDbTable.columnMapOf(row, false);
+  return trustedSql(
+    storeIfNewText,
+    tickColumns.map((c) => map[c.sqlName]),
+  );
+}
+
+/** How far a write takes a held spell: `stored` of its samples are in once the write is. */
+export interface SpellProgress {
+  readonly spellId: string;
+  readonly stored: number;
+  readonly count: number;
 }
 
 /**
@@ -135,13 +157,14 @@ export class TrackDao {
     return this.db.readRows(TrackDbTable, sql`SELECT * FROM track_db WHERE status IS ${'published'}`);
   }
 
-  /** Deletes the run and its samples; its summary row stays. */
+  /** Deletes the run, its samples and its held spells; its summary row stays. */
   async remove(localId: string): Promise<void> {
     await this.db.delete(TrackDbTable, sql`local_id = ${localId}`);
     await this.sampleLock.runExclusive(async () => {
       this.sampleCounts.delete(localId);
       this.lastStored.delete(localId);
       await this.db.delete(TrackTickDbTable, sql`track_id = ${localId}`);
+      await this.db.delete(TrackSpellDbTable, sql`track_id = ${localId}`);
     });
   }
 
@@ -154,7 +177,21 @@ export class TrackDao {
       this.sampleCounts.clear();
       this.lastStored.clear();
       await this.db.delete(TrackTickDbTable);
+      await this.db.delete(TrackSpellDbTable);
     });
+  }
+
+  /** Writes a held spell, in one row, before any of its samples is stored. */
+  async holdSpell(spell: TrackSpellDbData): Promise<void> {
+    await this.db.insert(TrackSpellDbTable, spell, { mode: 'insertOrReplace' });
+  }
+
+  /** The run's held spells whose samples are not all stored yet, oldest first. */
+  heldSpells(trackId: string): Promise<TrackSpellDbData[]> {
+    return this.db.readRows(
+      TrackSpellDbTable,
+      sql`SELECT * FROM track_spell_db WHERE track_id = ${trackId} ORDER BY start_time, rowid`,
+    );
   }
 
   /** Stores one sample, then announces it; the announcement drives `params`. */
@@ -165,17 +202,27 @@ export class TrackDao {
 
   /**
    * Stores new samples in one transaction, in the order given, then announces them together:
-   * `params` recalculates once for the whole batch, as it would have sample by sample.
+   * `params` recalculates once for the whole batch, as it would have sample by sample. Samples
+   * of a held spell (`spell`) leave any of them already stored as they are, and the spell's
+   * progress is written in the same transaction: its row goes with its last sample.
    */
-  async upserBatch(ticks: readonly TrackTick[], trackId: string): Promise<void> {
+  async upserBatch(ticks: readonly TrackTick[], trackId: string, spell?: SpellProgress): Promise<void> {
     if (ticks.length === 0) return;
+    const store = spell === undefined ? storeInPlace : storeIfNew;
     const stored = await this.sampleLock.runExclusive(async (): Promise<StoredBatch> => {
       const counted = await this.sampleCount(trackId);
       const ids = [...new Set(ticks.map((tick) => tick.id))];
       const before = await this.storedBefore(trackId, ids);
       const replaced = await this.storedIds(trackId, ids);
       await this.db.batch((batch) => {
-        for (const tick of ticks) batch.execute(storeInPlace(tickToRow(tick, trackId)), [TrackTickDbTable]);
+        for (const tick of ticks) batch.execute(store(tickToRow(tick, trackId)), [TrackTickDbTable]);
+        if (spell === undefined) return;
+        if (spell.stored >= spell.count)
+          batch.execute(sql`DELETE FROM track_spell_db WHERE id = ${spell.spellId}`, [TrackSpellDbTable]);
+        else
+          batch.execute(sql`UPDATE track_spell_db SET stored = ${spell.stored} WHERE id = ${spell.spellId}`, [
+            TrackSpellDbTable,
+          ]);
       });
       const count = counted + ids.length - replaced;
       this.sampleCounts.set(trackId, count);

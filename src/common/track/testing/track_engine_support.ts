@@ -109,10 +109,10 @@ export function sampleWrites(
 ): { readonly written: number } {
   const writes = { written: 0 };
   const write = dao.upserBatch.bind(dao);
-  dao.upserBatch = async (ticks, trackId) => {
+  dao.upserBatch = async (ticks, trackId, spell) => {
     if (ended()) throw new Error('the worker has ended');
     if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
-    await write(ticks, trackId);
+    await write(ticks, trackId, spell);
     writes.written += ticks.length;
   };
   return writes;
@@ -151,6 +151,7 @@ export async function engineRig(
   const deps: Partial<TrackDeps> = {
     clock: time,
     scheduler: time,
+    liveness: time,
     uuid: () => `id-${++ids}`,
     print: () => {},
     bus: new EventBus(),
