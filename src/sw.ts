@@ -145,13 +145,14 @@ const runFlagReadMs = 5000;
 /**
  * A page of this build or a later one lets a new build in at its start or on the member's tap. A
  * page of an earlier build never does, and reloads itself once a new worker takes it over: when no
- * open page announced itself, this worker takes over as soon as no run is being recorded. Still
- * recording after the wait, the install fails, and the next navigation installs it again.
+ * open page of another build announced itself (a page of this very build may have come from the
+ * network), this worker takes over as soon as no run is being recorded. Still recording after the
+ * wait, the install fails, and the next navigation installs it again.
  */
 async function takeOverFromEarlierBuilds(): Promise<void> {
   if (scope.registration.active === null) return;
   for (const until = Date.now() + takeOverWaitMs; ; ) {
-    if (await pages.anyAnnounced()) return;
+    if (await pages.otherBuildLetsIn()) return;
     if (!(await runFlag.read().catch(() => true))) {
       await scope.skipWaiting();
       return;

@@ -96,12 +96,16 @@ describe('the pages of the builds', () => {
     await a.register();
     // An earlier build's page never announces; a frozen tab announced when it started.
     open.add('earlier');
-    expect(await worker('B').anyAnnounced()).toBe(false);
+    expect(await worker('B').otherBuildLetsIn()).toBe(false);
+    // A page of the new build itself, served by the network under the old worker, lets nothing in.
+    open.add('new-already');
+    await a.announce('new-already', at('assets/index-B.js'));
+    expect(await worker('B').otherBuildLetsIn()).toBe(false);
     open.add('frozen');
     await a.announce('frozen', at('assets/index-A.js'));
     const b = worker('B');
-    expect(await b.anyAnnounced()).toBe(true);
+    expect(await b.otherBuildLetsIn()).toBe(true);
     open.delete('frozen');
-    expect(await b.anyAnnounced()).toBe(false);
+    expect(await b.otherBuildLetsIn()).toBe(false);
   });
 });

@@ -20,9 +20,9 @@ export interface BuildRecord {
 export interface BuildStore {
   builds(): Promise<BuildRecord[]>;
   putBuild(record: BuildRecord): Promise<void>;
-  /** Client id → key of the page's build, empty when no kept build holds its entry script. */
+  /** Client id → the entry script the page named, empty for none. */
   pages(): Promise<Map<string, string>>;
-  putPage(client: string, build: string): Promise<void>;
+  putPage(client: string, entry: string): Promise<void>;
   drop(builds: readonly string[], pages: readonly string[]): Promise<void>;
 }
 
@@ -73,34 +73,35 @@ export class BuildPages {
     this.builds = undefined;
   }
 
-  /** A page started and named its entry script; its build is the kept one that holds the script. */
+  /** A page started and named its entry script; its build is the one whose files hold the script. */
   async announce(client: string, entry: string | null): Promise<void> {
-    const builds = await this.loadBuilds();
-    const holder =
-      entry === null
-        ? undefined
-        : [...builds.values()].find((build) => fileKey(build.files, entry) !== undefined);
-    await this.store.putPage(client, holder?.key ?? '');
-    (await this.loadPages(false)).set(client, holder?.key ?? '');
+    await this.store.putPage(client, entry ?? '');
+    (await this.loadPages(false)).set(client, entry ?? '');
   }
 
   /** The cache key that answers `url` for the page `client`: its own build's file, else this one's. */
   async cacheKeyFor(client: string | null, url: string): Promise<string | undefined> {
     if (client) {
-      let build = (await this.loadPages(false)).get(client);
+      let entry = (await this.loadPages(false)).get(client);
       // Another worker may have taken the page's announcement since this one read the records.
-      if (build === undefined) build = (await this.loadPages(true)).get(client);
-      const files = build ? (await this.loadBuilds()).get(build)?.files : undefined;
+      if (entry === undefined) entry = (await this.loadPages(true)).get(client);
+      const files = entry ? (await this.buildOf(entry))?.files : undefined;
       const key = files && fileKey(files, url);
       if (key !== undefined) return key;
     }
     return fileKey(this.own.files, url);
   }
 
-  /** Whether one of the open pages announced itself, and so can let a new build in. */
-  async anyAnnounced(): Promise<boolean> {
+  /**
+   * Whether an open page of another build announced itself, and so lets this build in at its start
+   * or on the member's tap. A page of this very build needs no let-in.
+   */
+  async otherBuildLetsIn(): Promise<boolean> {
     const [open, pages] = await Promise.all([this.scope.openPages(), this.loadPages(true)]);
-    return open.some((client) => pages.has(client));
+    return open.some((client) => {
+      const entry = pages.get(client);
+      return entry !== undefined && !(entry !== '' && this.isOwn(entry));
+    });
   }
 
   /**
@@ -114,7 +115,11 @@ export class BuildPages {
     const builds = await this.loadBuilds();
     const ownAt = builds.get(this.own.key)?.savedAt ?? Number.POSITIVE_INFINITY;
     const closed = [...pages.keys()].filter((client) => !open.has(client));
-    const running = new Set([...pages].filter(([client]) => open.has(client)).map(([, build]) => build));
+    const running = new Set<string>();
+    for (const [client, entry] of pages) {
+      const build = open.has(client) && entry ? await this.buildOf(entry) : undefined;
+      if (build) running.add(build.key);
+    }
     const gone = [...builds.values()]
       .filter((build) => build.key !== this.own.key && build.savedAt < ownAt && !running.has(build.key))
       .map((build) => build.key);
@@ -125,6 +130,11 @@ export class BuildPages {
     for (const build of builds.values()) for (const key of Object.values(build.files)) kept.add(key);
     const precache = await this.scope.precache();
     for (const request of await precache.keys()) if (!kept.has(request.url)) await precache.delete(request);
+  }
+
+  private async buildOf(entry: string): Promise<BuildRecord | undefined> {
+    if (this.isOwn(entry)) return { ...this.own, savedAt: 0 };
+    return [...(await this.loadBuilds()).values()].find((build) => fileKey(build.files, entry) !== undefined);
   }
 
   private async loadPages(fresh: boolean): Promise<Map<string, string>> {
@@ -172,7 +182,7 @@ export function indexedDbBuildStore(factory: IDBFactory, name = 'stridefy_builds
       const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
       return new Map(keys.map((key, at) => [String(key), String(values[at])]));
     },
-    putPage: (client, build) => write((transaction) => transaction.objectStore('pages').put(build, client)),
+    putPage: (client, entry) => write((transaction) => transaction.objectStore('pages').put(entry, client)),
     drop: (builds, pages) =>
       write((transaction) => {
         for (const key of builds) transaction.objectStore('builds').delete(key);
