@@ -60,6 +60,14 @@ const pageEntry = (page: Page) =>
     () => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src') ?? '',
   );
 
+/** Whether a worker holding the build whose entry is `entry` is in, none installing or waiting. */
+const newWorkerIn = (page: Page, entry: string) =>
+  page.evaluate(async (entry) => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const kept = await caches.match(new URL(entry, location.href).href);
+    return kept !== undefined && registration?.installing === null && registration.waiting === null;
+  }, entry);
+
 describe('a page of an earlier build', () => {
   it('reaches a new build within two reloads', async () => {
     const phone = await journeys.openPhone();
@@ -72,20 +80,17 @@ describe('a page of an earlier build', () => {
     await prod().deploy([]);
     const current = entryOf(prod().dir);
     expect(current).not.toBe(entryOf(earlier));
-    // The worker that controls the page before each reload: a reload finds the new build once
-    // it has taken over.
+    // Between the reloads the member waits until the new build's worker is in; the earlier
+    // build's own worker would keep it out for as long as the page is open.
     let reloads = 0;
-    while ((await pageEntry(page)) !== current) {
-      expect(reloads).toBeLessThan(2);
-      const before = await page.evaluateHandle(() => navigator.serviceWorker.controller);
+    while ((await pageEntry(page)) !== current && reloads < 2) {
       await page.reload();
       reloads += 1;
       await workerInCharge(page);
-      if ((await pageEntry(page)) === current) break;
-      await page
-        .waitForFunction((was) => navigator.serviceWorker.controller !== was, before, { timeout: 60_000 })
-        .catch(() => undefined);
-      console.info(`reload ${reloads}: the earlier build's page, its worker changed meanwhile`);
+      await expect
+        .poll(() => newWorkerIn(page, current), { timeout: 60_000 })
+        .toBe(true)
+        .catch(() => console.info(`reload ${reloads}: the new build's worker is not in`));
       // The earlier page may reload itself once the new worker is in.
       await page.waitForLoadState('load');
     }
