@@ -72,6 +72,8 @@ describe('the pages of the builds', () => {
     expect(await b.cacheKeyFor('tab-old', at('assets/translations/ru.json'))).toBe(
       `${at('assets/translations/ru.json')}?__WB_REVISION__=B`,
     );
+    // A worker the old page started is no page: the old build's hashed files still reach it.
+    expect(await b.cacheKeyFor('its-worker', at('assets/index-A.js'))).toBe(at('assets/index-A.js'));
     expect(await b.cacheKeyFor('tab-a', at('assets/other-12345678.js'))).toBeUndefined();
   });
 

@@ -79,7 +79,10 @@ export class BuildPages {
     (await this.loadPages(false)).set(client, entry ?? '');
   }
 
-  /** The cache key that answers `url` for the page `client`: its own build's file, else this one's. */
+  /**
+   * The cache key that answers `url` for the page `client`: its own build's file, else this one's,
+   * else a hashed file another kept build holds.
+   */
   async cacheKeyFor(client: string | null, url: string): Promise<string | undefined> {
     if (client) {
       let entry = (await this.loadPages(false)).get(client);
@@ -89,7 +92,14 @@ export class BuildPages {
       const key = files && fileKey(files, url);
       if (key !== undefined) return key;
     }
-    return fileKey(this.own.files, url);
+    const own = fileKey(this.own.files, url);
+    if (own !== undefined) return own;
+    // A worker a page started names no build; a file with a hash in its name is the same in any.
+    for (const build of (await this.loadBuilds()).values()) {
+      const key = fileKey(build.files, url);
+      if (key === url) return key;
+    }
+    return undefined;
   }
 
   /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { integrityOf } from './precache_digest';
-import { type PrecacheListEntry, type RefillScope, refillPrecache } from './precache_refill';
+import { type PrecacheListEntry, type RefillScope, refillBatch, refillPrecache } from './precache_refill';
 
 const base = 'https://app.example/';
 const bodyOf = (url: string) => `body of ${url}`;
@@ -15,8 +15,16 @@ const list: PrecacheListEntry[] = [
   },
   { url: 'assets/images/logo.svg', revision: 'r3', integrity: await digestOf('assets/images/logo.svg') },
 ];
+// The bundler's many hashed files, after the few under fixed names.
+const longList: PrecacheListEntry[] = [
+  ...Array.from({ length: 2 * refillBatch }, (_, at) => ({
+    url: `assets/chunk${at}-BYd6Yop${at}.js`,
+    revision: null,
+  })),
+  ...list,
+];
 const keyOf = (url: string) => {
-  const entry = list.find((candidate) => new URL(candidate.url, base).href === url);
+  const entry = longList.find((candidate) => new URL(candidate.url, base).href === url);
   return entry?.revision ? `${url}?__WB_REVISION__=${entry.revision}` : url;
 };
 
@@ -54,8 +62,8 @@ describe('a precache filled again', () => {
     const { scope, cache, fetched } = rig(['index.html', 'assets/images/logo.svg']);
     expect(await refillPrecache(list, base, scope)).toBe(2);
     expect(fetched).toEqual([
-      { url: `${base}assets/first-BYd6Yopo.js`, cache: 'default' },
       { url: `${base}assets/translations/ru.json`, cache: 'reload' },
+      { url: `${base}assets/first-BYd6Yopo.js`, cache: 'default' },
     ]);
     expect(cache.get(`${base}assets/translations/ru.json?__WB_REVISION__=r2`)).toBe(
       `body of ${base}assets/translations/ru.json`,
@@ -95,5 +103,13 @@ describe('a precache filled again', () => {
     const undigested = list.map(({ integrity, ...entry }) => entry);
     expect(await refillPrecache(undigested, base, scope)).toBe(1);
     expect(fetched.map((request) => request.url)).toEqual([`${base}assets/first-BYd6Yopo.js`]);
+  });
+
+  it('stops once the host answers with another build’s bytes, having asked first for the files under fixed names', async () => {
+    const { scope, cache, fetched } = rig([], { 'index.html': { body: 'the next build' } });
+    await refillPrecache(longList, base, scope);
+    expect(fetched).toHaveLength(refillBatch);
+    expect(fetched.slice(0, 3).map((request) => request.cache)).toEqual(['reload', 'reload', 'reload']);
+    expect(cache.has(`${base}index.html?__WB_REVISION__=r1`)).toBe(false);
   });
 });

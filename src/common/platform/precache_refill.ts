@@ -22,8 +22,9 @@ export const refillBatch = 4;
  * Fetches again the files of the list that the precache no longer holds (a cleared site storage
  * that left the worker registered), and answers how many it stored. A file that fails stays
  * missing, for the next start; the network serves it meanwhile. Only the bytes of this list's
- * build are kept: a newer build deployed under the same names fails the digest, and a redirected
- * answer is some other file.
+ * build are kept: a newer build deployed under the same names fails the digest, and the refill
+ * stops there, as the host has no more of this build to give; a redirected answer is some other
+ * file.
  */
 export async function refillPrecache(
   entries: readonly PrecacheListEntry[],
@@ -32,16 +33,20 @@ export async function refillPrecache(
 ): Promise<number> {
   const cache = await scope.openPrecache();
   const kept = new Set((await cache.keys()).map((request) => request.url));
-  const missing = entries.flatMap((entry) => {
-    const url = new URL(entry.url, base).href;
-    const key = scope.cacheKeyOf(url);
-    // A revised file without a digest cannot be told from another build's under its name.
-    const revised = Boolean(entry.revision);
-    if (key === undefined || kept.has(key) || (revised && !entry.integrity)) return [];
-    return [{ url, key, revised, integrity: entry.integrity }];
-  });
+  const missing = entries
+    .flatMap((entry) => {
+      const url = new URL(entry.url, base).href;
+      const key = scope.cacheKeyOf(url);
+      // A revised file without a digest cannot be told from another build's under its name.
+      const revised = Boolean(entry.revision);
+      if (key === undefined || kept.has(key) || (revised && !entry.integrity)) return [];
+      return [{ url, key, revised, integrity: entry.integrity }];
+    })
+    // The files under fixed names first: one of another build tells that the host serves another.
+    .sort((a, b) => Number(b.revised) - Number(a.revised));
   let stored = 0;
-  for (let at = 0; at < missing.length; at += refillBatch) {
+  let otherBuild = false;
+  for (let at = 0; at < missing.length && !otherBuild; at += refillBatch) {
     await Promise.all(
       missing.slice(at, at + refillBatch).map(async ({ url, key, revised, integrity }) => {
         // A file kept under a fixed name may sit stale in the HTTP cache; a hashed one cannot.
@@ -56,7 +61,11 @@ export async function refillPrecache(
             .clone()
             .arrayBuffer()
             .catch(() => undefined);
-          if (bytes === undefined || (await integrityOf(bytes)) !== integrity) return;
+          if (bytes === undefined) return;
+          if ((await integrityOf(bytes)) !== integrity) {
+            otherBuild = true;
+            return;
+          }
         }
         await cache.put(key, response);
         stored += 1;
