@@ -4,7 +4,7 @@ import { cacheNames } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController } from 'workbox-precaching';
 import { refreshSettings, type SettingsCacheScope, settingsAnswer } from './common/config/settings_cache';
 import { envAssetPath } from './common/config/settings_source';
-import { BuildPages, indexedDbBuildStore } from './common/platform/build_pages';
+import { BuildPages, indexedDbBuildStore, takeOverWhenNoPageLetsIn } from './common/platform/build_pages';
 import { type PrecacheListEntry, refillPrecache } from './common/platform/precache_refill';
 import { openPreferenceStore } from './common/platform/preference_store';
 import { isFillPrecache, isLetIn, pageStartedEntry } from './common/platform/service_worker_messages';
@@ -138,30 +138,15 @@ function refill(): Promise<unknown> {
   return refilling;
 }
 
-/** How long an installed build waits inside its install for a run to end, below the browser's limit. */
-const takeOverWaitMs = 4 * 60 * 1000;
-const runFlagReadMs = 5000;
-
-/**
- * A page of this build or a later one lets a new build in at its start or on the member's tap. A
- * page of an earlier build never does, and reloads itself once a new worker takes it over: when no
- * open page of another build announced itself (a page of this very build may have come from the
- * network), this worker takes over as soon as no run is being recorded. Still recording after the
- * wait, the install fails, and the next navigation installs it again.
- */
-async function takeOverFromEarlierBuilds(): Promise<void> {
-  if (scope.registration.active === null) return;
-  for (const until = Date.now() + takeOverWaitMs; ; ) {
-    if (await pages.otherBuildLetsIn()) return;
-    if (!(await runFlag.read().catch(() => true))) {
-      await scope.skipWaiting();
-      return;
-    }
-    if (Date.now() >= until)
-      throw new Error('A run is being recorded in a page that cannot let a new build in');
-    await new Promise((done) => setTimeout(done, runFlagReadMs));
-  }
-}
+// A page of an earlier build never lets this one in; a page of this build or a later one does.
+const takeOverFromEarlierBuilds = () =>
+  scope.registration.active === null
+    ? Promise.resolve()
+    : takeOverWhenNoPageLetsIn({
+        otherBuildLetsIn: () => pages.otherBuildLetsIn(),
+        recording: () => runFlag.read(),
+        skipWaiting: () => scope.skipWaiting(),
+      });
 
 // The page that installs the worker read the settings before the worker was there: kept now, an
 // offline start finds them. Offline at install, the first start through the worker keeps them.

@@ -1,6 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
-import { BuildPages, type BuildStore, indexedDbBuildStore } from './build_pages';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  BuildPages,
+  type BuildStore,
+  indexedDbBuildStore,
+  runFlagReadMs,
+  takeOverWaitMs,
+  takeOverWhenNoPageLetsIn,
+} from './build_pages';
 
 const base = 'https://app.example/';
 const at = (path: string) => new URL(path, base).href;
@@ -109,5 +116,68 @@ describe('the pages of the builds', () => {
     expect(await b.otherBuildLetsIn()).toBe(true);
     open.delete('frozen');
     expect(await b.otherBuildLetsIn()).toBe(false);
+  });
+});
+
+describe('an installed build with no page to let it in', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The worker's view over time: `flags` are the run flag's successive reads. */
+  function installed(flags: readonly (boolean | 'unreadable')[], letsIn: () => boolean = () => false) {
+    vi.useFakeTimers();
+    let read = 0;
+    const worker = {
+      tookOver: false,
+      otherBuildLetsIn: async () => letsIn(),
+      recording: async () => {
+        const flag = flags[Math.min(read++, flags.length - 1)];
+        if (flag === 'unreadable') throw new Error('The preference store could not be opened');
+        return flag;
+      },
+      skipWaiting: async () => {
+        worker.tookOver = true;
+      },
+    };
+    const outcome = takeOverWhenNoPageLetsIn(worker).then(
+      () => 'done',
+      (error: Error) => error.message,
+    );
+    return { worker, outcome, reads: () => read };
+  }
+
+  it.each([
+    ['no run is recorded', [false], 0],
+    ['the run ends a little later', [true, true, false], 2 * runFlagReadMs],
+    ['the run flag is read again after a failure', ['unreadable' as const, false], runFlagReadMs],
+  ])('takes over once %s', async (_, flags, afterMs) => {
+    const { worker, outcome } = installed(flags);
+    if (afterMs > 0) {
+      await vi.advanceTimersByTimeAsync(afterMs - 1);
+      expect(worker.tookOver).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(afterMs > 0 ? 1 : 0);
+    expect(worker.tookOver).toBe(true);
+    await expect(outcome).resolves.toBe('done');
+  });
+
+  it.each([
+    ['a run is recorded', true],
+    ['the run flag cannot be read', 'unreadable' as const],
+  ])('stays out while %s, and fails its install after the wait', async (_, flag) => {
+    const { worker, outcome } = installed([flag]);
+    await vi.advanceTimersByTimeAsync(takeOverWaitMs + runFlagReadMs);
+    expect(worker.tookOver).toBe(false);
+    await expect(outcome).resolves.toMatch(/run is being recorded/);
+  });
+
+  it('waits for the let-in of a page that announced itself meanwhile', async () => {
+    let announced = false;
+    const { worker, outcome, reads } = installed([true, false], () => announced);
+    announced = true;
+    await vi.advanceTimersByTimeAsync(runFlagReadMs);
+    await expect(outcome).resolves.toBe('done');
+    expect([worker.tookOver, reads()]).toEqual([false, 1]);
   });
 });

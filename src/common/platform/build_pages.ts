@@ -47,6 +47,36 @@ function addressesOf(url: string): string[] {
   return found;
 }
 
+/** How long an installed build waits inside its install for a run to end, below the browser's limit. */
+export const takeOverWaitMs = 4 * 60 * 1000;
+/** How often the run flag is read again meanwhile. */
+export const runFlagReadMs = 5000;
+
+/**
+ * A page of this build or a later one lets a new build in at its start or on the member's tap. A
+ * page of an earlier build never does, and reloads itself once a new worker takes it over: when no
+ * open page of another build announced itself (a page of this very build may have come from the
+ * network), the installed worker takes over as soon as no run is being recorded; a flag that
+ * cannot be read counts as a run. Still recording after the wait, the install fails, and the next
+ * navigation installs the worker again.
+ */
+export async function takeOverWhenNoPageLetsIn(worker: {
+  otherBuildLetsIn(): Promise<boolean>;
+  recording(): Promise<boolean>;
+  skipWaiting(): Promise<void>;
+}): Promise<void> {
+  for (const until = Date.now() + takeOverWaitMs; ; ) {
+    if (await worker.otherBuildLetsIn()) return;
+    if (!(await worker.recording().catch(() => true))) {
+      await worker.skipWaiting();
+      return;
+    }
+    if (Date.now() >= until)
+      throw new Error('A run is being recorded in a page that cannot let a new build in');
+    await new Promise((done) => setTimeout(done, runFlagReadMs));
+  }
+}
+
 function fileKey(files: Readonly<Record<string, string>>, url: string): string | undefined {
   for (const address of addressesOf(url)) if (Object.hasOwn(files, address)) return files[address];
   return undefined;
