@@ -241,7 +241,7 @@ describe('a new build deployed while the app is open', () => {
     const loads = countLoads(page);
     const reloadedAt = Date.now();
     await page.reload();
-    await entry(page).getByText('Выйти', { exact: true }).waitFor();
+    await entry(page).getByText(old.fileExit, { exact: true }).waitFor();
     await typePin(page);
     await tabsShown(page);
     await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Запись', exact: true }).click();
