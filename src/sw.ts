@@ -143,7 +143,8 @@ const takeOverFromEarlierBuilds = () =>
   scope.registration.active === null
     ? Promise.resolve()
     : takeOverWhenNoPageLetsIn({
-        otherBuildLetsIn: () => pages.otherBuildLetsIn(),
+        // Records that cannot be read may hide such a page: the build then waits for its let-in.
+        otherBuildLetsIn: () => pages.otherBuildLetsIn().catch(() => true),
         recording: () => runFlag.read(),
         skipWaiting: () => scope.skipWaiting(),
       });
@@ -153,7 +154,8 @@ const takeOverFromEarlierBuilds = () =>
 scope.addEventListener('install', (event) =>
   event.waitUntil(
     (async () => {
-      await pages.register();
+      // Without its records the build still installs; an older worker's pruning may then take a file.
+      await pages.register().catch(() => undefined);
       await Promise.all([
         precache.install(event),
         refreshSettings(scope, settingsUrl).catch(() => undefined),
@@ -171,13 +173,18 @@ scope.addEventListener('message', (event) => {
   else {
     const entry = pageStartedEntry(event.data);
     if (entry !== undefined && event.source)
-      event.waitUntil(pages.announce(event.source.id, entry).then(() => pages.prune()));
+      event.waitUntil(
+        pages
+          .announce(event.source.id, entry)
+          .then(() => pages.prune())
+          .catch(() => undefined),
+      );
   }
 });
 // The first worker takes over the page that installed it, a page of its own build. Files of the
 // builds before stay while a page runs them.
 scope.addEventListener('activate', (event) =>
-  event.waitUntil(Promise.all([scope.clients.claim(), pages.prune()])),
+  event.waitUntil(Promise.all([scope.clients.claim(), pages.prune().catch(() => undefined)])),
 );
 
 // A payload that is not JSON counts as an empty message.
