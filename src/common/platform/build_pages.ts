@@ -85,6 +85,7 @@ function fileKey(files: Readonly<Record<string, string>>, url: string): string |
 export class BuildPages {
   private known: Map<string, string> | undefined;
   private builds: Map<string, BuildRecord> | undefined;
+  private readonly missed = new Set<string>();
 
   constructor(
     private readonly own: Omit<BuildRecord, 'savedAt'>,
@@ -116,8 +117,12 @@ export class BuildPages {
   async cacheKeyFor(client: string | null, url: string): Promise<string | undefined> {
     if (client) {
       let entry = (await this.loadPages(false)).get(client);
-      // Another worker may have taken the page's announcement since this one read the records.
-      if (entry === undefined) entry = (await this.loadPages(true)).get(client);
+      // Another worker may have taken the page's announcement since this one read the records;
+      // read once more for a page, not for each of the files a start asks before it announces.
+      if (entry === undefined && !this.missed.has(client)) {
+        this.missed.add(client);
+        entry = (await this.loadPages(true)).get(client);
+      }
       const files = entry ? (await this.buildOf(entry))?.files : undefined;
       const key = files && fileKey(files, url);
       if (key !== undefined) return key;
