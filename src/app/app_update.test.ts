@@ -183,12 +183,20 @@ describe('a start', () => {
     expect(page.reloads).toBe(0);
   });
 
-  it('goes on with the old build when the new one does not come in', async () => {
-    const { updates, page, stored } = rig();
+  it('goes on with the old build when the new one does not come in, and is not reloaded when it does later', async () => {
+    const { updates, workers, page, stored } = rig();
+    updates.watch();
     const start = updates.atStart(Promise.resolve(true));
     expect(await settles(start, letInTimeoutMs - 1)).toBe(false);
     expect(await settles(start, 1)).toBe(true);
     expect([page.reloads, stored.size]).toEqual([0, 0]);
+
+    workers.registration.waiting = null;
+    workers.changeController();
+    await vi.advanceTimersByTimeAsync(runFlagPollMs);
+    expect([page.reloads, updates.offered]).toEqual([0, true]);
+    await updates.apply();
+    expect(page.reloads).toBe(1);
   });
 });
 

@@ -1,8 +1,9 @@
 // A new build takes over whole. Its service worker waits once installed (src/sw.ts) until this page
 // lets it in: at a start, before anything is drawn, or when the member taps the notice, and never
 // while a run is being recorded. Every page of the old build then reloads unless a run is being
-// recorded: a let-in cannot be taken back, so one that came late finds the page going on with its
-// build, whose files the new worker keeps serving it; it reloads at the member's tap or its next start.
+// recorded. A let-in cannot be taken back: one that comes after the start's wait finds the member
+// using the page, which goes on with its build, whose files the new worker keeps serving it, and
+// reloads at the member's tap or its next start; so does a page that is recording.
 import { openPreferenceStore } from '../common/platform/preference_store';
 import {
   fillPrecacheMessage,
@@ -65,6 +66,8 @@ export class BuildUpdates {
   private lastCheck = Number.NEGATIVE_INFINITY;
   // A newer build's worker controls this page, which goes on with its own build meanwhile.
   private behind = false;
+  // The start's let-in took longer than the start waits: the member is using the page since.
+  private wentOn = false;
   private readonly listeners = new Set<() => void>();
   /** Settles once a newer worker took over: whether the page reloads onto its build. */
   private readonly controllerChanged: Promise<boolean>;
@@ -86,8 +89,9 @@ export class BuildUpdates {
         }
         // A flag that cannot be read may hide a run: the page goes on as if one were recorded.
         void this.isRecording().then((recording) => {
-          changed(!recording);
-          if (!recording) page.reload();
+          const reload = !recording && !this.wentOn;
+          changed(reload);
+          if (reload) page.reload();
           else {
             this.behind = true;
             this.pollRunFlag();
@@ -120,6 +124,7 @@ export class BuildUpdates {
     this.page.session.setItem(letInMark, '');
     if (await this.letIn(waiting)) await new Promise(() => {});
     this.page.session.removeItem(letInMark);
+    this.wentOn = true;
   }
 
   /**
@@ -153,6 +158,8 @@ export class BuildUpdates {
       this.setOffered(false);
       return;
     }
+    // The member asked: a let-in that comes late reloads all the same.
+    this.wentOn = false;
     if (waiting) await this.letIn(waiting);
     else this.page.reload();
   }
