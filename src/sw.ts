@@ -23,6 +23,7 @@ interface NotificationClickEvent extends ExtendableEvent {
 interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
   readonly clientId: string;
+  readonly resultingClientId: string;
   respondWith(answer: Promise<Response>): void;
 }
 
@@ -76,13 +77,21 @@ const precacheList: PrecacheListEntry[] = self.__WB_MANIFEST;
 const precache = new PrecacheController();
 precache.addToCacheList(precacheList);
 const files = Object.fromEntries(precache.getURLsToCacheKeys());
-const openPrecache = () => caches.open(cacheNames.precache);
+let precacheOpened: Promise<Cache> | undefined;
+const openPrecache = () => {
+  precacheOpened ??= caches.open(cacheNames.precache);
+  precacheOpened.catch(() => {
+    precacheOpened = undefined;
+  });
+  return precacheOpened;
+};
 const pages = new BuildPages({ key: buildKeyOf(precacheList), files }, indexedDbBuildStore(indexedDB), {
   openPages: async () =>
     (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).map((page) => page.id),
   precache: openPrecache,
   now: Date.now,
 });
+pages.warm();
 const runFlag = preferenceRunFlag(openPreferenceStore);
 const assetsBase = new URL('assets/', scope.registration.scope).href;
 
@@ -107,6 +116,7 @@ scope.addEventListener('fetch', (event) => {
   if (`${url.origin}${url.pathname}` === settingsUrl) return;
   const navigation = request.mode === 'navigate';
   if (!pages.isOwn(request.url) && (navigation || !request.url.startsWith(assetsBase))) return;
+  if (navigation && event.resultingClientId) pages.servedNew(event.resultingClientId);
   event.respondWith(
     (async () => {
       const key = await pages

@@ -104,6 +104,21 @@ export class BuildPages {
     this.builds = undefined;
   }
 
+  /** A navigation this worker answers from its own files makes a page of its build. */
+  servedNew(client: string): void {
+    void this.loadPages(false).then(
+      (pages) => {
+        if (!pages.has(client)) pages.set(client, '');
+      },
+      () => undefined,
+    );
+  }
+
+  /** Reads the records ahead of the first request that needs them. */
+  warm(): void {
+    void Promise.all([this.loadPages(false), this.loadBuilds()]).catch(() => undefined);
+  }
+
   /** A page started and named its entry script; its build is the one whose files hold the script. */
   async announce(client: string, entry: string | null): Promise<void> {
     await this.store.putPage(client, entry ?? '');
