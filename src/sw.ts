@@ -77,14 +77,8 @@ const precacheList: PrecacheListEntry[] = self.__WB_MANIFEST;
 const precache = new PrecacheController();
 precache.addToCacheList(precacheList);
 const files = Object.fromEntries(precache.getURLsToCacheKeys());
-let precacheOpened: Promise<Cache> | undefined;
-const openPrecache = () => {
-  precacheOpened ??= caches.open(cacheNames.precache);
-  precacheOpened.catch(() => {
-    precacheOpened = undefined;
-  });
-  return precacheOpened;
-};
+// Opened each time: a cache kept open goes on after the site's storage was cleared, unseen.
+const openPrecache = () => caches.open(cacheNames.precache);
 const pages = new BuildPages({ key: buildKeyOf(precacheList), files }, indexedDbBuildStore(indexedDB), {
   openPages: async () =>
     (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).map((page) => page.id),
