@@ -7,11 +7,15 @@ import { earlyWorkerPlugin } from './scripts/early_worker_plugin.ts';
 import { firstChunkOf, largeChunkFirstPlugin } from './scripts/first_chunk.ts';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.ts';
 import { firstPageFacesPlugin, fontRangesPlugin, nameFacePlugin } from './scripts/fonts_plugin.ts';
+import { precacheDigests } from './scripts/precache_digest.ts';
 import { hashedName } from './scripts/static_server.ts';
 import type { WorkerLoadRequest } from './src/common/database/worker/protocol.ts';
 
+const digests = precacheDigests();
+
 export default defineConfig({
   plugins: [
+    digests.plugin,
     react(),
     assetsPlugin(),
     fontRangesPlugin(),
@@ -72,6 +76,7 @@ export default defineConfig({
         // assets plugin copies keeps its name, so it is revised by its bytes and fetched anew
         // when they change (scripts/check_precache.ts).
         dontCacheBustURLsMatching: new RegExp(`^assets/[^/]+${hashedName.source}`),
+        manifestTransforms: [digests.transform],
         maximumFileSizeToCacheInBytes: 8_000_000,
       },
       devOptions: { enabled: true, type: 'module' },

@@ -11,10 +11,14 @@ import type { StoredRun } from '../devserver/src/routes/tracking_routes.ts';
 import { screenshot } from './browser.ts';
 import { pinExit } from './changed_build.ts';
 import {
+  grantOnPermissionsPage,
   type Phone,
   pageOf,
+  recordingPageOf,
+  recordingStatus,
   settle,
   signInNewMember,
+  startRunOnRecordingPage,
   tabsShown,
   typePin,
   visibleRoute,
@@ -22,11 +26,13 @@ import {
 } from './journey_helpers.ts';
 import { buildWaits, workerInCharge } from './prod_harness.ts';
 import {
+  allowWakeLock,
   endAndPublish,
   expectEachStepOnce,
   gapsOver,
   prodJourneys,
   sampleTimes,
+  walk,
   walkingRun,
 } from './recording_journey.ts';
 
@@ -90,6 +96,15 @@ async function tourTabs(page: Page): Promise<void> {
     await tab(page, label).click();
     await expect.poll(() => visibleRoute(page)).toBe(route);
   }
+}
+
+/** Counts the page's own loads from now on. */
+function countLoads(page: Page): { readonly count: number } {
+  const loads = { count: 0 };
+  page.on('framenavigated', (frame) => {
+    if (frame.parentFrame() === null) loads.count += 1;
+  });
+  return loads;
 }
 
 /** Reloads, and answers the navigations it took and the time to the PIN entry whose sign-out reads `title`. */
@@ -199,6 +214,65 @@ describe('a new build deployed while the app is open', () => {
     await expectEachStepOnce(prod().backend);
     const times = sampleTimes(runs()[0]);
     expect(new Set(times).size).toBe(times.length);
+    expect(gapsOver(times, 1500)).toEqual([]);
+  });
+
+  it('let in too late for the start goes on with the page through a run, and comes in at the first start after it', async () => {
+    const phone = await journeys.openPhone();
+    const { page, context } = phone;
+    allowHubLoss(phone);
+    await allowWakeLock(context, prod().appUrl);
+    await page.bringToFront();
+    await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
+    const walking = walk(context);
+    await page.goto(prod().appUrl);
+    await signInNewMember(page);
+    await tabsShown(page);
+    await workerInCharge(page);
+    const old = await runningBuild(page);
+
+    await prod().deploy([pinExit('Выйти насовсем')]);
+    const next = servedEntry();
+    await backOnline(phone);
+    await expect.poll(() => buildWaits(page)).toBe(true);
+    // The old worker's refresh of the settings behind its copy holds the new build's activation.
+    const holdMs = 60_000;
+    prod().hold(/^\/assets\/config\/env\.json$/, holdMs);
+    const loads = countLoads(page);
+    const reloadedAt = Date.now();
+    await page.reload();
+    await entry(page).getByText(old.fileExit, { exact: true }).waitFor();
+    await typePin(page);
+    await tabsShown(page);
+    await page.locator('[data-vx-bottom-bar]').getByRole('button', { name: 'Запись', exact: true }).click();
+    await grantOnPermissionsPage(page, context);
+    await startRunOnRecordingPage(page);
+    console.info(`the run started ${Date.now() - reloadedAt} ms after the reload`);
+    expect(Date.now() - reloadedAt).toBeLessThan(holdMs);
+    await expect(buildWaits(page)).resolves.toBe(true);
+
+    // The new worker takes over during the run: the page stays, and is served its own build's files.
+    await expect.poll(() => buildWaits(page), { timeout: holdMs + 30_000 }).toBe(false);
+    await page.waitForTimeout(10_000);
+    expect(loads.count).toBe(1);
+    await recordingStatus(page, 'running');
+    expect(await runningBuild(page)).toEqual(old);
+    await expect(notice(page).count()).resolves.toBe(0);
+
+    await endAndPublish(page);
+    walking.stop();
+    await expect.poll(() => runs().filter((run) => run.status === 'published').length).toBe(1);
+    await expect(recordingPageOf(page).count()).resolves.toBe(0);
+    expect(loads.count).toBe(1);
+    // No run now: the member is offered the build that took over, and any start brings it.
+    await notice(page).waitFor();
+    const start = await reloadToPin(page, 'Выйти насовсем');
+    expect(start.navigations).toBe(1);
+    expect(await runningBuild(page)).toEqual({ entry: next, fileExit: 'Выйти насовсем' });
+    await typePin(page);
+    await tabsShown(page);
+    await scriptsOfServedBuild(page);
+    const times = sampleTimes(runs()[0]);
     expect(gapsOver(times, 1500)).toEqual([]);
   });
 });

@@ -1,16 +1,18 @@
 /**
  * The service worker's precache cleared while the worker stays registered, as a browser or a
  * member clearing the site's cached files leaves it: the next online start fills it again, so an
- * offline start after it still reaches the PIN.
+ * offline start after it still reaches the PIN. With a newer build deployed meanwhile, the refill
+ * keeps none of its files under the old build's names, and the new worker, once in, starts offline.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readPrecache } from '../scripts/check_precache.ts';
+import { type PrecacheEntry, readPrecache } from '../scripts/check_precache.ts';
 import { screenshot } from './browser.ts';
+import { pinExit } from './changed_build.ts';
 import { signInNewMember, tabsShown, typePin } from './journey_helpers.ts';
-import { workerInCharge } from './prod_harness.ts';
+import { buildWaits, workerInCharge } from './prod_harness.ts';
 import { prodJourneys } from './recording_journey.ts';
 
 const journeys = prodJourneys();
@@ -27,6 +29,46 @@ function precached(page: Page): Promise<number> {
     return count;
   });
 }
+
+/** The served build's precache list. */
+const servedList = () => readPrecache(readFileSync(join(prod().dir, 'sw.js'), 'utf8'));
+
+/**
+ * The precache's files kept under a key of `list` whose bytes are not that entry's: another
+ * build's file under this build's revision.
+ */
+function foreignFiles(page: Page, list: readonly PrecacheEntry[]): Promise<string[]> {
+  return page.evaluate(async (list) => {
+    const digests = new Map(
+      list.map((entry) => {
+        const url = new URL(entry.url, location.href).href;
+        return [entry.revision ? `${url}?__WB_REVISION__=${entry.revision}` : url, entry.integrity];
+      }),
+    );
+    const foreign: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.includes('precache')) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const expected = digests.get(request.url);
+        if (expected === undefined) continue;
+        const bytes = await (await cache.match(request))?.arrayBuffer();
+        const digest = bytes && new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+        if (digest === undefined || `sha256-${btoa(String.fromCharCode(...digest))}` !== expected)
+          foreign.push(request.url);
+      }
+    }
+    return foreign;
+  }, list);
+}
+
+/** Whether the worker in charge is the one of the build whose entry script is `entry`, none waiting. */
+const workerOf = (page: Page, entry: string) =>
+  page.evaluate(async (entry) => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const kept = await caches.match(new URL(entry, location.href).href);
+    return kept !== undefined && registration?.installing === null && registration.waiting === null;
+  }, entry);
 
 describe('a precache cleared with the worker kept', () => {
   it('is filled again behind an online start, and an offline start after it reaches the PIN', async () => {
@@ -62,6 +104,58 @@ describe('a precache cleared with the worker kept', () => {
     await typePin(page);
     await tabsShown(page);
 
+    await prod().restore(context);
+  });
+
+  it('with a newer build deployed before its worker installs, keeps none of its files under the old names', async () => {
+    const phone = await journeys.openPhone();
+    const { page, context } = phone;
+    await page.goto(prod().appUrl);
+    await signInNewMember(page);
+    await tabsShown(page);
+    await workerInCharge(page);
+    const old = servedList();
+    await expect.poll(() => precached(page)).toBe(old.length);
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) if (name.includes('precache')) await caches.delete(name);
+    });
+
+    await prod().deploy([pinExit('Выйти из старого')]);
+    const next = servedList();
+    const entryScript = /<script type="module"[^>]* src="([^"]+)"/.exec(
+      readFileSync(join(prod().dir, 'index.html'), 'utf8'),
+    )?.[1];
+    expect(entryScript).toBeDefined();
+    const heldMs = 40_000;
+    prod().hold(/^\/sw\.js$/, heldMs);
+    const heldAt = Date.now();
+    // The old worker's files are gone from the precache and from the host: the start gets the new
+    // build's from the network, and the old worker fills its precache behind it.
+    await page.reload();
+    await entry(page).getByText('Выйти из старого', { exact: true }).waitFor();
+    await page.waitForTimeout(10_000);
+    expect(Date.now() - heldAt).toBeLessThan(heldMs);
+    await expect(buildWaits(page)).resolves.toBe(false);
+    const changed = old.filter(
+      (entry) =>
+        entry.revision &&
+        next.some((later) => later.url === entry.url && later.integrity !== entry.integrity),
+    );
+    expect(changed.map((entry) => entry.url)).toEqual(expect.arrayContaining(['index.html']));
+    expect(await foreignFiles(page, old)).toEqual([]);
+
+    // Once its script answers, the new worker installs and takes over the page of its own build.
+    await expect.poll(() => workerOf(page, entryScript ?? ''), { timeout: heldMs + 60_000 }).toBe(true);
+    expect(await foreignFiles(page, old)).toEqual([]);
+    expect(await foreignFiles(page, next)).toEqual([]);
+    await entry(page).waitFor();
+
+    prod().allowCut(phone.problems);
+    await prod().cutAll(context);
+    await page.reload();
+    await entry(page).getByText('Выйти из старого', { exact: true }).waitFor();
+    await typePin(page);
+    await tabsShown(page);
     await prod().restore(context);
   });
 });

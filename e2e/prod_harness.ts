@@ -16,6 +16,7 @@
  * `openPhone()` of browser.ts as in the other journeys.
  */
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -38,6 +39,8 @@ export interface ProdHarness {
    * `hang` never answers, `half` sends half the file as if whole; `fault(undefined)` ends it.
    */
   fault(path: RegExp | undefined, kind?: StaticFault): void;
+  /** Answers the requests for an app file whose path matches only once `ms` from now have passed. */
+  hold(path: RegExp, ms: number): void;
   /** The device offline, and the app's files and the back-end out of reach besides. */
   cutAll(context: BrowserContext): Promise<void>;
   /** Ends every cut: the device online, the files and the back-end reached again. */
@@ -49,6 +52,8 @@ export interface ProdHarness {
   allowCut(problems: { allow(pattern: RegExp): void }): void;
   /** Builds the app again, `plugins` after its own, and serves that build in place of the first. */
   deploy(plugins: Plugin[]): Promise<void>;
+  /** Serves the build in `dir`, made elsewhere, in place of the one served. */
+  deployBuilt(dir: string): void;
   close(): Promise<void>;
 }
 
@@ -67,8 +72,15 @@ export async function startProdHarness(
   const backend = await startDevServer({ log: options.log });
   let cutPath: RegExp | undefined;
   let faulted: { path: RegExp; kind: StaticFault } | undefined;
-  const server = staticServer(dir, (path) => cutPath?.test(path) === true, {
+  let held: { path: RegExp; until: number } | undefined;
+  const files = staticServer(dir, (path) => cutPath?.test(path) === true, {
     fault: (path) => (faulted?.path.test(path) ? faulted.kind : undefined),
+  });
+  const server = createServer((req, res) => {
+    const wait = held?.path.test(new URL(req.url ?? '/', 'http://localhost').pathname)
+      ? held.until - Date.now()
+      : 0;
+    setTimeout(() => files.emit('request', req, res), Math.max(0, wait));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -77,6 +89,13 @@ export async function startProdHarness(
     join(dir, 'assets', 'config', 'env.json'),
     JSON.stringify(envFor(backend, appUrl, options.featureToggle), null, 2),
   );
+  const deployBuilt = (next: string) => {
+    // As a host replaces a release: the old build's files are gone, the settings stay.
+    const env = readFileSync(join(dir, 'assets', 'config', 'env.json'));
+    for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
+    cpSync(next, dir, { recursive: true });
+    writeFileSync(join(dir, 'assets', 'config', 'env.json'), env);
+  };
   return {
     appUrl,
     backend,
@@ -86,6 +105,9 @@ export async function startProdHarness(
     },
     fault(path, kind = 'hang') {
       faulted = path && { path, kind };
+    },
+    hold(path, ms) {
+      held = { path, until: Date.now() + ms };
     },
     async cutAll(context) {
       await context.setOffline(true);
@@ -110,15 +132,13 @@ export async function startProdHarness(
     async deploy(plugins) {
       const next = mkdtempSync(join(tmpdir(), 'stridefy-prod-next-'));
       await buildInto(next, plugins);
-      // As a host replaces a release: the old build's files are gone, the settings stay.
-      const env = join('assets', 'config', 'env.json');
-      writeFileSync(join(next, env), readFileSync(join(dir, env)));
-      for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
-      cpSync(next, dir, { recursive: true });
+      deployBuilt(next);
       rmSync(next, { recursive: true, force: true });
     },
+    deployBuilt,
     async close() {
       server.closeAllConnections();
+      files.closeAllConnections();
       await new Promise((done) => server.close(done));
       await backend.close();
       rmSync(dir, { recursive: true, force: true });

@@ -10,6 +10,7 @@ import {
   readPrecache,
   revisionOf,
 } from './check_precache.ts';
+import { digestOf } from './precache_digest.ts';
 
 const folders: string[] = [];
 afterAll(() => {
@@ -35,21 +36,44 @@ describe('a precache entry', () => {
   put(dir, 'index.html', '<html>');
   const emitted = new Set(['assets/main-BYd6Yopo.js', 'index.html']);
   const html = revisionOf(readFileSync(join(dir, 'index.html')));
+  const digest = (path: string) => digestOf(readFileSync(join(dir, path)));
 
   it.each<[string, PrecacheEntry, string | undefined]>([
-    ['a hashed file of the bundler', { url: 'assets/main-BYd6Yopo.js', revision: null }, undefined],
-    ['a copied file', { url: 'assets/images/logo.svg', revision: null }, 'no hash and no revision'],
     [
-      'a copied file whose name only looks hashed',
-      { url: 'assets/images/route-Abcdefgh.png', revision: null },
+      'a hashed file of the bundler',
+      { url: 'assets/main-BYd6Yopo.js', revision: null, integrity: digest('assets/main-BYd6Yopo.js') },
+      undefined,
+    ],
+    [
+      'a copied file',
+      { url: 'assets/images/logo.svg', revision: null, integrity: digest('assets/images/logo.svg') },
       'no hash and no revision',
     ],
-    ['a file revised by its bytes', { url: 'index.html', revision: html }, undefined],
+    [
+      'a copied file whose name only looks hashed',
+      {
+        url: 'assets/images/route-Abcdefgh.png',
+        revision: null,
+        integrity: digest('assets/images/route-Abcdefgh.png'),
+      },
+      'no hash and no revision',
+    ],
+    [
+      'a file revised by its bytes',
+      { url: 'index.html', revision: html, integrity: digest('index.html') },
+      undefined,
+    ],
     [
       'a file with a revision of other bytes',
-      { url: 'index.html', revision: `${html.slice(1)}0` },
+      { url: 'index.html', revision: `${html.slice(1)}0`, integrity: digest('index.html') },
       'revision not from its bytes',
     ],
+    [
+      'a file with the digest of other bytes',
+      { url: 'index.html', revision: html, integrity: digest('assets/images/logo.svg') },
+      'digest not from its bytes',
+    ],
+    ['a file with no digest', { url: 'index.html', revision: html }, 'digest not from its bytes'],
     ['a file the build lacks', { url: 'assets/gone-BYd6Yopo.js', revision: null }, 'missing from the build'],
   ])('%s: %s', (_, entry, reason) => {
     expect(precacheFaults([entry], dir, emitted).map((fault) => fault.reason)).toEqual(

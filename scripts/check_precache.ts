@@ -6,21 +6,27 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
+import { digestOf } from './precache_digest.ts';
 import { hashedName } from './static_server.ts';
 
 export interface PrecacheEntry {
   readonly url: string;
   readonly revision: string | null;
+  readonly integrity?: string;
 }
 
 export interface PrecacheFault {
   readonly url: string;
-  readonly reason: 'no hash and no revision' | 'revision not from its bytes' | 'missing from the build';
+  readonly reason:
+    | 'no hash and no revision'
+    | 'revision not from its bytes'
+    | 'digest not from its bytes'
+    | 'missing from the build';
 }
 
 /** The list the build wrote into the worker in place of `self.__WB_MANIFEST`. */
 export function readPrecache(worker: string): PrecacheEntry[] {
-  const list = /\[\{"(?:revision|url)":.*?\}\]/s.exec(worker);
+  const list = /\[\{"(?:integrity|revision|url)":.*?\}\]/s.exec(worker);
   if (list === null) throw new Error('The service worker holds no precache list');
   return JSON.parse(list[0]) as PrecacheEntry[];
 }
@@ -39,6 +45,9 @@ export function precacheFaults(
   return entries.flatMap((entry): PrecacheFault[] => {
     const file = join(dir, entry.url);
     if (!existsSync(file)) return [{ url: entry.url, reason: 'missing from the build' }];
+    // The worker keeps a file it fetches again only when its bytes give this digest.
+    if (entry.integrity !== digestOf(readFileSync(file)))
+      return [{ url: entry.url, reason: 'digest not from its bytes' }];
     if (entry.revision === null)
       return emitted.has(entry.url) && hashedName.test(entry.url)
         ? []

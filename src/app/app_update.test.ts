@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fillPrecacheMessage, letInMessage } from '../common/platform/service_worker_messages';
+import {
+  fillPrecacheMessage,
+  letInMessage,
+  pageStartedMessage,
+} from '../common/platform/service_worker_messages';
 import {
   type BuildRegistration,
   BuildUpdates,
@@ -28,7 +32,7 @@ class FakeWorker implements BuildWorker {
 }
 
 class FakeRegistration implements BuildRegistration {
-  active: object | null = {};
+  active: FakeWorker | null = new FakeWorker('activated');
   installing: FakeWorker | null = null;
   waiting: FakeWorker | null = null;
   updates = 0;
@@ -55,7 +59,9 @@ class FakeWorkers implements BuildWorkers {
   readonly registration = new FakeRegistration();
   readonly ready = Promise.resolve(this.registration);
   private readonly changes: (() => void)[] = [];
-  constructor(public controller: FakeWorker | null = new FakeWorker('activated')) {}
+  constructor(public controller: FakeWorker | null = new FakeWorker('activated')) {
+    if (controller) this.registration.active = controller;
+  }
   async getRegistration(): Promise<BuildRegistration> {
     return this.registration;
   }
@@ -64,6 +70,7 @@ class FakeWorkers implements BuildWorkers {
   }
   changeController(): void {
     this.controller = new FakeWorker('activated');
+    this.registration.active = this.controller;
     for (const listener of this.changes) listener();
   }
 }
@@ -75,13 +82,14 @@ function rig(
   const waiting = options.waiting === false ? null : new FakeWorker();
   workers.registration.waiting = waiting;
   const stored = new Map(Object.entries(options.session ?? {}));
-  let recording = false;
+  let recording: boolean | 'unreadable' = false;
   let returned = () => {};
   const page = {
     reloads: 0,
     reload() {
       page.reloads += 1;
     },
+    entry: 'https://app.example/assets/index-BYd6Yopo.js',
     online: () => options.online !== false,
     session: {
       getItem: (key: string) => stored.get(key) ?? null,
@@ -92,19 +100,30 @@ function rig(
       returned = listener;
     },
   };
-  const updates = new BuildUpdates(workers, async () => recording, page);
+  const updates = new BuildUpdates(
+    workers,
+    async () => {
+      if (recording === 'unreadable') throw new Error('The preference store could not be opened');
+      return recording;
+    },
+    page,
+  );
   return {
     workers,
     waiting,
     page,
     stored,
     updates,
-    record: (on: boolean) => {
+    record: (on: boolean | 'unreadable') => {
       recording = on;
     },
     comeBack: () => returned(),
   };
 }
+
+/** What the page asked of a worker besides naming itself. */
+const asked = (worker: FakeWorker | null | undefined) =>
+  (worker?.messages ?? []).filter((message) => (message as { type: string }).type !== 'PAGE_STARTED');
 
 /** Whether the promise settled once pending work and timers have run. */
 async function settles(promise: Promise<unknown>, afterMs = 0): Promise<boolean> {
@@ -129,12 +148,13 @@ describe('a start', () => {
     ['no new build waiting', { waiting: false }, false, true],
     ['another tab owns the app', {}, false, false],
     ['a run being recorded', {}, true, true],
+    ['a run flag that cannot be read', {}, 'unreadable' as const, true],
     ['the start that follows a let-in', { session: { 'stridefy:build_let_in': '' } }, false, true],
   ])('with %s goes on with the build it has', async (_, options, recording, owned) => {
     const { updates, waiting, page, stored, record } = rig(options);
     record(recording);
     expect(await settles(updates.atStart(Promise.resolve(owned)))).toBe(true);
-    expect(waiting?.messages ?? []).toEqual([]);
+    expect(asked(waiting)).toEqual([]);
     expect(page.reloads).toBe(0);
     expect(stored.size).toBe(0);
   });
@@ -143,37 +163,109 @@ describe('a start', () => {
     const { updates, waiting, workers, page, stored } = rig();
     const start = updates.atStart(Promise.resolve(true));
     expect(await settles(start)).toBe(false);
-    expect(waiting?.messages).toEqual([letInMessage]);
+    expect(asked(waiting)).toEqual([letInMessage]);
     expect(page.reloads).toBe(0);
     workers.changeController();
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.reloads).toBe(1);
     expect(await settles(start, letInTimeoutMs * 2)).toBe(false);
     // The reload's own start finds the mark and lets nothing in again.
     expect([...stored.keys()]).toEqual(['stridefy:build_let_in']);
   });
 
-  it('goes on with the old build when the new one does not come in', async () => {
-    const { updates, page, stored } = rig();
+  it('goes on when the build came in as a run started in another tab', async () => {
+    const { updates, workers, page, record } = rig();
+    const start = updates.atStart(Promise.resolve(true));
+    await vi.advanceTimersByTimeAsync(0);
+    record(true);
+    workers.changeController();
+    expect(await settles(start)).toBe(true);
+    expect(page.reloads).toBe(0);
+  });
+
+  it('goes on with the old build when the new one does not come in, and is not reloaded when it does later', async () => {
+    const { updates, workers, page, stored } = rig();
+    updates.watch();
     const start = updates.atStart(Promise.resolve(true));
     expect(await settles(start, letInTimeoutMs - 1)).toBe(false);
     expect(await settles(start, 1)).toBe(true);
     expect([page.reloads, stored.size]).toEqual([0, 0]);
+
+    workers.registration.waiting = null;
+    workers.changeController();
+    await vi.advanceTimersByTimeAsync(runFlagPollMs);
+    expect([page.reloads, updates.offered]).toEqual([0, true]);
+    await updates.apply();
+    expect(page.reloads).toBe(1);
   });
 });
 
 describe('a change of worker', () => {
-  it('reloads a page of the old build, whichever tab let the new one in', () => {
+  it('reloads a page of the old build, whichever tab let the new one in', async () => {
     const { workers, page } = rig();
     workers.changeController();
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.reloads).toBe(1);
   });
 
-  it('leaves the first visit taken over by its own worker, and reloads it on the next build', () => {
+  it('leaves the first visit taken over by its own worker, and reloads it on the next build', async () => {
     const { workers, page } = rig({ controller: null });
     workers.changeController();
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.reloads).toBe(0);
     workers.changeController();
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.reloads).toBe(1);
+  });
+
+  it.each([
+    ['a run is being recorded', true],
+    ['the run flag cannot be read', 'unreadable' as const],
+  ])(
+    'that comes late while %s: the page goes on, and reloads on the tap once no run is recorded',
+    async (_, flag) => {
+      const { updates, workers, page, record } = rig({ waiting: false });
+      updates.watch();
+      record(flag);
+      const start = updates.atStart(Promise.resolve(true));
+      await vi.advanceTimersByTimeAsync(letInTimeoutMs);
+      workers.changeController();
+      await vi.advanceTimersByTimeAsync(runFlagPollMs * 3);
+      expect(await settles(start)).toBe(true);
+      expect([page.reloads, updates.offered]).toEqual([0, false]);
+
+      record(false);
+      await vi.advanceTimersByTimeAsync(runFlagPollMs);
+      expect([page.reloads, updates.offered]).toEqual([0, true]);
+      record(true);
+      await updates.apply();
+      expect([page.reloads, updates.offered]).toEqual([0, false]);
+      record(false);
+      await vi.advanceTimersByTimeAsync(runFlagPollMs);
+      await updates.apply();
+      expect(page.reloads).toBe(1);
+    },
+  );
+});
+
+describe('a page that starts', () => {
+  it('names its build to every worker of the app', async () => {
+    const { workers, waiting } = rig();
+    await vi.advanceTimersByTimeAsync(0);
+    const started = pageStartedMessage('https://app.example/assets/index-BYd6Yopo.js');
+    expect(workers.registration.active?.messages).toEqual([started]);
+    expect(waiting?.messages).toEqual([started]);
+  });
+
+  it('under no worker names itself to the first one once it is taken over', async () => {
+    const { workers } = rig({ controller: null, waiting: false });
+    workers.registration.active = null;
+    await vi.advanceTimersByTimeAsync(0);
+    workers.changeController();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(workers.controller?.messages).toEqual([
+      pageStartedMessage('https://app.example/assets/index-BYd6Yopo.js'),
+    ]);
   });
 });
 
@@ -199,7 +291,7 @@ describe('the open app', () => {
 
     void updates.apply();
     await vi.advanceTimersByTimeAsync(0);
-    expect(arrived.messages).toEqual([letInMessage]);
+    expect(asked(arrived)).toEqual([letInMessage]);
   });
 
   it('refuses a tap when a run started since the offer', async () => {
@@ -209,7 +301,7 @@ describe('the open app', () => {
     expect(updates.offered).toBe(true);
     record(true);
     await updates.apply();
-    expect(waiting?.messages).toEqual([]);
+    expect(asked(waiting)).toEqual([]);
     expect(updates.offered).toBe(false);
   });
 
@@ -236,7 +328,7 @@ describe('the open app', () => {
     const controller = workers.controller as FakeWorker;
     updates.watch();
     updates.watch();
-    expect(controller.messages).toEqual(messages);
+    expect(asked(controller)).toEqual(messages);
   });
 
   it('asks for a new build every hour, and when shown again or back online, at most every ten minutes', async () => {

@@ -1,9 +1,15 @@
 // A new build takes over whole. Its service worker waits once installed (src/sw.ts) until this page
 // lets it in: at a start, before anything is drawn, or when the member taps the notice, and never
-// while a run is being recorded. Every page of the old build then reloads, so none runs on against
-// the files of another build.
+// while a run is being recorded. Every page of the old build then reloads unless a run is being
+// recorded. A let-in cannot be taken back: one that comes after the start's wait finds the member
+// using the page, which goes on with its build, whose files the new worker keeps serving it, and
+// reloads at the member's tap or its next start; so does a page that is recording.
 import { openPreferenceStore } from '../common/platform/preference_store';
-import { fillPrecacheMessage, letInMessage } from '../common/platform/service_worker_messages';
+import {
+  fillPrecacheMessage,
+  letInMessage,
+  pageStartedMessage,
+} from '../common/platform/service_worker_messages';
 import { preferenceRunFlag } from '../common/track/client/recorder_run_flag';
 
 /** What the flow reaches of the browser's service workers; tests give a fake. */
@@ -14,7 +20,7 @@ export interface BuildWorker {
 }
 
 export interface BuildRegistration {
-  readonly active: object | null;
+  readonly active: Pick<BuildWorker, 'postMessage'> | null;
   readonly installing: BuildWorker | null;
   readonly waiting: BuildWorker | null;
   update(): Promise<unknown>;
@@ -30,6 +36,8 @@ export interface BuildWorkers {
 
 export interface UpdatePage {
   reload(): void;
+  /** The page's entry script, which names its build to the worker. */
+  readonly entry: string | null;
   online(): boolean;
   /** Kept over the reload: the start that follows a let-in does not let in again. */
   readonly session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -56,8 +64,13 @@ export class BuildUpdates {
   private polling: ReturnType<typeof setTimeout> | undefined;
   // The start's own navigation asked; the first return asks again whatever the time.
   private lastCheck = Number.NEGATIVE_INFINITY;
+  // A newer build's worker controls this page, which goes on with its own build meanwhile.
+  private behind = false;
+  // The start's let-in took longer than the start waits: the member is using the page since.
+  private wentOn = false;
   private readonly listeners = new Set<() => void>();
-  private readonly controllerChanged: Promise<void>;
+  /** Settles once a newer worker took over: whether the page reloads onto its build. */
+  private readonly controllerChanged: Promise<boolean>;
 
   constructor(
     private readonly workers: BuildWorkers,
@@ -66,13 +79,24 @@ export class BuildUpdates {
   ) {
     // A page under no worker is taken over by the first one, of its own build: no reload then.
     let controlled = workers.controller !== null;
+    if (controlled) this.announce();
     this.controllerChanged = new Promise((changed) =>
       workers.addEventListener('controllerchange', () => {
-        if (controlled) {
-          changed();
-          page.reload();
+        if (!controlled) {
+          controlled = true;
+          this.announce();
+          return;
         }
-        controlled = true;
+        // A flag that cannot be read may hide a run: the page goes on as if one were recorded.
+        void this.isRecording().then((recording) => {
+          const reload = !recording && !this.wentOn;
+          changed(reload);
+          if (reload) page.reload();
+          else {
+            this.behind = true;
+            this.pollRunFlag();
+          }
+        });
       }),
     );
   }
@@ -96,10 +120,11 @@ export class BuildUpdates {
     this.page.session.removeItem(letInMark);
     if (this.workers.controller === null || reloaded) return;
     const waiting = (await this.workers.getRegistration().catch(() => undefined))?.waiting;
-    if (!waiting || !(await owned) || (await this.recording().catch(() => true))) return;
+    if (!waiting || !(await owned) || (await this.isRecording())) return;
     this.page.session.setItem(letInMark, '');
     if (await this.letIn(waiting)) await new Promise(() => {});
     this.page.session.removeItem(letInMark);
+    this.wentOn = true;
   }
 
   /**
@@ -126,14 +151,17 @@ export class BuildUpdates {
     });
   }
 
-  /** The member's tap: the waiting build comes in unless a run is being recorded meanwhile. */
+  /** The member's tap: the new build comes in unless a run is being recorded meanwhile. */
   async apply(): Promise<void> {
     const waiting = this.registration?.waiting;
-    if (!waiting || (await this.recording().catch(() => true))) {
+    if ((!waiting && !this.behind) || (await this.isRecording())) {
       this.setOffered(false);
       return;
     }
-    await this.letIn(waiting);
+    // The member asked: a let-in that comes late reloads all the same.
+    this.wentOn = false;
+    if (waiting) await this.letIn(waiting);
+    else this.page.reload();
   }
 
   /** The member's "later": the new build comes in at the next start. */
@@ -147,32 +175,47 @@ export class BuildUpdates {
     this.registration?.update().catch(() => undefined);
   }
 
+  /** Answers whether the page reloads onto the new build; false once the start's wait is over. */
   private async letIn(waiting: BuildWorker): Promise<boolean> {
     waiting.postMessage(letInMessage);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<false>((done) => {
       timer = setTimeout(() => done(false), letInTimeoutMs);
     });
-    const changed = await Promise.race([this.controllerChanged.then(() => true), timedOut]);
+    const changed = await Promise.race([this.controllerChanged, timedOut]);
     clearTimeout(timer);
     return changed;
   }
 
-  /** Offered while a build waits and no run is being recorded; read again until it is let in. */
+  private isRecording(): Promise<boolean> {
+    return this.recording().catch(() => true);
+  }
+
+  /** Tells the app's workers that this page can let a new build in, and which build it runs. */
+  private announce(): void {
+    const message = pageStartedMessage(this.page.entry);
+    void this.workers
+      .getRegistration()
+      .then((registration) => {
+        const workers = new Set([registration?.active, registration?.waiting, registration?.installing]);
+        for (const worker of workers) worker?.postMessage(message);
+      })
+      .catch(() => undefined);
+  }
+
+  /** Offered while a newer build waits or controls the page and no run is being recorded. */
   private pollRunFlag(): void {
     clearTimeout(this.polling);
     const registration = this.registration;
     // The first worker of a page passes through "installed" too, with nothing active before it.
-    if (!registration?.waiting || registration.active === null) {
+    if (!this.behind && (!registration?.waiting || registration.active === null)) {
       this.setOffered(false);
       return;
     }
-    void this.recording()
-      .catch(() => true)
-      .then((recording) => {
-        this.setOffered(!recording);
-        this.polling = setTimeout(() => this.pollRunFlag(), runFlagPollMs);
-      });
+    void this.isRecording().then((recording) => {
+      this.setOffered(!recording);
+      this.polling = setTimeout(() => this.pollRunFlag(), runFlagPollMs);
+    });
   }
 
   private setOffered(offered: boolean): void {
@@ -192,6 +235,7 @@ export function appBuildUpdates(): BuildUpdates | undefined {
   const runFlag = preferenceRunFlag(openPreferenceStore);
   return new BuildUpdates(navigator.serviceWorker, () => runFlag.read(), {
     reload: () => window.location.reload(),
+    entry: document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? null,
     online: () => navigator.onLine,
     session: sessionStorage,
     onReturn(listener) {

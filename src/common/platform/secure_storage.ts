@@ -1,5 +1,8 @@
 import { provider } from 'vx_provider';
+import { committed as committedAs, requestResult } from './indexed_db_requests';
 import { UnavailableError } from './unavailable_error';
+
+const committed = (transaction: IDBTransaction) => committedAs(transaction, 'secure storage transaction');
 
 /** Storage for credentials (the access token, the app-lock PIN); values never rest in clear. */
 export interface SecureStorage {
@@ -21,21 +24,6 @@ function isSealed(value: unknown): value is SealedValue {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, data } = value as { iv?: unknown; data?: unknown };
   return iv instanceof Uint8Array && data instanceof ArrayBuffer;
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('secure storage transaction aborted'));
-  });
 }
 
 const encoder = new TextEncoder();
