@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   type ReactNode,
   useContext,
   useEffect,
@@ -50,8 +51,12 @@ export interface ModalRouteHandle {
 interface Entry {
   readonly id: number;
   readonly route: ModalRoute;
-  /** The control that had the focus when the route was pushed: the one that opened it. */
-  readonly opener: HTMLElement | undefined;
+  /**
+   * Where the focus goes back when the route closes, in turn: the control that had the focus when
+   * it was pushed (the one that opened it), then, where that control sat in another route, what
+   * opened that one, and so on down to the page.
+   */
+  readonly openers: readonly HTMLElement[];
   readonly resolve: (value: unknown) => void;
   readonly closing: boolean;
 }
@@ -66,14 +71,91 @@ const exitMs: Record<ModalRoute['kind'], number> = { sheet: 200, dialog: 75, pag
 
 let lastId = 0;
 
+// The openers of every route on the page, of every host, by route id: a route pushed from a
+// control inside another (a dialog of the root host asked from a sheet of a page's own host)
+// goes back past it when it has closed meanwhile.
+const openersById = new Map<number, readonly HTMLElement[]>();
+
 function focusedElement(): HTMLElement | undefined {
   const focused = typeof document === 'undefined' ? null : document.activeElement;
   return focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
 }
 
-function nameOf(element: HTMLElement): string | undefined {
-  const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().replace(/\s+/g, ' ');
-  return name === '' ? undefined : name;
+function openersOfNew(): readonly HTMLElement[] {
+  const focused = focusedElement();
+  if (focused === undefined) return [];
+  const id = Number(focused.closest('[data-modal-id]')?.getAttribute('data-modal-id'));
+  return [focused, ...(openersById.get(id) ?? [])];
+}
+
+// A closing route, or what an open one covers, takes no focus.
+const outOfReach = '[data-closing], [inert]';
+
+function focusLost(): boolean {
+  const focused = document.activeElement;
+  return (
+    focused === null ||
+    focused === document.body ||
+    !focused.isConnected ||
+    focused.closest(outOfReach) !== null
+  );
+}
+
+/** Focuses `element` where it can take the focus (on the page, shown, in reach). */
+function focusOn(element: HTMLElement): boolean {
+  if (!element.isConnected || element.closest(outOfReach) !== null) return false;
+  element.focus({ preventScroll: true });
+  return document.activeElement === element;
+}
+
+const shown = (element: Element) =>
+  typeof element.checkVisibility === 'function'
+    ? element.checkVisibility()
+    : element.getClientRects().length > 0;
+
+/** With no opener left, the page's main heading takes the focus, where a reader starts again. */
+function focusMainHeading(scope: HTMLElement): void {
+  const heading = [...scope.querySelectorAll<HTMLElement>('main h1, h1')].find(
+    (candidate) => candidate.closest(outOfReach) === null && shown(candidate),
+  );
+  if (heading === undefined) return;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+/*
+ * Making the page inert restyles every element of it, and so does giving it back, about 20 ms on
+ * a slow phone for a feed. Both wait until the frame that answers the tap has been drawn: the
+ * sheet slides in (or out) at once, and its barrier keeps the finger off the page meanwhile. The
+ * focus goes back to an opener only then, as an inert opener cannot take it.
+ */
+const unsettled = new Set<ModalController>();
+let settleScheduled = false;
+
+function settleAfterFrame(controller: ModalController): void {
+  unsettled.add(controller);
+  if (settleScheduled) return;
+  settleScheduled = true;
+  const settle = () => {
+    settleScheduled = false;
+    const hosts = [...unsettled];
+    unsettled.clear();
+    // Every host's layers first, so that an opener in another host is in reach again.
+    for (const host of hosts) host.applyInert();
+    for (const host of hosts) host.restoreFocus();
+  };
+  // A task posted from a frame's callback runs once that frame is drawn; a hidden page draws none.
+  // Past the second frame, the first one is on the screen by then.
+  const afterFrame = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      settle();
+    };
+    channel.port2.postMessage(null);
+  };
+  if (document.visibilityState === 'hidden') afterFrame();
+  else requestAnimationFrame(() => requestAnimationFrame(afterFrame));
 }
 
 // A text field given the focus on its own would bring up the phone's keyboard over the sheet.
@@ -120,6 +202,11 @@ class ModalController implements ModalNavigator {
   private entries: readonly Entry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly unregister = new Map<number, () => void>();
+  // Closed since the layers were last made inert or given back: their openers are owed the focus.
+  private closed: Entry[] = [];
+  /** The host's children, and the box of its layers while one is shown. */
+  behind: HTMLElement | null = null;
+  layers: HTMLElement | null = null;
 
   constructor(
     private readonly parent: ModalNavigator | null,
@@ -145,22 +232,15 @@ class ModalController implements ModalNavigator {
       const entry: Entry = {
         id: lastId,
         route,
-        opener: this.openerOfNew(),
+        openers: openersOfNew(),
         resolve: resolve as (value: unknown) => void,
         closing: false,
       };
+      openersById.set(entry.id, entry.openers);
       this.update([...this.entries, entry]);
       this.register(entry);
+      settleAfterFrame(this);
     });
-  }
-
-  // A route pushed from one that is closing (a sheet's choice that asks a question) gives the focus
-  // back past the closed one, to what opened that.
-  private openerOfNew(): HTMLElement | undefined {
-    const focused = focusedElement();
-    const id = Number(focused?.closest('[data-modal-id]')?.getAttribute('data-modal-id'));
-    const from = this.entries.find((entry) => entry.id === id && entry.closing);
-    return from ? from.opener : focused;
   }
 
   private register(entry: Entry): void {
@@ -184,11 +264,46 @@ class ModalController implements ModalNavigator {
     this.update(
       this.entries.map((candidate) => (candidate === entry ? { ...entry, closing: true } : candidate)),
     );
+    this.closed.push(entry);
     entry.resolve(value);
-    setTimeout(
-      () => this.update(this.entries.filter((candidate) => candidate.id !== id)),
-      exitMs[entry.route.kind],
-    );
+    settleAfterFrame(this);
+    setTimeout(() => {
+      openersById.delete(id);
+      this.update(this.entries.filter((candidate) => candidate.id !== id));
+    }, exitMs[entry.route.kind]);
+  }
+
+  /**
+   * While a route is open the rest (for a contained host, its own children) takes no focus and is
+   * left out for assistive technology, and so are the routes under the top one and those closing.
+   */
+  applyInert(): void {
+    const top = this.entries.findLast((entry) => !entry.closing);
+    this.behind?.toggleAttribute('inert', top !== undefined);
+    const topIndex = top === undefined ? -1 : this.entries.indexOf(top);
+    for (const layer of this.layers?.querySelectorAll<HTMLElement>(':scope > [data-modal-id]') ?? []) {
+      const index = this.entries.findIndex((entry) => String(entry.id) === layer.dataset.modalId);
+      const entry = this.entries[index];
+      layer.toggleAttribute('inert', entry === undefined || entry.closing || index < topIndex);
+    }
+  }
+
+  /**
+   * Closed routes give the focus back, unless it has moved on meanwhile (a route or a page opened
+   * and took it): to the newest closed route's first opener still in reach, else the main heading.
+   */
+  restoreFocus(): void {
+    const closed = this.closed.reverse();
+    this.closed = [];
+    if (closed.length === 0 || !focusLost()) return;
+    for (const entry of closed) for (const opener of entry.openers) if (focusOn(opener)) return;
+    if (this.behind) focusMainHeading(this.behind);
+  }
+
+  /** The host is gone with its routes. */
+  dispose(): void {
+    for (const entry of this.entries) openersById.delete(entry.id);
+    unsettled.delete(this);
   }
 
   /** The back key: the top open route goes when it may be dismissed. */
@@ -220,54 +335,41 @@ export function useModalRoute(): ModalRouteHandle | null {
   return useContext(RouteContext);
 }
 
-function RouteLayer({
+// A route's layer renders again only when the route changes (as it closes), and its content is
+// built once: opening or closing one route leaves the others and their content alone.
+const RouteLayer = memo(function RouteLayer({
   entry,
   index,
   controller,
   modal,
-  covered,
 }: {
   entry: Entry;
   index: number;
   controller: ModalController;
   modal: boolean;
-  /** A route above it has the keyboard. */
-  covered: boolean;
 }) {
   const { t } = useTranslation();
-  const layer = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
-  // Without a given name the surface is named by its first heading, as a dialog's title names it,
-  // or else by the control that opened it (a menu button, a form's field).
+  // Without a given label the surface is named by its first heading, as a dialog's title names it.
+  // A sheet whose heading comes later (after a load) or never is given its label by its caller.
   useLayoutEffect(() => {
     const element = surface.current;
     if (!element || entry.route.label !== undefined) return;
     const heading = element.querySelector('h1, h2, h3, h4');
-    if (!heading) {
-      const name = entry.opener && nameOf(entry.opener);
-      if (name !== undefined) element.setAttribute('aria-label', name);
-      return;
-    }
+    if (!heading) return;
     if (heading.id === '') heading.id = `modal-title-${entry.id}`;
     element.setAttribute('aria-labelledby', heading.id);
-  }, [entry]);
+  }, [entry.id, entry.route.label]);
   // The content's own choice (a field focused as it opens) is kept.
   useEffect(() => {
     if (surface.current) focusInto(surface.current, entry.route.kind);
   }, [entry.route.kind]);
-  // Closed: the focus goes back to the opener, unless it has moved on meanwhile (a page opened).
-  // The layers and the page under it are no longer inert by now.
-  useLayoutEffect(() => {
-    if (!entry.closing) return;
-    const focused = document.activeElement;
-    const lost = focused === null || focused === document.body || layer.current?.contains(focused);
-    if (lost && entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
-  }, [entry]);
   const handle = useMemo<ModalRouteHandle>(
     () => ({ close: (value) => controller.close(entry.id, value) }),
     [controller, entry.id],
   );
   const { route, closing } = entry;
+  const content = useMemo(() => route.builder(), [route]);
   const dismissible = route.barrierDismissible !== false;
   const sheet = route.kind === 'sheet';
   const page = route.kind === 'page';
@@ -278,12 +380,10 @@ function RouteLayer({
       : styles.dialog;
   return (
     <div
-      ref={layer}
       data-modal-route={route.kind}
       data-modal-id={entry.id}
       data-closing={closing || undefined}
       aria-hidden={closing || undefined}
-      inert={closing || covered}
       className={classNames(styles.layer, sheet && styles.sheetLayer)}
       style={{ zIndex: 1000 + index }}
     >
@@ -308,11 +408,11 @@ function RouteLayer({
         className={frame}
         style={route.heightFactor === undefined ? undefined : { height: `${route.heightFactor * 100}%` }}
       >
-        <RouteContext.Provider value={handle}>{route.builder()}</RouteContext.Provider>
+        <RouteContext.Provider value={handle}>{content}</RouteContext.Provider>
       </div>
     </div>
   );
-}
+});
 
 /**
  * Holds the modal routes (sheets and dialogs) above its children. Put one inside the theme,
@@ -337,10 +437,13 @@ export function ModalHost({
     () => controller.routes,
   );
   const open = routes.length > 0;
-  // While a route is open the rest (for a contained host, its own children) takes no focus and
-  // is left out for assistive technology; a route closing already gives it back.
-  const top = routes.findLast((entry) => !entry.closing);
   const layers = useRef<HTMLDivElement>(null);
+  const behind = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    controller.behind = behind.current;
+    controller.layers = layers.current;
+  });
+  useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
@@ -357,7 +460,8 @@ export function ModalHost({
   }, [open, controller, contained]);
   return (
     <NavigatorContext.Provider value={controller}>
-      <div className={styles.behind} inert={top !== undefined}>
+      {/* Made inert by the controller, after the frame that shows or hides a route. */}
+      <div ref={behind} className={styles.behind}>
         {children}
       </div>
       {open && (
@@ -369,7 +473,6 @@ export function ModalHost({
               index={index}
               controller={controller}
               modal={!contained}
-              covered={top !== undefined && index < routes.indexOf(top)}
             />
           ))}
         </div>
