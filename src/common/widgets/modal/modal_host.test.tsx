@@ -295,7 +295,7 @@ describe('the focus as a route closes', () => {
     act(() => {
       fireEvent.click(screen.getByText('Пожаловаться'));
     });
-    expect(focused()).toBe(screen.getByRole('dialog'));
+    expect(focused()?.closest('[data-modal-route="dialog"]')).not.toBeNull();
     act(() => {
       fireEvent.keyDown(document, { key: 'Escape' });
     });

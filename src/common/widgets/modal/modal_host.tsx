@@ -276,6 +276,7 @@ class ModalController implements ModalNavigator {
   /**
    * While a route is open the rest (for a contained host, its own children) takes no focus and is
    * left out for assistive technology, and so are the routes under the top one and those closing.
+   * A closing route leaves the accessibility tree here too, as the focus leaves it.
    */
   applyInert(): void {
     const top = this.entries.findLast((entry) => !entry.closing);
@@ -284,7 +285,9 @@ class ModalController implements ModalNavigator {
     for (const layer of this.layers?.querySelectorAll<HTMLElement>(':scope > [data-modal-id]') ?? []) {
       const index = this.entries.findIndex((entry) => String(entry.id) === layer.dataset.modalId);
       const entry = this.entries[index];
-      layer.toggleAttribute('inert', entry === undefined || entry.closing || index < topIndex);
+      const gone = entry === undefined || entry.closing;
+      layer.toggleAttribute('inert', gone || index < topIndex);
+      if (gone) layer.setAttribute('aria-hidden', 'true');
     }
   }
 
@@ -383,7 +386,6 @@ const RouteLayer = memo(function RouteLayer({
       data-modal-route={route.kind}
       data-modal-id={entry.id}
       data-closing={closing || undefined}
-      aria-hidden={closing || undefined}
       className={classNames(styles.layer, sheet && styles.sheetLayer)}
       style={{ zIndex: 1000 + index }}
     >
