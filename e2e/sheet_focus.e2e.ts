@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, screenshot } from './browser.ts';
-import { checkPage, type Phone, pageOf, signIn, topPageOf, visibleRoute } from './journey_helpers.ts';
+import {
+  checkPage,
+  findCard,
+  type Phone,
+  pageOf,
+  signIn,
+  topPageOf,
+  visibleRoute,
+} from './journey_helpers.ts';
 
 // Анна Демидова of the devserver's fixtures: runs of her own in the feed, clubs, a city.
 const anna = '9990000001';
@@ -34,22 +42,6 @@ const hasFocus = (locator: Locator) => locator.evaluate((element) => element ===
 /** Waits until no sheet or dialog is on screen, also none sliding away. */
 async function noRoute(page: Page): Promise<void> {
   await expect.poll(() => page.locator('[data-modal-route]').count()).toBe(0);
-}
-
-/** The feed's card of Анна's own run, found by scrolling down with the wheel. */
-async function ownCard(page: Page): Promise<Locator> {
-  const cards = page.locator('[data-vx-route="feeds"] [data-testid="feed-page"] [data-testid="feed-card"]');
-  await cards.first().waitFor();
-  const card = cards.filter({ hasText: 'Анна Демидова' }).first();
-  const box = await page.locator('[data-vx-route="feeds"] [data-testid="feed-page"]').boundingBox();
-  if (box === null) throw new Error('the feed has no box');
-  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(150);
-  }
-  await card.scrollIntoViewIfNeeded();
-  return card;
 }
 
 describe('the names of sheets and where the focus goes back', () => {
@@ -108,7 +100,7 @@ describe('the names of sheets and where the focus goes back', () => {
     phone = await openPhone();
     const { page } = phone;
     await signIn(page, anna);
-    const card = await ownCard(page);
+    const card = await findCard(page, 'Анна Демидова');
     const menu = card.getByTestId('feed-menu');
 
     // The menu closes as it opens the member's clubs over itself; the clubs sheet is dismissed.
