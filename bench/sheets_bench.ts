@@ -186,7 +186,10 @@ async function tracedRound(page: Page, cdp: CDPSession): Promise<string> {
   const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,blink.user_timing',
+    categories:
+      process.env.SHEETS_TRACE === 'all'
+        ? 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,blink.user_timing,blink,v8,blink_gc,input,cc,renderer.scheduler'
+        : 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,blink.user_timing',
     transferMode: 'ReportEvents',
   });
   for (const action of actions) await page.evaluate((name) => performance.mark(name), action);

@@ -107,7 +107,7 @@ describe('the names of sheets and where the focus goes back', () => {
     await menu.focus();
     await page.keyboard.press('Enter');
     await openRoute(page).getByRole('button', { name: 'Поделиться в клубе' }).click();
-    const clubs = page.getByRole('dialog', { name: 'Выбрать клуб', exact: true });
+    const clubs = page.getByRole('dialog', { name: 'Клубы', exact: true });
     await clubs.waitFor();
     await expect.poll(() => focusedNode(page).then((node) => node.name)).not.toBe('');
     expect(await clubs.evaluate((element) => element.contains(document.activeElement))).toBe(true);

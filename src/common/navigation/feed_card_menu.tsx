@@ -39,7 +39,7 @@ export function chooseClub(
     modals,
     true,
     undefined,
-    tr('choose_club'),
+    tr('clubs.title'),
   );
 }
 

@@ -187,9 +187,11 @@ describe('the focus as a route opens', () => {
       'Удалить пробежку?',
       () => screen.getByRole('dialog', { name: 'Удалить пробежку?' }),
     ],
-  ])('goes to %s', (_, kind, builder, label, target) => {
-    renderFeed((navigator) => void navigator.push({ kind, builder, label }));
-    expect(focused()).toBe(target());
+  ])('goes to %s', async (_, kind, builder, label, target) => {
+    const menu = renderFeed((navigator) => void navigator.push({ kind, builder, label }));
+    // Once the route is drawn: until then it stays on the opener.
+    expect(focused()).toBe(menu);
+    await waitFor(() => expect(focused()).toBe(target()));
   });
 
   it('stays where the content put it', () => {
@@ -232,8 +234,8 @@ describe('the page behind an open route', () => {
       void navigator?.push({ kind: 'dialog', builder: () => <button type="button">Да</button> });
     });
     const [below, above] = screen.getAllByRole('dialog', { hidden: true });
-    expect(focused()).toBe(above);
-    await waitFor(() => expect(inert(below)).toBe(true));
+    await waitFor(() => expect(focused()).toBe(above));
+    expect(inert(below)).toBe(true);
     expect(inert(above)).toBe(false);
     act(() => {
       fireEvent.keyDown(document, { key: 'Escape' });
@@ -261,9 +263,9 @@ describe('Tab and Shift+Tab in an open route', () => {
     expect(tab(shift)).toBe(true);
   });
 
-  it('from the surface itself goes to its first control', () => {
+  it('from the surface itself goes to its first control', async () => {
     renderFeed(sheet(() => <input aria-label="Комментарий" />));
-    expect(focused()).toBe(screen.getByRole('dialog'));
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('dialog')));
     tab();
     expect(focused()).toBe(screen.getByRole('textbox'));
   });
@@ -285,7 +287,7 @@ describe('the focus as a route closes', () => {
     ['a choice', () => fireEvent.click(screen.getByText('Пожаловаться'))],
   ])('goes back to its opener after %s', async (_, close) => {
     const menu = renderFeed(sheet(() => <Choices />));
-    expect(focused()).not.toBe(menu);
+    await waitFor(() => expect(focused()).not.toBe(menu));
     act(close);
     await waitFor(() => expect(focused()).toBe(menu));
   });
@@ -295,7 +297,7 @@ describe('the focus as a route closes', () => {
     act(() => {
       fireEvent.click(screen.getByText('Пожаловаться'));
     });
-    expect(focused()?.closest('[data-modal-route="dialog"]')).not.toBeNull();
+    await waitFor(() => expect(focused()?.closest('[data-modal-route="dialog"]')).not.toBeNull());
     act(() => {
       fireEvent.keyDown(document, { key: 'Escape' });
     });
@@ -327,10 +329,11 @@ describe('the focus as a route closes', () => {
       menu.focus();
       fireEvent.click(menu);
     });
+    await waitFor(() => expect(focused()).toBe(screen.getByText('Пожаловаться')));
     act(() => {
       fireEvent.click(screen.getByText('Пожаловаться'));
     });
-    expect(focused()?.closest('[data-modal-route="dialog"]')).not.toBeNull();
+    await waitFor(() => expect(focused()?.closest('[data-modal-route="dialog"]')).not.toBeNull());
     // The question outlives the sheet, which is gone from the page by the time it is answered.
     await waitFor(() => expect(screen.queryByText('Пожаловаться')).toBeNull());
     act(() => {

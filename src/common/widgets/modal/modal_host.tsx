@@ -125,9 +125,10 @@ function focusMainHeading(scope: HTMLElement): void {
 
 /*
  * Making the page inert restyles every element of it, and so does giving it back, about 20 ms on
- * a slow phone for a feed. Both wait until the frame that answers the tap has been drawn: the
- * sheet slides in (or out) at once, and its barrier keeps the finger off the page meanwhile. The
- * focus goes back to an opener only then, as an inert opener cannot take it.
+ * a slow phone for a feed; moving the focus makes the browser do it at once. All of it waits
+ * until the frame that answers the tap is on the screen: the sheet slides in (or out) at once,
+ * and its barrier keeps the finger off the page meanwhile. The focus goes into the new route, or
+ * back to an opener (an inert one cannot take it), only then.
  */
 const unsettled = new Set<ModalController>();
 let settleScheduled = false;
@@ -142,7 +143,11 @@ function settleAfterFrame(controller: ModalController): void {
     unsettled.clear();
     // Every host's layers first, so that an opener in another host is in reach again.
     for (const host of hosts) host.applyInert();
-    for (const host of hosts) host.restoreFocus();
+    // A route opened meanwhile takes the focus; else the closed ones give it back.
+    const opened = hosts.flatMap((host) => host.takeOpened()).at(-1);
+    const closed = hosts.map((host) => host.takeClosed());
+    if (opened !== undefined) focusInto(opened.surface, opened.kind);
+    else for (const [index, host] of hosts.entries()) host.restoreFocus(closed[index] ?? []);
   };
   // A task posted from a frame's callback runs once that frame is drawn; a hidden page draws none.
   // Past the second frame, the first one is on the screen by then.
@@ -181,6 +186,7 @@ const textEntry = (element: Element) =>
  * one that cannot be undone, and an Enter held on the opener would choose it.
  */
 function focusInto(surface: HTMLElement, kind: ModalRoute['kind']): void {
+  // The content's own choice (a field focused as it opens) is kept.
   if (surface.contains(document.activeElement)) return;
   const first = kind === 'dialog' ? undefined : tabbable(surface)[0];
   (first !== undefined && !textEntry(first) ? first : surface).focus({ preventScroll: true });
@@ -202,7 +208,9 @@ class ModalController implements ModalNavigator {
   private entries: readonly Entry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly unregister = new Map<number, () => void>();
-  // Closed since the layers were last made inert or given back: their openers are owed the focus.
+  // Pushed and closed since the layers were last made inert or given back: the first take the
+  // focus, the others' openers are owed it.
+  private opened: Entry[] = [];
   private closed: Entry[] = [];
   /** The host's children, and the box of its layers while one is shown. */
   behind: HTMLElement | null = null;
@@ -237,6 +245,7 @@ class ModalController implements ModalNavigator {
         closing: false,
       };
       openersById.set(entry.id, entry.openers);
+      this.opened.push(entry);
       this.update([...this.entries, entry]);
       this.register(entry);
       settleAfterFrame(this);
@@ -291,15 +300,36 @@ class ModalController implements ModalNavigator {
     }
   }
 
-  /**
-   * Closed routes give the focus back, unless it has moved on meanwhile (a route or a page opened
-   * and took it): to the newest closed route's first opener still in reach, else the main heading.
-   */
-  restoreFocus(): void {
-    const closed = this.closed.reverse();
+  /** The newest route pushed since the last call that is still open, with its surface. */
+  takeOpened(): { surface: HTMLElement; kind: ModalRoute['kind'] }[] {
+    const opened = this.opened.filter((entry) =>
+      this.entries.some((open) => open.id === entry.id && !open.closing),
+    );
+    this.opened = [];
+    const surface = (entry: Entry) =>
+      this.layers?.querySelector<HTMLElement>(
+        `:scope > [data-modal-id="${entry.id}"] > [data-modal-surface]`,
+      );
+    return opened.flatMap((entry) => {
+      const found = surface(entry);
+      return found ? [{ surface: found, kind: entry.route.kind }] : [];
+    });
+  }
+
+  takeClosed(): Entry[] {
+    const closed = this.closed;
     this.closed = [];
+    return closed;
+  }
+
+  /**
+   * Closed routes give the focus back, unless it has moved on meanwhile (a page opened and took
+   * it): to the newest closed route's first opener still in reach, else the main heading.
+   */
+  restoreFocus(closed: readonly Entry[]): void {
     if (closed.length === 0 || !focusLost()) return;
-    for (const entry of closed) for (const opener of entry.openers) if (focusOn(opener)) return;
+    for (const entry of [...closed].reverse())
+      for (const opener of entry.openers) if (focusOn(opener)) return;
     if (this.behind) focusMainHeading(this.behind);
   }
 
@@ -363,10 +393,6 @@ const RouteLayer = memo(function RouteLayer({
     if (heading.id === '') heading.id = `modal-title-${entry.id}`;
     element.setAttribute('aria-labelledby', heading.id);
   }, [entry.id, entry.route.label]);
-  // The content's own choice (a field focused as it opens) is kept.
-  useEffect(() => {
-    if (surface.current) focusInto(surface.current, entry.route.kind);
-  }, [entry.route.kind]);
   const handle = useMemo<ModalRouteHandle>(
     () => ({ close: (value) => controller.close(entry.id, value) }),
     [controller, entry.id],
@@ -395,6 +421,9 @@ const RouteLayer = memo(function RouteLayer({
           role={dismissible ? 'button' : undefined}
           aria-label={dismissible ? (route.barrierLabel ?? t('a11y.close')) : undefined}
           onClick={dismissible ? () => handle.close(undefined) : undefined}
+          // A press on the scrim moves no focus and starts no selection: finding a place for either
+          // walks the whole inert page behind. The focus goes back to the opener as the route closes.
+          onMouseDown={(event) => event.preventDefault()}
           className={styles.barrier}
           // A caller's barrier colour only; the usual one is the module's.
           style={route.barrierColor && { backgroundColor: route.barrierColor.css }}
