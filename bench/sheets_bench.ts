@@ -14,6 +14,8 @@
  * settled (Long Tasks API; goal: none, that is none of 50 ms or more).
  *
  *   npx tsx bench/sheets_bench.ts     (SHEETS_ROUNDS=n rounds, 10 unless told; SHEETS_BASE=commit)
+ *   SHEETS_HEAD=commit                that commit's build in place of this tree's (say, the one
+ *                                     before a change, for its figures against the same baseline)
  *   SHEETS_PROFILE=1                  adds the functions with the most time of their own over
  *                                     five more openings and closings of the card menu, by build
  *                                     (minified names: look them up in the build)
@@ -40,6 +42,7 @@ import { signIn } from './sign_in.ts';
 const slowdown = 4;
 const rounds = Number(process.env.SHEETS_ROUNDS ?? 10);
 const base = process.env.SHEETS_BASE ?? 'f137174';
+const head = process.env.SHEETS_HEAD;
 const goal = 1.1;
 // A demo member of the devserver with runs in the feed.
 const member = '9990000001';
@@ -302,7 +305,9 @@ const median = (values: readonly number[]) => {
 const backend = await startDevServer();
 const builds = [
   { name: base, dir: buildOf(baselineTree(base)) },
-  { name: 'this tree', dir: buildOf('.') },
+  head === undefined
+    ? { name: 'this tree', dir: buildOf('.') }
+    : { name: head, dir: buildOf(baselineTree(head)) },
 ];
 const servers = builds.map((build) => staticServer(build.dir));
 const phones: BenchPhone[] = [];
@@ -355,7 +360,7 @@ try {
     const long = (list: readonly Measured[] | undefined) =>
       `${(list ?? []).filter((entry) => entry.longest > 0).length}/${(list ?? []).length} (${Math.max(0, ...(list ?? []).map((entry) => entry.longest)).toFixed(0)} ms)`;
     console.log(
-      `  ${action.padEnd(15)} ${base} ${oldMs.toFixed(1).padStart(6)} ms   this tree ${currentMs.toFixed(1).padStart(6)} ms   ${ratio.toFixed(2)}x   event timing ${figure(old, (entry) => entry.eventMs).toFixed(0)} / ${figure(current, (entry) => entry.eventMs).toFixed(0)} ms ${eventRatio.toFixed(2)}x   long tasks ${long(old)} / ${long(current)}`,
+      `  ${action.padEnd(15)} ${base} ${oldMs.toFixed(1).padStart(6)} ms   ${builds[1]?.name} ${currentMs.toFixed(1).padStart(6)} ms   ${ratio.toFixed(2)}x   event timing ${figure(old, (entry) => entry.eventMs).toFixed(0)} / ${figure(current, (entry) => entry.eventMs).toFixed(0)} ms ${eventRatio.toFixed(2)}x   long tasks ${long(old)} / ${long(current)}`,
     );
   }
   if (process.env.SHEETS_PROFILE !== undefined) {
