@@ -1,10 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../devserver/src/demo_pictures.ts';
 import { openPhone, screenshot } from './browser.ts';
 import { controlUrl, setFeatureToggles } from './file_stack.ts';
 import {
   checkPage,
+  findCard,
   type Phone,
   pickTile,
   reopenInDarkTheme,
@@ -41,22 +42,6 @@ const feedCards = (page: Page) =>
   page.locator('[data-vx-route="feeds"] [data-testid="feed-page"] [data-testid="feed-card"]');
 const analysis = (page: Page) => topPageOf(page, 'feeds').locator('[data-testid="feed-analyze-page"]');
 const sheet = (page: Page) => page.getByRole('dialog');
-
-/** The card of a run, found by scrolling the feed down with the wheel. */
-async function findCard(page: Page, text: string): Promise<Locator> {
-  await feedCards(page).first().waitFor();
-  const card = feedCards(page).filter({ hasText: text }).first();
-  const feed = page.locator('[data-vx-route="feeds"] [data-testid="feed-page"]');
-  const box = await feed.boundingBox();
-  if (box === null) throw new Error('the feed has no box');
-  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(150);
-  }
-  await card.scrollIntoViewIfNeeded();
-  return card;
-}
 
 async function openOwnRun(page: Page): Promise<string> {
   const card = await findCard(page, 'Анна Демидова');

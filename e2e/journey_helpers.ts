@@ -637,3 +637,22 @@ export const recorderProbeOffline = /^console error: offline Error: offline\b/;
 
 /** A call the devserver's "drop" fault tears off. */
 export const droppedByBackend = /^request failed: \w+ \S+ net::ERR_EMPTY_RESPONSE$/;
+
+const feedCardsOf = (page: Page) =>
+  page.locator('[data-vx-route="feeds"] [data-testid="feed-page"] [data-testid="feed-card"]');
+
+/** The feed's first card holding `text`, found by scrolling the feed down with the wheel. */
+export async function findCard(page: Page, text: string): Promise<Locator> {
+  await feedCardsOf(page).first().waitFor();
+  const card = feedCardsOf(page).filter({ hasText: text }).first();
+  const feed = page.locator('[data-vx-route="feeds"] [data-testid="feed-page"]');
+  const box = await feed.boundingBox();
+  if (box === null) throw new Error('the feed has no box');
+  for (let step = 0; step < 60 && (await card.count()) === 0; step++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}

@@ -27,6 +27,22 @@ export function mayPostIn(club: Pick<Club, 'writePostRule' | 'role'>): boolean {
   );
 }
 
+/** The member's clubs in a sheet, to share the activity into the tapped one. */
+export function chooseClub(
+  modals: ModalNavigator,
+  pages: AppPages,
+  item: Pick<FeedActivity, 'user'>,
+): Promise<Club | undefined> {
+  // Named here: the list's heading comes only once the clubs are loaded.
+  return LuBottomSheet.show<Club>(
+    () => pages.clubsPickerSheet(item.user?.id ?? ''),
+    modals,
+    true,
+    undefined,
+    tr('clubs.title'),
+  );
+}
+
 /**
  * The menu of an activity card, as every feed list offers it: the owner's actions (share, share
  * into a club, edit, delete) on the member's own activity, the others' (share, hide, report, block)
@@ -50,7 +66,7 @@ export function useFeedCardMenu(
       if (outcome === 'copied') ZrNotification.showInfo(overlay, tr('link_copied'));
     };
     const shareToClub = async (item: FeedActivity) => {
-      const club = await LuBottomSheet.show<Club>(() => pages.clubsPickerSheet(item.user?.id ?? ''), modals);
+      const club = await chooseClub(modals, pages, item);
       if (club === undefined) return;
       if (!mayPostIn(club)) {
         ZrNotification.showError(overlay, tr('you_can_not_publish_message_in_this_club'));

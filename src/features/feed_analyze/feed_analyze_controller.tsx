@@ -6,7 +6,6 @@ import { useContainer, useListen, useRead, useWatch } from 'vx_provider/react';
 import { VxPage } from 'vx_router';
 import { ftProvider } from '../../common/config/config_providers';
 import type { Circle } from '../../common/domain/models/activity';
-import type { Club } from '../../common/domain/models/clubs';
 import { MemberRole, WritePostRule } from '../../common/domain/models/enums/club_enums';
 import { ContentTypeOfComment } from '../../common/domain/models/enums/notification_enums';
 import {
@@ -18,7 +17,7 @@ import {
 import { FileContent } from '../../common/domain/models/files';
 import { tr } from '../../common/localization/localization';
 import { appPagesProvider } from '../../common/navigation/app_pages';
-import { feedEditProps } from '../../common/navigation/feed_card_menu';
+import { chooseClub, feedEditProps } from '../../common/navigation/feed_card_menu';
 import { routerProvider } from '../../common/navigation/router_provider';
 import { Errors } from '../../common/network/app_errors';
 import { shareServiceProvider } from '../../common/services/share_service';
@@ -173,7 +172,7 @@ export function useAnalyzeController({ id, openComments, onChoose }: AnalyzeOpti
   const openEditor = (item: FeedActivity) => push(pages.feedEdit(feedEditProps(item)), false);
 
   const shareToClub = async (item: FeedActivity) => {
-    const club = await LuBottomSheet.show<Club>(() => pages.clubsPickerSheet(item.user?.id ?? ''), modals);
+    const club = await chooseClub(modals, pages, item);
     if (club === undefined) return;
     if (
       club.writePostRule !== WritePostRule.all &&
@@ -204,6 +203,9 @@ export function useAnalyzeController({ id, openComments, onChoose }: AnalyzeOpti
     const action = await LuBottomSheet.show<MenuAction>(
       () => <LuBottomSheet child={<AnalyzeMenuSheet colors={colors} />} />,
       modals,
+      true,
+      undefined,
+      tr('a11y.feed_menu'),
     );
     switch (action) {
       case 'edit':

@@ -48,6 +48,9 @@ function openMonthPicker(modals: ModalNavigator, fundId: string): Promise<unknow
   return LuBottomSheet.show(
     () => <LuBottomSheet child={<FundDetailHistoryMonthPicker fundId={fundId} />} />,
     modals,
+    true,
+    undefined,
+    tr('sheet_name.history_month'),
   );
 }
 

@@ -53,13 +53,16 @@ function showQr(modals: ModalNavigator, text: string) {
     () => (
       <LuBottomSheet
         child={
-          <div className={styles.qrSheet} role="dialog" aria-modal="true" aria-label={label('qr')}>
+          <div className={styles.qrSheet}>
             <PaymentQrCode text={text} label={label('qr')} />
           </div>
         }
       />
     ),
     modals,
+    true,
+    undefined,
+    label('qr'),
   );
 }
 

@@ -523,7 +523,14 @@ function useActions(input: BodyInput) {
         ZrNotification.showError(overlay, Errors.map(state.error).defaultMessage);
         return;
       }
-      void LuBottomSheet.show<Club>(() => pages.clubsPickerSheet(userId), modals).then((club) => {
+      // The list's heading comes once the clubs are loaded.
+      void LuBottomSheet.show<Club>(
+        () => pages.clubsPickerSheet(userId),
+        modals,
+        true,
+        undefined,
+        tr('clubs.title'),
+      ).then((club) => {
         if (club !== undefined) push(pages.clubDetail(club.id), true);
       });
     },

@@ -186,7 +186,13 @@ export function TrackPageAsync({ register }: { readonly register: RegisterWillPo
     let testFirst: boolean | undefined;
     try {
       if (await container.read(needAlertAboutHrmTestProvider.future))
-        testFirst = await LuBottomSheet.show<boolean>(() => pages.hrmTestSheet(), modals);
+        testFirst = await LuBottomSheet.show<boolean>(
+          () => pages.hrmTestSheet(),
+          modals,
+          true,
+          undefined,
+          t('sheet_name.hrm_test'),
+        );
     } catch (error) {
       void logs.e(`The heart-rate test reminder failed: ${String(error)}`, error);
     }

@@ -208,6 +208,8 @@ export function TransactionsPage() {
                   modals,
                   true,
                   requisitesHeight,
+                  // Its heading comes with the profile.
+                  tr('history_payment.requisites_info.title'),
                 )
               }
             >

@@ -154,10 +154,10 @@ describe('LuBottomSheet', () => {
     expect(screen.getByRole('dialog', { name }).getAttribute('aria-modal')).toBe('true');
   });
 
-  it('without a heading or a label is named by the control that opened it', () => {
+  it('without a heading or a label takes no name from the control that opened it', () => {
     const navigator = mount();
     const opener = document.createElement('button');
-    opener.setAttribute('aria-label', 'Меню профиля');
+    opener.textContent = 'ГородКазань';
     document.body.append(opener);
     opener.focus();
     act(() => {
@@ -167,7 +167,8 @@ describe('LuBottomSheet', () => {
       );
     });
     opener.remove();
-    expect(screen.getByRole('dialog', { name: 'Меню профиля' })).toBeTruthy();
+    const dialog = screen.getByRole('dialog');
+    expect([dialog.getAttribute('aria-label'), dialog.getAttribute('aria-labelledby')]).toEqual([null, null]);
   });
 
   it.each([

@@ -135,6 +135,9 @@ export function CommentWidget(props: CommentWidgetProps) {
     void LuBottomSheet.show(
       () => <OptionsSheet author={author} onEdit={props.onEdit} onDelete={remove} comment={comment} />,
       modals,
+      true,
+      undefined,
+      t('a11y.comment_menu'),
     );
 
   // The author is read once: as the row's button where the row opens something, else as text;

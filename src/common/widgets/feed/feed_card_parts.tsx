@@ -4,6 +4,7 @@ import { Assets } from '../../../generated/assets.gen';
 import type { Comment } from '../../domain/models/comments';
 import { ContentTypeOfComment } from '../../domain/models/enums/notification_enums';
 import type { Like } from '../../domain/models/likes';
+import { tr } from '../../localization/localization';
 import { commentEditControllerProvider } from '../../state/comment/comment_controllers';
 import { SvgPictureExtensions } from '../../utils/svg_extensions';
 import { TapArea } from '../buttons/tap_area';
@@ -142,6 +143,9 @@ export function useEditLatestComment(feedId: string, clubId?: string): EditComme
         />
       ),
       modals,
+      true,
+      undefined,
+      tr('sheet_name.edit_comment'),
     );
   };
 }

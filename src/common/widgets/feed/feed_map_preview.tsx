@@ -170,11 +170,17 @@ export function FeedResultWidget({
         />
       ),
       modals,
+      true,
+      undefined,
+      t('a11y.exchange_note'),
     );
   const openPoints = (author: string) =>
     void LuBottomSheet.show(
       () => <LuBottomSheet child={<GradeScoreNote authorId={author} grade={grade} points={points} />} />,
       modals,
+      true,
+      undefined,
+      t('a11y.points_note'),
     );
   return (
     <span className={styles.results}>

@@ -22,6 +22,9 @@ export function TopRankingWidget({ name }: { readonly name: string }) {
         />
       ),
       modals,
+      true,
+      undefined,
+      tr('a11y.top_ranking', name),
     );
   return (
     <TapArea onTap={open} className={styles.crown} label={text} testId="top-runner">

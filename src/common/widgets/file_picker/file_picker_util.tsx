@@ -61,6 +61,8 @@ function showOptions(navigator: ModalNavigator, rows: readonly [string, SheetCho
     ),
     navigator,
     true,
+    undefined,
+    tr('sheet_name.photo_source'),
   );
 }
 

@@ -1,10 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   ModalHost,
   type ModalNavigator,
   type ModalRoute,
+  type ModalRouteHandle,
   useModalNavigator,
   useModalRoute,
 } from './modal_host';
@@ -110,17 +111,42 @@ function Field() {
   );
 }
 
-/** A choice that closes the sheet and asks at once. */
+/** A choice that closes the sheet and asks at once, as the house question dialog asks: over everything. */
 function Report() {
   const route = useModalRoute();
   const navigator = useModalNavigator();
   const report = () => {
     route?.close();
-    void navigator.push({ kind: 'dialog', builder: () => <button type="button">Отмена</button> });
+    void navigator.root.push({ kind: 'dialog', builder: () => <button type="button">Отмена</button> });
   };
   return (
     <button type="button" onClick={report}>
       Пожаловаться
+    </button>
+  );
+}
+
+/** A choice that opens a second sheet over the first, whose choice closes both at once. */
+function Stacked() {
+  const route = useModalRoute();
+  const navigator = useModalNavigator();
+  const share = () => void navigator.push({ kind: 'sheet', builder: () => <Clubs below={route} /> });
+  return (
+    <button type="button" onClick={share}>
+      Поделиться в клуб
+    </button>
+  );
+}
+
+function Clubs({ below }: { below: ModalRouteHandle | null }) {
+  const route = useModalRoute();
+  const choose = () => {
+    below?.close('club');
+    route?.close();
+  };
+  return (
+    <button type="button" onClick={choose}>
+      Клуб бегунов
     </button>
   );
 }
@@ -131,21 +157,41 @@ const sheet = (builder: () => ReactNode) => (navigator: ModalNavigator) =>
 const focused = () => document.activeElement;
 
 describe('the focus as a route opens', () => {
-  it.each<[string, ModalRoute['kind'], () => ReactNode, string]>([
-    ['a sheet’s first control', 'sheet', () => <Choices />, 'Поделиться'],
-    ['the sheet itself, named by the opener, without a control', 'sheet', () => <p>hint</p>, 'Меню'],
+  // The weight sheet: its first control is a text field, so the surface takes the focus.
+  const weight = () => (
+    <>
+      <h2>Вес</h2>
+      <input aria-label="Вес" /> кг<button type="button">Готово</button>
+    </>
+  );
+  it.each<[string, ModalRoute['kind'], () => ReactNode, string | undefined, () => HTMLElement]>([
+    ['a sheet’s first control', 'sheet', () => <Choices />, undefined, () => screen.getByText('Поделиться')],
     [
-      'the sheet itself where the first control is a text field',
+      'the sheet itself, named by its label, without a control',
       'sheet',
-      () => <input aria-label="Поле" />,
-      'Меню',
+      () => <p>hint</p>,
+      'Подсказка',
+      () => screen.getByRole('dialog', { name: 'Подсказка' }),
     ],
-    ['a dialog itself, not its first answer', 'dialog', () => <Choices />, 'Меню'],
-  ])('goes to %s', (_, kind, builder, name) => {
-    renderFeed((navigator) => void navigator.push({ kind, builder }));
-    const target = focused() as HTMLElement;
-    expect(screen.getByRole('dialog').contains(target)).toBe(true);
-    expect(target.getAttribute('aria-label') ?? target.textContent).toBe(name);
+    [
+      'the sheet itself, named by its heading, not all its text, where the first control is a text field',
+      'sheet',
+      weight,
+      undefined,
+      () => screen.getByRole('dialog', { name: 'Вес' }),
+    ],
+    [
+      'a dialog itself, not its first answer',
+      'dialog',
+      () => <Choices />,
+      'Удалить пробежку?',
+      () => screen.getByRole('dialog', { name: 'Удалить пробежку?' }),
+    ],
+  ])('goes to %s', async (_, kind, builder, label, target) => {
+    const menu = renderFeed((navigator) => void navigator.push({ kind, builder, label }));
+    // Once the route is drawn: until then it stays on the opener.
+    expect(focused()).toBe(menu);
+    await waitFor(() => expect(focused()).toBe(target()));
   });
 
   it('stays where the content put it', () => {
@@ -155,26 +201,30 @@ describe('the focus as a route opens', () => {
 });
 
 describe('the page behind an open route', () => {
+  const inert = (element: Element | null | undefined) => element?.closest('[inert]') != null;
+
   it.each([
     ['the app’s host: everything under it', false],
     ['a contained host: only its own children', true],
-  ])('is inert for %s, and no longer once the route closes', (_, contained) => {
+  ])('is inert for %s once the route is drawn, and no longer once it closes', async (_, contained) => {
     renderFeed(
       sheet(() => <Choices />),
       contained,
     );
     const search = screen.getByText('Поиск');
-    expect(search.closest('[inert]')).not.toBeNull();
+    // The tap's own task draws the sheet; the restyle of the whole page waits for the next one.
+    expect(inert(search)).toBe(false);
+    await waitFor(() => expect(inert(search)).toBe(true));
     // Outside the host nothing is touched.
-    expect(screen.getByTestId('app').closest('[inert]')).toBeNull();
-    expect(screen.getByRole('dialog').closest('[inert]')).toBeNull();
+    expect(inert(screen.getByTestId('app'))).toBe(false);
+    expect(inert(screen.getByRole('dialog'))).toBe(false);
     act(() => {
       fireEvent.keyDown(document, { key: 'Escape' });
     });
-    expect(search.closest('[inert]')).toBeNull();
+    await waitFor(() => expect(inert(search)).toBe(false));
   });
 
-  it('includes a route covered by another one', () => {
+  it('includes a route covered by another one, and the one closing', async () => {
     let navigator: ModalNavigator | undefined;
     renderFeed((found) => {
       navigator = found;
@@ -184,9 +234,13 @@ describe('the page behind an open route', () => {
       void navigator?.push({ kind: 'dialog', builder: () => <button type="button">Да</button> });
     });
     const [below, above] = screen.getAllByRole('dialog', { hidden: true });
-    expect(below?.closest('[inert]')).not.toBeNull();
-    expect(above?.closest('[inert]')).toBeNull();
-    expect(focused()).toBe(above);
+    await waitFor(() => expect(focused()).toBe(above));
+    expect(inert(below)).toBe(true);
+    expect(inert(above)).toBe(false);
+    act(() => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
+    await waitFor(() => expect([inert(below), inert(above)]).toEqual([false, true]));
   });
 });
 
@@ -209,9 +263,9 @@ describe('Tab and Shift+Tab in an open route', () => {
     expect(tab(shift)).toBe(true);
   });
 
-  it('from the surface itself goes to its first control', () => {
+  it('from the surface itself goes to its first control', async () => {
     renderFeed(sheet(() => <input aria-label="Комментарий" />));
-    expect(focused()).toBe(screen.getByRole('dialog'));
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('dialog')));
     tab();
     expect(focused()).toBe(screen.getByRole('textbox'));
   });
@@ -231,26 +285,85 @@ describe('the focus as a route closes', () => {
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
     ['a tap on the scrim', () => fireEvent.click(screen.getByTestId('modal-barrier'))],
     ['a choice', () => fireEvent.click(screen.getByText('Пожаловаться'))],
-  ])('goes back to its opener after %s', (_, close) => {
+  ])('goes back to its opener after %s', async (_, close) => {
     const menu = renderFeed(sheet(() => <Choices />));
-    expect(focused()).not.toBe(menu);
+    await waitFor(() => expect(focused()).not.toBe(menu));
     act(close);
-    expect(focused()).toBe(menu);
+    await waitFor(() => expect(focused()).toBe(menu));
   });
 
-  it('goes back past a closed sheet to its opener when a choice in it asked a question', () => {
+  it('goes back past a closed sheet to its opener when a choice in it asked a question', async () => {
     const menu = renderFeed(sheet(() => <Report />));
     act(() => {
       fireEvent.click(screen.getByText('Пожаловаться'));
     });
-    expect(focused()).toBe(screen.getByRole('dialog'));
+    await waitFor(() => expect(focused()?.closest('[data-modal-route="dialog"]')).not.toBeNull());
     act(() => {
       fireEvent.keyDown(document, { key: 'Escape' });
     });
-    expect(focused()).toBe(menu);
+    await waitFor(() => expect(focused()).toBe(menu));
   });
 
-  it('stays where it went meanwhile', () => {
+  it('goes past both of two stacked sheets closed together by one choice, to the opener on the page', async () => {
+    const menu = renderFeed(sheet(() => <Stacked />));
+    act(() => {
+      fireEvent.click(screen.getByText('Поделиться в клуб'));
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    act(() => {
+      fireEvent.click(screen.getByText('Клуб бегунов'));
+    });
+    await waitFor(() => expect(focused()).toBe(menu));
+  });
+
+  it('goes back past a sheet of a page’s own host that closed to ask a question of the app’s host', async () => {
+    render(
+      <ModalHost>
+        <ModalHost contained>
+          <Feed open={sheet(() => <Report />)} />
+        </ModalHost>
+      </ModalHost>,
+    );
+    const menu = screen.getByRole('button', { name: 'Меню' });
+    act(() => {
+      menu.focus();
+      fireEvent.click(menu);
+    });
+    await waitFor(() => expect(focused()).toBe(screen.getByText('Пожаловаться')));
+    act(() => {
+      fireEvent.click(screen.getByText('Пожаловаться'));
+    });
+    await waitFor(() => expect(focused()?.closest('[data-modal-route="dialog"]')).not.toBeNull());
+    // The question outlives the sheet, which is gone from the page by the time it is answered.
+    await waitFor(() => expect(screen.queryByText('Пожаловаться')).toBeNull());
+    act(() => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
+    await waitFor(() => expect(focused()).toBe(menu));
+  });
+
+  it('goes to the page’s main heading when no opener is left on the page', async () => {
+    render(
+      <ModalHost>
+        <main>
+          <h1>Лента</h1>
+          <Feed open={sheet(() => <Choices />)} />
+        </main>
+      </ModalHost>,
+    );
+    const menu = screen.getByRole('button', { name: 'Меню' });
+    act(() => {
+      menu.focus();
+      fireEvent.click(menu);
+    });
+    menu.remove();
+    act(() => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
+    await waitFor(() => expect(focused()).toBe(screen.getByRole('heading', { name: 'Лента' })));
+  });
+
+  it('stays where it went meanwhile', async () => {
     renderFeed(sheet(() => <Choices />));
     const outside = document.createElement('button');
     document.body.append(outside);
@@ -258,6 +371,7 @@ describe('the focus as a route closes', () => {
       outside.focus();
       fireEvent.keyDown(document, { key: 'Escape' });
     });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(focused()).toBe(outside);
     outside.remove();
   });

@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   type ReactNode,
   useContext,
   useEffect,
@@ -50,8 +51,12 @@ export interface ModalRouteHandle {
 interface Entry {
   readonly id: number;
   readonly route: ModalRoute;
-  /** The control that had the focus when the route was pushed: the one that opened it. */
-  readonly opener: HTMLElement | undefined;
+  /**
+   * Where the focus goes back when the route closes, in turn: the control that had the focus when
+   * it was pushed (the one that opened it), then, where that control sat in another route, what
+   * opened that one, and so on down to the page.
+   */
+  readonly openers: readonly HTMLElement[];
   readonly resolve: (value: unknown) => void;
   readonly closing: boolean;
 }
@@ -66,14 +71,96 @@ const exitMs: Record<ModalRoute['kind'], number> = { sheet: 200, dialog: 75, pag
 
 let lastId = 0;
 
+// The openers of every route on the page, of every host, by route id: a route pushed from a
+// control inside another (a dialog of the root host asked from a sheet of a page's own host)
+// goes back past it when it has closed meanwhile.
+const openersById = new Map<number, readonly HTMLElement[]>();
+
 function focusedElement(): HTMLElement | undefined {
   const focused = typeof document === 'undefined' ? null : document.activeElement;
   return focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
 }
 
-function nameOf(element: HTMLElement): string | undefined {
-  const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().replace(/\s+/g, ' ');
-  return name === '' ? undefined : name;
+function openersOfNew(): readonly HTMLElement[] {
+  const focused = focusedElement();
+  if (focused === undefined) return [];
+  const id = Number(focused.closest('[data-modal-id]')?.getAttribute('data-modal-id'));
+  return [focused, ...(openersById.get(id) ?? [])];
+}
+
+// A closing route, or what an open one covers, takes no focus.
+const outOfReach = '[data-closing], [inert]';
+
+function focusLost(): boolean {
+  const focused = document.activeElement;
+  return (
+    focused === null ||
+    focused === document.body ||
+    !focused.isConnected ||
+    focused.closest(outOfReach) !== null
+  );
+}
+
+/** Focuses `element` where it can take the focus (on the page, shown, in reach). */
+function focusOn(element: HTMLElement): boolean {
+  if (!element.isConnected || element.closest(outOfReach) !== null) return false;
+  element.focus({ preventScroll: true });
+  return document.activeElement === element;
+}
+
+const shown = (element: Element) =>
+  typeof element.checkVisibility === 'function'
+    ? element.checkVisibility()
+    : element.getClientRects().length > 0;
+
+/** With no opener left, the page's main heading takes the focus, where a reader starts again. */
+function focusMainHeading(scope: HTMLElement): void {
+  const heading = [...scope.querySelectorAll<HTMLElement>('main h1, h1')].find(
+    (candidate) => candidate.closest(outOfReach) === null && shown(candidate),
+  );
+  if (heading === undefined) return;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+/*
+ * Making the page inert restyles every element of it, and so does giving it back, about 20 ms on
+ * a slow phone for a feed; moving the focus makes the browser do it at once. All of it waits
+ * until the frame that answers the tap is on the screen: the sheet slides in (or out) at once,
+ * and its barrier keeps the finger off the page meanwhile. The focus goes into the new route, or
+ * back to an opener (an inert one cannot take it), only then.
+ */
+const unsettled = new Set<ModalController>();
+let settleScheduled = false;
+
+function settleAfterFrame(controller: ModalController): void {
+  unsettled.add(controller);
+  if (settleScheduled) return;
+  settleScheduled = true;
+  const settle = () => {
+    settleScheduled = false;
+    const hosts = [...unsettled];
+    unsettled.clear();
+    // Every host's layers first, so that an opener in another host is in reach again.
+    for (const host of hosts) host.applyInert();
+    // A route opened meanwhile takes the focus; else the closed ones give it back.
+    const opened = hosts.flatMap((host) => host.takeOpened()).at(-1);
+    const closed = hosts.map((host) => host.takeClosed());
+    if (opened !== undefined) focusInto(opened.surface, opened.kind);
+    else for (const [index, host] of hosts.entries()) host.restoreFocus(closed[index] ?? []);
+  };
+  // A task posted from a frame's callback runs once that frame is drawn; a hidden page draws none.
+  // Past the second frame, the first one is on the screen by then.
+  const afterFrame = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      settle();
+    };
+    channel.port2.postMessage(null);
+  };
+  if (document.visibilityState === 'hidden') afterFrame();
+  else requestAnimationFrame(() => requestAnimationFrame(afterFrame));
 }
 
 // A text field given the focus on its own would bring up the phone's keyboard over the sheet.
@@ -99,6 +186,7 @@ const textEntry = (element: Element) =>
  * one that cannot be undone, and an Enter held on the opener would choose it.
  */
 function focusInto(surface: HTMLElement, kind: ModalRoute['kind']): void {
+  // The content's own choice (a field focused as it opens) is kept.
   if (surface.contains(document.activeElement)) return;
   const first = kind === 'dialog' ? undefined : tabbable(surface)[0];
   (first !== undefined && !textEntry(first) ? first : surface).focus({ preventScroll: true });
@@ -120,6 +208,13 @@ class ModalController implements ModalNavigator {
   private entries: readonly Entry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly unregister = new Map<number, () => void>();
+  // Pushed and closed since the layers were last made inert or given back: the first take the
+  // focus, the others' openers are owed it.
+  private opened: Entry[] = [];
+  private closed: Entry[] = [];
+  /** The host's children, and the box of its layers while one is shown. */
+  behind: HTMLElement | null = null;
+  layers: HTMLElement | null = null;
 
   constructor(
     private readonly parent: ModalNavigator | null,
@@ -145,22 +240,16 @@ class ModalController implements ModalNavigator {
       const entry: Entry = {
         id: lastId,
         route,
-        opener: this.openerOfNew(),
+        openers: openersOfNew(),
         resolve: resolve as (value: unknown) => void,
         closing: false,
       };
+      openersById.set(entry.id, entry.openers);
+      this.opened.push(entry);
       this.update([...this.entries, entry]);
       this.register(entry);
+      settleAfterFrame(this);
     });
-  }
-
-  // A route pushed from one that is closing (a sheet's choice that asks a question) gives the focus
-  // back past the closed one, to what opened that.
-  private openerOfNew(): HTMLElement | undefined {
-    const focused = focusedElement();
-    const id = Number(focused?.closest('[data-modal-id]')?.getAttribute('data-modal-id'));
-    const from = this.entries.find((entry) => entry.id === id && entry.closing);
-    return from ? from.opener : focused;
   }
 
   private register(entry: Entry): void {
@@ -184,11 +273,70 @@ class ModalController implements ModalNavigator {
     this.update(
       this.entries.map((candidate) => (candidate === entry ? { ...entry, closing: true } : candidate)),
     );
+    this.closed.push(entry);
     entry.resolve(value);
-    setTimeout(
-      () => this.update(this.entries.filter((candidate) => candidate.id !== id)),
-      exitMs[entry.route.kind],
+    settleAfterFrame(this);
+    setTimeout(() => {
+      openersById.delete(id);
+      this.update(this.entries.filter((candidate) => candidate.id !== id));
+    }, exitMs[entry.route.kind]);
+  }
+
+  /**
+   * While a route is open the rest (for a contained host, its own children) takes no focus and is
+   * left out for assistive technology, and so are the routes under the top one and those closing.
+   * A closing route leaves the accessibility tree here too, as the focus leaves it.
+   */
+  applyInert(): void {
+    const top = this.entries.findLast((entry) => !entry.closing);
+    this.behind?.toggleAttribute('inert', top !== undefined);
+    const topIndex = top === undefined ? -1 : this.entries.indexOf(top);
+    for (const layer of this.layers?.querySelectorAll<HTMLElement>(':scope > [data-modal-id]') ?? []) {
+      const index = this.entries.findIndex((entry) => String(entry.id) === layer.dataset.modalId);
+      const entry = this.entries[index];
+      const gone = entry === undefined || entry.closing;
+      layer.toggleAttribute('inert', gone || index < topIndex);
+      if (gone) layer.setAttribute('aria-hidden', 'true');
+    }
+  }
+
+  /** The newest route pushed since the last call that is still open, with its surface. */
+  takeOpened(): { surface: HTMLElement; kind: ModalRoute['kind'] }[] {
+    const opened = this.opened.filter((entry) =>
+      this.entries.some((open) => open.id === entry.id && !open.closing),
     );
+    this.opened = [];
+    const surface = (entry: Entry) =>
+      this.layers?.querySelector<HTMLElement>(
+        `:scope > [data-modal-id="${entry.id}"] > [data-modal-surface]`,
+      );
+    return opened.flatMap((entry) => {
+      const found = surface(entry);
+      return found ? [{ surface: found, kind: entry.route.kind }] : [];
+    });
+  }
+
+  takeClosed(): Entry[] {
+    const closed = this.closed;
+    this.closed = [];
+    return closed;
+  }
+
+  /**
+   * Closed routes give the focus back, unless it has moved on meanwhile (a page opened and took
+   * it): to the newest closed route's first opener still in reach, else the main heading.
+   */
+  restoreFocus(closed: readonly Entry[]): void {
+    if (closed.length === 0 || !focusLost()) return;
+    for (const entry of [...closed].reverse())
+      for (const opener of entry.openers) if (focusOn(opener)) return;
+    if (this.behind) focusMainHeading(this.behind);
+  }
+
+  /** The host is gone with its routes. */
+  dispose(): void {
+    for (const entry of this.entries) openersById.delete(entry.id);
+    unsettled.delete(this);
   }
 
   /** The back key: the top open route goes when it may be dismissed. */
@@ -220,54 +368,37 @@ export function useModalRoute(): ModalRouteHandle | null {
   return useContext(RouteContext);
 }
 
-function RouteLayer({
+// A route's layer renders again only when the route changes (as it closes), and its content is
+// built once: opening or closing one route leaves the others and their content alone.
+const RouteLayer = memo(function RouteLayer({
   entry,
   index,
   controller,
   modal,
-  covered,
 }: {
   entry: Entry;
   index: number;
   controller: ModalController;
   modal: boolean;
-  /** A route above it has the keyboard. */
-  covered: boolean;
 }) {
   const { t } = useTranslation();
-  const layer = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
-  // Without a given name the surface is named by its first heading, as a dialog's title names it,
-  // or else by the control that opened it (a menu button, a form's field).
+  // Without a given label the surface is named by its first heading, as a dialog's title names it.
+  // A sheet whose heading comes later (after a load) or never is given its label by its caller.
   useLayoutEffect(() => {
     const element = surface.current;
     if (!element || entry.route.label !== undefined) return;
     const heading = element.querySelector('h1, h2, h3, h4');
-    if (!heading) {
-      const name = entry.opener && nameOf(entry.opener);
-      if (name !== undefined) element.setAttribute('aria-label', name);
-      return;
-    }
+    if (!heading) return;
     if (heading.id === '') heading.id = `modal-title-${entry.id}`;
     element.setAttribute('aria-labelledby', heading.id);
-  }, [entry]);
-  // The content's own choice (a field focused as it opens) is kept.
-  useEffect(() => {
-    if (surface.current) focusInto(surface.current, entry.route.kind);
-  }, [entry.route.kind]);
-  // Closed: the focus goes back to the opener, unless it has moved on meanwhile (a page opened).
-  // The layers and the page under it are no longer inert by now.
-  useLayoutEffect(() => {
-    if (!entry.closing) return;
-    const focused = document.activeElement;
-    const lost = focused === null || focused === document.body || layer.current?.contains(focused);
-    if (lost && entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
-  }, [entry]);
+  }, [entry.id, entry.route.label]);
   const handle = useMemo<ModalRouteHandle>(
     () => ({ close: (value) => controller.close(entry.id, value) }),
     [controller, entry.id],
   );
   const { route, closing } = entry;
+  const content = useMemo(() => route.builder(), [route]);
   const dismissible = route.barrierDismissible !== false;
   const sheet = route.kind === 'sheet';
   const page = route.kind === 'page';
@@ -278,12 +409,9 @@ function RouteLayer({
       : styles.dialog;
   return (
     <div
-      ref={layer}
       data-modal-route={route.kind}
       data-modal-id={entry.id}
       data-closing={closing || undefined}
-      aria-hidden={closing || undefined}
-      inert={closing || covered}
       className={classNames(styles.layer, sheet && styles.sheetLayer)}
       style={{ zIndex: 1000 + index }}
     >
@@ -293,6 +421,9 @@ function RouteLayer({
           role={dismissible ? 'button' : undefined}
           aria-label={dismissible ? (route.barrierLabel ?? t('a11y.close')) : undefined}
           onClick={dismissible ? () => handle.close(undefined) : undefined}
+          // A press on the scrim moves no focus and starts no selection: finding a place for either
+          // walks the whole inert page behind. The focus goes back to the opener as the route closes.
+          onMouseDown={(event) => event.preventDefault()}
           className={styles.barrier}
           // A caller's barrier colour only; the usual one is the module's.
           style={route.barrierColor && { backgroundColor: route.barrierColor.css }}
@@ -308,11 +439,11 @@ function RouteLayer({
         className={frame}
         style={route.heightFactor === undefined ? undefined : { height: `${route.heightFactor * 100}%` }}
       >
-        <RouteContext.Provider value={handle}>{route.builder()}</RouteContext.Provider>
+        <RouteContext.Provider value={handle}>{content}</RouteContext.Provider>
       </div>
     </div>
   );
-}
+});
 
 /**
  * Holds the modal routes (sheets and dialogs) above its children. Put one inside the theme,
@@ -337,10 +468,13 @@ export function ModalHost({
     () => controller.routes,
   );
   const open = routes.length > 0;
-  // While a route is open the rest (for a contained host, its own children) takes no focus and
-  // is left out for assistive technology; a route closing already gives it back.
-  const top = routes.findLast((entry) => !entry.closing);
   const layers = useRef<HTMLDivElement>(null);
+  const behind = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    controller.behind = behind.current;
+    controller.layers = layers.current;
+  });
+  useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
@@ -357,7 +491,8 @@ export function ModalHost({
   }, [open, controller, contained]);
   return (
     <NavigatorContext.Provider value={controller}>
-      <div className={styles.behind} inert={top !== undefined}>
+      {/* Made inert by the controller, after the frame that shows or hides a route. */}
+      <div ref={behind} className={styles.behind}>
         {children}
       </div>
       {open && (
@@ -369,7 +504,6 @@ export function ModalHost({
               index={index}
               controller={controller}
               modal={!contained}
-              covered={top !== undefined && index < routes.indexOf(top)}
             />
           ))}
         </div>

@@ -5,6 +5,7 @@ import { useWatch } from 'vx_provider/react';
 import { Assets } from '../../../generated/assets.gen';
 import { NotificationType } from '../../domain/models/enums/notification_enums';
 import type { Notification } from '../../domain/models/notifications';
+import { tr } from '../../localization/localization';
 import { DateExtensions } from '../../utils/date_extensions';
 import { openExternalLink } from '../../utils/safe_links';
 import { StringExtension } from '../../utils/string_extension';
@@ -53,7 +54,13 @@ export const NotificationWidgetSheets = {
     address: string,
     openLink?: (url: string) => unknown,
   ): Promise<unknown> {
-    return LuBottomSheet.show(() => <LinkSheet address={address} openLink={openLink} />, navigator, true);
+    return LuBottomSheet.show(
+      () => <LinkSheet address={address} openLink={openLink} />,
+      navigator,
+      true,
+      undefined,
+      tr('notifications.link_title_short'),
+    );
   },
 };
 

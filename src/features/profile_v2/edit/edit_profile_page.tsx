@@ -146,8 +146,8 @@ function sameDay(a: DateTime | undefined, b: DateTime): boolean {
   return a !== undefined && dayText(a) === dayText(b);
 }
 
-function sheet<T>(modals: ModalNavigator, child: ReactNode): Promise<T | undefined> {
-  return LuBottomSheet.show<T>(() => <LuBottomSheet child={child} />, modals);
+function sheet<T>(modals: ModalNavigator, child: ReactNode, label?: string): Promise<T | undefined> {
+  return LuBottomSheet.show<T>(() => <LuBottomSheet child={child} />, modals, true, undefined, label);
 }
 
 function EditForm({
@@ -168,7 +168,12 @@ function EditForm({
   const gender = genderKey(profile.gender);
 
   const editCity = async () => {
-    const city = await sheet<string>(modals, <CitiesListWidget city={profile.city ?? ''} />);
+    // Its heading comes with the list of cities.
+    const city = await sheet<string>(
+      modals,
+      <CitiesListWidget city={profile.city ?? ''} />,
+      tr('profile.edit.city'),
+    );
     if (city !== undefined) controller.setCity(city);
   };
   const editName = async () => {

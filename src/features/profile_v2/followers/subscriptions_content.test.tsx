@@ -106,8 +106,8 @@ describe('follower tabs', () => {
     fireEvent.click(within(gleb).getByTestId('follower-more'));
     await screen.findByRole('button', { name: 'Удалить из подписчиков' });
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
-    await act(async () => {});
-    expect(screen.queryByRole('button', { name: 'Удалить из подписчиков' })).toBeNull();
+    // The closing sheet leaves the accessibility tree once its last frames are drawn.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Удалить из подписчиков' })).toBeNull());
     expect(calls).toEqual(['toggle m2']);
     fireEvent.click(within(gleb).getByTestId('follower-more'));
     fireEvent.click(await screen.findByRole('button', { name: 'Удалить из подписчиков' }));

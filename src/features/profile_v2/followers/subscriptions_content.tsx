@@ -314,6 +314,9 @@ export function SubscribersContent({
         />
       ),
       modals,
+      true,
+      undefined,
+      t('sheet_name.subscriber_actions'),
     ).then((chosen) => {
       if (chosen === true) void (notifier as unknown as SubscribersNotifier).deleteSubscriber(entry);
     });

@@ -92,7 +92,13 @@ function authorisationPage(type: SourceType, configs: readonly OAuthLink[]): Rea
 
 /** The disconnect sheet of the service: true when it was unlinked, nothing when dismissed. */
 export function disconectPage(modals: ModalNavigator, type: SourceType): Promise<boolean | undefined> {
-  return LuBottomSheet.show<boolean>(() => <DisconnectSheet type={type} />, modals);
+  return LuBottomSheet.show<boolean>(
+    () => <DisconnectSheet type={type} />,
+    modals,
+    true,
+    undefined,
+    tr('sheet_name.disconnect_source', tr(sourceLabelKey(type))),
+  );
 }
 
 /** The outside services: linked ones to unlink, the others to link. */
@@ -108,7 +114,13 @@ export function SourcesPage() {
       if ((await disconectPage(modals, type)) !== undefined) void notifier.fetch();
       return;
     }
-    const chosen = await LuBottomSheet.show<number>(() => <ConnectSheet type={type} />, modals);
+    const chosen = await LuBottomSheet.show<number>(
+      () => <ConnectSheet type={type} />,
+      modals,
+      true,
+      undefined,
+      tr('sheet_name.connect_source', tr(sourceLabelKey(type))),
+    );
     if (chosen === undefined) return;
     router.push(new VxPage({ child: authorisationPage(type, configs), showBottomBar: true }));
   };
