@@ -121,14 +121,25 @@ async function tapWithLostAnswer({
   if (atOnce) backend().fail.delay(read, 600, { times: 1 });
   loseAnswer(toggle, fault, made);
   const reads = calls(read);
-  const seen = await recordPressed(like);
+  const seen = atOnce ? await recordPressed(like) : async () => [];
   await like.click();
   await expect.poll(() => calls(read)).toBeGreaterThan(reads);
   await page.waitForLoadState('networkidle');
-  await expect.poll(() => pressed(like)).toBe(String(now));
+  // A card shows the tap at once and then what the read found; only then may the next tap come,
+  // or it would land on the shown tap while the queue still runs. A comment's row is drawn anew.
+  if (atOnce) {
+    const message = `the tap shown at once, then the read's state: ${toggle} ${fault} ${made}`;
+    await expect
+      .poll(
+        async () => {
+          const shown = await seen();
+          return [shown.includes(String(!start)), shown.at(-1)];
+        },
+        { message },
+      )
+      .toEqual([true, String(now)]);
+  } else await expect.poll(() => pressed(like)).toBe(String(now));
   backend().fail.clear(toggle);
-  if (atOnce)
-    expect(await seen(), `the tap shown at once, ${toggle} ${fault} ${made}`).toContain(String(!start));
   expect(count()).toBe(moved(now));
   if (name !== undefined) await shot(page, name);
 
