@@ -109,7 +109,10 @@ scope.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (`${url.origin}${url.pathname}` === settingsUrl) return;
   const navigation = request.mode === 'navigate';
-  if (!pages.isOwn(request.url) && (navigation || !request.url.startsWith(assetsBase))) return;
+  // A file of no build (a picture the list leaves out, every file of a development run) is the
+  // network's: answering it here would turn a request the page dropped into a failed one.
+  if (!pages.isOwn(request.url) && (navigation || !request.url.startsWith(assetsBase) || !pages.othersKept()))
+    return;
   if (navigation && event.resultingClientId) pages.servedNew(event.resultingClientId);
   event.respondWith(
     (async () => {

@@ -99,6 +99,20 @@ describe('the pages of the builds', () => {
     expect(await b.cacheKeyFor('tab-a', at('index.html'))).toBe(`${at('index.html')}?__WB_REVISION__=B`);
   });
 
+  it('leave files outside their list to the network only once no other build is kept', async () => {
+    const lone = origin().worker('A');
+    expect(lone.othersKept()).toBe(true);
+    await lone.register();
+    expect(lone.othersKept()).toBe(false);
+
+    const { open, worker } = origin();
+    const b = await tabOfAUnder(worker, open);
+    expect(b.othersKept()).toBe(true);
+    open.delete('tab-a');
+    await b.prune();
+    expect(b.othersKept()).toBe(false);
+  });
+
   it('tell a page that can let a build in from one of an earlier build, a frozen tab included', async () => {
     const { open, worker } = origin();
     const a = worker('A');

@@ -98,10 +98,19 @@ export class BuildPages {
     return fileKey(this.own.files, url) !== undefined;
   }
 
+  /**
+   * Whether another build's files may be kept for an open page: only then does a file outside this
+   * build's list need the worker. Until the records are read, it may.
+   */
+  othersKept(): boolean {
+    return this.builds === undefined || [...this.builds.keys()].some((key) => key !== this.own.key);
+  }
+
   /** Kept before the build's files are: a worker pruning meanwhile leaves a newer build's alone. */
   async register(): Promise<void> {
     await this.store.putBuild({ ...this.own, savedAt: this.scope.now() });
     this.builds = undefined;
+    await this.loadBuilds().catch(() => undefined);
   }
 
   /** A navigation this worker answers from its own files makes a page of its build. */
