@@ -38,8 +38,8 @@ describe('browser database', () => {
     phone = await openPhone();
     const { page } = phone;
     await openProbe(page);
-    expect(await page.evaluate(() => probe.version())).toBe(157);
-    expect(await page.evaluate(() => probe.tableCount())).toBe(43);
+    expect(await page.evaluate(() => probe.version())).toBe(158);
+    expect(await page.evaluate(() => probe.tableCount())).toBe(44);
     expect(await page.evaluate(() => probe.emissions)).toEqual([[]]);
 
     await page.evaluate(() => probe.write('strava', 'https://example.test/oauth'));
@@ -57,8 +57,8 @@ describe('browser database', () => {
     const { page } = phone;
     const lines = consoleOf(page);
     await openProbe(page, '?damage=db');
-    expect(await page.evaluate(() => probe.version())).toBe(157);
-    expect(await page.evaluate(() => probe.tableCount())).toBe(43);
+    expect(await page.evaluate(() => probe.version())).toBe(158);
+    expect(await page.evaluate(() => probe.tableCount())).toBe(44);
     expect(await page.evaluate(() => probe.emissions)).toEqual([[]]);
     await page.evaluate(() => probe.write('strava', 'https://example.test/oauth'));
     await page.waitForFunction(() => probe.emissions.length >= 2);
@@ -83,7 +83,7 @@ describe('browser database', () => {
       await opaque.getFileHandle('cutshort', { create: true });
     });
     await openProbe(page);
-    expect(await page.evaluate(() => probe.trackTableCount())).toBe(6);
+    expect(await page.evaluate(() => probe.trackTableCount())).toBe(7);
   });
 
   it('copies a damaged track file to a plain OPFS file before opening a new one', async () => {
@@ -91,7 +91,7 @@ describe('browser database', () => {
     const { page } = phone;
     const lines = consoleOf(page);
     await openProbe(page, '?damage=track_db');
-    expect(await page.evaluate(() => probe.trackTableCount())).toBe(6);
+    expect(await page.evaluate(() => probe.trackTableCount())).toBe(7);
     const files = await page.evaluate(() => probe.plainFiles());
     const copies = Object.entries(files).filter(([name]) => name.startsWith('track_db.damaged-'));
     expect(copies).toEqual([[expect.stringMatching(/^track_db\.damaged-[\dT-]+Z\.sqlite$/), 8192]]);

@@ -114,14 +114,14 @@ describe('a second tab of the app', () => {
     const { page: first, context } = phone;
     await openProbe(first);
     await first.evaluate(() => probe.write('strava', 'https://example.test/oauth'));
-    expect(await first.evaluate(() => probe.trackTableCount())).toBe(6);
+    expect(await first.evaluate(() => probe.trackTableCount())).toBe(7);
     await first.evaluate(() => probe.closeFiles());
     await expect(first.evaluate(() => probe.version())).rejects.toThrow(/closed/);
 
     const second = await context.newPage();
     await openProbe(second);
     expect(await second.evaluate(() => probe.emissions[0])).toEqual(['strava=https://example.test/oauth']);
-    expect(await second.evaluate(() => probe.trackTableCount())).toBe(6);
+    expect(await second.evaluate(() => probe.trackTableCount())).toBe(7);
   });
 });
 

@@ -476,10 +476,12 @@ export class TrackAndroid extends Track implements RemoteTrack {
    * and the server steps queued finish. Meanwhile, while any of them is under way, `busy` is told
    * at once, after each stored part and every second, so that a hand-over waiting for it goes on
    * waiting rather than cutting a server step off, which the next tab would send again. The run
-   * keeps its status in the track file, from which the next recorder restores it. Answers whether
-   * a run was being recorded.
+   * keeps its status in the track file, from which the next recorder restores it. With
+   * `leaveSaves` the context taking over sends the samples: a save under way ends after its batch.
+   * Answers whether a run was being recorded.
    */
-  async windDown(busy: () => void = () => {}): Promise<boolean> {
+  async windDown(busy: () => void = () => {}, { leaveSaves = false } = {}): Promise<boolean> {
+    if (leaveSaves) this.remoteHandler.leaveSaves();
     this.prestartTimer?.cancel();
     this.prestartTimer = undefined;
     this.tickTimer?.cancel();

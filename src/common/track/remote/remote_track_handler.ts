@@ -76,6 +76,7 @@ export class RemoteTrackHandler {
   private readonly emitter: EventEmitter<TrackSyncEvent>;
   private pending = 0;
   private readonly idle: (() => void)[] = [];
+  private savesLeft = false;
 
   constructor(
     private readonly track: RemoteTrack,
@@ -129,6 +130,15 @@ export class RemoteTrackHandler {
     }
   }
 
+  /**
+   * Another context takes the run over and sends its samples: a save under way ends after the
+   * batch in flight, and queued saves send nothing. A tab closed in the middle of a batch would
+   * leave it unmarked, and the next context would send it again.
+   */
+  leaveSaves(): void {
+    this.savesLeft = true;
+  }
+
   add(event: RemoteTrackEvent): void {
     this.events.next(event);
   }
@@ -161,12 +171,12 @@ export class RemoteTrackHandler {
         return;
       case 'Save':
         if (remote === RemoteTrackStatus.none) this.add('Start');
-        else if (remote === RemoteTrackStatus.started) await this.syncPoints();
+        else if (remote === RemoteTrackStatus.started) await this.syncPoints(true);
         return;
       case 'Stop':
         if (remote === RemoteTrackStatus.none) this.add('Start');
         else if (remote === RemoteTrackStatus.started) {
-          await this.syncPoints();
+          await this.syncPoints(false);
           await this.api.stop(required(this.track.dEnd, 'end time'), required(this.track.id, 'server id'));
           await this.advance(RemoteTrackStatus.stopped);
         }
@@ -190,8 +200,9 @@ export class RemoteTrackHandler {
    * once accepted: a back-end that refuses large bodies still gets a long outage's samples, and a
    * failed batch leaves the ones before it sent.
    */
-  private async syncPoints(): Promise<void> {
+  private async syncPoints(leavable: boolean): Promise<void> {
     for (;;) {
+      if (leavable && this.savesLeft) return;
       const ticks = await this.dao.getTicksUnsync(this.track.localId, saveBatch);
       if (ticks.length === 0) return;
       await this.api.save(ticks, required(this.track.id, 'server id'));

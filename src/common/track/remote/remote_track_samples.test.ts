@@ -99,6 +99,51 @@ describe('the wall clock set 60 s into a 120 s run', () => {
 // Hours with the back-end out of reach leave tens of thousands of samples unsent; the back-end
 // refuses a body of them all (413 over 1 MB), so they go in bounded requests.
 describe('a save of 30,000 unsent samples', () => {
+  it('left to another context, ends after the batch in flight and sends no queued save; Stop sends the rest', async () => {
+    const { dao, provider, rig } = await devServerRecorder(
+      server,
+      folder.path,
+      new ManualTime(start.toLocal()),
+    );
+    rig.track.skipPreStartTimer();
+    await vi.waitFor(() => expect(rig.track.remoteStatus).toBe(RemoteTrackStatus.started), wait);
+    rig.track.pause();
+    await flushWork();
+    const dStart = rig.track.dStart as DateTime;
+    const unsent = Array.from({ length: 6_000 }, (_, i) =>
+      TrackTick.make({
+        id: `s${i}`,
+        time: dStart.add({ seconds: i }),
+        lat: 55.75,
+        lon: 37.62,
+        pause: false,
+        isFacked: false,
+        synced: false,
+      }),
+    );
+    await dao.upsert(rig.track.localId, unsent);
+    const save = provider.save.bind(provider);
+    let sent = 0;
+    provider.save = async (ticks, id) => {
+      // The other tab takes over while the second batch is on its way.
+      if (++sent === 2) rig.track.remoteHandler.leaveSaves();
+      return save(ticks, id);
+    };
+
+    rig.track.remoteHandler.add('Save');
+    rig.track.remoteHandler.add('Save');
+    await rig.track.remoteHandler.settled();
+    expect(server.requests.to(SAVE)).toHaveLength(2);
+    expect(await dao.getTicksUnsync(rig.track.localId)).toHaveLength(6_000 - 1_200);
+
+    rig.track.stop();
+    await vi.waitFor(() => expect(rig.track.remoteStatus).toBe(RemoteTrackStatus.stopped), wait);
+    const [run] = server.store.table<StoredRun>('tracking_runs');
+    expect(run.samples.map((sample) => instant(sample.time))).toEqual(
+      unsent.map((tick) => tick.time.toDate().getTime()),
+    );
+  });
+
   it('goes in requests of at most 600 in stored order; a refused one is sent again, none before it; Stop goes last', async () => {
     const { dao, logs, provider, rig } = await devServerRecorder(
       server,

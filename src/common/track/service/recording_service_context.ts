@@ -251,8 +251,9 @@ export async function wireRecordingService(deps: RecordingContextDeps): Promise<
     await engine.windDown();
     await service.stopSelf();
   });
-  // Another tab takes the app over: the same, the run left in the track file for that tab.
-  serveHandOver(service, (busy) => engine.windDown(busy));
+  // Another tab takes the app over: the same, the run left in the track file for that tab, which
+  // also sends the samples not yet sent.
+  serveHandOver(service, (busy) => engine.windDown(busy, { leaveSaves: true }));
   handle('PING', () => {
     void logs.i('Ping');
     scheduler.delay(1000, () => send('PONG'));
