@@ -312,8 +312,8 @@ describe('comments on a link that cuts calls', () => {
         .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
     }
     await rowOf(page, fresh()[0].id).waitFor();
-    await page.waitForLoadState('networkidle');
-    expect(await texts(page, text).count()).toBe(onBackEnd(text).length);
+    // The cached rows show first; page 1's older ones are drawn once it has landed.
+    await expect.poll(() => texts(page, text).count()).toBe(onBackEnd(text).length);
     expect(fresh()).toHaveLength(1);
     expect(await sheet(page).getByTestId('comment-failed').count()).toBe(0);
   });

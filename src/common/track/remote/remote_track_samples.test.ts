@@ -98,30 +98,34 @@ describe('the wall clock set 60 s into a 120 s run', () => {
 
 // Hours with the back-end out of reach leave tens of thousands of samples unsent; the back-end
 // refuses a body of them all (413 over 1 MB), so they go in bounded requests.
+/** A paused run on the back-end with `count` samples stored unsent, the i-th at `secondOf(i)`. */
+async function pausedRunWithUnsent(count: number, secondOf: (i: number) => number = (i) => i) {
+  const recorder = await devServerRecorder(server, folder.path, new ManualTime(start.toLocal()));
+  const { dao, rig } = recorder;
+  rig.track.skipPreStartTimer();
+  await vi.waitFor(() => expect(rig.track.remoteStatus).toBe(RemoteTrackStatus.started), wait);
+  rig.track.pause();
+  await flushWork();
+  expect(rig.track.status).toBe(TrackStatus.paused);
+  const dStart = rig.track.dStart as DateTime;
+  const unsent = Array.from({ length: count }, (_, i) =>
+    TrackTick.make({
+      id: `s${i}`,
+      time: dStart.add({ seconds: secondOf(i) }),
+      lat: 55.75 + i * 0.000001,
+      lon: 37.62,
+      pause: false,
+      isFacked: false,
+      synced: false,
+    }),
+  );
+  await dao.upsert(rig.track.localId, unsent);
+  return { ...recorder, unsent };
+}
+
 describe('a save of 30,000 unsent samples', () => {
   it('left to another context, ends after the batch in flight and sends no queued save; Stop sends the rest', async () => {
-    const { dao, provider, rig } = await devServerRecorder(
-      server,
-      folder.path,
-      new ManualTime(start.toLocal()),
-    );
-    rig.track.skipPreStartTimer();
-    await vi.waitFor(() => expect(rig.track.remoteStatus).toBe(RemoteTrackStatus.started), wait);
-    rig.track.pause();
-    await flushWork();
-    const dStart = rig.track.dStart as DateTime;
-    const unsent = Array.from({ length: 6_000 }, (_, i) =>
-      TrackTick.make({
-        id: `s${i}`,
-        time: dStart.add({ seconds: i }),
-        lat: 55.75,
-        lon: 37.62,
-        pause: false,
-        isFacked: false,
-        synced: false,
-      }),
-    );
-    await dao.upsert(rig.track.localId, unsent);
+    const { dao, provider, rig, unsent } = await pausedRunWithUnsent(6_000);
     const save = provider.save.bind(provider);
     let sent = 0;
     provider.save = async (ticks, id) => {
@@ -145,30 +149,10 @@ describe('a save of 30,000 unsent samples', () => {
   });
 
   it('goes in requests of at most 600 in stored order; a refused one is sent again, none before it; Stop goes last', async () => {
-    const { dao, logs, provider, rig } = await devServerRecorder(
-      server,
-      folder.path,
-      new ManualTime(start.toLocal()),
-    );
-    rig.track.skipPreStartTimer();
-    await vi.waitFor(() => expect(rig.track.remoteStatus).toBe(RemoteTrackStatus.started), wait);
-    rig.track.pause();
-    await flushWork();
-    expect(rig.track.status).toBe(TrackStatus.paused);
-    const dStart = rig.track.dStart as DateTime;
     // Stored before times stopped stepping back: the texts step back an hour half-way.
-    const unsent = Array.from({ length: 30_000 }, (_, i) =>
-      TrackTick.make({
-        id: `s${i}`,
-        time: dStart.add({ seconds: i < 15_000 ? i : i - 3600 }),
-        lat: 55.75 + i * 0.000001,
-        lon: 37.62,
-        pause: false,
-        isFacked: false,
-        synced: false,
-      }),
+    const { dao, logs, provider, rig, unsent } = await pausedRunWithUnsent(30_000, (i) =>
+      i < 15_000 ? i : i - 3600,
     );
-    await dao.upsert(rig.track.localId, unsent);
 
     const batches: string[][] = [];
     const save = provider.save.bind(provider);
