@@ -381,6 +381,21 @@ describe('CommentProvider like whose answer never came', () => {
     },
   );
 
+  it('takes a tap on the row during the read for the opposite of the heart it shows, not as undoing the lost one', async () => {
+    const { id, commentId, shown } = await ownComment('Ещё один круг');
+    loseAnswer(server, likePath, 502, false);
+    server.fail.delay(likers, 1000, { times: 1 });
+    const lost = repo().like(null, commentId, id, feed);
+    await until(() => server.requests.to(likers).length === 1);
+    // The row shows only what the back-end confirmed: the empty heart.
+    const row = await comments.getCommentById(commentId);
+    expect(row?.liked).toBe(false);
+    const tap = repo().like(null, commentId, id, feed, row?.liked);
+    await Promise.allSettled([lost, tap]);
+    await until(async () => (await shown())[0] === true);
+    expect([await shown(), likes()]).toEqual([[true, true], 2]);
+  });
+
   it('with its likers unread too, stays on its last confirmed state, sending no toggle, until a read shows the like', async () => {
     const { id, commentId, shown } = await ownComment('Догоню на следующем круге');
     server.fail.drop(likePath, { afterHandling: true, times: 1 });

@@ -524,13 +524,16 @@ export class CommentProvider {
 
   /**
    * One call likes and unlikes; the preview shows each tap at once, the row follows only after
-   * the back-end accepted. Taps on one comment wait for the call in flight.
+   * the back-end accepted. Taps on one comment wait for the call in flight. A tap asks for the
+   * opposite of the heart the member saw (`shown`): a row shows no tap still on its way, so a
+   * tap there while a lost answer is read back must not count as taking that one back.
    */
   async like(
     clubId: string | null | undefined,
     shownId: string,
     contentId: string,
     type: ContentTypeOfComment,
+    shown?: boolean,
   ): Promise<void> {
     const commentId = await this.pending.serverId(shownId);
     const row = await this.deps.comments().getCommentById(commentId);
@@ -540,7 +543,7 @@ export class CommentProvider {
       return;
     }
     const key = `comment/${commentId}`;
-    await this.likes.want(key, !(this.likes.wish(key) ?? row.liked), {
+    await this.likes.want(key, !(shown ?? this.likes.wish(key) ?? row.liked), {
       show: (liked) => this.changePreview(clubId, contentId, commentId, type, (c) => likedAs(c, liked)),
       send: async (liked) => {
         const answer = isFeed(type)

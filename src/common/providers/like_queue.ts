@@ -112,7 +112,12 @@ export class LikeQueue {
       done: Promise.resolve(),
     };
     card.target = target;
-    if (card.wish === liked) return card.done;
+    // A comment's row shows only what the back-end confirmed, so its tap may ask again for what is
+    // already on its way: after a lost answer's read, that asking still goes out.
+    if (card.wish === liked) {
+      if (running !== undefined) card.taps += 1;
+      return card.done;
+    }
     card.wish = liked;
     card.taps += 1;
     this.show(card, liked);

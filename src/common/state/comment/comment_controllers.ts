@@ -204,10 +204,16 @@ export class CommentEditController extends CommentAction {
 }
 
 export class CommentLikeController extends CommentAction {
-  async like(clubId: string | null | undefined, commentId: string, contentId: string): Promise<void> {
+  /** `shown` is the heart as the member saw it: the tap asks for the other. */
+  async like(
+    clubId: string | null | undefined,
+    commentId: string,
+    contentId: string,
+    shown?: boolean,
+  ): Promise<void> {
     this.state = AsyncValue.loading();
     try {
-      await this.ref.read(commentProvider).like(clubId, commentId, contentId, this.type);
+      await this.ref.read(commentProvider).like(clubId, commentId, contentId, this.type, shown);
       announce(this.type, contentId, clubId);
     } catch (error) {
       this.fail(error);

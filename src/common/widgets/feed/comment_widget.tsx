@@ -201,7 +201,7 @@ export function CommentWidget(props: CommentWidgetProps) {
               <TapArea
                 onTap={() => {
                   if (long.wasLong()) return;
-                  void liker.like(clubId, comment.id, contentId);
+                  void liker.like(clubId, comment.id, contentId, comment.liked);
                 }}
                 className={styles.like}
                 pressed={comment.liked}
