@@ -146,8 +146,10 @@ describe('a precache cleared with the worker kept', () => {
 
     // Once its script answers, the new worker installs and takes over the page of its own build.
     await expect.poll(() => workerOf(page, entryScript ?? ''), { timeout: heldMs + 60_000 }).toBe(true);
-    expect(await foreignFiles(page, old)).toEqual([]);
-    expect(await foreignFiles(page, next)).toEqual([]);
+    // The page may reload as the worker takes it over: read once it stands.
+    const settled = (list: readonly PrecacheEntry[]) => foreignFiles(page, list).catch(() => ['(reloading)']);
+    await expect.poll(() => settled(old)).toEqual([]);
+    await expect.poll(() => settled(next)).toEqual([]);
     await entry(page).waitFor();
 
     prod().allowCut(phone.problems);
