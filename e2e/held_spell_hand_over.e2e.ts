@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredRun } from '../devserver/src/routes/tracking_routes.ts';
 import { screenshot } from './browser.ts';
 import { checkPage, recordingStatus, shownSeconds, typePin } from './journey_helpers.ts';
 import {
   allowWakeLock,
   endAndPublish,
-  expectEachStepOnce,
-  gapsOver,
+  expectHandedOverRun,
   prodJourneys,
-  sampleTimes,
   startRun,
   walk,
 } from './recording_journey.ts';
@@ -61,19 +58,10 @@ describe('a long-held spell taken over by a second tab while it is stored', () =
     await second.waitForTimeout(3000);
     await endAndPublish(second);
     walking.stop();
-    await expectEachStepOnce(prod.backend);
-
-    const [run] = prod.backend.store.table<StoredRun>('tracking_runs');
-    const times = sampleTimes(run);
-    // None twice: the samples carry no id to the back-end, but each its own second.
-    expect(new Set(times).size).toBe(times.length);
+    const { times, gaps } = await expectHandedOverRun(prod.backend);
     expect(times.length).toBeGreaterThanOrEqual(held + 40);
-    // One a second, the held ones too, but for the step of the hand-over itself, of at most 3 s.
-    const gaps = gapsOver(times, 1500);
     console.info(
       `${times.length} samples; steps over 1.5 s: ${gaps.map(([a, b]) => b - a).join(', ') || 'none'}`,
     );
-    expect(gaps.length).toBeLessThanOrEqual(1);
-    for (const [before, after] of gaps) expect(after - before).toBeLessThanOrEqual(3000);
   });
 });

@@ -109,6 +109,25 @@ export function gapsOver(times: readonly number[], ms: number): [number, number]
   return gaps;
 }
 
+/**
+ * A run handed over to another tab as the back-end holds it once published: each step once, no
+ * second twice, and one a second but for the step of the hand-over itself, of at most 3 s.
+ * Answers the samples' instants and the steps over 1.5 s.
+ */
+export async function expectHandedOverRun(
+  backend: DevServer,
+): Promise<{ times: number[]; gaps: [number, number][] }> {
+  await expectEachStepOnce(backend);
+  const [run] = backend.store.table<StoredRun>('tracking_runs');
+  const times = sampleTimes(run);
+  // None twice: the samples carry no id to the back-end, but each its own second.
+  expect(new Set(times).size).toBe(times.length);
+  const gaps = gapsOver(times, 1500);
+  expect(gaps.length, `steps over 1.5 s: ${gaps.map(([a, b]) => b - a).join(', ')}`).toBeLessThanOrEqual(1);
+  for (const [before, after] of gaps) expect(after - before).toBeLessThanOrEqual(3000);
+  return { times, gaps };
+}
+
 /** Pause, End, and Save with the self-assessment on the publish page. */
 export async function endAndPublish(page: Page): Promise<void> {
   await recordingPageOf(page).getByRole('button', { name: 'Пауза' }).click();

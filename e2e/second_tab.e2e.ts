@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { StoredRun } from '../devserver/src/routes/tracking_routes.ts';
 import { appUrl, openPhone, screenshot } from './browser.ts';
 import {
   checkPage,
@@ -17,9 +16,8 @@ import {
   allowWakeLock,
   endAndPublish,
   expectEachStepOnce,
-  gapsOver,
+  expectHandedOverRun,
   prodJourneys,
-  sampleTimes,
   startRun,
   walk,
 } from './recording_journey.ts';
@@ -183,21 +181,12 @@ describe('a run handed to a second tab by its button', () => {
     await second.waitForTimeout(3000);
     await endAndPublish(second);
     walking.stop();
-    await expectEachStepOnce(prod.backend);
-
-    const [run] = prod.backend.store.table<StoredRun>('tracking_runs');
-    const times = sampleTimes(run);
-    // None twice: the samples carry no id to the back-end, but each its own second.
-    expect(new Set(times).size).toBe(times.length);
-    // One a second, but for the step of the hand-over itself, of at most 3 s.
-    const gaps = gapsOver(times, 1500);
+    const { times, gaps } = await expectHandedOverRun(prod.backend);
     console.info(
       `moved page ${movedAt - tappedAt} ms and PIN entry ${entryAt - tappedAt} ms after the tap; ` +
         `steps over 1.5 s: ${gaps.map(([a, b]) => b - a).join(', ') || 'none'}; ${times.length} samples`,
     );
-    expect(gaps.length).toBeLessThanOrEqual(1);
     for (const [before, after] of gaps) {
-      expect(after - before).toBeLessThanOrEqual(3000);
       expect(before).toBeGreaterThanOrEqual(tappedAt - 1500);
       expect(after).toBeLessThanOrEqual(entryAt + 3000);
     }
