@@ -54,6 +54,16 @@ async function openComments(page: Page, card: Locator): Promise<void> {
   await sheet(page).getByTestId('comments-loading').waitFor({ state: 'detached' });
 }
 
+/**
+ * Opens the replies under `parent` unless they are open already, still loading or not: a tap on
+ * open replies hides them.
+ */
+async function showReplies(parent: Locator): Promise<void> {
+  const toggle = parent.getByTestId('comment-replies').first();
+  await toggle.waitFor();
+  if ((await parent.getByTestId('replies').count()) === 0) await toggle.click();
+}
+
 async function closeComments(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await sheet(page).waitFor({ state: 'detached' });
@@ -166,10 +176,7 @@ describe('comments on a link that cuts calls', () => {
       await write(page, text);
 
       const openReplies = async () => {
-        if (kind !== 'reply') return;
-        await parent.getByTestId('comment-replies').first().waitFor();
-        if ((await texts(page, text).count()) === 0)
-          await parent.getByTestId('comment-replies').first().click();
+        if (kind === 'reply') await showReplies(parent);
       };
       if (after) {
         // Read back from the item's newest comments: shown as sent, as the back-end has it.
@@ -206,10 +213,7 @@ describe('comments on a link that cuts calls', () => {
     await closeComments(page);
     await openComments(page, card);
     await rows(page, parentText).first().waitFor();
-    const parent = rows(page, parentText).first();
-    if ((await sheet(page).getByTestId('replies').count()) === 0) {
-      await parent.getByTestId('comment-replies').first().click();
-    }
+    await showReplies(rows(page, parentText).first());
     for (const { kind, cut } of cases) {
       const text = `Я за: ${kind}, ${cut}`;
       await rowOf(page, onBackEnd(text)[0].id).waitFor();
@@ -270,11 +274,7 @@ describe('comments on a link that cuts calls', () => {
         storeComment(contentId, someoneElse, `Догоняйте ${i}`, -1_000 * i);
     }
     const openReplies = async () => {
-      if (!reply) return;
-      const parent = rowOf(page, onBackEnd(parentText)[0].id);
-      await parent.getByTestId('comment-replies').first().waitFor();
-      if ((await texts(page, text).count()) === 0)
-        await parent.getByTestId('comment-replies').first().click();
+      if (reply) await showReplies(rowOf(page, onBackEnd(parentText)[0].id));
     };
 
     if ('readBackCut' in row) {
@@ -347,16 +347,17 @@ describe('comments on a link that cuts calls', () => {
 
       for (const kind of ['rows cached', 'no comment', 'rows not cached'] as const) {
         if (kind === 'rows not cached') {
-          // Another item's page 1 empties the table of this item's rows.
+          // Another item's page 1 empties the table of this item's rows. It brings a comment the
+          // cache never held, so its row tells that page 1 was stored; the dark round drops it.
           const commentedNow = new Set(
             feedState({ store: backEnd().store }).comments.map((c) => c.contentId),
           );
           commentedNow.delete(withRowsId);
-          await openComments(
-            page,
-            feed(page).locator(`[data-feed-id="${await firstCommented(page, commentedNow)}"]`),
-          );
-          await page.waitForLoadState('networkidle');
+          const otherId = await firstCommented(page, commentedNow);
+          const onlyOnBackEnd = `Догоняйте, ${theme}`;
+          storeComment(otherId, backEnd().store.members[0].id, onlyOnBackEnd, 1_000);
+          await openComments(page, feed(page).locator(`[data-feed-id="${otherId}"]`));
+          await rows(page, onlyOnBackEnd).waitFor();
           await closeComments(page);
         }
         const card = kind === 'no comment' ? feed(page).locator(`[data-feed-id="${emptyId}"]`) : withRows;

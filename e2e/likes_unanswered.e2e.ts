@@ -294,6 +294,8 @@ describe('a like whose answer never came', () => {
     await sheet(page).waitFor({ state: 'detached' });
     await openComments();
     await expect.poll(() => pressed(like)).toBe('true');
+    // Each row reports the failed read of the likers; those bars leave first, so the rows show.
+    await expect.poll(() => page.locator('[data-notification]').count()).toBe(0);
     await shot(page, 'likes-unanswered-05-comment-read-again-dark');
     await checkPage(page, 'comments after a lost like');
     backend().fail.clear(commentLikers);
