@@ -177,8 +177,7 @@ describe('a like whose answer never came', () => {
     for (const [at, { fault, made }] of lostAnswers.entries()) {
       const theme = at === 0 ? 'light' : 'dark';
       if (at === 1) {
-        // The reload reads the feed's page 1 again; a tap before it lands would be written over
-        // by the state it read, so the rows wait for it.
+        // The reload reads the feed's page 1 again; the taps come once it is there, as a member's.
         const lists = calls('mobile/app/feed/list');
         await reopenInDarkTheme(page);
         await expect.poll(() => calls('mobile/app/feed/list')).toBeGreaterThan(lists);

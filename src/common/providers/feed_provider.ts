@@ -13,6 +13,7 @@ import { type APIClient, apiProvider } from '../network/api_client';
 import { AppErrors } from '../network/app_errors';
 import { type Endpoints, endpointsProvider } from '../network/endpoints';
 import { feedItemMapper, feedListMapper } from './feed_mappers';
+import { type LikeQueue, likeQueueProvider } from './like_queue';
 
 export const feedPageSize = 20;
 
@@ -45,6 +46,8 @@ export interface FeedProviderDeps {
   readonly wait?: (ms: number) => Promise<void>;
   /** Uniform in [0, 1); the made-up laps draw from it. */
   readonly random?: () => number;
+  /** The likes the member's taps are sending; a page read before a tap leaves its heart. */
+  readonly likes?: () => LikeQueue;
 }
 
 function photoId(id: string): string {
@@ -86,8 +89,10 @@ export class FeedProvider {
 
   async fetch(scope: FeedScope, page: number, clubId?: string | null, userId?: string | null): Promise<void> {
     const items = await this.fetchPage(scope, page, clubId, userId);
-    if (page === 1) await this.dao.clearAndUpsert(items, scope, clubId, userId ?? '');
-    else await this.dao.upserts(items, scope, clubId, userId ?? '');
+    const likes = this.deps.likes?.();
+    const likeShown = (id: string) => likes?.wish(`feed/${id}`) !== undefined;
+    if (page === 1) await this.dao.clearAndUpsert(items, scope, clubId, userId ?? '', likeShown);
+    else await this.dao.upserts(items, scope, clubId, userId ?? '', likeShown);
   }
 
   private async fetchPage(
@@ -325,6 +330,7 @@ export const feedProvider = provider.autoDispose<FeedProvider>('feedProvider', (
     endpoints: () => ref.read(endpointsProvider),
     json: () => ref.read(jsonDecodeServiceProvider),
     dao: () => ref.read(feedDaoProvider),
+    likes: () => ref.read(likeQueueProvider),
   });
   ref.onDispose(() => repository.dispose());
   return repository;

@@ -74,6 +74,22 @@ describe('SocialActionProvider likes', () => {
     expect(await likeState('feed-003')).toEqual(before);
   });
 
+  it('keeps the heart a tap shows when a feed page read before the like is made is stored meanwhile', async () => {
+    const before = await likeState('feed-003');
+    server.fail.delay('mobile/app/like/add', 1000, { times: 1 });
+    const liked = social().like('feed-003');
+    await until(async () => (await likeState('feed-003')).liked, 250);
+    const feeds = kit.container.read(feedProvider);
+    // Answered while the like waits at the back-end: the page holds no like of the member.
+    await feeds.fetch(FeedScope.feedList, 1);
+    const onBackEnd = () => feedState({ store: server.store }).items.find((item) => item.id === 'feed-003');
+    expect(onBackEnd()?.likes).toHaveLength(before.count);
+    expect(await likeState('feed-003')).toMatchObject({ liked: true, count: before.count + 1 });
+    await liked;
+    await feeds.fetch(FeedScope.feedList, 1);
+    expect(await likeState('feed-003')).toMatchObject({ liked: true, count: before.count + 1 });
+  });
+
   it('sends the same toggling call to unlike', async () => {
     await social().unlike('feed-004');
     expect(server.requests.to('mobile/app/like/add').map((r) => r.body)).toEqual([{ id: 'feed-004' }]);

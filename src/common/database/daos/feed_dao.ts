@@ -55,16 +55,30 @@ const detailFields = new Set<string>([
   'pulseZones',
 ]);
 
-/** The update of a page row over a cached one: its present columns, the detail columns left out. */
-function pageUpdate(row: FeedDbData): FeedDbCompanion {
+// What a tap on the heart shows at once, and its calls settle.
+const likeFields = new Set<string>(['liked', 'likeCount']);
+
+/**
+ * The update of a page row over a cached one: its present columns, the detail columns left out,
+ * and the like too while a tap's calls run on it (`likeShown`).
+ */
+function pageUpdate(row: FeedDbData, likeShown: boolean): FeedDbCompanion {
   const fields = row as unknown as Record<string, unknown>;
   const changes: Record<string, unknown> = {};
   for (const col of FeedDbTable.columns) {
     const value = fields[col.field];
-    if (value !== null && !detailFields.has(col.field)) changes[col.field] = value;
+    if (value === null || detailFields.has(col.field)) continue;
+    if (likeShown && likeFields.has(col.field)) continue;
+    changes[col.field] = value;
   }
   return FeedDbCompanion.make(changes as FeedDbCompanion);
 }
+
+/**
+ * Whether a tap's calls run on the item: its heart shows the tap until they settle, and a page
+ * read before the tap must not write over it.
+ */
+export type LikeShown = (feedId: string) => boolean;
 
 const byId = (feedId: string) => sql`SELECT * FROM "feed_db" WHERE "id" = ${feedId}`;
 const scopeText = (scope: FeedScope) => FeedScopeConverter.toSql(scope);
@@ -134,9 +148,10 @@ export class FeedDao {
     scope: FeedScope,
     clubId: string | null | undefined,
     userId: string,
+    likeShown?: LikeShown,
   ): Promise<void> {
     const rows = await this.pageRows(items);
-    await this.writePage(this.session, rows, scope, clubId, userId);
+    await this.writePage(this.session, rows, scope, clubId, userId, likeShown);
   }
 
   /**
@@ -148,8 +163,9 @@ export class FeedDao {
     scope: FeedScope,
     clubId: string | null | undefined,
     userId: string,
+    likeShown?: LikeShown,
   ): Promise<void> {
-    await this.replacePage(await this.pageRows(items), scope, clubId, userId);
+    await this.replacePage(await this.pageRows(items), scope, clubId, userId, likeShown);
   }
 
   /** Whether a statement now would wait for the file's first opening, SQLite being on its way. */
@@ -185,6 +201,7 @@ export class FeedDao {
     scope: FeedScope,
     clubId: string | null | undefined,
     userId: string,
+    likeShown?: LikeShown,
   ): Promise<void> {
     return this.session.transaction(async (tx) => {
       const members =
@@ -192,7 +209,7 @@ export class FeedDao {
           ? sql`"scope" = ${scopeText(scope)} AND "user_id" = ${userId}`
           : sql`"scope" = ${scopeText(scope)}`;
       await tx.delete(FeedScopeDbTable, members);
-      await this.writePage(tx, rows, scope, clubId, userId);
+      await this.writePage(tx, rows, scope, clubId, userId, likeShown);
     });
   }
 
@@ -353,6 +370,7 @@ export class FeedDao {
     scope: FeedScope,
     clubId: string | null | undefined,
     userId: string,
+    likeShown: LikeShown = () => false,
   ): Promise<void> {
     const accessTime = this.now();
     return session.batch((batch) => {
@@ -366,7 +384,7 @@ export class FeedDao {
           userId,
         });
         batch.insert(FeedScopeDbTable, scopeRow, { mode: 'insertOrReplace' });
-        batch.insert(FeedDbTable, row, { onConflictUpdate: { update: pageUpdate(row) } });
+        batch.insert(FeedDbTable, row, { onConflictUpdate: { update: pageUpdate(row, likeShown(row.id)) } });
       }
     });
   }
