@@ -88,11 +88,17 @@ export class FeedProvider {
   }
 
   async fetch(scope: FeedScope, page: number, clubId?: string | null, userId?: string | null): Promise<void> {
-    const items = await this.fetchPage(scope, page, clubId, userId);
     const likes = this.deps.likes?.();
-    const likeShown = (id: string) => likes?.wish(`feed/${id}`) !== undefined;
+    const begun = likes?.listReadBegins() ?? 0;
+    const items = await this.fetchPage(scope, page, clubId, userId);
+    // A tap since the read began shows more than the page knows of that item's like.
+    const likeShown = (id: string) => likes?.shownSince(`feed/${id}`, begun) ?? false;
     if (page === 1) await this.dao.clearAndUpsert(items, scope, clubId, userId ?? '', likeShown);
     else await this.dao.upserts(items, scope, clubId, userId ?? '', likeShown);
+    likes?.listed(
+      begun,
+      items.map((item) => `feed/${item.id}`),
+    );
   }
 
   private async fetchPage(

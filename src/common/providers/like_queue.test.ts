@@ -194,6 +194,32 @@ describe('LikeQueue', () => {
     expect([card.sent, card.back]).toEqual([[true, false], false]);
   });
 
+  it('tells a list read older than what a card shows, begun before its calls ended, from a newer one', async () => {
+    const queue = new LikeQueue();
+    const card = new ScriptedCard();
+    const beforeTap = queue.listReadBegins();
+    const liked = queue.want('feed/1', true, card);
+    const whileRunning = queue.listReadBegins();
+    expect([queue.shownSince('feed/1', beforeTap), queue.shownSince('feed/1', whileRunning)]).toEqual([
+      true,
+      true,
+    ]);
+    await card.answer('ok');
+    await liked;
+    const afterEnd = queue.listReadBegins();
+    expect([beforeTap, whileRunning, afterEnd].map((begun) => queue.shownSince('feed/1', begun))).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    // Listing it changes nothing, and a card never tapped is shown as any list brings it.
+    queue.listed(afterEnd, ['feed/1']);
+    expect([queue.shownSince('feed/1', beforeTap), queue.shownSince('feed/2', beforeTap)]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   it('shows every tap at once, before any call answers', async () => {
     const queue = new LikeQueue();
     const card = new ScriptedCard();

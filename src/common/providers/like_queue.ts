@@ -62,6 +62,8 @@ interface Unsure {
 export class LikeQueue {
   private readonly cards = new Map<string, QueuedCard>();
   private readonly unsure = new Map<string, Unsure>();
+  /** The queue's clock when each card's calls last ended; a list read begun before is older. */
+  private readonly ended = new Map<string, number>();
   private clock = 0;
   /** Settles once the stored unsure likes are known; undefined without a store or once loaded. */
   private loading: Promise<void> | undefined;
@@ -133,6 +135,14 @@ export class LikeQueue {
     return this.tick();
   }
 
+  /**
+   * Whether a list read begun at `begun` is older than what the card shows: a tap's calls run
+   * on it, or ended after the read began. Such a read must not be stored over the card's like.
+   */
+  shownSince(key: string, begun: number): boolean {
+    return this.cards.has(key) || (this.ended.get(key) ?? 0) > begun;
+  }
+
   /** A list read begun at `begun` brought these cards as the back-end holds them. */
   listed(begun: number, keys: Iterable<string>): void {
     const loading = this.loading;
@@ -142,6 +152,7 @@ export class LikeQueue {
       return;
     }
     for (const key of keys) {
+      if (this.shownSince(key, begun)) continue;
       const lost = this.unsure.get(key);
       if (lost !== undefined && lost.since < begun && !this.cards.has(key)) {
         this.unsure.delete(key);
@@ -190,6 +201,7 @@ export class LikeQueue {
       }
     } finally {
       this.cards.delete(key);
+      this.ended.set(key, this.tick());
       const lost = this.unsure.get(key);
       if (this.store !== undefined)
         await (lost === undefined ? this.forget(key) : this.note(key, lost.confirmed));

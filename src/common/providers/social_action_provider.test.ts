@@ -5,12 +5,12 @@ import { FeedDao } from '../database/daos/feed_dao';
 import { FeedScope } from '../database/tables/feed_tables';
 import type { Feed } from '../domain/models/feed';
 import { jsonDecodeServiceProvider } from '../mapping/json_decode_service';
-import { apiProvider } from '../network/api_client';
+import { type APIClient, apiProvider } from '../network/api_client';
 import { endpointsProvider } from '../network/endpoints';
 import { feedProvider } from './feed_provider';
 import { profileProvider } from './profile_provider';
 import { commentLikedByMember, likerPagesRead, socialActionProvider } from './social_action_provider';
-import { type FeedKit, feedBackEnd, until } from './testing/feed_test_kit';
+import { type FeedKit, feedBackEnd, feedKit, until } from './testing/feed_test_kit';
 import { loseAnswer, lostAnswers } from './testing/lost_answers';
 
 const backEnd = feedBackEnd();
@@ -88,6 +88,42 @@ describe('SocialActionProvider likes', () => {
     await liked;
     await feeds.fetch(FeedScope.feedList, 1);
     expect(await likeState('feed-003')).toMatchObject({ liked: true, count: before.count + 1 });
+  });
+
+  it('keeps the heart a tap shows when a feed page read before the tap is answered after its call', async () => {
+    // The page's answer is held back after the back-end made it, until the test lets it go.
+    let handled = () => {};
+    const pageHandled = new Promise<void>((resolve) => {
+      handled = resolve;
+    });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const wrap = (api: APIClient): APIClient => {
+      const real = api.client.post.bind(api.client) as (url: string, ...rest: unknown[]) => Promise<unknown>;
+      const post = async (url: string, ...rest: unknown[]) => {
+        const answer = await real(url, ...rest);
+        if (url === 'mobile/app/feed/list') {
+          handled();
+          await released;
+        }
+        return answer;
+      };
+      return { client: { post } } as unknown as APIClient;
+    };
+    const { container } = feedKit(server, backEnd.db, undefined, [], wrap);
+    const before = await likeState('feed-003');
+    const page = container.read(feedProvider).fetch(FeedScope.feedList, 1);
+    await pageHandled;
+    await container
+      .listen(socialActionProvider, () => {})
+      .read()
+      .like('feed-003');
+    release();
+    await page;
+    expect(await likeState('feed-003')).toMatchObject({ liked: true, count: before.count + 1 });
+    container.dispose();
   });
 
   it('sends the same toggling call to unlike', async () => {

@@ -60,7 +60,7 @@ const likeFields = new Set<string>(['liked', 'likeCount']);
 
 /**
  * The update of a page row over a cached one: its present columns, the detail columns left out,
- * and the like too while a tap's calls run on it (`likeShown`).
+ * and the like too where the heart shows more than the page knows (`likeShown`).
  */
 function pageUpdate(row: FeedDbData, likeShown: boolean): FeedDbCompanion {
   const fields = row as unknown as Record<string, unknown>;
@@ -75,8 +75,8 @@ function pageUpdate(row: FeedDbData, likeShown: boolean): FeedDbCompanion {
 }
 
 /**
- * Whether a tap's calls run on the item: its heart shows the tap until they settle, and a page
- * read before the tap must not write over it.
+ * Whether the item's heart shows more than the page being written knows: a tap's calls run on it,
+ * or ended after the page was read. The page then leaves the like as it is.
  */
 export type LikeShown = (feedId: string) => boolean;
 
