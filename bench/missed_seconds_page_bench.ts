@@ -12,6 +12,9 @@
  *   npx tsx bench/missed_seconds_page_bench.ts      (SLOWDOWN=4 slows the page's CPU 4x)
  *   SLOWDOWN=4 WORKER_SLOWDOWN=4 npx tsx bench/missed_seconds_page_bench.ts
  *                                                   (the recorder's and the databases' workers too)
+ *   MISSED_TASKS=1                                  adds each long task, by its second after the jump
+ *   MISSED_PROFILE=1                                adds the page's functions with the most time of
+ *                                                   their own from the jump until every second is sent
  *
  * Chromium's CPU throttling applies to pages only; a worker is slowed by keeping its event loop
  * busy (WORKER_SLOWDOWN - 1) / WORKER_SLOWDOWN of the time, a spin in every 16 ms, so that its
@@ -23,6 +26,7 @@ import type { Page, Worker } from 'playwright-core';
 import { startProdHarness } from '../e2e/prod_harness.ts';
 import { walk } from '../e2e/walk.ts';
 import { longTaskProbe, openBenchPhone } from './bench_phone.ts';
+import { type CpuProfile, profileFrames } from './cpu_profile.ts';
 import { signIn, visible } from './sign_in.ts';
 
 const held = Number(process.env.HELD_HOURS ?? 8) * 3600;
@@ -139,6 +143,12 @@ try {
   const atHold = await shownSeconds(page);
   const pointsAtHold = await routePoints(page);
 
+  const profiler = process.env.MISSED_PROFILE === undefined ? undefined : await context.newCDPSession(page);
+  if (profiler !== undefined) {
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
+    await profiler.send('Profiler.start');
+  }
   await jump(recorder, held * 1000);
   const heldAt = await page.evaluate(() => performance.now());
   // Sent: the back-end holds every second of the run.
@@ -172,6 +182,23 @@ try {
         `  ${seen.length} s: ${samplesSent()} samples at the back-end, ${await routePoints(page)} on the page's route, ${tasks.length} long tasks, longest ${Math.max(0, ...tasks.map((task) => task.duration)).toFixed(0)} ms`,
       );
     }
+  }
+  if (profiler !== undefined) {
+    const { profile } = (await profiler.send('Profiler.stop')) as { profile: CpuProfile };
+    const { byId, where } = profileFrames(profile);
+    const own = new Map<string, number>();
+    (profile.samples ?? []).forEach((id, i) => {
+      const name = byId.get(id)?.callFrame.functionName ?? '';
+      if (name === '(idle)' || name === '(program)') return;
+      own.set(where(id), (own.get(where(id)) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+    });
+    console.log(
+      `  the page's own time from the jump until sent, by function:\n${[...own.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 15)
+        .map(([key, ms]) => `    ${ms.toFixed(0).padStart(6)} ms  ${key}`)
+        .join('\n')}`,
+    );
   }
   const writing = (await longTasks(page)).filter((task) => task.start >= heldAt);
   const longest = writing.reduce((most, task) => Math.max(most, task.duration), 0);
