@@ -22,3 +22,24 @@ export function profileFrames(profile: CpuProfile) {
   };
   return { byId, parent, where };
 }
+
+/**
+ * Milliseconds of their own by frame over `profiles`, idle time left out; `keyOf` names a sampled
+ * node (its frame unless told).
+ */
+export function ownTimes(
+  profiles: readonly CpuProfile[],
+  keyOf: (frames: ReturnType<typeof profileFrames>, id: number) => string = (frames, id) => frames.where(id),
+): Map<string, number> {
+  const own = new Map<string, number>();
+  for (const profile of profiles) {
+    const frames = profileFrames(profile);
+    (profile.samples ?? []).forEach((id, i) => {
+      const name = frames.byId.get(id)?.callFrame.functionName ?? '';
+      if (name === '(idle)' || name === '(program)') return;
+      const key = keyOf(frames, id);
+      own.set(key, (own.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+    });
+  }
+  return own;
+}

@@ -26,7 +26,7 @@ import type { Page, Worker } from 'playwright-core';
 import { startProdHarness } from '../e2e/prod_harness.ts';
 import { walk } from '../e2e/walk.ts';
 import { longTaskProbe, openBenchPhone } from './bench_phone.ts';
-import { type CpuProfile, profileFrames } from './cpu_profile.ts';
+import { type CpuProfile, ownTimes } from './cpu_profile.ts';
 import { signIn, visible } from './sign_in.ts';
 
 const held = Number(process.env.HELD_HOURS ?? 8) * 3600;
@@ -185,13 +185,7 @@ try {
   }
   if (profiler !== undefined) {
     const { profile } = (await profiler.send('Profiler.stop')) as { profile: CpuProfile };
-    const { byId, where } = profileFrames(profile);
-    const own = new Map<string, number>();
-    (profile.samples ?? []).forEach((id, i) => {
-      const name = byId.get(id)?.callFrame.functionName ?? '';
-      if (name === '(idle)' || name === '(program)') return;
-      own.set(where(id), (own.get(where(id)) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
-    });
+    const own = ownTimes([profile]);
     console.log(
       `  the page's own time from the jump until sent, by function:\n${[...own.entries()]
         .sort((a, b) => b[1] - a[1])

@@ -36,7 +36,7 @@ import { startDevServer } from '../devserver/src/server.ts';
 import { envFor } from '../scripts/dev_stack.ts';
 import { staticServer } from '../scripts/static_server.ts';
 import { type BenchPhone, longTaskProbe, openBenchPhone } from './bench_phone.ts';
-import { type CpuProfile, profileFrames } from './cpu_profile.ts';
+import { type CpuProfile, ownTimes } from './cpu_profile.ts';
 import { signIn } from './sign_in.ts';
 
 const slowdown = 4;
@@ -273,19 +273,14 @@ async function profiledMenu(page: Page, cdp: CDPSession): Promise<string> {
   }
   return (['opening', 'closing'] as const)
     .map((kind) => {
-      const own = new Map<string, number>();
-      for (const profile of profiles[kind]) {
-        const { byId, parent, where } = profileFrames(profile);
-        (profile.samples ?? []).forEach((id, i) => {
-          const name = byId.get(id)?.callFrame.functionName ?? '';
-          if (name === '(idle)' || name === '(program)') return;
-          // A native call is shown with its caller.
-          const caller = parent.get(id);
-          const key =
-            /^[a-zA-Z]+$/.test(name) && caller !== undefined ? `${where(id)} < ${where(caller)}` : where(id);
-          own.set(key, (own.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
-        });
-      }
+      const own = ownTimes(profiles[kind], ({ byId, parent, where }, id) => {
+        // A native call is shown with its caller.
+        const name = byId.get(id)?.callFrame.functionName ?? '';
+        const caller = parent.get(id);
+        return /^[a-zA-Z]+$/.test(name) && caller !== undefined
+          ? `${where(id)} < ${where(caller)}`
+          : where(id);
+      });
       const total = [...own.values()].reduce((sum, ms) => sum + ms, 0);
       return `  ${kind}: ${(total / 5).toFixed(0)} ms a tap\n${[...own.entries()]
         .sort((a, b) => b[1] - a[1])

@@ -154,7 +154,7 @@ export class LikeQueue {
     for (const key of keys) {
       if (this.shownSince(key, begun)) continue;
       const lost = this.unsure.get(key);
-      if (lost !== undefined && lost.since < begun && !this.cards.has(key)) {
+      if (lost !== undefined && lost.since < begun) {
         this.unsure.delete(key);
         void this.forget(key);
       }
